@@ -1,0 +1,36 @@
+// Reports the gzip size of the JavaScript that the first page loads (entry + its static imports).
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { execSync } from 'node:child_process';
+
+const dist = 'dist';
+if (!existsSync(join(dist, '.vite/manifest.json')) || process.argv.includes('--build')) {
+  execSync('npx vite build --manifest', { stdio: 'inherit' });
+}
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+const entry = Object.entries(manifest).find(([, v]) => v.isEntry);
+if (!entry) throw new Error('no entry in the build manifest');
+const seen = new Set();
+function visit(key) {
+  if (seen.has(key)) return;
+  seen.add(key);
+  for (const imp of manifest[key]?.imports ?? []) visit(imp);
+}
+visit(entry[0]);
+let raw = 0;
+let gz = 0;
+for (const key of seen) {
+  const file = manifest[key].file;
+  if (!file.endsWith('.js')) continue;
+  const buf = readFileSync(join(dist, file));
+  raw += buf.length;
+  gz += gzipSync(buf).length;
+}
+const kb = (n) => (n / 1024).toFixed(1);
+console.log(`first-load JavaScript: ${kb(raw)} KB raw, ${kb(gz)} KB gzip (${seen.size} chunks)`);
+const limit = 250 * 1024;
+if (gz > limit) {
+  console.log(`over the ${kb(limit)} KB goal`);
+  process.exitCode = 1;
+}

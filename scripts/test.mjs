@@ -1,0 +1,33 @@
+// The whole test run: type-check, lint, unit (node), browser, build, end-to-end.
+// Every step runs even when an earlier one failed, so one run shows every failure;
+// the exit code is non-zero when any step failed. JSON reports go to reports/.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+
+const reports = process.env.REPORT_DIR ?? 'reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const env = { ...process.env, CI_REPORT: '1', REPORT_DIR: reports };
+const steps = [
+  ['type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'npx', ['oxlint', '--quiet', 'src', 'standin', 'scripts', 'e2e']],
+  ['unit', 'npx', ['vitest', 'run', '--project', 'node', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-node.json`]],
+  ['browser', 'npx', ['vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-browser.json`]],
+  ['build', 'npx', ['vite', 'build']],
+  ['e2e', 'npx', ['playwright', 'test']],
+];
+
+const only = process.argv.slice(2);
+let failed = [];
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.includes(name)) continue;
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) failed.push(name);
+}
+if (failed.length) {
+  console.log(`\nFailed steps: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll steps passed.');
