@@ -1,0 +1,48 @@
+// Connectivity on the phone: @capacitor/network.
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionType, Connectivity } from './index';
+import { CollapsingEmitter } from './state';
+
+export function connectionTypeOfStatus(s: ConnectionStatus): ConnectionType {
+  if (!s.connected) return 'none';
+  switch (s.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export class NativeConnectivity implements Connectivity {
+  private readonly emitter = new CollapsingEmitter(
+    () => this.watch(),
+    () => null,
+  );
+
+  private watch(): () => void {
+    let stopped = false;
+    let remove: (() => Promise<void>) | null = null;
+    // The first reading only seeds the collapsing; listeners hear changes from then on.
+    void Network.getStatus().then((s) => this.emitter.seed(connectionTypeOfStatus(s)), () => {});
+    void Network.addListener('networkStatusChange', (s) => this.emitter.emit(connectionTypeOfStatus(s))).then((h) => {
+      if (stopped) void h.remove();
+      else remove = () => h.remove();
+    });
+    return () => {
+      stopped = true;
+      void remove?.();
+    };
+  }
+
+  async current() {
+    return connectionTypeOfStatus(await Network.getStatus());
+  }
+
+  onChange(listener: (state: ConnectionType) => void) {
+    return this.emitter.add(listener);
+  }
+}

@@ -1,0 +1,67 @@
+// Connectivity in the browser: navigator.onLine with the window's online/offline events, and
+// the Network Information API's connection type where the browser has one.
+import type { ConnectionType, Connectivity } from './index';
+import { CollapsingEmitter } from './state';
+
+interface NetworkInformationLike extends EventTarget {
+  type?: string;
+}
+
+export interface ConnectivitySource {
+  navigator: { onLine: boolean; connection?: NetworkInformationLike };
+  /** Where "online" and "offline" are dispatched (the window). */
+  events: EventTarget;
+}
+
+export function connectionTypeOf(onLine: boolean, type: string | undefined): ConnectionType {
+  if (!onLine) return 'none';
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export class WebConnectivity implements Connectivity {
+  private readonly emitter: CollapsingEmitter;
+
+  constructor(private readonly source: () => ConnectivitySource = () => ({ navigator: navigator as ConnectivitySource['navigator'], events: window })) {
+    this.emitter = new CollapsingEmitter(
+      () => this.watch(),
+      () => this.now(),
+    );
+  }
+
+  private now(): ConnectionType {
+    const nav = this.source().navigator;
+    return connectionTypeOf(nav.onLine, nav.connection?.type);
+  }
+
+  private watch(): () => void {
+    const { navigator: nav, events } = this.source();
+    const changed = () => this.emitter.emit(this.now());
+    events.addEventListener('online', changed);
+    events.addEventListener('offline', changed);
+    nav.connection?.addEventListener('change', changed);
+    return () => {
+      events.removeEventListener('online', changed);
+      events.removeEventListener('offline', changed);
+      nav.connection?.removeEventListener('change', changed);
+    };
+  }
+
+  async current() {
+    return this.now();
+  }
+
+  onChange(listener: (state: ConnectionType) => void) {
+    return this.emitter.add(listener);
+  }
+}

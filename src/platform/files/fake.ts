@@ -1,0 +1,50 @@
+// Scriptable stand-in for tests: keeps what was done to it and can be told how to answer.
+import type { DirKind, Files } from './index';
+
+function toBytes(data: Uint8Array | Blob | string): Promise<Uint8Array> | Uint8Array {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof Uint8Array) return new Uint8Array(data);
+  return data.arrayBuffer().then((b) => new Uint8Array(b));
+}
+
+/** In-memory files. Pass the same `backing` map to a new instance to simulate a restart. */
+export class FakeFiles implements Files {
+  /** Paths whose next write fails (to test disk errors). */
+  failWrites = new Set<string>();
+  constructor(readonly backing: Map<string, Uint8Array> = new Map()) {}
+  dir(kind: DirKind) {
+    return `/${kind}`;
+  }
+  async write(path: string, data: Uint8Array | Blob | string) {
+    if (this.failWrites.has(path)) throw new Error(`write failed: ${path}`);
+    this.backing.set(path, await toBytes(data));
+  }
+  async read(path: string) {
+    const b = this.backing.get(path);
+    if (!b) throw new Error(`no such file: ${path}`);
+    return new Uint8Array(b);
+  }
+  async readBlob(path: string, type?: string) {
+    const bytes = await this.read(path);
+    return new Blob([bytes as BlobPart], type ? { type } : {});
+  }
+  async exists(path: string) {
+    return this.backing.has(path);
+  }
+  async size(path: string) {
+    return this.backing.get(path)?.length ?? -1;
+  }
+  async delete(path: string) {
+    this.backing.delete(path);
+  }
+  async copy(from: string, to: string) {
+    await this.write(to, await this.read(from));
+  }
+  async mkdirs(_path: string) {}
+  async list(dirPath: string) {
+    const prefix = dirPath.endsWith('/') ? dirPath : `${dirPath}/`;
+    return [...this.backing.keys()]
+      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .map((p) => p.slice(prefix.length));
+  }
+}

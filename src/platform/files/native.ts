@@ -1,0 +1,116 @@
+// Files on the phone: @capacitor/filesystem in the app's private storage (see kNativeDirs).
+// Binary data crosses the bridge as base64.
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { DirKind, Files } from './index';
+import { nativeLocation, parseFilePath } from './paths';
+
+function where(path: string): { directory: Directory; path: string } {
+  const loc = nativeLocation(path);
+  return { directory: loc.directory === 'DATA' ? Directory.Data : Directory.Cache, path: loc.path };
+}
+
+function fileWhere(path: string) {
+  parseFilePath(path); // refuses a bare directory kind
+  return where(path);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(b64: string): Uint8Array {
+  const s = atob(b64);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+async function bytesOf(data: Uint8Array | Blob | string): Promise<Uint8Array> {
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data instanceof Uint8Array) return data;
+  return new Uint8Array(await data.arrayBuffer());
+}
+
+export class NativeFiles implements Files {
+  dir(kind: DirKind) {
+    return `/${kind}`;
+  }
+
+  private async stat(path: string) {
+    try {
+      return await Filesystem.stat(fileWhere(path));
+    } catch {
+      return null;
+    }
+  }
+
+  async write(path: string, data: Uint8Array | Blob | string) {
+    const w = fileWhere(path);
+    await Filesystem.writeFile({ ...w, data: toBase64(await bytesOf(data)), recursive: true });
+  }
+
+  async read(path: string) {
+    let data: string | Blob;
+    try {
+      data = (await Filesystem.readFile(fileWhere(path))).data;
+    } catch {
+      throw new Error(`no such file: ${path}`);
+    }
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async readBlob(path: string, type?: string) {
+    const bytes = await this.read(path);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>], type === undefined ? {} : { type });
+  }
+
+  async exists(path: string) {
+    return (await this.stat(path))?.type === 'file';
+  }
+
+  async size(path: string) {
+    const s = await this.stat(path);
+    return s?.type === 'file' ? s.size : -1;
+  }
+
+  async delete(path: string) {
+    if ((await this.stat(path))?.type !== 'file') return;
+    await Filesystem.deleteFile(fileWhere(path));
+  }
+
+  async copy(from: string, to: string) {
+    if (!(await this.exists(from))) throw new Error(`no such file: ${from}`);
+    const src = fileWhere(from);
+    const dst = fileWhere(to);
+    if (src.directory === dst.directory && src.path === dst.path) return;
+    const parent = dst.path.slice(0, dst.path.lastIndexOf('/'));
+    await Filesystem.mkdir({ directory: dst.directory, path: parent, recursive: true }).catch(() => {});
+    await Filesystem.copy({ from: src.path, directory: src.directory, to: dst.path, toDirectory: dst.directory });
+  }
+
+  async mkdirs(path: string) {
+    try {
+      await Filesystem.mkdir({ ...where(path), recursive: true });
+    } catch (e) {
+      // Already there is fine; anything else is not.
+      const st = await Filesystem.stat(where(path)).catch(() => null);
+      if (st?.type !== 'directory') throw e;
+    }
+  }
+
+  async list(dirPath: string) {
+    try {
+      const { files } = await Filesystem.readdir(where(dirPath));
+      return files.filter((f) => f.type === 'file').map((f) => f.name).sort();
+    } catch {
+      return [];
+    }
+  }
+}
+
+/** The file:// URI of an app file, for handing it to other apps (share sheet, gallery). */
+export async function nativeUri(path: string): Promise<string> {
+  return (await Filesystem.getUri(fileWhere(path))).uri;
+}

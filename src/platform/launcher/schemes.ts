@@ -1,0 +1,23 @@
+// Which addresses may be handed to another app. Addresses often come from server text, so
+// only the web, the phone dialler and the app's own sibling apps are ever opened; anything
+// else (javascript:, data:, file:, intent: ...) is refused.
+
+/** URL schemes of the app's own sibling apps. */
+export const kAppSchemes: readonly string[] = ['tamrivophone:'];
+
+export type LaunchKind = 'web' | 'tel' | 'app';
+
+/** What kind of address this is, or null when it must not be opened. */
+export function launchKind(url: string): LaunchKind | null {
+  let u: URL;
+  try {
+    u = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  const scheme = u.protocol.toLowerCase();
+  if (scheme === 'http:' || scheme === 'https:') return u.hostname ? 'web' : null;
+  if (scheme === 'tel:') return u.pathname.trim() ? 'tel' : null;
+  if (kAppSchemes.includes(scheme)) return 'app';
+  return null;
+}

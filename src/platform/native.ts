@@ -1,0 +1,32 @@
+// The Android build's set of services (Capacitor plugins). Building it does no work:
+// plugin listeners are added on first use.
+import type { PlatformServices } from './types';
+import { NativeClipboard } from './clipboard/native';
+import { NativeClock } from './clock/native';
+import { NativeConnectivity } from './connectivity/native';
+import { NativeFiles } from './files/native';
+import { NativeGallery } from './gallery/native';
+import { NativeHostChannels } from './host_channels/native';
+import { NativeHttp } from './http/native';
+import { NativeLauncher } from './launcher/native';
+import { NativeLifecycle } from './lifecycle/native';
+import { NativePreferences } from './preferences/native';
+import { NativeSecureStore } from './secure_store/native';
+import { NativeShare } from './share/native';
+
+export function nativePlatform(): PlatformServices {
+  return {
+    prefs: new NativePreferences(),
+    secure: new NativeSecureStore(),
+    files: new NativeFiles(),
+    connectivity: new NativeConnectivity(),
+    clock: new NativeClock(),
+    http: new NativeHttp(),
+    host: new NativeHostChannels(),
+    launcher: new NativeLauncher(),
+    share: new NativeShare(),
+    clipboard: new NativeClipboard(),
+    gallery: new NativeGallery(),
+    lifecycle: new NativeLifecycle(),
+  };
+}

@@ -1,0 +1,55 @@
+// The typed surface of the preferences store over a store of tagged values.
+import type { Preferences } from './index';
+import {
+  asBool,
+  asDouble,
+  asInt,
+  asList,
+  asString,
+  tagBool,
+  tagDouble,
+  tagInt,
+  tagList,
+  tagString,
+  type PrefValue,
+  type TaggedPref,
+} from './typed';
+
+export abstract class TypedPreferences implements Preferences {
+  protected abstract load(key: string): Promise<PrefValue | undefined>;
+  protected abstract store(key: string, value: TaggedPref): Promise<void>;
+  abstract containsKey(key: string): Promise<boolean>;
+  abstract remove(key: string): Promise<void>;
+  abstract keys(): Promise<string[]>;
+
+  async getString(key: string) {
+    return asString(await this.load(key));
+  }
+  setString(key: string, value: string) {
+    return this.store(key, tagString(value));
+  }
+  async getInt(key: string) {
+    return asInt(await this.load(key));
+  }
+  setInt(key: string, value: number) {
+    return this.store(key, tagInt(value));
+  }
+  async getDouble(key: string) {
+    return asDouble(await this.load(key));
+  }
+  setDouble(key: string, value: number) {
+    return this.store(key, tagDouble(value));
+  }
+  async getBool(key: string) {
+    return asBool(await this.load(key));
+  }
+  setBool(key: string, value: boolean) {
+    return this.store(key, tagBool(value));
+  }
+  async getStringList(key: string) {
+    return asList(await this.load(key));
+  }
+  setStringList(key: string, value: string[]) {
+    return this.store(key, tagList(value));
+  }
+}

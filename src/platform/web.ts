@@ -1,0 +1,55 @@
+// The browser build's set of services. Building it does no work: databases, file handles and
+// event listeners are opened on first use.
+import type { PlatformServices } from './types';
+import { WebClipboard } from './clipboard/web';
+import { SystemClock } from './clock/web';
+import { WebConnectivity } from './connectivity/web';
+import { WebFiles } from './files/web';
+import { WebGallery } from './gallery/web';
+import { WebHostChannels } from './host_channels/web';
+import { FetchHttp } from './http/web';
+import { IdbConnection, kDbName } from './idb';
+import { WebLauncher } from './launcher/web';
+import { WebLifecycle } from './lifecycle/web';
+import { WebPreferences } from './preferences/web';
+import { WebSecureStore } from './secure_store/web';
+import { WebShare } from './share/web';
+
+export { WebClipboard } from './clipboard/web';
+export { SystemClock } from './clock/web';
+export { WebConnectivity } from './connectivity/web';
+export { WebFiles } from './files/web';
+export { WebGallery } from './gallery/web';
+export { WebHostChannels } from './host_channels/web';
+export { FetchHttp } from './http/web';
+export { IdbConnection } from './idb';
+export { WebLauncher } from './launcher/web';
+export { WebLifecycle } from './lifecycle/web';
+export { WebPreferences } from './preferences/web';
+export { WebSecureStore } from './secure_store/web';
+export { WebShare } from './share/web';
+
+export interface WebPlatformOptions {
+  /** IndexedDB database name (tests use their own). */
+  dbName?: string;
+}
+
+export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
+  const db = new IdbConnection(opts.dbName ?? kDbName);
+  const files = new WebFiles();
+  const clipboard = new WebClipboard();
+  return {
+    prefs: new WebPreferences(db),
+    secure: new WebSecureStore(db),
+    files,
+    connectivity: new WebConnectivity(),
+    clock: new SystemClock(),
+    http: new FetchHttp(),
+    host: new WebHostChannels(),
+    launcher: new WebLauncher(),
+    share: new WebShare(files, clipboard),
+    clipboard,
+    gallery: new WebGallery(files),
+    lifecycle: new WebLifecycle(),
+  };
+}

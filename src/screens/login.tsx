@@ -1,0 +1,343 @@
+// Where every session begins: the worker's sign-in by phone and one-time code, and the
+// administrator's sign-in by login and password.
+import { useEffect, useState } from 'react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { brush, callOutline, homeOutline, lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
+import { Api, isRequestFailure } from '../api';
+import { audienceAllows, audienceRoles, audienceSubtitle, audienceTitle } from '../audience';
+import { platform } from '../platform';
+import { roleByKey, kRoleKeys } from '../roles';
+import { asList, readBool, readText } from '../ui/json';
+import { useStillShown } from '../ui/nav';
+import { openScreen, replaceScreen, replaceWithRef } from './registry';
+
+const kBrandCss = '#0e7c66';
+const kRedCss = '#f44336';
+const kTealCss = '#009688';
+
+export interface LoginScreenProps {
+  /** Opens the administrator's form first. */
+  manager?: boolean;
+}
+
+function inputText(v: string | number | null | undefined): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+export function LoginScreen({ manager = false }: LoginScreenProps) {
+  const [isManager, setManager] = useState(manager);
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div className="login-screen" style={{ maxWidth: 440, margin: '0 auto', padding: '32px 8px', textAlign: 'center' }}>
+          <IonIcon icon={brush} aria-hidden="true" style={{ fontSize: 72, color: kBrandCss }} />
+          <h1 style={{ fontSize: 28, fontWeight: 700, margin: '12px 0 4px' }}>{audienceTitle()}</h1>
+          <p style={{ color: '#757575', margin: '0 0 24px' }}>{isManager ? 'Вход администратора' : audienceSubtitle()}</p>
+          <div style={{ textAlign: 'start' }}>{isManager ? <ManagerLogin key="manager" /> : <HkLogin key="worker" />}</div>
+          <IonButton fill="clear" onClick={() => setManager(!isManager)}>
+            {isManager ? 'Я горничная — войти по телефону' : 'Я администратор — войти по логину'}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ErrorText({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <p role="alert" style={{ color: kRedCss, margin: '8px 0' }}>
+      {text}
+    </p>
+  );
+}
+
+function Spinner() {
+  return <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} aria-label="Подождите" />;
+}
+
+/** The role list of a verify reply: "roles" when it is a list, else "role", else "hk". */
+export function verifiedRoles(reply: Record<string, unknown>): string[] {
+  if (Array.isArray(reply.roles)) return asList(reply.roles).map((r) => readText({ r }, 'r'));
+  if (reply.role === undefined || reply.role === null) return ['hk'];
+  return [readText(reply, 'role')];
+}
+
+function HkLogin() {
+  const shown = useStillShown();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [remember, setRemember] = useState(true);
+  const [hint, setHint] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    platform()
+      .prefs.getString('last_phone')
+      .then((p) => {
+        if (live && p) setPhone((cur) => cur || p);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const requestCode = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await Api.post('/api/v1/mobile/auth/request-code', { phone: phone.trim() });
+      if (!shown()) return;
+      if (reply.ok === true) {
+        setCodeSent(true);
+        const debugCode = readText(reply, 'debug_code');
+        setHint(
+          readBool(reply, 'sent_to_max')
+            ? '✓ Код отправлен в MAX — посмотрите там'
+            : debugCode
+              ? `Код: ${debugCode}`
+              : 'Код отправлен',
+        );
+      } else {
+        setError(readText(reply, 'reason') === 'not_found' ? 'Такой номер не найден среди горничных' : 'Проверьте номер телефона');
+      }
+    } catch {
+      if (shown()) setError('Нет связи с сервером');
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const verify = async () => {
+    setBusy(true);
+    setError(null);
+    const trimmedPhone = phone.trim();
+    try {
+      const reply = await Api.post('/api/v1/mobile/auth/verify', { phone: trimmedPhone, code: code.trim() });
+      if (reply.ok !== true) {
+        if (shown()) setError('Неверный код');
+        return;
+      }
+      const token = reply.token;
+      if (typeof token !== 'string' || token === '') {
+        if (shown()) setError('Нет связи с сервером');
+        return;
+      }
+      const name = typeof reply.name === 'string' ? reply.name : null;
+      await Api.saveWorker(token, verifiedRoles(reply), name, remember);
+      await platform().prefs.setString('last_phone', trimmedPhone);
+      if (!shown()) return;
+      if (!audienceAllows(Api.role)) {
+        const allowed = audienceRoles().find((r) => Api.hasRole(r));
+        if (allowed === undefined) {
+          replaceScreen('WrongAppScreen');
+          return;
+        }
+        await Api.switchTo(allowed);
+        if (!shown()) return;
+      }
+      replaceWithRef(roleByKey(Api.role)?.home() ?? { screen: 'HkHomeScreen' });
+    } catch (e) {
+      if (!isRequestFailure(e)) console.warn('worker sign-in', e);
+      if (shown()) setError('Нет связи с сервером');
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const signUpAsAgent = async () => {
+    const result = await openScreen<unknown>('AgentSignupScreen');
+    if (typeof result === 'string' && result.trim() && shown()) setPhone(result.trim());
+  };
+
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (!busy) void (codeSent ? verify() : requestCode());
+      }}
+    >
+      <IonInput
+        label="Телефон"
+        labelPlacement="floating"
+        fill="outline"
+        placeholder="+7 900 000-00-00"
+        type="tel"
+        inputmode="tel"
+        autocomplete="tel"
+        value={phone}
+        disabled={codeSent}
+        onIonInput={(e) => setPhone(inputText(e.detail.value))}
+      >
+        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+      </IonInput>
+      {codeSent && (
+        <>
+          <IonInput
+            label="Код из сообщения"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="numeric"
+            autocomplete="one-time-code"
+            value={code}
+            style={{ marginTop: 12 }}
+            onIonInput={(e) => setCode(inputText(e.detail.value))}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+          </IonInput>
+          {hint && <p style={{ color: kTealCss, margin: '8px 0' }}>{hint}</p>}
+        </>
+      )}
+      <ErrorText text={error} />
+      <IonCheckbox
+        checked={remember}
+        labelPlacement="end"
+        justify="start"
+        style={{ margin: '12px 0' }}
+        onIonChange={(e) => setRemember(e.detail.checked)}
+      >
+        Запомнить меня (не спрашивать код снова)
+      </IonCheckbox>
+      <IonButton type="submit" expand="block" disabled={busy}>
+        {busy ? <Spinner /> : codeSent ? 'Войти' : 'Получить код'}
+      </IonButton>
+      <hr style={{ margin: '16px 0', border: 0, borderTop: '1px solid #e0e0e0' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <IonButton fill="clear" disabled={busy} onClick={() => void signUpAsAgent()}>
+          <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+          Хочу работать агентом
+        </IonButton>
+        <IonButton fill="clear" disabled={busy} onClick={() => void openScreen('OwnerLoginScreen')}>
+          <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
+          Я собственник квартиры
+        </IonButton>
+      </div>
+    </form>
+  );
+}
+
+/** Keys that a sign-in without "remember me" must leave nowhere in storage. */
+const kStoredSessionKeys = [
+  ...kRoleKeys.flatMap((r) => [`${r}_token`, `${r}_name`]),
+  'active_role',
+  'token',
+  'role',
+  'name',
+  'mgr_login',
+  'mgr_pass',
+  'last_phone',
+  'last_login',
+];
+
+/** Removes the stored session (both stores) while the session in memory stays in force. */
+async function forgetStoredSession(): Promise<void> {
+  const { prefs, secure } = platform();
+  for (const key of kStoredSessionKeys) {
+    await prefs.remove(key);
+    await secure.delete(key);
+  }
+}
+
+function ManagerLogin() {
+  const shown = useStillShown();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [remember, setRemember] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    platform()
+      .prefs.getString('last_login')
+      .then((l) => {
+        if (live && l) setLogin((cur) => cur || l);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    setBusy(true);
+    setError(null);
+    const trimmedLogin = login.trim();
+    try {
+      const reply = await Api.post('/api/v1/mobile/mgr/login', { login: trimmedLogin, password });
+      if (reply.ok !== true) {
+        if (shown()) setError('Неверный логин или пароль');
+        return;
+      }
+      const token = reply.token;
+      if (typeof token !== 'string' || token === '') {
+        if (shown()) setError('Нет связи с сервером');
+        return;
+      }
+      await Api.save(token, { persist: remember });
+      if (reply.support === true) await Api.attachRole(token, { persist: remember });
+      await platform().prefs.setString('last_login', trimmedLogin);
+      if (remember) await Api.saveMgrCreds(trimmedLogin, password);
+      else await forgetStoredSession();
+      if (shown()) replaceScreen('ManagerScreen');
+    } catch (e) {
+      if (!isRequestFailure(e)) console.warn('administrator sign-in', e);
+      if (shown()) setError('Нет связи с сервером');
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (!busy) void signIn();
+      }}
+    >
+      <IonInput
+        label="Логин"
+        labelPlacement="floating"
+        fill="outline"
+        autocomplete="username"
+        autocapitalize="off"
+        value={login}
+        onIonInput={(e) => setLogin(inputText(e.detail.value))}
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </IonInput>
+      <IonInput
+        label="Пароль"
+        labelPlacement="floating"
+        fill="outline"
+        type="password"
+        autocomplete="current-password"
+        autocapitalize="off"
+        autocorrect={false}
+        spellcheck={false}
+        value={password}
+        style={{ marginTop: 12 }}
+        onIonInput={(e) => setPassword(inputText(e.detail.value))}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+      </IonInput>
+      <ErrorText text={error} />
+      <IonCheckbox
+        checked={remember}
+        labelPlacement="end"
+        justify="start"
+        style={{ margin: '12px 0' }}
+        onIonChange={(e) => setRemember(e.detail.checked)}
+      >
+        Запомнить меня
+      </IonCheckbox>
+      <IonButton type="submit" expand="block" disabled={busy}>
+        {busy ? <Spinner /> : 'Войти'}
+      </IonButton>
+    </form>
+  );
+}

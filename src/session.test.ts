@@ -1,0 +1,365 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from './api';
+import { installPlatform } from './platform';
+import { fakePlatform, type FakePlatform } from './platform/fake';
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = fakePlatform();
+  installPlatform(p);
+  Api.resetForTests();
+});
+
+/** Starts a new process on the stored state of the current one. */
+async function restart(prepare?: (next: FakePlatform) => void): Promise<void> {
+  p = fakePlatform(p);
+  prepare?.(p);
+  installPlatform(p);
+  Api.resetForTests();
+  await Api.load();
+}
+
+const session = () => ({
+  token: Api.token,
+  role: Api.role,
+  name: Api.name,
+  tokens: Object.fromEntries(Api._tokens),
+  names: Object.fromEntries(Api._names),
+});
+
+const prefKeys = async () => (await p.prefs.keys()).sort();
+const secretKeys = () => [...p.secure.backing.keys()].sort();
+
+describe('sign-in and restore', () => {
+  it('worker sign-in keeps only role keys, persists tokens in the encrypted store and survives a restart', async () => {
+    await Api.saveWorker('W', ['owner', 'homemaster', 'hk', 'homemaster'], 'Оля', true);
+    expect(session()).toEqual({
+      token: 'W',
+      role: 'homemaster',
+      name: 'Оля',
+      tokens: { homemaster: 'W', hk: 'W' },
+      names: { homemaster: 'Оля', hk: 'Оля' },
+    });
+    expect(secretKeys()).toEqual(['hk_token', 'homemaster_token']);
+    expect(await prefKeys()).toEqual(['active_role', 'hk_name', 'homemaster_name']);
+    await restart();
+    expect(session().role).toBe('homemaster');
+    expect(Api.token).toBe('W');
+    expect(Api.name).toBe('Оля');
+    expect(Api.loggedRoles()).toEqual(['hk', 'homemaster']);
+  });
+
+  it('signs in "hk" alone when no listed role is known', async () => {
+    await Api.saveWorker('W', ['owner'], null);
+    expect(Api.loggedRoles()).toEqual(['hk']);
+    expect(Api.role).toBe('hk');
+    expect(Api.name).toBeNull();
+  });
+
+  it('does not persist a worker sign-in with persisting off', async () => {
+    await Api.saveWorker('W', ['hk'], 'Оля', false);
+    expect(Api.token).toBe('W');
+    expect(secretKeys()).toEqual([]);
+    expect(await prefKeys()).toEqual([]);
+  });
+
+  it('administrator sign-in and the setup role', async () => {
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    await Api.save('M');
+    await Api.attachRole('M');
+    expect(session()).toMatchObject({ token: 'M', role: 'mgr', name: null });
+    expect(Api.loggedRoles()).toEqual(['hk', 'mgr', 'naladchik']);
+    expect(p.secure.backing.get('mgr_token')).toBe('M');
+    expect(p.secure.backing.get('naladchik_token')).toBe('M');
+    expect(await p.prefs.getString('active_role')).toBe('mgr');
+
+    await Api.save('M2', { persist: false });
+    expect(Api.token).toBe('M2');
+    expect(p.secure.backing.get('mgr_token')).toBe('M');
+  });
+
+  it('restores an older single-role session and moves its token into the encrypted store', async () => {
+    await p.prefs.setString('token', 'T');
+    await p.prefs.setString('role', 'bronist');
+    await p.prefs.setString('name', 'Ира');
+    await restart();
+    expect(session()).toMatchObject({ token: 'T', role: 'bronist', name: 'Ира' });
+    expect(await p.prefs.containsKey('token')).toBe(false);
+    expect(p.secure.backing.get('token')).toBe('T');
+    // not rewritten under the new names, and still restorable next time
+    expect(p.secure.backing.has('bronist_token')).toBe(false);
+    await restart();
+    expect(Api.token).toBe('T');
+  });
+
+  it('ignores an older session whose role is not a role key', async () => {
+    await p.prefs.setString('token', 'T');
+    await p.prefs.setString('role', 'owner');
+    await restart();
+    expect(session()).toMatchObject({ token: null, role: null, tokens: {} });
+  });
+
+  it('moves plaintext role tokens of an older build into the encrypted store', async () => {
+    await p.prefs.setString('mgr_token', 'M');
+    await p.prefs.setString('active_role', 'mgr');
+    await restart();
+    expect(Api.token).toBe('M');
+    expect(await p.prefs.containsKey('mgr_token')).toBe(false);
+    expect(p.secure.backing.get('mgr_token')).toBe('M');
+  });
+
+  it('falls back to the first signed-in role when the stored active role holds no token', async () => {
+    p.secure.backing.set('homemaster_token', 'W');
+    p.secure.backing.set('mgr_token', 'M');
+    await p.prefs.setString('active_role', 'agent');
+    await restart();
+    expect(Api.role).toBe('mgr');
+    expect(Api.token).toBe('M');
+  });
+
+  it('fetches a missing active name once and stores it; a failure is ignored', async () => {
+    p.secure.backing.set('hk_token', 'W');
+    await restart((n) => n.http.route('GET', '/api/v1/mobile/me', { json: { ok: true, name: 'Оля' } }));
+    expect(Api.name).toBe('Оля');
+    expect(await p.prefs.getString('hk_name')).toBe('Оля');
+    expect(p.http.log[0]!.headers!.Authorization).toBe('Bearer W');
+
+    p.secure.backing.delete('hk_token');
+    p.secure.backing.set('agent_token', 'A');
+    await expect(restart((n) => (n.http.offline = true))).resolves.toBeUndefined();
+    expect(Api.role).toBe('agent');
+    expect(Api.name).toBeNull();
+  });
+
+  it('does not fail when the encrypted store cannot be read', async () => {
+    p.secure.backing.set('mgr_token', 'M');
+    p = fakePlatform(p);
+    p.secure.read = () => Promise.reject(new Error('keystore unavailable'));
+    installPlatform(p);
+    Api.resetForTests();
+    await expect(Api.load()).resolves.toBeUndefined();
+    expect(Api.token).toBeNull();
+    expect(p.secure.backing.get('mgr_token')).toBe('M');
+  });
+});
+
+describe('switching and signing out', () => {
+  it('switches only to a role that holds a token', async () => {
+    await Api.saveWorker('W', ['hk', 'agent'], 'Оля');
+    expect(await Api.switchTo('mgr')).toBe(false);
+    expect(Api.role).toBe('hk');
+    expect(await Api.switchTo('agent')).toBe(true);
+    expect(await p.prefs.getString('active_role')).toBe('agent');
+  });
+
+  it('signing out of "mgr" leaves the setup role active and drops the stored login', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    await Api.saveMgrCreds('admin', 'secret');
+    await Api.logoutRole('mgr');
+    expect(session()).toMatchObject({ token: 'M', role: 'naladchik' });
+    expect(secretKeys()).toEqual(['naladchik_token']);
+    expect(await prefKeys()).toEqual(['active_role']);
+    expect(await p.prefs.getString('active_role')).toBe('naladchik');
+  });
+
+  it('signing out of the last role clears the active members and "active_role"', async () => {
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    await Api.logout();
+    expect(session()).toEqual({ token: null, role: null, name: null, tokens: {}, names: {} });
+    expect(await prefKeys()).toEqual([]);
+    expect(secretKeys()).toEqual([]);
+  });
+
+  it('logout with no active role keeps the held tokens', async () => {
+    await Api.saveWorker('W', ['hk'], null);
+    Api._activate(null);
+    await Api.logout();
+    expect(Api.hasRole('hk')).toBe(true);
+    expect(await p.prefs.containsKey('active_role')).toBe(false);
+  });
+
+  it('forget wipes every key of the session', async () => {
+    await Api.saveWorker('W', ['hk', 'agent'], 'Оля');
+    await Api.save('M');
+    await Api.saveMgrCreds('admin', 'secret');
+    for (const k of ['last_phone', 'last_login', 'role', 'name']) await p.prefs.setString(k, 'x');
+    p.secure.backing.set('token', 'OLD');
+    await p.prefs.setString('cache_/api/v1/mobile/tasks', '{}');
+    await Api.forget();
+    expect(session()).toEqual({ token: null, role: null, name: null, tokens: {}, names: {} });
+    expect(secretKeys()).toEqual([]);
+    expect(await prefKeys()).toEqual(['cache_/api/v1/mobile/tasks']);
+  });
+});
+
+describe('administrator credentials', () => {
+  it('keeps the password only in the encrypted store and signs in silently with it', async () => {
+    await Api.saveMgrCreds('admin', 'p@ss');
+    expect(await p.prefs.getString('mgr_login')).toBe('admin');
+    expect(p.secure.backing.get('mgr_pass')).toBe('p@ss');
+    expect(JSON.stringify([...p.prefs.backing])).not.toContain('p@ss');
+
+    await restart();
+    p.http.route('POST', '/api/v1/mobile/mgr/login', { json: { ok: true, token: 'NEW', support: true } });
+    expect(await Api.tryMgrAutoLogin()).toBe(true);
+    expect(p.http.log.at(-1)!.json).toEqual({ login: 'admin', password: 'p@ss' });
+    expect(session()).toMatchObject({ token: 'NEW', role: 'mgr', tokens: { mgr: 'NEW', naladchik: 'NEW' } });
+    expect(p.secure.backing.get('naladchik_token')).toBe('NEW');
+    expect(await p.prefs.getString('active_role')).toBe('mgr');
+  });
+
+  it.each([
+    ['refused', { json: { ok: false, msg: 'Неверный пароль' } }],
+    ['a reply without a text token', { json: { ok: true, token: 5 } }],
+    ['an empty token', { json: { ok: true, token: '' } }],
+    ['no network', 'network' as const],
+  ])('returns false without touching the session when %s', async (_n, reply) => {
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    await Api.saveMgrCreds('admin', 'p');
+    p.http.route('POST', '/api/v1/mobile/mgr/login', reply);
+    const before = session();
+    expect(await Api.tryMgrAutoLogin()).toBe(false);
+    expect(session()).toEqual(before);
+  });
+
+  it('does not try without a stored login and moves an old plaintext password', async () => {
+    expect(await Api.tryMgrAutoLogin()).toBe(false);
+    expect(p.http.log).toHaveLength(0);
+    await p.prefs.setString('mgr_login', 'admin');
+    await p.prefs.setString('mgr_pass', 'old');
+    p.http.route('POST', '/api/v1/mobile/mgr/login', { json: { ok: false } });
+    await Api.tryMgrAutoLogin();
+    expect(await p.prefs.containsKey('mgr_pass')).toBe(false);
+    expect(p.secure.backing.get('mgr_pass')).toBe('old');
+  });
+});
+
+describe('asking the server for the roles', () => {
+  it('removes a worker role the token lost and activates the first granted one', async () => {
+    await Api.saveWorker('W', ['homemaster', 'hk'], 'Оля');
+    expect(Api.role).toBe('homemaster');
+    p.http.route('GET', '/api/v1/mobile/me', { json: { ok: true, roles: ['hk'] } });
+    expect(await Api.refreshRoles()).toBe(true);
+    expect(session()).toMatchObject({ role: 'hk', token: 'W', tokens: { hk: 'W' }, names: { hk: 'Оля' } });
+    expect(secretKeys()).toEqual(['hk_token']);
+    expect(await p.prefs.containsKey('homemaster_name')).toBe(false);
+  });
+
+  it('adds a granted role with the worker token and the housekeeper\'s name', async () => {
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    p.http.route('GET', '/api/v1/mobile/me', { json: { ok: true, roles: ['hk', 'bronist', 'owner'] } });
+    expect(await Api.refreshRoles()).toBe(true);
+    expect(session()).toMatchObject({ role: 'hk', tokens: { hk: 'W', bronist: 'W' }, names: { bronist: 'Оля' } });
+    expect(p.secure.backing.get('bronist_token')).toBe('W');
+    expect(await p.prefs.getString('bronist_name')).toBe('Оля');
+    expect(await Api.refreshRoles()).toBe(false);
+  });
+
+  it('probes with the worker token of the first worker role that holds one', async () => {
+    await Api.saveWorker('AG', ['agent'], null);
+    await Api.save('M');
+    p.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: false } });
+    p.http.route('GET', '/api/v1/mobile/me', { json: { ok: true, roles: ['agent'] } });
+    expect(await Api.refreshRoles()).toBe(false);
+    expect(p.http.requestsTo('/api/v1/mobile/mgr/support/allowed')[0]!.headers!.Authorization).toBe('Bearer M');
+    expect(p.http.requestsTo('/api/v1/mobile/me')[0]!.headers!.Authorization).toBe('Bearer AG');
+    expect(Api.token).toBe('M');
+  });
+
+  it.each([
+    ['"ok" not true', { json: { roles: [] } }],
+    ['no known role', { json: { ok: true, roles: ['owner'] } }],
+    ['"roles" not a list', { json: { ok: true, roles: 'hk' } }],
+    ['no network', 'network' as const],
+  ])('changes nothing on %s', async (_n, reply) => {
+    await Api.saveWorker('W', ['hk', 'homemaster'], 'Оля');
+    p.http.route('GET', '/api/v1/mobile/me', reply);
+    const before = session();
+    expect(await Api.refreshRoles()).toBe(false);
+    expect(session()).toEqual(before);
+  });
+
+  it('adds and removes the setup role by the support right', async () => {
+    await Api.save('M');
+    p.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: true } }, { once: true });
+    expect(await Api.refreshRoles()).toBe(true);
+    expect(Api._tokens.get('naladchik')).toBe('M');
+    expect(p.secure.backing.get('naladchik_token')).toBe('M');
+    p.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: true } }, { once: true });
+    expect(await Api.refreshRoles()).toBe(false);
+
+    Api._names.set('naladchik', 'Сергей');
+    await Api.switchTo('naladchik');
+    p.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: false } }, { once: true });
+    expect(await Api.refreshRoles()).toBe(true);
+    expect(Api.hasRole('naladchik')).toBe(false);
+    expect(Api._names.get('naladchik')).toBe('Сергей');
+    expect(p.secure.backing.has('naladchik_token')).toBe(false);
+    expect(session()).toMatchObject({ role: 'mgr', token: 'M' });
+  });
+
+  it('leaves the active token as it was when the network is down', async () => {
+    await Api.save('M');
+    await Api.saveWorker('W', ['hk'], null);
+    p.http.offline = true;
+    expect(await Api.refreshRoles()).toBe(false);
+    expect(Api.token).toBe('W');
+    expect(p.http.log).toHaveLength(2);
+  });
+});
+
+describe('support mode', () => {
+  it('enters twice and restores the own token of before the first entry', async () => {
+    await Api.save('OWN');
+    Api.enterSupport('S1', 4, 'Сеть А');
+    Api.enterSupport('S2', 5, 'Сеть Б');
+    expect(Api.isSupport()).toBe(true);
+    expect(Api.supportToken()).toBe('S2');
+    expect(session()).toMatchObject({ token: 'S2', role: 'mgr', tokens: { mgr: 'OWN' } });
+    p.http.route('POST', '/api/v1/mobile/mgr/support/leave', 'network');
+    await Api.leaveSupport();
+    const leave = p.http.requestsTo('/api/v1/mobile/mgr/support/leave')[0]!;
+    expect(leave.json).toEqual({ token: 'S2' });
+    expect(leave.headers!.Authorization).toBe('Bearer S2');
+    expect(session()).toMatchObject({ token: 'OWN', role: 'mgr' });
+    expect([Api.supportNetwork, Api.savedToken, Api.savedRole]).toEqual([null, null, null]);
+    expect(Api.supportToken()).toBeNull();
+  });
+
+  it('restores the role that was active before, and persists nothing', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    await Api.switchTo('naladchik');
+    const stored = [...p.prefs.backing];
+    Api.enterSupport('S', 1, 'Сеть');
+    expect([...p.prefs.backing]).toEqual(stored);
+    await restart();
+    expect(Api.isSupport()).toBe(false);
+    expect(Api.token).toBe('M');
+
+    Api.enterSupport('S', 1, 'Сеть');
+    await Api.leaveSupport();
+    expect(session()).toMatchObject({ token: 'M', role: 'naladchik' });
+  });
+
+  it('does not keep the support token after leaving when no own token was held', async () => {
+    Api.enterSupport('S1', 1, 'Сеть');
+    Api.enterSupport('S2', 1, 'Сеть');
+    await Api.leaveSupport();
+    expect(Api.token).toBeNull();
+    expect(Api.isSupport()).toBe(false);
+  });
+
+  it('tells listeners about every change', async () => {
+    const seen: (string | null)[] = [];
+    const off = Api.onSessionChange(() => seen.push(Api.supportNetwork ?? Api.role));
+    await Api.save('M');
+    Api.enterSupport('S', 1, 'Сеть');
+    await Api.leaveSupport();
+    off();
+    await Api.logout();
+    expect(seen).toEqual(['mgr', 'Сеть', 'mgr']);
+  });
+});

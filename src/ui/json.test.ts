@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import {
+  asList, asMap, has, parseJsonMap, readBool, readDouble, readDoubleLoose, readInt, readIntList, readIntLoose,
+  readList, readMap, readMapList, readText, readTextList, readTextOrNull,
+} from './json';
+
+const m = {
+  int: 7, dbl: 7.9, neg: -7.9, text: 'abc', numText: ' 12 ', decText: '12.5', t: true, f: false,
+  one: 1, trueText: 'true', nul: null, list: [1, 'a', { x: 1 }, null, [2]], map: { a: 1 }, nan: Number.NaN,
+};
+
+describe('json readers', () => {
+  it.each([
+    ['int', 0, 7], ['dbl', 0, 7], ['neg', 0, -7], ['text', 5, 5], ['numText', 5, 5], ['t', 5, 5],
+    ['nul', 5, 5], ['missing', 5, 5], ['list', 5, 5], ['nan', 5, 5],
+  ] as const)('readInt %s', (key, def, want) => {
+    expect(readInt(m, key, def)).toBe(want);
+  });
+
+  it.each([
+    ['numText', 12], ['decText', -1], ['text', -1], ['int', 7], ['dbl', 7], ['missing', -1],
+  ] as const)('readIntLoose %s', (key, want) => {
+    expect(readIntLoose(m, key, -1)).toBe(want);
+    expect(readIntLoose({ v: '-3' }, 'v')).toBe(-3);
+    expect(readIntLoose({ v: '' }, 'v', 9)).toBe(9);
+  });
+
+  it('readDouble takes numbers only; the loose one also numeric texts', () => {
+    expect(readDouble(m, 'dbl')).toBe(7.9);
+    expect(readDouble(m, 'int')).toBe(7);
+    expect(readDouble(m, 'decText', -1)).toBe(-1);
+    expect(readDouble(m, 'nan', -1)).toBe(-1);
+    expect(readDoubleLoose(m, 'decText')).toBe(12.5);
+    expect(readDoubleLoose({ v: '3,5' }, 'v')).toBe(3.5);
+    expect(readDoubleLoose({ v: '3.5x' }, 'v', -1)).toBe(-1);
+  });
+
+  it.each([
+    ['text', 'abc'], ['int', '7'], ['dbl', '7.9'], ['t', 'true'], ['nul', 'd'], ['missing', 'd'],
+    ['map', 'd'], ['list', 'd'], ['nan', 'd'],
+  ] as const)('readText %s', (key, want) => {
+    expect(readText(m, key, 'd')).toBe(want);
+  });
+
+  it('readTextOrNull gives texts only', () => {
+    expect(readTextOrNull(m, 'text')).toBe('abc');
+    expect(readTextOrNull(m, 'int')).toBeNull();
+    expect(readTextOrNull(m, 'nul')).toBeNull();
+  });
+
+  it.each([
+    ['t', false, true], ['f', true, false], ['one', false, false], ['trueText', false, false],
+    ['nul', true, true], ['missing', false, false],
+  ] as const)('readBool %s', (key, def, want) => {
+    expect(readBool(m, key, def)).toBe(want);
+  });
+
+  it('lists and maps fall back to empty ones for wrong types', () => {
+    expect(readList(m, 'list')).toHaveLength(5);
+    expect(readList(m, 'map')).toEqual([]);
+    expect(readList(m, 'text')).toEqual([]);
+    expect(readMap(m, 'map')).toEqual({ a: 1 });
+    expect(readMap(m, 'list')).toEqual({});
+    expect(readMap(m, 'nul')).toEqual({});
+    expect(readMapList(m, 'list')).toEqual([{ x: 1 }]);
+    expect(readMapList(m, 'map')).toEqual([]);
+    expect(readTextList(m, 'list')).toEqual(['1', 'a']);
+    expect(readIntList({ v: [1, 2.7, '3', null] }, 'v')).toEqual([1, 2]);
+  });
+
+  it('readers accept any value as the map', () => {
+    for (const bad of [null, undefined, 5, 'x', [1, 2]]) {
+      expect(readInt(bad, 'a', 3)).toBe(3);
+      expect(readText(bad, 'a')).toBe('');
+      expect(readMapList(bad, 'a')).toEqual([]);
+      expect(asMap(bad)).toEqual({});
+    }
+    expect(asList({ a: 1 })).toEqual([]);
+    expect(has(m, 'nul')).toBe(false);
+    expect(has(m, 'f')).toBe(true);
+  });
+
+  it('parseJsonMap gives {} for non-objects and bad JSON', () => {
+    expect(parseJsonMap('{"ok":true}')).toEqual({ ok: true });
+    expect(parseJsonMap('[1]')).toEqual({});
+    expect(parseJsonMap('<html>')).toEqual({});
+  });
+});

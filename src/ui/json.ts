@@ -1,0 +1,130 @@
+// Readers for the server's plain JSON maps. Every reader is total: a missing key or a value of
+// the wrong type gives the default, never an exception, so a screen can read any reply safely.
+
+export type JsonMap = Record<string, unknown>;
+
+function isPlainMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value as a map, or {} when it is not one (null, list, number, text...). */
+export function asMap(v: unknown): JsonMap {
+  return isPlainMap(v) ? v : {};
+}
+
+/** The value as a list, or [] when it is not one. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+function get(map: unknown, key: string): unknown {
+  return isPlainMap(map) ? map[key] : undefined;
+}
+
+/**
+ * An integer: integer numbers as they are, other finite numbers truncated toward zero.
+ * Texts are NOT numbers here (use `readIntLoose` where the server sends numeric texts).
+ */
+export function readInt(map: unknown, key: string, def = 0): number {
+  const v = get(map, key);
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  return def;
+}
+
+/** Like `readInt`, and also a text holding an integer ("12", " 7 ", "-3"); "12.5" or "12a" give the default. */
+export function readIntLoose(map: unknown, key: string, def = 0): number {
+  const v = get(map, key);
+  if (typeof v === 'string') {
+    const t = v.trim();
+    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : def;
+  }
+  return readInt(map, key, def);
+}
+
+/** A finite number (integer or not); texts and everything else give the default. */
+export function readDouble(map: unknown, key: string, def = 0): number {
+  const v = get(map, key);
+  return typeof v === 'number' && Number.isFinite(v) ? v : def;
+}
+
+/** Like `readDouble`, and also a text holding a number ("12.5", "3,5" with a decimal comma). */
+export function readDoubleLoose(map: unknown, key: string, def = 0): number {
+  const v = get(map, key);
+  if (typeof v === 'string') {
+    const t = v.trim().replace(',', '.');
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return def;
+    return Number.parseFloat(t);
+  }
+  return readDouble(map, key, def);
+}
+
+/**
+ * A text. Texts as they are; finite numbers and booleans become their text (`String(v)`:
+ * 15 → "15", 2.5 → "2.5", true → "true"), because the server sends some ids and codes as
+ * numbers. null, missing keys, maps and lists give the default.
+ */
+export function readText(map: unknown, key: string, def = ''): string {
+  const v = get(map, key);
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return def;
+}
+
+/** A text only when the value is a text; anything else (numbers too) gives null. */
+export function readTextOrNull(map: unknown, key: string): string | null {
+  const v = get(map, key);
+  return typeof v === 'string' ? v : null;
+}
+
+/** true only for JSON true; false for JSON false; the default for everything else (1, "true", null...). */
+export function readBool(map: unknown, key: string, def = false): boolean {
+  const v = get(map, key);
+  return typeof v === 'boolean' ? v : def;
+}
+
+/** The list under key, or [] when it is missing or not a list. */
+export function readList(map: unknown, key: string): unknown[] {
+  return asList(get(map, key));
+}
+
+/** The map under key, or {} when it is missing or not a map. */
+export function readMap(map: unknown, key: string): JsonMap {
+  return asMap(get(map, key));
+}
+
+/** The maps of the list under key; elements that are not maps are skipped. */
+export function readMapList(map: unknown, key: string): JsonMap[] {
+  return readList(map, key).filter(isPlainMap);
+}
+
+/** The texts of the list under key (numbers converted as in `readText`); other elements are skipped. */
+export function readTextList(map: unknown, key: string): string[] {
+  const out: string[] = [];
+  for (const v of readList(map, key)) {
+    if (typeof v === 'string') out.push(v);
+    else if (typeof v === 'number' && Number.isFinite(v)) out.push(String(v));
+  }
+  return out;
+}
+
+/** The integers of the list under key (numbers truncated); other elements are skipped. */
+export function readIntList(map: unknown, key: string): number[] {
+  const out: number[] = [];
+  for (const v of readList(map, key)) if (typeof v === 'number' && Number.isFinite(v)) out.push(Math.trunc(v));
+  return out;
+}
+
+/** Whether the key is present with a value other than null. */
+export function has(map: unknown, key: string): boolean {
+  const v = get(map, key);
+  return v !== undefined && v !== null;
+}
+
+/** Parses a JSON text into a map; {} when the text is not JSON or not an object. */
+export function parseJsonMap(text: string): JsonMap {
+  try {
+    return asMap(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,125 @@
+// The app's theme: a Material light colour scheme from the brand seed 0xFF0E7C66 (tonal-spot
+// variant), written once at start as CSS variables for the kit (--md-sys-color-*) and for the
+// Ionic components (--ion-*). The scheme is computed ahead of time (theme.browser.test.tsx
+// checks it against @material/material-color-utilities), so the colour library never reaches
+// the first page.
+import './ui.css';
+import { argbToCss, kBrand, kRed, kTeal, kOrange } from './colors';
+
+export const kSeedColor = kBrand;
+
+/** SchemeTonalSpot(seed 0xFF0E7C66, light, contrast 0). */
+export const kLightScheme = {
+  primary: '#0e6b58',
+  onPrimary: '#ffffff',
+  primaryContainer: '#a2f2da',
+  onPrimaryContainer: '#005141',
+  secondary: '#4b635b',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#cde9de',
+  onSecondaryContainer: '#344c44',
+  tertiary: '#416277',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#c5e7ff',
+  onTertiaryContainer: '#294a5e',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  surface: '#f5fbf7',
+  onSurface: '#171d1b',
+  surfaceVariant: '#dbe5df',
+  onSurfaceVariant: '#3f4945',
+  surfaceContainerLowest: '#ffffff',
+  surfaceContainerLow: '#eff5f1',
+  surfaceContainer: '#e9efeb',
+  surfaceContainerHigh: '#e3eae5',
+  surfaceContainerHighest: '#dee4e0',
+  outline: '#6f7975',
+  outlineVariant: '#bfc9c4',
+  inverseSurface: '#2b322f',
+  inverseOnSurface: '#ecf2ee',
+  inversePrimary: '#86d6be',
+  shadow: '#000000',
+  scrim: '#000000',
+} as const;
+
+export type SchemeRole = keyof typeof kLightScheme;
+
+/** The Ionic configuration the root passes to setupIonicReact. */
+export const kIonicConfig = { mode: 'md' as const, backButtonText: '' };
+
+function kebab(s: string): string {
+  return s.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+function rgbOf(hex: string): [number, number, number] {
+  const v = Number.parseInt(hex.slice(1), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
+}
+
+function mix(hex: string, to: number, amount: number): string {
+  const [r, g, b] = rgbOf(hex);
+  const m = (c: number) => Math.round(c + (to - c) * amount);
+  return `#${((m(r) << 16) | (m(g) << 8) | m(b)).toString(16).padStart(6, '0')}`;
+}
+
+/** The CSS variables of an Ionic colour name (primary, danger, ...). */
+function ionColor(name: string, hex: string, contrast: string): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: hex,
+    [`--ion-color-${name}-rgb`]: rgbOf(hex).join(','),
+    [`--ion-color-${name}-contrast`]: contrast,
+    [`--ion-color-${name}-contrast-rgb`]: rgbOf(contrast).join(','),
+    [`--ion-color-${name}-shade`]: mix(hex, 0, 0.12),
+    [`--ion-color-${name}-tint`]: mix(hex, 255, 0.1),
+  };
+}
+
+/** Every CSS variable of the theme. */
+export function themeVariables(): Record<string, string> {
+  const s = kLightScheme;
+  const brand = argbToCss(kBrand);
+  const vars: Record<string, string> = {};
+  for (const [k, v] of Object.entries(s)) vars[`--md-sys-color-${kebab(k)}`] = v;
+  Object.assign(
+    vars,
+    {
+      '--ui-brand': brand,
+      '--ui-red': argbToCss(kRed),
+      '--ui-teal': argbToCss(kTeal),
+      '--ui-orange': argbToCss(kOrange),
+      '--ion-background-color': s.surface,
+      '--ion-background-color-rgb': rgbOf(s.surface).join(','),
+      '--ion-text-color': s.onSurface,
+      '--ion-text-color-rgb': rgbOf(s.onSurface).join(','),
+      '--ion-toolbar-background': brand,
+      '--ion-toolbar-color': '#ffffff',
+      '--ion-item-background': s.surface,
+      '--ion-font-family': 'Roboto, "Noto Sans", system-ui, sans-serif',
+    },
+    // Title bars and filled buttons are the brand colour, so Ionic's "primary" is the brand too.
+    ionColor('primary', brand, '#ffffff'),
+    ionColor('brand', brand, '#ffffff'),
+    ionColor('secondary', s.secondary, s.onSecondary),
+    ionColor('tertiary', s.tertiary, s.onTertiary),
+    ionColor('danger', s.error, s.onError),
+    ionColor('success', argbToCss(kTeal), '#ffffff'),
+    ionColor('warning', argbToCss(kOrange), '#ffffff'),
+  );
+  return vars;
+}
+
+/** Writes the theme and the Russian locale on the document. Called once by the root. */
+export function applyTheme(doc: Document = document): void {
+  const root = doc.documentElement;
+  for (const [k, v] of Object.entries(themeVariables())) root.style.setProperty(k, v);
+  root.lang = 'ru';
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'theme-color';
+    doc.head.append(meta);
+  }
+  meta.content = argbToCss(kBrand);
+}

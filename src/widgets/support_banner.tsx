@@ -1,0 +1,76 @@
+// A red strip above every page while an administrator works inside a client network's cabinet,
+// with its way out. Without support mode it adds nothing around the view it wraps.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { headset } from 'ionicons/icons';
+import { Api } from '../api';
+import { kBrand } from '../ui/colors';
+import { showMessage } from '../ui/messages';
+
+export interface SupportBannerProps {
+  /** The view it wraps: the page navigator. */
+  children: ReactNode;
+}
+
+export function SupportBanner({ children }: SupportBannerProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  // Entering or leaving support mode anywhere redraws the shell at once.
+  useEffect(() => {
+    mounted.current = true;
+    const off = Api.onSessionChange(redraw);
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, []);
+
+  const leave = async () => {
+    setBusy(true);
+    try {
+      await Api.leaveSupport();
+    } finally {
+      if (mounted.current) {
+        setBusy(false);
+        redraw();
+        showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
+      }
+    }
+  };
+
+  const support = Api.isSupport();
+  return (
+    <div className="support-banner-shell" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+      {support && (
+        <div
+          role="status"
+          className="support-banner"
+          style={{
+            background: '#d32f2f',
+            color: '#fff',
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            flex: '0 0 auto',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', minHeight: 36 }}>
+            <IonIcon icon={headset} aria-hidden="true" style={{ color: '#fff', fontSize: 18, flex: '0 0 auto' }} />
+            <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{`Режим наладчика · кабинет «${Api.supportNetwork ?? ''}»`}</span>
+            <button
+              type="button"
+              disabled={busy}
+              onClick={() => void leave()}
+              style={{ background: 'none', border: 0, color: '#fff', font: 'inherit', fontSize: 13, fontWeight: 600, padding: '6px 8px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
+            >
+              Выйти
+            </button>
+          </div>
+        </div>
+      )}
+      <div className="support-banner-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
