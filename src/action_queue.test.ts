@@ -222,6 +222,19 @@ describe('ActionQueue store', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('a post before init queues behind the stored actions instead of writing over them', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: 1, tries: 2 }]));
+    const q = fresh(p);
+    serverSays({ json: { ok: true } });
+    expect(await q.post(arrive(2))).toBe(false);
+    expect(p.http.log).toHaveLength(0);
+    expect(stored().map((a) => [a.path, a.tries])).toEqual([[arrive(1), 2], [arrive(2), 0]]);
+    await q.init();
+    await settle();
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
+  });
+
   it('drops a damaged entry that names no server path with a warning instead of sending it', async () => {
     p = fakePlatform();
     await p.prefs.setString(KEY, JSON.stringify([{ body: {} }, { path: 'https://evil.example/x' }, { path: arrive(2) }, 42]));

@@ -105,14 +105,20 @@ export class ActionQueue {
   private disposed = false;
   private timer: { clock: Clock; handle: TimerHandle } | null = null;
   private unsubscribe: (() => void) | null = null;
+  private loading: Promise<void> | null = null;
 
   private constructor(private readonly deps: ActionQueueDeps) {}
+
+  /** Reads the store once; a post that comes before `init` must not write over what it holds. */
+  private loaded(): Promise<void> {
+    return (this.loading ??= this._load());
+  }
 
   /** Loads the stored actions, listens to connectivity and starts a pass. Once per process. */
   async init(): Promise<void> {
     if (this.inited) return;
     this.inited = true;
-    await this._load();
+    await this.loaded();
     this.unsubscribe = platform().connectivity.onChange(() => void this.flush());
     if (this.list.length > 0) this._arm();
     void this.flush();
@@ -125,6 +131,7 @@ export class ActionQueue {
       this.journal('warn', `Отметка не отправлена: неверный адрес ${textOf(path)}`);
       return false;
     }
+    await this.loaded();
     if (this.list.length === 0 && (await this.deliver(path, body))) return true;
     this.list.push({ path, body, ts: Math.trunc(platform().clock.now()), tries: 0 });
     await this._save();

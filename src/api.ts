@@ -7,6 +7,7 @@
 // Secrets (role tokens, the administrator's password, cached replies) live in the encrypted
 // store under the same key names; a plaintext copy left in the preferences by an older build is
 // moved over the first time it is read.
+import * as uploads from './api_upload';
 import { apiBase } from './config';
 import { HttpFailure, platform, type HttpRequest, type HttpResponse } from './platform';
 import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from './roles';
@@ -632,5 +633,49 @@ export class Api {
     Api.savedToken = null;
     Api.savedRole = null;
     Api.listeners.clear();
+  }
+
+  // ---- multipart uploads (implemented in ./api_upload) ----
+  static uploadMedia(...args: Parameters<typeof uploads.uploadMedia>): ReturnType<typeof uploads.uploadMedia> {
+    return uploads.uploadMedia(...args);
+  }
+  static uploadMeter(...args: Parameters<typeof uploads.uploadMeter>): ReturnType<typeof uploads.uploadMeter> {
+    return uploads.uploadMeter(...args);
+  }
+  static uploadReceipt(...args: Parameters<typeof uploads.uploadReceipt>): ReturnType<typeof uploads.uploadReceipt> {
+    return uploads.uploadReceipt(...args);
+  }
+  static uploadIdeaFile(...args: Parameters<typeof uploads.uploadIdeaFile>): ReturnType<typeof uploads.uploadIdeaFile> {
+    return uploads.uploadIdeaFile(...args);
+  }
+  static uploadMeterPhoto(...args: Parameters<typeof uploads.uploadMeterPhoto>): ReturnType<typeof uploads.uploadMeterPhoto> {
+    return uploads.uploadMeterPhoto(...args);
+  }
+  static uploadGuestBotMedia(...args: Parameters<typeof uploads.uploadGuestBotMedia>): ReturnType<typeof uploads.uploadGuestBotMedia> {
+    return uploads.uploadGuestBotMedia(...args);
+  }
+  static uploadMaterialFile(...args: Parameters<typeof uploads.uploadMaterialFile>): ReturnType<typeof uploads.uploadMaterialFile> {
+    return uploads.uploadMaterialFile(...args);
+  }
+  static uploadOwnerPhoto(...args: Parameters<typeof uploads.uploadOwnerPhoto>): ReturnType<typeof uploads.uploadOwnerPhoto> {
+    return uploads.uploadOwnerPhoto(...args);
+  }
+  static uploadDocFile(...args: Parameters<typeof uploads.uploadDocFile>): ReturnType<typeof uploads.uploadDocFile> {
+    return uploads.uploadDocFile(...args);
+  }
+  static uploadScoutPhoto(...args: Parameters<typeof uploads.uploadScoutPhoto>): ReturnType<typeof uploads.uploadScoutPhoto> {
+    return uploads.uploadScoutPhoto(...args);
+  }
+  static uploadPassportPhoto(...args: Parameters<typeof uploads.uploadPassportPhoto>): ReturnType<typeof uploads.uploadPassportPhoto> {
+    return uploads.uploadPassportPhoto(...args);
+  }
+  static uploadPassportVideo(...args: Parameters<typeof uploads.uploadPassportVideo>): ReturnType<typeof uploads.uploadPassportVideo> {
+    return uploads.uploadPassportVideo(...args);
+  }
+  static uploadRepairPhoto(...args: Parameters<typeof uploads.uploadRepairPhoto>): ReturnType<typeof uploads.uploadRepairPhoto> {
+    return uploads.uploadRepairPhoto(...args);
+  }
+  static uploadRepairReceipt(...args: Parameters<typeof uploads.uploadRepairReceipt>): ReturnType<typeof uploads.uploadRepairReceipt> {
+    return uploads.uploadRepairReceipt(...args);
   }
 }

@@ -1,26 +1,28 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact, IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { setupIonicReact, IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { kAppTitle } from './config';
+import { Navigator, Page, UiHost, applyTheme, kIonicConfig } from './ui';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact(kIonicConfig);
+applyTheme();
 
-function FirstPage() {
+export function FirstPage() {
+  return (
+    <Page title={kAppTitle} padding={16}>
+      <p>Вход администратора</p>
+    </Page>
+  );
+}
+
+export function App() {
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>{kAppTitle}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <h1>{kAppTitle}</h1>
-          <p>Вход администратора</p>
-        </IonContent>
-      </IonPage>
+      <Navigator initial={<FirstPage />} />
+      <UiHost />
     </IonApp>
   );
 }
 
-createRoot(document.getElementById('root')!).render(<FirstPage />);
+const rootEl = document.getElementById('root');
+if (rootEl) createRoot(rootEl).render(<App />);

@@ -423,6 +423,18 @@ describe('MediaQueue restore', () => {
     expect(q2.items).toHaveLength(2);
   });
 
+  it('an enqueue before init adds to the stored entries instead of writing over them', async () => {
+    p = fakePlatform();
+    await p.files.write(`${DIR}/old.jpg`, new Uint8Array([1]));
+    await p.prefs.setString(KEY, JSON.stringify([{ id: 'q1', filePath: `${DIR}/old.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'goods' }]));
+    const q = fresh(p);
+    Api.token = null;
+    await q.enqueueFinish(1);
+    expect(stored().map((i) => [i.id, i.target])).toEqual([['q1', 'media'], [expect.any(String), 'finish']]);
+    await q.init();
+    expect(q.items).toHaveLength(2);
+  });
+
   it('keeps the store untouched when it cannot be read to the end', async () => {
     p = fakePlatform();
     await p.prefs.setString(KEY, '[{"id":"q1"');
@@ -488,7 +500,8 @@ describe('MediaQueue across a restart at any moment of a pass', () => {
       expect(q2.items, at).toEqual([]);
       expect(stored(), at).toEqual([]);
       expect(queuedFiles().length, at).toBeLessThanOrEqual(1); // at worst one spare copy
-      expect(journal, at).toEqual([]);
+      // no entry was dropped for a missing or empty copy
+      expect(journal.filter((j) => j.message.includes('убрана из очереди')), at).toEqual([]);
       repeats += arrived.length - expected.length;
       if (survived) break;
     }

@@ -150,8 +150,14 @@ export class MediaQueue {
   private unsubscribe: (() => void) | null = null;
   private listeners = new Set<Listener>();
   private _version = 0;
+  private restoring: Promise<void> | null = null;
 
   private constructor(private readonly deps: MediaQueueDeps) {}
+
+  /** Restores once; an enqueue that comes before `init` must not write over the stored entries. */
+  private restored(): Promise<void> {
+    return (this.restoring ??= this._restore());
+  }
 
   // ---- change notifier ----
 
@@ -191,7 +197,7 @@ export class MediaQueue {
   async init(): Promise<void> {
     if (this.inited) return;
     this.inited = true;
-    await this._restore();
+    await this.restored();
     const p = platform();
     this.unsubscribe = p.connectivity.onChange((state) => {
       if (state !== 'none') this.kick();
@@ -232,11 +238,13 @@ export class MediaQueue {
 
   /** Queues the finish of a cleaning, once per cleaning; it goes out after the cleaning's own files. */
   async enqueueFinish(taskId: number): Promise<void> {
+    await this.restored();
     if (this.entries.some((e) => e.target === 'finish' && e.taskId === taskId)) return;
     await this.append({ filePath: '', taskId, target: 'finish', kind: '', zone: '', phase: '', meterType: '' });
   }
 
   private async append(fields: Omit<QueuedItem, 'id' | 'attempts' | 'lastError'>) {
+    await this.restored();
     this.entries.push({ id: this._newId(), ...fields, attempts: 0, lastError: '' });
     try {
       await this._persist();

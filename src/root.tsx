@@ -12,16 +12,12 @@ import '@ionic/react/css/typography.css';
 import { Api } from './api';
 import { audienceAllows, audienceTitle } from './audience';
 import { guestLink } from './host_channels';
-import { announcesRole, notifyTarget, planTarget } from './notify_target';
+import { announcesRole, notifyTarget, planTarget, setNotifyTarget } from './notify_target';
 import { installDefaultPlatform } from './platform/select';
 import { roleLabel } from './roles';
 import { kDevCatalogue, refElement, screenElement, screenElementByName } from './screens/registry';
 import { firstPage, reportToolkitError, startApp } from './startup';
-import { kBrand } from './ui/colors';
-import { UiHost } from './ui/host';
-import { showMessage } from './ui/messages';
-import { Navigator } from './ui/nav';
-import { appNavKey } from './ui/nav_key';
+import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMessage } from './ui';
 import { PonkiRoamLayer } from './widgets/ponki_roam';
 import { SupportBanner } from './widgets/support_banner';
 
@@ -62,6 +58,31 @@ export async function openFromPhoneApp(): Promise<void> {
   void navigator.push(
     screenElement('ChatScreen', { chatKey: '', phone, channel: 'max', title: phone, bookingId: '' }),
   );
+}
+
+/** Query parameter of the app's address that carries a tapped notification's target in the browser build. */
+export const kLaunchTargetParam = 'notify';
+
+/**
+ * In the browser a tapped notification opens the app at an address carrying its target
+ * ("/?notify=tasks%7Chk"): the target becomes pending and the parameter leaves the address, so a
+ * reload does not open it again.
+ */
+export function takeLaunchTarget(loc: Location = location, hist: History = history): void {
+  let url: URL;
+  try {
+    url = new URL(loc.href);
+  } catch {
+    return;
+  }
+  if (!url.searchParams.has(kLaunchTargetParam)) return;
+  setNotifyTarget(url.searchParams.get(kLaunchTargetParam));
+  url.searchParams.delete(kLaunchTargetParam);
+  try {
+    hist.replaceState(hist.state, '', url.pathname + url.search + url.hash);
+  } catch {
+    // the address keeps the parameter; the target is taken once per start all the same
+  }
 }
 
 /** The development catalogue's address in the page: "/#/dev". */
@@ -111,7 +132,6 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
 
   useEffect(() => {
     document.title = audienceTitle();
-    document.documentElement.lang = 'ru';
   }, []);
 
   useEffect(() => {
@@ -150,14 +170,16 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   );
 }
 
-/** Installs the toolkit: its "md" mode, styles and the app's theme. */
+/** Installs the toolkit: its "md" mode, styles, the app's theme and the Russian locale. */
 export function initToolkit(): void {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact(kIonicConfig);
+  applyTheme();
 }
 
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
   installDefaultPlatform();
+  takeLaunchTarget();
   await startApp({
     initToolkit,
     runRoot: () => {

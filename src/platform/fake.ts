@@ -14,6 +14,9 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakePreferences } from './preferences/fake';
 import { FakeSecureStore } from './secure_store/fake';
 import { FakeShare } from './share/fake';
+import { FakeNotifications } from './notifications/fake';
+import { FakePush } from './push/fake';
+import { FakeBackgroundTask } from './background_task/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -27,6 +30,9 @@ export { FakeShare } from './share/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeGallery } from './gallery/fake';
 export { FakeLifecycle } from './lifecycle/fake';
+export { FakeNotifications } from './notifications/fake';
+export { FakePush } from './push/fake';
+export { FakeBackgroundTask } from './background_task/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -41,6 +47,9 @@ export interface FakePlatform extends PlatformServices {
   clipboard: FakeClipboard;
   gallery: FakeGallery;
   lifecycle: FakeLifecycle;
+  notifications: FakeNotifications;
+  push: FakePush;
+  backgroundTask: FakeBackgroundTask;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files) of an earlier set: a restart. */
@@ -58,5 +67,8 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     clipboard: new FakeClipboard(),
     gallery: new FakeGallery(),
     lifecycle: new FakeLifecycle(),
+    notifications: new FakeNotifications(),
+    push: new FakePush(),
+    backgroundTask: new FakeBackgroundTask(),
   };
 }

@@ -36,7 +36,7 @@ function openAt(name: string, version?: number): Promise<IDBDatabase> {
     };
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error(`cannot open database ${name}`));
-    req.onblocked = () => reject(new Error(`database ${name} is held open at an older version`));
+    // "blocked" needs no handling: other connections close on the version change, then this one opens.
   });
 }
 

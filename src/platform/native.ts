@@ -13,6 +13,9 @@ import { NativeLifecycle } from './lifecycle/native';
 import { NativePreferences } from './preferences/native';
 import { NativeSecureStore } from './secure_store/native';
 import { NativeShare } from './share/native';
+import { NativeNotifications } from './notifications/native';
+import { NativePush } from './push/native';
+import { NativeBackgroundTask } from './background_task/native';
 
 export function nativePlatform(): PlatformServices {
   return {
@@ -28,5 +31,8 @@ export function nativePlatform(): PlatformServices {
     clipboard: new NativeClipboard(),
     gallery: new NativeGallery(),
     lifecycle: new NativeLifecycle(),
+    notifications: new NativeNotifications(),
+    push: new NativePush(),
+    backgroundTask: new NativeBackgroundTask(),
   };
 }

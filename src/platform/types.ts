@@ -14,6 +14,9 @@ import type { Lifecycle } from './lifecycle';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { Share } from './share';
+import type { Notifications } from './notifications';
+import type { Push } from './push';
+import type { BackgroundTask } from './background_task';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -27,6 +30,9 @@ export type { Share } from './share';
 export type { Clipboard } from './clipboard';
 export type { Gallery } from './gallery';
 export type { Lifecycle } from './lifecycle';
+export type { LocalNotification, NotificationChannel, NotificationInitOptions, Notifications } from './notifications';
+export type { Push, PushMessage } from './push';
+export type { BackgroundTask, PeriodicTask } from './background_task';
 
 export interface PlatformServices {
   prefs: Preferences;
@@ -41,4 +47,7 @@ export interface PlatformServices {
   clipboard: Clipboard;
   gallery: Gallery;
   lifecycle: Lifecycle;
+  notifications: Notifications;
+  push: Push;
+  backgroundTask: BackgroundTask;
 }

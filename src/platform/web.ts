@@ -14,6 +14,9 @@ import { WebLifecycle } from './lifecycle/web';
 import { WebPreferences } from './preferences/web';
 import { WebSecureStore } from './secure_store/web';
 import { WebShare } from './share/web';
+import { WebNotifications } from './notifications/web';
+import { WebPush } from './push/web';
+import { WebBackgroundTask } from './background_task/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -28,6 +31,9 @@ export { WebLifecycle } from './lifecycle/web';
 export { WebPreferences } from './preferences/web';
 export { WebSecureStore } from './secure_store/web';
 export { WebShare } from './share/web';
+export { WebNotifications } from './notifications/web';
+export { WebPush } from './push/web';
+export { WebBackgroundTask } from './background_task/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -51,5 +57,8 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     clipboard,
     gallery: new WebGallery(files),
     lifecycle: new WebLifecycle(),
+    notifications: new WebNotifications(),
+    push: new WebPush(),
+    backgroundTask: new WebBackgroundTask(),
   };
 }

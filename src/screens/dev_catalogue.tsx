@@ -1,9 +1,7 @@
 // Development only: every screen of the registry, opened with arguments given as JSON.
 // The registry leaves this page out of production builds.
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNav, usePageResult, useStillShown } from '../ui/nav';
+import { Button, Page, TextField, useNav, useStillShown } from '../ui';
 import { kScreens, screenElementByName, type ScreenName } from './registry';
 
 /** The arguments typed as JSON: an object, or an error text. */
@@ -22,7 +20,6 @@ export function parseArgs(text: string): { args: Record<string, unknown> } | { e
 
 export function DevCatalogueScreen() {
   const navigator = useNav();
-  const close = usePageResult();
   const shown = useStillShown();
   const names = Object.keys(kScreens) as ScreenName[];
   const [name, setName] = useState<string>(names[0] ?? '');
@@ -47,48 +44,22 @@ export function DevCatalogueScreen() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" title="Назад" onClick={() => close(undefined)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Каталог экранов</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <label style={{ display: 'block', marginBottom: 12 }}>
-          Экран
-          <select value={name} onChange={(e) => setName(e.target.value)} style={{ display: 'block', width: '100%', marginTop: 4, padding: 8 }}>
-            {names.map((n) => (
-              <option key={n} value={n}>
-                {`${n} — ${kScreens[n].title}${kScreens[n].load ? '' : ' (заглушка)'}`}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label style={{ display: 'block', marginBottom: 12 }}>
-          Параметры (JSON)
-          <textarea
-            value={argsText}
-            onChange={(e) => setArgsText(e.target.value)}
-            rows={5}
-            spellCheck={false}
-            style={{ display: 'block', width: '100%', marginTop: 4, fontFamily: 'monospace', padding: 8 }}
-          />
-        </label>
-        {error && (
-          <p role="alert" style={{ color: '#f44336' }}>
-            {error}
-          </p>
-        )}
-        <IonButton expand="block" onClick={() => void open()}>
-          Открыть
-        </IonButton>
-        {result && <p>Результат: {result}</p>}
-      </IonContent>
-    </IonPage>
+    <Page title="Каталог экранов" padding={16}>
+      <label style={{ display: 'block', marginBottom: 12 }}>
+        Экран
+        <select value={name} onChange={(e) => setName(e.target.value)} style={{ display: 'block', width: '100%', marginTop: 4, padding: 8 }}>
+          {names.map((n) => (
+            <option key={n} value={n}>
+              {`${n} — ${kScreens[n].title}${kScreens[n].load ? '' : ' (заглушка)'}`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <TextField label="Параметры (JSON)" multiline rows={5} value={argsText} onChange={setArgsText} {...(error ? { error } : {})} />
+      <Button wide onClick={() => void open()}>
+        Открыть
+      </Button>
+      {result && <p>Результат: {result}</p>}
+    </Page>
   );
 }

@@ -1,44 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { IonApp } from '@ionic/react';
-import type { ReactElement } from 'react';
 import { Api } from '../api';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
-import { UiHost } from '../ui/host';
-import { Navigator } from '../ui/nav';
-import { appNavKey } from '../ui/nav_key';
+import { appNavKey } from '../ui';
+import { mountApp as mount } from '../ui/testing';
 import { screenElement } from './registry';
 
 let fake: FakePlatform;
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-
-function mount(initial: ReactElement) {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <IonApp>
-      <Navigator initial={initial} />
-      <UiHost />
-    </IonApp>,
-  );
-}
 
 beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
   Api.resetForTests();
-});
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
 });
 
 const phoneField = () => page.getByLabelText('Телефон');

@@ -1,17 +1,14 @@
 // Where every session begins: the worker's sign-in by phone and one-time code, and the
 // administrator's sign-in by login and password.
 import { useEffect, useState } from 'react';
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { brush, callOutline, homeOutline, lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
+import { brush, homeOutline, personAddOutline } from 'ionicons/icons';
 import { Api, isRequestFailure } from '../api';
 import { audienceAllows, audienceRoles, audienceSubtitle, audienceTitle } from '../audience';
 import { platform } from '../platform';
 import { roleByKey, kRoleKeys } from '../roles';
-import { asList, readBool, readText } from '../ui/json';
-import { useStillShown } from '../ui/nav';
+import { Button, CheckboxTile, Icon, Page, TextField, asList, kBrand, readBool, readText, useStillShown } from '../ui';
 import { openScreen, replaceScreen, replaceWithRef } from './registry';
 
-const kBrandCss = '#0e7c66';
 const kRedCss = '#f44336';
 const kTealCss = '#009688';
 
@@ -20,26 +17,22 @@ export interface LoginScreenProps {
   manager?: boolean;
 }
 
-function inputText(v: string | number | null | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 export function LoginScreen({ manager = false }: LoginScreenProps) {
   const [isManager, setManager] = useState(manager);
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <div className="login-screen" style={{ maxWidth: 440, margin: '0 auto', padding: '32px 8px', textAlign: 'center' }}>
-          <IonIcon icon={brush} aria-hidden="true" style={{ fontSize: 72, color: kBrandCss }} />
-          <h1 style={{ fontSize: 28, fontWeight: 700, margin: '12px 0 4px' }}>{audienceTitle()}</h1>
-          <p style={{ color: '#757575', margin: '0 0 24px' }}>{isManager ? 'Вход администратора' : audienceSubtitle()}</p>
-          <div style={{ textAlign: 'start' }}>{isManager ? <ManagerLogin key="manager" /> : <HkLogin key="worker" />}</div>
-          <IonButton fill="clear" onClick={() => setManager(!isManager)}>
-            {isManager ? 'Я горничная — войти по телефону' : 'Я администратор — войти по логину'}
-          </IonButton>
+    <Page bare title={audienceTitle()}>
+      <div className="login-screen" style={{ width: '100%', maxWidth: 440, margin: 'auto', padding: '32px 24px', textAlign: 'center' }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <Icon icon={brush} size={72} color={kBrand} />
         </div>
-      </IonContent>
-    </IonPage>
+        <h1 style={{ fontSize: 28, fontWeight: 700, margin: '12px 0 4px' }}>{audienceTitle()}</h1>
+        <p style={{ color: '#757575', margin: '0 0 24px' }}>{isManager ? 'Вход администратора' : audienceSubtitle()}</p>
+        <div style={{ textAlign: 'start' }}>{isManager ? <ManagerLogin key="manager" /> : <HkLogin key="worker" />}</div>
+        <Button variant="text" onClick={() => setManager(!isManager)}>
+          {isManager ? 'Я горничная — войти по телефону' : 'Я администратор — войти по логину'}
+        </Button>
+      </div>
+    </Page>
   );
 }
 
@@ -50,10 +43,6 @@ function ErrorText({ text }: { text: string | null }) {
       {text}
     </p>
   );
-}
-
-function Spinner() {
-  return <IonSpinner name="crescent" color="light" style={{ width: 20, height: 20 }} aria-label="Подождите" />;
 }
 
 /** The role list of a verify reply: "roles" when it is a list, else "role", else "hk". */
@@ -161,60 +150,34 @@ function HkLogin() {
         if (!busy) void (codeSent ? verify() : requestCode());
       }}
     >
-      <IonInput
+      <TextField
         label="Телефон"
-        labelPlacement="floating"
-        fill="outline"
-        placeholder="+7 900 000-00-00"
+        hint="+7 900 000-00-00"
         type="tel"
-        inputmode="tel"
-        autocomplete="tel"
+        inputMode="tel"
         value={phone}
         disabled={codeSent}
-        onIonInput={(e) => setPhone(inputText(e.detail.value))}
-      >
-        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-      </IonInput>
+        onChange={setPhone}
+      />
       {codeSent && (
         <>
-          <IonInput
-            label="Код из сообщения"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="numeric"
-            autocomplete="one-time-code"
-            value={code}
-            style={{ marginTop: 12 }}
-            onIonInput={(e) => setCode(inputText(e.detail.value))}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-          </IonInput>
+          <TextField label="Код из сообщения" inputMode="numeric" value={code} onChange={setCode} />
           {hint && <p style={{ color: kTealCss, margin: '8px 0' }}>{hint}</p>}
         </>
       )}
       <ErrorText text={error} />
-      <IonCheckbox
-        checked={remember}
-        labelPlacement="end"
-        justify="start"
-        style={{ margin: '12px 0' }}
-        onIonChange={(e) => setRemember(e.detail.checked)}
-      >
-        Запомнить меня (не спрашивать код снова)
-      </IonCheckbox>
-      <IonButton type="submit" expand="block" disabled={busy}>
-        {busy ? <Spinner /> : codeSent ? 'Войти' : 'Получить код'}
-      </IonButton>
+      <CheckboxTile label="Запомнить меня (не спрашивать код снова)" checked={remember} onChange={setRemember} />
+      <Button type="submit" wide busy={busy} label={codeSent ? 'Войти' : 'Получить код'}>
+        {codeSent ? 'Войти' : 'Получить код'}
+      </Button>
       <hr style={{ margin: '16px 0', border: 0, borderTop: '1px solid #e0e0e0' }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IonButton fill="clear" disabled={busy} onClick={() => void signUpAsAgent()}>
-          <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+        <Button variant="text" icon={personAddOutline} disabled={busy} onClick={() => void signUpAsAgent()}>
           Хочу работать агентом
-        </IonButton>
-        <IonButton fill="clear" disabled={busy} onClick={() => void openScreen('OwnerLoginScreen')}>
-          <IonIcon slot="start" icon={homeOutline} aria-hidden="true" />
+        </Button>
+        <Button variant="text" icon={homeOutline} disabled={busy} onClick={() => void openScreen('OwnerLoginScreen')}>
           Я собственник квартиры
-        </IonButton>
+        </Button>
       </div>
     </form>
   );
@@ -299,45 +262,13 @@ function ManagerLogin() {
         if (!busy) void signIn();
       }}
     >
-      <IonInput
-        label="Логин"
-        labelPlacement="floating"
-        fill="outline"
-        autocomplete="username"
-        autocapitalize="off"
-        value={login}
-        onIonInput={(e) => setLogin(inputText(e.detail.value))}
-      >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-      </IonInput>
-      <IonInput
-        label="Пароль"
-        labelPlacement="floating"
-        fill="outline"
-        type="password"
-        autocomplete="current-password"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        value={password}
-        style={{ marginTop: 12 }}
-        onIonInput={(e) => setPassword(inputText(e.detail.value))}
-      >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-      </IonInput>
+      <TextField label="Логин" autoCapitalize="off" value={login} onChange={setLogin} />
+      <TextField label="Пароль" type="password" autoCapitalize="off" value={password} onChange={setPassword} />
       <ErrorText text={error} />
-      <IonCheckbox
-        checked={remember}
-        labelPlacement="end"
-        justify="start"
-        style={{ margin: '12px 0' }}
-        onIonChange={(e) => setRemember(e.detail.checked)}
-      >
-        Запомнить меня
-      </IonCheckbox>
-      <IonButton type="submit" expand="block" disabled={busy}>
-        {busy ? <Spinner /> : 'Войти'}
-      </IonButton>
+      <CheckboxTile label="Запомнить меня" checked={remember} onChange={setRemember} />
+      <Button type="submit" wide busy={busy} label="Войти">
+        Войти
+      </Button>
     </form>
   );
 }

@@ -38,6 +38,8 @@ function Windowed<T>({ rows, rowKey, renderRow, estimate, padX = 0, label }: Vir
     // The scroll area is the pull-to-refresh box around this list.
     setScrollEl((el?.closest('.ui-refreshable') as HTMLElement | null) ?? el?.parentElement ?? null);
   }, []);
+  // The app is built without the React Compiler, so the virtualizer's unstable functions are fine.
+  // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollEl,

@@ -1,8 +1,6 @@
 // A page standing in for a screen that is not built yet: it shows its title, its name and the
-// arguments it was opened with, and closes with the back button.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNav, usePageResult } from '../ui/nav';
+// arguments it was opened with; its title bar's back button closes it.
+import { Page } from '../ui';
 
 export interface PlaceholderScreenProps {
   /** The registry name of the screen it stands for. */
@@ -23,25 +21,11 @@ function argText(v: unknown): string {
 }
 
 export function PlaceholderScreen({ screenName, title, args }: PlaceholderScreenProps) {
-  const close = usePageResult();
-  const canGoBack = useNav().canPop();
   const shownTitle = typeof args.title === 'string' && args.title ? args.title : title;
   const names = Object.keys(args);
   return (
-    <IonPage data-screen={screenName}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {canGoBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Назад" title="Назад" onClick={() => close(undefined)}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{shownTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <Page title={shownTitle} padding={16}>
+      <div data-screen={screenName}>
         <p style={{ color: '#757575' }}>Экран «{screenName}» ещё в работе.</p>
         {names.length === 0 ? (
           <p>Без параметров</p>
@@ -57,7 +41,7 @@ export function PlaceholderScreen({ screenName, title, args }: PlaceholderScreen
             ))}
           </dl>
         )}
-      </IonContent>
-    </IonPage>
+      </div>
+    </Page>
   );
 }

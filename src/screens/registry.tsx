@@ -3,7 +3,7 @@
 // not built yet is `later(title)` and opens as a placeholder page showing its arguments.
 // Nothing of a screen is loaded before it is first opened.
 import { Suspense, createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { nav } from '../ui/nav';
+import { nav } from '../ui/nav_key';
 
 // A screen component takes its constructor arguments as props.
 // oxlint-disable-next-line no-explicit-any

@@ -1,5 +1,14 @@
-// Runs before every browser test file: the toolkit in the app's mode.
+// Runs before every browser test file: the toolkit in the app's mode, the app's theme and
+// styles, and a clean slate (mounted views, dialogs, sheets, messages) after every test.
+import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { applyTheme } from '../ui/theme';
+import { cleanupUi } from '../ui/testing';
 
 setupIonicReact({ mode: 'md', animated: false });
+applyTheme();
+
+afterEach(() => {
+  cleanupUi();
+});

@@ -2,7 +2,7 @@
 // The root mounts `<UiHost/>` once beside the navigator; when an overlay is opened before any
 // host exists, one is mounted on demand into the page body.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { colorCss } from './colors';
 import { useBackButton } from './back';
 import {
@@ -182,9 +182,21 @@ function Sheet({ common, full, tall, onDragClose, children }: SheetProps) {
   );
 }
 
+let fallbackRoot: { root: Root; el: HTMLElement } | null = null;
+
 setFallbackMount(() => {
   const el = document.createElement('div');
   el.className = 'ui-host-fallback';
   document.body.append(el);
-  createRoot(el).render(<UiHost fallback />);
+  const root = createRoot(el);
+  root.render(<UiHost fallback />);
+  fallbackRoot = { root, el };
 });
+
+/** Removes the host mounted on demand (tests). */
+export function unmountFallbackHost(): void {
+  if (!fallbackRoot) return;
+  fallbackRoot.root.unmount();
+  fallbackRoot.el.remove();
+  fallbackRoot = null;
+}

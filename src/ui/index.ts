@@ -44,6 +44,7 @@ export {
   type PickDateRangeOptions,
   type PickTimeOptions,
 } from './pickers';
+export { lazyScreen } from './lazy';
 export { Refreshable, type RefreshableProps } from './refresh';
 export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './tabs';
 export {

@@ -144,10 +144,8 @@ export function Navigator({ initial, navKey = appNavKey }: NavigatorProps) {
   const [controller] = useState(() => new StackController(initial));
   const entries = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   useLayoutEffect(() => {
-    navKey.current = controller;
-    return () => {
-      if (navKey.current === controller) navKey.current = null;
-    };
+    navKey.attach(controller);
+    return () => navKey.detach(controller);
   }, [controller, navKey]);
   useBackButton(navKey === appNavKey);
   const last = entries.length - 1;

@@ -24,6 +24,14 @@ export interface NavApi {
 /** The handle through which any code reaches the mounted navigator; `current` is null until one is mounted. */
 export class NavKey {
   current: NavApi | null = null;
+  /** Called by the navigator when it mounts. */
+  attach(api: NavApi): void {
+    this.current = api;
+  }
+  /** Called by the navigator when it unmounts; a newer navigator stays attached. */
+  detach(api: NavApi): void {
+    if (this.current === api) this.current = null;
+  }
 }
 
 /** The app-wide navigator handle, given to the root's `<Navigator/>`. */

@@ -1,7 +1,6 @@
 // The role menu in the title bar of every role's home: switch to another signed-in role, sign in
 // to one more, open the telephony app, or sign out of the active role.
 import { useReducer, useState, type ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import {
   addOutline,
   brush,
@@ -19,7 +18,7 @@ import { kPhoneServerBase } from '../config';
 import { platform } from '../platform';
 import { isEmojiIcon, roleByKey, type IconName } from '../roles';
 import { refElement, screenElement } from '../screens/registry';
-import { useNav, useStillShown } from '../ui/nav';
+import { Icon, IconButton, useNav, useStillShown } from '../ui';
 
 export const kPhoneEntry = '__phone__';
 export const kAddEntry = '__add__';
@@ -74,16 +73,9 @@ function ionIcon(name: string): string | null {
 
 function EntryIcon({ icon }: { icon: string }): ReactNode {
   // An entry's icon is an ionicons picture (as data or by its name) or an emoji.
-  if (icon.startsWith('data:')) return <IonIcon icon={icon} aria-hidden="true" />;
-  if (!isEmojiIcon(icon)) {
-    const src = ionIcon(icon);
-    if (src) return <IonIcon icon={src} aria-hidden="true" />;
-  }
-  return (
-    <span aria-hidden="true" style={{ width: '1em', textAlign: 'center' }}>
-      {icon}
-    </span>
-  );
+  if (icon.startsWith('data:')) return <Icon icon={icon} size={22} />;
+  const src = isEmojiIcon(icon) ? null : ionIcon(icon);
+  return <Icon icon={src ?? <span style={{ fontSize: 18 }}>{icon}</span>} size={22} />;
 }
 
 export function RoleSwitchButton() {
@@ -121,9 +113,7 @@ export function RoleSwitchButton() {
 
   return (
     <>
-      <IonButton aria-label="Сменить роль" title="Сменить роль" aria-haspopup="menu" aria-expanded={open !== null} onClick={openMenu}>
-        <IonIcon slot="icon-only" icon={swapHorizontal} aria-hidden="true" />
-      </IonButton>
+      <IconButton icon={swapHorizontal} label="Сменить роль" onClick={openMenu} />
       {open && (
         <div className="role-menu-backdrop" style={{ position: 'fixed', inset: 0, zIndex: 30000 }} onClick={() => setOpen(null)}>
           <div

@@ -1,11 +1,9 @@
 // A red strip above every page while an administrator works inside a client network's cabinet,
 // with its way out. Without support mode it adds nothing around the view it wraps.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../api';
-import { kBrand } from '../ui/colors';
-import { showMessage } from '../ui/messages';
+import { Icon, kBrand, showMessage } from '../ui';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
@@ -55,7 +53,7 @@ export function SupportBanner({ children }: SupportBannerProps) {
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', minHeight: 36 }}>
-            <IonIcon icon={headset} aria-hidden="true" style={{ color: '#fff', fontSize: 18, flex: '0 0 auto' }} />
+            <Icon icon={headset} size={18} color="#fff" />
             <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{`Режим наладчика · кабинет «${Api.supportNetwork ?? ''}»`}</span>
             <button
               type="button"

@@ -1,21 +1,7 @@
 // Connectivity on the phone: @capacitor/network.
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import { Network } from '@capacitor/network';
 import type { ConnectionType, Connectivity } from './index';
-import { CollapsingEmitter } from './state';
-
-export function connectionTypeOfStatus(s: ConnectionStatus): ConnectionType {
-  if (!s.connected) return 'none';
-  switch (s.connectionType) {
-    case 'wifi':
-      return 'wifi';
-    case 'cellular':
-      return 'mobile';
-    case 'none':
-      return 'none';
-    default:
-      return 'other';
-  }
-}
+import { CollapsingEmitter, connectionTypeOfStatus } from './state';
 
 export class NativeConnectivity implements Connectivity {
   private readonly emitter = new CollapsingEmitter(

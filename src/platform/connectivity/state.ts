@@ -43,3 +43,35 @@ export class CollapsingEmitter {
     for (const l of [...this.listeners]) l(state);
   }
 }
+
+/** The state of a reading of the phone's network plugin. */
+export function connectionTypeOfStatus(s: { connected: boolean; connectionType: string }): ConnectionType {
+  if (!s.connected) return 'none';
+  switch (s.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+/** The state the browser reports: navigator.onLine and the Network Information type. */
+export function connectionTypeOf(onLine: boolean, type: string | undefined): ConnectionType {
+  if (!onLine) return 'none';
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'ethernet':
+      return 'ethernet';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}

@@ -1,7 +1,7 @@
 // Connectivity in the browser: navigator.onLine with the window's online/offline events, and
 // the Network Information API's connection type where the browser has one.
 import type { ConnectionType, Connectivity } from './index';
-import { CollapsingEmitter } from './state';
+import { CollapsingEmitter, connectionTypeOf } from './state';
 
 interface NetworkInformationLike extends EventTarget {
   type?: string;
@@ -11,22 +11,6 @@ export interface ConnectivitySource {
   navigator: { onLine: boolean; connection?: NetworkInformationLike };
   /** Where "online" and "offline" are dispatched (the window). */
   events: EventTarget;
-}
-
-export function connectionTypeOf(onLine: boolean, type: string | undefined): ConnectionType {
-  if (!onLine) return 'none';
-  switch (type) {
-    case 'wifi':
-      return 'wifi';
-    case 'cellular':
-      return 'mobile';
-    case 'ethernet':
-      return 'ethernet';
-    case 'none':
-      return 'none';
-    default:
-      return 'other';
-  }
 }
 
 export class WebConnectivity implements Connectivity {

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../api';
+import { notifyTarget } from '../notify_target';
+import { installPlatform } from '../platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { CleanerApp, openFromPhoneApp, openTarget } from '../root';
+import { Page, appNavKey } from '../ui';
+import { mount, mountApp } from '../ui/testing';
+import { RoleSwitchButton } from '../widgets/role_switch';
+import { screenElement } from './registry';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake);
+  Api.resetForTests();
+  notifyTarget.value = null;
+});
+
+function HomeWithMenu() {
+  return (
+    <Page title="Дом" actions={<RoleSwitchButton />}>
+      <p>домашняя</p>
+    </Page>
+  );
+}
+
+async function openMenu() {
+  await page.getByRole('button', { name: 'Сменить роль' }).click();
+  await expect.element(page.getByRole('menu')).toBeVisible();
+}
+
+const menuLabels = () =>
+  Array.from(document.querySelectorAll('[role="menuitem"]')).map((e) => e.textContent?.trim() ?? '');
+
+describe('role menu', () => {
+  it('with only the administrator held it lists no role, only telephony, sign-in and sign-out', async () => {
+    await Api.save('M');
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    expect(menuLabels()).toEqual(['Перейти: Телефония', 'Войти в другую роль', 'Выйти из этой роли']);
+    expect(fake.http.requestsTo('/api/v1/mobile/mgr/support/allowed')).toHaveLength(1);
+  });
+
+  it('offers the setup technician beside the administrator and opens that home', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    await Api.saveWorker('W', ['hk'], null); // a role the build does not serve is never offered
+    await Api.switchTo('mgr');
+    fake.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: true } });
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    expect(menuLabels()).toEqual(['Перейти: Наладчик', 'Перейти: Телефония', 'Войти в другую роль', 'Выйти из этой роли']);
+    await page.getByRole('menuitem', { name: 'Перейти: Наладчик' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Наладчик' })).toBeVisible();
+    expect(Api.role).toBe('naladchik');
+    expect(appNavKey.current?.depth()).toBe(1);
+  });
+
+  it('a role added by the server appears at the next opening', async () => {
+    await Api.save('M');
+    fake.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: true } });
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    expect(menuLabels()).not.toContain('Перейти: Наладчик');
+    document.querySelector<HTMLElement>('.role-menu-backdrop')?.click();
+    await openMenu();
+    expect(menuLabels()).toContain('Перейти: Наладчик');
+  });
+
+  it('signing out of one of two roles opens the other role’s home', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Выйти из этой роли' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Наладчик' })).toBeVisible();
+    expect(Api.loggedRoles()).toEqual(['naladchik']);
+  });
+
+  it('signing out of the last role opens the sign-in', async () => {
+    await Api.save('M');
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Выйти из этой роли' }).click();
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+    expect(Api.token).toBeNull();
+  });
+
+  it('signing in to another role opens the sign-in and keeps the roles held', async () => {
+    await Api.save('M2');
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Войти в другую роль' }).click();
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+    expect(Api.hasRole('mgr')).toBe(true);
+  });
+
+  it.each([
+    ['the telephony app opens', true, ['tamrivophone://call']],
+    ['its web console when the app is missing', false, ['tamrivophone://call', 'https://pbx.tamrivo.ru']],
+  ])('telephony: %s', async (_name, appOpens, opened) => {
+    fake.launcher.result = (url) => url.startsWith('https:') || appOpens;
+    await Api.save('M');
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Перейти: Телефония' }).click();
+    await expect.poll(() => fake.launcher.opened).toEqual(opened);
+    await expect.element(page.getByText('домашняя')).toBeVisible();
+  });
+});
+
+describe('wrong-app screen', () => {
+  it('downloads the cleaner app from the server and signs out of the active role only', async () => {
+    await Api.saveWorker('W', ['hk', 'bronist'], 'Аня');
+    mountApp(screenElement('WrongAppScreen'));
+    await expect.element(page.getByText('В приложении «Tamrivo Офис» нет вашего кабинета')).toBeVisible();
+    await page.getByRole('button', { name: 'Скачать «Tamrivo Клинер»' }).click();
+    await expect.poll(() => fake.launcher.opened).toEqual([`${location.origin}/cleaner`]);
+    await page.getByRole('button', { name: 'Войти под другим номером' }).click();
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+    expect(Api.loggedRoles()).toEqual(['bronist']);
+  });
+});
+
+describe('support banner', () => {
+  it('shows the network while supporting and leaves it even without a network', async () => {
+    await Api.save('OWN');
+    fake.http.offline = false;
+    fake.http.route('POST', '/api/v1/mobile/mgr/support/leave', 'network');
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    expect(page.getByText(/Режим наладчика/).query()).toBeNull();
+
+    Api.enterSupport('SUP', 7, 'Север');
+    await expect.element(page.getByText('Режим наладчика · кабинет «Север»')).toBeVisible();
+    await page.getByRole('button', { name: 'Выйти', exact: true }).click();
+    await expect.element(page.getByText('Вы вернулись в свой кабинет')).toBeVisible();
+    expect(page.getByText(/Режим наладчика/).query()).toBeNull();
+    expect(Api.token).toBe('OWN');
+    expect(Api.role).toBe('mgr');
+    expect(fake.http.requestsTo('/api/v1/mobile/mgr/support/leave')[0]?.json).toEqual({ token: 'SUP' });
+  });
+});
+
+describe('root view', () => {
+  it('opens a target after switching to its role and names the role', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    notifyTarget.value = 'alert|naladchik';
+    await expect.element(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
+    await expect.element(page.getByText('Вы в роли «Наладчик»')).toBeVisible();
+    expect(Api.role).toBe('naladchik');
+    expect(notifyTarget.value).toBeNull();
+  });
+
+  it('an owner chat opens without the role message; a target set before the root opens after the first frame', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    await Api.switchTo('naladchik');
+    notifyTarget.value = 'owner_chat:15|mgr';
+    mount(<CleanerApp />);
+    await expect.element(page.getByRole('heading', { name: 'Переписка с собственником' })).toBeVisible();
+    await expect.element(page.getByText('15', { exact: true })).toBeVisible();
+    expect(Api.role).toBe('mgr');
+    expect(page.getByText(/Вы в роли/).query()).toBeNull();
+  });
+
+  it('a target while no navigator exists is dropped', async () => {
+    notifyTarget.value = 'alert';
+    await openTarget();
+    expect(notifyTarget.value).toBeNull();
+  });
+
+  it('opens the guest chat for a phone handed over by the telephony app', async () => {
+    fake.host.on('tamrivo/link', 'guestLink', () => ' +79001234567 ');
+    await Api.save('M');
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    await openFromPhoneApp();
+    await expect.element(page.getByRole('heading', { name: '+79001234567' })).toBeVisible();
+    const args = Object.fromEntries(
+      Array.from(document.querySelectorAll('[data-arg]')).map((e) => [e.getAttribute('data-arg'), e.textContent]),
+    );
+    expect(args).toEqual({ chatKey: '«»', phone: '«+79001234567»', channel: '«max»', title: '«+79001234567»', bookingId: '«»' });
+  });
+
+  it('the first page follows the session', async () => {
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+  });
+});

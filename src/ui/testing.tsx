@@ -1,0 +1,54 @@
+// Helpers for browser tests of screens: mount the app's navigator and overlay host, and clean
+// up after each test (src/test/browser_setup.ts calls `cleanupUi` after every test).
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { Navigator } from './nav';
+import { appNavKey, type NavApi, type PageSpec } from './nav_key';
+import { UiHost, unmountFallbackHost } from './host';
+import { resetUiForTests } from './overlay_store';
+
+const roots: { root: Root; el: HTMLElement }[] = [];
+
+/** Renders a node into a fresh full-screen container. */
+export function mount(node: ReactNode): { el: HTMLElement; unmount: () => void } {
+  const el = document.createElement('div');
+  el.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;';
+  document.body.append(el);
+  const root = createRoot(el);
+  flushSync(() => root.render(node));
+  const entry = { root, el };
+  roots.push(entry);
+  return {
+    el,
+    unmount: () => {
+      const i = roots.indexOf(entry);
+      if (i >= 0) roots.splice(i, 1);
+      root.unmount();
+      el.remove();
+    },
+  };
+}
+
+/** Mounts the app navigator with a first page, and the overlay host, as the root view does. */
+export function mountApp(initial: PageSpec): { el: HTMLElement; nav: NavApi; unmount: () => void } {
+  const m = mount(
+    <>
+      <Navigator initial={initial} />
+      <UiHost />
+    </>,
+  );
+  const nav = appNavKey.current;
+  if (!nav) throw new Error('navigator did not mount');
+  return { ...m, nav };
+}
+
+/** Unmounts everything mounted by these helpers and forgets open overlays and messages. */
+export function cleanupUi(): void {
+  for (const { root, el } of roots.splice(0)) {
+    root.unmount();
+    el.remove();
+  }
+  resetUiForTests();
+  unmountFallbackHost();
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { useState } from 'react';
+import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { mount } from './testing';
+import { UiHost } from './host';
+import { Refreshable } from './refresh';
+import { SwipeTabs } from './tabs';
+import { pickDate, pickDateRange, pickTime } from './pickers';
+import { applyTheme, kLightScheme } from './theme';
+import { Button, Chip, IconButton, Page, SwitchTile } from './widgets';
+
+function pull(el: HTMLElement, dy: number) {
+  const r = el.getBoundingClientRect();
+  const x = r.left + 20;
+  const y = r.top + 10;
+  const opts = { bubbles: true, pointerId: 1, pointerType: 'mouse', clientX: x };
+  el.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientY: y }));
+  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy / 2 }));
+  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy }));
+  el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientY: y + dy }));
+}
+
+describe('pull-to-refresh', () => {
+  it('a long pull runs onRefresh once and shows progress until it settles; a short one does nothing', async () => {
+    let calls = 0;
+    let finish!: () => void;
+    const { el } = mount(
+      <Refreshable
+        onRefresh={() => {
+          calls++;
+          return new Promise<void>((r) => (finish = r));
+        }}
+      >
+        <p>Список</p>
+      </Refreshable>,
+    );
+    const area = el.querySelector<HTMLElement>('.ui-refreshable')!;
+    pull(area, 40);
+    expect(calls).toBe(0);
+    pull(area, 200);
+    await expect.element(page.getByRole('progressbar', { name: 'Обновление' })).toBeVisible();
+    pull(area, 200);
+    expect(calls).toBe(1);
+    finish();
+    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+    pull(area, 200);
+    expect(calls).toBe(2);
+    finish();
+  });
+
+  it('also follows touches', async () => {
+    let calls = 0;
+    const { el } = mount(<Refreshable onRefresh={async () => void calls++}>x</Refreshable>);
+    const area = el.querySelector<HTMLElement>('.ui-refreshable')!;
+    const t = (y: number) => [new Touch({ identifier: 1, target: area, clientX: 10, clientY: y })];
+    area.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: t(10), changedTouches: t(10) }));
+    area.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: t(210), changedTouches: t(210) }));
+    area.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: t(210) }));
+    await expect.poll(() => calls).toBe(1);
+  });
+});
+
+describe('swipe tabs', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" onClick={() => setN(n + 1)}>
+        Нажато {n}
+      </button>
+    );
+  }
+  it('real tabs switch pages; a page keeps its state; swiping the pager selects the tab', async () => {
+    const seen: number[] = [];
+    const { el } = mount(
+      <SwipeTabs
+        onChange={(i) => seen.push(i)}
+        tabs={[
+          { label: 'Квартиры', render: () => <Counter /> },
+          { label: 'Уборки', render: () => <p>Список уборок</p> },
+          { label: 'Горничные', render: () => <p>Сотрудники</p> },
+        ]}
+      />,
+    );
+    await expect.element(page.getByRole('tab', { name: 'Квартиры' })).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(page.getByRole('button', { name: 'Нажато 0' }));
+    expect(el.textContent).not.toContain('Список уборок');
+    await userEvent.click(page.getByRole('tab', { name: 'Уборки' }));
+    await expect.element(page.getByRole('tab', { name: 'Уборки' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByRole('tabpanel', { name: 'Уборки' })).toHaveTextContent('Список уборок');
+    await userEvent.click(page.getByRole('tab', { name: 'Квартиры' }));
+    await expect.element(page.getByRole('button', { name: 'Нажато 1' })).toBeVisible();
+    const pager = el.querySelector<HTMLElement>('.ui-tab-pager')!;
+    pager.scrollLeft = pager.clientWidth * 2;
+    await expect.element(page.getByRole('tab', { name: 'Горничные' })).toHaveAttribute('aria-selected', 'true');
+    expect(seen).toEqual([1, 0, 2]);
+  });
+});
+
+describe('pickers', () => {
+  it('pickDate: Russian month, weeks from Monday, the chosen day as YYYY-MM-DD; cancel gives undefined', async () => {
+    mount(<UiHost />);
+    const r = pickDate({ initial: '2026-03-29', min: '2026-03-10' });
+    const dlg = page.getByRole('dialog', { name: 'Выберите дату' });
+    await expect.element(dlg.getByText('Март 2026').first()).toBeVisible();
+    const wd = [...document.querySelectorAll('.ui-cal-wd')].map((e) => e.textContent);
+    expect(wd).toEqual(['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']);
+    // 1 March 2026 is a Sunday: six empty cells before it.
+    expect(document.querySelector('.ui-cal-grid')!.children[7 + 6]!.textContent).toBe('1');
+    await expect.element(dlg.getByRole('button', { name: '9 марта 2026', exact: true })).toBeDisabled();
+    await expect.element(dlg.getByRole('button', { name: 'Предыдущий месяц' })).toBeDisabled();
+    await userEvent.click(dlg.getByRole('button', { name: 'Следующий месяц' }));
+    await userEvent.click(dlg.getByRole('button', { name: '2 апреля 2026', exact: true }));
+    await userEvent.click(dlg.getByRole('button', { name: 'ОК' }));
+    await expect(r).resolves.toBe('2026-04-02');
+
+    const c = pickDate({ initial: new Date(2026, 11, 21) });
+    await userEvent.click(page.getByRole('button', { name: 'Отмена' }));
+    await expect(c).resolves.toBeUndefined();
+  });
+
+  it('pickDateRange orders its ends; pickTime gives hours and minutes', async () => {
+    mount(<UiHost />);
+    const r = pickDateRange({ initialMonth: '2026-12-01' });
+    await userEvent.click(page.getByRole('button', { name: '20 декабря 2026' }));
+    await userEvent.click(page.getByRole('button', { name: '18 декабря 2026' }));
+    await userEvent.click(page.getByRole('button', { name: '24 декабря 2026' }));
+    await userEvent.click(page.getByRole('button', { name: 'Готово' }));
+    await expect(r).resolves.toEqual({ start: '2026-12-18', end: '2026-12-24' });
+
+    const t = pickTime({ initial: { hour: 8, minute: 30 } });
+    await expect.element(page.getByRole('combobox', { name: 'Часы' })).toHaveValue('8');
+    await userEvent.selectOptions(page.getByRole('combobox', { name: 'Часы' }), '18');
+    await userEvent.selectOptions(page.getByRole('combobox', { name: 'Минуты' }), '05');
+    await userEvent.click(page.getByRole('button', { name: 'ОК' }));
+    await expect(t).resolves.toEqual({ hour: 18, minute: 5 });
+  });
+});
+
+describe('theme and widgets', () => {
+  it('the stored scheme is the tonal-spot scheme of the brand seed', () => {
+    const s = new SchemeTonalSpot(Hct.fromInt(0xff0e7c66), false, 0) as unknown as Record<string, number>;
+    for (const [role, hex] of Object.entries(kLightScheme)) expect([role, hexFromArgb(s[role]!)]).toEqual([role, hex]);
+  });
+
+  it('applies the theme and the Russian locale; title bars and filled buttons are the brand colour', async () => {
+    applyTheme();
+    expect(document.documentElement.lang).toBe('ru');
+    expect(getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()).toBe('#0e7c66');
+    mount(
+      <Page title="Кабинет" actions={<IconButton icon="x" label="Уведомления" badge={3} />}>
+        <Button>Сохранить</Button>
+        <Button busy label="Сохранить заказ">Сохранить заказ</Button>
+        <Chip label="Горничная" selected onToggle={() => {}} />
+        <SwitchTile title="Работает" checked={false} onChange={() => {}} />
+      </Page>,
+    );
+    const title = page.getByRole('heading', { name: 'Кабинет' }).element();
+    expect(getComputedStyle(title).textAlign).toBe('center');
+    expect(getComputedStyle(title.closest('header')!).backgroundColor).toBe('rgb(14, 124, 102)');
+    expect(getComputedStyle(title).color).toBe('rgb(255, 255, 255)');
+    const btn = page.getByRole('button', { name: 'Сохранить', exact: true }).element();
+    const cs = getComputedStyle(btn);
+    expect([cs.backgroundColor, cs.minHeight, cs.fontSize, cs.fontWeight]).toEqual(['rgb(14, 124, 102)', '52px', '16px', '600']);
+    await expect.element(page.getByRole('button', { name: 'Сохранить заказ' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'Уведомления' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Горничная' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(page.getByRole('switch', { name: 'Работает' })).not.toBeChecked();
+  });
+});
+
+describe('lazy screens', () => {
+  it('shows a spinner until the code is there, then the screen with its props', async () => {
+    const { lazyScreen } = await import('./lazy');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const Screen = lazyScreen(async () => {
+      await gate;
+      return ({ who }: { who: string }) => <p>Экран {who}</p>;
+    });
+    mount(<Screen who="Анны" />);
+    await expect.element(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+    release();
+    await expect.element(page.getByText('Экран Анны')).toBeVisible();
+  });
+});
