@@ -21,6 +21,28 @@ export default defineConfig({
       },
     },
   },
+  // Pre-bundled up front so a test run never re-optimises mid-way (which reloads the page).
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      '@ionic/react',
+      'ionicons/icons',
+      '@tanstack/react-virtual',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/browser',
+      '@capacitor/clipboard',
+      '@capacitor/filesystem',
+      '@capacitor/local-notifications',
+      '@capacitor/network',
+      '@capacitor/preferences',
+      '@capacitor/push-notifications',
+      '@capacitor/share',
+    ],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

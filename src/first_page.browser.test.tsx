@@ -1,24 +1,41 @@
-import { expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { App } from './main';
-import { mount } from './ui/testing';
+import { Api } from './api';
+import { installPlatform } from './platform';
+import { fakePlatform } from './platform/fake';
+import { CleanerApp, initToolkit } from './root';
 import { appNavKey, showMessage, Page, kRed } from './ui';
+import { mount } from './ui/testing';
 
-it('the first page shows the app title in the brand title bar, in Russian', async () => {
-  mount(<App />);
-  const title = page.getByRole('heading', { name: 'Tamrivo Офис' });
-  await expect.element(title).toBeVisible();
-  expect(getComputedStyle(title.element().closest('header')!).backgroundColor).toBe('rgb(14, 124, 102)');
-  await expect.element(page.getByText('Вход администратора')).toBeVisible();
-  expect(document.documentElement.lang).toBe('ru');
+beforeEach(() => {
+  installPlatform(fakePlatform());
+  Api.resetForTests();
+  initToolkit();
 });
 
-it('the root view carries the navigator and the message host', async () => {
-  mount(<App />);
+it('without a session the root opens the login of "Tamrivo Офис", in Russian', async () => {
+  mount(<CleanerApp noAutoOpen />);
+  await expect.element(page.getByRole('heading', { name: 'Tamrivo Офис' })).toBeVisible();
+  await expect.element(page.getByText('Вход администратора')).toBeVisible();
+  expect(document.documentElement.lang).toBe('ru');
+  expect(document.title).toBe('Tamrivo Офис');
+});
+
+it('pages pushed above the login get the brand title bar', async () => {
+  mount(<CleanerApp noAutoOpen />);
+  void appNavKey.current!.push(<Page title="Второй экран">…</Page>);
+  const title = page.getByRole('heading', { name: 'Второй экран' });
+  await expect.element(title).toBeVisible();
+  expect(getComputedStyle(title.element().closest('header')!).backgroundColor).toBe('rgb(14, 124, 102)');
+});
+
+it('the root carries the navigator and the message host above every page', async () => {
+  mount(<CleanerApp noAutoOpen />);
+  await expect.element(page.getByText('Вход администратора')).toBeVisible();
   void appNavKey.current!.push(<Page title="Второй экран">…</Page>);
   await expect.element(page.getByRole('heading', { name: 'Второй экран' })).toBeVisible();
   showMessage('Нет связи', { color: kRed });
   await expect.element(page.getByRole('status')).toHaveTextContent('Нет связи');
   await userEvent.click(page.getByRole('button', { name: 'Назад' }));
-  await expect.element(page.getByRole('heading', { name: 'Tamrivo Офис' })).toBeVisible();
+  await expect.element(page.getByText('Вход администратора')).toBeVisible();
 });

@@ -4,21 +4,19 @@
 // handed over by the telephony app.
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import { Api } from './api';
 import { audienceAllows, audienceTitle } from './audience';
 import { guestLink } from './host_channels';
-import { announcesRole, notifyTarget, planTarget, setNotifyTarget } from './notify_target';
+import { announcesRole, notifyTarget, planTarget } from './notify_target';
 import { installDefaultPlatform } from './platform/select';
 import { roleLabel } from './roles';
 import { kDevCatalogue, refElement, screenElement, screenElementByName } from './screens/registry';
 import { firstPage, reportToolkitError, startApp } from './startup';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
 import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMessage } from './ui';
 import { PonkiRoamLayer } from './widgets/ponki_roam';
+import { AppUpdate } from './update';
 import { SupportBanner } from './widgets/support_banner';
 
 // ---- notification targets and the telephony handover ---------------------------------------
@@ -41,7 +39,7 @@ export async function openTarget(): Promise<void> {
   const navigator = appNavKey.current;
   if (!navigator) return;
   if (plan.open === 'update') {
-    // TODO: run the update check (not silent) once the self-update service lands.
+    void AppUpdate.check({ silent: false, shown: () => appNavKey.current !== null });
   } else {
     void navigator.push(refElement(plan.open));
   }
@@ -58,31 +56,6 @@ export async function openFromPhoneApp(): Promise<void> {
   void navigator.push(
     screenElement('ChatScreen', { chatKey: '', phone, channel: 'max', title: phone, bookingId: '' }),
   );
-}
-
-/** Query parameter of the app's address that carries a tapped notification's target in the browser build. */
-export const kLaunchTargetParam = 'notify';
-
-/**
- * In the browser a tapped notification opens the app at an address carrying its target
- * ("/?notify=tasks%7Chk"): the target becomes pending and the parameter leaves the address, so a
- * reload does not open it again.
- */
-export function takeLaunchTarget(loc: Location = location, hist: History = history): void {
-  let url: URL;
-  try {
-    url = new URL(loc.href);
-  } catch {
-    return;
-  }
-  if (!url.searchParams.has(kLaunchTargetParam)) return;
-  setNotifyTarget(url.searchParams.get(kLaunchTargetParam));
-  url.searchParams.delete(kLaunchTargetParam);
-  try {
-    hist.replaceState(hist.state, '', url.pathname + url.search + url.hash);
-  } catch {
-    // the address keeps the parameter; the target is taken once per start all the same
-  }
 }
 
 /** The development catalogue's address in the page: "/#/dev". */
@@ -157,7 +130,7 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   }, [noAutoOpen]);
 
   return (
-    <IonApp>
+    <IonApp className="app-root" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <PonkiRoamLayer navKey={appNavKey}>
         <SupportBanner>
           <ToolkitErrorBoundary>
@@ -170,16 +143,19 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   );
 }
 
-/** Installs the toolkit: its "md" mode, styles, the app's theme and the Russian locale. */
+/**
+ * Installs the toolkit: Ionic in its Material mode, the kit's styles, the app's theme and the
+ * Russian locale. Ionic components are tree-shaken, so only those a loaded screen uses count.
+ */
 export function initToolkit(): void {
   setupIonicReact(kIonicConfig);
   applyTheme();
+  document.body.style.margin = '0';
 }
 
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
   installDefaultPlatform();
-  takeLaunchTarget();
   await startApp({
     initToolkit,
     runRoot: () => {

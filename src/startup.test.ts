@@ -6,7 +6,8 @@ import { Diag } from './diag';
 import { MediaQueue } from './media_queue';
 import { installPlatform } from './platform';
 import { fakePlatform, type FakePlatform } from './platform/fake';
-import { firstPage, reportToolkitError, resetToolkitHookForTests, startApp, type StartupSteps } from './startup';
+import { NotifyService } from './notify';
+import { firstPage, initNotify, reportToolkitError, resetToolkitHookForTests, startApp, type StartupSteps } from './startup';
 
 let fake: FakePlatform;
 let order: string[];
@@ -36,8 +37,8 @@ function spyServices() {
 function steps(extra: Partial<StartupSteps> = {}): StartupSteps & { target: EventTarget } {
   const target = new EventTarget();
   return {
-    initToolkit: step('toolkit'),
-    runRoot: step('root'),
+    initToolkit: step('toolkit') as () => void,
+    runRoot: step('root') as () => void,
     initNotify: step('notify', () => Promise.resolve()) as () => Promise<void>,
     errorTarget: target,
     target,
@@ -110,6 +111,32 @@ describe('start-up order', () => {
     expect(diagErrors.map(([m, s]) => [m, s])).toEqual([['Error: disk', 'zone']]);
     expect(order).not.toContain('actionQueue');
     expect(order.at(-1)).toBe('root');
+  });
+});
+
+describe('notification start', () => {
+  function spyNotify(failing?: string) {
+    for (const name of ['initPlugin', 'askPermission', 'startBackground', 'initPush', 'checkNow'] as const) {
+      vi.spyOn(NotifyService, name).mockImplementation((async (...args: unknown[]) => {
+        order.push(args.length ? `${name}(${String(args[0])})` : name);
+        if (name === failing) throw new Error(`${name} failed`);
+        return 0;
+      }) as never);
+    }
+  }
+
+  it('starts the channel, the permission, the task and push with the active token, then one poll', async () => {
+    Api._tokens.set('mgr', 'M');
+    Api._activate('mgr');
+    spyNotify();
+    await initNotify();
+    expect(order).toEqual(['initPlugin', 'askPermission', 'startBackground', 'initPush(M)', 'checkNow']);
+  });
+
+  it('the first step that fails skips the rest', async () => {
+    spyNotify('askPermission');
+    await expect(initNotify()).rejects.toThrow('askPermission failed');
+    expect(order).toEqual(['initPlugin', 'askPermission']);
   });
 });
 

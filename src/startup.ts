@@ -7,6 +7,7 @@ import { audienceAllows, audienceRoles } from './audience';
 import { DeviceReport } from './device_report';
 import { Diag } from './diag';
 import { MediaQueue } from './media_queue';
+import { NotifyService } from './notify';
 import { roleByKey } from './roles';
 
 /** Journal source of errors the UI toolkit reports (render errors caught by its error boundary). */
@@ -105,10 +106,11 @@ export function redirectPlatformErrors(target: ErrorEventSource): void {
  * without waiting. The first step that fails rejects and the later ones are skipped.
  */
 export async function initNotify(): Promise<void> {
-  // TODO: call the notification service here once it lands:
-  //   await NotifyService.initPlugin(); await NotifyService.askPermission();
-  //   await NotifyService.startBackground(); await NotifyService.initPush(Api.token);
-  //   void NotifyService.checkNow();
+  await NotifyService.initPlugin();
+  await NotifyService.askPermission();
+  await NotifyService.startBackground();
+  await NotifyService.initPush(Api.token);
+  void NotifyService.checkNow();
 }
 
 // ---- the first page ------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
+import { hideMessage } from '../ui/messages';
 import { appNavKey } from '../ui/nav_key';
 import { mountApp } from '../ui/testing';
 import { HousekeepersScreen } from './housekeepers';
@@ -77,12 +78,13 @@ describe('the list', () => {
     await expect.element(app).toHaveTextContent('79000000004 · Казань');
     await expect.element(app).toHaveTextContent('Ждёт вашего решения. Пока видит только условия работы и ступени — ни квартир, ни гостей.');
     expect(page.getByRole('heading', { name: 'Сотрудники' }).elements()).toHaveLength(2);
-    await expect.element(cardOf('Анна')).toHaveTextContent(
-      '🧹 Горничная · 🔧 Хоум-мастер  •  работает  •  комиссия 5%  •  квартир: 2  •  08:30–',
-    );
-    await expect.element(cardOf('Пётр')).toHaveTextContent('⏳ ждёт решения  •  Казань  •  🧹 Горничная  •  отключён  •  комиссия 0%');
-    // A name-less employee is "Горничная"; a role without roles; 9:00 stays 9:00.
-    await expect.element(page.getByTestId('employee-card').nth(2)).toHaveTextContent('Горничная📅 Бронист  •  отключён  •  комиссия 0%  •  9:00–18:00');
+    const texts = page.getByTestId('employee-card').elements().map((c) => c.textContent);
+    expect(texts).toEqual([
+      'Анна🧹 Горничная · 🔧 Хоум-мастер  •  работает  •  комиссия 5%  •  квартир: 2  •  08:30–',
+      'Пётр⏳ ждёт решения  •  Казань  •  🧹 Горничная  •  отключён  •  комиссия 0%',
+      // A name-less employee is "Горничная"; "role" stands in for "roles"; 9:00 stays 9:00.
+      'Горничная📅 Бронист  •  отключён  •  комиссия 0%  •  9:00–18:00',
+    ]);
     // The pending applicant has the decision icons instead of the share button and the menu.
     expect(cardOf('Пётр').getByRole('button', { name: 'Отправить приложение' }).elements()).toHaveLength(0);
     await expect.element(cardOf('Пётр').getByRole('button', { name: 'Одобрить' })).toBeVisible();
@@ -130,14 +132,14 @@ describe('the list', () => {
     serve(staffReply(many));
     const t0 = performance.now();
     await open();
-    await expect.element(cardOf('Сотрудник 1')).toBeVisible();
+    await expect.element(page.getByText('Сотрудник 1', { exact: true })).toBeVisible();
     expect(performance.now() - t0).toBeLessThan(3000);
     const rendered = page.getByTestId('employee-card').elements().length;
     expect(rendered).toBeGreaterThan(3);
     expect(rendered).toBeLessThan(60);
     const scroller = document.querySelector('.ui-refreshable') as HTMLElement;
     scroller.scrollTop = scroller.scrollHeight;
-    await expect.element(cardOf('Сотрудник 500')).toBeInTheDocument();
+    await expect.element(page.getByText('Сотрудник 500', { exact: true })).toBeInTheDocument();
   });
 });
 
@@ -285,11 +287,11 @@ describe('the employee sheet', () => {
 
   it('opens with the parsed values', async () => {
     const sheet = await openSheet();
-    await expect.element(sheet.getByRole('switch', { name: 'Работает' })).toBeChecked();
+    await expect.element(sheet.getByRole('switch', { name: 'Работает', exact: true })).toBeChecked();
     // auto assignment absent → on; free schedule absent → off
-    await expect.element(sheet.getByRole('switch', { name: 'Получает уборки автоматически' })).toBeChecked();
+    await expect.element(sheet.getByRole('switch', { name: /^Получает уборки автоматически/ })).toBeChecked();
     await expect.element(sheet.getByText('система сама назначает ему уборки по закреплённым квартирам')).toBeVisible();
-    await expect.element(sheet.getByRole('switch', { name: 'Свободный график' })).not.toBeChecked();
+    await expect.element(sheet.getByRole('switch', { name: /^Свободный график/ })).not.toBeChecked();
     await expect.element(sheet.getByRole('button', { name: 'Горничная', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect.element(sheet.getByRole('button', { name: 'Хоум-мастер', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect.element(sheet.getByRole('button', { name: 'Агент', exact: true })).toHaveAttribute('aria-pressed', 'false');
@@ -310,8 +312,8 @@ describe('the employee sheet', () => {
 
   it('saves the edited body, reports the hand-over and closes', async () => {
     const sheet = await openSheet();
-    await sheet.getByRole('switch', { name: 'Работает' }).click();
-    await sheet.getByRole('switch', { name: 'Свободный график' }).click();
+    await sheet.getByRole('switch', { name: 'Работает', exact: true }).click();
+    await sheet.getByRole('switch', { name: /^Свободный график/ }).click();
     await expect.element(sheet.getByText('видит свободные уборки всей сети и может забрать любую')).toBeVisible();
     await sheet.getByRole('button', { name: 'Горничная', exact: true }).click();
     await sheet.getByRole('button', { name: 'Хоум-мастер', exact: true }).click();
@@ -369,6 +371,7 @@ describe('the employee sheet', () => {
     expect(barColor()).toBe('rgb(244, 67, 54)');
     await expect.element(sheet.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
     expect(loads()).toBe(1);
+    hideMessage();
     fake.http.route('POST', `${kStaff}/1`, { json: { moved: [{}, {}, {}] } });
     await sheet.getByRole('button', { name: 'Сохранить' }).click();
     await expect.element(bar()).toHaveTextContent('Уборки переданы другим: 3');

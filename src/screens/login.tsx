@@ -21,7 +21,7 @@ export function LoginScreen({ manager = false }: LoginScreenProps) {
   const [isManager, setManager] = useState(manager);
   return (
     <Page bare title={audienceTitle()}>
-      <div className="login-screen" style={{ width: '100%', maxWidth: 440, margin: 'auto', padding: '32px 24px', textAlign: 'center' }}>
+      <div className="login-screen" style={{ width: '100%', maxWidth: 440, boxSizing: 'border-box', margin: 'auto', padding: '32px 24px', textAlign: 'center' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <Icon icon={brush} size={72} color={kBrand} />
         </div>

@@ -64,8 +64,9 @@ describe('loading the home', () => {
     // An apartment without a title is "Квартира"; its empty address shows no subtitle.
     const cards = page.getByTestId('property-card');
     await expect.element(cards.nth(1)).toHaveTextContent(/^Квартира$/);
-    expect(fake.http.log.map((r) => r.path)).toEqual([P.status, P.props, P.tasks, P.unread]);
-    expect(fake.http.log.every((r) => r.headers?.Authorization === 'Bearer T-mgr')).toBe(true);
+    const api = fake.http.log.filter((r) => r.path.startsWith('/api/'));
+    expect(api.map((r) => r.path)).toEqual([P.status, P.props, P.tasks, P.unread]);
+    expect(api.every((r) => r.headers?.Authorization === 'Bearer T-mgr')).toBe(true);
     await expect.element(page.getByRole('button', { name: 'Уведомления' })).toHaveTextContent('1');
     await expect.element(page.getByRole('button', { name: 'RealtyCalendar' })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
@@ -106,6 +107,41 @@ describe('loading the home', () => {
     await expect.poll(() => screenShown('MgrNotificationsScreen')).toBeTruthy();
     appNavKey.current?.pop();
     await expect.element(page.getByText('Нет связи с сервером')).not.toBeInTheDocument();
+  });
+});
+
+it('checks for a newer build once, after the first frame, silently', async () => {
+  serve();
+  fake.http.route('GET', '/app/version', { json: { version: '2.76', version_code: 1 } });
+  await open();
+  await expect.poll(() => fake.http.requestsTo('/app/version').length).toBe(1);
+  await new Promise((r) => setTimeout(r, 50));
+  expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+});
+
+describe('the extra cleaning and the booking channel', () => {
+  it('says "Доп-уборка назначена" and reloads when the sheet closes with true; nothing otherwise', async () => {
+    serve();
+    await open();
+    await page.getByRole('button', { name: 'Доп-уборка' }).click();
+    await expect.poll(() => screenShown('ExtraCleaningSheet')).toBeTruthy();
+    appNavKey.current?.pop(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(loads()).toBe(1);
+    await page.getByRole('button', { name: 'Доп-уборка' }).click();
+    await expect.poll(() => screenShown('ExtraCleaningSheet')).toBeTruthy();
+    appNavKey.current?.pop(true);
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Доп-уборка назначена');
+    await expect.poll(() => loads()).toBe(2);
+  });
+
+  it('reloads whenever the connect sheet closes', async () => {
+    serve();
+    await open();
+    await page.getByRole('button', { name: 'RealtyCalendar' }).click();
+    await expect.poll(() => screenShown('RcConnectSheet')).toBeTruthy();
+    appNavKey.current?.pop();
+    await expect.poll(() => loads()).toBe(2);
   });
 });
 

@@ -154,7 +154,7 @@ export function ManagerScreen() {
       if (live && shown()) apply(r, true);
     });
     // The update offer waits for the home's first frame.
-    const frame = requestAnimationFrame(() => void offerUpdate());
+    const frame = requestAnimationFrame(() => void offerUpdate(shown));
     return () => {
       live = false;
       cancelAnimationFrame(frame);

@@ -3,18 +3,18 @@
 import { Diag } from '../diag';
 
 interface UpdateModule {
-  AppUpdate?: { check?: (...args: unknown[]) => unknown };
+  AppUpdate?: { check?: (opts?: { silent?: boolean; shown?: () => boolean }) => unknown };
 }
 
 const kUpdateModules = import.meta.glob<UpdateModule>('../update.ts');
 
 /** Runs the silent update check when the service exists; never throws. */
-export async function offerUpdate(): Promise<void> {
+export async function offerUpdate(shown: () => boolean): Promise<void> {
   const load = kUpdateModules['../update.ts'];
   if (!load) return;
   try {
     const mod = await load();
-    await mod.AppUpdate?.check?.();
+    await mod.AppUpdate?.check?.({ shown });
   } catch (e) {
     Diag.error(`update check: ${e instanceof Error ? e.message : String(e)}`, 'app');
   }

@@ -231,7 +231,11 @@ function InboxRow({ item, onAck, onSnooze, onMute }: { item: JsonMap; onAck: () 
         <Icon icon={kIcons[look.icon] ?? alertCircle} size={22} color={look.color} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        {title && <div style={{ fontWeight: unread ? 700 : 500 }}>{title}</div>}
+        {title && (
+          <div data-testid="inbox-title" style={{ fontWeight: unread ? 700 : 500 }}>
+            {title}
+          </div>
+        )}
         {body && <div style={{ fontSize: 13, marginTop: 2 }}>{body}</div>}
         <div style={{ fontSize: 11, color: argbToCss(0xff757575), marginTop: 4 }}>{metaLine(item)}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 }}>

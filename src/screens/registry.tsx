@@ -34,7 +34,7 @@ export const kScreens = {
   MgrNotificationsScreen: later('Уведомления'),
   MgrSetupScreen: later('Настройка'),
   MgrNotifySettingsScreen: later('Уведомления сотрудникам'),
-  DiagScreen: later('Диагностика'),
+  DiagScreen: screen('Диагностика', () => import('./diag_screen').then((m) => m.DiagScreen)),
   ChangelogScreen: later('Что нового'),
 
   // Cleaning flow.

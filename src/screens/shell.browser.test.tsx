@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
 import { notifyTarget } from '../notify_target';
 import { installPlatform } from '../platform';
@@ -8,7 +8,7 @@ import { CleanerApp, openFromPhoneApp, openTarget } from '../root';
 import { Page, appNavKey } from '../ui';
 import { mount, mountApp } from '../ui/testing';
 import { RoleSwitchButton } from '../widgets/role_switch';
-import { screenElement } from './registry';
+import { screenElement, screenElementByName } from './registry';
 
 let fake: FakePlatform;
 
@@ -170,6 +170,17 @@ describe('root view', () => {
     expect(page.getByText(/Вы в роли/).query()).toBeNull();
   });
 
+  it('an update target checks for an update and pushes no page', async () => {
+    await Api.save('M');
+    fake.http.route('GET', '/app/version', { json: { ok: true, version_code: 1 } });
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    notifyTarget.value = 'update|mgr';
+    await expect.element(page.getByText('У вас последняя версия 2.76')).toBeVisible();
+    expect(appNavKey.current?.depth()).toBe(1);
+    expect(page.getByText(/Вы в роли/).query()).toBeNull();
+  });
+
   it('a target while no navigator exists is dropped', async () => {
     notifyTarget.value = 'alert';
     await openTarget();
@@ -192,5 +203,21 @@ describe('root view', () => {
   it('the first page follows the session', async () => {
     mount(<CleanerApp noAutoOpen />);
     await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+  });
+});
+
+describe('development catalogue', () => {
+  it('opens a registry screen with arguments given as JSON and refuses text that is not an object', async () => {
+    mountApp(screenElementByName('DevCatalogueScreen')!);
+    await page.getByLabelText('Экран').selectOptions('MgrOwnerChatScreen');
+    const args = page.getByLabelText('Параметры (JSON)');
+    await userEvent.fill(args, '[1]');
+    await page.getByRole('button', { name: 'Открыть' }).click();
+    await expect.element(page.getByText('Нужен JSON-объект: {"имя": значение}')).toBeVisible();
+    await userEvent.fill(args, '{"propertyId": 15, "title": "Переписка с собственником"}');
+    await page.getByRole('button', { name: 'Открыть' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Переписка с собственником' })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect.element(page.getByText('Результат: закрыт без результата')).toBeVisible();
   });
 });

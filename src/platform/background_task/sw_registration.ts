@@ -4,14 +4,9 @@
 // it never serves the app's pages.
 import swUrl from '../../background_entry.ts?worker&url';
 
-/** Name of the channel on which the service worker and the pages talk (taps, runs). */
-export const kSwChannel = 'tamrivo_sw';
+import { kSwChannel } from './sw_channel';
 
-export interface SwMessage {
-  type: 'tap' | 'run';
-  payload?: string;
-  tag?: string;
-}
+export { kSwChannel, type SwMessage } from './sw_channel';
 
 let pending: Promise<ServiceWorkerRegistration> | null = null;
 

@@ -4,6 +4,7 @@
 // "notify_tap" of the page's address.
 import { swChannel, swRegistration, type SwMessage } from '../background_task/sw_registration';
 import type { LocalNotification, NotificationInitOptions, Notifications } from './index';
+import { showThrough } from './web_show';
 
 export const kLaunchParam = 'notify_tap';
 
@@ -45,17 +46,4 @@ export class WebNotifications implements Notifications {
   async show(n: LocalNotification): Promise<void> {
     await showThrough(await swRegistration(), n);
   }
-}
-
-/** Shows one notification through a registration (the page's or the service worker's own). */
-export async function showThrough(reg: ServiceWorkerRegistration, n: LocalNotification): Promise<void> {
-  if (typeof Notification !== 'undefined' && Notification.permission !== 'granted') {
-    throw new Error('notifications are not permitted');
-  }
-  await reg.showNotification(n.title, {
-    body: n.body,
-    tag: `tamrivo_${n.id}`,
-    data: { payload: n.payload, id: n.id, channel: n.channelId },
-    requireInteraction: false,
-  });
 }

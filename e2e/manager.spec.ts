@@ -1,0 +1,46 @@
+import { test, expect } from './fixtures';
+
+test('the administrator signs in, opens the drawer and the staff tab and creates an employee', async ({ page, standin }) => {
+  const { adminLogin, adminPassword } = standin.state.settings;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
+  await page.getByLabel('Логин').fill(adminLogin);
+  await page.getByLabel('Пароль').fill(adminPassword);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+
+  // The home with the stand-in's apartments.
+  await expect(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
+  await expect(page.getByText('Ленина 12, кв. 5')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'RealtyCalendar' })).toBeVisible();
+
+  // The drawer: closed groups, one opened, then closed again by a tap beside it.
+  await page.getByRole('button', { name: 'Меню' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Меню администратора' });
+  await expect(drawer.getByText('Tamrivo Клинер')).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'Сеть и система' })).toHaveAttribute('aria-expanded', 'false');
+  await drawer.getByRole('button', { name: 'Сеть и система' }).click();
+  await expect(drawer.getByRole('button', { name: 'Телефония' })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: 'Что нового' })).toBeVisible();
+  await page.mouse.click(400, 450);
+  await expect(drawer).toBeHidden();
+
+  // The cleanings tab, grouped by day.
+  await page.getByRole('tab', { name: 'Уборки' }).click();
+  await expect(page.getByRole('heading', { name: /^Сегодня · \d+$/ })).toBeVisible();
+
+  // The staff tab: create an employee with two roles.
+  await page.getByRole('tab', { name: 'Горничные' }).click();
+  await expect(page.getByText('Наценка +10% · залог от 2000₽ · комиссия по ссылке 4% + 50₽')).toBeVisible();
+  await page.getByRole('button', { name: 'Добавить' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Новый сотрудник' });
+  await dialog.getByLabel('Имя').fill('Вера Новая');
+  await dialog.getByLabel('Телефон').fill('+7 900 555-44-33');
+  await dialog.getByRole('button', { name: 'Хоум-мастер', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Создать' }).click();
+  await expect(page.getByText('Сотрудник создан. Пусть войдёт по своему телефону.')).toBeVisible();
+  await expect(page.getByTestId('employee-card').filter({ hasText: 'Вера Новая' })).toContainText('🧹 Горничная · 🔧 Хоум-мастер');
+
+  const created = standin.log({ method: 'POST' }).find((e) => e.path === '/api/v1/mobile/mgr/housekeepers/create');
+  expect(created?.json).toEqual({ name: 'Вера Новая', phone: '+7 900 555-44-33', roles: ['hk', 'homemaster'] });
+  expect(created?.headers.authorization).toMatch(/^Bearer \S+$/);
+});

@@ -1,0 +1,65 @@
+// The mascot's event bus: any screen asks the mascot overlay to play a scene or to say a text.
+// Two process-wide values; the overlay listens to both.
+
+type Listener = () => void;
+
+/** A value that tells its listeners when it changes (equal values are not announced). */
+export class ValueNotifier<T> {
+  private listeners = new Set<Listener>();
+  constructor(private current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch {
+        // a listener's fault is its own
+      }
+    }
+  }
+
+  /** Returns an unsubscribe. */
+  listen(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export class PonkiBus {
+  private constructor() {}
+
+  /** The last scene or reaction word asked for ("" at start). */
+  static readonly event = new ValueNotifier<string>('');
+  /** The last text the mascot was asked to say ("" at start). */
+  static readonly sayText = new ValueNotifier<string>('');
+
+  /** Plays a word; "" first, so the same word twice in a row reaches the listener twice. */
+  static play(word: string): void {
+    PonkiBus.event.value = '';
+    PonkiBus.event.value = word;
+  }
+
+  /** Says a text; "" first, so the same text twice in a row is said twice. */
+  static say(text: string): void {
+    PonkiBus.sayText.value = '';
+    PonkiBus.sayText.value = text;
+  }
+
+  /** Listens to `event` with its current value; returns an unsubscribe. */
+  static onEvent(fn: (word: string) => void): () => void {
+    return PonkiBus.event.listen(() => fn(PonkiBus.event.value));
+  }
+
+  /** Listens to `sayText` with its current value; returns an unsubscribe. */
+  static onSay(fn: (text: string) => void): () => void {
+    return PonkiBus.sayText.listen(() => fn(PonkiBus.sayText.value));
+  }
+}

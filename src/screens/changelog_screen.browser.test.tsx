@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../api';
+import { kChangelog } from '../changelog';
+import { installPlatform } from '../platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { mountApp } from '../ui/testing';
+import { AppUpdate } from '../update';
+import { ChangelogScreen } from './changelog_screen';
+
+let p: FakePlatform;
+
+beforeEach(() => {
+  p = fakePlatform();
+  installPlatform(p);
+  Api.resetForTests();
+  AppUpdate.resetForTests();
+});
+
+describe('ChangelogScreen', () => {
+  it('lists the versions newest first, marks the current one and builds cards only near the view', async () => {
+    mountApp(<ChangelogScreen />);
+    await expect.element(page.getByRole('heading', { name: 'Что нового' })).toBeVisible();
+    const first = page.getByRole('article', { name: 'Версия 2.76' });
+    await expect.element(first).toBeVisible();
+    await expect.element(first.getByText('v2.76')).toBeVisible();
+    await expect.element(first.getByText('текущая', { exact: true })).toBeVisible();
+    await expect.element(first.getByText(kChangelog[0]!.lines[0]!)).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Версия 2.75' }).getByText('текущая', { exact: true })).not.toBeInTheDocument();
+    const built = document.querySelectorAll('article').length;
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(40);
+
+    // The oldest card is built once it scrolls into view.
+    const scroller = document.querySelector<HTMLElement>('[aria-label="Версии"]')!.parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByRole('article', { name: 'Версия 0.27' })).toBeInTheDocument();
+    await expect.element(page.getByRole('article', { name: 'Версия 2.76' })).not.toBeInTheDocument();
+  });
+
+  it('"Обновить приложение" runs the check out loud', async () => {
+    p.http.route('GET', '/app/version?app=office', { json: { ok: true, version: '2.76', version_code: 276 } });
+    mountApp(<ChangelogScreen />);
+    await page.getByRole('button', { name: 'Обновить приложение' }).click();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('У вас последняя версия 2.76');
+  });
+});

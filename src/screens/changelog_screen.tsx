@@ -1,0 +1,113 @@
+// "Что нового": the release notes of every version, newest first, the current one marked, and
+// the update check. Only the cards near the visible part are built.
+import { useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { downloadOutline } from 'ionicons/icons';
+import { kChangelog, isCurrent, type ChangeEntry } from '../changelog';
+import { Icon, Page, useStillShown } from '../ui';
+import { AppUpdate } from '../update';
+
+const kGap = 10;
+/** Room under the last card so the floating button never covers it. */
+const kBottomRoom = 96;
+
+function estimate(entry: ChangeEntry): number {
+  return 56 + entry.lines.length * 44 + kGap;
+}
+
+function ChangeCard({ entry }: { entry: ChangeEntry }) {
+  const current = isCurrent(entry);
+  return (
+    <article
+      aria-label={`Версия ${entry.version}`}
+      style={{
+        background: 'var(--md-sys-color-surface-container-low, #f1f6f3)',
+        borderRadius: 14,
+        padding: '12px 14px',
+        boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 8 }}>
+        <span
+          style={{
+            background: '#0e7c66',
+            color: '#fff',
+            fontWeight: 700,
+            borderRadius: 999,
+            padding: '3px 12px',
+            fontSize: 14,
+          }}
+        >
+          {`v${entry.version}`}
+        </span>
+        {current && <span style={{ color: '#2e7d32', fontWeight: 600, fontSize: 14 }}>текущая</span>}
+      </div>
+      {entry.lines.map((line, i) => (
+        <p key={i} style={{ margin: '4px 0 0', lineHeight: 1.3, fontSize: 15 }}>
+          {line}
+        </p>
+      ))}
+    </article>
+  );
+}
+
+export function ChangelogScreen() {
+  const shown = useStillShown();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The app is built without the React Compiler, so the virtualizer's unstable functions are fine.
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: kChangelog.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => estimate(kChangelog[i]!),
+    getItemKey: (i) => kChangelog[i]!.version,
+    overscan: 4,
+    initialRect: { width: 412, height: 800 },
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <Page
+      title="Что нового"
+      scroll={false}
+      fab={
+        <button
+          type="button"
+          className="ui-fab"
+          style={{ background: '#0e7c66', color: '#fff' }}
+          onClick={() => void AppUpdate.check({ silent: false, shown })}
+        >
+          <Icon icon={downloadOutline} size={22} color={0xffffffff} />
+          Обновить приложение
+        </button>
+      }
+    >
+      <div
+        ref={scrollRef}
+        className="ui-scroll"
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `${kGap}px 12px ${kBottomRoom}px` }}
+      >
+        <div role="list" aria-label="Версии" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                paddingBottom: kGap,
+                boxSizing: 'border-box',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <ChangeCard entry={kChangelog[item.index]!} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../api';
+import { installPlatform } from '../platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { UiHost } from '../ui';
+import { mount } from '../ui/testing';
+import { AppUpdate, type DownloadEvent } from '../update';
+
+let p: FakePlatform;
+const dialog = () => page.getByRole('dialog');
+
+beforeEach(() => {
+  p = fakePlatform();
+  installPlatform(p);
+  Api.resetForTests();
+  AppUpdate.resetForTests();
+  mount(<UiHost />);
+});
+
+function offerVersion(extra: Record<string, unknown> = {}) {
+  p.http.route('GET', '/app/version?app=office', {
+    json: { ok: true, version: '2.77', version_code: 277, notes: 'Новый экран уборки', apk_size: 31_500_000, ...extra },
+  });
+}
+
+describe('the update dialog', () => {
+  it('offers the newer build; "Позже" closes it; a tap outside does not', async () => {
+    offerVersion();
+    await AppUpdate.check();
+    await expect.element(dialog()).toBeVisible();
+    await expect.element(dialog().getByRole('heading', { name: 'Tamrivo Клинер' })).toBeVisible();
+    await expect.element(dialog().getByText('Новая версия 2.77')).toBeVisible();
+    await expect.element(dialog().getByText('Новый экран уборки')).toBeVisible();
+    await expect
+      .element(dialog().getByText(/^Скачается в фоне \(31\.5 МБ\) — можно свернуть приложение/))
+      .toBeVisible();
+    document.querySelector<HTMLElement>('.ui-scrim')!.click();
+    await expect.element(dialog()).toBeVisible();
+    await dialog().getByRole('button', { name: 'Позже' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+  });
+
+  it('follows a system download to the installer', async () => {
+    offerVersion();
+    let status = { status: 2, bytes: 15_750_000, total: 31_500_000 };
+    p.host.on('tamrivo/update', 'bgDownload', () => 5);
+    p.host.on('tamrivo/update', 'bgStatus', () => status);
+    p.host.on('tamrivo/update', 'bgInstall', () => null);
+    await AppUpdate.check();
+    await dialog().getByRole('button', { name: 'Обновить' }).click();
+    await expect.element(dialog().getByText(/^Качает система/)).toBeVisible();
+    await p.clock.advance(700);
+    await expect.element(dialog().getByText('50%')).toBeVisible();
+    await expect.element(dialog().getByText('15.8 из 31.5 МБ')).toBeVisible();
+    status = { status: 8, bytes: 31_500_000, total: 31_500_000 };
+    await p.clock.advance(700);
+    await expect.element(dialog().getByText('Загружено!')).toBeVisible();
+    expect(p.host.calls.filter((c) => c.method === 'bgInstall')).toHaveLength(1);
+    await dialog().getByRole('button', { name: 'Закрыть' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+  });
+
+  it('shows the in-app downloader’s progress and its error, and opens the file in a browser', async () => {
+    offerVersion({ apk_url: 'https://elsewhere.example/evil.apk' });
+    let emit: (e: DownloadEvent) => void = () => {};
+    AppUpdate.downloader = {
+      start: (_req, onEvent) => {
+        emit = onEvent;
+        return () => {};
+      },
+    };
+    await AppUpdate.check();
+    await dialog().getByRole('button', { name: 'Обновить' }).click();
+    await expect.element(dialog().getByText('Не закрывайте приложение')).toBeVisible();
+    emit({ status: 'downloading', value: '47' });
+    await expect.element(dialog().getByText('47%')).toBeVisible();
+    emit({ status: 'permissionNotGranted' });
+    await expect.element(dialog().getByText('Не удалось обновить')).toBeVisible();
+    await expect.element(dialog().getByText(/Нужно разрешить установку из этого приложения/)).toBeVisible();
+    await dialog().getByRole('button', { name: 'В браузере' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    // Never the foreign address: the server's own install file.
+    expect(p.launcher.opened).toEqual([`${Api.baseUrl}/app/office.apk`]);
+  });
+});
