@@ -63,7 +63,7 @@ test.describe('a stored housekeeper session', () => {
     });
     await restartWithPrefs(page, { hk_token: tokens[0]!, mgr_token: tokens[1]!, active_role: 'hk' });
     await page.reload();
-    await expect(heading(page, 'Администратор')).toBeVisible();
+    await expect(heading(page, 'Кабинет администратора')).toBeVisible();
     await expect.poll(() => readPref(page, 'active_role')).toEqual({ t: 'string', v: 'mgr' });
   });
 
@@ -123,13 +123,13 @@ test('an administrator signs in by login and password', async ({ page, standin }
 
   await page.getByLabel('Пароль').fill(adminPassword);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await expect(heading(page, 'Администратор')).toBeVisible();
+  await expect(heading(page, 'Кабинет администратора')).toBeVisible();
   const login = standin.log({ path: '/api/v1/mobile/mgr/login' }).at(-1);
   expect(login?.json).toEqual({ login: adminLogin, password: adminPassword });
 
   // Remembered: a restart opens the administrator's home again.
   await page.reload();
-  await expect(heading(page, 'Администратор')).toBeVisible();
+  await expect(heading(page, 'Кабинет администратора')).toBeVisible();
 });
 
 test('the notification target "owner_chat:15" opens the owner chat of apartment 15', async ({ page, standin }) => {
@@ -142,5 +142,5 @@ test('the notification target "owner_chat:15" opens the owner chat of apartment 
   // The target was taken once: the address no longer carries it.
   expect(new URL(page.url()).search).toBe('');
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(heading(page, 'Администратор')).toBeVisible();
+  await expect(heading(page, 'Кабинет администратора')).toBeVisible();
 });

@@ -85,6 +85,41 @@ describe('ActionQueue.post with nothing waiting', () => {
   });
 });
 
+describe('ActionQueue posts made while an earlier immediate send is in flight', () => {
+  it.each<[string, FakeReply, boolean]>([
+    ['fails (no network): the later ones queue behind it', 'network', false],
+    ['is delivered: the later ones are then sent at once', { json: { ok: true } }, true],
+  ])('the first %s, in call order', async (_name, firstReply, delivered) => {
+    const q = fresh();
+    await q.init();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.http.handler = async (r) => {
+      if (r.path !== arrive(1)) return { json: { ok: true } };
+      await gate;
+      return firstReply;
+    };
+    const posts = [1, 2, 3].map((id) => q.post(arrive(id), { n: id }));
+    await settle();
+    // the later posts wait for the first one's outcome instead of overtaking it
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    release();
+    expect(await Promise.all(posts)).toEqual([delivered, delivered, delivered]);
+    if (delivered) {
+      expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2), arrive(3)]);
+      expect(p.prefs.backing.has(KEY)).toBe(false);
+      return;
+    }
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    expect(stored().map((a) => [a.path, a.body])).toEqual([1, 2, 3].map((id) => [arrive(id), { n: id }]));
+    expect(journal.map((j) => j.message)).toEqual([1, 2, 3].map((id) => `Отметка отложена (нет связи): ${arrive(id)}`));
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(p.http.log.slice(1).map((r) => [r.path, r.json])).toEqual([1, 2, 3].map((id) => [arrive(id), { n: id }]));
+    expect(stored()).toEqual([]);
+  });
+});
+
 describe('ActionQueue with actions waiting', () => {
   it('queues behind waiting actions without trying the network, and delivers all in order', async () => {
     const q = fresh();

@@ -106,6 +106,8 @@ export class ActionQueue {
   private timer: { clock: Clock; handle: TimerHandle } | null = null;
   private unsubscribe: (() => void) | null = null;
   private loading: Promise<void> | null = null;
+  /** Settles when the latest `post` has made its choice (sent, or put in the list). */
+  private lastPost: Promise<void> = Promise.resolve();
 
   private constructor(private readonly deps: ActionQueueDeps) {}
 
@@ -131,9 +133,20 @@ export class ActionQueue {
       this.journal('warn', `Отметка не отправлена: неверный адрес ${textOf(path)}`);
       return false;
     }
-    await this.loaded();
-    if (this.list.length === 0 && (await this.deliver(path, body))) return true;
-    this.list.push({ path, body, ts: Math.trunc(platform().clock.now()), tries: 0 });
+    // Posts take turns in call order: one that comes while an earlier post's immediate send is in
+    // flight waits for its outcome, so it can never overtake that action (a failed one is queued
+    // and the later one then queues behind it).
+    const before = this.lastPost;
+    let myTurnDone!: () => void;
+    this.lastPost = new Promise<void>((resolve) => (myTurnDone = resolve));
+    try {
+      await before;
+      await this.loaded();
+      if (this.list.length === 0 && (await this.deliver(path, body))) return true;
+      this.list.push({ path, body, ts: Math.trunc(platform().clock.now()), tries: 0 });
+    } finally {
+      myTurnDone();
+    }
     await this._save();
     this._arm();
     this.journal('info', `Отметка отложена (нет связи): ${path}`);

@@ -7,6 +7,7 @@ import { audienceAllows, audienceRoles } from './audience';
 import { DeviceReport } from './device_report';
 import { Diag } from './diag';
 import { MediaQueue } from './media_queue';
+import { OwnerApi } from './owner_api';
 import { NotifyService } from './notify';
 import { roleByKey } from './roles';
 
@@ -168,6 +169,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     redirectToolkitErrors();
     redirectPlatformErrors(target);
     await Api.load();
+    await OwnerApi.migrate();
     if (!Api.token) await Api.tryMgrAutoLogin();
     try {
       await Api.refreshRoles();

@@ -10,6 +10,7 @@ import { Api, type JsonMap } from './api';
 import { apiBase, kVersion, kVersionCode } from './config';
 import { bgDownload, bgInstall, bgStatus, kBgStatusDone, kBgStatusFailed } from './host_channels';
 import { platform, type TimerHandle } from './platform';
+import { showMessage } from './ui/messages';
 
 const kRed = 0xfff44336;
 const kBrand = 0xff0e7c66;
@@ -376,7 +377,7 @@ export interface UpdateUi {
 
 const defaultUi: UpdateUi = {
   message(text, color) {
-    void import('./ui/messages').then((m) => m.showMessage(text, { color }));
+    showMessage(text, { color });
   },
   async showDialog(offer) {
     const m = await import('./widgets/update_dialog');

@@ -231,6 +231,16 @@ describe('deleting an employee', () => {
     await expect.poll(() => loads()).toBe(reply.ok ? 2 : 1);
   });
 
+  it('keeps an odd id from the server inside one path segment', async () => {
+    serve(staffReply([{ ...anna, id: '1/../../config' }]));
+    await open();
+    fake.http.route('POST', `${kStaff}/1%2F..%2F..%2Fconfig/delete`, { json: { ok: true } });
+    await openDelete('Анна');
+    await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    await expect.element(bar()).toHaveTextContent('Анна удалён');
+    expect(fake.http.log.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([`${kStaff}/1%2F..%2F..%2Fconfig/delete`]);
+  });
+
   it('names an employee without a name "Сотрудник"', async () => {
     serve();
     await open();

@@ -63,6 +63,11 @@ function isSuccess(reply: JsonMap): boolean {
   return status >= 200 && status < 300 && reply['ok'] !== false;
 }
 
+/** The record's id as one path segment: a server text can never reach another path. */
+export function idSegment(record: JsonMap): string {
+  return encodeURIComponent(readText(record, 'id'));
+}
+
 /** Journals the failure of an action that got no reply; nothing is shown. */
 function journal(e: unknown): void {
   Diag.error(e instanceof Error ? e.message : String(e), 'app', e instanceof Error ? (e.stack ?? '') : '');
@@ -209,7 +214,7 @@ export function HousekeepersScreen() {
   };
 
   const save = async (emp: JsonMap, body: JsonMap) => {
-    const reply = await Api.post(`${kStaffPath}/${readText(emp, 'id')}`, body);
+    const reply = await Api.post(`${kStaffPath}/${idSegment(emp)}`, body);
     await load();
     if (!shown()) return;
     const b = updateMessage(reply);
@@ -252,7 +257,7 @@ export function HousekeepersScreen() {
       ],
     });
     if (yes !== true) return;
-    const reply = await Api.post(`${kStaffPath}/${readText(emp, 'id')}/delete`, {});
+    const reply = await Api.post(`${kStaffPath}/${idSegment(emp)}/delete`, {});
     if (!shown()) return;
     bar(deleteMessage(name, reply));
     if (reply['ok'] === true) await load();
@@ -329,7 +334,7 @@ export function HousekeepersScreen() {
 }
 
 function kStaffAgentPath(emp: JsonMap): string {
-  return `/api/v1/mobile/mgr/agents/${readText(emp, 'id')}`;
+  return `/api/v1/mobile/mgr/agents/${idSegment(emp)}`;
 }
 
 const cardStyle: CSSProperties = {

@@ -25,7 +25,7 @@ import { useNav, useStillShown } from '../ui/nav';
 import { SwipeTabs } from '../ui/tabs';
 import { Refreshable } from '../ui/refresh';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page } from '../ui/widgets';
-import { HousekeepersScreen } from './housekeepers';
+import { HousekeepersScreen, idSegment } from './housekeepers';
 import { pbxAddress, type DrawerEntry } from './manager_drawer';
 import { AdminDrawer } from './manager_drawer_view';
 import { VirtualRows, kFill } from './manager_list';
@@ -250,7 +250,7 @@ export function ManagerScreen() {
       ],
     });
     if (yes !== true) return;
-    const reply = await Api.post(`${kTasksPath}/${readText(t, 'id')}/cancel`, {});
+    const reply = await Api.post(`${kTasksPath}/${idSegment(t)}/cancel`, {});
     if (!shown()) return;
     if (reply['ok'] === true) {
       say('Уборка отменена', kTeal);

@@ -26,12 +26,12 @@ export const kScreens = {
   WrongAppScreen: screen('Нет вашего кабинета', () => import('./wrong_app').then((m) => m.WrongAppScreen)),
 
   // Administrator console.
-  ManagerScreen: later('Администратор'),
+  ManagerScreen: screen('Администратор', () => import('./manager').then((m) => m.ManagerScreen)),
   ManagerOverviewScreen: later('Сводка'),
-  HousekeepersScreen: later('Сотрудники'),
+  HousekeepersScreen: screen('Сотрудники', () => import('./housekeepers').then((m) => m.HousekeepersScreen)),
   MgrHrScreen: later('Кадры от агентов'),
   MgrDaysOffScreen: later('Выходные'),
-  MgrNotificationsScreen: later('Уведомления'),
+  MgrNotificationsScreen: screen('Уведомления', () => import('./mgr_notifications').then((m) => m.MgrNotificationsScreen)),
   MgrSetupScreen: later('Настройка'),
   MgrNotifySettingsScreen: later('Уведомления сотрудникам'),
   DiagScreen: screen('Диагностика', () => import('./diag_screen').then((m) => m.DiagScreen)),

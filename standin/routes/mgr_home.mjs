@@ -222,6 +222,8 @@ export default function register(r) {
     const d = data(req);
     const list = d.notifications[inboxRole(req)] ?? [];
     const body = isObj(req.json) ? req.json : {};
+    // A banner acknowledgement belongs to the background poll (notify.mjs reads it from the log).
+    if (body.banner === true) return { ok: true };
     const ids = intList(body.ids);
     for (const n of list) if (body.all === true || ids.includes(n.id)) n.is_read = true;
     return { ok: true };

@@ -2,6 +2,8 @@
 // Registered once per page; notifications are shown through its registration and the periodic
 // poll runs inside it. Its scope is the script's own folder: it shows notifications and polls,
 // it never serves the app's pages.
+// The bundler gives the built worker script's address as the default export of this query.
+// oxlint-disable-next-line import/default
 import swUrl from '../../background_entry.ts?worker&url';
 
 import { kSwChannel } from './sw_channel';
