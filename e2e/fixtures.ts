@@ -1,5 +1,5 @@
 // Playwright fixtures: every test gets a fresh stand-in app server on a free port of 127.0.0.1,
-// serving the built app (dist/) and playing the app server; the page's baseURL is that server,
+// serving the test-mode build of the app (dist-test/, see global_setup.ts) and playing the app server; the page's baseURL is that server,
 // so `page.goto('/')` opens the app and the app's API calls reach the same stand-in.
 //
 //   import { test, expect } from './fixtures';
@@ -13,9 +13,9 @@
 // Settings of the stand-in for one file: `test.use({ standinOptions: { debugCode: true } })`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startStandin } from '../standin/server.mjs';
-import { distDir } from './global_setup';
+import { distDir, kBuildCommand } from './global_setup';
 
 export type Standin = Awaited<ReturnType<typeof startStandin>>;
 export type StandinOptions = Omit<NonNullable<Parameters<typeof startStandin>[0]>, 'port' | 'dist'>;
@@ -25,7 +25,7 @@ export const test = base.extend<{ standin: Standin; standinOptions: StandinOptio
   standinOptions: [{}, { option: true }],
   standin: async ({ standinOptions }, use) => {
     if (!existsSync(join(distDir, 'index.html'))) {
-      throw new Error('dist/ holds no build: run "npx vite build" (the global setup should have)');
+      throw new Error(`dist-test/ holds no build: run "npx ${kBuildCommand.join(' ')}" (the global setup should have)`);
     }
     const standin = await startStandin({ ...standinOptions, port: 0, dist: distDir });
     await use(standin);
@@ -35,5 +35,32 @@ export const test = base.extend<{ standin: Standin; standinOptions: StandinOptio
     await use(standin.url);
   },
 });
+
+/**
+ * Writes preference records (as the app stores them: the "prefs" store of its "tamrivo" database)
+ * and leaves the page on `then` reloaded, so the app starts over on them. For a stored session:
+ * `await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' })`.
+ */
+export async function startWithPrefs(page: Page, values: Record<string, string>, then = '/'): Promise<void> {
+  await page.goto('/');
+  // The app has opened its database once the sign-in shows.
+  await expect(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+  await page.evaluate(async (vals) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tamrivo');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = db.transaction('prefs', 'readwrite');
+    for (const [key, v] of Object.entries(vals)) tx.objectStore('prefs').put({ t: 'string', v }, key);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, values);
+  await page.goto(then);
+  await page.reload();
+}
 
 export { expect };

@@ -1,14 +1,18 @@
-// Builds the app once before the end-to-end run when dist/ holds no build yet
-// (the test command builds first; this covers a bare `npx playwright test`).
+// Builds the app once before the end-to-end run when dist-test/ holds no build yet (the test
+// command builds it first; this covers a bare `npx playwright test`). The end-to-end tests run
+// against a test-mode build: the production bundle (dist/) leaves out the development pages, such
+// as the catalogue at "/#/dev" and the tool pages reached from it, that some tests drive.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const distDir = join(import.meta.dirname, '..', 'dist');
+const root = join(import.meta.dirname, '..');
+export const distDir = join(root, 'dist-test');
+export const kBuildCommand = ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test'];
 
 export default function globalSetup(): void {
   if (existsSync(join(distDir, 'index.html'))) return;
-  console.log('dist/ has no build: running "npx vite build" once');
-  const r = spawnSync('npx', ['vite', 'build'], { cwd: join(import.meta.dirname, '..'), stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('vite build failed; the end-to-end tests need dist/');
+  console.log(`dist-test/ has no build: running "npx ${kBuildCommand.join(' ')}" once`);
+  const r = spawnSync('npx', kBuildCommand, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('vite build failed; the end-to-end tests need dist-test/');
 }

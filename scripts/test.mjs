@@ -14,7 +14,10 @@ const steps = [
   ['lint', 'npx', ['oxlint', '--quiet', 'src', 'standin', 'scripts', 'e2e']],
   ['unit', 'npx', ['vitest', 'run', '--project', 'node', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-node.json`]],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-browser.json`]],
+  // The production bundle (dist/, what ships and what its size is judged by), then the test-mode
+  // bundle (dist-test/, with the development pages) that the end-to-end tests run against.
   ['build', 'npx', ['vite', 'build']],
+  ['build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];
 

@@ -72,6 +72,11 @@ describe('AppUpdate.check', () => {
     dialogs = [];
     await AppUpdate.check({ shown: () => false });
     expect(dialogs).toEqual([]);
+
+    // A checksum the server names travels with the offer.
+    version({ json: { ok: true, version: '2.78', version_code: 278, sha256: ' AB12 ' } });
+    await AppUpdate.check();
+    expect(dialogs.map((d) => d.sha256)).toEqual(['ab12']);
   });
 
   it('a check that got no reply is reported, red, when not silent', async () => {

@@ -1,8 +1,17 @@
-// Development only: every screen of the registry, opened with arguments given as JSON.
-// The registry leaves this page out of production builds.
-import { useState } from 'react';
-import { Button, Page, TextField, useNav, useStillShown } from '../ui';
+// Development only: every screen of the registry, opened with arguments given as JSON, and the
+// development tool pages. The registry leaves this page out of production builds, and the tool
+// pages are reached from here alone, so none of them is ever bundled for production.
+import { createElement, useState, type ComponentType } from 'react';
+import { Button, Page, TextField, lazyScreen, useNav, useStillShown } from '../ui';
 import { kScreens, screenElementByName, type ScreenName } from './registry';
+
+/** Development tool pages: a button title and the page, loaded on first use. */
+export const kDevTools: readonly { title: string; page: ComponentType }[] = [
+  {
+    title: 'Проверка очередей (отметки и снимки)',
+    page: lazyScreen(() => import('./dev_queue_probe').then((m) => m.DevQueueProbeScreen)),
+  },
+];
 
 /** The arguments typed as JSON: an object, or an error text. */
 export function parseArgs(text: string): { args: Record<string, unknown> } | { error: string } {
@@ -60,6 +69,12 @@ export function DevCatalogueScreen() {
         Открыть
       </Button>
       {result && <p>Результат: {result}</p>}
+      <h2 style={{ fontSize: 16, margin: '24px 0 8px' }}>Инструменты</h2>
+      {kDevTools.map((t) => (
+        <Button key={t.title} wide variant="outlined" onClick={() => void navigator.push(createElement(t.page))}>
+          {t.title}
+        </Button>
+      ))}
     </Page>
   );
 }

@@ -1,6 +1,7 @@
 // The diagnostics screen: ten quick checks of why the app misbehaves, the state of the last update
 // check, and the diagnostics journal with buttons to send and to clear it.
 import { useCallback, useEffect, useReducer, useState } from 'react';
+import { AppUpdate } from '../update';
 import {
   checkmarkCircle,
   closeCircle,
@@ -34,7 +35,7 @@ const kGreen = 0xff2e7d32;
 
 /**
  * The services the screen reads that live in other parts of the app (self-update, camera
- * screens, runtime permissions). Start-up wires the real ones with `provideDiagScreenServices`.
+ * screens, runtime permissions). Tests replace them with `provideDiagScreenServices`.
  */
 export interface DiagScreenServices {
   /** The platform's name of a permission's status; rejects when it cannot be read. */
@@ -50,8 +51,8 @@ export interface DiagScreenServices {
 const kDefaults: DiagScreenServices = {
   permission: () => Promise.reject(new Error('permissions are not wired')),
   cameraOpenCount: () => 0,
-  updateStatus: () => 'ещё не проверялось',
-  checkUpdate: async () => {},
+  updateStatus: () => AppUpdate.lastStatus,
+  checkUpdate: (isShown) => AppUpdate.check({ silent: false, shown: isShown }),
 };
 
 let services: DiagScreenServices = kDefaults;

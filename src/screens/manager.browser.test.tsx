@@ -104,7 +104,7 @@ describe('loading the home', () => {
     // A reload that succeeds brings the tabs back.
     fake.http.route('GET', path, path === P.status ? { json: { connected: true } } : { json: { ok: true } });
     await page.getByRole('button', { name: 'Уведомления' }).click();
-    await expect.poll(() => screenShown('MgrNotificationsScreen')).toBeTruthy();
+    await expect.poll(() => appNavKey.current?.depth()).toBe(2);
     appNavKey.current?.pop();
     await expect.element(page.getByText('Нет связи с сервером')).not.toBeInTheDocument();
   });
@@ -358,7 +358,7 @@ describe('the cleanings tab', () => {
     // After a reload without Яна, no chip is selected and no group is shown.
     fake.http.route('GET', P.tasks, { json: { ok: true, tasks: tasks().filter((t) => t.hk_name !== 'Яна') } });
     await page.getByRole('button', { name: 'Уведомления' }).click();
-    await expect.poll(() => screenShown('MgrNotificationsScreen')).toBeTruthy();
+    await expect.poll(() => appNavKey.current?.depth()).toBe(2);
     appNavKey.current?.pop();
     await expect.poll(() => loads()).toBe(2);
     await expect.element(page.getByRole('button', { name: 'Все', exact: true })).toHaveAttribute('aria-pressed', 'false');

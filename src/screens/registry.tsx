@@ -35,7 +35,7 @@ export const kScreens = {
   MgrSetupScreen: later('Настройка'),
   MgrNotifySettingsScreen: later('Уведомления сотрудникам'),
   DiagScreen: screen('Диагностика', () => import('./diag_screen').then((m) => m.DiagScreen)),
-  ChangelogScreen: later('Что нового'),
+  ChangelogScreen: screen('Что нового', () => import('./changelog_screen').then((m) => m.ChangelogScreen)),
 
   // Cleaning flow.
   CleaningFlowScreen: later('Уборка'),

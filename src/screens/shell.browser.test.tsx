@@ -131,12 +131,13 @@ describe('support banner', () => {
     fake.http.offline = false;
     fake.http.route('POST', '/api/v1/mobile/mgr/support/leave', 'network');
     mount(<CleanerApp noAutoOpen />);
-    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
     expect(page.getByText(/Режим наладчика/).query()).toBeNull();
 
     Api.enterSupport('SUP', 7, 'Север');
     await expect.element(page.getByText('Режим наладчика · кабинет «Север»')).toBeVisible();
-    await page.getByRole('button', { name: 'Выйти', exact: true }).click();
+    // The banner's own button stands first, above the home's title bar.
+    await page.getByRole('button', { name: 'Выйти', exact: true }).first().click();
     await expect.element(page.getByText('Вы вернулись в свой кабинет')).toBeVisible();
     expect(page.getByText(/Режим наладчика/).query()).toBeNull();
     expect(Api.token).toBe('OWN');
