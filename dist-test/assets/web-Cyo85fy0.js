@@ -1,1 +1,0 @@
-import{dr as e}from"./index-f7YogjCc.js";var t=class extends e{async canOpenUrl(e){return{value:!0}}async openUrl(e){return window.open(e.url,`_blank`),{completed:!0}}};export{t as AppLauncherWeb};
