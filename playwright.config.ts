@@ -3,7 +3,7 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 const reportDir = process.env.REPORT_DIR ?? 'reports';
 
-// End-to-end tests: the built app (dist/) served by the stand-in app server, in Debian's Chromium
+// End-to-end tests: the test-mode build (dist-test/) served by the stand-in app server, in Debian's Chromium
 // on a phone-sized screen. Each test gets its own stand-in on a free port (e2e/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
