@@ -9,7 +9,11 @@ test('the administrator signs in, opens the drawer and the staff tab and creates
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
 
   // The home with the stand-in's apartments.
-  await expect(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
+  const title = page.getByRole('heading', { name: 'Кабинет администратора' });
+  await expect(title).toBeVisible();
+  // On the phone's 412 px the title is read whole beside the title bar's buttons.
+  expect(await title.evaluate((h) => [h.scrollWidth - h.clientWidth, (h.firstElementChild as HTMLElement).scrollWidth - (h.firstElementChild as HTMLElement).clientWidth])).toEqual([0, 0]);
+  await expect(page.locator('.ui-titlebar').getByRole('button', { name: 'Выйти' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByText('Ленина 12, кв. 5')).toBeVisible();
   await expect(page.getByRole('button', { name: 'RealtyCalendar' })).toBeVisible();
 

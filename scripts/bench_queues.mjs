@@ -4,8 +4,9 @@
 //
 // Flushes 100 and then 1,000 queued actions, and 200 queued 1 MB files, and prints actions per
 // second, MB per second and the time per action at both sizes (which must not grow with the size
-// of the queue). The server is the stand-in (standin/server.mjs) with two bench routes added, or a
-// tiny node:http server with --local or when the stand-in cannot start. The app's modules run
+// of the queue). The server is the stand-in (standin/server.mjs) with two bench routes added (its
+// own media route answers first; its uploads are counted too), or a tiny node:http server with
+// --local or when the stand-in cannot start. The app's modules run
 // under node through Vite's module runner, over a node platform of this script's own: fetch-based
 // HTTP, in-memory preferences and a temporary directory for the files. Exits 1 when the time per
 // action grows more than 3 times from 100 to 1,000 queued actions.
@@ -31,6 +32,8 @@ const kMarkPath = '/api/v1/mobile/bench/mark';
 // ---- the server ----------------------------------------------------------------------------
 
 const served = { marks: 0, uploads: 0, bytes: 0 };
+/** Uploads taken by the server so far: the bench's own route, or the stand-in's media route, which wins over it. */
+let uploadsTaken = () => served.uploads;
 
 async function startLocal() {
   const server = createHttpServer((req, res) => {
@@ -78,6 +81,9 @@ async function startWithStandin() {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ sessions: [{ token: 'BENCH', kind: 'worker', roles: ['hk'], name: 'Bench' }] }),
   }).catch(() => undefined);
+  // The stand-in's own media route is registered first and answers instead of the bench's: count
+  // what it keeps too.
+  uploadsTaken = () => served.uploads + s.state.uploads.filter((u) => u.path === '/api/v1/mobile/media').length;
   return { ...s, kind: 'stand-in' };
 }
 
@@ -224,12 +230,15 @@ async function mediaRun(count, mb) {
   for (let i = 0; i < count; i++) await q.enqueueMedia('photo', 'after_photo', join(src, `shot_${i}.jpg`), 1, `zone ${i}`);
   const queued = performance.now() - t0;
   Api.token = 'BENCH';
-  const before = served.uploads;
+  const before = uploadsTaken();
   const t1 = performance.now();
   await MediaQueue.processNow();
   const flushed = performance.now() - t1;
-  const sent = served.uploads - before;
-  if (sent !== count || q.items.length !== 0) throw new Error(`media: ${sent} of ${count} uploaded, ${q.items.length} left`);
+  const sent = uploadsTaken() - before;
+  if (sent !== count || q.items.length !== 0) {
+    const why = Diag.events.filter((e) => e.source === 'media_queue').slice(-3).map((e) => e.message);
+    throw new Error(`media: ${sent} of ${count} uploaded, ${q.items.length} left ${JSON.stringify(why)}`);
+  }
   const left = await readdir(join(work, 'documents', 'media_queue'));
   if (left.length) throw new Error(`media: ${left.length} copies left in the folder`);
   return { queued, flushed };

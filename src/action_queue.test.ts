@@ -207,6 +207,42 @@ describe('ActionQueue with actions waiting', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('leaves no timer running when a pass delivers an action whose post is still saving it', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    await q.post(arrive(1));
+    let releaseServer!: () => void;
+    const serverGate = new Promise<void>((r) => (releaseServer = r));
+    p.http.handler = async () => {
+      await serverGate;
+      return { json: { ok: true } };
+    };
+    const pass = q.flush();
+    await settle(1);
+    // The next save is written at once but its answer comes late, as from a slow disk.
+    const write = p.prefs.setString.bind(p.prefs);
+    let releaseSave!: () => void;
+    const saveGate = new Promise<void>((r) => (releaseSave = r));
+    let slow = true;
+    p.prefs.setString = async (k, v) => {
+      await write(k, v);
+      if (slow) {
+        slow = false;
+        await saveGate;
+      }
+    };
+    const posted = q.post(arrive(2));
+    await settle();
+    releaseServer();
+    await pass;
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(1), arrive(2)]);
+    releaseSave();
+    expect(await posted).toBe(false);
+    expect(stored()).toEqual([]);
+    expect(p.clock.pending).toBe(0);
+  });
+
   it('sends each action with the token active at its send', async () => {
     const q = fresh();
     await q.init();

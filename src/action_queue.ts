@@ -155,7 +155,11 @@ export class ActionQueue {
 
   /** One delivery pass, in queue order; stops at the first action that is not delivered. */
   async flush(): Promise<void> {
-    if (this.running || this.list.length === 0 || this.disposed) return;
+    if (this.running || this.disposed) return;
+    if (this.list.length === 0) {
+      this.cancelTimer();
+      return;
+    }
     this.running = true;
     try {
       while (this.list.length > 0 && !this.disposed) {
@@ -244,7 +248,8 @@ export class ActionQueue {
   }
 
   private _arm() {
-    if (this.timer || this.disposed) return;
+    // Nothing waits when a running pass already delivered the action being queued: no timer then.
+    if (this.timer || this.disposed || this.list.length === 0) return;
     const clock = platform().clock;
     this.timer = { clock, handle: clock.setInterval(() => void this.flush(), kRetryMs) };
   }

@@ -191,10 +191,10 @@ describe('cached GET', () => {
     expect(JSON.parse(p.secure.backing.get(key)!)).toEqual({ ok: true, v: 1, _status: 200 });
   });
 
-  it('gives the stored copy with its old status and "_offline" when the network is down', async () => {
-    p.http.route('GET', path, { status: 500, json: { ok: true, v: 2 } });
+  it.each(['network', 'timeout'] as const)('gives the stored copy with its old status and "_offline" on a %s failure', async (failure) => {
+    p.http.route('GET', path, { status: 500, json: { ok: true, v: 2 } }, { once: true });
     await Api.getCached(path);
-    p.http.offline = true;
+    p.http.route('GET', path, failure);
     expect(await Api.getCached(path)).toEqual({ ok: true, v: 2, _status: 500, _offline: true });
     // the copy itself is unchanged by being read
     expect(JSON.parse(p.secure.backing.get(key)!)._offline).toBeUndefined();

@@ -11,6 +11,7 @@ import * as uploads from './api_upload';
 import { apiBase } from './config';
 import { HttpFailure, platform, type HttpRequest, type HttpResponse } from './platform';
 import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from './roles';
+import { readText, readTextList } from './ui/json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -27,11 +28,6 @@ const kJsonBodyContentType = 'application/json; charset=utf-8';
 
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
 }
 
 /** True for the failure of a call that got no reply (no network, refused, time-out). */
@@ -330,6 +326,14 @@ export class Api {
     Api._tokens.set(role, token);
   }
 
+  /**
+   * After the active role's token or name changed in the maps: the active members follow, so
+   * they stay the entries of the maps. Support mode keeps its own token.
+   */
+  private static followActive(role: string): void {
+    if (Api.role === role && Api.supportNetwork === null) Api._activate(role);
+  }
+
   /** Restores the session at start-up. Never fails on a missing or unreadable key. */
   static async load(): Promise<void> {
     const prefs = platform().prefs;
@@ -359,7 +363,7 @@ export class Api {
     if (Api.token !== null && !Api.name) {
       try {
         const me = await Api.get('/api/v1/mobile/me');
-        const name = text(me.name);
+        const name = readText(me, 'name');
         const role = Api.role;
         if (name && role !== null) {
           Api.name = name;
@@ -409,7 +413,7 @@ export class Api {
   /** Adds the setup technician's role with the administrator's token (not activated). */
   static async attachRole(token: string, opts: { persist?: boolean } = {}): Promise<void> {
     Api.setToken('naladchik', token);
-    if (Api.role === 'naladchik' && Api.supportNetwork === null) Api._activate('naladchik');
+    Api.followActive('naladchik');
     Api.changed();
     if (opts.persist ?? true) await writeSecret(tokenKey('naladchik'), token);
   }
@@ -448,6 +452,7 @@ export class Api {
         if (reply.support === true) {
           if (!Api._tokens.has('naladchik')) {
             Api.setToken('naladchik', mgrToken);
+            Api.followActive('naladchik');
             result = true;
             await safely(() => writeSecret(tokenKey('naladchik'), mgrToken), undefined);
           }
@@ -468,7 +473,7 @@ export class Api {
     }
     if (worker) {
       const reply = await Api.probe('/api/v1/mobile/me', worker);
-      const items = reply && reply.ok === true && Array.isArray(reply.roles) ? reply.roles.map(text) : [];
+      const items = reply && reply.ok === true ? readTextList(reply, 'roles') : [];
       const granted: RoleKey[] = [];
       for (const item of items) if (isRoleKey(item) && !granted.includes(item)) granted.push(item);
       if (granted.length > 0) {
@@ -478,6 +483,7 @@ export class Api {
           if (Api._tokens.has(key)) continue;
           Api.setToken(key, worker);
           if (name) Api._names.set(key, name);
+          Api.followActive(key);
           result = true;
           await safely(async () => {
             await writeSecret(tokenKey(key), worker);
@@ -544,26 +550,38 @@ export class Api {
     const prefs = platform().prefs;
     Api._tokens.delete(role);
     Api._names.delete(role);
-    await deleteSecret(tokenKey(role));
-    await prefs.remove(nameKey(role));
-    if (role === 'mgr') {
-      await prefs.remove('mgr_login');
-      await deleteSecret('mgr_pass');
+    try {
+      await deleteSecret(tokenKey(role));
+      await prefs.remove(nameKey(role));
+      if (role === 'mgr') {
+        await prefs.remove('mgr_login');
+        await deleteSecret('mgr_pass');
+      }
+    } finally {
+      // Even when the store fails, the signed-out token must stop being the active one.
+      const next = Api.loggedRoles()[0];
+      if (next !== undefined) await Api.switchTo(next);
+      else await Api.clearActive();
     }
-    const next = Api.loggedRoles()[0];
-    if (next !== undefined) await Api.switchTo(next);
-    else await Api.clearActive();
   }
 
   /** Wipes the whole session, in memory and in storage. Support mode is left as it is. */
   static async forget(): Promise<void> {
-    const prefs = platform().prefs;
     Api._tokens.clear();
     Api._names.clear();
     Api.token = null;
     Api.role = null;
     Api.name = null;
     Api.changed();
+    await Api.forgetStored();
+  }
+
+  /**
+   * Removes every stored key of the session (the keys `forget` removes, from both stores) while
+   * the session in memory stays in force: a sign-in that must not outlive this run of the app.
+   */
+  static async forgetStored(): Promise<void> {
+    const prefs = platform().prefs;
     for (const key of ['active_role', 'role', 'name', 'mgr_login', 'last_phone', 'last_login']) await prefs.remove(key);
     await deleteSecret('token');
     await deleteSecret('mgr_pass');

@@ -174,6 +174,45 @@ describe('sending', () => {
     expect(sentMessages(sends()[1]!)).toEqual(['вторая']);
   });
 
+  it.each([
+    ['accepted', { json: { ok: true } }, true],
+    ['refused', { status: 500, json: { ok: false } }, false],
+    ['answered without "ok"', { json: { msg: 'later' } }, false],
+    ['"ok" as a text', { json: { ok: 'true' } }, false],
+    ['not reached', 'network' as const, false],
+  ])('flush tells whether everything waiting was %s', async (_n, reply, accepted) => {
+    p.http.route('POST', '/api/v1/mobile/diag', reply);
+    Diag.log('warn', 'a', 'app');
+    await expect(Diag.flush()).resolves.toBe(accepted);
+    expect(Diag.events.every((e) => e.sent)).toBe(accepted);
+  });
+
+  it('flush is true with nothing waiting and false when it cannot send', async () => {
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    await expect(Diag.flush()).resolves.toBe(true);
+    Diag.log('info', 'a', 'app');
+    await expect(Diag.flush()).resolves.toBe(true);
+    await expect(Diag.flush()).resolves.toBe(true);
+    expect(sends()).toHaveLength(1);
+
+    Api.token = null;
+    Diag.log('info', 'b', 'app');
+    await expect(Diag.flush()).resolves.toBe(false);
+
+    // another send is running: this one returns at once without sending
+    Api.token = 'T';
+    let release!: () => void;
+    p.http.route('POST', '/api/v1/mobile/diag', () => new Promise((r) => (release = () => r({ json: { ok: true } }))), {
+      once: true,
+    });
+    const running = Diag.flush();
+    await flushMicrotasks();
+    await expect(Diag.flush()).resolves.toBe(false);
+    release();
+    await expect(running).resolves.toBe(true);
+    expect(sends()).toHaveLength(2);
+  });
+
   it('sends nothing without a session token', async () => {
     Api.token = null;
     Diag.error('x', 'main');
@@ -194,6 +233,7 @@ describe('secrets never reach the journal', () => {
   it.each([
     ['Authorization: Bearer abc.DEF-123_x', 'Authorization: Bearer ***'],
     ['GET /media/5?t=eyJhbGciOi&w=300', 'GET /media/5?t=***&w=300'],
+    ['{\\"url\\":\\"/v/9.mp4?t=abc\\"}', '{\\"url\\":\\"/v/9.mp4?t=***\\"}'],
     ['video https://x/v.mp4?id=1&t=SECRET', 'video https://x/v.mp4?id=1&t=***'],
     ['{"login":"admin","password":"p@ss\\"w"}', '{"login":"admin","password":"***"}'],
     ['{"token": "abc", "ok": true}', '{"token": "***", "ok": true}'],

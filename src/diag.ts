@@ -84,7 +84,7 @@ export function isSecretKey(key: string): boolean {
 
 const kMask = '***';
 const kBearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
-const kQueryT = /([?&]t=)[^&#\s"'<>()]+/g;
+const kQueryT = /([?&]t=)[^&#\s"'<>()\\]+/g;
 // "key": value and \"key\": value (JSON, also JSON inside a JSON text).
 const kJsonPair = /(\\?")([A-Za-z0-9_.-]+)\1(\s*:\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
 // key=value and key: value (queries, forms, logs).
@@ -223,11 +223,16 @@ export class Diag {
     Diag.log('error', message, source, stack);
   }
 
-  /** One send of the events the server has not acknowledged yet. */
-  static async flush(): Promise<void> {
-    if (Diag.sending || !Api.token) return;
+  /**
+   * One send of the events the server has not acknowledged yet. Resolves to true when the server
+   * accepted every event that was waiting (nothing waiting counts as accepted); false when the
+   * send failed, was refused, or could not start (no session token, another send running).
+   * Never rejects.
+   */
+  static async flush(): Promise<boolean> {
     const taken = Diag.list.filter((e) => !e.sent);
-    if (taken.length === 0) return;
+    if (taken.length === 0) return true;
+    if (Diag.sending || !Api.token) return false;
     Diag.sending = true;
     try {
       const reply = await Api.post(kDiagPath, {
@@ -235,12 +240,13 @@ export class Diag {
         device: Diag.device,
         events: taken.map(sentForm),
       });
-      if (reply.ok === true) {
-        for (const e of taken) e.sent = true;
-        await Diag.store();
-      }
+      if (reply.ok !== true) return false;
+      for (const e of taken) e.sent = true;
+      await Diag.store();
+      return true;
     } catch {
       // unsent events go with the next send
+      return false;
     } finally {
       Diag.sending = false;
     }

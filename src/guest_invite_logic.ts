@@ -3,6 +3,7 @@
 // reading of the reply, the texts and the share/copy actions. The sheet itself is drawn by the
 // UI layer through `GuestInviteUi`.
 import { platform } from './platform';
+import { asMap, readBool, readText } from './ui/json';
 
 export const kGuestInvitePath = '/api/v1/mobile/guest-invite';
 export const kGuestInviteSentPath = '/api/v1/mobile/guest-invite/sent';
@@ -77,24 +78,17 @@ export function guestInvitePath(args: GuestInviteArgs): string {
   return `${kGuestInvitePath}?${guestInviteQuery(args)}`;
 }
 
-function text(map: Record<string, unknown>, key: string): string {
-  const v = map[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /** Reads a reply map as an invitation; anything that is not a map is a failed one. */
 export function readGuestInvitation(reply: unknown): GuestInvitation {
-  const map = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
+  const map = asMap(reply);
   return {
-    ok: map.ok === true,
-    msg: text(map, 'msg'),
-    status: text(map, 'status'),
-    code: text(map, 'code'),
-    link: text(map, 'link'),
-    text: text(map, 'text'),
-    bot: text(map, 'bot'),
+    ok: readBool(map, 'ok'),
+    msg: readText(map, 'msg'),
+    status: readText(map, 'status'),
+    code: readText(map, 'code'),
+    link: readText(map, 'link'),
+    text: readText(map, 'text'),
+    bot: readText(map, 'bot'),
   };
 }
 

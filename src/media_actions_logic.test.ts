@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Diag } from './diag';
 import { installPlatform } from './platform';
 import { fakePlatform, type FakePlatform } from './platform/fake';
 import {
@@ -22,6 +23,7 @@ const toast: MediaToast = (text, err) => bars.push([text, err]);
 beforeEach(() => {
   p = fakePlatform();
   installPlatform(p);
+  Diag.resetForTests();
   bars = [];
 });
 
@@ -176,5 +178,28 @@ describe('shareMedia', () => {
     };
     await shareMedia(toast, kAuth, 77, false, kUrl);
     expect(bars.at(-1)).toEqual(['Не удалось поделиться', true]);
+  });
+});
+
+describe('the journal', () => {
+  it('keeps no event of failed saves and shares, whose errors may carry the address and the token', async () => {
+    const leak = new Error(`GET ${kUrl}?t=tok-123 failed (Authorization: Bearer tok-123)`);
+    p.http.route('GET', '/api/v1/mobile/media/77', { status: 401, json: { ok: false } });
+    await saveMedia(toast, kAuth, 77, true, kUrl);
+    serveBytes();
+    p.gallery.save = async () => {
+      throw leak;
+    };
+    await saveMedia(toast, kAuth, 77, true, kUrl);
+    p.share.shareFiles = async () => {
+      throw leak;
+    };
+    await shareMedia(toast, kAuth, 77, true, kUrl, 'Уборка 12');
+    expect(bars.filter(([, err]) => err).map(([t]) => t)).toEqual([
+      'Не удалось скачать файл',
+      'Ошибка сохранения',
+      'Не удалось поделиться',
+    ]);
+    expect(Diag.events).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Api } from './api';
 import { Diag } from './diag';
 import { MediaQueue, type JournalLevel, type QueuedItem } from './media_queue';
 import { installPlatform } from './platform';
+import { parseFilePath } from './platform/files/paths';
 import { fakePlatform, type FakePlatform, type FakeReply, type LoggedRequest } from './platform/fake';
 import { killable, settle, withoutRepeats } from './queue_test_helpers';
 
@@ -130,7 +131,7 @@ describe('MediaQueue enqueue', () => {
     Api.token = null;
     await q.enqueueFinish(5);
     await q.enqueueFinish(5);
-    await q.enqueueFinish(6);
+    await Promise.all([q.enqueueFinish(6), q.enqueueFinish(6)]);
     expect(q.items.map((i) => [i.target, i.taskId, i.filePath])).toEqual([
       ['finish', 5, ''],
       ['finish', 6, ''],
@@ -421,6 +422,40 @@ describe('MediaQueue restore', () => {
     await q2.init();
     expect(journal).toEqual([]);
     expect(q2.items).toHaveLength(2);
+  });
+
+  it('drops a stored entry whose path the file store refuses, keeps the rest, and tells listeners', async () => {
+    p = fakePlatform();
+    await p.files.write(`${DIR}/ok.jpg`, new Uint8Array([1]));
+    await p.prefs.setString(
+      KEY,
+      JSON.stringify([
+        { id: 'q1', taskId: 1, target: 'media', phase: 'goods' },
+        { id: 'q2', filePath: `${DIR}/../x.jpg`, taskId: 1, target: 'meter' },
+        { id: 'q3', filePath: `${DIR}/ok.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'after_photo' },
+      ]),
+    );
+    const q = fresh(p);
+    // The phone's and the browser's file stores refuse such paths with an error.
+    for (const name of ['exists', 'size'] as const) {
+      const real = p.files[name].bind(p.files) as (path: string) => Promise<never>;
+      (p.files as unknown as Record<string, unknown>)[name] = (path: string) => {
+        parseFilePath(path);
+        return real(path);
+      };
+    }
+    Api.token = null;
+    let told = 0;
+    q.addListener(() => told++);
+    await q.init();
+    expect(q.items.map((i) => i.id)).toEqual(['q3']);
+    expect(q.pendingFor(1, 'after_photo')).toBe(1);
+    expect(told).toBe(1);
+    expect(journal.map((j) => j.message)).toEqual([
+      'Файл пропал с телефона — запись убрана из очереди (goods), снимок нужно переснять',
+      'Файл пропал с телефона — запись убрана из очереди (счётчик), снимок нужно переснять',
+    ]);
+    expect(stored().map((i) => i.id)).toEqual(['q3']);
   });
 
   it('an enqueue before init adds to the stored entries instead of writing over them', async () => {

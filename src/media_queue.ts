@@ -238,13 +238,13 @@ export class MediaQueue {
 
   /** Queues the finish of a cleaning, once per cleaning; it goes out after the cleaning's own files. */
   async enqueueFinish(taskId: number): Promise<void> {
-    await this.restored();
-    if (this.entries.some((e) => e.target === 'finish' && e.taskId === taskId)) return;
     await this.append({ filePath: '', taskId, target: 'finish', kind: '', zone: '', phase: '', meterType: '' });
   }
 
   private async append(fields: Omit<QueuedItem, 'id' | 'attempts' | 'lastError'>) {
     await this.restored();
+    // Checked and added in one step, so two finishes asked for at once still make one entry.
+    if (fields.target === 'finish' && this.entries.some((e) => e.target === 'finish' && e.taskId === fields.taskId)) return;
     this.entries.push({ id: this._newId(), ...fields, attempts: 0, lastError: '' });
     try {
       await this._persist();
@@ -454,7 +454,7 @@ export class MediaQueue {
     try {
       size = await files.size(target);
     } catch {
-      return '';
+      size = -1;
     }
     if (size > 0) return target;
     await this._safeDelete(target);
@@ -479,13 +479,13 @@ export class MediaQueue {
 
   private async _restore(): Promise<void> {
     let dropped = false;
+    // Built aside and put in place at the end, so no one sees (or writes back) a half-read list.
+    const list: Entry[] = [];
     try {
       const text = await platform().prefs.getString(kStoreKey);
       if (!text) return;
       const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) return;
-      const files = platform().files;
-      this.entries = [];
       for (const raw of decoded as unknown[]) {
         const m = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
         const e: Entry = {
@@ -500,7 +500,7 @@ export class MediaQueue {
           attempts: intOf(m.attempts),
           lastError: textOrEmpty(m.lastError),
         };
-        if (e.target !== 'finish' && !(await files.exists(e.filePath))) {
+        if (e.target !== 'finish' && !(await this.fileExists(e.filePath))) {
           dropped = true;
           this.journal(
             'error',
@@ -508,15 +508,31 @@ export class MediaQueue {
           );
           continue;
         }
-        this.entries.push(e);
+        list.push(e);
       }
     } catch {
-      // What was restored so far stays; the store is left as it was, so nothing more is lost.
+      // What was restored so far stays; the store is left as it was.
+      if (list.length > 0) {
+        this.entries = list;
+        this.notify();
+      }
       return;
     }
+    this.entries = list;
     if (dropped) {
       // Written back once, so the same loss is not journalled again at every start.
       await this._persist().catch(() => undefined);
+    }
+    // The restored entries are news to anyone already listening.
+    if (this.entries.length > 0) this.notify();
+  }
+
+  /** False for a missing file, and for a stored path the file store refuses (a damaged entry). */
+  private async fileExists(path: string): Promise<boolean> {
+    try {
+      return await platform().files.exists(path);
+    } catch {
+      return false;
     }
   }
 

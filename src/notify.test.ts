@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { runBackgroundTask, notifyCallbackDispatcher } from './background_entry';
@@ -125,7 +128,8 @@ describe('the inbox poll', () => {
     const utf8 = new TextEncoder().encode('Задача');
     expect(bodyText({ status: 200, headers: { 'content-type': 'application/json' }, body: utf8 })).toBe('Задача');
     // Without a charset, anything but JSON is Latin-1.
-    expect(bodyText({ status: 200, headers: { 'content-type': 'text/plain' }, body: new Uint8Array([0xe9]) })).toBe('é');
+    expect(bodyText({ status: 200, headers: { 'content-type': 'text/plain' }, body: new Uint8Array([0xe9, 0x80]) })).toBe('é\u0080');
+    expect(bodyText({ status: 200, headers: {}, body: new TextEncoder().encode('{"ok":true}') })).toBe('{"ok":true}');
   });
 
   it('keeps local ids within 0 to 99999', () => {
@@ -265,7 +269,40 @@ describe('start-up of notifications', () => {
   });
 });
 
+/** The source files the background entry loads at run time (type-only imports are erased). */
+function runtimeImports(entry: string): string[] {
+  const seen = new Set<string>();
+  const external = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const src = readFileSync(file, 'utf8');
+    for (const m of src.matchAll(/^\s*(?:import|export)\s+(type\s+)?(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)) {
+      if (m[1]) continue;
+      const spec = m[2]!.replace(/\?.*$/, '');
+      if (!spec.startsWith('.')) {
+        external.add(spec);
+        continue;
+      }
+      const base = resolve(dirname(file), spec);
+      const target = [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`].find((f) => /\.tsx?$/.test(f) && existsSync(f));
+      if (!target) throw new Error(`cannot resolve ${spec} from ${file}`);
+      visit(target);
+    }
+  };
+  visit(entry);
+  const root = resolve(dirname(fileURLToPath(import.meta.url)));
+  return [...[...seen].map((f) => f.slice(root.length + 1)), ...external];
+}
+
 describe('the background entry', () => {
+  it('loads none of the foreground’s single instances', () => {
+    const loaded = runtimeImports(fileURLToPath(new URL('./background_entry.ts', import.meta.url)));
+    expect(loaded).toContain('notify_poll.ts');
+    const foreground = ['api.ts', 'diag.ts', 'notify.ts', 'notify_target.ts', 'ponki_bus.ts', 'platform/index.ts', 'platform/types.ts'];
+    expect(loaded.filter((f) => foreground.includes(f) || /^(react|@ionic|@capacitor)/.test(f))).toEqual([]);
+  });
+
   it('always reports success, whatever failed', async () => {
     await expect(
       runBackgroundTask(() => {

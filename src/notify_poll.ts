@@ -133,8 +133,15 @@ export function bodyText(res: HttpResponse): string {
   const type = res.headers['content-type'] ?? Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(type)?.[1];
   const media = type.split(';')[0]!.trim().toLowerCase();
-  const label = charset ?? (media === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  return new TextDecoder(label).decode(res.body);
+  if (charset === undefined && media !== 'application/json') return latin1(res.body);
+  return new TextDecoder(charset ?? 'utf-8').decode(res.body);
+}
+
+/** Latin-1: every byte is the character of that code (TextDecoder's "iso-8859-1" is windows-1252). */
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x2000) out += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  return out;
 }
 
 function headers(token: string, json: boolean): Record<string, string> {

@@ -54,6 +54,16 @@ describe('OwnerApi requests', () => {
     expect(await OwnerApi.post('/api/v1/mobile/owner/x', { a: 1 })).toEqual(noConnection);
   });
 
+  it('waits at most 25 s for a reply that never comes, then answers "Нет связи"', async () => {
+    p.http.handler = () => new Promise(() => undefined);
+    let result: unknown;
+    void OwnerApi.post('/api/v1/mobile/owner/x').then((r) => (result = r));
+    await p.clock.advance(24_999);
+    expect(result).toBeUndefined();
+    await p.clock.advance(1);
+    expect(result).toEqual(noConnection);
+  });
+
   it('gives a fresh failure map each time, so a caller changing one cannot change the next', async () => {
     p.http.offline = true;
     const a = await OwnerApi.get('/api/v1/mobile/owner/summary');

@@ -56,6 +56,24 @@ function decodeText(body: Uint8Array, charset: string | null): string {
   return out;
 }
 
+/** The reply, or a failure once `ms` have passed on the platform clock (whatever the transport does). */
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  const clock = platform().clock;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new Error(`no reply within ${ms} ms`)), ms);
+    work.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
 export class OwnerApi {
   private constructor() {}
 
@@ -97,13 +115,16 @@ export class OwnerApi {
   private static async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<OwnerReply> {
     try {
       if (!isApiPath(path)) return noConnection();
-      const res = await platform().http.request({
-        method,
-        url: Api.baseUrl + path,
-        headers: OwnerApi.headers(),
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-        timeoutMs: kTimeoutMs,
-      });
+      const res = await within(
+        platform().http.request({
+          method,
+          url: Api.baseUrl + path,
+          headers: OwnerApi.headers(),
+          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+          timeoutMs: kTimeoutMs,
+        }),
+        kTimeoutMs,
+      );
       const value: unknown = JSON.parse(decodeText(res.body, charsetOf(res.headers)));
       if (value === null || typeof value !== 'object' || Array.isArray(value)) return noConnection();
       return value as OwnerReply;

@@ -73,6 +73,16 @@ describe('PhoneLink.call', () => {
     expect(p.launcher.open).toHaveBeenLastCalledWith('tel:89991234567');
   });
 
+  it.each<PhoneInstallChoice>(['call', 'install'])('a launcher that throws also for the %s choice does not fail the call', async (choice) => {
+    p.launcher.open = vi.fn(async () => {
+      throw new Error('no activity');
+    });
+    const { u, offerInstall } = ui(choice);
+    await expect(PhoneLink.call(u, '89991234567')).resolves.toBeUndefined();
+    expect(offerInstall).toHaveBeenCalledTimes(1);
+    expect(p.launcher.open).toHaveBeenCalledTimes(2);
+  });
+
   it('offers nothing when the calling screen has gone', async () => {
     p.launcher.result = () => false;
     const { u, offerInstall } = ui('call', false);
@@ -86,22 +96,5 @@ describe('PhoneLink.call', () => {
     expect(kPhoneInstallOffer.text).toBe(
       'Звонки гостям идут через приложение «Tamrivo Телефон» — на этом телефоне его нет.\n\nМожно установить его или позвонить обычным способом, со своего номера.',
     );
-  });
-});
-
-describe('PhoneLink.pendingGuestPhone', () => {
-  it.each<[string, (() => unknown) | null, string | null]>([
-    ['a phone, trimmed', () => '  +79991234567 \n', '+79991234567'],
-    ['nothing handed over', () => null, null],
-    ['an empty text', () => '  ', null],
-    ['a non-text answer', () => 42, null],
-    ['a host error', () => {
-      throw new Error('boom');
-    }, null],
-    ['no handler', null, null],
-  ])('%s', async (_name, handler, want) => {
-    if (handler) p.host.on('tamrivo/link', 'guestLink', handler);
-    expect(await PhoneLink.pendingGuestPhone()).toBe(want);
-    expect(p.host.calls).toEqual([{ channel: 'tamrivo/link', method: 'guestLink' }]);
   });
 });

@@ -67,23 +67,9 @@ async function call(ui: PhoneCallUi, phone: string): Promise<void> {
   if (await tryOpen(appAddress(cleaned))) return;
   if (ui.isShown && !ui.isShown()) return;
   const choice = await ui.offerInstall(kPhoneInstallOffer);
-  if (choice === 'call') await platform().launcher.open(`tel:${cleaned}`);
-  else if (choice === 'install') await platform().launcher.open(installUrl());
+  // A launcher that cannot open the address ends the call quietly, as a refused one does.
+  if (choice === 'call') await tryOpen(`tel:${cleaned}`);
+  else if (choice === 'install') await tryOpen(installUrl());
 }
 
-/**
- * The guest phone that the telephony app handed over when it started this app, trimmed; null
- * when there is none or the host cannot be asked.
- */
-async function pendingGuestPhone(): Promise<string | null> {
-  try {
-    const answer = await platform().host.invoke('tamrivo/link', 'guestLink');
-    if (typeof answer !== 'string') return null;
-    const phone = answer.trim();
-    return phone ? phone : null;
-  } catch {
-    return null;
-  }
-}
-
-export const PhoneLink = { call, clean, appAddress, installUrl, pendingGuestPhone } as const;
+export const PhoneLink = { call, clean, appAddress, installUrl } as const;

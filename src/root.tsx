@@ -135,6 +135,8 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
         <SupportBanner>
           <ToolkitErrorBoundary>
             <Navigator initial={initial} navKey={appNavKey} />
+          </ToolkitErrorBoundary>
+          <ToolkitErrorBoundary>
             <UiHost />
           </ToolkitErrorBoundary>
         </SupportBanner>

@@ -130,6 +130,11 @@ describe('sign-in and restore', () => {
     await expect(restart((n) => (n.http.offline = true))).resolves.toBeUndefined();
     expect(Api.role).toBe('agent');
     expect(Api.name).toBeNull();
+
+    // a "name" that is not text is no name
+    await restart((n) => n.http.route('GET', '/api/v1/mobile/me', { json: { ok: true, name: { first: 'Оля' } } }));
+    expect(Api.name).toBeNull();
+    expect(await p.prefs.containsKey('agent_name')).toBe(false);
   });
 
   it('does not fail when the encrypted store cannot be read', async () => {
@@ -172,6 +177,14 @@ describe('switching and signing out', () => {
     expect(secretKeys()).toEqual([]);
   });
 
+  it('stops sending the signed-out token even when the store cannot be written', async () => {
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    await Api.save('M');
+    p.secure.delete = () => Promise.reject(new Error('keystore locked'));
+    await expect(Api.logout()).rejects.toThrow('keystore locked');
+    expect(session()).toMatchObject({ token: 'W', role: 'hk', tokens: { hk: 'W' } });
+  });
+
   it('logout with no active role keeps the held tokens', async () => {
     await Api.saveWorker('W', ['hk'], null);
     Api._activate(null);
@@ -191,6 +204,28 @@ describe('switching and signing out', () => {
     expect(session()).toEqual({ token: null, role: null, name: null, tokens: {}, names: {} });
     expect(secretKeys()).toEqual([]);
     expect(await prefKeys()).toEqual(['cache_/api/v1/mobile/tasks']);
+  });
+});
+
+describe('a sign-in that is not remembered', () => {
+  it('wipes every stored key but keeps the session of this run; the next start is signed out', async () => {
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    await Api.saveMgrCreds('admin', 'secret');
+    for (const k of ['last_phone', 'last_login']) await p.prefs.setString(k, 'x');
+    await Api.save('M', { persist: false });
+    await Api.attachRole('M', { persist: false });
+    await Api.forgetStored();
+    expect(secretKeys()).toEqual([]);
+    expect(await prefKeys()).toEqual([]);
+    expect(session()).toEqual({
+      token: 'M',
+      role: 'mgr',
+      name: null,
+      tokens: { hk: 'W', mgr: 'M', naladchik: 'M' },
+      names: { hk: 'Оля' },
+    });
+    await restart();
+    expect(session()).toEqual({ token: null, role: null, name: null, tokens: {}, names: {} });
   });
 });
 
@@ -298,6 +333,20 @@ describe('asking the server for the roles', () => {
     expect(Api._names.get('naladchik')).toBe('Сергей');
     expect(p.secure.backing.has('naladchik_token')).toBe(false);
     expect(session()).toMatchObject({ role: 'mgr', token: 'M' });
+  });
+
+  it.each([
+    ['the support probe', 'naladchik', 'M'],
+    ['the worker probe', 'bronist', 'W'],
+  ] as const)('gives the active role the token it gains from %s', async (_n, role, token) => {
+    await Api.save('M');
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    p.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: true } });
+    p.http.route('GET', '/api/v1/mobile/me', { json: { ok: true, roles: ['hk', 'bronist'] } });
+    Api._activate(role);
+    expect(Api.token).toBeNull();
+    expect(await Api.refreshRoles()).toBe(true);
+    expect(session()).toMatchObject({ role, token });
   });
 
   it('leaves the active token as it was when the network is down', async () => {

@@ -8,6 +8,7 @@ import {
   UpdateDownload,
   checkedApkUrl,
   kMsgAlreadyRunning,
+  kMsgNoInstaller,
   kMsgNoPermission,
   kMsgSystemFailed,
   megabytes,
@@ -151,10 +152,46 @@ describe('the download', () => {
     await d.pollStatus(); // status 8 reported again
     expect(p.host.calls.filter((c) => c.method === 'bgInstall')).toHaveLength(1);
 
-    // "Установить" for a finished system download only asks the host to install again.
+    // "Установить" for a finished system download only asks the host to install again, and the
+    // dialog stays finished instead of showing a download that is not running.
     await d.start();
     expect(p.host.calls.filter((c) => c.method === 'bgDownload')).toHaveLength(1);
     expect(p.host.calls.filter((c) => c.method === 'bgInstall')).toHaveLength(2);
+    expect([d.phase, d.progress]).toEqual(['done', 1]);
+  });
+
+  it('"Установить" whose install request fails starts a new system download', async () => {
+    let installs = 0;
+    p.host.on('tamrivo/update', 'bgDownload', () => 10 + p.host.calls.filter((c) => c.method === 'bgDownload').length);
+    p.host.on('tamrivo/update', 'bgStatus', () => ({ status: 8 }));
+    p.host.on('tamrivo/update', 'bgInstall', () => {
+      if (++installs > 1) throw new Error('no file');
+      return null;
+    });
+    const d = new UpdateDownload(offer());
+    await d.start();
+    await p.clock.advance(700);
+    expect(d.phase).toBe('done');
+    await d.start();
+    expect([d.phase, d.downloadId, d.installRequested]).toEqual(['downloading', 12, false]);
+  });
+
+  it('a late answer of an earlier status tick does not undo the finished download', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    p.host.on('tamrivo/update', 'bgDownload', () => 3);
+    p.host.on('tamrivo/update', 'bgStatus', () => new Promise((r) => answers.push(r)));
+    p.host.on('tamrivo/update', 'bgInstall', () => null);
+    const d = new UpdateDownload(offer());
+    await d.start();
+    await p.clock.advance(1400); // two ticks waiting on the host
+    expect(answers).toHaveLength(2);
+    answers[1]!({ status: 8, bytes: 31_500_000, total: 31_500_000 });
+    await flushMicrotasks();
+    expect(d.phase).toBe('done');
+    answers[0]!({ status: 2, bytes: 1_000_000, total: 31_500_000 });
+    await flushMicrotasks();
+    expect([d.phase, d.progress]).toEqual(['done', 1]);
+    expect(p.host.calls.filter((c) => c.method === 'bgInstall')).toHaveLength(1);
   });
 
   it('a failed system download ends in the error phase; closing stops the poll', async () => {
@@ -243,6 +280,14 @@ describe('the download', () => {
     await vi.waitFor(() => expect(bad.phase).toBe('error'));
     expect(bad.message).toContain('контрольная сумма');
     expect(installed).toEqual([]);
+  });
+
+  it('without an installer the in-app downloader fails at once, fetching nothing', async () => {
+    const d = new UpdateDownload(offer());
+    await d.start(); // no host channel: the in-app downloader
+    await vi.waitFor(() => expect(d.phase).toBe('error'));
+    expect(d.message).toBe(kMsgNoInstaller);
+    expect(p.http.requestsTo('/app/office.apk')).toEqual([]);
   });
 
   it('"В браузере" opens the checked address and closes', async () => {

@@ -10,6 +10,7 @@ import { Api, type JsonMap } from './api';
 import { apiBase, kVersion, kVersionCode } from './config';
 import { bgDownload, bgInstall, bgStatus, kBgStatusDone, kBgStatusFailed } from './host_channels';
 import { platform, type TimerHandle } from './platform';
+import { readText } from './ui/json';
 import { showMessage } from './ui/messages';
 
 const kRed = 0xfff44336;
@@ -31,11 +32,6 @@ export interface UpdateOffer {
   size: number;
   /** The SHA-256 the file must have (lower-case hex), or null when the server names none. */
   sha256: string | null;
-}
-
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
 }
 
 /** An integer, or a text holding one; `def` otherwise. */
@@ -63,7 +59,7 @@ export function defaultApkUrl(base: string = apiBase()): string {
  * origin (a relative one is resolved against the server), otherwise the server's own file.
  */
 export function checkedApkUrl(raw: unknown, base: string = apiBase()): string {
-  const given = text(raw).trim();
+  const given = typeof raw === 'string' ? raw.trim() : '';
   if (given === '') return defaultApkUrl(base);
   try {
     const origin = new URL(base).origin;
@@ -77,15 +73,15 @@ export function checkedApkUrl(raw: unknown, base: string = apiBase()): string {
 
 /** The checksum the server names for the file ("sha256", or "apk_sha256"), or null. */
 export function checksumOf(reply: JsonMap): string | null {
-  const v = text(reply.sha256).trim() || text(reply.apk_sha256).trim();
+  const v = readText(reply, 'sha256').trim() || readText(reply, 'apk_sha256').trim();
   return v === '' ? null : v.toLowerCase();
 }
 
 export function offerOf(reply: JsonMap, base: string = apiBase()): UpdateOffer {
   return {
     url: checkedApkUrl(reply.apk_url, base),
-    version: text(reply.version),
-    notes: text(reply.notes),
+    version: readText(reply, 'version'),
+    notes: readText(reply, 'notes'),
     size: Math.max(0, intOf(reply.apk_size)),
     sha256: checksumOf(reply),
   };
@@ -100,6 +96,15 @@ function firstLine(e: unknown): string {
   const s = e instanceof Error ? e.message || e.name : String(e);
   return s.split('\n')[0] ?? '';
 }
+
+// ---- the dialog's messages -----------------------------------------------------------------
+
+export const kMsgSystemFailed = 'Системная загрузка прервалась. Проверьте интернет и повторите.';
+export const kMsgAlreadyRunning = 'Загрузка уже идёт. Подождите завершения.';
+export const kMsgNoPermission =
+  'Нужно разрешить установку из этого приложения. Откройте настройки и включите «Установка неизвестных приложений».';
+export const kMsgUpdateFailed = 'Ошибка обновления';
+export const kMsgNoInstaller = 'Установка из приложения здесь недоступна — скачайте файл в браузере';
 
 // ---- the in-app downloader -----------------------------------------------------------------
 
@@ -153,6 +158,12 @@ export const checkedDownloader: InAppDownloader = {
     };
     void (async () => {
       const p = platform();
+      const install = AppUpdate.installer;
+      // Without an installer the file would be fetched for nothing.
+      if (install === null) {
+        emit({ status: 'installationError', value: kMsgNoInstaller });
+        return;
+      }
       emit({ status: 'downloading', value: '0' });
       let body: Uint8Array;
       try {
@@ -177,7 +188,7 @@ export const checkedDownloader: InAppDownloader = {
         await p.files.write(path, body);
         if (stopped) return;
         emit({ status: 'installing' });
-        await AppUpdate.installer(path);
+        await install(path);
         emit({ status: 'installationDone' });
       } catch (e) {
         emit({ status: 'installationError', value: firstLine(e) });
@@ -192,12 +203,6 @@ export const checkedDownloader: InAppDownloader = {
 // ---- the dialog's state --------------------------------------------------------------------
 
 export type UpdatePhase = 'prompt' | 'downloading' | 'installing' | 'done' | 'error';
-
-export const kMsgSystemFailed = 'Системная загрузка прервалась. Проверьте интернет и повторите.';
-export const kMsgAlreadyRunning = 'Загрузка уже идёт. Подождите завершения.';
-export const kMsgNoPermission =
-  'Нужно разрешить установку из этого приложения. Откройте настройки и включите «Установка неизвестных приложений».';
-export const kMsgUpdateFailed = 'Ошибка обновления';
 
 /** The update dialog's state and actions, apart from its drawing. */
 export class UpdateDownload {
@@ -214,6 +219,8 @@ export class UpdateDownload {
   closed = false;
 
   private timer: TimerHandle | null = null;
+  /** The system download the running poll follows; 0 once it has ended (done, failed, closed). */
+  private polling = 0;
   private unsubscribe: (() => void) | null = null;
   private listeners = new Set<() => void>();
 
@@ -243,6 +250,7 @@ export class UpdateDownload {
   private stopTimer(): void {
     if (this.timer !== null) platform().clock.clearInterval(this.timer);
     this.timer = null;
+    this.polling = 0;
   }
 
   private stopDownloader(): void {
@@ -254,9 +262,14 @@ export class UpdateDownload {
   async start(): Promise<void> {
     if (this.closed) return;
     this.set({ phase: 'downloading', progress: 0, message: '' });
-    // A finished system download only needs the installer again.
+    // A finished system download only needs the installer again; the file is there, so the
+    // dialog goes back to its finished state rather than showing a download that is not running.
     if (this.downloadId !== 0 && this.installRequested) {
-      if (await bgInstall(this.downloadId)) return;
+      if (await bgInstall(this.downloadId)) {
+        if (!this.closed) this.set({ phase: 'done', progress: 1 });
+        return;
+      }
+      if (this.closed) return;
     }
     // The system download cannot be checked against a checksum: with one, the in-app downloader
     // fetches and checks the file itself.
@@ -267,6 +280,8 @@ export class UpdateDownload {
         this.downloadId = id;
         this.installRequested = false;
         this.stopTimer();
+        this.stopDownloader();
+        this.polling = id;
         this.set({ system: true });
         this.timer = platform().clock.setInterval(() => void this.pollStatus(), kStatusPollMs);
         return;
@@ -276,6 +291,7 @@ export class UpdateDownload {
   }
 
   private startInApp(): void {
+    this.stopTimer();
     this.stopDownloader();
     this.set({ system: false });
     try {
@@ -296,7 +312,8 @@ export class UpdateDownload {
     if (this.closed || this.downloadId === 0) return;
     const id = this.downloadId;
     const st = await bgStatus(id);
-    if (this.closed || st === null) return;
+    // A late answer of an earlier tick never undoes the end of this download or starts on another.
+    if (this.closed || st === null || this.polling !== id) return;
     const total = st.total > 0 ? st.total : this.offer.size;
     if (st.status === kBgStatusDone) {
       this.stopTimer();
@@ -407,10 +424,8 @@ export class AppUpdate {
   static lastStatus = 'ещё не проверялось';
   static ui: UpdateUi = defaultUi;
   static downloader: InAppDownloader = checkedDownloader;
-  /** The system installer for a file the in-app downloader fetched; none in the browser. */
-  static installer: Installer = async () => {
-    throw new Error('Установка из приложения здесь недоступна — скачайте файл в браузере');
-  };
+  /** The system installer for a file the in-app downloader fetched; null where there is none (the browser). */
+  static installer: Installer | null = null;
   /** Runs a function just after the next frame. */
   static afterFrame: (fn: () => void) => void = defaultAfterFrame;
   private static onceDone = false;
@@ -433,7 +448,7 @@ export class AppUpdate {
       if (!silent && shown()) AppUpdate.say(`У вас последняя версия ${kVersion}`, kBrand);
       return;
     }
-    AppUpdate.lastStatus = `на сервере версия ${text(reply.version)} (код ${code})`;
+    AppUpdate.lastStatus = `на сервере версия ${readText(reply, 'version')} (код ${code})`;
     const offer = offerOf(reply, Api.baseUrl);
     if (!shown()) return;
     try {
@@ -466,6 +481,7 @@ export class AppUpdate {
     AppUpdate.onceDone = false;
     AppUpdate.ui = defaultUi;
     AppUpdate.downloader = checkedDownloader;
+    AppUpdate.installer = null;
     AppUpdate.afterFrame = defaultAfterFrame;
   }
 }

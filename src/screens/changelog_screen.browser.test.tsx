@@ -36,6 +36,25 @@ describe('ChangelogScreen', () => {
     scroller.scrollTop = scroller.scrollHeight;
     await expect.element(page.getByRole('article', { name: 'Версия 0.27' })).toBeInTheDocument();
     await expect.element(page.getByRole('article', { name: 'Версия 2.76' })).not.toBeInTheDocument();
+    // Scrolled to the end, the floating button leaves the last card free.
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        const last = page.getByRole('article', { name: 'Версия 0.27' }).element().getBoundingClientRect();
+        const fab = page.getByRole('button', { name: 'Обновить приложение' }).element().getBoundingClientRect();
+        return last.bottom <= fab.top;
+      })
+      .toBe(true);
+  });
+
+  it('the floating button is the brand colour with a white label; the pill is bold white on the brand colour', async () => {
+    mountApp(<ChangelogScreen />);
+    const fab = page.getByRole('button', { name: 'Обновить приложение' });
+    await expect.element(fab).toHaveStyle({ backgroundColor: 'rgb(14, 124, 102)', color: 'rgb(255, 255, 255)' });
+    const pill = page.getByRole('article', { name: 'Версия 2.76' }).getByText('v2.76');
+    await expect.element(pill).toHaveStyle({ backgroundColor: 'rgb(14, 124, 102)', color: 'rgb(255, 255, 255)', fontWeight: '700' });
+    const line = page.getByText(kChangelog[0]!.lines[0]!).element();
+    expect(Number.parseFloat(getComputedStyle(line).lineHeight) / Number.parseFloat(getComputedStyle(line).fontSize)).toBeCloseTo(1.3, 2);
   });
 
   it('"Обновить приложение" runs the check out loud', async () => {

@@ -8,7 +8,7 @@ import { Icon, Page, useStillShown } from '../ui';
 import { AppUpdate } from '../update';
 
 const kGap = 10;
-/** Room under the last card so the floating button never covers it. */
+/** Room under the last card so the floating button (56 px, 16 px off the bottom) never covers it. */
 const kBottomRoom = 96;
 
 function estimate(entry: ChangeEntry): number {
@@ -84,7 +84,13 @@ export function ChangelogScreen() {
       <div
         ref={scrollRef}
         className="ui-scroll"
-        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `${kGap}px 12px ${kBottomRoom}px` }}
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          // The floating button stands above the system's gesture bar, so the room grows with it.
+          padding: `${kGap}px 12px calc(${kBottomRoom}px + env(safe-area-inset-bottom))`,
+        }}
       >
         <div role="list" aria-label="Версии" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
           {items.map((item) => (

@@ -90,11 +90,8 @@ function eventKey(e: DiagEvent): string {
  * Sends the journal; true when the server has accepted every event that waited before the send
  * (nothing waiting counts as accepted).
  */
-async function sendJournal(): Promise<boolean> {
-  const waiting = new Set(Diag.events.filter((e) => !e.sent).map(eventKey));
-  await Diag.flush();
-  if (waiting.size === 0) return true;
-  return !Diag.events.some((e) => !e.sent && waiting.has(eventKey(e)));
+function sendJournal(): Promise<boolean> {
+  return Diag.flush();
 }
 
 const card = {

@@ -120,6 +120,37 @@ describe('the list', () => {
     await expect.element(page.getByText('Наценка +15% · залог от 3000₽ · комиссия по ссылке 5% + 70₽')).toBeVisible();
   });
 
+  it('keeps everything when the staff reply comes but the apartments reply does not', async () => {
+    serve();
+    await open();
+    fake.http.route('GET', kStaff, staffReply([olga], {}));
+    fake.http.route('GET', kProps, 'network');
+    await page.getByText('Настройки заселения').click();
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await reloaded(2);
+    expect(page.getByTestId('employee-card').elements()).toHaveLength(3);
+    await expect.element(page.getByText('Наценка +15% · залог от 3000₽ · комиссия по ссылке 5% + 70₽')).toBeVisible();
+  });
+
+  it('draws the card menu over the whole screen: not cut off by a short card, closed by a tap beside it', async () => {
+    const ira = { id: 7, name: 'Ира', roles: 'hk', is_active: true };
+    serve(staffReply([ira, { ...ira, id: 8, name: 'Лена' }]));
+    await open();
+    await cardOf('Ира').getByRole('button', { name: 'Ещё' }).click();
+    const menu = page.getByRole('menu').element() as HTMLElement;
+    const r = menu.getBoundingClientRect();
+    // Its lower edge is drawn, not clipped by the card.
+    expect(menu.contains(document.elementFromPoint(r.left + r.width / 2, r.bottom - 2))).toBe(true);
+    // A tap on the next card only closes the menu.
+    const next = cardOf('Лена').element().getBoundingClientRect();
+    const under = document.elementFromPoint(next.left + 40, next.top + next.height / 2) as HTMLElement;
+    expect(cardOf('Лена').element().contains(under)).toBe(false);
+    under.click();
+    await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+    expect(page.getByTestId('hk-edit-sheet').elements()).toHaveLength(0);
+    expect(fake.http.log.filter((x) => x.method === 'POST')).toHaveLength(0);
+  });
+
   it('opens the app-sharing screen from a card', async () => {
     serve();
     await open();

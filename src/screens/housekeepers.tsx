@@ -18,6 +18,7 @@ import { Diag } from '../diag';
 import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../ui/colors';
 import { DialogButton, DialogFrame, openDialog, showDialog } from '../ui/dialogs';
 import { readInt, readMapList, readText, type JsonMap } from '../ui/json';
+import { MenuButton } from '../ui/menu';
 import { showMessage } from '../ui/messages';
 import { useStillShown } from '../ui/nav';
 import { pickTime } from '../ui/pickers';
@@ -215,6 +216,7 @@ export function HousekeepersScreen() {
 
   const save = async (emp: JsonMap, body: JsonMap) => {
     const reply = await Api.post(`${kStaffPath}/${idSegment(emp)}`, body);
+    if (!shown()) return;
     await load();
     if (!shown()) return;
     const b = updateMessage(reply);
@@ -407,9 +409,8 @@ function EmployeeCard(p: {
   const { emp } = p;
   const active = emp['is_active'] === true;
   const name = employeeName(emp, 'Горничная');
-  const [menu, setMenu] = useState(false);
   return (
-    <div style={{ ...cardStyle, display: 'flex', alignItems: 'center', position: 'relative' }} data-testid="employee-card">
+    <div style={{ ...cardStyle, display: 'flex', alignItems: 'center' }} data-testid="employee-card">
       <button
         type="button"
         onClick={p.onOpen}
@@ -434,36 +435,14 @@ function EmployeeCard(p: {
       ) : (
         <>
           <IconButton icon={shareSocial} label="Отправить приложение" onClick={p.onShare} />
-          <span style={{ position: 'relative' }}>
-            <IconButton icon={ellipsisVertical} label="Ещё" onClick={() => setMenu(true)} />
-            {menu && (
-              <>
-                <span style={{ position: 'fixed', inset: 0, zIndex: 20 }} onClick={() => setMenu(false)} aria-hidden="true" />
-                <span
-                  role="menu"
-                  aria-label="Ещё"
-                  style={{ position: 'absolute', right: 0, top: 40, zIndex: 21, background: '#fff', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,.25)', padding: '6px 0' }}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Escape') setMenu(false);
-                  }}
-                >
-                  <button
-                    type="button"
-                    role="menuitem"
-                    autoFocus
-                    onClick={() => {
-                      setMenu(false);
-                      p.onDelete();
-                    }}
-                    style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', border: 0, background: 'none', font: 'inherit', color: css(kRed), cursor: 'pointer', whiteSpace: 'nowrap' }}
-                  >
-                    <Icon icon={personRemove} color={kRed} size={20} />
-                    Удалить
-                  </button>
-                </span>
-              </>
-            )}
-          </span>
+          <MenuButton
+            icon={ellipsisVertical}
+            label="Ещё"
+            items={[{ value: 'delete', label: 'Удалить', icon: personRemove, color: kRed }]}
+            onSelect={(v) => {
+              if (v === 'delete') p.onDelete();
+            }}
+          />
           <span aria-hidden="true" style={{ padding: '0 8px 0 0', display: 'flex' }} onClick={p.onOpen}>
             <Icon icon={chevronForward} color={black(0.45)} size={20} />
           </span>

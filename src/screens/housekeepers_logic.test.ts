@@ -79,6 +79,10 @@ describe('employee card subtitle', () => {
     ).toBe('⏳ ждёт решения  •  Казань  •  🧹 Горничная · 📅 Бронист  •  работает  •  комиссия 5%  •  квартир: 2  •  09:00–18:30');
   });
 
+  it('shows the commission as the server sent it', () => {
+    expect(employeeSubtitle({ roles: 'hk', commission_pct: 2.5 })).toBe('🧹 Горничная  •  отключён  •  комиссия 2.5%');
+  });
+
   it('keeps the minimum for a bare record; an empty start hides the hours', () => {
     expect(employeeSubtitle({ agent_status: 'rejected', work_end: '18:00', properties: [] })).toBe(
       '🚫 отказано  •  🧹 Горничная  •  отключён  •  комиссия 0%',

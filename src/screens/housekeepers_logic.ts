@@ -90,7 +90,7 @@ export function employeeSubtitle(emp: Json): string {
   if (city) parts.push(city);
   parts.push(rolesLabel(emp));
   parts.push(readBool(emp, 'is_active') ? 'работает' : 'отключён');
-  parts.push(`комиссия ${readInt(emp, 'commission_pct')}%`);
+  parts.push(`комиссия ${readText(emp, 'commission_pct', '0')}%`);
   const props = readList(emp, 'properties');
   if (props.length > 0) parts.push(`квартир: ${props.length}`);
   const start = readText(emp, 'work_start');
@@ -235,7 +235,6 @@ export function parseRoles(emp: Json): string[] {
   for (const p of rolePieces(emp)) if (kOfferedKeys.has(p) && !out.includes(p)) out.push(p);
   return out.length === 0 ? ['hk'] : out;
 }
-
 
 export function fmtTime(t: TimeOfDay): string {
   return hhmm(t.hour, t.minute);

@@ -1,11 +1,11 @@
 // Where every session begins: the worker's sign-in by phone and one-time code, and the
 // administrator's sign-in by login and password.
-import { useEffect, useState } from 'react';
-import { brush, homeOutline, personAddOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { brush, callOutline, homeOutline, lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { Api, isRequestFailure } from '../api';
 import { audienceAllows, audienceRoles, audienceSubtitle, audienceTitle } from '../audience';
 import { platform } from '../platform';
-import { roleByKey, kRoleKeys } from '../roles';
+import { roleByKey } from '../roles';
 import { Button, CheckboxTile, Icon, Page, TextField, asList, kBrand, readBool, readText, useStillShown } from '../ui';
 import { openScreen, replaceScreen, replaceWithRef } from './registry';
 
@@ -33,6 +33,18 @@ export function LoginScreen({ manager = false }: LoginScreenProps) {
         </Button>
       </div>
     </Page>
+  );
+}
+
+/** A field with its icon standing before it, level with the field's box. */
+function WithIcon({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12 }}>
+      <span style={{ display: 'flex', marginBottom: 20, color: '#616161' }}>
+        <Icon icon={icon} size={24} />
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
   );
 }
 
@@ -150,18 +162,22 @@ function HkLogin() {
         if (!busy) void (codeSent ? verify() : requestCode());
       }}
     >
-      <TextField
-        label="Телефон"
-        hint="+7 900 000-00-00"
-        type="tel"
-        inputMode="tel"
-        value={phone}
-        disabled={codeSent}
-        onChange={setPhone}
-      />
+      <WithIcon icon={callOutline}>
+        <TextField
+          label="Телефон"
+          hint="+7 900 000-00-00"
+          type="tel"
+          inputMode="tel"
+          value={phone}
+          disabled={codeSent}
+          onChange={setPhone}
+        />
+      </WithIcon>
       {codeSent && (
         <>
-          <TextField label="Код из сообщения" inputMode="numeric" value={code} onChange={setCode} />
+          <WithIcon icon={lockClosedOutline}>
+            <TextField label="Код из сообщения" inputMode="numeric" value={code} onChange={setCode} />
+          </WithIcon>
           {hint && <p style={{ color: kTealCss, margin: '8px 0' }}>{hint}</p>}
         </>
       )}
@@ -181,28 +197,6 @@ function HkLogin() {
       </div>
     </form>
   );
-}
-
-/** Keys that a sign-in without "remember me" must leave nowhere in storage. */
-const kStoredSessionKeys = [
-  ...kRoleKeys.flatMap((r) => [`${r}_token`, `${r}_name`]),
-  'active_role',
-  'token',
-  'role',
-  'name',
-  'mgr_login',
-  'mgr_pass',
-  'last_phone',
-  'last_login',
-];
-
-/** Removes the stored session (both stores) while the session in memory stays in force. */
-async function forgetStoredSession(): Promise<void> {
-  const { prefs, secure } = platform();
-  for (const key of kStoredSessionKeys) {
-    await prefs.remove(key);
-    await secure.delete(key);
-  }
 }
 
 function ManagerLogin() {
@@ -245,7 +239,7 @@ function ManagerLogin() {
       if (reply.support === true) await Api.attachRole(token, { persist: remember });
       await platform().prefs.setString('last_login', trimmedLogin);
       if (remember) await Api.saveMgrCreds(trimmedLogin, password);
-      else await forgetStoredSession();
+      else await Api.forgetStored();
       if (shown()) replaceScreen('ManagerScreen');
     } catch (e) {
       if (!isRequestFailure(e)) console.warn('administrator sign-in', e);
@@ -262,8 +256,12 @@ function ManagerLogin() {
         if (!busy) void signIn();
       }}
     >
-      <TextField label="Логин" autoCapitalize="off" value={login} onChange={setLogin} />
-      <TextField label="Пароль" type="password" autoCapitalize="off" value={password} onChange={setPassword} />
+      <WithIcon icon={personOutline}>
+        <TextField label="Логин" autoCapitalize="off" value={login} onChange={setLogin} />
+      </WithIcon>
+      <WithIcon icon={lockClosedOutline}>
+        <TextField label="Пароль" type="password" autoCapitalize="off" value={password} onChange={setPassword} />
+      </WithIcon>
       <ErrorText text={error} />
       <CheckboxTile label="Запомнить меня" checked={remember} onChange={setRemember} />
       <Button type="submit" wide busy={busy} label="Войти">

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../api';
+import { Diag } from '../diag';
 import { kPbxConsoleUrl } from '../config';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
@@ -44,6 +45,10 @@ async function open() {
   await expect.poll(() => document.querySelector('[data-screen="ManagerScreen"] [role="progressbar"]')).toBe(null);
   return app;
 }
+
+const kRedCss = 'rgb(244, 67, 54)';
+const kTealCss = 'rgb(0, 150, 136)';
+const barColor = () => getComputedStyle(page.getByTestId('message-bar').element() as HTMLElement).backgroundColor;
 
 const screenShown = (name: string) => document.querySelector(`[data-page-top="true"] [data-screen="${name}"]`);
 const argOf = (name: string) => document.querySelector(`[data-page-top="true"] [data-arg="${name}"]`)?.textContent;
@@ -92,6 +97,7 @@ describe('loading the home', () => {
     await expect.element(page.getByText(/Квартир пока нет\.\s*Подключите RealtyCalendar\./)).toBeVisible();
     await page.getByRole('button', { name: 'Доп-уборка' }).click();
     await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Сначала загрузите квартиры');
+    expect(barColor()).toBe(kRedCss);
     expect(appNavKey.current?.depth()).toBe(1);
   });
 
@@ -108,6 +114,45 @@ describe('loading the home', () => {
     appNavKey.current?.pop();
     await expect.element(page.getByText('Нет связи с сервером')).not.toBeInTheDocument();
   });
+});
+
+it('keeps the whole title and every title-bar button, in order and named by its tooltip, at 412 px', async () => {
+  serve({ unread: { json: { unread: 3 } } });
+  await open();
+  expect(innerWidth).toBe(412);
+  const bar = document.querySelector('[data-page-top="true"] .ui-titlebar') as HTMLElement;
+  const buttons = [...bar.querySelectorAll<HTMLElement>('button')];
+  expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+    'Меню',
+    'Доп-уборка',
+    'Чаты с гостями',
+    'Уведомления',
+    'Сменить роль',
+    'Выйти',
+  ]);
+  for (const b of buttons.slice(0, 5)) expect(b.title).toBe(b.getAttribute('aria-label'));
+  // No button is squeezed out of the bar or under its neighbour.
+  const rects = buttons.map((b) => b.getBoundingClientRect());
+  for (const [i, r] of rects.entries()) {
+    expect(r.width).toBeGreaterThanOrEqual(40);
+    expect(r.left).toBeGreaterThanOrEqual(0);
+    expect(r.right).toBeLessThanOrEqual(412);
+    if (i > 0) expect(r.left).toBeGreaterThanOrEqual((rects[i - 1] as DOMRect).right - 0.5);
+  }
+  // The title is read whole: nothing of it is cut off.
+  const title = page.getByRole('heading', { name: 'Кабинет администратора' }).element() as HTMLElement;
+  const text = title.firstElementChild as HTMLElement;
+  expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+  expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+  const lines = document.createRange();
+  lines.selectNodeContents(text);
+  for (const line of lines.getClientRects()) expect(line.right).toBeLessThanOrEqual(title.getBoundingClientRect().right + 0.5);
+  // The white icons and the badge on the bell.
+  for (const name of ['Доп-уборка', 'Чаты с гостями', 'Уведомления']) {
+    expect(getComputedStyle(page.getByRole('button', { name }).element()).color).toBe('rgb(255, 255, 255)');
+  }
+  expect(getComputedStyle(page.getByRole('button', { name: 'Выйти' }).element()).color).toBe('rgb(255, 255, 255)');
+  await expect.element(page.getByRole('button', { name: 'Уведомления' })).toHaveTextContent('3');
 });
 
 it('checks for a newer build once, after the first frame, silently', async () => {
@@ -389,14 +434,26 @@ describe('the cleanings tab', () => {
     await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Уборка отменена');
     expect(fake.http.requestsTo('/api/v1/mobile/mgr/tasks/3/cancel')[0]?.json).toEqual({});
     await expect.poll(() => loads()).toBe(2);
-    const bar = page.getByTestId('message-bar').element() as HTMLElement;
-    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(0, 150, 136)');
+    expect(barColor()).toBe(kTealCss);
 
     fake.http.route('POST', '/api/v1/mobile/mgr/tasks/3/cancel', { json: { ok: false } });
     await page.getByTestId('task-card').filter({ hasText: 'Завтра-1' }).getByRole('button', { name: 'Отменить' }).click();
     await page.getByRole('button', { name: 'Отменить уборку' }).click();
     await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Не удалось');
+    expect(barColor()).toBe(kRedCss);
     expect(loads()).toBe(2);
+  });
+
+  it('journals a cancel that gets no reply, without a message or a reload', async () => {
+    await openTasks();
+    fake.http.route('POST', '/api/v1/mobile/mgr/tasks/3/cancel', 'network');
+    const errors = Diag.errors.value;
+    await page.getByTestId('task-card').filter({ hasText: 'Завтра-1' }).getByRole('button', { name: 'Отменить' }).click();
+    await page.getByRole('button', { name: 'Отменить уборку' }).click();
+    await expect.poll(() => Diag.errors.value).toBe(errors + 1);
+    expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+    expect(loads()).toBe(1);
+    expect(page.getByTestId('task-card').elements()).toHaveLength(6);
   });
 
   it('opens a cleaning under "Уборка" when it has no title, and reloads when it closes', async () => {

@@ -16,6 +16,7 @@ import { Api } from '../api';
 import { Diag } from '../diag';
 import { platform } from '../platform';
 import { roleByKey } from '../roles';
+import { AppUpdate } from '../update';
 import { RoleSwitchButton } from '../widgets/role_switch';
 import { argbToCss, kBlack, kBrand, kRed, kTeal, withOpacity } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
@@ -31,7 +32,6 @@ import { AdminDrawer } from './manager_drawer_view';
 import { VirtualRows, kFill } from './manager_list';
 import { taskDetailTitle } from './manager_tasks';
 import { TasksTab } from './manager_tasks_tab';
-import { offerUpdate } from './manager_update';
 import { openRef, openScreen, refElement, screenElement } from './registry';
 
 const kStatusPath = '/api/v1/mobile/mgr/rc/status';
@@ -54,6 +54,22 @@ interface HomeState {
 const kStart: HomeState = { loading: true, error: null, tasks: [], properties: [], rcConnected: false, rcLogin: null, unread: 0 };
 
 const black = (o: number) => argbToCss(withOpacity(kBlack, o));
+
+// On a phone the title bar carries the menu, four icon buttons and "Выйти". There the buttons
+// are a little narrower and the title breaks into two smaller lines, so it is read whole
+// instead of ending in "…" after two letters.
+const kBarCss = `
+.mgr-bar { display: flex; align-items: center; }
+.mgr-title { display: block; white-space: normal; line-height: 1.15; overflow: hidden; text-overflow: ellipsis; }
+@media (max-width: 599px) {
+  .mgr-bar > .ui-icon-btn { width: 40px; }
+  .mgr-bar > .ui-btn { padding: 0 4px; gap: 4px; font-size: 13px; }
+  .mgr-title { font-size: 16px; }
+}
+@media (max-width: 459px) {
+  .mgr-title { font-size: 12px; }
+}
+`;
 
 type Loaded = Pick<HomeState, 'tasks' | 'properties' | 'rcConnected' | 'rcLogin' | 'unread'>;
 type Fetched = { kind: 'ok'; data: Loaded } | { kind: 'failed' } | { kind: 'unauthorized' };
@@ -153,8 +169,8 @@ export function ManagerScreen() {
     void fetchHome().then((r) => {
       if (live && shown()) apply(r, true);
     });
-    // The update offer waits for the home's first frame.
-    const frame = requestAnimationFrame(() => void offerUpdate(shown));
+    // The update offer waits for the home's first frame; the check is silent and never throws.
+    const frame = requestAnimationFrame(() => void AppUpdate.check({ shown }));
     return () => {
       live = false;
       cancelAnimationFrame(frame);
@@ -162,6 +178,9 @@ export function ManagerScreen() {
     // Runs once, when the home opens.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The pull-to-refresh and reload action: an ordinary load (a 401 may sign in again).
+  const reload = () => load();
 
   const guard = (work: () => Promise<unknown>) => () => {
     void work().catch(journal);
@@ -274,12 +293,15 @@ export function ManagerScreen() {
 
   return (
     <>
+      <style href="mgr-home-bar" precedence="default">
+        {kBarCss}
+      </style>
       <Page
-        title="Кабинет администратора"
+        title={<span className="mgr-title">Кабинет администратора</span>}
         scroll={false}
         leading={<IconButton icon={menu} label="Меню" color="#fff" onClick={() => setDrawer(true)} />}
         actions={
-          <>
+          <div className="mgr-bar">
             <IconButton icon={addCircleOutline} label="Доп-уборка" color="#fff" onClick={guard(openExtraCleaning)} />
             <IconButton icon={chatbubbles} label="Чаты с гостями" color="#fff" onClick={() => void openScreen('ChatsModule')} />
             <IconButton icon={notifications} label="Уведомления" color="#fff" badge={st.unread} onClick={guard(openInbox)} />
@@ -287,14 +309,14 @@ export function ManagerScreen() {
             <Button variant="text" color="#fff" icon={logOutOutline} onClick={guard(logout)}>
               Выйти
             </Button>
-          </>
+          </div>
         }
         fab={<Fab label={st.rcConnected ? 'RealtyCalendar' : 'Подключить RC'} icon={sync} onClick={guard(openRcConnect)} />}
       >
         <div style={{ ...kFill, height: '100%' }} data-screen="ManagerScreen">
           <SwipeTabs
             tabs={[
-              { label: 'Квартиры', render: body(() => <PropertiesTab properties={st.properties} onRefresh={load} onOpen={(p) => guard(() => openProperty(p))()} />) },
+              { label: 'Квартиры', render: body(() => <PropertiesTab properties={st.properties} onRefresh={reload} onOpen={(p) => guard(() => openProperty(p))()} />) },
               {
                 label: 'Уборки',
                 render: body(() => (
@@ -302,7 +324,7 @@ export function ManagerScreen() {
                     tasks={st.tasks}
                     hkFilter={hkFilter}
                     onFilter={setHkFilter}
-                    onRefresh={load}
+                    onRefresh={reload}
                     onOpen={(t) => guard(() => openTask(t))()}
                     onCancel={(t) => guard(() => cancelTask(t))()}
                     nowMs={platform().clock.now()}

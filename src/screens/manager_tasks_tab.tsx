@@ -1,6 +1,6 @@
 // The cleanings tab of the administrator's home: housekeeper chips over the cleanings grouped
 // by day, each card with its status pill, media line and cancel button.
-import { brush, calendarOutline, closeCircle, images, imageOutline } from 'ionicons/icons';
+import { brush, calendarClearOutline, closeCircle, images, imageOutline } from 'ionicons/icons';
 import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../ui/colors';
 import { readText, type JsonMap } from '../ui/json';
 import { Refreshable } from '../ui/refresh';
@@ -34,13 +34,22 @@ type Row = { kind: 'day'; key: string; count: number } | { kind: 'task'; task: J
 
 const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
+/** Adds strokes to an ionicons outline picture (512-unit view box). */
+const withStroke = (icon: string, d: string) =>
+  icon.replace('</svg>', `<path d='${d}' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>`);
+
+/** A calendar with a tick: no cleanings. */
+const kCalendarTick = withStroke(calendarClearOutline, 'M176 312l56 56 112-112');
+/** A crossed-out picture: a cleaning without media. */
+const kNoMedia = withStroke(imageOutline, 'M64 64l384 384');
+
 export function TasksTab(p: TasksTabProps) {
   if (p.tasks.length === 0) {
     return (
       <div style={kFill}>
         <Refreshable onRefresh={p.onRefresh}>
           <div style={{ paddingTop: 120, textAlign: 'center' }}>
-            <Icon icon={calendarOutline} size={56} color={withOpacity(kBlack, 0.26)} />
+            <Icon icon={kCalendarTick} size={56} color={withOpacity(kBlack, 0.26)} />
             <p>Уборок нет</p>
           </div>
         </Refreshable>
@@ -133,7 +142,7 @@ function TaskCard({ task, onOpen, onCancel }: { task: JsonMap; onOpen: () => voi
             </>
           ) : (
             <>
-              <Icon icon={imageOutline} size={14} color={withOpacity(kBlack, 0.26)} />
+              <Icon icon={kNoMedia} size={14} color={withOpacity(kBlack, 0.26)} />
               <span style={{ fontSize: 12, color: black(0.38) }}>медиа нет</span>
             </>
           )}

@@ -213,4 +213,11 @@ it('renders 500 notifications quickly, only the rows near the screen', async () 
   const rendered = rows().elements().length;
   expect(rendered).toBeGreaterThan(3);
   expect(rendered).toBeLessThan(60);
+  const first = rowTitles()[0] ?? '';
+  // Unread first, then the oldest read ones: the last row is the first read one of 10:00.
+  const scroller = document.querySelector('.ui-refreshable') as HTMLElement;
+  scroller.scrollTop = scroller.scrollHeight;
+  await expect.element(page.getByText('Уведомление 481', { exact: true })).toBeVisible();
+  expect(rowTitles()).not.toContain(first);
+  expect(rows().elements().length).toBeLessThan(60);
 });

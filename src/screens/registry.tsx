@@ -2,7 +2,9 @@
 // open, by name. One line per screen: a real screen is `screen(title, () => import(...))`, a screen
 // not built yet is `later(title)` and opens as a placeholder page showing its arguments.
 // Nothing of a screen is loaded before it is first opened.
-import { Suspense, createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { reportToolkitError } from '../startup';
+import { Page } from '../ui';
 import { nav } from '../ui/nav_key';
 
 // A screen component takes its constructor arguments as props.
@@ -149,16 +151,59 @@ function lazyOf(key: string, entry: ScreenEntry): AnyScreen {
   let c = lazyCache.get(key);
   if (!c) {
     const load = entry.load;
-    c = lazy(async () => ({ default: load ? await load() : await loadPlaceholder() }));
+    const made: AnyScreen = lazy(async () => {
+      try {
+        return { default: load ? await load() : await loadPlaceholder() };
+      } catch (e) {
+        // A failed download (no network, a build replaced on the server) is tried again at the
+        // next opening instead of failing for the rest of the run.
+        if (lazyCache.get(key) === made) lazyCache.delete(key);
+        throw e;
+      }
+    });
+    c = made;
     lazyCache.set(key, c);
   }
   return c;
 }
 
-function elementOf(key: string, entry: ScreenEntry, args: ScreenArgs): ReactElement {
+interface ScreenBoundaryProps {
+  title: string;
+  children?: ReactNode;
+}
+
+/**
+ * Keeps a screen's failure (a render error, a screen whose code could not be loaded) on its own
+ * page: the error goes to the journal through the toolkit's hook and an empty page under the
+ * screen's title takes its place, so the navigator, its other pages and the way back stay.
+ */
+export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportToolkitError(error, { componentStack: info.componentStack ?? null });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return createElement(Page, { title: this.props.title }, null);
+  }
+}
+
+/** The page element of a registry entry under its key (the named helpers below use it). */
+export function elementOf(key: string, entry: ScreenEntry, args: ScreenArgs): ReactElement {
   const component = lazyOf(key, entry);
   const props = entry.load ? { ...args } : { screenName: key, title: entry.title, args: { ...args } };
-  return createElement(Suspense, { fallback: null }, createElement(component, props));
+  const title = typeof args.title === 'string' && args.title ? args.title : entry.title;
+  return createElement(
+    ScreenBoundary,
+    { title },
+    createElement(Suspense, { fallback: null }, createElement(component, props)),
+  );
 }
 
 /** A page element of a named screen with its constructor arguments (loaded on first render). */

@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
+import { Diag } from '../diag';
 import { notifyTarget } from '../notify_target';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { CleanerApp, openFromPhoneApp, openTarget } from '../root';
-import { Page, appNavKey } from '../ui';
+import { Page, appNavKey, confirm } from '../ui';
 import { mount, mountApp } from '../ui/testing';
 import { RoleSwitchButton } from '../widgets/role_switch';
-import { screenElement, screenElementByName } from './registry';
+import { redirectToolkitErrors, resetToolkitHookForTests } from '../startup';
+import { ScreenBoundary, elementOf, screenElement, screenElementByName } from './registry';
 
 let fake: FakePlatform;
 
@@ -143,6 +146,65 @@ describe('support banner', () => {
     expect(Api.token).toBe('OWN');
     expect(Api.role).toBe('mgr');
     expect(fake.http.requestsTo('/api/v1/mobile/mgr/support/leave')[0]?.json).toEqual({ token: 'SUP' });
+  });
+});
+
+describe('the shell above dialogs and sheets', () => {
+  it('a dialog opened in support mode lies below the red strip, which stays usable', async () => {
+    await Api.save('OWN');
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
+    Api.enterSupport('SUP', 7, 'Север');
+    const strip = page.getByText('Режим наладчика · кабинет «Север»');
+    await expect.element(strip).toBeVisible();
+    void confirm({ title: 'Удалить?', message: 'Точно?' });
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    const bar = strip.element().closest<HTMLElement>('.support-banner')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(bar.left + bar.width / 2, bar.top + bar.height / 2);
+    expect(hit?.closest('.support-banner')).not.toBeNull();
+    const scrim = document.querySelector('.ui-host')!.getBoundingClientRect();
+    expect(scrim.top).toBeGreaterThanOrEqual(bar.bottom - 0.5);
+  });
+});
+
+describe('a screen that fails', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('is journalled and stands alone on its page; the pages below and the way back stay', async () => {
+    const diag = vi.spyOn(Diag, 'error').mockImplementation(() => {});
+    redirectToolkitErrors();
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    const failing = createElement(ScreenBoundary, { title: 'Сломанный экран' }, createElement(Broken));
+    void appNavKey.current!.push(failing);
+    await expect.element(page.getByRole('heading', { name: 'Сломанный экран' })).toBeVisible();
+    expect(diag).toHaveBeenCalledWith('Error: render failed', 'react', expect.any(String));
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+    diag.mockRestore();
+    resetToolkitHookForTests();
+  });
+
+  it('a screen whose code failed to download is downloaded again at the next opening', async () => {
+    let attempts = 0;
+    const entry = {
+      title: 'Загрузка',
+      load: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return () => <Page title="Загрузилось">готово</Page>;
+      },
+    };
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    void appNavKey.current!.push(elementOf('TestRetryScreen', entry, {}));
+    await expect.element(page.getByRole('heading', { name: 'Загрузка' })).toBeVisible();
+    appNavKey.current!.pop();
+    void appNavKey.current!.push(elementOf('TestRetryScreen', entry, {}));
+    await expect.element(page.getByRole('heading', { name: 'Загрузилось' })).toBeVisible();
+    expect(attempts).toBe(2);
   });
 });
 

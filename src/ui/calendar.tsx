@@ -65,7 +65,7 @@ function MonthGrid({
           ›
         </button>
       </div>
-      <div className="ui-cal-grid" role="grid" aria-label={monthYear(year, month)}>
+      <div className="ui-cal-grid" role="group" aria-label={monthYear(year, month)}>
         {kWeekdaysShort.map((w) => (
           <span key={w} className="ui-cal-wd" aria-hidden="true">
             {w}

@@ -113,15 +113,27 @@ export function showDialog<T>(opts: DialogOptions<T>): Promise<T | undefined> {
   );
 }
 
+export interface OpenDialogOptions {
+  /** The accessible name when no element names the dialog. */
+  label?: string;
+  /** The id of the element (its title) that names the dialog; wins over `label`. */
+  labelledBy?: string;
+  /** Tapping outside, Escape and back close it with undefined (default true). */
+  dismissible?: boolean;
+  /** With `dismissible: false`: back and Escape still close it, only a tap outside does not. */
+  backCloses?: boolean;
+}
+
 /**
  * Opens a dialog with content of its own (forms keeping state in their own components).
  * `render` gets `close(value)`; wrap the content in `<DialogFrame/>`.
  */
-export function openDialog<T>(
-  render: (close: (value?: T) => void) => ReactNode,
-  opts: { label?: string; dismissible?: boolean } = {},
-): Promise<T | undefined> {
-  return openOverlay<T>('dialog', render, { dismissible: opts.dismissible ?? true, label: opts.label ?? 'Диалог' });
+export function openDialog<T>(render: (close: (value?: T) => void) => ReactNode, opts: OpenDialogOptions = {}): Promise<T | undefined> {
+  return openOverlay<T>('dialog', render, {
+    dismissible: opts.dismissible ?? true,
+    ...(opts.backCloses ? { backCloses: true } : {}),
+    ...(opts.labelledBy ? { labelledBy: opts.labelledBy } : { label: opts.label ?? 'Диалог' }),
+  });
 }
 
 export interface ConfirmOptions {

@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
 import {
-  addDays, argbToCss, countOf, dayMonth, daysBetween, ddMM, ddMMyyyy, formatRub, hhmm, isYmd, isoWeekday,
+  addDays, argbToCss, countOf, dayMonth, daysBetween, ddMM, ddMMyyyy, formatMoney2, formatRub, hhmm, isYmd, isoWeekday,
   monthYear, parseHhmm, parseYmd, plural, weekdayShort, ymd,
 } from './format';
 import { kBrand, kRed, withOpacity } from './colors';
@@ -30,6 +30,15 @@ describe('formatRub', () => {
     [Number.NaN, `0${nb}₽`],
   ])('%d', (n, want) => {
     expect(formatRub(n)).toBe(want);
+  });
+});
+
+describe('formatMoney2', () => {
+  it.each([
+    [4500, '4500 ₽'], [4500.5, '4500.50 ₽'], [1234567, '1234567 ₽'], [0, '0 ₽'], [-0, '0 ₽'],
+    [-120.25, '-120.25 ₽'], [0.125, '0.13 ₽'], [-0.001, '0.00 ₽'], [Number.NaN, '0 ₽'], [Number.POSITIVE_INFINITY, '0 ₽'],
+  ])('%d → %s', (n, want) => {
+    expect(formatMoney2(n)).toBe(want);
   });
 });
 

@@ -53,6 +53,18 @@ export function formatRub(n: number): string {
   return `${formatNumber(n, 2)}${kNbsp}₽`;
 }
 
+/**
+ * A plain sum in roubles: no digit grouping, no decimals when whole and exactly two otherwise,
+ * then " ₽": 4500 → "4500 ₽", 4500.5 → "4500.50 ₽", -120.25 → "-120.25 ₽". Not a number → "0 ₽".
+ */
+export function formatMoney2(n: number): string {
+  if (!Number.isFinite(n)) return '0 ₽';
+  if (Number.isInteger(n)) return `${Object.is(n, -0) ? 0 : n} ₽`;
+  const body = n.toFixed(2);
+  // A tiny negative rounds to "-0.00", which would read as a debt of nothing.
+  return `${body === '-0.00' ? '0.00' : body} ₽`;
+}
+
 export const kMonthsNominative = [
   'Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь',
   'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь',

@@ -31,9 +31,54 @@ export function UiHost({ fallback = false }: { fallback?: boolean }) {
   return <HostBody />;
 }
 
+/**
+ * Where the message bar stands while the top overlay is a bottom sheet: just above the sheet,
+ * so the sheet's own buttons stay free; at the top of the screen when the sheet leaves no room.
+ */
+type BarPlace = { kind: 'bottom' } | { kind: 'above'; px: number } | { kind: 'top' };
+
+/** Room the bar needs above a sheet. */
+const kBarRoom = 96;
+
+function useBarPlace(host: React.RefObject<HTMLDivElement | null>, overlays: readonly OverlayEntry[]): BarPlace {
+  const [measured, setMeasured] = useState<{ sheetId: number; place: BarPlace } | null>(null);
+  const top = overlays[overlays.length - 1];
+  const sheetId = top?.kind === 'sheet' ? top.id : null;
+  useLayoutEffect(() => {
+    const hostEl = host.current;
+    const sheet = sheetId === null ? null : hostEl?.querySelector<HTMLElement>(`[data-overlay-id="${sheetId}"] .ui-sheet`);
+    if (sheetId === null || !sheet || !hostEl) return;
+    const measure = () => {
+      const height = sheet.getBoundingClientRect().height;
+      const room = hostEl.getBoundingClientRect().height - height;
+      const place: BarPlace = room >= kBarRoom ? { kind: 'above', px: Math.round(height) } : { kind: 'top' };
+      setMeasured((m) =>
+        m && m.sheetId === sheetId && m.place.kind === place.kind && (m.place.kind !== 'above' || (place.kind === 'above' && m.place.px === place.px))
+          ? m
+          : { sheetId, place },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(sheet);
+    ro.observe(hostEl);
+    return () => ro.disconnect();
+  }, [host, sheetId]);
+  return measured !== null && measured.sheetId === sheetId ? measured.place : { kind: 'bottom' };
+}
+
+function barSlotStyle(place: BarPlace): React.CSSProperties | undefined {
+  if (place.kind === 'above') return { bottom: place.px + 8 };
+  if (place.kind === 'top') return { top: 'calc(12px + env(safe-area-inset-top))', bottom: 'auto' };
+  return undefined;
+}
+
 function HostBody() {
   const overlays = useUiStore(overlaysNow);
   const message = useUiStore(messageNow);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const barPlace = useBarPlace(hostRef, overlays);
   useEffect(() => {
     if (overlays.length === 0) return;
     const onKey = (e: KeyboardEvent) => {
@@ -46,11 +91,11 @@ function HostBody() {
     return () => document.removeEventListener('keydown', onKey);
   }, [overlays.length]);
   return (
-    <div className="ui-host">
+    <div className="ui-host" ref={hostRef}>
       {overlays.map((o, i) => (
         <OverlayView key={o.id} entry={o} top={i === overlays.length - 1} />
       ))}
-      <div className="ui-snackbar-slot" role="status" aria-live="polite">
+      <div className="ui-snackbar-slot" role="status" aria-live="polite" style={barSlotStyle(barPlace)}>
         {message && (
           <div
             key={message.id}
@@ -94,6 +139,23 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
     };
   }, []);
   const content: ReactNode = entry.render(entry.close);
+  if (entry.kind === 'menu') {
+    // The menu draws itself (role "menu"); the clear layer around it closes it on a tap.
+    return (
+      <div
+        ref={box}
+        className="ui-scrim ui-scrim-menu"
+        data-overlay-id={entry.id}
+        inert={!top}
+        tabIndex={-1}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && dismissible) entry.close(undefined);
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
   const common = {
     ref: box,
     role: 'dialog' as const,
@@ -106,6 +168,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
     return (
       <div
         className="ui-scrim ui-scrim-sheet"
+        data-overlay-id={entry.id}
         inert={!top}
         onClick={(e) => {
           if (e.target === e.currentTarget && dismissible) entry.close(undefined);
@@ -125,6 +188,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   return (
     <div
       className="ui-scrim"
+      data-overlay-id={entry.id}
       inert={!top}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) entry.close(undefined);

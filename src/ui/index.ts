@@ -30,10 +30,12 @@ export {
   DialogButton,
   type DialogAction,
   type DialogOptions,
+  type OpenDialogOptions,
   type ConfirmOptions,
   type PromptOptions,
 } from './dialogs';
 export { showSheet, type SheetOptions } from './sheets';
+export { MenuButton, showMenu, type MenuItem, type MenuOptions } from './menu';
 export {
   pickDate,
   pickDateRange,

@@ -4,11 +4,13 @@ import type { ReactNode } from 'react';
 import { hasPlatform, platform } from '../platform';
 import type { Color } from './colors';
 
-export type OverlayKind = 'dialog' | 'sheet';
+export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
 export interface OverlayOptions {
   /** Tapping outside, Escape and back close it with no value (default true). */
   dismissible?: boolean;
+  /** Escape and back close it even when a tap outside does not (`dismissible: false`). */
+  backCloses?: boolean;
   /** Sheets: take the whole screen height. */
   fullHeight?: boolean;
   /** Sheets: may grow to the screen height with its content (otherwise at most ~56 %). */
@@ -87,11 +89,14 @@ export function openOverlay<T>(
   });
 }
 
-/** Closes the top overlay with no value when it may be dismissed. True when there was an overlay. */
+/**
+ * Back or Escape: closes the top overlay with no value when it may be closed so. True when
+ * there was an overlay (a modal one that stays still takes the press).
+ */
 export function dismissTopOverlay(): boolean {
   const top = overlays[overlays.length - 1];
   if (!top) return false;
-  if (top.options.dismissible !== false) top.close(undefined);
+  if (top.options.dismissible !== false || top.options.backCloses === true) top.close(undefined);
   return true;
 }
 

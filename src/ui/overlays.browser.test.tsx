@@ -9,6 +9,7 @@ import { showMessage } from './messages';
 import { showSheet } from './sheets';
 import { mount } from './testing';
 import { UiHost } from './host';
+import { closeAllOverlays } from './overlay_store';
 import { TextField } from './widgets';
 
 const bar = () => page.getByTestId('message-bar');
@@ -41,6 +42,50 @@ describe('message bar', () => {
     await fake.clock.advance(250);
     await expect.element(bar()).not.toBeInTheDocument();
     expect(fake.clock.pending).toBe(0);
+  });
+
+  it('stands above an open bottom sheet so its buttons stay free; at the top over a full-height one', async () => {
+    installPlatform(fakePlatform());
+    mount(<UiHost />);
+    void showSheet(() => (
+      <div style={{ padding: 16 }}>
+        <p>Бронирование</p>
+        <button type="button">Сохранить</button>
+      </div>
+    ));
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    await expect.element(save).toBeVisible();
+    showMessage('Сохранено');
+    await expect.element(bar()).toBeVisible();
+    const sheetTop = document.querySelector('.ui-sheet')!.getBoundingClientRect().top;
+    await expect.poll(() => bar().element().getBoundingClientRect().bottom).toBeLessThanOrEqual(sheetTop);
+    closeAllOverlays();
+    await expect.poll(() => bar().element().getBoundingClientRect().bottom).toBeGreaterThan(window.innerHeight - 80);
+
+    void showSheet(() => <p>Во весь экран</p>, { fullHeight: true });
+    await expect.element(page.getByText('Во весь экран')).toBeVisible();
+    showMessage('Сохранено снова');
+    await expect.poll(() => bar().element().getBoundingClientRect().top).toBeLessThan(80);
+  });
+
+  it('lets taps through where it draws nothing', async () => {
+    installPlatform(fakePlatform());
+    let taps = 0;
+    mount(
+      <>
+        <button type="button" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: '100%' }} onClick={() => taps++}>
+          Под баром
+        </button>
+        <UiHost />
+      </>,
+    );
+    showMessage('Короткое');
+    await expect.element(bar()).toBeVisible();
+    const r = bar().element().getBoundingClientRect();
+    const under = document.elementFromPoint(r.left + r.width / 2, r.top - 20);
+    expect(under?.textContent).toBe('Под баром');
+    (under as HTMLElement).click();
+    expect(taps).toBe(1);
   });
 
   it('works before any host is mounted, and defaults to the brand colour', async () => {

@@ -1,6 +1,6 @@
 // The app's theme: a Material light colour scheme from the brand seed 0xFF0E7C66 (tonal-spot
 // variant), written once at start as CSS variables for the kit (--md-sys-color-*) and for the
-// Ionic components (--ion-*). The scheme is computed ahead of time (theme.browser.test.tsx
+// Ionic components (--ion-*). The scheme is computed ahead of time (widgets.browser.test.tsx
 // checks it against @material/material-color-utilities), so the colour library never reaches
 // the first page.
 import './ui.css';

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { mount } from './testing';
+import { cleanupUi as cleanup, mount } from './testing';
 import { UiHost } from './host';
 import { Refreshable } from './refresh';
 import { SwipeTabs } from './tabs';
 import { pickDate, pickDateRange, pickTime } from './pickers';
 import { applyTheme, kLightScheme } from './theme';
-import { Button, Chip, IconButton, Page, SwitchTile } from './widgets';
+import { Button, Chip, IconButton, Page, SwitchTile, TextField, TitleBar } from './widgets';
 
 function pull(el: HTMLElement, dy: number) {
   const r = el.getBoundingClientRect();
@@ -166,6 +166,57 @@ describe('theme and widgets', () => {
     await expect.element(page.getByRole('button', { name: 'Уведомления' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Горничная' })).toHaveAttribute('aria-pressed', 'true');
     await expect.element(page.getByRole('switch', { name: 'Работает' })).not.toBeChecked();
+  });
+});
+
+describe('title bar and fields', () => {
+  it('the title stays in the middle of the bar with one button before it and two after it', () => {
+    mount(
+      <TitleBar
+        title="Что нового"
+        leading={<IconButton icon="x" label="Меню" />}
+        actions={
+          <>
+            <IconButton icon="x" label="Поиск" />
+            <IconButton icon="x" label="Фильтр" />
+          </>
+        }
+      />,
+    );
+    const title = page.getByRole('heading', { name: 'Что нового' }).element();
+    const bar = title.closest('header')!.getBoundingClientRect();
+    const t = title.getBoundingClientRect();
+    expect(Math.abs(t.left + t.width / 2 - (bar.left + bar.width / 2))).toBeLessThan(2);
+    // A title too long for the middle shrinks with an ellipsis and never covers the buttons.
+    cleanup();
+    mount(
+      <TitleBar
+        title={'Очень длинное название экрана '.repeat(4)}
+        leading={<IconButton icon="x" label="Меню" />}
+        actions={<IconButton icon="x" label="Поиск" />}
+      />,
+    );
+    const long = document.querySelector<HTMLElement>('.ui-titlebar-title')!.getBoundingClientRect();
+    const search = page.getByRole('button', { name: 'Поиск' }).element().getBoundingClientRect();
+    const menu = page.getByRole('button', { name: 'Меню' }).element().getBoundingClientRect();
+    expect(long.right).toBeLessThanOrEqual(search.left + 0.5);
+    expect(long.left).toBeGreaterThanOrEqual(menu.right - 0.5);
+  });
+
+  it('a field is named by its label, with an optional icon; a switch by its title alone', async () => {
+    mount(
+      <>
+        <TextField label="Поиск по адресу" value="" onChange={() => {}} icon={<b>🔍</b>} helper="Улица или дом" error="" />
+        <SwitchTile title="Свободный график" subtitle="Сам выбирает дни" checked onChange={() => {}} />
+      </>,
+    );
+    const field = page.getByRole('textbox', { name: 'Поиск по адресу', exact: true });
+    await expect.element(field).toBeVisible();
+    await expect.element(field).toHaveAccessibleDescription('Улица или дом');
+    expect(document.querySelector('.ui-field-icon')?.getAttribute('aria-hidden')).toBe('true');
+    const sw = page.getByRole('switch', { name: 'Свободный график', exact: true });
+    await expect.element(sw).toBeChecked();
+    await expect.element(sw).toHaveAccessibleDescription('Сам выбирает дни');
   });
 });
 

@@ -1,7 +1,7 @@
 // The small building blocks every screen shares: title bar and page, buttons, icons, fields,
 // chips, switches, spinner. Plain elements styled by ui.css, so the accessible names are the
 // visible texts (and the aria-label of icon-only buttons).
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { colorCss, type Color } from './colors';
 import { useNav } from './nav';
 
@@ -110,6 +110,7 @@ export function IconButton({
   size = 24,
   disabled,
   badge,
+  ref,
 }: {
   icon: string | ReactNode;
   label: string;
@@ -119,9 +120,11 @@ export function IconButton({
   disabled?: boolean;
   /** A number shown on the icon; hidden when 0 or less. */
   badge?: number;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   return (
     <button
+      ref={ref}
       type="button"
       className="ui-icon-btn"
       aria-label={label}
@@ -166,6 +169,8 @@ export interface TextFieldProps {
   value: string;
   onChange: (value: string) => void;
   hint?: string;
+  /** An icon before the value (decorative: the label names the field). */
+  icon?: string | ReactNode;
   /** Shown after the value ("%", "₽"). */
   suffix?: string;
   error?: string;
@@ -203,6 +208,11 @@ export function TextField(p: TextFieldProps) {
         {p.label}
       </label>
       <div className="ui-field-box">
+        {p.icon !== undefined && (
+          <span className="ui-field-icon" aria-hidden="true">
+            <Icon icon={p.icon} size={20} />
+          </span>
+        )}
         {p.multiline ? (
           <textarea {...common} rows={p.rows ?? 3} onChange={(e) => p.onChange(e.target.value)} />
         ) : (
@@ -231,7 +241,7 @@ export function TextField(p: TextFieldProps) {
       </div>
       {(p.error || p.helper) && (
         <div id={describedBy} className="ui-field-help">
-          {p.error ?? p.helper}
+          {p.error || p.helper}
         </div>
       )}
     </div>
@@ -289,7 +299,9 @@ export function SwitchTile({
   return (
     <label className="ui-switch-tile" htmlFor={id}>
       <span className="ui-switch-text">
-        <span className="ui-switch-title">{title}</span>
+        <span className="ui-switch-title" id={`${id}-title`}>
+          {title}
+        </span>
         {subtitle && (
           <span className="ui-switch-sub" id={`${id}-sub`}>
             {subtitle}
@@ -303,6 +315,7 @@ export function SwitchTile({
         className="ui-switch"
         checked={checked}
         disabled={disabled}
+        aria-labelledby={`${id}-title`}
         aria-describedby={subtitle ? `${id}-sub` : undefined}
         onChange={(e) => onChange(e.target.checked)}
       />

@@ -1,7 +1,7 @@
 // The booking sheet's reading of one booking: every line the sheet shows, worked out from the
 // server's "booking" map, so the sheet itself only draws. Every key of the map may be missing.
 import { asMap, readIntLoose, readText, type JsonMap } from '../ui/json';
-import { ddMMyyyy, ymdParts } from '../ui/format';
+import { ddMMyyyy, formatMoney2, ymdParts } from '../ui/format';
 
 export const kMgrBookingPath = '/api/v1/mobile/mgr/chess/booking';
 export const kAgentBookingPath = '/api/v1/mobile/agent/chess/booking';
@@ -40,10 +40,7 @@ export function moneyValue(value: unknown): number {
  * parse; a missing value is 0); no decimals when whole, exactly two otherwise; no digit grouping.
  */
 export function bookingMoney(value: unknown): string {
-  const n = moneyValue(value);
-  const body = Number.isInteger(n) ? String(n) : n.toFixed(2);
-  // "-0.00" would read as a debt of nothing.
-  return `${body === '-0.00' ? '0.00' : body} ₽`;
+  return formatMoney2(moneyValue(value));
 }
 
 /**

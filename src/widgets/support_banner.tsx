@@ -27,13 +27,15 @@ export function SupportBanner({ children }: SupportBannerProps) {
 
   const leave = async () => {
     setBusy(true);
+    let left = false;
     try {
       await Api.leaveSupport();
+      left = true;
     } finally {
       if (mounted.current) {
         setBusy(false);
         redraw();
-        showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
+        if (left) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
       }
     }
   };
@@ -66,7 +68,9 @@ export function SupportBanner({ children }: SupportBannerProps) {
           </div>
         </div>
       )}
-      <div className="support-banner-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      {/* The body is the containing block of everything the pages lay over themselves (dialogs,
+          sheets, message bars, menus), so those stay below the strip and under the mascot. */}
+      <div className="support-banner-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, contain: 'layout' }}>
         {children}
       </div>
     </div>

@@ -28,7 +28,7 @@ describe('the update dialog', () => {
   it('offers the newer build; "Позже" closes it; a tap outside does not', async () => {
     offerVersion();
     await AppUpdate.check();
-    await expect.element(dialog()).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'Tamrivo Клинер' })).toBeVisible();
     await expect.element(dialog().getByRole('heading', { name: 'Tamrivo Клинер' })).toBeVisible();
     await expect.element(dialog().getByText('Новая версия 2.77')).toBeVisible();
     await expect.element(dialog().getByText('Новый экран уборки')).toBeVisible();
@@ -82,5 +82,52 @@ describe('the update dialog', () => {
     await expect.element(dialog()).not.toBeInTheDocument();
     // Never the foreign address: the server's own install file.
     expect(p.launcher.opened).toEqual([`${Api.baseUrl}/app/office.apk`]);
+  });
+
+  it('back closes the dialog and stops the poll; a second check does not stack another dialog', async () => {
+    offerVersion();
+    p.host.on('tamrivo/update', 'bgDownload', () => 9);
+    p.host.on('tamrivo/update', 'bgStatus', () => ({ status: 2, bytes: 0, total: 0 }));
+    await AppUpdate.check();
+    await AppUpdate.check({ silent: false });
+    await expect.element(dialog()).toBeVisible();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    await dialog().getByRole('button', { name: 'Обновить' }).click();
+    await expect.element(dialog().getByRole('button', { name: 'Свернуть — качается в фоне' })).toBeVisible();
+    expect(p.lifecycle.pressBack()).toBe(true);
+    await expect.element(dialog()).not.toBeInTheDocument();
+    const polls = p.host.calls.length;
+    await p.clock.advance(3000);
+    expect(p.host.calls.length).toBe(polls);
+    // Closed: the next check offers it again.
+    await AppUpdate.check();
+    await expect.element(dialog().getByRole('button', { name: 'Обновить' })).toBeVisible();
+  });
+
+  it('a finished download offers "Установить" and "Закрыть"; a failed one "В браузере", "Повторить" and "Закрыть"', async () => {
+    offerVersion();
+    let status = 8;
+    p.host.on('tamrivo/update', 'bgDownload', () => 4);
+    p.host.on('tamrivo/update', 'bgStatus', () => ({ status }));
+    p.host.on('tamrivo/update', 'bgInstall', () => null);
+    await AppUpdate.check();
+    await dialog().getByRole('button', { name: 'Обновить' }).click();
+    await p.clock.advance(700);
+    await expect.element(dialog().getByText(/^Открылся установщик Android — нажмите «Установить»/)).toBeVisible();
+    await expect.element(dialog().getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    await dialog().getByRole('button', { name: 'Установить' }).click();
+    await expect.element(dialog().getByText('Загружено!')).toBeVisible();
+    expect(p.host.calls.filter((c) => c.method === 'bgInstall')).toHaveLength(2);
+
+    // The host refuses the install now: a new system download, which fails.
+    p.host.on('tamrivo/update', 'bgInstall', () => {
+      throw new Error('gone');
+    });
+    status = 16;
+    await dialog().getByRole('button', { name: 'Установить' }).click();
+    await p.clock.advance(700);
+    await expect.element(dialog().getByText('Системная загрузка прервалась. Проверьте интернет и повторите.')).toBeVisible();
+    const names = [...dialog().element().querySelectorAll('button')].map((b) => b.textContent);
+    expect(names).toEqual(['В браузере', 'Повторить', 'Закрыть']);
   });
 });

@@ -6,6 +6,7 @@ import { DialogButton, Icon, openDialog } from '../ui';
 import { UpdateDownload, megabytes, type UpdateOffer } from '../update';
 
 const kHeaderGradient = 'linear-gradient(135deg, #0e7c66, #13a085)';
+const kTitleId = 'update-dialog-title';
 
 export const kPromptTail = ' — можно свернуть приложение и заниматься делами, загрузка не собьётся. Старая версия заменится автоматически.';
 export const kSystemHint = 'Качает система: можно свернуть, звонить и работать — ничего не собьётся. Прогресс виден в шторке.';
@@ -161,7 +162,7 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
           <Icon icon={sparkles} size={28} color={0xffffffff} />
         </span>
         <div>
-          <h2 id="update-dialog-title" style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>
+          <h2 id={kTitleId} style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>
             Tamrivo Клинер
           </h2>
           {offer.version !== '' && <div style={{ opacity: 0.9 }}>{`Новая версия ${offer.version}`}</div>}
@@ -173,16 +174,26 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
   );
 }
 
-/** Shows the update dialog for an offer; a tap outside does not close it. */
+let shownDownload: UpdateDownload | null = null;
+
+/**
+ * Shows the update dialog for an offer; a tap outside does not close it (back does). While one
+ * is open, a second check does not stack another over it: the open one is given back.
+ */
 export function showUpdateDialog(offer: UpdateOffer): UpdateDownload {
+  if (shownDownload && !shownDownload.closed) return shownDownload;
   let closeOverlay: (() => void) | null = null;
   const download = new UpdateDownload(offer, () => closeOverlay?.());
+  shownDownload = download;
   void openDialog<void>(
     (close) => {
       closeOverlay = () => close();
       return <UpdateDialogBody download={download} />;
     },
-    { dismissible: false, label: 'Обновление приложения' },
-  ).then(() => download.close());
+    { dismissible: false, backCloses: true, labelledBy: kTitleId },
+  ).then(() => {
+    download.close();
+    if (shownDownload === download) shownDownload = null;
+  });
   return download;
 }

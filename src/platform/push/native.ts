@@ -42,8 +42,9 @@ export class NativePush implements Push {
     if (this.started) return;
     await PushNotifications.addListener('registration', (t: Token) => {
       const waiters = this.waiting.splice(0);
-      // A token nobody asked for, after the first one: a renewal.
-      const renewal = waiters.length === 0 && this.lastToken !== null;
+      // A token nobody is waiting for is a renewal: a later one, or a first one that came after
+      // `token` had given up waiting (it would otherwise never reach the server).
+      const renewal = waiters.length === 0;
       this.lastToken = t.value;
       for (const f of waiters) f(t.value);
       if (renewal) for (const f of this.renewals) f(t.value);
@@ -79,7 +80,10 @@ export class NativePush implements Push {
     if (this.lastToken !== null) return this.lastToken;
     const got = new Promise<string | null>((resolve) => {
       this.waiting.push(resolve);
-      setTimeout(() => resolve(null), kTokenWaitMs);
+      setTimeout(() => {
+        this.waiting = this.waiting.filter((f) => f !== resolve);
+        resolve(null);
+      }, kTokenWaitMs);
     });
     await PushNotifications.register();
     return got;
