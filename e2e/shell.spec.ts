@@ -1,28 +1,7 @@
 // The shell against the stand-in: the first page from the stored session, both sign-ins, and a
 // notification target opening its screen.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-/** Writes preference records (as the app stores them) and restarts the app on them. */
-async function restartWithPrefs(page: Page, values: Record<string, string>) {
-  await page.goto('/');
-  // The app has opened its database once the sign-in shows.
-  await expect(page.getByText('Вход администратора', { exact: true })).toBeVisible();
-  await page.evaluate(async (vals) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tamrivo');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const tx = db.transaction('prefs', 'readwrite');
-    for (const [key, v] of Object.entries(vals)) tx.objectStore('prefs').put({ t: 'string', v }, key);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, values);
-}
+import { test, expect, startWithPrefs } from './fixtures';
 
 async function readPref(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (k) => {
@@ -61,16 +40,14 @@ test.describe('a stored housekeeper session', () => {
         { kind: 'mgr', roles: ['mgr'] },
       ],
     });
-    await restartWithPrefs(page, { hk_token: tokens[0]!, mgr_token: tokens[1]!, active_role: 'hk' });
-    await page.reload();
+    await startWithPrefs(page, { hk_token: tokens[0]!, mgr_token: tokens[1]!, active_role: 'hk' });
     await expect(heading(page, 'Кабинет администратора')).toBeVisible();
     await expect.poll(() => readPref(page, 'active_role')).toEqual({ t: 'string', v: 'mgr' });
   });
 
   test('alone meets the wrong-app screen', async ({ page, standin }) => {
     const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-    await restartWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' });
-    await page.reload();
+    await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' });
     await expect(page.getByText('В приложении «Tamrivo Офис» нет вашего кабинета')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Скачать «Tamrivo Клинер»' })).toBeVisible();
     await page.getByRole('button', { name: 'Войти под другим номером' }).click();
@@ -134,7 +111,7 @@ test('an administrator signs in by login and password', async ({ page, standin }
 
 test('the notification target "owner_chat:15" opens the owner chat of apartment 15', async ({ page, standin }) => {
   const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'] }] });
-  await restartWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' });
+  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' });
   await page.goto('/?notify_tap=owner_chat%3A15%7Cmgr');
   await expect(heading(page, 'Переписка с собственником')).toBeVisible();
   await expect(page.locator('[data-arg="propertyId"]')).toHaveText('15');

@@ -6,6 +6,7 @@ import { Api } from './api';
 import { isApiPath } from './api_upload';
 import { Diag } from './diag';
 import { platform, type Clock, type TimerHandle } from './platform';
+import { withTimeout } from './timeout';
 
 export type ActionBody = Record<string, unknown>;
 export type JournalLevel = 'info' | 'warn' | 'error';
@@ -61,24 +62,6 @@ function encode(a: Action): string {
     a.encTries = a.tries;
   }
   return a.enc;
-}
-
-/** Resolves with the promise's value, or rejects once `ms` have passed on the platform clock. */
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const h = clock.setTimeout(() => reject(new Error('timed out')), ms);
-    p.then(
-      (v) => {
-        clock.clearTimeout(h);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(h);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 export class ActionQueue {
@@ -195,7 +178,7 @@ export class ActionQueue {
    */
   private async deliver(path: string, body: ActionBody): Promise<boolean> {
     try {
-      const reply = await withTimeout(this.deps.send(path, body), kSendTimeoutMs);
+      const reply = await withTimeout(this.deps.send(path, body), kSendTimeoutMs, () => new Error('timed out'));
       return reply.ok === true || reply._status === 200;
     } catch {
       return false;

@@ -11,6 +11,7 @@ import * as uploads from './api_upload';
 import { apiBase } from './config';
 import { HttpFailure, platform, type HttpRequest, type HttpResponse } from './platform';
 import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from './roles';
+import { withTimeout } from './timeout';
 import { readText, readTextList } from './ui/json';
 
 export type JsonMap = Record<string, unknown>;
@@ -84,23 +85,6 @@ function checkPath(path: string): void {
   }
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new HttpFailure('timeout', `no reply within ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(isRequestFailure(e) ? e : new HttpFailure('network', e instanceof Error ? e.message : String(e)));
-      },
-    );
-  });
-}
-
 async function sendRaw(method: HttpRequest['method'], path: string, opts: SendOptions): Promise<HttpResponse> {
   checkPath(path);
   const json = opts.json ?? true;
@@ -117,7 +101,12 @@ async function sendRaw(method: HttpRequest['method'], path: string, opts: SendOp
   } catch (e) {
     pending = Promise.reject(e);
   }
-  return withTimeout(pending, opts.timeoutMs);
+  return withTimeout(
+    pending,
+    opts.timeoutMs,
+    () => new HttpFailure('timeout', `no reply within ${opts.timeoutMs} ms`),
+    (e) => (isRequestFailure(e) ? e : new HttpFailure('network', e instanceof Error ? e.message : String(e))),
+  );
 }
 
 // ---- storage of the session -------------------------------------------------------------

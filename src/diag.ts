@@ -4,6 +4,9 @@
 import { Api } from './api';
 import { kVersion } from './config';
 import { platform, type TimerHandle } from './platform';
+import { ValueNotifier } from './value_notifier';
+
+export { ValueNotifier } from './value_notifier';
 
 export type DiagLevel = 'info' | 'warn' | 'error';
 
@@ -30,33 +33,6 @@ export const kDiagKey = 'diag_events_v1';
 export const kDiagMax = 200;
 export const kDiagSendEveryMs = 60_000;
 export const kDiagPath = '/api/v1/mobile/diag';
-
-/** A value with listeners that hear each change. */
-export class ValueNotifier<T> {
-  private listeners = new Set<(value: T) => void>();
-  constructor(private current: T) {}
-  get value(): T {
-    return this.current;
-  }
-  set value(v: T) {
-    if (Object.is(v, this.current)) return;
-    this.current = v;
-    for (const l of [...this.listeners]) {
-      try {
-        l(v);
-      } catch {
-        // a listener's fault is its own
-      }
-    }
-  }
-  /** Returns an unsubscribe. */
-  listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
 
 // ---- masking of secrets ------------------------------------------------------------------
 

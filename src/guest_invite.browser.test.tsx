@@ -1,40 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { Api } from './api';
-import { installPlatform } from './platform';
-import { fakePlatform, type FakePlatform, type FakeReply } from './platform/fake';
-import { Navigator, UiHost, resetUiForTests } from './ui';
+import type { FakePlatform, FakeReply } from './platform/fake';
+import { startFakeServer } from './test/fake_server';
+import { mountApp } from './ui/testing';
 import { GuestInvite } from './guest_invite';
 
 let fake: FakePlatform;
-let root: Root | null = null;
-let host: HTMLElement | null = null;
 
 beforeEach(async () => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
+  fake = startFakeServer();
   await Api.saveWorker('agent-token', ['agent'], 'Ира', false);
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <>
-      <Navigator initial={<p>Гости</p>} />
-      <UiHost />
-    </>,
-  );
+  mountApp(<p>Гости</p>);
   await expect.element(page.getByText('Гости')).toBeVisible();
-});
-
-afterEach(() => {
-  resetUiForTests();
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
 });
 
 const kInvite = {

@@ -1,41 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { installPlatform } from './platform';
-import { fakePlatform, type FakePlatform } from './platform/fake';
-import { Navigator, UiHost, resetUiForTests } from './ui';
+import type { FakePlatform } from './platform/fake';
+import { startFakeServer } from './test/fake_server';
+import { mountApp } from './ui/testing';
 import { MediaActions } from './media_actions';
 
 let fake: FakePlatform;
-let root: Root | null = null;
-let host: HTMLElement | null = null;
 
 const kUrl = 'http://app.test/api/v1/mobile/media/31';
 const kHeaders = { Authorization: 'Bearer s3cr3t' };
 
 beforeEach(async () => {
-  fake = fakePlatform();
-  installPlatform(fake);
+  fake = startFakeServer();
   fake.http.route('GET', '/api/v1/mobile/media/31', { status: 200, text: 'JPEGDATA' });
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <>
-      <Navigator initial={<p>Уборка</p>} />
-      <UiHost />
-    </>,
-  );
+  mountApp(<p>Уборка</p>);
   await expect.element(page.getByText('Уборка')).toBeVisible();
-});
-
-afterEach(() => {
-  resetUiForTests();
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
 });
 
 const menuButtons = () => [...document.querySelectorAll('[role="dialog"] button')].map((b) => b.textContent);

@@ -5,6 +5,7 @@
 // session token.
 import { apiBase } from './config';
 import { platform } from './platform';
+import { withTimeout } from './timeout';
 
 export const kMediaDownloadTimeoutMs = 60_000;
 
@@ -52,23 +53,6 @@ export function externalMediaUrl(url: string, token: string): string {
   return `${base}${base.includes('?') ? '&' : '?'}t=${encodeURIComponent(token)}${frag}`;
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error('timed out')), ms);
-    work.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
 /**
  * A GET of the address with exactly the given headers, outside the server client, within 60 s.
  * The bytes for HTTP 200 with a non-empty body; null for any other status, an empty body, a
@@ -84,6 +68,7 @@ export async function downloadMedia(url: string, headers: Record<string, string>
         timeoutMs: kMediaDownloadTimeoutMs,
       }),
       kMediaDownloadTimeoutMs,
+      () => new Error('timed out'),
     );
     if (res.status !== 200 || res.body.length === 0) return null;
     return res.body;
@@ -105,6 +90,32 @@ async function writeTemp(id: number, isVideo: boolean, bytes: Uint8Array): Promi
   return path;
 }
 
+interface TempCopyJob {
+  /** The bar shown while downloading. */
+  progress: string;
+  /** The bar shown when the copy cannot be written or `use` fails. */
+  failure: string;
+  headers: Record<string, string>;
+  id: number;
+  isVideo: boolean;
+  url: string;
+}
+
+/** Downloads the medium into the temp folder and hands its path to `use`; every failure ends in a red bar. */
+async function withTempCopy(toast: MediaToast, job: TempCopyJob, use: (path: string) => Promise<void>): Promise<void> {
+  toast(job.progress, false);
+  const bytes = await downloadMedia(job.url, job.headers);
+  if (!bytes) {
+    toast(kMediaTexts.downloadFailed, true);
+    return;
+  }
+  try {
+    await use(await writeTemp(job.id, job.isVideo, bytes));
+  } catch {
+    toast(job.failure, true);
+  }
+}
+
 /** "Скачать в галерею": download, then the gallery saver. Every outcome ends in a bar. */
 export async function saveMedia(
   toast: MediaToast,
@@ -113,20 +124,11 @@ export async function saveMedia(
   isVideo: boolean,
   url: string,
 ): Promise<void> {
-  toast(kMediaTexts.downloading, false);
-  const bytes = await downloadMedia(url, headers);
-  if (!bytes) {
-    toast(kMediaTexts.downloadFailed, true);
-    return;
-  }
-  try {
-    const path = await writeTemp(id, isVideo, bytes);
+  await withTempCopy(toast, { progress: kMediaTexts.downloading, failure: kMediaTexts.saveError, headers, id, isVideo, url }, async (path) => {
     const saved = await platform().gallery.save(path, isVideo ? 'video' : 'image');
     if (saved) toast(isVideo ? kMediaTexts.videoSaved : kMediaTexts.photoSaved, false);
     else toast(kMediaTexts.notSaved, true);
-  } catch {
-    toast(kMediaTexts.saveError, true);
-  }
+  });
 }
 
 /** "Поделиться": download, then the system share sheet with the one file and the text when given. */
@@ -138,17 +140,8 @@ export async function shareMedia(
   url: string,
   text = '',
 ): Promise<void> {
-  toast(kMediaTexts.preparing, false);
-  const bytes = await downloadMedia(url, headers);
-  if (!bytes) {
-    toast(kMediaTexts.downloadFailed, true);
-    return;
-  }
-  try {
-    const path = await writeTemp(id, isVideo, bytes);
+  await withTempCopy(toast, { progress: kMediaTexts.preparing, failure: kMediaTexts.shareFailed, headers, id, isVideo, url }, async (path) => {
     if (text) await platform().share.shareFiles([path], text);
     else await platform().share.shareFiles([path]);
-  } catch {
-    toast(kMediaTexts.shareFailed, true);
-  }
+  });
 }

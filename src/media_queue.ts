@@ -87,8 +87,9 @@ function intOf(v: unknown): number {
   return 0;
 }
 
-function encode(e: Entry): string {
-  e.enc ??= JSON.stringify({
+/** The entry's own fields, without the bookkeeping: what is stored and what `items` shows. */
+function itemOf(e: Entry): QueuedItem {
+  return {
     id: e.id,
     filePath: e.filePath,
     taskId: e.taskId,
@@ -99,7 +100,11 @@ function encode(e: Entry): string {
     meterType: e.meterType,
     attempts: e.attempts,
     lastError: e.lastError,
-  });
+  };
+}
+
+function encode(e: Entry): string {
+  e.enc ??= JSON.stringify(itemOf(e));
   return e.enc;
 }
 
@@ -296,22 +301,7 @@ export class MediaQueue {
 
   /** A frozen copy of the entries, oldest first. */
   get items(): readonly QueuedItem[] {
-    return Object.freeze(
-      this.entries.map((e) =>
-        Object.freeze({
-          id: e.id,
-          filePath: e.filePath,
-          taskId: e.taskId,
-          target: e.target,
-          kind: e.kind,
-          zone: e.zone,
-          phase: e.phase,
-          meterType: e.meterType,
-          attempts: e.attempts,
-          lastError: e.lastError,
-        }),
-      ),
-    );
+    return Object.freeze(this.entries.map((e) => Object.freeze(itemOf(e))));
   }
 
   // ---- the pass ----

@@ -2,40 +2,10 @@
 // A target is a kind, optionally followed by "|" and a role key: "tasks|hk", "owner_chat:15|mgr", "chess".
 // Notifications, opened pushes and mascot scenarios set `notifyTarget`; only the root view reads and clears it.
 // Framework-free: screens are named, not imported.
+import { ValueNotifier } from './value_notifier';
 
-type Listener = () => void;
-
-/** A process-wide observable value holding the pending target text, or null (the shape of `ValueNotifier`). */
-export class TargetNotifier {
-  private current: string | null = null;
-  private listeners = new Set<Listener>();
-
-  get value(): string | null {
-    return this.current;
-  }
-
-  set value(next: string | null) {
-    if (next === this.current) return;
-    this.current = next;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch {
-        // a listener's fault is its own
-      }
-    }
-  }
-
-  /** Returns an unsubscribe. */
-  listen(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
-
-export const notifyTarget = new TargetNotifier();
+/** The pending target text, or null. */
+export const notifyTarget = new ValueNotifier<string | null>(null);
 
 /** Makes a trimmed, non-empty text the pending target; a blank text leaves the target as it was. */
 export function setNotifyTarget(text: string | null | undefined): void {

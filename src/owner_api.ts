@@ -4,6 +4,7 @@
 import { Api } from './api';
 import { isApiPath } from './api_upload';
 import { platform } from './platform';
+import { withTimeout } from './timeout';
 
 export type OwnerReply = Record<string, unknown>;
 
@@ -56,24 +57,6 @@ function decodeText(body: Uint8Array, charset: string | null): string {
   return out;
 }
 
-/** The reply, or a failure once `ms` have passed on the platform clock (whatever the transport does). */
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error(`no reply within ${ms} ms`)), ms);
-    work.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clock.clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
-
 export class OwnerApi {
   private constructor() {}
 
@@ -115,7 +98,7 @@ export class OwnerApi {
   private static async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<OwnerReply> {
     try {
       if (!isApiPath(path)) return noConnection();
-      const res = await within(
+      const res = await withTimeout(
         platform().http.request({
           method,
           url: Api.baseUrl + path,
@@ -124,6 +107,7 @@ export class OwnerApi {
           timeoutMs: kTimeoutMs,
         }),
         kTimeoutMs,
+        () => new Error(`no reply within ${kTimeoutMs} ms`),
       );
       const value: unknown = JSON.parse(decodeText(res.body, charsetOf(res.headers)));
       if (value === null || typeof value !== 'object' || Array.isArray(value)) return noConnection();

@@ -1,37 +1,6 @@
 // The mascot's event bus: any screen asks the mascot overlay to play a scene or to say a text.
 // Two process-wide values; the overlay listens to both.
-
-type Listener = () => void;
-
-/** A value that tells its listeners when it changes (equal values are not announced). */
-export class ValueNotifier<T> {
-  private listeners = new Set<Listener>();
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch {
-        // a listener's fault is its own
-      }
-    }
-  }
-
-  /** Returns an unsubscribe. */
-  listen(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
+import { ValueNotifier } from './value_notifier';
 
 export class PonkiBus {
   private constructor() {}
@@ -55,11 +24,11 @@ export class PonkiBus {
 
   /** Listens to `event` with its current value; returns an unsubscribe. */
   static onEvent(fn: (word: string) => void): () => void {
-    return PonkiBus.event.listen(() => fn(PonkiBus.event.value));
+    return PonkiBus.event.listen(fn);
   }
 
   /** Listens to `sayText` with its current value; returns an unsubscribe. */
   static onSay(fn: (text: string) => void): () => void {
-    return PonkiBus.sayText.listen(() => fn(PonkiBus.sayText.value));
+    return PonkiBus.sayText.listen(fn);
   }
 }

@@ -17,6 +17,7 @@ import { FakeShare } from './share/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakePush } from './push/fake';
 import { FakeBackgroundTask } from './background_task/fake';
+import { FakePermissions } from './permissions/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -33,6 +34,7 @@ export { FakeLifecycle } from './lifecycle/fake';
 export { FakeNotifications } from './notifications/fake';
 export { FakePush } from './push/fake';
 export { FakeBackgroundTask } from './background_task/fake';
+export { FakePermissions } from './permissions/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -50,9 +52,10 @@ export interface FakePlatform extends PlatformServices {
   notifications: FakeNotifications;
   push: FakePush;
   backgroundTask: FakeBackgroundTask;
+  permissions: FakePermissions;
 }
 
-/** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files) of an earlier set: a restart. */
+/** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
 export function fakePlatform(from?: FakePlatform): FakePlatform {
   return {
     prefs: new FakePreferences(from?.prefs.backing),
@@ -70,5 +73,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     notifications: new FakeNotifications(),
     push: new FakePush(),
     backgroundTask: new FakeBackgroundTask(),
+    permissions: new FakePermissions(from?.permissions.statuses),
   };
 }

@@ -16,6 +16,7 @@ import { NativeShare } from './share/native';
 import { NativeNotifications } from './notifications/native';
 import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
+import { NativePermissions } from './permissions/native';
 
 export function nativePlatform(): PlatformServices {
   return {
@@ -34,5 +35,6 @@ export function nativePlatform(): PlatformServices {
     notifications: new NativeNotifications(),
     push: new NativePush(),
     backgroundTask: new NativeBackgroundTask(),
+    permissions: new NativePermissions(),
   };
 }

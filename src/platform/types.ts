@@ -17,6 +17,7 @@ import type { Share } from './share';
 import type { Notifications } from './notifications';
 import type { Push } from './push';
 import type { BackgroundTask } from './background_task';
+import type { Permissions } from './permissions';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -33,6 +34,7 @@ export type { Lifecycle } from './lifecycle';
 export type { LocalNotification, NotificationChannel, NotificationInitOptions, Notifications } from './notifications';
 export type { Push, PushMessage } from './push';
 export type { BackgroundTask, PeriodicTask } from './background_task';
+export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
 
 export interface PlatformServices {
   prefs: Preferences;
@@ -50,4 +52,5 @@ export interface PlatformServices {
   notifications: Notifications;
   push: Push;
   backgroundTask: BackgroundTask;
+  permissions: Permissions;
 }

@@ -17,6 +17,7 @@ import { WebShare } from './share/web';
 import { WebNotifications } from './notifications/web';
 import { WebPush } from './push/web';
 import { WebBackgroundTask } from './background_task/web';
+import { WebPermissions } from './permissions/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -34,6 +35,7 @@ export { WebShare } from './share/web';
 export { WebNotifications } from './notifications/web';
 export { WebPush } from './push/web';
 export { WebBackgroundTask } from './background_task/web';
+export { WebPermissions } from './permissions/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -60,5 +62,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     notifications: new WebNotifications(),
     push: new WebPush(),
     backgroundTask: new WebBackgroundTask(),
+    permissions: new WebPermissions(),
   };
 }

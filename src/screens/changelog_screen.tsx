@@ -1,15 +1,14 @@
 // "Что нового": the release notes of every version, newest first, the current one marked, and
 // the update check. Only the cards near the visible part are built.
-import { useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { downloadOutline } from 'ionicons/icons';
 import { kChangelog, isCurrent, type ChangeEntry } from '../changelog';
-import { Icon, Page, useStillShown } from '../ui';
+import { Icon, Page, VirtualList, useStillShown } from '../ui';
 import { AppUpdate } from '../update';
 
 const kGap = 10;
 /** Room under the last card so the floating button (56 px, 16 px off the bottom) never covers it. */
 const kBottomRoom = 96;
+const kInitialRect = { width: 412, height: 800 };
 
 function estimate(entry: ChangeEntry): number {
   return 56 + entry.lines.length * 44 + kGap;
@@ -53,18 +52,6 @@ function ChangeCard({ entry }: { entry: ChangeEntry }) {
 
 export function ChangelogScreen() {
   const shown = useStillShown();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  // The app is built without the React Compiler, so the virtualizer's unstable functions are fine.
-  // oxlint-disable-next-line react/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: kChangelog.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => estimate(kChangelog[i]!),
-    getItemKey: (i) => kChangelog[i]!.version,
-    overscan: 4,
-    initialRect: { width: 412, height: 800 },
-  });
-  const items = virtualizer.getVirtualItems();
   return (
     <Page
       title="Что нового"
@@ -82,7 +69,6 @@ export function ChangelogScreen() {
       }
     >
       <div
-        ref={scrollRef}
         className="ui-scroll"
         style={{
           flex: '1 1 auto',
@@ -92,27 +78,16 @@ export function ChangelogScreen() {
           padding: `${kGap}px 12px calc(${kBottomRoom}px + env(safe-area-inset-bottom))`,
         }}
       >
-        <div role="list" aria-label="Версии" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {items.map((item) => (
-            <div
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                paddingBottom: kGap,
-                boxSizing: 'border-box',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <ChangeCard entry={kChangelog[item.index]!} />
-            </div>
-          ))}
-        </div>
+        <VirtualList
+          rows={kChangelog}
+          rowKey={(entry) => entry.version}
+          renderRow={(entry) => <ChangeCard entry={entry} />}
+          estimate={estimate}
+          label="Версии"
+          overscan={4}
+          initialRect={kInitialRect}
+          rowStyle={{ paddingBottom: kGap }}
+        />
       </div>
     </Page>
   );

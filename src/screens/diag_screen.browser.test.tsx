@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { Api } from '../api';
 import { Diag } from '../diag';
 import { MediaQueue } from '../media_queue';
-import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
-import { Navigator, UiHost, resetUiForTests } from '../ui';
+import type { FakePlatform, FakeReply } from '../platform/fake';
+import { startFakeServer } from '../test/fake_server';
+import { cleanupUi, mountApp } from '../ui/testing';
 import { DiagScreen, provideDiagScreenServices, resetDiagScreenServices } from './diag_screen';
 import type { DiagPermission } from './diag_screen_logic';
 
 let fake: FakePlatform;
-let root: Root | null = null;
-let host: HTMLElement | null = null;
 let permissions: Record<DiagPermission, string>;
 let cameras: number;
 
 beforeEach(async () => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
-  Diag.resetForTests();
+  fake = startFakeServer();
   MediaQueue._reset({ token: () => null });
   resetDiagScreenServices();
   permissions = { camera: 'granted', locationWhenInUse: 'granted', installPackages: 'granted' };
@@ -35,11 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetUiForTests();
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
+  cleanupUi();
   MediaQueue._reset();
   Diag.resetForTests();
   resetDiagScreenServices();
@@ -51,16 +41,7 @@ async function signIn(role: 'hk' | 'mgr') {
 }
 
 function mount() {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <>
-      <Navigator initial={<DiagScreen />} />
-      <UiHost />
-    </>,
-  );
+  mountApp(<DiagScreen />);
 }
 
 /** The check lines as shown: [title, detail, passed]. */

@@ -34,8 +34,9 @@ import {
 const kGreen = 0xff2e7d32;
 
 /**
- * The services the screen reads that live in other parts of the app (self-update, camera
- * screens, runtime permissions). Tests replace them with `provideDiagScreenServices`.
+ * The services the screen reads that live in other parts of the app (runtime permissions, camera
+ * screens, self-update). The defaults reach the real ones, so start-up wires nothing; tests
+ * replace them with `provideDiagScreenServices`.
  */
 export interface DiagScreenServices {
   /** The platform's name of a permission's status; rejects when it cannot be read. */
@@ -49,7 +50,8 @@ export interface DiagScreenServices {
 }
 
 const kDefaults: DiagScreenServices = {
-  permission: () => Promise.reject(new Error('permissions are not wired')),
+  permission: (kind) => platform().permissions.status(kind),
+  // No camera screen exists in this build yet; the count comes from them once they do.
   cameraOpenCount: () => 0,
   updateStatus: () => AppUpdate.lastStatus,
   checkUpdate: (isShown) => AppUpdate.check({ silent: false, shown: isShown }),
@@ -62,9 +64,14 @@ export function provideDiagScreenServices(partial: Partial<DiagScreenServices>):
   services = { ...services, ...partial };
 }
 
-/** Back to the built-in stand-ins (tests). */
+/** Back to the defaults (tests). */
 export function resetDiagScreenServices(): void {
   services = kDefaults;
+}
+
+/** The services the screen uses now. */
+export function diagScreenServices(): DiagScreenServices {
+  return services;
 }
 
 function checkDeps(): DiagCheckDeps {

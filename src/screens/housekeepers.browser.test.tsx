@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
-import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
+import type { FakePlatform, FakeReply } from '../platform/fake';
+import { startFakeServer } from '../test/fake_server';
 import { hideMessage } from '../ui/messages';
 import { appNavKey } from '../ui/nav_key';
 import { mountApp } from '../ui/testing';
@@ -61,9 +61,7 @@ async function reloaded(n: number) {
 }
 
 beforeEach(async () => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
+  fake = startFakeServer();
   await Api.save('T-mgr');
 });
 

@@ -3,8 +3,8 @@ import { page } from 'vitest/browser';
 import { Api } from '../api';
 import { Diag } from '../diag';
 import { kPbxConsoleUrl } from '../config';
-import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
+import type { FakePlatform, FakeReply } from '../platform/fake';
+import { startFakeServer } from '../test/fake_server';
 import { addDays, ymdFromMs } from '../ui/format';
 import { appNavKey } from '../ui/nav_key';
 import { mountApp } from '../ui/testing';
@@ -54,9 +54,7 @@ const screenShown = (name: string) => document.querySelector(`[data-page-top="tr
 const argOf = (name: string) => document.querySelector(`[data-page-top="true"] [data-arg="${name}"]`)?.textContent;
 
 beforeEach(async () => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
+  fake = startFakeServer();
   await Api.save('T-mgr');
 });
 

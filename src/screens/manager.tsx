@@ -55,22 +55,6 @@ const kStart: HomeState = { loading: true, error: null, tasks: [], properties: [
 
 const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
-// On a phone the title bar carries the menu, four icon buttons and "Выйти". There the buttons
-// are a little narrower and the title breaks into two smaller lines, so it is read whole
-// instead of ending in "…" after two letters.
-const kBarCss = `
-.mgr-bar { display: flex; align-items: center; }
-.mgr-title { display: block; white-space: normal; line-height: 1.15; overflow: hidden; text-overflow: ellipsis; }
-@media (max-width: 599px) {
-  .mgr-bar > .ui-icon-btn { width: 40px; }
-  .mgr-bar > .ui-btn { padding: 0 4px; gap: 4px; font-size: 13px; }
-  .mgr-title { font-size: 16px; }
-}
-@media (max-width: 459px) {
-  .mgr-title { font-size: 12px; }
-}
-`;
-
 type Loaded = Pick<HomeState, 'tasks' | 'properties' | 'rcConnected' | 'rcLogin' | 'unread'>;
 type Fetched = { kind: 'ok'; data: Loaded } | { kind: 'failed' } | { kind: 'unauthorized' };
 
@@ -293,15 +277,16 @@ export function ManagerScreen() {
 
   return (
     <>
-      <style href="mgr-home-bar" precedence="default">
-        {kBarCss}
-      </style>
+      {/* On a phone the bar carries the menu, four icon buttons and "Выйти": the buttons are packed
+          tighter and the title breaks into two smaller lines, so it is read whole. */}
       <Page
-        title={<span className="mgr-title">Кабинет администратора</span>}
+        title="Кабинет администратора"
+        titleLines={2}
+        compactActions
         scroll={false}
         leading={<IconButton icon={menu} label="Меню" color="#fff" onClick={() => setDrawer(true)} />}
         actions={
-          <div className="mgr-bar">
+          <>
             <IconButton icon={addCircleOutline} label="Доп-уборка" color="#fff" onClick={guard(openExtraCleaning)} />
             <IconButton icon={chatbubbles} label="Чаты с гостями" color="#fff" onClick={() => void openScreen('ChatsModule')} />
             <IconButton icon={notifications} label="Уведомления" color="#fff" badge={st.unread} onClick={guard(openInbox)} />
@@ -309,7 +294,7 @@ export function ManagerScreen() {
             <Button variant="text" color="#fff" icon={logOutOutline} onClick={guard(logout)}>
               Выйти
             </Button>
-          </div>
+          </>
         }
         fab={<Fab label={st.rcConnected ? 'RealtyCalendar' : 'Подключить RC'} icon={sync} onClick={guard(openRcConnect)} />}
       >

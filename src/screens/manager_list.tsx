@@ -1,8 +1,8 @@
 // A long list inside pull-to-refresh that renders only the rows near the visible part, so
 // lists of hundreds of staff or notifications stay smooth. Rows are measured as they render.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { CSSProperties, ReactNode } from 'react';
 import { Refreshable } from '../ui/refresh';
+import { VirtualList } from '../ui/virtual_list';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -19,62 +19,16 @@ export interface VirtualRowsProps<T> {
 
 export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
 
+/** The pull-to-refresh box around the list is its scroll area. */
+const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
+
 /** A refreshable scroll area with windowed rows. */
-export function VirtualRows<T>(p: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ onRefresh, padX = 0, ...list }: VirtualRowsProps<T>) {
   return (
     <div style={kFill}>
-      <Refreshable onRefresh={p.onRefresh} className="mgr-virtual-scroll">
-        <Windowed {...p} />
+      <Refreshable onRefresh={onRefresh} className="mgr-virtual-scroll">
+        <VirtualList {...list} scrollParent={scrollAreaOf} rowStyle={{ padding: `0 ${padX}px` }} />
       </Refreshable>
-    </div>
-  );
-}
-
-function Windowed<T>({ rows, rowKey, renderRow, estimate, padX = 0, label }: VirtualRowsProps<T>) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const el = anchor.current;
-    // The scroll area is the pull-to-refresh box around this list.
-    setScrollEl((el?.closest('.ui-refreshable') as HTMLElement | null) ?? el?.parentElement ?? null);
-  }, []);
-  // The app is built without the React Compiler, so the virtualizer's unstable functions are fine.
-  // oxlint-disable-next-line react/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollEl,
-    estimateSize: (i) => estimate(rows[i] as T),
-    getItemKey: (i) => rowKey(rows[i] as T, i),
-    overscan: 6,
-    initialRect: { width: 412, height: 900 },
-  });
-  const items = virtualizer.getVirtualItems();
-  return (
-    <div
-      ref={anchor}
-      role="list"
-      aria-label={label}
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
-      {items.map((item) => (
-        <div
-          key={item.key}
-          role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: `0 ${padX}px`,
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          {renderRow(rows[item.index] as T, item.index)}
-        </div>
-      ))}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../api';
-import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform, type FakeReply, type LoggedRequest } from '../platform/fake';
+import type { FakePlatform, FakeReply, LoggedRequest } from '../platform/fake';
+import { startFakeServer } from '../test/fake_server';
 import { mountApp } from '../ui/testing';
 import { MgrNotificationsScreen } from './mgr_notifications';
 
@@ -41,9 +41,7 @@ const hkItems = [
 ];
 
 beforeEach(async () => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
+  fake = startFakeServer();
   await Api.save('T-mgr');
 });
 

@@ -14,15 +14,7 @@ function inBounds(d: Ymd, b: Bounds): boolean {
   return (!b.min || compareYmd(d, b.min) >= 0) && (!b.max || compareYmd(d, b.max) <= 0);
 }
 
-function MonthGrid({
-  year,
-  month,
-  bounds,
-  isSelected,
-  inRange,
-  onPick,
-  onMonth,
-}: {
+interface MonthGridProps {
   year: number;
   month: number;
   bounds: Bounds;
@@ -30,7 +22,9 @@ function MonthGrid({
   inRange?: (d: Ymd) => boolean;
   onPick: (d: Ymd) => void;
   onMonth: (year: number, month: number) => void;
-}) {
+}
+
+function MonthGrid({ year, month, bounds, isSelected, inRange, onPick, onMonth }: MonthGridProps) {
   const first = makeYmd(year, month, 1);
   const lead = isoWeekday(first) - 1;
   const n = daysInMonth(year, month);
@@ -93,6 +87,41 @@ function MonthGrid({
   );
 }
 
+/** The dialog both date pickers share: the chosen value as text over a month grid that pages by month. */
+function CalendarDialog({
+  title,
+  value,
+  firstShown,
+  confirm,
+  onCancel,
+  ...grid
+}: {
+  title: string;
+  value: string;
+  /** A day of the month shown first. */
+  firstShown: Ymd;
+  confirm: { label: string; disabled: boolean; onPress: () => void };
+  onCancel: () => void;
+} & Omit<MonthGridProps, 'year' | 'month' | 'onMonth'>) {
+  const p = ymdParts(firstShown)!;
+  const [view, setView] = useState({ year: p.year, month: p.month });
+  return (
+    <DialogFrame
+      title={title}
+      scrollable
+      actions={
+        <>
+          <DialogButton label="Отмена" role="cancel" onPress={onCancel} />
+          <DialogButton label={confirm.label} disabled={confirm.disabled} onPress={confirm.onPress} />
+        </>
+      }
+    >
+      <div className="ui-cal-value">{value}</div>
+      <MonthGrid {...grid} year={view.year} month={view.month} onMonth={(year, month) => setView({ year, month })} />
+    </DialogFrame>
+  );
+}
+
 export function DatePickerBody({
   initial,
   bounds,
@@ -104,30 +133,18 @@ export function DatePickerBody({
   title: string;
   close: (v?: Ymd) => void;
 }) {
-  const p = ymdParts(initial)!;
-  const [view, setView] = useState({ year: p.year, month: p.month });
   const [sel, setSel] = useState<Ymd>(initial);
   return (
-    <DialogFrame
+    <CalendarDialog
       title={title}
-      scrollable
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="ОК" disabled={!inBounds(sel, bounds)} onPress={() => close(sel)} />
-        </>
-      }
-    >
-      <div className="ui-cal-value">{dayMonth(sel, true)}</div>
-      <MonthGrid
-        year={view.year}
-        month={view.month}
-        bounds={bounds}
-        isSelected={(d) => d === sel}
-        onPick={setSel}
-        onMonth={(year, month) => setView({ year, month })}
-      />
-    </DialogFrame>
+      value={dayMonth(sel, true)}
+      firstShown={initial}
+      confirm={{ label: 'ОК', disabled: !inBounds(sel, bounds), onPress: () => close(sel) }}
+      onCancel={() => close(undefined)}
+      bounds={bounds}
+      isSelected={(d) => d === sel}
+      onPick={setSel}
+    />
   );
 }
 
@@ -147,8 +164,6 @@ export function RangePickerBody({
   title: string;
   close: (v?: DateRange) => void;
 }) {
-  const p = ymdParts(initial.view)!;
-  const [view, setView] = useState({ year: p.year, month: p.month });
   const [start, setStart] = useState<Ymd | null>(initial.start);
   const [end, setEnd] = useState<Ymd | null>(initial.end);
   const pick = (d: Ymd) => {
@@ -161,29 +176,18 @@ export function RangePickerBody({
       setEnd(d);
     }
   };
-  const label = start ? `${dayMonth(start, true)} — ${end ? dayMonth(end, true) : '…'}` : 'Выберите начало';
   return (
-    <DialogFrame
+    <CalendarDialog
       title={title}
-      scrollable
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Готово" disabled={!start} onPress={() => start && close({ start, end: end ?? start })} />
-        </>
-      }
-    >
-      <div className="ui-cal-value">{label}</div>
-      <MonthGrid
-        year={view.year}
-        month={view.month}
-        bounds={bounds}
-        isSelected={(d) => d === start || d === end}
-        inRange={(d) => !!start && !!end && compareYmd(d, start) > 0 && compareYmd(d, end) < 0}
-        onPick={pick}
-        onMonth={(year, month) => setView({ year, month })}
-      />
-    </DialogFrame>
+      value={start ? `${dayMonth(start, true)} — ${end ? dayMonth(end, true) : '…'}` : 'Выберите начало'}
+      firstShown={initial.view}
+      confirm={{ label: 'Готово', disabled: !start, onPress: () => start && close({ start, end: end ?? start }) }}
+      onCancel={() => close(undefined)}
+      bounds={bounds}
+      isSelected={(d) => d === start || d === end}
+      inRange={(d) => !!start && !!end && compareYmd(d, start) > 0 && compareYmd(d, end) < 0}
+      onPick={pick}
+    />
   );
 }
 

@@ -49,6 +49,7 @@ export {
 export { lazyScreen } from './lazy';
 export { Refreshable, type RefreshableProps } from './refresh';
 export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './tabs';
+export { VirtualList, type VirtualListProps } from './virtual_list';
 export {
   Button,
   CenteredSpinner,

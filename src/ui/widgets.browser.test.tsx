@@ -8,6 +8,7 @@ import { Refreshable } from './refresh';
 import { SwipeTabs } from './tabs';
 import { pickDate, pickDateRange, pickTime } from './pickers';
 import { applyTheme, kLightScheme } from './theme';
+import { showSheet } from './sheets';
 import { Button, Chip, IconButton, Page, SwitchTile, TextField, TitleBar } from './widgets';
 
 function pull(el: HTMLElement, dy: number) {
@@ -203,6 +204,80 @@ describe('title bar and fields', () => {
     expect(long.left).toBeGreaterThanOrEqual(menu.right - 0.5);
   });
 
+  it('compact buttons and a compact bar: 40 px icon buttons and tight text buttons, only at the end of the bar', () => {
+    const width = (name: string) => page.getByRole('button', { name }).element().getBoundingClientRect().width;
+    const style = (name: string) => {
+      const cs = getComputedStyle(page.getByRole('button', { name }).element());
+      return [cs.paddingLeft, cs.paddingRight, cs.fontSize];
+    };
+    const bar = (compactActions?: boolean) => (
+      <TitleBar
+        title="Кабинет"
+        compactActions={compactActions}
+        leading={<IconButton icon="x" label="Меню" />}
+        actions={
+          <>
+            <IconButton icon="x" label="Чаты" />
+            <Button variant="text">Выйти</Button>
+          </>
+        }
+      />
+    );
+    mount(bar());
+    expect([width('Меню'), width('Чаты')]).toEqual([48, 48]);
+    expect(style('Выйти')).toEqual(['12px', '12px', '16px']);
+    cleanup();
+    // The test page is 412 px wide: a phone.
+    mount(bar(true));
+    expect([width('Меню'), width('Чаты')]).toEqual([48, 40]);
+    expect(style('Выйти')).toEqual(['4px', '4px', '13px']);
+    cleanup();
+    mount(
+      <>
+        <IconButton icon="x" label="Поиск" compact />
+        <Button variant="text" compact>
+          Ещё
+        </Button>
+      </>,
+    );
+    expect(width('Поиск')).toBe(40);
+    expect(style('Ещё')).toEqual(['4px', '4px', '13px']);
+  });
+
+  it('a two-line title is read whole in smaller type on a phone; a longer one breaks and stops at two lines', () => {
+    const actions = (
+      <>
+        {['Доп-уборка', 'Чаты', 'Уведомления', 'Роль'].map((l) => (
+          <IconButton key={l} icon="x" label={l} />
+        ))}
+        <Button variant="text">Выйти</Button>
+      </>
+    );
+    mount(<TitleBar title="Кабинет администратора" titleLines={2} compactActions leading={<IconButton icon="x" label="Меню" />} actions={actions} />);
+    const h = page.getByRole('heading', { name: 'Кабинет администратора' }).element() as HTMLElement;
+    const text = h.firstElementChild as HTMLElement;
+    expect(getComputedStyle(text).fontSize).toBe('12px');
+    expect(text.scrollHeight).toBeLessThanOrEqual(text.clientHeight);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+    const lines = Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight));
+    expect(lines).toBeLessThanOrEqual(2);
+    const exit = page.getByRole('button', { name: 'Выйти' }).element().getBoundingClientRect();
+    expect(exit.right).toBeLessThanOrEqual(412);
+    cleanup();
+
+    mount(<TitleBar title={'Очень длинное название экрана '.repeat(6)} titleLines={2} leading={<IconButton icon="x" label="Меню" />} actions={actions} />);
+    const long = document.querySelector<HTMLElement>('.ui-titlebar-text')!;
+    const lh = parseFloat(getComputedStyle(long).lineHeight);
+    expect(Math.round(long.getBoundingClientRect().height / lh)).toBe(2);
+    expect(long.scrollHeight).toBeGreaterThan(long.clientHeight);
+    cleanup();
+
+    // By default the title stays on one line.
+    mount(<TitleBar title={'Очень длинное название экрана '.repeat(6)} leading={<IconButton icon="x" label="Меню" />} actions={actions} />);
+    const one = document.querySelector<HTMLElement>('.ui-titlebar-title')!;
+    expect([one.firstElementChild, getComputedStyle(one).whiteSpace, getComputedStyle(one).fontSize]).toEqual([null, 'nowrap', '20px']);
+  });
+
   it('a field is named by its label, with an optional icon; a switch by its title alone', async () => {
     mount(
       <>
@@ -217,6 +292,45 @@ describe('title bar and fields', () => {
     const sw = page.getByRole('switch', { name: 'Свободный график', exact: true });
     await expect.element(sw).toBeChecked();
     await expect.element(sw).toHaveAccessibleDescription('Сам выбирает дни');
+  });
+});
+
+describe('sheets', () => {
+  it('round their top corners 28 px unless told otherwise', async () => {
+    mount(<UiHost />);
+    const radii = () => {
+      const cs = getComputedStyle(page.getByRole('dialog').element());
+      return [cs.borderTopLeftRadius, cs.borderTopRightRadius, cs.borderBottomLeftRadius];
+    };
+    const first = showSheet<number>((close) => (
+      <button type="button" onClick={() => close(1)}>
+        Готово
+      </button>
+    ));
+    await expect.element(page.getByRole('button', { name: 'Готово' })).toBeVisible();
+    expect(radii()).toEqual(['28px', '28px', '0px']);
+    await userEvent.click(page.getByRole('button', { name: 'Готово' }));
+    await expect(first).resolves.toBe(1);
+
+    // The content is laid out as without the option, and close still gives its value.
+    const second = showSheet<number>(
+      (close) => (
+        <button type="button" style={{ width: '100%' }} onClick={() => close(2)}>
+          Бронь
+        </button>
+      ),
+      { radius: 16 },
+    );
+    const btn = page.getByRole('button', { name: 'Бронь' });
+    await expect.element(btn).toBeVisible();
+    expect(radii()).toEqual(['16px', '16px', '0px']);
+    expect(btn.element().getBoundingClientRect().width).toBe(document.querySelector('.ui-sheet-body')!.getBoundingClientRect().width);
+    await userEvent.click(btn);
+    await expect(second).resolves.toBe(2);
+
+    void showSheet(() => <p>Лист</p>, { radius: Number.NaN });
+    await expect.element(page.getByText('Лист')).toBeVisible();
+    expect(radii()).toEqual(['28px', '28px', '0px']);
   });
 });
 

@@ -58,6 +58,8 @@ export interface ButtonProps {
   label?: string;
   type?: 'button' | 'submit';
   wide?: boolean;
+  /** Tighter: small side padding and smaller type (a text button among many in a title bar). */
+  compact?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -73,6 +75,7 @@ export function Button({
   label,
   type = 'button',
   wide,
+  compact,
   className,
   style,
 }: ButtonProps) {
@@ -82,7 +85,7 @@ export function Button({
   return (
     <button
       type={type}
-      className={`ui-btn ui-btn-${variant}${wide ? ' ui-btn-wide' : ''}${className ? ` ${className}` : ''}`}
+      className={`ui-btn ui-btn-${variant}${wide ? ' ui-btn-wide' : ''}${compact ? ' ui-btn-compact' : ''}${className ? ` ${className}` : ''}`}
       style={{ ...colorStyle, ...style }}
       disabled={disabled || busy}
       aria-busy={busy || undefined}
@@ -110,6 +113,7 @@ export function IconButton({
   size = 24,
   disabled,
   badge,
+  compact,
   ref,
 }: {
   icon: string | ReactNode;
@@ -120,13 +124,15 @@ export function IconButton({
   disabled?: boolean;
   /** A number shown on the icon; hidden when 0 or less. */
   badge?: number;
+  /** 40 px wide instead of 48 (many buttons side by side). */
+  compact?: boolean;
   ref?: Ref<HTMLButtonElement>;
 }) {
   return (
     <button
       ref={ref}
       type="button"
-      className="ui-icon-btn"
+      className={`ui-icon-btn${compact ? ' ui-icon-btn-compact' : ''}`}
       aria-label={label}
       title={label}
       disabled={disabled}
@@ -358,19 +364,31 @@ export interface TitleBarProps {
   onBack?: () => void;
   /** Content under the title row (a tab bar). */
   bottom?: ReactNode;
+  /**
+   * On a phone (narrower than 600 px) the buttons at the end are packed tighter, as with
+   * `compact` on each: for a bar that carries many of them. It reaches the buttons that stand
+   * directly in `actions` (a fragment), not ones wrapped in another element.
+   */
+  compactActions?: boolean;
+  /**
+   * 2: a title that does not fit breaks into up to two lines, in smaller type on a phone, so it
+   * is read whole instead of ending in "…" (1, the default: one line, cut with "…").
+   */
+  titleLines?: 1 | 2;
 }
 
 /** The brand-coloured title bar with a white, centred title. */
-export function TitleBar({ title, actions, leading, noBack, onBack, bottom }: TitleBarProps) {
+export function TitleBar({ title, actions, leading, noBack, onBack, bottom, compactActions, titleLines = 1 }: TitleBarProps) {
   const n = useNav();
   const showBack = leading === undefined && !noBack && n.canPop();
+  const twoLines = titleLines === 2;
   return (
-    <header className="ui-titlebar">
+    <header className={`ui-titlebar${compactActions ? ' ui-titlebar-compact' : ''}`}>
       <div className="ui-titlebar-row">
         <div className="ui-titlebar-start">
           {leading ?? (showBack ? <IconButton icon={kBackIcon} label="Назад" onClick={onBack ?? (() => n.pop())} /> : null)}
         </div>
-        <h1 className="ui-titlebar-title">{title}</h1>
+        <h1 className="ui-titlebar-title">{twoLines ? <span className="ui-titlebar-text">{title}</span> : title}</h1>
         <div className="ui-titlebar-end">{actions}</div>
       </div>
       {bottom}

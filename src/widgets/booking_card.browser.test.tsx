@@ -1,48 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { Api } from '../api';
-import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
-import { Navigator, UiHost, resetUiForTests } from '../ui';
+import type { FakePlatform, FakeReply } from '../platform/fake';
+import { startFakeServer } from '../test/fake_server';
+import { mountApp } from '../ui/testing';
 import { bookingCardPath, kAgentBookingPath, kMgrBookingPath, showBookingCard } from './booking_card';
 
 let fake: FakePlatform;
-let root: Root | null = null;
-let host: HTMLElement | null = null;
 
 function Grid() {
   return <p>Шахматка</p>;
 }
 
-function mount() {
-  host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <>
-      <Navigator initial={<Grid />} />
-      <UiHost />
-    </>,
-  );
-}
-
 beforeEach(async () => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
+  fake = startFakeServer();
   await Api.save('mgr-token', { persist: false });
-  mount();
+  mountApp(<Grid />);
   await expect.element(page.getByText('Шахматка')).toBeVisible();
-});
-
-afterEach(() => {
-  resetUiForTests();
-  root?.unmount();
-  host?.remove();
-  root = null;
-  host = null;
 });
 
 const kFull = {
@@ -80,6 +54,7 @@ describe('the booking sheet', () => {
     serve('B-812', { json: { ok: true, booking: kFull } });
     const done = showBookingCard(bookingCardPath(kMgrBookingPath, 'B-812'));
     await expect.element(sheet().getByRole('heading', { name: 'Анна Петрова' })).toBeVisible();
+    await expect.element(sheet()).toHaveStyle({ borderTopLeftRadius: '16px', borderTopRightRadius: '16px' });
     await expect.element(page.getByTestId('booking-source')).toHaveTextContent('Авито');
     await expect.element(sheet().getByRole('button', { name: '+7 (900) 123-45-67' })).toBeVisible();
     await expect.element(sheet().getByText('Ленина 5')).toBeVisible();

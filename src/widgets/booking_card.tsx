@@ -44,6 +44,7 @@ export async function showBookingCard(path: string, isShown: () => boolean = () 
   const view = bookingView(outcome.booking);
   const open = await showSheet<'open'>((close) => <BookingSheet booking={outcome.booking} onOpen={() => close('open')} />, {
     scrollControlled: true,
+    radius: 16,
     label: view.guest,
   });
   if (open === 'open' && view.bookingId) void openScreen('CheckinDetailScreen', { bookingId: view.bookingId });

@@ -63,6 +63,17 @@ function ProgressRing({ progress }: { progress: number }) {
   );
 }
 
+/** The end of a download: a large icon, a bold line and the explanation under it. */
+function Outcome({ icon, color, heading, text }: { icon: string; color: number; heading: string; text: string }) {
+  return (
+    <div style={{ textAlign: 'center' }}>
+      <Icon icon={icon} size={56} color={color} />
+      <p style={{ fontWeight: 600, fontSize: 18, margin: '8px 0' }}>{heading}</p>
+      <p className="ui-dialog-text">{text}</p>
+    </div>
+  );
+}
+
 export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) {
   useDownload(d);
   const { offer } = d;
@@ -103,13 +114,7 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
       break;
     case 'installing':
     case 'done':
-      body = (
-        <div style={{ textAlign: 'center' }}>
-          <Icon icon={checkmarkCircle} size={56} color={0xff2e7d32} />
-          <p style={{ fontWeight: 600, fontSize: 18, margin: '8px 0' }}>Загружено!</p>
-          <p className="ui-dialog-text">{kInstallHint}</p>
-        </div>
-      );
+      body = <Outcome icon={checkmarkCircle} color={0xff2e7d32} heading="Загружено!" text={kInstallHint} />;
       actions = (
         <>
           <DialogButton label="Закрыть" role="cancel" onPress={close} />
@@ -118,13 +123,7 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
       );
       break;
     case 'error':
-      body = (
-        <div style={{ textAlign: 'center' }}>
-          <Icon icon={alertCircle} size={56} color={0xfff44336} />
-          <p style={{ fontWeight: 600, fontSize: 18, margin: '8px 0' }}>Не удалось обновить</p>
-          <p className="ui-dialog-text">{d.message}</p>
-        </div>
-      );
+      body = <Outcome icon={alertCircle} color={0xfff44336} heading="Не удалось обновить" text={d.message} />;
       actions = (
         <>
           <DialogButton label="В браузере" onPress={() => void d.openInBrowser()} />

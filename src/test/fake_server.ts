@@ -1,0 +1,15 @@
+// Test set-up: a fresh scriptable platform whose `http` plays the app server, with no session
+// and an empty diagnostics journal left over from an earlier test.
+import { Api } from '../api';
+import { Diag } from '../diag';
+import { installPlatform } from '../platform';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+
+/** Installs a fresh fake platform, forgets the server session and the journal; returns the fake. */
+export function startFakeServer(): FakePlatform {
+  const fake = fakePlatform();
+  installPlatform(fake);
+  Api.resetForTests();
+  Diag.resetForTests();
+  return fake;
+}
