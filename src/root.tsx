@@ -157,7 +157,7 @@ export function initToolkit(): void {
 
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
-  installDefaultPlatform();
+  await installDefaultPlatform();
   await startApp({
     initToolkit,
     runRoot: () => {

@@ -6,7 +6,7 @@ import { webPlatform } from './web';
 
 describe('platform selection in the browser', () => {
   it('installs the web services, whose host calls fail as missing handlers', async () => {
-    installDefaultPlatform();
+    await installDefaultPlatform();
     const err = await platform().host.invoke('tamrivo/link', 'guestLink').catch((e: unknown) => e);
     expect(err).toBeInstanceOf(HostChannelError);
     expect((err as HostChannelError).code).toBe('missing');

@@ -1,10 +1,15 @@
 // Installs the services of the build the app runs in: the Android host's plugins inside the
-// Capacitor shell, the browser's own services anywhere else.
+// Capacitor shell, the browser's own services anywhere else. Each set is loaded only where it is
+// used, so the browser build's first page carries none of the native plugins.
 import { Capacitor } from '@capacitor/core';
 import { installPlatform } from './index';
-import { nativePlatform } from './native';
-import { webPlatform } from './web';
 
-export function installDefaultPlatform(): void {
-  installPlatform(Capacitor.isNativePlatform() ? nativePlatform() : webPlatform());
+export async function installDefaultPlatform(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { nativePlatform } = await import('./native');
+    installPlatform(nativePlatform());
+  } else {
+    const { webPlatform } = await import('./web');
+    installPlatform(webPlatform());
+  }
 }
