@@ -48,3 +48,33 @@ test('the administrator signs in, opens the drawer and the staff tab and creates
   expect(created?.json).toEqual({ name: 'Вера Новая', phone: '+7 900 555-44-33', roles: ['hk', 'homemaster'] });
   expect(created?.headers.authorization).toMatch(/^Bearer \S+$/);
 });
+
+test('the administrator cancels a cleaning; a cancel that gets no reply changes nothing', async ({ page, standin }) => {
+  const { adminLogin, adminPassword } = standin.state.settings;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
+  await page.getByLabel('Логин').fill(adminLogin);
+  await page.getByLabel('Пароль').fill(adminPassword);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByRole('tab', { name: 'Уборки' }).click();
+  await expect(page.getByRole('heading', { name: /^Завтра · 1$/ })).toBeVisible();
+
+  const card = page.getByTestId('task-card').filter({ hasText: 'Анна Горничная' }).filter({ hasText: 'Ожидает' });
+  // No reply: no message, the card stays as it was.
+  standin.fault({ mode: 'refuse', paths: ['/api/v1/mobile/mgr/tasks/101/cancel'] });
+  await card.getByRole('button', { name: 'Отменить' }).click();
+  await page.getByRole('dialog', { name: 'Отменить уборку?' }).getByRole('button', { name: 'Отменить уборку' }).click();
+  await expect.poll(() => standin.log({ method: 'POST' }).filter((e) => e.path === '/api/v1/mobile/mgr/tasks/101/cancel').length).toBe(1);
+  await expect(page.getByTestId('message-bar')).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  standin.fault({ mode: 'off' });
+  await card.getByRole('button', { name: 'Отменить' }).click();
+  await page.getByRole('dialog', { name: 'Отменить уборку?' }).getByRole('button', { name: 'Отменить уборку' }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText('Уборка отменена');
+  // The reload shows the cleaning as the server now has it.
+  const cancelled = page.getByTestId('task-card').filter({ hasText: 'Ленина 12, кв. 5' }).filter({ hasText: 'cancelled' });
+  await expect(cancelled).toHaveCount(1);
+  const sent = standin.log({ method: 'POST' }).filter((e) => e.path === '/api/v1/mobile/mgr/tasks/101/cancel');
+  expect(sent.at(-1)?.json).toEqual({});
+});

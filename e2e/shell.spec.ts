@@ -109,6 +109,23 @@ test('an administrator signs in by login and password', async ({ page, standin }
   await expect(heading(page, 'Кабинет администратора')).toBeVisible();
 });
 
+test('an administrator who is not remembered works until the restart, which asks again with an empty login', async ({ page, standin }) => {
+  const { adminLogin, adminPassword } = standin.state.settings;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
+  await page.getByLabel('Логин').fill(adminLogin);
+  await page.getByLabel('Пароль').fill(adminPassword);
+  await page.getByRole('checkbox', { name: 'Запомнить меня', exact: true }).uncheck();
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(heading(page, 'Кабинет администратора')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
+  await expect(page.getByLabel('Логин')).toHaveValue('');
+  expect(standin.log({ path: '/api/v1/mobile/mgr/login' })).toHaveLength(1);
+});
+
 test('the notification target "owner_chat:15" opens the owner chat of apartment 15', async ({ page, standin }) => {
   const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'] }] });
   await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' });

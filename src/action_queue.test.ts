@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ActionQueue, type JournalLevel } from './action_queue';
 import { Api } from './api';
+import { Diag } from './diag';
 import { installPlatform } from './platform';
 import { fakePlatform, type FakePlatform, type FakeReply } from './platform/fake';
 import { killable, settle, withoutRepeats } from './queue_test_helpers';
@@ -291,6 +292,43 @@ describe('ActionQueue store', () => {
     await settle();
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
     expect(stored()).toEqual([]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [19, true],
+    ['19', false],
+    [19.5, false],
+    [null, false],
+  ])('a stored head with tries %j fails once more: dropped = %s', async (tries, dropped) => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: '5', tries }, { path: arrive(2), body: {}, ts: 7, tries: 3 }]));
+    const q = fresh(p);
+    p.http.handler = (r) => (r.path === arrive(1) ? 'network' : { status: 500, json: { ok: false } });
+    await q.init();
+    await settle();
+    if (dropped) {
+      // the drop is saved; the next action then failed in the same pass
+      expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
+      expect(stored()).toEqual([{ path: arrive(2), body: {}, ts: 7, tries: 3 }]);
+      return;
+    }
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    serverSays('network');
+    await q.post(arrive(3));
+    // a text or fraction is read as 0, so the failed pass raised it to 1; a text "ts" is 0 too
+    expect(stored().map((a) => [a.path, a.ts, a.tries])).toEqual([[arrive(1), 0, 1], [arrive(2), 7, 3], [arrive(3), p.clock.now(), 0]]);
+  });
+
+  it('journals through the diagnostics journal under "offline"', async () => {
+    p = fakePlatform();
+    installPlatform(p);
+    Diag.resetForTests();
+    const q = ActionQueue._reset();
+    serverSays('network');
+    expect(await q.post(arrive(1))).toBe(false);
+    expect(Diag.events.map((e) => [e.level, e.source, e.message])).toEqual([
+      ['info', 'offline', `Отметка отложена (нет связи): ${arrive(1)}`],
+    ]);
   });
 
   it('a post before init queues behind the stored actions instead of writing over them', async () => {

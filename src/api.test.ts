@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Api, decodeReply, isRequestFailure } from './api';
+import { Api, decodeReply, isRequestFailure, pathSegment } from './api';
 import { apiBase } from './config';
 import { HttpFailure, installPlatform } from './platform';
 import { fakePlatform, type FakePlatform } from './platform/fake';
@@ -233,5 +233,21 @@ describe('cached GET', () => {
     p.secure.write = () => Promise.reject(new Error('keystore locked'));
     p.http.route('GET', path, { json: { ok: true } });
     expect(await Api.getCached(path)).toEqual({ ok: true, _status: 200 });
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    ['17', '17'],
+    ['a/b', 'a%2Fb'],
+    ['1?x=2#y', '1%3Fx%3D2%23y'],
+    ['%2e%2e', '%252e%252e'],
+    ['Иван', '%D0%98%D0%B2%D0%B0%D0%BD'],
+  ])('keeps %j one segment: %j', (value, segment) => {
+    expect(pathSegment(value)).toBe(segment);
+  });
+
+  it.each(['', '.', '..'])('refuses %j, which would point the address at another path', (value) => {
+    expect(() => pathSegment(value)).toThrow();
   });
 });

@@ -21,6 +21,7 @@ export const kPostTimeoutMs = 25_000;
 export const kLongTimeoutMs = 90_000;
 
 export const kPublicAskPath = '/api/v1/mobile/ponki/ask-public';
+export const kSupportLeavePath = '/api/v1/mobile/mgr/support/leave';
 /** Prefix of the stored replies of the cached GET. */
 export const kCachePrefix = 'cache_';
 
@@ -32,6 +33,15 @@ export function isJsonMap(v: unknown): v is JsonMap {
 }
 
 /** True for the failure of a call that got no reply (no network, refused, time-out). */
+/**
+ * A server value as one segment of a request path, percent-encoded. "", "." and ".." are refused
+ * (an Error): encoding leaves them as they are, and the address would then point at another path.
+ */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new Error(`«${value}» cannot stand in a request path`);
+  return encodeURIComponent(value);
+}
+
 export function isRequestFailure(e: unknown): e is HttpFailure {
   return e instanceof HttpFailure;
 }
@@ -317,15 +327,36 @@ export class Api {
 
   /**
    * After the active role's token or name changed in the maps: the active members follow, so
-   * they stay the entries of the maps. Support mode keeps its own token.
+   * they stay the entries of the maps. Support mode keeps its own token; the own token kept
+   * aside follows instead.
    */
   private static followActive(role: string): void {
-    if (Api.role === role && Api.supportNetwork === null) Api._activate(role);
+    if (Api.isSupport()) {
+      if (Api.savedRole === role) Api.savedToken = Api._tokens.get(role) ?? null;
+    } else if (Api.role === role) {
+      Api._activate(role);
+    }
+  }
+
+  /**
+   * The active role `from` lost its token: `to` becomes active. In support mode the own role
+   * kept aside moves instead, so that leaving brings back a role that is still signed in.
+   */
+  private static moveActive(from: string, to: string): void {
+    if (Api.isSupport()) {
+      if (Api.savedRole === from) {
+        Api.savedRole = to;
+        Api.savedToken = Api._tokens.get(to) ?? null;
+      }
+    } else if (Api.role === from) {
+      Api._activate(to);
+    }
   }
 
   /** Restores the session at start-up. Never fails on a missing or unreadable key. */
   static async load(): Promise<void> {
     const prefs = platform().prefs;
+    Api.endSupport();
     Api._tokens.clear();
     Api._names.clear();
     for (const role of kRoleKeys) {
@@ -368,6 +399,9 @@ export class Api {
 
   /** Administrator sign-in: sets and activates the "mgr" token. */
   static async save(token: string, opts: { persist?: boolean } = {}): Promise<void> {
+    // A new own token (a sign-in, the silent one after the support token expired) ends support
+    // mode: the token kept aside is stale, and the new one must not pass for the support token.
+    Api.endSupport();
     Api.setToken('mgr', token);
     Api._activate('mgr');
     Api.changed();
@@ -387,6 +421,7 @@ export class Api {
       if (name !== null) Api._names.set(r, name);
     }
     const first = kept[0]!;
+    Api.endSupport();
     Api._activate(first);
     Api.changed();
     if (persist) {
@@ -410,6 +445,8 @@ export class Api {
   /** Activates a signed-in role; false (and nothing changed) when it holds no token. */
   static async switchTo(role: string): Promise<boolean> {
     if (!Api._tokens.has(role)) return false;
+    // Acting as a role again means its own token: the support token is no longer the bearer.
+    Api.endSupport();
     Api._activate(role);
     Api.changed();
     await platform().prefs.setString('active_role', role);
@@ -448,7 +485,7 @@ export class Api {
         } else if (Api._tokens.has('naladchik')) {
           Api._tokens.delete('naladchik');
           result = true;
-          if (Api.role === 'naladchik') Api._activate('mgr');
+          Api.moveActive('naladchik', 'mgr');
           await safely(() => deleteSecret(tokenKey('naladchik')), undefined);
         }
       }
@@ -485,7 +522,7 @@ export class Api {
           Api._tokens.delete(key);
           Api._names.delete(key);
           result = true;
-          if (Api.role === key) Api._activate(granted[0]!);
+          Api.moveActive(key, granted[0]!);
           await safely(async () => {
             await deleteSecret(tokenKey(key));
             await prefs.remove(nameKey(key));
@@ -512,8 +549,10 @@ export class Api {
       const reply = await Api.post('/api/v1/mobile/mgr/login', { login, password });
       const token = reply.token;
       if (reply.ok !== true || typeof token !== 'string' || token === '') return false;
-      await Api.save(token);
-      if (reply.support === true) await Api.attachRole(token);
+      // The new session is in force in memory before it is stored: a store that cannot be
+      // written costs the next start, not this sign-in.
+      await safely(() => Api.save(token), undefined);
+      if (reply.support === true) await safely(() => Api.attachRole(token), undefined);
       return true;
     } catch {
       return false;
@@ -530,13 +569,21 @@ export class Api {
 
   /** Signs out of the active role (with none active: clears the active members only). */
   static async logout(): Promise<void> {
-    if (Api.role === null) return Api.clearActive();
+    if (Api.role === null) {
+      Api.endSupport();
+      return Api.clearActive();
+    }
     return Api.logoutRole(Api.role);
   }
 
-  /** Signs out of one role; the first role still signed in becomes active. */
+  /**
+   * Signs out of one role; the first role still signed in becomes active. A sign-out also ends
+   * support mode (which acts as "mgr" on the session kept aside), so that no later leave puts a
+   * signed-out token back.
+   */
   static async logoutRole(role: string): Promise<void> {
     const prefs = platform().prefs;
+    Api.endSupport();
     Api._tokens.delete(role);
     Api._names.delete(role);
     try {
@@ -554,8 +601,9 @@ export class Api {
     }
   }
 
-  /** Wipes the whole session, in memory and in storage. Support mode is left as it is. */
+  /** Wipes the whole session, in memory and in storage; support mode ends with it. */
   static async forget(): Promise<void> {
+    Api.endSupport();
     Api._tokens.clear();
     Api._names.clear();
     Api.token = null;
@@ -605,16 +653,37 @@ export class Api {
     return Api.isSupport() ? Api.token : null;
   }
 
+  /**
+   * Support mode ends without the banner's leave step, because the session moved on under it (a
+   * new sign-in, a switch of role, a sign-out): the own token kept aside is dropped with it, and
+   * the server is told without waiting, with the support token as the leave step would.
+   */
+  private static endSupport(): void {
+    if (!Api.isSupport()) return;
+    const token = Api.token;
+    Api.supportNetwork = null;
+    Api.savedToken = null;
+    Api.savedRole = null;
+    if (token) {
+      void Api.send('POST', kSupportLeavePath, { token, timeoutMs: kPostTimeoutMs, body: JSON.stringify({ token }) }).catch(
+        () => undefined, // the support token expires on its own
+      );
+    }
+  }
+
   /** Leaves support mode: tells the server (outcome ignored), then puts the own token back. */
   static async leaveSupport(): Promise<void> {
     if (!Api.isSupport()) return;
     const token = Api.supportToken();
     if (token) {
       try {
-        await Api.post('/api/v1/mobile/mgr/support/leave', { token });
+        await Api.post(kSupportLeavePath, { token });
       } catch {
         // the support token expires on its own
       }
+      // While the server was asked, the session may have moved on (a sign-in, a switch, a
+      // sign-out, another entry): that change stands, and nothing is put back over it.
+      if (!Api.isSupport() || Api.token !== token) return;
     }
     if (Api.savedToken !== null) {
       Api.token = Api.savedToken;

@@ -98,6 +98,11 @@ describe('upload calls', () => {
     Api.token = 'T2';
     await up.uploadMeter(file, 'cold', 1);
     expect(p.http.log[1]!.headers).toEqual({ Authorization: 'Bearer T2' });
+    // a change of the session while the file is still being read does not reach the upload
+    const pending = up.uploadMedia(file, 'photo', 'goods', 1);
+    Api.token = 'T3';
+    await pending;
+    expect(p.http.log[2]!.headers).toEqual({ Authorization: 'Bearer T2' });
   });
 
   it('fails with an exception on no network, a time-out or a missing file', async () => {

@@ -2,7 +2,7 @@
 // Every call sends POST base + path with the active bearer token (no JSON content type),
 // the text fields in their fixed order and one file part named "file".
 // Map calls return the decoded reply (with "_status"); bool calls are true exactly on HTTP 200.
-import { Api, type JsonMap } from './api';
+import { Api, pathSegment, type JsonMap } from './api';
 import { platform, type HttpResponse } from './platform';
 
 export type ReplyMap = JsonMap;
@@ -21,7 +21,7 @@ export function isApiPath(path: unknown): path is string {
 
 /** An id as one path segment: numbers as their decimal text, texts escaped so they stay one segment. */
 function seg(id: Id): string {
-  return encodeURIComponent(typeof id === 'number' ? String(Math.trunc(id)) : id);
+  return pathSegment(typeof id === 'number' ? String(Math.trunc(id)) : id);
 }
 
 function fileName(filePath: string): string {

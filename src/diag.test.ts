@@ -95,6 +95,49 @@ describe('restore and start', () => {
     ]);
   });
 
+  it('an event recorded before init, once written, neither replaces the stored journal nor appears twice', async () => {
+    const old = (i: number) => ({ level: i === 0 ? 'error' : 'info', screen: 'app', message: `old${i}`, stack: '', ts: i, sent: i > 1 });
+    p.prefs.backing.set(kDiagKey, JSON.stringify([0, 1, 2].map(old)));
+    Diag.error('сбой при старте', 'zone');
+    await flushMicrotasks();
+    expect(stored().map((e) => e.message)).toEqual(['old0', 'old1', 'old2', 'сбой при старте']);
+    expect(Diag.errors.value).toBe(2);
+    await Diag.init();
+    await flushMicrotasks();
+    const expected = ['old0', 'old1', 'old2', 'сбой при старте', 'Приложение запущено (v2.76)'];
+    expect([...Diag.events].reverse().map((e) => e.message)).toEqual(expected);
+    expect(stored().map((e) => [e.message, e.sent])).toEqual(expected.map((m, i) => [m, i === 2]));
+  });
+
+  it('keeps the newest 200 when early events meet a full stored journal', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ message: `old${i}`, ts: i }))));
+    Diag.log('warn', 'рано', 'main');
+    await Diag.init();
+    const messages = [...Diag.events].reverse().map((e) => e.message);
+    expect(messages).toHaveLength(200);
+    expect(messages.slice(0, 1)).toEqual(['old2']);
+    expect(messages.slice(-2)).toEqual(['рано', 'Приложение запущено (v2.76)']);
+  });
+
+  it('a clear while the stored journal is being read brings nothing back', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify([{ message: 'old', ts: 1 }]));
+    const read = p.prefs.getString.bind(p.prefs);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.prefs.getString = async (k) => {
+      await gate;
+      return read(k);
+    };
+    Diag.log('info', 'рано', 'main');
+    const cleared = Diag.clear();
+    release();
+    await cleared;
+    await Diag.init();
+    await flushMicrotasks();
+    expect(Diag.events.map((e) => e.message)).toEqual(['Приложение запущено (v2.76)']);
+    expect(stored().map((e) => e.message)).toEqual(['Приложение запущено (v2.76)']);
+  });
+
   it('ignores a journal that cannot be read', async () => {
     p.prefs.backing.set(kDiagKey, '{broken');
     await Diag.init();

@@ -3,7 +3,7 @@
 // Secrets are masked out of every event before it is kept or sent.
 import { Api } from './api';
 import { kVersion } from './config';
-import { platform, type TimerHandle } from './platform';
+import { hasPlatform, platform, type TimerHandle } from './platform';
 import { ValueNotifier } from './value_notifier';
 
 export { ValueNotifier } from './value_notifier';
@@ -122,6 +122,9 @@ export class Diag {
   private static timer: TimerHandle | null = null;
   private static writing: Promise<void> = Promise.resolve();
   private static queued: Promise<void> | null = null;
+  private static restoring: Promise<void> | null = null;
+  /** Grows at every clear, so a restore still reading then puts nothing back. */
+  private static generation = 0;
 
   /** The number of events of level "error" in the journal. */
   static readonly errors = new ValueNotifier(0);
@@ -142,22 +145,7 @@ export class Diag {
   static async init(): Promise<void> {
     if (Diag.started) return;
     Diag.started = true;
-    try {
-      const raw = await platform().prefs.getString(kDiagKey);
-      if (raw) {
-        const parsed: unknown = JSON.parse(raw);
-        if (Array.isArray(parsed)) {
-          const restored: Entry[] = [];
-          for (const o of parsed) {
-            if (typeof o === 'object' && o !== null && !Array.isArray(o)) restored.push(readStored(o as Record<string, unknown>));
-          }
-          // Events recorded in this process before the restore stay, after the stored ones.
-          Diag.list = [...restored, ...Diag.list];
-        }
-      }
-    } catch {
-      // an unreadable journal starts empty
-    }
+    await Diag.restored();
     Diag.recount();
     try {
       const clock = platform().clock;
@@ -167,6 +155,42 @@ export class Diag {
       Diag.timer = null;
     }
     Diag.log('info', `Приложение запущено (v${kVersion})`, 'app');
+  }
+
+  /**
+   * Reads the stored journal once, before anything is written over it: by `init`, or by the first
+   * write when an event comes earlier (an error during start-up). Events recorded in this process
+   * before the read stay, after the stored ones.
+   */
+  private static restored(): Promise<void> {
+    // Without the phone's services there is nothing to read yet; the read waits for them.
+    if (!Diag.restoring && !hasPlatform()) return Promise.resolve();
+    return (Diag.restoring ??= Diag.restore());
+  }
+
+  private static async restore(): Promise<void> {
+    const generation = Diag.generation;
+    const restored: Entry[] = [];
+    try {
+      const raw = await platform().prefs.getString(kDiagKey);
+      if (raw) {
+        const parsed: unknown = JSON.parse(raw);
+        if (Array.isArray(parsed)) {
+          for (const o of parsed) {
+            if (typeof o === 'object' && o !== null && !Array.isArray(o)) restored.push(readStored(o as Record<string, unknown>));
+          }
+        }
+      }
+    } catch {
+      // an unreadable journal starts empty
+    }
+    // Cleared while reading: what was stored is gone with the rest.
+    if (generation !== Diag.generation || restored.length === 0) return;
+    const early = Diag.list.length;
+    Diag.list = [...restored, ...Diag.list];
+    // Events recorded before the read count as additions: the newest 200 stay.
+    if (early > 0 && Diag.list.length > kDiagMax) Diag.list.splice(0, Diag.list.length - kDiagMax);
+    Diag.recount();
   }
 
   /** Records an event. Never throws. */
@@ -230,6 +254,9 @@ export class Diag {
 
   /** Empties the journal (unsent events are lost). */
   static async clear(): Promise<void> {
+    Diag.generation++;
+    // Nothing stored is read back after a clear.
+    Diag.restoring ??= Promise.resolve();
     Diag.list = [];
     Diag.recount();
     await Diag.store();
@@ -246,6 +273,7 @@ export class Diag {
   private static store(): Promise<void> {
     if (Diag.queued) return Diag.queued;
     const run = Diag.writing.then(async () => {
+      await Diag.restored();
       Diag.queued = null;
       try {
         await platform().prefs.setString(kDiagKey, JSON.stringify(Diag.list.map(storedForm)));
@@ -273,6 +301,8 @@ export class Diag {
     Diag.started = false;
     Diag.writing = Promise.resolve();
     Diag.queued = null;
+    Diag.restoring = null;
+    Diag.generation++;
     Diag.errors.value = 0;
   }
 }

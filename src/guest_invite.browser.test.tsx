@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from './api';
+import { Diag } from './diag';
 import type { FakePlatform, FakeReply } from './platform/fake';
 import { startFakeServer } from './test/fake_server';
 import { mountApp } from './ui/testing';
@@ -166,6 +167,21 @@ describe('the invitation sheet', () => {
     await expect.element(sheet()).toBeVisible();
     expect(closed).toBe(false);
     expect(sentMarks()).toEqual([]);
+  });
+
+  it.each(['Скопировать', 'Только ссылка'])('a clipboard that refuses "%s": a red bar, the sheet stays, nothing marked', async (button) => {
+    serve({ json: kInvite });
+    fake.clipboard.writeText = () => Promise.reject(new Error('Document is not focused.'));
+    let closed = false;
+    void GuestInvite.show({ phone: '1' }).then(() => (closed = true));
+    await sheet().getByRole('button', { name: button }).click();
+    const bar = page.getByTestId('message-bar');
+    await expect.element(bar).toHaveTextContent('Не получилось');
+    await expect.element(bar).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    await expect.element(sheet()).toBeVisible();
+    expect(closed).toBe(false);
+    expect(sentMarks()).toEqual([]);
+    expect(Diag.events[0]?.message).toBe('guest invite copy: Document is not focused.');
   });
 
   it('a failed "sent" acknowledgement is not shown', async () => {

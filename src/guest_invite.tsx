@@ -4,6 +4,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { copyOutline, keyOutline, linkOutline, shareSocialOutline } from 'ionicons/icons';
 import { Api } from './api';
+import { Diag } from './diag';
 import {
   copyGuestInviteLink,
   copyGuestInviteText,
@@ -58,6 +59,15 @@ function showProgress(): () => void {
 
 function snack(text: string, err: boolean): void {
   showMessage(text, { color: err ? kRed : kBrand });
+}
+
+/**
+ * The clipboard refused the text (a browser page without focus or permission): the user must not
+ * believe it was copied and paste something else to the guest.
+ */
+function copyFailed(e: unknown): void {
+  Diag.error(`guest invite copy: ${e instanceof Error ? e.message || e.name : String(e)}`, 'app');
+  snack(kGuestInviteTexts.failed, true);
 }
 
 function showConnected(): void {
@@ -116,7 +126,14 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
           icon={copyOutline}
           style={{ flex: 1 }}
           onClick={async () => {
-            const message = await copyGuestInviteText(api, inv);
+            let message: string;
+            try {
+              message = await copyGuestInviteText(api, inv);
+            } catch (e) {
+              // Nothing was copied, so nothing is marked sent and the sheet stays.
+              copyFailed(e);
+              return;
+            }
             close();
             snack(message, false);
           }}
@@ -127,7 +144,13 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
           variant="outlined"
           icon={linkOutline}
           style={{ flex: 1 }}
-          onClick={async () => snack(await copyGuestInviteLink(inv), false)}
+          onClick={async () => {
+            try {
+              snack(await copyGuestInviteLink(inv), false);
+            } catch (e) {
+              copyFailed(e);
+            }
+          }}
         >
           {t.linkOnly}
         </Button>

@@ -1,20 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { Diag } from './diag';
 import { MediaQueue, type JournalLevel, type QueuedItem } from './media_queue';
 import { installPlatform } from './platform';
 import { parseFilePath } from './platform/files/paths';
 import { fakePlatform, type FakePlatform, type FakeReply, type LoggedRequest } from './platform/fake';
-import { killable, settle, withoutRepeats } from './queue_test_helpers';
+import { killable, settle, strictPaths, withoutRepeats } from './queue_test_helpers';
 
 const KEY = 'media_queue_v1';
 const DIR = '/documents/media_queue';
 
 let p: FakePlatform;
 let journal: { level: JournalLevel; message: string }[];
+/** Paths the file store refused; the queue itself must only ever build valid ones. */
+let refused: string[];
 
 function fresh(from?: FakePlatform, withJournal = true): MediaQueue {
   p = fakePlatform(from);
+  refused = strictPaths(p.files);
   installPlatform(p);
   return MediaQueue._reset(withJournal ? { journal: (level, message) => journal.push({ level, message }) } : {});
 }
@@ -47,9 +50,14 @@ const allOk: Server = (r) => (r.path.includes('/meters/') ? { status: 200, text:
 
 beforeEach(() => {
   journal = [];
+  refused = [];
   Api.resetForTests();
   Diag.resetForTests();
   Api.token = 'T';
+});
+
+afterEach(() => {
+  expect(refused).toEqual([]);
 });
 
 describe('MediaQueue enqueue', () => {
@@ -89,19 +97,27 @@ describe('MediaQueue enqueue', () => {
     expect((upload.body as FormData).get('task_id')).toBe('12');
   });
 
-  it('names copies by id and the extension of the file name, or "dat"', async () => {
+  it('names copies by id and the extension of the file name, or "dat", always as a valid path of its folder', async () => {
     const q = fresh();
     Api.token = null; // no pass: the entries stay
-    await p.files.write('/temp/dir.v2/clip', new Uint8Array([1]));
-    await q.enqueueMedia('video', 'before_video', '/temp/dir.v2/clip', 1);
-    await q.enqueueMedia('photo', 'goods', await shot('a.b.PNG'), 1);
-    await q.enqueueMeter('cold', await shot('m'), 1);
-    expect(q.items.map((i) => i.filePath.replace(/q\d+_\d+/, 'ID'))).toEqual([
-      `${DIR}/ID.dat`,
-      `${DIR}/ID.PNG`,
-      `${DIR}/ID.dat`,
-    ]);
-    expect(new Set(q.items.map((i) => i.filePath)).size).toBe(3);
+    const cases: [string, string][] = [
+      ['/temp/dir.v2/clip', 'dat'],
+      ['/temp/a.b.PNG', 'PNG'],
+      ['/temp/m', 'dat'],
+      ['/temp/x.', 'dat'],
+      ['/temp/x..', 'dat'],
+      ['/temp/.hidden', 'hidden'],
+      ['/temp/clip.mp4?t=1', 'dat'],
+      ['/temp/shot.j pg', 'dat'],
+      [`/temp/a.${'x'.repeat(11)}`, 'dat'],
+    ];
+    for (const [src] of cases) await p.files.write(src, new Uint8Array([1]));
+    for (const [src] of cases) await q.enqueueMedia('photo', 'goods', src, 1);
+    await q.enqueueMeter('cold', '/temp/m', 1);
+    const paths = q.items.map((i) => i.filePath);
+    expect(paths.map((f) => f.replace(/q\d+_\d+/, 'ID'))).toEqual([...cases.map(([, ext]) => `${DIR}/ID.${ext}`), `${DIR}/ID.dat`]);
+    for (const f of paths) expect(parseFilePath(f).parents).toEqual(['media_queue']);
+    expect(new Set(paths).size).toBe(paths.length);
   });
 
   it.each([
@@ -271,6 +287,32 @@ describe('MediaQueue pass', () => {
     ]);
   });
 
+  it('a store that fails ends the pass with a journal error, and the 30-second timer goes on trying', async () => {
+    const q = fresh();
+    Api.token = null;
+    await q.init();
+    for (const n of [1, 2]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), n);
+    Api.token = 'T';
+    p.http.handler = () => 'network';
+    const write = p.prefs.setString.bind(p.prefs);
+    p.prefs.setString = () => Promise.reject(new Error('disk full'));
+    await p.clock.advance(30_000);
+    // the first failure could not be kept: the pass ended before the second entry
+    expect(p.http.log).toHaveLength(1);
+    expect(journal).toEqual([{ level: 'error', message: 'Очередь медиа не сохранена: disk full' }]);
+    // the pass is over: the next trigger runs again, and it does not reject either
+    await expect(MediaQueue.processNow()).resolves.toBeUndefined();
+    expect(p.http.log).toHaveLength(2);
+    p.prefs.setString = write;
+    p.http.handler = allOk;
+    await p.clock.advance(30_000);
+    expect(q.items).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(queuedFiles()).toEqual([]);
+    await p.clock.advance(30_000);
+    expect(p.http.log).toHaveLength(4);
+  });
+
   it('tells listeners after every entry handled in a pass', async () => {
     const q = fresh();
     Api.token = null;
@@ -312,6 +354,24 @@ describe('MediaQueue finish', () => {
     const finish = p.http.log[3]!;
     expect([finish.path, finish.body, finish.headers?.Authorization]).toEqual(['/api/v1/mobile/tasks/7/finish', '{}', 'Bearer T']);
     expect(q.items.map((i) => i.taskId)).toEqual([8]);
+  });
+
+  it('holds a finish behind two failing photos, then sends it behind them in the pass that uploads both', async () => {
+    const q = fresh();
+    Api.token = null;
+    for (const n of [1, 2]) await q.enqueueMedia('photo', 'after_photo', await shot(`${n}.jpg`), 7);
+    await q.enqueueFinish(7);
+    expect(q.pendingCount(7)).toBe(3);
+    Api.token = 'T';
+    p.http.handler = (r) => (r.path === '/api/v1/mobile/media' ? { status: 500, json: { ok: false } } : allOk(r));
+    for (let pass = 0; pass < 3; pass++) await MediaQueue.processNow();
+    expect(p.http.log.some((r) => r.path.endsWith('/finish'))).toBe(false);
+    expect(q.items.map((i) => [i.target, i.attempts])).toEqual([['media', 3], ['media', 3], ['finish', 0]]);
+    p.http.log = [];
+    p.http.handler = allOk;
+    await MediaQueue.processNow();
+    expect(p.http.log.map(seen).map((s) => s.split(':')[0])).toEqual(['media', 'media', 'finish']);
+    expect(q.items).toEqual([]);
   });
 
   it('sends the finish once every file of the cleaning has failed 12 times; the files linger and are retried', async () => {
@@ -435,15 +495,8 @@ describe('MediaQueue restore', () => {
         { id: 'q3', filePath: `${DIR}/ok.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'after_photo' },
       ]),
     );
+    // The file store refuses such paths with an error, as the phone's and the browser's do.
     const q = fresh(p);
-    // The phone's and the browser's file stores refuse such paths with an error.
-    for (const name of ['exists', 'size'] as const) {
-      const real = p.files[name].bind(p.files) as (path: string) => Promise<never>;
-      (p.files as unknown as Record<string, unknown>)[name] = (path: string) => {
-        parseFilePath(path);
-        return real(path);
-      };
-    }
     Api.token = null;
     let told = 0;
     q.addListener(() => told++);
@@ -456,6 +509,8 @@ describe('MediaQueue restore', () => {
       'Файл пропал с телефона — запись убрана из очереди (счётчик), снимок нужно переснять',
     ]);
     expect(stored().map((i) => i.id)).toEqual(['q3']);
+    expect(refused).toEqual(['null', `${DIR}/../x.jpg`]);
+    refused = [];
   });
 
   it('an enqueue before init adds to the stored entries instead of writing over them', async () => {

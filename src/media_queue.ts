@@ -141,9 +141,9 @@ export class MediaQueue {
     return MediaQueue._current;
   }
 
-  /** Runs a pass now (the upload banner's action, the finish dialog). */
+  /** Runs a pass now (the upload banner's action, the finish dialog). Never rejects. */
   static processNow(): Promise<void> {
-    return MediaQueue.instance._process();
+    return MediaQueue.instance.run();
   }
 
   private entries: Entry[] = [];
@@ -306,10 +306,15 @@ export class MediaQueue {
 
   // ---- the pass ----
 
-  /** Starts a pass without waiting; a failure of the store is journalled rather than lost. */
+  /** One pass; a failure of the store ends it and is journalled rather than thrown at the trigger. */
+  private run(): Promise<void> {
+    return this._process().catch((e: unknown) => this.journal('error', `Очередь медиа не сохранена: ${errText(e)}`));
+  }
+
+  /** Starts a pass without waiting. */
   private kick() {
     if (this.disposed) return;
-    this._process().catch((e: unknown) => this.journal('error', `Очередь медиа не сохранена: ${errText(e)}`));
+    void this.run();
   }
 
   /** One pass over a copy of the entries: every entry is tried, one file at a time, in order. */

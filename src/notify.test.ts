@@ -165,6 +165,41 @@ describe('push', () => {
     expect(sent()).toEqual([]);
   });
 
+  it.each<[string, Record<string, string>, string | null, string[]]>([
+    ['the active token is one of the stored ones', { hk: 'W', mgr: 'M' }, 'M', ['Bearer W', 'Bearer M']],
+    ['no active token', { hk: 'W' }, null, ['Bearer W']],
+    ['an empty active token', { mgr: 'M' }, '', ['Bearer M']],
+    ['only the active token', {}, 'ACTIVE', ['Bearer ACTIVE']],
+    ['agent and technician tokens are not stored ones', { agent: 'A', naladchik: 'N' }, null, []],
+  ])('registers each distinct token once: %s', async (_, stored, active, expected) => {
+    await storeTokens(stored);
+    p.push.deviceToken = 'DEV';
+    p.http.route('POST', '/api/v1/mobile/notify/device', { json: { ok: true } });
+    await NotifyService.initPush(active);
+    expect(p.http.requestsTo('/api/v1/mobile/notify/device').map(bearer)).toEqual(expected);
+  });
+
+  it('without a device token at start nothing is registered until the first renewal', async () => {
+    await storeTokens({ mgr: 'M' });
+    p.push.deviceToken = null;
+    p.http.route('POST', '/api/v1/mobile/notify/device', { json: { ok: true } });
+    await NotifyService.initPush('M');
+    expect(p.http.requestsTo('/api/v1/mobile/notify/device')).toEqual([]);
+    p.push.renew('LATE');
+    await flushMicrotasks();
+    expect(p.http.requestsTo('/api/v1/mobile/notify/device').map((r) => [bearer(r), r.json])).toEqual([
+      ['Bearer M', { token: 'LATE', platform: 'android' }],
+    ]);
+  });
+
+  it('one refused registration does not stop the next token', async () => {
+    await storeTokens({ hk: 'W', mgr: 'M' });
+    p.push.deviceToken = 'DEV';
+    p.http.route('POST', '/api/v1/mobile/notify/device', (r) => (bearer(r) === 'Bearer W' ? 'network' : { json: { ok: true } }));
+    await NotifyService.initPush(null);
+    expect(p.http.requestsTo('/api/v1/mobile/notify/device').map(bearer)).toEqual(['Bearer W', 'Bearer M']);
+  });
+
   it('a failed push start is silent and a later call may try again', async () => {
     p.push.failures.start = new Error('no play services');
     await expect(NotifyService.initPush(null)).resolves.toBeUndefined();
@@ -198,6 +233,32 @@ describe('push', () => {
     expect(bus.seen).toEqual([]);
     expect(p.notifications.shown).toHaveLength(1);
     bus.off();
+  });
+
+  it.each<[string, { title?: string; body?: string }, Record<string, string>, string[], { title: string; body: string; payload: string } | null]>([
+    ['voice text without a scene', { body: 'b' }, { category: 'payout', voice_text: 'Ура' }, ['play:coin', 'say:Ура'], null],
+    ['voice text of another category', { body: 'b' }, { category: 'tasks', voice_text: 'Новая задача', scene: 'guest_hello' }, ['play:surprised', 'play:guest_hello', 'say:Новая задача'], null],
+    ['payout without voice text', { title: 'Выплата', body: '500 ₽' }, { category: 'payout', role: 'hk' }, ['play:coin'], { title: 'Выплата', body: '500 ₽', payload: 'payout|hk' }],
+    ['"deep_link" before "link" and "category"', { title: 'T' }, { deep_link: 'chess', link: 'boards', category: 'alert', role: 'mgr' }, ['play:surprised'], { title: 'T', body: '', payload: 'chess|mgr' }],
+    ['a notification part with an empty title', { title: '', body: 'x' }, {}, ['play:surprised'], { title: 'Tamrivo', body: 'x', payload: '' }],
+  ])('a foreground push with %s', async (_, notification, data, reactions, banner) => {
+    await NotifyService.initPush(null);
+    const bus = recordBus();
+    p.push.receive({ notification, data });
+    await flushMicrotasks();
+    bus.off();
+    expect(bus.seen).toEqual(reactions);
+    expect(p.notifications.shown.map(({ title, body, payload }) => ({ title, body, payload }))).toEqual(banner ? [banner] : []);
+  });
+
+  it('the same word or text twice in a row reaches the overlay twice', () => {
+    const bus = recordBus();
+    PonkiBus.play('coin');
+    PonkiBus.play('coin');
+    PonkiBus.say('Привет');
+    PonkiBus.say('Привет');
+    bus.off();
+    expect(bus.seen).toEqual(['play:coin', 'play:coin', 'say:Привет', 'say:Привет']);
   });
 
   it('an opened push and the push that started the app set the target', async () => {
@@ -246,6 +307,16 @@ describe('start-up of notifications', () => {
     expect(notifyTarget.value).toBe('training');
     p.notifications.tap('   ');
     expect(notifyTarget.value).toBe('training');
+  });
+
+  it('the poll at start never rejects: a channel that cannot be set up gives 0', async () => {
+    await storeTokens({ hk: 'W' });
+    inbox({ W: { json: { ok: true, items: [{ id: 1, body: 'a' }] } } });
+    p.notifications.failures.init = new Error('no notification service');
+    await expect(NotifyService.checkNow()).resolves.toBe(0);
+    expect(p.http.requestsTo('/api/v1/mobile/notify/poll')).toEqual([]);
+    delete p.notifications.failures.init;
+    await expect(NotifyService.checkNow()).resolves.toBe(1);
   });
 
   it('a tap that started the app becomes the target', async () => {

@@ -114,10 +114,17 @@ export class NotifyService {
     }
   }
 
-  /** The poll at start: the channel, then one poll. The number of notifications shown. */
+  /**
+   * The poll at start: the channel, then one poll. The number of notifications shown; 0 when
+   * the channel or the poll failed. Never rejects: start-up runs it without waiting.
+   */
   static async checkNow(): Promise<number> {
-    await NotifyService.initPlugin();
-    return NotifyService.pollAndShow();
+    try {
+      await NotifyService.initPlugin();
+      return await NotifyService.pollAndShow();
+    } catch {
+      return 0;
+    }
   }
 
   /** Polls the inbox for every stored token and shows what is new. */
@@ -205,6 +212,6 @@ export const Notify = {
     await NotifyService.askPermission();
     await NotifyService.startBackground();
     await NotifyService.initPush(Api.token);
-    void NotifyService.checkNow().catch(() => {});
+    void NotifyService.checkNow();
   },
 };

@@ -22,12 +22,12 @@ export class PonkiBus {
     PonkiBus.sayText.value = text;
   }
 
-  /** Listens to `event` with its current value; returns an unsubscribe. */
+  /** Listens to the values of `event` from now on (the "" before each word too); returns an unsubscribe. */
   static onEvent(fn: (word: string) => void): () => void {
     return PonkiBus.event.listen(fn);
   }
 
-  /** Listens to `sayText` with its current value; returns an unsubscribe. */
+  /** Listens to the values of `sayText` from now on (the "" before each text too); returns an unsubscribe. */
   static onSay(fn: (text: string) => void): () => void {
     return PonkiBus.sayText.listen(fn);
   }

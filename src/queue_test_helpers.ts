@@ -1,7 +1,8 @@
 // Test helpers for the offline queues: a platform whose process can be "killed" after any number of
-// steps (every asynchronous call to the store, the files or the network is one step), and a settle
-// that lets all pending work of the fakes run out.
-import type { PlatformServices } from './platform';
+// steps (every asynchronous call to the store, the files or the network is one step), a settle
+// that lets all pending work of the fakes run out, and fake files as strict about paths as the real ones.
+import type { Files, PlatformServices } from './platform';
+import { parseAppPath, parseFilePath } from './platform/files/paths';
 import type { FakePlatform } from './platform/fake';
 
 /** Lets every pending promise chain of the fakes run to its end. */
@@ -73,4 +74,31 @@ export function killable(base: FakePlatform): Killable {
 /** Drops consecutive repeats: a re-sent in-flight request shows up twice in a row at most. */
 export function withoutRepeats<T>(xs: readonly T[]): T[] {
   return xs.filter((x, i) => i === 0 || xs[i - 1] !== x);
+}
+
+/**
+ * Makes fake files as strict about paths as the phone's and the browser's stores: a path outside
+ * the app's directories, or with "." or "..", is refused with an error. Gives the refused paths.
+ */
+export function strictPaths(files: Files): string[] {
+  const refused: string[] = [];
+  const target = files as unknown as Record<string, unknown>;
+  for (const name of ['write', 'read', 'readBlob', 'exists', 'size', 'delete', 'copy', 'mkdirs', 'list'] as const) {
+    const real = files[name].bind(files) as (...args: unknown[]) => Promise<unknown>;
+    const dirArg = name === 'mkdirs' || name === 'list';
+    target[name] = async (...args: unknown[]) => {
+      const paths = name === 'copy' ? args.slice(0, 2) : args.slice(0, 1);
+      for (const path of paths) {
+        try {
+          if (dirArg) parseAppPath(String(path));
+          else parseFilePath(String(path));
+        } catch (e) {
+          refused.push(String(path));
+          throw e;
+        }
+      }
+      return real(...args);
+    };
+  }
+  return refused;
 }

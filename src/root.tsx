@@ -11,7 +11,7 @@ import { announcesRole, notifyTarget, planTarget } from './notify_target';
 import { installDefaultPlatform } from './platform/select';
 import { roleLabel } from './roles';
 import { kDevCatalogue, refElement, screenElement, screenElementByName } from './screens/registry';
-import { firstPage, reportToolkitError, startApp } from './startup';
+import { firstPage, reportToolkitError, startApp, switchRole } from './startup';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMessage } from './ui';
@@ -35,7 +35,8 @@ export async function openTarget(): Promise<void> {
     hasRole: (r) => Api.hasRole(r),
     allows: (r) => audienceAllows(r),
   });
-  const switched = plan.switchTo !== null ? await Api.switchTo(plan.switchTo) : false;
+  // Each call handles the text it read: a new target may arrive while this one awaits its switch.
+  const switched = plan.switchTo !== null ? await switchRole(plan.switchTo) : false;
   const navigator = appNavKey.current;
   if (!navigator) return;
   if (plan.open === 'update') {

@@ -259,6 +259,14 @@ describe('administrator credentials', () => {
     expect(session()).toEqual(before);
   });
 
+  it('a sign-in the server accepted stays in force when the store cannot be written', async () => {
+    await Api.saveMgrCreds('admin', 'p');
+    p.http.route('POST', '/api/v1/mobile/mgr/login', { json: { ok: true, token: 'NEW', support: true } });
+    p.secure.write = () => Promise.reject(new Error('keystore locked'));
+    expect(await Api.tryMgrAutoLogin()).toBe(true);
+    expect(session()).toMatchObject({ token: 'NEW', role: 'mgr', tokens: { mgr: 'NEW', naladchik: 'NEW' } });
+  });
+
   it('does not try without a stored login and moves an old plaintext password', async () => {
     expect(await Api.tryMgrAutoLogin()).toBe(false);
     expect(p.http.log).toHaveLength(0);
@@ -349,6 +357,16 @@ describe('asking the server for the roles', () => {
     expect(session()).toMatchObject({ role, token });
   });
 
+  it('keeps what the support probe changed when the worker probe then fails', async () => {
+    await Api.save('M');
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    p.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: true } });
+    p.http.route('GET', '/api/v1/mobile/me', 'network');
+    expect(await Api.refreshRoles()).toBe(true);
+    expect(Api.loggedRoles()).toEqual(['hk', 'mgr', 'naladchik']);
+    expect(session()).toMatchObject({ token: 'W', role: 'hk' });
+  });
+
   it('leaves the active token as it was when the network is down', async () => {
     await Api.save('M');
     await Api.saveWorker('W', ['hk'], null);
@@ -398,6 +416,106 @@ describe('support mode', () => {
     Api.enterSupport('S2', 1, 'Сеть');
     await Api.leaveSupport();
     expect(Api.token).toBeNull();
+    expect(Api.isSupport()).toBe(false);
+  });
+
+  const leaves = () => p.http.requestsTo('/api/v1/mobile/mgr/support/leave').map((r) => [r.headers!.Authorization, r.json]);
+
+  // How the session may move on while support mode is on. Each of them ends support mode, drops
+  // the own token kept aside and tells the server with the support token; a leave afterwards
+  // changes nothing (it must not send a role's token as the support token, nor bring a
+  // signed-out or replaced token back).
+  it.each([
+    ['signing out of the only role', async () => {}, () => Api.logout(), { token: null, role: null }],
+    ['signing out of "mgr" beside the setup role', () => Api.attachRole('OWN'), () => Api.logoutRole('mgr'), { token: 'OWN', role: 'naladchik' }],
+    ['signing out beside a worker role', () => Api.saveWorker('W', ['hk'], 'Оля').then(() => Api.switchTo('mgr')), () => Api.logout(),
+      { token: 'W', role: 'hk' }],
+    ['a new administrator sign-in', async () => {}, () => Api.save('NEW'), { token: 'NEW', role: 'mgr' }],
+    ['a worker sign-in', async () => {}, () => Api.saveWorker('W', ['agent'], null), { token: 'W', role: 'agent' }],
+    ['a switch to another role', () => Api.saveWorker('W', ['hk'], 'Оля').then(() => Api.switchTo('mgr')), () => Api.switchTo('hk'),
+      { token: 'W', role: 'hk' }],
+    ['wiping the session', async () => {}, () => Api.forget(), { token: null, role: null }],
+  ])('%s ends support mode for good', async (_n, before, action, expected) => {
+    await Api.save('OWN');
+    await before();
+    Api.enterSupport('S', 3, 'Сеть');
+    let release!: () => void;
+    p.http.route('POST', '/api/v1/mobile/mgr/support/leave', () => new Promise((r) => (release = () => r({ json: { ok: true } }))));
+    await action();
+    expect(Api.isSupport()).toBe(false);
+    expect([Api.supportNetwork, Api.savedToken, Api.savedRole]).toEqual([null, null, null]);
+    expect(session()).toMatchObject(expected);
+    // told without waiting for the answer
+    expect(leaves()).toEqual([['Bearer S', { token: 'S' }]]);
+    release();
+    await Api.leaveSupport();
+    expect(session()).toMatchObject(expected);
+    expect(leaves()).toHaveLength(1);
+  });
+
+  it('a silent re-sign-in after the support token expired brings the own cabinet back with the new token', async () => {
+    await Api.save('OLD');
+    await Api.saveMgrCreds('admin', 'p');
+    Api.enterSupport('S', 3, 'Сеть');
+    p.http.route('POST', '/api/v1/mobile/mgr/support/leave', { status: 401, json: {} });
+    p.http.route('POST', '/api/v1/mobile/mgr/login', { json: { ok: true, token: 'NEW', support: true } });
+    expect(await Api.tryMgrAutoLogin()).toBe(true);
+    expect(Api.isSupport()).toBe(false);
+    expect(session()).toMatchObject({ token: 'NEW', role: 'mgr', tokens: { mgr: 'NEW', naladchik: 'NEW' } });
+    expect(p.secure.backing.get('mgr_token')).toBe('NEW');
+    await Api.leaveSupport();
+    expect(Api.token).toBe('NEW');
+  });
+
+  it('a failed sign-out still ends support mode', async () => {
+    await Api.save('OWN');
+    Api.enterSupport('S', 3, 'Сеть');
+    p.secure.delete = () => Promise.reject(new Error('keystore locked'));
+    await expect(Api.logout()).rejects.toThrow('keystore locked');
+    expect(Api.isSupport()).toBe(false);
+    expect(session()).toMatchObject({ token: null, role: null });
+  });
+
+  it.each([
+    ['the setup role loses the support right', 'naladchik', { json: { ok: true, support: false } }, { json: { ok: false } }, { token: 'M', role: 'mgr' }],
+    ['a worker role is no longer granted', 'homemaster', { json: { ok: false } }, { json: { ok: true, roles: ['hk'] } }, { token: 'W', role: 'hk' }],
+  ] as const)('when %s during support, the support token stays and leaving brings back a role still held', async (_n, own, allowed, me, back) => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    await Api.saveWorker('W', ['hk', 'homemaster'], 'Оля');
+    await Api.switchTo(own);
+    Api.enterSupport('S', 3, 'Сеть');
+    p.http.route('GET', '/api/v1/mobile/mgr/support/allowed', allowed);
+    p.http.route('GET', '/api/v1/mobile/me', me);
+    expect(await Api.refreshRoles()).toBe(true);
+    expect(Api.hasRole(own)).toBe(false);
+    expect(session()).toMatchObject({ token: 'S', role: 'mgr' });
+    await Api.leaveSupport();
+    expect(session()).toMatchObject(back);
+  });
+
+  it('the own token kept aside follows a new token of its role', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    await Api.switchTo('naladchik');
+    Api.enterSupport('S', 3, 'Сеть');
+    await Api.attachRole('M2');
+    expect(Api.token).toBe('S');
+    await Api.leaveSupport();
+    expect(session()).toMatchObject({ token: 'M2', role: 'naladchik' });
+  });
+
+  it('a change made while the leave request is out stands', async () => {
+    await Api.saveWorker('W', ['hk'], 'Оля');
+    await Api.save('OWN');
+    Api.enterSupport('S', 3, 'Сеть');
+    const answers: (() => void)[] = [];
+    p.http.route('POST', '/api/v1/mobile/mgr/support/leave', () => new Promise((r) => answers.push(() => r({ json: { ok: true } }))));
+    const leaving = Api.leaveSupport();
+    expect(await Api.switchTo('hk')).toBe(true);
+    for (const answer of answers) answer();
+    await leaving;
+    expect(session()).toMatchObject({ token: 'W', role: 'hk' });
     expect(Api.isSupport()).toBe(false);
   });
 

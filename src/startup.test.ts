@@ -164,6 +164,20 @@ describe('audience switch at start', () => {
     expect(firstPage()).toEqual({ screen: 'WrongAppScreen' });
   });
 
+  it.each([
+    ['a switch that fails', () => vi.spyOn(Api, 'switchTo').mockRejectedValue(new Error('busy')), 'hk', 'WrongAppScreen'],
+    // The switch is in force in memory before the store is written: the administrator's home opens.
+    ['a switch whose store fails', () => vi.spyOn(fake.prefs, 'setString').mockRejectedValue(new Error('disk full')), 'mgr', 'ManagerScreen'],
+  ])('%s is ignored and start-up goes on', async (_name, breakIt, role, screen) => {
+    await storeSession('hk', { hk: 'W', mgr: 'M' });
+    breakIt();
+    await startApp(steps());
+    expect(Api.role).toBe(role);
+    expect(firstPage().screen).toBe(screen);
+    expect(order).toEqual(['toolkit', 'diag', 'deviceReport', 'mediaQueue', 'actionQueue', 'notify', 'root']);
+    expect(diagErrors).toEqual([]);
+  });
+
   it('no stored session and no stored administrator login opens the sign-in', async () => {
     await startApp(steps());
     expect(Api.token).toBeNull();

@@ -134,16 +134,24 @@ export function firstPage(session: SessionView = { token: Api.token, role: Api.r
   return roleByKey(session.role)?.home() ?? { screen: 'HkHomeScreen' };
 }
 
+/**
+ * Activates a held role; never rejects. The switch takes effect in memory before the active role
+ * is stored, so a store that cannot be written still counts: true when `role` is active after.
+ */
+export async function switchRole(role: string): Promise<boolean> {
+  try {
+    return await Api.switchTo(role);
+  } catch {
+    return Api.role === role && Api.hasRole(role);
+  }
+}
+
 /** Moves an active role that the build does not serve to the first served role held; failures ignored. */
 export async function switchToAllowedRole(): Promise<void> {
   if (!Api.token || audienceAllows(Api.role)) return;
   const allowed = audienceRoles().find((r) => Api.hasRole(r));
-  if (allowed === undefined) return;
-  try {
-    await Api.switchTo(allowed);
-  } catch {
-    // the wrong-app screen follows
-  }
+  // A failed switch leaves the role as it was: the wrong-app screen follows.
+  if (allowed !== undefined) await switchRole(allowed);
 }
 
 // ---- the sequence --------------------------------------------------------------------------

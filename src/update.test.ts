@@ -89,6 +89,66 @@ describe('AppUpdate.check', () => {
     expect(messages).toEqual([['Не удалось проверить обновление: проверка не удалась: connection refused', 0xfff44336]]);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['an integer above ours', 277, true],
+    ['a numeric text', '277', true],
+    ['a numeric text with spaces', ' 277 ', true],
+    ['our own code', 276, false],
+    ['an older code', '275', false],
+    ['a fraction', 277.5, false],
+    ['a text that is no number', '2.77', false],
+    ['null', null, false],
+  ])('version code as %s', async (_, versionCode, offered) => {
+    version({ json: { ok: true, version: '2.77', version_code: versionCode } });
+    await AppUpdate.check();
+    expect(dialogs.length > 0).toBe(offered);
+    expect(AppUpdate.lastStatus).toBe(offered ? 'на сервере версия 2.77 (код 277)' : 'установлена свежая версия 2.76');
+  });
+
+  it.each<[unknown, number]>([
+    [31_500_000, 31_500_000],
+    ['31500000', 31_500_000],
+    ['31.5 MB', 0],
+    [-5, 0],
+    [undefined, 0],
+  ])('"apk_size" %j gives the size %j', async (size, want) => {
+    version({ json: { ok: true, version: '2.77', version_code: 277, apk_size: size } });
+    await AppUpdate.check();
+    expect(dialogs.map((d) => [d.size, d.notes])).toEqual([[want, '']]);
+  });
+
+  it('a failed check keeps only the first line of the error', async () => {
+    version(() => {
+      throw new Error('socket closed\n  at Socket.onEnd');
+    });
+    await AppUpdate.check({ silent: false });
+    expect(AppUpdate.lastStatus).toBe('проверка не удалась: socket closed');
+    expect(messages).toEqual([['Не удалось проверить обновление: проверка не удалась: socket closed', 0xfff44336]]);
+  });
+
+  it('a failing message bar or dialog never reaches the caller', async () => {
+    AppUpdate.ui = {
+      message: () => {
+        throw new Error('no host');
+      },
+      showDialog: () => Promise.reject(new Error('no dialog')),
+    };
+    version('timeout');
+    await expect(AppUpdate.check({ silent: false })).resolves.toBeUndefined();
+    version({ json: { ok: true, version_code: 276 } });
+    await expect(AppUpdate.check({ silent: false })).resolves.toBeUndefined();
+    version({ json: { ok: true, version_code: 300 } });
+    await expect(AppUpdate.check()).resolves.toBeUndefined();
+  });
+
+  it('checkOnce checks nothing when the home is gone by the next frame', async () => {
+    version({ json: { ok: true, version_code: 300 } });
+    AppUpdate.checkOnce({ shown: () => false });
+    await p.clock.advance(1);
+    await flushMicrotasks();
+    expect(p.http.requestsTo('/app/version')).toEqual([]);
+  });
+
   it('checkOnce runs one silent check after the next frame, however often it is called', async () => {
     version({ json: { ok: true, version_code: 276 } });
     AppUpdate.checkOnce();
@@ -208,6 +268,41 @@ describe('the download', () => {
     const before = p.host.calls.length;
     await p.clock.advance(5000);
     expect(p.host.calls.length).toBe(before);
+  });
+
+  it('answers that come after the dialog closed change nothing', async () => {
+    // The host hands back a download id only after the user closed the dialog.
+    let answer: (v: unknown) => void = () => {};
+    p.host.on('tamrivo/update', 'bgDownload', () => new Promise((r) => (answer = r)));
+    p.host.on('tamrivo/update', 'bgStatus', () => ({ status: 2 }));
+    const d = new UpdateDownload(offer());
+    const started = d.start();
+    d.close();
+    answer(5);
+    await started;
+    await p.clock.advance(2100);
+    expect(p.host.calls.map((c) => c.method)).toEqual(['bgDownload']);
+    expect(d.phase).toBe('downloading');
+
+    // The in-app downloader's late events after "Отмена".
+    let emit: (e: DownloadEvent) => void = () => {};
+    let stopped = 0;
+    AppUpdate.downloader = {
+      start(_req, onEvent) {
+        emit = onEvent;
+        return () => void stopped++;
+      },
+    };
+    p.host.on('tamrivo/update', 'bgDownload', () => 0);
+    const closed: string[] = [];
+    const d2 = new UpdateDownload(offer(), () => closed.push('closed'));
+    await d2.start();
+    d2.close();
+    d2.close();
+    emit({ status: 'permissionNotGranted' });
+    expect([d2.phase, d2.message, stopped, closed]).toEqual(['downloading', '', 1, ['closed']]);
+    await d2.start();
+    expect(p.host.calls.filter((c) => c.method === 'bgDownload')).toHaveLength(2);
   });
 
   it('falls back to the in-app downloader and maps its events', async () => {

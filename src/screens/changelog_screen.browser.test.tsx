@@ -63,4 +63,32 @@ describe('ChangelogScreen', () => {
     await page.getByRole('button', { name: 'Обновить приложение' }).click();
     await expect.element(page.getByTestId('message-bar')).toHaveTextContent('У вас последняя версия 2.76');
   });
+
+  it('a check without a connection says so in red', async () => {
+    p.http.route('GET', '/app/version?app=office', 'network');
+    mountApp(<ChangelogScreen />);
+    await page.getByRole('button', { name: 'Обновить приложение' }).click();
+    const bar = page.getByTestId('message-bar');
+    await expect.element(bar).toHaveTextContent('Не удалось проверить обновление: проверка не удалась: connection refused');
+    await expect.element(bar).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+  });
+
+  it.each([
+    ['the newest version', { ok: true, version: '2.76', version_code: 276 }],
+    ['a newer version', { ok: true, version: '2.77', version_code: 277 }],
+  ])('an answer with %s that comes after the screen closed shows nothing', async (_, reply) => {
+    let answer: () => void = () => {};
+    p.http.route('GET', '/app/version?app=office', () => new Promise((r) => (answer = () => r({ json: reply }))));
+    const { nav } = mountApp(<p>Главная</p>);
+    void nav.push(<ChangelogScreen />);
+    await page.getByRole('button', { name: 'Обновить приложение' }).click();
+    await expect.poll(() => p.http.requestsTo('/app/version').length).toBe(1);
+    nav.pop();
+    await expect.element(page.getByRole('heading', { name: 'Что нового' })).not.toBeInTheDocument();
+    answer();
+    await expect.poll(() => AppUpdate.lastStatus).not.toBe('ещё не проверялось');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
 });

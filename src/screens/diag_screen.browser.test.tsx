@@ -275,6 +275,71 @@ describe('the journal', () => {
   });
 });
 
+describe('faults and a screen that has gone', () => {
+  it('a send that ends after the screen was left shows no bar; the button is busy meanwhile', async () => {
+    await signIn('hk');
+    let answer: (r: FakeReply) => void = () => {};
+    fake.http.route('POST', '/api/v1/mobile/diag', () => new Promise<FakeReply>((r) => (answer = r)));
+    Diag.log('warn', 'Медиа не отправляется', 'media_queue');
+    const { nav } = mountApp(<p>Главная</p>);
+    void nav.push(<DiagScreen />);
+    await checksDone(10);
+    const send = page.getByRole('button', { name: 'Отправить' });
+    await send.click();
+    await expect.element(send).toBeDisabled();
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/diag').length).toBe(1);
+    nav.pop();
+    await expect.element(page.getByText('Главная')).toBeVisible();
+    answer({ json: { ok: true } });
+    await expect.poll(() => Diag.events.every((e) => e.sent)).toBe(true);
+    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(fake.http.requestsTo('/api/v1/mobile/diag')).toHaveLength(1);
+  });
+
+  it('checks that end after the screen was left change nothing', async () => {
+    await signIn('hk');
+    let answer: (r: FakeReply) => void = () => {};
+    fake.http.route('GET', '/app/version', () => new Promise<FakeReply>((r) => (answer = r)), { once: true });
+    const { nav } = mountApp(<p>Главная</p>);
+    void nav.push(<DiagScreen />);
+    await expect.element(page.getByTestId('diag-summary')).toHaveTextContent('Проверяю…');
+    nav.pop();
+    await expect.element(page.getByText('Главная')).toBeVisible();
+    answer({ json: { version: '2.76', version_code: 276 } });
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/tasks').length).toBe(1);
+    expect(document.querySelector('[data-testid="diag-check"]')).toBeNull();
+    expect(Diag.events).toEqual([]);
+  });
+
+  it('a check that throws ends the run: the old lines stay, the fault is journalled', async () => {
+    await signIn('hk');
+    mount();
+    await checksDone(10);
+    provideDiagScreenServices({
+      cameraOpenCount: () => {
+        throw new Error('camera registry gone');
+      },
+    });
+    const rerun = page.getByRole('button', { name: 'Прогнать проверки' });
+    await rerun.click();
+    await expect.element(rerun).toBeEnabled();
+    await expect.element(page.getByTestId('diag-summary')).toHaveTextContent('Всё в порядке: 10 проверок пройдено');
+    expect(lines()).toHaveLength(10);
+    await expect.element(page.getByTestId('diag-event').first()).toHaveTextContent('diag checks: camera registry gone');
+  });
+
+  it('an update check that fails is journalled, not left unhandled', async () => {
+    await signIn('hk');
+    provideDiagScreenServices({
+      checkUpdate: () => Promise.reject(new Error('installer crashed')),
+    });
+    mount();
+    await checksDone(10);
+    await page.getByRole('button', { name: 'Обновить приложение' }).click();
+    await expect.element(page.getByTestId('diag-event').first()).toHaveTextContent('update check: installer crashed');
+  });
+});
+
 describe('the update card', () => {
   it('shows the last check and the installed build; the title button checks again', async () => {
     await signIn('hk');

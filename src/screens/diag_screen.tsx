@@ -89,6 +89,12 @@ function checkDeps(): DiagCheckDeps {
   };
 }
 
+/** Journals a fault of the screen's own work; the journal never throws. */
+function journal(what: string, e: unknown): void {
+  const message = e instanceof Error ? e.message || e.name : String(e);
+  Diag.error(`${what}: ${message}`, 'app', e instanceof Error ? (e.stack ?? '') : '');
+}
+
 function eventKey(e: DiagEvent): string {
   return `${e.time}\u0000${e.level}\u0000${e.source}\u0000${e.message}\u0000${e.stack}`;
 }
@@ -116,6 +122,7 @@ export function DiagScreen() {
   // The checks start as the screen opens.
   const [running, setRunning] = useState(true);
   const [checks, setChecks] = useState<readonly DiagCheck[]>([]);
+  const [sending, setSending] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const show = useCallback(
@@ -127,15 +134,23 @@ export function DiagScreen() {
     [shown],
   );
 
+  const runChecks = useCallback(() => {
+    runDiagChecks(checkDeps()).then(show, (e: unknown) => {
+      // A check that throws ends the run: the lines of the previous run stay, the fault is journalled.
+      journal('diag checks', e);
+      if (shown()) setRunning(false);
+    });
+  }, [show, shown]);
+
   useEffect(() => {
-    void runDiagChecks(checkDeps()).then(show);
+    runChecks();
     return Diag.errors.listen(() => redraw());
-  }, [show]);
+  }, [runChecks]);
 
   const run = () => {
     // The lines of the previous run stay on screen meanwhile.
     setRunning(true);
-    void runDiagChecks(checkDeps()).then(show);
+    runChecks();
   };
 
   const failed = checks.filter((c) => !c.ok).length;
@@ -150,7 +165,11 @@ export function DiagScreen() {
             icon={cloudDownloadOutline}
             label={kDiagTexts.update}
             onClick={async () => {
-              await services.checkUpdate(shown);
+              try {
+                await services.checkUpdate(shown);
+              } catch (e) {
+                journal('update check', e);
+              }
               if (shown()) redraw();
             }}
           />
@@ -195,9 +214,13 @@ export function DiagScreen() {
         <Button
           variant="text"
           icon={cloudUploadOutline}
+          // One send at a time: a second tap during a send would be refused and read as a failure.
+          busy={sending}
           onClick={async () => {
+            setSending(true);
             const accepted = await sendJournal();
             if (!shown()) return;
+            setSending(false);
             redraw();
             if (accepted) showMessage(kDiagTexts.sent, { color: kBrand, durationMs: 4000 });
             else showMessage(kDiagTexts.notSent, { color: kRed, durationMs: 4000 });

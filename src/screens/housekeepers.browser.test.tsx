@@ -1,12 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
+import { Diag } from '../diag';
 import type { FakePlatform, FakeReply } from '../platform/fake';
 import { startFakeServer } from '../test/fake_server';
 import { hideMessage } from '../ui/messages';
 import { appNavKey } from '../ui/nav_key';
 import { mountApp } from '../ui/testing';
 import { HousekeepersScreen } from './housekeepers';
+
+/** A reply held back until the test lets it go. */
+function held(reply: FakeReply) {
+  let release: () => void = () => {};
+  const gate = new Promise<FakeReply>((resolve) => {
+    release = () => resolve(reply);
+  });
+  return { reply: () => gate, release: () => release() };
+}
 
 let fake: FakePlatform;
 
@@ -116,6 +126,19 @@ describe('the list', () => {
     });
     await expect.element(cardOf('Анна')).toBeVisible();
     await expect.element(page.getByText('Наценка +15% · залог от 3000₽ · комиссия по ссылке 5% + 70₽')).toBeVisible();
+  });
+
+  it('empties the list and restores the pricing defaults after a good reply that holds neither', async () => {
+    serve();
+    await open();
+    fake.http.route('GET', kStaff, { json: {} });
+    await page.getByText('Настройки заселения').click();
+    fake.http.route('POST', `${kStaff}/config`, { json: { ok: true } });
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await reloaded(2);
+    expect(page.getByTestId('employee-card').elements()).toHaveLength(0);
+    expect(page.getByTestId('agent-application').elements()).toHaveLength(0);
+    await expect.element(page.getByText('Наценка +10% · залог от 2000₽ · комиссия по ссылке 4% + 50₽')).toBeVisible();
   });
 
   it('keeps everything when the staff reply comes but the apartments reply does not', async () => {
@@ -385,6 +408,35 @@ describe('the employee sheet', () => {
     expect(loads()).toBe(2);
   });
 
+  it('keeps hours out of range as stored, and never ticks an apartment without an integer id into a list', async () => {
+    const odd = { id: 9, name: 'Зоя', roles: 'hk', work_start: '25:70:00', work_end: '-1:00', properties: [1] };
+    fake.http.route('GET', kStaff, staffReply([odd]));
+    fake.http.route('GET', kProps, { json: { ok: true, properties: [{ id: 1, title: 'Ленина 5' }, { id: '2', title: 'Мира 7' }, { title: 'Без номера' }] } });
+    await open();
+    await cardOf('Зоя').getByRole('button').first().click();
+    const sheet = page.getByTestId('hk-edit-sheet');
+    await expect.element(sheet.getByRole('button', { name: 'с 25:70' })).toBeVisible();
+    // The picker opens on a time it can show; cancelling it changes nothing.
+    await sheet.getByRole('button', { name: 'с 25:70' }).click();
+    const picker = page.getByRole('dialog', { name: 'Выберите время' });
+    await expect.element(picker).toHaveTextContent('23:59');
+    await picker.getByRole('button', { name: 'Отмена' }).click();
+    const fixed = sheet.getByRole('group', { name: 'Закреплённые квартиры' });
+    await expect.element(fixed.getByRole('checkbox', { name: 'Мира 7' })).toBeDisabled();
+    await expect.element(fixed.getByRole('checkbox', { name: 'Без номера' })).toBeDisabled();
+    const extra = sheet.getByRole('group', { name: 'Может брать дополнительно' });
+    await expect.element(extra.getByRole('checkbox', { name: 'Без номера' })).toBeDisabled();
+    fake.http.route('POST', `${kStaff}/9`, { json: { ok: true } });
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(page.getByTestId('hk-edit-sheet')).not.toBeInTheDocument();
+    expect(fake.http.requestsTo(`${kStaff}/9`)[0]?.json).toMatchObject({
+      properties: [1],
+      extra_properties: [],
+      work_start: '25:70:00',
+      work_end: '-1:00:00',
+    });
+  });
+
   it('picks working hours in the time picker', async () => {
     const sheet = await openSheet();
     await sheet.getByRole('button', { name: 'до 18:00' }).click();
@@ -423,5 +475,107 @@ describe('the employee sheet', () => {
     await expect.element(page.getByTestId('hk-edit-sheet')).not.toBeInTheDocument();
     expect(fake.http.requestsTo(`${kStaff}/1`)).toHaveLength(0);
     expect(appNavKey.current?.depth()).toBe(1);
+  });
+});
+
+describe('failures and a closed tab', () => {
+  const apps = '/api/v1/mobile/mgr/agents/4/approve';
+  const actions: [string, string, () => Promise<void>][] = [
+    ['approving', apps, async () => {
+      await page.getByTestId('agent-application').getByRole('button', { name: 'Одобрить' }).click();
+    }],
+    ['rejecting', apps, async () => {
+      await cardOf('Пётр').getByRole('button', { name: 'Отказать' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Отказать' }).click();
+    }],
+    ['creating', `${kStaff}/create`, async () => {
+      await page.getByRole('button', { name: 'Добавить' }).click();
+      await page.getByRole('button', { name: 'Создать' }).click();
+    }],
+    ['deleting', `${kStaff}/1/delete`, async () => {
+      await cardOf('Анна').getByRole('button', { name: 'Ещё' }).click();
+      await page.getByRole('menuitem', { name: 'Удалить' }).click();
+      await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+    }],
+    ['saving the pricing', `${kStaff}/config`, async () => {
+      await page.getByText('Настройки заселения').click();
+      await page.getByRole('button', { name: 'Сохранить' }).click();
+    }],
+  ];
+
+  it.each(actions)('%s without a reply shows nothing, does not reload and is journalled', async (_what, path, act) => {
+    serve();
+    await open();
+    fake.http.route('POST', path, 'network');
+    await act();
+    await expect.poll(() => fake.http.requestsTo(path).length).toBe(1);
+    await expect.poll(() => Diag.events.filter((e) => e.level === 'error' && e.source === 'app').length).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bar().elements()).toHaveLength(0);
+    expect(loads()).toBe(1);
+    await expect.element(cardOf('Анна')).toBeVisible();
+  });
+
+  it.each(actions)('a reply to %s that comes after the tab closed is dropped', async (_what, path, act) => {
+    serve();
+    const { nav } = mountApp(<p>home</p>);
+    void nav.push(<HousekeepersScreen />);
+    await expect.element(page.getByText('Настройки заселения')).toBeVisible();
+    const h = held({ json: { ok: true, moved: [{}] } });
+    fake.http.route('POST', path, h.reply);
+    await act();
+    await expect.poll(() => fake.http.requestsTo(path).length).toBe(1);
+    nav.pop();
+    await expect.element(page.getByText('home')).toBeVisible();
+    h.release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bar().elements()).toHaveLength(0);
+    expect(loads()).toBe(1);
+  });
+});
+
+describe('saving the employee sheet against a refusal', () => {
+  async function openSheet() {
+    serve();
+    await open();
+    await cardOf('Анна').getByRole('button').first().click();
+    await expect.element(page.getByTestId('hk-edit-sheet')).toBeVisible();
+    return page.getByTestId('hk-edit-sheet');
+  }
+
+  it.each([
+    [{ status: 404, json: { ok: false, reason: 'not_found', msg: 'Сотрудник не найден' } }, 'Сотрудник не найден'],
+    [{ json: { ok: false } }, 'Не получилось, попробуйте ещё раз'],
+    [{ status: 500, text: 'Internal Server Error' }, 'Не получилось, попробуйте ещё раз'],
+  ] as [FakeReply, string][])('a refused save (%j) says so and keeps the edits for another try', async (reply, text) => {
+    const sheet = await openSheet();
+    await sheet.getByRole('switch', { name: 'Работает', exact: true }).click();
+    fake.http.route('POST', `${kStaff}/1`, reply, { once: true });
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(bar()).toHaveTextContent(text);
+    expect(barColor()).toBe('rgb(244, 67, 54)');
+    await expect.element(sheet.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    await expect.element(sheet.getByRole('switch', { name: 'Работает', exact: true })).not.toBeChecked();
+    await expect.poll(() => loads()).toBe(2);
+    hideMessage();
+    fake.http.route('POST', `${kStaff}/1`, { json: { ok: true } });
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(page.getByTestId('hk-edit-sheet')).not.toBeInTheDocument();
+    expect(fake.http.requestsTo(`${kStaff}/1`).map((r) => (r.json as { is_active: boolean }).is_active)).toEqual([false, false]);
+    expect(bar().elements()).toHaveLength(0);
+  });
+
+  it('a save that gets no reply after the sheet was closed shows nothing', async () => {
+    await openSheet();
+    const h = held('network');
+    fake.http.route('POST', `${kStaff}/1`, h.reply);
+    await page.getByTestId('hk-edit-sheet').getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => fake.http.requestsTo(`${kStaff}/1`).length).toBe(1);
+    fake.lifecycle.pressBack();
+    await expect.element(page.getByTestId('hk-edit-sheet')).not.toBeInTheDocument();
+    h.release();
+    await expect.poll(() => Diag.events.filter((e) => e.level === 'error' && e.source === 'app').length).toBe(1);
+    expect(bar().elements()).toHaveLength(0);
+    expect(loads()).toBe(1);
   });
 });

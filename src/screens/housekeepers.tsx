@@ -13,11 +13,11 @@ import {
   personRemove,
   shareSocial,
 } from 'ionicons/icons';
-import { Api, isRequestFailure } from '../api';
+import { Api, isRequestFailure, pathSegment } from '../api';
 import { Diag } from '../diag';
 import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../ui/colors';
 import { DialogButton, DialogFrame, openDialog, showDialog } from '../ui/dialogs';
-import { readInt, readMapList, readText, type JsonMap } from '../ui/json';
+import { readMapList, readText, type JsonMap } from '../ui/json';
 import { MenuButton } from '../ui/menu';
 import { showMessage } from '../ui/messages';
 import { useStillShown } from '../ui/nav';
@@ -37,6 +37,7 @@ import {
   fmtTime,
   initialSheetState,
   isPending,
+  isSuccessReply,
   kDefaultFees,
   kOfferedRoles,
   kWeekdays,
@@ -45,6 +46,7 @@ import {
   sheetBody,
   toggleRole,
   updateMessage,
+  updateRefusal,
   type Bar,
   type CheckinFees,
   type SheetState,
@@ -58,15 +60,10 @@ const kPropertiesPath = '/api/v1/mobile/mgr/properties';
 const css = argbToCss;
 const black = (o: number) => css(withOpacity(kBlack, o));
 
-/** A reply that the server meant as a success: it came with a 2xx status and "ok" is not false. */
-function isSuccess(reply: JsonMap): boolean {
-  const status = readInt(reply, '_status', 200);
-  return status >= 200 && status < 300 && reply['ok'] !== false;
-}
-
 /** The record's id as one path segment: a server text can never reach another path. */
+/** The employee's id as one request path segment; throws (nothing is sent) for an id that cannot be one. */
 export function idSegment(record: JsonMap): string {
-  return encodeURIComponent(readText(record, 'id'));
+  return pathSegment(readText(record, 'id'));
 }
 
 /** Journals the failure of an action that got no reply; nothing is shown. */
@@ -95,8 +92,8 @@ async function fetchStaff(): Promise<StaffFetch | null> {
     const staff = await Api.get(kStaffPath);
     const props = await Api.get(kPropertiesPath);
     const out: StaffFetch = {};
-    if (isSuccess(staff)) out.staff = { employees: readMapList(staff, 'housekeepers'), fees: readFees(staff) };
-    if (isSuccess(props)) out.apartments = readMapList(props, 'properties');
+    if (isSuccessReply(staff)) out.staff = { employees: readMapList(staff, 'housekeepers'), fees: readFees(staff) };
+    if (isSuccessReply(props)) out.apartments = readMapList(props, 'properties');
     return out;
   } catch {
     return null;
@@ -214,17 +211,24 @@ export function HousekeepersScreen() {
     if (reply['ok'] === true) await load();
   };
 
-  const save = async (emp: JsonMap, body: JsonMap) => {
+  /** Saves the sheet's body; false when the server refused it, so the sheet stays open. */
+  const save = async (emp: JsonMap, body: JsonMap): Promise<boolean> => {
     const reply = await Api.post(`${kStaffPath}/${idSegment(emp)}`, body);
-    if (!shown()) return;
+    if (!shown()) return true;
     await load();
-    if (!shown()) return;
+    if (!shown()) return true;
+    const refused = updateRefusal(reply);
+    if (refused) {
+      bar(refused);
+      return false;
+    }
     const b = updateMessage(reply);
     if (b) bar(b);
+    return true;
   };
 
   const edit = (emp: JsonMap) => {
-    void showSheet<void>(
+    showSheet<void>(
       (close) => (
         <HkEditSheet
           employee={structuredClone(emp)}
@@ -234,7 +238,7 @@ export function HousekeepersScreen() {
         />
       ),
       { fullHeight: false, scrollControlled: true, label: employeeName(emp, 'Горничная') },
-    );
+    ).catch(journal);
   };
 
   const remove = async (emp: JsonMap) => {
@@ -324,7 +328,7 @@ export function HousekeepersScreen() {
                   onOpen={() => edit(r.emp)}
                   onApprove={act(() => decide(r.emp, true))}
                   onReject={act(() => decide(r.emp, false))}
-                  onShare={() => void openScreen('MgrShareAppsScreen')}
+                  onShare={() => void openScreen('MgrShareAppsScreen').catch(journal)}
                   onDelete={act(() => remove(r.emp))}
                 />
               );
@@ -547,8 +551,8 @@ export interface HkEditSheetProps {
   employee: JsonMap;
   /** Apartments offered for assignment ("id", "title"). */
   apartments: readonly JsonMap[];
-  /** Saves the body; rejects when no reply came. */
-  onSave: (body: JsonMap) => Promise<void>;
+  /** Saves the body; false keeps the sheet open (the server refused it); rejects when no reply came. */
+  onSave: (body: JsonMap) => Promise<boolean | void>;
   close: () => void;
 }
 
@@ -583,16 +587,25 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
   const submit = async () => {
     if (saving) return;
     setSaving(true);
+    let saved: boolean | void;
     try {
-      await onSave(sheetBody(s));
+      saved = await onSave(sheetBody(s));
     } catch (e) {
+      // A sheet already dragged away reports nothing; the failure is only journalled.
+      if (!alive.current || !isRequestFailure(e)) {
+        journal(e);
+        if (alive.current) setSaving(false);
+        return;
+      }
       // The button must not spin forever: let the administrator try again.
-      if (alive.current) setSaving(false);
-      if (isRequestFailure(e)) showMessage('Нет связи с сервером', { color: kRed });
-      else journal(e);
+      setSaving(false);
+      showMessage('Нет связи с сервером', { color: kRed });
       return;
     }
-    if (alive.current) close();
+    if (!alive.current) return;
+    // A refused save keeps the edits on screen for another try.
+    if (saved === false) setSaving(false);
+    else close();
   };
 
   const commId = 'hk-sheet-commission';
@@ -636,10 +649,10 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       {divider}
       {heading('График — часы')}
       <div style={{ display: 'flex', gap: 8 }}>
-        <Button variant="outlined" onClick={() => void pick('start')} style={{ flex: 1 }}>
+        <Button variant="outlined" onClick={() => void pick('start').catch(journal)} style={{ flex: 1 }}>
           {`с ${fmtTime(s.start)}`}
         </Button>
-        <Button variant="outlined" onClick={() => void pick('end')} style={{ flex: 1 }}>
+        <Button variant="outlined" onClick={() => void pick('end').catch(journal)} style={{ flex: 1 }}>
           {`до ${fmtTime(s.end)}`}
         </Button>
       </div>
@@ -654,12 +667,13 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       <p style={{ fontSize: 12, color: black(0.54), margin: '0 0 4px' }}>Если выбрана хоть одна — горничной идут только они.</p>
       <div role="group" aria-label="Закреплённые квартиры">
         {apartments.map((a, i) => {
-          const id = readInt(a, 'id', Number.NaN);
+          const id = apartmentId(a);
           return (
             <ApartmentCheck
               key={`p-${i}`}
               title={readText(a, 'title')}
               checked={s.props.has(id)}
+              disabled={!Number.isInteger(id)}
               onChange={(on) => toggleIn('props', id, on)}
             />
           );
@@ -672,14 +686,14 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       </p>
       <div role="group" aria-label="Может брать дополнительно">
         {apartments.map((a, i) => {
-          const id = readInt(a, 'id', Number.NaN);
+          const id = apartmentId(a);
           const locked = s.props.has(id);
           return (
             <ApartmentCheck
               key={`e-${i}`}
               title={readText(a, 'title')}
               checked={s.extra.has(id)}
-              disabled={locked}
+              disabled={locked || !Number.isInteger(id)}
               {...(locked ? { subtitle: 'уже закреплена за ней' } : {})}
               onChange={(on) => toggleIn('extra', id, on)}
             />
@@ -693,6 +707,12 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       </div>
     </div>
   );
+}
+
+/** An apartment's integer id; NaN when it has none, so it can never be ticked into a list. */
+function apartmentId(a: JsonMap): number {
+  const v = a['id'];
+  return typeof v === 'number' && Number.isInteger(v) ? v : Number.NaN;
 }
 
 function ApartmentCheck(p: { title: string; subtitle?: string; checked: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {

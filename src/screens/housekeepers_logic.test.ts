@@ -21,6 +21,7 @@ import {
   shortHour,
   toggleRole,
   updateMessage,
+  updateRefusal,
 } from './housekeepers_logic';
 
 describe('roles label', () => {
@@ -133,6 +134,18 @@ describe('hand-over and result bars', () => {
     [{ orphan: [{}] }, { text: 'Передано 0, не удалось пристроить 1 — назначьте вручную', color: kOrange }],
   ])('update %j', (reply, bar) => {
     expect(updateMessage(reply)).toEqual(bar);
+  });
+
+  it.each([
+    [{ _status: 200 }, null],
+    [{ _status: 200, ok: true, moved: two }, null],
+    [{ _status: 204 }, null],
+    [{ _status: 200, ok: false, msg: ' Нет прав ' }, 'Нет прав'],
+    [{ _status: 404, reason: 'not_found', msg: 'Сотрудник не найден' }, 'Сотрудник не найден'],
+    [{ _status: 500 }, 'Не получилось, попробуйте ещё раз'],
+    [{ _status: 401, ok: true, msg: '' }, 'Не получилось, попробуйте ещё раз'],
+  ])('a refused update %j', (reply, text) => {
+    expect(updateRefusal(reply)).toEqual(text === null ? null : { text, color: kRed });
   });
 
   it.each([

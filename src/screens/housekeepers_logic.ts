@@ -156,6 +156,21 @@ function handOver(reply: Json): { moved: number; orphan: number } {
   return { moved: readList(reply, 'moved').length, orphan: readList(reply, 'orphan').length };
 }
 
+/** A reply the server meant as a success: a 2xx status (when one is known) and "ok" not false. */
+export function isSuccessReply(reply: Json): boolean {
+  const status = readInt(reply, '_status', 200);
+  return status >= 200 && status < 300 && reply['ok'] !== false;
+}
+
+/**
+ * The red bar of an update the server refused (an error status or "ok" false), or null when
+ * it was accepted: the reply's "msg" when it has one.
+ */
+export function updateRefusal(reply: Json): Bar | null {
+  if (isSuccessReply(reply)) return null;
+  return { text: readText(reply, 'msg').trim() || 'Не получилось, попробуйте ещё раз', color: kRed };
+}
+
 /** The bar after saving an employee, or null when nothing was handed over. */
 export function updateMessage(reply: Json): Bar | null {
   const { moved, orphan } = handOver(reply);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
 import { installPlatform } from '../platform';
@@ -18,7 +18,9 @@ beforeEach(() => {
 const phoneField = () => page.getByLabelText('Телефон');
 const codeField = () => page.getByLabelText('Код из сообщения');
 
-async function requestCode(reply: FakeReply, phone = ' +7 900 111-22-33 ') {
+type Answer = Parameters<FakePlatform['http']['route']>[2];
+
+async function requestCode(reply: Answer, phone = ' +7 900 111-22-33 ') {
   fake.http.route('POST', '/api/v1/mobile/auth/request-code', reply);
   mount(screenElement('LoginScreen', { manager: false }));
   await userEvent.fill(phoneField(), phone);
@@ -64,6 +66,16 @@ describe('the forms', () => {
     await expect.element(phoneField()).toBeVisible();
   });
 
+  it('switching forms twice starts the phone form anew, so the phone can be edited again', async () => {
+    await requestCode({ json: { ok: true } });
+    await expect.element(codeField()).toBeVisible();
+    await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
+    await page.getByRole('button', { name: 'Я горничная — войти по телефону' }).click();
+    await expect.element(phoneField()).toBeEnabled();
+    expect(codeField().query()).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+  });
+
   it('a manager flag opens the administrator form first', async () => {
     mount(screenElement('LoginScreen', { manager: true }));
     await expect.element(page.getByLabelText('Пароль')).toBeVisible();
@@ -97,7 +109,66 @@ describe('requesting the code', () => {
   });
 });
 
+/** A reply that the test lets through when it wants. */
+function heldReply(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
+  let release: (r: FakeReply) => void = () => {};
+  const pending = new Promise<FakeReply>((resolve) => (release = resolve));
+  return { reply: () => pending, release };
+}
+
+describe('while a request is out', () => {
+  it('the main button and both links are blocked until the reply', async () => {
+    const held = heldReply();
+    await requestCode(held.reply);
+    const links = ['Хочу работать агентом', 'Я собственник квартиры'].map((name) => page.getByRole('button', { name }));
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeDisabled();
+    for (const link of links) await expect.element(link).toBeDisabled();
+    held.release({ json: { ok: true } });
+    await expect.element(page.getByRole('button', { name: 'Войти', exact: true })).toBeEnabled();
+    for (const link of links) await expect.element(link).toBeEnabled();
+  });
+
+  it.each([
+    ['the worker', 'Я администратор — войти по логину', 'Логин'],
+    ['the administrator', 'Я горничная — войти по телефону', 'Телефон'],
+  ])('a sign-in of %s answered after the form was switched signs in but leaves the page', async (who, switchLink, otherField) => {
+    const held = heldReply();
+    if (who === 'the worker') {
+      fake.http.route('POST', '/api/v1/mobile/auth/verify', held.reply);
+      await requestCode({ json: { ok: true } });
+      await userEvent.fill(codeField(), '1234');
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    } else {
+      fake.http.route('POST', '/api/v1/mobile/mgr/login', held.reply);
+      mount(screenElement('LoginScreen', { manager: true }));
+      await userEvent.fill(page.getByLabelText('Логин'), 'boss');
+      await userEvent.fill(page.getByLabelText('Пароль'), 'pw');
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    }
+    await page.getByRole('button', { name: switchLink }).click();
+    held.release({ json: { ok: true, token: 'T', roles: ['naladchik'] } });
+    await expect.poll(() => Api.token).toBe('T');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.element(page.getByLabelText(otherField)).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Tamrivo Офис' }).query()).not.toBeNull();
+  });
+});
+
 describe('verifying the code', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['one "role" and no "roles" signs in that role alone', { role: 'homemaster' }, ['homemaster']],
+    ['an empty "roles" falls back to the housekeeper', { roles: [] }, ['hk']],
+    ['neither falls back to the housekeeper', {}, ['hk']],
+    ['"roles" wins over "role"', { roles: ['bronist'], role: 'homemaster' }, ['bronist']],
+  ])('%s', async (_name, fields, roles) => {
+    await signInWorker({ json: { ok: true, token: 'W', ...fields } });
+    // None of these roles is served by this build, and no served role is held.
+    await expect.element(page.getByText('В приложении «Tamrivo Офис» нет вашего кабинета')).toBeVisible();
+    expect(Api.loggedRoles()).toEqual(roles);
+    expect(Api.role).toBe(roles[0]);
+    expect(Api.token).toBe('W');
+  });
+
   it.each<[string, FakeReply]>([
     ['a wrong code', { json: { ok: false } }],
     ['no network', 'network'],
@@ -163,6 +234,20 @@ describe('administrator sign-in', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent(error);
     expect(Api.token).toBeNull();
     expect(fake.secure.backing.size).toBe(0);
+  });
+});
+
+describe('a store that cannot be written', () => {
+  it.each([
+    ['the worker', () => signInWorker({ json: { ok: true, roles: ['naladchik'], token: 'W3' } }), 'Наладчик', 'W3'],
+    ['the administrator', () => signInManager({ json: { ok: true, token: 'M3', support: true } }), 'Администратор', 'M3'],
+  ])('does not fail the sign-in of %s: the session works for this run', async (_name, signIn, home, token) => {
+    vi.spyOn(fake.secure, 'write').mockRejectedValue(new Error('keystore locked'));
+    vi.spyOn(fake.prefs, 'setString').mockRejectedValue(new Error('disk full'));
+    await signIn();
+    await expect.element(page.getByRole('heading', { name: home })).toBeVisible();
+    expect(Api.token).toBe(token);
+    expect(page.getByRole('alert').query()).toBeNull();
   });
 });
 

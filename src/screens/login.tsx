@@ -7,6 +7,7 @@ import { audienceAllows, audienceRoles, audienceSubtitle, audienceTitle } from '
 import { platform } from '../platform';
 import { roleByKey } from '../roles';
 import { Button, CheckboxTile, Icon, Page, TextField, asList, kBrand, readBool, readText, useStillShown } from '../ui';
+import { switchRole } from '../startup';
 import { openScreen, replaceScreen, replaceWithRef } from './registry';
 
 const kRedCss = '#f44336';
@@ -62,6 +63,19 @@ export function verifiedRoles(reply: Record<string, unknown>): string[] {
   if (Array.isArray(reply.roles)) return asList(reply.roles).map((r) => readText({ r }, 'r'));
   if (reply.role === undefined || reply.role === null) return ['hk'];
   return [readText(reply, 'role')];
+}
+
+/**
+ * A write to the phone's stores after the server signed the user in. The session is in force in
+ * memory before anything is stored, so a store that cannot be written costs the next start (which
+ * asks again), not this sign-in.
+ */
+async function store(what: string, write: () => Promise<unknown>): Promise<void> {
+  try {
+    await write();
+  } catch (e) {
+    console.warn(`sign-in: ${what} not stored`, e);
+  }
 }
 
 function HkLogin() {
@@ -129,17 +143,18 @@ function HkLogin() {
         return;
       }
       const name = typeof reply.name === 'string' ? reply.name : null;
-      await Api.saveWorker(token, verifiedRoles(reply), name, remember);
-      await platform().prefs.setString('last_phone', trimmedPhone);
+      await store('session', () => Api.saveWorker(token, verifiedRoles(reply), name, remember));
+      if (Api.token !== token) throw new Error('the worker session did not take the new token');
+      await store('phone', () => platform().prefs.setString('last_phone', trimmedPhone));
       if (!shown()) return;
       if (!audienceAllows(Api.role)) {
         const allowed = audienceRoles().find((r) => Api.hasRole(r));
-        if (allowed === undefined) {
+        const switched = allowed !== undefined && (await switchRole(allowed));
+        if (!shown()) return;
+        if (!switched) {
           replaceScreen('WrongAppScreen');
           return;
         }
-        await Api.switchTo(allowed);
-        if (!shown()) return;
       }
       replaceWithRef(roleByKey(Api.role)?.home() ?? { screen: 'HkHomeScreen' });
     } catch (e) {
@@ -235,11 +250,12 @@ function ManagerLogin() {
         if (shown()) setError('Нет связи с сервером');
         return;
       }
-      await Api.save(token, { persist: remember });
-      if (reply.support === true) await Api.attachRole(token, { persist: remember });
-      await platform().prefs.setString('last_login', trimmedLogin);
-      if (remember) await Api.saveMgrCreds(trimmedLogin, password);
-      else await Api.forgetStored();
+      await store('session', () => Api.save(token, { persist: remember }));
+      if (Api.token !== token) throw new Error('the administrator session did not take the new token');
+      if (reply.support === true) await store('support role', () => Api.attachRole(token, { persist: remember }));
+      await store('login', () => platform().prefs.setString('last_login', trimmedLogin));
+      if (remember) await store('credentials', () => Api.saveMgrCreds(trimmedLogin, password));
+      else await store('removal of the stored session', () => Api.forgetStored());
       if (shown()) replaceScreen('ManagerScreen');
     } catch (e) {
       if (!isRequestFailure(e)) console.warn('administrator sign-in', e);

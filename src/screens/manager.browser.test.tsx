@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
 import { Diag } from '../diag';
 import { kPbxConsoleUrl } from '../config';
@@ -38,6 +38,15 @@ function serve(r: HomeReplies = {}) {
 }
 
 const loads = () => fake.http.requestsTo(P.status).length;
+
+/** A reply held back until the test lets it go. */
+function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
+  let release: (r: FakeReply) => void = () => {};
+  const p = new Promise<FakeReply>((r) => (release = r));
+  return { reply: () => p, release };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 100));
 
 async function open() {
   const app = mountApp(<ManagerScreen />);
@@ -99,9 +108,14 @@ describe('loading the home', () => {
     expect(appNavKey.current?.depth()).toBe(1);
   });
 
-  it.each([P.status, P.props, P.tasks])('shows "Нет связи с сервером" when %s gets no reply, and the title bar still works', async (path) => {
+  it.each([
+    [P.status, 'network'],
+    [P.status, 'timeout'],
+    [P.props, 'network'],
+    [P.tasks, 'timeout'],
+  ] as [string, FakeReply][])('shows "Нет связи с сервером" when %s fails (%s), and the title bar still works', async (path, failure) => {
     serve();
-    fake.http.route('GET', path, 'network');
+    fake.http.route('GET', path, failure);
     await open();
     await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
     expect(page.getByTestId('property-card').elements()).toHaveLength(0);
@@ -160,6 +174,55 @@ it('checks for a newer build once, after the first frame, silently', async () =>
   await expect.poll(() => fake.http.requestsTo('/app/version').length).toBe(1);
   await new Promise((r) => setTimeout(r, 50));
   expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+});
+
+describe('replies and failures of the load', () => {
+  it('keeps the lists of the last good load after a failed reload', async () => {
+    serve();
+    await open();
+    await expect.element(page.getByText('Ленина 5')).toBeVisible();
+    fake.http.route('GET', P.props, 'timeout');
+    await page.getByRole('button', { name: 'Уведомления' }).click();
+    await expect.poll(() => appNavKey.current?.depth()).toBe(2);
+    appNavKey.current?.pop();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    // The apartments are still known: the extra cleaning offers them instead of refusing.
+    await page.getByRole('button', { name: 'Доп-уборка' }).click();
+    await expect.poll(() => screenShown('ExtraCleaningSheet')).toBeTruthy();
+    expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+  });
+
+  it.each([P.props, P.tasks])('uses a 401 on %s as it comes, without signing in again', async (path) => {
+    serve();
+    await fake.prefs.setString('mgr_login', 'boss');
+    await fake.secure.write('mgr_pass', 'secret');
+    fake.http.route('GET', path, { status: 401, json: { ok: false } });
+    await open();
+    await page.getByRole('tab', { name: 'Уборки' }).click();
+    await expect.element(page.getByRole('tab', { name: 'Уборки' })).toHaveAttribute('aria-selected', 'true');
+    expect(document.body.textContent).not.toContain('Нет связи с сервером');
+    await settle();
+    expect(fake.http.requestsTo(P.login)).toHaveLength(0);
+    expect(loads()).toBe(1);
+  });
+
+  it('drops a 401 that arrives after the home was left: no sign-in, no sign-out of the next role', async () => {
+    serve();
+    const status = held();
+    fake.http.route('GET', P.status, status.reply, { once: true });
+    await Api.saveWorker('T-hk', ['hk'], 'Аня', true);
+    await Api.switchTo('mgr');
+    mountApp(<ManagerScreen />);
+    await expect.poll(() => loads()).toBe(1);
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect.poll(() => screenShown('HkHomeScreen')).toBeTruthy();
+    status.release({ status: 401, json: {} });
+    await settle();
+    expect(Api.role).toBe('hk');
+    expect(Api.hasRole('hk')).toBe(true);
+    expect(screenShown('HkHomeScreen')).toBeTruthy();
+    expect(loads()).toBe(1);
+  });
 });
 
 describe('the extra cleaning and the booking channel', () => {
@@ -275,6 +338,12 @@ describe('the drawer', () => {
     expect([...all].map((e) => e.getAttribute('data-drawer-entry'))).toEqual([
       'Сводка', 'Шахматка', 'Деньги за систему', 'Мои квартиры и мой счёт', 'Чеки и траты', 'Выплаты', 'Залоговый кошелёк', 'Выйти',
     ]);
+    // Built anew on each opening: the group opened before is closed again.
+    await userEvent.keyboard('{Escape}');
+    await expect.element(drawer).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await expect.element(drawer.getByRole('button', { name: 'Финансы' })).toHaveAttribute('aria-expanded', 'false');
+    expect(drawer.getByRole('group').elements()).toHaveLength(0);
   });
 
   it('opens a screen after closing itself; coming back does not reload the home', async () => {
@@ -322,6 +391,39 @@ describe('the drawer', () => {
     await page.getByRole('button', { name: 'Телефония' }).click();
     await expect.poll(() => fake.launcher.opened).toEqual([url]);
     expect(page.getByRole('navigation', { name: 'Меню администратора' }).elements()).toHaveLength(0);
+  });
+
+  it('drops a console that cannot be opened without a message or a journal entry', async () => {
+    serve();
+    fake.launcher.open = async (url: string) => {
+      fake.launcher.opened.push(url);
+      throw new Error('no application for the address');
+    };
+    await open();
+    const errors = Diag.errors.value;
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await page.getByRole('button', { name: 'Сеть и система' }).click();
+    await page.getByRole('button', { name: 'Телефония' }).click();
+    await expect.poll(() => fake.launcher.opened).toEqual([kPbxConsoleUrl]);
+    await settle();
+    expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+    expect(Diag.errors.value).toBe(errors);
+  });
+
+  it('opens no console when the home was left before the link came', async () => {
+    serve();
+    const link = held();
+    fake.http.route('GET', P.pbx, link.reply);
+    await open();
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await page.getByRole('button', { name: 'Сеть и система' }).click();
+    await page.getByRole('button', { name: 'Телефония' }).click();
+    await expect.poll(() => fake.http.requestsTo(P.pbx).length).toBe(1);
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect.element(page.getByText('Вход администратора')).toBeVisible();
+    link.release({ json: { ok: true, url: 'https://pbx.example.org/console' } });
+    await settle();
+    expect(fake.launcher.opened).toEqual([]);
   });
 
   it('signs out from its last entry', async () => {
@@ -398,6 +500,8 @@ describe('the cleanings tab', () => {
     await expect.element(page.getByRole('button', { name: 'Анна', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Яна', exact: true }).click();
     await expect.element(page.getByRole('heading', { name: /^Сегодня · 1$/ })).toBeVisible();
+    // The chips redraw the tab at once, without asking the server.
+    expect(fake.http.log.filter((r) => r.path.startsWith('/api/v1/mobile/mgr/tasks'))).toHaveLength(1);
     // After a reload without Яна, no chip is selected and no group is shown.
     fake.http.route('GET', P.tasks, { json: { ok: true, tasks: tasks().filter((t) => t.hk_name !== 'Яна') } });
     await page.getByRole('button', { name: 'Уведомления' }).click();
@@ -426,6 +530,11 @@ describe('the cleanings tab', () => {
     await cancel.click();
     await expect.element(page.getByRole('dialog', { name: 'Отменить уборку?' })).toHaveTextContent('Горничная получит уведомление, что выполнять не нужно.');
     await page.getByRole('button', { name: 'Нет', exact: true }).click();
+    // Closing the dialog otherwise answers nothing.
+    await cancel.click();
+    await expect.element(page.getByRole('dialog', { name: 'Отменить уборку?' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog', { name: 'Отменить уборку?' })).not.toBeInTheDocument();
     expect(fake.http.requestsTo('/api/v1/mobile/mgr/tasks/3/cancel')).toHaveLength(0);
     await cancel.click();
     await page.getByRole('button', { name: 'Отменить уборку' }).click();
@@ -452,6 +561,32 @@ describe('the cleanings tab', () => {
     expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
     expect(loads()).toBe(1);
     expect(page.getByTestId('task-card').elements()).toHaveLength(6);
+  });
+
+  it('drops the reply to a cancel that arrives after the home was left', async () => {
+    await openTasks();
+    const reply = held();
+    fake.http.route('POST', '/api/v1/mobile/mgr/tasks/3/cancel', reply.reply);
+    await page.getByTestId('task-card').filter({ hasText: 'Завтра-1' }).getByRole('button', { name: 'Отменить' }).click();
+    await page.getByRole('button', { name: 'Отменить уборку' }).click();
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/mgr/tasks/3/cancel').length).toBe(1);
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await expect.element(page.getByText('Вход администратора')).toBeVisible();
+    reply.release({ json: { ok: true } });
+    await settle();
+    expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+    expect(loads()).toBe(1);
+  });
+
+  it('sends no cancel for an id that would leave the cleaning\'s path, and says "Не удалось"', async () => {
+    serve({ tasks: { json: { ok: true, tasks: [{ id: '..', status: 'pending', property_title: 'Странная', checkout: `${today()}T10:00:00` }] } } });
+    await open();
+    await page.getByRole('tab', { name: 'Уборки' }).click();
+    await page.getByTestId('task-card').getByRole('button', { name: 'Отменить' }).click();
+    await page.getByRole('button', { name: 'Отменить уборку' }).click();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Не удалось');
+    expect(barColor()).toBe(kRedCss);
+    expect(fake.http.log.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   it('opens a cleaning under "Уборка" when it has no title, and reloads when it closes', async () => {

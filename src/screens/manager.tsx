@@ -26,11 +26,11 @@ import { useNav, useStillShown } from '../ui/nav';
 import { SwipeTabs } from '../ui/tabs';
 import { Refreshable } from '../ui/refresh';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page } from '../ui/widgets';
-import { HousekeepersScreen, idSegment } from './housekeepers';
+import { HousekeepersScreen } from './housekeepers';
 import { pbxAddress, type DrawerEntry } from './manager_drawer';
 import { AdminDrawer } from './manager_drawer_view';
 import { VirtualRows, kFill } from './manager_list';
-import { taskDetailTitle } from './manager_tasks';
+import { cancelPath, taskDetailTitle } from './manager_tasks';
 import { TasksTab } from './manager_tasks_tab';
 import { openRef, openScreen, refElement, screenElement } from './registry';
 
@@ -204,6 +204,8 @@ export function ManagerScreen() {
     } catch {
       reply = null;
     }
+    // The console opens only for a home that is still there (not after a sign-out meanwhile).
+    if (!shown()) return;
     try {
       await platform().launcher.open(pbxAddress(reply));
     } catch {
@@ -253,7 +255,12 @@ export function ManagerScreen() {
       ],
     });
     if (yes !== true) return;
-    const reply = await Api.post(`${kTasksPath}/${idSegment(t)}/cancel`, {});
+    const path = cancelPath(t);
+    if (path === null) {
+      say('Не удалось', kRed);
+      return;
+    }
+    const reply = await Api.post(path, {});
     if (!shown()) return;
     if (reply['ok'] === true) {
       say('Уборка отменена', kTeal);

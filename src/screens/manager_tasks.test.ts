@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   canCancel,
+  cancelPath,
   dateLabel,
   filterTasks,
   groupTasksByDay,
@@ -63,6 +64,8 @@ describe('grouping by day', () => {
     [{ checkout: '2025-03-05T10:00:00' }, '2025-03-05'],
     [{ deadline: '2025-03-05T10:00:00' }, '2025-03-05'],
     [{ checkout: '2025-03-06', deadline: '2025-03-05T10:00:00' }, '2025-03-06'],
+    // A null "checkout" is an absent one: the deadline gives the day.
+    [{ checkout: null, deadline: '2025-03-05 10:00' }, '2025-03-05'],
     [{ checkout: '2025-3-5' }, kNoDayKey],
     [{}, kNoDayKey],
   ])('%j → %s', (task, key) => {
@@ -139,5 +142,21 @@ describe('card texts', () => {
     expect(taskDetailTitle({})).toBe('Уборка');
     expect(taskTitle({ property_title: 'Ленина 5' })).toBe('Ленина 5');
     expect(taskDetailTitle({ property_title: 'Ленина 5' })).toBe('Ленина 5');
+    expect(taskTitle({ property_title: null })).toBe('Квартира');
+    expect(taskDetailTitle({ property_title: null })).toBe('Уборка');
+  });
+});
+
+describe('cancel path', () => {
+  it.each([
+    [{ id: 17 }, '/api/v1/mobile/mgr/tasks/17/cancel'],
+    [{ id: 'a/b?c#d' }, '/api/v1/mobile/mgr/tasks/a%2Fb%3Fc%23d/cancel'],
+    // Dot segments would be resolved away by the URL parser and cancel another resource.
+    [{ id: '..' }, null],
+    [{ id: '.' }, null],
+    [{ id: '' }, null],
+    [{}, null],
+  ])('%j → %s', (task, path) => {
+    expect(cancelPath(task)).toBe(path);
   });
 });

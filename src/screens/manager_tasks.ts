@@ -1,6 +1,7 @@
 // Cleanings tab of the administrator's home: status look, housekeeper chips, grouping by
 // calendar day and the day headings. Framework-free so it runs in node tests.
 
+import { pathSegment } from '../api';
 import { daysBetween, kMonthsShort, ymdFromMs, ymdParts } from '../ui/format';
 import { has, readInt, readText, type JsonMap } from '../ui/json';
 
@@ -124,4 +125,16 @@ export function taskDetailTitle(task: Json): string {
 
 export function canCancel(task: Json): boolean {
   return readText(task, 'status') !== 'done';
+}
+
+/**
+ * The cancel request's path for a cleaning, or null when its id gives no usable path segment:
+ * an empty id, or "." / "..", which the URL parser would fold into a neighbouring path.
+ */
+export function cancelPath(task: Json): string | null {
+  try {
+    return `/api/v1/mobile/mgr/tasks/${pathSegment(readText(task, 'id'))}/cancel`;
+  } catch {
+    return null;
+  }
 }

@@ -120,6 +120,14 @@ describe('several roles', () => {
     expect(rowTitles()).toEqual(['Уборка сегодня', 'Уборка завтра']);
   });
 
+  it('says "Уведомлений нет" when every role fails, one by a refusal and one without a reply', async () => {
+    serveInbox({ 'T-mgr': { status: 401, json: { ok: false, msg: 'Нет доступа' } }, 'T-hk': 'timeout' as FakeReply });
+    await open(2);
+    await expect.element(page.getByText('Уведомлений нет')).toBeVisible();
+    expect(page.getByText('Нет доступа').elements()).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Мои задачи' })).toBeVisible();
+  });
+
   it('acknowledges all even when one role gets no reply', async () => {
     serveInbox({ 'T-mgr': { json: { ok: true, items: mgrItems } }, 'T-hk': { json: { ok: true, items: [] } } });
     fake.http.route('POST', kAck, (r) => (bearer(r) === 'Bearer T-hk' ? 'network' : { json: { ok: true } }));
@@ -166,6 +174,49 @@ describe('actions on one notification', () => {
     ]);
     await expect.poll(() => fake.http.requestsTo(kAck).map((r) => r.json)).toEqual([{ ids: [2] }]);
     await expect.poll(() => inboxLoads()).toBe(4);
+  });
+
+  const muteActions: [string, () => Promise<void>][] = [
+    ['postponing', async () => {
+      await row('Сводка').getByRole('button', { name: 'Напомнить завтра' }).click();
+    }],
+    ['switching off', async () => {
+      await row('Сводка').getByRole('button', { name: 'Больше не напоминать' }).click();
+      await page.getByRole('button', { name: 'Не напоминать', exact: true }).click();
+    }],
+  ];
+
+  it.each(muteActions)('%s without a reply ends silently: no bar, no acknowledgement, no reload', async (_what, act) => {
+    fake.http.route('POST', kMute, 'network');
+    fake.http.route('POST', kAck, { json: { ok: true } });
+    await open(2);
+    await act();
+    await expect.poll(() => fake.http.requestsTo(kMute).length).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+    expect(fake.http.requestsTo(kAck)).toHaveLength(0);
+    expect(inboxLoads()).toBe(2);
+  });
+
+  it.each(muteActions)('the answer to %s that comes after the inbox closed shows no bar and reloads nothing', async (_what, act) => {
+    let release: () => void = () => {};
+    const gate = new Promise<FakeReply>((resolve) => {
+      release = () => resolve({ json: { ok: true } });
+    });
+    fake.http.route('POST', kMute, () => gate);
+    fake.http.route('POST', kAck, { json: { ok: true } });
+    const { nav } = mountApp(<p>home</p>);
+    void nav.push(<MgrNotificationsScreen />);
+    await expect.poll(() => inboxLoads()).toBe(2);
+    await expect.element(row('Сводка')).toBeVisible();
+    await act();
+    await expect.poll(() => fake.http.requestsTo(kMute).length).toBe(1);
+    nav.pop();
+    await expect.element(page.getByText('home')).toBeVisible();
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+    expect(inboxLoads()).toBe(2);
   });
 
   it('asks before switching a kind off; a refusal leaves it unread', async () => {

@@ -5,7 +5,7 @@ import { Api } from '../api';
 import { Diag } from '../diag';
 import { notifyTarget } from '../notify_target';
 import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
 import { CleanerApp, openFromPhoneApp, openTarget } from '../root';
 import { Page, appNavKey, confirm } from '../ui';
 import { mount, mountApp } from '../ui/testing';
@@ -34,6 +34,11 @@ async function openMenu() {
   await page.getByRole('button', { name: 'Сменить роль' }).click();
   await expect.element(page.getByRole('menu')).toBeVisible();
 }
+
+/** Lets the awaits behind a tap run out before looking at what did not change. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+const snackbar = () => document.querySelector('.ui-snackbar');
 
 const menuLabels = () =>
   Array.from(document.querySelectorAll('[role="menuitem"]')).map((e) => e.textContent?.trim() ?? '');
@@ -101,6 +106,46 @@ describe('role menu', () => {
     expect(Api.hasRole('mgr')).toBe(true);
   });
 
+  it('signing out opens the next role’s home without asking the audience', async () => {
+    await Api.saveWorker('W', ['hk'], null);
+    await Api.save('M');
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Выйти из этой роли' }).click();
+    // The housekeeper is no role of this build, yet her home opens, not the wrong-app screen.
+    await expect.element(page.getByRole('heading', { name: 'Горничная' })).toBeVisible();
+    expect(Api.role).toBe('hk');
+  });
+
+  it('a role that lost its token while the menu was open leaves the page as it was', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    fake.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: false } });
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    expect(menuLabels()).toContain('Перейти: Наладчик');
+    await expect.poll(() => Api.hasRole('naladchik')).toBe(false);
+    await page.getByRole('menuitem', { name: 'Перейти: Наладчик' }).click();
+    await settle();
+    await expect.element(page.getByText('домашняя')).toBeVisible();
+    expect(Api.role).toBe('mgr');
+    expect(appNavKey.current?.depth()).toBe(1);
+  });
+
+  it.each<[string, (f: FakePlatform) => void, string]>([
+    ['a switch whose store fails', (f) => void vi.spyOn(f.prefs, 'setString').mockRejectedValue(new Error('disk full')), 'Перейти: Наладчик'],
+    ['a sign-out whose store cannot be cleared', (f) => void vi.spyOn(f.secure, 'delete').mockRejectedValue(new Error('keystore locked')), 'Выйти из этой роли'],
+  ])('%s still opens the setup technician’s home', async (_name, breakStore, entry) => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    mountApp(<HomeWithMenu />);
+    breakStore(fake);
+    await openMenu();
+    await page.getByRole('menuitem', { name: entry }).click();
+    await expect.element(page.getByRole('heading', { name: 'Наладчик' })).toBeVisible();
+    expect(Api.role).toBe('naladchik');
+  });
+
   it.each([
     ['the telephony app opens', true, ['tamrivophone://call']],
     ['its web console when the app is missing', false, ['tamrivophone://call', 'https://pbx.tamrivo.ru']],
@@ -112,6 +157,24 @@ describe('role menu', () => {
     await page.getByRole('menuitem', { name: 'Перейти: Телефония' }).click();
     await expect.poll(() => fake.launcher.opened).toEqual(opened);
     await expect.element(page.getByText('домашняя')).toBeVisible();
+  });
+
+  it.each([
+    ['the app launch fails: its web console opens', (url: string) => url.startsWith('https:')],
+    ['the web console fails too: nothing is shown', () => false],
+  ])('telephony: %s', async (_name, consoleOpens) => {
+    fake.launcher.result = (url) => {
+      if (consoleOpens(url)) return true;
+      throw new Error(`no activity for ${url}`);
+    };
+    await Api.save('M');
+    mountApp(<HomeWithMenu />);
+    await openMenu();
+    await page.getByRole('menuitem', { name: 'Перейти: Телефония' }).click();
+    await expect.poll(() => fake.launcher.opened).toEqual(['tamrivophone://call', 'https://pbx.tamrivo.ru']);
+    await settle();
+    await expect.element(page.getByText('домашняя')).toBeVisible();
+    expect(snackbar()).toBeNull();
   });
 });
 
@@ -125,6 +188,15 @@ describe('wrong-app screen', () => {
     await page.getByRole('button', { name: 'Войти под другим номером' }).click();
     await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
     expect(Api.loggedRoles()).toEqual(['bronist']);
+  });
+
+  it('signing out when the store cannot be cleared still opens the sign-in', async () => {
+    await Api.saveWorker('W', ['hk'], null);
+    vi.spyOn(fake.secure, 'delete').mockRejectedValue(new Error('keystore locked'));
+    mountApp(screenElement('WrongAppScreen'));
+    await page.getByRole('button', { name: 'Войти под другим номером' }).click();
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+    expect(Api.token).toBeNull();
   });
 });
 
@@ -146,6 +218,27 @@ describe('support banner', () => {
     expect(Api.token).toBe('OWN');
     expect(Api.role).toBe('mgr');
     expect(fake.http.requestsTo('/api/v1/mobile/mgr/support/leave')[0]?.json).toEqual({ token: 'SUP' });
+  });
+});
+
+describe('support banner while leaving', () => {
+  it('the way out is disabled until the server answered, and a second tap sends nothing', async () => {
+    await Api.save('OWN');
+    let answer: (reply: FakeReply) => void = () => {};
+    fake.http.route('POST', '/api/v1/mobile/mgr/support/leave', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
+    Api.enterSupport('SUP', 7, 'Север');
+    const out = page.getByRole('button', { name: 'Выйти', exact: true }).first();
+    await out.click();
+    await expect.element(out).toBeDisabled();
+    await out.click({ force: true });
+    expect(fake.http.requestsTo('/api/v1/mobile/mgr/support/leave')).toHaveLength(1);
+    expect(page.getByText('Вы вернулись в свой кабинет').query()).toBeNull();
+    answer({ json: { ok: true } });
+    await expect.element(page.getByText('Вы вернулись в свой кабинет')).toBeVisible();
+    expect(page.getByText(/Режим наладчика/).query()).toBeNull();
+    expect(Api.token).toBe('OWN');
   });
 });
 
@@ -233,15 +326,52 @@ describe('root view', () => {
     expect(page.getByText(/Вы в роли/).query()).toBeNull();
   });
 
-  it('an update target checks for an update and pushes no page', async () => {
+  it('an update target checks for an update and pushes no page; its switch is not announced', async () => {
     await Api.save('M');
+    await Api.attachRole('M');
     fake.http.route('GET', '/app/version', { json: { ok: true, version_code: 1 } });
     mount(<CleanerApp noAutoOpen />);
     await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
-    notifyTarget.value = 'update|mgr';
+    notifyTarget.value = 'update|naladchik';
     await expect.element(page.getByText('У вас последняя версия 2.76')).toBeVisible();
+    expect(Api.role).toBe('naladchik');
     expect(appNavKey.current?.depth()).toBe(1);
     expect(page.getByText(/Вы в роли/).query()).toBeNull();
+  });
+
+  it('a second target that arrives while the first awaits its switch opens as well', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    notifyTarget.value = 'alert|naladchik';
+    notifyTarget.value = 'boards';
+    await expect.poll(() => appNavKey.current?.depth()).toBe(3);
+    await expect.element(page.getByText('Вы в роли «Наладчик»')).toBeVisible();
+    const headings = () => Array.from(document.querySelectorAll('h1')).map((h) => h.textContent);
+    await expect.poll(headings).toEqual(expect.arrayContaining(['Уведомления', 'Доски объявлений']));
+    expect(notifyTarget.value).toBeNull();
+  });
+
+  it('a switch whose store fails still opens the target and names the role', async () => {
+    await Api.save('M');
+    await Api.attachRole('M');
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    vi.spyOn(fake.prefs, 'setString').mockRejectedValue(new Error('disk full'));
+    notifyTarget.value = 'alert|naladchik';
+    await expect.element(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
+    await expect.element(page.getByText('Вы в роли «Наладчик»')).toBeVisible();
+  });
+
+  it('a root that is gone no longer takes targets', async () => {
+    const app = mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    app.unmount();
+    notifyTarget.value = 'alert';
+    await settle();
+    expect(notifyTarget.value).toBe('alert');
+    notifyTarget.value = null;
   });
 
   it('a target while no navigator exists is dropped', async () => {
@@ -261,6 +391,20 @@ describe('root view', () => {
       Array.from(document.querySelectorAll('[data-arg]')).map((e) => [e.getAttribute('data-arg'), e.textContent]),
     );
     expect(args).toEqual({ chatKey: '«»', phone: '«+79001234567»', channel: '«max»', title: '«+79001234567»', bookingId: '«»' });
+  });
+
+  it.each<[string, ((f: FakePlatform) => void) | null]>([
+    ['an empty handover', (f) => void f.host.on('tamrivo/link', 'guestLink', () => '   ')],
+    ['a handover that fails', (f) => void f.host.on('tamrivo/link', 'guestLink', () => { throw new Error('host'); })],
+    ['a host without the channel', null],
+  ])('%s opens nothing', async (_name, answer) => {
+    answer?.(fake);
+    await Api.save('M');
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
+    await openFromPhoneApp();
+    await settle();
+    expect(appNavKey.current?.depth()).toBe(1);
   });
 
   it('the first page follows the session', async () => {

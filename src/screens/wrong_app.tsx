@@ -25,7 +25,11 @@ export function WrongAppScreen() {
   };
 
   const signInAnew = async () => {
-    await Api.logout();
+    try {
+      await Api.logout();
+    } catch {
+      // The role is signed out in memory even when the store could not be cleared.
+    }
     if (shown()) void navigator.replace(screenElement('LoginScreen', { manager: false }));
   };
 

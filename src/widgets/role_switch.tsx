@@ -18,6 +18,7 @@ import { kPhoneServerBase } from '../config';
 import { platform } from '../platform';
 import { isEmojiIcon, roleByKey, type IconName } from '../roles';
 import { refElement, screenElement } from '../screens/registry';
+import { switchRole } from '../startup';
 import { Icon, IconButton, useNav, useStillShown } from '../ui';
 
 export const kPhoneEntry = '__phone__';
@@ -100,12 +101,16 @@ export function RoleSwitchButton() {
     } else if (value === kAddEntry) {
       void navigator.replace(screenElement('LoginScreen', { manager: false }));
     } else if (value === kLogoutEntry) {
-      await Api.logout();
+      try {
+        await Api.logout();
+      } catch {
+        // The role is signed out in memory even when the store could not be cleared.
+      }
       if (!shown()) return;
       const home = roleByKey(Api.role)?.home();
       void navigator.replace(home ? refElement(home) : screenElement('LoginScreen', { manager: false }));
     } else {
-      const ok = await Api.switchTo(value);
+      const ok = await switchRole(value);
       const home = roleByKey(value)?.home();
       if (ok && shown() && home) void navigator.replace(refElement(home));
     }

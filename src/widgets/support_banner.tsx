@@ -27,17 +27,16 @@ export function SupportBanner({ children }: SupportBannerProps) {
 
   const leave = async () => {
     setBusy(true);
-    let left = false;
     try {
       await Api.leaveSupport();
-      left = true;
-    } finally {
-      if (mounted.current) {
-        setBusy(false);
-        redraw();
-        if (left) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
-      }
+    } catch {
+      // Leaving puts the own session back whatever the server said; a fault of its own must not escape the tap.
     }
+    if (!mounted.current) return;
+    setBusy(false);
+    redraw();
+    // Support mode may have been entered anew (another cabinet) while the server was asked.
+    if (!Api.isSupport()) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
   };
 
   const support = Api.isSupport();
