@@ -64,3 +64,18 @@ export async function startWithPrefs(page: Page, values: Record<string, string>,
 }
 
 export { expect };
+
+/** Opens the app and fills the administrator's login form with the stand-in's demo credentials. */
+export async function fillAdminLogin(page: Page, standin: Standin): Promise<void> {
+  const { adminLogin, adminPassword } = standin.state.settings;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
+  await page.getByLabel('Логин').fill(adminLogin);
+  await page.getByLabel('Пароль').fill(adminPassword);
+}
+
+/** Signs in as the stand-in's administrator through the login form. */
+export async function signInAsAdmin(page: Page, standin: Standin): Promise<void> {
+  await fillAdminLogin(page, standin);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}

@@ -1,12 +1,7 @@
-import { test, expect } from './fixtures';
+import { test, expect, signInAsAdmin } from './fixtures';
 
 test('the administrator signs in, opens the drawer and the staff tab and creates an employee', async ({ page, standin }) => {
-  const { adminLogin, adminPassword } = standin.state.settings;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
-  await page.getByLabel('Логин').fill(adminLogin);
-  await page.getByLabel('Пароль').fill(adminPassword);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInAsAdmin(page, standin);
 
   // The home with the stand-in's apartments.
   const title = page.getByRole('heading', { name: 'Кабинет администратора' });
@@ -50,12 +45,7 @@ test('the administrator signs in, opens the drawer and the staff tab and creates
 });
 
 test('the administrator cancels a cleaning; a cancel that gets no reply changes nothing', async ({ page, standin }) => {
-  const { adminLogin, adminPassword } = standin.state.settings;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
-  await page.getByLabel('Логин').fill(adminLogin);
-  await page.getByLabel('Пароль').fill(adminPassword);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInAsAdmin(page, standin);
   await page.getByRole('tab', { name: 'Уборки' }).click();
   await expect(page.getByRole('heading', { name: /^Завтра · 1$/ })).toBeVisible();
 

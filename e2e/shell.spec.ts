@@ -1,7 +1,7 @@
 // The shell against the stand-in: the first page from the stored session, both sign-ins, and a
 // notification target opening its screen.
 import type { Page } from '@playwright/test';
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, fillAdminLogin, startWithPrefs } from './fixtures';
 
 async function readPref(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (k) => {
@@ -110,11 +110,7 @@ test('an administrator signs in by login and password', async ({ page, standin }
 });
 
 test('an administrator who is not remembered works until the restart, which asks again with an empty login', async ({ page, standin }) => {
-  const { adminLogin, adminPassword } = standin.state.settings;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
-  await page.getByLabel('Логин').fill(adminLogin);
-  await page.getByLabel('Пароль').fill(adminPassword);
+  await fillAdminLogin(page, standin);
   await page.getByRole('checkbox', { name: 'Запомнить меня', exact: true }).uncheck();
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(heading(page, 'Кабинет администратора')).toBeVisible();
