@@ -7,6 +7,7 @@ import { Api } from './api';
 import { uploadMedia, uploadMeter, type ReplyMap } from './api_upload';
 import { Diag } from './diag';
 import { platform, type Clock, type TimerHandle } from './platform';
+import { readWholeInt } from './ui/json';
 
 export type MediaTarget = 'media' | 'meter' | 'finish';
 
@@ -78,14 +79,6 @@ function textOrEmpty(v: unknown): string {
   return v === undefined || v === null ? '' : textOf(v);
 }
 
-function intOf(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-    const n = Number.parseInt(v, 10);
-    if (Number.isSafeInteger(n)) return n;
-  }
-  return 0;
-}
 
 /** The entry's own fields, without the bookkeeping: what is stored and what `items` shows. */
 function itemOf(e: Entry): QueuedItem {
@@ -486,13 +479,13 @@ export class MediaQueue {
         const e: Entry = {
           id: textOf(m.id),
           filePath: textOf(m.filePath),
-          taskId: intOf(m.taskId),
+          taskId: readWholeInt(m, 'taskId'),
           target: textOf(m.target),
           kind: textOrEmpty(m.kind),
           zone: textOrEmpty(m.zone),
           phase: textOrEmpty(m.phase),
           meterType: textOrEmpty(m.meterType),
-          attempts: intOf(m.attempts),
+          attempts: readWholeInt(m, 'attempts'),
           lastError: textOrEmpty(m.lastError),
         };
         if (e.target !== 'finish' && !(await this.fileExists(e.filePath))) {

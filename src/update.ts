@@ -10,7 +10,7 @@ import { Api, type JsonMap } from './api';
 import { apiBase, kVersion, kVersionCode } from './config';
 import { bgDownload, bgInstall, bgStatus, kBgStatusDone, kBgStatusFailed } from './host_channels';
 import { platform, type TimerHandle } from './platform';
-import { readText } from './ui/json';
+import { readText, readWholeInt } from './ui/json';
 import { showMessage } from './ui/messages';
 
 const kRed = 0xfff44336;
@@ -34,19 +34,10 @@ export interface UpdateOffer {
   sha256: string | null;
 }
 
-/** An integer, or a text holding one; `def` otherwise. */
-function intOf(v: unknown, def = 0): number {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : def;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : def;
-  }
-  return def;
-}
 
 /** The server's version code: "version_code" as an integer or numeric text, else 0. */
 export function serverCode(reply: JsonMap): number {
-  return intOf(reply.version_code);
+  return readWholeInt(reply, 'version_code');
 }
 
 /** The app server's own install file. */
@@ -82,7 +73,7 @@ export function offerOf(reply: JsonMap, base: string = apiBase()): UpdateOffer {
     url: checkedApkUrl(reply.apk_url, base),
     version: readText(reply, 'version'),
     notes: readText(reply, 'notes'),
-    size: Math.max(0, intOf(reply.apk_size)),
+    size: Math.max(0, readWholeInt(reply, 'apk_size')),
     sha256: checksumOf(reply),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   asList, asMap, has, parseJsonMap, readBool, readDouble, readDoubleLoose, readInt, readIntList, readIntLoose,
-  readList, readMap, readMapList, readText, readTextList, readTextOrNull,
+  readList, readMap, readMapList, readText, readTextList, readTextOrNull, readWholeInt,
 } from './json';
 
 const m = {
@@ -84,5 +84,29 @@ describe('json readers', () => {
     expect(parseJsonMap('{"ok":true}')).toEqual({ ok: true });
     expect(parseJsonMap('[1]')).toEqual({});
     expect(parseJsonMap('<html>')).toEqual({});
+  });
+});
+
+describe('readWholeInt', () => {
+  it.each([
+    [19, 19],
+    [-3, -3],
+    ['19', 19],
+    [' 7 ', 7],
+    ['-3', -3],
+    [19.5, 0],
+    ['19.5', 0],
+    ['19a', 0],
+    ['', 0],
+    [null, 0],
+    [true, 0],
+    [2 ** 60, 0],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readWholeInt({ v: value }, 'v')).toBe(expected);
+  });
+
+  it('gives the default asked for when the value is not whole', () => {
+    expect(readWholeInt({ v: 1.5 }, 'v', -1)).toBe(-1);
+    expect(readWholeInt({}, 'v', 7)).toBe(7);
   });
 });

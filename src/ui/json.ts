@@ -41,6 +41,20 @@ export function readIntLoose(map: unknown, key: string, def = 0): number {
   return readInt(map, key, def);
 }
 
+/**
+ * Only a whole number: an integer, or a text holding one (" 7 ", "-3"). 19.5, "19.5", "19a" and
+ * numbers beyond the safe range give the default (stored counters, version codes).
+ */
+export function readWholeInt(map: unknown, key: string, def = 0): number {
+  const v = get(map, key);
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : def;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
+    const n = Number(v.trim());
+    return Number.isSafeInteger(n) ? n : def;
+  }
+  return def;
+}
+
 /** A finite number (integer or not); texts and everything else give the default. */
 export function readDouble(map: unknown, key: string, def = 0): number {
   const v = get(map, key);
