@@ -3,6 +3,7 @@
 // store and delivered later strictly in queue order, retried every 30 seconds and on every change of
 // connectivity. The caller only learns whether it went out now.
 import { Api } from './api';
+import { asStoredText } from './ui/json';
 import { isApiPath } from './api_upload';
 import { Diag } from './diag';
 import { platform, type Clock, type TimerHandle } from './platform';
@@ -41,12 +42,6 @@ interface Action {
   encTries?: number;
 }
 
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
 
 function isObject(v: unknown): v is ActionBody {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -113,7 +108,7 @@ export class ActionQueue {
   async post(path: string, body: ActionBody = {}): Promise<boolean> {
     if (!isApiPath(path)) {
       // Glued to the base address such a text would reach another host with the token.
-      this.journal('warn', `Отметка не отправлена: неверный адрес ${textOf(path)}`);
+      this.journal('warn', `Отметка не отправлена: неверный адрес ${asStoredText(path)}`);
       return false;
     }
     // Posts take turns in call order: one that comes while an earlier post's immediate send is in
@@ -219,7 +214,7 @@ export class ActionQueue {
       for (const raw of decoded as unknown[]) {
         const m = isObject(raw) ? raw : {};
         this.list.push({
-          path: textOf(m.path),
+          path: asStoredText(m.path),
           body: isObject(m.body) ? m.body : {},
           ts: intOr0(m.ts),
           tries: intOr0(m.tries),

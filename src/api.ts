@@ -12,7 +12,7 @@ import { apiBase } from './config';
 import { HttpFailure, platform, type HttpRequest, type HttpResponse } from './platform';
 import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from './roles';
 import { withTimeout } from './timeout';
-import { readText, readTextList } from './ui/json';
+import { isJsonMap, readText, readTextList } from './ui/json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -28,9 +28,7 @@ export const kCachePrefix = 'cache_';
 const kContentType = 'application/json';
 const kJsonBodyContentType = 'application/json; charset=utf-8';
 
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isJsonMap };
 
 /** True for the failure of a call that got no reply (no network, refused, time-out). */
 /**

@@ -1,15 +1,12 @@
 import { beforeEach, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Api } from './api';
-import { installPlatform } from './platform';
-import { fakePlatform } from './platform/fake';
 import { CleanerApp, initToolkit } from './root';
 import { appNavKey, showMessage, Page, kRed } from './ui';
 import { mount } from './ui/testing';
+import { startFakeServer } from './test/fake_server';
 
 beforeEach(() => {
-  installPlatform(fakePlatform());
-  Api.resetForTests();
+  startFakeServer();
   initToolkit();
 });
 

@@ -1,6 +1,7 @@
 // Typed calls into the app's own Android host. Every call catches the host's failure (no
 // handler, a platform error) and turns it into the value its callers expect.
 import { platform, type HostChannelName } from './platform';
+import { isJsonMap } from './ui/json';
 
 export const kLinkChannel: HostChannelName = 'tamrivo/link';
 export const kSettingsChannel: HostChannelName = 'tamrivo/settings';
@@ -23,9 +24,6 @@ export interface BgStatus {
   total: number;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A number, or a text holding one; NaN otherwise. */
 function num(v: unknown): number {
@@ -53,13 +51,13 @@ export async function guestLink(): Promise<string | null> {
 /** What the host reports about the phone (its own keys); {} on failure or no answer. */
 export async function deviceInfo(): Promise<Record<string, unknown>> {
   const r = await call(kSettingsChannel, 'deviceInfo');
-  return r.ok && isMap(r.value) ? { ...r.value } : {};
+  return r.ok && isJsonMap(r.value) ? { ...r.value } : {};
 }
 
 /** The host's verdict on the connected network's internet; null (no verdict) on failure. */
 export async function wifiInternet(): Promise<WifiInternet | null> {
   const r = await call(kSettingsChannel, 'wifiInternet');
-  if (!r.ok || !isMap(r.value)) return null;
+  if (!r.ok || !isJsonMap(r.value)) return null;
   const v = r.value;
   return { validated: v.validated === true, probe: v.probe === true, captive: v.captive === true };
 }
@@ -84,7 +82,7 @@ export async function bgDownload(url: string, title: string): Promise<number> {
 export async function bgStatus(id: number): Promise<BgStatus | null> {
   const r = await call(kUpdateChannel, 'bgStatus', { id });
   if (!r.ok) return null;
-  const v = isMap(r.value) ? r.value : {};
+  const v = isJsonMap(r.value) ? r.value : {};
   const read = (x: unknown) => {
     const n = num(x);
     return Number.isFinite(n) ? n : 0;

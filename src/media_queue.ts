@@ -7,7 +7,7 @@ import { Api } from './api';
 import { uploadMedia, uploadMeter, type ReplyMap } from './api_upload';
 import { Diag } from './diag';
 import { platform, type Clock, type TimerHandle } from './platform';
-import { readWholeInt } from './ui/json';
+import { asStoredText, readWholeInt } from './ui/json';
 
 export type MediaTarget = 'media' | 'meter' | 'finish';
 
@@ -68,15 +68,9 @@ function errText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
 
 function textOrEmpty(v: unknown): string {
-  return v === undefined || v === null ? '' : textOf(v);
+  return v === undefined || v === null ? '' : asStoredText(v);
 }
 
 
@@ -339,7 +333,7 @@ export class MediaQueue {
       if (r.ok === true || r._status === 200) {
         this.remove(e);
       } else {
-        this.fail(e, `finish ${textOf(r._status)}`);
+        this.fail(e, `finish ${asStoredText(r._status)}`);
       }
     } catch (err) {
       this.fail(e, errText(err));
@@ -477,10 +471,10 @@ export class MediaQueue {
       for (const raw of decoded as unknown[]) {
         const m = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
         const e: Entry = {
-          id: textOf(m.id),
-          filePath: textOf(m.filePath),
+          id: asStoredText(m.id),
+          filePath: asStoredText(m.filePath),
           taskId: readWholeInt(m, 'taskId'),
-          target: textOf(m.target),
+          target: asStoredText(m.target),
           kind: textOrEmpty(m.kind),
           zone: textOrEmpty(m.zone),
           phase: textOrEmpty(m.phase),

@@ -6,6 +6,7 @@
 // session, the journal, the toolkit): everything it needs comes in a `PollContext`, and the
 // tokens are read straight from the stores, under the session's own key names.
 import type { Http, HttpResponse } from './platform/types';
+import { isJsonMap } from './ui/json';
 
 /** The app's one notification channel. */
 export const kChannelId = 'tamrivo_events';
@@ -52,9 +53,6 @@ export interface PollContext {
 
 type Data = Record<string, unknown>;
 
-function isMap(v: unknown): v is Data {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function text(v: unknown): string {
   if (v === null || v === undefined) return '';
@@ -163,10 +161,10 @@ async function pollToken(ctx: PollContext, token: string): Promise<number> {
     });
     if (res.status !== 200) return 0;
     const reply: unknown = JSON.parse(bodyText(res));
-    if (!isMap(reply) || reply.ok !== true) return 0;
+    if (!isJsonMap(reply) || reply.ok !== true) return 0;
     const items = Array.isArray(reply.items) ? reply.items : [];
     for (const item of items) {
-      if (!isMap(item)) continue;
+      if (!isJsonMap(item)) continue;
       await ctx.show(noticeOf(item, ctx.now()));
       ack.push(item.id);
       shown++;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
-import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
+import { type FakePlatform, type FakeReply } from '../platform/fake';
+import { startFakeServer } from '../test/fake_server';
 import { appNavKey } from '../ui';
 import { mountApp as mount } from '../ui/testing';
 import { screenElement } from './registry';
@@ -10,9 +10,7 @@ import { screenElement } from './registry';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
+  fake = startFakeServer();
 });
 
 const phoneField = () => page.getByLabelText('Телефон');

@@ -1,7 +1,7 @@
 // Notification inbox over every signed-in role: merging, order, filter and row texts.
 // Framework-free so it runs in node tests.
 
-import { has, readText, type JsonMap } from '../ui/json';
+import { has, isJsonMap, readText, type JsonMap } from '../ui/json';
 
 export type Json = JsonMap;
 
@@ -16,9 +16,6 @@ export const kInboxChips: readonly { filter: InboxFilter; label: string }[] = [
   { filter: 'work', label: 'Мои задачи' },
 ];
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Appends one role's notifications to `into`, each copied and tagged with "_role". Stops at the
@@ -29,7 +26,7 @@ export function appendRoleItems(into: Json[], role: string, reply: Json): void {
   const items = reply['items'];
   if (!Array.isArray(items)) return;
   for (const it of items) {
-    if (!isObject(it)) return;
+    if (!isJsonMap(it)) return;
     into.push({ ...it, _role: role });
   }
 }

@@ -4,8 +4,8 @@ import { page, userEvent } from 'vitest/browser';
 import { Api } from '../api';
 import { Diag } from '../diag';
 import { notifyTarget } from '../notify_target';
-import { installPlatform } from '../platform';
-import { fakePlatform, type FakePlatform, type FakeReply } from '../platform/fake';
+import { type FakePlatform, type FakeReply } from '../platform/fake';
+import { startFakeServer } from '../test/fake_server';
 import { CleanerApp, openFromPhoneApp, openTarget } from '../root';
 import { Page, appNavKey, confirm } from '../ui';
 import { mount, mountApp } from '../ui/testing';
@@ -16,9 +16,7 @@ import { ScreenBoundary, elementOf, screenElement, screenElementByName } from '.
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = fakePlatform();
-  installPlatform(fake);
-  Api.resetForTests();
+  fake = startFakeServer();
   notifyTarget.value = null;
 });
 

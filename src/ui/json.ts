@@ -3,13 +3,25 @@
 
 export type JsonMap = Record<string, unknown>;
 
-function isPlainMap(v: unknown): v is JsonMap {
+/** True for a JSON object (not null, not a list). */
+export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * A stored field as text, the way a queue entry kept it: null or missing as "null", objects and
+ * lists as their JSON, everything else with String.
+ */
+export function asStoredText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
 }
 
 /** The value as a map, or {} when it is not one (null, list, number, text...). */
 export function asMap(v: unknown): JsonMap {
-  return isPlainMap(v) ? v : {};
+  return isJsonMap(v) ? v : {};
 }
 
 /** The value as a list, or [] when it is not one. */
@@ -18,7 +30,7 @@ export function asList(v: unknown): unknown[] {
 }
 
 function get(map: unknown, key: string): unknown {
-  return isPlainMap(map) ? map[key] : undefined;
+  return isJsonMap(map) ? map[key] : undefined;
 }
 
 /**
@@ -108,7 +120,7 @@ export function readMap(map: unknown, key: string): JsonMap {
 
 /** The maps of the list under key; elements that are not maps are skipped. */
 export function readMapList(map: unknown, key: string): JsonMap[] {
-  return readList(map, key).filter(isPlainMap);
+  return readList(map, key).filter(isJsonMap);
 }
 
 /** The texts of the list under key (numbers converted as in `readText`); other elements are skipped. */
