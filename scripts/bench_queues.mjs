@@ -113,10 +113,10 @@ const vite = await createServer({
 const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
 const load = (p) => runner.import(p);
 const platformMod = await load('/src/platform/index.ts');
-const { Api } = await load('/src/api.ts');
-const { Diag } = await load('/src/diag.ts');
-const { ActionQueue } = await load('/src/action_queue.ts');
-const { MediaQueue } = await load('/src/media_queue.ts');
+const { Api } = await load('/src/core/net/api.ts');
+const { Diag } = await load('/src/core/diag/diag.ts');
+const { ActionQueue } = await load('/src/core/queues/action_queue.ts');
+const { MediaQueue } = await load('/src/core/queues/media_queue.ts');
 const { HttpFailure } = platformMod;
 
 // ---- a node platform of the bench's own ----------------------------------------------------

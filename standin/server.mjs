@@ -1,6 +1,7 @@
 // The stand-in app server: serves the built app and plays the app server on 127.0.0.1 only.
 //
-// Route modules live in standin/routes/<area>.mjs; every module there is loaded in name order.
+// Route modules live in standin/routes/<subsystem>/<area>.mjs; every module there is loaded in path
+// order (fallback `*_probe.mjs` modules last).
 // A module's default export registers its routes on the router; an optional `seed(state)` export
 // puts its demo data into state.data (again on every reset).
 //
@@ -122,11 +123,8 @@ let modulesPromise = null;
 function loadRouteModules() {
   modulesPromise ??= (async () => {
     const dir = join(here, 'routes');
-    const names = readdirSync(dir)
-      .filter((f) => f.endsWith('.mjs') && !f.includes('.test.'))
-      .sort();
     const out = [];
-    for (const name of names) {
+    for (const name of routeModuleNames(dir)) {
       const mod = await import(pathToFileURL(join(dir, name)).href);
       if (typeof mod.default !== 'function') throw new Error(`standin/routes/${name}: no default register function`);
       out.push({ name, register: mod.default, seed: typeof mod.seed === 'function' ? mod.seed : undefined });
@@ -134,6 +132,28 @@ function loadRouteModules() {
     return out;
   })();
   return modulesPromise;
+}
+
+/**
+ * The route modules below `dir` (one folder per subsystem), in path order; fallback modules
+ * (`*_probe.mjs`) come after all others, so a fuller module's routes win over theirs.
+ * @param {string} dir
+ * @returns {string[]}
+ */
+export function routeModuleNames(dir) {
+  /** @type {string[]} */
+  const found = [];
+  /** @param {string} sub */
+  const walk = (sub) => {
+    for (const entry of readdirSync(join(dir, sub)).sort()) {
+      const rel = sub ? `${sub}/${entry}` : entry;
+      if (statSync(join(dir, rel)).isDirectory()) walk(rel);
+      else if (entry.endsWith('.mjs') && !entry.includes('.test.')) found.push(rel);
+    }
+  };
+  walk('');
+  const probe = (/** @type {string} */ n) => (n.endsWith('_probe.mjs') ? 1 : 0);
+  return found.sort((a, b) => probe(a) - probe(b) || (a < b ? -1 : a > b ? 1 : 0));
 }
 
 /** @param {string | undefined} addr */

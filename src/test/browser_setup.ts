@@ -3,7 +3,7 @@
 import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { applyTheme } from '../ui/theme';
+import { applyTheme } from '../ui/tokens/theme';
 import { cleanupUi } from '../ui/testing';
 
 setupIonicReact({ mode: 'md', animated: false });

@@ -1,7 +1,7 @@
 // Test set-up: a fresh scriptable platform whose `http` plays the app server, with no session
 // and an empty diagnostics journal left over from an earlier test.
-import { Api } from '../api';
-import { Diag } from '../diag';
+import { Api } from '../core/net/api';
+import { Diag } from '../core/diag/diag';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 

@@ -1,7 +1,7 @@
 // The toolkit every screen shares. Import from 'src/ui' (or '../ui').
-export * from './json';
-export * from './format';
-export * from './colors';
+export * from '../core/lib/json';
+export * from '../core/lib/format';
+export * from './tokens/colors';
 export {
   Navigator,
   StackController,
@@ -16,11 +16,11 @@ export {
   type NavigatorProps,
   type PageSpec,
   type StillShown,
-} from './nav';
-export { handleBack } from './back';
-export { UiHost } from './host';
-export { closeAllOverlays, resetUiForTests } from './overlay_store';
-export { showMessage, hideMessage, type MessageOptions } from './messages';
+} from './navigation/nav';
+export { handleBack } from './navigation/back';
+export { UiHost } from './overlays/host';
+export { closeAllOverlays, resetUiForTests } from './overlays/overlay_store';
+export { showMessage, hideMessage, type MessageOptions } from './overlays/messages';
 export {
   showDialog,
   openDialog,
@@ -33,9 +33,9 @@ export {
   type OpenDialogOptions,
   type ConfirmOptions,
   type PromptOptions,
-} from './dialogs';
-export { showSheet, type SheetOptions } from './sheets';
-export { MenuButton, showMenu, type MenuItem, type MenuOptions } from './menu';
+} from './overlays/dialogs';
+export { showSheet, type SheetOptions } from './overlays/sheets';
+export { MenuButton, showMenu, type MenuItem, type MenuOptions } from './overlays/menu';
 export {
   pickDate,
   pickDateRange,
@@ -45,11 +45,11 @@ export {
   type PickDateOptions,
   type PickDateRangeOptions,
   type PickTimeOptions,
-} from './pickers';
-export { lazyScreen } from './lazy';
-export { Refreshable, type RefreshableProps } from './refresh';
-export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './tabs';
-export { VirtualList, type VirtualListProps } from './virtual_list';
+} from './overlays/pickers';
+export { lazyScreen } from './navigation/lazy';
+export { Refreshable, type RefreshableProps } from './lists/refresh';
+export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './lists/tabs';
+export { VirtualList, type VirtualListProps } from './lists/virtual_list';
 export {
   Button,
   CenteredSpinner,
@@ -68,5 +68,5 @@ export {
   type PageProps,
   type TextFieldProps,
   type TitleBarProps,
-} from './widgets';
-export { applyTheme, kIonicConfig, kLightScheme, kSeedColor, themeVariables, type SchemeRole } from './theme';
+} from './fields/widgets';
+export { applyTheme, kIonicConfig, kLightScheme, kSeedColor, themeVariables, type SchemeRole } from './tokens/theme';

@@ -3,10 +3,10 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { Navigator } from './nav';
-import { appNavKey, type NavApi, type PageSpec } from './nav_key';
-import { UiHost, unmountFallbackHost } from './host';
-import { resetUiForTests } from './overlay_store';
+import { Navigator } from './navigation/nav';
+import { appNavKey, type NavApi, type PageSpec } from './navigation/nav_key';
+import { UiHost, unmountFallbackHost } from './overlays/host';
+import { resetUiForTests } from './overlays/overlay_store';
 
 const roots: { root: Root; el: HTMLElement }[] = [];
 

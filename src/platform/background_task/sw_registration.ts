@@ -4,7 +4,7 @@
 // it never serves the app's pages.
 // The bundler gives the built worker script's address as the default export of this query.
 // oxlint-disable-next-line import/default
-import swUrl from '../../background_entry.ts?worker&url';
+import swUrl from '../../app/background_entry.ts?worker&url';
 
 import { kSwChannel } from './sw_channel';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../index';
 import { fakePlatform } from '../fake';
-import { diagScreenServices, resetDiagScreenServices } from '../../screens/diag_screen';
+import { diagScreenServices, resetDiagScreenServices } from '../../features/shell/diag_screen';
 import { FakePermissions } from './fake';
 import { kStatusUnavailable, type PermissionKind } from './index';
 import { NativePermissions, type NativePermissionSources } from './native';

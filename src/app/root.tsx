@@ -1,0 +1,174 @@
+// The root view: theme, Russian locale and the one shell (mascot overlay → support banner →
+// page navigator) that stands above every page, dialog and sheet for the app's lifetime.
+// Also the app's entry, `runApp`, and the opening of notification targets and of a guest phone
+// handed over by the telephony app.
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Api } from '../core/net/api';
+import { audienceAllows, audienceTitle } from '../core/audience';
+import { guestLink } from '../core/host/host_channels';
+import { announcesRole, notifyTarget, planTarget } from '../core/notify/notify_target';
+import { installDefaultPlatform } from '../platform/select';
+import { roleLabel } from '../core/roles';
+import { kDevCatalogue, refElement, screenElement, screenElementByName } from './registry';
+import { firstPage, reportToolkitError, startApp, switchRole } from './startup';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMessage } from '../ui';
+import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
+import { AppUpdate } from '../core/update/update';
+import { SupportBanner } from '../features/shell/support_banner';
+
+// ---- notification targets and the telephony handover ---------------------------------------
+
+/**
+ * Opens the pending notification target, if any: clears it, switches to its role where the
+ * build allows that role, and pushes the screen that the target table names.
+ */
+export async function openTarget(): Promise<void> {
+  const text = notifyTarget.value;
+  if (!text) return;
+  notifyTarget.value = null;
+  if (!appNavKey.current) return; // no navigator yet: the target is dropped
+  const plan = planTarget(text, {
+    activeRole: Api.role,
+    hasRole: (r) => Api.hasRole(r),
+    allows: (r) => audienceAllows(r),
+  });
+  // Each call handles the text it read: a new target may arrive while this one awaits its switch.
+  const switched = plan.switchTo !== null ? await switchRole(plan.switchTo) : false;
+  const navigator = appNavKey.current;
+  if (!navigator) return;
+  if (plan.open === 'update') {
+    void AppUpdate.check({ silent: false, shown: () => appNavKey.current !== null });
+  } else {
+    void navigator.push(refElement(plan.open));
+  }
+  if (switched && announcesRole(plan.kind)) {
+    showMessage(`Вы в роли «${roleLabel(plan.effectiveRole)}»`, { color: kBrand });
+  }
+}
+
+/** Opens the guest conversation for a phone that the telephony app handed over at its start. */
+export async function openFromPhoneApp(): Promise<void> {
+  const phone = await guestLink();
+  const navigator = appNavKey.current;
+  if (!phone || !navigator) return;
+  void navigator.push(
+    screenElement('ChatScreen', { chatKey: '', phone, channel: 'max', title: phone, bookingId: '' }),
+  );
+}
+
+/** The development catalogue's address in the page: "/#/dev". */
+function isCatalogueHash(): boolean {
+  return typeof location !== 'undefined' && location.hash === '#/dev';
+}
+
+function openCatalogueFromHash(): void {
+  if (!kDevCatalogue || !isCatalogueHash() || !appNavKey.current) return;
+  const el = screenElementByName('DevCatalogueScreen');
+  if (el) void appNavKey.current.push(el);
+}
+
+// ---- the shell -----------------------------------------------------------------------------
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Reports render errors to the journal (through the toolkit hook) and keeps the shell standing. */
+export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportToolkitError(error, { componentStack: info.componentStack ?? null });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    // An empty box takes the place of what failed; the shell and its banner stay.
+    return <div className="toolkit-error" style={{ width: 0, height: 0 }} />;
+  }
+}
+
+export interface CleanerAppProps {
+  /** Skips the openings after the first frame (tests that drive them by hand). */
+  noAutoOpen?: boolean;
+}
+
+/** The root view. The first page is chosen once, from the session, when it is first built. */
+export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
+  const [initial] = useState(() => refElement(firstPage()));
+
+  useEffect(() => {
+    document.title = audienceTitle();
+  }, []);
+
+  useEffect(() => {
+    const off = notifyTarget.listen(() => void openTarget());
+    if (noAutoOpen) return off;
+    // After the first frame: a target set before the root existed, then the telephony handover.
+    let frame = 0;
+    const timer = setTimeout(() => {
+      frame = requestAnimationFrame(() => {
+        void openTarget();
+        void openFromPhoneApp();
+        openCatalogueFromHash();
+      });
+    }, 0);
+    const onHash = () => openCatalogueFromHash();
+    window.addEventListener('hashchange', onHash);
+    return () => {
+      off();
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      window.removeEventListener('hashchange', onHash);
+    };
+  }, [noAutoOpen]);
+
+  return (
+    <IonApp className="app-root" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <PonkiRoamLayer navKey={appNavKey}>
+        <SupportBanner>
+          <ToolkitErrorBoundary>
+            <Navigator initial={initial} navKey={appNavKey} />
+          </ToolkitErrorBoundary>
+          <ToolkitErrorBoundary>
+            <UiHost />
+          </ToolkitErrorBoundary>
+        </SupportBanner>
+      </PonkiRoamLayer>
+    </IonApp>
+  );
+}
+
+/**
+ * Installs the toolkit: Ionic in its Material mode, the kit's styles, the app's theme and the
+ * Russian locale. Ionic components are tree-shaken, so only those a loaded screen uses count.
+ */
+export function initToolkit(): void {
+  setupIonicReact(kIonicConfig);
+  applyTheme();
+  document.body.style.margin = '0';
+}
+
+/** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
+export async function runApp(rootEl: HTMLElement): Promise<void> {
+  await installDefaultPlatform();
+  await startApp({
+    initToolkit,
+    runRoot: () => {
+      const root = createRoot(rootEl, {
+        onUncaughtError: (error, info) => reportToolkitError(error, { componentStack: info.componentStack ?? null }),
+        // Caught errors reach the journal through the boundary's own report.
+        onCaughtError: () => {},
+      });
+      root.render(<CleanerApp />);
+    },
+  });
+}
+

@@ -1,0 +1,205 @@
+// The app's start-up: the error hooks that send every unhandled error to the diagnostics journal,
+// then, in order, the session, the journal, the device report, the queues and the notifications,
+// and last the root view. Framework-free: the toolkit's own steps are handed in by the root.
+import { ActionQueue } from '../core/queues/action_queue';
+import { Api } from '../core/net/api';
+import { audienceAllows, audienceRoles } from '../core/audience';
+import { DeviceReport } from '../core/diag/device_report';
+import { Diag } from '../core/diag/diag';
+import { MediaQueue } from '../core/queues/media_queue';
+import { OwnerApi } from '../core/net/owner_api';
+import { NotifyService } from '../core/notify/notify';
+import { roleByKey } from '../core/roles';
+
+/** Journal source of errors the UI toolkit reports (render errors caught by its error boundary). */
+export const kToolkitSource = 'react';
+
+/** The text of an error as the journal keeps it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'unknown error';
+  }
+}
+
+function stackText(error: unknown, fallback = ''): string {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : fallback;
+}
+
+function journal(message: string, source: string, stack: string): void {
+  try {
+    Diag.error(message, source, stack);
+  } catch {
+    // the journal must never become a source of errors itself
+  }
+}
+
+// ---- the toolkit's error hook --------------------------------------------------------------
+
+export interface ToolkitErrorInfo {
+  /** The component stack the toolkit reports beside the error. */
+  componentStack?: string | null;
+}
+
+export type ToolkitErrorHook = (error: unknown, info?: ToolkitErrorInfo) => void;
+
+/** The hook before start-up: the toolkit's own console report. */
+const consoleHook: ToolkitErrorHook = (error, info) => {
+  console.error(error, info?.componentStack ?? '');
+};
+
+let toolkitHook: ToolkitErrorHook | null = consoleHook;
+
+/** Where the root's error boundary and the root's uncaught-error option report. */
+export function reportToolkitError(error: unknown, info?: ToolkitErrorInfo): void {
+  toolkitHook?.(error, info);
+}
+
+/** Sends toolkit errors to the journal, then on to the hook that was there before. */
+export function redirectToolkitErrors(): void {
+  const previous = toolkitHook;
+  toolkitHook = (error, info) => {
+    journal(errorText(error), kToolkitSource, stackText(error, info?.componentStack ?? ''));
+    previous?.(error, info);
+  };
+}
+
+/** Puts the start-up's hook back to the console report (tests). */
+export function resetToolkitHookForTests(hook: ToolkitErrorHook | null = consoleHook): void {
+  toolkitHook = hook;
+}
+
+// ---- the guard and the platform's error hook -----------------------------------------------
+
+/** The window whose error events the hooks listen to. */
+export interface ErrorEventSource {
+  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
+}
+
+/** Journals every promise rejection nobody handled, for the app's whole life, under "zone". */
+export function installAsyncGuard(target: ErrorEventSource): void {
+  target.addEventListener('unhandledrejection', (event) => {
+    const reason = (event as PromiseRejectionEvent).reason;
+    journal(errorText(reason), 'zone', stackText(reason));
+    event.preventDefault();
+  });
+}
+
+/** Journals uncaught errors under "platform" and marks them handled, so the app goes on. */
+export function redirectPlatformErrors(target: ErrorEventSource): void {
+  target.addEventListener('error', (event) => {
+    const e = event as Partial<ErrorEvent>;
+    // Failed loads of images and scripts are no errors of the app's code.
+    if (typeof e.message !== 'string' && e.error === undefined) return;
+    const message = e.error !== undefined && e.error !== null ? errorText(e.error) : e.message || 'unknown error';
+    journal(message, 'platform', stackText(e.error));
+    event.preventDefault();
+  });
+}
+
+// ---- notifications -------------------------------------------------------------------------
+
+/**
+ * The notification service's start: channel, permission, periodic task, push, then one poll
+ * without waiting. The first step that fails rejects and the later ones are skipped.
+ */
+export async function initNotify(): Promise<void> {
+  await NotifyService.initPlugin();
+  await NotifyService.askPermission();
+  await NotifyService.startBackground();
+  await NotifyService.initPush(Api.token);
+  void NotifyService.checkNow();
+}
+
+// ---- the first page ------------------------------------------------------------------------
+
+/** A screen by its registry name with its arguments. */
+export interface PageRef {
+  readonly screen: string;
+  readonly args?: Readonly<Record<string, unknown>>;
+}
+
+export interface SessionView {
+  token: string | null;
+  role: string | null;
+}
+
+/** The first page for a session: sign-in, the wrong-app screen, or the active role's home. */
+export function firstPage(session: SessionView = { token: Api.token, role: Api.role }): PageRef {
+  if (!session.token) return { screen: 'LoginScreen', args: { manager: false } };
+  if (!audienceAllows(session.role)) return { screen: 'WrongAppScreen' };
+  return roleByKey(session.role)?.home() ?? { screen: 'HkHomeScreen' };
+}
+
+/**
+ * Activates a held role; never rejects. The switch takes effect in memory before the active role
+ * is stored, so a store that cannot be written still counts: true when `role` is active after.
+ */
+export async function switchRole(role: string): Promise<boolean> {
+  try {
+    return await Api.switchTo(role);
+  } catch {
+    return Api.role === role && Api.hasRole(role);
+  }
+}
+
+/** Moves an active role that the build does not serve to the first served role held; failures ignored. */
+export async function switchToAllowedRole(): Promise<void> {
+  if (!Api.token || audienceAllows(Api.role)) return;
+  const allowed = audienceRoles().find((r) => Api.hasRole(r));
+  // A failed switch leaves the role as it was: the wrong-app screen follows.
+  if (allowed !== undefined) await switchRole(allowed);
+}
+
+// ---- the sequence --------------------------------------------------------------------------
+
+export interface StartupSteps {
+  /** Installs the toolkit (its mode, styles, locale). */
+  initToolkit(): void | Promise<void>;
+  /** Shows the root view. */
+  runRoot(): void | Promise<void>;
+  /** The notification start; `initNotify` by default. */
+  initNotify?: () => Promise<void>;
+  /** Where the error hooks listen; the page's window by default. */
+  errorTarget?: ErrorEventSource;
+}
+
+/** Runs the start-up in its fixed order and then the root view. */
+export async function startApp(steps: StartupSteps): Promise<void> {
+  const target = steps.errorTarget ?? (globalThis as unknown as ErrorEventSource);
+  installAsyncGuard(target);
+  let rootRun = false;
+  try {
+    await steps.initToolkit();
+    redirectToolkitErrors();
+    redirectPlatformErrors(target);
+    await Api.load();
+    await OwnerApi.migrate();
+    if (!Api.token) await Api.tryMgrAutoLogin();
+    try {
+      await Api.refreshRoles();
+    } catch {
+      // the roles stay as stored
+    }
+    await switchToAllowedRole();
+    await Diag.init();
+    void DeviceReport.sendIfDue();
+    await MediaQueue.instance.init();
+    await ActionQueue.instance.init();
+    try {
+      await (steps.initNotify ?? initNotify)();
+    } catch (e) {
+      journal(`notify init: ${errorText(e)}`, 'main', stackText(e));
+    }
+    rootRun = true;
+    await steps.runRoot();
+  } catch (e) {
+    // What escapes a step is the guard's, like every other uncaught error; the app still opens,
+    // rather than leaving a blank page behind.
+    journal(errorText(e), 'zone', stackText(e));
+    if (!rootRun) await steps.runRoot();
+  }
+}

@@ -1,0 +1,338 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Api } from '../net/api';
+import { Diag, isSecretKey, kDiagKey, maskSecrets } from './diag';
+import { installPlatform } from '../../platform';
+import { fakePlatform, flushMicrotasks, type FakePlatform, type LoggedRequest } from '../../platform/fake';
+
+let p: FakePlatform;
+
+function setup(from?: FakePlatform) {
+  p = fakePlatform(from);
+  installPlatform(p);
+  Api.resetForTests();
+  Diag.resetForTests();
+}
+
+beforeEach(() => setup());
+
+const stored = () => JSON.parse(String(p.prefs.backing.get(kDiagKey))) as Record<string, unknown>[];
+const sends = () => p.http.requestsTo('/api/v1/mobile/diag');
+const sentMessages = (r: LoggedRequest) => (r.json as { events: { message: string }[] }).events.map((e) => e.message);
+
+describe('recording', () => {
+  it('keeps the newest 200 events and counts only the errors that remain', async () => {
+    Diag.error('первая ошибка', 'main');
+    for (let i = 1; i < 200; i++) Diag.log('info', `e${i}`, 'app');
+    expect(Diag.errors.value).toBe(1);
+    Diag.log('warn', 'e200', 'wifi');
+    await flushMicrotasks();
+    expect(Diag.events).toHaveLength(200);
+    expect(Diag.errors.value).toBe(0);
+    expect(Diag.events[0]!.message).toBe('e200');
+    expect(Diag.events.at(-1)!.message).toBe('e1');
+    const s = stored();
+    expect(s).toHaveLength(200);
+    expect(s[0]).toMatchObject({ level: 'info', screen: 'app', message: 'e1', stack: '', sent: false });
+    expect(s.at(-1)).toMatchObject({ level: 'warn', screen: 'wifi', message: 'e200', ts: p.clock.now() });
+  });
+
+  it('tells listeners of the error count', () => {
+    const seen: number[] = [];
+    Diag.errors.listen((n) => seen.push(n));
+    Diag.error('a', 'camera');
+    Diag.log('info', 'b', 'app');
+    Diag.error('c', 'camera', 'at x');
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('never throws, even without a platform-backed store', async () => {
+    p.prefs.setString = () => Promise.reject(new Error('disk full'));
+    expect(() => Diag.error('x', 'main')).not.toThrow();
+    await flushMicrotasks();
+    expect(Diag.events).toHaveLength(1);
+    await expect(Diag.clear()).resolves.toBeUndefined();
+  });
+});
+
+describe('restore and start', () => {
+  it('restores stored events, reads missing fields, and records the start', async () => {
+    p.prefs.backing.set(
+      kDiagKey,
+      JSON.stringify([
+        { screen: 'zone', message: 'без уровня', ts: 5 },
+        { level: 'error', screen: 'main', message: 'упало', stack: 'at a', ts: 'late', sent: true },
+        { level: 'warn', message: 7, sent: 'yes' },
+        'junk',
+      ]),
+    );
+    Diag.log('error', 'до запуска', 'zone');
+    await Diag.init();
+    expect(
+      [...Diag.events].reverse().map((e) => [e.level, e.source, e.message, e.stack, e.time, e.sent]),
+    ).toEqual([
+      ['info', 'zone', 'без уровня', '', 5, false],
+      ['error', 'main', 'упало', 'at a', 0, true],
+      ['warn', '', '7', '', 0, false],
+      ['error', 'zone', 'до запуска', '', p.clock.now(), false],
+      ['info', 'app', 'Приложение запущено (v2.76)', '', p.clock.now(), false],
+    ]);
+    expect(Diag.errors.value).toBe(2);
+    await Diag.init();
+    expect(Diag.events).toHaveLength(5);
+  });
+
+  it('survives a restart through the store', async () => {
+    await Diag.init();
+    Diag.log('warn', 'перед выходом', 'offline');
+    await flushMicrotasks();
+    const before = p;
+    setup(before);
+    await Diag.init();
+    expect(Diag.events.map((e) => e.message)).toEqual([
+      'Приложение запущено (v2.76)',
+      'перед выходом',
+      'Приложение запущено (v2.76)',
+    ]);
+  });
+
+  it('an event recorded before init, once written, neither replaces the stored journal nor appears twice', async () => {
+    const old = (i: number) => ({ level: i === 0 ? 'error' : 'info', screen: 'app', message: `old${i}`, stack: '', ts: i, sent: i > 1 });
+    p.prefs.backing.set(kDiagKey, JSON.stringify([0, 1, 2].map(old)));
+    Diag.error('сбой при старте', 'zone');
+    await flushMicrotasks();
+    expect(stored().map((e) => e.message)).toEqual(['old0', 'old1', 'old2', 'сбой при старте']);
+    expect(Diag.errors.value).toBe(2);
+    await Diag.init();
+    await flushMicrotasks();
+    const expected = ['old0', 'old1', 'old2', 'сбой при старте', 'Приложение запущено (v2.76)'];
+    expect([...Diag.events].reverse().map((e) => e.message)).toEqual(expected);
+    expect(stored().map((e) => [e.message, e.sent])).toEqual(expected.map((m, i) => [m, i === 2]));
+  });
+
+  it('keeps the newest 200 when early events meet a full stored journal', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ message: `old${i}`, ts: i }))));
+    Diag.log('warn', 'рано', 'main');
+    await Diag.init();
+    const messages = [...Diag.events].reverse().map((e) => e.message);
+    expect(messages).toHaveLength(200);
+    expect(messages.slice(0, 1)).toEqual(['old2']);
+    expect(messages.slice(-2)).toEqual(['рано', 'Приложение запущено (v2.76)']);
+  });
+
+  it('a clear while the stored journal is being read brings nothing back', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify([{ message: 'old', ts: 1 }]));
+    const read = p.prefs.getString.bind(p.prefs);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.prefs.getString = async (k) => {
+      await gate;
+      return read(k);
+    };
+    Diag.log('info', 'рано', 'main');
+    const cleared = Diag.clear();
+    release();
+    await cleared;
+    await Diag.init();
+    await flushMicrotasks();
+    expect(Diag.events.map((e) => e.message)).toEqual(['Приложение запущено (v2.76)']);
+    expect(stored().map((e) => e.message)).toEqual(['Приложение запущено (v2.76)']);
+  });
+
+  it('ignores a journal that cannot be read', async () => {
+    p.prefs.backing.set(kDiagKey, '{broken');
+    await Diag.init();
+    expect(Diag.events).toHaveLength(1);
+  });
+});
+
+describe('sending', () => {
+  beforeEach(() => {
+    Api.token = 'T';
+  });
+
+  it('sends at once after an error; info and warn wait for the minute timer', async () => {
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    await Diag.init();
+    Diag.log('warn', 'слабый сигнал', 'wifi');
+    await flushMicrotasks();
+    expect(sends()).toHaveLength(0);
+
+    await p.clock.advance(60_000);
+    expect(sends()).toHaveLength(1);
+    const body = sends()[0]!.json as Record<string, unknown>;
+    expect(body).toMatchObject({ app_version: '2.76', device: expect.any(String) });
+    expect(sends()[0]!.headers!.Authorization).toBe('Bearer T');
+    expect((body.events as unknown[])[1]).toEqual({
+      level: 'warn',
+      screen: 'wifi',
+      message: 'слабый сигнал',
+      stack: '',
+      ts: p.clock.now() - 60_000,
+    });
+    expect(Diag.events.every((e) => e.sent)).toBe(true);
+    expect(stored().every((e) => e.sent === true)).toBe(true);
+
+    Diag.error('дверь не закрылась', 'door_close', 'at close()');
+    await flushMicrotasks();
+    expect(sends()).toHaveLength(2);
+    expect(sentMessages(sends()[1]!)).toEqual(['дверь не закрылась']);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, json: { ok: false } }],
+    ['a reply without "ok"', { json: {} }],
+    ['no network', 'network' as const],
+  ])('leaves every event unsent after %s, and the next send carries them all', async (_n, reply) => {
+    // the newest route answers first
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    p.http.route('POST', '/api/v1/mobile/diag', reply, { once: true });
+    Diag.log('info', 'a', 'app');
+    Diag.error('b', 'main');
+    await flushMicrotasks();
+    expect(sends()).toHaveLength(1);
+    expect(Diag.events.some((e) => e.sent)).toBe(false);
+    await Diag.flush();
+    expect(sentMessages(sends()[1]!)).toEqual(['a', 'b']);
+    expect(Diag.events.every((e) => e.sent)).toBe(true);
+  });
+
+  it('runs one send at a time; an event recorded meanwhile goes with the next', async () => {
+    let release!: () => void;
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    p.http.route('POST', '/api/v1/mobile/diag', () => new Promise((r) => (release = () => r({ json: { ok: true } }))), {
+      once: true,
+    });
+    Diag.error('первая', 'main');
+    await flushMicrotasks();
+    Diag.error('вторая', 'main');
+    await Diag.flush();
+    expect(sends()).toHaveLength(1);
+    release();
+    await flushMicrotasks();
+    expect(Diag.events.map((e) => [e.message, e.sent])).toEqual([
+      ['вторая', false],
+      ['первая', true],
+    ]);
+    await Diag.flush();
+    expect(sentMessages(sends()[1]!)).toEqual(['вторая']);
+  });
+
+  it.each([
+    ['accepted', { json: { ok: true } }, true],
+    ['refused', { status: 500, json: { ok: false } }, false],
+    ['answered without "ok"', { json: { msg: 'later' } }, false],
+    ['"ok" as a text', { json: { ok: 'true' } }, false],
+    ['not reached', 'network' as const, false],
+  ])('flush tells whether everything waiting was %s', async (_n, reply, accepted) => {
+    p.http.route('POST', '/api/v1/mobile/diag', reply);
+    Diag.log('warn', 'a', 'app');
+    await expect(Diag.flush()).resolves.toBe(accepted);
+    expect(Diag.events.every((e) => e.sent)).toBe(accepted);
+  });
+
+  it('flush is true with nothing waiting and false when it cannot send', async () => {
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    await expect(Diag.flush()).resolves.toBe(true);
+    Diag.log('info', 'a', 'app');
+    await expect(Diag.flush()).resolves.toBe(true);
+    await expect(Diag.flush()).resolves.toBe(true);
+    expect(sends()).toHaveLength(1);
+
+    Api.token = null;
+    Diag.log('info', 'b', 'app');
+    await expect(Diag.flush()).resolves.toBe(false);
+
+    // another send is running: this one returns at once without sending
+    Api.token = 'T';
+    let release!: () => void;
+    p.http.route('POST', '/api/v1/mobile/diag', () => new Promise((r) => (release = () => r({ json: { ok: true } }))), {
+      once: true,
+    });
+    const running = Diag.flush();
+    await flushMicrotasks();
+    await expect(Diag.flush()).resolves.toBe(false);
+    release();
+    await expect(running).resolves.toBe(true);
+    expect(sends()).toHaveLength(2);
+  });
+
+  it('sends nothing without a session token', async () => {
+    Api.token = null;
+    Diag.error('x', 'main');
+    await Diag.flush();
+    expect(p.http.log).toHaveLength(0);
+  });
+
+  it('clear empties and stores the journal', async () => {
+    Diag.error('x', 'main');
+    await Diag.clear();
+    expect(Diag.events).toHaveLength(0);
+    expect(Diag.errors.value).toBe(0);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('secrets never reach the journal', () => {
+  it.each([
+    ['Authorization: Bearer abc.DEF-123_x', 'Authorization: Bearer ***'],
+    ['GET /media/5?t=eyJhbGciOi&w=300', 'GET /media/5?t=***&w=300'],
+    ['{\\"url\\":\\"/v/9.mp4?t=abc\\"}', '{\\"url\\":\\"/v/9.mp4?t=***\\"}'],
+    ['video https://x/v.mp4?id=1&t=SECRET', 'video https://x/v.mp4?id=1&t=***'],
+    ['{"login":"admin","password":"p@ss\\"w"}', '{"login":"admin","password":"***"}'],
+    ['{"token": "abc", "ok": true}', '{"token": "***", "ok": true}'],
+    ['body {\\"mgr_pass\\":\\"hunter2\\",\\"n\\":1}', 'body {\\"mgr_pass\\":\\"***\\",\\"n\\":1}'],
+    ['{"pass":1234}', '{"pass":***}'],
+    ['{"lockData":"AAECAwQ=","lock_id":9}', '{"lockData":"***","lock_id":9}'],
+    ['lockdata_55=QkxF key saved', 'lockdata_55=*** key saved'],
+    ['login=admin&password=secret&x=1', 'login=admin&password=***&x=1'],
+    ['hk_token=W1 name=Оля', 'hk_token=*** name=Оля'],
+    ['{"keybox_code":"4321","wifi_password":"qwerty","wifi_ssid":"Home"}', '{"keybox_code":"***","wifi_password":"***","wifi_ssid":"Home"}'],
+    ["token: 'abc'", "token: '***'"],
+    ['Нет связи: timeout 20000 ms', 'Нет связи: timeout 20000 ms'],
+    ['passport=1234 bypass=on', 'passport=1234 bypass=on'],
+    ['', ''],
+  ])('%s', (input, expected) => {
+    expect(maskSecrets(input)).toBe(expected);
+  });
+
+  it.each([
+    ['hk_token', true],
+    ['accessToken', true],
+    ['lockData', true],
+    ['door_backup_code', true],
+    ['mgr_pass', true],
+    ['tokens_count', false],
+    ['passport', false],
+    ['status_code', false],
+  ])('isSecretKey(%s) = %s', (key, secret) => {
+    expect(isSecretKey(key)).toBe(secret);
+  });
+
+  it('masks message and stack before storing and sending, and on restore', async () => {
+    Api.token = 'T';
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    p.prefs.backing.set(kDiagKey, JSON.stringify([{ level: 'info', message: 'old Bearer LEAK1', stack: '' }]));
+    await Diag.init();
+    Diag.error('login failed {"password":"LEAK2"}', 'main', 'at post(/x?t=LEAK3)');
+    await flushMicrotasks();
+    const everything = JSON.stringify([...p.prefs.backing]) + JSON.stringify(p.http.log.map((r) => r.body));
+    expect(everything).not.toMatch(/LEAK/);
+    expect(Diag.events[0]).toMatchObject({ message: 'login failed {"password":"***"}', stack: 'at post(/x?t=***)' });
+  });
+});
+
+describe('storing', () => {
+  it('shares one write among a burst of events and keeps the last state', async () => {
+    let writes = 0;
+    const set = p.prefs.setString.bind(p.prefs);
+    p.prefs.setString = (k, v) => {
+      if (k === kDiagKey) writes++;
+      return set(k, v);
+    };
+    for (let i = 0; i < 50; i++) Diag.log('info', `e${i}`, 'app');
+    await flushMicrotasks();
+    expect(writes).toBeLessThanOrEqual(2);
+    expect(stored()).toHaveLength(50);
+    expect(stored().at(-1)!.message).toBe('e49');
+  });
+});

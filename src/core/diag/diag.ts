@@ -1,0 +1,308 @@
+// The app's diagnostics journal: the newest 200 events, kept in the preferences, counted for the
+// warning badges and sent to the server every minute and at once after an error.
+// Secrets are masked out of every event before it is kept or sent.
+import { Api } from '../net/api';
+import { kVersion } from '../config';
+import { hasPlatform, platform, type TimerHandle } from '../../platform';
+import { ValueNotifier } from '../lib/value_notifier';
+
+export { ValueNotifier } from '../lib/value_notifier';
+
+export type DiagLevel = 'info' | 'warn' | 'error';
+
+export interface DiagEvent {
+  readonly level: string;
+  readonly source: string;
+  readonly message: string;
+  readonly stack: string;
+  /** Milliseconds since the Unix epoch. */
+  readonly time: number;
+  readonly sent: boolean;
+}
+
+interface Entry {
+  level: string;
+  source: string;
+  message: string;
+  stack: string;
+  time: number;
+  sent: boolean;
+}
+
+export const kDiagKey = 'diag_events_v1';
+export const kDiagMax = 200;
+export const kDiagSendEveryMs = 60_000;
+export const kDiagPath = '/api/v1/mobile/diag';
+
+// ---- masking of secrets ------------------------------------------------------------------
+
+const kSecretWords = new Set(['token', 'password', 'passwd', 'pass', 'pwd', 'secret', 'lockdata', 'apikey']);
+const kSecretPairs = [
+  ['lock', 'data'],
+  ['keybox', 'code'],
+  ['backup', 'code'],
+  ['api', 'key'],
+];
+
+/** Whether a key name ("hk_token", "lockData", "wifi_password", …) names a secret. */
+export function isSecretKey(key: string): boolean {
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[\s_.-]+/)
+    .filter(Boolean);
+  if (words.some((w) => kSecretWords.has(w))) return true;
+  for (let i = 0; i + 1 < words.length; i++) {
+    if (kSecretPairs.some(([a, b]) => words[i] === a && words[i + 1] === b)) return true;
+  }
+  return false;
+}
+
+const kMask = '***';
+const kBearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+const kQueryT = /([?&]t=)[^&#\s"'<>()\\]+/g;
+// "key": value and \"key\": value (JSON, also JSON inside a JSON text).
+const kJsonPair = /(\\?")([A-Za-z0-9_.-]+)\1(\s*:\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
+// key=value and key: value (queries, forms, logs).
+const kPlainPair = /(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)(\s*[=:]\s*)("[^"]*"|'[^']*'|[^\s&,;)}\]"']+)/g;
+
+function maskValue(value: string): string {
+  if (value.startsWith('\\"')) return `\\"${kMask}\\"`;
+  const q = value[0];
+  if (q === '"' || q === "'") return `${q}${kMask}${q}`;
+  return kMask;
+}
+
+/** Masks bearer tokens, "t=" link tokens and the values of secret keys in a text. */
+export function maskSecrets(text: string): string {
+  if (!text) return text;
+  return text
+    .replace(kBearer, (_m, scheme: string) => `${scheme} ${kMask}`)
+    .replace(kQueryT, (_m, head: string) => `${head}${kMask}`)
+    .replace(kJsonPair, (m, q: string, key: string, sep: string, value: string) =>
+      isSecretKey(key) ? `${q}${key}${q}${sep}${maskValue(value)}` : m,
+    )
+    .replace(kPlainPair, (m, key: string, sep: string, value: string) =>
+      isSecretKey(key) && value !== kMask ? `${key}${sep}${maskValue(value)}` : m,
+    );
+}
+
+// ---- the journal -------------------------------------------------------------------------
+
+function asText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+function readStored(o: Record<string, unknown>): Entry {
+  return {
+    level: o.level === null || o.level === undefined ? 'info' : asText(o.level),
+    source: asText(o.screen),
+    message: maskSecrets(asText(o.message)),
+    stack: maskSecrets(asText(o.stack)),
+    time: typeof o.ts === 'number' && Number.isFinite(o.ts) ? o.ts : 0,
+    sent: o.sent === true,
+  };
+}
+
+function sentForm(e: Entry) {
+  return { level: e.level, screen: e.source, message: e.message, stack: e.stack, ts: e.time };
+}
+
+function storedForm(e: Entry) {
+  return { ...sentForm(e), sent: e.sent };
+}
+
+export class Diag {
+  private constructor() {}
+
+  private static list: Entry[] = [];
+  private static sending = false;
+  private static started = false;
+  private static timer: TimerHandle | null = null;
+  private static writing: Promise<void> = Promise.resolve();
+  private static queued: Promise<void> | null = null;
+  private static restoring: Promise<void> | null = null;
+  /** Grows at every clear, so a restore still reading then puts nothing back. */
+  private static generation = 0;
+
+  /** The number of events of level "error" in the journal. */
+  static readonly errors = new ValueNotifier(0);
+
+  /** "android " and the system version, or "unknown". */
+  static get device(): string {
+    const ua = typeof navigator !== 'undefined' ? String(navigator.userAgent ?? '') : '';
+    const m = /Android\s+([0-9][0-9A-Za-z._-]*)/.exec(ua);
+    return m ? `android ${m[1]}` : 'unknown';
+  }
+
+  /** A copy of the events, newest first. */
+  static get events(): readonly DiagEvent[] {
+    return Object.freeze(Diag.list.map((e) => Object.freeze({ ...e })).reverse());
+  }
+
+  /** Restores the journal, starts the periodic send and records the start. Runs once. */
+  static async init(): Promise<void> {
+    if (Diag.started) return;
+    Diag.started = true;
+    await Diag.restored();
+    Diag.recount();
+    try {
+      const clock = platform().clock;
+      if (Diag.timer !== null) clock.clearInterval(Diag.timer);
+      Diag.timer = clock.setInterval(() => void Diag.flush(), kDiagSendEveryMs);
+    } catch {
+      Diag.timer = null;
+    }
+    Diag.log('info', `Приложение запущено (v${kVersion})`, 'app');
+  }
+
+  /**
+   * Reads the stored journal once, before anything is written over it: by `init`, or by the first
+   * write when an event comes earlier (an error during start-up). Events recorded in this process
+   * before the read stay, after the stored ones.
+   */
+  private static restored(): Promise<void> {
+    // Without the phone's services there is nothing to read yet; the read waits for them.
+    if (!Diag.restoring && !hasPlatform()) return Promise.resolve();
+    return (Diag.restoring ??= Diag.restore());
+  }
+
+  private static async restore(): Promise<void> {
+    const generation = Diag.generation;
+    const restored: Entry[] = [];
+    try {
+      const raw = await platform().prefs.getString(kDiagKey);
+      if (raw) {
+        const parsed: unknown = JSON.parse(raw);
+        if (Array.isArray(parsed)) {
+          for (const o of parsed) {
+            if (typeof o === 'object' && o !== null && !Array.isArray(o)) restored.push(readStored(o as Record<string, unknown>));
+          }
+        }
+      }
+    } catch {
+      // an unreadable journal starts empty
+    }
+    // Cleared while reading: what was stored is gone with the rest.
+    if (generation !== Diag.generation || restored.length === 0) return;
+    const early = Diag.list.length;
+    Diag.list = [...restored, ...Diag.list];
+    // Events recorded before the read count as additions: the newest 200 stay.
+    if (early > 0 && Diag.list.length > kDiagMax) Diag.list.splice(0, Diag.list.length - kDiagMax);
+    Diag.recount();
+  }
+
+  /** Records an event. Never throws. */
+  static log(level: DiagLevel | string, message: string, source: string, stack = ''): void {
+    try {
+      let time = 0;
+      try {
+        time = platform().clock.now();
+      } catch {
+        time = 0;
+      }
+      Diag.list.push({
+        level: asText(level) || 'info',
+        source: asText(source),
+        message: maskSecrets(asText(message)),
+        stack: maskSecrets(asText(stack)),
+        time,
+        sent: false,
+      });
+      if (Diag.list.length > kDiagMax) Diag.list.splice(0, Diag.list.length - kDiagMax);
+      Diag.recount();
+      void Diag.store();
+      if (level === 'error') void Diag.flush();
+    } catch {
+      // the journal never fails its callers
+    }
+  }
+
+  static error(message: string, source: string, stack = ''): void {
+    Diag.log('error', message, source, stack);
+  }
+
+  /**
+   * One send of the events the server has not acknowledged yet. Resolves to true when the server
+   * accepted every event that was waiting (nothing waiting counts as accepted); false when the
+   * send failed, was refused, or could not start (no session token, another send running).
+   * Never rejects.
+   */
+  static async flush(): Promise<boolean> {
+    const taken = Diag.list.filter((e) => !e.sent);
+    if (taken.length === 0) return true;
+    if (Diag.sending || !Api.token) return false;
+    Diag.sending = true;
+    try {
+      const reply = await Api.post(kDiagPath, {
+        app_version: kVersion,
+        device: Diag.device,
+        events: taken.map(sentForm),
+      });
+      if (reply.ok !== true) return false;
+      for (const e of taken) e.sent = true;
+      await Diag.store();
+      return true;
+    } catch {
+      // unsent events go with the next send
+      return false;
+    } finally {
+      Diag.sending = false;
+    }
+  }
+
+  /** Empties the journal (unsent events are lost). */
+  static async clear(): Promise<void> {
+    Diag.generation++;
+    // Nothing stored is read back after a clear.
+    Diag.restoring ??= Promise.resolve();
+    Diag.list = [];
+    Diag.recount();
+    await Diag.store();
+  }
+
+  private static recount(): void {
+    Diag.errors.value = Diag.list.reduce((n, e) => (e.level === 'error' ? n + 1 : n), 0);
+  }
+
+  /**
+   * Writes the list as it is when the write runs. Writes never overtake each other, and a burst
+   * of events shares the one write that has not started yet.
+   */
+  private static store(): Promise<void> {
+    if (Diag.queued) return Diag.queued;
+    const run = Diag.writing.then(async () => {
+      await Diag.restored();
+      Diag.queued = null;
+      try {
+        await platform().prefs.setString(kDiagKey, JSON.stringify(Diag.list.map(storedForm)));
+      } catch {
+        // the journal keeps working in memory
+      }
+    });
+    Diag.queued = run;
+    Diag.writing = run;
+    return run;
+  }
+
+  /** Stops the timer and forgets everything in memory (tests, a fresh process). */
+  static resetForTests(): void {
+    if (Diag.timer !== null) {
+      try {
+        platform().clock.clearInterval(Diag.timer);
+      } catch {
+        // no platform installed
+      }
+    }
+    Diag.timer = null;
+    Diag.list = [];
+    Diag.sending = false;
+    Diag.started = false;
+    Diag.writing = Promise.resolve();
+    Diag.queued = null;
+    Diag.restoring = null;
+    Diag.generation++;
+    Diag.errors.value = 0;
+  }
+}

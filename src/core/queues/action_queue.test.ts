@@ -1,0 +1,427 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ActionQueue, type JournalLevel } from './action_queue';
+import { Api } from '../net/api';
+import { Diag } from '../diag/diag';
+import { installPlatform } from '../../platform';
+import { fakePlatform, type FakePlatform, type FakeReply } from '../../platform/fake';
+import { killable, settle, withoutRepeats } from '../../test/queue_helpers';
+
+const KEY = 'action_queue_v1';
+const arrive = (id: number) => `/api/v1/mobile/tasks/${id}/arrive`;
+
+let p: FakePlatform;
+let journal: { level: JournalLevel; message: string }[];
+
+function fresh(from?: FakePlatform): ActionQueue {
+  p = fakePlatform(from);
+  installPlatform(p);
+  return ActionQueue._reset({ journal: (level, message) => journal.push({ level, message }) });
+}
+
+function stored(): { path: string; body: unknown; ts: number; tries: number }[] {
+  const text = p.prefs.backing.get(KEY);
+  return typeof text === 'string' ? JSON.parse(text) : [];
+}
+
+function serverSays(reply: FakeReply | (() => FakeReply)) {
+  p.http.handler = typeof reply === 'function' ? reply : () => reply;
+}
+
+beforeEach(() => {
+  journal = [];
+  Api.resetForTests();
+  Api.token = 'T';
+});
+
+describe('ActionQueue.post with nothing waiting', () => {
+  it.each<[string, FakeReply, boolean]>([
+    ['"ok" true', { status: 200, json: { ok: true } }, true],
+    ['"ok" true with an odd status', { status: 201, json: { ok: true } }, true],
+    ['"ok" false on 200 (refused: repeating changes nothing)', { status: 200, json: { ok: false, msg: 'нет' } }, true],
+    ['an empty 200 body', { status: 200, text: '' }, true],
+    ['a 200 body that is not JSON', { status: 200, text: '<html>' }, true],
+    ['"ok" false on 500', { status: 500, json: { ok: false } }, false],
+    ['"ok" false on 401', { status: 401, json: { ok: false } }, false],
+    ['no "ok" on a 502 page of a gateway', { status: 502, text: '<html>Bad gateway</html>' }, false],
+    ['no "ok" on 404 JSON', { status: 404, json: { detail: 'x' } }, false],
+    ['no network', 'network', false],
+    ['a time-out of the client', 'timeout', false],
+  ])('%s → delivered now: %s', async (_name, reply, delivered) => {
+    const q = fresh();
+    serverSays(reply);
+    expect(await q.post(arrive(1), { at: 1 })).toBe(delivered);
+    expect(p.http.log).toHaveLength(1);
+    expect(p.http.log[0]!.json).toEqual({ at: 1 });
+    expect(p.http.log[0]!.headers?.Authorization).toBe('Bearer T');
+    if (delivered) {
+      expect(p.prefs.backing.has(KEY)).toBe(false);
+      expect(journal).toEqual([]);
+    } else {
+      expect(stored()).toEqual([{ path: arrive(1), body: { at: 1 }, ts: p.clock.now(), tries: 0 }]);
+      expect(journal).toEqual([{ level: 'info', message: `Отметка отложена (нет связи): ${arrive(1)}` }]);
+    }
+  });
+
+  it('sends "{}" when no body is given', async () => {
+    const q = fresh();
+    serverSays({ json: { ok: true } });
+    expect(await q.post(arrive(1))).toBe(true);
+    expect(p.http.log[0]!.body).toBe('{}');
+  });
+
+  it('gives up the immediate try after 12 seconds of its own and queues', async () => {
+    const q = fresh();
+    p.http.handler = () => new Promise<FakeReply>(() => undefined);
+    const pending = q.post(arrive(1));
+    await settle(1);
+    await p.clock.advance(11_999);
+    let done: boolean | undefined;
+    void pending.then((v) => (done = v));
+    await settle(1);
+    expect(done).toBeUndefined();
+    await p.clock.advance(1);
+    await settle(1);
+    expect(done).toBe(false);
+    expect(stored().map((a) => a.path)).toEqual([arrive(1)]);
+  });
+});
+
+describe('ActionQueue posts made while an earlier immediate send is in flight', () => {
+  it.each<[string, FakeReply, boolean]>([
+    ['fails (no network): the later ones queue behind it', 'network', false],
+    ['is delivered: the later ones are then sent at once', { json: { ok: true } }, true],
+  ])('the first %s, in call order', async (_name, firstReply, delivered) => {
+    const q = fresh();
+    await q.init();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.http.handler = async (r) => {
+      if (r.path !== arrive(1)) return { json: { ok: true } };
+      await gate;
+      return firstReply;
+    };
+    const posts = [1, 2, 3].map((id) => q.post(arrive(id), { n: id }));
+    await settle();
+    // the later posts wait for the first one's outcome instead of overtaking it
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    release();
+    expect(await Promise.all(posts)).toEqual([delivered, delivered, delivered]);
+    if (delivered) {
+      expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2), arrive(3)]);
+      expect(p.prefs.backing.has(KEY)).toBe(false);
+      return;
+    }
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    expect(stored().map((a) => [a.path, a.body])).toEqual([1, 2, 3].map((id) => [arrive(id), { n: id }]));
+    expect(journal.map((j) => j.message)).toEqual([1, 2, 3].map((id) => `Отметка отложена (нет связи): ${arrive(id)}`));
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(p.http.log.slice(1).map((r) => [r.path, r.json])).toEqual([1, 2, 3].map((id) => [arrive(id), { n: id }]));
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('ActionQueue with actions waiting', () => {
+  it('queues behind waiting actions without trying the network, and delivers all in order', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    expect(await q.post(arrive(1))).toBe(false);
+    serverSays({ json: { ok: true } });
+    expect(await q.post(arrive(2), { n: 2 })).toBe(false);
+    expect(await q.post(arrive(3))).toBe(false);
+    expect(p.http.log).toHaveLength(1);
+    expect(stored().map((a) => a.path)).toEqual([arrive(1), arrive(2), arrive(3)]);
+    await q.flush();
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(1), arrive(2), arrive(3)]);
+    expect(p.http.log[2]!.json).toEqual({ n: 2 });
+    expect(stored()).toEqual([]);
+  });
+
+  it('stops a pass at the first failure; the 20th failed pass drops the head with an error and goes on', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    for (const id of [1, 2, 3]) await q.post(arrive(id));
+    p.http.handler = (r) => (r.path === arrive(1) ? { status: 500, json: { ok: false } } : { json: { ok: true } });
+    p.http.log = [];
+    for (let pass = 1; pass <= 19; pass++) await q.flush();
+    expect(p.http.log.map((r) => r.path)).toEqual(Array(19).fill(arrive(1)));
+    // the raised count is not written by a failed pass alone
+    expect(stored().map((a) => a.tries)).toEqual([0, 0, 0]);
+    await q.flush();
+    expect(p.http.log.map((r) => r.path).slice(19)).toEqual([arrive(1), arrive(2), arrive(3)]);
+    expect(stored()).toEqual([]);
+    expect(journal.filter((j) => j.level === 'error')).toEqual([
+      { level: 'error', message: `Отметка не ушла после 20 попыток: ${arrive(1)}` },
+    ]);
+  });
+
+  it('runs the 30-second timer only while actions wait, and a pass on every connectivity change', async () => {
+    const q = fresh();
+    await q.init();
+    expect(p.clock.pending).toBe(0);
+    serverSays('network');
+    await q.post(arrive(1));
+    expect(p.clock.pending).toBe(1);
+    p.http.log = [];
+    await p.clock.advance(30_000);
+    expect(p.http.log).toHaveLength(1);
+    // a change to no network at all runs a pass too
+    p.connectivity.set('none');
+    await settle();
+    expect(p.http.log).toHaveLength(2);
+    serverSays({ json: { ok: true } });
+    p.connectivity.set('wifi');
+    await settle();
+    expect(p.http.log).toHaveLength(3);
+    expect(stored()).toEqual([]);
+    expect(p.clock.pending).toBe(0);
+    await p.clock.advance(120_000);
+    expect(p.http.log).toHaveLength(3);
+    serverSays('network');
+    await q.post(arrive(2));
+    expect(p.clock.pending).toBe(1);
+  });
+
+  it('runs one pass at a time: a trigger during a pass returns at once, and a post during it is delivered by it', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    await q.post(arrive(1));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.http.handler = async () => {
+      await gate;
+      return { json: { ok: true } };
+    };
+    p.http.log = [];
+    const pass = q.flush();
+    await settle(1);
+    await q.flush();
+    p.connectivity.set('mobile');
+    expect(await q.post(arrive(2))).toBe(false);
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    release();
+    await pass;
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('leaves no timer running when a pass delivers an action whose post is still saving it', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    await q.post(arrive(1));
+    let releaseServer!: () => void;
+    const serverGate = new Promise<void>((r) => (releaseServer = r));
+    p.http.handler = async () => {
+      await serverGate;
+      return { json: { ok: true } };
+    };
+    const pass = q.flush();
+    await settle(1);
+    // The next save is written at once but its answer comes late, as from a slow disk.
+    const write = p.prefs.setString.bind(p.prefs);
+    let releaseSave!: () => void;
+    const saveGate = new Promise<void>((r) => (releaseSave = r));
+    let slow = true;
+    p.prefs.setString = async (k, v) => {
+      await write(k, v);
+      if (slow) {
+        slow = false;
+        await saveGate;
+      }
+    };
+    const posted = q.post(arrive(2));
+    await settle();
+    releaseServer();
+    await pass;
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(1), arrive(2)]);
+    releaseSave();
+    expect(await posted).toBe(false);
+    expect(stored()).toEqual([]);
+    expect(p.clock.pending).toBe(0);
+  });
+
+  it('sends each action with the token active at its send', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    await q.post(arrive(1));
+    Api.token = 'NEW';
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(p.http.log[1]!.headers?.Authorization).toBe('Bearer NEW');
+  });
+});
+
+describe('ActionQueue store', () => {
+  it('restores in order with saved tries, reading odd fields tolerantly, and starts a pass at once', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(
+      KEY,
+      JSON.stringify([
+        { path: arrive(1), body: { a: 1 }, ts: 5, tries: 7 },
+        { path: arrive(2), body: [1, 2], ts: 'x', tries: 'three' },
+        { path: arrive(3), body: 'text', ts: 1.5 },
+      ]),
+    );
+    const q = fresh(p);
+    serverSays({ status: 500, json: { ok: false } });
+    await q.init();
+    await settle();
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    expect(p.http.log[0]!.json).toEqual({ a: 1 });
+    expect(p.clock.pending).toBe(1);
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(p.http.log.slice(1).map((r) => [r.path, r.json])).toEqual([
+      [arrive(1), { a: 1 }],
+      [arrive(2), {}],
+      [arrive(3), {}],
+    ]);
+  });
+
+  it('keeps the tries of a restored head: after its saved 19 it fails once more and is dropped', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: 1, tries: 19 }, { path: arrive(2), body: {}, ts: 2, tries: 0 }]));
+    const q = fresh(p);
+    p.http.handler = (r) => (r.path === arrive(1) ? 'network' : { json: { ok: true } });
+    await q.init();
+    await settle();
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [19, true],
+    ['19', false],
+    [19.5, false],
+    [null, false],
+  ])('a stored head with tries %j fails once more: dropped = %s', async (tries, dropped) => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: '5', tries }, { path: arrive(2), body: {}, ts: 7, tries: 3 }]));
+    const q = fresh(p);
+    p.http.handler = (r) => (r.path === arrive(1) ? 'network' : { status: 500, json: { ok: false } });
+    await q.init();
+    await settle();
+    if (dropped) {
+      // the drop is saved; the next action then failed in the same pass
+      expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
+      expect(stored()).toEqual([{ path: arrive(2), body: {}, ts: 7, tries: 3 }]);
+      return;
+    }
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
+    serverSays('network');
+    await q.post(arrive(3));
+    // a text or fraction is read as 0, so the failed pass raised it to 1; a text "ts" is 0 too
+    expect(stored().map((a) => [a.path, a.ts, a.tries])).toEqual([[arrive(1), 0, 1], [arrive(2), 7, 3], [arrive(3), p.clock.now(), 0]]);
+  });
+
+  it('journals through the diagnostics journal under "offline"', async () => {
+    p = fakePlatform();
+    installPlatform(p);
+    Diag.resetForTests();
+    const q = ActionQueue._reset();
+    serverSays('network');
+    expect(await q.post(arrive(1))).toBe(false);
+    expect(Diag.events.map((e) => [e.level, e.source, e.message])).toEqual([
+      ['info', 'offline', `Отметка отложена (нет связи): ${arrive(1)}`],
+    ]);
+  });
+
+  it('a post before init queues behind the stored actions instead of writing over them', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: 1, tries: 2 }]));
+    const q = fresh(p);
+    serverSays({ json: { ok: true } });
+    expect(await q.post(arrive(2))).toBe(false);
+    expect(p.http.log).toHaveLength(0);
+    expect(stored().map((a) => [a.path, a.tries])).toEqual([[arrive(1), 2], [arrive(2), 0]]);
+    await q.init();
+    await settle();
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
+  });
+
+  it('drops a damaged entry that names no server path with a warning instead of sending it', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ body: {} }, { path: 'https://evil.example/x' }, { path: arrive(2) }, 42]));
+    const q = fresh(p);
+    serverSays({ json: { ok: true } });
+    await q.init();
+    await settle();
+    expect(p.http.log.map((r) => r.url)).toEqual([Api.baseUrl + arrive(2)]);
+    expect(stored()).toEqual([]);
+    expect(journal.map((j) => j.level)).toEqual(['warn', 'warn', 'warn']);
+    expect(journal[0]!.message).toContain('null');
+  });
+
+  it('never sends a non-server path handed to post', async () => {
+    const q = fresh();
+    serverSays({ json: { ok: true } });
+    expect(await q.post('@evil.example/x')).toBe(false);
+    expect(p.http.log).toHaveLength(0);
+    expect(p.prefs.backing.has(KEY)).toBe(false);
+    expect(journal.map((j) => j.level)).toEqual(['warn']);
+  });
+
+  it('ignores a store that cannot be read or written and keeps working in memory', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, '{not json');
+    const q = fresh(p);
+    p.prefs.setString = async () => {
+      throw new Error('disk full');
+    };
+    await q.init();
+    serverSays('network');
+    expect(await q.post(arrive(1))).toBe(false);
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(1)]);
+  });
+});
+
+describe('ActionQueue across a restart at any moment of a pass', () => {
+  it('loses nothing, keeps the order, and repeats only the action in flight', async () => {
+    const paths = [1, 2, 3, 4, 5].map(arrive);
+    let repeats = 0;
+    let n = 0;
+    for (; ; n++) {
+      journal = [];
+      const delivered: string[] = [];
+      const server = () => (r: { path: string }) => {
+        delivered.push(r.path);
+        return { json: { ok: true } } as FakeReply;
+      };
+      // First life: everything is queued while offline, then the process dies after n steps of a pass.
+      const q1 = fresh();
+      const life1 = p;
+      await q1.init();
+      life1.http.offline = true;
+      for (const path of paths) await q1.post(path, { path });
+      life1.http.offline = false;
+      life1.http.handler = server();
+      const k = killable(life1);
+      installPlatform(k.services);
+      k.killAfter(n);
+      const pass = q1.flush();
+      await settle();
+      const survived = !k.dead;
+      if (survived) await pass;
+      // Second life over the same store.
+      const q2 = fresh(life1);
+      p.http.handler = server();
+      await q2.init();
+      await settle();
+      expect(withoutRepeats(delivered), `killed after ${n} steps`).toEqual(paths);
+      expect(delivered.length - paths.length, `killed after ${n} steps`).toBeLessThanOrEqual(1);
+      expect(stored()).toEqual([]);
+      repeats += delivered.length - paths.length;
+      if (survived) break;
+    }
+    // the harness did reach the moments between a delivery and its save
+    expect(n).toBeGreaterThanOrEqual(2 * paths.length);
+    expect(repeats).toBeGreaterThanOrEqual(paths.length);
+  });
+});

@@ -1,0 +1,538 @@
+// The media upload queue: photos, videos and meter photos of a cleaning, and the deferred finish of
+// a cleaning, carried through a weak or lost network. Every file is copied into the queue's own
+// folder first, so the caller may delete its capture at once; entries are kept in the preferences
+// store and uploaded in the background one file at a time, in queue order, retried without limit.
+// Listeners hear of every change so the cleaning flow can show what is still pending.
+import { Api } from '../net/api';
+import { uploadMedia, uploadMeter, type ReplyMap } from '../net/uploads';
+import { Diag } from '../diag/diag';
+import { platform, type Clock, type TimerHandle } from '../../platform';
+import { asStoredText, readWholeInt } from '../lib/json';
+
+export type MediaTarget = 'media' | 'meter' | 'finish';
+
+/** One entry of the queue, as stored under "media_queue_v1". */
+export interface QueuedItem {
+  id: string;
+  /** Absolute path of the queue's own copy; empty for a finish. */
+  filePath: string;
+  taskId: number;
+  /** "media", "meter" or "finish" (any other stored text is uploaded as media). */
+  target: string;
+  kind: string;
+  zone: string;
+  phase: string;
+  meterType: string;
+  attempts: number;
+  lastError: string;
+}
+
+export type JournalLevel = 'info' | 'warn' | 'error';
+
+/** What the queue needs from the rest of the app; replaced by tests. */
+export interface MediaQueueDeps {
+  uploadMedia(filePath: string, kind: string, phase: string, taskId: number, opts: { zone: string }): Promise<ReplyMap>;
+  uploadMeter(filePath: string, meterType: string, taskId: number): Promise<boolean>;
+  post(path: string, body: Record<string, unknown>): Promise<ReplyMap>;
+  /** The session token active now, or null when signed out. */
+  token(): string | null;
+  journal(level: JournalLevel, message: string): void;
+}
+
+const kStoreKey = 'media_queue_v1';
+const kFolder = 'media_queue';
+const kTickMs = 30_000;
+/** A finish waits for the other entries of its cleaning until they have failed this often. */
+const kFinishAfterAttempts = 12;
+const kStuckAttempts = 5;
+const kSource = 'media_queue';
+
+function defaultDeps(): MediaQueueDeps {
+  return {
+    uploadMedia: (filePath, kind, phase, taskId, opts) => uploadMedia(filePath, kind, phase, taskId, opts),
+    uploadMeter: (filePath, meterType, taskId) => uploadMeter(filePath, meterType, taskId),
+    post: (path, body) => Api.post(path, body),
+    token: () => Api.token,
+    journal: (level, message) => Diag.log(level, message, kSource),
+  };
+}
+
+interface Entry extends QueuedItem {
+  /** Cached stored JSON text; cleared whenever a field changes. */
+  enc?: string;
+  /** Set once the entry left the live list. */
+  gone?: boolean;
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+
+function textOrEmpty(v: unknown): string {
+  return v === undefined || v === null ? '' : asStoredText(v);
+}
+
+
+/** The entry's own fields, without the bookkeeping: what is stored and what `items` shows. */
+function itemOf(e: Entry): QueuedItem {
+  return {
+    id: e.id,
+    filePath: e.filePath,
+    taskId: e.taskId,
+    target: e.target,
+    kind: e.kind,
+    zone: e.zone,
+    phase: e.phase,
+    meterType: e.meterType,
+    attempts: e.attempts,
+    lastError: e.lastError,
+  };
+}
+
+function encode(e: Entry): string {
+  e.enc ??= JSON.stringify(itemOf(e));
+  return e.enc;
+}
+
+/** The phase as the journal names it: a meter photo has no phase and is called "счётчик". */
+function phaseLabel(e: QueuedItem): string {
+  return e.phase + (e.target === 'meter' ? 'счётчик' : '');
+}
+
+/** Extension of the copy: the text after the last "." of the file name, or "dat". */
+function extensionOf(sourcePath: string): string {
+  const name = sourcePath.split(/[/\\]/).pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,10}$/.test(ext) ? ext : 'dat';
+}
+
+type Listener = () => void;
+
+export class MediaQueue {
+  private static _current: MediaQueue | null = null;
+
+  /** The one queue of the process, made on first use. */
+  static get instance(): MediaQueue {
+    return (MediaQueue._current ??= new MediaQueue(defaultDeps()));
+  }
+
+  /**
+   * Retires the process-wide queue (timer and connectivity listener stop) and makes a fresh one with
+   * the given collaborators; its `init` restores from the store and the folder. For tests and benchmarks.
+   */
+  static _reset(deps: Partial<MediaQueueDeps> = {}): MediaQueue {
+    MediaQueue._current?._dispose();
+    MediaQueue._current = new MediaQueue({ ...defaultDeps(), ...deps });
+    return MediaQueue._current;
+  }
+
+  /** Runs a pass now (the upload banner's action, the finish dialog). Never rejects. */
+  static processNow(): Promise<void> {
+    return MediaQueue.instance.run();
+  }
+
+  private entries: Entry[] = [];
+  private running = false;
+  private inited = false;
+  private disposed = false;
+  private seq = 0;
+  private timer: { clock: Clock; handle: TimerHandle } | null = null;
+  private unsubscribe: (() => void) | null = null;
+  private listeners = new Set<Listener>();
+  private _version = 0;
+  private restoring: Promise<void> | null = null;
+
+  private constructor(private readonly deps: MediaQueueDeps) {}
+
+  /** Restores once; an enqueue that comes before `init` must not write over the stored entries. */
+  private restored(): Promise<void> {
+    return (this.restoring ??= this._restore());
+  }
+
+  // ---- change notifier ----
+
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+
+  /** Adds a listener and gives back its removal (for `useSyncExternalStore`). */
+  subscribe(l: Listener): () => void {
+    this.addListener(l);
+    return () => this.removeListener(l);
+  }
+
+  /** Grows by one at every change; a cheap snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this._version;
+  }
+
+  private notify() {
+    this._version++;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch {
+        // one listener's fault does not stop the others or the queue
+      }
+    }
+  }
+
+  // ---- lifecycle ----
+
+  /** Restores the entries, listens to connectivity, starts the 30-second timer and a pass. Once. */
+  async init(): Promise<void> {
+    if (this.inited) return;
+    this.inited = true;
+    await this.restored();
+    const p = platform();
+    this.unsubscribe = p.connectivity.onChange((state) => {
+      if (state !== 'none') this.kick();
+    });
+    if (this.timer) this.timer.clock.clearInterval(this.timer.handle);
+    this.timer = {
+      clock: p.clock,
+      handle: p.clock.setInterval(() => {
+        if (this.entries.length > 0) this.kick();
+      }, kTickMs),
+    };
+    if (this.entries.length > 0) this.kick();
+  }
+
+  // ---- enqueue ----
+
+  /** Queues a photo or video of a cleaning. False when the copy came out empty (the shot must be taken again). */
+  async enqueueMedia(kind: string, phase: string, sourcePath: string, taskId: number, zone = ''): Promise<boolean> {
+    const filePath = await this._copyToQueue(sourcePath);
+    if (!filePath) {
+      this.journal('error', `Снимок пустой (0 байт) — в очередь не поставлен: ${kind} ${phase} ${zone}`);
+      return false;
+    }
+    await this.append({ filePath, taskId, target: 'media', kind, zone, phase, meterType: '' });
+    return true;
+  }
+
+  /** Queues a meter photo. False when the copy came out empty. */
+  async enqueueMeter(meterType: string, sourcePath: string, taskId: number): Promise<boolean> {
+    const filePath = await this._copyToQueue(sourcePath);
+    if (!filePath) {
+      this.journal('error', `Снимок счётчика пустой (0 байт) — в очередь не поставлен: ${meterType}`);
+      return false;
+    }
+    await this.append({ filePath, taskId, target: 'meter', kind: '', zone: '', phase: '', meterType });
+    return true;
+  }
+
+  /** Queues the finish of a cleaning, once per cleaning; it goes out after the cleaning's own files. */
+  async enqueueFinish(taskId: number): Promise<void> {
+    await this.append({ filePath: '', taskId, target: 'finish', kind: '', zone: '', phase: '', meterType: '' });
+  }
+
+  private async append(fields: Omit<QueuedItem, 'id' | 'attempts' | 'lastError'>) {
+    await this.restored();
+    // Checked and added in one step, so two finishes asked for at once still make one entry.
+    if (fields.target === 'finish' && this.entries.some((e) => e.target === 'finish' && e.taskId === fields.taskId)) return;
+    this.entries.push({ id: this._newId(), ...fields, attempts: 0, lastError: '' });
+    try {
+      await this._persist();
+    } finally {
+      this.notify();
+    }
+    this.kick();
+  }
+
+  // ---- queries ----
+
+  /** Entries of a cleaning, of every target, a queued finish included. */
+  pendingCount(taskId: number): number {
+    let n = 0;
+    for (const e of this.entries) if (e.taskId === taskId) n++;
+    return n;
+  }
+
+  /** Photos and videos of a cleaning in a phase (and, when given, a zone). */
+  pendingFor(taskId: number, phase: string, zone?: string | null): number {
+    let n = 0;
+    for (const e of this.entries) {
+      if (e.target === 'media' && e.taskId === taskId && e.phase === phase && (zone == null || e.zone === zone)) n++;
+    }
+    return n;
+  }
+
+  pendingMeters(taskId: number): number {
+    let n = 0;
+    for (const e of this.entries) if (e.target === 'meter' && e.taskId === taskId) n++;
+    return n;
+  }
+
+  /** Files of a cleaning that no longer hold its finish back (12 or more attempts) and follow it. */
+  lingeringCount(taskId: number): number {
+    let n = 0;
+    for (const e of this.entries) {
+      if (e.taskId === taskId && e.target !== 'finish' && e.attempts >= kFinishAfterAttempts) n++;
+    }
+    return n;
+  }
+
+  /** Entries of any cleaning with 5 or more failed attempts. */
+  stuckCount(): number {
+    let n = 0;
+    for (const e of this.entries) if (e.attempts >= kStuckAttempts) n++;
+    return n;
+  }
+
+  /** A frozen copy of the entries, oldest first. */
+  get items(): readonly QueuedItem[] {
+    return Object.freeze(this.entries.map((e) => Object.freeze(itemOf(e))));
+  }
+
+  // ---- the pass ----
+
+  /** One pass; a failure of the store ends it and is journalled rather than thrown at the trigger. */
+  private run(): Promise<void> {
+    return this._process().catch((e: unknown) => this.journal('error', `Очередь медиа не сохранена: ${errText(e)}`));
+  }
+
+  /** Starts a pass without waiting. */
+  private kick() {
+    if (this.disposed) return;
+    void this.run();
+  }
+
+  /** One pass over a copy of the entries: every entry is tried, one file at a time, in order. */
+  async _process(): Promise<void> {
+    if (this.running || this.entries.length === 0 || this.disposed || !this.deps.token()) return;
+    this.running = true;
+    try {
+      for (const e of [...this.entries]) {
+        if (e.gone || this.disposed) continue;
+        try {
+          if (e.target === 'finish') await this.finish(e);
+          else await this.upload(e);
+        } finally {
+          if (!this.disposed) this.notify();
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async finish(e: Entry) {
+    const held = this.entries.some(
+      (o) => o.taskId === e.taskId && o.target !== 'finish' && o.attempts < kFinishAfterAttempts,
+    );
+    if (held) return;
+    try {
+      const r = await this.deps.post(`/api/v1/mobile/tasks/${e.taskId}/finish`, {});
+      if (r.ok === true || r._status === 200) {
+        this.remove(e);
+      } else {
+        this.fail(e, `finish ${asStoredText(r._status)}`);
+      }
+    } catch (err) {
+      this.fail(e, errText(err));
+    }
+    await this._persist();
+  }
+
+  private async upload(e: Entry) {
+    const isMeter = e.target === 'meter';
+    let size = -1;
+    try {
+      size = await platform().files.size(e.filePath);
+    } catch {
+      size = -1;
+    }
+    if (size <= 0) {
+      this.remove(e);
+      await this._safeDelete(e.filePath);
+      this.journal(
+        'error',
+        size < 0
+          ? `Файл пропал с телефона — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`
+          : `Снимок пустой (0 байт) — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`,
+      );
+      await this._persist();
+      return;
+    }
+    let ok = false;
+    let status = 0;
+    let reason = '';
+    try {
+      if (isMeter) {
+        ok = await this.deps.uploadMeter(e.filePath, e.meterType, e.taskId);
+      } else {
+        const r = await this.deps.uploadMedia(e.filePath, e.kind, e.phase, e.taskId, { zone: e.zone });
+        ok = r.ok === true;
+        if (!ok) {
+          status = typeof r._status === 'number' && Number.isInteger(r._status) ? r._status : 0;
+          reason = `ответ сервера: ${status}`;
+        }
+      }
+    } catch (err) {
+      reason = errText(err);
+      status = 0;
+    }
+    if (ok) {
+      // The entry leaves the store before its copy is deleted: a restart in between leaves a spare
+      // file at worst, never an entry whose file is gone.
+      this.remove(e);
+      await this._persist();
+      await this._safeDelete(e.filePath);
+      return;
+    }
+    if (status === 400) reason = 'передача оборвалась (400) — попробуем ещё';
+    this.fail(e, reason);
+    if (e.attempts === 3) {
+      this.journal('warn', `Медиа не отправляется (${phaseLabel(e)}, попытка ${e.attempts}): ${reason}`);
+    } else if (e.attempts === 8) {
+      this.journal('error', `Медиа ЗАВИСЛО в очереди (попыток ${e.attempts}): ${reason}`);
+    }
+    await this._persist();
+  }
+
+  private fail(e: Entry, reason: string) {
+    e.attempts += 1;
+    e.lastError = reason;
+    delete e.enc;
+  }
+
+  private remove(e: Entry) {
+    e.gone = true;
+    const i = this.entries.indexOf(e);
+    if (i >= 0) this.entries.splice(i, 1);
+  }
+
+  // ---- files and store ----
+
+  private _newId(): string {
+    this.seq += 1;
+    return `q${Math.trunc(platform().clock.now()) * 1000}_${this.seq}`;
+  }
+
+  private async _queueDir(): Promise<string> {
+    const files = platform().files;
+    const dir = `${files.dir('documents')}/${kFolder}`;
+    await files.mkdirs(dir);
+    return dir;
+  }
+
+  /** Copies the source into the folder; the copy's path, or "" when it came out empty or unreadable. */
+  private async _copyToQueue(sourcePath: string): Promise<string> {
+    const files = platform().files;
+    const dir = await this._queueDir();
+    const ext = extensionOf(sourcePath);
+    let target = `${dir}/${this._newId()}.${ext}`;
+    // Never overwrite a queued copy, even when the phone's clock went back.
+    while (await files.exists(target)) target = `${dir}/${this._newId()}.${ext}`;
+    await files.copy(sourcePath, target);
+    let size: number;
+    try {
+      size = await files.size(target);
+    } catch {
+      size = -1;
+    }
+    if (size > 0) return target;
+    await this._safeDelete(target);
+    return '';
+  }
+
+  /** Deletes a copy of the queue; files outside the queue's folder are never touched. */
+  private async _safeDelete(path: string) {
+    try {
+      const files = platform().files;
+      if (!path.startsWith(`${files.dir('documents')}/${kFolder}/`) || path.includes('/../')) return;
+      if (await files.exists(path)) await files.delete(path);
+    } catch {
+      // a spare file does no harm
+    }
+  }
+
+  /** Writes all entries, in order; a failure of the store reaches the caller. */
+  private async _persist(): Promise<void> {
+    await platform().prefs.setString(kStoreKey, `[${this.entries.map(encode).join(',')}]`);
+  }
+
+  private async _restore(): Promise<void> {
+    let dropped = false;
+    // Built aside and put in place at the end, so no one sees (or writes back) a half-read list.
+    const list: Entry[] = [];
+    try {
+      const text = await platform().prefs.getString(kStoreKey);
+      if (!text) return;
+      const decoded: unknown = JSON.parse(text);
+      if (!Array.isArray(decoded)) return;
+      for (const raw of decoded as unknown[]) {
+        const m = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+        const e: Entry = {
+          id: asStoredText(m.id),
+          filePath: asStoredText(m.filePath),
+          taskId: readWholeInt(m, 'taskId'),
+          target: asStoredText(m.target),
+          kind: textOrEmpty(m.kind),
+          zone: textOrEmpty(m.zone),
+          phase: textOrEmpty(m.phase),
+          meterType: textOrEmpty(m.meterType),
+          attempts: readWholeInt(m, 'attempts'),
+          lastError: textOrEmpty(m.lastError),
+        };
+        if (e.target !== 'finish' && !(await this.fileExists(e.filePath))) {
+          dropped = true;
+          this.journal(
+            'error',
+            `Файл пропал с телефона — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`,
+          );
+          continue;
+        }
+        list.push(e);
+      }
+    } catch {
+      // What was restored so far stays; the store is left as it was.
+      if (list.length > 0) {
+        this.entries = list;
+        this.notify();
+      }
+      return;
+    }
+    this.entries = list;
+    if (dropped) {
+      // Written back once, so the same loss is not journalled again at every start.
+      await this._persist().catch(() => undefined);
+    }
+    // The restored entries are news to anyone already listening.
+    if (this.entries.length > 0) this.notify();
+  }
+
+  /** False for a missing file, and for a stored path the file store refuses (a damaged entry). */
+  private async fileExists(path: string): Promise<boolean> {
+    try {
+      return await platform().files.exists(path);
+    } catch {
+      return false;
+    }
+  }
+
+  private journal(level: JournalLevel, message: string) {
+    try {
+      this.deps.journal(level, message);
+    } catch {
+      // the journal never stops the queue
+    }
+  }
+
+  /** Stops the timer and the connectivity listener for good (used by `_reset`). */
+  _dispose(): void {
+    this.disposed = true;
+    if (this.timer) this.timer.clock.clearInterval(this.timer.handle);
+    this.timer = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,478 @@
+// Self-update outside any app store: ask the server which build of this app is current and,
+// when it is newer, offer to download and install it. The download goes to the Android host's
+// system download service (the user may leave the app meanwhile); where the host cannot do
+// that, the in-app downloader takes over.
+//
+// Only a file of the app server itself is ever fetched and installed: an address that is not
+// https on the server's own origin is replaced by the server's own install file, and a file
+// whose checksum the server names must match it.
+import { Api, type JsonMap } from '../net/api';
+import { apiBase, kVersion, kVersionCode } from '../config';
+import { bgDownload, bgInstall, bgStatus, kBgStatusDone, kBgStatusFailed } from '../host/host_channels';
+import { platform, type TimerHandle } from '../../platform';
+import { readText, readWholeInt } from '../lib/json';
+import { showMessage } from '../../ui/overlays/messages';
+
+const kRed = 0xfff44336;
+const kBrand = 0xff0e7c66;
+
+/** The file name the in-app downloader saves the install file under. */
+export const kApkFileName = 'tamrivo-cleaner.apk';
+export const kStatusPollMs = 700;
+const kDownloadTimeoutMs = 15 * 60_000;
+
+// ---- the version reply ---------------------------------------------------------------------
+
+export interface UpdateOffer {
+  /** The checked address of the install file. */
+  url: string;
+  version: string;
+  notes: string;
+  /** Size in bytes; 0 when unknown. */
+  size: number;
+  /** The SHA-256 the file must have (lower-case hex), or null when the server names none. */
+  sha256: string | null;
+}
+
+
+/** The server's version code: "version_code" as an integer or numeric text, else 0. */
+export function serverCode(reply: JsonMap): number {
+  return readWholeInt(reply, 'version_code');
+}
+
+/** The app server's own install file. */
+export function defaultApkUrl(base: string = apiBase()): string {
+  return `${base}/app/office.apk`;
+}
+
+/**
+ * The address to download from: the server's address when it is https on the server's own
+ * origin (a relative one is resolved against the server), otherwise the server's own file.
+ */
+export function checkedApkUrl(raw: unknown, base: string = apiBase()): string {
+  const given = typeof raw === 'string' ? raw.trim() : '';
+  if (given === '') return defaultApkUrl(base);
+  try {
+    const origin = new URL(base).origin;
+    const url = new URL(given, `${base}/`);
+    if (url.protocol === 'https:' && url.origin === origin && url.username === '' && url.password === '') return url.href;
+  } catch {
+    // not an address at all
+  }
+  return defaultApkUrl(base);
+}
+
+/** The checksum the server names for the file ("sha256", or "apk_sha256"), or null. */
+export function checksumOf(reply: JsonMap): string | null {
+  const v = readText(reply, 'sha256').trim() || readText(reply, 'apk_sha256').trim();
+  return v === '' ? null : v.toLowerCase();
+}
+
+export function offerOf(reply: JsonMap, base: string = apiBase()): UpdateOffer {
+  return {
+    url: checkedApkUrl(reply.apk_url, base),
+    version: readText(reply, 'version'),
+    notes: readText(reply, 'notes'),
+    size: Math.max(0, readWholeInt(reply, 'apk_size')),
+    sha256: checksumOf(reply),
+  };
+}
+
+/** Bytes in decimal megabytes with one digit after the point: 31500000 → "31.5". */
+export function megabytes(bytes: number): string {
+  return (bytes / 1_000_000).toFixed(1);
+}
+
+function firstLine(e: unknown): string {
+  const s = e instanceof Error ? e.message || e.name : String(e);
+  return s.split('\n')[0] ?? '';
+}
+
+// ---- the dialog's messages -----------------------------------------------------------------
+
+export const kMsgSystemFailed = 'Системная загрузка прервалась. Проверьте интернет и повторите.';
+export const kMsgAlreadyRunning = 'Загрузка уже идёт. Подождите завершения.';
+export const kMsgNoPermission =
+  'Нужно разрешить установку из этого приложения. Откройте настройки и включите «Установка неизвестных приложений».';
+export const kMsgUpdateFailed = 'Ошибка обновления';
+export const kMsgNoInstaller = 'Установка из приложения здесь недоступна — скачайте файл в браузере';
+
+// ---- the in-app downloader -----------------------------------------------------------------
+
+export type DownloadStatus =
+  | 'downloading'
+  | 'installing'
+  | 'installationDone'
+  | 'alreadyRunning'
+  | 'permissionNotGranted'
+  | 'cancelled'
+  | 'installationError'
+  | 'internalError'
+  | 'downloadError'
+  | 'checksumError';
+
+export interface DownloadEvent {
+  status: DownloadStatus;
+  /** The percentage while downloading; the error's text for the error statuses. */
+  value?: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+  fileName: string;
+  /** The SHA-256 the file must have, or null. */
+  sha256: string | null;
+}
+
+export interface InAppDownloader {
+  /**
+   * Downloads the file, checks it and starts the installer, reporting events. Throws when it
+   * cannot start. Returns a function that stops the events (and the work where it can).
+   */
+  start(req: DownloadRequest, onEvent: (e: DownloadEvent) => void, onError: (e: unknown) => void): () => void;
+}
+
+/** Hands a downloaded, checked install file to the system installer. */
+export type Installer = (path: string) => Promise<void>;
+
+async function sha256Hex(data: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>);
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The in-app downloader over the app's own services: fetch, check the checksum, store, install. */
+export const checkedDownloader: InAppDownloader = {
+  start(req, onEvent) {
+    let stopped = false;
+    const emit = (e: DownloadEvent) => {
+      if (!stopped) onEvent(e);
+    };
+    void (async () => {
+      const p = platform();
+      const install = AppUpdate.installer;
+      // Without an installer the file would be fetched for nothing.
+      if (install === null) {
+        emit({ status: 'installationError', value: kMsgNoInstaller });
+        return;
+      }
+      emit({ status: 'downloading', value: '0' });
+      let body: Uint8Array;
+      try {
+        const res = await p.http.request({ method: 'GET', url: req.url, timeoutMs: kDownloadTimeoutMs });
+        if (res.status !== 200) {
+          emit({ status: 'downloadError', value: `Сервер ответил кодом ${res.status}` });
+          return;
+        }
+        body = res.body;
+      } catch (e) {
+        emit({ status: 'downloadError', value: firstLine(e) });
+        return;
+      }
+      if (stopped) return;
+      if (req.sha256 !== null && (await sha256Hex(body)) !== req.sha256) {
+        emit({ status: 'checksumError', value: 'Файл обновления повреждён: контрольная сумма не совпадает' });
+        return;
+      }
+      emit({ status: 'downloading', value: '100' });
+      try {
+        const path = `${p.files.dir('temp')}/${req.fileName}`;
+        await p.files.write(path, body);
+        if (stopped) return;
+        emit({ status: 'installing' });
+        await install(path);
+        emit({ status: 'installationDone' });
+      } catch (e) {
+        emit({ status: 'installationError', value: firstLine(e) });
+      }
+    })();
+    return () => {
+      stopped = true;
+    };
+  },
+};
+
+// ---- the dialog's state --------------------------------------------------------------------
+
+export type UpdatePhase = 'prompt' | 'downloading' | 'installing' | 'done' | 'error';
+
+/** The update dialog's state and actions, apart from its drawing. */
+export class UpdateDownload {
+  phase: UpdatePhase = 'prompt';
+  progress = 0;
+  message = '';
+  /** Id of the system download; 0 = none. */
+  downloadId = 0;
+  installRequested = false;
+  /** The running download is the system's (not the in-app one). */
+  system = false;
+  /** Total bytes: the reply's size, or the system download's own total once known. */
+  total: number;
+  closed = false;
+
+  private timer: TimerHandle | null = null;
+  /** The system download the running poll follows; 0 once it has ended (done, failed, closed). */
+  private polling = 0;
+  private unsubscribe: (() => void) | null = null;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    readonly offer: UpdateOffer,
+    private readonly onClose: () => void = () => {},
+  ) {
+    this.total = offer.size;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  private set(patch: Partial<Pick<UpdateDownload, 'phase' | 'progress' | 'message' | 'total' | 'system'>>): void {
+    Object.assign(this, patch);
+    for (const l of [...this.listeners]) l();
+  }
+
+  private fail(message: string): void {
+    this.set({ phase: 'error', message });
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) platform().clock.clearInterval(this.timer);
+    this.timer = null;
+    this.polling = 0;
+  }
+
+  private stopDownloader(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** "Обновить", "Установить" and "Повторить". */
+  async start(): Promise<void> {
+    if (this.closed) return;
+    this.set({ phase: 'downloading', progress: 0, message: '' });
+    // A finished system download only needs the installer again; the file is there, so the
+    // dialog goes back to its finished state rather than showing a download that is not running.
+    if (this.downloadId !== 0 && this.installRequested) {
+      if (await bgInstall(this.downloadId)) {
+        if (!this.closed) this.set({ phase: 'done', progress: 1 });
+        return;
+      }
+      if (this.closed) return;
+    }
+    // The system download cannot be checked against a checksum: with one, the in-app downloader
+    // fetches and checks the file itself.
+    if (this.offer.sha256 === null) {
+      const id = await bgDownload(this.offer.url, `Tamrivo — обновление ${this.offer.version}`);
+      if (this.closed) return;
+      if (id !== 0) {
+        this.downloadId = id;
+        this.installRequested = false;
+        this.stopTimer();
+        this.stopDownloader();
+        this.polling = id;
+        this.set({ system: true });
+        this.timer = platform().clock.setInterval(() => void this.pollStatus(), kStatusPollMs);
+        return;
+      }
+    }
+    this.startInApp();
+  }
+
+  private startInApp(): void {
+    this.stopTimer();
+    this.stopDownloader();
+    this.set({ system: false });
+    try {
+      this.unsubscribe = AppUpdate.downloader.start(
+        { url: this.offer.url, fileName: kApkFileName, sha256: this.offer.sha256 },
+        (e) => this.onEvent(e),
+        (e) => {
+          if (!this.closed) this.fail(firstLine(e));
+        },
+      );
+    } catch (e) {
+      this.fail(firstLine(e));
+    }
+  }
+
+  /** One tick of the system download's status poll. */
+  async pollStatus(): Promise<void> {
+    if (this.closed || this.downloadId === 0) return;
+    const id = this.downloadId;
+    const st = await bgStatus(id);
+    // A late answer of an earlier tick never undoes the end of this download or starts on another.
+    if (this.closed || st === null || this.polling !== id) return;
+    const total = st.total > 0 ? st.total : this.offer.size;
+    if (st.status === kBgStatusDone) {
+      this.stopTimer();
+      this.set({ progress: 1, phase: 'done', total });
+      if (!this.installRequested) {
+        this.installRequested = true;
+        await bgInstall(id);
+      }
+    } else if (st.status === kBgStatusFailed) {
+      this.stopTimer();
+      this.fail(kMsgSystemFailed);
+    } else {
+      this.set({ phase: 'downloading', total, ...(total > 0 ? { progress: clamp01(st.bytes / total) } : {}) });
+    }
+  }
+
+  onEvent(e: DownloadEvent): void {
+    if (this.closed) return;
+    switch (e.status) {
+      case 'downloading': {
+        const pct = Number(e.value ?? 0);
+        this.set({ phase: 'downloading', progress: clamp01((Number.isFinite(pct) ? pct : 0) / 100) });
+        break;
+      }
+      case 'installing':
+        this.set({ phase: 'installing', progress: 1 });
+        break;
+      case 'installationDone':
+        this.set({ phase: 'done' });
+        break;
+      case 'alreadyRunning':
+        this.fail(kMsgAlreadyRunning);
+        break;
+      case 'permissionNotGranted':
+        this.fail(kMsgNoPermission);
+        break;
+      case 'cancelled':
+        this.close();
+        break;
+      default:
+        this.fail(e.value ? e.value : kMsgUpdateFailed);
+    }
+  }
+
+  /** "В браузере": the checked address in an outside browser, then the dialog closes. */
+  async openInBrowser(): Promise<void> {
+    try {
+      await platform().launcher.open(this.offer.url);
+    } catch {
+      // nothing else to offer
+    }
+    this.close();
+  }
+
+  /** Closing stops the status poll and the in-app download's events. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopTimer();
+    this.stopDownloader();
+    this.onClose();
+  }
+}
+
+function clamp01(x: number): number {
+  if (!Number.isFinite(x)) return 0;
+  return Math.min(1, Math.max(0, x));
+}
+
+// ---- the check -----------------------------------------------------------------------------
+
+export interface UpdateUi {
+  /** A short message bar. */
+  message(text: string, color: number): void;
+  /** Shows the update dialog (a tap outside does not close it); resolves once it is shown. */
+  showDialog(offer: UpdateOffer): Promise<void>;
+}
+
+const defaultUi: UpdateUi = {
+  message(text, color) {
+    showMessage(text, { color });
+  },
+  async showDialog(offer) {
+    const m = await import('../../features/shell/update_dialog');
+    m.showUpdateDialog(offer);
+  },
+};
+
+export interface CheckOptions {
+  /** No bar for "newest" or a failed check (default true). The dialog shows either way. */
+  silent?: boolean;
+  /** Whether the screen that asked is still shown. */
+  shown?: () => boolean;
+}
+
+function defaultAfterFrame(fn: () => void): void {
+  const clock = platform().clock;
+  clock.setTimeout(() => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+    else fn();
+  }, 0);
+}
+
+export class AppUpdate {
+  private constructor() {}
+
+  /** The outcome of the last check. */
+  static lastStatus = 'ещё не проверялось';
+  static ui: UpdateUi = defaultUi;
+  static downloader: InAppDownloader = checkedDownloader;
+  /** The system installer for a file the in-app downloader fetched; null where there is none (the browser). */
+  static installer: Installer | null = null;
+  /** Runs a function just after the next frame. */
+  static afterFrame: (fn: () => void) => void = defaultAfterFrame;
+  private static onceDone = false;
+
+  /** Asks the server for the current build; never throws. */
+  static async check(opts: CheckOptions = {}): Promise<void> {
+    const silent = opts.silent ?? true;
+    const shown = opts.shown ?? (() => true);
+    let reply: JsonMap;
+    try {
+      reply = await Api.get('/app/version?app=office');
+    } catch (e) {
+      AppUpdate.lastStatus = `проверка не удалась: ${firstLine(e)}`;
+      if (!silent && shown()) AppUpdate.say(`Не удалось проверить обновление: ${AppUpdate.lastStatus}`, kRed);
+      return;
+    }
+    const code = serverCode(reply);
+    if (code <= kVersionCode) {
+      AppUpdate.lastStatus = `установлена свежая версия ${kVersion}`;
+      if (!silent && shown()) AppUpdate.say(`У вас последняя версия ${kVersion}`, kBrand);
+      return;
+    }
+    AppUpdate.lastStatus = `на сервере версия ${readText(reply, 'version')} (код ${code})`;
+    const offer = offerOf(reply, Api.baseUrl);
+    if (!shown()) return;
+    try {
+      await AppUpdate.ui.showDialog(offer);
+    } catch {
+      // the offer comes again at the next check
+    }
+  }
+
+  /** The first call in the process runs the silent check just after the next frame; later calls do nothing. */
+  static checkOnce(opts: { shown?: () => boolean } = {}): void {
+    if (AppUpdate.onceDone) return;
+    AppUpdate.onceDone = true;
+    const shown = opts.shown ?? (() => true);
+    AppUpdate.afterFrame(() => {
+      if (shown()) void AppUpdate.check({ silent: true, shown });
+    });
+  }
+
+  private static say(text: string, color: number): void {
+    try {
+      AppUpdate.ui.message(text, color);
+    } catch {
+      // a bar that cannot be shown changes nothing
+    }
+  }
+
+  static resetForTests(): void {
+    AppUpdate.lastStatus = 'ещё не проверялось';
+    AppUpdate.onceDone = false;
+    AppUpdate.ui = defaultUi;
+    AppUpdate.downloader = checkedDownloader;
+    AppUpdate.installer = null;
+    AppUpdate.afterFrame = defaultAfterFrame;
+  }
+}

@@ -1,0 +1,154 @@
+// The cleanings tab of the administrator's home: housekeeper chips over the cleanings grouped
+// by day, each card with its status pill, media line and cancel button.
+import { brush, calendarClearOutline, closeCircle, images, imageOutline } from 'ionicons/icons';
+import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
+import { readText, type JsonMap } from '../../core/lib/json';
+import { Refreshable } from '../../ui/lists/refresh';
+import { Chip, Icon, IconButton } from '../../ui/fields/widgets';
+import { VirtualRows, kFill } from './manager_list';
+import {
+  canCancel,
+  dateLabel,
+  filterTasks,
+  groupTasksByDay,
+  hkName,
+  housekeeperChips,
+  mediaLine,
+  statusColor,
+  statusText,
+  taskStatus,
+  taskTitle,
+} from './manager_tasks';
+
+export interface TasksTabProps {
+  tasks: readonly JsonMap[];
+  hkFilter: string | null;
+  onFilter: (name: string | null) => void;
+  onRefresh: () => Promise<unknown>;
+  onOpen: (task: JsonMap) => void;
+  onCancel: (task: JsonMap) => void;
+  nowMs: number;
+}
+
+type Row = { kind: 'day'; key: string; count: number } | { kind: 'task'; task: JsonMap; n: number };
+
+const black = (o: number) => argbToCss(withOpacity(kBlack, o));
+
+/** Adds strokes to an ionicons outline picture (512-unit view box). */
+const withStroke = (icon: string, d: string) =>
+  icon.replace('</svg>', `<path d='${d}' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>`);
+
+/** A calendar with a tick: no cleanings. */
+const kCalendarTick = withStroke(calendarClearOutline, 'M176 312l56 56 112-112');
+/** A crossed-out picture: a cleaning without media. */
+const kNoMedia = withStroke(imageOutline, 'M64 64l384 384');
+
+export function TasksTab(p: TasksTabProps) {
+  if (p.tasks.length === 0) {
+    return (
+      <div style={kFill}>
+        <Refreshable onRefresh={p.onRefresh}>
+          <div style={{ paddingTop: 120, textAlign: 'center' }}>
+            <Icon icon={kCalendarTick} size={56} color={withOpacity(kBlack, 0.26)} />
+            <p>Уборок нет</p>
+          </div>
+        </Refreshable>
+      </div>
+    );
+  }
+  const names = housekeeperChips(p.tasks);
+  const rows: Row[] = [];
+  let n = 0;
+  for (const g of groupTasksByDay(filterTasks(p.tasks, p.hkFilter))) {
+    rows.push({ kind: 'day', key: g.key, count: g.tasks.length });
+    for (const task of g.tasks) rows.push({ kind: 'task', task, n: n++ });
+  }
+  return (
+    <div style={kFill}>
+      <div
+        role="group"
+        aria-label="Горничные"
+        style={{ height: 52, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', whiteSpace: 'nowrap', padding: '0 12px' }}
+      >
+        <Chip label="Все" selected={p.hkFilter === null} onToggle={() => p.onFilter(null)} />
+        {names.map((name) => (
+          <Chip key={name} label={name} selected={p.hkFilter === name} onToggle={() => p.onFilter(name)} />
+        ))}
+      </div>
+      <hr style={{ border: 0, borderTop: `1px solid ${black(0.12)}`, margin: 0, flex: 'none' }} />
+      <VirtualRows
+        rows={rows}
+        label="Уборки"
+        padX={12}
+        rowKey={(r) => (r.kind === 'day' ? `d-${r.key}` : `t-${r.n}-${readText(r.task, 'id')}`)}
+        estimate={(r) => (r.kind === 'day' ? 44 : 96)}
+        onRefresh={p.onRefresh}
+        renderRow={(r) =>
+          r.kind === 'day' ? (
+            <h2 style={{ margin: 0, padding: '14px 0 6px', color: argbToCss(kBrand), fontSize: 16, fontWeight: 700 }}>
+              {`${dateLabel(r.key, p.nowMs)} · ${r.count}`}
+            </h2>
+          ) : (
+            <TaskCard task={r.task} onOpen={() => p.onOpen(r.task)} onCancel={() => p.onCancel(r.task)} />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+function TaskCard({ task, onOpen, onCancel }: { task: JsonMap; onOpen: () => void; onCancel: () => void }) {
+  const status = taskStatus(task);
+  const color = statusColor(status);
+  const name = hkName(task);
+  const media = mediaLine(task);
+  return (
+    <div
+      data-testid="task-card"
+      style={{ display: 'flex', alignItems: 'center', margin: '0 0 8px', background: '#fff', borderRadius: 12, boxShadow: '0 1px 3px rgba(0,0,0,.18)' }}
+    >
+      <button
+        type="button"
+        onClick={onOpen}
+        style={{ flex: 1, minWidth: 0, padding: '12px 14px', border: 0, background: 'none', font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer' }}
+      >
+        <span style={{ display: 'block', fontWeight: 600 }}>{taskTitle(task)}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, flexWrap: 'wrap' }}>
+          {name && (
+            <>
+              <Icon icon={brush} size={13} color={withOpacity(kBlack, 0.45)} />
+              <span style={{ fontSize: 12.5 }}>{name}</span>
+            </>
+          )}
+          <span
+            data-testid="status-pill"
+            style={{
+              fontSize: 11,
+              fontWeight: 600,
+              color: argbToCss(color),
+              background: argbToCss(withOpacity(color, 0.14)),
+              borderRadius: 10,
+              padding: '2px 8px',
+            }}
+          >
+            {statusText(status)}
+          </span>
+        </span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+          {media ? (
+            <>
+              <Icon icon={images} size={14} color={kBrand} />
+              <span style={{ fontSize: 12, color: argbToCss(kBrand) }}>{media}</span>
+            </>
+          ) : (
+            <>
+              <Icon icon={kNoMedia} size={14} color={withOpacity(kBlack, 0.26)} />
+              <span style={{ fontSize: 12, color: black(0.38) }}>медиа нет</span>
+            </>
+          )}
+        </span>
+      </button>
+      {canCancel(task) && <IconButton icon={closeCircle} label="Отменить" color={kRed} onClick={onCancel} />}
+    </div>
+  );
+}

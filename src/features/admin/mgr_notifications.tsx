@@ -1,0 +1,261 @@
+// One inbox for the server notifications of every role signed in on this phone: each role is
+// asked with its own token, the answers are merged, unread first and newest first.
+import { useEffect, useState } from 'react';
+import {
+  alertCircle,
+  callOutline,
+  clipboard,
+  cloudDownload,
+  helpCircle,
+  notifications,
+  notificationsOutline,
+  todayOutline,
+  warning,
+} from 'ionicons/icons';
+import { Api } from '../../core/net/api';
+import { argbToCss, kBrand, withOpacity } from '../../ui/tokens/colors';
+import { showDialog } from '../../ui/overlays/dialogs';
+import { readText, type JsonMap } from '../../core/lib/json';
+import { showMessage } from '../../ui/overlays/messages';
+import { useStillShown } from '../../ui/navigation/nav';
+import { Button, CenteredSpinner, Chip, ChipRow, Icon, Page } from '../../ui/fields/widgets';
+import { Refreshable } from '../../ui/lists/refresh';
+import { VirtualRows, kFill } from './manager_list';
+import {
+  appendRoleItems,
+  categoryLook,
+  isUnread,
+  kInboxChips,
+  kInboxRoles,
+  metaLine,
+  muteMessage,
+  muteQuestion,
+  snoozeMessage,
+  sortInbox,
+  visibleItems,
+  type CategoryIcon,
+  type InboxFilter,
+} from './mgr_notifications_logic';
+
+const kInboxPath = '/api/v1/mobile/notify/inbox';
+const kAckPath = '/api/v1/mobile/notify/ack';
+const kMutePath = '/api/v1/mobile/notify/mute';
+
+const kIcons: Record<CategoryIcon, string> = {
+  alert: warning,
+  request: helpCircle,
+  task: clipboard,
+  missed_call: callOutline,
+  update: cloudDownload,
+  digest: todayOutline,
+  bell: notifications,
+};
+
+function heldRoles(): string[] {
+  return kInboxRoles.filter((r) => Api.hasRole(r));
+}
+
+/** Asks every signed-in role, one after the other, and merges the answers in inbox order. */
+async function fetchInbox(): Promise<JsonMap[]> {
+  const merged: JsonMap[] = [];
+  for (const role of heldRoles()) {
+    try {
+      appendRoleItems(merged, role, await Api.getAs(role, kInboxPath));
+    } catch {
+      // this role's turn ends; the others are still asked
+    }
+  }
+  return sortInbox(merged);
+}
+
+export function MgrNotificationsScreen() {
+  const shown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [filter, setFilter] = useState<InboxFilter>('');
+
+  const apply = (list: JsonMap[]) => {
+    setItems(list);
+    setLoading(false);
+  };
+
+  const load = async () => {
+    setLoading(true);
+    const list = await fetchInbox();
+    if (shown()) apply(list);
+  };
+
+  useEffect(() => {
+    let live = true;
+    // The first load: the state starts as loading.
+    void fetchInbox().then((list) => {
+      if (live && shown()) apply(list);
+    });
+    return () => {
+      live = false;
+    };
+    // Runs once, when the inbox opens.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ack = async (item: JsonMap) => {
+    try {
+      await Api.postAs(readText(item, '_role'), kAckPath, { ids: [item['id']] });
+    } catch {
+      return;
+    }
+    if (shown()) await load();
+  };
+
+  const ackAll = async () => {
+    for (const role of heldRoles()) {
+      try {
+        await Api.postAs(role, kAckPath, { all: true });
+      } catch {
+        // skipped
+      }
+    }
+    if (shown()) await load();
+  };
+
+  const snooze = async (item: JsonMap) => {
+    let reply: JsonMap;
+    try {
+      reply = await Api.postAs(readText(item, '_role'), kMutePath, { category: readText(item, 'category'), on: true, hours: 24 });
+    } catch {
+      return;
+    }
+    if (shown()) showMessage(snoozeMessage(reply));
+    await ack(item);
+  };
+
+  const mute = async (item: JsonMap) => {
+    const yes = await showDialog<boolean>({
+      title: 'Больше не напоминать?',
+      content: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{muteQuestion(item)}</p>,
+      actions: [
+        { label: 'Отмена', value: false, role: 'cancel' },
+        { label: 'Не напоминать', value: true },
+      ],
+    });
+    if (yes !== true) return;
+    let reply: JsonMap;
+    try {
+      reply = await Api.postAs(readText(item, '_role'), kMutePath, { category: readText(item, 'category'), on: true });
+    } catch {
+      return;
+    }
+    if (shown()) showMessage(muteMessage(reply));
+    if (reply['ok'] === true) await ack(item);
+  };
+
+  const anyUnread = items.some(isUnread);
+  const showChips = heldRoles().length > 1;
+  const visible = visibleItems(items, filter);
+
+  return (
+    <Page
+      title="Уведомления"
+      scroll={false}
+      actions={
+        anyUnread ? (
+          <Button variant="text" color="#fff" onClick={() => void ackAll()}>
+            Понятно всем
+          </Button>
+        ) : undefined
+      }
+    >
+      {loading ? (
+        <CenteredSpinner />
+      ) : (
+        <div style={{ ...kFill, height: '100%' }}>
+          {showChips && (
+            <div style={{ padding: '8px 12px' }}>
+              <ChipRow>
+                {kInboxChips.map((c) => (
+                  <Chip key={c.filter || 'all'} label={c.label} selected={filter === c.filter} onToggle={() => setFilter(c.filter)} />
+                ))}
+              </ChipRow>
+            </div>
+          )}
+          {visible.length === 0 ? (
+            <div style={kFill}>
+              <Refreshable onRefresh={load}>
+                <div style={{ paddingTop: 120, textAlign: 'center' }}>
+                  <Icon icon={notificationsOutline} size={64} color={0xffe0e0e0} />
+                  <p style={{ color: argbToCss(0xff757575) }}>Уведомлений нет</p>
+                </div>
+              </Refreshable>
+            </div>
+          ) : (
+            <VirtualRows
+              rows={visible}
+              label="Уведомления"
+              rowKey={(it, i) => `${readText(it, '_role')}-${readText(it, 'id', String(i))}-${i}`}
+              estimate={() => 120}
+              onRefresh={load}
+              renderRow={(it) => (
+                <InboxRow
+                  item={it}
+                  onAck={() => void ack(it)}
+                  onSnooze={() => void snooze(it)}
+                  onMute={() => void mute(it)}
+                />
+              )}
+            />
+          )}
+        </div>
+      )}
+    </Page>
+  );
+}
+
+function InboxRow({ item, onAck, onSnooze, onMute }: { item: JsonMap; onAck: () => void; onSnooze: () => void; onMute: () => void }) {
+  const unread = isUnread(item);
+  const look = categoryLook(readText(item, 'category'));
+  const title = readText(item, 'title');
+  const body = readText(item, 'body');
+  return (
+    <div
+      data-testid="inbox-row"
+      data-unread={unread}
+      style={{
+        display: 'flex',
+        gap: 12,
+        padding: '12px 16px 6px',
+        background: unread ? argbToCss(withOpacity(kBrand, 0.06)) : undefined,
+        borderBottom: '1px solid rgba(0,0,0,.08)',
+      }}
+    >
+      <span style={{ paddingTop: 2 }}>
+        <Icon icon={kIcons[look.icon] ?? alertCircle} size={22} color={look.color} />
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {title && (
+          <div data-testid="inbox-title" style={{ fontWeight: unread ? 700 : 500 }}>
+            {title}
+          </div>
+        )}
+        {body && <div style={{ fontSize: 13, marginTop: 2 }}>{body}</div>}
+        <div style={{ fontSize: 11, color: argbToCss(0xff757575), marginTop: 4 }}>{metaLine(item)}</div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 }}>
+          {unread && (
+            <Button variant="text" onClick={onAck}>
+              Понятно
+            </Button>
+          )}
+          {item['can_mute'] === true && (
+            <>
+              <Button variant="text" onClick={onSnooze}>
+                Напомнить завтра
+              </Button>
+              <Button variant="text" onClick={onMute}>
+                Больше не напоминать
+              </Button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+// The booking sheet of the booking grids: a tap on a band loads that one booking and shows it in a
+// bottom sheet; from there the full booking opens.
+import {
+  calendarOutline,
+  callOutline,
+  documentTextOutline,
+  homeOutline,
+  openOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { Api } from '../../core/net/api';
+import { platform } from '../../platform';
+import { openScreen } from '../../app/registry';
+import { Button, Icon, colorCss, kBrand, kOrange, kRed, showMessage, showSheet, type JsonMap } from '../../ui';
+import { bookingOutcome, bookingView, kBookingTexts, type MoneyLine } from './booking_card_logic';
+
+export {
+  bookingCardPath,
+  kAgentBookingPath,
+  kMgrBookingPath,
+} from './booking_card_logic';
+
+const kGrey = '#757575';
+
+/**
+ * Loads the booking at `path` and shows it in a sheet; resolves when the sheet is closed or the
+ * message is shown. `path` is the grid's booking path with the id already percent-encoded
+ * (`bookingCardPath`). `isShown` tells whether the calling screen is still on display.
+ */
+export async function showBookingCard(path: string, isShown: () => boolean = () => true): Promise<void> {
+  let reply: JsonMap;
+  try {
+    reply = await Api.get(path);
+  } catch {
+    if (isShown()) showMessage(kBookingTexts.noServer, { color: kRed });
+    return;
+  }
+  const outcome = bookingOutcome(reply);
+  if (!isShown()) return;
+  if (outcome.kind === 'message') {
+    showMessage(outcome.text, { color: kRed });
+    return;
+  }
+  const view = bookingView(outcome.booking);
+  const open = await showSheet<'open'>((close) => <BookingSheet booking={outcome.booking} onOpen={() => close('open')} />, {
+    scrollControlled: true,
+    radius: 16,
+    label: view.guest,
+  });
+  if (open === 'open' && view.bookingId) void openScreen('CheckinDetailScreen', { bookingId: view.bookingId });
+}
+
+function dial(phone: string) {
+  // Only the digits and "+" go into the address; a number written with spaces or brackets would
+  // not dial, and nothing else from the server text may reach the launcher.
+  const cleaned = phone.replace(/[^0-9+]/g, '');
+  if (cleaned) void platform().launcher.open(`tel:${cleaned}`).catch(() => false);
+}
+
+function toneCss(line: MoneyLine): string | undefined {
+  if (line.tone === 'brand') return colorCss(kBrand);
+  if (line.tone === 'warn') return colorCss(kOrange);
+  return undefined;
+}
+
+/** The content of the booking sheet for one booking map. */
+export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: () => void }) {
+  const v = bookingView(booking);
+  const row = { display: 'flex', alignItems: 'flex-start', gap: 10, margin: '10px 0' } as const;
+  return (
+    <div className="booking-sheet" style={{ padding: '4px 18px calc(18px + env(safe-area-inset-bottom, 0px))' }}>
+      <div style={{ ...row, alignItems: 'center' }}>
+        <Icon icon={personOutline} color={kBrand} />
+        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{v.guest}</h2>
+        {v.source && (
+          <span data-testid="booking-source" style={{ color: kGrey, fontSize: 12 }}>
+            {v.source}
+          </span>
+        )}
+      </div>
+
+      {v.phone && (
+        <div style={row}>
+          <Icon icon={callOutline} color={kBrand} size={20} />
+          <button
+            type="button"
+            className="booking-phone"
+            onClick={() => dial(v.phone)}
+            style={{
+              border: 0,
+              background: 'none',
+              padding: 0,
+              font: 'inherit',
+              color: colorCss(kBrand),
+              textDecoration: 'underline',
+              cursor: 'pointer',
+            }}
+          >
+            {v.phone}
+          </button>
+        </div>
+      )}
+
+      <div style={row}>
+        <Icon icon={homeOutline} size={20} />
+        <div>
+          <div style={{ fontWeight: 600 }}>{v.property}</div>
+          {v.address && <div style={{ color: kGrey }}>{v.address}</div>}
+        </div>
+      </div>
+
+      <div style={row}>
+        <Icon icon={calendarOutline} size={20} />
+        <div>
+          <div data-testid="booking-dates">{v.dates}</div>
+          <div data-testid="booking-details" style={{ color: kGrey, fontSize: 13 }}>
+            {v.details}
+          </div>
+        </div>
+      </div>
+
+      <hr style={{ border: 0, borderTop: '1px solid #e0e0e0', margin: '12px 0' }} />
+      <dl style={{ margin: 0 }}>
+        {v.money.map((m) => (
+          <div key={m.label} style={{ display: 'flex', justifyContent: 'space-between', margin: '6px 0' }}>
+            <dt>{m.label}</dt>
+            <dd data-testid={`money-${m.label}`} style={{ margin: 0, fontWeight: m.bold ? 700 : 400, color: toneCss(m) }}>
+              {m.amount}
+            </dd>
+          </div>
+        ))}
+      </dl>
+
+      {v.notes && (
+        <>
+          <hr style={{ border: 0, borderTop: '1px solid #e0e0e0', margin: '12px 0' }} />
+          <div style={row}>
+            <Icon icon={documentTextOutline} size={20} />
+            <div data-testid="booking-notes" style={{ whiteSpace: 'pre-wrap' }}>
+              {v.notes}
+            </div>
+          </div>
+        </>
+      )}
+
+      {v.bookingId && (
+        <Button wide icon={openOutline} color={kBrand} onClick={onOpen} style={{ marginTop: 14 }}>
+          {kBookingTexts.openBooking}
+        </Button>
+      )}
+
+      <div data-testid="booking-footer" style={{ color: kGrey, fontSize: 12, marginTop: 12 }}>
+        {v.footer}
+      </div>
+    </div>
+  );
+}

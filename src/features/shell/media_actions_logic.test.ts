@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Diag } from '../../core/diag/diag';
+import { installPlatform } from '../../platform';
+import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import {
+  downloadMedia,
+  externalMediaUrl,
+  fetchMediaBlob,
+  mediaFileName,
+  saveMedia,
+  shareMedia,
+  type MediaToast,
+} from './media_actions_logic';
+
+const kUrl = 'http://app.test/api/v1/mobile/media/77';
+const kAuth = { Authorization: 'Bearer tok-123' };
+const kBytes = new Uint8Array([1, 2, 3, 4]);
+
+let p: FakePlatform;
+let bars: [string, boolean][];
+const toast: MediaToast = (text, err) => bars.push([text, err]);
+
+beforeEach(() => {
+  p = fakePlatform();
+  installPlatform(p);
+  Diag.resetForTests();
+  bars = [];
+});
+
+function serveBytes(bytes = kBytes) {
+  p.http.route('GET', '/api/v1/mobile/media/77', () => ({ status: 200, text: String.fromCharCode(...bytes) }));
+}
+
+describe('downloadMedia', () => {
+  it('sends exactly the given headers to the given address and gives the bytes', async () => {
+    serveBytes();
+    expect(await downloadMedia(kUrl, kAuth)).toEqual(kBytes);
+    const req = p.http.log[0]!;
+    expect(req.url).toBe(kUrl);
+    expect(req.headers).toEqual(kAuth);
+    expect(req.timeoutMs).toBe(60_000);
+  });
+
+  it('resolves a server path against the app server', async () => {
+    serveBytes();
+    expect(await downloadMedia('/api/v1/mobile/media/77', kAuth)).toEqual(kBytes);
+    expect(p.http.log[0]!.url).toMatch(/^https?:\/\/[^/]+\/api\/v1\/mobile\/media\/77$/);
+  });
+
+  it.each<[string, Parameters<FakePlatform['http']['route']>[2]]>([
+    ['401 without a valid token', { status: 401, json: { ok: false } }],
+    ['200 with an empty body', { status: 200, text: '' }],
+    ['404', { status: 404, text: 'missing' }],
+    ['no network', 'network'],
+    ['a transport time-out', 'timeout'],
+  ])('%s gives nothing', async (_name, reply) => {
+    p.http.route('GET', '/api/v1/mobile/media/77', reply);
+    expect(await downloadMedia(kUrl, kAuth)).toBeNull();
+  });
+
+  it('gives up after 60 seconds without a reply', async () => {
+    p.http.route('GET', '/api/v1/mobile/media/77', () => new Promise(() => {}));
+    const result = downloadMedia(kUrl, kAuth);
+    await p.clock.advance(59_999);
+    let done = false;
+    void result.then(() => (done = true));
+    await p.clock.advance(0);
+    expect(done).toBe(false);
+    await p.clock.advance(1);
+    expect(await result).toBeNull();
+  });
+
+  it('fetchMediaBlob types the blob for playing inside the app', async () => {
+    serveBytes();
+    const blob = await fetchMediaBlob(kUrl, kAuth, true);
+    expect(blob?.type).toBe('video/mp4');
+    expect(blob?.size).toBe(4);
+    expect(p.http.log[0]!.url).not.toContain('t=');
+  });
+});
+
+describe('mediaFileName', () => {
+  it('carries the id, the time in milliseconds and the extension', () => {
+    expect(mediaFileName(77, true, 1_700_000_000_123)).toBe('tamrivo_77_1700000000123.mp4');
+    expect(mediaFileName(77, false, 1_700_000_000_123)).toBe('tamrivo_77_1700000000123.jpg');
+  });
+});
+
+describe('externalMediaUrl', () => {
+  it.each<[string, string, string]>([
+    [kUrl, 'tok-1', `${kUrl}?t=tok-1`],
+    ['http://app.test/v?id=5', 'a+b/c=', 'http://app.test/v?id=5&t=a%2Bb%2Fc%3D'],
+    ['http://app.test/v#start', 'x', 'http://app.test/v?t=x#start'],
+  ])('%s with %s', (url, token, out) => {
+    expect(externalMediaUrl(url, token)).toBe(out);
+  });
+});
+
+describe('saveMedia', () => {
+  it.each<[string, boolean, 'image' | 'video', string]>([
+    ['a photo', false, 'image', 'Фото сохранено в галерею ✓'],
+    ['a video', true, 'video', 'Видео сохранено в галерею ✓'],
+  ])('%s is written to the temporary directory and saved to the gallery', async (_n, isVideo, kind, text) => {
+    serveBytes();
+    await saveMedia(toast, kAuth, 77, isVideo, kUrl);
+    const path = `/temp/tamrivo_77_${p.clock.now()}.${isVideo ? 'mp4' : 'jpg'}`;
+    expect(p.files.backing.get(path)).toEqual(kBytes);
+    expect(p.gallery.saved).toEqual([{ path, kind }]);
+    expect(bars).toEqual([
+      ['Скачиваю…', false],
+      [text, false],
+    ]);
+  });
+
+  it('a failed download saves nothing', async () => {
+    p.http.route('GET', '/api/v1/mobile/media/77', { status: 401, json: { ok: false } });
+    await saveMedia(toast, {}, 77, false, kUrl);
+    expect(p.gallery.saved).toEqual([]);
+    expect(bars.at(-1)).toEqual(['Не удалось скачать файл', true]);
+  });
+
+  it('a refusal of the gallery and a failure read differently', async () => {
+    serveBytes();
+    p.gallery.result = false;
+    await saveMedia(toast, kAuth, 77, false, kUrl);
+    expect(bars.at(-1)).toEqual(['Не удалось сохранить', true]);
+
+    p.gallery.save = async () => {
+      throw new Error('no access');
+    };
+    await saveMedia(toast, kAuth, 77, false, kUrl);
+    expect(bars.at(-1)).toEqual(['Ошибка сохранения', true]);
+  });
+
+  it('a temporary file that cannot be written is a save error', async () => {
+    serveBytes();
+    p.files.failWrites.add(`/temp/tamrivo_77_${p.clock.now()}.jpg`);
+    await saveMedia(toast, kAuth, 77, false, kUrl);
+    expect(p.gallery.saved).toEqual([]);
+    expect(bars.at(-1)).toEqual(['Ошибка сохранения', true]);
+  });
+
+  it('two saves at different moments get different files', async () => {
+    serveBytes();
+    await saveMedia(toast, kAuth, 77, false, kUrl);
+    await p.clock.advance(5);
+    await saveMedia(toast, kAuth, 77, false, kUrl);
+    const [a, b] = p.gallery.saved;
+    expect(a!.path).not.toBe(b!.path);
+  });
+});
+
+describe('shareMedia', () => {
+  it('shares the one file with the text', async () => {
+    serveBytes();
+    await shareMedia(toast, kAuth, 77, true, kUrl, 'Уборка 12');
+    const path = `/temp/tamrivo_77_${p.clock.now()}.mp4`;
+    expect(p.files.backing.get(path)).toEqual(kBytes);
+    expect(p.share.files).toEqual([{ paths: [path], text: 'Уборка 12' }]);
+    expect(bars).toEqual([['Готовлю к отправке…', false]]);
+  });
+
+  it('an empty text is not passed to the share sheet', async () => {
+    serveBytes();
+    await shareMedia(toast, kAuth, 77, false, kUrl);
+    expect(p.share.files).toEqual([{ paths: [`/temp/tamrivo_77_${p.clock.now()}.jpg`] }]);
+  });
+
+  it('a failed download or share sheet ends in a red bar', async () => {
+    p.http.route('GET', '/api/v1/mobile/media/77', { status: 200, text: '' });
+    await shareMedia(toast, kAuth, 77, false, kUrl);
+    expect(bars.at(-1)).toEqual(['Не удалось скачать файл', true]);
+    expect(p.share.files).toEqual([]);
+
+    serveBytes();
+    p.share.shareFiles = async () => {
+      throw new Error('no share target');
+    };
+    await shareMedia(toast, kAuth, 77, false, kUrl);
+    expect(bars.at(-1)).toEqual(['Не удалось поделиться', true]);
+  });
+});
+
+describe('the journal', () => {
+  it('keeps no event of failed saves and shares, whose errors may carry the address and the token', async () => {
+    const leak = new Error(`GET ${kUrl}?t=tok-123 failed (Authorization: Bearer tok-123)`);
+    p.http.route('GET', '/api/v1/mobile/media/77', { status: 401, json: { ok: false } });
+    await saveMedia(toast, kAuth, 77, true, kUrl);
+    serveBytes();
+    p.gallery.save = async () => {
+      throw leak;
+    };
+    await saveMedia(toast, kAuth, 77, true, kUrl);
+    p.share.shareFiles = async () => {
+      throw leak;
+    };
+    await shareMedia(toast, kAuth, 77, true, kUrl, 'Уборка 12');
+    expect(bars.filter(([, err]) => err).map(([t]) => t)).toEqual([
+      'Не удалось скачать файл',
+      'Ошибка сохранения',
+      'Не удалось поделиться',
+    ]);
+    expect(Diag.events).toEqual([]);
+  });
+});

@@ -1,0 +1,153 @@
+// The role menu in the title bar of every role's home: switch to another signed-in role, sign in
+// to one more, open the telephony app, or sign out of the active role.
+import { useReducer, useState, type ReactNode } from 'react';
+import {
+  addOutline,
+  brush,
+  calendarNumber,
+  call,
+  construct,
+  headset,
+  logOutOutline,
+  shieldCheckmark,
+  swapHorizontal,
+} from 'ionicons/icons';
+import { Api } from '../../core/net/api';
+import { kActiveRoles } from '../../core/audience';
+import { kPhoneServerBase } from '../../core/config';
+import { platform } from '../../platform';
+import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
+import { refElement, screenElement } from '../../app/registry';
+import { switchRole } from '../../app/startup';
+import { Icon, IconButton, useNav, useStillShown } from '../../ui';
+
+export const kPhoneEntry = '__phone__';
+export const kAddEntry = '__add__';
+export const kLogoutEntry = '__logout__';
+
+export interface RoleMenuEntry {
+  value: string;
+  label: string;
+  icon: IconName | string;
+}
+
+/** The menu's entries for the session as it is now; a divider stands before the last one. */
+export function roleMenuEntries(): RoleMenuEntry[] {
+  const entries: RoleMenuEntry[] = kActiveRoles()
+    .filter((r) => r.key !== Api.role && Api.hasRole(r.key))
+    .map((r) => ({ value: r.key, label: `Перейти: ${r.label}`, icon: r.icon }));
+  entries.push({ value: kPhoneEntry, label: 'Перейти: Телефония', icon: call });
+  entries.push({ value: kAddEntry, label: 'Войти в другую роль', icon: addOutline });
+  entries.push({ value: kLogoutEntry, label: 'Выйти из этой роли', icon: logOutOutline });
+  return entries;
+}
+
+/** Opens the telephony app; its web console in the browser when that is refused or fails. */
+export async function openTelephony(): Promise<void> {
+  const launcher = platform().launcher;
+  let opened = false;
+  try {
+    opened = await launcher.open('tamrivophone://call');
+  } catch {
+    opened = false;
+  }
+  if (opened) return;
+  try {
+    await launcher.open(kPhoneServerBase);
+  } catch {
+    // nothing to show
+  }
+}
+
+/** The pictures of the roles' icon names (only these, so the bundle carries no others). */
+const kRoleIcons: Readonly<Record<string, string>> = {
+  brush,
+  'shield-checkmark': shieldCheckmark,
+  construct,
+  'calendar-number': calendarNumber,
+  headset,
+};
+
+function ionIcon(name: string): string | null {
+  return Object.hasOwn(kRoleIcons, name) ? (kRoleIcons[name] ?? null) : null;
+}
+
+function EntryIcon({ icon }: { icon: string }): ReactNode {
+  // An entry's icon is an ionicons picture (as data or by its name) or an emoji.
+  if (icon.startsWith('data:')) return <Icon icon={icon} size={22} />;
+  const src = isEmojiIcon(icon) ? null : ionIcon(icon);
+  return <Icon icon={src ?? <span style={{ fontSize: 18 }}>{icon}</span>} size={22} />;
+}
+
+export function RoleSwitchButton() {
+  const navigator = useNav();
+  const shown = useStillShown();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [open, setOpen] = useState<RoleMenuEntry[] | null>(null);
+
+  const openMenu = () => {
+    setOpen(roleMenuEntries());
+    void Api.refreshRoles()
+      .then((changed) => {
+        if (changed && shown()) rebuild();
+      })
+      .catch(() => {});
+  };
+
+  const choose = async (value: string) => {
+    setOpen(null);
+    if (value === kPhoneEntry) {
+      await openTelephony();
+    } else if (value === kAddEntry) {
+      void navigator.replace(screenElement('LoginScreen', { manager: false }));
+    } else if (value === kLogoutEntry) {
+      try {
+        await Api.logout();
+      } catch {
+        // The role is signed out in memory even when the store could not be cleared.
+      }
+      if (!shown()) return;
+      const home = roleByKey(Api.role)?.home();
+      void navigator.replace(home ? refElement(home) : screenElement('LoginScreen', { manager: false }));
+    } else {
+      const ok = await switchRole(value);
+      const home = roleByKey(value)?.home();
+      if (ok && shown() && home) void navigator.replace(refElement(home));
+    }
+  };
+
+  return (
+    <>
+      <IconButton icon={swapHorizontal} label="Сменить роль" onClick={openMenu} />
+      {open && (
+        <div className="role-menu-backdrop" style={{ position: 'fixed', inset: 0, zIndex: 30000 }} onClick={() => setOpen(null)}>
+          <div
+            role="menu"
+            aria-label="Сменить роль"
+            className="role-menu"
+            style={{ position: 'absolute', top: 8, right: 8, minWidth: 240, background: '#fff', color: '#212121', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,.25)', padding: '8px 0' }}
+            onClick={(e) => e.stopPropagation()}
+            onKeyDown={(e) => {
+              if (e.key === 'Escape') setOpen(null);
+            }}
+          >
+            {open.map((entry) => (
+              <div key={entry.value}>
+                {entry.value === kLogoutEntry && <hr role="separator" style={{ margin: '8px 0', border: 0, borderTop: '1px solid #e0e0e0' }} />}
+                <button
+                  type="button"
+                  role="menuitem"
+                  style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', padding: '12px 16px', background: 'none', border: 0, font: 'inherit', fontSize: 15, textAlign: 'start', cursor: 'pointer', color: 'inherit' }}
+                  onClick={() => void choose(entry.value)}
+                >
+                  <EntryIcon icon={entry.icon} />
+                  {entry.label}
+                </button>
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

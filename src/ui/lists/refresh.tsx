@@ -1,0 +1,84 @@
+// Pull-to-refresh: a scroll area that, pulled down from its top, runs `onRefresh` and shows a
+// spinner until the returned promise settles. One refresh at a time.
+import { useRef, useState, type ReactNode } from 'react';
+import { Spinner } from '../fields/widgets';
+
+const kTrigger = 64;
+const kMax = 96;
+
+export interface RefreshableProps {
+  onRefresh: () => Promise<unknown> | void;
+  children?: ReactNode;
+  className?: string;
+  padding?: number | string;
+}
+
+export function Refreshable({ onRefresh, children, className, padding }: RefreshableProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const begin = (y: number) => {
+    if (busyRef.current || (box.current?.scrollTop ?? 0) > 0) return;
+    startY.current = y;
+  };
+  const move = (y: number) => {
+    if (startY.current === null) return;
+    const d = y - startY.current;
+    setPull(d > 0 ? Math.min(kMax, d * 0.6) : 0);
+  };
+  const end = (y: number | null) => {
+    if (startY.current === null) return;
+    const d = y === null ? 0 : (y - startY.current) * 0.6;
+    startY.current = null;
+    setPull(0);
+    if (d >= kTrigger) void run();
+  };
+  const run = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onRefresh();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div
+      ref={box}
+      className={`ui-refreshable ui-scroll${className ? ` ${className}` : ''}`}
+      style={padding !== undefined ? { padding } : undefined}
+      aria-busy={busy || undefined}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={(e) => end(e.changedTouches[0]?.clientY ?? null)}
+      onTouchCancel={() => end(null)}
+      onPointerDown={(e) => {
+        if (e.pointerType !== 'touch') begin(e.clientY);
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType !== 'touch') move(e.clientY);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType !== 'touch') end(e.clientY);
+      }}
+      onPointerCancel={(e) => {
+        if (e.pointerType !== 'touch') end(null);
+      }}
+    >
+      {(pull > 0 || busy) && (
+        <div className="ui-refresh-indicator" style={{ height: busy ? 48 : pull }}>
+          <span style={{ opacity: busy ? 1 : Math.min(1, pull / kTrigger) }}>
+            <Spinner size={24} label={busy ? 'Обновление' : null} />
+          </span>
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}

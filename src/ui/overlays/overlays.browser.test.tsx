@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { useState } from 'react';
+import { installPlatform } from '../../platform';
+import { fakePlatform } from '../../platform/fake';
+import { kRed, kTeal } from '../tokens/colors';
+import { confirm, openDialog, prompt, showDialog, DialogButton, DialogFrame } from './dialogs';
+import { showMessage } from './messages';
+import { showSheet } from './sheets';
+import { mount } from '../testing';
+import { UiHost } from './host';
+import { closeAllOverlays } from './overlay_store';
+import { TextField } from '../fields/widgets';
+
+const bar = () => page.getByTestId('message-bar');
+
+describe('message bar', () => {
+  it('a new message replaces the shown one, in its own colour', async () => {
+    installPlatform(fakePlatform());
+    mount(<UiHost />);
+    showMessage('Первое', { color: kRed });
+    await expect.element(bar()).toHaveTextContent('Первое');
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    showMessage('Второе', { color: kTeal });
+    await expect.element(bar()).toHaveTextContent('Второе');
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(0, 150, 136)' });
+    expect(document.querySelectorAll('[data-testid="message-bar"]')).toHaveLength(1);
+    showMessage('CSS', { color: 'rgb(1, 2, 3)' });
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)' });
+  });
+
+  it('hides after its duration on the platform clock; a replacement gets its own full time', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    showMessage('Сохранено', { durationMs: 1000 });
+    await expect.element(bar()).toBeVisible();
+    await fake.clock.advance(800);
+    showMessage('Ещё раз', { durationMs: 1000 });
+    await fake.clock.advance(800);
+    await expect.element(bar()).toHaveTextContent('Ещё раз');
+    await fake.clock.advance(250);
+    await expect.element(bar()).not.toBeInTheDocument();
+    expect(fake.clock.pending).toBe(0);
+  });
+
+  it('stands above an open bottom sheet so its buttons stay free; at the top over a full-height one', async () => {
+    installPlatform(fakePlatform());
+    mount(<UiHost />);
+    void showSheet(() => (
+      <div style={{ padding: 16 }}>
+        <p>Бронирование</p>
+        <button type="button">Сохранить</button>
+      </div>
+    ));
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    await expect.element(save).toBeVisible();
+    showMessage('Сохранено');
+    await expect.element(bar()).toBeVisible();
+    const sheetTop = document.querySelector('.ui-sheet')!.getBoundingClientRect().top;
+    await expect.poll(() => bar().element().getBoundingClientRect().bottom).toBeLessThanOrEqual(sheetTop);
+    closeAllOverlays();
+    await expect.poll(() => bar().element().getBoundingClientRect().bottom).toBeGreaterThan(window.innerHeight - 80);
+
+    void showSheet(() => <p>Во весь экран</p>, { fullHeight: true });
+    await expect.element(page.getByText('Во весь экран')).toBeVisible();
+    showMessage('Сохранено снова');
+    await expect.poll(() => bar().element().getBoundingClientRect().top).toBeLessThan(80);
+  });
+
+  it('lets taps through where it draws nothing', async () => {
+    installPlatform(fakePlatform());
+    let taps = 0;
+    mount(
+      <>
+        <button type="button" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: '100%' }} onClick={() => taps++}>
+          Под баром
+        </button>
+        <UiHost />
+      </>,
+    );
+    showMessage('Короткое');
+    await expect.element(bar()).toBeVisible();
+    const r = bar().element().getBoundingClientRect();
+    const under = document.elementFromPoint(r.left + r.width / 2, r.top - 20);
+    expect(under?.textContent).toBe('Под баром');
+    (under as HTMLElement).click();
+    expect(taps).toBe(1);
+  });
+
+  it('works before any host is mounted, and defaults to the brand colour', async () => {
+    showMessage('Без хоста');
+    await expect.element(bar()).toHaveTextContent('Без хоста');
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(14, 124, 102)' });
+  });
+});
+
+describe('dialogs', () => {
+  it('resolves with the value of the pressed button', async () => {
+    mount(<UiHost />);
+    const r = showDialog<string>({
+      title: 'Удалить Анну?',
+      content: 'Уборки уйдут другим.',
+      actions: [
+        { label: 'Отмена', value: 'no', role: 'cancel' },
+        { label: 'Удалить', value: 'yes', role: 'destructive' },
+      ],
+    });
+    const dlg = page.getByRole('dialog', { name: 'Удалить Анну?' });
+    await expect.element(dlg).toBeVisible();
+    await expect.element(dlg.getByText('Уборки уйдут другим.')).toBeVisible();
+    await userEvent.click(dlg.getByRole('button', { name: 'Удалить' }));
+    await expect(r).resolves.toBe('yes');
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('gives undefined when dismissed by a tap outside or Escape, and stays when not dismissible', async () => {
+    mount(<UiHost />);
+    const r1 = showDialog({ title: 'А', actions: [{ label: 'ОК', value: 1 }] });
+    await expect.element(page.getByRole('dialog', { name: 'А' })).toBeVisible();
+    (document.querySelector('.ui-scrim') as HTMLElement).click();
+    await expect(r1).resolves.toBeUndefined();
+
+    const r2 = showDialog({ title: 'Б', actions: [{ label: 'ОК', value: 1 }] });
+    await expect.element(page.getByRole('dialog', { name: 'Б' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect(r2).resolves.toBeUndefined();
+
+    const r3 = showDialog({ title: 'В', dismissible: false, actions: [{ label: 'ОК', value: 3 }] });
+    await expect.element(page.getByRole('dialog', { name: 'В' })).toBeVisible();
+    (document.querySelector('.ui-scrim') as HTMLElement).click();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog', { name: 'В' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'ОК' }));
+    await expect(r3).resolves.toBe(3);
+  });
+
+  it('confirm answers true only for its confirming button', async () => {
+    mount(<UiHost />);
+    const yes = confirm({ title: 'Отказать?', message: 'Текст', okLabel: 'Отказать' });
+    await userEvent.click(page.getByRole('button', { name: 'Отказать' }));
+    await expect(yes).resolves.toBe(true);
+    const no = confirm({ title: 'Отказать?', okLabel: 'Отказать' });
+    await userEvent.click(page.getByRole('button', { name: 'Отмена' }));
+    await expect(no).resolves.toBe(false);
+    const dismissed = confirm({ title: 'Отказать?' });
+    await userEvent.keyboard('{Escape}');
+    await expect(dismissed).resolves.toBe(false);
+  });
+
+  it('prompt: the field is named by its label; validation keeps it open', async () => {
+    mount(<UiHost />);
+    const r = prompt({ title: 'Имя', label: 'Имя гостя', initial: 'Ив', validate: (v) => (v.trim() ? null : 'Введите имя') });
+    const field = page.getByRole('textbox', { name: 'Имя гостя' });
+    await expect.element(field).toHaveValue('Ив');
+    await userEvent.clear(field);
+    await userEvent.click(page.getByRole('button', { name: 'ОК' }));
+    await expect.element(page.getByText('Введите имя')).toBeVisible();
+    await userEvent.fill(field, 'Иван');
+    await userEvent.keyboard('{Enter}');
+    await expect(r).resolves.toBe('Иван');
+    const cancelled = prompt({ label: 'Код' });
+    await userEvent.click(page.getByRole('button', { name: 'Отмена' }));
+    await expect(cancelled).resolves.toBeUndefined();
+  });
+
+  it('a dialog of its own keeps form state and a value function reads it when pressed', async () => {
+    mount(<UiHost />);
+    function Form({ close }: { close: (v?: string) => void }) {
+      const [v, setV] = useState('');
+      return (
+        <DialogFrame title="Форма" actions={<DialogButton label="Сохранить" onPress={() => close(v)} />}>
+          <TextField label="Телефон" value={v} onChange={setV} type="tel" />
+        </DialogFrame>
+      );
+    }
+    const r = openDialog<string>((close) => <Form close={close} />, { label: 'Форма' });
+    await userEvent.fill(page.getByRole('textbox', { name: 'Телефон' }), '+79001234567');
+    await userEvent.click(page.getByRole('button', { name: 'Сохранить' }));
+    await expect(r).resolves.toBe('+79001234567');
+
+    let picked = 'a';
+    const r2 = showDialog<string>({ title: 'Ф', actions: [{ label: 'Взять', value: () => picked }] });
+    picked = 'b';
+    await userEvent.click(page.getByRole('button', { name: 'Взять' }));
+    await expect(r2).resolves.toBe('b');
+  });
+});
+
+describe('bottom sheets', () => {
+  it('resolves with the value passed to close; a tap outside gives undefined', async () => {
+    mount(<UiHost />);
+    const r = showSheet<number>((close) => (
+      <div>
+        <p>Сотрудник</p>
+        <button type="button" onClick={() => close(42)}>
+          Сохранить
+        </button>
+      </div>
+    ), { fullHeight: true, label: 'Сотрудник' });
+    const sheet = page.getByRole('dialog', { name: 'Сотрудник' });
+    await expect.element(sheet).toBeVisible();
+    expect(sheet.element().classList.contains('ui-sheet-full')).toBe(true);
+    await userEvent.click(sheet.getByRole('button', { name: 'Сохранить' }));
+    await expect(r).resolves.toBe(42);
+
+    const r2 = showSheet(() => <p>Пусто</p>);
+    await expect.element(page.getByText('Пусто')).toBeVisible();
+    (document.querySelector('.ui-scrim-sheet') as HTMLElement).click();
+    await expect(r2).resolves.toBeUndefined();
+  });
+
+  it('a dialog opened over a sheet closes first on back', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    const s = showSheet(() => <p>Лист</p>);
+    const d = showDialog({ title: 'Сверху', actions: [] });
+    await expect.element(page.getByRole('dialog', { name: 'Сверху' })).toBeVisible();
+    fake.lifecycle.pressBack();
+    await expect(d).resolves.toBeUndefined();
+    await expect.element(page.getByText('Лист')).toBeVisible();
+    fake.lifecycle.pressBack();
+    await expect(s).resolves.toBeUndefined();
+  });
+});
