@@ -5,6 +5,7 @@ import { Api } from './api';
 import { isApiPath } from './uploads';
 import { platform } from '../../platform';
 import { withTimeout } from '../lib/timeout';
+import { kFailureTexts } from './failure_texts';
 
 export type OwnerReply = Record<string, unknown>;
 
@@ -25,7 +26,7 @@ const kAsciiNames = new Set([
 ]);
 
 function noConnection(): OwnerReply {
-  return { ok: false, error: 'Нет связи' };
+  return { ok: false, error: kFailureTexts.noConnection };
 }
 
 function charsetOf(headers: Record<string, string>): string | null {

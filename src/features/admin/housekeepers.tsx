@@ -53,6 +53,7 @@ import {
 } from './housekeepers_logic';
 import { VirtualRows, kFill } from './manager_list';
 import { openScreen } from '../../app/registry';
+import { kFailureTexts } from '../../core/net/failure_texts';
 
 const kStaffPath = '/api/v1/mobile/mgr/housekeepers';
 const kPropertiesPath = '/api/v1/mobile/mgr/properties';
@@ -599,7 +600,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       }
       // The button must not spin forever: let the administrator try again.
       setSaving(false);
-      showMessage('Нет связи с сервером', { color: kRed });
+      showMessage(kFailureTexts.noServer, { color: kRed });
       return;
     }
     if (!alive.current) return;

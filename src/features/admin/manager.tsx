@@ -33,6 +33,7 @@ import { VirtualRows, kFill } from './manager_list';
 import { cancelPath, taskDetailTitle } from './manager_tasks';
 import { TasksTab } from './manager_tasks_tab';
 import { openRef, openScreen, refElement, screenElement } from '../../app/registry';
+import { kFailureTexts } from '../../core/net/failure_texts';
 
 const kStatusPath = '/api/v1/mobile/mgr/rc/status';
 const kPropertiesPath = '/api/v1/mobile/mgr/properties';
@@ -109,11 +110,11 @@ export function ManagerScreen() {
       // The load that follows a silent sign-in never signs in again: a server that keeps
       // answering 401 ends here instead of looping.
       if (relogin) void reLogin().catch(journal);
-      setSt((s) => ({ ...s, loading: false, error: relogin ? s.error : 'Нет связи с сервером' }));
+      setSt((s) => ({ ...s, loading: false, error: relogin ? s.error : kFailureTexts.noServer }));
       return;
     }
     if (r.kind === 'failed') {
-      setSt((s) => ({ ...s, loading: false, error: 'Нет связи с сервером' }));
+      setSt((s) => ({ ...s, loading: false, error: kFailureTexts.noServer }));
       return;
     }
     setSt((s) => ({ ...s, ...r.data, loading: false, error: null }));
@@ -257,7 +258,7 @@ export function ManagerScreen() {
     if (yes !== true) return;
     const path = cancelPath(t);
     if (path === null) {
-      say('Не удалось', kRed);
+      say(kFailureTexts.failed, kRed);
       return;
     }
     const reply = await Api.post(path, {});
@@ -266,7 +267,7 @@ export function ManagerScreen() {
       say('Уборка отменена', kTeal);
       await load();
     } else {
-      say('Не удалось', kRed);
+      say(kFailureTexts.failed, kRed);
     }
   };
 

@@ -2,6 +2,7 @@
 // server's "booking" map, so the sheet itself only draws. Every key of the map may be missing.
 import { asMap, readIntLoose, readText, type JsonMap } from '../../core/lib/json';
 import { ddMMyyyy, formatMoney2, ymdParts } from '../../core/lib/format';
+import { kFailureTexts } from '../../core/net/failure_texts';
 
 export const kMgrBookingPath = '/api/v1/mobile/mgr/chess/booking';
 export const kAgentBookingPath = '/api/v1/mobile/agent/chess/booking';
@@ -15,7 +16,7 @@ export const kBookingTexts = {
   guestDefault: 'Гость',
   notYours: 'Это бронь не по вашей квартире',
   notFound: 'Бронь не найдена',
-  noServer: 'Нет связи с сервером',
+  noServer: kFailureTexts.noServer,
   total: 'Стоимость',
   perNight: 'За ночь',
   paid: 'Оплачено',

@@ -4,6 +4,7 @@
 // UI layer through `GuestInviteUi`.
 import { platform } from '../../platform';
 import { asMap, readBool, readText } from '../../core/lib/json';
+import { kFailureTexts } from '../../core/net/failure_texts';
 
 export const kGuestInvitePath = '/api/v1/mobile/guest-invite';
 export const kGuestInviteSentPath = '/api/v1/mobile/guest-invite/sent';
@@ -35,7 +36,7 @@ export interface GuestInviteApi {
 }
 
 export const kGuestInviteTexts = {
-  noConnection: 'Нет связи',
+  noConnection: kFailureTexts.noConnection,
   failed: 'Не получилось',
   connectedTitle: 'Гость уже подключён',
   connectedText:

@@ -9,6 +9,7 @@ import { roleByKey } from '../../core/roles';
 import { Button, CheckboxTile, Icon, Page, TextField, asList, kBrand, readBool, readText, useStillShown } from '../../ui';
 import { switchRole } from '../../app/startup';
 import { openScreen, replaceScreen, replaceWithRef } from '../../app/registry';
+import { kFailureTexts } from '../../core/net/failure_texts';
 
 const kRedCss = '#f44336';
 const kTealCss = '#009688';
@@ -121,7 +122,7 @@ function HkLogin() {
         setError(readText(reply, 'reason') === 'not_found' ? 'Такой номер не найден среди горничных' : 'Проверьте номер телефона');
       }
     } catch {
-      if (shown()) setError('Нет связи с сервером');
+      if (shown()) setError(kFailureTexts.noServer);
     } finally {
       if (shown()) setBusy(false);
     }
@@ -139,7 +140,7 @@ function HkLogin() {
       }
       const token = reply.token;
       if (typeof token !== 'string' || token === '') {
-        if (shown()) setError('Нет связи с сервером');
+        if (shown()) setError(kFailureTexts.noServer);
         return;
       }
       const name = typeof reply.name === 'string' ? reply.name : null;
@@ -159,7 +160,7 @@ function HkLogin() {
       replaceWithRef(roleByKey(Api.role)?.home() ?? { screen: 'HkHomeScreen' });
     } catch (e) {
       if (!isRequestFailure(e)) console.warn('worker sign-in', e);
-      if (shown()) setError('Нет связи с сервером');
+      if (shown()) setError(kFailureTexts.noServer);
     } finally {
       if (shown()) setBusy(false);
     }
@@ -247,7 +248,7 @@ function ManagerLogin() {
       }
       const token = reply.token;
       if (typeof token !== 'string' || token === '') {
-        if (shown()) setError('Нет связи с сервером');
+        if (shown()) setError(kFailureTexts.noServer);
         return;
       }
       await store('session', () => Api.save(token, { persist: remember }));
@@ -259,7 +260,7 @@ function ManagerLogin() {
       if (shown()) replaceScreen('ManagerScreen');
     } catch (e) {
       if (!isRequestFailure(e)) console.warn('administrator sign-in', e);
-      if (shown()) setError('Нет связи с сервером');
+      if (shown()) setError(kFailureTexts.noServer);
     } finally {
       if (shown()) setBusy(false);
     }
