@@ -18,6 +18,7 @@ import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMes
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
 import { AppUpdate } from '../core/update/update';
 import { SupportBanner } from '../features/shell/support_banner';
+import { installUpdateUi } from '../features/shell/update_ui';
 
 // ---- notification targets and the telephony handover ---------------------------------------
 
@@ -159,6 +160,7 @@ export function initToolkit(): void {
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
   await installDefaultPlatform();
+  installUpdateUi();
   await startApp({
     initToolkit,
     runRoot: () => {

@@ -115,9 +115,11 @@ export function exchange(link: Link, req: HttpRequest): Promise<HttpResponse> {
   try {
     pending = link.http.request(req);
   } catch (e) {
-    pending = Promise.reject(e);
+    pending = Promise.reject(asFailure(e));
   }
-  if (!link.deadline) return pending.catch((e: unknown) => Promise.reject(asFailure(e)));
+  // Without a deadline of its own the client's promise is the answer: the `Http` contract already
+  // rejects with `HttpFailure` when no reply came.
+  if (!link.deadline) return pending;
   return link.deadline(pending, req.timeoutMs, () => new HttpFailure('timeout', `no reply within ${req.timeoutMs} ms`), asFailure);
 }
 
@@ -135,15 +137,22 @@ export interface SendOptions {
   prefix?: string;
 }
 
-/** Sends one request to base + path and gives the raw reply; rejects with `HttpFailure` when none came. */
-export async function sendRaw(
+/**
+ * Sends one request to base + path and gives the raw reply; rejects with `HttpFailure` when none
+ * came, and with an Error for a path the guard refuses.
+ */
+export function sendRaw(
   link: Link,
   base: string,
   method: HttpRequest['method'],
   path: string,
   opts: SendOptions,
 ): Promise<HttpResponse> {
-  checkPath(path, opts.prefix ?? '/');
+  try {
+    checkPath(path, opts.prefix ?? '/');
+  } catch (e) {
+    return Promise.reject(e);
+  }
   const json = opts.json ?? true;
   const req: HttpRequest = {
     method,
