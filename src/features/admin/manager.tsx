@@ -12,7 +12,7 @@ import {
   settingsOutline,
   sync,
 } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
+import { Api, type MgrSignIn } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
 import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
@@ -127,14 +127,21 @@ export function ManagerScreen() {
   };
 
   const reLogin = async () => {
-    let ok = false;
+    let outcome: MgrSignIn;
     try {
-      ok = await Api.tryMgrAutoLogin();
+      outcome = await Api.mgrAutoLogin();
     } catch {
-      ok = false;
+      outcome = 'no_server';
     }
-    if (ok) {
+    if (outcome === 'signed_in') {
       if (shown()) await load(false);
+      return;
+    }
+    // The session moved on meanwhile (a sign-out, another sign-in): that change decides.
+    if (outcome === 'stale') return;
+    // No reply or a server fault is no refusal of the stored login: the session stays.
+    if (outcome === 'no_server') {
+      if (shown()) setSt((s) => ({ ...s, loading: false, error: kFailureTexts.noServer }));
       return;
     }
     await Api.logout();
