@@ -4,7 +4,7 @@
 // the loading flag, the failure text, reloads (pull-to-refresh, after an action), the 401 policy
 // of the screen's role and the dropping of replies that come after the screen closed or after a
 // newer load began. A failed load keeps the values of the last good one.
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { QueryClient, useQuery } from '@tanstack/react-query';
 import { Api, isRequestFailure } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
@@ -88,6 +88,13 @@ function newClient(): QueryClient {
 
 /** The scope of screens mounted outside the root view (tests, the development catalogue). */
 const kDetachedScope: DataScope = {};
+
+/** The scope's client, created by the first screen that loads in it. */
+function clientOf(scope: DataScope | null): QueryClient {
+  const s = scope ?? kDetachedScope;
+  s.client ??= newClient();
+  return s.client;
+}
 let instances = 0;
 
 /** Journals an error that is not a lost request (a fault of the app itself); nothing is shown. */
@@ -108,13 +115,15 @@ export function act(work: () => Promise<unknown>): () => void {
 
 /** Loads a screen's data through the layer; see `ScreenDataOptions`. */
 export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
-  const scope = useContext(DataScopeContext) ?? kDetachedScope;
-  const client = (scope.client ??= newClient());
+  const client = clientOf(useContext(DataScopeContext));
   const nav = useNav();
   const shown = useStillShown();
   const [instance] = useState(() => ++instances);
+  // The load reads the screen's latest options (its closures see the latest state).
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   /** The next load follows a silent sign-in and may not sign in again. */
   const afterSignIn = useRef(false);
   const keyText = JSON.stringify(options.key);
