@@ -57,8 +57,8 @@ export function ManagerScreen() {
   const logout = async () => {
     await Api.logoutRole('mgr');
     if (!shown()) return;
-    const home = roleByKey(Api.role)?.home();
-    void nav.replace(home ? refElement(home) : screenElement('LoginScreen', { manager: false }));
+    const next = roleByKey(Api.role)?.home();
+    void nav.replace(next ? refElement(next) : screenElement('LoginScreen', { manager: false }));
   };
 
   useEffect(() => {
