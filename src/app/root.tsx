@@ -19,6 +19,8 @@ import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
 import { AppUpdate } from '../core/update/update';
 import { SupportBanner } from '../features/shell/support_banner';
 import { installUpdateUi } from '../features/shell/update_ui';
+import { ScreenDataProvider } from '../ui/data/scope';
+import { installSessionEnd } from './session_end';
 
 // ---- notification targets and the telephony handover ---------------------------------------
 
@@ -133,16 +135,18 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
 
   return (
     <IonApp className="app-root" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <PonkiRoamLayer navKey={appNavKey}>
-        <SupportBanner>
-          <ToolkitErrorBoundary>
-            <Navigator initial={initial} navKey={appNavKey} />
-          </ToolkitErrorBoundary>
-          <ToolkitErrorBoundary>
-            <UiHost />
-          </ToolkitErrorBoundary>
-        </SupportBanner>
-      </PonkiRoamLayer>
+      <ScreenDataProvider>
+        <PonkiRoamLayer navKey={appNavKey}>
+          <SupportBanner>
+            <ToolkitErrorBoundary>
+              <Navigator initial={initial} navKey={appNavKey} />
+            </ToolkitErrorBoundary>
+            <ToolkitErrorBoundary>
+              <UiHost />
+            </ToolkitErrorBoundary>
+          </SupportBanner>
+        </PonkiRoamLayer>
+      </ScreenDataProvider>
     </IonApp>
   );
 }
@@ -161,6 +165,7 @@ export function initToolkit(): void {
 export async function runApp(rootEl: HTMLElement): Promise<void> {
   await installDefaultPlatform();
   installUpdateUi();
+  installSessionEnd();
   await startApp({
     initToolkit,
     runRoot: () => {

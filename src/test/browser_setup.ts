@@ -7,10 +7,12 @@ import '@ionic/react/css/core.css';
 import { applyTheme } from '../ui/tokens/theme';
 import { cleanupUi } from '../ui/testing';
 import { installUpdateUi } from '../features/shell/update_ui';
+import { installSessionEnd } from '../app/session_end';
 
 setupIonicReact({ mode: 'md', animated: false });
 applyTheme();
 installUpdateUi();
+installSessionEnd();
 
 afterEach(() => {
   cleanupUi();
