@@ -29,7 +29,7 @@ export const kScreens = {
 
   // Administrator console.
   ManagerScreen: screen('Администратор', () => import('../features/admin/manager').then((m) => m.ManagerScreen)),
-  ManagerOverviewScreen: later('Сводка'),
+  ManagerOverviewScreen: screen('Сводка', () => import('../features/admin/mgr_overview').then((m) => m.ManagerOverviewScreen)),
   HousekeepersScreen: screen('Сотрудники', () => import('../features/admin/housekeepers').then((m) => m.HousekeepersScreen)),
   MgrHrScreen: later('Кадры от агентов'),
   MgrDaysOffScreen: later('Выходные'),

@@ -38,3 +38,15 @@ export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** A confirmed connection: the booking-channel banner (at a low opacity) and its success line. */
+export const kConnectedGreen = 0xff4caf50;
+/** The check mark of a confirmed connection. */
+export const kConnectedGreenDark = 0xff388e3c;
+/** A missing connection: the booking-channel banner's background (at a low opacity). */
+export const kNotConnectedOrange = 0xffff9800;
+/** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
+export const kTileOrange = 0xfff57c00;
+export const kTileBlue = 0xff1976d2;
+export const kTileTeal = 0xff00796b;
+export const kTilePurple = 0xff673ab7;
