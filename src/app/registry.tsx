@@ -103,7 +103,7 @@ export const kScreens = {
   MgrCredsScreen: later('Мои подключения'),
 
   // Networks, partners and system administration.
-  NaladchikHomeScreen: later('Наладчик'),
+  NaladchikHomeScreen: screen('Наладчик', () => import('../features/networks/naladchik_home').then((m) => m.NaladchikHomeScreen)),
   MgrAgentTransfersScreen: later('Переводы агентов'),
   MgrShareAppsScreen: later('Поделиться приложением'),
   MgrAgentsScreen: later('Агенты'),
@@ -114,7 +114,7 @@ export const kScreens = {
   MgrPartnersScreen: later('Партнёрские квартиры'),
   MgrScoutScreen: later('Скаутинг квартир'),
   MoiKvartiryScreen: later('Мои квартиры и мой счёт'),
-  MgrNetworksScreen: later('Города и сети'),
+  MgrNetworksScreen: screen('Города и сети', () => import('../features/networks/mgr_networks').then((m) => m.MgrNetworksScreen)),
   AppChannelScreen: later('Выкатка обновлений'),
   MgrDiagScreen: later('Диагностика приложения'),
   MgrIdeasScreen: later('Идеи от сотрудников'),

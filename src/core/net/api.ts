@@ -565,13 +565,17 @@ export class Api {
     await platform().prefs.remove('active_role');
   }
 
-  /** Signs out of the active role (with none active: clears the active members only). */
+  /**
+   * Signs out of the active role (with none active: clears the active members only). In support
+   * mode the active role is the client's: the own role kept aside is the one signed out.
+   */
   static async logout(): Promise<void> {
-    if (Api.role === null) {
+    const role = Api.isSupport() ? (Api.savedRole ?? Api.role) : Api.role;
+    if (role === null) {
       Api.endSupport();
       return Api.clearActive();
     }
-    return Api.logoutRole(Api.role);
+    return Api.logoutRole(role);
   }
 
   /**

@@ -1,7 +1,7 @@
 // The endpoints of the client networks, their support entry, payments and cities, and the
 // records their replies become. Readers are tolerant: a missing key takes its default. A reply
 // whose list or number has the wrong type fails the load (`BadReply`), as a lost network does.
-import { Api, type JsonMap } from '../../core/net/api';
+import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { has, isJsonMap, readBool, readMapList, readText, readTextList } from '../../core/lib/json';
 
 const kBase = '/api/v1/mobile/mgr';
@@ -22,9 +22,9 @@ export const kPaths = {
   staff: `${kBase}/housekeepers`,
 } as const;
 
-/** The referring-agent request of one network; the id is a whole number, so it needs no escaping. */
-export function agentPath(networkId: number): string {
-  return `${kBase}/networks/${Math.trunc(networkId)}/agent`;
+/** The referring-agent request of one network, its id one escaped path segment. */
+export function agentPath(networkId: RecordId): string {
+  return `${kBase}/networks/${pathSegment(String(networkId))}/agent`;
 }
 
 /** A reply that came but cannot be read: a list or a count of the wrong type. */

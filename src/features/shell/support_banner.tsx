@@ -1,13 +1,30 @@
 // A red strip above every page while an administrator works inside a client network's cabinet,
 // with its way out. Without support mode it adds nothing around the view it wraps.
+//
+// Whenever the cabinet worked in changes (an entry, another entry, the leave, or a session change
+// that ends support mode: a switch of role, a sign-out, a new sign-in), the first page is rebuilt
+// as the home of the active role and every page above it closes: no page goes on showing data
+// loaded with another token.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Icon, kBrand, showMessage } from '../../ui';
+import { Icon, appNavKey, kBrand, showMessage } from '../../ui';
+import { refElement } from '../../app/registry';
+import { firstPage } from '../../app/startup';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
   children: ReactNode;
+}
+
+/** The cabinet the requests go to: the support token while support mode is on, else null. */
+function cabinet(): string | null {
+  return Api.isSupport() ? `${Api.supportNetwork ?? ''}\u0000${Api.token ?? ''}` : null;
+}
+
+/** Shows the home of the active role alone on the navigator. */
+export function rebuildFirstPage(): void {
+  void appNavKey.current?.resetTo(refElement(firstPage()));
 }
 
 export function SupportBanner({ children }: SupportBannerProps) {
@@ -18,7 +35,14 @@ export function SupportBanner({ children }: SupportBannerProps) {
   // Entering or leaving support mode anywhere redraws the shell at once.
   useEffect(() => {
     mounted.current = true;
-    const off = Api.onSessionChange(redraw);
+    let current = cabinet();
+    const off = Api.onSessionChange(() => {
+      redraw();
+      const now = cabinet();
+      if (now === current) return;
+      current = now;
+      rebuildFirstPage();
+    });
     return () => {
       mounted.current = false;
       off();

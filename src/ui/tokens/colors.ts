@@ -38,3 +38,8 @@ export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** Attention without alarm: networks that need a look, an open support entry. */
+export const kDarkGold = 0xffb8860b;
+/** Quiet icons and texts: a closed entry, a city of unknown state. */
+export const kGrey = 0xff9e9e9e;
