@@ -18,6 +18,7 @@ import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
 import { AppUpdate } from '../../core/update/update';
 import { RoleSwitchButton } from '../shell/role_switch';
+import { leaveSupportMode } from '../shell/support_banner';
 import { argbToCss, kBlack, kBrand, kRed, kTeal, withOpacity } from '../../ui/tokens/colors';
 import { showDialog } from '../../ui/overlays/dialogs';
 import { has, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
@@ -127,6 +128,8 @@ export function ManagerScreen() {
   };
 
   const reLogin = async () => {
+    // The cabinet's token of a support entry was refused: back to the own session, no sign-in.
+    if (Api.isSupport()) return leaveSupportMode();
     let ok = false;
     try {
       ok = await Api.tryMgrAutoLogin();

@@ -27,6 +27,21 @@ export function rebuildFirstPage(): void {
   void appNavKey.current?.resetTo(refElement(firstPage()));
 }
 
+/**
+ * Leaves support mode as the banner's "Выйти" does: the server is told, the own session comes
+ * back (the banner then rebuilds the first page) and the message says so. Also the way out when
+ * the cabinet's token is refused (401): no silent sign-in then.
+ */
+export async function leaveSupportMode(): Promise<void> {
+  try {
+    await Api.leaveSupport();
+  } catch {
+    // Leaving puts the own session back whatever the server said; a fault of its own must not escape.
+  }
+  // Support mode may have been entered anew (another cabinet) while the server was asked.
+  if (!Api.isSupport()) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
+}
+
 export function SupportBanner({ children }: SupportBannerProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
@@ -51,16 +66,10 @@ export function SupportBanner({ children }: SupportBannerProps) {
 
   const leave = async () => {
     setBusy(true);
-    try {
-      await Api.leaveSupport();
-    } catch {
-      // Leaving puts the own session back whatever the server said; a fault of its own must not escape the tap.
-    }
+    await leaveSupportMode();
     if (!mounted.current) return;
     setBusy(false);
     redraw();
-    // Support mode may have been entered anew (another cabinet) while the server was asked.
-    if (!Api.isSupport()) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
   };
 
   const support = Api.isSupport();
