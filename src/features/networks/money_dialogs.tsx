@@ -40,10 +40,10 @@ function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: 
         <Chip label="Подключение" selected={kind === 'setup'} onToggle={() => choose('setup')} />
       </ChipRow>
       <div style={{ display: 'flex', gap: 10 }}>
-        <div style={{ flex: 2 }}>
+        <div style={{ flex: 2, minWidth: 0 }}>
           <TextField label="Сумма, ₽" inputMode="decimal" value={amount} onChange={(v) => { setAmount(v); setBad(false); }} {...(bad ? { error: kCheckSum } : {})} />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <TextField label="месяцев" inputMode="numeric" value={months} onChange={setMonths} />
         </div>
       </div>

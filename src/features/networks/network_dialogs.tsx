@@ -19,10 +19,10 @@ function FeeFields({ form, set, errors }: {
 }) {
   return (
     <div style={kFieldRow}>
-      <div style={{ flex: 1 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <TextField label="Подключение, ₽" inputMode="numeric" value={form.setupFee} onChange={(v) => set('setupFee', v)} {...(errors.setupBad ? { error: kCheckSum } : {})} />
       </div>
-      <div style={{ flex: 1 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <TextField label="В месяц, ₽" inputMode="numeric" value={form.monthlyFee} onChange={(v) => set('monthlyFee', v)} {...(errors.monthlyBad ? { error: kCheckSum } : {})} />
       </div>
     </div>
