@@ -1,10 +1,10 @@
 // The payment dialog of a network card and the city dialog of the cities tab.
 import { useId, useState } from 'react';
-import { Chip, ChipRow, DialogButton, DialogFrame, TextField, kBrand, openDialog } from '../../ui';
+import { Chip, ChipRow, DialogFrame, TextField, openDialog } from '../../ui';
 import type { JsonMap } from '../../core/lib/json';
 import type { City, ClientNetwork } from './api';
 import { cityBody, cityForm, feeFor, kCheckSum, kCityStatuses, payBody, type CityForm, type PayKind } from './networks_logic';
-import { grey } from './parts';
+import { CancelAnd, grey } from './parts';
 
 function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: JsonMap) => void }) {
   const titleId = useId();
@@ -28,12 +28,7 @@ function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: 
     <DialogFrame
       title={`Оплата · ${network.name}`}
       titleId={titleId}
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Записать" role="primary" color={kBrand} onPress={submit} />
-        </>
-      }
+      actions={<CancelAnd label="Записать" onPress={submit} close={() => close(undefined)} />}
     >
       <ChipRow>
         <Chip label="Аренда" selected={kind === 'monthly'} onToggle={() => choose('monthly')} />
@@ -65,12 +60,7 @@ function CityDialog({ city, close }: { city: City | null; close: (body?: JsonMap
     <DialogFrame
       title={city === null ? 'Новый город' : 'Город'}
       titleId={titleId}
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Сохранить" role="primary" color={kBrand} onPress={() => close(cityBody(city, form))} />
-        </>
-      }
+      actions={<CancelAnd label="Сохранить" onPress={() => close(cityBody(city, form))} close={() => close(undefined)} />}
     >
       <TextField label="Название" value={form.name} onChange={(v) => set('name', v)} autoFocus={city === null} />
       <ChipRow>

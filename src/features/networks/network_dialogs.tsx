@@ -8,7 +8,7 @@ import type { City, ClientNetwork, NetworkProperty, RefAgent } from './api';
 import {
   editForm, kCheckSum, kNetworkStatuses, otherNetworkNote, readFees, type EditForm, type OnboardForm,
 } from './networks_logic';
-import { grey } from './parts';
+import { CancelAnd, grey } from './parts';
 
 const kFieldRow = { display: 'flex', gap: 10 } as const;
 
@@ -31,6 +31,14 @@ function FeeFields({ form, set, errors }: {
 
 const kNoErrors = { setupBad: false, monthlyBad: false };
 
+/** The fees of a dialog's form, or null after marking the fields that hold no readable sum. */
+function checkedFees(form: { setupFee: string; monthlyFee: string }, mark: (e: typeof kNoErrors) => void) {
+  const fees = readFees(form.setupFee, form.monthlyFee);
+  if (fees.ok) return { setupFee: fees.setupFee, monthlyFee: fees.monthlyFee };
+  mark({ setupBad: fees.setupBad, monthlyBad: fees.monthlyBad });
+  return null;
+}
+
 export interface OnboardResult {
   form: OnboardForm;
   fees: { setupFee: number; monthlyFee: number };
@@ -46,23 +54,14 @@ function OnboardDialog({ cities, close }: { cities: readonly City[]; close: (r?:
   const set = <K extends keyof OnboardForm>(key: K, v: OnboardForm[K]) => setForm((f) => ({ ...f, [key]: v }));
   const submit = () => {
     // A sum that cannot be read keeps the dialog open with what was typed.
-    const fees = readFees(form.setupFee, form.monthlyFee);
-    if (!fees.ok) {
-      setErrors(fees);
-      return;
-    }
-    close({ form, fees: { setupFee: fees.setupFee, monthlyFee: fees.monthlyFee } });
+    const fees = checkedFees(form, setErrors);
+    if (fees) close({ form, fees });
   };
   return (
     <DialogFrame
       title="Подключить сеть"
       titleId={titleId}
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Подключить" role="primary" color={kBrand} onPress={submit} />
-        </>
-      }
+      actions={<CancelAnd label="Подключить" onPress={submit} close={() => close(undefined)} />}
     >
       <p style={{ fontSize: 13, color: grey(), marginTop: 0 }}>Партнёр получит доступ к системе в своём городе и будет видеть только свои данные.</p>
       <TextField label="Название сети" value={form.name} onChange={(v) => set('name', v)} autoFocus />
@@ -148,23 +147,14 @@ function EditDialog({ network, close }: { network: ClientNetwork; close: (r?: Ed
       close(null); // an empty name: nothing is sent, nothing said
       return;
     }
-    const fees = readFees(form.setupFee, form.monthlyFee);
-    if (!fees.ok) {
-      setErrors(fees);
-      return;
-    }
-    close({ form, fees: { setupFee: fees.setupFee, monthlyFee: fees.monthlyFee } });
+    const fees = checkedFees(form, setErrors);
+    if (fees) close({ form, fees });
   };
   return (
     <DialogFrame
       title="Сеть"
       titleId={titleId}
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Сохранить" role="primary" color={kBrand} onPress={submit} />
-        </>
-      }
+      actions={<CancelAnd label="Сохранить" onPress={submit} close={() => close(undefined)} />}
     >
       <TextField label="Название сети" value={form.name} onChange={(v) => set('name', v)} />
       <TextField label="Владелец" value={form.ownerName} onChange={(v) => set('ownerName', v)} />
@@ -218,12 +208,7 @@ function AttachDialog({ network, props, initial, close }: {
     <DialogFrame
       title={`Квартиры · ${network.name}`}
       scrollable={false}
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Привязать" role="primary" color={kBrand} onPress={() => close(ticked)} />
-        </>
-      }
+      actions={<CancelAnd label="Привязать" onPress={() => close(ticked)} close={() => close(undefined)} />}
     >
       <div className="ui-scroll" style={{ maxHeight: 420, overflowY: 'auto' }}>
         {props.map((p, i) => {

@@ -1,7 +1,7 @@
 // Small pieces the networks screens share: a refreshable windowed list, a card, an empty-list
 // text and the status chip of a network card.
 import type { CSSProperties, ReactNode } from 'react';
-import { Icon, Refreshable, VirtualList, argbToCss, kBlack, withOpacity } from '../../ui';
+import { DialogButton, Icon, Refreshable, VirtualList, argbToCss, kBlack, kBrand, withOpacity } from '../../ui';
 
 export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' };
 
@@ -87,4 +87,14 @@ export function DenseRow({ icon, title, lines }: { icon: ReactNode; title: strin
 /** The blank space at the end of a list (room for a floating button). */
 export function EndSpace({ height }: { height: number }) {
   return <div aria-hidden="true" style={{ height }} />;
+}
+
+/** A dialog's two actions: "Отмена", which closes it with nothing, and a filled brand-coloured one. */
+export function CancelAnd({ label, onPress, close }: { label: string; onPress: () => void; close: () => void }) {
+  return (
+    <>
+      <DialogButton label="Отмена" role="cancel" onPress={close} />
+      <DialogButton label={label} role="primary" color={kBrand} onPress={onPress} />
+    </>
+  );
 }

@@ -6,10 +6,11 @@
 // keeps showing data loaded with another token.
 import { useId, useState } from 'react';
 import { Api } from '../../core/net/api';
-import { DialogButton, DialogFrame, TextField, kBrand, kRed, openDialog, showMessage } from '../../ui';
+import { DialogFrame, TextField, kBrand, kRed, openDialog, showMessage } from '../../ui';
 import { idInt, kPaths, readSupportSession, type RecordId } from './api';
 import { entryBody } from './networks_logic';
 import { postOrJournal } from './no_reply';
+import { CancelAnd } from './parts';
 
 /** What an entry reads of a network card's record. */
 export interface EntryTarget {
@@ -24,12 +25,7 @@ function ReasonDialog({ name, statement, close }: { name: string; statement: str
     <DialogFrame
       title={`Зайти в «${name}»?`}
       titleId={titleId}
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Зайти" role="primary" color={kBrand} onPress={() => close(reason)} />
-        </>
-      }
+      actions={<CancelAnd label="Зайти" onPress={() => close(reason)} close={() => close(undefined)} />}
     >
       <p className="ui-dialog-text" style={{ fontSize: 13, opacity: 0.7 }}>
         {statement}
