@@ -1,8 +1,10 @@
 // The endpoints of the client networks, their support entry, payments and cities, and the
 // records their replies become. Readers are tolerant: a missing key takes its default. A reply
 // whose list or number has the wrong type fails the load (`BadReply`), as a lost network does.
-import { Api, pathSegment, type JsonMap } from '../../core/net/api';
+import { pathSegment, type JsonMap } from '../../core/net/api';
+import { kFailureTexts } from '../../core/net/failure_texts';
 import { has, isJsonMap, readBool, readMapList, readText, readTextList } from '../../core/lib/json';
+import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 
 const kBase = '/api/v1/mobile/mgr';
 
@@ -139,11 +141,28 @@ export function readSupportLog(reply: JsonMap): SupportLogEntry[] {
   }));
 }
 
+export interface SupportHomeData {
+  overview: SupportOverview;
+  log: SupportLogEntry[];
+}
+
+export const kNoSupportHome: SupportHomeData = { overview: { items: [], problemCount: 0 }, log: [] };
+
 /** The home's two lists, one request after the other; the log is not asked when the overview fails. */
-export async function loadSupportHome(): Promise<{ overview: SupportOverview; log: SupportLogEntry[] }> {
-  const overview = readSupportOverview(await Api.get(kPaths.supportOverview));
-  const log = readSupportLog(await Api.get(kPaths.supportLog));
+export async function loadSupportHome(ctx: LoadContext<SupportHomeData>): Promise<SupportHomeData> {
+  const overview = readSupportOverview(await ctx.get(kPaths.supportOverview));
+  const log = readSupportLog(await ctx.get(kPaths.supportLog));
   return { overview, log };
+}
+
+/** A refusal is no error here (the lists become empty), so the home has no session policy. */
+export function useSupportHome(): ScreenData<SupportHomeData> {
+  return useScreenData({
+    key: ['networks', 'support-home'],
+    initial: kNoSupportHome,
+    load: loadSupportHome,
+    failureText: `Не удалось загрузить: ${kFailureTexts.noServer}`,
+  });
 }
 
 // ---- the support entry ---------------------------------------------------------------------
@@ -275,13 +294,18 @@ export interface NetworksData {
 export const kNoNetworksData: NetworksData = { cities: [], networks: [], payments: [], total: 0 };
 
 /** The screen's three lists, one request after the other; a failed one stops the rest. */
-export async function loadNetworksData(): Promise<NetworksData> {
-  const cities = items(await Api.get(kPaths.cities)).map(readCity);
-  const networks = items(await Api.get(kPaths.networks)).map(readClientNetwork);
-  const pays = await Api.get(kPaths.payments);
+export async function loadNetworksData(ctx: LoadContext<NetworksData>): Promise<NetworksData> {
+  const cities = items(ctx.session(await ctx.get(kPaths.cities))).map(readCity);
+  const networks = items(ctx.session(await ctx.get(kPaths.networks))).map(readClientNetwork);
+  const pays = ctx.session(await ctx.get(kPaths.payments));
   const payments = items(pays).map(readPayment);
   if (has(pays, 'total') && numberOrNull(pays, 'total') === null) throw new BadReply('total');
   return { cities, networks, payments, total: numberOrNull(pays, 'total') ?? 0 };
+}
+
+/** An administrator's screen: a 401 signs in again once (or, in a client's cabinet, leaves it). */
+export function useNetworksData(): ScreenData<NetworksData> {
+  return useScreenData({ key: ['networks', 'networks'], initial: kNoNetworksData, load: loadNetworksData, auth: 'mgr', failureText: 'Ошибка сети' });
 }
 
 /** An apartment as the attaching dialog lists it. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { MgrNetworksScreen } from './mgr_networks';
 
@@ -49,9 +49,9 @@ const card = (name: string) => page.getByRole('article', { name });
 const dialog = () => page.getByRole('dialog');
 const posts = (path: string) => fake.http.requestsTo(path).map((r) => r.json);
 
-beforeEach(async () => {
+beforeEach(() => {
   fake = startFakeServer();
-  await Api.save('M');
+  signInForTest('mgr', 'M');
 });
 
 describe('loading', () => {
@@ -70,7 +70,7 @@ describe('loading', () => {
     serve(overrides);
     await open();
     await expect.element(page.getByText('Ошибка сети')).toBeVisible();
-    expect(fake.http.log).toHaveLength(requests);
+    expect(fake.http.log.filter((r) => r.method === 'GET')).toHaveLength(requests);
   });
 });
 

@@ -1,7 +1,7 @@
 // "Города и сети": the cities where the company works, the client networks that rent the system
 // (onboarding, editing, referring agent, apartments, payments, support entry) and all payments.
 // Every accepted change is followed by a fresh load, so the tabs show what the server holds.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   add, business, cardOutline, gitNetwork, headsetOutline, homeOutline, pencil, personCircleOutline, receiptOutline, refresh, rocket, wallet,
 } from 'ionicons/icons';
@@ -11,8 +11,7 @@ import {
   withOpacity,
 } from '../../ui';
 import {
-  agentPath, isOwnNetwork, kNoNetworksData, kPaths, loadNetworksData, readNetworkProperties, readRefAgents, type City, type ClientNetwork,
-  type NetworksData,
+  agentPath, isOwnNetwork, kPaths, readNetworkProperties, readRefAgents, useNetworksData, type City, type ClientNetwork,
 } from './api';
 import {
   citySubtitle, initiallyTicked, kNetworksEntryStatement, kOnboardRefusal, networkCardLines, onboardBody, paymentRow, receivedText,
@@ -23,7 +22,6 @@ import { askCity, askPayment } from './money_dialogs';
 import { enterNetwork } from './support_entry';
 import { getOrJournal, postOrJournal } from './no_reply';
 import { Card, DenseRow, EmptyList, EndSpace, RefreshList, grey, kFill, type ListRow } from './parts';
-import { useScreenLoad } from './use_screen_load';
 
 /** The colour of a city's status: working, opening soon, anything else. */
 export function cityColor(status: string | null): number {
@@ -35,7 +33,10 @@ export function cityColor(status: string | null): number {
 export function MgrNetworksScreen() {
   const shown = useStillShown();
   const [tab, setTab] = useState(0);
-  const { data, loading, reload } = useScreenLoad<NetworksData>(loadNetworksData, kNoNetworksData, () => toast('Ошибка сети', false));
+  const { data, loading, error, reload } = useNetworksData();
+  useEffect(() => {
+    if (error !== null) showMessage(error, { color: kRed });
+  }, [error]);
 
   function toast(text: string, ok = true) {
     if (shown()) showMessage(text, { color: ok ? kBrand : kRed });

@@ -24,20 +24,12 @@ import {
   Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, showMessage, useStillShown,
   withOpacity,
 } from '../../ui';
-import { loadSupportHome, type NetworkHealth, type SupportLogEntry, type SupportOverview } from './api';
+import { useSupportHome, type NetworkHealth } from './api';
 import {
-  healthChips, healthStatusLine, healthSummary, kHomeEntryStatement, loadErrorText, logRow, type ChipIcon,
+  healthChips, healthStatusLine, healthSummary, kHomeEntryStatement, logRow, type ChipIcon,
 } from './networks_logic';
 import { enterNetwork } from './support_entry';
 import { Card, DenseRow, EmptyList, EndSpace, RefreshList, grey, kFill, type ListRow } from './parts';
-import { useScreenLoad } from './use_screen_load';
-
-interface HomeData {
-  overview: SupportOverview;
-  log: SupportLogEntry[];
-}
-
-const kEmpty: HomeData = { overview: { items: [], problemCount: 0 }, log: [] };
 
 const kChipIcons: Record<ChipIcon, string> = {
   flats: homeOutline,
@@ -102,9 +94,10 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
 
 export function NaladchikHomeScreen() {
   const shown = useStillShown();
-  const { data, loading, reload } = useScreenLoad<HomeData>(loadSupportHome, kEmpty, (e) => {
-    showMessage(`Не удалось загрузить: ${loadErrorText(e)}`, { color: kRed });
-  });
+  const { data, loading, error, reload } = useSupportHome();
+  useEffect(() => {
+    if (error !== null) showMessage(error, { color: kRed });
+  }, [error]);
 
   useEffect(() => {
     // The update offer waits for the home's first frame; the check is silent and never throws.

@@ -272,13 +272,3 @@ export function cityBody(c: City | null, f: CityForm): JsonMap | null {
   return { ...body, name, status: f.status, launch_date: f.launchDate.trim(), announce: f.announce.trim() };
 }
 
-// ---- failures ------------------------------------------------------------------------------
-
-/** What a failed load says after "Не удалось загрузить: ". */
-export function loadErrorText(e: unknown): string {
-  if (e instanceof Error && e.name === 'HttpFailure') {
-    return (e as Error & { kind?: string }).kind === 'timeout' ? 'сервер не ответил вовремя' : 'нет связи с сервером';
-  }
-  if (e instanceof Error && e.name === 'BadReply') return 'ответ сервера не читается';
-  return 'ошибка';
-}

@@ -8,7 +8,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Icon, appNavKey, kBrand, showMessage } from '../../ui';
+import { Icon, appNavKey } from '../../ui';
+import { leaveSupportMode } from '../../ui/data';
 import { refElement } from '../../app/registry';
 import { firstPage } from '../../app/startup';
 
@@ -25,21 +26,6 @@ function cabinet(): string | null {
 /** Shows the home of the active role alone on the navigator. */
 export function rebuildFirstPage(): void {
   void appNavKey.current?.resetTo(refElement(firstPage()));
-}
-
-/**
- * Leaves support mode as the banner's "Выйти" does: the server is told, the own session comes
- * back (the banner then rebuilds the first page) and the message says so. Also the way out when
- * the cabinet's token is refused (401): no silent sign-in then.
- */
-export async function leaveSupportMode(): Promise<void> {
-  try {
-    await Api.leaveSupport();
-  } catch {
-    // Leaving puts the own session back whatever the server said; a fault of its own must not escape.
-  }
-  // Support mode may have been entered anew (another cabinet) while the server was asked.
-  if (!Api.isSupport()) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
 }
 
 export function SupportBanner({ children }: SupportBannerProps) {

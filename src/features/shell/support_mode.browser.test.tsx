@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import type { FakePlatform, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { signInForTest } from '../../test/session';
 import { mount } from '../../ui/testing';
 import { CleanerApp } from '../../app/root';
 
@@ -14,13 +15,12 @@ const kLeave = '/api/v1/mobile/mgr/support/leave';
 const kProps = '/api/v1/mobile/mgr/properties';
 const bearer = (r: LoggedRequest) => (r.headers?.Authorization ?? '').replace('Bearer ', '');
 
-beforeEach(async () => {
+beforeEach(() => {
   fake = startFakeServer();
   fake.http.route('POST', kLeave, { json: { ok: true } });
   fake.http.route('GET', '/api/v1/mobile/mgr/support/allowed', { json: { ok: true, support: true } });
-  await Api.save('OWN');
-  await Api.attachRole('OWN');
-  await Api.switchTo('naladchik');
+  signInForTest('mgr', 'OWN', { activate: false });
+  signInForTest('naladchik', 'OWN');
 });
 
 async function inCabinet() {
