@@ -10,6 +10,7 @@ import { MediaQueue } from '../core/queues/media_queue';
 import { OwnerApi } from '../core/net/owner_api';
 import { NotifyService } from '../core/notify/notify';
 import { roleByKey } from '../core/roles';
+import type { ScreenRef } from '../core/screens';
 
 /** Journal source of errors the UI toolkit reports (render errors caught by its error boundary). */
 export const kToolkitSource = 'react';
@@ -116,19 +117,13 @@ export async function initNotify(): Promise<void> {
 
 // ---- the first page ------------------------------------------------------------------------
 
-/** A screen by its registry name with its arguments. */
-export interface PageRef {
-  readonly screen: string;
-  readonly args?: Readonly<Record<string, unknown>>;
-}
-
 export interface SessionView {
   token: string | null;
   role: string | null;
 }
 
 /** The first page for a session: sign-in, the wrong-app screen, or the active role's home. */
-export function firstPage(session: SessionView = { token: Api.token, role: Api.role }): PageRef {
+export function firstPage(session: SessionView = { token: Api.token, role: Api.role }): ScreenRef {
   if (!session.token) return { screen: 'LoginScreen', args: { manager: false } };
   if (!audienceAllows(session.role)) return { screen: 'WrongAppScreen' };
   return roleByKey(session.role)?.home() ?? { screen: 'HkHomeScreen' };

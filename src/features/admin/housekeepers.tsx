@@ -52,7 +52,7 @@ import {
   type SheetState,
 } from './housekeepers_logic';
 import { VirtualRows, kFill } from './manager_list';
-import { openScreen } from '../../app/registry';
+import { openScreen } from '../../app/navigation';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
 const kStaffPath = '/api/v1/mobile/mgr/housekeepers';

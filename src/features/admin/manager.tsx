@@ -27,12 +27,12 @@ import { SwipeTabs } from '../../ui/lists/tabs';
 import { Refreshable } from '../../ui/lists/refresh';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page } from '../../ui/fields/widgets';
 import { HousekeepersScreen } from './housekeepers';
-import { pbxAddress, type DrawerEntry } from './manager_drawer';
+import { drawerRef, pbxAddress, type DrawerEntry } from './manager_drawer';
 import { AdminDrawer } from './manager_drawer_view';
 import { VirtualRows, kFill } from './manager_list';
 import { cancelPath, taskDetailTitle } from './manager_tasks';
 import { TasksTab } from './manager_tasks_tab';
-import { openRef, openScreen, refElement, screenElement } from '../../app/registry';
+import { openRef, openScreen, refElement, screenElement } from '../../app/navigation';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
 const kStatusPath = '/api/v1/mobile/mgr/rc/status';
@@ -187,7 +187,7 @@ export function ManagerScreen() {
       say('Сначала загрузите квартиры', kRed);
       return;
     }
-    const done = await openRef<boolean>({ screen: 'ExtraCleaningSheet', args: { properties } });
+    const done = await openRef({ screen: 'ExtraCleaningSheet', args: { properties } });
     if (done === true && shown()) {
       say('Доп-уборка назначена', kTeal);
       await load();
@@ -219,7 +219,7 @@ export function ManagerScreen() {
     switch (a.kind) {
       case 'screen':
         setDrawer(false);
-        void openScreen(a.screen, a.props ?? {});
+        void openRef(drawerRef(a));
         break;
       case 'checkin':
         // The dialog stands over the open drawer.

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
 import { Button, CheckboxTile, Icon, Page, TextField, asList, kBrand, readBool, readText, useStillShown } from '../../ui';
 import { switchRole } from '../../app/startup';
-import { openScreen, replaceScreen, replaceWithRef } from '../../app/registry';
+import { openScreen, replaceScreen, replaceWithRef } from '../../app/navigation';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
 const kRedCss = '#f44336';
@@ -167,7 +167,7 @@ function HkLogin() {
   };
 
   const signUpAsAgent = async () => {
-    const result = await openScreen<unknown>('AgentSignupScreen');
+    const result = await openScreen('AgentSignupScreen');
     if (typeof result === 'string' && result.trim() && shown()) setPhone(result.trim());
   };
 

@@ -17,7 +17,7 @@ import { kActiveRoles } from '../../core/audience';
 import { kPhoneServerBase } from '../../core/config';
 import { platform } from '../../platform';
 import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
-import { refElement, screenElement } from '../../app/registry';
+import { refElement, screenElement } from '../../app/navigation';
 import { switchRole } from '../../app/startup';
 import { Icon, IconButton, useNav, useStillShown } from '../../ui';
 
