@@ -17,7 +17,7 @@ import { Diag } from '../../core/diag/diag';
 import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
 import { AppUpdate } from '../../core/update/update';
-import { RoleSwitchButton } from '../shell/role_switch';
+import { RoleSwitchButton } from '../shell';
 import { argbToCss, kBlack, kBrand, kRed, kTeal, withOpacity } from '../../ui/tokens/colors';
 import { showDialog } from '../../ui/overlays/dialogs';
 import { has, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
