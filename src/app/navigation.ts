@@ -37,6 +37,11 @@ export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(table(), name);
 }
 
+/** The registered screens in registry order, for the development catalogue. */
+export function screenList(): { name: ScreenName; title: string; built: boolean }[] {
+  return Object.entries(table()).map(([name, e]) => ({ name: name as ScreenName, title: e.title, built: e.load !== undefined }));
+}
+
 const loadPlaceholder = () => import('./placeholder').then((m) => m.PlaceholderScreen);
 const lazyCache = new Map<string, AnyScreen>();
 
