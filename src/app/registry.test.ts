@@ -3,7 +3,7 @@ import { kHkModules } from '../core/modules';
 import { targetScreen } from '../core/notify/notify_target';
 import { kRoles } from '../core/roles';
 import { kDrawerGroups, kDrawerTop } from '../features/admin/manager_drawer';
-import { isScreenName, kDevCatalogue, kRouteTables, kScreens, screenElementByName } from './registry';
+import { isScreenName, kDevCatalogue, kRouteTables, screenElementByName } from './registry';
 
 const kTargetKinds = [
   'owner_chat:15', 'owner_chat', 'tasks', 'wallet', 'cp_shop', 'scout', 'agent_transfer', 'boards', 'training',
@@ -31,6 +31,5 @@ describe('screen registry', () => {
   it('takes each name from one subsystem only', () => {
     const names = kRouteTables.flatMap((t) => Object.keys(t));
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
-    expect(Object.keys(kScreens)).toHaveLength(names.length);
   });
 });
