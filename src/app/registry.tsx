@@ -76,5 +76,4 @@ export {
   isScreenName,
   screenElement,
   screenElementByName,
-  type ScreenName,
 } from './navigation';
