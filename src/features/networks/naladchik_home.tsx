@@ -18,10 +18,10 @@ import {
   warning,
 } from 'ionicons/icons';
 import { AppUpdate } from '../../core/update/update';
-import { openScreen } from '../../app/registry';
-import { RoleSwitchButton } from '../shell/role_switch';
+import { openScreen } from '../../app/navigation';
+import { RoleSwitchButton } from '../shell';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, showMessage, useStillShown,
+  Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, kWhite, showMessage, useStillShown,
   withOpacity,
 } from '../../ui';
 import { useSupportHome, type NetworkHealth } from './api';
@@ -140,7 +140,7 @@ export function NaladchikHomeScreen() {
       scroll={false}
       actions={
         <>
-          <IconButton icon={bug} label="Диагностика" color="#fff" onClick={() => void openScreen('DiagScreen')} />
+          <IconButton icon={bug} label="Диагностика" color={kWhite} onClick={() => void openScreen('DiagScreen')} />
           <RoleSwitchButton />
         </>
       }

@@ -1,7 +1,7 @@
 // Small pieces the networks screens share: a refreshable windowed list, a card, an empty-list
 // text and the status chip of a network card.
 import type { CSSProperties, ReactNode } from 'react';
-import { DialogButton, Icon, Refreshable, VirtualList, argbToCss, kBlack, kBrand, withOpacity } from '../../ui';
+import { DialogButton, Icon, Refreshable, VirtualList, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
 
 export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' };
 
@@ -37,9 +37,9 @@ export function RefreshList({ rows, onRefresh, label }: { rows: readonly ListRow
 
 export function Card({ children, background, onClick, label }: { children: ReactNode; background?: string; onClick?: () => void; label?: string }) {
   const style: CSSProperties = {
-    background: background ?? '#fff',
+    background: background ?? colorCss(kWhite),
     borderRadius: 12,
-    boxShadow: background ? undefined : '0 1px 3px rgba(0,0,0,.18)',
+    boxShadow: background ? undefined : kCardShadowCss,
     padding: 14,
     margin: '6px 0',
   };

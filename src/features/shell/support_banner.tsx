@@ -1,31 +1,15 @@
 // A red strip above every page while an administrator works inside a client network's cabinet,
-// with its way out. Without support mode it adds nothing around the view it wraps.
-//
-// Whenever the cabinet worked in changes (an entry, another entry, the leave, or a session change
-// that ends support mode: a switch of role, a sign-out, a new sign-in), the first page is rebuilt
-// as the home of the active role and every page above it closes: no page goes on showing data
-// loaded with another token.
+// with its way out. Without support mode it adds nothing around the view it wraps. The root view
+// rebuilds the first page whenever the cabinet worked in changes (src/app/support_pages.ts).
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Icon, appNavKey } from '../../ui';
+import { Icon, colorCss, kDarkRed, kWhite } from '../../ui';
 import { leaveSupportMode } from '../../ui/data';
-import { refElement } from '../../app/registry';
-import { firstPage } from '../../app/startup';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
   children: ReactNode;
-}
-
-/** The cabinet the requests go to: the support token while support mode is on, else null. */
-function cabinet(): string | null {
-  return Api.isSupport() ? `${Api.supportNetwork ?? ''}\u0000${Api.token ?? ''}` : null;
-}
-
-/** Shows the home of the active role alone on the navigator. */
-export function rebuildFirstPage(): void {
-  void appNavKey.current?.resetTo(refElement(firstPage()));
 }
 
 export function SupportBanner({ children }: SupportBannerProps) {
@@ -36,14 +20,7 @@ export function SupportBanner({ children }: SupportBannerProps) {
   // Entering or leaving support mode anywhere redraws the shell at once.
   useEffect(() => {
     mounted.current = true;
-    let current = cabinet();
-    const off = Api.onSessionChange(() => {
-      redraw();
-      const now = cabinet();
-      if (now === current) return;
-      current = now;
-      rebuildFirstPage();
-    });
+    const off = Api.onSessionChange(redraw);
     return () => {
       mounted.current = false;
       off();
@@ -66,20 +43,20 @@ export function SupportBanner({ children }: SupportBannerProps) {
           role="status"
           className="support-banner"
           style={{
-            background: '#d32f2f',
-            color: '#fff',
+            background: colorCss(kDarkRed),
+            color: colorCss(kWhite),
             paddingTop: 'env(safe-area-inset-top, 0px)',
             flex: '0 0 auto',
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', minHeight: 36 }}>
-            <Icon icon={headset} size={18} color="#fff" />
+            <Icon icon={headset} size={18} color={kWhite} />
             <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{`Режим наладчика · кабинет «${Api.supportNetwork ?? ''}»`}</span>
             <button
               type="button"
               disabled={busy}
               onClick={() => void leave()}
-              style={{ background: 'none', border: 0, color: '#fff', font: 'inherit', fontSize: 13, fontWeight: 600, padding: '6px 8px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
+              style={{ background: 'none', border: 0, color: colorCss(kWhite), font: 'inherit', fontSize: 13, fontWeight: 600, padding: '6px 8px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
             >
               Выйти
             </button>
