@@ -5,11 +5,11 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Navigator, UiHost, appNavKey } from '../../ui';
+import { appNavKey } from '../../ui';
 import { mount } from '../../ui/testing';
-import { screenElement } from '../../app/registry';
-import { SupportBanner } from '../shell/support_banner';
-import { NaladchikHomeScreen } from './naladchik_home';
+import { screenElement } from '../../app/navigation';
+import '../../app/registry';
+import { CleanerApp } from '../../app/root';
 
 let fake: FakePlatform;
 
@@ -33,14 +33,9 @@ function serveHome(overview: FakeReply = { json: { ok: true, items: [own, north,
   fake.http.route('GET', kLog, log);
 }
 
-/** The shell as the root view builds it: the banner around the navigator and the overlay host. */
-function mountShell(first = <NaladchikHomeScreen />) {
-  mount(
-    <SupportBanner>
-      <Navigator initial={first} />
-      <UiHost />
-    </SupportBanner>,
-  );
+/** The root view, whose first page is the home of the active role, the setup technician's. */
+function mountShell() {
+  mount(<CleanerApp noAutoOpen />);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
