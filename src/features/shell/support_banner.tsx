@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { Icon, colorCss, kDarkRed, kWhite } from '../../ui';
-import { leaveSupportMode } from '../../ui/data';
+import { leaveSupportMode } from '../../ui/data/session_end';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
