@@ -61,10 +61,10 @@ export class EntryStore {
     const text = await prefs.getString(this.legacyKey);
     if (text === null) return;
     const decoded = parseOrNull(text);
+    // A text that is not a list is left as it was: nothing can be read from it, nor lost.
+    if (!Array.isArray(decoded)) return;
     const set: Record<string, string> = {};
-    if (Array.isArray(decoded)) {
-      decoded.forEach((raw: unknown, i) => (set[this.prefix + orderKey(i)] = JSON.stringify(raw ?? null)));
-    }
+    decoded.forEach((raw: unknown, i) => (set[this.prefix + orderKey(i)] = JSON.stringify(raw ?? null)));
     await prefs.writeTexts(set, [this.legacyKey]);
   }
 
