@@ -320,7 +320,7 @@ describe('faults', () => {
     // two 401s, then the gateway's page once; its count is spent, so the rest go to the routes
     expect(statuses.slice(0, 3)).toEqual([401, 401, 200]);
     expect(s.log({ path: `${API}/media` }).map((e) => e.fault ?? null)).toEqual(['401', '401', 'nonjson', null]);
-    expect(s.log({ path: `${API}/me` }).map((e) => e.fault ?? null)).toEqual([null]);
+    expect(s.log().filter((e) => e.path === `${API}/me`).map((e) => e.fault ?? null)).toEqual([null]);
     expect((await call('/app/version')).status).toBe(500);
     s.fault({ mode: 'off' });
     expect((await call('/app/version')).status).toBe(200);
