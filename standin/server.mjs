@@ -106,7 +106,7 @@ const CONTENT_TYPES = {
 const FAULT_MODES = ['refuse', 'delay', '500', '401', 'nonjson', 'off'];
 
 /** A small seeded generator of numbers in [0, 1) (mulberry32). @param {number} seed */
-function seededRandom(seed) {
+export function seededRandom(seed) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
