@@ -429,11 +429,13 @@ describe('ActionQueue records', () => {
     const old = Array.from({ length: 1000 }, (_, i) => ({ path: arrive(i), body: { i }, ts: i, tries: 0 }));
     await p.prefs.setString(KEY, JSON.stringify(old));
     const q = fresh(p);
+    expect(await ActionQueue.storedCount()).toBe(1000);
     serverSays('network');
     await q.init();
     await settle();
     expect(p.prefs.backing.has(KEY)).toBe(false);
     expect(recordKeys()).toHaveLength(1000);
+    expect(await ActionQueue.storedCount()).toBe(1000);
     expect(stored()).toEqual(old);
     const writes: string[] = [];
     const set = p.prefs.setString.bind(p.prefs);

@@ -86,6 +86,11 @@ export class ActionQueue {
     return ActionQueue._current;
   }
 
+  /** The number of actions waiting in the store, read without loading them (tools, tests). Never rejects. */
+  static storedCount(): Promise<number> {
+    return new EntryStore(kActionPrefix, kLegacyKey).count().catch(() => 0);
+  }
+
   private list: Action[] = [];
   private readonly store = new EntryStore(kActionPrefix, kLegacyKey);
   private running = false;

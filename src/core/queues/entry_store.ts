@@ -68,6 +68,15 @@ export class EntryStore {
     await prefs.writeTexts(set, [this.legacyKey]);
   }
 
+  /** The number of entries in the store, the older build's list included; read-only. */
+  async count(): Promise<number> {
+    const prefs = platform().prefs;
+    let n = (await prefs.keys()).filter((k) => k.startsWith(this.prefix)).length;
+    const legacy = parseOrNull(await prefs.getString(this.legacyKey));
+    if (Array.isArray(legacy)) n += legacy.length;
+    return n;
+  }
+
   /** A new order key, after every key handed out or loaded so far. */
   take(): string {
     return orderKey(this.next++);
