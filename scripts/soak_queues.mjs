@@ -44,7 +44,7 @@ const kFaults = [
 
 const app = await loadApp(server.url);
 const { ActionQueue, MediaQueue, Diag, Api, services, work, load } = app;
-const { killable, withoutRepeats } = await load('/src/test/queue_helpers.ts');
+const { killable } = await load('/src/test/queue_helpers.ts');
 const { installPlatform } = app.platformMod;
 const random = seededRandom(kSeed * 7919);
 const pick = (n) => Math.floor(random() * n);
@@ -58,21 +58,23 @@ const handedFiles = new Set();
 let nextMark = 0;
 let nextFile = 0;
 
-/** Resolves with the call's result, or with `dead` once the process died. */
+/** Resolves with the call's result, or with `dead` once the process died. Counts calls slower than 3 s. */
 const kDead = Symbol('dead');
+let slowCalls = 0;
 function alive(k, promise) {
+  const t0 = Date.now();
   return new Promise((resolve) => {
     let done = false;
     promise.then(
-      (v) => ((done = true), resolve(v)),
+      (v) => ((done = true), Date.now() - t0 > 3000 && slowCalls++, resolve(v)),
       () => ((done = true), resolve(undefined)),
     );
     const poll = () => {
       if (done) return;
-      if (k.dead) resolve(kDead);
+      if (k.dead || overTime()) resolve(kDead);
       else setTimeout(poll, 1);
     };
-    poll();
+    setTimeout(poll, 1);
   });
 }
 
@@ -105,7 +107,12 @@ async function life(budget, faults) {
     } else if (roll < 0.9) {
       if ((await alive(k, aq.flush())) === kDead) return;
     } else if ((await alive(k, MediaQueue.processNow())) === kDead) return;
-    if (!last || nextMark < kMarks || nextFile < kFiles) continue;
+    // Timers and sockets get their turn between two steps.
+    await new Promise((r) => setImmediate(r));
+    if (nextMark < kMarks || nextFile < kFiles) continue;
+    // Everything is handed over: a life that would die at a random step ends here instead (the
+    // queues may be empty, and nothing would take a step).
+    if (!last) return;
     // A last life ends once both queues hold nothing more (a pass of their own may still be running).
     if (actionsWaiting() === 0 && mq.items.length === 0 && ++idle >= 3) break;
     await new Promise((r) => setTimeout(r, 10));
@@ -138,18 +145,20 @@ try {
 }
 
 /**
- * Marks go out strictly in order, so the one in flight at a death is sent again at once: it shows
- * as a repeat in a row, and any other repeat is a duplicate. Files of a pass go one after another
- * past those that fail, so the repeat of one in flight may come later: each death may leave one.
+ * Each queue sends one request at a time, so a death leaves at most one mark and one file in
+ * flight; such a request may still reach the server after the next life sent it again (a slow
+ * reply), so every death allows one repeat of each, and any other repeat is a duplicate. The order
+ * is that of the marks the queue took (whose post returned), each at its first arrival; a post cut
+ * by a death may reach the server late, like any request in flight.
  */
 function report(name, handed, arrived, ordered) {
   const distinct = new Set(arrived);
   const lost = [...handed].filter((x) => !distinct.has(x));
-  const dups = ordered ? withoutRepeats(arrived).length - distinct.size : Math.max(0, arrived.length - distinct.size - restarts);
+  const dups = Math.max(0, arrived.length - distinct.size - restarts);
   let disorder = 0;
   if (ordered) {
     const seen = new Set();
-    const first = arrived.filter((x) => (seen.has(x) ? false : (seen.add(x), true)));
+    const first = arrived.filter((x) => handed.has(x) && (seen.has(x) ? false : (seen.add(x), true)));
     for (let i = 1; i < first.length; i++) if (first[i] < first[i - 1]) disorder++;
   }
   const orderText = ordered ? `, order violations ${disorder}` : '';
@@ -160,7 +169,7 @@ function report(name, handed, arrived, ordered) {
 
 const faulted = server.log({ path: '/api/' }).filter((e) => e.fault).length;
 const requests = server.log({ path: '/api/' }).length;
-console.log(`soak: ${restarts} restarts, ${requests} requests logged (of the last 5000), ${faulted} of them faulted, ${((Date.now() - started) / 1000).toFixed(1)} s`);
+console.log(`soak: ${restarts} restarts, ${requests} requests logged (of the last 5000), ${faulted} of them faulted, ${slowCalls} calls slower than 3 s, ${((Date.now() - started) / 1000).toFixed(1)} s`);
 let bad = report('marks', handedMarks, arrivedMarks, true);
 bad += report('files', handedFiles, arrivedFiles(), false);
 if (overTime()) {
