@@ -5,6 +5,7 @@ import { Diag } from '../diag/diag';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform, type FakeReply } from '../../platform/fake';
 import { killable, settle, withoutRepeats } from '../../test/queue_helpers';
+import { signInForTest } from '../../test/session';
 
 /** The whole-list form of an older build, moved over at the first start. */
 const KEY = 'action_queue_v1';
@@ -35,7 +36,7 @@ function serverSays(reply: FakeReply | (() => FakeReply)) {
 beforeEach(() => {
   journal = [];
   Api.resetForTests();
-  Api.token = 'T';
+  signInForTest('hk', 'T');
 });
 
 describe('ActionQueue.post with nothing waiting', () => {
@@ -290,7 +291,7 @@ describe('ActionQueue with actions waiting', () => {
     await q.init();
     serverSays('network');
     await q.post(arrive(1));
-    Api.token = 'NEW';
+    signInForTest('hk', 'NEW');
     serverSays({ json: { ok: true } });
     await q.flush();
     expect(p.http.log[1]!.headers?.Authorization).toBe('Bearer NEW');
