@@ -40,10 +40,10 @@ export const kScreens = {
   ChangelogScreen: screen('Что нового', () => import('../features/shell/changelog_screen').then((m) => m.ChangelogScreen)),
 
   // Cleaning flow.
-  CleaningFlowScreen: later('Уборка'),
-  CleaningMediaScreen: later('Фото и видео уборки'),
-  ZoneCameraScreen: later('Камера'),
-  RecordScreen: later('Видео'),
+  CleaningFlowScreen: screen('Уборка', () => import('../features/cleaning/cleaning_flow').then((m) => m.CleaningFlowScreen)), // taskId, propertyTitle
+  CleaningMediaScreen: screen('Фото и видео уборки', () => import('../features/cleaning/cleaning_media').then((m) => m.CleaningMediaScreen)), // taskId, title, subtitle
+  ZoneCameraScreen: screen('Камера', () => import('../features/cleaning/zone_camera').then((m) => m.ZoneCameraScreen)), // zones, title, hint
+  RecordScreen: screen('Видео', () => import('../features/cleaning/record_screen').then((m) => m.RecordScreen)), // hint
 
   // Housekeeper's day.
   HkHomeScreen: later('Горничная'),

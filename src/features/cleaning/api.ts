@@ -1,6 +1,6 @@
 // The cleaning flow's endpoints and the records its replies become. Every reader keeps the
 // tolerant default the flow relies on: a missing key reads as its empty value.
-import { Api, type JsonMap } from '../../core/net/api';
+import type { JsonMap } from '../../core/net/api';
 import { asList, isJsonMap, readBool, readInt, readList, readMap, readText } from '../../core/lib/json';
 
 const kBase = '/api/v1/mobile/tasks/';
@@ -19,8 +19,6 @@ export const cleaningPaths = {
   take: (taskId: number) => `${kBase}${taskSeg(taskId)}/take`,
   arrive: (taskId: number) => `${kBase}${taskSeg(taskId)}/arrive`,
   notifyManager: (taskId: number) => `${kBase}${taskSeg(taskId)}/notify-manager`,
-  /** The file of a media item, under the server's base address. */
-  mediaFile: (mediaId: string) => `${Api.baseUrl}/api/v1/mobile/media/${encodeURIComponent(mediaId)}`,
 } as const;
 
 export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];

@@ -12,7 +12,7 @@ import { platform, type Clock, type Preferences, type TimerHandle } from '../../
 import { PonkiFlowBridge } from '../mascot';
 import { cleaningPaths, countServerMedia, decodeDetail, decodePrevious } from './api';
 import { flowKey, initialFlowState, localIso, restoreFlowState, type FlowState, type StepId } from './flow_state';
-import { buildSteps, clampCurrent, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
+import { buildSteps, clampCurrent, mediaCount, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
 
 export type FlowMessageKind = 'info' | 'error';
 
@@ -388,6 +388,11 @@ export class CleaningFlowModel {
   }
 
   // ---- upload banner ----
+
+  /** Media of the task: the server's list at the last load plus the task's queued items. */
+  mediaCount(): number {
+    return mediaCount(this.state, this.taskId, this.deps.queue);
+  }
 
   /** Files of the task still waiting in the media queue (a queued finish included). */
   pendingUploads(): number {

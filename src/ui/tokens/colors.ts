@@ -38,3 +38,16 @@ export function withOpacity(argb: number, opacity: number): number {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
   return ((a << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** A finish or "works" answer: green buttons of the cleaning flow. */
+export const kGreen = 0xff388e3c;
+/** Warning boxes of the cleaning flow (drawn at a low opacity). */
+export const kWarnOrange = 0xffff9800;
+/** Deep orange: the camera's hang bar and warning texts. */
+export const kDeepOrange = 0xffff5722;
+/** Amber: the upload banner (drawn at a low opacity). */
+export const kAmber = 0xffffc107;
+/** Grey: secondary texts and disabled finish buttons. */
+export const kGrey = 0xff9e9e9e;
+/** Light grey: empty tiles. */
+export const kLightGrey = 0xffeeeeee;
