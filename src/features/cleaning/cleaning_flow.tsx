@@ -79,6 +79,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
   return (
     <Page
       title={propertyTitle}
+      titleLines={2}
       scroll={false}
       actions={
         <>

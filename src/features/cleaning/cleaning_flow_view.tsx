@@ -1,6 +1,6 @@
 // The drawing of the cleaning flow: the task card, the upload banner, the stepper with the controls
 // under the current step, and the dim layer of a blocking action. Plain components over props.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { arrowForwardOutline, checkmarkOutline } from 'ionicons/icons';
 import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, kGrey, kWarnOrange, kWhite, withOpacity } from '../../ui';
 import type { FlowStep } from './flow_steps';
@@ -106,13 +106,18 @@ function Marker({ index, done, active }: { index: number; done: boolean; active:
 export function Stepper({ steps, current, content, onTap, onNext, onBack }: StepperProps) {
   const last = steps.length - 1;
   const step = steps[current];
+  const currentRef = useRef<HTMLLIElement>(null);
+  // The opened step comes into view when the flow moves (or reopens further down the list).
+  useEffect(() => {
+    currentRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [current]);
   return (
     <ol style={{ listStyle: 'none', margin: 0, padding: '8px 12px 24px' }}>
       {steps.map((s, i) => {
         const active = i <= current;
         const open = i === current;
         return (
-          <li key={`${s.id}-${i}`} style={{ marginBottom: 4 }}>
+          <li key={`${s.id}-${i}`} ref={open ? currentRef : undefined} style={{ marginBottom: 4 }}>
             <button
               type="button"
               aria-current={open ? 'step' : undefined}
