@@ -219,25 +219,19 @@ export function formatCounts<K>(counts: ReadonlyMap<K, number>): string {
   return [...counts].map(([k, n]) => `${String(k)}=${n}`).join(';');
 }
 
-function jsonObject(text: string | null): JsonMap | null {
+/** A stored JSON text decoded, when it has the shape `is` accepts; null otherwise. */
+function decoded<T>(text: string | null, is: (v: unknown) => v is T): T | null {
   if (!text) return null;
   try {
     const v: unknown = JSON.parse(text);
-    return isJsonMap(v) ? v : null;
+    return is(v) ? v : null;
   } catch {
     return null;
   }
 }
 
-function jsonArray(text: string | null): unknown[] | null {
-  if (!text) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
-}
+const jsonObject = (text: string | null) => decoded(text, isJsonMap);
+const jsonArray = (text: string | null) => decoded(text, Array.isArray as (v: unknown) => v is unknown[]);
 
 function answerMap(obj: JsonMap | null): Record<string, JsonMap> {
   const out: Record<string, JsonMap> = {};
