@@ -208,6 +208,28 @@ describe('the load', () => {
   });
 });
 
+describe('extra check-lists', () => {
+  const selfCheckDone = (m: CleaningFlowModel) => m.steps().find((s) => s.title === 'Самопроверка')!.done;
+
+  it('an undone item of an extra list keeps "Самопроверка" open; a refused fetch keeps the lists kept on the phone', async () => {
+    route(detailPath, { ...kDetail, checklist: [] });
+    route(`/api/v1/mobile/tasks/${T}/checklists`, { ok: true, lists: [{ id: 5, name: 'Кухня', items: [{ text: 'Духовка', done: false }] }] });
+    const m = model();
+    await m.load();
+    await settle();
+    expect(m.state.extraLists).toHaveLength(1);
+    expect(selfCheckDone(m)).toBe(false);
+
+    await setPrefs({ _extralists: JSON.stringify([{ id: 5, name: 'Кухня', items: [{ text: 'Духовка', done: true }] }]) });
+    p.http.route('GET', `/api/v1/mobile/tasks/${T}/checklists`, { status: 500, json: { detail: 'boom' } });
+    const again = model();
+    await again.load();
+    await settle();
+    expect(again.state.extraLists).toEqual([{ id: 5, name: 'Кухня', items: [{ text: 'Духовка', done: true }] }]);
+    expect(selfCheckDone(again)).toBe(true);
+  });
+});
+
 describe('the reminder step "Вернуться и доснять"', () => {
   const q = (afterVideos: number): QueueCounters => ({
     pendingCount: () => afterVideos,

@@ -210,7 +210,8 @@ export class CleaningFlowModel {
         s.checklistsAsked = true;
         this.deps.getCached(cleaningPaths.checklists(id)).then(
           (r) => {
-            if (!this.alive) return;
+            // A refusal carries no lists: it must not wipe the ones restored from the phone.
+            if (!this.alive || r.ok !== true) return;
             s.extraLists = readMapList(r, 'lists');
             this.emit();
           },
