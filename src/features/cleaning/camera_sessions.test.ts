@@ -110,6 +110,20 @@ describe('zone camera', () => {
     expect(cam.ready).toBe(true);
   });
 
+  it("on the phone's own camera screen a capture takes as long as the person needs: no time-out", async () => {
+    p.camera.systemScreen = true;
+    const cam = zoneCamera(['Кухня']);
+    await cam.init();
+    p.camera.shots = ['hang'];
+    const shot = cam.shoot();
+    await p.clock.advance(60_000);
+    expect(bars).toEqual([]);
+    p.camera.wakeHung();
+    await shot;
+    expect(cam.shots).toHaveLength(1);
+    expect(p.camera.controllers).toHaveLength(1);
+  });
+
   it('a capture failure is journalled and the shutter works again', async () => {
     const cam = zoneCamera();
     await cam.init();

@@ -119,8 +119,9 @@ export class ZoneCameraSession extends Notifier {
     return this.zoneIndex >= this.zones.length - 1;
   }
 
-  private timed<T>(work: Promise<T>, ms: number): Promise<T> {
-    return withTimeout(work, ms, () => new TimedOut('timed out'));
+  /** The work within its time-out; a capture on the platform's own camera screen waits for the person. */
+  private timed<T>(work: Promise<T>, ms: number, c?: CameraController): Promise<T> {
+    return c?.systemScreen ? work : withTimeout(work, ms, () => new TimedOut('timed out'));
   }
 
   /** Finds the back camera and starts it at the resolution the hangs so far allow. */
@@ -140,7 +141,7 @@ export class ZoneCameraSession extends Notifier {
         this.counted = true;
         raiseCameraCount();
       }
-      await this.timed(made.initialize(), kStartTimeoutMs);
+      await this.timed(made.initialize(), kStartTimeoutMs, made);
       if (this.closed) {
         release(made);
         return;
@@ -169,7 +170,7 @@ export class ZoneCameraSession extends Notifier {
     this.emit();
     const zone = this.zone;
     try {
-      const path = await this.timed(c.takePicture(), kShotTimeoutMs);
+      const path = await this.timed(c.takePicture(), kShotTimeoutMs, c);
       // A late picture of a camera released meanwhile is not kept.
       if (c !== this.controller) return;
       this.shots.push({ path, zone });

@@ -18,11 +18,14 @@ export class FakeCameraController implements CameraController {
   disposed = false;
   recording = false;
   readonly previewStream = null;
+  readonly systemScreen: boolean;
   constructor(
     private readonly owner: FakeCamera,
     readonly description: CameraDescription,
     readonly options: CameraOptions,
-  ) {}
+  ) {
+    this.systemScreen = owner.systemScreen;
+  }
 
   async initialize(): Promise<void> {
     await this.owner.step(this.owner.starts);
@@ -56,6 +59,8 @@ export class FakeCamera implements Camera {
     { id: 'front', name: 'Фронтальная', lens: 'front' },
     { id: 'back', name: 'Основная', lens: 'back' },
   ];
+  /** Controllers made from now on capture on the platform's own screen (as on the phone). */
+  systemScreen = false;
   /** Scripted answers, used up one per call; an empty list answers 'ok'. */
   lists: FakeCameraStep[] = [];
   starts: FakeCameraStep[] = [];

@@ -27,6 +27,11 @@ export interface CameraController {
   readonly isInitialized: boolean;
   /** The live picture to show; null where the platform shows its own capture screen (the phone). */
   readonly previewStream: MediaStream | null;
+  /**
+   * True where each capture opens the platform's own camera screen (and a permission question may
+   * come first): a capture then lasts as long as the person takes, so no time-out applies to it.
+   */
+  readonly systemScreen: boolean;
   /** Takes one still picture; resolves with the file's path. */
   takePicture(): Promise<string>;
   startVideoRecording(): Promise<void>;

@@ -19,6 +19,7 @@ async function ensurePermission(): Promise<void> {
 class NativeCameraController implements CameraController {
   isInitialized = false;
   readonly previewStream = null;
+  readonly systemScreen = true;
   private recording: Promise<MediaResult> | null = null;
 
   constructor(

@@ -33,6 +33,7 @@ function pickRecorderType(): [string, string] | null {
 class WebCameraController implements CameraController {
   isInitialized = false;
   previewStream: MediaStream | null = null;
+  readonly systemScreen = false;
   private video: HTMLVideoElement | null = null;
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
