@@ -174,6 +174,15 @@ describe('video recorder', () => {
     expect(recordTimer(600)).toBe('10:00');
   });
 
+  it("on the phone's own recorder one tap records until the person stops there", async () => {
+    p.camera.systemScreen = true;
+    const done: string[] = [];
+    const rec = recorder(done);
+    await rec.init();
+    await rec.toggle();
+    expect(done).toHaveLength(1);
+  });
+
   it('closing while recording returns nothing; a failed start shows "Ошибка записи"', async () => {
     const done: string[] = [];
     const rec = recorder(done);

@@ -303,6 +303,11 @@ export class RecordSession extends Notifier {
         this.stopTick();
         const path = await c.stopVideoRecording();
         if (!this.closed) this.deps.done(path);
+      } else if (c.systemScreen) {
+        // The phone's own recorder runs until the person stops it there; its file comes back then.
+        await c.startVideoRecording();
+        const path = await c.stopVideoRecording();
+        if (!this.closed) this.deps.done(path);
       } else {
         await c.startVideoRecording();
         this.recording = true;
