@@ -5,9 +5,10 @@ import { ActionQueue } from '../../core/queues/action_queue';
 import { MediaQueue } from '../../core/queues/media_queue';
 import type { FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
-import { mountApp } from '../../ui/testing';
+import { mount, mountApp } from '../../ui/testing';
 import { PonkiFlowBridge } from '../mascot';
 import { CleaningFlowScreen } from './cleaning_flow';
+import { NotesBlock } from './steps/notes_block';
 
 let fake: FakePlatform;
 const T = 101;
@@ -111,5 +112,25 @@ describe('around the steps', () => {
     // "Уборка" cannot be tapped while earlier steps wait.
     await page.getByRole('button', { name: 'Уборка' }).click();
     await expect.element(page.getByRole('button', { name: 'Видео ДО' })).toHaveAttribute('aria-current', 'step');
+  });
+});
+
+describe('the notes box', () => {
+  it('lists the notes newest first with their files and leads to the cleaning media', async () => {
+    let opened = 0;
+    mount(
+      <NotesBlock
+        notes={[
+          { time: '12:40', text: 'Поломка: кран', media: 3 },
+          { time: '12:05', text: 'Менеджеру: нет полотенец', media: 0 },
+        ]}
+        openGallery={() => opened++}
+      />,
+    );
+    await expect.element(page.getByText('Мои записи за уборку (2)')).toBeVisible();
+    await expect.element(page.getByText('📎 приложено файлов: 3')).toBeVisible();
+    expect(page.getByText(/приложено файлов/).elements()).toHaveLength(1);
+    await page.getByRole('button', { name: 'Посмотреть фото и видео уборки' }).click();
+    expect(opened).toBe(1);
   });
 });

@@ -55,7 +55,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
     () => model.version,
   );
   useEffect(() => {
-    void model.load();
+    model.start();
     return () => model.dispose();
   }, [model]);
 

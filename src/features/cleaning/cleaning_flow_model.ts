@@ -25,6 +25,8 @@ export interface MediaPageArgs {
 
 /** Work of steps built in their own modules, run at fixed points of the load and by the mascot. */
 export interface FlowStepHooks {
+  /** Reads the buy list the cleanings list stored for the task (started when the screen opens). */
+  readBuyList(model: CleaningFlowModel): Promise<void>;
   /** Merges the purchases recorded offline into the detail's list (awaited by the load). */
   mergeOfflinePurchases(model: CleaningFlowModel): Promise<void>;
   /** Starts fetching the smart lock's key data for a Bluetooth lock (not awaited). */
@@ -49,6 +51,7 @@ export interface FlowDeps {
 }
 
 const kNoHooks: FlowStepHooks = {
+  readBuyList: async () => undefined,
   mergeOfflinePurchases: async () => undefined,
   prefetchLockKey: () => undefined,
   wifiCheck: async () => undefined,
@@ -198,6 +201,12 @@ export class CleaningFlowModel {
   }
 
   // ---- load ----
+
+  /** The screen opened: the stored buy list is read and the load starts, neither awaited. */
+  start(): void {
+    void this.deps.hooks.readBuyList(this).catch(() => undefined);
+    void this.load();
+  }
 
   async load(): Promise<void> {
     const s = this.state;
