@@ -1,6 +1,7 @@
 // The cleaning flow's endpoints and the records its replies become. Every reader keeps the
 // tolerant default the flow relies on: a missing key reads as its empty value.
 import type { JsonMap } from '../../core/net/api';
+import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { asList, isJsonMap, readBool, readInt, readList, readMap, readText } from '../../core/lib/json';
 
 const kBase = '/api/v1/mobile/tasks/';
@@ -181,4 +182,22 @@ export function decodePrevious(m: JsonMap): PreviousCleaning {
 /** The media list of a reply: "media" when "ok" is true, null otherwise. */
 export function mediaListOf(reply: JsonMap): unknown[] | null {
   return reply.ok === true ? asList(reply.media) : null;
+}
+
+// ---- the gallery's load ----
+
+/**
+ * The photos and videos of a cleaning: the "media" list of a reply with "ok" true, without items of
+ * other kinds. Any other reply keeps what the gallery shows.
+ */
+export async function loadCleaningMedia(ctx: LoadContext<MediaItem[]>, taskId: number): Promise<MediaItem[]> {
+  const reply = ctx.session(await ctx.get(cleaningPaths.media(taskId)));
+  if (reply.ok !== true || !isSuccessReply(reply)) return ctx.previous;
+  return asList(reply.media)
+    .map(decodeMediaItem)
+    .filter((m) => m.kind === 'photo' || m.kind === 'video');
+}
+
+export function useCleaningMedia(taskId: number): ScreenData<MediaItem[]> {
+  return useScreenData({ key: ['cleaning', 'media', taskId], initial: [] as MediaItem[], load: (ctx) => loadCleaningMedia(ctx, taskId), auth: 'hk' });
 }

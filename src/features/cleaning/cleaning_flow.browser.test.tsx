@@ -78,6 +78,16 @@ describe('arrival', () => {
   });
 });
 
+describe('a refused session', () => {
+  it('a 401 of the detail signs the housekeeper out and opens the sign-in', async () => {
+    fake.http.route('GET', path('detail'), { status: 401, json: { ok: false } });
+    mountApp(<CleaningFlowScreen taskId={T} propertyTitle="Ленина 12" />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    expect(Api.token).toBeNull();
+    expect(PonkiFlowBridge.taskId).toBeNull();
+  });
+});
+
 describe('around the steps', () => {
   it('the upload banner follows the media queue; "Отправить" starts a pass', async () => {
     await open();

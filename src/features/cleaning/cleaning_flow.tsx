@@ -2,6 +2,7 @@
 // It loads and restores the task when it opens, redraws on every change of the model and of the
 // media queue, and shows the model's messages while it is open.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreenData } from '../../ui/data';
 import { chatbubbleOutline, timerOutline } from 'ionicons/icons';
 import { CenteredSpinner, Icon, IconButton, Page, colorCss, kRed, kTeal, kWhite, prompt, showMessage, useNav, withOpacity } from '../../ui';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
@@ -54,10 +55,25 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
     (l) => model.subscribe(l),
     () => model.version,
   );
+  // The load runs through the data layer, which ends a refused housekeeper session (a 401 of the
+  // detail) and drops a load of a closed screen; the model keeps the flow's own state.
+  const { loading, reload } = useScreenData({
+    key: ['cleaning', 'flow', model.taskId],
+    initial: 0,
+    auth: 'hk',
+    load: async (ctx) => {
+      await model.load();
+      if (model.lastDetailReply) ctx.session(model.lastDetailReply);
+      return model.version;
+    },
+  });
   useEffect(() => {
-    model.start();
+    model.readStoredBuyList();
     return () => model.dispose();
   }, [model]);
+  useEffect(() => {
+    model.reload = reload;
+  }, [model, reload]);
 
   const s = model.state;
   const steps = model.steps();
@@ -88,7 +104,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
         </>
       }
     >
-      {s.loading ? (
+      {loading || s.loading ? (
         <CenteredSpinner />
       ) : (
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>

@@ -86,6 +86,8 @@ export const kArrivedLater = 'Отмечено на телефоне — отп�
 
 export class CleaningFlowModel {
   readonly state: FlowState = initialFlowState();
+  /** The detail reply of the last load (null when it got none): the screen checks it for a refused session. */
+  lastDetailReply: JsonMap | null = null;
   private listeners = new Set<() => void>();
   private _version = 0;
   private alive = true;
@@ -202,19 +204,23 @@ export class CleaningFlowModel {
 
   // ---- load ----
 
-  /** The screen opened: the stored buy list is read and the load starts, neither awaited. */
-  start(): void {
+  /** Loads again through the screen's data layer (the purchase actions ask for it); set by the screen. */
+  reload: () => Promise<void> = () => this.load();
+
+  /** The screen opened: the stored buy list is read beside the load, not awaited. */
+  readStoredBuyList(): void {
     void this.deps.hooks.readBuyList(this).catch(() => undefined);
-    void this.load();
   }
 
   async load(): Promise<void> {
     const s = this.state;
     const id = this.taskId;
     s.loading = true;
+    this.lastDetailReply = null;
     this.emit();
     try {
       const reply = await this.deps.getCached(cleaningPaths.detail(id));
+      this.lastDetailReply = reply;
       if (!s.checklistsAsked) {
         s.checklistsAsked = true;
         this.deps.getCached(cleaningPaths.checklists(id)).then(

@@ -54,10 +54,17 @@ it('a photo opens in a dialog headed by its group and time', async () => {
 
 it.each([
   ['an empty list', { json: { ok: true, media: [] } }],
-  ['a refusal (401)', { status: 401, json: { ok: false } }],
+  ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } }],
   ['no network', 'network' as const],
 ])('%s shows "Съёмок по этой уборке нет."', async (_n, reply) => {
   fake.http.route('GET', kMedia, reply);
   mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
   await expect.element(page.getByText('Съёмок по этой уборке нет.')).toBeVisible();
+});
+
+it('a refused session (401) signs the housekeeper out and opens the sign-in', async () => {
+  fake.http.route('GET', kMedia, { status: 401, json: { ok: false } });
+  mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
+  await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+  expect(Api.token).toBeNull();
 });

@@ -4,9 +4,8 @@ import { imageOutline, playOutline } from 'ionicons/icons';
 import { Api, pathSegment } from '../../core/net/api';
 import { CenteredSpinner, DialogFrame, DialogButton, Icon, Page, colorCss, kBrand, kGrey, kLightGrey, kWhite, openDialog, withOpacity } from '../../ui';
 import { MediaActions } from '../shell/media_actions';
-import { cleaningPaths, decodeMediaItem, type MediaItem } from './api';
-import { groupMedia, photoHeader, shownMedia } from './cleaning_media_logic';
-import { useScreenLoad } from './use_screen_load';
+import { useCleaningMedia, type MediaItem } from './api';
+import { groupMedia, photoHeader } from './cleaning_media_logic';
 
 export interface CleaningMediaScreenProps {
   taskId: number;
@@ -17,12 +16,6 @@ export interface CleaningMediaScreenProps {
 /** The server path of a media item's file; null for an item without an id. */
 function mediaPath(m: MediaItem): string | null {
   return m.id ? `/api/v1/mobile/media/${pathSegment(m.id)}` : null;
-}
-
-async function loadMedia(taskId: number): Promise<MediaItem[] | null> {
-  const reply = await Api.get(cleaningPaths.media(taskId));
-  if (reply.ok !== true) return null;
-  return shownMedia((Array.isArray(reply.media) ? reply.media : []).map(decodeMediaItem));
 }
 
 /** A photo fetched with the bearer header; the broken-picture icon when it cannot be loaded. */
@@ -99,7 +92,7 @@ function Tile({ item }: { item: MediaItem }) {
 }
 
 export function CleaningMediaScreen({ taskId, title, subtitle }: CleaningMediaScreenProps) {
-  const { data: items, loading } = useScreenLoad(async () => (await loadMedia(Math.trunc(Number(taskId)))) ?? [], [] as MediaItem[]);
+  const { data: items, loading } = useCleaningMedia(Math.trunc(Number(taskId)));
   const groups = groupMedia(items);
   return (
     <Page

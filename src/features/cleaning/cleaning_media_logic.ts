@@ -28,11 +28,6 @@ export function phaseName(phase: string, zone: string): string {
   }
 }
 
-/** Only photos and videos are shown. */
-export function shownMedia(items: readonly MediaItem[]): MediaItem[] {
-  return items.filter((m) => m.kind === 'photo' || m.kind === 'video');
-}
-
 export interface MediaGroup {
   name: string;
   items: MediaItem[];
