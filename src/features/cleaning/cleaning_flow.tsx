@@ -72,7 +72,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
     return () => model.dispose();
   }, [model]);
   useEffect(() => {
-    model.reload = reload;
+    model.setReloader(reload);
   }, [model, reload]);
 
   const s = model.state;

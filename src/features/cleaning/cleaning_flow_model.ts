@@ -204,8 +204,17 @@ export class CleaningFlowModel {
 
   // ---- load ----
 
-  /** Loads again through the screen's data layer (the purchase actions ask for it); set by the screen. */
-  reload: () => Promise<void> = () => this.load();
+  private reloader: () => Promise<void> = () => this.load();
+
+  /** Loads again through the screen's data layer (the purchase actions ask for it). */
+  reload(): Promise<void> {
+    return this.reloader();
+  }
+
+  /** The screen's way to load again (its data layer's reload). */
+  setReloader(reload: () => Promise<void>): void {
+    this.reloader = reload;
+  }
 
   /** The screen opened: the stored buy list is read beside the load, not awaited. */
   readStoredBuyList(): void {
