@@ -10,14 +10,17 @@ import { guestLink } from '../core/host/host_channels';
 import { announcesRole, notifyTarget, planTarget } from '../core/notify/notify_target';
 import { installDefaultPlatform } from '../platform/select';
 import { roleLabel } from '../core/roles';
-import { kDevCatalogue, refElement, screenElement, screenElementByName } from './registry';
-import { firstPage, reportToolkitError, startApp, switchRole } from './startup';
+import { kDevCatalogue } from './registry';
+import { refElement, screenElement, screenElementByName } from './navigation';
+import { firstPage, reportToolkitError, startApp } from './startup';
+import { switchRole } from '../core/switch_role';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMessage } from '../ui';
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
 import { AppUpdate } from '../core/update/update';
 import { SupportBanner } from '../features/shell/support_banner';
+import { followSupportMode } from './support_pages';
 import { installUpdateUi } from '../features/shell/update_ui';
 import { ScreenDataProvider } from '../ui/data/scope';
 import { installSessionEnd } from './session_end';
@@ -110,6 +113,9 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   useEffect(() => {
     document.title = audienceTitle();
   }, []);
+
+  // The pages follow support mode: a change of cabinet rebuilds the first page.
+  useEffect(() => followSupportMode(), []);
 
   useEffect(() => {
     const off = notifyTarget.listen(() => void openTarget());

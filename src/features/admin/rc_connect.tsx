@@ -9,9 +9,9 @@ import {
   argbToCss,
   kBlack,
   kConnectedGreen,
-  kConnectedGreenDark,
-  kNotConnectedOrange,
+  kFinishGreen,
   kOrange,
+  kWarnOrange,
   kRed,
   withOpacity,
 } from '../../ui/tokens/colors';
@@ -24,7 +24,7 @@ import { rcBannerText, rcConnectBody, rcConnectOutcome } from './home_sheets_log
 
 /** The line above the home's tabs; it is not tappable (the floating button opens the sheet). */
 export function RcBanner({ connected, login }: { connected: boolean; login: string | null }) {
-  const tint = connected ? kConnectedGreen : kNotConnectedOrange;
+  const tint = connected ? kConnectedGreen : kWarnOrange;
   return (
     <div
       data-testid="rc-banner"
@@ -37,7 +37,7 @@ export function RcBanner({ connected, login }: { connected: boolean; login: stri
         fontSize: 13,
       }}
     >
-      <Icon icon={connected ? checkmarkCircle : informationCircle} size={20} color={connected ? kConnectedGreenDark : kOrange} />
+      <Icon icon={connected ? checkmarkCircle : informationCircle} size={20} color={connected ? kFinishGreen : kOrange} />
       <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rcBannerText(connected, login)}</span>
     </div>
   );
