@@ -10,6 +10,15 @@ export const kBrand = 0xff0e7c66;
 export const kOrange = 0xffef6c00;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** Notices and steps that need the company's help. */
+export const kDarkGold = 0xffb8860b;
+/** A state in progress (a probation). */
+export const kInfoBlue = 0xff2196f3;
+/** Greys of text and icons, darkest first. */
+export const kGrey800 = 0xff424242;
+export const kGrey700 = 0xff616161;
+export const kGrey600 = 0xff757575;
+export const kGrey400 = 0xffbdbdbd;
 
 /** A colour given either as an ARGB number or as any CSS colour text. */
 export type Color = number | string;
