@@ -6,7 +6,7 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { JsonMap } from '../../core/lib/json';
 import { showMessage } from '../../ui/overlays/messages';
 import { useStillShown } from '../../ui/navigation/nav';
-import { argbToCss, kBrand, kRed, kWhite } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kCardShadowCss, kRed, kWhite } from '../../ui/tokens/colors';
 
 /** POSTs directly; null when no reply came (no network, time-out). Other errors are thrown. */
 export async function postOrNoReply(path: string, body: JsonMap = {}): Promise<JsonMap | null> {
@@ -31,7 +31,7 @@ export function noReplyBar(): void {
 export const kCardStyle: CSSProperties = {
   background: argbToCss(kWhite),
   borderRadius: 12,
-  boxShadow: '0 1px 3px rgba(0,0,0,.18)',
+  boxShadow: kCardShadowCss,
   margin: '6px 0',
   overflow: 'hidden',
 };

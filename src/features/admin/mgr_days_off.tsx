@@ -12,7 +12,7 @@ import { DialogButton, DialogFrame, openDialog, showDialog } from '../../ui/over
 import { pickDate } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, IconButton, Page, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
-import { argbToCss, colorCss, kBrand, kDarkGold, kGrey400, kGrey600, kGrey700, kGrey800, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, colorCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { decodeHandOver, kDaysOffPaths, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
 import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
 import {
@@ -112,7 +112,7 @@ export function MgrDaysOffScreen() {
             }}
           >
             <Icon icon={umbrella} color={kDarkGold} />
-            <span style={{ fontSize: 12.5, color: argbToCss(kGrey800) }}>
+            <span style={{ fontSize: 12.5, color: argbToCss(kGreyDarker) }}>
               Отметьте выходные — уборки этих дней сразу уйдут замене, а новые на эти даты сотруднику назначаться не будут.
             </span>
           </div>
@@ -123,8 +123,8 @@ export function MgrDaysOffScreen() {
           )}
           {entries.length === 0 ? (
             <div style={{ textAlign: 'center', padding: '48px 0' }}>
-              <Icon icon={calendarOutline} size={56} color={kGrey400} />
-              <p style={{ color: argbToCss(kGrey600) }}>Выходных не отмечено</p>
+              <Icon icon={calendarOutline} size={56} color={kGreyPale} />
+              <p style={{ color: argbToCss(kGrey) }}>Выходных не отмечено</p>
             </div>
           ) : (
             entries.map((e, i) => (
@@ -132,7 +132,7 @@ export function MgrDaysOffScreen() {
                 <Icon icon={umbrella} color={kDarkGold} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
-                  <div style={{ fontSize: 13, color: argbToCss(kGrey700) }}>{entrySubtitle(e)}</div>
+                  <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
                 </div>
                 <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={act(() => remove(e))} />
               </div>
@@ -206,7 +206,7 @@ function MarkDialog({ staff, today: day, close }: { staff: Employee[]; today: Ym
         </>
       }
     >
-      <p style={{ margin: '0 0 8px', fontSize: 12.5, color: argbToCss(kGrey700) }}>
+      <p style={{ margin: '0 0 8px', fontSize: 12.5, color: argbToCss(kGreyDark) }}>
         Уборки этих дней сразу перейдут замене, и новые на эти даты сотруднику назначаться не будут.
       </p>
       <SelectField
@@ -216,7 +216,7 @@ function MarkDialog({ staff, today: day, close }: { staff: Employee[]; today: Ym
         onChange={(id) => setForm((f) => chooseResting(f, id))}
       />
       <SelectField label="Кто подменяет" value={form.replacementId} options={replacements} onChange={(id) => setForm((f) => ({ ...f, replacementId: id }))} />
-      <p style={{ margin: '0 0 8px', fontSize: 11.5, color: argbToCss(kGrey600) }}>
+      <p style={{ margin: '0 0 8px', fontSize: 11.5, color: argbToCss(kGrey) }}>
         Если квартиры закреплены только за отдыхающим, лучше выбрать человека — иначе уборку будет некому отдать.
       </p>
       <div style={{ display: 'flex', gap: 8 }}>

@@ -7,7 +7,7 @@ import { useStillShown } from '../../ui/navigation/nav';
 import { showDialog } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
-import { argbToCss, kBrand, kGrey800, kInfoBlue, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kGreyDarker, kInfoBlue, withOpacity } from '../../ui/tokens/colors';
 import { kHrPaths, useHr, type HrCandidate } from './api';
 import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
 import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logic';
@@ -70,7 +70,7 @@ function CandidateCard({ c, busy, onHire }: { c: HrCandidate; busy: boolean; onH
         {mark === 'probation' && <span style={{ fontSize: 12, color: argbToCss(kInfoBlue) }}>испытательный</span>}
       </div>
       <div style={{ fontSize: 12.5, marginTop: 2 }}>{candidateLine(c)}</div>
-      {c.note && <div style={{ fontSize: 13, lineHeight: 1.3, color: argbToCss(kGrey800), marginTop: 6 }}>{c.note}</div>}
+      {c.note && <div style={{ fontSize: 13, lineHeight: 1.3, color: argbToCss(kGreyDarker), marginTop: 6 }}>{c.note}</div>}
       {c.hk_id === null && (
         <Button variant="filled" color={kBrand} wide disabled={busy} onClick={onHire} style={{ minHeight: 38, marginTop: 10, width: '100%' }}>
           Оформить сотрудником

@@ -8,7 +8,7 @@ import { useStillShown } from '../../ui/navigation/nav';
 import { showDialog } from '../../ui/overlays/dialogs';
 import { pickTime } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
-import { argbToCss, kBrand, kGrey600, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
 import { kDigestPaths, useDigest } from './api';
 import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
 import { formOf, saveBody, sendBar, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
@@ -106,7 +106,7 @@ export function MgrNotifySettingsScreen() {
               <Icon icon={timeOutline} color={kBrand} />
               <span style={{ flex: 1 }}>
                 <span style={{ display: 'block' }}>Время отправки</span>
-                <span style={{ display: 'block', fontSize: 12.5, color: argbToCss(kGrey600) }}>по местному времени вашего города</span>
+                <span style={{ display: 'block', fontSize: 12.5, color: argbToCss(kGrey) }}>по местному времени вашего города</span>
               </span>
               <span data-testid="digest-time" style={{ fontWeight: 700, fontSize: 18 }}>
                 {time}
@@ -118,7 +118,7 @@ export function MgrNotifySettingsScreen() {
               options={zoneOptions(s.zones, form.tzOffset).map((z) => ({ value: z.offset, label: z.label }))}
               onChange={(tzOffset) => setForm((f) => ({ ...f, tzOffset }))}
             />
-            <div style={{ fontSize: 12.5, color: argbToCss(kGrey600) }}>{zoneNote(form)}</div>
+            <div style={{ fontSize: 12.5, color: argbToCss(kGrey) }}>{zoneNote(form)}</div>
           </div>
           <Button variant="filled" color={kBrand} icon={save} wide disabled={busy} onClick={act(saveNow)} style={{ width: '100%', marginTop: 14 }}>
             Сохранить

@@ -8,7 +8,7 @@ import { useStillShown } from '../../ui/navigation/nav';
 import { DialogButton, DialogFrame, openDialog, showDialog } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
-import { argbToCss, kBrand, kDarkGold, kGrey600, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kDarkGold, kGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { kSetupPaths, useSetup, type SetupStep } from './api';
 import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
 import {
@@ -111,7 +111,7 @@ export function MgrSetupScreen() {
           {steps.map((s, i) => (
             <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={act(() => runStep(s.key))} onExplain={act(() => explain(s))} />
           ))}
-          <p style={{ fontSize: 12, color: argbToCss(kGrey600), margin: '12px 4px 24px' }}>
+          <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '12px 4px 24px' }}>
             Шаги с значком поддержки требуют нашего участия: номер телефона, боты мессенджеров и приём оплаты оформляются на вас и подключаются вручную.
           </p>
         </Refreshable>
@@ -122,12 +122,12 @@ export function MgrSetupScreen() {
 
 function StepCard({ step, busy, onRun, onExplain }: { step: SetupStep; busy: boolean; onRun: () => void; onExplain: () => void }) {
   const v = stepView(step);
-  const icon = v.icon === 'done' ? <Icon icon={checkmarkCircle} color={kBrand} /> : v.icon === 'todo' ? <Icon icon={ellipseOutline} color={kGrey600} /> : <Icon icon={headset} color={kDarkGold} />;
+  const icon = v.icon === 'done' ? <Icon icon={checkmarkCircle} color={kBrand} /> : v.icon === 'todo' ? <Icon icon={ellipseOutline} color={kGrey} /> : <Icon icon={headset} color={kDarkGold} />;
   return (
     <div data-testid="setup-step" style={{ ...kCardStyle, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 8px 12px 14px' }}>
       {icon}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600, color: step.done ? argbToCss(kGrey600) : undefined }}>{step.title}</div>
+        <div style={{ fontWeight: 600, color: step.done ? argbToCss(kGrey) : undefined }}>{step.title}</div>
         <div
           style={{
             fontSize: 13,
