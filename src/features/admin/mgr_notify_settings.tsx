@@ -1,7 +1,7 @@
 // The morning digest: once a day the server sends every employee with work that day one message
 // with the day. Here the administrator switches it on or off, sets the local time of sending and
 // the network's time zone, saves, and may send it at once as a test.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { save, send, timeOutline } from 'ionicons/icons';
 import { act } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
@@ -22,9 +22,11 @@ export function MgrNotifySettingsScreen() {
 
   // The edits live on the screen until saved; each good load puts the server's values back.
   const [form, setForm] = useState<DigestForm>(() => formOf(s));
-  useEffect(() => {
+  const [basis, setBasis] = useState(s);
+  if (basis !== s) {
+    setBasis(s);
     setForm(formOf(s));
-  }, [s]);
+  }
 
   const pick = async () => {
     if (!form.enabled) return;
