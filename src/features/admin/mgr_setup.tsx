@@ -149,7 +149,7 @@ function StepCard({ step, busy, onRun, onExplain }: { step: SetupStep; busy: boo
         </Button>
       )}
       {v.button === 'do' && (
-        <Button variant="filled" color={kBrand} disabled={busy} onClick={onRun} compact>
+        <Button variant="filled" color={kBrand} disabled={busy} onClick={onRun} style={{ minHeight: 40 }}>
           Сделать
         </Button>
       )}
