@@ -2,6 +2,11 @@
 import type { ReactNode } from 'react';
 import type { StepId } from '../flow_state';
 import { ArrivalStep } from './arrival_step';
+import { BuyBeforeStep } from './buy_before_step';
+import { BuyNextStep } from './buy_next_step';
+import { MetersStep } from './meters_step';
+import { PurchasesStep } from './purchases_step';
+import { SelfCheckStep } from './selfcheck_step';
 import { GlovesStep } from './gloves_step';
 import { FinishPlaceholder, PlaceholderStep } from './placeholder_step';
 import { PreviousCleaningButton } from './previous_button';
@@ -11,6 +16,11 @@ export type { StepViewProps } from './step_props';
 
 const kViews: Partial<Record<StepId, (p: StepViewProps) => ReactNode>> = {
   arrival: ArrivalStep,
+  buy_before: BuyBeforeStep,
+  purchases: PurchasesStep,
+  meters: MetersStep,
+  buy_next: BuyNextStep,
+  selfcheck: SelfCheckStep,
   cleaning: GlovesStep,
   entry: (p) => (
     <PlaceholderStep {...p}>
