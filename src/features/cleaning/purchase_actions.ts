@@ -58,6 +58,11 @@ export function setPriceField(model: CleaningFlowModel, id: number, text: string
   model.emit();
 }
 
+export function setRanOutField(model: CleaningFlowModel, target: 'property' | 'minibar', text: string): void {
+  purchaseMemory(model).ranOut[target] = text;
+  model.emit();
+}
+
 /** Reads the list stored for the way when the screen opens. */
 export async function readBuyList(model: CleaningFlowModel): Promise<void> {
   try {

@@ -1,19 +1,14 @@
 // "Докупить к следующей": what ran out in the apartment, for its next cleaning.
-import { useState } from 'react';
 import { addOutline, cartOutline } from 'ionicons/icons';
 import { Icon, IconButton, TextField, colorCss, kBrand, kDivider, kGrey } from '../../../ui';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
-import { addRanOut, purchaseMemory, shoppingOf } from '../purchase_actions';
+import { addRanOut, purchaseMemory, setRanOutField, shoppingOf } from '../purchase_actions';
 import { noteRowText } from '../purchases_logic';
 import type { StepViewProps } from './step_props';
 
 function RanOutRow({ model, label, target }: { model: CleaningFlowModel; label: string; target: 'property' | 'minibar' }) {
-  const memory = purchaseMemory(model);
-  const [text, setText] = useState(memory.ranOut[target]);
-  const change = (v: string) => {
-    memory.ranOut[target] = v;
-    setText(v);
-  };
+  const text = purchaseMemory(model).ranOut[target];
+  const change = (v: string) => setRanOutField(model, target, v);
   const add = async () => {
     if (await addRanOut(model, target, text)) change('');
   };
