@@ -184,8 +184,10 @@ function TotalBlock({ model, shopping, shoot }: { model: CleaningFlowModel; shop
 
 function PhotoButtons({ model, shoot }: { model: CleaningFlowModel; shoot: Shoot }) {
   const s = model.state;
-  let goods = MediaQueue.instance.pendingFor(model.taskId, 'goods', 'Товары');
-  for (const n of s.locGoods.values()) goods += n;
+  // The phone's own count already holds the photos still waiting in the queue: each is counted once.
+  let own = 0;
+  for (const n of s.locGoods.values()) own += n;
+  const goods = Math.max(own, MediaQueue.instance.pendingFor(model.taskId, 'goods', 'Товары'));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, margin: '0 0 10px' }}>
       <Button

@@ -50,7 +50,8 @@ function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistIt
 function ItemCard({ model, item, shoot }: { model: CleaningFlowModel; item: ChecklistItem; shoot: Shoot }) {
   const s = model.state;
   const answer = answerOf(s.sc, item);
-  const photos = (s.locSelfCheck.get(item.name) ?? 0) + MediaQueue.instance.pendingFor(model.taskId, 'selfcheck', item.name);
+  // The phone's own count already holds the photos still waiting in the queue: each is counted once.
+  const photos = Math.max(s.locSelfCheck.get(item.name) ?? 0, MediaQueue.instance.pendingFor(model.taskId, 'selfcheck', item.name));
   const kind = kindOf(item);
   return (
     <section aria-label={item.name} style={{ border: `1px solid ${colorCss(kDivider)}`, borderRadius: 10, padding: '8px 10px', margin: '0 0 8px' }}>
