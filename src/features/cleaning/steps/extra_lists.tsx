@@ -15,7 +15,7 @@ function ListCard({ model, list }: { model: CleaningFlowModel; list: JsonMap }) 
   return (
     <section aria-label={header} style={{ border: `1px solid ${colorCss(kDivider)}`, borderRadius: 10, padding: '6px 10px', margin: '0 0 8px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span style={{ flex: 1, fontWeight: 600 }}>{header}</span>
+        <span style={{ flex: 1, fontWeight: 600, whiteSpace: 'pre-wrap' }}>{header}</span>
         <IconButton icon={closeOutline} label="Убрать список" disabled={busy} onClick={() => void removeChecklist(model, list.id)} />
       </div>
       {listItems(list).map((it, i) => (

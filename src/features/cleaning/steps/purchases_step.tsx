@@ -75,7 +75,7 @@ function ItemCard({ model, item }: { model: CleaningFlowModel; item: JsonMap }) 
         <span style={{ flex: 1, textDecoration: bought || skipped ? 'line-through' : undefined }}>{title}</span>
       </div>
       {!skipped && (
-        <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <TextField
               label="Цена, ₽"
