@@ -38,6 +38,8 @@ async function photographMeter(page: Page, type: string) {
 }
 
 test('purchases with a receipt that fails once, then the meters with a typed reading', async ({ page, standin }) => {
+  // Each still of the browser's camera takes a few seconds in the test browser.
+  test.setTimeout(60_000);
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
   await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
   // Arrived, gloves on, dryer photographed: the flow opens at the purchases.
