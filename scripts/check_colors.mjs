@@ -11,6 +11,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /**
  * Folders whose raw colours are being moved to tokens by work in progress, by name. Delete an
  * entry once its folder passes.
+ * @type {{ name: string, path: string }[]}
  */
 export const kTemporaryExceptions = [];
 
