@@ -29,6 +29,10 @@ export const kGrey = 0xff757575;
 export const kGreyDark = 0xff616161;
 /** Quiet grey: large quiet pictures (the wrong-app screen's icon), disabled finish buttons. */
 export const kGreyLight = 0xff9e9e9e;
+/** The picture of an empty list. */
+export const kGreyPale = 0xffbdbdbd;
+/** Body text of a notice or a note, darker than the labels. */
+export const kGreyDarker = 0xff424242;
 /** Thin dividers between blocks. */
 export const kDivider = 0xffe0e0e0;
 /** The background of a block of text to copy (an invitation text). */
@@ -78,3 +82,11 @@ export const kDeepOrange = 0xffff5722;
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
+
+/** A confirmed connection: the booking-channel banner (at a low opacity) and its success line. */
+export const kConnectedGreen = 0xff4caf50;
+/** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
+export const kTileOrange = 0xfff57c00;
+export const kTileBlue = 0xff1976d2;
+export const kTileTeal = 0xff00796b;
+export const kTilePurple = 0xff673ab7;
