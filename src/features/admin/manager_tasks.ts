@@ -4,11 +4,11 @@
 import { pathSegment } from '../../core/net/api';
 import { daysBetween, kMonthsShort, ymdFromMs, ymdParts } from '../../core/lib/format';
 import { has, readInt, readText, type JsonMap } from '../../core/lib/json';
-import { kActiveGreen, kGreyLight, kInfoBlue, kRed } from '../../ui/tokens/colors';
+import { kConnectedGreen, kGreyLight, kInfoBlue, kRed } from '../../ui/tokens/colors';
 
 export type Json = JsonMap;
 
-export const kStatusGreen = kActiveGreen;
+export const kStatusGreen = kConnectedGreen;
 export const kStatusBlue = kInfoBlue;
 export const kStatusRed = kRed;
 export const kStatusGrey = kGreyLight;

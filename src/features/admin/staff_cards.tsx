@@ -1,7 +1,7 @@
 // The staff list's cards: the check-in pricing card, an application to become a sales agent
 // and one employee with its actions.
 import { checkmarkCircle, chevronForward, closeCircleOutline, ellipsisVertical, options, pencil, person, personRemove, shareSocial } from 'ionicons/icons';
-import { argbToCss, kActiveGreen, kBrand, kGrey, kGreyLight, kIconGrey, kOnBrandSecondary, kOrangeTint, kRed, kWhite } from '../../ui/tokens/colors';
+import { argbToCss, kConnectedGreen, kBrand, kGrey, kGreyLight, kIconGrey, kOnBrandSecondary, kOrangeTint, kRed, kWhite } from '../../ui/tokens/colors';
 import { MenuButton } from '../../ui/overlays/menu';
 import { Button, Icon, IconButton } from '../../ui/fields/widgets';
 import { Card } from '../../ui/cards/cards';
@@ -75,7 +75,7 @@ export function EmployeeCard(p: {
       >
         <span
           aria-hidden="true"
-          style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center', background: css(active ? kActiveGreen : kGreyLight) }}
+          style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center', background: css(active ? kConnectedGreen : kGreyLight) }}
         >
           <Icon icon={person} color={kWhite} size={22} />
         </span>

@@ -191,9 +191,21 @@ export function CheckboxTile({
  * container, "brand" on the brand colour with a white label. Put it in `Page`'s `fab`, which
  * keeps room for it under the page's lists.
  */
-export function Fab({ label, icon, onClick, tone = 'container' }: { label: string; icon?: string | ReactNode; onClick?: () => void; tone?: 'container' | 'brand' }) {
+export function Fab({
+  label,
+  icon,
+  onClick,
+  tone = 'container',
+  disabled,
+}: {
+  label: string;
+  icon?: string | ReactNode;
+  onClick?: () => void;
+  tone?: 'container' | 'brand';
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className={tone === 'brand' ? 'ui-fab ui-fab-brand' : 'ui-fab'} onClick={onClick}>
+    <button type="button" className={tone === 'brand' ? 'ui-fab ui-fab-brand' : 'ui-fab'} disabled={disabled} onClick={onClick}>
       {icon !== undefined && <Icon icon={icon} size={22} />}
       {label}
     </button>

@@ -65,8 +65,6 @@ export const kScrim = 0x66000000;
 /** Secondary text on the brand colour (white at 70 %). */
 export const kOnBrandSecondary = 0xb3ffffff;
 
-/** Active: an employee who works (the avatar), a finished cleaning. */
-export const kActiveGreen = 0xff4caf50;
 /** A light orange tint behind something waiting for a decision (an agent's application). */
 export const kOrangeTint = 0xfffff3e0;
 
@@ -83,7 +81,10 @@ export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
 
-/** A confirmed connection: the booking-channel banner (at a low opacity) and its success line. */
+/**
+ * A confirmed or active state: the booking-channel banner (at a low opacity) and its success
+ * line, an employee who works (the avatar), a finished cleaning.
+ */
 export const kConnectedGreen = 0xff4caf50;
 /** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
 export const kTileOrange = 0xfff57c00;
