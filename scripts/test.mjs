@@ -1,4 +1,4 @@
-// The whole test run: type-check, lint, unit (node), browser, build, end-to-end.
+// The whole test run: type-check, lint, unit (node), browser, build, size, end-to-end.
 // Every step runs even when an earlier one failed, so one run shows every failure;
 // the exit code is non-zero when any step failed. JSON reports go to reports/.
 import { spawnSync } from 'node:child_process';
@@ -17,6 +17,8 @@ const steps = [
   // The production bundle (dist/, what ships and what its size is judged by), then the test-mode
   // bundle (dist-test/, with the development pages) that the end-to-end tests run against.
   ['build', 'npx', ['vite', 'build']],
+  // The first page's JavaScript against its budget (fails above the limit).
+  ['size', 'node', ['scripts/size.mjs']],
   ['build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];

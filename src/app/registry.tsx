@@ -4,7 +4,7 @@
 // Nothing of a screen is loaded before it is first opened.
 import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { reportToolkitError } from './startup';
-import { Page } from '../ui';
+import { Page } from '../ui/fields/widgets';
 import { nav } from '../ui/navigation/nav_key';
 
 // A screen component takes its constructor arguments as props.

@@ -12,11 +12,16 @@ import { installDefaultPlatform } from '../platform/select';
 import { roleLabel } from '../core/roles';
 import { kDevCatalogue, refElement, screenElement, screenElementByName } from './registry';
 import { firstPage, reportToolkitError, startApp, switchRole } from './startup';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMessage } from '../ui';
+import { takeOverBootFrame, writeBootHint } from './boot_takeover';
+// The first page's modules name the kit's files directly: the kit's index also leads to lists,
+// pickers and sheets, which only the screens that use them should load.
+import { Navigator } from '../ui/navigation/nav';
+import { appNavKey } from '../ui/navigation/nav_key';
+import { UiHost } from '../ui/overlays/host';
+import { showMessage } from '../ui/overlays/messages';
+import { kBrand } from '../ui/tokens/colors';
+import { applyTheme } from '../ui/tokens/theme';
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
-import { AppUpdate } from '../core/update/update';
 import { SupportBanner } from '../features/shell/support_banner';
 
 // ---- notification targets and the telephony handover ---------------------------------------
@@ -40,7 +45,10 @@ export async function openTarget(): Promise<void> {
   const navigator = appNavKey.current;
   if (!navigator) return;
   if (plan.open === 'update') {
-    void AppUpdate.check({ silent: false, shown: () => appNavKey.current !== null });
+    // The updater is loaded when an update target first arrives.
+    void import('../core/update/update').then(({ AppUpdate }) =>
+      AppUpdate.check({ silent: false, shown: () => appNavKey.current !== null }),
+    );
   } else {
     void navigator.push(refElement(plan.open));
   }
@@ -131,7 +139,7 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   }, [noAutoOpen]);
 
   return (
-    <IonApp className="app-root" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div className="app-root">
       <PonkiRoamLayer navKey={appNavKey}>
         <SupportBanner>
           <ToolkitErrorBoundary>
@@ -142,22 +150,19 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
           </ToolkitErrorBoundary>
         </SupportBanner>
       </PonkiRoamLayer>
-    </IonApp>
+    </div>
   );
 }
 
-/**
- * Installs the toolkit: Ionic in its Material mode, the kit's styles, the app's theme and the
- * Russian locale. Ionic components are tree-shaken, so only those a loaded screen uses count.
- */
+/** Installs the toolkit: the kit's styles, the app's theme and the Russian locale. */
 export function initToolkit(): void {
-  setupIonicReact(kIonicConfig);
   applyTheme();
-  document.body.style.margin = '0';
 }
 
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
+  // The pre-rendered frame stays on top until the live first page has drawn itself.
+  const dropBootFrame = takeOverBootFrame(rootEl);
   await installDefaultPlatform();
   await startApp({
     initToolkit,
@@ -168,7 +173,15 @@ export async function runApp(rootEl: HTMLElement): Promise<void> {
         onCaughtError: () => {},
       });
       root.render(<CleanerApp />);
+      // The next start's frame follows the session: the brand frame while one is signed in.
+      writeBootHint(Api.token !== null);
+      Api.onSessionChange(() => writeBootHint(Api.token !== null));
+      // A first page that never draws must not stay hidden behind the frame.
+      setTimeout(dropBootFrame, kBootFrameLimitMs);
     },
   });
 }
+
+/** The longest the boot frame stands over a live first page that draws nothing. */
+const kBootFrameLimitMs = 15_000;
 

@@ -1,12 +1,9 @@
-// Runs before every browser test file: the toolkit in the app's mode, the app's theme and
-// styles, and a clean slate (mounted views, dialogs, sheets, messages) after every test.
+// Runs before every browser test file: the app's theme and styles, and a clean slate (mounted
+// views, dialogs, sheets, messages) after every test.
 import { afterEach } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
 import { applyTheme } from '../ui/tokens/theme';
 import { cleanupUi } from '../ui/testing';
 
-setupIonicReact({ mode: 'md', animated: false });
 applyTheme();
 
 afterEach(() => {

@@ -69,4 +69,4 @@ export {
   type TextFieldProps,
   type TitleBarProps,
 } from './fields/widgets';
-export { applyTheme, kIonicConfig, kLightScheme, kSeedColor, themeVariables, type SchemeRole } from './tokens/theme';
+export { applyTheme, kLightScheme, kSeedColor, themeVariables, type SchemeRole } from './tokens/theme';

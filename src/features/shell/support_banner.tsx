@@ -3,7 +3,9 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Icon, kBrand, showMessage } from '../../ui';
+import { Icon } from '../../ui/fields/widgets';
+import { showMessage } from '../../ui/overlays/messages';
+import { kBrand } from '../../ui/tokens/colors';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
