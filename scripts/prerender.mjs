@@ -47,7 +47,15 @@ export function prerenderBootFrame() {
           if (!asset || asset.type !== 'asset') return tag;
           return `<style>${String(asset.source)}</style>`;
         });
-        return inlined.replace('</head>', `<style>${theme}</style></head>`).replace(kMark, frame);
+        // The app's script is fetched at once but run only after the frame's first paint: a
+        // script that is ready early would otherwise hold the first paint back while it runs.
+        const deferred = inlined.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
+          const start =
+            `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');` +
+            `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s)},0)})</script>`;
+          return `<link rel="modulepreload" crossorigin href="${src}">${start}`;
+        });
+        return deferred.replace('</head>', `<style>${theme}</style></head>`).replace(kMark, frame);
       },
     },
   };

@@ -90,7 +90,6 @@ export function takeOverBootFrame(rootEl: HTMLElement, doc: Document = document)
     const focused = doc.activeElement;
     if (handOver) carryOver(frame, rootEl, frame.contains(focused) ? focused : null);
     frame.remove();
-    doc.documentElement.classList.remove('booting');
     if (handOver) tapReplay(rootEl, win?.__bootTap);
     if (win) win.__bootTap = null;
   };

@@ -2,7 +2,7 @@
 // page navigator) that stands above every page, dialog and sheet for the app's lifetime.
 // Also the app's entry, `runApp`, and the opening of notification targets and of a guest phone
 // handed over by the telephony app.
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/net/api';
 import { audienceAllows, audienceTitle } from '../core/audience';
@@ -17,7 +17,7 @@ import { takeOverBootFrame, writeBootHint } from './boot_takeover';
 // pickers and sheets, which only the screens that use them should load.
 import { Navigator } from '../ui/navigation/nav';
 import { appNavKey } from '../ui/navigation/nav_key';
-import { UiHost } from '../ui/overlays/host';
+import { subscribeUi } from '../ui/overlays/overlay_store';
 import { showMessage } from '../ui/overlays/messages';
 import { kBrand } from '../ui/tokens/colors';
 import { applyTheme } from '../ui/tokens/theme';
@@ -103,6 +103,40 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
   }
 }
 
+const LiveUiHost = lazy(() => import('../ui/overlays/host').then((m) => ({ default: m.UiHost })));
+
+/**
+ * The host of dialogs, sheets and the message bar, loaded after the first page has drawn (when
+ * the page is idle) or at the first overlay or message, whichever comes first. What is opened
+ * meanwhile waits in the overlay store and shows as soon as the host is there.
+ */
+function DeferredUiHost() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    const off = subscribeUi(want);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(want, 200);
+      return () => {
+        off();
+        clearTimeout(timer);
+      };
+    }
+    const idle = requestIdleCallback(want, { timeout: 1000 });
+    return () => {
+      off();
+      cancelIdleCallback(idle);
+    };
+  }, [wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <LiveUiHost />
+    </Suspense>
+  );
+}
+
 export interface CleanerAppProps {
   /** Skips the openings after the first frame (tests that drive them by hand). */
   noAutoOpen?: boolean;
@@ -146,7 +180,7 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
             <Navigator initial={initial} navKey={appNavKey} />
           </ToolkitErrorBoundary>
           <ToolkitErrorBoundary>
-            <UiHost />
+            <DeferredUiHost />
           </ToolkitErrorBoundary>
         </SupportBanner>
       </PonkiRoamLayer>

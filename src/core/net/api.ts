@@ -351,29 +351,38 @@ export class Api {
     }
   }
 
-  /** Restores the session at start-up. Never fails on a missing or unreadable key. */
+  /**
+   * Restores the session at start-up. Never fails on a missing or unreadable key. Every stored
+   * key of the session is read in one batch (the reads run side by side: on the phone each is a
+   * call into the host), then applied in the order of the roles table.
+   */
   static async load(): Promise<void> {
     const prefs = platform().prefs;
     Api.endSupport();
     Api._tokens.clear();
     Api._names.clear();
-    for (const role of kRoleKeys) {
-      const token = await safely(() => readSecret(tokenKey(role)), null);
+    const text = (read: () => Promise<string | null>) => safely(read, null);
+    const [tokens, names, stored] = await Promise.all([
+      Promise.all(kRoleKeys.map((role) => text(() => readSecret(tokenKey(role))))),
+      Promise.all(kRoleKeys.map((role) => text(() => prefs.getString(nameKey(role))))),
+      text(() => prefs.getString('active_role')),
+    ]);
+    kRoleKeys.forEach((role, i) => {
+      const token = tokens[i] ?? null;
       if (token !== null) Api.setToken(role, token);
-      const name = await safely(() => prefs.getString(nameKey(role)), null);
+      const name = names[i] ?? null;
       if (name !== null) Api._names.set(role, name);
-    }
+    });
     if (Api._tokens.size === 0) {
       // A session saved by an older single-role build.
-      const token = await safely(() => readSecret('token'), null);
-      const role = await safely(() => prefs.getString('role'), null);
-      if (token !== null && role !== null && isRoleKey(role)) {
-        Api.setToken(role, token);
-        const name = await safely(() => prefs.getString('name'), null);
-        if (name !== null) Api._names.set(role, name);
+      const [oldToken, oldRole] = await Promise.all([text(() => readSecret('token')), text(() => prefs.getString('role'))]);
+      if (oldToken !== null && oldRole !== null && isRoleKey(oldRole)) {
+        Api.setToken(oldRole, oldToken);
+        const oldName = await text(() => prefs.getString('name'));
+        if (oldName !== null) Api._names.set(oldRole, oldName);
       }
     }
-    let active = await safely(() => prefs.getString('active_role'), null);
+    let active = stored;
     if (active === null || !Api._tokens.has(active)) active = Api.loggedRoles()[0] ?? null;
     Api._activate(active);
     Api.changed();
