@@ -4,7 +4,7 @@
 //
 // Builds the app (dist/, unless --no-build or --dist names a build), serves it from the stand-in
 // app server and, beside it, a static HTML page with the same sign-in texts, and loads each cold
-// (a fresh browser context, so no cache and no storage) several times in Debian's Chromium at
+// (a fresh browser context, so no cache and no storage) several times, in turns, in Debian's Chromium at
 // 412 × 915 with the CPU slowed 4 × (a mid-range phone), first over local files and then over a
 // slow mobile network (150 ms latency, 1.6 Mbps). Both pages come from the same server. The time of a load is from the navigation's
 // start to the first frame that shows the text. Prints the medians, the ratio of the app to the
@@ -24,7 +24,7 @@ const args = Object.fromEntries(
     return [k, v ?? 'true'];
   }),
 );
-const kRuns = Number(args.runs ?? 7);
+const kRuns = Number(args.runs ?? 9);
 const kSignInText = 'Вход администратора';
 const kApartment = 'Ленина 12, кв. 5';
 const kViewport = { width: 412, height: 915 };
@@ -97,14 +97,26 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function series(label, fn) {
-  const times = [];
-  // One load first to warm the servers and the browser process; not counted.
-  await fn();
-  for (let i = 0; i < kRuns; i++) times.push(await fn());
+function report(label, times) {
   const m = median(times);
   console.log(`  ${label.padEnd(30)} median ${m.toFixed(0).padStart(5)} ms   (${times.map((t) => t.toFixed(0)).join(', ')})`);
   return m;
+}
+
+/**
+ * Loads of the app and of the static page, taken in turns so that both meet the same load of the
+ * machine; one pair first warms the servers and the browser and is not counted.
+ */
+async function pairs(appLabel, app, pageLabel, page) {
+  await app();
+  await page();
+  const a = [];
+  const p = [];
+  for (let i = 0; i < kRuns; i++) {
+    a.push(await app());
+    p.push(await page());
+  }
+  return [report(appLabel, a), report(pageLabel, p)];
 }
 
 // Both pages come from the same server, so each pays the same for being served.
@@ -125,8 +137,12 @@ try {
     ['slow', 'slow mobile network (150 ms, 1.6 Mbps)', kSlowNetwork],
   ]) {
     console.log(`\n${title}: "${kSignInText}" visible`);
-    const app = await series('app', () => load(browser, standin.url, kSignInText, { network }));
-    const page = await series('static page', () => load(browser, plain.url, kSignInText, { network }));
+    const [app, page] = await pairs(
+      'app',
+      () => load(browser, standin.url, kSignInText, { network }),
+      'static page',
+      () => load(browser, plain.url, kSignInText, { network }),
+    );
     const ratio = app / page;
     const ok = ratio <= kTargets[key];
     if (!ok) missed = true;
@@ -152,8 +168,12 @@ try {
     ['slow mobile network', kSlowNetwork],
   ]) {
     console.log(` ${title}`);
-    const app = await series('app home with apartments', () => load(browser, standin.url, kApartment, { network, context }));
-    const still = await series('static page', () => load(browser, plain.url, kSignInText, { network }));
+    const [app, still] = await pairs(
+      'app home with apartments',
+      () => load(browser, standin.url, kApartment, { network, context }),
+      'static page',
+      () => load(browser, plain.url, kSignInText, { network }),
+    );
     console.log(`  ratio ${(app / still).toFixed(2)} × (reported, no target)`);
   }
   await context.close();
