@@ -10,8 +10,10 @@ import { guestLink } from '../core/host/host_channels';
 import { announcesRole, notifyTarget, planTarget } from '../core/notify/notify_target';
 import { installDefaultPlatform } from '../platform/select';
 import { roleLabel } from '../core/roles';
-import { kDevCatalogue, refElement, screenElement, screenElementByName } from './registry';
-import { firstPage, reportToolkitError, startApp, switchRole } from './startup';
+import { kDevCatalogue } from './registry';
+import { refElement, screenElement, screenElementByName } from './navigation';
+import { firstPage, reportToolkitError, startApp } from './startup';
+import { switchRole } from '../core/switch_role';
 import { takeOverBootFrame, writeBootHint } from './boot_takeover';
 // The first page's modules name the kit's files directly: the kit's index also leads to lists,
 // pickers and sheets, which only the screens that use them should load.
@@ -23,6 +25,9 @@ import { kBrand } from '../ui/tokens/colors';
 import { applyTheme } from '../ui/tokens/theme';
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
 import { SupportBanner } from '../features/shell/support_banner';
+import { followSupportMode } from './support_pages';
+import { ScreenDataProvider } from '../ui/data/scope';
+import { installSessionEnd } from './session_end';
 
 // ---- notification targets and the telephony handover ---------------------------------------
 
@@ -150,6 +155,9 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
     document.title = audienceTitle();
   }, []);
 
+  // The pages follow support mode: a change of cabinet rebuilds the first page.
+  useEffect(() => followSupportMode(), []);
+
   useEffect(() => {
     const off = notifyTarget.listen(() => void openTarget());
     if (noAutoOpen) return off;
@@ -174,16 +182,18 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
 
   return (
     <div className="app-root">
-      <PonkiRoamLayer navKey={appNavKey}>
-        <SupportBanner>
-          <ToolkitErrorBoundary>
-            <Navigator initial={initial} navKey={appNavKey} />
-          </ToolkitErrorBoundary>
-          <ToolkitErrorBoundary>
-            <DeferredUiHost />
-          </ToolkitErrorBoundary>
-        </SupportBanner>
-      </PonkiRoamLayer>
+      <ScreenDataProvider>
+        <PonkiRoamLayer navKey={appNavKey}>
+          <SupportBanner>
+            <ToolkitErrorBoundary>
+              <Navigator initial={initial} navKey={appNavKey} />
+            </ToolkitErrorBoundary>
+            <ToolkitErrorBoundary>
+              <DeferredUiHost />
+            </ToolkitErrorBoundary>
+          </SupportBanner>
+        </PonkiRoamLayer>
+      </ScreenDataProvider>
     </div>
   );
 }
@@ -197,10 +207,19 @@ export function initToolkit(): void {
 export async function runApp(rootEl: HTMLElement): Promise<void> {
   // The pre-rendered frame stays on top until the live first page has drawn itself.
   const dropBootFrame = takeOverBootFrame(rootEl);
+  // The updater's screens hook is loaded beside the start-up and installed before the root runs.
+  const updateUi = import('../features/shell/update_ui');
   await installDefaultPlatform();
+  installSessionEnd();
   await startApp({
     initToolkit,
-    runRoot: () => {
+    runRoot: async () => {
+      try {
+        (await updateUi).installUpdateUi();
+      } catch (e) {
+        // Without it an update offer shows nothing; the app itself still opens.
+        console.warn('update screens not loaded', e);
+      }
       const root = createRoot(rootEl, {
         onUncaughtError: (error, info) => reportToolkitError(error, { componentStack: info.componentStack ?? null }),
         // Caught errors reach the journal through the boundary's own report.

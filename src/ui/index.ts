@@ -1,4 +1,5 @@
-// The toolkit every screen shares. Import from 'src/ui' (or '../ui').
+// The toolkit every screen shares. Import from 'src/ui' (or '../ui'). The data layer is imported
+// from 'src/ui/data': it stays out of this index, so the first page carries no query code.
 export * from '../core/lib/json';
 export * from '../core/lib/format';
 export * from './tokens/colors';
@@ -60,7 +61,9 @@ export {
   Icon,
   IconButton,
   Page,
+  SelectField,
   Spinner,
+  ThinProgress,
   SwitchTile,
   TextField,
   TitleBar,
@@ -69,4 +72,4 @@ export {
   type TextFieldProps,
   type TitleBarProps,
 } from './fields/widgets';
-export { applyTheme, kLightScheme, kSeedColor, themeVariables, type SchemeRole } from './tokens/theme';
+export { applyTheme, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';

@@ -3,6 +3,7 @@ import { Api } from '../net/api';
 import { Diag, isSecretKey, kDiagKey, maskSecrets } from './diag';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type LoggedRequest } from '../../platform/fake';
+import { signInForTest, signOutForTest } from '../../test/session';
 
 let p: FakePlatform;
 
@@ -147,7 +148,7 @@ describe('restore and start', () => {
 
 describe('sending', () => {
   beforeEach(() => {
-    Api.token = 'T';
+    signInForTest('hk', 'T');
   });
 
   it('sends at once after an error; info and warn wait for the minute timer', async () => {
@@ -238,12 +239,12 @@ describe('sending', () => {
     await expect(Diag.flush()).resolves.toBe(true);
     expect(sends()).toHaveLength(1);
 
-    Api.token = null;
+    signOutForTest();
     Diag.log('info', 'b', 'app');
     await expect(Diag.flush()).resolves.toBe(false);
 
     // another send is running: this one returns at once without sending
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     let release!: () => void;
     p.http.route('POST', '/api/v1/mobile/diag', () => new Promise((r) => (release = () => r({ json: { ok: true } }))), {
       once: true,
@@ -257,7 +258,7 @@ describe('sending', () => {
   });
 
   it('sends nothing without a session token', async () => {
-    Api.token = null;
+    signOutForTest();
     Diag.error('x', 'main');
     await Diag.flush();
     expect(p.http.log).toHaveLength(0);
@@ -295,6 +296,64 @@ describe('secrets never reach the journal', () => {
     expect(maskSecrets(input)).toBe(expected);
   });
 
+  const S = 'Sx7q';
+  it.each([
+    ['JSON', `{"token":"${S}"}`, '{"token":"***"}'],
+    ['JSON escaped inside JSON', `{"body":"{\\"token\\":\\"${S}\\"}"}`, '{"body":"{\\"token\\":\\"***\\"}"}'],
+    ['escaped JSON among other keys', `{"body":"{\\"password\\":\\"${S}\\",\\"n\\":1}"}`, '{"body":"{\\"password\\":\\"***\\",\\"n\\":1}"}'],
+    ['single-quoted key', `{'token': '${S}'}`, "{'token': '***'}"],
+    ['single-quoted keys, the others kept', `{'mgr_pass':'${S}','login':'admin'}`, "{'mgr_pass':'***','login':'admin'}"],
+    ['URL-encoded pair', `password%3D${S}`, 'password=***'],
+    ['URL-encoded JSON', `body=%22token%22%3A%22${S}%22`, 'body="token":"***"'],
+    ['URL-encoded JSON object in a query', `q=%7B%22hk_token%22%3A%22${S}%22%7D&n=1`, 'q={"hk_token":"***"}&n=1'],
+    ['URL-encoded bearer', `Bearer%20${S}`, 'Bearer ***'],
+    ['bearer', `Authorization: Bearer ${S}`, 'Authorization: Bearer ***'],
+    ['bearer with an escape inside', `Authorization: Bearer abc%2B${S}`, 'Authorization: Bearer ***'],
+    ['basic', `Authorization: Basic YWRt${S}==`, 'Authorization: Basic ***'],
+    ['query "t"', `GET /media/5?t=${S}&w=300`, 'GET /media/5?t=***&w=300'],
+    ['query "T"', `GET /media/5?T=${S}`, 'GET /media/5?T=***'],
+    ['query "auth"', `https://x/cb?auth=${S}`, 'https://x/cb?auth=***'],
+    ['query "key"', `https://x/cb?key=${S}&lang=ru`, 'https://x/cb?key=***&lang=ru'],
+    ['query "sig"', `https://x/cb?a=1&sig=${S}`, 'https://x/cb?a=1&sig=***'],
+    ['query "jwt"', `https://x/cb?jwt=${S}`, 'https://x/cb?jwt=***'],
+    ['query "session"', `https://x/cb?session=${S}`, 'https://x/cb?session=***'],
+    ['query "code"', `https://x/oauth?code=${S}&state=7`, 'https://x/oauth?code=***&state=7'],
+    ['query "access_token"', `https://x/cb?access_token=${S}`, 'https://x/cb?access_token=***'],
+    ['lock_key', `lock_key=${S}`, 'lock_key=***'],
+    ['lockKey', `{"lockKey":"${S}"}`, '{"lockKey":"***"}'],
+    ['door_code', `door_code: ${S}`, 'door_code: ***'],
+    ['pin', `{"pin":"${S}"}`, '{"pin":"***"}'],
+    ['lockData', `{"lockData":"${S}","lock_id":9}`, '{"lockData":"***","lock_id":9}'],
+    ['wifi_password in a form', `wifi_password=${S}&ssid=Home`, 'wifi_password=***&ssid=Home'],
+    ['a Russian key', `Пароль: ${S}`, 'Пароль: ***'],
+    ['a cookie', `Cookie: sessionid=${S}`, 'Cookie: ***'],
+    ['a cookie among others', `Cookie: lang=ru; sessionid=${S}; theme=dark`, 'Cookie: ***'],
+    ['a set-cookie', `Set-Cookie: sessionid=${S}; Path=/`, 'Set-Cookie: ***'],
+    ['a value with a space', `password: my ${S}`, 'password: ***'],
+    ['a value with a space inside a sentence', `login failed for admin, password: my ${S}`, 'login failed for admin, password: ***'],
+    ['api_key', `api_key=${S}`, 'api_key=***'],
+    ['keybox_code', `{"keybox_code":"${S}"}`, '{"keybox_code":"***"}'],
+  ])('masks the secret of %s', (_name, input, expected) => {
+    expect(maskSecrets(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a path with an escaped blank', 'GET /api/v1/mobile/zones/%D0%9A%D1%83%D1%85%D0%BD%D1%8F?w=300'],
+    ['a status code', 'ответ сервера: 500, status_code=500'],
+    ['a percent sign that is no escape', 'заряд 15% и 100%'],
+  ])('keeps %s as it is', (_name, text) => {
+    expect(maskSecrets(text)).toBe(text);
+  });
+
+  it('masks the source field too, on record and on restore', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify([{ level: 'info', screen: `cb?t=${S}`, message: `{"body":"{\\"token\\":\\"${S}\\"}"}` }]));
+    await Diag.init();
+    Diag.log('warn', 'x', `token=${S}`);
+    await flushMicrotasks();
+    expect(Diag.events.map((e) => e.source)).toEqual(['token=***', 'app', 'cb?t=***']);
+    expect(JSON.stringify([...p.prefs.backing])).not.toContain(S);
+  });
+
   it.each([
     ['hk_token', true],
     ['accessToken', true],
@@ -309,7 +368,7 @@ describe('secrets never reach the journal', () => {
   });
 
   it('masks message and stack before storing and sending, and on restore', async () => {
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
     p.prefs.backing.set(kDiagKey, JSON.stringify([{ level: 'info', message: 'old Bearer LEAK1', stack: '' }]));
     await Diag.init();

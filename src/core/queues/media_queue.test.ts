@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../net/api';
 import { Diag } from '../diag/diag';
-import { MediaQueue, type JournalLevel, type QueuedItem } from './media_queue';
+import { MediaQueue, kMediaPrefix, type JournalLevel, type QueuedItem } from './media_queue';
 import { installPlatform } from '../../platform';
 import { parseFilePath } from '../../platform/files/paths';
 import { fakePlatform, type FakePlatform, type FakeReply, type LoggedRequest } from '../../platform/fake';
 import { killable, settle, strictPaths, withoutRepeats } from '../../test/queue_helpers';
+import { signInForTest, signOutForTest } from '../../test/session';
 
+/** The whole-list form of an older build, moved over at the first start. */
 const KEY = 'media_queue_v1';
 const DIR = '/documents/media_queue';
 
@@ -22,9 +24,13 @@ function fresh(from?: FakePlatform, withJournal = true): MediaQueue {
   return MediaQueue._reset(withJournal ? { journal: (level, message) => journal.push({ level, message }) } : {});
 }
 
+function recordKeys(): string[] {
+  return [...p.prefs.backing.keys()].filter((k) => k.startsWith(kMediaPrefix)).sort();
+}
+
+/** The entries as stored, in queue order. */
 function stored(): QueuedItem[] {
-  const text = p.prefs.backing.get(KEY);
-  return typeof text === 'string' ? JSON.parse(text) : [];
+  return recordKeys().map((k) => JSON.parse(p.prefs.backing.get(k) as string));
 }
 
 function queuedFiles(): string[] {
@@ -53,7 +59,7 @@ beforeEach(() => {
   refused = [];
   Api.resetForTests();
   Diag.resetForTests();
-  Api.token = 'T';
+  signInForTest('hk', 'T');
 });
 
 afterEach(() => {
@@ -99,7 +105,7 @@ describe('MediaQueue enqueue', () => {
 
   it('names copies by id and the extension of the file name, or "dat", always as a valid path of its folder', async () => {
     const q = fresh();
-    Api.token = null; // no pass: the entries stay
+    signOutForTest(); // no pass: the entries stay
     const cases: [string, string][] = [
       ['/temp/dir.v2/clip', 'dat'],
       ['/temp/a.b.PNG', 'PNG'],
@@ -130,7 +136,7 @@ describe('MediaQueue enqueue', () => {
     const src = await shot('empty.jpg', 0);
     expect(await enqueue(q, src)).toBe(false);
     expect(q.items).toEqual([]);
-    expect(p.prefs.backing.has(KEY)).toBe(false);
+    expect(p.prefs.backing.size).toBe(0);
     expect(queuedFiles()).toEqual([]);
     expect(journal).toEqual([{ level: 'error', message }]);
     expect(told).toBe(0);
@@ -144,7 +150,7 @@ describe('MediaQueue enqueue', () => {
 
   it('keeps one finish per cleaning', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueFinish(5);
     await q.enqueueFinish(5);
     await Promise.all([q.enqueueFinish(6), q.enqueueFinish(6)]);
@@ -158,21 +164,21 @@ describe('MediaQueue enqueue', () => {
 describe('MediaQueue pass', () => {
   it('runs no pass without a token; the entries wait', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     p.http.handler = allOk;
     await q.init();
     await q.enqueueMedia('photo', 'goods', await shot('a.jpg'), 1);
     await MediaQueue.processNow();
     await p.clock.advance(60_000);
     expect(p.http.log).toEqual([]);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     await MediaQueue.processNow();
     expect(q.items).toEqual([]);
   });
 
   it('tries every entry in each pass, one file at a time in queue order', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     for (const n of [1, 2, 3]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), n);
     const names = q.items.map((i) => i.filePath.split('/').pop());
     let inFlight = 0;
@@ -184,7 +190,7 @@ describe('MediaQueue pass', () => {
       inFlight--;
       return (r.body as FormData).get('task_id') === '1' ? { status: 500, json: { ok: false } } : { json: { ok: true } };
     };
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     const pass = MediaQueue.processNow();
     await MediaQueue.processNow(); // a trigger during a pass returns at once
     p.connectivity.set('mobile');
@@ -197,9 +203,9 @@ describe('MediaQueue pass', () => {
 
   it('leaves entries added during a pass to the next pass', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'goods', await shot('1.jpg'), 1);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     const src = await shot('2.jpg');
     let added = false;
     p.http.handler = async () => {
@@ -223,9 +229,9 @@ describe('MediaQueue pass', () => {
     ['no network', 'network', 'connection refused'],
   ])('keeps a media entry after %s with its reason, and retries it', async (_n, reply, reason) => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'issue', await shot('1.jpg'), 1);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => reply;
     await MediaQueue.processNow();
     await MediaQueue.processNow();
@@ -236,9 +242,9 @@ describe('MediaQueue pass', () => {
 
   it('takes a meter photo as sent exactly on HTTP 200', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMeter('cold', await shot('m.jpg'), 4);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => ({ status: 201, json: { ok: true } });
     await MediaQueue.processNow();
     expect(q.items.map((i) => [i.attempts, i.lastError])).toEqual([[1, '']]);
@@ -251,10 +257,10 @@ describe('MediaQueue pass', () => {
 
   it('journals the 3rd failure as "warn" and the 8th as "error", and nothing else', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'after_photo', await shot('1.jpg'), 1);
     await q.enqueueMeter('hot', await shot('2.jpg'), 1);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = (r) => (r.path === '/api/v1/mobile/media' ? { status: 400, json: {} } : { status: 500, json: {} });
     for (let pass = 1; pass <= 12; pass++) await MediaQueue.processNow();
     const lost = 'передача оборвалась (400) — попробуем ещё';
@@ -269,13 +275,13 @@ describe('MediaQueue pass', () => {
 
   it('drops an entry whose copy vanished or became empty, asking for a new shot', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'goods', await shot('1.jpg'), 1);
     await q.enqueueMeter('cold', await shot('2.jpg'), 1);
     const [a, b] = q.items;
     await p.files.delete(a!.filePath);
     await p.files.write(b!.filePath, new Uint8Array());
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     await MediaQueue.processNow();
     expect(q.items).toEqual([]);
     expect(stored()).toEqual([]);
@@ -289,10 +295,10 @@ describe('MediaQueue pass', () => {
 
   it('a store that fails ends the pass with a journal error, and the 30-second timer goes on trying', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.init();
     for (const n of [1, 2]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), n);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => 'network';
     const write = p.prefs.setString.bind(p.prefs);
     p.prefs.setString = () => Promise.reject(new Error('disk full'));
@@ -306,6 +312,7 @@ describe('MediaQueue pass', () => {
     p.prefs.setString = write;
     p.http.handler = allOk;
     await p.clock.advance(30_000);
+    await settle();
     expect(q.items).toEqual([]);
     expect(stored()).toEqual([]);
     expect(queuedFiles()).toEqual([]);
@@ -315,11 +322,11 @@ describe('MediaQueue pass', () => {
 
   it('tells listeners after every entry handled in a pass', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     for (const n of [1, 2, 3]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), n);
     const counts: number[] = [];
     const off = q.subscribe(() => counts.push(q.items.length));
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = allOk;
     const v = q.version;
     await MediaQueue.processNow();
@@ -334,14 +341,14 @@ describe('MediaQueue pass', () => {
 describe('MediaQueue finish', () => {
   it('holds the finish until the cleaning\'s own files are gone; other cleanings do not hold it', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'after_photo', await shot('1.jpg'), 7);
     await q.enqueueFinish(7);
     await q.enqueueMedia('photo', 'after_photo', await shot('2.jpg'), 7);
     await q.enqueueMedia('photo', 'goods', await shot('3.jpg'), 8);
     expect(q.pendingCount(7)).toBe(3);
     p.http.handler = (r) => (r.path === '/api/v1/mobile/media' && (r.body as FormData).get('task_id') === '8' ? 'network' : allOk(r));
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     await MediaQueue.processNow();
     // the second photo comes after the finish in the queue: the finish waits for the next pass
     expect(p.http.log.map(seen).map((s) => s.split(':').slice(0, 2).join(':'))).toEqual([
@@ -358,11 +365,11 @@ describe('MediaQueue finish', () => {
 
   it('holds a finish behind two failing photos, then sends it behind them in the pass that uploads both', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     for (const n of [1, 2]) await q.enqueueMedia('photo', 'after_photo', await shot(`${n}.jpg`), 7);
     await q.enqueueFinish(7);
     expect(q.pendingCount(7)).toBe(3);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = (r) => (r.path === '/api/v1/mobile/media' ? { status: 500, json: { ok: false } } : allOk(r));
     for (let pass = 0; pass < 3; pass++) await MediaQueue.processNow();
     expect(p.http.log.some((r) => r.path.endsWith('/finish'))).toBe(false);
@@ -405,9 +412,9 @@ describe('MediaQueue finish', () => {
     ['no network', 'network', false, 'connection refused'],
   ])('finish answered with %s', async (_n, reply, gone, lastError) => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueFinish(3);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => reply;
     await MediaQueue.processNow();
     expect(q.items.map((i) => [i.attempts, i.lastError])).toEqual(gone ? [] : [[1, lastError]]);
@@ -433,7 +440,7 @@ describe('MediaQueue counters', () => {
     for (const x of list) if (x.filePath) await p.files.write(x.filePath, new Uint8Array([1]));
     await p.prefs.setString(KEY, JSON.stringify(list));
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q.init();
     expect(q.pendingCount(1)).toBe(5);
     expect(q.pendingCount(2)).toBe(1);
@@ -464,7 +471,7 @@ describe('MediaQueue restore', () => {
       ]),
     );
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q.init();
     expect(q.items).toEqual([
       { id: '7', filePath: `${DIR}/ok.jpg`, taskId: 12, target: 'media', kind: 'photo', zone: '', phase: '', meterType: '', attempts: 3, lastError: '' },
@@ -474,11 +481,12 @@ describe('MediaQueue restore', () => {
       { level: 'error', message: 'Файл пропал с телефона — запись убрана из очереди (before_photo), снимок нужно переснять' },
       { level: 'error', message: 'Файл пропал с телефона — запись убрана из очереди (счётчик), снимок нужно переснять' },
     ]);
-    expect(stored().map((i) => i.id)).toEqual(['7', 'q4']);
+    // the lost ones left the store; the others keep their records as they were read
+    expect(stored().map((i) => i.id)).toEqual([7, 'q4']);
     // the next start finds nothing more to report
     journal = [];
     const q2 = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q2.init();
     expect(journal).toEqual([]);
     expect(q2.items).toHaveLength(2);
@@ -497,7 +505,7 @@ describe('MediaQueue restore', () => {
     );
     // The file store refuses such paths with an error, as the phone's and the browser's do.
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     let told = 0;
     q.addListener(() => told++);
     await q.init();
@@ -518,7 +526,7 @@ describe('MediaQueue restore', () => {
     await p.files.write(`${DIR}/old.jpg`, new Uint8Array([1]));
     await p.prefs.setString(KEY, JSON.stringify([{ id: 'q1', filePath: `${DIR}/old.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'goods' }]));
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q.enqueueFinish(1);
     expect(stored().map((i) => [i.id, i.target])).toEqual([['q1', 'media'], [expect.any(String), 'finish']]);
     await q.init();
@@ -542,6 +550,110 @@ describe('MediaQueue restore', () => {
       source: 'media_queue',
       message: 'Снимок счётчика пустой (0 байт) — в очередь не поставлен: hot',
     });
+  });
+});
+
+describe('MediaQueue and the session', () => {
+  it.each<[string, Server]>([
+    ['a file', (r) => (r.path === '/api/v1/mobile/media' ? { status: 401, json: { ok: false } } : 'network')],
+    ['the finish', (r) => (r.path.endsWith('/finish') ? { status: 401, json: { ok: false } } : 'network')],
+  ])('a 401 for %s ends the pass; nothing is sent again until the session changes', async (_n, server) => {
+    const q = fresh();
+    Api.token = null;
+    await q.init();
+    await q.enqueueFinish(9);
+    for (const n of [1, 2, 3]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), 4);
+    Api.token = 'OLD';
+    p.http.handler = server;
+    await MediaQueue.processNow();
+    const first = p.http.log.length;
+    expect(p.http.log.at(-1)!.headers?.Authorization).toBe('Bearer OLD');
+    // an hour of timer ticks, network flips and taps on the banner sends nothing more
+    await p.clock.advance(3_600_000);
+    p.connectivity.set('none');
+    p.connectivity.set('mobile');
+    await MediaQueue.processNow();
+    await settle();
+    expect(p.http.log).toHaveLength(first);
+    expect(q.items).toHaveLength(4);
+    // a sign-in changes the session: the queue goes on with the new token at once
+    p.http.handler = allOk;
+    await Api.save('NEW', { persist: false });
+    await settle();
+    await MediaQueue.processNow();
+    expect(q.items).toEqual([]);
+    expect(p.http.log.slice(first).every((r) => r.headers?.Authorization === 'Bearer NEW')).toBe(true);
+  });
+
+  it('keeps the finish queued when a 200 page is not the server\'s (a captive portal)', async () => {
+    const q = fresh();
+    Api.token = null;
+    await q.enqueueFinish(3);
+    Api.token = 'T';
+    p.http.handler = () => ({ status: 200, text: '<html>Войдите в сеть Wi-Fi</html>' });
+    await MediaQueue.processNow();
+    expect(q.items.map((i) => [i.target, i.attempts])).toEqual([['finish', 1]]);
+    p.http.handler = () => ({ status: 200, json: {} });
+    await MediaQueue.processNow();
+    expect(q.items).toEqual([]);
+  });
+});
+
+describe('MediaQueue leftovers in its folder', () => {
+  it('deletes at start the copies no entry names, but not the copy of an enqueue under way', async () => {
+    p = fakePlatform();
+    await p.files.write(`${DIR}/kept.jpg`, new Uint8Array([1]));
+    await p.files.write(`${DIR}/q1_1.jpg`, new Uint8Array([1, 2])); // uploaded; its deletion was cut off
+    await p.files.write(`${DIR}/q1_2.mp4`, new Uint8Array([1, 2])); // copied; its entry was never stored
+    await p.prefs.setString(KEY, JSON.stringify([{ id: 'q1', filePath: `${DIR}/kept.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'goods' }]));
+    const q = fresh(p);
+    Api.token = null;
+    // An enqueue whose copy is made but whose entry is not stored yet while the start looks at the folder.
+    const size = p.files.size.bind(p.files);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.files.size = async (path) => {
+      if (path.startsWith(`${DIR}/`) && path.endsWith('.png')) await gate;
+      return size(path);
+    };
+    const src = await shot('new.png');
+    const enqueued = q.enqueueMedia('photo', 'after_photo', src, 2);
+    await settle();
+    await q.init();
+    expect(queuedFiles().sort()).toEqual([`${DIR}/kept.jpg`, expect.stringMatching(/\.png$/)].sort());
+    release();
+    expect(await enqueued).toBe(true);
+    expect(q.items.map((i) => i.filePath)).toEqual([`${DIR}/kept.jpg`, queuedFiles().find((f) => f.endsWith('.png'))]);
+  });
+});
+
+describe('MediaQueue records', () => {
+  it('moves the older whole list over once and writes one record per change', async () => {
+    p = fakePlatform();
+    const old = Array.from({ length: 500 }, (_, i) => ({
+      id: `q${i}`, filePath: `${DIR}/${i}.jpg`, taskId: 1, target: 'media', kind: 'photo', zone: '', phase: 'goods', meterType: '', attempts: 0, lastError: '',
+    }));
+    for (const e of old) await p.files.write(e.filePath, new Uint8Array([1]));
+    await p.prefs.setString(KEY, JSON.stringify(old));
+    const q = fresh(p);
+    Api.token = null;
+    await q.init();
+    expect(p.prefs.backing.has(KEY)).toBe(false);
+    expect(stored()).toEqual(old);
+    const writes: string[] = [];
+    const set = p.prefs.setString.bind(p.prefs);
+    const remove = p.prefs.remove.bind(p.prefs);
+    p.prefs.setString = (k, v) => (writes.push(`set ${k.slice(kMediaPrefix.length)}`), set(k, v));
+    p.prefs.remove = (k) => (writes.push(`remove ${k.slice(kMediaPrefix.length)}`), remove(k));
+    await q.enqueueMeter('cold', await shot('m.jpg'), 1);
+    expect(writes).toEqual(['set 0000000000000500']);
+    writes.length = 0;
+    Api.token = 'T';
+    p.http.handler = (r) => (r.body instanceof FormData && (r.body.get('file') as File).name === '0.jpg' ? { json: { ok: true } } : 'network');
+    await MediaQueue.processNow();
+    // the uploaded one is removed, each failed one rewritten alone
+    expect(writes[0]).toBe('remove 0000000000000000');
+    expect(writes.slice(1)).toEqual(Array.from({ length: 500 }, (_, i) => `set ${String(i + 1).padStart(16, '0')}`));
   });
 });
 
@@ -589,7 +701,8 @@ describe('MediaQueue across a restart at any moment of a pass', () => {
       expect(arrived.length - expected.length, at).toBeLessThanOrEqual(1);
       expect(q2.items, at).toEqual([]);
       expect(stored(), at).toEqual([]);
-      expect(queuedFiles().length, at).toBeLessThanOrEqual(1); // at worst one spare copy
+      // a spare copy left by the first life is gone after the second start
+      expect(queuedFiles(), at).toEqual([]);
       // no entry was dropped for a missing or empty copy
       expect(journal.filter((j) => j.message.includes('убрана из очереди')), at).toEqual([]);
       repeats += arrived.length - expected.length;

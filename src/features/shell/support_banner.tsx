@@ -1,11 +1,12 @@
 // A red strip above every page while an administrator works inside a client network's cabinet,
-// with its way out. Without support mode it adds nothing around the view it wraps.
+// with its way out. Without support mode it adds nothing around the view it wraps. The root view
+// rebuilds the first page whenever the cabinet worked in changes (src/app/support_pages.ts).
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { Icon } from '../../ui/fields/widgets';
-import { showMessage } from '../../ui/overlays/messages';
-import { kBrand } from '../../ui/tokens/colors';
+import { colorCss, kDarkRed, kWhite } from '../../ui/tokens/colors';
+import { leaveSupportMode } from '../../ui/data/session_end';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
@@ -29,16 +30,10 @@ export function SupportBanner({ children }: SupportBannerProps) {
 
   const leave = async () => {
     setBusy(true);
-    try {
-      await Api.leaveSupport();
-    } catch {
-      // Leaving puts the own session back whatever the server said; a fault of its own must not escape the tap.
-    }
+    await leaveSupportMode();
     if (!mounted.current) return;
     setBusy(false);
     redraw();
-    // Support mode may have been entered anew (another cabinet) while the server was asked.
-    if (!Api.isSupport()) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
   };
 
   const support = Api.isSupport();
@@ -49,20 +44,20 @@ export function SupportBanner({ children }: SupportBannerProps) {
           role="status"
           className="support-banner"
           style={{
-            background: '#d32f2f',
-            color: '#fff',
+            background: colorCss(kDarkRed),
+            color: colorCss(kWhite),
             paddingTop: 'env(safe-area-inset-top, 0px)',
             flex: '0 0 auto',
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', minHeight: 36 }}>
-            <Icon icon={headset} size={18} color="#fff" />
+            <Icon icon={headset} size={18} color={kWhite} />
             <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{`Режим наладчика · кабинет «${Api.supportNetwork ?? ''}»`}</span>
             <button
               type="button"
               disabled={busy}
               onClick={() => void leave()}
-              style={{ background: 'none', border: 0, color: '#fff', font: 'inherit', fontSize: 13, fontWeight: 600, padding: '6px 8px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
+              style={{ background: 'none', border: 0, color: colorCss(kWhite), font: 'inherit', fontSize: 13, fontWeight: 600, padding: '6px 8px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
             >
               Выйти
             </button>

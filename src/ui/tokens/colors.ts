@@ -10,31 +10,62 @@ export const kBrand = 0xff0e7c66;
 export const kOrange = 0xffef6c00;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** A success: done, downloaded, the current version. */
+export const kGreen = 0xff2e7d32;
+/** The support-mode banner. */
+export const kDarkRed = 0xffd32f2f;
+/** Journal events of level "info" and other quiet states. */
+export const kBlueGrey = 0xff607d8b;
+/** Attention without alarm: networks that need a look, an open support entry. */
+export const kDarkGold = 0xffb8860b;
+/** A state in progress (a probation). */
+export const kInfoBlue = 0xff2196f3;
 
-/** A colour given either as an ARGB number or as any CSS colour text. */
-export type Color = number | string;
+/** Text on light surfaces (menus drawn by the app itself). */
+export const kTextPrimary = 0xff212121;
+/** Secondary text: hints, captions, addresses, times. */
+export const kGrey = 0xff757575;
+/** Labels and details a little stronger than secondary text. */
+export const kGreyDark = 0xff616161;
+/** Quiet grey: large quiet pictures (the wrong-app screen's icon), disabled finish buttons. */
+export const kGreyLight = 0xff9e9e9e;
+/** The picture of an empty list. */
+export const kGreyPale = 0xffbdbdbd;
+/** Body text of a notice or a note, darker than the labels. */
+export const kGreyDarker = 0xff424242;
+/** Thin dividers between blocks. */
+export const kDivider = 0xffe0e0e0;
+/** The background of a block of text to copy (an invitation text). */
+export const kTextBox = 0xfff1f1f1;
+/** A light brand tint behind a highlighted value (the guest's code). */
+export const kBrandTint = 0xffe8f5ef;
+/** The second stop of the brand gradient (the update dialog's header). */
+export const kBrandLight = 0xff13a085;
+/** The track under the brand-coloured progress ring. */
+export const kBrandTrack = 0xffd7e8e2;
 
-/**
- * ARGB number → CSS: "#rrggbb" when fully opaque, otherwise "rgba(r,g,b,a)" with the alpha
- * rounded to 3 decimals. Numbers outside 32 bits are taken modulo 2^32.
- */
-export function argbToCss(argb: number): string {
-  const v = Math.trunc(argb) >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
-  return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
-}
+/** The shadow of a menu panel. */
+export const kMenuShadowCss = '0 4px 16px rgba(0,0,0,.25)';
+/** The shadow of a flat card. */
+export const kCardShadowCss = '0 1px 2px rgba(0,0,0,0.08)';
 
-/** A `Color` as CSS text (texts are passed through). */
-export function colorCss(c: Color): string {
-  return typeof c === 'number' ? argbToCss(c) : c;
-}
+export { argbToCss, colorCss, withOpacity, type Color } from '../../core/lib/color';
 
-/** The same colour with its alpha replaced: `withOpacity(kBlack, 0.54)`. */
-export function withOpacity(argb: number, opacity: number): number {
-  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return ((a << 24) | (argb & 0xffffff)) >>> 0;
-}
+/** A finish or "works" answer: the green buttons of the cleaning flow. */
+export const kFinishGreen = 0xff388e3c;
+/** Warning boxes of the cleaning flow (drawn at a low opacity). */
+export const kWarnOrange = 0xffff9800;
+/** Deep orange: the camera's hang bar and warning texts. */
+export const kDeepOrange = 0xffff5722;
+/** Amber: the upload banner (drawn at a low opacity). */
+export const kAmber = 0xffffc107;
+/** Light grey: empty tiles. */
+export const kLightGrey = 0xffeeeeee;
+
+/** A confirmed connection: the booking-channel banner (at a low opacity) and its success line. */
+export const kConnectedGreen = 0xff4caf50;
+/** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
+export const kTileOrange = 0xfff57c00;
+export const kTileBlue = 0xff1976d2;
+export const kTileTeal = 0xff00796b;
+export const kTilePurple = 0xff673ab7;

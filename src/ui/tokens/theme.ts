@@ -45,6 +45,11 @@ export const kLightScheme = {
 
 export type SchemeRole = keyof typeof kLightScheme;
 
+/** A colour of the scheme as CSS: its variable, with the computed value as the fallback. */
+export function schemeColor(role: SchemeRole): string {
+  return `var(--md-sys-color-${kebab(role)}, ${kLightScheme[role]})`;
+}
+
 function kebab(s: string): string {
   return s.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }

@@ -1,0 +1,582 @@
+// The administrator console's requests and the records its replies are turned into. Records
+// keep the server's key names, with each value read through the shared readers and its tolerant
+// default, so screens read typed fields and the plain rule modules take records and maps alike.
+import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { parseIntText, readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
+import { appendRoleItems, sortInbox } from './mgr_notifications_logic';
+
+export const kPaths = {
+  rcStatus: '/api/v1/mobile/mgr/rc/status',
+  rcConnect: '/api/v1/mobile/mgr/rc/connect',
+  properties: '/api/v1/mobile/mgr/properties',
+  tasks: '/api/v1/mobile/mgr/tasks',
+  createExtra: '/api/v1/mobile/mgr/tasks/create-extra',
+  unread: '/api/v1/mobile/mgr/notifications',
+  pbx: '/api/v1/mobile/mgr/pbx-link',
+  checkinSettings: '/api/v1/mobile/mgr/checkin/settings',
+  overview: '/api/v1/mobile/mgr/overview',
+  staff: '/api/v1/mobile/mgr/housekeepers',
+  agents: '/api/v1/mobile/mgr/agents',
+  inbox: '/api/v1/mobile/notify/inbox',
+  ack: '/api/v1/mobile/notify/ack',
+  mute: '/api/v1/mobile/notify/mute',
+} as const;
+
+// ---- records ----
+
+/** An apartment of "properties". */
+export type Apartment = {
+  /** The integer id; null when the server gave none, so it can never be ticked into a list. */
+  id: number | null;
+  /** null when absent: the home shows "Квартира", the employee sheet an empty text. */
+  title: string | null;
+  address: string;
+};
+
+export function decodeApartment(m: JsonMap): Apartment {
+  const id = m['id'];
+  return {
+    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    title: has(m, 'title') ? readText(m, 'title') : null,
+    address: readText(m, 'address'),
+  };
+}
+
+/** A cleaning of the administrator's list "tasks". */
+export type CleaningTask = {
+  /** As the server sent it: a number opens the cleaning; its text names the cancel path. */
+  id: number | string;
+  status: string;
+  property_title: string | null;
+  /** Empty when nobody is assigned. */
+  hk_name: string;
+  checkout: string | null;
+  deadline: string;
+  photo_count: number;
+  video_count: number;
+};
+
+export function decodeTask(m: JsonMap): CleaningTask {
+  const id = m['id'];
+  return {
+    id: typeof id === 'number' && Number.isFinite(id) ? id : typeof id === 'string' ? id : '',
+    status: readText(m, 'status'),
+    property_title: has(m, 'property_title') ? readText(m, 'property_title') : null,
+    hk_name: readText(m, 'hk_name'),
+    checkout: has(m, 'checkout') ? readText(m, 'checkout') : null,
+    deadline: readText(m, 'deadline'),
+    photo_count: readInt(m, 'photo_count'),
+    video_count: readInt(m, 'video_count'),
+  };
+}
+
+/** The cleaning's id for its own screen (0 when the server gave no number). */
+export function taskId(t: CleaningTask): number {
+  return typeof t.id === 'number' ? Math.trunc(t.id) : 0;
+}
+
+/** An employee of "housekeepers". */
+export type Employee = {
+  /** The id as text, for the request paths (empty when absent). */
+  id: string;
+  /** null when absent: each place shows its own word ("Горничная", "Агент", "Сотрудник"). */
+  name: string | null;
+  phone: string;
+  is_active: boolean;
+  /** The role keys as written ("roles", else "role", else "hk"), split at "," and trimmed. */
+  roles: string[];
+  agent_status: string;
+  agent_city: string;
+  /** As the server sent it ("0" when absent). */
+  commission_pct: string;
+  properties: number[];
+  extra_properties: number[];
+  work_days: string;
+  work_start: string;
+  work_end: string;
+  /** Absent counts as true. */
+  auto_assign_enabled: boolean;
+  free_schedule: boolean;
+  tasks_open: number;
+  tasks_total: number;
+};
+
+function integers(m: JsonMap, key: string): number[] {
+  return readList(m, key).filter((v): v is number => typeof v === 'number' && Number.isInteger(v));
+}
+
+export function decodeEmployee(m: JsonMap): Employee {
+  return {
+    id: readText(m, 'id'),
+    name: has(m, 'name') ? readText(m, 'name') : null,
+    phone: readText(m, 'phone'),
+    is_active: readBool(m, 'is_active'),
+    roles: rolePieces(m),
+    agent_status: readText(m, 'agent_status'),
+    agent_city: readText(m, 'agent_city'),
+    commission_pct: has(m, 'commission_pct') ? readText(m, 'commission_pct') : '0',
+    properties: integers(m, 'properties'),
+    extra_properties: integers(m, 'extra_properties'),
+    work_days: readText(m, 'work_days'),
+    work_start: readText(m, 'work_start'),
+    work_end: readText(m, 'work_end'),
+    auto_assign_enabled: readBool(m, 'auto_assign_enabled', true),
+    free_schedule: readBool(m, 'free_schedule'),
+    tasks_open: readInt(m, 'tasks_open'),
+    tasks_total: readInt(m, 'tasks_total'),
+  };
+}
+
+/** A notification of the inbox, tagged with the role whose token fetched it. */
+export type NotifyItem = {
+  /** Sent back as it came when the notification is acknowledged. */
+  id: unknown;
+  category: string;
+  title: string;
+  body: string;
+  role_title: string;
+  created_at: string | null;
+  is_read: boolean;
+  can_mute: boolean;
+  _role: string;
+};
+
+export function decodeNotifyItem(m: JsonMap): NotifyItem {
+  return {
+    id: m['id'] ?? null,
+    category: readText(m, 'category'),
+    title: readText(m, 'title'),
+    body: readText(m, 'body'),
+    role_title: readText(m, 'role_title'),
+    created_at: has(m, 'created_at') ? readText(m, 'created_at') : null,
+    is_read: readBool(m, 'is_read'),
+    can_mute: readBool(m, 'can_mute'),
+    _role: readText(m, '_role'),
+  };
+}
+
+// ---- the administrator's home ----
+
+export interface HomeData {
+  rcConnected: boolean;
+  rcLogin: string | null;
+  properties: Apartment[];
+  tasks: CleaningTask[];
+  unread: number;
+}
+
+export const kHomeStart: HomeData = { rcConnected: false, rcLogin: null, properties: [], tasks: [], unread: 0 };
+
+/**
+ * Status, apartments, cleanings, then the unread count, one after the other. Only the status is
+ * tested for 401; a failed count alone gives 0.
+ */
+export async function loadHome(ctx: LoadContext<HomeData>): Promise<HomeData> {
+  const status = ctx.session(await ctx.get(kPaths.rcStatus));
+  const props = await ctx.get(kPaths.properties);
+  const tasks = await ctx.get(kPaths.tasks);
+  let unread = 0;
+  try {
+    const n = (await ctx.get(kPaths.unread))['unread'];
+    unread = typeof n === 'number' && Number.isInteger(n) ? n : 0;
+  } catch {
+    unread = 0;
+  }
+  return {
+    rcConnected: status['connected'] === true,
+    rcLogin: has(status, 'login') ? readText(status, 'login') : null,
+    properties: readMapList(props, 'properties').map(decodeApartment),
+    tasks: readMapList(tasks, 'tasks').map(decodeTask),
+    unread,
+  };
+}
+
+export function useHome(): ScreenData<HomeData> {
+  return useScreenData({ key: ['mgr', 'home'], initial: kHomeStart, load: loadHome, auth: 'mgr' });
+}
+
+// ---- the home's sheets: the booking channel, an extra cleaning, the check-in rules ----
+
+/** A choice of the extra-cleaning sheet: an apartment or an active staff member. */
+export type Choice = { id: number; title: string };
+
+/** The apartments that can be chosen (an apartment without an integer id cannot be assigned). */
+export function apartmentChoices(apartments: readonly Apartment[]): Choice[] {
+  return apartments.flatMap((a) => (a.id === null ? [] : [{ id: a.id, title: a.title ?? 'Квартира' }]));
+}
+
+/** The staff members offered for an extra cleaning: all but those switched off, in reply order. */
+export function activeStaffChoices(reply: JsonMap): Choice[] {
+  return readMapList(reply, 'housekeepers').flatMap((m) => {
+    const id = m['id'];
+    if (m['is_active'] === false || typeof id !== 'number' || !Number.isInteger(id)) return [];
+    return [{ id, title: has(m, 'name') ? readText(m, 'name') : 'Без имени' }];
+  });
+}
+
+/** The number keys of the check-in rules, in the order of the body, with their defaults. */
+export const kCheckinNumbers = [
+  ['extra_guest_price', 350],
+  ['early_hour_price', 350],
+  ['late_hour_price', 350],
+  ['agent_min_deposit', 5000],
+  ['agent_min_guest_age', 21],
+  ['hourly_base_price', 2000],
+  ['hourly_rate_per_extra_hour', 500],
+  ['hourly_min_hours', 1],
+  ['hourly_cutoff_hour', 18],
+] as const;
+
+export type CheckinNumberKey = (typeof kCheckinNumbers)[number][0];
+
+/** The check-in rules as the dialog edits them: each number as its field's text, and the switch. */
+export type CheckinForm = { texts: Record<CheckinNumberKey, string>; hourly_enabled: boolean };
+
+/** `CheckinRules` as sent: the numbers and the hourly switch. */
+export type CheckinRules = Record<CheckinNumberKey, number> & { hourly_enabled: boolean };
+
+/** The fields of a settings reply: each value's text, or its default when the key is absent. */
+export function decodeCheckinForm(reply: JsonMap): CheckinForm {
+  const texts = {} as Record<CheckinNumberKey, string>;
+  for (const [key, def] of kCheckinNumbers) texts[key] = has(reply, key) ? readText(reply, key, String(def)) : String(def);
+  return { texts, hourly_enabled: reply['hourly_enabled'] === true };
+}
+
+/**
+ * The body of a save: every field read as a whole number, or its default when it is not one; the
+ * hourly values go whether the switch is on or off.
+ */
+export function checkinBody(form: CheckinForm): CheckinRules {
+  const body: JsonMap = {};
+  for (const [key, def] of kCheckinNumbers) {
+    body[key] = parseIntText(form.texts[key]) ?? def;
+    if (key === 'agent_min_guest_age') body['hourly_enabled'] = form.hourly_enabled;
+  }
+  return body as CheckinRules;
+}
+
+// ---- the day summary ----
+
+/** The day's counts, each as the text the server sent ("0" when absent). */
+export type DayOverview = {
+  properties: string;
+  tasks_active: string;
+  tasks_today: string;
+  housekeepers: string;
+  buy_pending: string;
+};
+
+export const kOverviewStart: DayOverview = { properties: '0', tasks_active: '0', tasks_today: '0', housekeepers: '0', buy_pending: '0' };
+
+export function decodeOverview(m: JsonMap): DayOverview {
+  const count = (key: keyof DayOverview) => (has(m, key) ? readText(m, key, '0') : '0');
+  return {
+    properties: count('properties'),
+    tasks_active: count('tasks_active'),
+    tasks_today: count('tasks_today'),
+    housekeepers: count('housekeepers'),
+    buy_pending: count('buy_pending'),
+  };
+}
+
+/** Only a reply with "ok" true is taken; any other keeps what the tiles showed. */
+export async function loadOverview(ctx: LoadContext<DayOverview>): Promise<DayOverview> {
+  const reply = await ctx.get(kPaths.overview);
+  return reply['ok'] === true ? decodeOverview(reply) : ctx.previous;
+}
+
+export function useOverview(): ScreenData<DayOverview> {
+  return useScreenData({ key: ['mgr', 'overview'], initial: kOverviewStart, load: loadOverview });
+}
+
+// ---- the staff list ----
+
+export interface StaffData {
+  employees: Employee[];
+  apartments: Apartment[];
+  fees: CheckinFees;
+}
+
+export const kStaffStart: StaffData = { employees: [], apartments: [], fees: kDefaultFees };
+
+/**
+ * The staff reply, then (unless the home gave them) the apartments. A reply that is not a
+ * success keeps what the list showed, so a later pricing save never writes the defaults over
+ * the network's real values.
+ */
+export async function loadStaff(ctx: LoadContext<StaffData>, withApartments: boolean): Promise<StaffData> {
+  const staff = await ctx.get(kPaths.staff);
+  const props = withApartments ? await ctx.get(kPaths.properties) : null;
+  const next = { ...ctx.previous };
+  if (isSuccessReply(staff)) {
+    next.employees = readMapList(staff, 'housekeepers').map(decodeEmployee);
+    next.fees = readFees(staff);
+  }
+  if (props && isSuccessReply(props)) next.apartments = readMapList(props, 'properties').map(decodeApartment);
+  return next;
+}
+
+/** The staff list; `apartments` given by the home are used instead of asking for them again. */
+export function useStaff(apartments?: Apartment[]): ScreenData<StaffData> {
+  const own = apartments === undefined;
+  const s = useScreenData({ key: ['mgr', 'staff', own], initial: kStaffStart, load: (ctx) => loadStaff(ctx, own) });
+  return own ? s : { ...s, data: { ...s.data, apartments } };
+}
+
+// ---- the notification inbox ----
+
+/** Asks every signed-in role, one after the other, and merges the answers in inbox order. */
+export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly string[]): Promise<NotifyItem[]> {
+  const merged: JsonMap[] = [];
+  for (const role of roles) {
+    try {
+      appendRoleItems(merged, role, await ctx.getAs(role, kPaths.inbox));
+    } catch {
+      // this role's turn ends; the others are still asked
+    }
+  }
+  return sortInbox(merged).filter(isJsonMap).map(decodeNotifyItem);
+}
+
+export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
+  return useScreenData<NotifyItem[]>({ key: ['notify', 'inbox'], initial: [], load: (ctx) => loadInbox(ctx, heldRoles()) });
+}
+
+// ---- days off with replacements ----
+
+/**
+ * A reply the server refused fails the load like a lost one, so the screen keeps what it showed
+ * (a refusal read as data would show empty lists, and a settings screen could then save defaults
+ * over the real values). The refusal is journalled.
+ */
+function accepted(reply: JsonMap, what: string): JsonMap {
+  if (!isSuccessReply(reply)) throw new Error(`${what}: refused (${readInt(reply, '_status', 200)})`);
+  return reply;
+}
+
+export const kDaysOffPaths = {
+  list: '/api/v1/mobile/mgr/days-off',
+  mark: '/api/v1/mobile/mgr/days-off',
+  /** Followed by the entry's id and "/delete". */
+  entry: '/api/v1/mobile/mgr/days-off',
+} as const;
+
+/** One stretch of days off of one employee. */
+export type DayOff = {
+  /** The id as text, for the remove path (empty when absent). */
+  id: string;
+  hk_name: string;
+  date_from: string;
+  date_to: string;
+  /** Empty when any free colleague replaces. */
+  repl_name: string;
+  comment: string;
+};
+
+export function decodeDayOff(m: JsonMap): DayOff {
+  return {
+    id: readText(m, 'id'),
+    hk_name: readText(m, 'hk_name'),
+    date_from: readText(m, 'date_from'),
+    date_to: readText(m, 'date_to'),
+    repl_name: readText(m, 'repl_name'),
+    comment: readText(m, 'comment'),
+  };
+}
+
+/** A cleaning of a hand-over list. */
+export type HandedCleaning = { date: string; title: string };
+
+/** The cleanings handed to others ("moved") and those nobody could take ("orphan"). */
+export type HandOver = { moved: HandedCleaning[]; orphan: HandedCleaning[] };
+
+export function decodeHandOver(reply: JsonMap): HandOver {
+  const items = (key: string) => readList(reply, key).map((v) => ({ date: readText(v, 'date'), title: readText(v, 'title') }));
+  return { moved: items('moved'), orphan: items('orphan') };
+}
+
+export interface DaysOffData {
+  entries: DayOff[];
+  /** The active employees, in the server's order. */
+  staff: Employee[];
+}
+
+export const kDaysOffStart: DaysOffData = { entries: [], staff: [] };
+
+/** The days off, then the staff; a reply that cannot be read fails the load (the list stays). */
+export async function loadDaysOff(ctx: LoadContext<DaysOffData>): Promise<DaysOffData> {
+  const list = accepted(await ctx.get(kDaysOffPaths.list), 'days off');
+  const staff = accepted(await ctx.get(kPaths.staff), 'days off staff');
+  return {
+    entries: readMapList(list, 'items').map(decodeDayOff),
+    staff: readMapList(staff, 'housekeepers').map(decodeEmployee).filter((e) => e.is_active),
+  };
+}
+
+export function useDaysOff(): ScreenData<DaysOffData> {
+  return useScreenData({ key: ['mgr', 'days-off'], initial: kDaysOffStart, load: loadDaysOff, failureText: 'Не удалось загрузить' });
+}
+
+// ---- candidates from agents ----
+
+export const kHrPaths = {
+  list: '/api/v1/mobile/mgr/hr',
+  /** Followed by the candidate's id and "/hire". */
+  candidate: '/api/v1/mobile/mgr/hr',
+} as const;
+
+/** A person an agent brought to work as staff. */
+export type HrCandidate = {
+  /** The id as text, for the hire path (empty when absent). */
+  id: string;
+  name: string;
+  role: string;
+  phone: string;
+  agent_name: string;
+  note: string;
+  /** The employee's id once hired; null while the person is only a candidate. */
+  hk_id: number | null;
+  bonus_paid: boolean;
+};
+
+export function decodeCandidate(m: JsonMap): HrCandidate {
+  const hk = m['hk_id'];
+  return {
+    id: readText(m, 'id'),
+    name: readText(m, 'name'),
+    role: readText(m, 'role'),
+    phone: readText(m, 'phone'),
+    agent_name: readText(m, 'agent_name'),
+    note: readText(m, 'note'),
+    hk_id: typeof hk === 'number' && Number.isFinite(hk) ? Math.trunc(hk) : null,
+    bonus_paid: readBool(m, 'bonus_paid'),
+  };
+}
+
+export interface HrData {
+  candidates: HrCandidate[];
+  /** The agent's bonus, roubles. */
+  bonus: number;
+  /** The jobs that earn it. */
+  jobs: number;
+}
+
+export const kHrStart: HrData = { candidates: [], bonus: 3000, jobs: 10 };
+
+/** A reply without "ok" true leaves everything as it was. */
+export async function loadHr(ctx: LoadContext<HrData>): Promise<HrData> {
+  const reply = await ctx.get(kHrPaths.list);
+  if (reply['ok'] !== true) return ctx.previous;
+  return {
+    candidates: readMapList(reply, 'items').map(decodeCandidate),
+    bonus: readInt(reply, 'bonus', 3000),
+    jobs: readInt(reply, 'tasks', 10),
+  };
+}
+
+export function useHr(): ScreenData<HrData> {
+  return useScreenData({ key: ['mgr', 'hr'], initial: kHrStart, load: loadHr });
+}
+
+// ---- first-run setup ----
+
+export const kSetupPaths = {
+  status: '/api/v1/mobile/mgr/setup/status',
+  rcConnect: kPaths.rcConnect,
+  importFlats: '/api/v1/mobile/mgr/setup/import-properties',
+  createStaff: '/api/v1/mobile/mgr/housekeepers/create',
+} as const;
+
+/** One step of the setup, as the server sees it. */
+export type SetupStep = {
+  key: string;
+  title: string;
+  hint: string;
+  /** null when absent. */
+  value: string | null;
+  done: boolean;
+  self: boolean;
+};
+
+export function decodeSetupStep(m: JsonMap): SetupStep {
+  return {
+    key: readText(m, 'key'),
+    title: readText(m, 'title'),
+    hint: readText(m, 'hint'),
+    value: has(m, 'value') ? readText(m, 'value') : null,
+    done: readBool(m, 'done'),
+    self: readBool(m, 'self'),
+  };
+}
+
+export interface SetupData {
+  steps: SetupStep[];
+  doneCount: number;
+  totalSelf: number;
+  ready: boolean;
+}
+
+export const kSetupStart: SetupData = { steps: [], doneCount: 0, totalSelf: 3, ready: false };
+
+export function decodeSetup(reply: JsonMap): SetupData {
+  return {
+    steps: readMapList(reply, 'steps').map(decodeSetupStep),
+    doneCount: readInt(reply, 'done_count', 0),
+    totalSelf: readInt(reply, 'total_self', 3),
+    ready: readBool(reply, 'ready'),
+  };
+}
+
+export async function loadSetup(ctx: LoadContext<SetupData>): Promise<SetupData> {
+  return decodeSetup(accepted(await ctx.get(kSetupPaths.status), 'setup status'));
+}
+
+export function useSetup(): ScreenData<SetupData> {
+  return useScreenData({ key: ['mgr', 'setup'], initial: kSetupStart, load: loadSetup, failureText: 'Ошибка сети' });
+}
+
+// ---- morning digest settings ----
+
+export const kDigestPaths = {
+  settings: '/api/v1/mobile/mgr/notify-settings',
+  save: '/api/v1/mobile/mgr/notify-settings/save',
+  send: '/api/v1/mobile/mgr/digest/send',
+} as const;
+
+/** A time zone offered for the network. */
+export type TimeZoneChoice = { offset: number; label: string };
+
+export interface DigestSettings {
+  enabled: boolean;
+  hour: number;
+  minute: number;
+  /** Whole hours. */
+  tzOffset: number;
+  network: string;
+  nowLocal: string;
+  zones: TimeZoneChoice[];
+}
+
+/** What the screen shows before any reply: on, 08:00, offset 4. */
+export const kDigestStart: DigestSettings = { enabled: true, hour: 8, minute: 0, tzOffset: 4, network: '', nowLocal: '', zones: [] };
+
+export function decodeDigest(reply: JsonMap): DigestSettings {
+  return {
+    enabled: readBool(reply, 'digest_enabled'),
+    hour: readInt(reply, 'digest_hour', 8),
+    minute: readInt(reply, 'digest_minute', 0),
+    tzOffset: readInt(reply, 'tz_offset', 4),
+    network: readText(reply, 'network'),
+    nowLocal: readText(reply, 'now_local'),
+    zones: readMapList(reply, 'timezones').map((z) => ({ offset: readInt(z, 'offset', 4), label: readText(z, 'label') })),
+  };
+}
+
+export async function loadDigest(ctx: LoadContext<DigestSettings>): Promise<DigestSettings> {
+  return decodeDigest(accepted(await ctx.get(kDigestPaths.settings), 'digest settings'));
+}
+
+export function useDigest(): ScreenData<DigestSettings> {
+  return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: 'Не удалось загрузить настройки' });
+}
