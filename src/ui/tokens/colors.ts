@@ -55,3 +55,10 @@ export const kDeepOrange = 0xffff5722;
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
+/** Brown (a training cleaning's chip). */
+export const kBrown = 0xff795548;
+/** Deep purple (what to buy on the way). */
+export const kDeepPurple = 0xff673ab7;
+/** Purple text and tint of an extra cleaning after a stay by the hour. */
+export const kPurpleText = 0xff5b3aa6;
+export const kPurple = 0xff7a4dd1;
