@@ -18,6 +18,8 @@ export const kDarkRed = 0xffd32f2f;
 export const kBlueGrey = 0xff607d8b;
 /** Attention without alarm: networks that need a look, an open support entry. */
 export const kDarkGold = 0xffb8860b;
+/** A state in progress (a probation). */
+export const kInfoBlue = 0xff2196f3;
 
 /** Text on light surfaces (menus drawn by the app itself). */
 export const kTextPrimary = 0xff212121;
@@ -27,6 +29,10 @@ export const kGrey = 0xff757575;
 export const kGreyDark = 0xff616161;
 /** Quiet grey: large quiet pictures (the wrong-app screen's icon), disabled finish buttons. */
 export const kGreyLight = 0xff9e9e9e;
+/** The picture of an empty list. */
+export const kGreyPale = 0xffbdbdbd;
+/** Body text of a notice or a note, darker than the labels. */
+export const kGreyDarker = 0xff424242;
 /** Thin dividers between blocks. */
 export const kDivider = 0xffe0e0e0;
 /** The background of a block of text to copy (an invitation text). */
@@ -55,10 +61,18 @@ export const kDeepOrange = 0xffff5722;
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
+
+/** A confirmed connection: the booking-channel banner (at a low opacity) and its success line. */
+export const kConnectedGreen = 0xff4caf50;
+/** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
+export const kTileOrange = 0xfff57c00;
+export const kTileBlue = 0xff1976d2;
+export const kTileTeal = 0xff00796b;
+export const kTilePurple = 0xff673ab7;
 /** Brown (a training cleaning's chip). */
 export const kBrown = 0xff795548;
 /** Deep purple (what to buy on the way). */
-export const kDeepPurple = 0xff673ab7;
+export const kDeepPurple = kTilePurple;
 /** Purple text and tint of an extra cleaning after a stay by the hour. */
 export const kPurpleText = 0xff5b3aa6;
 export const kPurple = 0xff7a4dd1;
