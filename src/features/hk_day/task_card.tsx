@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { calendarOutline, handRightOutline, imagesOutline } from 'ionicons/icons';
 import {
-  Button, Icon, argbToCss, colorCss, kBlack, kBrand, kBrown, kCardShadowCss, kDeepPurple, kOrange, kPurple, kPurpleText, kRed, kWhite, withOpacity,
+  Button, Card, Icon, argbToCss, kBlack, kBrand, kBrown, kDeepPurple, kOrange, kPurple, kPurpleText, kRed, withOpacity,
 } from '../../ui';
 import { dateLabel, isPoolItem, statusColor, statusLabel, type CleaningTask } from './cleaning_task';
 
@@ -52,49 +52,46 @@ export function TaskCard({ task, today, pending, busy, onOpen, onClaim, onMedia 
   // The buttons inside do their own work; a tap elsewhere on the card is the card's.
   const own = (e: React.MouseEvent) => e.stopPropagation();
   return (
-    <article
-      aria-label={title}
-      data-testid="task-card"
-      onClick={() => onOpen(task)}
-      style={{ background: colorCss(kWhite), borderRadius: 12, boxShadow: kCardShadowCss, padding: 14, margin: '6px 0', cursor: 'pointer' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</div>
-        {!pool && task.status !== null && <Tag text={statusLabel(task.status)} color={statusColor(task.status)} opacity={0.15} size={12} />}
-      </div>
-      {task.hourly && (
-        <div style={{ marginTop: 6 }}>
-          <Tag text="🕑 Доп уборка: часовой заезд" color={kPurpleText} background={kPurple} opacity={0.14} />
+    <Card element="article" label={title} testId="task-card" style={{ margin: '6px 0' }}>
+      <div onClick={() => onOpen(task)} style={{ padding: 14, cursor: 'pointer' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 600, overflowWrap: 'anywhere' }}>{title}</div>
+          {!pool && task.status !== null && <Tag text={statusLabel(task.status)} color={statusColor(task.status)} opacity={0.15} size={12} />}
         </div>
-      )}
-      {label !== '' && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, color: argbToCss(kBrand), fontSize: 13, fontWeight: 600 }}>
-          <Icon icon={calendarOutline} size={16} />
-          {`${task.hourly ? 'Убрать: ' : 'Выезд: '}${label}`}
-        </div>
-      )}
-      {task.notes.trim() !== '' && <div style={kLine}>{task.notes}</div>}
-      {task.propertyAddress !== '' && <div style={kLine}>{task.propertyAddress}</div>}
-      {pool && task.owner !== '' && <div style={kLine}>{`Квартира ${task.owner} — уборку ещё никто не взял`}</div>}
-      {pending ? (
-        <div style={{ marginTop: 8, color: argbToCss(kOrange), fontSize: 14 }}>заявка на телефоне ⏳ — уйдёт с интернетом</div>
-      ) : (
-        claimable && (
+        {task.hourly && (
+          <div style={{ marginTop: 6 }}>
+            <Tag text="🕑 Доп уборка: часовой заезд" color={kPurpleText} background={kPurple} opacity={0.14} />
+          </div>
+        )}
+        {label !== '' && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6, color: argbToCss(kBrand), fontSize: 13, fontWeight: 600 }}>
+            <Icon icon={calendarOutline} size={16} />
+            {`${task.hourly ? 'Убрать: ' : 'Выезд: '}${label}`}
+          </div>
+        )}
+        {task.notes.trim() !== '' && <div style={kLine}>{task.notes}</div>}
+        {task.propertyAddress !== '' && <div style={kLine}>{task.propertyAddress}</div>}
+        {pool && task.owner !== '' && <div style={kLine}>{`Квартира ${task.owner} — уборку ещё никто не взял`}</div>}
+        {pending ? (
+          <div style={{ marginTop: 8, color: argbToCss(kOrange), fontSize: 14 }}>заявка на телефоне ⏳ — уйдёт с интернетом</div>
+        ) : (
+          claimable && (
+            <div style={{ marginTop: 10 }} onClick={own}>
+              <Button wide icon={handRightOutline} color={kBrand} disabled={busy} style={{ minHeight: 40, height: 40 }} onClick={() => onClaim(task)}>
+                Беру в уборку
+              </Button>
+            </div>
+          )
+        )}
+        {task.status === 'done' && (
           <div style={{ marginTop: 10 }} onClick={own}>
-            <Button wide icon={handRightOutline} color={kBrand} disabled={busy} style={{ minHeight: 40, height: 40 }} onClick={() => onClaim(task)}>
-              Беру в уборку
+            <Button wide variant="outlined" icon={imagesOutline} color={kBrand} onClick={() => onMedia(task)}>
+              Фото и видео этой уборки
             </Button>
           </div>
-        )
-      )}
-      {task.status === 'done' && (
-        <div style={{ marginTop: 10 }} onClick={own}>
-          <Button wide variant="outlined" icon={imagesOutline} color={kBrand} onClick={() => onMedia(task)}>
-            Фото и видео этой уборки
-          </Button>
-        </div>
-      )}
-      {chips.length > 0 && <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>{chips}</div>}
-    </article>
+        )}
+        {chips.length > 0 && <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>{chips}</div>}
+      </div>
+    </Card>
   );
 }

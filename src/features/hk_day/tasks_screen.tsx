@@ -10,8 +10,8 @@ import { AppUpdate } from '../../core/update/update';
 import { platform } from '../../platform';
 import { openScreen } from '../../app/navigation';
 import {
-  Button, CenteredSpinner, DialogButton, DialogFrame, Icon, IconButton, Page, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
-  kBlack, kBrand, kRed, kWhite, openDialog, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
+  Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
+  kBrand, kRed, kWhite, openDialog, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
 } from '../../ui';
 import { LoadSuperseded, journalFailure, sessionEnded, useScreenData } from '../../ui/data';
 import { claimAllToday, claimTask, hkPaths, prefetchDetails, saveBuyLists } from './api';
@@ -22,7 +22,6 @@ import {
 import { TaskCard } from './task_card';
 
 const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' };
-const grey = (o: number) => argbToCss(withOpacity(kBlack, o));
 
 interface Loaded {
   list: TaskList;
@@ -32,13 +31,12 @@ interface Loaded {
 
 const kInitial: Loaded = { list: kEmptyTaskList, rawTasks: [] };
 
-/** A big grey picture over a centred text. */
-function Notice({ icon, text }: { icon: string; text: string }) {
+/** A big grey picture over a centred text that may run over lines; pulling it down reloads. */
+function Notice({ icon, text, onRefresh }: { icon: string; text: string; onRefresh?: () => Promise<unknown> }) {
   return (
-    <div style={{ textAlign: 'center', padding: '64px 24px' }}>
-      <Icon icon={icon} size={64} color={withOpacity(kBlack, 0.3)} />
-      <p style={{ margin: '12px 0 0', fontSize: 16, whiteSpace: 'pre-line', color: grey(0.7) }}>{text}</p>
-    </div>
+    <EmptyState icon={icon} iconSize={64} {...(onRefresh ? { onRefresh } : {})}>
+      <span style={{ whiteSpace: 'pre-line' }}>{text}</span>
+    </EmptyState>
   );
 }
 
@@ -220,16 +218,12 @@ export function TasksScreen() {
     if (loading) return <CenteredSpinner />;
     if (error !== null) {
       return (
-        <Refreshable onRefresh={reload}>
-          <Notice icon={cloudOfflineOutline} text={error} />
-        </Refreshable>
+        <Notice icon={cloudOfflineOutline} text={error} onRefresh={reload} />
       );
     }
     if (list.tasks.length === 0 && list.past.length === 0) {
       return (
-        <Refreshable onRefresh={reload}>
-          <Notice icon={checkmarkCircleOutline} text={'Уборок нет.\nПотяните вниз, чтобы обновить.'} />
-        </Refreshable>
+        <Notice icon={checkmarkCircleOutline} text={'Уборок нет.\nПотяните вниз, чтобы обновить.'} onRefresh={reload} />
       );
     }
     const groups = taskGroups(list, today);
