@@ -53,3 +53,5 @@ export const kDeepOrange = 0xffff5722;
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
+/** Blue of the Bluetooth lock buttons. */
+export const kBlue = 0xff1565c0;
