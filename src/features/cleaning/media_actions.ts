@@ -37,20 +37,28 @@ function endBusy(model: CleaningFlowModel): void {
   model.emit();
 }
 
-export async function videoBefore(model: CleaningFlowModel, capture: Capture): Promise<void> {
-  const path = await capture.record('Снимите общий вид ДО уборки.');
+interface VideoTake {
+  hint: string;
+  phase: 'before_video' | 'after_video';
+  zone(ms: number): string;
+  /** Marks the video as taken (true) or takes the mark back after a refusal (false). */
+  mark(taken: boolean): void;
+  accepted: string;
+}
+
+/** Records a video and queues it; a copy the queue refuses takes the mark back. */
+async function takeVideo(model: CleaningFlowModel, capture: Capture, v: VideoTake): Promise<void> {
+  const path = await capture.record(v.hint);
   if (!path) return;
-  const s = model.state;
-  s.busy = true;
-  s.beforeVideoRecorded = true;
+  model.state.busy = true;
+  v.mark(true);
   model.emit();
   try {
-    const ok = await MediaQueue.instance.enqueueMedia('video', 'before_video', path, model.taskId, beforeVideoZone(now()));
-    if (!ok) {
-      s.beforeVideoRecorded = false;
-      flowSay(model, kVideoRefused, 'error');
+    if (await MediaQueue.instance.enqueueMedia('video', v.phase, path, model.taskId, v.zone(now()))) {
+      flowSay(model, v.accepted);
     } else {
-      flowSay(model, 'Видео ДО добавлено ✓ — отправится в фоне');
+      v.mark(false);
+      flowSay(model, kVideoRefused, 'error');
     }
   } catch {
     flowSay(model, 'Ошибка видео', 'error');
@@ -58,27 +66,30 @@ export async function videoBefore(model: CleaningFlowModel, capture: Capture): P
   endBusy(model);
 }
 
-export async function videoAfter(model: CleaningFlowModel, capture: Capture): Promise<void> {
-  const path = await capture.record('Снимите общий вид ПОСЛЕ уборки.');
-  if (!path) return;
-  const s = model.state;
-  s.busy = true;
-  s.locAfterVideo = true;
-  model.emit();
-  latches(model);
-  try {
-    const ok = await MediaQueue.instance.enqueueMedia('video', 'after_video', path, model.taskId, afterVideoZone(now()));
-    if (!ok) {
-      s.locAfterVideo = false;
+export function videoBefore(model: CleaningFlowModel, capture: Capture): Promise<void> {
+  return takeVideo(model, capture, {
+    hint: 'Снимите общий вид ДО уборки.',
+    phase: 'before_video',
+    zone: beforeVideoZone,
+    mark: (taken) => {
+      model.state.beforeVideoRecorded = taken;
+    },
+    accepted: 'Видео ДО добавлено ✓ — отправится в фоне',
+  });
+}
+
+/** The after video; its mark is a latch stored on the phone, written when it is set and taken back. */
+export function videoAfter(model: CleaningFlowModel, capture: Capture): Promise<void> {
+  return takeVideo(model, capture, {
+    hint: 'Снимите общий вид ПОСЛЕ уборки.',
+    phase: 'after_video',
+    zone: afterVideoZone,
+    mark: (taken) => {
+      model.state.locAfterVideo = taken;
       latches(model);
-      flowSay(model, kVideoRefused, 'error');
-    } else {
-      flowSay(model, 'Видео после уборки добавлено ✓ — отправится в фоне');
-    }
-  } catch {
-    flowSay(model, 'Ошибка видео', 'error');
-  }
-  endBusy(model);
+    },
+    accepted: 'Видео после уборки добавлено ✓ — отправится в фоне',
+  });
 }
 
 export async function dryerPhoto(model: CleaningFlowModel, capture: Capture): Promise<void> {

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
 import { ActionQueue } from '../../../core/queues/action_queue';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import { Diag } from '../../../core/diag/diag';
 import { installPlatform } from '../../../platform';
 import { fakePlatform, type FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
 import type { StepId } from '../flow_state';
 import { prefetchLockKey } from '../access_actions';
-import { kTestTask, openStep as openWith, postsTo, taskPath } from './step_testing';
+import { kTestTask, openStep as openWith, postsTo, startStepTest, taskPath } from './step_testing';
 
 const T = kTestTask;
 const path = taskPath;
@@ -18,11 +16,7 @@ const openStep = (step: StepId, detail: Record<string, unknown>) => openWith(fak
 const posts = (tail: string) => postsTo(fake, tail);
 
 beforeEach(async () => {
-  fake = startFakeServer();
-  ActionQueue._reset();
-  MediaQueue._reset();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  fake.http.route('GET', path('media'), { json: { ok: true, media: [] } });
+  fake = await startStepTest();
 });
 
 describe('getting in', () => {

@@ -1,24 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
-import { ActionQueue } from '../../../core/queues/action_queue';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
 import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
 import type { StepId } from '../flow_state';
-import { kTestTask as T, openStep as openWith, postsTo, taskPath as path } from './step_testing';
+import { kTestTask as T, openStep as openWith, postsTo, startStepTest, taskPath as path } from './step_testing';
 
 let fake: FakePlatform;
 const openStep = (step: StepId, detail: Record<string, unknown> = {}) => openWith(fake, step, detail);
 const posts = (tail: string) => postsTo(fake, tail);
 
 beforeEach(async () => {
-  fake = startFakeServer();
-  ActionQueue._reset();
-  MediaQueue._reset();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  fake.http.route('GET', path('media'), { json: { ok: true, media: [] } });
+  fake = await startStepTest();
 });
 
 /** Takes `n` photos in the zone camera that the step opened. */

@@ -3,7 +3,11 @@
 import { useSyncExternalStore } from 'react';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
+import { Api } from '../../../core/net/api';
+import { ActionQueue } from '../../../core/queues/action_queue';
+import { MediaQueue } from '../../../core/queues/media_queue';
 import type { FakePlatform } from '../../../platform/fake';
+import { startFakeServer } from '../../../test/fake_server';
 import { Page } from '../../../ui';
 import { mountApp } from '../../../ui/testing';
 import { CleaningFlowModel, defaultFlowDeps } from '../cleaning_flow_model';
@@ -12,6 +16,16 @@ import { StepView } from './index';
 
 export const kTestTask = 101;
 export const taskPath = (tail: string) => `/api/v1/mobile/tasks/${kTestTask}/${tail}`;
+
+/** A fresh fake server with fresh queues, a signed-in housekeeper and an empty media list. */
+export async function startStepTest(): Promise<FakePlatform> {
+  const fake = startFakeServer();
+  ActionQueue._reset();
+  MediaQueue._reset();
+  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+  fake.http.route('GET', taskPath('media'), { json: { ok: true, media: [] } });
+  return fake;
+}
 
 function Harness({ model, step }: { model: CleaningFlowModel; step: StepId }) {
   useSyncExternalStore(
