@@ -19,7 +19,7 @@ import { platform } from '../../platform';
 import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
 import { refElement, screenElement } from '../../app/navigation';
 import { switchRole } from '../../core/switch_role';
-import { Icon, IconButton, colorCss, kDivider, kMenuShadowCss, kTextPrimary, kWhite, useNav, useStillShown } from '../../ui';
+import { Divider, Icon, IconButton, colorCss, kMenuShadowCss, kTextPrimary, kWhite, useNav, useStillShown } from '../../ui';
 
 export const kPhoneEntry = '__phone__';
 export const kAddEntry = '__add__';
@@ -34,7 +34,8 @@ export interface RoleMenuEntry {
 /** The menu's entries for the session as it is now; a divider stands before the last one. */
 export function roleMenuEntries(): RoleMenuEntry[] {
   const entries: RoleMenuEntry[] = kActiveRoles()
-    .filter((r) => r.key !== Api.role && Api.hasRole(r.key))
+    // In a client's cabinet every own role is another one, the administrator's too.
+    .filter((r) => (Api.isSupport() || r.key !== Api.role) && Api.hasRole(r.key))
     .map((r) => ({ value: r.key, label: `Перейти: ${r.label}`, icon: r.icon }));
   entries.push({ value: kPhoneEntry, label: 'Перейти: Телефония', icon: call });
   entries.push({ value: kAddEntry, label: 'Войти в другую роль', icon: addOutline });
@@ -133,7 +134,7 @@ export function RoleSwitchButton() {
           >
             {open.map((entry) => (
               <div key={entry.value}>
-                {entry.value === kLogoutEntry && <hr role="separator" style={{ margin: '8px 0', border: 0, borderTop: `1px solid ${colorCss(kDivider)}` }} />}
+                {entry.value === kLogoutEntry && <Divider margin="8px 0" />}
                 <button
                   type="button"
                   role="menuitem"
