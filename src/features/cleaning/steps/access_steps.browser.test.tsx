@@ -7,7 +7,7 @@ import { installPlatform } from '../../../platform';
 import { fakePlatform, type FakePlatform } from '../../../platform/fake';
 import type { StepId } from '../flow_state';
 import { prefetchLockKey } from '../access_actions';
-import { kTestTask, openStep as openWith, postsTo, startStepTest, taskPath } from './step_testing';
+import { kTestTask, openStep as openWith, postsTo, startStepTest, taskPath } from './step_harness.test';
 
 const T = kTestTask;
 const path = taskPath;

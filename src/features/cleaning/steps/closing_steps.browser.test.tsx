@@ -4,7 +4,7 @@ import { MediaQueue } from '../../../core/queues/media_queue';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
 import type { FakePlatform } from '../../../platform/fake';
 import type { StepId } from '../flow_state';
-import { kTestTask as T, openStep as openWith, postsTo, startStepTest, taskPath as path } from './step_testing';
+import { kTestTask as T, openStep as openWith, postsTo, startStepTest, taskPath as path } from './step_harness.test';
 
 let fake: FakePlatform;
 const openStep = (step: StepId, detail: Record<string, unknown> = {}) => openWith(fake, step, detail);

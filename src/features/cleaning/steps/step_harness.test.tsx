@@ -1,5 +1,6 @@
-// Test helpers: one step view of a freshly loaded flow, mounted on a page of its own above a list
-// page, so a step that closes the flow pops back with its result.
+// Test helpers for the step views (named like a test so only tests import it; it holds no tests):
+// one step of a freshly loaded flow, mounted on a page of its own above a list page, so a step that
+// closes the flow pops back with its result.
 import { useSyncExternalStore } from 'react';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
