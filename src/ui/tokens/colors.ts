@@ -98,3 +98,5 @@ export const kDeepPurple = kTilePurple;
 /** Purple text and tint of an extra cleaning after a stay by the hour. */
 export const kPurpleText = 0xff5b3aa6;
 export const kPurple = 0xff7a4dd1;
+/** Blue of the Bluetooth lock buttons. */
+export const kBlue = 0xff1565c0;
