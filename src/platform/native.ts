@@ -19,6 +19,7 @@ import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
+import { NativeSmartLock } from './lock/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -41,5 +42,6 @@ export function nativePlatform(): PlatformServices {
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
     camera: new NativeCamera(files),
+    lock: new NativeSmartLock(),
   };
 }

@@ -20,6 +20,7 @@ import type { Push } from './push';
 import type { BackgroundTask } from './background_task';
 import type { Permissions } from './permissions';
 import type { Camera } from './camera';
+import type { SmartLock } from './lock';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -38,6 +39,7 @@ export type { LocalNotification, NotificationChannel, NotificationInitOptions, N
 export type { Push, PushMessage } from './push';
 export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
+export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -59,4 +61,5 @@ export interface PlatformServices {
   backgroundTask: BackgroundTask;
   permissions: Permissions;
   camera: Camera;
+  lock: SmartLock;
 }

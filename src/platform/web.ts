@@ -20,6 +20,7 @@ import { WebPush } from './push/web';
 import { WebBackgroundTask } from './background_task/web';
 import { WebPermissions } from './permissions/web';
 import { WebCamera } from './camera/web';
+import { WebSmartLock } from './lock/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -40,6 +41,7 @@ export { WebPush } from './push/web';
 export { WebBackgroundTask } from './background_task/web';
 export { WebPermissions } from './permissions/web';
 export { WebCamera } from './camera/web';
+export { WebSmartLock } from './lock/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -69,5 +71,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     backgroundTask: new WebBackgroundTask(),
     permissions: new WebPermissions(),
     camera: new WebCamera(files),
+    lock: new WebSmartLock(),
   };
 }

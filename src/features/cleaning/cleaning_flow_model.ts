@@ -130,11 +130,6 @@ export class CleaningFlowModel {
     if (this.alive) this.deps.message(text, kind, durationMs);
   }
 
-  /** A message of a step action built in its own module (shown only while the screen is open). */
-  tell(text: string, kind: FlowMessageKind = 'info'): void {
-    this.say(text, kind);
-  }
-
   /** The flow's services, for the step actions built in their own modules. */
   get services(): FlowDeps {
     return this.deps;

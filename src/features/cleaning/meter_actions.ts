@@ -7,6 +7,7 @@ import { platform, type PickPhotoOptions } from '../../platform';
 import { meterPaths } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
+import { flowSay } from './step_messages';
 
 /** Rear camera, quality 70, at most 1600 × 1600, without full metadata. */
 export const kMeterPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
@@ -29,7 +30,7 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
     while (path !== null) {
       if (await MediaQueue.instance.enqueueMeter(type, path, model.taskId)) {
         accepted++;
-        if (accepted > 1) model.tell('Ещё фото счётчика добавлено');
+        if (accepted > 1) flowSay(model, 'Ещё фото счётчика добавлено');
       }
       path = await picker.pickCameraPhoto(kMeterPhoto);
     }
@@ -37,12 +38,12 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
       s.meters.add(type);
       const list = [...s.meters];
       model.store((p) => p.setStringList(flowKey(model.taskId, '_meters'), list));
-      model.tell(`Счётчик «${type}» снят ✓ (отправится сам)`);
+      flowSay(model, `Счётчик «${type}» снят ✓ (отправится сам)`);
     } else {
-      model.tell('Снимки не сохранились — сделайте фото ещё раз', 'error');
+      flowSay(model, 'Снимки не сохранились — сделайте фото ещё раз', 'error');
     }
   } catch {
-    model.tell('Ошибка', 'error');
+    flowSay(model, 'Ошибка', 'error');
   } finally {
     if (model.isOpen && s.busy) {
       s.busy = false;
@@ -73,9 +74,9 @@ export async function saveMeterValue(model: CleaningFlowModel, type: string, tex
     if (!model.isOpen) return;
     s.meterValues.set(type, value);
     model.store((p) => p.setString(flowKey(model.taskId, `_mval_${type}`), value));
-    model.tell(now ? 'Показание сохранено ✓' : 'Записано — отправим, когда появится интернет');
+    flowSay(model, now ? 'Показание сохранено ✓' : 'Записано — отправим, когда появится интернет');
   } catch {
-    model.tell('Не удалось записать', 'error');
+    flowSay(model, 'Не удалось записать', 'error');
   } finally {
     if (model.isOpen) {
       s.busy = false;

@@ -5,9 +5,10 @@
 import { Api } from '../../core/net/api';
 import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { purchasePaths, textForm } from './api';
-import type { Shoot } from './check_photos';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
+import type { Capture } from './media_actions';
+import { flowSay, whileBusy } from './step_messages';
 import { kCheckSum, localPurchaseId, markBoughtIn, mergeOffline, readPrice, receiptTarget } from './purchases_logic';
 
 /** What the purchase steps hold only while the screen is open. */
@@ -98,33 +99,20 @@ async function persistShopping(model: CleaningFlowModel): Promise<void> {
   }
 }
 
-async function busyWhile(model: CleaningFlowModel, run: () => Promise<void>): Promise<void> {
-  model.state.busy = true;
-  model.emit();
-  try {
-    await run();
-  } finally {
-    if (model.isOpen) {
-      model.state.busy = false;
-      model.emit();
-    }
-  }
-}
-
 /** "Куплено": a refused price stays in its field with "Проверьте сумму"; otherwise marked and queued. */
 export async function markBought(model: CleaningFlowModel, id: number, priceText: string): Promise<void> {
   const r = readPrice(priceText);
   if (!r.ok) {
     purchaseMemory(model).priceErrors.add(id);
     model.emit();
-    model.tell(kCheckSum, 'error');
+    flowSay(model, kCheckSum, 'error');
     return;
   }
-  await busyWhile(model, async () => {
+  await whileBusy(model, async () => {
     markBoughtIn(shoppingOf(model), id, r.price);
     await persistShopping(model);
     const now = await model.services.post(purchasePaths.bought(model.taskId, id), { price: r.price });
-    model.tell(now ? 'Отмечено купленным ✓' : 'Отмечено — отправим, когда появится интернет');
+    flowSay(model, now ? 'Отмечено купленным ✓' : 'Отмечено — отправим, когда появится интернет');
     if (now) await model.reload().catch(() => undefined);
   });
 }
@@ -144,16 +132,16 @@ export async function addExtraBuy(model: CleaningFlowModel, nameText: string, pr
   const name = nameText.trim();
   const r = readPrice(priceText);
   if (!name || !r.ok) return;
-  await busyWhile(model, async () => {
+  await whileBusy(model, async () => {
     try {
       const now = await model.services.post(purchasePaths.extra(model.taskId), { item: name, price: r.price });
       const shopping = shoppingOf(model);
       shopping.push({ id: localPurchaseId(model.services.clock().now(), shopping), item_name: name, status: 'bought', price: r.price, quantity: '1' });
       await persistShopping(model);
-      model.tell(now ? `Добавлено: ${name}` : `Добавлено: ${name} — отправим при появлении интернета`);
+      flowSay(model, now ? `Добавлено: ${name}` : `Добавлено: ${name} — отправим при появлении интернета`);
       if (now) await model.reload().catch(() => undefined);
     } catch {
-      model.tell('Не получилось добавить', 'error');
+      flowSay(model, 'Не получилось добавить', 'error');
     }
   });
 }
@@ -161,11 +149,12 @@ export async function addExtraBuy(model: CleaningFlowModel, nameText: string, pr
 export const kReceiptHint = 'Длинный чек снимайте по частям — сколько нужно';
 
 /** One receipt for the whole purchase, photographed and uploaded at once to one server item. */
-export async function attachCommonReceipt(model: CleaningFlowModel, shoot: Shoot): Promise<void> {
+export async function attachCommonReceipt(model: CleaningFlowModel, capture: Capture): Promise<void> {
   const shopping = shoppingOf(model);
   const target = receiptTarget(shopping);
   if (target === null) {
-    model.tell(
+    flowSay(
+      model,
       shopping.length > 0
         ? 'Позиции ещё отправляются на сервер — секунду, и чек можно будет приложить (нужен интернет)'
         : 'В списке нет позиций — чек прикреплять не к чему',
@@ -175,10 +164,10 @@ export async function attachCommonReceipt(model: CleaningFlowModel, shoot: Shoot
   }
   const memory = purchaseMemory(model);
   const before = memory.receiptAttached;
-  const shots = await shoot(['Чек'], 'Фото чека', kReceiptHint);
+  const shots = await capture.shoot(['Чек'], 'Фото чека', kReceiptHint);
   if (!shots || shots.length === 0 || !model.isOpen) return;
   let uploaded = 0;
-  await busyWhile(model, async () => {
+  await whileBusy(model, async () => {
     for (const shot of shots) {
       try {
         if (await Api.uploadReceipt(shot.path, target, model.taskId)) uploaded++;
@@ -188,7 +177,7 @@ export async function attachCommonReceipt(model: CleaningFlowModel, shoot: Shoot
     }
   });
   if (uploaded === 0) {
-    model.tell('Чек не загрузился — попробуйте ещё раз (нужен интернет)', 'error');
+    flowSay(model, 'Чек не загрузился — попробуйте ещё раз (нужен интернет)', 'error');
     return;
   }
   await model.reload().catch(() => undefined);
@@ -197,9 +186,9 @@ export async function attachCommonReceipt(model: CleaningFlowModel, shoot: Shoot
   model.state.receiptShots += uploaded;
   await saveLatches(model.state, model.services.prefs(), model.taskId);
   model.emit();
-  if (uploaded < shots.length) model.tell(`Загружено ${uploaded} из ${shots.length} — остальные переснимите`, 'error');
-  else if (before) model.tell(`Добавлено фото чека: ${uploaded} ✓`);
-  else model.tell(`Чек добавлен ✓ (фото: ${uploaded})`);
+  if (uploaded < shots.length) flowSay(model, `Загружено ${uploaded} из ${shots.length} — остальные переснимите`, 'error');
+  else if (before) flowSay(model, `Добавлено фото чека: ${uploaded} ✓`);
+  else flowSay(model, `Чек добавлен ✓ (фото: ${uploaded})`);
 }
 
 /** Something that ran out, for the next cleaning; true when it was handed to the queue. */
@@ -207,13 +196,13 @@ export async function addRanOut(model: CleaningFlowModel, target: 'property' | '
   const item = text.trim();
   if (!item) return false;
   let posted = false;
-  await busyWhile(model, async () => {
+  await whileBusy(model, async () => {
     try {
       await model.services.post(purchasePaths.ranOut(model.taskId), { item, target });
       posted = true;
-      model.tell('Добавлено ✓');
+      flowSay(model, 'Добавлено ✓');
     } catch {
-      model.tell('Нет связи', 'error');
+      flowSay(model, 'Нет связи', 'error');
     }
   });
   return posted;

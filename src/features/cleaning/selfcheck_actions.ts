@@ -5,6 +5,7 @@ import { readMapList } from '../../core/lib/json';
 import { checkPaths, cleaningPaths, decodeTemplates, type ChecklistItem, type ChecklistTemplate } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
+import { flowSay } from './step_messages';
 import { answerOf, currentCount, kNeedNameAndItem, markIn, planAdd, selfCheckResults, type AddChoice } from './selfcheck_logic';
 
 const items = (model: CleaningFlowModel) => model.state.detail?.checklist ?? [];
@@ -82,7 +83,7 @@ export async function addChecklist(model: CleaningFlowModel, ask: (templates: Ch
   if (!choice || !model.isOpen) return;
   const plan = planAdd(choice);
   if (!plan) {
-    model.tell(kNeedNameAndItem, 'error');
+    flowSay(model, kNeedNameAndItem, 'error');
     return;
   }
   const s = model.state;
@@ -98,14 +99,14 @@ export async function addChecklist(model: CleaningFlowModel, ask: (templates: Ch
       } catch {
         // the lists stay as they were
       }
-      model.tell('Чек-лист добавлен ✓');
+      flowSay(model, 'Чек-лист добавлен ✓');
     } else {
       s.extraLists = [...s.extraLists, plan.local(s.extraLists)];
       persistChecklists(model);
-      model.tell('Чек-лист добавлен — отправим, когда появится интернет');
+      flowSay(model, 'Чек-лист добавлен — отправим, когда появится интернет');
     }
   } catch {
-    model.tell('Не получилось добавить', 'error');
+    flowSay(model, 'Не получилось добавить', 'error');
   }
   endBusy(model);
 }
@@ -132,7 +133,7 @@ export async function removeChecklist(model: CleaningFlowModel, listId: unknown)
   try {
     await model.services.post(checkPaths.remove(model.taskId), { list_id: listId });
   } catch {
-    model.tell('Не получилось убрать', 'error');
+    flowSay(model, 'Не получилось убрать', 'error');
   }
   endBusy(model);
 }

@@ -1,23 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
-import { ActionQueue } from '../../../core/queues/action_queue';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
 import { flowKey } from '../flow_state';
 import { kMeterPhoto } from '../meter_actions';
-import { kTask, openCheckStep, postsTo } from './check_testing';
+import { kTask, startStepTest, openCheckStep, postsTo } from './check_harness.test';
 
 let fake: FakePlatform;
 const kValuePath = `/api/v1/mobile/meters/${kTask}/value`;
 const meterItems = () => MediaQueue.instance.items.filter((i) => i.target === 'meter').map((i) => i.meterType);
 
 beforeEach(async () => {
-  fake = startFakeServer();
-  ActionQueue._reset();
-  MediaQueue._reset();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+  fake = await startStepTest();
   // No connection for the photos: they wait in the media queue.
   fake.http.route('POST', `/api/v1/mobile/meters/${kTask}/photo`, 'network');
 });

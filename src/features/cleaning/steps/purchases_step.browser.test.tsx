@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
 import { ActionQueue } from '../../../core/queues/action_queue';
-import { MediaQueue } from '../../../core/queues/media_queue';
 import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
 import { cleanupUi, mountApp } from '../../../ui/testing';
 import { Page } from '../../../ui';
-import { kTask, loadedModel, openCheckStep, postsTo, taskPath } from './check_testing';
+import { kTask, loadedModel, startStepTest, openCheckStep, postsTo, taskPath } from './check_harness.test';
 import { StepView } from './index';
 
 let fake: FakePlatform;
@@ -20,10 +17,7 @@ const fresh = () => kList.map((i) => ({ ...i }));
 const card = (name: string) => page.getByRole('region', { name });
 
 beforeEach(async () => {
-  fake = startFakeServer();
-  ActionQueue._reset();
-  MediaQueue._reset();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+  fake = await startStepTest();
 });
 
 describe('on the way', () => {

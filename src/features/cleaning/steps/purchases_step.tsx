@@ -38,8 +38,8 @@ import {
   useNav,
   withOpacity,
 } from '../../../ui';
-import { cameraShoot, checkPhotos, type Shoot } from '../check_photos';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
+import { openPhotos, pageCapture, type Capture } from '../media_actions';
 import { addExtraBuy, attachCommonReceipt, markBought, priceField, purchaseMemory, setPriceField, shoppingOf, toggleSkip } from '../purchase_actions';
 import { blockReason, buyTitle, buyTotal, headerText, isBought, kCheckSum, purchaseId, readPrice } from '../purchases_logic';
 import { BuyPanel } from './buy_panel';
@@ -157,7 +157,7 @@ function ExtraBuyButton({ model }: { model: CleaningFlowModel }) {
   );
 }
 
-function TotalBlock({ model, shopping, shoot }: { model: CleaningFlowModel; shopping: JsonMap[]; shoot: Shoot }) {
+function TotalBlock({ model, shopping, capture }: { model: CleaningFlowModel; shopping: JsonMap[]; capture: Capture }) {
   const s = model.state;
   const memory = purchaseMemory(model);
   const total = buyTotal(shopping, s.buySkip, memory.prices);
@@ -174,7 +174,7 @@ function TotalBlock({ model, shopping, shoot }: { model: CleaningFlowModel; shop
         icon={s.receiptShots === 0 ? receiptOutline : checkmarkOutline}
         disabled={s.busy}
         {...(memory.receiptAttached ? { color: kFinishGreen } : {})}
-        onClick={() => void attachCommonReceipt(model, shoot)}
+        onClick={() => void attachCommonReceipt(model, capture)}
       >
         {s.receiptShots === 0 ? '🧾 Сфотографировать чек' : `Чек: фото ${s.receiptShots} — добавить ещё`}
       </Button>
@@ -182,7 +182,7 @@ function TotalBlock({ model, shopping, shoot }: { model: CleaningFlowModel; shop
   );
 }
 
-function PhotoButtons({ model, shoot }: { model: CleaningFlowModel; shoot: Shoot }) {
+function PhotoButtons({ model, capture }: { model: CleaningFlowModel; capture: Capture }) {
   const s = model.state;
   // The phone's own count already holds the photos still waiting in the queue: each is counted once.
   let own = 0;
@@ -196,7 +196,7 @@ function PhotoButtons({ model, shoot }: { model: CleaningFlowModel; shoot: Shoot
         icon={s.receiptShots === 0 ? receiptOutline : checkmarkCircleOutline}
         color={s.receiptShots === 0 ? kDarkRed : kFinishGreen}
         disabled={s.busy}
-        onClick={() => void checkPhotos(model, shoot, 'receipt', 'Чек')}
+        onClick={() => void openPhotos(model, capture, 'receipt', ['Чек'])}
       >
         {s.receiptShots === 0 ? '🧾 Фото чека' : `Чек: фото ${s.receiptShots} — добавить ещё`}
       </Button>
@@ -206,7 +206,7 @@ function PhotoButtons({ model, shoot }: { model: CleaningFlowModel; shoot: Shoot
         icon={goods === 0 ? cameraOutline : checkmarkCircleOutline}
         {...(goods > 0 ? { color: kFinishGreen } : {})}
         disabled={s.busy}
-        onClick={() => void checkPhotos(model, shoot, 'goods', 'Товары')}
+        onClick={() => void openPhotos(model, capture, 'goods', ['Товары'])}
       >
         {goods === 0 ? '📷 Фото товаров' : `Товары: фото ${goods} — добавить ещё`}
       </Button>
@@ -219,7 +219,7 @@ function PhotoButtons({ model, shoot }: { model: CleaningFlowModel; shoot: Shoot
 
 export function PurchasesStep({ model, step }: StepViewProps) {
   const navigator = useNav();
-  const shoot = cameraShoot(navigator);
+  const capture = pageCapture(navigator);
   const s = model.state;
   const shopping = shoppingOf(model);
   if (shopping.length === 0) {
@@ -239,8 +239,8 @@ export function PurchasesStep({ model, step }: StepViewProps) {
       {shopping.map((item, i) => (
         <ItemCard key={`${String(item.id)}-${i}`} model={model} item={item} />
       ))}
-      <TotalBlock model={model} shopping={shopping} shoot={shoot} />
-      <PhotoButtons model={model} shoot={shoot} />
+      <TotalBlock model={model} shopping={shopping} capture={capture} />
+      <PhotoButtons model={model} capture={capture} />
       <ExtraBuyButton model={model} />
       {done ? (
         <p style={{ margin: '8px 0 0', color: colorCss(kGrey) }}>Всё отмечено — можно продолжать уборку.</p>

@@ -1,22 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
 import { ActionQueue } from '../../../core/queues/action_queue';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
 import { flowKey } from '../flow_state';
-import { kTask, openCheckStep, postsTo, taskPath } from './check_testing';
+import { kTask, startStepTest, openCheckStep, postsTo, taskPath } from './check_harness.test';
 
 let fake: FakePlatform;
 const lastResults = () => (postsTo(fake, 'selfcheck').at(-1) as { results: Record<string, unknown>[] } | undefined)?.results;
 const card = (name: string) => page.getByRole('region', { name }).first();
 
 beforeEach(async () => {
-  fake = startFakeServer();
-  ActionQueue._reset();
-  MediaQueue._reset();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+  fake = await startStepTest();
   fake.http.route('POST', taskPath('selfcheck'), { json: { ok: true } });
 });
 

@@ -5,7 +5,7 @@ import { addOutline, cameraOutline, checkmarkCircleOutline, removeOutline } from
 import { MediaQueue } from '../../../core/queues/media_queue';
 import { Button, Chip, IconButton, TextField, colorCss, kDeepOrange, kDivider, kFinishGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
 import type { ChecklistItem } from '../api';
-import { cameraShoot, checkPhotos, type Shoot } from '../check_photos';
+import { openPhotos, pageCapture, type Capture } from '../media_actions';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { answerCheck, finishNote, stepCount, typeNote } from '../selfcheck_actions';
 import { answerOf, currentCount, kindOf } from '../selfcheck_logic';
@@ -47,7 +47,7 @@ function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistIt
   );
 }
 
-function ItemCard({ model, item, shoot }: { model: CleaningFlowModel; item: ChecklistItem; shoot: Shoot }) {
+function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: ChecklistItem; capture: Capture }) {
   const s = model.state;
   const answer = answerOf(s.sc, item);
   // The phone's own count already holds the photos still waiting in the queue: each is counted once.
@@ -63,7 +63,7 @@ function ItemCard({ model, item, shoot }: { model: CleaningFlowModel; item: Chec
           icon={photos === 0 ? cameraOutline : checkmarkCircleOutline}
           {...(photos > 0 ? { color: kFinishGreen } : {})}
           disabled={s.busy}
-          onClick={() => void checkPhotos(model, shoot, 'selfcheck', item.name)}
+          onClick={() => void openPhotos(model, capture, 'selfcheck', [item.name])}
         >
           {photos === 0 ? 'Сфоткать' : `фото ${photos}`}
         </Button>
@@ -81,7 +81,7 @@ function ItemCard({ model, item, shoot }: { model: CleaningFlowModel; item: Chec
 }
 
 export function SelfCheckStep({ model, step }: StepViewProps) {
-  const shoot = cameraShoot(useNav());
+  const capture = pageCapture(useNav());
   const items = model.state.detail?.checklist ?? [];
   const done = model.steps().find((st) => st.id === step)?.done ?? false;
   return (
@@ -94,7 +94,7 @@ export function SelfCheckStep({ model, step }: StepViewProps) {
         </p>
       )}
       {items.map((item, i) => (
-        <ItemCard key={`${item.name}-${i}`} model={model} item={item} shoot={shoot} />
+        <ItemCard key={`${item.name}-${i}`} model={model} item={item} capture={capture} />
       ))}
       {!done && <p style={{ margin: '0 0 8px', color: colorCss(kDeepOrange), fontSize: 12 }}>Ответьте на все пункты, чтобы идти дальше.</p>}
       <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '8px 0' }} />

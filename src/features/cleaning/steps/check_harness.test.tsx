@@ -1,18 +1,19 @@
-// Test helpers of the purchase, meter and self-check steps: one step view of a freshly loaded flow
-// (with the purchase hooks of the screen and its message bar), on a page of its own.
+// Test helpers of the purchase, meter and self-check steps (named like a test so only tests import
+// it; it holds no tests): one step view of a flow loaded as the screen loads it, with the purchase
+// hooks, and a line that tells whether the step is done.
 import { useSyncExternalStore } from 'react';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform } from '../../../platform/fake';
-import { Page, kRed, kTeal, showMessage } from '../../../ui';
+import { Page } from '../../../ui';
 import { mountApp } from '../../../ui/testing';
 import { CleaningFlowModel, defaultFlowDeps } from '../cleaning_flow_model';
 import type { StepId } from '../flow_state';
 import { mergeOfflinePurchases, readBuyList } from '../purchase_actions';
 import { StepView } from './index';
+import { kTestTask, taskPath } from './step_harness.test';
 
-export const kTask = 101;
-export const taskPath = (tail: string) => `/api/v1/mobile/tasks/${kTask}/${tail}`;
+export { kTestTask as kTask, startStepTest, taskPath } from './step_harness.test';
 
 function Harness({ model, step }: { model: CleaningFlowModel; step: StepId }) {
   useSyncExternalStore(
@@ -31,13 +32,9 @@ function Harness({ model, step }: { model: CleaningFlowModel; step: StepId }) {
 /** A model of task 101 loaded as the screen loads it (the stored buy list read beside the load). */
 export async function loadedModel(): Promise<CleaningFlowModel> {
   const model = new CleaningFlowModel(
-    kTask,
+    kTestTask,
     'Ленина 12',
-    defaultFlowDeps({
-      message: (text, kind) => showMessage(text, { color: kind === 'error' ? kRed : kTeal }),
-      openMedia: () => undefined,
-      hooks: { readBuyList, mergeOfflinePurchases },
-    }),
+    defaultFlowDeps({ message: () => undefined, openMedia: () => undefined, hooks: { readBuyList, mergeOfflinePurchases } }),
   );
   model.readStoredBuyList();
   await model.load();
@@ -54,7 +51,7 @@ export async function openCheckStep(fake: FakePlatform, step: StepId, detail: Re
   return { model, app };
 }
 
-/** The JSON bodies of the POSTs to a path of task 101 (or any full path). */
+/** The JSON bodies of the POSTs to a path of task 101 (a tail) or to a full path. */
 export const postsTo = (fake: FakePlatform, path: string) =>
   fake.http
     .requestsTo(path.startsWith('/') ? path : taskPath(path))
