@@ -6,7 +6,7 @@ import { test, expect, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-const kTask = 103;
+const kTask = 104;
 
 /** Stores flags of the cleaning as the flow stores them (bool records), then starts the app over. */
 async function storeFlags(page: Page, keys: string[]) {

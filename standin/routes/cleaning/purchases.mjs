@@ -1,6 +1,6 @@
 // The purchases of a cleaning: items marked bought with their price, extra purchases bought without
 // being on the list (the server's own record is added to the task's list), things that ran out for
-// the next cleaning, and the receipt photos of an item. Also a demo cleaning (task 103) whose steps
+// the next cleaning, and the receipt photos of an item. Also a demo cleaning (task 104) whose steps
 // before the purchases are already done, so the purchases and the meters can be walked at once.
 import { acceptUpload, fail } from '../../router.mjs';
 
@@ -17,8 +17,10 @@ const bodyOf = (req) => (req.json && typeof req.json === 'object' && !Array.isAr
 /** @param {any} state */
 export function seed(state) {
   const c = state.data.cleaning;
-  const today = new Date().toISOString().slice(0, 10);
-  c.details[103] = {
+  const now = new Date();
+  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  c.details[104] = {
     property_id: 3,
     property_title: 'Мира 8, кв. 21',
     property_address: 'пр. Мира, 8',
@@ -41,10 +43,10 @@ export function seed(state) {
     wifi_ssid: '',
     wifi_password: '',
   };
-  c.media[103] = [
-    { id: 9101, kind: 'video', phase: 'before_video', zone: '', created_at: `${today}T11:20:00` },
-    { id: 9102, kind: 'photo', phase: 'issue', zone: 'Кухня', created_at: `${today}T11:24:00` },
-    { id: 9103, kind: 'video', phase: 'after_video', zone: '', created_at: `${today}T13:10:00` },
+  c.media[104] = [
+    { id: 8101, kind: 'video', phase: 'before_video', zone: '', created_at: `${today}T11:20:00` },
+    { id: 8102, kind: 'photo', phase: 'issue', zone: 'Кухня', created_at: `${today}T11:24:00` },
+    { id: 8103, kind: 'video', phase: 'after_video', zone: '', created_at: `${today}T13:10:00` },
   ];
   state.data.purchases = { nextId: 500, marks: [], ranOut: [], receipts: [] };
 }
