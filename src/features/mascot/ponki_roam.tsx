@@ -1,6 +1,10 @@
-// The mascot overlay that stands over the whole shell. For now it draws nothing of its own:
-// it renders the shell inside it and lets every pointer event through to the pages below.
-import type { ReactNode } from 'react';
+// The mascot's layer around the whole shell. The page is drawn at once; the mascot itself (its
+// logic, atlases and sounds) loads in a chunk of its own after the first page, so the first page
+// carries none of it. The mascot stands above every page, dialog and sheet and takes touches only
+// where it draws something.
+import { lazy, Suspense, type ReactNode } from 'react';
+
+const PonkiRoamView = lazy(() => import('./ponki_roam_view').then((m) => ({ default: m.PonkiRoamView })));
 
 export interface PonkiRoamLayerProps {
   /** The shell it stands over: the support banner with the page navigator inside. */
@@ -13,7 +17,9 @@ export function PonkiRoamLayer({ children }: PonkiRoamLayerProps) {
   return (
     <div className="ponki-roam" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
-      <div aria-hidden="true" className="ponki-roam-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      <Suspense fallback={null}>
+        <PonkiRoamView />
+      </Suspense>
     </div>
   );
 }

@@ -55,3 +55,17 @@ export const kDeepOrange = 0xffff5722;
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
+
+/** The mascot's mouth drawn over its sprite (lip-sync), as CSS for the canvas. */
+export const kMouthColors = {
+  maw: '#4a2f23',
+  mawEdge: '#2e1c14',
+  tongue: '#b9695f',
+  teeth: '#f5f0e6',
+  ink: '#3a2a20',
+  comic: '#1b1b1b',
+  shine: 'rgba(255,255,255,0.4)',
+} as const;
+/** The mascot's speech bubble and its round care buttons. */
+export const kPonkiBubble = 0xfffffdf5;
+export const kPonkiBubbleEdge = 0xffd9c9a8;
