@@ -98,7 +98,11 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
   const { atlas, frame } = overlay.drawn();
   const onDown = (e: React.PointerEvent<HTMLDivElement>) => {
     if (press.current) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks: the moves still come while it stays on the sprite
+    }
     const rect = e.currentTarget.getBoundingClientRect();
     const p: Press = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, lastY: e.clientY, dy: e.clientY - rect.top, drag: false, long: false, timer: null };
     p.timer = setTimeout(() => {

@@ -67,7 +67,7 @@ export function PonkiSprite({ image, frame, mirrored, viseme, tuning = 0 }: Spri
     <canvas
       ref={canvas}
       aria-hidden="true"
-      style={{ width: kSpriteW, height: kSpriteH, display: 'block', transform: mirrored ? 'scaleX(-1)' : undefined }}
+      style={{ width: kSpriteW, height: kSpriteH, display: 'block', pointerEvents: 'none', transform: mirrored ? 'scaleX(-1)' : undefined }}
     />
   );
 }
