@@ -102,7 +102,11 @@ it('a drag moves it and stores the place; care buttons carry their tooltips as n
   sprite.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 7, clientX: x, clientY: y }));
   for (let i = 1; i <= 5; i++) sprite.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 7, clientX: x - 20 * i, clientY: y - 30 * i }));
   sprite.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 7, clientX: x - 100, clientY: y - 150 }));
-  for (let i = 0; i < 100 && (await fake.prefs.getDouble('ponki_x')) === null; i++) await new Promise((r) => setTimeout(r, 20));
+  // "dig_out" plays out on the test's clock, then the place is stored.
+  for (let i = 0; i < 100 && (await fake.prefs.getDouble('ponki_x')) === null; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    await fake.clock.advance(200);
+  }
   expect(await fake.prefs.getDouble('ponki_x')).toBeLessThan(0.72);
   expect(await fake.prefs.getDouble('ponki_y')).toBeLessThan(0.8);
   expect(overlay.y).toBeCloseTo(0.8 - 150 / (innerHeight - kBoxH), 3);

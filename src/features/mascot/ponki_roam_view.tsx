@@ -172,6 +172,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
                 border: `1px solid ${colorCss(kPonkiBubbleEdge)}`,
                 boxShadow: `0 2px 6px ${colorCss(withOpacity(kBlack, 0.18))}`,
                 color: colorCss(kTextPrimary),
+                fontFamily: 'var(--ui-font, sans-serif)',
                 fontSize: 12,
                 fontWeight: 600,
                 textAlign: 'center',
