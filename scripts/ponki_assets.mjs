@@ -8,6 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { seededRandom as seeded } from '../standin/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const mascot = join(root, 'src/features/mascot');
@@ -22,18 +23,6 @@ if (!list) throw new Error('kAppScenes not found');
 const appScenes = ['atlas', ...new Set([...list[1].matchAll(/'([a-z_]+)'/g)].map((m) => m[1]))];
 /** Scenes a server scenario or a push message may name; only the server has them. */
 const serverScenes = ['surprised', 'wave', 'cheer'];
-
-/** Seeded numbers in [0, 1) (mulberry32), so a rerun draws the same assets. */
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const talk5 = [[0.0, 'E'], [0.13, 'C'], [0.27, 'A'], [0.38, 'B'], [0.62, 'F'], [0.9, 'B'], [1.11, 'A'], [1.19, 'C'], [1.28, 'B'], [1.63, 'X']];
 const clipPlan = { talk1: [23, 2.3], talk2: [13, 1.77], talk3: [11, 2.16], talk4: [22, 2.09], talk5: [10, 1.63], talk6: [28, 3.8], talk7: [23, 3.0], talk8: [10, 1.98] };
