@@ -3,15 +3,19 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
+import { parseIntText, readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
 import { appendRoleItems, sortInbox } from './mgr_notifications_logic';
 
 export const kPaths = {
   rcStatus: '/api/v1/mobile/mgr/rc/status',
+  rcConnect: '/api/v1/mobile/mgr/rc/connect',
   properties: '/api/v1/mobile/mgr/properties',
   tasks: '/api/v1/mobile/mgr/tasks',
+  createExtra: '/api/v1/mobile/mgr/tasks/create-extra',
   unread: '/api/v1/mobile/mgr/notifications',
   pbx: '/api/v1/mobile/mgr/pbx-link',
+  checkinSettings: '/api/v1/mobile/mgr/checkin/settings',
+  overview: '/api/v1/mobile/mgr/overview',
   staff: '/api/v1/mobile/mgr/housekeepers',
   agents: '/api/v1/mobile/mgr/agents',
   inbox: '/api/v1/mobile/notify/inbox',
@@ -192,6 +196,100 @@ export function useHome(): ScreenData<HomeData> {
   return useScreenData({ key: ['mgr', 'home'], initial: kHomeStart, load: loadHome, auth: 'mgr' });
 }
 
+// ---- the home's sheets: the booking channel, an extra cleaning, the check-in rules ----
+
+/** A choice of the extra-cleaning sheet: an apartment or an active staff member. */
+export type Choice = { id: number; title: string };
+
+/** The apartments that can be chosen (an apartment without an integer id cannot be assigned). */
+export function apartmentChoices(apartments: readonly Apartment[]): Choice[] {
+  return apartments.flatMap((a) => (a.id === null ? [] : [{ id: a.id, title: a.title ?? 'Квартира' }]));
+}
+
+/** The staff members offered for an extra cleaning: all but those switched off, in reply order. */
+export function activeStaffChoices(reply: JsonMap): Choice[] {
+  return readMapList(reply, 'housekeepers').flatMap((m) => {
+    const id = m['id'];
+    if (m['is_active'] === false || typeof id !== 'number' || !Number.isInteger(id)) return [];
+    return [{ id, title: has(m, 'name') ? readText(m, 'name') : 'Без имени' }];
+  });
+}
+
+/** The number keys of the check-in rules, in the order of the body, with their defaults. */
+export const kCheckinNumbers = [
+  ['extra_guest_price', 350],
+  ['early_hour_price', 350],
+  ['late_hour_price', 350],
+  ['agent_min_deposit', 5000],
+  ['agent_min_guest_age', 21],
+  ['hourly_base_price', 2000],
+  ['hourly_rate_per_extra_hour', 500],
+  ['hourly_min_hours', 1],
+  ['hourly_cutoff_hour', 18],
+] as const;
+
+export type CheckinNumberKey = (typeof kCheckinNumbers)[number][0];
+
+/** The check-in rules as the dialog edits them: each number as its field's text, and the switch. */
+export type CheckinForm = { texts: Record<CheckinNumberKey, string>; hourly_enabled: boolean };
+
+/** `CheckinRules` as sent: the numbers and the hourly switch. */
+export type CheckinRules = Record<CheckinNumberKey, number> & { hourly_enabled: boolean };
+
+/** The fields of a settings reply: each value's text, or its default when the key is absent. */
+export function decodeCheckinForm(reply: JsonMap): CheckinForm {
+  const texts = {} as Record<CheckinNumberKey, string>;
+  for (const [key, def] of kCheckinNumbers) texts[key] = has(reply, key) ? readText(reply, key, String(def)) : String(def);
+  return { texts, hourly_enabled: reply['hourly_enabled'] === true };
+}
+
+/**
+ * The body of a save: every field read as a whole number, or its default when it is not one; the
+ * hourly values go whether the switch is on or off.
+ */
+export function checkinBody(form: CheckinForm): CheckinRules {
+  const body: JsonMap = {};
+  for (const [key, def] of kCheckinNumbers) {
+    body[key] = parseIntText(form.texts[key]) ?? def;
+    if (key === 'agent_min_guest_age') body['hourly_enabled'] = form.hourly_enabled;
+  }
+  return body as CheckinRules;
+}
+
+// ---- the day summary ----
+
+/** The day's counts, each as the text the server sent ("0" when absent). */
+export type DayOverview = {
+  properties: string;
+  tasks_active: string;
+  tasks_today: string;
+  housekeepers: string;
+  buy_pending: string;
+};
+
+export const kOverviewStart: DayOverview = { properties: '0', tasks_active: '0', tasks_today: '0', housekeepers: '0', buy_pending: '0' };
+
+export function decodeOverview(m: JsonMap): DayOverview {
+  const count = (key: keyof DayOverview) => (has(m, key) ? readText(m, key, '0') : '0');
+  return {
+    properties: count('properties'),
+    tasks_active: count('tasks_active'),
+    tasks_today: count('tasks_today'),
+    housekeepers: count('housekeepers'),
+    buy_pending: count('buy_pending'),
+  };
+}
+
+/** Only a reply with "ok" true is taken; any other keeps what the tiles showed. */
+export async function loadOverview(ctx: LoadContext<DayOverview>): Promise<DayOverview> {
+  const reply = await ctx.get(kPaths.overview);
+  return reply['ok'] === true ? decodeOverview(reply) : ctx.previous;
+}
+
+export function useOverview(): ScreenData<DayOverview> {
+  return useScreenData({ key: ['mgr', 'overview'], initial: kOverviewStart, load: loadOverview });
+}
+
 // ---- the staff list ----
 
 export interface StaffData {
@@ -243,4 +341,242 @@ export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly 
 
 export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
   return useScreenData<NotifyItem[]>({ key: ['notify', 'inbox'], initial: [], load: (ctx) => loadInbox(ctx, heldRoles()) });
+}
+
+// ---- days off with replacements ----
+
+/**
+ * A reply the server refused fails the load like a lost one, so the screen keeps what it showed
+ * (a refusal read as data would show empty lists, and a settings screen could then save defaults
+ * over the real values). The refusal is journalled.
+ */
+function accepted(reply: JsonMap, what: string): JsonMap {
+  if (!isSuccessReply(reply)) throw new Error(`${what}: refused (${readInt(reply, '_status', 200)})`);
+  return reply;
+}
+
+export const kDaysOffPaths = {
+  list: '/api/v1/mobile/mgr/days-off',
+  mark: '/api/v1/mobile/mgr/days-off',
+  /** Followed by the entry's id and "/delete". */
+  entry: '/api/v1/mobile/mgr/days-off',
+} as const;
+
+/** One stretch of days off of one employee. */
+export type DayOff = {
+  /** The id as text, for the remove path (empty when absent). */
+  id: string;
+  hk_name: string;
+  date_from: string;
+  date_to: string;
+  /** Empty when any free colleague replaces. */
+  repl_name: string;
+  comment: string;
+};
+
+export function decodeDayOff(m: JsonMap): DayOff {
+  return {
+    id: readText(m, 'id'),
+    hk_name: readText(m, 'hk_name'),
+    date_from: readText(m, 'date_from'),
+    date_to: readText(m, 'date_to'),
+    repl_name: readText(m, 'repl_name'),
+    comment: readText(m, 'comment'),
+  };
+}
+
+/** A cleaning of a hand-over list. */
+export type HandedCleaning = { date: string; title: string };
+
+/** The cleanings handed to others ("moved") and those nobody could take ("orphan"). */
+export type HandOver = { moved: HandedCleaning[]; orphan: HandedCleaning[] };
+
+export function decodeHandOver(reply: JsonMap): HandOver {
+  const items = (key: string) => readList(reply, key).map((v) => ({ date: readText(v, 'date'), title: readText(v, 'title') }));
+  return { moved: items('moved'), orphan: items('orphan') };
+}
+
+export interface DaysOffData {
+  entries: DayOff[];
+  /** The active employees, in the server's order. */
+  staff: Employee[];
+}
+
+export const kDaysOffStart: DaysOffData = { entries: [], staff: [] };
+
+/** The days off, then the staff; a reply that cannot be read fails the load (the list stays). */
+export async function loadDaysOff(ctx: LoadContext<DaysOffData>): Promise<DaysOffData> {
+  const list = accepted(await ctx.get(kDaysOffPaths.list), 'days off');
+  const staff = accepted(await ctx.get(kPaths.staff), 'days off staff');
+  return {
+    entries: readMapList(list, 'items').map(decodeDayOff),
+    staff: readMapList(staff, 'housekeepers').map(decodeEmployee).filter((e) => e.is_active),
+  };
+}
+
+export function useDaysOff(): ScreenData<DaysOffData> {
+  return useScreenData({ key: ['mgr', 'days-off'], initial: kDaysOffStart, load: loadDaysOff, failureText: 'Не удалось загрузить' });
+}
+
+// ---- candidates from agents ----
+
+export const kHrPaths = {
+  list: '/api/v1/mobile/mgr/hr',
+  /** Followed by the candidate's id and "/hire". */
+  candidate: '/api/v1/mobile/mgr/hr',
+} as const;
+
+/** A person an agent brought to work as staff. */
+export type HrCandidate = {
+  /** The id as text, for the hire path (empty when absent). */
+  id: string;
+  name: string;
+  role: string;
+  phone: string;
+  agent_name: string;
+  note: string;
+  /** The employee's id once hired; null while the person is only a candidate. */
+  hk_id: number | null;
+  bonus_paid: boolean;
+};
+
+export function decodeCandidate(m: JsonMap): HrCandidate {
+  const hk = m['hk_id'];
+  return {
+    id: readText(m, 'id'),
+    name: readText(m, 'name'),
+    role: readText(m, 'role'),
+    phone: readText(m, 'phone'),
+    agent_name: readText(m, 'agent_name'),
+    note: readText(m, 'note'),
+    hk_id: typeof hk === 'number' && Number.isFinite(hk) ? Math.trunc(hk) : null,
+    bonus_paid: readBool(m, 'bonus_paid'),
+  };
+}
+
+export interface HrData {
+  candidates: HrCandidate[];
+  /** The agent's bonus, roubles. */
+  bonus: number;
+  /** The jobs that earn it. */
+  jobs: number;
+}
+
+export const kHrStart: HrData = { candidates: [], bonus: 3000, jobs: 10 };
+
+/** A reply without "ok" true leaves everything as it was. */
+export async function loadHr(ctx: LoadContext<HrData>): Promise<HrData> {
+  const reply = await ctx.get(kHrPaths.list);
+  if (reply['ok'] !== true) return ctx.previous;
+  return {
+    candidates: readMapList(reply, 'items').map(decodeCandidate),
+    bonus: readInt(reply, 'bonus', 3000),
+    jobs: readInt(reply, 'tasks', 10),
+  };
+}
+
+export function useHr(): ScreenData<HrData> {
+  return useScreenData({ key: ['mgr', 'hr'], initial: kHrStart, load: loadHr });
+}
+
+// ---- first-run setup ----
+
+export const kSetupPaths = {
+  status: '/api/v1/mobile/mgr/setup/status',
+  rcConnect: kPaths.rcConnect,
+  importFlats: '/api/v1/mobile/mgr/setup/import-properties',
+  createStaff: '/api/v1/mobile/mgr/housekeepers/create',
+} as const;
+
+/** One step of the setup, as the server sees it. */
+export type SetupStep = {
+  key: string;
+  title: string;
+  hint: string;
+  /** null when absent. */
+  value: string | null;
+  done: boolean;
+  self: boolean;
+};
+
+export function decodeSetupStep(m: JsonMap): SetupStep {
+  return {
+    key: readText(m, 'key'),
+    title: readText(m, 'title'),
+    hint: readText(m, 'hint'),
+    value: has(m, 'value') ? readText(m, 'value') : null,
+    done: readBool(m, 'done'),
+    self: readBool(m, 'self'),
+  };
+}
+
+export interface SetupData {
+  steps: SetupStep[];
+  doneCount: number;
+  totalSelf: number;
+  ready: boolean;
+}
+
+export const kSetupStart: SetupData = { steps: [], doneCount: 0, totalSelf: 3, ready: false };
+
+export function decodeSetup(reply: JsonMap): SetupData {
+  return {
+    steps: readMapList(reply, 'steps').map(decodeSetupStep),
+    doneCount: readInt(reply, 'done_count', 0),
+    totalSelf: readInt(reply, 'total_self', 3),
+    ready: readBool(reply, 'ready'),
+  };
+}
+
+export async function loadSetup(ctx: LoadContext<SetupData>): Promise<SetupData> {
+  return decodeSetup(accepted(await ctx.get(kSetupPaths.status), 'setup status'));
+}
+
+export function useSetup(): ScreenData<SetupData> {
+  return useScreenData({ key: ['mgr', 'setup'], initial: kSetupStart, load: loadSetup, failureText: 'Ошибка сети' });
+}
+
+// ---- morning digest settings ----
+
+export const kDigestPaths = {
+  settings: '/api/v1/mobile/mgr/notify-settings',
+  save: '/api/v1/mobile/mgr/notify-settings/save',
+  send: '/api/v1/mobile/mgr/digest/send',
+} as const;
+
+/** A time zone offered for the network. */
+export type TimeZoneChoice = { offset: number; label: string };
+
+export interface DigestSettings {
+  enabled: boolean;
+  hour: number;
+  minute: number;
+  /** Whole hours. */
+  tzOffset: number;
+  network: string;
+  nowLocal: string;
+  zones: TimeZoneChoice[];
+}
+
+/** What the screen shows before any reply: on, 08:00, offset 4. */
+export const kDigestStart: DigestSettings = { enabled: true, hour: 8, minute: 0, tzOffset: 4, network: '', nowLocal: '', zones: [] };
+
+export function decodeDigest(reply: JsonMap): DigestSettings {
+  return {
+    enabled: readBool(reply, 'digest_enabled'),
+    hour: readInt(reply, 'digest_hour', 8),
+    minute: readInt(reply, 'digest_minute', 0),
+    tzOffset: readInt(reply, 'tz_offset', 4),
+    network: readText(reply, 'network'),
+    nowLocal: readText(reply, 'now_local'),
+    zones: readMapList(reply, 'timezones').map((z) => ({ offset: readInt(z, 'offset', 4), label: readText(z, 'label') })),
+  };
+}
+
+export async function loadDigest(ctx: LoadContext<DigestSettings>): Promise<DigestSettings> {
+  return decodeDigest(accepted(await ctx.get(kDigestPaths.settings), 'digest settings'));
+}
+
+export function useDigest(): ScreenData<DigestSettings> {
+  return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: 'Не удалось загрузить настройки' });
 }

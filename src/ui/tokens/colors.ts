@@ -18,6 +18,8 @@ export const kDarkRed = 0xffd32f2f;
 export const kBlueGrey = 0xff607d8b;
 /** Attention without alarm: networks that need a look, an open support entry. */
 export const kDarkGold = 0xffb8860b;
+/** A state in progress (a probation). */
+export const kInfoBlue = 0xff2196f3;
 
 /** Text on light surfaces (menus drawn by the app itself). */
 export const kTextPrimary = 0xff212121;
@@ -27,6 +29,10 @@ export const kGrey = 0xff757575;
 export const kGreyDark = 0xff616161;
 /** Quiet grey: large quiet pictures (the wrong-app screen's icon), disabled finish buttons. */
 export const kGreyLight = 0xff9e9e9e;
+/** The picture of an empty list. */
+export const kGreyPale = 0xffbdbdbd;
+/** Body text of a notice or a note, darker than the labels. */
+export const kGreyDarker = 0xff424242;
 /** Thin dividers between blocks. */
 export const kDivider = 0xffe0e0e0;
 /** The background of a block of text to copy (an invitation text). */
@@ -42,6 +48,25 @@ export const kBrandTrack = 0xffd7e8e2;
 export const kMenuShadowCss = '0 4px 16px rgba(0,0,0,.25)';
 /** The shadow of a flat card. */
 export const kCardShadowCss = '0 1px 2px rgba(0,0,0,0.08)';
+/** The shadow of a side drawer's panel. */
+export const kDrawerShadowCss = '0 0 16px rgba(0,0,0,.3)';
+
+// Black and white at an opacity, for text and pictures over any surface.
+/** Icons beside a row's text: settings, chevrons, the housekeeper's brush (black at 45 %). */
+export const kIconGrey = 0x73000000;
+/** Text of something absent or off ("медиа нет"; black at 38 %). */
+export const kTextDisabled = 0x61000000;
+/** The large picture of an empty list (black at 26 %). */
+export const kQuietIcon = 0x42000000;
+/** The line between rows of a list drawn edge to edge (black at 8 %). */
+export const kRowLine = 0x14000000;
+/** The shade behind a side drawer (black at 40 %). */
+export const kScrim = 0x66000000;
+/** Secondary text on the brand colour (white at 70 %). */
+export const kOnBrandSecondary = 0xb3ffffff;
+
+/** A light orange tint behind something waiting for a decision (an agent's application). */
+export const kOrangeTint = 0xfffff3e0;
 
 export { argbToCss, colorCss, withOpacity, type Color } from '../../core/lib/color';
 
@@ -55,6 +80,24 @@ export const kDeepOrange = 0xffff5722;
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
+
+/**
+ * A confirmed or active state: the booking-channel banner (at a low opacity) and its success
+ * line, an employee who works (the avatar), a finished cleaning.
+ */
+export const kConnectedGreen = 0xff4caf50;
+/** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
+export const kTileOrange = 0xfff57c00;
+export const kTileBlue = 0xff1976d2;
+export const kTileTeal = 0xff00796b;
+export const kTilePurple = 0xff673ab7;
+/** Brown (a training cleaning's chip). */
+export const kBrown = 0xff795548;
+/** Deep purple (what to buy on the way). */
+export const kDeepPurple = kTilePurple;
+/** Purple text and tint of an extra cleaning after a stay by the hour. */
+export const kPurpleText = 0xff5b3aa6;
+export const kPurple = 0xff7a4dd1;
 
 /** The mascot's mouth drawn over its sprite (lip-sync), as CSS for the canvas. */
 export const kMouthColors = {
