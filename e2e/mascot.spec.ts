@@ -5,6 +5,8 @@ import { test, expect, signInAsAdmin } from './fixtures';
 
 const mascot = (page: Page) => page.getByRole('img', { name: 'Понки' });
 
+test.use({ standinOptions: { settings: { ponki: '1' } } });
+
 test('the administrator sees the mascot over the home, uses the page beside it, and a drag survives a reload', async ({ page, standin }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await signInAsAdmin(page, standin);
