@@ -21,6 +21,7 @@ import { FakePermissions } from './permissions/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
+import { FakeSmartLock } from './lock/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -41,6 +42,7 @@ export { FakePermissions } from './permissions/fake';
 export { FakeAudio, FakeAudioPlayer } from './audio/fake';
 export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
+export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -62,6 +64,7 @@ export interface FakePlatform extends PlatformServices {
   camera: FakeCamera;
   audio: FakeAudio;
   images: FakeImages;
+  lock: FakeSmartLock;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -88,5 +91,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     camera: new FakeCamera(files),
     audio: new FakeAudio(clock),
     images: new FakeImages(),
+    lock: new FakeSmartLock(),
   };
 }

@@ -20,6 +20,7 @@ import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
 import { NativeAudio } from './audio/native';
 import { NativeImages } from './images/native';
+import { NativeSmartLock } from './lock/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -43,5 +44,6 @@ export function nativePlatform(): PlatformServices {
     camera: new NativeCamera(files),
     audio: new NativeAudio(files),
     images: new NativeImages(),
+    lock: new NativeSmartLock(),
   };
 }

@@ -21,6 +21,7 @@ import type { Permissions } from './permissions';
 import type { Camera } from './camera';
 import type { Audio } from './audio';
 import type { Images } from './images';
+import type { SmartLock } from './lock';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -40,6 +41,7 @@ export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
+export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -62,4 +64,5 @@ export interface PlatformServices {
   camera: Camera;
   audio: Audio;
   images: Images;
+  lock: SmartLock;
 }

@@ -21,6 +21,7 @@ import { WebPermissions } from './permissions/web';
 import { WebCamera } from './camera/web';
 import { WebAudio } from './audio/web';
 import { WebImages } from './images/web';
+import { WebSmartLock } from './lock/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -42,6 +43,7 @@ export { WebPermissions } from './permissions/web';
 export { WebCamera } from './camera/web';
 export { WebAudio } from './audio/web';
 export { WebImages } from './images/web';
+export { WebSmartLock } from './lock/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -72,5 +74,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     camera: new WebCamera(files),
     audio: new WebAudio(files),
     images: new WebImages(),
+    lock: new WebSmartLock(),
   };
 }

@@ -112,3 +112,5 @@ export const kMouthColors = {
 /** The mascot's speech bubble and its round care buttons. */
 export const kPonkiBubble = 0xfffffdf5;
 export const kPonkiBubbleEdge = 0xffd9c9a8;
+/** Blue of the Bluetooth lock buttons. */
+export const kBlue = 0xff1565c0;
