@@ -19,6 +19,8 @@ import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
+import { NativeAudio } from './audio/native';
+import { NativeImages } from './images/native';
 import { NativeSmartLock } from './lock/native';
 
 export function nativePlatform(): PlatformServices {
@@ -42,6 +44,8 @@ export function nativePlatform(): PlatformServices {
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
     camera: new NativeCamera(files),
+    audio: new NativeAudio(files),
+    images: new NativeImages(),
     lock: new NativeSmartLock(),
   };
 }
