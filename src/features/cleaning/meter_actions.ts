@@ -27,10 +27,10 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
     s.busy = true;
     model.emit();
     let accepted = 0;
-    while (path !== null) {
+    for (let taken = 1; path !== null; taken++) {
       if (await MediaQueue.instance.enqueueMeter(type, path, model.taskId)) {
         accepted++;
-        if (accepted > 1) flowSay(model, 'Ещё фото счётчика добавлено');
+        if (taken > 1) flowSay(model, 'Ещё фото счётчика добавлено');
       }
       path = await picker.pickCameraPhoto(kMeterPhoto);
     }
