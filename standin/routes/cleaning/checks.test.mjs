@@ -1,41 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startStandin } from '../../server.mjs';
+import { expect, it } from 'vitest';
+import { housekeeperClient } from '../../test_client.mjs';
 
-const API = '/api/v1/mobile';
-
-/** @type {import('../../server.mjs').Standin} */
-let s;
-let token = '';
-
-beforeAll(async () => {
-  s = await startStandin({ dist: '/nonexistent' });
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => {
-  s.reset();
-  token = s.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] }).tokens[0];
-});
-
-/** @param {string} path @param {unknown} [body] */
-async function call(path, body) {
-  const res = await fetch(s.url + API + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
-
-/** @param {string} path @param {Record<string, string>} fields */
-async function upload(path, fields) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
-  const res = await fetch(s.url + API + path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-  return res.status;
-}
+const phone = housekeeperClient();
+const { call, upload } = phone;
 
 it('purchases: a mark keeps its price, an extra purchase is listed by the server, a receipt needs a known item', async () => {
   expect((await call('/tasks/104/shopping/31/bought', { price: 1200 })).json).toEqual({ ok: true });
@@ -51,14 +18,14 @@ it('purchases: a mark keeps its price, an extra purchase is listed by the server
   ]);
   expect(await upload('/tasks/104/shopping/31/receipt', {})).toBe(200);
   expect(await upload('/tasks/104/shopping/999/receipt', {})).toBe(404);
-  expect(s.state.data.purchases.receipts).toHaveLength(1);
+  expect(phone.state.data.purchases.receipts).toHaveLength(1);
 });
 
 it('meters: a photo per type counts for the finish, a reading is kept as the text that came', async () => {
   expect(await upload('/meters/104/photo', { meter_type: 'Электро' })).toBe(200);
   expect(await upload('/meters/104/photo', {})).toBe(400);
   expect((await call('/meters/104/value', { meter_type: 'Электро', value: '01234,5' })).json).toEqual({ ok: true });
-  expect(s.state.data.meters.values).toEqual([{ taskId: 104, meterType: 'Электро', value: '01234,5' }]);
+  expect(phone.state.data.meters.values).toEqual([{ taskId: 104, meterType: 'Электро', value: '01234,5' }]);
   expect((await call('/tasks/104/finish', {})).status).toBe(409);
   expect(await upload('/meters/104/photo', { meter_type: 'Вода холодная' })).toBe(200);
   expect((await call('/tasks/104/finish', {})).json).toEqual({ ok: true });
@@ -77,5 +44,5 @@ it('extra check-lists: added from a set or typed, ticked by position, removed; a
   expect((await call('/tasks/104/checklists/remove', { list_id: list.id })).json).toEqual({ ok: true });
   expect((await call('/tasks/104/checklists')).json.lists).toEqual([]);
   expect((await call('/tasks/104/selfcheck', { results: [{ name: 'Пульт от ТВ', ok: true }] })).json).toEqual({ ok: true });
-  expect(s.state.data.self_check.results[104]).toEqual([{ name: 'Пульт от ТВ', ok: true }]);
+  expect(phone.state.data.self_check.results[104]).toEqual([{ name: 'Пульт от ТВ', ok: true }]);
 });
