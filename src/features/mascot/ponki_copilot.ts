@@ -27,12 +27,6 @@ export class CopilotReply {
 const done = (text: string) => new CopilotReply(true, text, false);
 const listening = (text: string) => new CopilotReply(true, text, true);
 
-/** Where the copilot's posts go; the action queue holds them while there is no network. */
-export interface CopilotSink {
-  post(path: string, body: Record<string, unknown>): Promise<unknown>;
-}
-const queueSink: CopilotSink = { post: (path, body) => ActionQueue.instance.post(path, body) };
-
 const voiceNotePath = (taskId: number) => `/api/v1/mobile/tasks/${pathSegment(String(taskId))}/voice-note`;
 const buyPath = (taskId: number) => `/api/v1/mobile/tasks/${pathSegment(String(taskId))}/buy`;
 
@@ -108,15 +102,17 @@ export class PonkiCopilot {
   static _countsPending: Map<string, number> = new Map();
   /** The stop phrase that ends a dictation. */
   static readonly _stop = P(kStopSource);
-  /** Where voice notes and purchases go (the action queue; tests put their own). */
-  static sink: CopilotSink = queueSink;
 
   /** Forgets an open dictation (tests: a new process). */
   static resetForTests(): void {
     PonkiCopilot._mode = '';
     PonkiCopilot._buyPending = [];
     PonkiCopilot._countsPending = new Map();
-    PonkiCopilot.sink = queueSink;
+  }
+
+  /** Voice notes and purchases go through the action queue, which holds them while there is no network. */
+  private static post(path: string, body: Record<string, unknown>): Promise<boolean> {
+    return ActionQueue.instance.post(path, body);
   }
 
   /**
@@ -147,7 +143,7 @@ export class PonkiCopilot {
   }
 
   private static async note(taskId: number, kind: 'ok' | 'defect', text: string): Promise<void> {
-    await PonkiCopilot.sink.post(voiceNotePath(taskId), { kind, text });
+    await PonkiCopilot.post(voiceNotePath(taskId), { kind, text });
   }
 
   private static async fineNote(original: string): Promise<CopilotReply> {
@@ -207,7 +203,7 @@ export class PonkiCopilot {
       return done('Уборка не открыта — открой задачу и продиктуй ещё раз.');
     }
     PonkiCopilot._buyPending = [];
-    for (const item of all) await PonkiCopilot.sink.post(buyPath(taskId), { item, target: 'property' });
+    for (const item of all) await PonkiCopilot.post(buyPath(taskId), { item, target: 'property' });
     return done(`Готово, записал ${all.length}: ${all.join(', ')}. Следующая горничная увидит список первым шагом.`);
   }
 
