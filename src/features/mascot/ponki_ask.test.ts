@@ -99,7 +99,7 @@ describe('the question to the server', () => {
     expect(calls).toEqual(['stop']);
     await asked;
     const req = fake.http.requestsTo(kAsk)[0]!;
-    expect(req.headers.Authorization).toBe('Bearer TOKEN');
+    expect(req.headers?.Authorization).toBe('Bearer TOKEN');
     expect(req.timeoutMs).toBe(90_000);
     expect(req.json).toEqual({
       question: 'Понки, ты меня слышишь?',
@@ -111,7 +111,8 @@ describe('the question to the server', () => {
     expect(overlay.asking).toBe(false);
     expect(overlay.bubble).toBe('  Да, конечно!');
     expect(new TextDecoder().decode(await fake.files.read('/temp/ponki_voice.wav'))).toBe('RIFFans');
-    expect(overlay.player?.source).toEqual({ file: '/temp/ponki_voice.wav' });
+    expect(fake.audio.opened.at(-1)?.source).toEqual({ file: '/temp/ponki_voice.wav' });
+    expect(overlay.player).toBe(fake.audio.opened.at(-1));
     await settle();
     expect(overlay.scene).toBe('nod_yes');
     expect((await PonkiMemory.load()).at(-1)).toEqual({ q: 'Понки, ты меня слышишь?', a: '  Да, конечно!' });
@@ -123,7 +124,7 @@ describe('the question to the server', () => {
     await overlay._askVoice('ты робот?');
     const req = fake.http.requestsTo(kAskPublic)[0]!;
     expect(req.json).toEqual({ question: 'ты робот?', voice: 'cartoon' });
-    expect(req.headers.Authorization).toBeUndefined();
+    expect(req.headers?.Authorization).toBeUndefined();
     expect(fake.http.requestsTo(kAsk)).toEqual([]);
     await settle();
     expect(overlay.scene).toBe('shake_no');
