@@ -58,6 +58,9 @@ function base64Bytes(text: string): Uint8Array {
 }
 
 export class PonkiOverlay {
+  /** The overlay the app shows now (the last one started and not yet ended); null before the first. */
+  static live: PonkiOverlay | null = null;
+
   x = 0.72;
   y = 0.8;
   mirrored = false;
@@ -152,6 +155,7 @@ export class PonkiOverlay {
   // ---- start and end -----------------------------------------------------------------------
 
   start(): void {
+    PonkiOverlay.live = this;
     void this.atlases
       .loadIdle()
       .then(() => this.alive && this.changed())
@@ -169,6 +173,7 @@ export class PonkiOverlay {
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
+    if (PonkiOverlay.live === this) PonkiOverlay.live = null;
     const clock = platform().clock;
     for (const off of this.offBus) off();
     this.offBus = [];
