@@ -19,6 +19,7 @@ import { FakePush } from './push/fake';
 import { FakeBackgroundTask } from './background_task/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeCamera } from './camera/fake';
+import { FakeWifi } from './wifi/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -37,6 +38,7 @@ export { FakePush } from './push/fake';
 export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
+export { FakeWifi } from './wifi/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -56,6 +58,7 @@ export interface FakePlatform extends PlatformServices {
   backgroundTask: FakeBackgroundTask;
   permissions: FakePermissions;
   camera: FakeCamera;
+  wifi: FakeWifi;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -79,5 +82,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     backgroundTask: new FakeBackgroundTask(),
     permissions: new FakePermissions(from?.permissions.statuses),
     camera: new FakeCamera(files),
+    wifi: new FakeWifi(),
   };
 }

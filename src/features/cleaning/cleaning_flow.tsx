@@ -4,12 +4,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenData } from '../../ui/data';
 import { chatbubbleOutline, timerOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, IconButton, Page, colorCss, kRed, kTeal, kWhite, prompt, showMessage, useNav, withOpacity } from '../../ui';
+import { CenteredSpinner, Icon, IconButton, Page, colorCss, kRed, kTeal, kWhite, showMessage, useNav, withOpacity } from '../../ui';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
 import { fmtDur } from './flow_steps';
 import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
+import { checkWifi } from './wifi_check';
+import { writeToManager } from './steps/manager_message';
 
 export interface CleaningFlowScreenProps {
   taskId: number;
@@ -48,6 +50,9 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
         message: (text, kind, durationMs) =>
           showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) }),
         openMedia,
+        hooks: {
+          wifiCheck: (m) => checkWifi(m),
+        },
       }),
     );
   });
@@ -80,17 +85,6 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
   const current = model.current(steps);
   const elapsed = model.elapsedMs();
   const openGallery = () => void navigator.push(<CleaningMediaScreen taskId={model.taskId} title={propertyTitle} subtitle="" />);
-  const writeManager = async () => {
-    const text = await prompt({
-      title: 'Сообщение менеджеру',
-      label: 'Сообщение',
-      hint: 'Что передать менеджеру?',
-      multiline: true,
-      okLabel: 'Отправить',
-      cancelLabel: 'Отмена',
-    });
-    if (text !== undefined) await model.sendManagerMessage(text);
-  };
 
   return (
     <Page
@@ -100,7 +94,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
       actions={
         <>
           {elapsed !== null && <ElapsedChip text={fmtDur(elapsed)} />}
-          <IconButton icon={chatbubbleOutline} label="Написать менеджеру" onClick={() => void writeManager()} />
+          <IconButton icon={chatbubbleOutline} label="Написать менеджеру" onClick={() => void writeToManager(model)} />
         </>
       }
     >

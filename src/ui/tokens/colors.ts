@@ -69,3 +69,8 @@ export const kTileOrange = 0xfff57c00;
 export const kTileBlue = 0xff1976d2;
 export const kTileTeal = 0xff00796b;
 export const kTilePurple = 0xff673ab7;
+
+/** The light blue of a how-to box (the Wi-Fi step's manual connection). */
+export const kHowToBlue = 0xffeef4ff;
+/** A darker deep orange: the housekeeper's own note under a known breakage. */
+export const kDeepOrangeDark = 0xffe64a19;

@@ -6,6 +6,11 @@ import { GlovesStep } from './gloves_step';
 import { FinishPlaceholder, PlaceholderStep } from './placeholder_step';
 import { PreviousCleaningButton } from './previous_button';
 import type { StepViewProps } from './step_props';
+import { WifiStep } from './wifi_step';
+import { IssuesStep } from './issues_step';
+import { TechStep } from './tech_step';
+import { LightStep } from './light_step';
+import { WaterStep } from './water_step';
 
 export type { StepViewProps } from './step_props';
 
@@ -20,6 +25,11 @@ const kViews: Partial<Record<StepId, (p: StepViewProps) => ReactNode>> = {
     </PlaceholderStep>
   ),
   finish: FinishPlaceholder,
+  wifi: WifiStep,
+  issues: IssuesStep,
+  tech: TechStep,
+  light: LightStep,
+  water: WaterStep,
 };
 
 export function StepView(props: StepViewProps) {

@@ -1,0 +1,130 @@
+// The step "Поломки" and the upper half of "Поломки и техника": breakages reported as photos, a
+// video or in words, repairs handed to the home master, and the known issues of the apartment.
+import { useMemo } from 'react';
+import { checkmarkOutline } from 'ionicons/icons';
+import { Button, kBlack, kBrand, kOrange, useNav, withOpacity } from '../../../ui';
+import { describeIssue, issueCapture, markIssuesAfter, markNoIssues, photoIssue, reportToMaster, videoIssue, type IssueCapture } from '../breakages';
+import type { CleaningFlowModel } from '../cleaning_flow_model';
+import { Text } from './check_parts';
+import { KnownIssuesCard } from './known_issues_card';
+import { askText } from './text_dialog';
+import type { StepViewProps } from './step_props';
+
+/** The short description asked before a photo or a video; undefined cancels the action. */
+function askDescription(): Promise<string | undefined> {
+  return askText({
+    title: 'Что за неполадка?',
+    label: 'Описание',
+    hint: 'Напр.: течёт кран на кухне',
+    rows: 2,
+    other: { label: 'Без описания', value: '' },
+    ok: 'Снять',
+    autoCapitalize: 'sentences',
+  });
+}
+
+async function photo(model: CleaningFlowModel, capture: IssueCapture) {
+  const d = await askDescription();
+  if (d !== undefined) await photoIssue(model, capture, d);
+}
+
+async function video(model: CleaningFlowModel, capture: IssueCapture) {
+  const d = await askDescription();
+  if (d !== undefined) await videoIssue(model, capture, d);
+}
+
+async function describe(model: CleaningFlowModel) {
+  const t = await askText({
+    title: 'Описать поломку',
+    label: 'Описание',
+    hint: 'Что не так? Например: не работает розетка у кровати',
+    rows: 4,
+    other: { label: 'Отмена' },
+    ok: 'Отправить',
+  });
+  if (t) await describeIssue(model, t);
+}
+
+async function toMaster(model: CleaningFlowModel) {
+  const t = await askText({
+    title: 'Передать мастеру',
+    label: 'Что починить',
+    hint: 'Что починить (напр.: течёт кран на кухне)',
+    rows: 2,
+    other: { label: 'Отмена' },
+    ok: 'Отправить',
+  });
+  if (t) await reportToMaster(model, t);
+}
+
+export function useIssueCapture(): IssueCapture {
+  const nav = useNav();
+  return useMemo(() => issueCapture(nav), [nav]);
+}
+
+function IssueCount({ model }: { model: CleaningFlowModel }) {
+  const n = model.issueCount();
+  return (
+    <Text weight={600} color={n === 0 ? withOpacity(kBlack, 0.54) : kOrange}>
+      {`Снято поломок: ${n}`}
+    </Text>
+  );
+}
+
+function ReportButtons({ model, capture, words }: { model: CleaningFlowModel; capture: IssueCapture; words: boolean }) {
+  const busy = model.state.busy;
+  const gap = { marginBottom: 8 };
+  return (
+    <>
+      <Button wide variant="outlined" color={kOrange} disabled={busy} style={gap} onClick={() => void photo(model, capture)}>
+        📷 Сфотографировать поломку
+      </Button>
+      <Button wide variant="outlined" color={kOrange} disabled={busy} style={gap} onClick={() => void video(model, capture)}>
+        🎥 Снять видео поломки
+      </Button>
+      {words && (
+        <Button wide variant="outlined" color={kOrange} disabled={busy} style={gap} onClick={() => void describe(model)}>
+          ✍️ Описать без фото
+        </Button>
+      )}
+      <Button wide variant="outlined" color={kBrand} disabled={busy} style={gap} onClick={() => void toMaster(model)}>
+        🔧 Передать мастеру
+      </Button>
+    </>
+  );
+}
+
+export function IssuesStep({ model }: StepViewProps) {
+  const capture = useIssueCapture();
+  const s = model.state;
+  return (
+    <div>
+      <KnownIssuesCard model={model} />
+      <Text>
+        Заметили поломки/изъяны сразу? Сфотографируйте (техника, мебель, сантехника). Если пока ничего не видно — нажмите «Пока не выявлено», после уборки спросим снова.
+      </Text>
+      <IssueCount model={model} />
+      <ReportButtons model={model} capture={capture} words />
+      {model.issueCount() === 0 && s.issText === 0 && (
+        <Button wide variant="tonal" {...(s.issNone ? { icon: checkmarkOutline } : {})} onClick={() => markNoIssues(model)}>
+          {s.issNone ? 'Отмечено: пока не выявлено' : '✔️ Пока не выявлено'}
+        </Button>
+      )}
+    </div>
+  );
+}
+
+/** The upper half of "Поломки и техника": the breakages once more, now that everything is visible. */
+export function IssuesAfterBlock({ model, capture }: { model: CleaningFlowModel; capture: IssueCapture }) {
+  return (
+    <>
+      <Text>Теперь всё видно — проверьте ещё раз.</Text>
+      <Text weight={600}>1) Поломки и изъяны</Text>
+      <IssueCount model={model} />
+      <ReportButtons model={model} capture={capture} words={false} />
+      <Button wide variant="tonal" onClick={() => markIssuesAfter(model)}>
+        {model.state.issAfter ? 'Проверено' : 'Поломок больше нет / проверила'}
+      </Button>
+    </>
+  );
+}

@@ -1,0 +1,104 @@
+// The step "Поломки и техника": the breakages once more, then whether the appliances work: a row
+// per appliance of the apartment's list with a note and a photo for a broken one, or one question
+// when the apartment has no list.
+import { cameraOutline, checkmarkOutline, saveOutline } from 'ionicons/icons';
+import { Button, TextField, kDivider, kFinishGreen, kGrey, kGreyDark, kOrange, kRed, colorCss, withOpacity } from '../../../ui';
+import { allAnswered, answerOf, appliancesOf, photoTechIssue, photoTechNamed, saveTechChecklist, setTechAnswer, setTechNote, techBroken, techWorksYes } from '../after_checks';
+import type { IssueCapture } from '../breakages';
+import type { CleaningFlowModel } from '../cleaning_flow_model';
+import { AnswerButton, ButtonRow, Text } from './check_parts';
+import { IssuesAfterBlock, useIssueCapture } from './issues_step';
+import type { StepViewProps } from './step_props';
+
+function TechChecklist({ model, capture }: { model: CleaningFlowModel; capture: IssueCapture }) {
+  const s = model.state;
+  const appliances = appliancesOf(model);
+  const complete = allAnswered(appliances, s.tech);
+  return (
+    <>
+      <Text size={13} color={kGreyDark}>
+        Отметьте по каждой позиции:
+      </Text>
+      {appliances.map((a) => {
+        const answer = answerOf(s.tech, a);
+        return (
+          <div key={a} role="group" aria-label={a} style={{ marginBottom: 8 }}>
+            <ButtonRow>
+              <span style={{ flex: 1 }}>{a}</span>
+              <AnswerButton label="Работает" color={kFinishGreen} selected={answer.ok === true} onPress={() => setTechAnswer(model, a, true)} />
+              <AnswerButton label="Нет" color={kRed} selected={answer.ok === false} onPress={() => setTechAnswer(model, a, false)} />
+            </ButtonRow>
+            {answer.ok === false && (
+              <>
+                <TextField dense label={`Что не так: ${a}`} hint="Что именно не работает?" value={answer.note} onChange={(v) => setTechNote(model, a, v)} />
+                <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechNamed(model, capture, a)}>
+                  Сфотографировать
+                </Button>
+              </>
+            )}
+          </div>
+        );
+      })}
+      <Button wide icon={s.techSaved ? checkmarkOutline : saveOutline} disabled={s.busy || !complete || s.techSaved} onClick={() => void saveTechChecklist(model)}>
+        {s.techSaved ? 'Проверка сохранена ✓' : 'Сохранить проверку техники'}
+      </Button>
+      {!complete && (
+        <Text size={13} color={kOrange}>
+          Ответьте по каждой позиции.
+        </Text>
+      )}
+    </>
+  );
+}
+
+function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: IssueCapture }) {
+  const s = model.state;
+  const works = s.techWorks;
+  return (
+    <>
+      <ButtonRow>
+        <button
+          type="button"
+          className="ui-btn ui-btn-filled"
+          aria-pressed={works === true}
+          style={{ flex: 1, ...(works === true ? { background: colorCss(kFinishGreen) } : {}) }}
+          onClick={() => techWorksYes(model)}
+        >
+          ✅ Да, работает
+        </button>
+        <button
+          type="button"
+          className="ui-btn ui-btn-outlined"
+          aria-pressed={works === false}
+          disabled={s.busy}
+          style={{ flex: 1, color: colorCss(kRed), borderColor: colorCss(kRed), ...(works === false ? { background: colorCss(withOpacity(kRed, 0.08)) } : {}) }}
+          onClick={() => void techBroken(model, capture)}
+        >
+          ❌ Нет
+        </button>
+      </ButtonRow>
+      {works === false && (
+        <>
+          <Text size={13} color={kGrey}>
+            Отмечено «техника не работает» — сообщили менеджеру. Сфотографируйте её:
+          </Text>
+          <Button wide variant="outlined" color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechIssue(model, capture)}>
+            📷 Сфотографировать технику
+          </Button>
+        </>
+      )}
+    </>
+  );
+}
+
+export function TechStep({ model }: StepViewProps) {
+  const capture = useIssueCapture();
+  return (
+    <div>
+      <IssuesAfterBlock model={model} capture={capture} />
+      <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '16px 0' }} />
+      <Text weight={600}>2) Техника работает?</Text>
+      {appliancesOf(model).length > 0 ? <TechChecklist model={model} capture={capture} /> : <TechSimple model={model} capture={capture} />}
+    </div>
+  );
+}
