@@ -115,13 +115,18 @@ describe('around the steps', () => {
     await page.getByRole('button', { name: 'Я на месте' }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
-    await expect.element(page.getByText(/Проверка Wi-Fi квартиры/)).toBeVisible();
-    await page.getByRole('button', { name: 'Пропустить (заглушка)' }).click();
+    // The Wi-Fi step is passed by reporting the network to the manager.
+    fake.connectivity.set('mobile');
+    await page.getByRole('button', { name: 'Проверить', exact: true }).click();
+    await page.getByRole('button', { name: 'Менеджеру', exact: true }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
     await expect.element(page.getByRole('button', { name: 'Видео ДО' })).toHaveAttribute('aria-current', 'step');
+    await page.getByRole('button', { name: 'Пропустить (заглушка)' }).click();
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await expect.element(page.getByRole('button', { name: 'Покупки и чек, выполнено' })).toHaveAttribute('aria-current', 'step');
     // "Уборка" cannot be tapped while earlier steps wait.
     await page.getByRole('button', { name: 'Уборка' }).click();
-    await expect.element(page.getByRole('button', { name: 'Видео ДО' })).toHaveAttribute('aria-current', 'step');
+    await expect.element(page.getByRole('button', { name: 'Покупки и чек, выполнено' })).toHaveAttribute('aria-current', 'step');
   });
 });
 
