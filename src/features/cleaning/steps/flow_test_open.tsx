@@ -23,6 +23,8 @@ export async function flowServer(detail: Record<string, unknown>, opts: { issues
   fake.http.route('GET', taskPath('detail'), { json: { ok: true, property_id: 1, property_title: 'Ленина 12, кв. 5', ...detail } });
   fake.http.route('GET', taskPath('known-issues'), { json: { ok: true, issues: opts.issues ?? [] } });
   fake.http.route('GET', taskPath('media'), { json: { ok: true, media: opts.media ?? [] } });
+  // Marks are accepted; uploads wait, so the media queue still lists what was put in it.
+  fake.http.handler = (r) => (r.method === 'POST' ? { json: { ok: true } } : { status: 404, json: { ok: false } });
   fake.http.route('POST', '/api/v1/mobile/media', 'network');
   return fake;
 }
