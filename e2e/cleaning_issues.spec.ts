@@ -1,14 +1,8 @@
 // Breakages end to end: a breakage photographed while the server refuses connections waits in the
 // phone's media queue and reaches the server, with its description in the zone, once it answers.
-import type { BrowserContext } from '@playwright/test';
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, networkBlip, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-async function networkBlip(context: BrowserContext) {
-  await context.setOffline(true);
-  await context.setOffline(false);
-}
 
 test('a breakage photo taken while the server refuses connections arrives once it answers again', async ({ page, context, standin }) => {
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });

@@ -104,35 +104,26 @@ async function saveCheck(model: CleaningFlowModel, path: string, body: JsonMap, 
 
 const kNoNet = 'Нет связи — попробуйте ещё раз';
 
-export function saveTechChecklist(model: CleaningFlowModel): Promise<void> {
+/** The appliance or light answers sent as one check; a failure leaves the check unsaved. */
+function saveAnswers(model: CleaningFlowModel, which: 'tech' | 'light'): Promise<void> {
   const s = model.state;
+  const tech = which === 'tech';
   return saveCheck(
     model,
-    checkPaths.techCheck(model.taskId),
-    { results: techResults(appliancesOf(model), s.tech) },
+    tech ? checkPaths.techCheck(model.taskId) : checkPaths.lightCheck(model.taskId),
+    { results: tech ? techResults(appliancesOf(model), s.tech) : lightResults(lightZones(model), s.light) },
     () => {
-      s.techSaved = true;
-      model.saveLocal('techsaved', true);
+      if (tech) s.techSaved = true;
+      else s.lightSaved = true;
+      model.saveLocal(tech ? 'techsaved' : 'lightsaved', true);
     },
-    'Проверка техники сохранена ✓',
+    tech ? 'Проверка техники сохранена ✓' : 'Проверка света сохранена ✓',
     () => model.notice(kNoNet, 'error'),
   );
 }
 
-export function saveLightCheck(model: CleaningFlowModel): Promise<void> {
-  const s = model.state;
-  return saveCheck(
-    model,
-    checkPaths.lightCheck(model.taskId),
-    { results: lightResults(lightZones(model), s.light) },
-    () => {
-      s.lightSaved = true;
-      model.saveLocal('lightsaved', true);
-    },
-    'Проверка света сохранена ✓',
-    () => model.notice(kNoNet, 'error'),
-  );
-}
+export const saveTechChecklist = (model: CleaningFlowModel) => saveAnswers(model, 'tech');
+export const saveLightCheck = (model: CleaningFlowModel) => saveAnswers(model, 'light');
 
 export function setWater(model: CleaningFlowModel, which: 'hot' | 'cold', runs: boolean): void {
   const s = model.state;

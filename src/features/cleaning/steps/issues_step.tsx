@@ -7,7 +7,7 @@ import { describeIssue, issueCapture, markIssuesAfter, markNoIssues, photoIssue,
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { Text } from './check_parts';
 import { KnownIssuesCard } from './known_issues_card';
-import { askText } from './text_dialog';
+import { askText, type TextDialogOptions } from './text_dialog';
 import type { StepViewProps } from './step_props';
 
 /** The short description asked before a photo or a video; undefined cancels the action. */
@@ -33,29 +33,17 @@ async function video(model: CleaningFlowModel, capture: IssueCapture) {
   if (d !== undefined) await videoIssue(model, capture, d);
 }
 
-async function describe(model: CleaningFlowModel) {
-  const t = await askText({
-    title: 'Описать поломку',
-    label: 'Описание',
-    hint: 'Что не так? Например: не работает розетка у кровати',
-    rows: 4,
-    other: { label: 'Отмена' },
-    ok: 'Отправить',
-  });
-  if (t) await describeIssue(model, t);
+/** A dialog with "Отмена" and "Отправить"; a non-blank text goes to `send`. */
+async function askAndSend(o: Pick<TextDialogOptions, 'title' | 'label' | 'hint' | 'rows'>, send: (text: string) => Promise<void>) {
+  const t = await askText({ ...o, other: { label: 'Отмена' }, ok: 'Отправить' });
+  if (t) await send(t);
 }
 
-async function toMaster(model: CleaningFlowModel) {
-  const t = await askText({
-    title: 'Передать мастеру',
-    label: 'Что починить',
-    hint: 'Что починить (напр.: течёт кран на кухне)',
-    rows: 2,
-    other: { label: 'Отмена' },
-    ok: 'Отправить',
-  });
-  if (t) await reportToMaster(model, t);
-}
+const describe = (model: CleaningFlowModel) =>
+  askAndSend({ title: 'Описать поломку', label: 'Описание', hint: 'Что не так? Например: не работает розетка у кровати', rows: 4 }, (t) => describeIssue(model, t));
+
+const toMaster = (model: CleaningFlowModel) =>
+  askAndSend({ title: 'Передать мастеру', label: 'Что починить', hint: 'Что починить (напр.: течёт кран на кухне)', rows: 2 }, (t) => reportToMaster(model, t));
 
 export function useIssueCapture(): IssueCapture {
   const nav = useNav();

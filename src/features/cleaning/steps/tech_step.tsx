@@ -2,7 +2,7 @@
 // per appliance of the apartment's list with a note and a photo for a broken one, or one question
 // when the apartment has no list.
 import { cameraOutline, checkmarkOutline, saveOutline } from 'ionicons/icons';
-import { Button, TextField, kDivider, kFinishGreen, kGrey, kGreyDark, kOrange, kRed, colorCss, withOpacity } from '../../../ui';
+import { Button, Divider, TextField, kFinishGreen, kGrey, kGreyDark, kOrange, kRed, colorCss, withOpacity } from '../../../ui';
 import { allAnswered, answerOf, appliancesOf, photoTechIssue, photoTechNamed, saveTechChecklist, setTechAnswer, setTechNote, techBroken, techWorksYes } from '../after_checks';
 import type { IssueCapture } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
@@ -96,7 +96,7 @@ export function TechStep({ model }: StepViewProps) {
   return (
     <div>
       <IssuesAfterBlock model={model} capture={capture} />
-      <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '16px 0' }} />
+      <Divider margin="16px 0" />
       <Text weight={600}>2) Техника работает?</Text>
       {appliancesOf(model).length > 0 ? <TechChecklist model={model} capture={capture} /> : <TechSimple model={model} capture={capture} />}
     </div>
