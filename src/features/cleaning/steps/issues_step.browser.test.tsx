@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import type { FakePlatform } from '../../../platform/fake';
-import { flowServer, openFlowAt, posted } from './flow_test_open';
+import { flowServer, openFlowAt, posted } from '../../../test/cleaning_flow_open';
 
 let fake: FakePlatform;
 const kIssues = [

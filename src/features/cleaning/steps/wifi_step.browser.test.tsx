@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform } from '../../../platform/fake';
-import { flowServer, openFlowAt, posted } from './flow_test_open';
+import { flowServer, openFlowAt, posted } from '../../../test/cleaning_flow_open';
 
 let fake: FakePlatform;
 const done = () => page.getByRole('button', { name: 'Проверка Wi-Fi, выполнено' });

@@ -2,14 +2,14 @@
 // that it resumes at the step under test.
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
-import { ActionQueue } from '../../../core/queues/action_queue';
-import { MediaQueue } from '../../../core/queues/media_queue';
-import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
-import { mountApp } from '../../../ui/testing';
-import { CleaningFlowScreen } from '../cleaning_flow';
-import { flowKey } from '../flow_state';
+import { Api } from '../core/net/api';
+import { ActionQueue } from '../core/queues/action_queue';
+import { MediaQueue } from '../core/queues/media_queue';
+import type { FakePlatform } from '../platform/fake';
+import { startFakeServer } from './fake_server';
+import { mountApp } from '../ui/testing';
+import { CleaningFlowScreen } from '../features/cleaning/cleaning_flow';
+import { flowKey } from '../features/cleaning/flow_state';
 
 export const kTestTask = 101;
 export const taskPath = (tail: string) => `/api/v1/mobile/tasks/${kTestTask}/${tail}`;
