@@ -69,15 +69,16 @@ function NetworkCard({ model }: { model: CleaningFlowModel }) {
 }
 
 function ManualConnect({ model }: { model: CleaningFlowModel }) {
+  // The name and the password as received, as they are typed on the phone.
   const wifi = wifiOf(model);
   return (
     <Tinted color={kHowToBlue} label="Подключиться вручную">
       <Text weight={700}>Подключиться вручную</Text>
       <Text>1. Откройте настройки Wi-Fi телефона.</Text>
-      <Text>{`2. Выберите сеть: ${wifi.ssid.trim()}`}</Text>
-      {wifi.password.trim() !== '' ? (
+      <Text>{`2. Выберите сеть: ${wifi.ssid}`}</Text>
+      {wifi.password !== '' ? (
         <ButtonRow>
-          <span style={{ flex: 1 }}>{`3. Пароль: ${wifi.password.trim()}`}</span>
+          <span style={{ flex: 1 }}>{`3. Пароль: ${wifi.password}`}</span>
           <Button variant="text" compact onClick={() => void copyWifiPassword(model)}>
             Копировать
           </Button>
