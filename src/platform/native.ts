@@ -18,6 +18,9 @@ import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
+import { NativeAudio } from './audio/native';
+import { NativeImages } from './images/native';
+import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
 
 export function nativePlatform(): PlatformServices {
@@ -40,6 +43,9 @@ export function nativePlatform(): PlatformServices {
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
     camera: new NativeCamera(files),
+    audio: new NativeAudio(files),
+    images: new NativeImages(),
+    lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
   };
 }

@@ -18,7 +18,7 @@ import {
   toggleLightReported,
   waterMessage,
 } from './after_checks';
-import type { IssueCapture } from './breakages';
+import type { Capture } from './media_actions';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import type { StepId } from './flow_state';
 
@@ -26,7 +26,7 @@ const T = 9;
 const api = (tail: string) => `/api/v1/mobile/tasks/${T}/${tail}`;
 let f: FlowFixture;
 
-function camera(): IssueCapture & { opened: string[][] } {
+function camera(): Capture & { opened: string[][] } {
   const opened: string[][] = [];
   return {
     opened,

@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { platform } from '../../platform';
 import { checkPaths, textForm } from './api';
-import type { IssueCapture } from './breakages';
+import type { Capture } from './media_actions';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, photoZonesOf, saveLatches } from './flow_state';
 
@@ -165,7 +165,7 @@ export function techWorksYes(model: CleaningFlowModel): void {
  * Takes fault photos with the zone camera and queues each as a breakage photo with the zone text.
  * Only accepted photos raise the breakage count.
  */
-async function photoFault(model: CleaningFlowModel, capture: IssueCapture, zone: () => string, okText: string, latchesNow: boolean): Promise<void> {
+async function photoFault(model: CleaningFlowModel, capture: Capture, zone: () => string, okText: string, latchesNow: boolean): Promise<void> {
   const z = zone();
   const shots = await capture.shoot([z], z, '');
   if (!shots || shots.length === 0) return;
@@ -188,7 +188,7 @@ async function photoFault(model: CleaningFlowModel, capture: IssueCapture, zone:
 }
 
 /** "❌ Нет" of the single question: stored, told to the manager silently, then a photo. Each press repeats all three. */
-export async function techBroken(model: CleaningFlowModel, capture: IssueCapture): Promise<void> {
+export async function techBroken(model: CleaningFlowModel, capture: Capture): Promise<void> {
   model.state.techWorks = false;
   model.emit();
   model.store((p) => p.setString(flowKey(model.taskId, '_techworks'), '0'));
@@ -196,14 +196,14 @@ export async function techBroken(model: CleaningFlowModel, capture: IssueCapture
   await photoTechIssue(model, capture);
 }
 
-export function photoTechIssue(model: CleaningFlowModel, capture: IssueCapture): Promise<void> {
+export function photoTechIssue(model: CleaningFlowModel, capture: Capture): Promise<void> {
   return photoFault(model, capture, () => `Техника не работает ${timeOf(new Date(model.now()))}`, 'Фото техники добавлено ✓ — уйдёт менеджеру', false);
 }
 
-export function photoTechNamed(model: CleaningFlowModel, capture: IssueCapture, appliance: string): Promise<void> {
+export function photoTechNamed(model: CleaningFlowModel, capture: Capture, appliance: string): Promise<void> {
   return photoFault(model, capture, () => `Не работает: ${appliance}`, 'Фото добавлено ✓ — уйдёт менеджеру', false);
 }
 
-export function photoLightNamed(model: CleaningFlowModel, capture: IssueCapture, zone: string): Promise<void> {
+export function photoLightNamed(model: CleaningFlowModel, capture: Capture, zone: string): Promise<void> {
   return photoFault(model, capture, () => lightZone(zone, answerOf(model.state.light, zone).note), 'Фото добавлено ✓ — уйдёт менеджеру', true);
 }

@@ -3,16 +3,17 @@ import { ActionQueue } from '../../core/queues/action_queue';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { settle } from '../../test/queue_helpers';
 import { flowFixture, type FlowFixture } from '../../test/flow_fixture';
-import { describeIssue, issueZone, noteIssue, photoIssue, reportToMaster, toggleIssue, videoIssue, knownIssues, type IssueCapture } from './breakages';
+import { describeIssue, issueZone, noteIssue, photoIssue, reportToMaster, toggleIssue, videoIssue, knownIssues } from './breakages';
 import { flowKey } from './flow_state';
 import type { CleaningFlowModel } from './cleaning_flow_model';
+import type { Capture } from './media_actions';
 
 const T = 8;
 const api = (tail: string) => `/api/v1/mobile/tasks/${T}/${tail}`;
 let f: FlowFixture;
 
 /** A camera that hands back files of the given sizes (0: an empty file the queue refuses). */
-function camera(sizes: number[], video = 5): IssueCapture & { asked: unknown[] } {
+function camera(sizes: number[], video = 5): Capture & { asked: unknown[] } {
   const asked: unknown[] = [];
   const file = async (name: string, size: number) => {
     const path = `${f.p.files.dir('temp')}/${name}`;

@@ -2,30 +2,13 @@
 // new breakages photographed, filmed or described, and repairs handed to the home master. Text marks
 // go through the action queue, photos and videos through the media queue with the phase "issue", so
 // everything works without a network; the wording of each message says whether it went out at once.
-import { createElement } from 'react';
 import { timeOf } from '../../core/lib/format';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { platform } from '../../platform';
-import type { NavApi } from '../../ui/navigation/nav_key';
 import { checkPaths, cleaningPaths, decodeBreakage, type Breakage } from './api';
-import type { Shot } from './camera_sessions';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
-import { RecordScreen } from './record_screen';
-import { ZoneCameraScreen } from './zone_camera';
-
-/** Where breakage photos and videos come from: the zone camera and the recorder, opened as pages. */
-export interface IssueCapture {
-  shoot(zones: string[], title: string, hint: string): Promise<Shot[] | undefined>;
-  record(hint: string): Promise<string | undefined>;
-}
-
-export function issueCapture(navigator: NavApi): IssueCapture {
-  return {
-    shoot: (zones, title, hint) => navigator.push<Shot[]>(createElement(ZoneCameraScreen, { zones, title, hint })),
-    record: (hint) => navigator.push<string>(createElement(RecordScreen, { hint })),
-  };
-}
+import type { Capture } from './media_actions';
 
 /** The zone text of breakage media: "Проблема: " + note + " (HH:MM)", or "Проблема HH:MM" without a note. */
 export function issueZone(note: string, now: number): string {
@@ -78,7 +61,7 @@ export async function noteIssue(model: CleaningFlowModel, issue: Breakage, text:
 }
 
 /** Breakage photos, the main report: any number from the zone camera, each queued with its zone. */
-export async function photoIssue(model: CleaningFlowModel, capture: IssueCapture, description: string): Promise<void> {
+export async function photoIssue(model: CleaningFlowModel, capture: Capture, description: string): Promise<void> {
   const shots = await capture.shoot(['Поломка'], description || 'Фото поломки', 'Снимите поломку со всех сторон — сколько нужно');
   if (!shots || shots.length === 0) return;
   setBusy(model, true);
@@ -104,7 +87,7 @@ export async function photoIssue(model: CleaningFlowModel, capture: IssueCapture
 }
 
 /** A breakage video from the recorder. */
-export async function videoIssue(model: CleaningFlowModel, capture: IssueCapture, description: string): Promise<void> {
+export async function videoIssue(model: CleaningFlowModel, capture: Capture, description: string): Promise<void> {
   const path = await capture.record('Снимите неполадку на видео (кран, техника, повреждение).');
   if (!path) return;
   setBusy(model, true);

@@ -110,7 +110,7 @@ describe('around the steps', () => {
     expect(fake.http.requestsTo(path('notify-manager')).map((r) => r.json)).toEqual([{ text: 'Нет полотенец' }]);
   });
 
-  it('a placeholder step can be passed for this opening; a later header cannot be tapped while a step waits', async () => {
+  it('the Wi-Fi step passed by a report; a later header cannot be tapped while a step waits', async () => {
     await open();
     await page.getByRole('button', { name: 'Я на месте' }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
@@ -120,13 +120,10 @@ describe('around the steps', () => {
     await page.getByRole('button', { name: 'Проверить', exact: true }).click();
     await page.getByRole('button', { name: 'Менеджеру', exact: true }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
-    await expect.element(page.getByRole('button', { name: 'Видео ДО' })).toHaveAttribute('aria-current', 'step');
-    await page.getByRole('button', { name: 'Пропустить (заглушка)' }).click();
-    await page.getByRole('button', { name: 'Далее' }).click();
-    await expect.element(page.getByRole('button', { name: 'Покупки и чек, выполнено' })).toHaveAttribute('aria-current', 'step');
+    await expect.element(page.getByRole('button', { name: 'Видео ДО', exact: true })).toHaveAttribute('aria-current', 'step');
     // "Уборка" cannot be tapped while earlier steps wait.
     await page.getByRole('button', { name: 'Уборка' }).click();
-    await expect.element(page.getByRole('button', { name: 'Покупки и чек, выполнено' })).toHaveAttribute('aria-current', 'step');
+    await expect.element(page.getByRole('button', { name: 'Видео ДО', exact: true })).toHaveAttribute('aria-current', 'step');
   });
 });
 

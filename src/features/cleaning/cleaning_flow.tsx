@@ -10,6 +10,7 @@ import { fmtDur } from './flow_steps';
 import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
+import { prefetchLockKey } from './access_actions';
 import { checkWifi } from './wifi_check';
 import { writeToManager } from './steps/manager_message';
 
@@ -51,6 +52,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
           showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) }),
         openMedia,
         hooks: {
+          prefetchLockKey: (m) => void prefetchLockKey(m),
           wifiCheck: (m) => checkWifi(m),
         },
       }),

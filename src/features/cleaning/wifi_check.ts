@@ -4,7 +4,7 @@
 import { Diag } from '../../core/diag/diag';
 import { openWifi, wifiInternet } from '../../core/host/host_channels';
 import { platform, wifiPermissionGranted } from '../../platform';
-import { checkPaths, decodeWifi, type WifiInfo } from './api';
+import { accessPaths, checkPaths, decodeWifi, type WifiInfo } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
 
@@ -149,7 +149,7 @@ function markReported(model: CleaningFlowModel): void {
 export async function reportWifi(model: CleaningFlowModel): Promise<void> {
   markReported(model);
   Diag.error(`Wi-Fi не подключается (уборка #${model.taskId}, ${wifiOf(model).apartment})`, 'wifi');
-  void model.postMark(checkPaths.accessAlert(model.taskId), { which: 'wifi' }).catch(() => undefined);
+  void model.postMark(accessPaths.accessAlert(model.taskId), { which: 'wifi' }).catch(() => undefined);
   model.notice('Отправлено менеджеру на проверку');
 }
 
@@ -157,7 +157,7 @@ export async function reportWifi(model: CleaningFlowModel): Promise<void> {
 export async function reportWifiNoInternet(model: CleaningFlowModel): Promise<void> {
   markReported(model);
   Diag.error(`Wi-Fi без интернета (уборка #${model.taskId}, ${wifiOf(model).ssid})`, 'wifi');
-  void model.postMark(checkPaths.accessAlert(model.taskId), { which: 'wifi_no_internet' }).catch(() => undefined);
+  void model.postMark(accessPaths.accessAlert(model.taskId), { which: 'wifi_no_internet' }).catch(() => undefined);
   model.notice('Сообщили менеджеру: Wi-Fi без интернета');
 }
 

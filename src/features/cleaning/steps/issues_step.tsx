@@ -3,9 +3,10 @@
 import { useMemo } from 'react';
 import { checkmarkOutline } from 'ionicons/icons';
 import { Button, kBlack, kBrand, kOrange, useNav, withOpacity } from '../../../ui';
-import { describeIssue, issueCapture, markIssuesAfter, markNoIssues, photoIssue, reportToMaster, videoIssue, type IssueCapture } from '../breakages';
+import { describeIssue, markIssuesAfter, markNoIssues, photoIssue, reportToMaster, videoIssue } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
-import { Text } from './check_parts';
+import { pageCapture, type Capture } from '../media_actions';
+import { Line } from './step_parts';
 import { KnownIssuesCard } from './known_issues_card';
 import { askText, type TextDialogOptions } from './text_dialog';
 import type { StepViewProps } from './step_props';
@@ -23,12 +24,12 @@ function askDescription(): Promise<string | undefined> {
   });
 }
 
-async function photo(model: CleaningFlowModel, capture: IssueCapture) {
+async function photo(model: CleaningFlowModel, capture: Capture) {
   const d = await askDescription();
   if (d !== undefined) await photoIssue(model, capture, d);
 }
 
-async function video(model: CleaningFlowModel, capture: IssueCapture) {
+async function video(model: CleaningFlowModel, capture: Capture) {
   const d = await askDescription();
   if (d !== undefined) await videoIssue(model, capture, d);
 }
@@ -45,21 +46,21 @@ const describe = (model: CleaningFlowModel) =>
 const toMaster = (model: CleaningFlowModel) =>
   askAndSend({ title: 'Передать мастеру', label: 'Что починить', hint: 'Что починить (напр.: течёт кран на кухне)', rows: 2 }, (t) => reportToMaster(model, t));
 
-export function useIssueCapture(): IssueCapture {
+export function useCapture(): Capture {
   const nav = useNav();
-  return useMemo(() => issueCapture(nav), [nav]);
+  return useMemo(() => pageCapture(nav), [nav]);
 }
 
 function IssueCount({ model }: { model: CleaningFlowModel }) {
   const n = model.issueCount();
   return (
-    <Text weight={600} color={n === 0 ? withOpacity(kBlack, 0.54) : kOrange}>
+    <Line bold color={n === 0 ? withOpacity(kBlack, 0.54) : kOrange}>
       {`Снято поломок: ${n}`}
-    </Text>
+    </Line>
   );
 }
 
-function ReportButtons({ model, capture, words }: { model: CleaningFlowModel; capture: IssueCapture; words: boolean }) {
+function ReportButtons({ model, capture, words }: { model: CleaningFlowModel; capture: Capture; words: boolean }) {
   const busy = model.state.busy;
   const gap = { marginBottom: 8 };
   return (
@@ -83,14 +84,14 @@ function ReportButtons({ model, capture, words }: { model: CleaningFlowModel; ca
 }
 
 export function IssuesStep({ model }: StepViewProps) {
-  const capture = useIssueCapture();
+  const capture = useCapture();
   const s = model.state;
   return (
     <div>
       <KnownIssuesCard model={model} />
-      <Text>
+      <Line>
         Заметили поломки/изъяны сразу? Сфотографируйте (техника, мебель, сантехника). Если пока ничего не видно — нажмите «Пока не выявлено», после уборки спросим снова.
-      </Text>
+      </Line>
       <IssueCount model={model} />
       <ReportButtons model={model} capture={capture} words />
       {model.issueCount() === 0 && s.issText === 0 && (
@@ -103,11 +104,11 @@ export function IssuesStep({ model }: StepViewProps) {
 }
 
 /** The upper half of "Поломки и техника": the breakages once more, now that everything is visible. */
-export function IssuesAfterBlock({ model, capture }: { model: CleaningFlowModel; capture: IssueCapture }) {
+export function IssuesAfterBlock({ model, capture }: { model: CleaningFlowModel; capture: Capture }) {
   return (
     <>
-      <Text>Теперь всё видно — проверьте ещё раз.</Text>
-      <Text weight={600}>1) Поломки и изъяны</Text>
+      <Line>Теперь всё видно — проверьте ещё раз.</Line>
+      <Line bold>1) Поломки и изъяны</Line>
       <IssueCount model={model} />
       <ReportButtons model={model} capture={capture} words={false} />
       <Button wide variant="tonal" onClick={() => markIssuesAfter(model)}>

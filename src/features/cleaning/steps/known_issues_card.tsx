@@ -4,7 +4,7 @@ import { Button, colorCss, kBlueGrey, kDeepOrange, kDeepOrangeDark, kGreyDark } 
 import type { Breakage } from '../api';
 import { knownIssues, noteIssue, toggleIssue } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
-import { Tinted, Text } from './check_parts';
+import { TintBox, Line } from './step_parts';
 import { askText } from './text_dialog';
 
 async function addNote(model: CleaningFlowModel, issue: Breakage): Promise<void> {
@@ -40,7 +40,7 @@ function IssueRow({ model, issue }: { model: CleaningFlowModel; issue: Breakage 
           <span style={{ display: 'block', whiteSpace: 'pre-line', fontSize: 13, color: colorCss(kGreyDark) }}>{subtitle}</span>
         </span>
       </label>
-      {note !== '' && <Text color={kDeepOrangeDark}>{`📝 моя пометка: ${note}`}</Text>}
+      {note !== '' && <Line color={kDeepOrangeDark}>{`📝 моя пометка: ${note}`}</Line>}
       <Button variant="text" compact disabled={s.busy} onClick={() => void addNote(model, issue)}>
         {note !== '' ? 'Изменить пометку' : 'Добавить пометку'}
       </Button>
@@ -52,12 +52,12 @@ export function KnownIssuesCard({ model }: { model: CleaningFlowModel }) {
   const issues = knownIssues(model);
   if (issues.length === 0) return null;
   return (
-    <Tinted color={kBlueGrey} opacity={0.08} label="Уже заявлено раньше">
-      <Text weight={700}>Уже заявлено раньше</Text>
-      <Text>Заново фотографировать не нужно. Если ещё не починено — поставьте галочку, мастер увидит, что проблема живая.</Text>
+    <TintBox color={kBlueGrey} opacity={0.08}>
+      <Line bold>Уже заявлено раньше</Line>
+      <Line>Заново фотографировать не нужно. Если ещё не починено — поставьте галочку, мастер увидит, что проблема живая.</Line>
       {issues.map((issue) => (
         <IssueRow key={issue.id} model={model} issue={issue} />
       ))}
-    </Tinted>
+    </TintBox>
   );
 }

@@ -5,8 +5,9 @@ import { Button, TextField, kAmber, kFinishGreen, kGrey, kOrange, kRed } from '.
 import { allAnswered, answerOf, lightZones, photoLightNamed, saveLightCheck, setLightAnswer, setLightNote, toggleLightReported } from '../after_checks';
 import { knownIssues } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
-import { AnswerButton, ButtonRow, Tinted, Text } from './check_parts';
-import { useIssueCapture } from './issues_step';
+import { AnswerButton, ButtonRow } from './check_parts';
+import { TintBox, Line } from './step_parts';
+import { useCapture } from './issues_step';
 import { KnownIssuesCard } from './known_issues_card';
 import type { StepViewProps } from './step_props';
 
@@ -14,24 +15,24 @@ function KnownLightFaults({ model }: { model: CleaningFlowModel }) {
   const light = knownIssues(model).filter((i) => i.isLight);
   if (light.length === 0) return null;
   return (
-    <Tinted color={kAmber} opacity={0.12} label="По свету уже заявлено">
-      <Text weight={600}>💡 По свету уже заявлено:</Text>
+    <TintBox color={kAmber} opacity={0.12}>
+      <Line bold>💡 По свету уже заявлено:</Line>
       {light.map((i) => (
-        <Text key={i.id}>{`• ${i.title}${i.note ? ` — ${i.note}` : ''}${i.inWork ? ' (мастер в работе)' : ''}`}</Text>
+        <Line key={i.id}>{`• ${i.title}${i.note ? ` — ${i.note}` : ''}${i.inWork ? ' (мастер в работе)' : ''}`}</Line>
       ))}
-    </Tinted>
+    </TintBox>
   );
 }
 
 export function LightStep({ model }: StepViewProps) {
-  const capture = useIssueCapture();
+  const capture = useCapture();
   const s = model.state;
   const zones = lightZones(model);
   const complete = allAnswered(zones, s.light);
   return (
     <div>
       <KnownIssuesCard model={model} />
-      <Text weight={600}>Проверьте, что во всех комнатах горит свет (все лампочки работают):</Text>
+      <Line bold>Проверьте, что во всех комнатах горит свет (все лампочки работают):</Line>
       {zones.map((z) => {
         const a = answerOf(s.light, z);
         return (
@@ -63,9 +64,9 @@ export function LightStep({ model }: StepViewProps) {
       <div style={{ height: 8 }} />
       <KnownLightFaults model={model} />
       {!complete && (
-        <Text size={13} color={kOrange}>
+        <Line size={13} color={kOrange}>
           Ответьте по каждой комнате.
-        </Text>
+        </Line>
       )}
     </div>
   );

@@ -4,21 +4,22 @@
 import { cameraOutline, checkmarkOutline, saveOutline } from 'ionicons/icons';
 import { Button, Divider, TextField, kFinishGreen, kGrey, kGreyDark, kOrange, kRed, colorCss, withOpacity } from '../../../ui';
 import { allAnswered, answerOf, appliancesOf, photoTechIssue, photoTechNamed, saveTechChecklist, setTechAnswer, setTechNote, techBroken, techWorksYes } from '../after_checks';
-import type { IssueCapture } from '../breakages';
+import type { Capture } from '../media_actions';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
-import { AnswerButton, ButtonRow, Text } from './check_parts';
-import { IssuesAfterBlock, useIssueCapture } from './issues_step';
+import { AnswerButton, ButtonRow } from './check_parts';
+import { Line } from './step_parts';
+import { IssuesAfterBlock, useCapture } from './issues_step';
 import type { StepViewProps } from './step_props';
 
-function TechChecklist({ model, capture }: { model: CleaningFlowModel; capture: IssueCapture }) {
+function TechChecklist({ model, capture }: { model: CleaningFlowModel; capture: Capture }) {
   const s = model.state;
   const appliances = appliancesOf(model);
   const complete = allAnswered(appliances, s.tech);
   return (
     <>
-      <Text size={13} color={kGreyDark}>
+      <Line size={13} color={kGreyDark}>
         Отметьте по каждой позиции:
-      </Text>
+      </Line>
       {appliances.map((a) => {
         const answer = answerOf(s.tech, a);
         return (
@@ -43,15 +44,15 @@ function TechChecklist({ model, capture }: { model: CleaningFlowModel; capture: 
         {s.techSaved ? 'Проверка сохранена ✓' : 'Сохранить проверку техники'}
       </Button>
       {!complete && (
-        <Text size={13} color={kOrange}>
+        <Line size={13} color={kOrange}>
           Ответьте по каждой позиции.
-        </Text>
+        </Line>
       )}
     </>
   );
 }
 
-function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: IssueCapture }) {
+function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: Capture }) {
   const s = model.state;
   const works = s.techWorks;
   return (
@@ -79,9 +80,9 @@ function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: Iss
       </ButtonRow>
       {works === false && (
         <>
-          <Text size={13} color={kGrey}>
+          <Line size={13} color={kGrey}>
             Отмечено «техника не работает» — сообщили менеджеру. Сфотографируйте её:
-          </Text>
+          </Line>
           <Button wide variant="outlined" color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechIssue(model, capture)}>
             📷 Сфотографировать технику
           </Button>
@@ -92,12 +93,12 @@ function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: Iss
 }
 
 export function TechStep({ model }: StepViewProps) {
-  const capture = useIssueCapture();
+  const capture = useCapture();
   return (
     <div>
       <IssuesAfterBlock model={model} capture={capture} />
       <Divider margin="16px 0" />
-      <Text weight={600}>2) Техника работает?</Text>
+      <Line bold>2) Техника работает?</Line>
       {appliancesOf(model).length > 0 ? <TechChecklist model={model} capture={capture} /> : <TechSimple model={model} capture={capture} />}
     </div>
   );

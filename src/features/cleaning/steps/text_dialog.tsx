@@ -3,7 +3,7 @@
 // nothing.
 import { useId, useState } from 'react';
 import { DialogButton, DialogFrame, TextField, openDialog, type TextFieldProps } from '../../../ui';
-import { Text } from './check_parts';
+import { Line } from './step_parts';
 
 export interface TextDialogOptions {
   title: string;
@@ -33,7 +33,7 @@ function TextDialogBody({ o, close }: { o: TextDialogOptions; close(v?: string):
         </>
       }
     >
-      {o.line && <Text>{o.line}</Text>}
+      {o.line && <Line>{o.line}</Line>}
       <TextField
         label={o.label}
         value={value}

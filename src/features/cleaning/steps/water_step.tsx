@@ -2,7 +2,8 @@
 import { checkmarkOutline, helpBuoyOutline, saveOutline } from 'ionicons/icons';
 import { Button, kFinishGreen, kRed } from '../../../ui';
 import { saveWaterCheck, setWater, waterMessage } from '../after_checks';
-import { AnswerButton, ButtonRow, Tinted, Text } from './check_parts';
+import { AnswerButton, ButtonRow } from './check_parts';
+import { TintBox, Line } from './step_parts';
 import { writeToManager } from './manager_message';
 import type { StepViewProps } from './step_props';
 
@@ -21,16 +22,16 @@ export function WaterStep({ model }: StepViewProps) {
   const complete = s.hotWater !== null && s.coldWater !== null;
   return (
     <div>
-      <Text weight={600}>Откройте кран: идёт ли вода?</Text>
+      <Line bold>Откройте кран: идёт ли вода?</Line>
       {row('Горячая', 'hot', s.hotWater)}
       {row('Холодная', 'cold', s.coldWater)}
       {missing && (
-        <Tinted color={kRed} opacity={0.07} label="Нет воды">
-          <Text>Сообщите менеджеру: гость не должен заехать без воды.</Text>
+        <TintBox color={kRed} opacity={0.07}>
+          <Line>Сообщите менеджеру: гость не должен заехать без воды.</Line>
           <Button wide variant="outlined" icon={helpBuoyOutline} disabled={s.busy} onClick={() => void writeToManager(model, waterMessage(s.hotWater, s.coldWater))}>
             Написать менеджеру про воду
           </Button>
-        </Tinted>
+        </TintBox>
       )}
       <Button wide icon={s.waterSaved ? checkmarkOutline : saveOutline} disabled={s.busy || !complete || s.waterSaved} onClick={() => void saveWaterCheck(model)}>
         {s.waterSaved ? 'Проверка воды сохранена ✓' : 'Сохранить проверку воды'}

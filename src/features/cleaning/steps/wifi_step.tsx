@@ -4,7 +4,8 @@ import { cloudOfflineOutline, settingsOutline, wifiOutline } from 'ionicons/icon
 import { Button, Icon, IconButton, colorCss, kBrand, kDeepOrange, kFinishGreen, kGreen, kGrey, kHowToBlue, kRed, kWarnOrange } from '../../../ui';
 import { checkWifi, confirmWifi, copyWifiPassword, kWifiNoPerm, kWifiOff, kWifiOk, kWifiUnknown, mismatchName, openWifiSettings, reportWifi, reportWifiNoInternet, wifiOf } from '../wifi_check';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
-import { ButtonRow, Tinted, Text } from './check_parts';
+import { ButtonRow } from './check_parts';
+import { TintBox, Line } from './step_parts';
 import type { StepViewProps } from './step_props';
 
 const tall = { minHeight: 44 };
@@ -21,13 +22,13 @@ function Status({ model }: { model: CleaningFlowModel }) {
       </div>
     );
   }
-  if (s.wifiConf) return <Text color={kGreen}>Сеть квартиры подтверждена ✓</Text>;
+  if (s.wifiConf) return <Line color={kGreen}>Сеть квартиры подтверждена ✓</Line>;
   const actual = mismatchName(state);
-  if (actual !== null) return <Text color={kDeepOrange}>{`⚠️ Сейчас телефон в сети «${actual}». Подключитесь к «${expected}».`}</Text>;
+  if (actual !== null) return <Line color={kDeepOrange}>{`⚠️ Сейчас телефон в сети «${actual}». Подключитесь к «${expected}».`}</Line>;
   if (state === kWifiOff) {
     return (
       <>
-        <Text color={kDeepOrange}>📴 Wi-Fi выключен или не подключён. Включите Wi-Fi и подключитесь к сети квартиры.</Text>
+        <Line color={kDeepOrange}>📴 Wi-Fi выключен или не подключён. Включите Wi-Fi и подключитесь к сети квартиры.</Line>
         <Button wide style={tall} onClick={() => void openWifiSettings(model)}>
           Открыть настройки Wi-Fi
         </Button>
@@ -36,12 +37,12 @@ function Status({ model }: { model: CleaningFlowModel }) {
   }
   if (state === kWifiNoPerm) {
     return (
-      <Text color={kDeepOrange} size={12}>
+      <Line color={kDeepOrange} size={12}>
         Разрешите приложению геолокацию — без неё Android не даёт прочитать имя Wi-Fi. Проверьте сеть вручную в настройках телефона.
-      </Text>
+      </Line>
     );
   }
-  if (state === kWifiUnknown) return <Text color={kDeepOrange} size={12}>Не удалось определить сеть. Проверьте, что Wi-Fi включён.</Text>;
+  if (state === kWifiUnknown) return <Line color={kDeepOrange} size={12}>Не удалось определить сеть. Проверьте, что Wi-Fi включён.</Line>;
   return null;
 }
 
@@ -49,14 +50,14 @@ function NetworkCard({ model }: { model: CleaningFlowModel }) {
   const wifi = wifiOf(model);
   const name = wifi.ssid.trim();
   const pass = wifi.password.trim();
-  if (name === '') return <Text color={kGrey} size={13}>Wi-Fi квартиры не задан менеджером.</Text>;
+  if (name === '') return <Line color={kGrey} size={13}>Wi-Fi квартиры не задан менеджером.</Line>;
   return (
-    <Tinted color={kBrand} opacity={0.06} label="Wi-Fi квартиры">
+    <TintBox color={kBrand} opacity={0.06}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 600, marginBottom: 6 }}>
         <Icon icon={wifiOutline} size={20} color={kBrand} />
         <span>{`Сеть: ${name}`}</span>
       </div>
-      {pass !== '' && <Text>{`Пароль: ${pass}`}</Text>}
+      {pass !== '' && <Line>{`Пароль: ${pass}`}</Line>}
       <ButtonRow>
         <Button variant="outlined" disabled={model.state.busy} onClick={() => void checkWifi(model)}>
           Проверить
@@ -64,7 +65,7 @@ function NetworkCard({ model }: { model: CleaningFlowModel }) {
         <IconButton icon={settingsOutline} label="Настройки Wi-Fi" onClick={() => void openWifiSettings(model)} />
       </ButtonRow>
       <Status model={model} />
-    </Tinted>
+    </TintBox>
   );
 }
 
@@ -72,10 +73,10 @@ function ManualConnect({ model }: { model: CleaningFlowModel }) {
   // The name and the password as received, as they are typed on the phone.
   const wifi = wifiOf(model);
   return (
-    <Tinted color={kHowToBlue} label="Подключиться вручную">
-      <Text weight={700}>Подключиться вручную</Text>
-      <Text>1. Откройте настройки Wi-Fi телефона.</Text>
-      <Text>{`2. Выберите сеть: ${wifi.ssid}`}</Text>
+    <TintBox color={kHowToBlue} opacity={1}>
+      <Line bold>Подключиться вручную</Line>
+      <Line>1. Откройте настройки Wi-Fi телефона.</Line>
+      <Line>{`2. Выберите сеть: ${wifi.ssid}`}</Line>
       {wifi.password !== '' ? (
         <ButtonRow>
           <span style={{ flex: 1 }}>{`3. Пароль: ${wifi.password}`}</span>
@@ -84,23 +85,23 @@ function ManualConnect({ model }: { model: CleaningFlowModel }) {
           </Button>
         </ButtonRow>
       ) : (
-        <Text>3. Пароль у администратора — сеть без пароля или он не заполнен.</Text>
+        <Line>3. Пароль у администратора — сеть без пароля или он не заполнен.</Line>
       )}
       <Button wide variant="outlined" onClick={() => void openWifiSettings(model)}>
         Открыть настройки Wi-Fi
       </Button>
       <div style={{ height: 8 }} />
-      <Text color={kGrey} size={12.5}>
+      <Line color={kGrey} size={12.5}>
         Без интернета уборку всё равно можно вести: отметки и фото копятся в телефоне и уйдут сами, когда связь появится.
-      </Text>
-    </Tinted>
+      </Line>
+    </TintBox>
   );
 }
 
 function NoInternet({ model }: { model: CleaningFlowModel }) {
   const s = model.state;
   return (
-    <Tinted color={kRed} opacity={0.08} label="Нет интернета">
+    <TintBox color={kRed} opacity={0.08}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', fontWeight: 600, marginBottom: 8 }}>
         <Icon icon={cloudOfflineOutline} size={22} color={kRed} />
         <span>
@@ -109,10 +110,10 @@ function NoInternet({ model }: { model: CleaningFlowModel }) {
             : 'Сеть подключилась, но ИНТЕРНЕТА за роутером нет.'}
         </span>
       </div>
-      <Text>1. Выключите роутер из розетки на 30 секунд.</Text>
-      <Text>2. Включите и подождите 2 минуты.</Text>
-      <Text>3. Проверьте ещё раз.</Text>
-      <Text>Если не помогло — скорее всего, у провайдера обрыв или неоплата.</Text>
+      <Line>1. Выключите роутер из розетки на 30 секунд.</Line>
+      <Line>2. Включите и подождите 2 минуты.</Line>
+      <Line>3. Проверьте ещё раз.</Line>
+      <Line>Если не помогло — скорее всего, у провайдера обрыв или неоплата.</Line>
       <ButtonRow>
         <Button variant="outlined" disabled={s.busy} onClick={() => void checkWifi(model)}>
           Проверить снова
@@ -121,18 +122,18 @@ function NoInternet({ model }: { model: CleaningFlowModel }) {
           Менеджеру
         </Button>
       </ButtonRow>
-    </Tinted>
+    </TintBox>
   );
 }
 
 function ConnectionHelp({ model, mismatch }: { model: CleaningFlowModel; mismatch: boolean }) {
   const s = model.state;
   return (
-    <Tinted color={kWarnOrange} opacity={0.1} label="Если Wi-Fi не подключается">
-      <Text weight={600}>Если Wi-Fi не подключается:</Text>
-      <Text>1. Проверьте, включён ли роутер в розетку.</Text>
-      <Text>2. Выключите роутер из розетки и включите снова.</Text>
-      <Text>3. Подождите 1–2 минуты и проверьте ещё раз.</Text>
+    <TintBox color={kWarnOrange} opacity={0.1}>
+      <Line bold>Если Wi-Fi не подключается:</Line>
+      <Line>1. Проверьте, включён ли роутер в розетку.</Line>
+      <Line>2. Выключите роутер из розетки и включите снова.</Line>
+      <Line>3. Подождите 1–2 минуты и проверьте ещё раз.</Line>
       <ButtonRow>
         <Button variant="outlined" disabled={s.busy} onClick={() => void checkWifi(model)}>
           Сделала — проверить
@@ -147,13 +148,13 @@ function ConnectionHelp({ model, mismatch }: { model: CleaningFlowModel; mismatc
             Это сеть квартиры — продолжить
           </Button>
           <div style={{ height: 6 }} />
-          <Text color={kGrey} size={12.5}>
+          <Line color={kGrey} size={12.5}>
             Нажмите, если уверены, что подключены к Wi-Fi именно этой квартиры — менеджер мог ошибиться в названии. Мы сообщим ему правильное имя сети.
-          </Text>
+          </Line>
         </>
       )}
-      {s.wifiRep && <Text color={kGreen}>Отправлено менеджеру на проверку ✓</Text>}
-    </Tinted>
+      {s.wifiRep && <Line color={kGreen}>Отправлено менеджеру на проверку ✓</Line>}
+    </TintBox>
   );
 }
 
