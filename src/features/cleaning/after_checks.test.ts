@@ -18,27 +18,12 @@ import {
   toggleLightReported,
   waterMessage,
 } from './after_checks';
-import type { Capture } from './media_actions';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import type { StepId } from './flow_state';
 
 const T = 9;
 const api = (tail: string) => `/api/v1/mobile/tasks/${T}/${tail}`;
 let f: FlowFixture;
-
-function camera(): Capture & { opened: string[][] } {
-  const opened: string[][] = [];
-  return {
-    opened,
-    shoot: async (zones) => {
-      opened.push(zones);
-      const path = `${f.p.files.dir('temp')}/fault${opened.length}.jpg`;
-      await f.p.files.write(path, new Uint8Array(4));
-      return [{ path, zone: zones[0] ?? '' }];
-    },
-    record: async () => undefined,
-  };
-}
 
 const done = (m: CleaningFlowModel, id: StepId) => m.steps().find((s) => s.id === id)!.done;
 const zonesQueued = () => MediaQueue.instance.items.map((i) => i.zone);
@@ -85,9 +70,14 @@ describe('appliances', () => {
 
   it('a named photo is a breakage photo of the appliance', async () => {
     const m = await f.open();
-    const cam = camera();
-    await photoTechNamed(m, cam, 'Телевизор');
+    f.p.picker.answers = ['cancel', 'empty', 'photo'];
+    await photoTechNamed(m, 'Телевизор');
+    expect([f.messages, m.issueCount()]).toEqual([[], 0]);
+    await photoTechNamed(m, 'Телевизор');
+    expect([f.messages.at(-1)?.kind, m.issueCount()]).toEqual(['error', 0]);
+    await photoTechNamed(m, 'Телевизор');
     expect([zonesQueued(), m.issueCount(), f.messages.at(-1)?.text]).toEqual([['Не работает: Телевизор'], 1, 'Фото добавлено ✓ — уйдёт менеджеру']);
+    expect(f.p.picker.calls[0]).toEqual({ quality: 70, maxWidth: 1600, maxHeight: 1600 });
   });
 });
 
@@ -99,15 +89,15 @@ describe('the single appliance question', () => {
     techWorksYes(m);
     expect(done(m, 'tech')).toBe(true);
     expect(f.p.http.log.filter((r) => r.method === 'POST')).toEqual([]);
-    const cam = camera();
-    await techBroken(m, cam);
-    await techBroken(m, cam);
+    f.p.picker.answers = ['photo', 'photo'];
+    await techBroken(m);
+    await techBroken(m);
     await settle();
     expect(f.posted(api('notify-manager'))).toEqual([
       { text: '❌ Техника не работает (по проверке после уборки).' },
       { text: '❌ Техника не работает (по проверке после уборки).' },
     ]);
-    expect(cam.opened).toHaveLength(2);
+    expect(f.p.picker.calls).toHaveLength(2);
     expect(zonesQueued()).toEqual(['Техника не работает 16:45', 'Техника не работает 16:45']);
     expect([done(m, 'tech'), m.state.myNotes]).toEqual([true, []]);
     m.dispose();
@@ -126,7 +116,8 @@ describe('light and water', () => {
     toggleLightReported(m, 'Кухня');
     toggleLightReported(m, 'Кухня');
     toggleLightReported(m, 'Кухня');
-    await photoLightNamed(m, camera(), 'Кухня');
+    f.p.picker.answers = ['photo'];
+    await photoLightNamed(m, 'Кухня');
     expect(zonesQueued()).toEqual(['Не горит свет: Кухня — люстра']);
     expect(done(m, 'light')).toBe(false);
     await saveLightCheck(m);

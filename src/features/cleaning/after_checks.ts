@@ -1,13 +1,12 @@
 // The checks after the cleaning on the flow's model: appliances (a check-list, or one question for
 // an apartment without one), the light in every zone and hot and cold water. Each check goes as one
-// result through the action queue when it is saved; photos of faults go through the media queue as
-// breakage photos ("issue") and raise the breakage count.
+// result through the action queue when it is saved; photos of faults come from the image picker and
+// go through the media queue as breakage photos ("issue"), raising the breakage count.
 import { timeOf } from '../../core/lib/format';
 import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { MediaQueue } from '../../core/queues/media_queue';
-import { platform } from '../../platform';
-import { checkPaths, textForm } from './api';
-import type { Capture } from './media_actions';
+import { platform, type PickPhotoOptions } from '../../platform';
+import { reportPaths, textForm } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, photoZonesOf, saveLatches } from './flow_state';
 
@@ -110,7 +109,7 @@ function saveAnswers(model: CleaningFlowModel, which: 'tech' | 'light'): Promise
   const tech = which === 'tech';
   return saveCheck(
     model,
-    tech ? checkPaths.techCheck(model.taskId) : checkPaths.lightCheck(model.taskId),
+    tech ? reportPaths.techCheck(model.taskId) : reportPaths.lightCheck(model.taskId),
     { results: tech ? techResults(appliancesOf(model), s.tech) : lightResults(lightZones(model), s.light) },
     () => {
       if (tech) s.techSaved = true;
@@ -140,7 +139,7 @@ export function saveWaterCheck(model: CleaningFlowModel): Promise<void> {
   };
   return saveCheck(
     model,
-    checkPaths.waterCheck(model.taskId),
+    reportPaths.waterCheck(model.taskId),
     { hot: s.hotWater === true, cold: s.coldWater === true },
     () => {
       mark();
@@ -161,49 +160,49 @@ export function techWorksYes(model: CleaningFlowModel): void {
   model.store((p) => p.setString(flowKey(model.taskId, '_techworks'), '1'));
 }
 
+/** Rear camera, quality 70, at most 1600 × 1600, without full metadata. */
+const kFaultPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
+
 /**
- * Takes fault photos with the zone camera and queues each as a breakage photo with the zone text.
- * Only accepted photos raise the breakage count.
+ * One fault photo from the image picker, queued as a breakage photo with the zone text. A cancelled
+ * camera changes nothing; a photo the queue refuses (an empty file) counts nothing.
  */
-async function photoFault(model: CleaningFlowModel, capture: Capture, zone: () => string, okText: string, latchesNow: boolean): Promise<void> {
-  const z = zone();
-  const shots = await capture.shoot([z], z, '');
-  if (!shots || shots.length === 0) return;
-  setBusy(model, true);
+async function photoFault(model: CleaningFlowModel, zone: () => string, okText: string, latchesNow: boolean): Promise<void> {
   try {
-    let accepted = 0;
-    for (const shot of shots) if (await MediaQueue.instance.enqueueMedia('photo', 'issue', shot.path, model.taskId, zone())) accepted++;
-    if (accepted === 0) {
-      model.notice('Снимки не сохранились — сделайте фото ещё раз', 'error');
+    const path = await platform().picker.pickCameraPhoto(kFaultPhoto);
+    if (path === null) return;
+    setBusy(model, true);
+    if (!(await MediaQueue.instance.enqueueMedia('photo', 'issue', path, model.taskId, zone()))) {
+      model.notice('Снимок не сохранился — сделайте фото ещё раз', 'error');
       return;
     }
-    model.state.locIssue += accepted;
+    model.state.locIssue += 1;
     if (latchesNow) void saveLatches(model.state, platform().prefs, model.taskId);
     model.notice(okText);
   } catch {
     model.notice('Ошибка', 'error');
   } finally {
-    setBusy(model, false);
+    if (model.state.busy) setBusy(model, false);
   }
 }
 
 /** "❌ Нет" of the single question: stored, told to the manager silently, then a photo. Each press repeats all three. */
-export async function techBroken(model: CleaningFlowModel, capture: Capture): Promise<void> {
+export async function techBroken(model: CleaningFlowModel): Promise<void> {
   model.state.techWorks = false;
   model.emit();
   model.store((p) => p.setString(flowKey(model.taskId, '_techworks'), '0'));
   void model.notifyManagerSilently('❌ Техника не работает (по проверке после уборки).');
-  await photoTechIssue(model, capture);
+  await photoTechIssue(model);
 }
 
-export function photoTechIssue(model: CleaningFlowModel, capture: Capture): Promise<void> {
-  return photoFault(model, capture, () => `Техника не работает ${timeOf(new Date(model.now()))}`, 'Фото техники добавлено ✓ — уйдёт менеджеру', false);
+export function photoTechIssue(model: CleaningFlowModel): Promise<void> {
+  return photoFault(model, () => `Техника не работает ${timeOf(new Date(model.now()))}`, 'Фото техники добавлено ✓ — уйдёт менеджеру', false);
 }
 
-export function photoTechNamed(model: CleaningFlowModel, capture: Capture, appliance: string): Promise<void> {
-  return photoFault(model, capture, () => `Не работает: ${appliance}`, 'Фото добавлено ✓ — уйдёт менеджеру', false);
+export function photoTechNamed(model: CleaningFlowModel, appliance: string): Promise<void> {
+  return photoFault(model, () => `Не работает: ${appliance}`, 'Фото добавлено ✓ — уйдёт менеджеру', false);
 }
 
-export function photoLightNamed(model: CleaningFlowModel, capture: Capture, zone: string): Promise<void> {
-  return photoFault(model, capture, () => lightZone(zone, answerOf(model.state.light, zone).note), 'Фото добавлено ✓ — уйдёт менеджеру', true);
+export function photoLightNamed(model: CleaningFlowModel, zone: string): Promise<void> {
+  return photoFault(model, () => lightZone(zone, answerOf(model.state.light, zone).note), 'Фото добавлено ✓ — уйдёт менеджеру', true);
 }

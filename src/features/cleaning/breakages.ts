@@ -5,7 +5,7 @@
 import { timeOf } from '../../core/lib/format';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { platform } from '../../platform';
-import { checkPaths, cleaningPaths, decodeBreakage, type Breakage } from './api';
+import { reportPaths, cleaningPaths, decodeBreakage, type Breakage } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
 import type { Capture } from './media_actions';
@@ -46,7 +46,7 @@ export function toggleIssue(model: CleaningFlowModel, id: number, ticked: boolea
   if (ticked) set.add(id);
   else set.delete(id);
   model.emit();
-  void model.postMark(checkPaths.issuesConfirm(model.taskId), { ids: [...set] }).catch(() => undefined);
+  void model.postMark(reportPaths.issuesConfirm(model.taskId), { ids: [...set] }).catch(() => undefined);
 }
 
 /** The housekeeper's note to a known issue, for the home master; a blank text changes nothing. */
@@ -55,7 +55,7 @@ export async function noteIssue(model: CleaningFlowModel, issue: Breakage, text:
   if (!t) return;
   model.state.issueNotes.set(issue.id, t);
   model.emit();
-  const now = await model.postMark(checkPaths.issueNote(model.taskId), { id: issue.id, note: t });
+  const now = await model.postMark(reportPaths.issueNote(model.taskId), { id: issue.id, note: t });
   model.addNote(`Пометка к поломке «${issue.title}»: ${t}`);
   model.notice(now ? 'Пометка сохранена ✓ — мастер увидит' : 'Пометка записана — отправим при появлении интернета');
 }
@@ -133,7 +133,7 @@ export async function reportToMaster(model: CleaningFlowModel, text: string): Pr
   if (!t) return;
   try {
     const propertyId = model.state.detailMap.property_id ?? null;
-    const now = await model.postMark(checkPaths.toMaster, { title: t, property_id: propertyId });
+    const now = await model.postMark(reportPaths.toMaster, { title: t, property_id: propertyId });
     model.notice(now ? 'Передано мастеру ✓' : 'Записано — передадим мастеру, когда появится интернет');
   } catch {
     model.notice('Не получилось передать', 'error');

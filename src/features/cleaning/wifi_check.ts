@@ -4,7 +4,7 @@
 import { Diag } from '../../core/diag/diag';
 import { openWifi, wifiInternet } from '../../core/host/host_channels';
 import { platform, wifiPermissionGranted } from '../../platform';
-import { accessPaths, checkPaths, decodeWifi, type WifiInfo } from './api';
+import { accessPaths, reportPaths, decodeWifi, type WifiInfo } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
 
@@ -135,7 +135,7 @@ export async function confirmWifi(model: CleaningFlowModel): Promise<void> {
   s.wifiChecked = kWifiOk;
   model.emit();
   model.saveLocal('wificonf', true);
-  void model.postMark(checkPaths.wifiConfirm(model.taskId), { actual, expected: wifiOf(model).ssid.trim() }).catch(() => undefined);
+  void model.postMark(reportPaths.wifiConfirm(model.taskId), { actual, expected: wifiOf(model).ssid.trim() }).catch(() => undefined);
   model.notice('Приняли: это сеть квартиры ✓');
 }
 

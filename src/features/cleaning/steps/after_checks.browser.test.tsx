@@ -14,17 +14,12 @@ const kBefore = { _atplace: true, _issnone: true, _gloves: true, _dryer: true };
 async function openAt(detail: Record<string, unknown>, marks: Record<string, string | boolean>, issues: unknown[] = []): Promise<FakePlatform> {
   const fake = await flowServer(detail, { media: kVideos, issues });
   fake.clock.set(new Date(2026, 11, 21, 16, 45).getTime());
+  fake.picker.answers = ['photo'];
   await openFlowAt(fake, { ...kBefore, ...marks });
   return fake;
 }
 
 const current = (title: string) => expect.element(page.getByRole('button', { name: title, exact: true })).toHaveAttribute('aria-current', 'step');
-
-/** Takes one photo in the zone camera and closes it. */
-async function shootOne() {
-  await page.getByRole('button', { name: 'Снять', exact: true }).click();
-  await page.getByRole('button', { name: '✅ Завершить (1 фото)' }).click();
-}
 
 describe('appliances', () => {
   it('every appliance answered and saved; a broken one gets a note and a photo', async () => {
@@ -36,7 +31,6 @@ describe('appliances', () => {
     await page.getByRole('group', { name: 'Телевизор' }).getByRole('button', { name: 'Нет', exact: true }).click();
     await page.getByLabelText('Что не так: Телевизор').fill('нет сигнала');
     await page.getByRole('group', { name: 'Телевизор' }).getByRole('button', { name: 'Сфотографировать' }).click();
-    await shootOne();
     await expect.element(page.getByText('Фото добавлено ✓ — уйдёт менеджеру')).toBeVisible();
     await page.getByRole('button', { name: 'Сохранить проверку техники' }).click();
     await expect.element(page.getByText('Проверка техники сохранена ✓')).toBeVisible();
@@ -50,7 +44,6 @@ describe('appliances', () => {
   it('without a list: "❌ Нет" tells the manager and asks for a photo of the appliance', async () => {
     const fake = await openAt({}, {});
     await page.getByRole('button', { name: '❌ Нет' }).click();
-    await shootOne();
     await expect.element(page.getByText('Фото техники добавлено ✓ — уйдёт менеджеру')).toBeVisible();
     await expect.element(page.getByText('Отмечено «техника не работает» — сообщили менеджеру. Сфотографируйте её:')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Поломки и техника, выполнено' })).toBeVisible();
@@ -74,7 +67,6 @@ describe('light', () => {
     await page.getByRole('button', { name: 'Уже заявлено' }).click();
     await expect.element(page.getByRole('button', { name: 'Заявлено ✓' })).toBeVisible();
     await page.getByRole('group', { name: 'Кухня' }).getByRole('button', { name: 'Сфотографировать' }).click();
-    await shootOne();
     await expect.element(page.getByText('Фото добавлено ✓ — уйдёт менеджеру')).toBeVisible();
     await page.getByRole('button', { name: 'Сохранить проверку света' }).click();
     await expect.element(page.getByRole('button', { name: 'Проверка света сохранена ✓' })).toBeDisabled();

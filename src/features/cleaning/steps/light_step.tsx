@@ -46,7 +46,7 @@ export function LightStep({ model }: StepViewProps) {
               <>
                 <TextField dense label={`Где не горит: ${z}`} hint="Где не горит? (напр.: люстра в комнате)" value={a.note} onChange={(v) => setLightNote(model, z, v)} />
                 <ButtonRow>
-                  <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoLightNamed(model, capture, z)}>
+                  <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoLightNamed(model, z)}>
                     Сфотографировать
                   </Button>
                   <Button variant="text" compact color={a.reported ? kFinishGreen : kGrey} icon={timeOutline} onClick={() => toggleLightReported(model, z)}>

@@ -4,14 +4,13 @@
 import { cameraOutline, checkmarkOutline, saveOutline } from 'ionicons/icons';
 import { Button, Divider, TextField, kFinishGreen, kGrey, kGreyDark, kOrange, kRed, colorCss, withOpacity } from '../../../ui';
 import { allAnswered, answerOf, appliancesOf, photoTechIssue, photoTechNamed, saveTechChecklist, setTechAnswer, setTechNote, techBroken, techWorksYes } from '../after_checks';
-import type { Capture } from '../media_actions';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { AnswerButton, ButtonRow } from './check_parts';
 import { Line } from './step_parts';
 import { IssuesAfterBlock, useCapture } from './issues_step';
 import type { StepViewProps } from './step_props';
 
-function TechChecklist({ model, capture }: { model: CleaningFlowModel; capture: Capture }) {
+function TechChecklist({ model }: { model: CleaningFlowModel }) {
   const s = model.state;
   const appliances = appliancesOf(model);
   const complete = allAnswered(appliances, s.tech);
@@ -32,7 +31,7 @@ function TechChecklist({ model, capture }: { model: CleaningFlowModel; capture: 
             {answer.ok === false && (
               <>
                 <TextField dense label={`Что не так: ${a}`} hint="Что именно не работает?" value={answer.note} onChange={(v) => setTechNote(model, a, v)} />
-                <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechNamed(model, capture, a)}>
+                <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechNamed(model, a)}>
                   Сфотографировать
                 </Button>
               </>
@@ -52,7 +51,7 @@ function TechChecklist({ model, capture }: { model: CleaningFlowModel; capture: 
   );
 }
 
-function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: Capture }) {
+function TechSimple({ model }: { model: CleaningFlowModel }) {
   const s = model.state;
   const works = s.techWorks;
   return (
@@ -73,7 +72,7 @@ function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: Cap
           aria-pressed={works === false}
           disabled={s.busy}
           style={{ flex: 1, color: colorCss(kRed), borderColor: colorCss(kRed), ...(works === false ? { background: colorCss(withOpacity(kRed, 0.08)) } : {}) }}
-          onClick={() => void techBroken(model, capture)}
+          onClick={() => void techBroken(model)}
         >
           ❌ Нет
         </button>
@@ -83,7 +82,7 @@ function TechSimple({ model, capture }: { model: CleaningFlowModel; capture: Cap
           <Line size={13} color={kGrey}>
             Отмечено «техника не работает» — сообщили менеджеру. Сфотографируйте её:
           </Line>
-          <Button wide variant="outlined" color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechIssue(model, capture)}>
+          <Button wide variant="outlined" color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechIssue(model)}>
             📷 Сфотографировать технику
           </Button>
         </>
@@ -99,7 +98,7 @@ export function TechStep({ model }: StepViewProps) {
       <IssuesAfterBlock model={model} capture={capture} />
       <Divider margin="16px 0" />
       <Line bold>2) Техника работает?</Line>
-      {appliancesOf(model).length > 0 ? <TechChecklist model={model} capture={capture} /> : <TechSimple model={model} capture={capture} />}
+      {appliancesOf(model).length > 0 ? <TechChecklist model={model} /> : <TechSimple model={model} />}
     </div>
   );
 }
