@@ -7,7 +7,6 @@ import { knownIssues } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { AnswerButton, ButtonRow } from './check_parts';
 import { TintBox, Line } from './step_parts';
-import { useCapture } from './issues_step';
 import { KnownIssuesCard } from './known_issues_card';
 import type { StepViewProps } from './step_props';
 
@@ -25,7 +24,6 @@ function KnownLightFaults({ model }: { model: CleaningFlowModel }) {
 }
 
 export function LightStep({ model }: StepViewProps) {
-  const capture = useCapture();
   const s = model.state;
   const zones = lightZones(model);
   const complete = allAnswered(zones, s.light);
