@@ -24,6 +24,9 @@ import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
 import { FakeWifi } from './wifi/fake';
+import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeOfflineSpeech } from './offline_speech/fake';
+import { FakeStreams } from './streams/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -47,6 +50,9 @@ export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
+export { FakeSpeechRecognizer } from './speech/fake';
+export { FakeOfflineSpeech, FakeOfflineSpeechService } from './offline_speech/fake';
+export { FakeStreams, type FakeStream } from './streams/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -71,6 +77,9 @@ export interface FakePlatform extends PlatformServices {
   images: FakeImages;
   lock: FakeSmartLock;
   wifi: FakeWifi;
+  speech: FakeSpeechRecognizer;
+  offlineSpeech: FakeOfflineSpeech;
+  streams: FakeStreams;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -100,5 +109,8 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     images: new FakeImages(),
     lock: new FakeSmartLock(),
     wifi: new FakeWifi(),
+    speech: new FakeSpeechRecognizer(),
+    offlineSpeech: new FakeOfflineSpeech(files),
+    streams: new FakeStreams(),
   };
 }

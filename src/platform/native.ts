@@ -23,6 +23,10 @@ import { NativeAudio } from './audio/native';
 import { NativeImages } from './images/native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
+// The app's web view recognises speech itself; no offline engine ships with this build yet.
+import { WebSpeechRecognizer } from './speech/web';
+import { WebOfflineSpeech } from './offline_speech/web';
+import { WebStreams } from './streams/web';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -49,5 +53,8 @@ export function nativePlatform(): PlatformServices {
     images: new NativeImages(),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
+    speech: new WebSpeechRecognizer(),
+    offlineSpeech: new WebOfflineSpeech(),
+    streams: new WebStreams(),
   };
 }

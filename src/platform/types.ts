@@ -24,6 +24,9 @@ import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
 import type { Wifi } from './wifi';
+import type { SpeechRecognizer } from './speech';
+import type { OfflineSpeech } from './offline_speech';
+import type { Streams } from './streams';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -46,6 +49,10 @@ export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
+export type { SpeechListenOptions, SpeechRecognizer } from './speech';
+export type { OfflineModel, OfflineRecognizer, OfflineSpeech, OfflineSpeechService } from './offline_speech';
+export type { StreamedReply, Streams } from './streams';
+export type { FileSink } from './files';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -71,4 +78,7 @@ export interface PlatformServices {
   images: Images;
   lock: SmartLock;
   wifi: Wifi;
+  speech: SpeechRecognizer;
+  offlineSpeech: OfflineSpeech;
+  streams: Streams;
 }

@@ -24,6 +24,9 @@ import { WebAudio } from './audio/web';
 import { WebImages } from './images/web';
 import { WebSmartLock } from './lock/web';
 import { WebWifi } from './wifi/web';
+import { WebSpeechRecognizer } from './speech/web';
+import { WebOfflineSpeech } from './offline_speech/web';
+import { WebStreams } from './streams/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -81,5 +84,8 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     images: new WebImages(),
     lock: new WebSmartLock(),
     wifi: new WebWifi(),
+    speech: new WebSpeechRecognizer(),
+    offlineSpeech: new WebOfflineSpeech(),
+    streams: new WebStreams(),
   };
 }
