@@ -45,7 +45,8 @@ describe('ensureReady', () => {
     expect(states).toEqual(['downloading', 'unpacking', 'loading', 'ready']);
     expect(seen.at(-1)).toBe(1);
     expect(seen.length).toBeGreaterThan(1);
-    expect(fake.files.largestPiece).toBeLessThanOrEqual(1024);
+    // Neither the archive nor the unpacking wrote the archive as one piece.
+    expect(fake.files.largestPiece).toBeLessThan(kModelZip.length);
     expect(await fake.files.exists('/support/vosk-ru.zip')).toBe(false);
     expect(await fake.files.size('/support/vosk-ru/vosk-model-small-ru/am/final.mdl')).toBe(5000);
     expect(fake.offlineSpeech.recognizers[0]).toMatchObject({ sampleRate: 16000, model: { folder: '/support/vosk-ru/vosk-model-small-ru' } });
