@@ -3,7 +3,7 @@
 // typed text takes the same chain as a spoken one (the cleaning's commands, a screen, a question);
 // its texts are the sheet's own, not the overlay's.
 import { cloudOfflineOutline, eyeOffOutline, send } from 'ionicons/icons';
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import type { ValueNotifier } from '../../core/lib/value_notifier';
 import { platform } from '../../platform';
@@ -161,6 +161,17 @@ export function PonkiChatSheet({ close }: { close: () => void }) {
   const busyRef = useRef(false);
   const player = useRef<ReturnType<ReturnType<typeof platform>['audio']['open']> | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+
+  // The sheet's frame (and its grab handle, which drags it down) belongs to the overlay host: it
+  // takes the sand colour and the sand handle here.
+  useLayoutEffect(() => {
+    const frame = root.current?.closest<HTMLElement>('.ui-sheet');
+    if (!frame) return;
+    frame.style.background = colorCss(kPonkiSand);
+    const handle = frame.querySelector<HTMLElement>('.ui-sheet-handle span');
+    if (handle) Object.assign(handle.style, { width: '44px', background: colorCss(kPonkiHandle), opacity: '1' });
+  }, []);
 
   const scrollToEnd = () =>
     requestAnimationFrame(() => {
@@ -269,8 +280,7 @@ export function PonkiChatSheet({ close }: { close: () => void }) {
   };
 
   return (
-    <div style={{ height: '62dvh', display: 'flex', flexDirection: 'column', background: colorCss(kPonkiSand), padding: '8px 14px 10px', boxSizing: 'border-box', gap: 8 }}>
-      <div aria-hidden style={{ width: 44, height: 4, borderRadius: 2, background: colorCss(kPonkiHandle), alignSelf: 'center', flexShrink: 0 }} />
+    <div ref={root} style={{ height: '62dvh', display: 'flex', flexDirection: 'column', background: colorCss(kPonkiSand), padding: '0 14px 10px', boxSizing: 'border-box', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
         <strong style={{ flex: 1, fontSize: 17, color: colorCss(kPonkiInk) }}>⛏ Понки слушает</strong>
         <Button
