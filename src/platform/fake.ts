@@ -20,6 +20,7 @@ import { FakeBackgroundTask } from './background_task/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeSmartLock } from './lock/fake';
+import { FakeMediaPicker } from './picker/media_fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -39,6 +40,7 @@ export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
+export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -59,6 +61,7 @@ export interface FakePlatform extends PlatformServices {
   permissions: FakePermissions;
   camera: FakeCamera;
   lock: FakeSmartLock;
+  mediaPicker: FakeMediaPicker;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -83,5 +86,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     permissions: new FakePermissions(from?.permissions.statuses),
     camera: new FakeCamera(files),
     lock: new FakeSmartLock(),
+    mediaPicker: new FakeMediaPicker(files),
   };
 }

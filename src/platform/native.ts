@@ -18,6 +18,7 @@ import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
+import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 
 export function nativePlatform(): PlatformServices {
@@ -40,6 +41,7 @@ export function nativePlatform(): PlatformServices {
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
     camera: new NativeCamera(files),
+    mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
   };
 }

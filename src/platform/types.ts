@@ -20,6 +20,7 @@ import type { BackgroundTask } from './background_task';
 import type { Permissions } from './permissions';
 import type { Camera } from './camera';
 import type { SmartLock } from './lock';
+import type { MediaPicker } from './picker/media';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -37,6 +38,7 @@ export type { LocalNotification, NotificationChannel, NotificationInitOptions, N
 export type { Push, PushMessage } from './push';
 export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
+export { fitWidth, type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './picker/media';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
@@ -59,4 +61,5 @@ export interface PlatformServices {
   permissions: Permissions;
   camera: Camera;
   lock: SmartLock;
+  mediaPicker: MediaPicker;
 }

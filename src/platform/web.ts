@@ -19,6 +19,7 @@ import { WebPush } from './push/web';
 import { WebBackgroundTask } from './background_task/web';
 import { WebPermissions } from './permissions/web';
 import { WebCamera } from './camera/web';
+import { WebMediaPicker } from './picker/media_web';
 import { WebSmartLock } from './lock/web';
 
 export { WebClipboard } from './clipboard/web';
@@ -68,6 +69,7 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     backgroundTask: new WebBackgroundTask(),
     permissions: new WebPermissions(),
     camera: new WebCamera(files),
+    mediaPicker: new WebMediaPicker(files),
     lock: new WebSmartLock(),
   };
 }

@@ -1,0 +1,87 @@
+// The browser's media picker: a file input (asking for the camera for "camera"), a photo drawn
+// smaller on a canvas and saved as a JPEG, a video checked for its length. A video longer than
+// allowed counts as nothing picked, as the browser cannot shorten it.
+import type { Files } from '../files/index';
+import { fitWidth, pickedFilePath, type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
+
+function chooseFile(accept: string, capture: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function toJpeg(file: Blob, opts: PickMediaPhotoOptions): Promise<Blob> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file;
+  }
+  try {
+    const size = fitWidth(bitmap.width, bitmap.height, opts.maxWidth);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return file;
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', opts.quality / 100));
+    return out ?? file;
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The video's length in seconds; null when the browser cannot tell. */
+function videoSeconds(file: Blob): Promise<number | null> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const video = document.createElement('video');
+    const done = (v: number | null) => {
+      URL.revokeObjectURL(url);
+      resolve(v);
+    };
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null);
+    video.onerror = () => done(null);
+    video.src = url;
+  });
+}
+
+export class WebMediaPicker implements MediaPicker {
+  constructor(private readonly files: Files) {}
+
+  async pickPhoto(source: PhotoSource, opts: PickMediaPhotoOptions): Promise<string | null> {
+    const file = await chooseFile('image/*', source === 'camera');
+    if (!file) return null;
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
+    await this.files.write(path, await toJpeg(file, opts));
+    return path;
+  }
+
+  async pickVideo(opts: PickVideoOptions): Promise<string | null> {
+    const file = await chooseFile('video/*', false);
+    if (!file) return null;
+    const seconds = await videoSeconds(file);
+    if (seconds !== null && seconds > opts.maxSeconds) return null;
+    const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'mp4';
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), ext);
+    await this.files.write(path, file);
+    return path;
+  }
+}
