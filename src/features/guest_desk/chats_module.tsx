@@ -145,7 +145,7 @@ function ThreadCard({ thread: t, now, onOpen }: { thread: ChatThread; now: Date;
   const muted = t.channel === 'max_bot' && t.botMuted;
   return (
     <div style={{ padding: '4px 0' }}>
-      <Card onClick={onOpen} label={name}>
+      <Card onClick={onOpen}>
         <div style={{ display: 'flex', gap: 12, padding: 12 }}>
           <div
             aria-hidden="true"

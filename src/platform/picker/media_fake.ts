@@ -1,7 +1,8 @@
 // Scriptable media picker for tests: each call takes the next scripted answer (a small photo or
 // video file, a cancel or a failure); with nothing scripted it answers a cancel.
 import type { Files } from '../files/index';
-import { pickedFilePath, type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
+import { captureFilePath as pickedFilePath } from '../camera/index';
+import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
 
 export type FakeMediaStep = 'file' | 'cancel' | 'fail';
 

@@ -2,7 +2,8 @@
 // the photo scaled and compressed by the plugin, the file copied into the temporary directory.
 import { CameraDirection, Camera as CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 import type { Files } from '../files/index';
-import { pickedFilePath, type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
+import { captureFilePath as pickedFilePath } from '../camera/index';
+import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
 
 /** The plugin scales into a box: a box this many times taller than wide bounds the width alone. */
 const kTallest = 8;

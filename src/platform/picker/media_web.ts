@@ -2,7 +2,9 @@
 // smaller on a canvas and saved as a JPEG, a video checked for its length. A video longer than
 // allowed counts as nothing picked, as the browser cannot shorten it.
 import type { Files } from '../files/index';
-import { fitWidth, pickedFilePath, type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
+import { captureFilePath as pickedFilePath } from '../camera/index';
+import { fitInside } from './index';
+import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
 
 function chooseFile(accept: string, capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
@@ -33,7 +35,7 @@ async function toJpeg(file: Blob, opts: PickMediaPhotoOptions): Promise<Blob> {
     return file;
   }
   try {
-    const size = fitWidth(bitmap.width, bitmap.height, opts.maxWidth);
+    const size = fitInside(bitmap.width, bitmap.height, opts.maxWidth, Number.POSITIVE_INFINITY);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
