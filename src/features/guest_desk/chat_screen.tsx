@@ -176,13 +176,15 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
   const replyable = canReply(chatKey, phone);
   const botChannel = chosen === 'max_bot' || chosen === 'tg_bot';
 
-  const sendText = async () => {
-    const t = text.trim();
-    if (!t || busy.current.sending) return;
+  /**
+   * One text or media send under the sending flag: a good reply clears the input and reloads
+   * quietly before its bar; a refusal keeps the input; no reply (null) says "Ошибка сети".
+   */
+  const runSend = async (request: () => Promise<JsonMap | null>, refusedPrefix: string) => {
     busy.current.sending = true;
     setSending(true);
     try {
-      const r = await orNull(() => Api.post(chatPaths.send(base), textSendBody({ chatKey, phone, channel: chosen, text: t, chatId })));
+      const r = await request();
       if (!shown()) return;
       if (r === null) {
         bar('Ошибка сети', false);
@@ -194,11 +196,17 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
         await load(true);
         if (!shown()) return;
       }
-      bar(ok ? 'Отправлено ✓' : `Не отправлено: ${apiErrorText(r, 'ошибка')}`, ok);
+      bar(ok ? 'Отправлено ✓' : `${refusedPrefix}${apiErrorText(r, 'ошибка')}`, ok);
     } finally {
       busy.current.sending = false;
       if (shown()) setSending(false);
     }
+  };
+
+  const sendText = async () => {
+    const t = text.trim();
+    if (!t || busy.current.sending) return;
+    await runSend(() => orNull(() => Api.post(chatPaths.send(base), textSendBody({ chatKey, phone, channel: chosen, text: t, chatId }))), 'Не отправлено: ');
   };
 
   const attachMedia = async () => {
@@ -214,36 +222,22 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
       return;
     }
     if (path === null || !shown() || busy.current.sending) return;
-    busy.current.sending = true;
-    setSending(true);
+    const picked = path;
     const files = platform().files;
-    try {
-      let r: JsonMap | null;
+    // A file that cannot be read counts as no reply, as a lost request does.
+    const request = async () => {
       try {
-        const bytes = await files.read(path);
+        const bytes = await files.read(picked);
         const body = mediaSendBody({ phone, channel: chosen, caption: text.trim(), kind: choice === 'video' ? 'video' : 'photo', base64: toBase64(bytes) });
-        r = await orNull(() => Api.postLong(chatPaths.send(base), body));
+        return await orNull(() => Api.postLong(chatPaths.send(base), body));
       } catch (e) {
         journalFailure(e);
-        r = null;
+        return null;
+      } finally {
+        void files.delete(picked).catch(() => {});
       }
-      if (!shown()) return;
-      if (r === null) {
-        bar('Ошибка сети', false);
-        return;
-      }
-      const ok = r['ok'] === true;
-      if (ok) {
-        setText('');
-        await load(true);
-        if (!shown()) return;
-      }
-      bar(ok ? 'Отправлено ✓' : `Не отправилось: ${apiErrorText(r, 'ошибка')}`, ok);
-    } finally {
-      busy.current.sending = false;
-      if (shown()) setSending(false);
-      void files.delete(path).catch(() => {});
-    }
+    };
+    await runSend(request, 'Не отправилось: ');
   };
 
   const sendInviteLink = async () => {

@@ -3,51 +3,8 @@
 // allowed counts as nothing picked, as the browser cannot shorten it.
 import type { Files } from '../files/index';
 import { captureFilePath as pickedFilePath } from '../camera/index';
-import { fitInside } from './index';
+import { chooseFile, downscale } from './web';
 import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
-
-function chooseFile(accept: string, capture: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    if (capture) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let settled = false;
-    const done = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-async function toJpeg(file: Blob, opts: PickMediaPhotoOptions): Promise<Blob> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return file;
-  }
-  try {
-    const size = fitInside(bitmap.width, bitmap.height, opts.maxWidth, Number.POSITIVE_INFINITY);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return file;
-    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
-    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', opts.quality / 100));
-    return out ?? file;
-  } finally {
-    bitmap.close();
-  }
-}
 
 /** The video's length in seconds; null when the browser cannot tell. */
 function videoSeconds(file: Blob): Promise<number | null> {
@@ -72,7 +29,7 @@ export class WebMediaPicker implements MediaPicker {
     const file = await chooseFile('image/*', source === 'camera');
     if (!file) return null;
     const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
-    await this.files.write(path, await toJpeg(file, opts));
+    await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth, maxHeight: Number.POSITIVE_INFINITY }));
     return path;
   }
 
