@@ -3,7 +3,7 @@
 // and send bodies, and the times shown on cards and bubbles. Framework-free: node tests drive it.
 import { asMap, has, readBool, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { hhmm } from '../../core/lib/format';
-import { kBlueGrey } from '../../ui/tokens/colors';
+import { kBlue, kBlueGrey, kChannelAvito, kChannelMax, kChannelMaxBot, kChannelTelegram } from '../../ui/tokens/colors';
 
 /** The path segment of the conversation calls for the active role. */
 export type ChatBase = 'mgr' | 'agent' | 'bronist';
@@ -223,12 +223,12 @@ export interface ChannelStyle {
 }
 
 export const kChatChannels: Readonly<Record<string, ChannelStyle>> = {
-  max: { label: 'MAX', color: 0xff7b1fa2 },
-  telegram: { label: 'Telegram', color: 0xff0088cc },
-  avito: { label: 'Авито', color: 0xff00aa55 },
-  cian: { label: 'Циан', color: 0xff1565c0 },
-  bot: { label: 'Бот', color: 0xff607d8b },
-  max_bot: { label: 'Бот MAX', color: 0xff4a148c },
+  max: { label: 'MAX', color: kChannelMax },
+  telegram: { label: 'Telegram', color: kChannelTelegram },
+  avito: { label: 'Авито', color: kChannelAvito },
+  cian: { label: 'Циан', color: kBlue },
+  bot: { label: 'Бот', color: kBlueGrey },
+  max_bot: { label: 'Бот MAX', color: kChannelMaxBot },
 };
 
 /** A word outside the table is its own label, in blue-grey. */

@@ -34,6 +34,7 @@ import {
   kBlack,
   kBlueGrey,
   kBrand,
+  kChannelBarBeige,
   kGrey,
   kGreyDark,
   kLightGrey,
@@ -88,7 +89,6 @@ interface ChatData {
 
 const kEmptyCard: ChatGuestInfo = { chatId: null, botMuted: false, itemTitle: '', rcSummary: '' };
 const kNotConnectedHint = 'Гость ещё не подключён к боту. Отправьте ему ссылку — когда зайдёт, тут появится «Гость подключился».';
-const kBarBeige = 0xfff4f1e8;
 
 /** A request that failed without a reply answers null; any other fault is journalled and rethrown. */
 async function orNull(call: () => Promise<JsonMap>): Promise<JsonMap | null> {
@@ -395,7 +395,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
         </div>
       )}
       {isAgentChat && phone !== '' && (
-        <div role="group" aria-label="Канал" style={{ background: colorCss(kBarBeige), padding: '6px 10px' }}>
+        <div role="group" aria-label="Канал" style={{ background: colorCss(kChannelBarBeige), padding: '6px 10px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
             <b style={{ fontSize: 13 }}>Канал: </b>
             <Chip label={ownChannelChipLabel(channel)} selected={chosen !== 'max_bot'} onToggle={() => setChosen(channel)} />

@@ -116,3 +116,10 @@ export const kPonkiBubble = 0xfffffdf5;
 export const kPonkiBubbleEdge = 0xffd9c9a8;
 /** Blue of the Bluetooth lock buttons. */
 export const kBlue = 0xff1565c0;
+/** The guest conversations' channel colours (MAX, Telegram, Авито, the MAX bot; Циан is kBlue, the bot kBlueGrey). */
+export const kChannelMax = 0xff7b1fa2;
+export const kChannelTelegram = 0xff0088cc;
+export const kChannelAvito = 0xff00aa55;
+export const kChannelMaxBot = 0xff4a148c;
+/** The light beige band of the agent's channel bar. */
+export const kChannelBarBeige = 0xfff4f1e8;
