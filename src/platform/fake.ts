@@ -19,6 +19,7 @@ import { FakePush } from './push/fake';
 import { FakeBackgroundTask } from './background_task/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeCamera } from './camera/fake';
+import { FakeInstaller } from './installer/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -36,6 +37,7 @@ export { FakeNotifications } from './notifications/fake';
 export { FakePush } from './push/fake';
 export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
+export { FakeInstaller } from './installer/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 
 export interface FakePlatform extends PlatformServices {
@@ -56,6 +58,7 @@ export interface FakePlatform extends PlatformServices {
   backgroundTask: FakeBackgroundTask;
   permissions: FakePermissions;
   camera: FakeCamera;
+  installer: FakeInstaller;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -79,5 +82,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     backgroundTask: new FakeBackgroundTask(),
     permissions: new FakePermissions(from?.permissions.statuses),
     camera: new FakeCamera(files),
+    installer: new FakeInstaller(),
   };
 }

@@ -18,6 +18,7 @@ import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
+import { NativeInstaller } from './installer/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -39,5 +40,6 @@ export function nativePlatform(): PlatformServices {
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
     camera: new NativeCamera(files),
+    installer: new NativeInstaller(),
   };
 }

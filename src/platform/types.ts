@@ -19,6 +19,7 @@ import type { Push } from './push';
 import type { BackgroundTask } from './background_task';
 import type { Permissions } from './permissions';
 import type { Camera } from './camera';
+import type { AppInstaller } from './installer';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -36,6 +37,7 @@ export type { LocalNotification, NotificationChannel, NotificationInitOptions, N
 export type { Push, PushMessage } from './push';
 export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
+export { kApkMime, type AppInstaller, type FetchOptions, type FetchedFile } from './installer';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -56,4 +58,5 @@ export interface PlatformServices {
   backgroundTask: BackgroundTask;
   permissions: Permissions;
   camera: Camera;
+  installer: AppInstaller;
 }

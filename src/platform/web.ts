@@ -19,6 +19,7 @@ import { WebPush } from './push/web';
 import { WebBackgroundTask } from './background_task/web';
 import { WebPermissions } from './permissions/web';
 import { WebCamera } from './camera/web';
+import { WebInstaller } from './installer/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -38,6 +39,7 @@ export { WebPush } from './push/web';
 export { WebBackgroundTask } from './background_task/web';
 export { WebPermissions } from './permissions/web';
 export { WebCamera } from './camera/web';
+export { WebInstaller } from './installer/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -66,5 +68,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     backgroundTask: new WebBackgroundTask(),
     permissions: new WebPermissions(),
     camera: new WebCamera(files),
+    installer: new WebInstaller(),
   };
 }
