@@ -70,7 +70,7 @@ function useBarPlace(host: React.RefObject<HTMLDivElement | null>, overlays: rea
 
 function barSlotStyle(place: BarPlace): React.CSSProperties | undefined {
   if (place.kind === 'above') return { bottom: place.px + 8 };
-  if (place.kind === 'top') return { top: 'calc(12px + env(safe-area-inset-top))', bottom: 'auto' };
+  if (place.kind === 'top') return { top: 'calc(12px + var(--ui-safe-top, 0px))', bottom: 'auto' };
   return undefined;
 }
 
