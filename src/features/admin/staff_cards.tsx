@@ -81,7 +81,7 @@ export function EmployeeCard(p: {
         </span>
         <span style={{ minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 600 }}>{name}</span>
-          <span style={{ display: 'block', fontSize: 13, color: css(kGrey) }}>{employeeSubtitle(emp)}</span>
+          <span style={{ display: 'block', fontSize: 13, color: css(kGrey), whiteSpace: 'pre-wrap' }}>{employeeSubtitle(emp)}</span>
         </span>
       </button>
       {isPending(emp) ? (

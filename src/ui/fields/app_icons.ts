@@ -18,3 +18,9 @@ export const systemUpdate = svgIcon(
   `<rect ${kStroke} x="144" y="32" width="224" height="448" rx="40"/>` +
     `<path ${kStroke} d="M256 144v176M192 256l64 64 64-64M224 416h64"/>`,
 );
+
+/** A missed call: a handset laid down with a bent arrow over it. */
+export const missedCall = svgIcon(
+  `<path d="M48 368c0-40 88-96 208-96s208 56 208 96v32c0 9-7 16-16 16h-80c-9 0-16-7-16-16v-30c-28-10-62-16-96-16s-68 6-96 16v30c0 9-7 16-16 16H64c-9 0-16-7-16-16z"/>` +
+    `<path ${kStroke} d="M112 96l144 128 112-112M304 112h64v64"/>`,
+);
