@@ -24,7 +24,7 @@ import type { AppInstaller } from './installer';
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { DirKind, Files } from './files';
-export type { ConnectionType, Connectivity } from './connectivity';
+export type { ConnectionState, ConnectionType, Connectivity } from './connectivity';
 export type { Clock, TimerHandle } from './clock';
 export { HttpFailure, type Http, type HttpRequest, type HttpResponse } from './http';
 export { HostChannelError, type HostChannelName, type HostChannels } from './host_channels';
