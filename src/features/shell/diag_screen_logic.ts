@@ -60,7 +60,6 @@ const kConnectionNames: Record<string, string> = {
   ethernet: 'кабель',
   mobile: 'моб. интернет',
   vpn: 'VPN',
-  bluetooth: 'Bluetooth',
 };
 
 /** "granted" and "limited" pass; other statuses are named; a status that cannot be read fails. */

@@ -43,6 +43,8 @@ export function SupportBanner({ children }: SupportBannerProps) {
         <div
           role="status"
           className="support-banner"
+          // The way out of the cabinet stays usable over any dialog or sheet (never made inert).
+          data-stays-live=""
           style={{
             background: colorCss(kDarkRed),
             color: colorCss(kWhite),
