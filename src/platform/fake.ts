@@ -7,6 +7,7 @@ import { FakeClock } from './clock/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeFiles } from './files/fake';
 import { FakeGallery } from './gallery/fake';
+import { FakeImagePicker } from './picker/fake';
 import { FakeHostChannels } from './host_channels/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLauncher } from './launcher/fake';
@@ -19,6 +20,9 @@ import { FakePush } from './push/fake';
 import { FakeBackgroundTask } from './background_task/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeCamera } from './camera/fake';
+import { FakeAudio } from './audio/fake';
+import { FakeImages } from './images/fake';
+import { FakeSmartLock } from './lock/fake';
 import { FakeInstaller } from './installer/fake';
 
 export { FakePreferences } from './preferences/fake';
@@ -32,13 +36,17 @@ export { FakeLauncher } from './launcher/fake';
 export { FakeShare } from './share/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeGallery } from './gallery/fake';
+export { FakeImagePicker, type FakePickStep } from './picker/fake';
 export { FakeLifecycle } from './lifecycle/fake';
 export { FakeNotifications } from './notifications/fake';
 export { FakePush } from './push/fake';
 export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
+export { FakeAudio, FakeAudioPlayer } from './audio/fake';
+export { FakeImages, headerSize } from './images/fake';
 export { FakeInstaller } from './installer/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
+export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -52,36 +60,45 @@ export interface FakePlatform extends PlatformServices {
   share: FakeShare;
   clipboard: FakeClipboard;
   gallery: FakeGallery;
+  picker: FakeImagePicker;
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   push: FakePush;
   backgroundTask: FakeBackgroundTask;
   permissions: FakePermissions;
   camera: FakeCamera;
+  audio: FakeAudio;
+  images: FakeImages;
+  lock: FakeSmartLock;
   installer: FakeInstaller;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
 export function fakePlatform(from?: FakePlatform): FakePlatform {
   const files = new FakeFiles(from?.files.backing);
+  const clock = new FakeClock(from?.clock.now());
   return {
     prefs: new FakePreferences(from?.prefs.backing),
     secure: new FakeSecureStore(from?.secure.backing),
     files,
     connectivity: new FakeConnectivity(from?.connectivity.state),
-    clock: new FakeClock(from?.clock.now()),
+    clock,
     http: new FakeHttp(),
     host: new FakeHostChannels(),
     launcher: new FakeLauncher(),
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     gallery: new FakeGallery(),
+    picker: new FakeImagePicker(files),
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     push: new FakePush(),
     backgroundTask: new FakeBackgroundTask(),
     permissions: new FakePermissions(from?.permissions.statuses),
     camera: new FakeCamera(files),
+    audio: new FakeAudio(clock),
+    images: new FakeImages(),
+    lock: new FakeSmartLock(),
     installer: new FakeInstaller(),
   };
 }

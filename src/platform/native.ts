@@ -6,6 +6,7 @@ import { NativeClock } from './clock/native';
 import { NativeConnectivity } from './connectivity/native';
 import { NativeFiles } from './files/native';
 import { NativeGallery } from './gallery/native';
+import { NativeImagePicker } from './picker/native';
 import { NativeHostChannels } from './host_channels/native';
 import { NativeHttp } from './http/native';
 import { NativeLauncher } from './launcher/native';
@@ -18,6 +19,9 @@ import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
+import { NativeAudio } from './audio/native';
+import { NativeImages } from './images/native';
+import { NativeSmartLock } from './lock/native';
 import { NativeInstaller } from './installer/native';
 
 export function nativePlatform(): PlatformServices {
@@ -34,12 +38,16 @@ export function nativePlatform(): PlatformServices {
     share: new NativeShare(),
     clipboard: new NativeClipboard(),
     gallery: new NativeGallery(),
+    picker: new NativeImagePicker(files),
     lifecycle: new NativeLifecycle(),
     notifications: new NativeNotifications(),
     push: new NativePush(),
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
     camera: new NativeCamera(files),
+    audio: new NativeAudio(files),
+    images: new NativeImages(),
+    lock: new NativeSmartLock(),
     installer: new NativeInstaller(),
   };
 }

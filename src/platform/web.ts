@@ -6,6 +6,7 @@ import { SystemClock } from './clock/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebFiles } from './files/web';
 import { WebGallery } from './gallery/web';
+import { WebImagePicker } from './picker/web';
 import { WebHostChannels } from './host_channels/web';
 import { FetchHttp } from './http/web';
 import { IdbConnection, kDbName } from './idb';
@@ -19,6 +20,9 @@ import { WebPush } from './push/web';
 import { WebBackgroundTask } from './background_task/web';
 import { WebPermissions } from './permissions/web';
 import { WebCamera } from './camera/web';
+import { WebAudio } from './audio/web';
+import { WebImages } from './images/web';
+import { WebSmartLock } from './lock/web';
 import { WebInstaller } from './installer/web';
 
 export { WebClipboard } from './clipboard/web';
@@ -26,6 +30,7 @@ export { SystemClock } from './clock/web';
 export { WebConnectivity } from './connectivity/web';
 export { WebFiles } from './files/web';
 export { WebGallery } from './gallery/web';
+export { WebImagePicker } from './picker/web';
 export { WebHostChannels } from './host_channels/web';
 export { FetchHttp } from './http/web';
 export { IdbConnection } from './idb';
@@ -39,6 +44,9 @@ export { WebPush } from './push/web';
 export { WebBackgroundTask } from './background_task/web';
 export { WebPermissions } from './permissions/web';
 export { WebCamera } from './camera/web';
+export { WebAudio } from './audio/web';
+export { WebImages } from './images/web';
+export { WebSmartLock } from './lock/web';
 export { WebInstaller } from './installer/web';
 
 export interface WebPlatformOptions {
@@ -62,12 +70,16 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     share: new WebShare(files, clipboard),
     clipboard,
     gallery: new WebGallery(files),
+    picker: new WebImagePicker(files),
     lifecycle: new WebLifecycle(),
     notifications: new WebNotifications(),
     push: new WebPush(),
     backgroundTask: new WebBackgroundTask(),
     permissions: new WebPermissions(),
     camera: new WebCamera(files),
+    audio: new WebAudio(files),
+    images: new WebImages(),
+    lock: new WebSmartLock(),
     installer: new WebInstaller(),
   };
 }
