@@ -2,7 +2,8 @@
 // the accessibility tree, so Tab and a screen reader stay inside the modal. Every element beside
 // the modal's branch, up to the document's body, gets `inert` while the modal is the top one;
 // those the page had made inert itself are left alone, and only the ones set here are restored.
-// Elements marked `data-stays-live` (the message bar's slot) are never made inert.
+// Elements marked `data-stays-live` (the message bar's slot, the support strip, the mascot that
+// stands above every dialog) are never made inert.
 import { useLayoutEffect, type RefObject } from 'react';
 
 interface Held {
