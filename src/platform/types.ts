@@ -23,6 +23,7 @@ import type { Camera } from './camera';
 import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
+import type { Wifi } from './wifi';
 import type { AppInstaller } from './installer';
 
 export type { Preferences } from './preferences';
@@ -45,6 +46,7 @@ export { kStatusUnavailable, type PermissionKind, type Permissions } from './per
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
+export { wifiPermissionGranted, type Wifi } from './wifi';
 export { kApkMime, type AppInstaller, type FetchOptions, type FetchedFile } from './installer';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
@@ -70,5 +72,6 @@ export interface PlatformServices {
   audio: Audio;
   images: Images;
   lock: SmartLock;
+  wifi: Wifi;
   installer: AppInstaller;
 }
