@@ -177,15 +177,12 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
                 fontWeight: 600,
                 textAlign: 'center',
                 lineHeight: 1.3,
-                display: '-webkit-box',
-                WebkitLineClamp: 6,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                overflowWrap: 'anywhere',
               }}
             >
-              {bubble}
+              {/* The clamp sits inside the padding, so no part of a seventh line shows below the sixth. */}
+              <div style={{ display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+                {bubble}
+              </div>
             </div>
           </div>
         )}
