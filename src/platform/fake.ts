@@ -27,6 +27,8 @@ import { FakeWifi } from './wifi/fake';
 import { FakeSpeechRecognizer } from './speech/fake';
 import { FakeOfflineSpeech } from './offline_speech/fake';
 import { FakeStreams } from './streams/fake';
+import { FakeMediaPicker } from './picker/media_fake';
+import { FakeInstaller } from './installer/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -47,12 +49,14 @@ export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
 export { FakeAudio, FakeAudioPlayer } from './audio/fake';
 export { FakeImages, headerSize } from './images/fake';
+export { FakeInstaller } from './installer/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
 export { FakeSpeechRecognizer } from './speech/fake';
 export { FakeOfflineSpeech, FakeOfflineSpeechService } from './offline_speech/fake';
 export { FakeStreams, type FakeStream } from './streams/fake';
+export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -80,6 +84,8 @@ export interface FakePlatform extends PlatformServices {
   speech: FakeSpeechRecognizer;
   offlineSpeech: FakeOfflineSpeech;
   streams: FakeStreams;
+  mediaPicker: FakeMediaPicker;
+  installer: FakeInstaller;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -112,5 +118,7 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     speech: new FakeSpeechRecognizer(),
     offlineSpeech: new FakeOfflineSpeech(files),
     streams: new FakeStreams(),
+    mediaPicker: new FakeMediaPicker(files),
+    installer: new FakeInstaller(),
   };
 }

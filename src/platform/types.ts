@@ -27,11 +27,13 @@ import type { Wifi } from './wifi';
 import type { SpeechRecognizer } from './speech';
 import type { OfflineSpeech } from './offline_speech';
 import type { Streams } from './streams';
+import type { MediaPicker } from './picker/media';
+import type { AppInstaller } from './installer';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { DirKind, Files } from './files';
-export type { ConnectionType, Connectivity } from './connectivity';
+export type { ConnectionState, ConnectionType, Connectivity } from './connectivity';
 export type { Clock, TimerHandle } from './clock';
 export { HttpFailure, type Http, type HttpRequest, type HttpResponse } from './http';
 export { HostChannelError, type HostChannelName, type HostChannels } from './host_channels';
@@ -47,12 +49,14 @@ export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
+export type { MediaPicker, PhotoSource, PickMediaPhotoOptions, PickVideoOptions } from './picker/media';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
 export type { SpeechListenOptions, SpeechRecognizer } from './speech';
 export type { OfflineModel, OfflineRecognizer, OfflineSpeech, OfflineSpeechService } from './offline_speech';
 export type { StreamedReply, Streams } from './streams';
 export type { FileSink } from './files';
+export { kApkMime, type AppInstaller, type FetchOptions, type FetchedFile } from './installer';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -81,4 +85,6 @@ export interface PlatformServices {
   speech: SpeechRecognizer;
   offlineSpeech: OfflineSpeech;
   streams: Streams;
+  mediaPicker: MediaPicker;
+  installer: AppInstaller;
 }

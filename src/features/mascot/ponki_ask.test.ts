@@ -15,6 +15,7 @@ import { PonkiCopilot } from './ponki_copilot';
 import { PonkiFlowBridge } from './ponki_flow_bridge';
 import { kHistoryPref, PonkiMemory } from './ponki_memory';
 import { PonkiOverlay, type PonkiHooks } from './ponki_overlay';
+import { webp } from './ponki_testing';
 
 const kAsk = '/api/v1/mobile/ponki/ask';
 const kAskPublic = '/api/v1/mobile/ponki/ask-public';
@@ -25,14 +26,6 @@ let overlay: PonkiOverlay;
 let pushed: PageSpec[];
 let calls: string[];
 
-/** A WebP header (VP8X) of 1610 × 1100: what the fake decoder reads. */
-function webp(): Uint8Array {
-  const b = new Uint8Array(30);
-  b.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
-  b.set([...'WEBPVP8X'].map((c) => c.charCodeAt(0)), 8);
-  b.set([1609 & 0xff, 1609 >> 8, 0, 1099 & 0xff, 1099 >> 8, 0], 24);
-  return b;
-}
 const scenes = ['nod_yes', 'shake_no'];
 
 const settle = () => flushMicrotasks(200);

@@ -97,7 +97,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
     if (press.current?.timer) clearTimeout(press.current.timer);
   }, []);
 
-  if (!shown) return <div ref={layer} className="ponki-layer" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />;
+  if (!shown) return <div ref={layer} className="ponki-layer" data-stays-live="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />;
 
   const { left, top } = boxPlace(overlay.x, overlay.y, w, h);
   const { atlas, frame } = overlay.drawn();
@@ -159,7 +159,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
   const drops = overlay.care.droppings.value;
   const moveMs = overlay.dragging ? 1 : 250;
   return (
-    <div ref={layer} className="ponki-layer" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1100, overflow: 'hidden' }}>
+    <div ref={layer} className="ponki-layer" data-stays-live="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1100, overflow: 'hidden' }}>
       <div
         className="ponki-box"
         style={{ position: 'absolute', left: 0, top: 0, width: kBoxW, height: kBoxH, transform: `translate(${left}px, ${top}px)`, transition: `transform ${moveMs}ms ease-out`, pointerEvents: 'none' }}

@@ -129,3 +129,10 @@ export const kPonkiSky = 0xff6fa8dc;
 export const kPonkiLow = 0xffef5350;
 export const kPonkiInk = 0xff3a2c1e;
 export const kPonkiSendIcon = 0xff4a3413;
+/** The guest conversations' channel colours (MAX, Telegram, Авито, the MAX bot; Циан is kBlue, the bot kBlueGrey). */
+export const kChannelMax = 0xff7b1fa2;
+export const kChannelTelegram = 0xff0088cc;
+export const kChannelAvito = 0xff00aa55;
+export const kChannelMaxBot = 0xff4a148c;
+/** The light beige band of the agent's channel bar. */
+export const kChannelBarBeige = 0xfff4f1e8;
