@@ -9,6 +9,7 @@ import { PonkiBus } from '../../core/notify/ponki_bus';
 import { type FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
+import { until } from '../../test/until';
 import { Page } from '../../ui';
 import { cleanupUi, mountApp } from '../../ui/testing';
 import { PonkiCare } from './ponki_care';
@@ -21,14 +22,6 @@ let fake: FakePlatform;
 let busWords: string[];
 let offBus: () => void;
 
-async function until<T>(look: () => T | null | undefined | false, what: string): Promise<T> {
-  for (let i = 0; i < 150; i++) {
-    const v = look();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`never: ${what}`);
-}
 const sheet = () => document.querySelector<HTMLElement>('[aria-label="Чат с Понки"]');
 const text = () => sheet()?.textContent ?? '';
 const button = (name: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent ?? '').includes(name));
