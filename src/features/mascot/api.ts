@@ -57,3 +57,14 @@ export function speechReplyOf(reply: unknown): SpeechReply {
 export async function requestSpeech(text: string, voice: string): Promise<SpeechReply> {
   return speechReplyOf(await Api.postLong(kSayPath, { text, voice }));
 }
+
+// ---- scenarios ----
+
+export const kScenarioPaths = {
+  feed: '/api/v1/mobile/ponki/scenario-feed',
+  event: '/api/v1/mobile/ponki/scenario-event',
+  refs: '/api/v1/mobile/mgr/ponki/scenario-refs',
+  list: '/api/v1/mobile/mgr/ponki/scenarios',
+  save: '/api/v1/mobile/mgr/ponki/scenarios',
+  remove: '/api/v1/mobile/mgr/ponki/scenarios/delete',
+} as const;

@@ -11,6 +11,7 @@ import { PonkiCare } from './ponki_care';
 import { kClipCues } from './ponki_clip_cues';
 import { clamp01, dragged, tapZone } from './ponki_layout';
 import { lipSyncAt, MouthTuning, type MouthCue } from './ponki_mouth';
+import { ScenarioFeed } from './ponki_scenario_feed';
 import { bubbleMsFor, idleFrame, kCareLooks, kEventClips, kEventScenes, kIdlePlay } from './ponki_scenes';
 
 export const kIdleMs = 1375;
@@ -73,6 +74,8 @@ export class PonkiOverlay {
 
   readonly atlases: AtlasStore;
   readonly care = PonkiCare.I;
+  /** The server's scenarios: the feed, the shown one's buttons and its report. */
+  readonly scenarios = new ScenarioFeed(this);
   private alive = true;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -148,11 +151,13 @@ export class PonkiOverlay {
     void this.initVoice();
     void this._initCare();
     this.later(12_000, () => void this._prefetchCareLooks());
+    this.scenarios.start();
   }
 
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.scenarios.dispose();
     const clock = platform().clock;
     for (const off of this.offBus) off();
     this.offBus = [];

@@ -6,6 +6,7 @@ import { colorCss, kPonkiBubble, kPonkiBubbleEdge, kTextPrimary, withOpacity, kB
 import { boxPlace, careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
 import { MouthTuning } from './ponki_mouth';
 import { PonkiOverlay } from './ponki_overlay';
+import { ScenarioButtonsRow } from './ponki_scenario_buttons';
 import { PonkiSprite } from './ponki_widget';
 
 const kTapSlop = 8;
@@ -230,6 +231,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
           ))}
         </div>
       )}
+      <ScenarioButtonsRow feed={overlay.scenarios} x={overlay.x} y={overlay.y} w={w} h={h} />
       {Array.from({ length: Math.min(3, drops) }, (_, i) => {
         const d = droppingPlace(i, overlay.x, overlay.y, w, h);
         return (
