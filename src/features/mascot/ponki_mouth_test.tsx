@@ -222,7 +222,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
           })}
         </div>
       )}
-      <p role="status" style={{ textAlign: 'center' }}>
+      <p role="status" className="mouth-status" style={{ textAlign: 'center' }}>
         {status}
       </p>
       <TextField label="Что сказать" value={text} multiline rows={2} onChange={setText} />
