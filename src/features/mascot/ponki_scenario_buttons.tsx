@@ -12,14 +12,14 @@ export function ScenarioButtonsRow({ feed, x, y, w, h }: { feed: ScenarioFeed; x
   return (
     <div className="ponki-scenario-buttons" style={{ position: 'absolute', left, top, width: 240, display: 'flex', justifyContent: 'center', gap: 6, pointerEvents: 'none' }}>
       {buttons.action !== null && (
-        <button type="button" onClick={() => feed.click()} style={{ ...base, border: 0, background: colorCss(kBrand), color: colorCss(kWhite), fontSize: '12.5pt' }}>
+        <button type="button" onClick={() => feed.click()} style={{ ...base, border: 0, background: colorCss(kBrand), color: colorCss(kWhite), fontSize: 12.5, whiteSpace: 'nowrap' }}>
           {buttons.action}
         </button>
       )}
       <button
         type="button"
         onClick={() => feed.snooze()}
-        style={{ ...base, border: `1px solid ${colorCss(kPonkiBubbleEdge)}`, background: colorCss(kPonkiBubble), color: colorCss(kTextPrimary), fontSize: '12pt' }}
+        style={{ ...base, border: `1px solid ${colorCss(kPonkiBubbleEdge)}`, background: colorCss(kPonkiBubble), color: colorCss(kTextPrimary), fontSize: 12, whiteSpace: 'nowrap' }}
       >
         Не сегодня
       </button>

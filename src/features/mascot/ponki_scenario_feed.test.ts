@@ -175,6 +175,16 @@ describe('a delivered scenario', () => {
     ]);
   });
 
+  it('answered while its phrase is spoken, the scenario shows no bubble after it', async () => {
+    serve(full);
+    const { feed, host } = started();
+    await fake.clock.advance(6_000);
+    feed.snooze();
+    host.speech!();
+    await flushMicrotasks();
+    expect(host.log.at(-1)).toBe(`bubble ${kSnoozeText} 3000`);
+  });
+
   it('a timer of an earlier scenario leaves a later one alone', async () => {
     serve({ id: 1, bubble: 'Первый' });
     const { feed } = started();

@@ -83,7 +83,8 @@ export class ScenarioFeed {
     if (scene && scene !== 'idle') void this.host._playState(scene);
     const phrase = readText(scenario, 'phrase');
     if (phrase) await this.host._sayText(phrase);
-    if (!this.live) return;
+    // Answered while the phrase was spoken: its bubble would cover the answer's.
+    if (!this.live || this.shown !== scenario) return;
     const bubble = readText(scenario, 'bubble');
     if (bubble) this.host._showBubble(bubble, kScenarioBubbleMs);
     const clock = platform().clock;
