@@ -6,6 +6,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { mountApp } from '../../ui/testing';
 import { kSayPath } from './api';
 import { MouthTuning } from './ponki_mouth';
+import type { AssetReader } from './ponki_atlas';
 import { PonkiMouthTestScreen } from './ponki_mouth_test';
 
 let fake: FakePlatform;
@@ -24,7 +25,7 @@ const says = (text: string) => expect.element(page.getByText(text, { exact: true
 const sayButton = () => page.getByRole('button', { name: /Сказать/ });
 const sayRequests = () => fake.http.requestsTo(kSayPath).map((r) => r.json);
 
-async function open(readAsset = readAtlas) {
+async function open(readAsset: AssetReader = readAtlas) {
   mountApp(<PonkiMouthTestScreen readAsset={readAsset} />);
   await expect.element(page.getByRole('heading', { name: 'Рот Понки — тест' })).toBeVisible();
 }
@@ -84,7 +85,7 @@ describe('the mouth test', () => {
   });
 
   it('says so when the atlas is missing', async () => {
-    await open(async () => null);
+    await open(async (): Promise<Uint8Array | null> => null);
     await says('Атлас мордочки не загрузился');
     expect(page.getByRole('img', { name: 'Мордочка Понки' }).elements()).toHaveLength(0);
   });

@@ -22,8 +22,6 @@ describe('the editor state', () => {
     ['schedule', { weekdays: [] }, { time: '09:00', weekdays: [] }],
   ])('a %s trigger with %j saves %j', (kind, stored, sent) => {
     const st = editorStateOf({ trigger_type: kind, trigger_config: stored });
-    if (typeof stored.days === 'string') st.days = stored.days;
-    if (typeof stored.min === 'string') st.min = stored.min;
     expect(triggerConfig(st)).toEqual(sent);
   });
 
