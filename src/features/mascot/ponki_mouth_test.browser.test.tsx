@@ -8,17 +8,10 @@ import { kSayPath } from './api';
 import { MouthTuning } from './ponki_mouth';
 import type { AssetReader } from './ponki_atlas';
 import { PonkiMouthTestScreen } from './ponki_mouth_test';
+import { webp } from './ponki_testing';
 
 let fake: FakePlatform;
 
-/** A WebP header (VP8X) of 1610 × 1100: what the fake decoder reads. */
-function webp(): Uint8Array {
-  const b = new Uint8Array(30);
-  b.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
-  b.set([...'WEBPVP8X'].map((c) => c.charCodeAt(0)), 8);
-  b.set([1609 & 0xff, 1609 >> 8, 0, 1099 & 0xff, 1099 >> 8, 0], 24);
-  return b;
-}
 const readAtlas = async () => webp();
 /** The status line says `text`. */
 const says = (text: string) => expect.element(page.getByText(text, { exact: true })).toBeVisible();
