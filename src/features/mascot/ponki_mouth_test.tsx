@@ -226,7 +226,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
         {status}
       </p>
       <TextField label="Что сказать" value={text} multiline rows={2} onChange={setText} />
-      <Button wide icon="🦝" disabled={busy} onClick={() => void say()} style={{ height: 48 }}>
+      <Button wide icon={<span aria-hidden="true">🦝</span>} disabled={busy} onClick={() => void say()} style={{ height: 48 }}>
         Сказать
       </Button>
       <p>Стиль рта:</p>

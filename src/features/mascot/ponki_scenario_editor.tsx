@@ -106,7 +106,7 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
       case 'schedule':
         return (
           <>
-            <button type="button" onClick={() => void pickTheTime()} style={{ background: 'none', border: 0, padding: '8px 0', font: 'inherit', color: 'inherit', cursor: 'pointer' }}>
+            <button type="button" onClick={() => void pickTheTime()} style={{ display: 'block', width: '100%', textAlign: 'start', background: 'none', border: 0, padding: '8px 0', font: 'inherit', color: 'inherit', cursor: 'pointer' }}>
               Время (по Самаре): <b>{hhmm(st.hour, st.minute)}</b>
             </button>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
