@@ -39,6 +39,10 @@ export function housekeeperClient() {
     get state() {
       return standin().state;
     },
+    /** The stand-in's address, for calls made without the housekeeper's token. */
+    get url() {
+      return standin().url;
+    },
     /** GET without a body, POST of JSON with one. @param {string} path @param {unknown} [body] */
     async call(path, body) {
       const res = await fetch(standin().url + API + path, {
