@@ -97,3 +97,14 @@ export async function askPonki(question: string, voice: string): Promise<PonkiAn
     return null;
   }
 }
+
+// ---- scenarios ----
+
+export const kScenarioPaths = {
+  feed: '/api/v1/mobile/ponki/scenario-feed',
+  event: '/api/v1/mobile/ponki/scenario-event',
+  refs: '/api/v1/mobile/mgr/ponki/scenario-refs',
+  list: '/api/v1/mobile/mgr/ponki/scenarios',
+  save: '/api/v1/mobile/mgr/ponki/scenarios',
+  remove: '/api/v1/mobile/mgr/ponki/scenarios/delete',
+} as const;

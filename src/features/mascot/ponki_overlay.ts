@@ -16,6 +16,7 @@ import { PonkiNav } from './ponki_nav';
 import { kClipCues } from './ponki_clip_cues';
 import { clamp01, dragged, tapZone } from './ponki_layout';
 import { lipSyncAt, MouthTuning, type MouthCue } from './ponki_mouth';
+import { ScenarioFeed } from './ponki_scenario_feed';
 import { bubbleMsFor, idleFrame, kCareLooks, kEventClips, kEventScenes, kIdlePlay } from './ponki_scenes';
 
 export const kIdleMs = 1375;
@@ -92,6 +93,8 @@ export class PonkiOverlay {
 
   readonly atlases: AtlasStore;
   readonly care = PonkiCare.I;
+  /** The server's scenarios: the feed, the shown one's buttons and its report. */
+  readonly scenarios = new ScenarioFeed(this);
   private alive = true;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -171,6 +174,7 @@ export class PonkiOverlay {
     void this.initVoice();
     void this._initCare();
     this.later(12_000, () => void this._prefetchCareLooks());
+    this.scenarios.start();
   }
 
   dispose(): void {
@@ -178,6 +182,7 @@ export class PonkiOverlay {
     this.alive = false;
     if (PonkiOverlay.live === this) PonkiOverlay.live = null;
     this.hooks.disposed?.(this);
+    this.scenarios.dispose();
     const clock = platform().clock;
     for (const off of this.offBus) off();
     this.offBus = [];

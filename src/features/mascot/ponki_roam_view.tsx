@@ -7,6 +7,7 @@ import { boxPlace, careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpr
 import { MouthTuning } from './ponki_mouth';
 import { kPonkiHooks, PonkiOverlay } from './ponki_overlay';
 import { installEars } from './ponki_ears';
+import { ScenarioButtonsRow } from './ponki_scenario_buttons';
 import { PonkiSprite } from './ponki_widget';
 
 // Speech in and the chat sheet plug into the overlays the app shows; the sheet loads on its first opening.
@@ -232,6 +233,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
           ))}
         </div>
       )}
+      <ScenarioButtonsRow feed={overlay.scenarios} x={overlay.x} y={overlay.y} w={w} h={h} />
       {Array.from({ length: Math.min(3, drops) }, (_, i) => {
         const d = droppingPlace(i, overlay.x, overlay.y, w, h);
         return (

@@ -1,4 +1,4 @@
-// For the mascot's node tests: a scene atlas as the fake image decoder reads it.
+// For the mascot's tests: a scene atlas as the fake image decoder reads it.
 
 /** A WebP header (VP8X) of 1610 × 1100: what the fake decoder reads. */
 export function webp(): Uint8Array {
