@@ -23,6 +23,7 @@ import type { Camera } from './camera';
 import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
+import type { MediaPlayers } from './media_player';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -43,6 +44,7 @@ export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
+export type { MediaPlayers, MediaState, NetworkPlayer } from './media_player';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
@@ -68,4 +70,5 @@ export interface PlatformServices {
   audio: Audio;
   images: Images;
   lock: SmartLock;
+  media: MediaPlayers;
 }

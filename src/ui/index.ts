@@ -62,6 +62,7 @@ export {
   Icon,
   IconButton,
   Page,
+  ProgressBar,
   SelectField,
   Spinner,
   ThinProgress,

@@ -18,8 +18,8 @@ export const kHkDayRoutes = {
   ShopModule: later('Магазин гостям'),
   ImproveIdeaScreen: later('Предложить идею'),
   // section: a training section key, "" for all sections.
-  TrainingListScreen: later<{ section: string }>('Обучение'),
-  TrainingPlayerScreen: later<{ courseId: number; title: string }>('Обучение'),
+  TrainingListScreen: screen('Обучение', () => import('./training/training_list').then((m) => m.TrainingListScreen)),
+  TrainingPlayerScreen: screen('Обучение', () => import('./training/training_player').then((m) => m.TrainingPlayerScreen)),
   // One flag, always passed off.
   IssuesScreen: later<{ flag: boolean }>('Поломки'),
 };

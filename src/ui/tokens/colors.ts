@@ -116,3 +116,16 @@ export const kPonkiBubble = 0xfffffdf5;
 export const kPonkiBubbleEdge = 0xffd9c9a8;
 /** Blue of the Bluetooth lock buttons. */
 export const kBlue = 0xff1565c0;
+
+/** Quiet body text: an empty list's explanation (black at 54 %). */
+export const kTextMedium = 0x8a000000;
+/** Strong body text on a tinted card (black at 87 %). */
+export const kTextStrong = 0xde000000;
+/** A low stock, a count that needs attention (red 600). */
+export const kStockRed = 0xffe53935;
+/** Something missing that is no error: an address not given (red 400). */
+export const kLightRed = 0xffef5350;
+/** An earned achievement: its border, trophy and points. */
+export const kAchievementBorder = 0xffffd54f;
+export const kAchievementTrophy = 0xffff8f00;
+export const kAchievementPoints = 0xffff6f00;
