@@ -14,7 +14,7 @@ export const kHkDayRoutes = {
   ProfileModule: later<{ initialTab: 0 | 1 }>('Профиль'),
   DaySummaryModule: later('Итоги дня'),
   RouteModule: later('Маршрут'),
-  ShoppingTodayModule: later('Покупки на сегодня'),
+  ShoppingTodayModule: screen('Покупки на сегодня', () => import('./shopping_today/shopping_today').then((m) => m.ShoppingTodayModule)),
   ShopModule: later('Магазин гостям'),
   ImproveIdeaScreen: later('Предложить идею'),
   // section: a training section key, "" for all sections.
