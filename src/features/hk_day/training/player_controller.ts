@@ -38,6 +38,13 @@ export class TrainingPlayerController {
     return this.steps[this.index] ?? null;
   }
 
+  /** Takes the course's steps once and prepares the first. */
+  load(steps: readonly TrainingStep[]): void {
+    if (steps.length === 0 || this.steps === steps) return;
+    this.steps = steps;
+    void this.prepare(0);
+  }
+
   /** Makes the step at `index` current and starts its video, voice and pose. */
   async prepare(index: number): Promise<void> {
     if (this.closed) return;

@@ -70,10 +70,7 @@ export function TrainingPlayerScreen({ courseId, title }: { courseId: number; ti
 
   useEffect(() => () => controller.close(), [controller]);
   useEffect(() => {
-    if (loading || steps.length === 0 || controller.steps === steps) return;
-    controller.steps = steps;
-    setIndex(0);
-    void controller.prepare(0);
+    if (!loading) controller.load(steps);
   }, [controller, loading, steps]);
 
   const turnTo = (i: number) => {
