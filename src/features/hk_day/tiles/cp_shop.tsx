@@ -55,7 +55,7 @@ export function CpShopModule() {
     return (
       <Card key={`${item.itemKey}:${i}`} element="article" label={item.name}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={{ fontSize: 32 }} aria-hidden="true">{item.icon}</span>
+          <span style={{ fontSize: 32, width: 40, textAlign: 'center', flex: '0 0 40px' }} aria-hidden="true">{item.icon}</span>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontWeight: 700 }}>{item.name}</div>
             {item.description.trim() !== '' && <div style={{ fontSize: 13, color: colorCss(kGrey) }}>{item.description}</div>}
