@@ -23,6 +23,7 @@ import { FakeCamera } from './camera/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
+import { FakeWifi } from './wifi/fake';
 import { FakeMediaPlayers } from './media_player/fake';
 
 export { FakePreferences } from './preferences/fake';
@@ -46,6 +47,7 @@ export { FakeAudio, FakeAudioPlayer } from './audio/fake';
 export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
+export { FakeWifi } from './wifi/fake';
 export { FakeMediaPlayers, FakeNetworkPlayer } from './media_player/fake';
 
 export interface FakePlatform extends PlatformServices {
@@ -70,6 +72,7 @@ export interface FakePlatform extends PlatformServices {
   audio: FakeAudio;
   images: FakeImages;
   lock: FakeSmartLock;
+  wifi: FakeWifi;
   media: FakeMediaPlayers;
 }
 
@@ -99,6 +102,7 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     audio: new FakeAudio(clock),
     images: new FakeImages(),
     lock: new FakeSmartLock(),
+    wifi: new FakeWifi(),
     media: new FakeMediaPlayers(),
   };
 }

@@ -22,6 +22,7 @@ import { NativeCamera } from './camera/native';
 import { NativeAudio } from './audio/native';
 import { NativeImages } from './images/native';
 import { NativeSmartLock } from './lock/native';
+import { NativeWifi } from './wifi/native';
 import { NativeMediaPlayers } from './media_player/native';
 
 export function nativePlatform(): PlatformServices {
@@ -48,6 +49,7 @@ export function nativePlatform(): PlatformServices {
     audio: new NativeAudio(files),
     images: new NativeImages(),
     lock: new NativeSmartLock(),
+    wifi: new NativeWifi(),
     media: new NativeMediaPlayers(),
   };
 }

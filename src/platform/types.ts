@@ -23,6 +23,7 @@ import type { Camera } from './camera';
 import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
+import type { Wifi } from './wifi';
 import type { MediaPlayers } from './media_player';
 
 export type { Preferences } from './preferences';
@@ -46,6 +47,7 @@ export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export type { MediaPlayers, MediaState, NetworkPlayer } from './media_player';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
+export { wifiPermissionGranted, type Wifi } from './wifi';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -70,5 +72,6 @@ export interface PlatformServices {
   audio: Audio;
   images: Images;
   lock: SmartLock;
+  wifi: Wifi;
   media: MediaPlayers;
 }

@@ -23,6 +23,7 @@ import { WebCamera } from './camera/web';
 import { WebAudio } from './audio/web';
 import { WebImages } from './images/web';
 import { WebSmartLock } from './lock/web';
+import { WebWifi } from './wifi/web';
 import { WebMediaPlayers } from './media_player/web';
 
 export { WebClipboard } from './clipboard/web';
@@ -47,6 +48,7 @@ export { WebCamera } from './camera/web';
 export { WebAudio } from './audio/web';
 export { WebImages } from './images/web';
 export { WebSmartLock } from './lock/web';
+export { WebWifi } from './wifi/web';
 export { WebMediaPlayers } from './media_player/web';
 
 export interface WebPlatformOptions {
@@ -80,6 +82,7 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     audio: new WebAudio(files),
     images: new WebImages(),
     lock: new WebSmartLock(),
+    wifi: new WebWifi(),
     media: new WebMediaPlayers(),
   };
 }
