@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../../core/net/api';
-import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
 import { mountApp } from '../../../ui/testing';
+import { useHkTestBed } from '../hk_testing';
 import { ShoppingTodayModule } from './shopping_today';
 
 const kToday = '/api/v1/mobile/hk/shopping/today';
 const kMany = '/api/v1/mobile/hk/shopping/bought-many';
-let fake: FakePlatform;
-
-beforeEach(async () => {
-  fake = startFakeServer();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-});
+const bed = useHkTestBed();
 
 const kList = {
   ok: true,
@@ -30,12 +24,12 @@ const kList = {
 
 const price = (name: string) => page.getByRole('article', { name }).getByRole('textbox', { name: 'Цена, ₽' });
 const bought = (name: string) => page.getByRole('article', { name }).getByRole('button', { name: 'Купила' });
-const sent = (path: string) => fake.http.requestsTo(path).filter((r) => r.method === 'POST').map((r) => r.json);
+const sent = (path: string) => bed.fake.http.requestsTo(path).filter((r) => r.method === 'POST').map((r) => r.json);
 
 describe('shopping for today', () => {
   it('adds the typed prices up and marks a line with its price read as typed; a price that cannot be read is refused', async () => {
-    fake.http.route('GET', kToday, { json: kList });
-    fake.http.route('POST', kMany, { json: { ok: true } });
+    bed.fake.http.route('GET', kToday, { json: kList });
+    bed.fake.http.route('POST', kMany, { json: { ok: true } });
     mountApp(<ShoppingTodayModule />);
     await expect.element(page.getByRole('heading', { name: 'Покупки на сегодня (3)' })).toBeVisible();
     await expect.element(page.getByText('Ленина 12 — 2 шт')).toBeVisible();
@@ -58,19 +52,19 @@ describe('shopping for today', () => {
   });
 
   it('marks one purchase of an apartment with an empty body; a bought one has no button', async () => {
-    fake.http.route('GET', kToday, { json: kList });
-    fake.http.route('POST', '/api/v1/mobile/tasks/101/shopping/1/bought', { json: { ok: false } });
+    bed.fake.http.route('GET', kToday, { json: kList });
+    bed.fake.http.route('POST', '/api/v1/mobile/tasks/101/shopping/1/bought', { json: { ok: false } });
     mountApp(<ShoppingTodayModule />);
     await page.getByRole('tab', { name: 'По квартирам' }).click();
     await expect.element(page.getByRole('article', { name: 'Ленина 12' }).getByText('Мыло · 1 шт')).toBeVisible();
     expect(page.getByRole('button', { name: 'Купила: Мыло' }).elements()).toHaveLength(0);
     await page.getByRole('button', { name: 'Купила: Губки' }).click();
     await expect.poll(() => sent('/api/v1/mobile/tasks/101/shopping/1/bought')).toEqual([{}]);
-    await expect.poll(() => fake.http.requestsTo(kToday).length).toBe(2);
+    await expect.poll(() => bed.fake.http.requestsTo(kToday).length).toBe(2);
   });
 
   it('"all_bought" with the next date shows its empty state on both tabs', async () => {
-    fake.http.route('GET', kToday, { json: { ok: true, reason: 'all_bought', next_date: '2025-11-02' } });
+    bed.fake.http.route('GET', kToday, { json: { ok: true, reason: 'all_bought', next_date: '2025-11-02' } });
     mountApp(<ShoppingTodayModule />);
     await expect.element(page.getByRole('heading', { name: 'Покупки на сегодня' })).toBeVisible();
     await expect.element(page.getByText('Всё уже куплено').first()).toBeVisible();
@@ -78,14 +72,14 @@ describe('shopping for today', () => {
   });
 
   it('without a network and without a stored copy: "Покупать нечего" and the red message', async () => {
-    fake.http.offline = true;
+    bed.fake.http.offline = true;
     mountApp(<ShoppingTodayModule />);
     await expect.element(page.getByText('Покупать нечего').first()).toBeVisible();
     await expect.element(page.getByText('Нет связи — показан сохранённый список')).toBeVisible();
   });
 
   it('a 401 is read as a refusal: the empty list, nobody signed out', async () => {
-    fake.http.route('GET', kToday, { status: 401, json: { ok: false } });
+    bed.fake.http.route('GET', kToday, { status: 401, json: { ok: false } });
     mountApp(<ShoppingTodayModule />);
     await expect.element(page.getByText('Покупать нечего').first()).toBeVisible();
     expect(Api.token).toBe('T-hk');

@@ -1,33 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../../core/net/api';
-import { PonkiBus } from '../../../core/notify/ponki_bus';
-import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
 import { mountApp } from '../../../ui/testing';
+import { useHkTestBed } from '../hk_testing';
 import { TrainingListScreen } from './training_list';
 import { TrainingPlayerScreen } from './training_player';
 
-let fake: FakePlatform;
-let words: string[];
-let stop = () => {};
-
-beforeEach(async () => {
-  fake = startFakeServer();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  words = [];
-  stop = PonkiBus.onEvent((w) => {
-    if (w !== '') words.push(w);
-  });
-});
-afterEach(() => stop());
+const bed = useHkTestBed();
 
 describe('the course list', () => {
   it('titles a section, lists its courses and opens one in the player', async () => {
-    fake.http.route('GET', '/api/v1/mobile/training/courses?aud=office&section=cleaning', {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/courses?aud=office&section=cleaning', {
       json: { ok: true, items: [{ id: 4, title: 'Ванная за 15 минут', steps: 3 }] },
     });
-    fake.http.route('GET', '/api/v1/mobile/training/course?id=4', { json: { ok: true, steps: [{ title: 'Зеркало', body_text: 'Сверху вниз' }] } });
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=4', { json: { ok: true, steps: [{ title: 'Зеркало', body_text: 'Сверху вниз' }] } });
     mountApp(<TrainingListScreen section="cleaning" />);
     await expect.element(page.getByRole('heading', { name: 'Обучение: Уборки' })).toBeVisible();
     await expect.element(page.getByText('3 шаг(ов)')).toBeVisible();
@@ -46,7 +32,7 @@ describe('the course list', () => {
 
 describe('the player', () => {
   it('a course of one step: 1 / 1, a full bar, the back arrow disabled and "Готово!" closing it with the loop stopped', async () => {
-    fake.http.route('GET', '/api/v1/mobile/training/course?id=9', {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=9', {
       json: { ok: true, steps: [{ title: 'Единственный', body_text: 'Текст', pose: 'wave', audio_url: '/v/1.mp3' }] },
     });
     const app = mountApp(<div>Список</div>);
@@ -55,16 +41,16 @@ describe('the player', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Пройдено шагов' })).toHaveAttribute('aria-valuenow', '100');
     await expect.element(page.getByRole('button', { name: 'Предыдущий шаг' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: '🦝 Понки, повтори' })).toBeVisible();
-    await expect.poll(() => words).toEqual(['loop:wave']);
-    expect(fake.media.opened.map((p) => p.url)).toEqual([`${Api.baseUrl}/v/1.mp3`]);
+    await expect.poll(() => bed.words).toEqual(['loop:wave']);
+    expect(bed.fake.media.opened.map((p) => p.url)).toEqual([`${Api.baseUrl}/v/1.mp3`]);
     await page.getByRole('button', { name: 'Готово!' }).click();
     await expect.element(page.getByText('Список')).toBeVisible();
-    expect(words).toEqual(['loop:wave', 'loop_stop']);
-    expect(fake.media.opened[0]!.released).toBe(true);
+    expect(bed.words).toEqual(['loop:wave', 'loop_stop']);
+    expect(bed.fake.media.opened[0]!.released).toBe(true);
   });
 
   it('"Дальше" turns to the next step, whose missing pose stops the loop; leaving in mid-step stops it too', async () => {
-    fake.http.route('GET', '/api/v1/mobile/training/course?id=2', {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=2', {
       json: { ok: true, steps: [{ title: 'Первый', pose: 'wave' }, { title: 'Второй' }, { title: 'Третий', pose: 'point' }] },
     });
     const app = mountApp(<div>Список</div>);
@@ -76,12 +62,12 @@ describe('the player', () => {
     await expect.element(page.getByRole('button', { name: 'Предыдущий шаг' })).toBeEnabled();
     await page.getByRole('button', { name: 'Дальше' }).click();
     await expect.element(page.getByRole('button', { name: 'Готово!' })).toBeVisible();
-    await expect.poll(() => words).toEqual(['loop:wave', 'loop_stop', 'loop:point']);
+    await expect.poll(() => bed.words).toEqual(['loop:wave', 'loop_stop', 'loop:point']);
     app.nav.pop();
     await expect.element(page.getByText('Список')).toBeVisible();
-    expect(words).toEqual(['loop:wave', 'loop_stop', 'loop:point', 'loop_stop']);
-    await fake.clock.advance(13_000);
-    expect(words).toHaveLength(4);
+    expect(bed.words).toEqual(['loop:wave', 'loop_stop', 'loop:point', 'loop_stop']);
+    await bed.fake.clock.advance(13_000);
+    expect(bed.words).toHaveLength(4);
   });
 
   it('a course that cannot be loaded shows "В курсе пока нет шагов"', async () => {
