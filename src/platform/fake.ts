@@ -24,6 +24,7 @@ import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
 import { FakeWifi } from './wifi/fake';
+import { FakeMediaPicker } from './picker/media_fake';
 import { FakeMediaPlayers } from './media_player/fake';
 
 export { FakePreferences } from './preferences/fake';
@@ -48,6 +49,7 @@ export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
+export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
 export { FakeMediaPlayers, FakeNetworkPlayer } from './media_player/fake';
 
 export interface FakePlatform extends PlatformServices {
@@ -73,6 +75,7 @@ export interface FakePlatform extends PlatformServices {
   images: FakeImages;
   lock: FakeSmartLock;
   wifi: FakeWifi;
+  mediaPicker: FakeMediaPicker;
   media: FakeMediaPlayers;
 }
 
@@ -103,6 +106,7 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     images: new FakeImages(),
     lock: new FakeSmartLock(),
     wifi: new FakeWifi(),
+    mediaPicker: new FakeMediaPicker(files),
     media: new FakeMediaPlayers(),
   };
 }

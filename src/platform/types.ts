@@ -24,6 +24,7 @@ import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
 import type { Wifi } from './wifi';
+import type { MediaPicker } from './picker/media';
 import type { MediaPlayers } from './media_player';
 
 export type { Preferences } from './preferences';
@@ -45,6 +46,7 @@ export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
+export type { MediaPicker, PhotoSource, PickMediaPhotoOptions, PickVideoOptions } from './picker/media';
 export type { MediaPlayers, MediaState, NetworkPlayer } from './media_player';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
@@ -73,5 +75,6 @@ export interface PlatformServices {
   images: Images;
   lock: SmartLock;
   wifi: Wifi;
+  mediaPicker: MediaPicker;
   media: MediaPlayers;
 }
