@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../../core/net/api';
 import { mountApp } from '../../../ui/testing';
-import { useHkTestBed } from '../hk_testing';
+import { useHkTestBed } from '../../../test/hk_test_bed';
 import { ShoppingTodayModule } from './shopping_today';
 
 const kToday = '/api/v1/mobile/hk/shopping/today';

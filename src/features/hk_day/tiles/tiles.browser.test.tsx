@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../../core/net/api';
 import { mountApp } from '../../../ui/testing';
-import { useHkTestBed } from '../hk_testing';
+import { useHkTestBed } from '../../../test/hk_test_bed';
 import { CpShopModule } from './cp_shop';
 import { DaySummaryModule } from './day_summary';
 import { ShopModule } from './minibar';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../../core/net/api';
 import { mountApp } from '../../../ui/testing';
-import { useHkTestBed } from '../hk_testing';
+import { useHkTestBed } from '../../../test/hk_test_bed';
 import { TrainingListScreen } from './training_list';
 import { TrainingPlayerScreen } from './training_player';
 

@@ -1,10 +1,10 @@
 // Browser-test set-up of the housekeeper's screens: the fake server, her session and the mascot's
 // words as the screens play them.
 import { afterEach, beforeEach } from 'vitest';
-import { Api } from '../../core/net/api';
-import { PonkiBus } from '../../core/notify/ponki_bus';
-import type { FakePlatform } from '../../platform/fake';
-import { startFakeServer } from '../../test/fake_server';
+import { Api } from '../core/net/api';
+import { PonkiBus } from '../core/notify/ponki_bus';
+import type { FakePlatform } from '../platform/fake';
+import { startFakeServer } from './fake_server';
 
 export interface HkTestBed {
   fake: FakePlatform;
