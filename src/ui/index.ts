@@ -62,7 +62,6 @@ export {
   Icon,
   IconButton,
   Page,
-  ProgressBar,
   SelectField,
   Spinner,
   ThinProgress,
@@ -74,4 +73,5 @@ export {
   type TextFieldProps,
   type TitleBarProps,
 } from './fields/widgets';
+export { ProgressBar } from './fields/progress_bar';
 export { applyTheme, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';

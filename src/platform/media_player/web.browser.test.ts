@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HtmlMediaPlayers } from './web';
+import { WebMediaPlayers as HtmlMediaPlayers } from './web';
 
 /** A data address of a short silent WAV sound. */
 function silentWav(ms: number): string {
@@ -42,8 +42,8 @@ describe('network players over media elements', () => {
 
   it('an address that cannot be played rejects ready(); a video player offers its element to show', async () => {
     const p = new HtmlMediaPlayers().open('data:video/mp4;base64,AAAA', 'video');
-    expect(p.view()).toBeInstanceOf(HTMLVideoElement);
     await expect(p.ready()).rejects.toThrow();
+    expect(p.view()).toBeInstanceOf(HTMLVideoElement);
     p.release();
   });
 });

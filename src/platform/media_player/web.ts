@@ -1,84 +1,58 @@
-// Network players over HTML media elements, for the browser and the Android web view alike.
+// The browser's network players. The HTML element players load with the first player opened, so
+// the first page does not carry them; until then a player reports an empty state.
 import type { MediaPlayers, MediaState, NetworkPlayer } from './index';
 
-const kEvents = ['play', 'pause', 'ended', 'timeupdate', 'durationchange', 'loadedmetadata', 'seeked'] as const;
+const kIdle: MediaState = { playing: false, position: 0, duration: 0, aspect: 0 };
 
-class HtmlNetworkPlayer implements NetworkPlayer {
-  private readonly el: HTMLVideoElement | HTMLAudioElement;
-  private readonly listeners = new Set<(s: MediaState) => void>();
+/** A player whose HTML implementation is loaded on demand; calls before it arrives wait for it. */
+class DeferredPlayer implements NetworkPlayer {
+  private inner: NetworkPlayer | null = null;
   private released = false;
+  private readonly listeners = new Set<(s: MediaState) => void>();
+  private readonly loaded: Promise<NetworkPlayer>;
 
-  constructor(
-    private readonly url: string,
-    private readonly kind: 'video' | 'audio',
-  ) {
-    this.el = kind === 'video' ? document.createElement('video') : new Audio();
-    this.el.preload = 'auto';
-    if (this.el instanceof HTMLVideoElement) {
-      this.el.playsInline = true;
-      this.el.muted = true;
-      this.el.style.cssText = 'width:100%;height:100%;display:block;object-fit:contain;';
-    }
-    for (const e of kEvents) this.el.addEventListener(e, this.emit);
-  }
-
-  private readonly emit = () => {
-    if (this.released) return;
-    const s = this.state();
-    for (const l of [...this.listeners]) l(s);
-  };
-
-  ready(): Promise<void> {
-    if (this.released) return Promise.reject(new Error('player released'));
-    const el = this.el;
-    return new Promise<void>((resolve, reject) => {
-      el.onloadeddata = () => resolve();
-      el.onerror = () => reject(new Error('media cannot be played'));
-      el.src = this.url;
+  constructor(url: string, kind: 'video' | 'audio') {
+    this.loaded = import('./html').then((m) => {
+      const p = new m.HtmlMediaPlayers().open(url, kind);
+      if (this.released) p.release();
+      else p.onChange((s) => this.listeners.forEach((l) => l(s)));
+      this.inner = p;
+      return p;
     });
   }
-  async play() {
+  async ready() {
+    const p = await this.loaded;
     if (this.released) throw new Error('player released');
-    await this.el.play();
+    await p.ready();
+  }
+  async play() {
+    await (await this.loaded).play();
   }
   setLooping(loop: boolean) {
-    this.el.loop = loop;
+    void this.loaded.then((p) => p.setLooping(loop));
   }
   seekToStart() {
-    this.el.currentTime = 0;
+    void this.loaded.then((p) => p.seekToStart());
   }
-  state(): MediaState {
-    const d = this.el.duration;
-    const v = this.el instanceof HTMLVideoElement ? this.el : null;
-    return {
-      playing: !this.el.paused && !this.el.ended,
-      position: Math.round(this.el.currentTime * 1000),
-      duration: Number.isFinite(d) ? Math.round(d * 1000) : 0,
-      aspect: v && v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 0,
-    };
+  state() {
+    return this.inner?.state() ?? kIdle;
   }
   onChange(listener: (s: MediaState) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
   view() {
-    return this.kind === 'video' ? this.el : null;
+    return this.inner?.view() ?? null;
   }
   release() {
-    if (this.released) return;
     this.released = true;
     this.listeners.clear();
-    for (const e of kEvents) this.el.removeEventListener(e, this.emit);
-    this.el.pause();
-    this.el.removeAttribute('src');
-    this.el.load();
-    this.el.remove();
+    this.inner?.release();
   }
 }
 
-export class HtmlMediaPlayers implements MediaPlayers {
+export class WebMediaPlayers implements MediaPlayers {
   open(url: string, kind: 'video' | 'audio'): NetworkPlayer {
-    return new HtmlNetworkPlayer(url, kind);
+    return new DeferredPlayer(url, kind);
   }
 }
-export { HtmlMediaPlayers as WebMediaPlayers };
