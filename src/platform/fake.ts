@@ -25,6 +25,7 @@ import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
 import { FakeWifi } from './wifi/fake';
 import { FakeMediaPicker } from './picker/media_fake';
+import { FakeInstaller } from './installer/fake';
 import { FakeMediaPlayers } from './media_player/fake';
 
 export { FakePreferences } from './preferences/fake';
@@ -46,6 +47,7 @@ export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
 export { FakeAudio, FakeAudioPlayer } from './audio/fake';
 export { FakeImages, headerSize } from './images/fake';
+export { FakeInstaller } from './installer/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
@@ -76,6 +78,7 @@ export interface FakePlatform extends PlatformServices {
   lock: FakeSmartLock;
   wifi: FakeWifi;
   mediaPicker: FakeMediaPicker;
+  installer: FakeInstaller;
   media: FakeMediaPlayers;
 }
 
@@ -107,6 +110,7 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     lock: new FakeSmartLock(),
     wifi: new FakeWifi(),
     mediaPicker: new FakeMediaPicker(files),
+    installer: new FakeInstaller(),
     media: new FakeMediaPlayers(),
   };
 }

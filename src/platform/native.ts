@@ -24,6 +24,7 @@ import { NativeImages } from './images/native';
 import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
+import { NativeInstaller } from './installer/native';
 import { NativeMediaPlayers } from './media_player/native';
 
 export function nativePlatform(): PlatformServices {
@@ -52,6 +53,7 @@ export function nativePlatform(): PlatformServices {
     mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
+    installer: new NativeInstaller(),
     media: new NativeMediaPlayers(),
   };
 }

@@ -25,6 +25,7 @@ import { WebImages } from './images/web';
 import { WebMediaPicker } from './picker/media_web';
 import { WebSmartLock } from './lock/web';
 import { WebWifi } from './wifi/web';
+import { WebInstaller } from './installer/web';
 import { WebMediaPlayers } from './media_player/web';
 
 export { WebClipboard } from './clipboard/web';
@@ -50,6 +51,7 @@ export { WebAudio } from './audio/web';
 export { WebImages } from './images/web';
 export { WebSmartLock } from './lock/web';
 export { WebWifi } from './wifi/web';
+export { WebInstaller } from './installer/web';
 export { WebMediaPlayers } from './media_player/web';
 
 export interface WebPlatformOptions {
@@ -85,6 +87,7 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     mediaPicker: new WebMediaPicker(files),
     lock: new WebSmartLock(),
     wifi: new WebWifi(),
+    installer: new WebInstaller(),
     media: new WebMediaPlayers(),
   };
 }
