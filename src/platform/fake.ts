@@ -29,6 +29,7 @@ import { FakeOfflineSpeech } from './offline_speech/fake';
 import { FakeStreams } from './streams/fake';
 import { FakeMediaPicker } from './picker/media_fake';
 import { FakeInstaller } from './installer/fake';
+import { FakeMediaPlayers } from './media_player/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -57,6 +58,7 @@ export { FakeSpeechRecognizer } from './speech/fake';
 export { FakeOfflineSpeech, FakeOfflineSpeechService } from './offline_speech/fake';
 export { FakeStreams, type FakeStream } from './streams/fake';
 export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
+export { FakeMediaPlayers, FakeNetworkPlayer } from './media_player/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -86,6 +88,7 @@ export interface FakePlatform extends PlatformServices {
   streams: FakeStreams;
   mediaPicker: FakeMediaPicker;
   installer: FakeInstaller;
+  media: FakeMediaPlayers;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -120,5 +123,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     streams: new FakeStreams(),
     mediaPicker: new FakeMediaPicker(files),
     installer: new FakeInstaller(),
+    media: new FakeMediaPlayers(),
   };
 }

@@ -29,6 +29,7 @@ import { WebSpeechRecognizer } from './speech/web';
 import { WebOfflineSpeech } from './offline_speech/web';
 import { WebStreams } from './streams/web';
 import { NativeInstaller } from './installer/native';
+import { NativeMediaPlayers } from './media_player/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -60,5 +61,6 @@ export function nativePlatform(): PlatformServices {
     offlineSpeech: new WebOfflineSpeech(),
     streams: new WebStreams(),
     installer: new NativeInstaller(),
+    media: new NativeMediaPlayers(),
   };
 }

@@ -29,6 +29,7 @@ import type { OfflineSpeech } from './offline_speech';
 import type { Streams } from './streams';
 import type { MediaPicker } from './picker/media';
 import type { AppInstaller } from './installer';
+import type { MediaPlayers } from './media_player';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -50,6 +51,7 @@ export { kStatusUnavailable, type PermissionKind, type Permissions } from './per
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export type { MediaPicker, PhotoSource, PickMediaPhotoOptions, PickVideoOptions } from './picker/media';
+export type { MediaPlayers, MediaState, NetworkPlayer } from './media_player';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
 export type { SpeechListenOptions, SpeechRecognizer } from './speech';
@@ -87,4 +89,5 @@ export interface PlatformServices {
   streams: Streams;
   mediaPicker: MediaPicker;
   installer: AppInstaller;
+  media: MediaPlayers;
 }

@@ -29,6 +29,7 @@ import { WebSpeechRecognizer } from './speech/web';
 import { WebOfflineSpeech } from './offline_speech/web';
 import { WebStreams } from './streams/web';
 import { WebInstaller } from './installer/web';
+import { WebMediaPlayers } from './media_player/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -54,6 +55,7 @@ export { WebImages } from './images/web';
 export { WebSmartLock } from './lock/web';
 export { WebWifi } from './wifi/web';
 export { WebInstaller } from './installer/web';
+export { WebMediaPlayers } from './media_player/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -92,5 +94,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     offlineSpeech: new WebOfflineSpeech(),
     streams: new WebStreams(),
     installer: new WebInstaller(),
+    media: new WebMediaPlayers(),
   };
 }

@@ -138,3 +138,16 @@ export const kChannelAvito = 0xff00aa55;
 export const kChannelMaxBot = 0xff4a148c;
 /** The light beige band of the agent's channel bar. */
 export const kChannelBarBeige = 0xfff4f1e8;
+
+/** Quiet body text: an empty list's explanation (black at 54 %). */
+export const kTextMedium = 0x8a000000;
+/** Strong body text on a tinted card (black at 87 %). */
+export const kTextStrong = 0xde000000;
+/** A low stock, a count that needs attention (red 600). */
+export const kStockRed = 0xffe53935;
+/** Something missing that is no error: an address not given (red 400). */
+export const kLightRed = 0xffef5350;
+/** An earned achievement: its border, trophy and points. */
+export const kAchievementBorder = 0xffffd54f;
+export const kAchievementTrophy = 0xffff8f00;
+export const kAchievementPoints = 0xffff6f00;
