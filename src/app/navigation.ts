@@ -6,7 +6,6 @@
 // module imports no screen and no route table, so screens may import it without a cycle.
 import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { reportToolkitError } from './startup';
-import { Page } from '../ui/fields/widgets';
 import { nav } from '../ui/navigation/nav_key';
 import { later, type AnyScreenEntry } from '../ui/navigation/screen_entry';
 import type { ScreenArgsParam, ScreenName, ScreenRef, ScreenResult } from '../core/screens';
@@ -70,6 +69,9 @@ interface ScreenBoundaryProps {
   children?: ReactNode;
 }
 
+/** The empty page of a failed screen; the page frame comes with the screens' own code. */
+const FailedPage = lazy(() => import('../ui/navigation/page').then((m) => ({ default: m.Page })));
+
 /**
  * Keeps a screen's failure (a render error, a screen whose code could not be loaded) on its own
  * page: the error goes to the journal through the toolkit's hook and an empty page under the
@@ -88,7 +90,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return createElement(Page, { title: this.props.title }, null);
+    return createElement(Suspense, { fallback: null }, createElement(FailedPage, { title: this.props.title }, null));
   }
 }
 
@@ -146,4 +148,14 @@ export function openRef<N extends ScreenName>(ref: ScreenRef & { readonly screen
 
 export function replaceWithRef(ref: ScreenRef): void {
   void nav().replace(refElement(ref));
+}
+
+/**
+ * Starts the download of a referenced screen's code ahead of its first render (the first page,
+ * while the start-up's later steps run). A failed download is left to the render, which tries
+ * again and reports it.
+ */
+export function preloadRef(ref: ScreenRef): void {
+  const entry = screens && Object.hasOwn(screens, ref.screen) ? screens[ref.screen] : undefined;
+  entry?.load?.().catch(() => {});
 }
