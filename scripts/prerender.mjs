@@ -64,7 +64,6 @@ export function rulesFor(css, used) {
 const kStartModules = [
   'src/platform/web.ts',
   'src/app/registry.tsx',
-  'src/core/net/role_refresh.ts',
   'src/core/diag/diag.ts',
   'src/core/net/owner_api.ts',
   'src/core/diag/device_report.ts',

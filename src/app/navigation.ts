@@ -69,8 +69,16 @@ interface ScreenBoundaryProps {
   children?: ReactNode;
 }
 
-/** The empty page of a failed screen; the page frame comes with the screens' own code. */
-const FailedPage = lazy(() => import('../ui/navigation/page').then((m) => ({ default: m.Page })));
+/**
+ * The empty page of a failed screen. The page frame comes with the screens' own code (so it is
+ * there once any screen has drawn); if even that cannot be downloaded, the title alone.
+ */
+const FailedPage = lazy(() =>
+  import('../ui/navigation/page').then(
+    (m): { default: ComponentType<{ title: string }> } => ({ default: m.Page }),
+    () => ({ default: ({ title }: { title: string }) => createElement('h1', { className: 'ui-page' }, title) }),
+  ),
+);
 
 /**
  * Keeps a screen's failure (a render error, a screen whose code could not be loaded) on its own

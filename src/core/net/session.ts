@@ -23,8 +23,8 @@ function isRefusal(reply: JsonMap): boolean {
   return status < 400 && reply.ok === false;
 }
 
-export const tokenKey = (role: string) => `${role}_token`;
-export const nameKey = (role: string) => `${role}_name`;
+const tokenKey = (role: string) => `${role}_token`;
+const nameKey = (role: string) => `${role}_name`;
 
 type SessionListener = () => void;
 
@@ -68,8 +68,7 @@ export class Session {
     };
   }
 
-  /** Internal to the session's modules. */
-  static changed(): void {
+  private static changed(): void {
     for (const l of [...Session.listeners]) {
       try {
         l();
@@ -103,8 +102,7 @@ export class Session {
     return kRoleKeys.filter((k) => Session._tokens.has(k));
   }
 
-  /** Internal to the session's modules. */
-  static setToken(role: string, token: string): void {
+  private static setToken(role: string, token: string): void {
     Session._tokens.set(role, token);
   }
 
@@ -113,8 +111,7 @@ export class Session {
    * they stay the entries of the maps. Support mode keeps its own token; the own token kept
    * aside follows instead.
    */
-  /** Internal to the session's modules. */
-  static followActive(role: string): void {
+  private static followActive(role: string): void {
     if (Session.isSupport()) {
       if (Session.savedRole === role) Session.savedToken = Session._tokens.get(role) ?? null;
     } else if (Session.role === role) {
@@ -126,8 +123,7 @@ export class Session {
    * The active role `from` lost its token: `to` becomes active. In support mode the own role
    * kept aside moves instead, so that leaving brings back a role that is still signed in.
    */
-  /** Internal to the session's modules. */
-  static moveActive(from: string, to: string): void {
+  private static moveActive(from: string, to: string): void {
     if (Session.isSupport()) {
       if (Session.savedRole === from) {
         Session.savedRole = to;
@@ -249,15 +245,104 @@ export class Session {
     return true;
   }
 
+  private static async probe(path: string, token: string): Promise<JsonMap | null> {
+    try {
+      return await sendToServer('GET', path, { token, timeoutMs: kGetTimeoutMs });
+    } catch {
+      return null;
+    }
+  }
+
   /**
-   * Asks the server which roles the held tokens carry and adds or removes roles to match (see
-   * ./role_refresh, loaded at the first refresh). Without any token there is nothing to ask.
+   * Asks the server which roles the held tokens carry and adds or removes roles to match.
+   * The probes carry their own tokens: the active token, role and name are never swapped for
+   * them. A sign-in or sign-out while a probe is out drops its reply and ends the refresh. True
+   * when any role was added or removed.
    */
   static async refreshRoles(): Promise<boolean> {
-    if (Session._tokens.size === 0) return false;
     const generation = Session.generation;
-    const { refreshRoles } = await import('./role_refresh');
-    return refreshRoles(generation);
+    const live = () => Session.generation === generation;
+    let result = false;
+    const prefs = platform().prefs;
+
+    /** Stores a role added by the refresh; a key written for a session that has since ended goes again. */
+    const store = async (key: string, token: string, name: string | null) => {
+      await safely(async () => {
+        await writeSecret(tokenKey(key), token);
+        if (name) await prefs.setString(nameKey(key), name);
+        if (!live() && !Session._tokens.has(key)) {
+          await deleteSecret(tokenKey(key));
+          if (name) await prefs.remove(nameKey(key));
+        }
+      }, undefined);
+    };
+
+    const refresh = async () => {
+      // 1. Does the administrator's token carry the support right?
+      const mgrToken = Session._tokens.get('mgr');
+      if (mgrToken) {
+        const reply = await Session.probe('/api/v1/mobile/mgr/support/allowed', mgrToken);
+        if (!live()) return;
+        if (reply && reply.ok === true) {
+          if (reply.support === true) {
+            if (!Session._tokens.has('naladchik')) {
+              Session.setToken('naladchik', mgrToken);
+              Session.followActive('naladchik');
+              result = true;
+              await store('naladchik', mgrToken, null);
+            }
+          } else if (Session._tokens.has('naladchik')) {
+            Session._tokens.delete('naladchik');
+            result = true;
+            Session.moveActive('naladchik', 'mgr');
+            await safely(() => deleteSecret(tokenKey('naladchik')), undefined);
+          }
+        }
+        if (!live()) return;
+      }
+
+      // 2. Which roles does the worker token carry?
+      let worker: string | undefined;
+      for (const r of kWorkerRoleKeys) {
+        worker = Session._tokens.get(r);
+        if (worker !== undefined) break;
+      }
+      if (!worker) return;
+      const reply = await Session.probe('/api/v1/mobile/me', worker);
+      if (!live()) return;
+      const items = reply && reply.ok === true ? readTextList(reply, 'roles') : [];
+      const granted: RoleKey[] = [];
+      for (const item of items) if (isRoleKey(item) && !granted.includes(item)) granted.push(item);
+      if (granted.length === 0) return;
+      // 3. Add the granted roles not held yet, with the worker token.
+      const name = Session._names.get('hk') || Session._names.get(granted[0]!) || null;
+      for (const key of granted) {
+        if (Session._tokens.has(key)) continue;
+        Session.setToken(key, worker);
+        if (name) Session._names.set(key, name);
+        Session.followActive(key);
+        result = true;
+        await store(key, worker, name);
+        if (!live()) return;
+      }
+      // 4. Remove the worker roles the token no longer carries.
+      for (const key of kWorkerRoleKeys) {
+        if (!Session._tokens.has(key) || granted.includes(key)) continue;
+        Session._tokens.delete(key);
+        Session._names.delete(key);
+        result = true;
+        Session.moveActive(key, granted[0]!);
+        await safely(async () => {
+          await deleteSecret(tokenKey(key));
+          await prefs.remove(nameKey(key));
+        }, undefined);
+        if (!live()) return;
+      }
+    };
+
+    await refresh();
+    if (result) Session.changed();
+    return result;
   }
 
   /** Stores the administrator's login (preferences) and password (encrypted store). */
