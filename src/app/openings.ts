@@ -3,7 +3,7 @@
 // development catalogue's address. Loaded after the first page has drawn.
 import { Api } from '../core/net/api';
 import { audienceAllows } from '../core/audience';
-import { notifyTarget } from '../core/notify/pending_target';
+import { takeNotifyTarget } from '../core/notify/pending_target';
 import { roleLabel } from '../core/roles';
 import { switchRole } from '../core/switch_role';
 import { appNavKey } from '../ui/navigation/nav_key';
@@ -12,13 +12,12 @@ import { kBrand } from '../ui/tokens/colors';
 import { refElement, screenElement, screenElementByName } from './navigation';
 
 /**
- * Opens the pending notification target, if any: clears it, switches to its role where the
- * build allows that role, and pushes the screen that the target table names.
+ * Opens the pending notification target, if any (or the one the caller took): clears it,
+ * switches to its role where the build allows that role, and pushes the screen that the target
+ * table names.
  */
-export async function openTarget(): Promise<void> {
-  const text = notifyTarget.value;
+export async function openTarget(text: string | null = takeNotifyTarget()): Promise<void> {
   if (!text) return;
-  notifyTarget.value = null;
   if (!appNavKey.current) return; // no navigator yet: the target is dropped
   // The target table is loaded with the first target opened.
   const { announcesRole, planTarget } = await import('../core/notify/notify_target');

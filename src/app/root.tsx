@@ -5,7 +5,7 @@ import { Component, Suspense, lazy, useEffect, useState, type ErrorInfo, type Re
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/net/api';
 import { audienceTitle } from '../core/audience';
-import { notifyTarget } from '../core/notify/pending_target';
+import { notifyTarget, takeNotifyTarget } from '../core/notify/pending_target';
 import { installDefaultPlatform } from '../platform/select';
 import { preloadRef, refElement } from './navigation';
 import { firstPage, reportToolkitError, startApp } from './startup';
@@ -101,7 +101,11 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   useEffect(() => followSupportMode(), []);
 
   useEffect(() => {
-    const off = notifyTarget.listen(() => void openings().then((m) => m.openTarget()));
+    // Each target is taken as it arrives, so one that follows at once is no lost overwrite.
+    const off = notifyTarget.listen(() => {
+      const text = takeNotifyTarget();
+      if (text) void openings().then((m) => m.openTarget(text));
+    });
     if (noAutoOpen) return off;
     // After the first frame: a target set before the root existed, then the telephony handover.
     let frame = 0;

@@ -11,3 +11,10 @@ export function setNotifyTarget(text: string | null | undefined): void {
   const t = (text ?? '').trim();
   if (t) notifyTarget.value = t;
 }
+
+/** The pending target, cleared as it is read: each target is opened once. */
+export function takeNotifyTarget(): string | null {
+  const text = notifyTarget.value;
+  if (text) notifyTarget.value = null;
+  return text || null;
+}
