@@ -61,7 +61,7 @@ export function rulesFor(css, used) {
  * The modules that every start in a browser loads right after the entry (the browser's platform
  * services, the start-up's later services, the updater's screens hook, the screen registry).
  */
-const kStartModules = [
+export const kStartModules = [
   'src/platform/web.ts',
   'src/app/registry.tsx',
   'src/core/diag/diag.ts',
