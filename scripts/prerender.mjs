@@ -127,14 +127,15 @@ export function prerenderBootFrame() {
           await server.close();
         }
         // The rules the frame needs go into the page itself, so no request stands before the
-        // first paint; the whole style sheet follows without holding the paint back.
+        // first paint; the whole style sheet is asked for after that paint, beside the script
+        // (applied before it, it would make the browser restyle the frame first).
         const used = classesOf(frame);
         const later = [];
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (tag, href) => {
           const name = href.replace(/^\//, '');
           const asset = ctx.bundle?.[name];
           if (!asset || asset.type !== 'asset') return tag;
-          later.push(`<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`);
+          later.push(href);
           return `<style>${rulesFor(String(asset.source), used)}</style>`;
         });
         // The app's script, and the chunks every start loads right after it, are fetched and run
@@ -148,14 +149,14 @@ export function prerenderBootFrame() {
             `${JSON.stringify([src, ...early])}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
             `l.crossOrigin='';l.href=f;h.appendChild(l)})}` +
             `if(d.documentElement.classList.contains('boot-in'))pre();` +
-            `requestAnimationFrame(function(){setTimeout(function(){pre();var s=d.createElement('script');` +
+            `requestAnimationFrame(function(){setTimeout(function(){pre();` +
+            `${JSON.stringify(later)}.forEach(function(f){var l=d.createElement('link');l.rel='stylesheet';` +
+            `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
+            `var s=d.createElement('script');` +
             `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)},0)})})()</script>`;
           return start;
         });
-        return deferred
-          .replace('</head>', `<style>${theme}</style></head>`)
-          .replace(kMark, frame)
-          .replace('</body>', `${later.join('')}</body>`);
+        return deferred.replace('</head>', `<style>${theme}</style></head>`).replace(kMark, frame);
       },
     },
   };
