@@ -7,6 +7,7 @@ import { FakeClock } from './clock/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeFiles } from './files/fake';
 import { FakeGallery } from './gallery/fake';
+import { FakeImagePicker } from './picker/fake';
 import { FakeHostChannels } from './host_channels/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLauncher } from './launcher/fake';
@@ -22,6 +23,7 @@ import { FakeCamera } from './camera/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
+import { FakeWifi } from './wifi/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -34,6 +36,7 @@ export { FakeLauncher } from './launcher/fake';
 export { FakeShare } from './share/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeGallery } from './gallery/fake';
+export { FakeImagePicker, type FakePickStep } from './picker/fake';
 export { FakeLifecycle } from './lifecycle/fake';
 export { FakeNotifications } from './notifications/fake';
 export { FakePush } from './push/fake';
@@ -43,6 +46,7 @@ export { FakeAudio, FakeAudioPlayer } from './audio/fake';
 export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
+export { FakeWifi } from './wifi/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -56,6 +60,7 @@ export interface FakePlatform extends PlatformServices {
   share: FakeShare;
   clipboard: FakeClipboard;
   gallery: FakeGallery;
+  picker: FakeImagePicker;
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   push: FakePush;
@@ -65,6 +70,7 @@ export interface FakePlatform extends PlatformServices {
   audio: FakeAudio;
   images: FakeImages;
   lock: FakeSmartLock;
+  wifi: FakeWifi;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -83,6 +89,7 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     gallery: new FakeGallery(),
+    picker: new FakeImagePicker(files),
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     push: new FakePush(),
@@ -92,5 +99,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     audio: new FakeAudio(clock),
     images: new FakeImages(),
     lock: new FakeSmartLock(),
+    wifi: new FakeWifi(),
   };
 }

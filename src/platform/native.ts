@@ -6,6 +6,7 @@ import { NativeClock } from './clock/native';
 import { NativeConnectivity } from './connectivity/native';
 import { NativeFiles } from './files/native';
 import { NativeGallery } from './gallery/native';
+import { NativeImagePicker } from './picker/native';
 import { NativeHostChannels } from './host_channels/native';
 import { NativeHttp } from './http/native';
 import { NativeLauncher } from './launcher/native';
@@ -21,6 +22,7 @@ import { NativeCamera } from './camera/native';
 import { NativeAudio } from './audio/native';
 import { NativeImages } from './images/native';
 import { NativeSmartLock } from './lock/native';
+import { NativeWifi } from './wifi/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -36,6 +38,7 @@ export function nativePlatform(): PlatformServices {
     share: new NativeShare(),
     clipboard: new NativeClipboard(),
     gallery: new NativeGallery(),
+    picker: new NativeImagePicker(files),
     lifecycle: new NativeLifecycle(),
     notifications: new NativeNotifications(),
     push: new NativePush(),
@@ -45,5 +48,6 @@ export function nativePlatform(): PlatformServices {
     audio: new NativeAudio(files),
     images: new NativeImages(),
     lock: new NativeSmartLock(),
+    wifi: new NativeWifi(),
   };
 }

@@ -7,6 +7,7 @@ import type { Clock } from './clock';
 import type { Connectivity } from './connectivity';
 import type { Files } from './files';
 import type { Gallery } from './gallery';
+import type { ImagePicker } from './picker';
 import type { HostChannels } from './host_channels';
 import type { Http } from './http';
 import type { Launcher } from './launcher';
@@ -22,6 +23,7 @@ import type { Camera } from './camera';
 import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
+import type { Wifi } from './wifi';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -34,6 +36,7 @@ export type { Launcher } from './launcher';
 export type { Share } from './share';
 export type { Clipboard } from './clipboard';
 export type { Gallery } from './gallery';
+export type { ImagePicker, PickPhotoOptions } from './picker';
 export type { Lifecycle } from './lifecycle';
 export type { LocalNotification, NotificationChannel, NotificationInitOptions, Notifications } from './notifications';
 export type { Push, PushMessage } from './push';
@@ -42,6 +45,7 @@ export { kStatusUnavailable, type PermissionKind, type Permissions } from './per
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
+export { wifiPermissionGranted, type Wifi } from './wifi';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -56,6 +60,7 @@ export interface PlatformServices {
   share: Share;
   clipboard: Clipboard;
   gallery: Gallery;
+  picker: ImagePicker;
   lifecycle: Lifecycle;
   notifications: Notifications;
   push: Push;
@@ -65,4 +70,5 @@ export interface PlatformServices {
   audio: Audio;
   images: Images;
   lock: SmartLock;
+  wifi: Wifi;
 }

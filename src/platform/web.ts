@@ -6,6 +6,7 @@ import { SystemClock } from './clock/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebFiles } from './files/web';
 import { WebGallery } from './gallery/web';
+import { WebImagePicker } from './picker/web';
 import { WebHostChannels } from './host_channels/web';
 import { FetchHttp } from './http/web';
 import { IdbConnection, kDbName } from './idb';
@@ -22,12 +23,14 @@ import { WebCamera } from './camera/web';
 import { WebAudio } from './audio/web';
 import { WebImages } from './images/web';
 import { WebSmartLock } from './lock/web';
+import { WebWifi } from './wifi/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
 export { WebConnectivity } from './connectivity/web';
 export { WebFiles } from './files/web';
 export { WebGallery } from './gallery/web';
+export { WebImagePicker } from './picker/web';
 export { WebHostChannels } from './host_channels/web';
 export { FetchHttp } from './http/web';
 export { IdbConnection } from './idb';
@@ -44,6 +47,7 @@ export { WebCamera } from './camera/web';
 export { WebAudio } from './audio/web';
 export { WebImages } from './images/web';
 export { WebSmartLock } from './lock/web';
+export { WebWifi } from './wifi/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -66,6 +70,7 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     share: new WebShare(files, clipboard),
     clipboard,
     gallery: new WebGallery(files),
+    picker: new WebImagePicker(files),
     lifecycle: new WebLifecycle(),
     notifications: new WebNotifications(),
     push: new WebPush(),
@@ -75,5 +80,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     audio: new WebAudio(files),
     images: new WebImages(),
     lock: new WebSmartLock(),
+    wifi: new WebWifi(),
   };
 }

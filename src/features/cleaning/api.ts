@@ -25,6 +25,52 @@ export const cleaningPaths = {
 export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
 export const kDefaultMeterTypes: readonly string[] = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];
 
+// ---- the Wi-Fi check, breakages and the checks after the cleaning ----
+
+export const reportPaths = {
+  wifiConfirm: (taskId: number) => `${kBase}${taskSeg(taskId)}/wifi-confirm`,
+  issuesConfirm: (taskId: number) => `${kBase}${taskSeg(taskId)}/known-issues/confirm`,
+  issueNote: (taskId: number) => `${kBase}${taskSeg(taskId)}/known-issues/note`,
+  toMaster: '/api/v1/mobile/staff-tasks/to-master',
+  techCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/tech-check`,
+  lightCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/light-check`,
+  waterCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/water-check`,
+} as const;
+
+/** The apartment's Wi-Fi as the detail gives it (texts as received; missing as ""). */
+export interface WifiInfo {
+  ssid: string;
+  password: string;
+  /** The apartment for journal texts: its title, else its address. */
+  apartment: string;
+}
+
+export function decodeWifi(detail: JsonMap): WifiInfo {
+  const t = (key: string) => textForm(detail[key]);
+  return { ssid: t('wifi_ssid'), password: t('wifi_password'), apartment: t('property_title') || t('property_address') };
+}
+
+/** A breakage reported earlier and still open: one of the apartment's known issues. */
+export interface Breakage {
+  id: number;
+  title: string;
+  note: string;
+  since: string;
+  inWork: boolean;
+  isLight: boolean;
+}
+
+export function decodeBreakage(m: JsonMap): Breakage {
+  return {
+    id: integerOf(m.id),
+    title: textForm(m.title),
+    note: textForm(m.note),
+    since: textForm(m.since),
+    inWork: m.in_work === true,
+    isLight: m.is_light === true,
+  };
+}
+
 /** One normalised self-check item of the apartment. */
 export interface ChecklistItem {
   name: string;
@@ -265,4 +311,43 @@ export interface FinishReply {
 
 export function decodeFinish(m: JsonMap): FinishReply {
   return { ok: m.ok === true, status: readInt(m, '_status'), reason: textForm(m.reason) };
+}
+
+// ---- purchases, meter readings, the self-check and the extra check-lists ----
+
+const kMobile = '/api/v1/mobile/';
+
+export const purchasePaths = {
+  bought: (taskId: number, itemId: number) => `${kBase}${taskSeg(taskId)}/shopping/${Math.trunc(itemId)}/bought`,
+  extra: (taskId: number) => `${kBase}${taskSeg(taskId)}/buy-bought`,
+  ranOut: (taskId: number) => `${kBase}${taskSeg(taskId)}/buy`,
+} as const;
+
+export const meterPaths = {
+  value: (taskId: number) => `${kMobile}meters/${taskSeg(taskId)}/value`,
+} as const;
+
+export const checkPaths = {
+  selfCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/selfcheck`,
+  templates: `${kMobile}hk/checklists/templates`,
+  add: (taskId: number) => `${kBase}${taskSeg(taskId)}/checklists/add`,
+  mark: (taskId: number) => `${kBase}${taskSeg(taskId)}/checklists/mark`,
+  remove: (taskId: number) => `${kBase}${taskSeg(taskId)}/checklists/remove`,
+} as const;
+
+/** A ready-made check-list of the network: its id is sent back as "template_id". */
+export interface ChecklistTemplate {
+  id: unknown;
+  name: string;
+  /** How many items it holds (only the count is shown). */
+  itemCount: number;
+}
+
+/** The templates of GET "hk/checklists/templates"; none when "templates" is not a list. */
+export function decodeTemplates(reply: unknown): ChecklistTemplate[] {
+  return readList(reply, 'templates').map((t) => ({
+    id: isJsonMap(t) ? t.id : undefined,
+    name: isJsonMap(t) ? textForm(t.name) : '',
+    itemCount: readList(t, 'items').length,
+  }));
 }

@@ -76,6 +76,8 @@ export const kFinishGreen = 0xff388e3c;
 export const kWarnOrange = 0xffff9800;
 /** Deep orange: the camera's hang bar and warning texts. */
 export const kDeepOrange = 0xffff5722;
+/** The reason a step of purchases still waits (burnt orange text). */
+export const kBurntOrange = 0xffe65100;
 /** Amber: the upload banner (drawn at a low opacity). */
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
@@ -114,3 +116,7 @@ export const kPonkiBubble = 0xfffffdf5;
 export const kPonkiBubbleEdge = 0xffd9c9a8;
 /** Blue of the Bluetooth lock buttons. */
 export const kBlue = 0xff1565c0;
+/** The light blue of a how-to box (the Wi-Fi step's manual connection). */
+export const kHowToBlue = 0xffeef4ff;
+/** A darker deep orange: the housekeeper's own note under a known breakage. */
+export const kDeepOrangeDark = 0xffe64a19;

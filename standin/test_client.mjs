@@ -1,0 +1,49 @@
+// For the stand-in's own tests: one stand-in for a test file, reset before each test with a
+// signed-in housekeeper, and the calls a phone makes to it (JSON and multipart uploads).
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandin } from './server.mjs';
+
+const API = '/api/v1/mobile';
+
+/** Registers the stand-in's start, reset and close with the test file; the client reads `state` live. */
+export function housekeeperClient() {
+  /** @type {import('./server.mjs').Standin | null} */
+  let s = null;
+  let token = '';
+  beforeAll(async () => {
+    s = await startStandin({ dist: '/nonexistent' });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+  beforeEach(() => {
+    s?.reset();
+    token = s?.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] }).tokens[0] ?? '';
+  });
+  const standin = () => {
+    if (!s) throw new Error('the stand-in has not started');
+    return s;
+  };
+  return {
+    get state() {
+      return standin().state;
+    },
+    /** GET without a body, POST of JSON with one. @param {string} path @param {unknown} [body] */
+    async call(path, body) {
+      const res = await fetch(standin().url + API + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: await res.json() };
+    },
+    /** A multipart upload of a small file with the text fields; the status. @param {string} path @param {Record<string, string>} fields */
+    async upload(path, fields) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
+      const res = await fetch(standin().url + API + path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      return res.status;
+    },
+  };
+}
