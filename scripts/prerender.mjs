@@ -138,22 +138,22 @@ export function prerenderBootFrame() {
           later.push(href);
           return `<style>${rulesFor(String(asset.source), used)}</style>`;
         });
-        // The app's script, and the chunks every start loads right after it, are fetched and run
-        // only after the frame's first paint: a script that is ready early would otherwise hold
-        // the first paint back while the browser compiles it. A signed-in start (the hint of the
-        // head's first lines) shows the brand frame, not the sign-in, so it fetches them at once.
+        // The app's script, its style sheet and the chunks every start loads right after it are
+        // fetched and run only after the frame's first paint: a script that is ready early would
+        // otherwise hold the first paint back while the browser compiles it. A signed-in start
+        // (the hint of the head's first lines) shows the brand frame, not the sign-in, and its
+        // first page is the home that the script draws: it starts them at once.
         const early = startChunks(ctx.bundle, config.root).map((f) => `${config.base}${f}`);
         const deferred = inlined.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
           const start =
-            `<script>(function(){var d=document,h=d.head,done=0;function pre(){if(done++)return;` +
+            `<script>(function(){var d=document,h=d.head;function run(){` +
             `${JSON.stringify([src, ...early])}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
-            `l.crossOrigin='';l.href=f;h.appendChild(l)})}` +
-            `if(d.documentElement.classList.contains('boot-in'))pre();` +
-            `requestAnimationFrame(function(){setTimeout(function(){pre();` +
+            `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
             `${JSON.stringify(later)}.forEach(function(f){var l=d.createElement('link');l.rel='stylesheet';` +
             `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
-            `var s=d.createElement('script');` +
-            `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)},0)})})()</script>`;
+            `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)}` +
+            `if(d.documentElement.classList.contains('boot-in'))run();` +
+            `else requestAnimationFrame(function(){setTimeout(run,0)})})()</script>`;
           return start;
         });
         return deferred.replace('</head>', `<style>${theme}</style></head>`).replace(kMark, frame);

@@ -24,6 +24,7 @@ let extraPages: ScreenTable = {};
 export function installScreens(table: ScreenTable, extras: ScreenTable = {}): void {
   screens = table;
   extraPages = extras;
+  loaded.clear();
 }
 
 function table(): ScreenTable {
@@ -43,8 +44,12 @@ export function screenList(): { name: ScreenName; title: string; built: boolean 
 
 const loadPlaceholder = () => import('./placeholder').then((m) => m.PlaceholderScreen);
 const lazyCache = new Map<string, AnyScreen>();
+/** Screens whose code a head start has already loaded: drawn at once, with no suspended frame. */
+const loaded = new Map<string, { entry: AnyScreenEntry; screen: AnyScreen }>();
 
 function lazyOf(key: string, entry: AnyScreenEntry): AnyScreen {
+  const ready = loaded.get(key);
+  if (ready?.entry === entry) return ready.screen;
   let c = lazyCache.get(key);
   if (!c) {
     const load = entry.load;
@@ -165,5 +170,10 @@ export function replaceWithRef(ref: ScreenRef): void {
  */
 export function preloadRef(ref: ScreenRef): void {
   const entry = screens && Object.hasOwn(screens, ref.screen) ? screens[ref.screen] : undefined;
-  entry?.load?.().catch(() => {});
+  entry?.load?.().then(
+    (screen) => {
+      if (entry) loaded.set(ref.screen, { entry, screen });
+    },
+    () => {},
+  );
 }
