@@ -1,38 +1,53 @@
 // For the stand-in's own tests: one stand-in for a test file, reset before each test with a
-// signed-in housekeeper, and the calls a phone makes to it (JSON and multipart uploads).
+// signed-in housekeeper or administrator, and the calls a phone makes to it (JSON and multipart uploads).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin } from './server.mjs';
 
 const API = '/api/v1/mobile';
 
-/** Registers the stand-in's start, reset and close with the test file; the client reads `state` live. */
-export function housekeeperClient() {
+/**
+ * One stand-in for the test file: started before its tests, reset before each and then signed in
+ * by `signIn` (which gives the token), closed after them.
+ * @param {(s: import('./server.mjs').Standin) => Promise<string> | string} signIn
+ */
+function standinFor(signIn) {
   /** @type {import('./server.mjs').Standin | null} */
   let s = null;
-  let token = '';
+  const held = { token: '' };
   beforeAll(async () => {
     s = await startStandin({ dist: '/nonexistent' });
   });
   afterAll(async () => {
     await s?.close();
   });
-  beforeEach(() => {
-    s?.reset();
-    token = s?.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] }).tokens[0] ?? '';
+  beforeEach(async () => {
+    if (!s) return;
+    s.reset();
+    held.token = await signIn(s);
   });
   const standin = () => {
     if (!s) throw new Error('the stand-in has not started');
     return s;
   };
+  return { standin, held };
+}
+
+/** Registers the stand-in's start, reset and close with the test file; the client reads `state` live. */
+export function housekeeperClient() {
+  const { standin, held } = standinFor((s) => s.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] }).tokens[0] ?? '');
   return {
     get state() {
       return standin().state;
+    },
+    /** The stand-in's address, for calls made without the housekeeper's token. */
+    get url() {
+      return standin().url;
     },
     /** GET without a body, POST of JSON with one. @param {string} path @param {unknown} [body] */
     async call(path, body) {
       const res = await fetch(standin().url + API + path, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${held.token}` },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, json: await res.json() };
@@ -42,8 +57,35 @@ export function housekeeperClient() {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
-      const res = await fetch(standin().url + API + path, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      const res = await fetch(standin().url + API + path, { method: 'POST', headers: { Authorization: `Bearer ${held.token}` }, body: form });
       return res.status;
+    },
+  };
+}
+
+/**
+ * Like `housekeeperClient`, signed in as the administrator by login and password before each test;
+ * `call(path, body, { token: null })` sends without a token.
+ */
+export function adminClient() {
+  const { standin, held } = standinFor(async (s) => {
+    const { adminLogin: login, adminPassword: password } = s.state.settings;
+    const res = await fetch(`${s.url}${API}/mgr/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ login, password }) });
+    return (await res.json()).token;
+  });
+  return {
+    get state() {
+      return standin().state;
+    },
+    /** GET without a body, POST of JSON with one. @param {string} path @param {unknown} [body] @param {{token?: string | null}} [o] */
+    async call(path, body, o = {}) {
+      const t = o.token === undefined ? held.token : o.token;
+      const res = await fetch(standin().url + API + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', ...(t ? { Authorization: `Bearer ${t}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: await res.json() };
     },
   };
 }

@@ -21,8 +21,10 @@ import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
 import { NativeAudio } from './audio/native';
 import { NativeImages } from './images/native';
+import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
+import { NativeInstaller } from './installer/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -47,7 +49,9 @@ export function nativePlatform(): PlatformServices {
     camera: new NativeCamera(files),
     audio: new NativeAudio(files),
     images: new NativeImages(),
+    mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
+    installer: new NativeInstaller(),
   };
 }

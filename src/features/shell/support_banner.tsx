@@ -1,7 +1,7 @@
 // A red strip above every page while an administrator works inside a client network's cabinet,
 // with its way out. Without support mode it adds nothing around the view it wraps. The root view
 // rebuilds the first page whenever the cabinet worked in changes (src/app/support_pages.ts).
-import { Suspense, lazy, useEffect, useReducer, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { Api } from '../../core/net/api';
 
 // The strip is loaded with the first entry into support mode: most runs never show it.
@@ -28,7 +28,10 @@ export function SupportBanner({ children }: SupportBannerProps) {
       )}
       {/* The body is the containing block of everything the pages lay over themselves (dialogs,
           sheets, message bars, menus), so those stay below the strip and under the mascot. */}
-      <div className="support-banner-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, contain: 'layout' }}>
+      <div
+        className="support-banner-body"
+        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, contain: 'layout', ...(support ? { '--ui-safe-top': '0px' } : {}) } as CSSProperties}
+      >
         {children}
       </div>
     </div>

@@ -35,10 +35,13 @@ export function SupportStrip({ onLeft }: SupportStripProps) {
     <div
       role="status"
       className="support-banner"
+      // The way out of the cabinet stays usable over any dialog or sheet (never made inert).
+      data-stays-live=""
       style={{
         background: colorCss(kDarkRed),
         color: colorCss(kWhite),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingTop: 'var(--ui-safe-top, 0px)',
+        fontFamily: 'var(--ui-font)',
         flex: '0 0 auto',
       }}
     >
@@ -55,6 +58,5 @@ export function SupportStrip({ onLeft }: SupportStripProps) {
         </button>
       </div>
     </div>
-  
   );
 }
