@@ -24,6 +24,9 @@ import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
 import { FakeWifi } from './wifi/fake';
+import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeOfflineSpeech } from './offline_speech/fake';
+import { FakeStreams } from './streams/fake';
 import { FakeMediaPicker } from './picker/media_fake';
 import { FakeInstaller } from './installer/fake';
 
@@ -50,6 +53,9 @@ export { FakeInstaller } from './installer/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
+export { FakeSpeechRecognizer } from './speech/fake';
+export { FakeOfflineSpeech, FakeOfflineSpeechService } from './offline_speech/fake';
+export { FakeStreams, type FakeStream } from './streams/fake';
 export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
 
 export interface FakePlatform extends PlatformServices {
@@ -75,6 +81,9 @@ export interface FakePlatform extends PlatformServices {
   images: FakeImages;
   lock: FakeSmartLock;
   wifi: FakeWifi;
+  speech: FakeSpeechRecognizer;
+  offlineSpeech: FakeOfflineSpeech;
+  streams: FakeStreams;
   mediaPicker: FakeMediaPicker;
   installer: FakeInstaller;
 }
@@ -106,6 +115,9 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     images: new FakeImages(),
     lock: new FakeSmartLock(),
     wifi: new FakeWifi(),
+    speech: new FakeSpeechRecognizer(),
+    offlineSpeech: new FakeOfflineSpeech(files),
+    streams: new FakeStreams(),
     mediaPicker: new FakeMediaPicker(files),
     installer: new FakeInstaller(),
   };

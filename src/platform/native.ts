@@ -24,6 +24,10 @@ import { NativeImages } from './images/native';
 import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
+// The app's web view recognises speech itself; no offline engine ships with this build yet.
+import { WebSpeechRecognizer } from './speech/web';
+import { WebOfflineSpeech } from './offline_speech/web';
+import { WebStreams } from './streams/web';
 import { NativeInstaller } from './installer/native';
 
 export function nativePlatform(): PlatformServices {
@@ -52,6 +56,9 @@ export function nativePlatform(): PlatformServices {
     mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
+    speech: new WebSpeechRecognizer(),
+    offlineSpeech: new WebOfflineSpeech(),
+    streams: new WebStreams(),
     installer: new NativeInstaller(),
   };
 }

@@ -25,6 +25,9 @@ import { WebImages } from './images/web';
 import { WebMediaPicker } from './picker/media_web';
 import { WebSmartLock } from './lock/web';
 import { WebWifi } from './wifi/web';
+import { WebSpeechRecognizer } from './speech/web';
+import { WebOfflineSpeech } from './offline_speech/web';
+import { WebStreams } from './streams/web';
 import { WebInstaller } from './installer/web';
 
 export { WebClipboard } from './clipboard/web';
@@ -85,6 +88,9 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     mediaPicker: new WebMediaPicker(files),
     lock: new WebSmartLock(),
     wifi: new WebWifi(),
+    speech: new WebSpeechRecognizer(),
+    offlineSpeech: new WebOfflineSpeech(),
+    streams: new WebStreams(),
     installer: new WebInstaller(),
   };
 }

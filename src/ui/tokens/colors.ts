@@ -122,6 +122,15 @@ export const kBlue = 0xff1565c0;
 export const kHowToBlue = 0xffeef4ff;
 /** A darker deep orange: the housekeeper's own note under a known breakage. */
 export const kDeepOrangeDark = 0xffe64a19;
+/** The mascot's chat sheet: its sand background, grab handle, bar track, gold, sky, low-bar red, ink and the send icon. */
+export const kPonkiSand = 0xfff4ead3;
+export const kPonkiHandle = 0xffcdb37e;
+export const kPonkiTrack = 0xffe8dcc5;
+export const kPonkiGold = 0xffe9b84c;
+export const kPonkiSky = 0xff6fa8dc;
+export const kPonkiLow = 0xffef5350;
+export const kPonkiInk = 0xff3a2c1e;
+export const kPonkiSendIcon = 0xff4a3413;
 /** The guest conversations' channel colours (MAX, Telegram, Авито, the MAX bot; Циан is kBlue, the bot kBlueGrey). */
 export const kChannelMax = 0xff7b1fa2;
 export const kChannelTelegram = 0xff0088cc;
