@@ -1,6 +1,6 @@
 // Cold start against a static page: how soon the sign-in "Вход администратора" is visible.
 //
-//   npm run bench:start [-- --runs=7] [--no-build] [--dist=DIR]
+//   npm run bench:start [-- --runs=15] [--no-build] [--dist=DIR] [--only=local,slow,home]
 //
 // Builds the app (dist/, unless --no-build or --dist names a build), serves it from the stand-in
 // app server and, beside it, a static HTML page with the same sign-in texts, and loads each cold
@@ -24,7 +24,9 @@ const args = Object.fromEntries(
     return [k, v ?? 'true'];
   }),
 );
-const kRuns = Number(args.runs ?? 9);
+const kRuns = Number(args.runs ?? 15);
+// The parts to run: the sign-in locally, over the slow network, the signed-in home.
+const kOnly = new Set((args.only ?? 'local,slow,home').split(','));
 const kSignInText = 'Вход администратора';
 const kApartment = 'Ленина 12, кв. 5';
 const kViewport = { width: 412, height: 915 };
@@ -105,7 +107,9 @@ function report(label, times) {
 
 /**
  * Loads of the app and of the static page, taken in turns so that both meet the same load of the
- * machine; one pair first warms the servers and the browser and is not counted.
+ * machine (which of the two goes first alternates from pair to pair); one pair first warms the
+ * servers and the browser and is not counted. Gives both medians and the median of the pairs'
+ * own ratios, which a busy machine shifts less than it shifts the times themselves.
  */
 async function pairs(appLabel, app, pageLabel, page) {
   await app();
@@ -113,10 +117,16 @@ async function pairs(appLabel, app, pageLabel, page) {
   const a = [];
   const p = [];
   for (let i = 0; i < kRuns; i++) {
-    a.push(await app());
-    p.push(await page());
+    if (i % 2 === 0) {
+      a.push(await app());
+      p.push(await page());
+    } else {
+      p.push(await page());
+      a.push(await app());
+    }
   }
-  return [report(appLabel, a), report(pageLabel, p)];
+  const paired = median(a.map((t, i) => t / p[i]));
+  return [report(appLabel, a), report(pageLabel, p), paired];
 }
 
 // Both pages come from the same server, so each pays the same for being served.
@@ -136,8 +146,9 @@ try {
     ['local', 'local files', undefined],
     ['slow', 'slow mobile network (150 ms, 1.6 Mbps)', kSlowNetwork],
   ]) {
+    if (!kOnly.has(key)) continue;
     console.log(`\n${title}: "${kSignInText}" visible`);
-    const [app, page] = await pairs(
+    const [app, page, paired] = await pairs(
       'app',
       () => load(browser, standin.url, kSignInText, { network }),
       'static page',
@@ -147,36 +158,38 @@ try {
     const ok = ratio <= kTargets[key];
     if (!ok) missed = true;
     results[key] = { app, page, ratio };
-    console.log(`  ratio ${ratio.toFixed(2)} × (target ≤ ${kTargets[key]} ×): ${ok ? 'met' : 'MISSED'}`);
+    console.log(`  ratio ${ratio.toFixed(2)} × (target ≤ ${kTargets[key]} ×): ${ok ? 'met' : 'MISSED'}; median of the pairs' ratios ${paired.toFixed(2)} ×`);
   }
 
-  // The signed-in administrator: a context that signed in once keeps its stored session; every
-  // load after that starts with an empty cache.
-  console.log(`\nsigned-in administrator: home shows "${kApartment}" (static page: "${kSignInText}")`);
-  const context = await browser.newContext({ viewport: kViewport, isMobile: true, hasTouch: true, locale: 'ru-RU' });
-  const page = await context.newPage();
-  const { adminLogin, adminPassword } = standin.state.settings;
-  await page.goto(standin.url);
-  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
-  await page.getByLabel('Логин').fill(adminLogin);
-  await page.getByLabel('Пароль').fill(adminPassword);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await page.getByText(kApartment).waitFor({ timeout: 30_000 });
-  await page.close();
-  for (const [title, network] of [
-    ['local files', undefined],
-    ['slow mobile network', kSlowNetwork],
-  ]) {
-    console.log(` ${title}`);
-    const [app, still] = await pairs(
-      'app home with apartments',
-      () => load(browser, standin.url, kApartment, { network, context }),
-      'static page',
-      () => load(browser, plain.url, kSignInText, { network }),
-    );
-    console.log(`  ratio ${(app / still).toFixed(2)} × (reported, no target)`);
+  if (kOnly.has('home')) {
+    // The signed-in administrator: a context that signed in once keeps its stored session; every
+    // load after that starts with an empty cache.
+    console.log(`\nsigned-in administrator: home shows "${kApartment}" (static page: "${kSignInText}")`);
+    const context = await browser.newContext({ viewport: kViewport, isMobile: true, hasTouch: true, locale: 'ru-RU' });
+    const page = await context.newPage();
+    const { adminLogin, adminPassword } = standin.state.settings;
+    await page.goto(standin.url);
+    await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
+    await page.getByLabel('Логин').fill(adminLogin);
+    await page.getByLabel('Пароль').fill(adminPassword);
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await page.getByText(kApartment).waitFor({ timeout: 30_000 });
+    await page.close();
+    for (const [title, network] of [
+      ['local files', undefined],
+      ['slow mobile network', kSlowNetwork],
+    ]) {
+      console.log(` ${title}`);
+      const [app, still, paired] = await pairs(
+        'app home with apartments',
+        () => load(browser, standin.url, kApartment, { network, context }),
+        'static page',
+        () => load(browser, plain.url, kSignInText, { network }),
+      );
+      console.log(`  ratio ${(app / still).toFixed(2)} × (reported, no target); median of the pairs' ratios ${paired.toFixed(2)} ×`);
+    }
+    await context.close();
   }
-  await context.close();
   console.log(`\n${missed ? 'A target was MISSED.' : 'All targets met.'}`);
 } finally {
   await browser.close();

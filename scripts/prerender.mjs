@@ -57,6 +57,42 @@ export function rulesFor(css, used) {
   return kept;
 }
 
+/**
+ * The modules that every start in a browser loads right after the entry (the browser's platform
+ * services, the start-up's later services, the updater's screens hook, the screen registry).
+ */
+export const kStartModules = [
+  'src/platform/web.ts',
+  'src/app/registry.tsx',
+  'src/core/diag/diag.ts',
+  'src/core/net/owner_api.ts',
+  'src/core/diag/device_report.ts',
+  'src/core/queues/media_queue.ts',
+  'src/core/queues/action_queue.ts',
+  'src/core/notify/notify.ts',
+  'src/features/shell/update_ui.ts',
+];
+
+/** The files of the chunks that hold `kStartModules`, with their own imports, entry excluded. */
+export function startChunks(bundle, root) {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const out = [];
+  const add = (file) => {
+    if (skip.has(file) || out.includes(file)) return;
+    out.push(file);
+    for (const imp of bundle[file]?.imports ?? []) add(imp);
+  };
+  for (const m of kStartModules) {
+    const id = `${root}/${m}`;
+    const chunk = chunks.find((c) => !c.isEntry && c.moduleIds.includes(id));
+    if (chunk) add(chunk.fileName);
+  }
+  return out;
+}
+
 /** @returns {import('vite').Plugin} */
 export function prerenderBootFrame() {
   /** @type {import('vite').ResolvedConfig} */
@@ -91,28 +127,36 @@ export function prerenderBootFrame() {
           await server.close();
         }
         // The rules the frame needs go into the page itself, so no request stands before the
-        // first paint; the whole style sheet follows without holding the paint back.
+        // first paint; the whole style sheet is asked for after that paint, beside the script
+        // (applied before it, it would make the browser restyle the frame first).
         const used = classesOf(frame);
         const later = [];
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (tag, href) => {
           const name = href.replace(/^\//, '');
           const asset = ctx.bundle?.[name];
           if (!asset || asset.type !== 'asset') return tag;
-          later.push(`<link rel="stylesheet" crossorigin href="${href}" media="print" onload="this.media='all'">`);
+          later.push(href);
           return `<style>${rulesFor(String(asset.source), used)}</style>`;
         });
-        // The app's script is fetched at once but run only after the frame's first paint: a
-        // script that is ready early would otherwise hold the first paint back while it runs.
+        // The app's script, its style sheet and the chunks every start loads right after it are
+        // fetched and run only after the frame's first paint: a script that is ready early would
+        // otherwise hold the first paint back while the browser compiles it. A signed-in start
+        // (the hint of the head's first lines) shows the brand frame, not the sign-in, and its
+        // first page is the home that the script draws: it starts them at once.
+        const early = startChunks(ctx.bundle, config.root).map((f) => `${config.base}${f}`);
         const deferred = inlined.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
           const start =
-            `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');` +
-            `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};document.head.appendChild(s)},0)})</script>`;
-          return `<link rel="modulepreload" crossorigin href="${src}">${start}`;
+            `<script>(function(){var d=document,h=d.head;function run(){` +
+            `${JSON.stringify([src, ...early])}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
+            `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
+            `${JSON.stringify(later)}.forEach(function(f){var l=d.createElement('link');l.rel='stylesheet';` +
+            `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
+            `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)}` +
+            `if(d.documentElement.classList.contains('boot-in'))run();` +
+            `else requestAnimationFrame(function(){setTimeout(run,0)})})()</script>`;
+          return start;
         });
-        return deferred
-          .replace('</head>', `<style>${theme}</style></head>`)
-          .replace(kMark, frame)
-          .replace('</body>', `${later.join('')}</body>`);
+        return deferred.replace('</head>', `<style>${theme}</style></head>`).replace(kMark, frame);
       },
     },
   };

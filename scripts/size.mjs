@@ -3,6 +3,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { execSync } from 'node:child_process';
+import { kStartModules } from './prerender.mjs';
 
 const dist = 'dist';
 if (!existsSync(join(dist, '.vite/manifest.json')) || process.argv.includes('--build')) {
@@ -29,6 +30,22 @@ for (const key of seen) {
 }
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`first-load JavaScript: ${kb(raw)} KB raw, ${kb(gz)} KB gzip (${seen.size} chunks)`);
+
+// Reported beside it, not limited: what a signed-out start loads after the first page and
+// before the live sign-in takes over (the chunks every start loads, the sign-in screen's).
+const later = new Set();
+function visitLater(key) {
+  if (seen.has(key) || later.has(key) || !manifest[key]) return;
+  later.add(key);
+  for (const imp of manifest[key].imports ?? []) visitLater(imp);
+}
+for (const m of [...kStartModules, 'src/features/shell/login.tsx']) visitLater(m);
+let laterGz = 0;
+for (const key of later) {
+  const file = manifest[key].file;
+  if (file.endsWith('.js')) laterGz += gzipSync(readFileSync(join(dist, file))).length;
+}
+console.log(`then, before the live sign-in: ${kb(laterGz)} KB gzip more (${later.size} chunks, fetched beside the first page)`);
 // The goal, and the limit above which the test run fails so that a regression shows at once.
 const target = 80 * 1024;
 const limit = 100 * 1024;

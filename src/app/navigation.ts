@@ -6,7 +6,6 @@
 // module imports no screen and no route table, so screens may import it without a cycle.
 import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { reportToolkitError } from './startup';
-import { Page } from '../ui/fields/widgets';
 import { nav } from '../ui/navigation/nav_key';
 import { later, type AnyScreenEntry } from '../ui/navigation/screen_entry';
 import type { ScreenArgsParam, ScreenName, ScreenRef, ScreenResult } from '../core/screens';
@@ -34,6 +33,7 @@ export function installScreens(table: ScreenTable, extras: ScreenTable = {}, pla
   screens = table;
   extraPages = extras;
   if (placeholder) placeholderLoader = placeholder;
+  loaded.clear();
 }
 
 function table(): ScreenTable {
@@ -53,8 +53,12 @@ export function screenList(): { name: ScreenName; title: string; built: boolean 
 
 const loadPlaceholder = () => placeholderLoader();
 const lazyCache = new Map<string, AnyScreen>();
+/** Screens whose code a head start has already loaded: drawn at once, with no suspended frame. */
+const loaded = new Map<string, { entry: AnyScreenEntry; screen: AnyScreen }>();
 
 function lazyOf(key: string, entry: AnyScreenEntry): AnyScreen {
+  const ready = loaded.get(key);
+  if (ready?.entry === entry) return ready.screen;
   let c = lazyCache.get(key);
   if (!c) {
     const load = entry.load;
@@ -80,6 +84,17 @@ interface ScreenBoundaryProps {
 }
 
 /**
+ * The empty page of a failed screen. The page frame comes with the screens' own code (so it is
+ * there once any screen has drawn); if even that cannot be downloaded, the title alone.
+ */
+const FailedPage = lazy(() =>
+  import('../ui/navigation/page').then(
+    (m): { default: ComponentType<{ title: string }> } => ({ default: m.Page }),
+    () => ({ default: ({ title }: { title: string }) => createElement('h1', { className: 'ui-page' }, title) }),
+  ),
+);
+
+/**
  * Keeps a screen's failure (a render error, a screen whose code could not be loaded) on its own
  * page: the error goes to the journal through the toolkit's hook and an empty page under the
  * screen's title takes its place, so the navigator, its other pages and the way back stay.
@@ -97,7 +112,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return createElement(Page, { title: this.props.title }, null);
+    return createElement(Suspense, { fallback: null }, createElement(FailedPage, { title: this.props.title }, null));
   }
 }
 
@@ -155,4 +170,19 @@ export function openRef<N extends ScreenName>(ref: ScreenRef & { readonly screen
 
 export function replaceWithRef(ref: ScreenRef): void {
   void nav().replace(refElement(ref));
+}
+
+/**
+ * Starts the download of a referenced screen's code ahead of its first render (the first page,
+ * while the start-up's later steps run). A failed download is left to the render, which tries
+ * again and reports it.
+ */
+export function preloadRef(ref: ScreenRef): void {
+  const entry = screens && Object.hasOwn(screens, ref.screen) ? screens[ref.screen] : undefined;
+  entry?.load?.().then(
+    (screen) => {
+      if (entry) loaded.set(ref.screen, { entry, screen });
+    },
+    () => {},
+  );
 }

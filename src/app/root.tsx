@@ -1,27 +1,20 @@
 // The root view: theme, Russian locale and the one shell (mascot overlay → support banner →
 // page navigator) that stands above every page, dialog and sheet for the app's lifetime.
-// Also the app's entry, `runApp`, and the opening of notification targets and of a guest phone
-// handed over by the telephony app.
+// Also the app's entry, `runApp`; what the root opens after its first frame is in ./openings.
 import { Component, Suspense, lazy, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/net/api';
-import { audienceAllows, audienceTitle } from '../core/audience';
-import { guestLink } from '../core/host/host_channels';
-import { announcesRole, notifyTarget, planTarget } from '../core/notify/notify_target';
+import { audienceTitle } from '../core/audience';
+import { notifyTarget, takeNotifyTarget } from '../core/notify/pending_target';
 import { installDefaultPlatform } from '../platform/select';
-import { roleLabel } from '../core/roles';
-import { kDevCatalogue } from './registry';
-import { refElement, screenElement, screenElementByName } from './navigation';
+import { preloadRef, refElement } from './navigation';
 import { firstPage, reportToolkitError, startApp } from './startup';
-import { switchRole } from '../core/switch_role';
 import { takeOverBootFrame, writeBootHint } from './boot_takeover';
 // The first page's modules name the kit's files directly: the kit's index also leads to lists,
 // pickers and sheets, which only the screens that use them should load.
 import { Navigator } from '../ui/navigation/nav';
 import { appNavKey } from '../ui/navigation/nav_key';
 import { subscribeUi } from '../ui/overlays/overlay_store';
-import { showMessage } from '../ui/overlays/messages';
-import { kBrand } from '../ui/tokens/colors';
 import { applyTheme } from '../ui/tokens/theme';
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
 import { SupportBanner } from '../features/shell/support_banner';
@@ -29,61 +22,10 @@ import { followSupportMode } from './support_pages';
 import { ScreenDataProvider } from '../ui/data/scope';
 import { installSessionEnd } from './session_end';
 
-// ---- notification targets and the telephony handover ---------------------------------------
-
-/**
- * Opens the pending notification target, if any: clears it, switches to its role where the
- * build allows that role, and pushes the screen that the target table names.
- */
-export async function openTarget(): Promise<void> {
-  const text = notifyTarget.value;
-  if (!text) return;
-  notifyTarget.value = null;
-  if (!appNavKey.current) return; // no navigator yet: the target is dropped
-  const plan = planTarget(text, {
-    activeRole: Api.role,
-    hasRole: (r) => Api.hasRole(r),
-    allows: (r) => audienceAllows(r),
-  });
-  // Each call handles the text it read: a new target may arrive while this one awaits its switch.
-  const switched = plan.switchTo !== null ? await switchRole(plan.switchTo) : false;
-  const navigator = appNavKey.current;
-  if (!navigator) return;
-  if (plan.open === 'update') {
-    // The updater is loaded when an update target first arrives.
-    void import('../core/update/update').then(({ AppUpdate }) =>
-      AppUpdate.check({ silent: false, shown: () => appNavKey.current !== null }),
-    );
-  } else {
-    void navigator.push(refElement(plan.open));
-  }
-  if (switched && announcesRole(plan.kind)) {
-    showMessage(`Вы в роли «${roleLabel(plan.effectiveRole)}»`, { color: kBrand });
-  }
-}
-
-/** Opens the guest conversation for a phone that the telephony app handed over at its start. */
-export async function openFromPhoneApp(): Promise<void> {
-  const phone = await guestLink();
-  const navigator = appNavKey.current;
-  if (!phone || !navigator) return;
-  void navigator.push(
-    screenElement('ChatScreen', { chatKey: '', phone, channel: 'max', title: phone, bookingId: '' }),
-  );
-}
-
-/** The development catalogue's address in the page: "/#/dev". */
-function isCatalogueHash(): boolean {
-  return typeof location !== 'undefined' && location.hash === '#/dev';
-}
-
-function openCatalogueFromHash(): void {
-  if (!kDevCatalogue || !isCatalogueHash() || !appNavKey.current) return;
-  const el = screenElementByName('DevCatalogueScreen');
-  if (el) void appNavKey.current.push(el);
-}
-
 // ---- the shell -----------------------------------------------------------------------------
+
+/** The openings after the first frame (./openings), loaded when first needed. */
+const openings = () => import('./openings');
 
 interface BoundaryState {
   failed: boolean;
@@ -159,18 +101,24 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   useEffect(() => followSupportMode(), []);
 
   useEffect(() => {
-    const off = notifyTarget.listen(() => void openTarget());
+    // Each target is taken as it arrives, so one that follows at once is no lost overwrite.
+    const off = notifyTarget.listen(() => {
+      const text = takeNotifyTarget();
+      if (text) void openings().then((m) => m.openTarget(text));
+    });
     if (noAutoOpen) return off;
     // After the first frame: a target set before the root existed, then the telephony handover.
     let frame = 0;
     const timer = setTimeout(() => {
       frame = requestAnimationFrame(() => {
-        void openTarget();
-        void openFromPhoneApp();
-        openCatalogueFromHash();
+        void openings().then((m) => {
+          void m.openTarget();
+          void m.openFromPhoneApp();
+          m.openCatalogueFromHash();
+        });
       });
     }, 0);
-    const onHash = () => openCatalogueFromHash();
+    const onHash = () => void openings().then((m) => m.openCatalogueFromHash());
     window.addEventListener('hashchange', onHash);
     return () => {
       off();
@@ -209,10 +157,15 @@ export async function runApp(rootEl: HTMLElement): Promise<void> {
   const dropBootFrame = takeOverBootFrame(rootEl);
   // The updater's screens hook is loaded beside the start-up and installed before the root runs.
   const updateUi = import('../features/shell/update_ui');
+  // So is the screen registry: its tables grow with every screen, and only the root view and
+  // the first page's head start need them.
+  const registry = import('./registry');
+  registry.catch(() => {});
   await installDefaultPlatform();
   installSessionEnd();
   await startApp({
     initToolkit,
+    preloadPage: (page) => void registry.then(() => preloadRef(page), () => {}),
     runRoot: async () => {
       try {
         (await updateUi).installUpdateUi();
@@ -220,6 +173,7 @@ export async function runApp(rootEl: HTMLElement): Promise<void> {
         // Without it an update offer shows nothing; the app itself still opens.
         console.warn('update screens not loaded', e);
       }
+      await registry;
       const root = createRoot(rootEl, {
         onUncaughtError: (error, info) => reportToolkitError(error, { componentStack: info.componentStack ?? null }),
         // Caught errors reach the journal through the boundary's own report.

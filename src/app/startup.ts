@@ -2,26 +2,56 @@
 // then, in order, the session, the journal, the device report, the queues and the notifications,
 // and last the root view. Framework-free: the toolkit's own steps are handed in by the root.
 //
-// Only what the first page needs is in the first download: the session, the journal and the
-// roles. The services that the later steps start (device report, queues, notifications, the
-// owner cabinet's store) come in a chunk of their own, whose download starts with the session
-// step and runs beside it, so the first page's script stays small and no step waits for it.
+// Only what the first page needs is in the first download: the session and the roles. The
+// journal and the services that the later steps start (device report, queues, notifications,
+// the owner cabinet's store) come in a chunk of their own, whose download starts with the
+// session step and runs beside it, so the first page's script stays small and no step waits for
+// it. Errors journalled before that chunk is there wait for it in order.
 import { Api } from '../core/net/api';
 import { audienceAllows, audienceRoles } from '../core/audience';
-import { Diag } from '../core/diag/diag';
+import type { Diag as DiagService } from '../core/diag/diag';
 import { roleByKey } from '../core/roles';
 import type { ScreenRef } from '../core/screens';
 import { switchRole } from '../core/switch_role';
 
+// ---- the journal, loaded with the later steps' services -------------------------------------
+
+let diag: typeof DiagService | null = null;
+let diagLoad: Promise<typeof DiagService> | null = null;
+/** What was journalled before the journal's module was there, in order. */
+let early: [string, string, string][] = [];
+/** The most errors that wait so (a journal that never loads must not grow without end). */
+const kEarlyMax = 50;
+
+function loadDiag(): Promise<typeof DiagService> {
+  diagLoad ??= import('../core/diag/diag').then(
+    (m) => {
+      diag = m.Diag;
+      const waiting = early;
+      early = [];
+      for (const [message, source, stack] of waiting) journal(message, source, stack);
+      return m.Diag;
+    },
+    (e: unknown) => {
+      // Tried again at the next error or the journal's step.
+      diagLoad = null;
+      throw e;
+    },
+  );
+  return diagLoad;
+}
+
 /** The services of the steps after the session, as one chunk. */
 function loadServices() {
   return Promise.all([
+    loadDiag(),
     import('../core/net/owner_api'),
     import('../core/diag/device_report'),
     import('../core/queues/media_queue'),
     import('../core/queues/action_queue'),
     import('../core/notify/notify'),
-  ]).then(([owner, report, media, action, notify]) => ({
+  ]).then(([Diag, owner, report, media, action, notify]) => ({
+    Diag,
     OwnerApi: owner.OwnerApi,
     DeviceReport: report.DeviceReport,
     MediaQueue: media.MediaQueue,
@@ -49,8 +79,14 @@ function stackText(error: unknown, fallback = ''): string {
 }
 
 function journal(message: string, source: string, stack: string): void {
+  if (!diag) {
+    // An error before the journal's module is there waits for it.
+    if (early.length < kEarlyMax) early.push([message, source, stack]);
+    loadDiag().catch(() => {});
+    return;
+  }
   try {
-    Diag.error(message, source, stack);
+    diag.error(message, source, stack);
   } catch {
     // the journal must never become a source of errors itself
   }
@@ -167,6 +203,11 @@ export interface StartupSteps {
   initNotify?: () => Promise<void>;
   /** Where the error hooks listen; the page's window by default. */
   errorTarget?: ErrorEventSource;
+  /**
+   * Starts loading the first page's code once the stored session is known, so its download runs
+   * beside the later steps instead of after them. Never awaited.
+   */
+  preloadPage?: (page: ScreenRef) => void;
 }
 
 /** Runs the start-up in its fixed order and then the root view. */
@@ -184,12 +225,17 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     await Api.load();
     if (!Api.token) await Api.tryMgrAutoLogin();
     try {
+      steps.preloadPage?.(firstPage());
+    } catch {
+      // only a head start: the root view loads the page in any case
+    }
+    try {
       await Api.refreshRoles();
     } catch {
       // the roles stay as stored
     }
     await switchToAllowedRole();
-    const { OwnerApi, DeviceReport, MediaQueue, ActionQueue } = await services;
+    const { Diag, OwnerApi, DeviceReport, MediaQueue, ActionQueue } = await services;
     await OwnerApi.migrate();
     await Diag.init();
     void DeviceReport.sendIfDue();

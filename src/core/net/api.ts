@@ -8,7 +8,7 @@ import type { RoleKey } from '../roles';
 import * as client from './client';
 import { sendToServer, sendToServerRaw } from './link';
 import { Session, type MgrSignIn } from './session';
-import * as uploads from './uploads';
+import type * as Uploads from './uploads';
 import { buildHeaders, decodeReply, type HeaderOptions, type JsonMap, type SendOptions } from './transport';
 
 export {
@@ -30,6 +30,15 @@ export {
 } from './transport';
 export { kCachePrefix, kPublicAskPath } from './client';
 export { kSupportLeavePath, type MgrSignIn } from './session';
+
+type UploadCalls = { [K in keyof typeof Uploads]: (typeof Uploads)[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof typeof Uploads];
+
+/** An upload call whose module is loaded at its first use: no first page uploads anything. */
+function upload<K extends UploadCalls>(name: K): (typeof Uploads)[K] {
+  const call = (...args: unknown[]) =>
+    import('./uploads').then((m) => (m[name] as (...a: unknown[]) => Promise<unknown>)(...args));
+  return call as unknown as (typeof Uploads)[K];
+}
 
 /** The server client and the multi-role session. Static members only; never instantiated. */
 export class Api {
@@ -222,20 +231,20 @@ export class Api {
     Session.resetForTests();
   }
 
-  // ---- multipart uploads (./uploads) --------------------------------------------------------
+  // ---- multipart uploads (./uploads, loaded at the first upload) ----------------------------
 
-  static uploadMedia = uploads.uploadMedia;
-  static uploadMeter = uploads.uploadMeter;
-  static uploadReceipt = uploads.uploadReceipt;
-  static uploadIdeaFile = uploads.uploadIdeaFile;
-  static uploadMeterPhoto = uploads.uploadMeterPhoto;
-  static uploadGuestBotMedia = uploads.uploadGuestBotMedia;
-  static uploadMaterialFile = uploads.uploadMaterialFile;
-  static uploadOwnerPhoto = uploads.uploadOwnerPhoto;
-  static uploadDocFile = uploads.uploadDocFile;
-  static uploadScoutPhoto = uploads.uploadScoutPhoto;
-  static uploadPassportPhoto = uploads.uploadPassportPhoto;
-  static uploadPassportVideo = uploads.uploadPassportVideo;
-  static uploadRepairPhoto = uploads.uploadRepairPhoto;
-  static uploadRepairReceipt = uploads.uploadRepairReceipt;
+  static uploadMedia = upload('uploadMedia');
+  static uploadMeter = upload('uploadMeter');
+  static uploadReceipt = upload('uploadReceipt');
+  static uploadIdeaFile = upload('uploadIdeaFile');
+  static uploadMeterPhoto = upload('uploadMeterPhoto');
+  static uploadGuestBotMedia = upload('uploadGuestBotMedia');
+  static uploadMaterialFile = upload('uploadMaterialFile');
+  static uploadOwnerPhoto = upload('uploadOwnerPhoto');
+  static uploadDocFile = upload('uploadDocFile');
+  static uploadScoutPhoto = upload('uploadScoutPhoto');
+  static uploadPassportPhoto = upload('uploadPassportPhoto');
+  static uploadPassportVideo = upload('uploadPassportVideo');
+  static uploadRepairPhoto = upload('uploadRepairPhoto');
+  static uploadRepairReceipt = upload('uploadRepairReceipt');
 }

@@ -1,18 +1,10 @@
-// The pending navigation target and the table that turns a target into a screen.
+// The table that turns a navigation target into a screen (the pending target is ./pending_target).
 // A target is a kind, optionally followed by "|" and a role key: "tasks|hk", "owner_chat:15|mgr", "chess".
 // Notifications, opened pushes and mascot scenarios set `notifyTarget`; only the root view reads and clears it.
 // Framework-free: screens are named, not imported.
-import { ValueNotifier } from '../lib/value_notifier';
 import type { ScreenRef } from '../screens';
 
-/** The pending target text, or null. */
-export const notifyTarget = new ValueNotifier<string | null>(null);
-
-/** Makes a trimmed, non-empty text the pending target; a blank text leaves the target as it was. */
-export function setNotifyTarget(text: string | null | undefined): void {
-  const t = (text ?? '').trim();
-  if (t) notifyTarget.value = t;
-}
+export { notifyTarget, setNotifyTarget } from './pending_target';
 
 /** A screen named in the screen registry, with its constructor arguments. */
 export type TargetScreen = ScreenRef;
