@@ -66,7 +66,7 @@ export const kScreens = {
 
   // Guest desk.
   BronistHomeScreen: later('Бронист'),
-  CheckinModule: later('Заселить гостя'),
+  CheckinModule: screen('Заселить гостя', () => import('../features/guest_desk/checkin_module').then((m) => m.CheckinModule)),
   ScoutModule: later('Скаутинг квартир'),
   DocsModule: later('Документы гостю'),
   FlirtHostScreen: later('Романтик-клуб'),

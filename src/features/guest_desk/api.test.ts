@@ -54,7 +54,7 @@ describe('replies', () => {
   it('reads a free apartment: a real id as a whole number, the channel keys as they came', () => {
     expect(decodeApartment({ id: 7.0, rooms: 2, rc_property_id: 9001, rc_internal: 55 })).toEqual({
       id: 7,
-      title: 'Квартира',
+      title: '',
       titleRaw: null,
       rooms: '2',
       address: '',

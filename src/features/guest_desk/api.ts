@@ -221,7 +221,7 @@ export async function fetchMyList(): Promise<MyList | null> {
 export interface FreeApartment {
   /** The apartment's id as a whole number; null when it came without a numeric one. */
   id: number | null;
-  /** The title to show ("Квартира" when absent). */
+  /** The title as text ("" when absent; the apartment list then shows "Квартира"). */
   title: string;
   /** The title as it came, passed back with the booking. */
   titleRaw: unknown;
@@ -238,7 +238,7 @@ export interface FreeApartment {
 export function decodeApartment(m: JsonMap): FreeApartment {
   return {
     id: typeof m.id === 'number' && Number.isFinite(m.id) ? Math.trunc(m.id) : null,
-    title: readText(m, 'title') || 'Квартира',
+    title: readText(m, 'title'),
     titleRaw: m.title ?? null,
     rooms: has(m, 'rooms') ? shownAsSent(m.rooms) : null,
     address: readText(m, 'address'),
