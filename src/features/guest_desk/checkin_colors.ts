@@ -1,9 +1,13 @@
 // The check-in module's colours by meaning (ARGB), in one place.
-import { kBrand, kOrange, kRed } from '../../ui';
+import { kBlack, kBrand, kOrange, kRed, kWhite, withOpacity } from '../../ui';
 import type { StatusTone } from './checkin_logic';
 
 export const kCheckinColors = {
   brand: kBrand,
+  white: kWhite,
+  divider: withOpacity(kBlack, 0.12),
+  shadow: withOpacity(kBlack, 0.18),
+  whiteDivider: withOpacity(kWhite, 0.24),
   error: kRed,
   payOrange: kOrange,
   payGreen: 0xff388e3c,

@@ -17,7 +17,10 @@ export interface CheckinHomeProps {
 }
 
 /** The brand-coloured main button of the module: full width, 52 high. */
-export const kPrimaryStyle: CSSProperties = { height: 52, fontSize: 16, fontWeight: 600, background: colorCss(C.brand), color: '#fff' };
+export const kPrimaryStyle: CSSProperties = { height: 52, fontSize: 16, fontWeight: 600, background: colorCss(C.brand), color: colorCss(C.white) };
+
+/** A card of elevation 1. */
+export const kCardStyle: CSSProperties = { background: colorCss(C.white), borderRadius: 12, boxShadow: `0 1px 3px ${colorCss(C.shadow)}`, padding: 12, margin: '0 0 10px' };
 
 const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
 
@@ -32,13 +35,13 @@ function StatCell({ value, label }: { value: string; label: string }) {
 
 export function StatsCard({ stats }: { stats: CheckinStats }) {
   return (
-    <section aria-label="Итоги" data-testid="checkin-stats" style={{ background: colorCss(C.brand), color: '#fff', borderRadius: 14, padding: '14px 8px', margin: '14px 0' }}>
+    <section aria-label="Итоги" data-testid="checkin-stats" style={{ background: colorCss(C.brand), color: colorCss(C.white), borderRadius: 14, padding: '14px 8px', margin: '14px 0' }}>
       <div style={{ display: 'flex' }}>
         <StatCell value={String(stats.bookings)} label="Заселений" />
         <StatCell value={String(stats.guestsTotal)} label="Гостей" />
         <StatCell value={String(stats.guestsIn)} label="Заехало" />
       </div>
-      <hr style={{ border: 0, borderTop: '1px solid rgba(255,255,255,0.24)', margin: '10px 8px' }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${colorCss(C.whiteDivider)}`, margin: '10px 8px' }} />
       <div style={{ display: 'flex' }}>
         <StatCell value={`${stats.earned} ₽`} label="Заработали (доля)" />
         <StatCell value={`${stats.oweAgency} ₽`} label="Должны агентству" />
@@ -62,7 +65,7 @@ function MyCard({ b, onOpen, onCall }: { b: MyBooking; onOpen: () => void; onCal
     <article
       data-testid="my-booking"
       onClick={onOpen}
-      style={{ background: '#fff', borderRadius: 12, boxShadow: '0 1px 3px rgba(0,0,0,0.18)', padding: 12, margin: '0 0 10px', cursor: 'pointer' }}
+      style={{ ...kCardStyle, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{b.propertyTitle}</div>

@@ -45,6 +45,7 @@ import {
   checkBooking,
   datePick,
   extendPick,
+  isWebAddress,
   phoneDigits,
   priceParts,
   shareOf,
@@ -122,8 +123,19 @@ export function CheckinModule(props: CheckinModuleProps) {
       else platform().clock.setTimeout(() => error(text), i * kBarMs);
     });
   };
-  const endBusy = () => {
-    if (shown()) set({ busy: false });
+  /**
+   * One server action of the wizard: busy while it runs (also after a failure, while the module
+   * is shown); a call that got no reply shows `lostText`.
+   */
+  const busyAction = async (lostText: string, work: () => Promise<void>) => {
+    set({ busy: true });
+    try {
+      await work();
+    } catch {
+      error(lostText);
+    } finally {
+      if (shown()) set({ busy: false });
+    }
   };
 
   // ---- price ----
@@ -166,28 +178,23 @@ export function CheckinModule(props: CheckinModuleProps) {
       return;
     }
     if (!get().checkOut) set({ checkOut: addDays(checkIn, 1) });
-    set({ busy: true });
-    try {
-      const reply = await fetchFree(checkIn, get().checkOut as Ymd);
-      if (!shown()) return;
-      if (!reply.ok) {
-        error('Не удалось получить квартиры');
-      } else if (reply.apartments.length === 0) {
-        set({ apartments: [], rcLive: reply.rcLive });
-        plain('На эти даты свободных квартир нет');
-      } else {
-        set({ apartments: reply.apartments, rcLive: reply.rcLive, step: 1 });
-        if (args.propertyId !== null) {
-          const preset = reply.apartments.find((a) => a.id === args.propertyId);
-          if (preset) chooseApt(preset);
-          else plain('Эта квартира на выбранные даты занята — выберите другую');
+    await busyAction(kFailureTexts.noServer, async () => {
+        const reply = await fetchFree(checkIn, get().checkOut as Ymd);
+        if (!shown()) return;
+        if (!reply.ok) {
+          error('Не удалось получить квартиры');
+        } else if (reply.apartments.length === 0) {
+          set({ apartments: [], rcLive: reply.rcLive });
+          plain('На эти даты свободных квартир нет');
+        } else {
+          set({ apartments: reply.apartments, rcLive: reply.rcLive, step: 1 });
+          if (args.propertyId !== null) {
+            const preset = reply.apartments.find((a) => a.id === args.propertyId);
+            if (preset) chooseApt(preset);
+            else plain('Эта квартира на выбранные даты занята — выберите другую');
+          }
         }
-      }
-    } catch {
-      error(kFailureTexts.noServer);
-    } finally {
-      endBusy();
-    }
+    });
   };
 
   // ---- loads ----
@@ -287,17 +294,13 @@ export function CheckinModule(props: CheckinModuleProps) {
       error('Введите телефон гостя');
       return;
     }
-    set({ busy: true, phoneCheck: null, blacklisted: false });
-    try {
-      const check = await checkPhone(phone);
-      if (!shown()) return;
-      if (check) set({ phoneCheck: check, blacklisted: check.blacklisted });
-      else error('Проверка не удалась');
-    } catch {
-      error(kFailureTexts.noServer);
-    } finally {
-      endBusy();
-    }
+    set({ phoneCheck: null, blacklisted: false });
+    await busyAction(kFailureTexts.noServer, async () => {
+        const check = await checkPhone(phone);
+        if (!shown()) return;
+        if (check) set({ phoneCheck: check, blacklisted: check.blacklisted });
+        else error('Проверка не удалась');
+    });
   };
 
   // ---- step 5: price and booking ----
@@ -331,23 +334,18 @@ export function CheckinModule(props: CheckinModuleProps) {
       error(check.text);
       return;
     }
-    set({ busy: true });
-    try {
-      const reply = await book(check.body);
-      if (!shown()) return;
-      if (reply.kind === 'refused403') error('Режим менеджера не разблокирован');
-      else if (reply.kind === 'failed') error(`Не удалось создать бронь: ${reply.reason}`);
-      else {
-        set({ bookingId: reply.bookingId, depositLink: reply.depositLink });
-        errorsInTurn(reply.warnings.map((w) => `⚠️ ${w}`));
-        PonkiBus.play('deal');
-        set({ step: 6 });
-      }
-    } catch {
-      error(kFailureTexts.noServer);
-    } finally {
-      endBusy();
-    }
+    await busyAction(kFailureTexts.noServer, async () => {
+        const reply = await book(check.body);
+        if (!shown()) return;
+        if (reply.kind === 'refused403') error('Режим менеджера не разблокирован');
+        else if (reply.kind === 'failed') error(`Не удалось создать бронь: ${reply.reason}`);
+        else {
+          set({ bookingId: reply.bookingId, depositLink: reply.depositLink });
+          errorsInTurn(reply.warnings.map((w) => `⚠️ ${w}`));
+          PonkiBus.play('deal');
+          set({ step: 6 });
+        }
+    });
   };
 
   // ---- step 6: the result ----
@@ -355,20 +353,15 @@ export function CheckinModule(props: CheckinModuleProps) {
   const checkDeposit = async () => {
     const id = get().bookingId;
     if (id === null) return;
-    set({ busy: true });
-    try {
-      const paid = await fetchDepositPaid(id);
-      if (!shown()) return;
-      if (paid === null) error('Не удалось проверить');
-      else {
-        set({ depositPaid: paid });
-        plain(paid ? 'Залог оплачен ✓' : 'Залог ещё не оплачен');
-      }
-    } catch {
-      error(kFailureTexts.noConnection);
-    } finally {
-      endBusy();
-    }
+    await busyAction(kFailureTexts.noConnection, async () => {
+        const paid = await fetchDepositPaid(id);
+        if (!shown()) return;
+        if (paid === null) error('Не удалось проверить');
+        else {
+          set({ depositPaid: paid });
+          plain(paid ? 'Залог оплачен ✓' : 'Залог ещё не оплачен');
+        }
+    });
   };
 
   const extend = async () => {
@@ -376,21 +369,16 @@ export function CheckinModule(props: CheckinModuleProps) {
     if (id === null) return;
     const picked = await pickDate(extendPick(get().checkOut, today()));
     if (picked === undefined || !shown()) return;
-    set({ busy: true });
-    try {
-      const reply = await extendStay(id, picked);
-      if (!shown()) return;
-      if (reply.kind === 'refused403') error('Режим менеджера не разблокирован');
-      else if (reply.kind === 'occupied') error('Эта дата уже забронирована другими гостями');
-      else if (reply.kind === 'done') {
-        set({ checkOut: picked });
-        plain(`Проживание продлено до ${picked} ✓ — доплату возьмите отдельно`);
-      } else error(`Не удалось продлить: ${reply.reason}`);
-    } catch {
-      error(kFailureTexts.noConnection);
-    } finally {
-      endBusy();
-    }
+    await busyAction(kFailureTexts.noConnection, async () => {
+        const reply = await extendStay(id, picked);
+        if (!shown()) return;
+        if (reply.kind === 'refused403') error('Режим менеджера не разблокирован');
+        else if (reply.kind === 'occupied') error('Эта дата уже забронирована другими гостями');
+        else if (reply.kind === 'done') {
+          set({ checkOut: picked });
+          plain(`Проживание продлено до ${picked} ✓ — доплату возьмите отдельно`);
+        } else error(`Не удалось продлить: ${reply.reason}`);
+    });
   };
 
   const cancel = async () => {
@@ -404,20 +392,15 @@ export function CheckinModule(props: CheckinModuleProps) {
       destructive: true,
     });
     if (!yes || !shown()) return;
-    set({ busy: true });
-    try {
-      const reply = await cancelBooking(id);
-      if (!shown()) return;
-      if (reply === 'refused403') error('Режим менеджера не разблокирован');
-      else if (reply === 'done') {
-        set({ cancelled: true });
-        plain('Бронь отменена');
-      } else error('Не удалось отменить');
-    } catch {
-      error(kFailureTexts.noConnection);
-    } finally {
-      endBusy();
-    }
+    await busyAction(kFailureTexts.noConnection, async () => {
+        const reply = await cancelBooking(id);
+        if (!shown()) return;
+        if (reply === 'refused403') error('Режим менеджера не разблокирован');
+        else if (reply === 'done') {
+          set({ cancelled: true });
+          plain('Бронь отменена');
+        } else error('Не удалось отменить');
+    });
   };
 
   // ---- moving around ----
@@ -489,7 +472,9 @@ export function CheckinModule(props: CheckinModuleProps) {
       <CheckinResult
         state={s}
         onCopy={(link) => void copyLink(link)}
-        onOpenLink={(link) => void platform().launcher.open(link).catch(() => false)}
+        onOpenLink={(link) => {
+          if (isWebAddress(link)) void platform().launcher.open(link).catch(() => false);
+        }}
         onCheckDeposit={() => void checkDeposit()}
         onExtend={() => void extend()}
         onCancel={() => void cancel()}

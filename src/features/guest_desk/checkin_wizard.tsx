@@ -17,7 +17,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Button, Icon, Spinner, TextField, colorCss, kWhite, type Ymd } from '../../ui';
 import type { FreeApartment } from './api';
 import { kCheckinColors as C } from './checkin_colors';
-import { kPrimaryStyle } from './checkin_home';
+import { kCardStyle, kPrimaryStyle } from './checkin_home';
 import { Bar } from './checkin_lock';
 import { breakdownRows, kStepTitles, nightsBetween } from './checkin_logic';
 import type { CheckinState } from './checkin_state';
@@ -99,8 +99,8 @@ function AptCard({ a, busy, onChoose }: { a: FreeApartment; busy: boolean; onCho
       disabled={busy}
       onClick={onChoose}
       style={{
-        display: 'flex', alignItems: 'center', gap: 12, width: '100%', border: 0, borderRadius: 12, background: '#fff', font: 'inherit', textAlign: 'left',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.18)', padding: 12, margin: '0 0 10px', cursor: busy ? 'default' : 'pointer',
+        ...kCardStyle, display: 'flex', alignItems: 'center', gap: 12, width: '100%', border: 0, font: 'inherit', textAlign: 'left',
+        cursor: busy ? 'default' : 'pointer',
       }}
     >
       <Icon icon={homeOutline} color={C.brand} />
@@ -215,7 +215,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
           <div data-testid="breakdown" style={{ background: colorCss(C.breakdown), borderRadius: 10, padding: '10px 12px', marginTop: 16 }}>
             {rows.map((r) => (
               <div key={r.label}>
-                {r.total && <hr style={{ border: 0, borderTop: '1px solid rgba(0,0,0,0.12)', margin: '5px 0' }} />}
+                {r.total && <hr style={{ border: 0, borderTop: `1px solid ${colorCss(C.divider)}`, margin: '5px 0' }} />}
                 <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, margin: '3px 0' }}>
                   <span style={{ fontSize: 13, fontWeight: r.total ? 800 : 400 }}>{r.label}</span>
                   <span style={{ fontSize: 13.5, fontWeight: r.total ? 800 : 600 }}>{r.value}</span>

@@ -29,7 +29,7 @@ const kAvailabilityColors = { ok: kToneColors.green, unknown: C.orange, taken: k
 function Section(p: { label: string; word: Availability; hours: number; price: number; onHours: (n: number) => void; name: string }) {
   const a = availabilityText(p.word);
   return (
-    <section aria-label={p.name} style={{ padding: '8px 0', borderBottom: '1px solid rgba(0,0,0,0.12)' }}>
+    <section aria-label={p.name} style={{ padding: '8px 0', borderBottom: `1px solid ${colorCss(C.divider)}` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
         <span style={{ fontWeight: 700 }}>{p.label}</span>
         <span style={{ fontSize: 12.5, color: colorCss(kAvailabilityColors[a.tone]), textAlign: 'right' }}>{a.text}</span>
@@ -61,22 +61,12 @@ export function ExtraHoursSheet(p: ExtraHoursSheetProps) {
   return (
     <div style={{ padding: '4px 18px calc(18px + env(safe-area-inset-bottom, 0px))' }}>
       <h2 style={{ fontSize: 16, fontWeight: 800, margin: '4px 0 8px' }}>Ранний заезд и поздний выезд</h2>
-      <Section
-        name="Ранний заезд"
-        label="🌅 Ранний заезд (на сколько часов раньше)"
-        word={p.early}
-        hours={early}
-        price={p.earlyHourPrice}
-        onHours={changeEarly}
-      />
-      <Section
-        name="Поздний выезд"
-        label="🌙 Поздний выезд (на сколько часов позже)"
-        word={p.late}
-        hours={late}
-        price={p.lateHourPrice}
-        onHours={changeLate}
-      />
+      {[
+        { name: 'Ранний заезд', label: '🌅 Ранний заезд (на сколько часов раньше)', word: p.early, hours: early, price: p.earlyHourPrice, onHours: changeEarly },
+        { name: 'Поздний выезд', label: '🌙 Поздний выезд (на сколько часов позже)', word: p.late, hours: late, price: p.lateHourPrice, onHours: changeLate },
+      ].map((x) => (
+        <Section key={x.name} {...x} />
+      ))}
       {(p.early === 'unknown' || p.late === 'unknown') && (
         <Button variant="text" icon={refreshOutline} onClick={p.onAgain}>
           Проверить ещё раз
