@@ -17,6 +17,8 @@ const steps = [
   // The production bundle (dist/, what ships and what its size is judged by), then the test-mode
   // bundle (dist-test/, with the development pages) that the end-to-end tests run against.
   ['build', 'npx', ['vite', 'build']],
+  // The Android project gets the production build and its native plugins (no Android SDK needed).
+  ['android', 'node', ['scripts/android_sync.mjs']],
   ['build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],
   ['e2e', 'npx', ['playwright', 'test']],
 ];

@@ -1,31 +1,42 @@
-// Secrets on the phone, through the app's own Keystore-backed plugin "SecureStorage".
+// Secrets on the phone, through the Keystore-backed secure-storage plugin: values are encrypted
+// with a key held in the Android Keystore. Nothing read or written here is logged.
 //
-// The Android side must provide (all values are text; nothing is logged):
-//   get({ key })          -> { value: string | null }   null when there is no such entry
-//   set({ key, value })   -> void                       encrypts with an AES key held in the
-//                                                       Android Keystore, stores the ciphertext
-//   remove({ key })       -> void                       no error when the entry is missing
-import { registerPlugin } from '@capacitor/core';
+// The plugin rejects a read or a removal of a key it does not hold; for this store that is
+// simply "no entry" (read gives null, delete does nothing). Any other failure is passed on.
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import type { SecureStore } from './index';
 
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+export interface SecureStorageBridge {
+  get(options: { key: string }): Promise<{ value: string }>;
+  set(options: { key: string; value: string }): Promise<{ value: boolean }>;
+  remove(options: { key: string }): Promise<{ value: boolean }>;
 }
 
-let plugin: SecureStoragePlugin | null = null;
-const securePlugin = () => (plugin ??= registerPlugin<SecureStoragePlugin>('SecureStorage'));
+const kMissing = /does not exist/i;
+
+function isMissing(e: unknown): boolean {
+  return kMissing.test(e instanceof Error ? e.message : String(e));
+}
 
 export class NativeSecureStore implements SecureStore {
-  constructor(private readonly p: () => SecureStoragePlugin = securePlugin) {}
+  constructor(private readonly p: () => SecureStorageBridge = () => SecureStoragePlugin) {}
   async read(key: string) {
-    return (await this.p().get({ key })).value ?? null;
+    try {
+      const { value } = await this.p().get({ key });
+      return typeof value === 'string' ? value : null;
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
   }
   async write(key: string, value: string) {
     await this.p().set({ key, value });
   }
   async delete(key: string) {
-    await this.p().remove({ key });
+    try {
+      await this.p().remove({ key });
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
   }
 }

@@ -1,0 +1,40 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkNativePlugins } from './android_plugins.mjs';
+
+function repo(deps, modules, settings) {
+  const root = mkdtempSync(join(tmpdir(), 'android-plugins-'));
+  const write = (path, text) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  write('package.json', JSON.stringify({ dependencies: Object.fromEntries(deps.map((d) => [d, '1.0.0'])) }));
+  for (const [name, meta] of Object.entries(modules)) write(`node_modules/${name}/package.json`, JSON.stringify(meta));
+  write('android/capacitor.settings.gradle', settings);
+  return root;
+}
+
+const android = { capacitor: { android: { src: 'android' } } };
+
+describe('native plugins of the Android project', () => {
+  it('passes plugins that are in the project and ignores plain libraries and the runtime', () => {
+    const root = repo(
+      ['@capacitor/core', '@capacitor/android', '@capacitor/app', 'react', 'capacitor-secure-storage-plugin'],
+      { '@capacitor/app': android, react: {}, 'capacitor-secure-storage-plugin': android },
+      "project(':a').projectDir = new File('../node_modules/@capacitor/app/android')\n" +
+        "project(':b').projectDir = new File('../node_modules/capacitor-secure-storage-plugin/android')\n",
+    );
+    expect(checkNativePlugins(root)).toEqual({ plugins: ['@capacitor/app', 'capacitor-secure-storage-plugin'], missing: [] });
+  });
+
+  it('names a plugin the project lacks, and one that has no Android side at all', () => {
+    const root = repo(
+      ['@capacitor/app', '@capacitor-community/media', '@capacitor/web-only'],
+      { '@capacitor/app': android, '@capacitor-community/media': android, '@capacitor/web-only': { capacitor: { ios: {} } } },
+      "project(':a').projectDir = new File('../node_modules/@capacitor/app/android')\n",
+    );
+    expect(checkNativePlugins(root).missing).toEqual(['@capacitor-community/media', '@capacitor/web-only']);
+  });
+});
