@@ -275,6 +275,35 @@ describe('guests, hours and price', () => {
   });
 });
 
+describe('moving between steps', () => {
+  it('keeps what was typed going back to the guests, sets the price again, and the title arrow goes home', async () => {
+    desk();
+    await openAtGuests();
+    await goToPayment();
+    await page.getByLabelText('Сумма проживания (гостю), ₽').fill('7000');
+    await page.getByLabelText('Залог, ₽ (мин. 2000)').fill('3000');
+    for (let i = 0; i < 3; i++) await main().getByRole('button', { name: 'Назад' }).click();
+    await stepTitle('Шаг 3 из 6 · Гости');
+    await button('Дальше').click();
+    await button('Продолжить').click();
+    await expect.element(page.getByLabelText('Телефон')).toHaveValue(' +7 (912) 345-67-89 ');
+    await main().getByRole('button', { name: 'Дальше' }).click();
+    await expect.element(page.getByLabelText('Имя гостя')).toHaveValue(' Анна ');
+    await main().getByRole('button', { name: 'Дальше' }).click();
+    await expect.element(page.getByLabelText('Сумма проживания (гостю), ₽')).toHaveValue('5000');
+    await expect.element(page.getByLabelText('Залог, ₽ (мин. 2000)')).toHaveValue('3000');
+
+    await page.getByRole('banner').getByRole('button', { name: 'Назад' }).click();
+    await button('Заселить нового гостя').click();
+    await stepTitle('Шаг 1 из 6 · Даты');
+    await expect.element(page.getByRole('button', { name: 'Заезд: не выбрано' })).toBeVisible();
+    expect(main().getByRole('button', { name: 'Назад' }).elements()).toHaveLength(0);
+    // Only the preset search ran; moving between steps sent nothing.
+    expect(sent('free')).toHaveLength(1);
+    expect(sent('book')).toHaveLength(0);
+  });
+});
+
 describe('phone', () => {
   it('checks the phone as typed, and a black-listed phone stops the wizard until a clean check', async () => {
     desk({ phoneCheck: { json: { ok: true, blacklisted: true, reason: 'Долг за прошлый раз' } } });
