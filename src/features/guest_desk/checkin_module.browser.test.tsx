@@ -258,6 +258,12 @@ describe('guests, hours and price', () => {
     await expect.element(sheet).toBeVisible();
     expect(sheet.getByText('⚠️ не проверено — недоступен').elements()).toHaveLength(2);
     expect(page.getByRole('button', { name: /больше часов/ }).elements()).toHaveLength(0);
+    // Checking again moves on and opens a fresh sheet over the phone step.
+    fake.http.route('POST', P.earlyLate, { json: { ok: true, early: 'yes', late: 'yes' } });
+    await button('Проверить ещё раз').click();
+    await expect.element(page.getByRole('button', { name: 'Поздний выезд: больше часов' })).toBeVisible();
+    expect(sent('earlyLate')).toHaveLength(2);
+    expect(page.getByRole('button', { name: 'Проверить ещё раз' }).elements()).toHaveLength(0);
     await button('Продолжить').click();
     await stepTitle('Шаг 4 из 6 · Телефон гостя');
     expect(bar().elements()).toHaveLength(0);
