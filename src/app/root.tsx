@@ -18,6 +18,9 @@ import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMes
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
 import { AppUpdate } from '../core/update/update';
 import { SupportBanner } from '../features/shell/support_banner';
+import { installUpdateUi } from '../features/shell/update_ui';
+import { ScreenDataProvider } from '../ui/data/scope';
+import { installSessionEnd } from './session_end';
 
 // ---- notification targets and the telephony handover ---------------------------------------
 
@@ -132,16 +135,18 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
 
   return (
     <IonApp className="app-root" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <PonkiRoamLayer navKey={appNavKey}>
-        <SupportBanner>
-          <ToolkitErrorBoundary>
-            <Navigator initial={initial} navKey={appNavKey} />
-          </ToolkitErrorBoundary>
-          <ToolkitErrorBoundary>
-            <UiHost />
-          </ToolkitErrorBoundary>
-        </SupportBanner>
-      </PonkiRoamLayer>
+      <ScreenDataProvider>
+        <PonkiRoamLayer navKey={appNavKey}>
+          <SupportBanner>
+            <ToolkitErrorBoundary>
+              <Navigator initial={initial} navKey={appNavKey} />
+            </ToolkitErrorBoundary>
+            <ToolkitErrorBoundary>
+              <UiHost />
+            </ToolkitErrorBoundary>
+          </SupportBanner>
+        </PonkiRoamLayer>
+      </ScreenDataProvider>
     </IonApp>
   );
 }
@@ -159,6 +164,8 @@ export function initToolkit(): void {
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
   await installDefaultPlatform();
+  installUpdateUi();
+  installSessionEnd();
   await startApp({
     initToolkit,
     runRoot: () => {

@@ -8,6 +8,7 @@ import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { NotifyService } from '../core/notify/notify';
 import { firstPage, initNotify, reportToolkitError, resetToolkitHookForTests, startApp, type StartupSteps } from './startup';
+import { signInForTest } from '../test/session';
 
 let fake: FakePlatform;
 let order: string[];
@@ -84,8 +85,7 @@ describe('start-up order', () => {
     spyOrder();
     vi.mocked(Api.load).mockImplementation(async () => {
       order.push('load');
-      Api._tokens.set('mgr', 'M');
-      Api._activate('mgr');
+      signInForTest('mgr', 'M');
     });
     vi.mocked(Api.refreshRoles).mockImplementation(async () => {
       order.push('refreshRoles');
@@ -126,8 +126,7 @@ describe('notification start', () => {
   }
 
   it('starts the channel, the permission, the task and push with the active token, then one poll', async () => {
-    Api._tokens.set('mgr', 'M');
-    Api._activate('mgr');
+    signInForTest('mgr', 'M');
     spyNotify();
     await initNotify();
     expect(order).toEqual(['initPlugin', 'askPermission', 'startBackground', 'initPush(M)', 'checkNow']);

@@ -1,13 +1,18 @@
 // Runs before every browser test file: the toolkit in the app's mode, the app's theme and
-// styles, and a clean slate (mounted views, dialogs, sheets, messages) after every test.
+// styles, the hooks the app installs at start-up, and a clean slate (mounted views, dialogs,
+// sheets, messages) after every test.
 import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { applyTheme } from '../ui/tokens/theme';
 import { cleanupUi } from '../ui/testing';
+import { installUpdateUi } from '../features/shell/update_ui';
+import { installSessionEnd } from '../app/session_end';
 
 setupIonicReact({ mode: 'md', animated: false });
 applyTheme();
+installUpdateUi();
+installSessionEnd();
 
 afterEach(() => {
   cleanupUi();

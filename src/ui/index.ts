@@ -1,4 +1,5 @@
-// The toolkit every screen shares. Import from 'src/ui' (or '../ui').
+// The toolkit every screen shares. Import from 'src/ui' (or '../ui'). The data layer is imported
+// from 'src/ui/data': it stays out of this index, so the first page carries no query code.
 export * from '../core/lib/json';
 export * from '../core/lib/format';
 export * from './tokens/colors';

@@ -3,6 +3,7 @@ import { Api } from '../net/api';
 import { DeviceReport, kDeviceReportAtKey } from './device_report';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import { signInForTest } from '../../test/session';
 
 let p: FakePlatform;
 const hour = 3_600_000;
@@ -12,7 +13,7 @@ beforeEach(() => {
   p = fakePlatform();
   installPlatform(p);
   Api.resetForTests();
-  Api.token = 'T';
+  signInForTest('hk', 'T');
   p.host.on('tamrivo/settings', 'deviceInfo', () => info);
   p.http.route('POST', '/api/v1/mobile/diag/device', { json: { ok: true } });
 });

@@ -3,6 +3,7 @@ import { Api } from '../net/api';
 import { Diag, isSecretKey, kDiagKey, maskSecrets } from './diag';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type LoggedRequest } from '../../platform/fake';
+import { signInForTest, signOutForTest } from '../../test/session';
 
 let p: FakePlatform;
 
@@ -147,7 +148,7 @@ describe('restore and start', () => {
 
 describe('sending', () => {
   beforeEach(() => {
-    Api.token = 'T';
+    signInForTest('hk', 'T');
   });
 
   it('sends at once after an error; info and warn wait for the minute timer', async () => {
@@ -238,12 +239,12 @@ describe('sending', () => {
     await expect(Diag.flush()).resolves.toBe(true);
     expect(sends()).toHaveLength(1);
 
-    Api.token = null;
+    signOutForTest();
     Diag.log('info', 'b', 'app');
     await expect(Diag.flush()).resolves.toBe(false);
 
     // another send is running: this one returns at once without sending
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     let release!: () => void;
     p.http.route('POST', '/api/v1/mobile/diag', () => new Promise((r) => (release = () => r({ json: { ok: true } }))), {
       once: true,
@@ -257,7 +258,7 @@ describe('sending', () => {
   });
 
   it('sends nothing without a session token', async () => {
-    Api.token = null;
+    signOutForTest();
     Diag.error('x', 'main');
     await Diag.flush();
     expect(p.http.log).toHaveLength(0);
@@ -309,7 +310,7 @@ describe('secrets never reach the journal', () => {
   });
 
   it('masks message and stack before storing and sending, and on restore', async () => {
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
     p.prefs.backing.set(kDiagKey, JSON.stringify([{ level: 'info', message: 'old Bearer LEAK1', stack: '' }]));
     await Diag.init();

@@ -3,10 +3,10 @@ process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
 import {
-  addDays, argbToCss, countOf, dayMonth, daysBetween, ddMM, ddMMyyyy, formatMoney2, formatRub, hhmm, isYmd, isoWeekday,
+  addDays, countOf, dayMonth, daysBetween, ddMM, ddMMyyyy, formatMoney2, formatRub, hhmm, isYmd, isoWeekday,
   monthYear, parseHhmm, parseYmd, plural, weekdayShort, ymd,
 } from './format';
-import { kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
 
 const nb = '\u00a0';
 

@@ -3,8 +3,6 @@
 // day through Date.UTC, never on local milliseconds, so a daylight-saving change cannot add or
 // lose a day.
 
-export { argbToCss, colorCss, withOpacity } from '../../ui/tokens/colors';
-
 /** A calendar date without a time: "YYYY-MM-DD". */
 export type Ymd = string;
 

@@ -3,6 +3,7 @@ import { Api, decodeReply, isRequestFailure, pathSegment } from './api';
 import { apiBase } from '../config';
 import { HttpFailure, installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import { signInForTest } from '../../test/session';
 
 let p: FakePlatform;
 
@@ -34,9 +35,9 @@ describe('reply decoding', () => {
 describe('requests', () => {
   it('addresses, signs and times every call of the table', async () => {
     p.http.handler = () => ({ json: { ok: true } });
-    Api._tokens.set('mgr', 'MGR');
-    Api._tokens.set('bronist', 'BR');
-    Api.token = 'ACTIVE';
+    signInForTest('mgr', 'MGR', { activate: false });
+    signInForTest('bronist', 'BR', { activate: false });
+    signInForTest('hk', 'ACTIVE');
     await Api.get('/api/v1/mobile/tasks?day=2026-12-21');
     await Api.post('/api/v1/mobile/a');
     await Api.postLong('/api/v1/mobile/ponki/ask', { q: 'да' });
@@ -73,7 +74,7 @@ describe('requests', () => {
     expect(reply).toEqual({ detail: 'no', _status: 401 });
     expect(p.http.log[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(Api._headers({ json: false })).toEqual({});
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     expect(Api._headers({ json: false })).toEqual({ Authorization: 'Bearer T' });
     expect(Api.headers('', {})).toEqual({ 'Content-Type': 'application/json' });
   });
@@ -81,9 +82,9 @@ describe('requests', () => {
   it('reads the token when the request is built, not later', async () => {
     let release!: () => void;
     p.http.handler = () => new Promise((r) => (release = () => r({ json: { ok: true } })));
-    Api.token = 'FIRST';
+    signInForTest('hk', 'FIRST');
     const pending = Api.get('/api/v1/mobile/x');
-    Api.token = 'SECOND';
+    signInForTest('hk', 'SECOND');
     await Promise.resolve();
     release();
     await pending;
@@ -140,7 +141,7 @@ describe('requests', () => {
   });
 
   it('refuses a path that could name another host', async () => {
-    Api.token = 'SECRET';
+    signInForTest('hk', 'SECRET');
     for (const bad of ['@evil.example/x', 'api/v1/mobile/x', '.evil.example/']) {
       await expect(Api.get(bad)).rejects.toThrow(/must begin with/);
     }
@@ -150,7 +151,7 @@ describe('requests', () => {
 
 describe('acting as another role', () => {
   it('answers {"ok": false} without a request when the role holds no token', async () => {
-    Api.token = 'ACTIVE';
+    signInForTest('hk', 'ACTIVE');
     expect(await Api.getAs('bronist', '/api/v1/mobile/notify/inbox')).toEqual({ ok: false });
     expect(await Api.postAs('agent', '/api/v1/mobile/notify/read', {})).toEqual({ ok: false });
     expect(p.http.log).toHaveLength(0);

@@ -3,6 +3,7 @@ import { Api } from './api';
 import { OwnerApi } from './owner_api';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import { signInForTest } from '../../test/session';
 
 let p: FakePlatform;
 const noConnection = { ok: false, error: 'Нет связи' };
@@ -20,7 +21,7 @@ function utf8(text: string) {
 
 describe('OwnerApi requests', () => {
   it('sends the owner token, never the staff session, with the JSON content type and 25 s', async () => {
-    Api.token = 'STAFF';
+    signInForTest('mgr', 'STAFF');
     await OwnerApi.saveToken('OWN');
     p.http.route('GET', '/api/v1/mobile/owner/summary', { json: { ok: true, income: 5 } });
     p.http.route('POST', '/api/v1/mobile/owner/login', { json: { ok: true } });

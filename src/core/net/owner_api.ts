@@ -1,11 +1,10 @@
 // The owner cabinet's own client. Apartment owners are not staff: they carry a token of their own,
 // never the staff session's, and every failure comes back as {"ok": false, "error": "Нет связи"}
 // instead of an exception, so the owner's screens can show the error text as it is.
-import { Api } from './api';
-import { isApiPath } from './uploads';
 import { platform } from '../../platform';
-import { withTimeout } from '../lib/timeout';
 import { kFailureTexts } from './failure_texts';
+import { sendToServerRaw } from './link';
+import { kApiPrefix } from './transport';
 
 export type OwnerReply = Record<string, unknown>;
 
@@ -98,18 +97,13 @@ export class OwnerApi {
 
   private static async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<OwnerReply> {
     try {
-      if (!isApiPath(path)) return noConnection();
-      const res = await withTimeout(
-        platform().http.request({
-          method,
-          url: Api.baseUrl + path,
-          headers: OwnerApi.headers(),
-          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-          timeoutMs: kTimeoutMs,
-        }),
-        kTimeoutMs,
-        () => new Error(`no reply within ${kTimeoutMs} ms`),
-      );
+      const res = await sendToServerRaw(method, path, {
+        token: null,
+        headers: OwnerApi.headers(),
+        timeoutMs: kTimeoutMs,
+        prefix: kApiPrefix,
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
       const value: unknown = JSON.parse(decodeText(res.body, charsetOf(res.headers)));
       if (value === null || typeof value !== 'object' || Array.isArray(value)) return noConnection();
       return value as OwnerReply;

@@ -3,6 +3,7 @@ import { Api } from './api';
 import * as up from './uploads';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform, type LoggedRequest } from '../../platform/fake';
+import { signInForTest, signOutForTest } from '../../test/session';
 
 let p: FakePlatform;
 const file = '/temp/shots/IMG_0001.jpg';
@@ -11,7 +12,7 @@ beforeEach(async () => {
   p = fakePlatform();
   installPlatform(p);
   Api.resetForTests();
-  Api.token = 'T1';
+  signInForTest('hk', 'T1');
   await p.files.write(file, new Uint8Array([1, 2, 3, 4]));
   p.http.handler = () => ({ status: 200, json: { ok: true, id: 7 } });
 });
@@ -92,15 +93,15 @@ describe('upload calls', () => {
   });
 
   it('goes out without Authorization when no token is active, with the token of the moment otherwise', async () => {
-    Api.token = null;
+    signOutForTest();
     await up.uploadMedia(file, 'photo', 'goods', 1);
     expect(p.http.log[0]!.headers).toEqual({});
-    Api.token = 'T2';
+    signInForTest('hk', 'T2');
     await up.uploadMeter(file, 'cold', 1);
     expect(p.http.log[1]!.headers).toEqual({ Authorization: 'Bearer T2' });
     // a change of the session while the file is still being read does not reach the upload
     const pending = up.uploadMedia(file, 'photo', 'goods', 1);
-    Api.token = 'T3';
+    signInForTest('hk', 'T3');
     await pending;
     expect(p.http.log[2]!.headers).toEqual({ Authorization: 'Bearer T2' });
   });

@@ -2,22 +2,15 @@
 // Every call sends POST base + path with the active bearer token (no JSON content type),
 // the text fields in their fixed order and one file part named "file".
 // Map calls return the decoded reply (with "_status"); bool calls are true exactly on HTTP 200.
-import { Api, pathSegment, type JsonMap } from './api';
 import { platform, type HttpResponse } from '../../platform';
+import { sendToServerRaw } from './link';
+import { Session } from './session';
+import { checkPath, decodeReply, kApiPrefix, pathSegment, type JsonMap } from './transport';
+
+export { isApiPath } from './transport';
 
 export type ReplyMap = JsonMap;
 type Id = number | string;
-
-const kApiPrefix = '/api/v1/mobile/';
-
-/**
- * True for a server API path ("/api/v1/mobile/..." with an optional query): nothing else may be
- * glued to the base address, since a text such as "null" or "@host" there would change the host
- * that receives the bearer token.
- */
-export function isApiPath(path: unknown): path is string {
-  return typeof path === 'string' && path.startsWith(kApiPrefix) && !/[\s\\]/.test(path);
-}
 
 /** An id as one path segment: numbers as their decimal text, texts escaped so they stay one segment. */
 function seg(id: Id): string {
@@ -35,19 +28,20 @@ async function send(
   filePath: string,
   timeoutMs: number,
 ): Promise<HttpResponse> {
-  if (!isApiPath(path)) throw new Error(`not a server path: ${path}`);
+  checkPath(path, kApiPrefix);
   // The token of the moment the call starts, whatever role produced the file.
-  const token = Api.token;
+  const token = Session.token;
   const blob = await platform().files.readBlob(filePath, 'application/octet-stream');
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, typeof value === 'number' ? String(value) : value);
   form.append('file', blob, fileName(filePath));
   // Authorization alone: the multipart content type (with its boundary) comes from the body.
-  return Api.sendRaw('POST', path, { token, timeoutMs, body: form, json: false });
+  return sendToServerRaw('POST', path, { token, timeoutMs, body: form, json: false, prefix: kApiPrefix });
 }
 
 async function asMap(path: string, fields: [string, string | number][], filePath: string, timeoutMs: number) {
-  return Api._decode(await send(path, fields, filePath, timeoutMs));
+  const res = await send(path, fields, filePath, timeoutMs);
+  return decodeReply(res.status, res.body);
 }
 
 async function asBool(path: string, fields: [string, string | number][], filePath: string, timeoutMs: number) {

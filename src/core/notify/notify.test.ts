@@ -8,6 +8,7 @@ import { Notify, NotifyService, PonkiBus, _withRole, notifyTarget } from './noti
 import { bodyText, localId, pollAndShow } from './notify_poll';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type FakeReply } from '../../platform/fake';
+import { signInForTest } from '../../test/session';
 
 let p: FakePlatform;
 
@@ -287,7 +288,7 @@ describe('push', () => {
 describe('start-up of notifications', () => {
   it('sets up channel, permission, periodic task and push, then polls once without waiting', async () => {
     await storeTokens({ hk: 'W' });
-    Api.token = 'W';
+    signInForTest('hk', 'W');
     inbox({ W: { json: { ok: true, items: [{ id: 3, body: 'Привет', deep_link: 'training' }] } } });
     await Notify.init();
 

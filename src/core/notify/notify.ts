@@ -3,6 +3,7 @@
 // opened messages) and the poll at start. A tapped notification or an opened push sets the
 // pending target that the root view opens.
 import { Api } from '../net/api';
+import { sendToServerRaw } from '../net/link';
 import { apiBase } from '../config';
 import {
   kChannelDescription,
@@ -150,9 +151,8 @@ export class NotifyService {
     const body = JSON.stringify({ token: deviceToken, platform: 'android' });
     for (const token of tokens) {
       try {
-        await p.http.request({
-          method: 'POST',
-          url: apiBase() + kDevicePath,
+        await sendToServerRaw('POST', kDevicePath, {
+          token,
           headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
           body,
           timeoutMs: kNotifyTimeoutMs,

@@ -3,10 +3,12 @@
 //
 // Runs in the foreground (once at start) and in the background entry, which is a context of its
 // own. So this module imports nothing that lives in the foreground (the server client, the
-// session, the journal, the toolkit): everything it needs comes in a `PollContext`, and the
-// tokens are read straight from the stores, under the session's own key names.
+// session, the journal, the toolkit): everything it needs comes in a `PollContext` (its requests
+// go out through the stateless send path of ../net/transport over the context's HTTP client),
+// and the tokens are read straight from the stores, under the session's own key names.
 import type { Http, HttpResponse } from '../../platform/types';
 import { isJsonMap } from '../lib/json';
+import { sendRaw, type Link } from '../net/transport';
 
 /** The app's one notification channel. */
 export const kChannelId = 'tamrivo_events';
@@ -150,12 +152,12 @@ function headers(token: string, json: boolean): Record<string, string> {
 
 /** One token's turn: poll, show, acknowledge. Any failure ends the turn without acknowledgement. */
 async function pollToken(ctx: PollContext, token: string): Promise<number> {
+  const link: Link = { http: ctx.http };
   let shown = 0;
   const ack: unknown[] = [];
   try {
-    const res = await ctx.http.request({
-      method: 'GET',
-      url: ctx.baseUrl + kPollPath,
+    const res = await sendRaw(link, ctx.baseUrl, 'GET', kPollPath, {
+      token,
       headers: headers(token, false),
       timeoutMs: kNotifyTimeoutMs,
     });
@@ -175,9 +177,8 @@ async function pollToken(ctx: PollContext, token: string): Promise<number> {
   }
   if (ack.length > 0) {
     await quietly(() =>
-      ctx.http.request({
-        method: 'POST',
-        url: ctx.baseUrl + kAckPath,
+      sendRaw(link, ctx.baseUrl, 'POST', kAckPath, {
+        token,
         headers: headers(token, true),
         body: JSON.stringify({ ids: ack, banner: true }),
         timeoutMs: kNotifyTimeoutMs,

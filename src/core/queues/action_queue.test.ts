@@ -5,6 +5,7 @@ import { Diag } from '../diag/diag';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform, type FakeReply } from '../../platform/fake';
 import { killable, settle, withoutRepeats } from '../../test/queue_helpers';
+import { signInForTest } from '../../test/session';
 
 const KEY = 'action_queue_v1';
 const arrive = (id: number) => `/api/v1/mobile/tasks/${id}/arrive`;
@@ -30,7 +31,7 @@ function serverSays(reply: FakeReply | (() => FakeReply)) {
 beforeEach(() => {
   journal = [];
   Api.resetForTests();
-  Api.token = 'T';
+  signInForTest('hk', 'T');
 });
 
 describe('ActionQueue.post with nothing waiting', () => {
@@ -249,7 +250,7 @@ describe('ActionQueue with actions waiting', () => {
     await q.init();
     serverSays('network');
     await q.post(arrive(1));
-    Api.token = 'NEW';
+    signInForTest('hk', 'NEW');
     serverSays({ json: { ok: true } });
     await q.flush();
     expect(p.http.log[1]!.headers?.Authorization).toBe('Bearer NEW');

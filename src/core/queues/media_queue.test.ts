@@ -6,6 +6,7 @@ import { installPlatform } from '../../platform';
 import { parseFilePath } from '../../platform/files/paths';
 import { fakePlatform, type FakePlatform, type FakeReply, type LoggedRequest } from '../../platform/fake';
 import { killable, settle, strictPaths, withoutRepeats } from '../../test/queue_helpers';
+import { signInForTest, signOutForTest } from '../../test/session';
 
 const KEY = 'media_queue_v1';
 const DIR = '/documents/media_queue';
@@ -53,7 +54,7 @@ beforeEach(() => {
   refused = [];
   Api.resetForTests();
   Diag.resetForTests();
-  Api.token = 'T';
+  signInForTest('hk', 'T');
 });
 
 afterEach(() => {
@@ -99,7 +100,7 @@ describe('MediaQueue enqueue', () => {
 
   it('names copies by id and the extension of the file name, or "dat", always as a valid path of its folder', async () => {
     const q = fresh();
-    Api.token = null; // no pass: the entries stay
+    signOutForTest(); // no pass: the entries stay
     const cases: [string, string][] = [
       ['/temp/dir.v2/clip', 'dat'],
       ['/temp/a.b.PNG', 'PNG'],
@@ -144,7 +145,7 @@ describe('MediaQueue enqueue', () => {
 
   it('keeps one finish per cleaning', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueFinish(5);
     await q.enqueueFinish(5);
     await Promise.all([q.enqueueFinish(6), q.enqueueFinish(6)]);
@@ -158,21 +159,21 @@ describe('MediaQueue enqueue', () => {
 describe('MediaQueue pass', () => {
   it('runs no pass without a token; the entries wait', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     p.http.handler = allOk;
     await q.init();
     await q.enqueueMedia('photo', 'goods', await shot('a.jpg'), 1);
     await MediaQueue.processNow();
     await p.clock.advance(60_000);
     expect(p.http.log).toEqual([]);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     await MediaQueue.processNow();
     expect(q.items).toEqual([]);
   });
 
   it('tries every entry in each pass, one file at a time in queue order', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     for (const n of [1, 2, 3]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), n);
     const names = q.items.map((i) => i.filePath.split('/').pop());
     let inFlight = 0;
@@ -184,7 +185,7 @@ describe('MediaQueue pass', () => {
       inFlight--;
       return (r.body as FormData).get('task_id') === '1' ? { status: 500, json: { ok: false } } : { json: { ok: true } };
     };
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     const pass = MediaQueue.processNow();
     await MediaQueue.processNow(); // a trigger during a pass returns at once
     p.connectivity.set('mobile');
@@ -197,9 +198,9 @@ describe('MediaQueue pass', () => {
 
   it('leaves entries added during a pass to the next pass', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'goods', await shot('1.jpg'), 1);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     const src = await shot('2.jpg');
     let added = false;
     p.http.handler = async () => {
@@ -223,9 +224,9 @@ describe('MediaQueue pass', () => {
     ['no network', 'network', 'connection refused'],
   ])('keeps a media entry after %s with its reason, and retries it', async (_n, reply, reason) => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'issue', await shot('1.jpg'), 1);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => reply;
     await MediaQueue.processNow();
     await MediaQueue.processNow();
@@ -236,9 +237,9 @@ describe('MediaQueue pass', () => {
 
   it('takes a meter photo as sent exactly on HTTP 200', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMeter('cold', await shot('m.jpg'), 4);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => ({ status: 201, json: { ok: true } });
     await MediaQueue.processNow();
     expect(q.items.map((i) => [i.attempts, i.lastError])).toEqual([[1, '']]);
@@ -251,10 +252,10 @@ describe('MediaQueue pass', () => {
 
   it('journals the 3rd failure as "warn" and the 8th as "error", and nothing else', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'after_photo', await shot('1.jpg'), 1);
     await q.enqueueMeter('hot', await shot('2.jpg'), 1);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = (r) => (r.path === '/api/v1/mobile/media' ? { status: 400, json: {} } : { status: 500, json: {} });
     for (let pass = 1; pass <= 12; pass++) await MediaQueue.processNow();
     const lost = 'передача оборвалась (400) — попробуем ещё';
@@ -269,13 +270,13 @@ describe('MediaQueue pass', () => {
 
   it('drops an entry whose copy vanished or became empty, asking for a new shot', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'goods', await shot('1.jpg'), 1);
     await q.enqueueMeter('cold', await shot('2.jpg'), 1);
     const [a, b] = q.items;
     await p.files.delete(a!.filePath);
     await p.files.write(b!.filePath, new Uint8Array());
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     await MediaQueue.processNow();
     expect(q.items).toEqual([]);
     expect(stored()).toEqual([]);
@@ -289,10 +290,10 @@ describe('MediaQueue pass', () => {
 
   it('a store that fails ends the pass with a journal error, and the 30-second timer goes on trying', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.init();
     for (const n of [1, 2]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), n);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => 'network';
     const write = p.prefs.setString.bind(p.prefs);
     p.prefs.setString = () => Promise.reject(new Error('disk full'));
@@ -315,11 +316,11 @@ describe('MediaQueue pass', () => {
 
   it('tells listeners after every entry handled in a pass', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     for (const n of [1, 2, 3]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), n);
     const counts: number[] = [];
     const off = q.subscribe(() => counts.push(q.items.length));
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = allOk;
     const v = q.version;
     await MediaQueue.processNow();
@@ -334,14 +335,14 @@ describe('MediaQueue pass', () => {
 describe('MediaQueue finish', () => {
   it('holds the finish until the cleaning\'s own files are gone; other cleanings do not hold it', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueMedia('photo', 'after_photo', await shot('1.jpg'), 7);
     await q.enqueueFinish(7);
     await q.enqueueMedia('photo', 'after_photo', await shot('2.jpg'), 7);
     await q.enqueueMedia('photo', 'goods', await shot('3.jpg'), 8);
     expect(q.pendingCount(7)).toBe(3);
     p.http.handler = (r) => (r.path === '/api/v1/mobile/media' && (r.body as FormData).get('task_id') === '8' ? 'network' : allOk(r));
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     await MediaQueue.processNow();
     // the second photo comes after the finish in the queue: the finish waits for the next pass
     expect(p.http.log.map(seen).map((s) => s.split(':').slice(0, 2).join(':'))).toEqual([
@@ -358,11 +359,11 @@ describe('MediaQueue finish', () => {
 
   it('holds a finish behind two failing photos, then sends it behind them in the pass that uploads both', async () => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     for (const n of [1, 2]) await q.enqueueMedia('photo', 'after_photo', await shot(`${n}.jpg`), 7);
     await q.enqueueFinish(7);
     expect(q.pendingCount(7)).toBe(3);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = (r) => (r.path === '/api/v1/mobile/media' ? { status: 500, json: { ok: false } } : allOk(r));
     for (let pass = 0; pass < 3; pass++) await MediaQueue.processNow();
     expect(p.http.log.some((r) => r.path.endsWith('/finish'))).toBe(false);
@@ -405,9 +406,9 @@ describe('MediaQueue finish', () => {
     ['no network', 'network', false, 'connection refused'],
   ])('finish answered with %s', async (_n, reply, gone, lastError) => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.enqueueFinish(3);
-    Api.token = 'T';
+    signInForTest('hk', 'T');
     p.http.handler = () => reply;
     await MediaQueue.processNow();
     expect(q.items.map((i) => [i.attempts, i.lastError])).toEqual(gone ? [] : [[1, lastError]]);
@@ -433,7 +434,7 @@ describe('MediaQueue counters', () => {
     for (const x of list) if (x.filePath) await p.files.write(x.filePath, new Uint8Array([1]));
     await p.prefs.setString(KEY, JSON.stringify(list));
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q.init();
     expect(q.pendingCount(1)).toBe(5);
     expect(q.pendingCount(2)).toBe(1);
@@ -464,7 +465,7 @@ describe('MediaQueue restore', () => {
       ]),
     );
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q.init();
     expect(q.items).toEqual([
       { id: '7', filePath: `${DIR}/ok.jpg`, taskId: 12, target: 'media', kind: 'photo', zone: '', phase: '', meterType: '', attempts: 3, lastError: '' },
@@ -478,7 +479,7 @@ describe('MediaQueue restore', () => {
     // the next start finds nothing more to report
     journal = [];
     const q2 = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q2.init();
     expect(journal).toEqual([]);
     expect(q2.items).toHaveLength(2);
@@ -497,7 +498,7 @@ describe('MediaQueue restore', () => {
     );
     // The file store refuses such paths with an error, as the phone's and the browser's do.
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     let told = 0;
     q.addListener(() => told++);
     await q.init();
@@ -518,7 +519,7 @@ describe('MediaQueue restore', () => {
     await p.files.write(`${DIR}/old.jpg`, new Uint8Array([1]));
     await p.prefs.setString(KEY, JSON.stringify([{ id: 'q1', filePath: `${DIR}/old.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'goods' }]));
     const q = fresh(p);
-    Api.token = null;
+    signOutForTest();
     await q.enqueueFinish(1);
     expect(stored().map((i) => [i.id, i.target])).toEqual([['q1', 'media'], [expect.any(String), 'finish']]);
     await q.init();

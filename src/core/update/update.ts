@@ -6,12 +6,13 @@
 // Only a file of the app server itself is ever fetched and installed: an address that is not
 // https on the server's own origin is replaced by the server's own install file, and a file
 // whose checksum the server names must match it.
-import { Api, type JsonMap } from '../net/api';
+import { get } from '../net/client';
+import { appLink } from '../net/link';
+import { exchange, type JsonMap } from '../net/transport';
 import { apiBase, kVersion, kVersionCode } from '../config';
 import { bgDownload, bgInstall, bgStatus, kBgStatusDone, kBgStatusFailed } from '../host/host_channels';
 import { platform, type TimerHandle } from '../../platform';
 import { readText, readWholeInt } from '../lib/json';
-import { showMessage } from '../../ui/overlays/messages';
 
 const kRed = 0xfff44336;
 const kBrand = 0xff0e7c66;
@@ -158,7 +159,7 @@ export const checkedDownloader: InAppDownloader = {
       emit({ status: 'downloading', value: '0' });
       let body: Uint8Array;
       try {
-        const res = await p.http.request({ method: 'GET', url: req.url, timeoutMs: kDownloadTimeoutMs });
+        const res = await exchange(appLink(), { method: 'GET', url: req.url, timeoutMs: kDownloadTimeoutMs });
         if (res.status !== 200) {
           emit({ status: 'downloadError', value: `Сервер ответил кодом ${res.status}` });
           return;
@@ -383,15 +384,13 @@ export interface UpdateUi {
   showDialog(offer: UpdateOffer): Promise<void>;
 }
 
-const defaultUi: UpdateUi = {
-  message(text, color) {
-    showMessage(text, { color });
-  },
-  async showDialog(offer) {
-    const m = await import('../../features/shell/update_dialog');
-    m.showUpdateDialog(offer);
-  },
+/** Until the app installs its own (`AppUpdate.installUi`), nothing is shown. */
+const quietUi: UpdateUi = {
+  message() {},
+  async showDialog() {},
 };
+
+let installedUi: UpdateUi = quietUi;
 
 export interface CheckOptions {
   /** No bar for "newest" or a failed check (default true). The dialog shows either way. */
@@ -413,7 +412,7 @@ export class AppUpdate {
 
   /** The outcome of the last check. */
   static lastStatus = 'ещё не проверялось';
-  static ui: UpdateUi = defaultUi;
+  static ui: UpdateUi = installedUi;
   static downloader: InAppDownloader = checkedDownloader;
   /** The system installer for a file the in-app downloader fetched; null where there is none (the browser). */
   static installer: Installer | null = null;
@@ -421,13 +420,22 @@ export class AppUpdate {
   static afterFrame: (fn: () => void) => void = defaultAfterFrame;
   private static onceDone = false;
 
+  /**
+   * The app's message bar and update dialog, installed once at start-up by the app (this module
+   * draws nothing itself); `resetForTests` comes back to it.
+   */
+  static installUi(ui: UpdateUi): void {
+    installedUi = ui;
+    AppUpdate.ui = ui;
+  }
+
   /** Asks the server for the current build; never throws. */
   static async check(opts: CheckOptions = {}): Promise<void> {
     const silent = opts.silent ?? true;
     const shown = opts.shown ?? (() => true);
     let reply: JsonMap;
     try {
-      reply = await Api.get('/app/version?app=office');
+      reply = await get('/app/version?app=office');
     } catch (e) {
       AppUpdate.lastStatus = `проверка не удалась: ${firstLine(e)}`;
       if (!silent && shown()) AppUpdate.say(`Не удалось проверить обновление: ${AppUpdate.lastStatus}`, kRed);
@@ -440,7 +448,7 @@ export class AppUpdate {
       return;
     }
     AppUpdate.lastStatus = `на сервере версия ${readText(reply, 'version')} (код ${code})`;
-    const offer = offerOf(reply, Api.baseUrl);
+    const offer = offerOf(reply, apiBase());
     if (!shown()) return;
     try {
       await AppUpdate.ui.showDialog(offer);
@@ -470,7 +478,7 @@ export class AppUpdate {
   static resetForTests(): void {
     AppUpdate.lastStatus = 'ещё не проверялось';
     AppUpdate.onceDone = false;
-    AppUpdate.ui = defaultUi;
+    AppUpdate.ui = installedUi;
     AppUpdate.downloader = checkedDownloader;
     AppUpdate.installer = null;
     AppUpdate.afterFrame = defaultAfterFrame;

@@ -3,6 +3,7 @@
 
 import { hhmm, plural } from '../../core/lib/format';
 import { has, readBool, readInt, readList, readText, type JsonMap } from '../../core/lib/json';
+import { isSuccessReply } from '../../ui/data/reply';
 
 export type Json = JsonMap;
 
@@ -43,7 +44,8 @@ export function parseIntText(s: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function rolePieces(emp: Json): string[] {
+/** The role keys as written ("roles", else "role", else "hk"), split at "," and trimmed. */
+export function rolePieces(emp: Json): string[] {
   const raw = has(emp, 'roles') ? emp['roles'] : has(emp, 'role') ? emp['role'] : 'hk';
   const s = Array.isArray(raw) ? raw.map(text).join(',') : text(raw);
   return s.split(',').map((p) => p.trim());
@@ -72,7 +74,7 @@ export function isPending(emp: Json): boolean {
   return readText(emp, 'agent_status') === 'pending';
 }
 
-export function pendingApplicants(employees: readonly Json[]): Json[] {
+export function pendingApplicants<T extends Json>(employees: readonly T[]): T[] {
   return employees.filter(isPending);
 }
 
@@ -156,11 +158,7 @@ function handOver(reply: Json): { moved: number; orphan: number } {
   return { moved: readList(reply, 'moved').length, orphan: readList(reply, 'orphan').length };
 }
 
-/** A reply the server meant as a success: a 2xx status (when one is known) and "ok" not false. */
-export function isSuccessReply(reply: Json): boolean {
-  const status = readInt(reply, '_status', 200);
-  return status >= 200 && status < 300 && reply['ok'] !== false;
-}
+export { isSuccessReply };
 
 /**
  * The red bar of an update the server refused (an error status or "ok" false), or null when

@@ -613,3 +613,17 @@ describe('the apartments tab', () => {
     await expect.poll(() => loads()).toBe(2);
   });
 });
+
+describe('the staff tab', () => {
+  it('asks only for the staff: its employee sheet offers the apartments the home loaded', async () => {
+    serve();
+    fake.http.route('GET', P.staff, { json: { ok: true, housekeepers: [{ id: 1, name: 'Анна', properties: [7] }] } });
+    await open();
+    await page.getByRole('tab', { name: 'Горничные' }).click();
+    await page.getByTestId('employee-card').getByRole('button').first().click();
+    const sheet = page.getByTestId('hk-edit-sheet');
+    await expect.element(sheet.getByRole('group', { name: 'Закреплённые квартиры' }).getByRole('checkbox', { name: 'Ленина 5' })).toBeChecked();
+    const api = fake.http.log.filter((r) => r.path.startsWith('/api/'));
+    expect(api.map((r) => r.path)).toEqual([P.status, P.props, P.tasks, P.unread, P.staff]);
+  });
+});

@@ -13,20 +13,20 @@ import {
   sync,
 } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Diag } from '../../core/diag/diag';
 import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
 import { AppUpdate } from '../../core/update/update';
 import { RoleSwitchButton } from '../shell/role_switch';
 import { argbToCss, kBlack, kBrand, kRed, kTeal, withOpacity } from '../../ui/tokens/colors';
 import { showDialog } from '../../ui/overlays/dialogs';
-import { has, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import type { JsonMap } from '../../core/lib/json';
 import { showMessage } from '../../ui/overlays/messages';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { SwipeTabs } from '../../ui/lists/tabs';
 import { Refreshable } from '../../ui/lists/refresh';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page } from '../../ui/fields/widgets';
-import { HousekeepersScreen } from './housekeepers';
+import { act } from '../../ui/data';
+import { StaffList } from './staff_list';
 import { pbxAddress, type DrawerEntry } from './manager_drawer';
 import { AdminDrawer } from './manager_drawer_view';
 import { VirtualRows, kFill } from './manager_list';
@@ -34,68 +34,16 @@ import { cancelPath, taskDetailTitle } from './manager_tasks';
 import { TasksTab } from './manager_tasks_tab';
 import { openRef, openScreen, refElement, screenElement } from '../../app/registry';
 import { kFailureTexts } from '../../core/net/failure_texts';
-
-const kStatusPath = '/api/v1/mobile/mgr/rc/status';
-const kPropertiesPath = '/api/v1/mobile/mgr/properties';
-const kTasksPath = '/api/v1/mobile/mgr/tasks';
-const kUnreadPath = '/api/v1/mobile/mgr/notifications';
-const kPbxPath = '/api/v1/mobile/mgr/pbx-link';
-
-/** What the home shows; each load writes its results when it ends. */
-interface HomeState {
-  loading: boolean;
-  error: string | null;
-  tasks: JsonMap[];
-  properties: JsonMap[];
-  rcConnected: boolean;
-  rcLogin: string | null;
-  unread: number;
-}
-
-const kStart: HomeState = { loading: true, error: null, tasks: [], properties: [], rcConnected: false, rcLogin: null, unread: 0 };
+import { kPaths, taskId, useHome, type Apartment, type CleaningTask } from './api';
 
 const black = (o: number) => argbToCss(withOpacity(kBlack, o));
-
-type Loaded = Pick<HomeState, 'tasks' | 'properties' | 'rcConnected' | 'rcLogin' | 'unread'>;
-type Fetched = { kind: 'ok'; data: Loaded } | { kind: 'failed' } | { kind: 'unauthorized' };
-
-/** The home's requests, one after the other; only the status request is tested for 401. */
-async function fetchHome(): Promise<Fetched> {
-  try {
-    const status = await Api.get(kStatusPath);
-    if (readInt(status, '_status') === 401) return { kind: 'unauthorized' };
-    const props = await Api.get(kPropertiesPath);
-    const tasks = await Api.get(kTasksPath);
-    let unread = 0;
-    try {
-      const n = await Api.get(kUnreadPath);
-      unread = Number.isInteger(n['unread']) ? (n['unread'] as number) : 0;
-    } catch {
-      unread = 0;
-    }
-    return {
-      kind: 'ok',
-      data: {
-        rcConnected: status['connected'] === true,
-        rcLogin: has(status, 'login') ? readText(status, 'login') : null,
-        properties: readMapList(props, 'properties'),
-        tasks: readMapList(tasks, 'tasks'),
-        unread,
-      },
-    };
-  } catch {
-    return { kind: 'failed' };
-  }
-}
-
-function journal(e: unknown): void {
-  Diag.error(e instanceof Error ? e.message : String(e), 'app', e instanceof Error ? (e.stack ?? '') : '');
-}
 
 export function ManagerScreen() {
   const nav = useNav();
   const shown = useStillShown();
-  const [st, setSt] = useState<HomeState>(kStart);
+  // Loads at once; a 401 on the status signs in again once per load (see the data layer).
+  const home = useHome();
+  const st = home.data;
   const [hkFilter, setHkFilter] = useState<string | null>(null);
   const [drawer, setDrawer] = useState(false);
   const say = useCallback(
@@ -104,72 +52,22 @@ export function ManagerScreen() {
     },
     [shown],
   );
-
-  const apply = (r: Fetched, relogin: boolean) => {
-    if (r.kind === 'unauthorized') {
-      // The load that follows a silent sign-in never signs in again: a server that keeps
-      // answering 401 ends here instead of looping.
-      if (relogin) void reLogin().catch(journal);
-      setSt((s) => ({ ...s, loading: false, error: relogin ? s.error : kFailureTexts.noServer }));
-      return;
-    }
-    if (r.kind === 'failed') {
-      setSt((s) => ({ ...s, loading: false, error: kFailureTexts.noServer }));
-      return;
-    }
-    setSt((s) => ({ ...s, ...r.data, loading: false, error: null }));
-  };
-
-  const load = async (relogin = true): Promise<void> => {
-    setSt((s) => ({ ...s, loading: true, error: null }));
-    const r = await fetchHome();
-    if (shown()) apply(r, relogin);
-  };
-
-  const reLogin = async () => {
-    let ok = false;
-    try {
-      ok = await Api.tryMgrAutoLogin();
-    } catch {
-      ok = false;
-    }
-    if (ok) {
-      if (shown()) await load(false);
-      return;
-    }
-    await Api.logout();
-    if (shown()) void nav.replace(screenElement('LoginScreen', { manager: false }));
-  };
+  const load = home.reload;
 
   const logout = async () => {
     await Api.logoutRole('mgr');
     if (!shown()) return;
-    const home = roleByKey(Api.role)?.home();
-    void nav.replace(home ? refElement(home) : screenElement('LoginScreen', { manager: false }));
+    const next = roleByKey(Api.role)?.home();
+    void nav.replace(next ? refElement(next) : screenElement('LoginScreen', { manager: false }));
   };
 
   useEffect(() => {
-    let live = true;
-    // The first load: the state starts as loading.
-    void fetchHome().then((r) => {
-      if (live && shown()) apply(r, true);
-    });
     // The update offer waits for the home's first frame; the check is silent and never throws.
     const frame = requestAnimationFrame(() => void AppUpdate.check({ shown }));
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-    // Runs once, when the home opens.
+    return () => cancelAnimationFrame(frame);
+    // Registered once, when the home opens.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // The pull-to-refresh and reload action: an ordinary load (a 401 may sign in again).
-  const reload = () => load();
-
-  const guard = (work: () => Promise<unknown>) => () => {
-    void work().catch(journal);
-  };
 
   const openInbox = async () => {
     await openScreen('MgrNotificationsScreen');
@@ -201,7 +99,7 @@ export function ManagerScreen() {
   const openPbx = async () => {
     let reply: JsonMap | null = null;
     try {
-      reply = await Api.get(kPbxPath);
+      reply = await Api.get(kPaths.pbx);
     } catch {
       reply = null;
     }
@@ -223,30 +121,29 @@ export function ManagerScreen() {
         break;
       case 'checkin':
         // The dialog stands over the open drawer.
-        guard(editCheckinSettings)();
+        act(editCheckinSettings)();
         break;
       case 'pbx':
         setDrawer(false);
-        guard(openPbx)();
+        act(openPbx)();
         break;
       case 'logout':
-        guard(logout)();
+        act(logout)();
         break;
     }
   };
 
-  const openProperty = async (p: JsonMap) => {
-    const title = has(p, 'title') ? readText(p, 'title') : 'Квартира';
-    await openScreen('PropertySettingsScreen', { propertyId: readInt(p, 'id'), title });
+  const openProperty = async (p: Apartment) => {
+    await openScreen('PropertySettingsScreen', { propertyId: p.id ?? 0, title: p.title ?? 'Квартира' });
     if (shown()) await load();
   };
 
-  const openTask = async (t: JsonMap) => {
-    await openScreen('MgrTaskDetailScreen', { taskId: readInt(t, 'id'), propertyTitle: taskDetailTitle(t) });
+  const openTask = async (t: CleaningTask) => {
+    await openScreen('MgrTaskDetailScreen', { taskId: taskId(t), propertyTitle: taskDetailTitle(t) });
     if (shown()) await load();
   };
 
-  const cancelTask = async (t: JsonMap) => {
+  const cancelTask = async (t: CleaningTask) => {
     const yes = await showDialog<boolean>({
       title: 'Отменить уборку?',
       content: 'Горничная получит уведомление, что выполнять не нужно.',
@@ -272,11 +169,11 @@ export function ManagerScreen() {
   };
 
   const body = (page: () => ReactNode) => () => {
-    if (st.loading) return <CenteredSpinner />;
-    if (st.error !== null) {
+    if (home.loading) return <CenteredSpinner />;
+    if (home.error !== null) {
       return (
         <div className="ui-center" style={{ ...kFill, alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
-          {st.error}
+          {home.error}
         </div>
       );
     }
@@ -295,21 +192,21 @@ export function ManagerScreen() {
         leading={<IconButton icon={menu} label="Меню" color="#fff" onClick={() => setDrawer(true)} />}
         actions={
           <>
-            <IconButton icon={addCircleOutline} label="Доп-уборка" color="#fff" onClick={guard(openExtraCleaning)} />
+            <IconButton icon={addCircleOutline} label="Доп-уборка" color="#fff" onClick={act(openExtraCleaning)} />
             <IconButton icon={chatbubbles} label="Чаты с гостями" color="#fff" onClick={() => void openScreen('ChatsModule')} />
-            <IconButton icon={notifications} label="Уведомления" color="#fff" badge={st.unread} onClick={guard(openInbox)} />
+            <IconButton icon={notifications} label="Уведомления" color="#fff" badge={st.unread} onClick={act(openInbox)} />
             <RoleSwitchButton />
-            <Button variant="text" color="#fff" icon={logOutOutline} onClick={guard(logout)}>
+            <Button variant="text" color="#fff" icon={logOutOutline} onClick={act(logout)}>
               Выйти
             </Button>
           </>
         }
-        fab={<Fab label={st.rcConnected ? 'RealtyCalendar' : 'Подключить RC'} icon={sync} onClick={guard(openRcConnect)} />}
+        fab={<Fab label={st.rcConnected ? 'RealtyCalendar' : 'Подключить RC'} icon={sync} onClick={act(openRcConnect)} />}
       >
         <div style={{ ...kFill, height: '100%' }} data-screen="ManagerScreen">
           <SwipeTabs
             tabs={[
-              { label: 'Квартиры', render: body(() => <PropertiesTab properties={st.properties} onRefresh={reload} onOpen={(p) => guard(() => openProperty(p))()} />) },
+              { label: 'Квартиры', render: body(() => <PropertiesTab properties={st.properties} onRefresh={load} onOpen={(p) => act(() => openProperty(p))()} />) },
               {
                 label: 'Уборки',
                 render: body(() => (
@@ -317,14 +214,14 @@ export function ManagerScreen() {
                     tasks={st.tasks}
                     hkFilter={hkFilter}
                     onFilter={setHkFilter}
-                    onRefresh={reload}
-                    onOpen={(t) => guard(() => openTask(t))()}
-                    onCancel={(t) => guard(() => cancelTask(t))()}
+                    onRefresh={load}
+                    onOpen={(t) => act(() => openTask(t))()}
+                    onCancel={(t) => act(() => cancelTask(t))()}
                     nowMs={platform().clock.now()}
                   />
                 )),
               },
-              { label: 'Горничные', render: body(() => <HousekeepersScreen />) },
+              { label: 'Горничные', render: body(() => <StaffList apartments={st.properties} />) },
             ]}
           />
         </div>
@@ -334,7 +231,7 @@ export function ManagerScreen() {
   );
 }
 
-function PropertiesTab({ properties, onRefresh, onOpen }: { properties: readonly JsonMap[]; onRefresh: () => Promise<unknown>; onOpen: (p: JsonMap) => void }) {
+function PropertiesTab({ properties, onRefresh, onOpen }: { properties: readonly Apartment[]; onRefresh: () => Promise<unknown>; onOpen: (p: Apartment) => void }) {
   if (properties.length === 0) {
     return (
       <div style={kFill}>
@@ -356,11 +253,11 @@ function PropertiesTab({ properties, onRefresh, onOpen }: { properties: readonly
       rows={properties}
       label="Квартиры"
       padX={12}
-      rowKey={(p, i) => `${readText(p, 'id')}-${i}`}
+      rowKey={(p, i) => `${p.id ?? ''}-${i}`}
       estimate={() => 78}
       onRefresh={onRefresh}
       renderRow={(p, i) => {
-        const address = readText(p, 'address');
+        const address = p.address;
         return (
           <button
             type="button"
@@ -385,7 +282,7 @@ function PropertiesTab({ properties, onRefresh, onOpen }: { properties: readonly
           >
             <Icon icon={business} color={kBrand} />
             <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ display: 'block', fontWeight: 600 }}>{has(p, 'title') ? readText(p, 'title') : 'Квартира'}</span>
+              <span style={{ display: 'block', fontWeight: 600 }}>{p.title ?? 'Квартира'}</span>
               {address && <span style={{ display: 'block', fontSize: 13, color: black(0.6) }}>{address}</span>}
             </span>
             <Icon icon={settingsOutline} color={withOpacity(kBlack, 0.45)} />

@@ -58,7 +58,7 @@ export function housekeeperChips(tasks: readonly Json[]): string[] {
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export function filterTasks(tasks: readonly Json[], hkFilter: string | null): Json[] {
+export function filterTasks<T extends Json>(tasks: readonly T[], hkFilter: string | null): T[] {
   if (hkFilter === null) return [...tasks];
   return tasks.filter((t) => hkName(t) === hkFilter);
 }
@@ -69,14 +69,14 @@ export function taskDayKey(task: Json): string {
   return s.length < 10 ? kNoDayKey : s.slice(0, 10);
 }
 
-export interface DayGroup {
+export interface DayGroup<T extends Json = Json> {
   key: string;
-  tasks: Json[];
+  tasks: T[];
 }
 
 /** Groups by day key, each group in reply order, groups in descending key order. */
-export function groupTasksByDay(tasks: readonly Json[]): DayGroup[] {
-  const byKey = new Map<string, Json[]>();
+export function groupTasksByDay<T extends Json>(tasks: readonly T[]): DayGroup<T>[] {
+  const byKey = new Map<string, T[]>();
   for (const t of tasks) {
     const k = taskDayKey(t);
     let list = byKey.get(k);

@@ -2,7 +2,7 @@
 // by day, each card with its status pill, media line and cancel button.
 import { brush, calendarClearOutline, closeCircle, images, imageOutline } from 'ionicons/icons';
 import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
-import { readText, type JsonMap } from '../../core/lib/json';
+import type { CleaningTask } from './api';
 import { Refreshable } from '../../ui/lists/refresh';
 import { Chip, Icon, IconButton } from '../../ui/fields/widgets';
 import { VirtualRows, kFill } from './manager_list';
@@ -21,16 +21,16 @@ import {
 } from './manager_tasks';
 
 export interface TasksTabProps {
-  tasks: readonly JsonMap[];
+  tasks: readonly CleaningTask[];
   hkFilter: string | null;
   onFilter: (name: string | null) => void;
   onRefresh: () => Promise<unknown>;
-  onOpen: (task: JsonMap) => void;
-  onCancel: (task: JsonMap) => void;
+  onOpen: (task: CleaningTask) => void;
+  onCancel: (task: CleaningTask) => void;
   nowMs: number;
 }
 
-type Row = { kind: 'day'; key: string; count: number } | { kind: 'task'; task: JsonMap; n: number };
+type Row = { kind: 'day'; key: string; count: number } | { kind: 'task'; task: CleaningTask; n: number };
 
 const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
@@ -80,7 +80,7 @@ export function TasksTab(p: TasksTabProps) {
         rows={rows}
         label="Уборки"
         padX={12}
-        rowKey={(r) => (r.kind === 'day' ? `d-${r.key}` : `t-${r.n}-${readText(r.task, 'id')}`)}
+        rowKey={(r) => (r.kind === 'day' ? `d-${r.key}` : `t-${r.n}-${r.task.id}`)}
         estimate={(r) => (r.kind === 'day' ? 44 : 96)}
         onRefresh={p.onRefresh}
         renderRow={(r) =>
@@ -97,7 +97,7 @@ export function TasksTab(p: TasksTabProps) {
   );
 }
 
-function TaskCard({ task, onOpen, onCancel }: { task: JsonMap; onOpen: () => void; onCancel: () => void }) {
+function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () => void; onCancel: () => void }) {
   const status = taskStatus(task);
   const color = statusColor(status);
   const name = hkName(task);

@@ -1,6 +1,6 @@
 // One inbox for the server notifications of every role signed in on this phone: each role is
 // asked with its own token, the answers are merged, unread first and newest first.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   alertCircle,
   callOutline,
@@ -15,14 +15,14 @@ import {
 import { Api } from '../../core/net/api';
 import { argbToCss, kBrand, withOpacity } from '../../ui/tokens/colors';
 import { showDialog } from '../../ui/overlays/dialogs';
-import { readText, type JsonMap } from '../../core/lib/json';
+import type { JsonMap } from '../../core/lib/json';
 import { showMessage } from '../../ui/overlays/messages';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { VirtualRows, kFill } from './manager_list';
+import { kPaths, useInbox, type NotifyItem } from './api';
 import {
-  appendRoleItems,
   categoryLook,
   isUnread,
   kInboxChips,
@@ -31,15 +31,10 @@ import {
   muteMessage,
   muteQuestion,
   snoozeMessage,
-  sortInbox,
   visibleItems,
   type CategoryIcon,
   type InboxFilter,
 } from './mgr_notifications_logic';
-
-const kInboxPath = '/api/v1/mobile/notify/inbox';
-const kAckPath = '/api/v1/mobile/notify/ack';
-const kMutePath = '/api/v1/mobile/notify/mute';
 
 const kIcons: Record<CategoryIcon, string> = {
   alert: warning,
@@ -55,52 +50,16 @@ function heldRoles(): string[] {
   return kInboxRoles.filter((r) => Api.hasRole(r));
 }
 
-/** Asks every signed-in role, one after the other, and merges the answers in inbox order. */
-async function fetchInbox(): Promise<JsonMap[]> {
-  const merged: JsonMap[] = [];
-  for (const role of heldRoles()) {
-    try {
-      appendRoleItems(merged, role, await Api.getAs(role, kInboxPath));
-    } catch {
-      // this role's turn ends; the others are still asked
-    }
-  }
-  return sortInbox(merged);
-}
-
 export function MgrNotificationsScreen() {
   const shown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<JsonMap[]>([]);
+  const inbox = useInbox(heldRoles);
+  const items = inbox.data;
+  const load = inbox.reload;
   const [filter, setFilter] = useState<InboxFilter>('');
 
-  const apply = (list: JsonMap[]) => {
-    setItems(list);
-    setLoading(false);
-  };
-
-  const load = async () => {
-    setLoading(true);
-    const list = await fetchInbox();
-    if (shown()) apply(list);
-  };
-
-  useEffect(() => {
-    let live = true;
-    // The first load: the state starts as loading.
-    void fetchInbox().then((list) => {
-      if (live && shown()) apply(list);
-    });
-    return () => {
-      live = false;
-    };
-    // Runs once, when the inbox opens.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const ack = async (item: JsonMap) => {
+  const ack = async (item: NotifyItem) => {
     try {
-      await Api.postAs(readText(item, '_role'), kAckPath, { ids: [item['id']] });
+      await Api.postAs(item._role, kPaths.ack, { ids: [item.id] });
     } catch {
       return;
     }
@@ -110,7 +69,7 @@ export function MgrNotificationsScreen() {
   const ackAll = async () => {
     for (const role of heldRoles()) {
       try {
-        await Api.postAs(role, kAckPath, { all: true });
+        await Api.postAs(role, kPaths.ack, { all: true });
       } catch {
         // skipped
       }
@@ -118,10 +77,10 @@ export function MgrNotificationsScreen() {
     if (shown()) await load();
   };
 
-  const snooze = async (item: JsonMap) => {
+  const snooze = async (item: NotifyItem) => {
     let reply: JsonMap;
     try {
-      reply = await Api.postAs(readText(item, '_role'), kMutePath, { category: readText(item, 'category'), on: true, hours: 24 });
+      reply = await Api.postAs(item._role, kPaths.mute, { category: item.category, on: true, hours: 24 });
     } catch {
       return;
     }
@@ -129,7 +88,7 @@ export function MgrNotificationsScreen() {
     await ack(item);
   };
 
-  const mute = async (item: JsonMap) => {
+  const mute = async (item: NotifyItem) => {
     const yes = await showDialog<boolean>({
       title: 'Больше не напоминать?',
       content: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{muteQuestion(item)}</p>,
@@ -141,7 +100,7 @@ export function MgrNotificationsScreen() {
     if (yes !== true) return;
     let reply: JsonMap;
     try {
-      reply = await Api.postAs(readText(item, '_role'), kMutePath, { category: readText(item, 'category'), on: true });
+      reply = await Api.postAs(item._role, kPaths.mute, { category: item.category, on: true });
     } catch {
       return;
     }
@@ -165,7 +124,7 @@ export function MgrNotificationsScreen() {
         ) : undefined
       }
     >
-      {loading ? (
+      {inbox.loading ? (
         <CenteredSpinner />
       ) : (
         <div style={{ ...kFill, height: '100%' }}>
@@ -191,7 +150,7 @@ export function MgrNotificationsScreen() {
             <VirtualRows
               rows={visible}
               label="Уведомления"
-              rowKey={(it, i) => `${readText(it, '_role')}-${readText(it, 'id', String(i))}-${i}`}
+              rowKey={(it, i) => `${it._role}-${typeof it.id === 'number' || typeof it.id === 'string' ? it.id : i}-${i}`}
               estimate={() => 120}
               onRefresh={load}
               renderRow={(it) => (
@@ -210,11 +169,10 @@ export function MgrNotificationsScreen() {
   );
 }
 
-function InboxRow({ item, onAck, onSnooze, onMute }: { item: JsonMap; onAck: () => void; onSnooze: () => void; onMute: () => void }) {
+function InboxRow({ item, onAck, onSnooze, onMute }: { item: NotifyItem; onAck: () => void; onSnooze: () => void; onMute: () => void }) {
   const unread = isUnread(item);
-  const look = categoryLook(readText(item, 'category'));
-  const title = readText(item, 'title');
-  const body = readText(item, 'body');
+  const look = categoryLook(item.category);
+  const { title, body } = item;
   return (
     <div
       data-testid="inbox-row"
@@ -244,7 +202,7 @@ function InboxRow({ item, onAck, onSnooze, onMute }: { item: JsonMap; onAck: () 
               Понятно
             </Button>
           )}
-          {item['can_mute'] === true && (
+          {item.can_mute && (
             <>
               <Button variant="text" onClick={onSnooze}>
                 Напомнить завтра

@@ -51,7 +51,7 @@ export function sortInbox(items: readonly Json[]): Json[] {
     .map((x) => x.item);
 }
 
-export function visibleItems(items: readonly Json[], filter: InboxFilter): Json[] {
+export function visibleItems<T extends Json>(items: readonly T[], filter: InboxFilter): T[] {
   if (filter === 'mgr') return items.filter((x) => x['_role'] === 'mgr');
   if (filter === 'work') return items.filter((x) => x['_role'] !== 'mgr');
   return [...items];

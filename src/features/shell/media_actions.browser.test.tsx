@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { apiBase } from '../../core/config';
 import type { FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { mountApp } from '../../ui/testing';
@@ -7,7 +8,8 @@ import { MediaActions } from './media_actions';
 
 let fake: FakePlatform;
 
-const kUrl = 'http://app.test/api/v1/mobile/media/31';
+// An address on the app server itself: only its own origin gets the token.
+const kUrl = `${apiBase()}/api/v1/mobile/media/31`;
 const kHeaders = { Authorization: 'Bearer s3cr3t' };
 
 beforeEach(async () => {

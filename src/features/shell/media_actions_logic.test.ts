@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { apiBase } from '../../core/config';
 import { Diag } from '../../core/diag/diag';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
@@ -12,7 +13,9 @@ import {
   type MediaToast,
 } from './media_actions_logic';
 
-const kUrl = 'http://app.test/api/v1/mobile/media/77';
+// An address of the app server itself: only its own origin ever gets the token.
+const kServer = apiBase();
+const kUrl = `${kServer}/api/v1/mobile/media/77`;
 const kAuth = { Authorization: 'Bearer tok-123' };
 const kBytes = new Uint8Array([1, 2, 3, 4]);
 
@@ -79,6 +82,26 @@ describe('downloadMedia', () => {
   });
 });
 
+describe('the token and other origins', () => {
+  it.each([
+    ['another host', 'https://cdn.example/media/77'],
+    ['a host that merely begins like the server', `${kServer}.evil.example/media/77`],
+    ['another port of the server host', `${kServer}:1/media/77`],
+    ['an address without a host', '//cdn.example/media/77'],
+  ])('%s gets the other headers but never the Authorization header', async (_name, url) => {
+    p.http.route('GET', '/media/77', () => ({ status: 200, text: 'ab' }));
+    expect(await downloadMedia(url, { authorization: 'Bearer tok-123', Accept: 'image/*' })).toEqual(new Uint8Array([97, 98]));
+    expect(p.http.log[0]!.headers).toEqual({ Accept: 'image/*' });
+  });
+
+  it('a server path and the server origin keep the given headers', async () => {
+    serveBytes();
+    await downloadMedia('/api/v1/mobile/media/77', kAuth);
+    await downloadMedia(kUrl, kAuth);
+    expect(p.http.log.map((r) => r.headers)).toEqual([kAuth, kAuth]);
+  });
+});
+
 describe('mediaFileName', () => {
   it('carries the id, the time in milliseconds and the extension', () => {
     expect(mediaFileName(77, true, 1_700_000_000_123)).toBe('tamrivo_77_1700000000123.mp4');
@@ -89,10 +112,20 @@ describe('mediaFileName', () => {
 describe('externalMediaUrl', () => {
   it.each<[string, string, string]>([
     [kUrl, 'tok-1', `${kUrl}?t=tok-1`],
-    ['http://app.test/v?id=5', 'a+b/c=', 'http://app.test/v?id=5&t=a%2Bb%2Fc%3D'],
-    ['http://app.test/v#start', 'x', 'http://app.test/v?t=x#start'],
+    [`${kServer}/v?id=5`, 'a+b/c=', `${kServer}/v?id=5&t=a%2Bb%2Fc%3D`],
+    [`${kServer}/v#start`, 'x', `${kServer}/v?t=x#start`],
   ])('%s with %s', (url, token, out) => {
     expect(externalMediaUrl(url, token)).toBe(out);
+  });
+
+  it.each([
+    'https://cdn.example/v.mp4',
+    '//cdn.example/v.mp4',
+    `${kServer}.evil.example/v.mp4`,
+    `${kServer.replace('://', '://x@')}:1/v.mp4`,
+    `http://x@cdn.example/v.mp4`,
+  ])('gives no token to another origin: %s', (url) => {
+    expect(externalMediaUrl(url, 'tok-1')).toBe(url);
   });
 });
 

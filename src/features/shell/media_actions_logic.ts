@@ -2,10 +2,11 @@
 // public: the file is downloaded first with the request headers the caller supplies (usually the
 // session's bearer header), written to the app's temporary directory, and handed to the gallery
 // saver or the share sheet. Nothing here is journalled: the headers and addresses carry the
-// session token.
+// session token, and only the app server's own origin ever gets it.
 import { apiBase } from '../../core/config';
+import { appLink } from '../../core/net/link';
+import { exchange } from '../../core/net/transport';
 import { platform } from '../../platform';
-import { withTimeout } from '../../core/lib/timeout';
 
 export const kMediaDownloadTimeoutMs = 60_000;
 
@@ -41,12 +42,29 @@ export function mediaAbsoluteUrl(url: string): string {
   return url.startsWith('/') && !url.startsWith('//') ? apiBase() + url : url;
 }
 
+/** True when the address is on the app server's own origin (scheme, host and port), as a server path always is. */
+export function isOwnServerUrl(url: string): boolean {
+  try {
+    return new URL(mediaAbsoluteUrl(url)).origin === new URL(apiBase()).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The headers for an address: another origin never gets the session's Authorization header. */
+function headersFor(url: string, headers: Record<string, string>): Record<string, string> {
+  if (isOwnServerUrl(url)) return { ...headers };
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'));
+}
+
 /**
  * The address handed to another app, which cannot send our headers: the token rides in the
- * query "t". Only for a video opened outside the app; inside the app use the bearer header.
+ * query "t". Only for a video opened outside the app; inside the app use the bearer header. An
+ * address on another origin goes out as it is, without the token.
  */
 export function externalMediaUrl(url: string, token: string): string {
   const abs = mediaAbsoluteUrl(url);
+  if (!isOwnServerUrl(abs)) return abs;
   const hash = abs.indexOf('#');
   const base = hash >= 0 ? abs.slice(0, hash) : abs;
   const frag = hash >= 0 ? abs.slice(hash) : '';
@@ -54,22 +72,18 @@ export function externalMediaUrl(url: string, token: string): string {
 }
 
 /**
- * A GET of the address with exactly the given headers, outside the server client, within 60 s.
- * The bytes for HTTP 200 with a non-empty body; null for any other status, an empty body, a
- * time-out or an error.
+ * A GET of the address with exactly the given headers (an address on another origin without the
+ * Authorization header), outside the server client's calls, within 60 s. The bytes for HTTP 200
+ * with a non-empty body; null for any other status, an empty body, a time-out or an error.
  */
 export async function downloadMedia(url: string, headers: Record<string, string>): Promise<Uint8Array | null> {
   try {
-    const res = await withTimeout(
-      platform().http.request({
-        method: 'GET',
-        url: mediaAbsoluteUrl(url),
-        headers: { ...headers },
-        timeoutMs: kMediaDownloadTimeoutMs,
-      }),
-      kMediaDownloadTimeoutMs,
-      () => new Error('timed out'),
-    );
+    const res = await exchange(appLink(), {
+      method: 'GET',
+      url: mediaAbsoluteUrl(url),
+      headers: headersFor(url, headers),
+      timeoutMs: kMediaDownloadTimeoutMs,
+    });
     if (res.status !== 200 || res.body.length === 0) return null;
     return res.body;
   } catch {

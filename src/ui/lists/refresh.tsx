@@ -1,5 +1,6 @@
 // Pull-to-refresh: a scroll area that, pulled down from its top, runs `onRefresh` and shows a
-// spinner until the returned promise settles. One refresh at a time.
+// spinner until the returned promise settles. One refresh at a time. A screen that loads through
+// the data layer passes its reload: `<Refreshable onRefresh={screen.reload}>`.
 import { useRef, useState, type ReactNode } from 'react';
 import { Spinner } from '../fields/widgets';
 

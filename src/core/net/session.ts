@@ -1,0 +1,542 @@
+// The signed-in session: one token and one display name per role, one role active, support
+// mode on top. The active token is the bearer of every request of the server client (./client).
+// Tokens and the administrator's password live in the encrypted store (./secrets).
+import { platform } from '../../platform';
+import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from '../roles';
+import { readText, readTextList } from '../lib/json';
+import { sendToServer } from './link';
+import { deleteSecret, readSecret, safely, writeSecret } from './secrets';
+import { kGetTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
+
+export const kSupportLeavePath = '/api/v1/mobile/mgr/support/leave';
+
+/** The outcome of the administrator's silent sign-in (see `Session.mgrAutoLogin`). */
+export type MgrSignIn = 'signed_in' | 'refused' | 'no_server' | 'stale';
+
+/**
+ * A reply that turns the stored login down: a client-side status (but a time-out or a rate
+ * limit), or an explicit "ok": false. A 5xx, or a 2xx that says nothing, is a server fault.
+ */
+function isRefusal(reply: JsonMap): boolean {
+  const status = typeof reply._status === 'number' ? reply._status : 0;
+  if (status >= 400 && status < 500) return status !== 408 && status !== 429;
+  return status < 400 && reply.ok === false;
+}
+
+const tokenKey = (role: string) => `${role}_token`;
+const nameKey = (role: string) => `${role}_name`;
+
+type SessionListener = () => void;
+
+/** The multi-role session. Static members only; never instantiated. */
+export class Session {
+  private constructor() {}
+
+  /** Token of every signed-in role. */
+  static _tokens = new Map<string, string>();
+  /** Display name of a role (may be missing). */
+  static _names = new Map<string, string>();
+  /** Token of the active role: the bearer of every request. */
+  static token: string | null = null;
+  /** Key of the active role; may be set while `token` is null. */
+  static role: string | null = null;
+  static name: string | null = null;
+  /** Name of the client network whose cabinet is supported; support mode is on while set. */
+  static supportNetwork: string | null = null;
+  static savedToken: string | null = null;
+  static savedRole: string | null = null;
+
+  /**
+   * Counts the sign-ins and sign-outs (and restores) of this process. Work that waits on the
+   * server takes it first and drops the reply when it has moved on meanwhile: the reply belongs
+   * to a session that is no longer there.
+   */
+  static generation = 0;
+
+  private static listeners = new Set<SessionListener>();
+
+  /** A sign-in, a sign-out or a restore: replies still out for the session before it are stale. */
+  private static nextGeneration(): void {
+    Session.generation++;
+  }
+
+  /** Called after every change of the session (roles, active role, support mode). */
+  static onSessionChange(listener: SessionListener): () => void {
+    Session.listeners.add(listener);
+    return () => {
+      Session.listeners.delete(listener);
+    };
+  }
+
+  private static changed(): void {
+    for (const l of [...Session.listeners]) {
+      try {
+        l();
+      } catch {
+        // a listener's fault is its own
+      }
+    }
+  }
+
+  static _activate(role: string | null): void {
+    Session.role = role;
+    const token = role === null ? undefined : Session._tokens.get(role);
+    if (role !== null && token !== undefined) {
+      Session.token = token;
+      Session.name = Session._names.get(role) ?? null;
+    } else {
+      Session.token = null;
+      Session.name = null;
+    }
+  }
+
+  static hasRole(role: string): boolean {
+    return Session._tokens.has(role);
+  }
+
+  static _isActiveRole(role: string): boolean {
+    return Session.role === role;
+  }
+
+  static loggedRoles(): RoleKey[] {
+    return kRoleKeys.filter((k) => Session._tokens.has(k));
+  }
+
+  private static setToken(role: string, token: string): void {
+    Session._tokens.set(role, token);
+  }
+
+  /**
+   * After the active role's token or name changed in the maps: the active members follow, so
+   * they stay the entries of the maps. Support mode keeps its own token; the own token kept
+   * aside follows instead.
+   */
+  private static followActive(role: string): void {
+    if (Session.isSupport()) {
+      if (Session.savedRole === role) Session.savedToken = Session._tokens.get(role) ?? null;
+    } else if (Session.role === role) {
+      Session._activate(role);
+    }
+  }
+
+  /**
+   * The active role `from` lost its token: `to` becomes active. In support mode the own role
+   * kept aside moves instead, so that leaving brings back a role that is still signed in.
+   */
+  private static moveActive(from: string, to: string): void {
+    if (Session.isSupport()) {
+      if (Session.savedRole === from) {
+        Session.savedRole = to;
+        Session.savedToken = Session._tokens.get(to) ?? null;
+      }
+    } else if (Session.role === from) {
+      Session._activate(to);
+    }
+  }
+
+  /** Restores the session at start-up. Never fails on a missing or unreadable key. */
+  static async load(): Promise<void> {
+    const prefs = platform().prefs;
+    Session.nextGeneration();
+    Session.endSupport();
+    Session._tokens.clear();
+    Session._names.clear();
+    for (const role of kRoleKeys) {
+      const token = await safely(() => readSecret(tokenKey(role)), null);
+      if (token !== null) Session.setToken(role, token);
+      const name = await safely(() => prefs.getString(nameKey(role)), null);
+      if (name !== null) Session._names.set(role, name);
+    }
+    if (Session._tokens.size === 0) {
+      // A session saved by an older single-role build.
+      const token = await safely(() => readSecret('token'), null);
+      const role = await safely(() => prefs.getString('role'), null);
+      if (token !== null && role !== null && isRoleKey(role)) {
+        Session.setToken(role, token);
+        const name = await safely(() => prefs.getString('name'), null);
+        if (name !== null) Session._names.set(role, name);
+      }
+    }
+    let active = await safely(() => prefs.getString('active_role'), null);
+    if (active === null || !Session._tokens.has(active)) active = Session.loggedRoles()[0] ?? null;
+    Session._activate(active);
+    Session.changed();
+
+    if (Session.token !== null && !Session.name) {
+      const generation = Session.generation;
+      try {
+        const me = await sendToServer('GET', '/api/v1/mobile/me', { token: Session.token, timeoutMs: kGetTimeoutMs });
+        const name = readText(me, 'name');
+        const role = Session.role;
+        if (name && role !== null && Session.generation === generation) {
+          Session.name = name;
+          Session._names.set(role, name);
+          Session.changed();
+          await prefs.setString(nameKey(role), name);
+        }
+      } catch {
+        // the name is a nicety
+      }
+    }
+  }
+
+  /** Administrator sign-in: sets and activates the "mgr" token. */
+  static async save(token: string, opts: { persist?: boolean } = {}): Promise<void> {
+    // A new own token (a sign-in, the silent one after the support token expired) ends support
+    // mode: the token kept aside is stale, and the new one must not pass for the support token.
+    Session.nextGeneration();
+    Session.endSupport();
+    Session.setToken('mgr', token);
+    Session._activate('mgr');
+    Session.changed();
+    if (opts.persist ?? true) {
+      await writeSecret(tokenKey('mgr'), token);
+      await platform().prefs.setString('active_role', 'mgr');
+    }
+  }
+
+  /** Worker sign-in: one token for each listed role (only role keys; none left means "hk"). */
+  static async saveWorker(token: string, roles: readonly string[], name: string | null, persist = true): Promise<void> {
+    let kept: string[] = [];
+    for (const r of roles) if (isRoleKey(r) && !kept.includes(r)) kept.push(r);
+    if (kept.length === 0) kept = ['hk'];
+    for (const r of kept) {
+      Session.setToken(r, token);
+      if (name !== null) Session._names.set(r, name);
+    }
+    const first = kept[0]!;
+    Session.nextGeneration();
+    Session.endSupport();
+    Session._activate(first);
+    Session.changed();
+    if (persist) {
+      const prefs = platform().prefs;
+      for (const r of kept) {
+        await writeSecret(tokenKey(r), token);
+        if (name !== null) await prefs.setString(nameKey(r), name);
+      }
+      await prefs.setString('active_role', first);
+    }
+  }
+
+  /** Adds the setup technician's role with the administrator's token (not activated). */
+  static async attachRole(token: string, opts: { persist?: boolean } = {}): Promise<void> {
+    Session.setToken('naladchik', token);
+    Session.followActive('naladchik');
+    Session.changed();
+    if (opts.persist ?? true) await writeSecret(tokenKey('naladchik'), token);
+  }
+
+  /** Activates a signed-in role; false (and nothing changed) when it holds no token. */
+  static async switchTo(role: string): Promise<boolean> {
+    if (!Session._tokens.has(role)) return false;
+    // Acting as a role again means its own token: the support token is no longer the bearer.
+    Session.endSupport();
+    Session._activate(role);
+    Session.changed();
+    await platform().prefs.setString('active_role', role);
+    return true;
+  }
+
+  private static async probe(path: string, token: string): Promise<JsonMap | null> {
+    try {
+      return await sendToServer('GET', path, { token, timeoutMs: kGetTimeoutMs });
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Asks the server which roles the held tokens carry and adds or removes roles to match.
+   * The probes carry their own tokens: the active token, role and name are never swapped for
+   * them. A sign-in or sign-out while a probe is out drops its reply and ends the refresh. True
+   * when any role was added or removed.
+   */
+  static async refreshRoles(): Promise<boolean> {
+    const generation = Session.generation;
+    const live = () => Session.generation === generation;
+    let result = false;
+    const prefs = platform().prefs;
+
+    /** Stores a role added by the refresh; a key written for a session that has since ended goes again. */
+    const store = async (key: string, token: string, name: string | null) => {
+      await safely(async () => {
+        await writeSecret(tokenKey(key), token);
+        if (name) await prefs.setString(nameKey(key), name);
+        if (!live() && !Session._tokens.has(key)) {
+          await deleteSecret(tokenKey(key));
+          if (name) await prefs.remove(nameKey(key));
+        }
+      }, undefined);
+    };
+
+    const refresh = async () => {
+      // 1. Does the administrator's token carry the support right?
+      const mgrToken = Session._tokens.get('mgr');
+      if (mgrToken) {
+        const reply = await Session.probe('/api/v1/mobile/mgr/support/allowed', mgrToken);
+        if (!live()) return;
+        if (reply && reply.ok === true) {
+          if (reply.support === true) {
+            if (!Session._tokens.has('naladchik')) {
+              Session.setToken('naladchik', mgrToken);
+              Session.followActive('naladchik');
+              result = true;
+              await store('naladchik', mgrToken, null);
+            }
+          } else if (Session._tokens.has('naladchik')) {
+            Session._tokens.delete('naladchik');
+            result = true;
+            Session.moveActive('naladchik', 'mgr');
+            await safely(() => deleteSecret(tokenKey('naladchik')), undefined);
+          }
+        }
+        if (!live()) return;
+      }
+
+      // 2. Which roles does the worker token carry?
+      let worker: string | undefined;
+      for (const r of kWorkerRoleKeys) {
+        worker = Session._tokens.get(r);
+        if (worker !== undefined) break;
+      }
+      if (!worker) return;
+      const reply = await Session.probe('/api/v1/mobile/me', worker);
+      if (!live()) return;
+      const items = reply && reply.ok === true ? readTextList(reply, 'roles') : [];
+      const granted: RoleKey[] = [];
+      for (const item of items) if (isRoleKey(item) && !granted.includes(item)) granted.push(item);
+      if (granted.length === 0) return;
+      // 3. Add the granted roles not held yet, with the worker token.
+      const name = Session._names.get('hk') || Session._names.get(granted[0]!) || null;
+      for (const key of granted) {
+        if (Session._tokens.has(key)) continue;
+        Session.setToken(key, worker);
+        if (name) Session._names.set(key, name);
+        Session.followActive(key);
+        result = true;
+        await store(key, worker, name);
+        if (!live()) return;
+      }
+      // 4. Remove the worker roles the token no longer carries.
+      for (const key of kWorkerRoleKeys) {
+        if (!Session._tokens.has(key) || granted.includes(key)) continue;
+        Session._tokens.delete(key);
+        Session._names.delete(key);
+        result = true;
+        Session.moveActive(key, granted[0]!);
+        await safely(async () => {
+          await deleteSecret(tokenKey(key));
+          await prefs.remove(nameKey(key));
+        }, undefined);
+        if (!live()) return;
+      }
+    };
+
+    await refresh();
+    if (result) Session.changed();
+    return result;
+  }
+
+  /** Stores the administrator's login (preferences) and password (encrypted store). */
+  static async saveMgrCreds(login: string, password: string): Promise<void> {
+    await platform().prefs.setString('mgr_login', login);
+    await writeSecret('mgr_pass', password);
+  }
+
+  /**
+   * Silent administrator sign-in with the stored login. Only a refusal of that login ("refused",
+   * also when none is stored) means the administrator must sign in again; no reply, a server
+   * error or a reply that is no answer at all is "no_server", and the session stays as it is. A
+   * reply that comes after a sign-in or sign-out elsewhere is dropped ("stale").
+   */
+  static async mgrAutoLogin(): Promise<MgrSignIn> {
+    const generation = Session.generation;
+    let reply: JsonMap;
+    try {
+      const login = await platform().prefs.getString('mgr_login');
+      const password = await readSecret('mgr_pass');
+      if (Session.generation !== generation) return 'stale';
+      if (!login || !password) return 'refused';
+      reply = await sendToServer('POST', '/api/v1/mobile/mgr/login', {
+        token: Session.token,
+        timeoutMs: kPostTimeoutMs,
+        body: JSON.stringify({ login, password }),
+      });
+    } catch {
+      return 'no_server';
+    }
+    if (Session.generation !== generation) return 'stale';
+    const token = reply.token;
+    if (reply.ok !== true || typeof token !== 'string' || token === '') return isRefusal(reply) ? 'refused' : 'no_server';
+    // The new session is in force in memory before it is stored: a store that cannot be
+    // written costs the next start, not this sign-in.
+    const saving = Session.save(token);
+    const signedIn = Session.generation;
+    await safely(() => saving, undefined);
+    if (Session.generation !== signedIn) return 'stale';
+    if (reply.support === true) await safely(() => Session.attachRole(token), undefined);
+    return 'signed_in';
+  }
+
+  /** Silent administrator sign-in with the stored login; true on success. */
+  static async tryMgrAutoLogin(): Promise<boolean> {
+    return (await Session.mgrAutoLogin()) === 'signed_in';
+  }
+
+  private static async clearActive(): Promise<void> {
+    Session.token = null;
+    Session.role = null;
+    Session.name = null;
+    Session.changed();
+    await platform().prefs.remove('active_role');
+  }
+
+  /** Signs out of the active role (with none active: clears the active members only). */
+  static async logout(): Promise<void> {
+    if (Session.role === null) {
+      Session.nextGeneration();
+      Session.endSupport();
+      return Session.clearActive();
+    }
+    return Session.logoutRole(Session.role);
+  }
+
+  /**
+   * Signs out of one role; the first role still signed in becomes active. A sign-out also ends
+   * support mode (which acts as "mgr" on the session kept aside), so that no later leave puts a
+   * signed-out token back.
+   */
+  static async logoutRole(role: string): Promise<void> {
+    const prefs = platform().prefs;
+    Session.nextGeneration();
+    Session.endSupport();
+    Session._tokens.delete(role);
+    Session._names.delete(role);
+    try {
+      await deleteSecret(tokenKey(role));
+      await prefs.remove(nameKey(role));
+      if (role === 'mgr') {
+        await prefs.remove('mgr_login');
+        await deleteSecret('mgr_pass');
+      }
+    } finally {
+      // Even when the store fails, the signed-out token must stop being the active one.
+      const next = Session.loggedRoles()[0];
+      if (next !== undefined) await Session.switchTo(next);
+      else await Session.clearActive();
+    }
+  }
+
+  /** Wipes the whole session, in memory and in storage; support mode ends with it. */
+  static async forget(): Promise<void> {
+    Session.nextGeneration();
+    Session.endSupport();
+    Session._tokens.clear();
+    Session._names.clear();
+    Session.token = null;
+    Session.role = null;
+    Session.name = null;
+    Session.changed();
+    await Session.forgetStored();
+  }
+
+  /**
+   * Removes every stored key of the session (the keys `forget` removes, from both stores) while
+   * the session in memory stays in force: a sign-in that must not outlive this run of the app.
+   */
+  static async forgetStored(): Promise<void> {
+    const prefs = platform().prefs;
+    for (const key of ['active_role', 'role', 'name', 'mgr_login', 'last_phone', 'last_login']) await prefs.remove(key);
+    await deleteSecret('token');
+    await deleteSecret('mgr_pass');
+    for (const role of kRoleKeys) {
+      await deleteSecret(tokenKey(role));
+      await prefs.remove(nameKey(role));
+    }
+  }
+
+  // ---- support mode -------------------------------------------------------------------------
+
+  /**
+   * Works inside a client network's cabinet with the support token, as "mgr". The own token and
+   * role are kept once, at the first entry; nothing is persisted.
+   */
+  static enterSupport(token: string, _networkId: number, networkName: string): void {
+    if (Session.supportNetwork === null) {
+      Session.savedToken = Session.token;
+      Session.savedRole = Session.role;
+    }
+    Session.token = token;
+    Session.role = 'mgr';
+    Session.supportNetwork = networkName;
+    Session.changed();
+  }
+
+  static isSupport(): boolean {
+    return Session.supportNetwork !== null;
+  }
+
+  static supportToken(): string | null {
+    return Session.isSupport() ? Session.token : null;
+  }
+
+  /**
+   * Support mode ends without the banner's leave step, because the session moved on under it (a
+   * new sign-in, a switch of role, a sign-out): the own token kept aside is dropped with it, and
+   * the server is told without waiting, with the support token as the leave step would.
+   */
+  private static endSupport(): void {
+    if (!Session.isSupport()) return;
+    const token = Session.token;
+    Session.supportNetwork = null;
+    Session.savedToken = null;
+    Session.savedRole = null;
+    if (token) {
+      void sendToServer('POST', kSupportLeavePath, { token, timeoutMs: kPostTimeoutMs, body: JSON.stringify({ token }) }).catch(
+        () => undefined, // the support token expires on its own
+      );
+    }
+  }
+
+  /** Leaves support mode: tells the server (outcome ignored), then puts the own token back. */
+  static async leaveSupport(): Promise<void> {
+    if (!Session.isSupport()) return;
+    const token = Session.supportToken();
+    if (token) {
+      try {
+        await sendToServer('POST', kSupportLeavePath, { token, timeoutMs: kPostTimeoutMs, body: JSON.stringify({ token }) });
+      } catch {
+        // the support token expires on its own
+      }
+      // While the server was asked, the session may have moved on (a sign-in, a switch, a
+      // sign-out, another entry): that change stands, and nothing is put back over it.
+      if (!Session.isSupport() || Session.token !== token) return;
+    }
+    if (Session.savedToken !== null) {
+      Session.token = Session.savedToken;
+      Session.role = Session.savedRole ?? 'mgr';
+    } else {
+      // No own token was held: never keep sending the support token after leaving.
+      Session._activate(Session.savedRole);
+    }
+    Session.savedToken = null;
+    Session.savedRole = null;
+    Session.supportNetwork = null;
+    Session.changed();
+  }
+
+  /** Drops the whole in-memory session and the listeners (tests, a fresh process). */
+  static resetForTests(): void {
+    Session.nextGeneration();
+    Session._tokens.clear();
+    Session._names.clear();
+    Session.token = null;
+    Session.role = null;
+    Session.name = null;
+    Session.supportNetwork = null;
+    Session.savedToken = null;
+    Session.savedRole = null;
+    Session.listeners.clear();
+  }
+}

@@ -1,0 +1,125 @@
+// The staff list's cards: the check-in pricing card, an application to become a sales agent
+// and one employee with its actions.
+import type { CSSProperties } from 'react';
+import { checkmarkCircle, chevronForward, closeCircleOutline, ellipsisVertical, options, pencil, person, personRemove, shareSocial } from 'ionicons/icons';
+import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
+import { MenuButton } from '../../ui/overlays/menu';
+import { Button, Icon, IconButton } from '../../ui/fields/widgets';
+import { applicantContact, employeeName, employeeSubtitle, feesLine, isPending, type CheckinFees } from './housekeepers_logic';
+import type { Employee } from './api';
+
+const css = argbToCss;
+const black = (o: number) => css(withOpacity(kBlack, o));
+
+const cardStyle: CSSProperties = {
+  background: '#fff',
+  borderRadius: 12,
+  boxShadow: '0 1px 3px rgba(0,0,0,.18)',
+  margin: '4px 0',
+  overflow: 'hidden',
+};
+
+export function FeesCard({ fees, onEdit }: { fees: CheckinFees; onEdit: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onEdit}
+      style={{
+        ...cardStyle,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        marginTop: 12,
+        padding: '14px 16px',
+        border: 0,
+        background: css(kBrand),
+        color: '#fff',
+        textAlign: 'start',
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon icon={options} color="#fff" />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={{ display: 'block', fontWeight: 600, fontSize: 16 }}>Настройки заселения</span>
+        <span style={{ display: 'block', fontSize: 12, color: 'rgba(255,255,255,.7)' }}>{feesLine(fees)}</span>
+      </span>
+      <Icon icon={pencil} color="#fff" size={20} />
+    </button>
+  );
+}
+
+export function ApplicationCard({ emp, onApprove, onReject }: { emp: Employee; onApprove: () => void; onReject: () => void }) {
+  return (
+    <div style={{ ...cardStyle, background: '#fff3e0', padding: 14 }} data-testid="agent-application">
+      <div style={{ fontSize: 16, fontWeight: 600 }}>{employeeName(emp, 'Агент')}</div>
+      <div style={{ fontSize: 13, margin: '2px 0 6px' }}>{applicantContact(emp)}</div>
+      <div style={{ fontSize: 12.5, color: black(0.54) }}>
+        Ждёт вашего решения. Пока видит только условия работы и ступени — ни квартир, ни гостей.
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
+        <Button variant="filled" color={kBrand} onClick={onApprove} style={{ flex: 1 }}>
+          Одобрить
+        </Button>
+        <Button variant="outlined" color={kRed} onClick={onReject} style={{ flex: 1 }}>
+          Отказать
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+export function EmployeeCard(p: {
+  emp: Employee;
+  onOpen: () => void;
+  onApprove: () => void;
+  onReject: () => void;
+  onShare: () => void;
+  onDelete: () => void;
+}) {
+  const { emp } = p;
+  const active = emp.is_active;
+  const name = employeeName(emp, 'Горничная');
+  return (
+    <div style={{ ...cardStyle, display: 'flex', alignItems: 'center' }} data-testid="employee-card">
+      <button
+        type="button"
+        onClick={p.onOpen}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 14, padding: '10px 4px 10px 14px', border: 0, background: 'none', font: 'inherit', textAlign: 'start', cursor: 'pointer', color: 'inherit' }}
+      >
+        <span
+          aria-hidden="true"
+          style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center', background: css(active ? 0xff4caf50 : 0xff9e9e9e) }}
+        >
+          <Icon icon={person} color="#fff" size={22} />
+        </span>
+        <span style={{ minWidth: 0 }}>
+          <span style={{ display: 'block', fontWeight: 600 }}>{name}</span>
+          <span style={{ display: 'block', fontSize: 13, color: black(0.6) }}>{employeeSubtitle(emp)}</span>
+        </span>
+      </button>
+      {isPending(emp) ? (
+        <>
+          <IconButton icon={checkmarkCircle} label="Одобрить" color={kBrand} onClick={p.onApprove} />
+          <IconButton icon={closeCircleOutline} label="Отказать" color={kRed} onClick={p.onReject} />
+        </>
+      ) : (
+        <>
+          <IconButton icon={shareSocial} label="Отправить приложение" onClick={p.onShare} />
+          <MenuButton
+            icon={ellipsisVertical}
+            label="Ещё"
+            items={[{ value: 'delete', label: 'Удалить', icon: personRemove, color: kRed }]}
+            onSelect={(v) => {
+              if (v === 'delete') p.onDelete();
+            }}
+          />
+          <span aria-hidden="true" style={{ padding: '0 8px 0 0', display: 'flex' }} onClick={p.onOpen}>
+            <Icon icon={chevronForward} color={black(0.45)} size={20} />
+          </span>
+        </>
+      )}
+    </div>
+  );
+}

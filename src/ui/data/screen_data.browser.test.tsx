@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { Api } from '../../core/net/api';
+import type { FakePlatform, FakeReply } from '../../platform/fake';
+import { startFakeServer } from '../../test/fake_server';
+import { readText } from '../../core/lib/json';
+import { appNavKey } from '../navigation/nav_key';
+import { mountApp } from '../testing';
+import { useScreenData, type SessionPolicy } from './screen_data';
+
+const kPath = '/api/v1/mobile/test/thing';
+const kLogin = '/api/v1/mobile/mgr/login';
+
+let fake: FakePlatform;
+
+/** A reply held back until the test lets it go. */
+function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
+  let release: (r: FakeReply) => void = () => {};
+  const p = new Promise<FakeReply>((r) => (release = r));
+  return { reply: () => p, release };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 100));
+const asked = () => fake.http.requestsTo(kPath).length;
+
+/** A screen that shows the reply's "name", keeping the last good one. */
+function Probe({ auth }: { auth?: SessionPolicy }) {
+  const s = useScreenData({
+    key: ['probe'],
+    initial: 'nobody',
+    ...(auth ? { auth } : {}),
+    load: async (ctx) => readText(ctx.session(await ctx.get(kPath)), 'name', ctx.previous),
+  });
+  return (
+    <div data-screen="Probe">
+      <output aria-label="name">{s.data}</output>
+      <output aria-label="state">{s.loading ? 'loading' : (s.error ?? 'ready')}</output>
+      <button type="button" onClick={() => void s.reload()}>
+        again
+      </button>
+    </div>
+  );
+}
+
+const name = () => page.getByRole('status', { name: 'name' });
+const state = () => page.getByRole('status', { name: 'state' });
+
+beforeEach(async () => {
+  fake = startFakeServer();
+  await Api.save('T-mgr');
+});
+
+describe('loads', () => {
+  it('drops the reply of a load that a newer one replaced, and a reload during the first load asks again', async () => {
+    const first = held();
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'second' } });
+    fake.http.route('GET', kPath, first.reply, { once: true });
+    mountApp(<Probe />);
+    await expect.element(state()).toHaveTextContent('loading');
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.element(name()).toHaveTextContent('second');
+    expect(asked()).toBe(2);
+    first.release({ json: { ok: true, name: 'first' } });
+    await settle();
+    await expect.element(name()).toHaveTextContent('second');
+    await expect.element(state()).toHaveTextContent('ready');
+  });
+
+  it('keeps the last good values after a failed load, shows the failure text, and clears it on success', async () => {
+    // Routes added later answer first.
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Оля' } });
+    fake.http.route('GET', kPath, 'timeout', { once: true });
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Аня' } }, { once: true });
+    mountApp(<Probe />);
+    await expect.element(name()).toHaveTextContent('Аня');
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.element(state()).toHaveTextContent('Нет связи с сервером');
+    await expect.element(name()).toHaveTextContent('Аня');
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.element(name()).toHaveTextContent('Оля');
+    await expect.element(state()).toHaveTextContent('ready');
+  });
+
+  it('asks nothing on focus, reconnect, visibility or another copy of the screen opening', async () => {
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Аня' } });
+    mountApp(<Probe />);
+    await expect.element(name()).toHaveTextContent('Аня');
+    window.dispatchEvent(new Event('focus'));
+    window.dispatchEvent(new Event('online'));
+    document.dispatchEvent(new Event('visibilitychange'));
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await settle();
+    expect(asked()).toBe(1);
+    // A second copy loads for itself, once; the first one asks nothing more.
+    void appNavKey.current?.push(<Probe />);
+    await expect.poll(() => asked()).toBe(2);
+    await settle();
+    expect(asked()).toBe(2);
+    focusManager.setFocused(undefined);
+  });
+
+  it('drops a reply that comes after the screen closed', async () => {
+    const reply = held();
+    fake.http.route('GET', kPath, reply.reply);
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'base' } }, { once: true });
+    mountApp(<div>base</div>);
+    void appNavKey.current?.push(<Probe auth="mgr" />);
+    await expect.element(name()).toHaveTextContent('base');
+    await page.getByRole('button', { name: 'again' }).click();
+    appNavKey.current?.pop();
+    await expect.element(name()).not.toBeInTheDocument();
+    reply.release({ status: 401, json: {} });
+    await settle();
+    // Not even the 401 is acted on: no sign-in, no sign-out.
+    expect(fake.http.requestsTo(kLogin)).toHaveLength(0);
+    expect(Api.hasRole('mgr')).toBe(true);
+  });
+});
+
+describe('a refused session', () => {
+  async function storeLogin() {
+    await fake.prefs.setString('mgr_login', 'boss');
+    await fake.secure.write('mgr_pass', 'secret');
+  }
+
+  it('"mgr": signs in silently once per load and loads again with the new token', async () => {
+    await storeLogin();
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Аня' } });
+    fake.http.route('GET', kPath, { status: 401, json: {} }, { once: true });
+    fake.http.route('POST', kLogin, { json: { ok: true, token: 'T-new' } });
+    mountApp(<Probe auth="mgr" />);
+    await expect.element(name()).toHaveTextContent('Аня');
+    expect(fake.http.requestsTo(kLogin)).toHaveLength(1);
+    expect(fake.http.requestsTo(kPath).map((r) => r.headers?.Authorization)).toEqual(['Bearer T-mgr', 'Bearer T-new']);
+  });
+
+  it('"mgr": a server that keeps answering 401 gets one sign-in and the failure text, then no more', async () => {
+    await storeLogin();
+    fake.http.route('GET', kPath, { status: 401, json: {} });
+    fake.http.route('POST', kLogin, { json: { ok: true, token: 'T-new' } });
+    mountApp(<Probe auth="mgr" />);
+    await expect.element(state()).toHaveTextContent('Нет связи с сервером');
+    await settle();
+    expect(fake.http.requestsTo(kLogin)).toHaveLength(1);
+    expect(asked()).toBe(2);
+    // The next load is a load of its own: it may sign in once again.
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.poll(() => fake.http.requestsTo(kLogin).length).toBe(2);
+    await expect.poll(() => asked()).toBe(4);
+  });
+
+  it.each(['mgr', 'hk'] as const)('"%s": without a working login signs the role out and the login takes the page', async (auth) => {
+    fake.http.route('GET', kPath, { status: 401, json: {} });
+    mountApp(<div>below</div>);
+    void appNavKey.current?.push(<Probe auth={auth} />);
+    await expect.element(page.getByText('Вход администратора')).toBeVisible();
+    await expect.poll(() => Api.hasRole('mgr')).toBe(false);
+    expect(appNavKey.current?.depth()).toBe(2);
+    expect(fake.http.requestsTo(kLogin)).toHaveLength(0);
+  });
+
+  it('without a policy uses the 401 reply as it comes', async () => {
+    fake.http.route('GET', kPath, { status: 401, json: { name: 'as it came' } });
+    mountApp(<Probe />);
+    await expect.element(name()).toHaveTextContent('as it came');
+    expect(Api.hasRole('mgr')).toBe(true);
+  });
+});

@@ -1,0 +1,229 @@
+// One way for a screen to load what it shows. Built on react-query, set up so that a screen
+// sends exactly the requests its behaviour names: no retries, no refetch on focus, reconnect or
+// another observer's mount, stale at once, nothing kept after the screen closes. The layer owns
+// the loading flag, the failure text, reloads (pull-to-refresh, after an action), the 401 policy
+// of the screen's role and the dropping of replies that come after the screen closed or after a
+// newer load began. A failed load keeps the values of the last good one.
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { QueryClient, useQuery } from '@tanstack/react-query';
+import { Api, isRequestFailure, type MgrSignIn } from '../../core/net/api';
+import { Diag } from '../../core/diag/diag';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import type { JsonMap } from '../../core/lib/json';
+import { useNav, useStillShown } from '../navigation/nav';
+import { DataScopeContext, type DataScope } from './scope';
+import { LoadSuperseded, SessionRefused, isSessionRefused } from './reply';
+import { sessionEnded } from './session_end';
+
+/**
+ * What a 401 does on a screen of this role:
+ * - "mgr": one silent sign-in with the stored administrator login per load, then the load again;
+ *   when that sign-in fails, the active role is signed out and the login replaces the screen;
+ * - "hk": the active role is signed out and the login replaces the screen.
+ * Without a policy a 401 reply is used as it comes.
+ */
+export type SessionPolicy = 'mgr' | 'hk';
+
+/** What a screen's load gets from the layer. */
+export interface LoadContext<T> {
+  /** What the screen shows now (the last good load, or the initial values). */
+  previous: T;
+  /** Aborted once a newer load began or the screen closed. */
+  signal: AbortSignal;
+  /** `Api.get`; sends nothing and ends the load once it was replaced. */
+  get(path: string): Promise<JsonMap>;
+  /** `Api.getAs` for the role's own token; sends nothing once the load was replaced. */
+  getAs(role: string, path: string): Promise<JsonMap>;
+  /** Returns the reply; a 401 ends the load by the screen's policy (none: the reply as it is). */
+  session(reply: JsonMap): JsonMap;
+}
+
+export interface ScreenDataOptions<T> {
+  /** Names the data; each open screen gets its own copy (two copies never share replies). */
+  key: readonly unknown[];
+  /** The requests, one after the other; a throw is a failed load (the values stay). */
+  load: (ctx: LoadContext<T>) => Promise<T>;
+  /** The values before the first good load. */
+  initial: T;
+  auth?: SessionPolicy;
+  /** The text of a failed load; "Нет связи с сервером" unless given. */
+  failureText?: string;
+}
+
+export interface ScreenData<T> {
+  data: T;
+  /** A load is running (the first one included). */
+  loading: boolean;
+  /** The failure text of the last load, null after a good one and while loading. */
+  error: string | null;
+  /**
+   * Loads again, dropping a load that is still running; settles when the load ends, so it fits
+   * `<Refreshable onRefresh={reload}>` and "reload and wait for it" after an action.
+   */
+  reload: () => Promise<void>;
+}
+
+/** A failed load; its message is the screen's failure text. */
+class LoadFailed extends Error {}
+
+function newClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        refetchInterval: false,
+        staleTime: 0,
+        gcTime: 0,
+        // The phone's own idea of being online must not hold a request back: a lost network is
+        // the request's failure, as everywhere else in the app.
+        networkMode: 'always',
+        structuralSharing: false,
+      },
+    },
+  });
+}
+
+/** The scope of screens mounted outside the root view (tests, the development catalogue). */
+const kDetachedScope: DataScope = {};
+
+/** The scope's client, created by the first screen that loads in it. */
+function clientOf(scope: DataScope | null): QueryClient {
+  const s = scope ?? kDetachedScope;
+  s.client ??= newClient();
+  return s.client;
+}
+let instances = 0;
+
+/** Journals an error that is not a lost request (a fault of the app itself); nothing is shown. */
+export function journalFailure(e: unknown): void {
+  if (e instanceof LoadSuperseded) return;
+  Diag.error(e instanceof Error ? e.message : String(e), 'app', e instanceof Error ? (e.stack ?? '') : '');
+}
+
+/**
+ * A tap handler for an action: runs it and journals a failure without a reply, as the app-wide
+ * error guard does; nothing is shown for it.
+ */
+export function act(work: () => Promise<unknown>): () => void {
+  return () => {
+    void work().catch(journalFailure);
+  };
+}
+
+/** Loads a screen's data through the layer; see `ScreenDataOptions`. */
+export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
+  const client = clientOf(useContext(DataScopeContext));
+  const nav = useNav();
+  const shown = useStillShown();
+  const [instance] = useState(() => ++instances);
+  // The load reads the screen's latest options (its closures see the latest state).
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  /** The next load follows a silent sign-in and may not sign in again. */
+  const afterSignIn = useRef(false);
+  const keyText = JSON.stringify(options.key);
+  const queryKey = useMemo(() => ['screen', keyText, instance], [keyText, instance]);
+
+  /** The failure text of a silent sign-in that got no answer; the next load clears it. */
+  const [signInFailure, setSignInFailure] = useState<string | null>(null);
+
+  const reload = useCallback(async () => {
+    setSignInFailure(null);
+    // A load still running is dropped: its reply must not overwrite the newer one's.
+    void client.cancelQueries({ queryKey, exact: true });
+    await client.refetchQueries({ queryKey, exact: true });
+  }, [client, queryKey]);
+
+  const endSession = useCallback(
+    async (policy: SessionPolicy) => {
+      if (policy === 'hk') {
+        void Api.logout().catch(journalFailure);
+        sessionEnded(nav);
+        return;
+      }
+      let outcome: MgrSignIn;
+      try {
+        outcome = await Api.mgrAutoLogin();
+      } catch {
+        outcome = 'no_server';
+      }
+      if (outcome === 'signed_in') {
+        if (!shown()) return;
+        afterSignIn.current = true;
+        await reload();
+        return;
+      }
+      // The session moved on meanwhile (a sign-out, another sign-in): that change decides.
+      if (outcome === 'stale') return;
+      // No reply or a server fault is no refusal of the stored login: the session stays.
+      if (outcome === 'no_server') {
+        if (shown()) setSignInFailure(latest.current.failureText ?? kFailureTexts.noServer);
+        return;
+      }
+      await Api.logout();
+      if (shown()) sessionEnded(nav);
+    },
+    [nav, shown, reload],
+  );
+
+  const query = useQuery<T, Error>(
+    {
+      queryKey,
+      queryFn: async ({ signal }) => {
+        const o = latest.current;
+        const maySignIn = !afterSignIn.current;
+        afterSignIn.current = false;
+        const previous = client.getQueryData<T>(queryKey) ?? o.initial;
+        const live = () => {
+          if (signal.aborted) throw new LoadSuperseded();
+        };
+        const ctx: LoadContext<T> = {
+          previous,
+          signal,
+          get: async (path) => {
+            live();
+            const r = await Api.get(path);
+            live();
+            return r;
+          },
+          getAs: async (role, path) => {
+            live();
+            const r = await Api.getAs(role, path);
+            live();
+            return r;
+          },
+          session: (reply) => {
+            if (o.auth && isSessionRefused(reply)) throw new SessionRefused();
+            return reply;
+          },
+        };
+        try {
+          return await o.load(ctx);
+        } catch (e) {
+          if (signal.aborted || e instanceof LoadSuperseded) throw e;
+          if (e instanceof SessionRefused && o.auth && (o.auth === 'hk' || maySignIn)) {
+            // The screen ends the session (or signs in again) without waiting; the values stay.
+            if (shown()) void endSession(o.auth).catch(journalFailure);
+            return previous;
+          }
+          if (!(e instanceof SessionRefused) && !isRequestFailure(e)) journalFailure(e);
+          throw new LoadFailed(o.failureText ?? kFailureTexts.noServer);
+        }
+      },
+    },
+    client,
+  );
+
+  const loading = query.fetchStatus === 'fetching';
+  return {
+    data: query.data ?? options.initial,
+    loading,
+    error: loading ? null : (signInFailure ?? (query.status === 'error' ? query.error.message : null)),
+    reload,
+  };
+}
