@@ -15,6 +15,7 @@ import {
   type JsonMap,
 } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
+import { useScreenData, type ScreenData } from '../../ui/data';
 
 export const kCheckinPaths = {
   status: '/api/v1/mobile/hk/checkin/status',
@@ -110,9 +111,23 @@ export function statusPath(role: string): string {
   return `${kCheckinPaths.status}?role=${encodeURIComponent(role)}`;
 }
 
-/** GET the terms; the reply map as it came ("_status" 401 closes the module). */
-export function fetchTerms(role: string): Promise<JsonMap> {
-  return Api.get(statusPath(role));
+/** The status load's outcome: the terms read, or a refused session, which closes the module. */
+export type TermsLoad = { kind: 'closed' } | ({ kind: 'read' } & TermsReading);
+
+/**
+ * The user's terms for a role, read over `earlier()`. Until they arrive, and when the load gets
+ * no reply, `data` stays null: the module keeps its starting terms.
+ */
+export function useCheckinTerms(role: string, earlier: () => CheckinTerms): ScreenData<TermsLoad | null> {
+  return useScreenData<TermsLoad | null>({
+    key: ['checkin', 'status', role],
+    initial: null,
+    load: async (ctx) => {
+      const reply = await ctx.get(statusPath(role));
+      if (reply._status === 401) return { kind: 'closed' };
+      return { kind: 'read', ...readTerms(reply, earlier()) };
+    },
+  });
 }
 
 // ---- listing sites --------------------------------------------------------------------------
@@ -129,13 +144,9 @@ export function decodeBoards(reply: JsonMap): AdBoard[] {
     .map((s) => ({ id: readInt(s, 'id'), name: readText(s, 'name') }));
 }
 
-/** The listing sites; every failure gives none. */
-export async function fetchBoards(): Promise<AdBoard[]> {
-  try {
-    return decodeBoards(await Api.get(kCheckinPaths.boards));
-  } catch {
-    return [];
-  }
+/** The listing sites; "ok" is not looked at, and a failed load leaves none. */
+export function useAdBoards(): ScreenData<AdBoard[]> {
+  return useScreenData<AdBoard[]>({ key: ['boards'], initial: [], load: async (ctx) => decodeBoards(await ctx.get(kCheckinPaths.boards)) });
 }
 
 // ---- my bookings ----------------------------------------------------------------------------
@@ -212,8 +223,15 @@ export function decodeMyList(reply: JsonMap): MyList | null {
   return { items: readMapList(reply, 'items').map(decodeMyBooking), stats: decodeStats(reply.stats) };
 }
 
-export async function fetchMyList(): Promise<MyList | null> {
-  return decodeMyList(await Api.get(kCheckinPaths.my));
+export const kNoBookings: MyList = { items: [], stats: decodeStats({}) };
+
+/** The user's own bookings and totals; anything but a good reply keeps what was shown. */
+export function useMyBookings(): ScreenData<MyList> {
+  return useScreenData<MyList>({
+    key: ['checkin', 'my'],
+    initial: kNoBookings,
+    load: async (ctx) => decodeMyList(await ctx.get(kCheckinPaths.my)) ?? ctx.previous,
+  });
 }
 
 // ---- free apartments ------------------------------------------------------------------------

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { signInForTest } from '../../test/session';
 import { Page, hideMessage } from '../../ui';
 import { mountApp } from '../../ui/testing';
 import { kCheckinPaths as P } from './api';
@@ -72,9 +72,9 @@ async function goToPayment() {
   await stepTitle('Шаг 6 из 6 · Оплата');
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   fake = startFakeServer();
-  await Api.save('T-mgr');
+  signInForTest('mgr', 'T-mgr');
 });
 
 describe('terms and the lock screen', () => {

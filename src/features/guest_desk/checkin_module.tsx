@@ -3,12 +3,11 @@
 // on the booking's result. This file holds the module's state and its server actions; the steps,
 // the home and the result only draw from it.
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { platform } from '../../platform';
-import { openScreen } from '../../app/registry';
 import {
   CenteredSpinner,
   IconButton,
@@ -29,14 +28,12 @@ import {
   cancelBooking,
   checkPhone,
   extendStay,
-  fetchBoards,
   fetchDepositPaid,
+  useAdBoards,
+  useCheckinTerms,
   fetchEarlyLate,
   fetchFree,
-  fetchMyList,
-  fetchTerms,
   readEarlyLate,
-  readTerms,
   type FreeApartment,
 } from './api';
 import {
@@ -52,11 +49,9 @@ import {
   stepGuests,
   typedWhole,
 } from './checkin_logic';
-import { initialCheckinState, type CheckinState } from './checkin_state';
-import { CheckinHome } from './checkin_home';
+import { CheckinStore, presetId, type CheckinState } from './checkin_state';
+import { CheckinDesk } from './checkin_desk';
 import { LockScreen } from './checkin_lock';
-import { CheckinResult } from './checkin_result';
-import { CheckinWizard } from './checkin_wizard';
 import { ExtraHoursSheet, type HoursCopies } from './extra_hours_sheet';
 
 export interface CheckinModuleProps {
@@ -73,40 +68,19 @@ export interface CheckinModuleProps {
 /** How long one message bar stays; warnings follow each other at this pace. */
 const kBarMs = 4000;
 
-/** The preset apartment id as a whole number (a number or a text holding one); null otherwise. */
-function presetId(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number(v.trim());
-  return null;
-}
-
-/** The module's state outside React, so an action reads at once what it has just set. */
-class CheckinStore {
-  private state: CheckinState = initialCheckinState();
-  private readonly listeners = new Set<() => void>();
-  readonly get = (): CheckinState => this.state;
-  readonly set = (patch: Partial<CheckinState>): void => {
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
-  };
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-}
-
 export function CheckinModule(props: CheckinModuleProps) {
   const shown = useStillShown();
   const close = usePageResult();
   const [store] = useState(() => new CheckinStore());
   const s = useSyncExternalStore(store.subscribe, store.get);
   const { get, set } = store;
-  const args = useRef({
+  // The constructor arguments, read once and tolerantly (the development catalogue passes any JSON).
+  const [args] = useState(() => ({
     propertyId: presetId(props.propertyId),
     checkIn: asYmd(props.checkIn),
     checkOut: asYmd(props.checkOut),
     role: typeof props.role === 'string' && props.role ? props.role : null,
-  }).current;
+  }));
 
   const role = () => args.role ?? Api.role ?? '';
   const today = () => ymdFromMs(platform().clock.now());
@@ -199,52 +173,26 @@ export function CheckinModule(props: CheckinModuleProps) {
 
   // ---- loads ----
 
-  const loadMy = async () => {
-    set({ loadingMy: true });
-    let list = null;
-    try {
-      list = await fetchMyList();
-    } catch {
-      // A failed load keeps what was shown.
-    }
-    if (!shown()) return;
-    set({ loadingMy: false, ...(list ? { items: list.items, stats: list.stats } : {}) });
-  };
+  const [statusRole] = useState(role);
+  const status = useCheckinTerms(statusRole, () => get().terms);
+  const boards = useAdBoards();
 
-  const loadStatus = async () => {
-    set({ loading: true });
-    let reply = null;
-    try {
-      reply = await fetchTerms(role());
-    } catch {
-      // A failed load keeps the terms as they were: the lock screen.
-    }
-    if (!shown()) return;
-    if (reply?._status === 401) {
+  // When the terms have come (or failed to come): apply them once, then start the preset search.
+  const statusDone = !status.loading && (status.data !== null || status.error !== null);
+  useEffect(() => {
+    if (!statusDone || !get().loading) return;
+    const d = status.data;
+    if (d?.kind === 'closed') {
       close();
       return;
     }
-    if (reply) {
-      const { terms, depositText } = readTerms(reply, get().terms);
-      set({ terms, ...(depositText !== null ? { deposit: depositText } : {}) });
-    }
+    if (d) set({ terms: d.terms, ...(d.depositText !== null ? { deposit: d.depositText } : {}) });
     set({ loading: false });
-    if (!get().terms.unlocked) return;
-    void loadMy();
-    if (args.checkIn && !get().autoStarted) {
+    if (get().terms.unlocked && args.checkIn && !get().autoStarted) {
       set({ autoStarted: true, checkIn: args.checkIn, checkOut: args.checkOut ?? addDays(args.checkIn, 1) });
-      await findFree();
+      void findFree();
     }
-  };
-
-  useEffect(() => {
-    void loadStatus();
-    void fetchBoards().then((sites) => {
-      if (shown()) set({ sites });
-    });
-    // The loads run once, when the module opens.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // ---- step 2: guests and extra hours ----
 
@@ -426,12 +374,6 @@ export function CheckinModule(props: CheckinModuleProps) {
       deposit: '2000',
     });
 
-  const openDetail = async (bookingId: string | null) => {
-    if (bookingId === null) return;
-    await openScreen('CheckinDetailScreen', { bookingId });
-    if (shown()) void loadMy();
-  };
-
   const callPhone = async (phone: string) => {
     let opened = false;
     try {
@@ -455,56 +397,38 @@ export function CheckinModule(props: CheckinModuleProps) {
   let body;
   if (s.loading) body = <CenteredSpinner />;
   else if (!s.terms.unlocked) body = <LockScreen balance={s.terms.balance} needed={s.terms.needed} />;
-  else if (s.step === -1) {
+  else {
     body = (
-      <CheckinHome
-        items={s.items}
-        stats={s.stats}
-        loading={s.loadingMy}
-        onNew={startNew}
-        onRefresh={loadMy}
-        onOpen={(id) => void openDetail(id)}
-        onCall={(phone) => void callPhone(phone)}
-      />
-    );
-  } else if (s.step === 6) {
-    body = (
-      <CheckinResult
+      <CheckinDesk
         state={s}
-        onCopy={(link) => void copyLink(link)}
-        onOpenLink={(link) => {
-          if (isWebAddress(link)) void platform().launcher.open(link).catch(() => false);
+        sites={boards.data}
+        shown={shown}
+        actions={{
+          setStep: (step) => set({ step }),
+          startNew,
+          close: () => close(),
+          callPhone: (phone) => void callPhone(phone),
+          copyLink: (link) => void copyLink(link),
+          openLink: (link) => {
+            if (isWebAddress(link)) void platform().launcher.open(link).catch(() => false);
+          },
+          checkDeposit: () => void checkDeposit(),
+          extend: () => void extend(),
+          cancel: () => void cancel(),
+          pickDay: (which) => void pickDay(which),
+          findFree: () => void findFree(),
+          chooseApt,
+          changeGuests,
+          setSource: (sourceBoardId) => set({ sourceBoardId }),
+          checkEarlyLate: () => void checkEarlyLate(),
+          setPhone: (phone) => set({ phone }),
+          checkPhone: () => void runPhoneCheck(),
+          setName: (name) => set({ name }),
+          setAge: (age) => set({ age }),
+          typePrice,
+          setDeposit: (deposit) => set({ deposit }),
+          createBooking: () => void createBooking(),
         }}
-        onCheckDeposit={() => void checkDeposit()}
-        onExtend={() => void extend()}
-        onCancel={() => void cancel()}
-        onDone={() => {
-          set({ step: -1 });
-          void loadMy();
-        }}
-        onClose={() => close()}
-        onNext={startNew}
-      />
-    );
-  } else {
-    body = (
-      <CheckinWizard
-        state={s}
-        today={today()}
-        onStep={(step) => set({ step })}
-        onPick={(which) => void pickDay(which)}
-        onFindFree={() => void findFree()}
-        onChoose={chooseApt}
-        onGuests={changeGuests}
-        onSource={(sourceBoardId) => set({ sourceBoardId })}
-        onNextFromGuests={() => void checkEarlyLate()}
-        onPhone={(phone) => set({ phone })}
-        onCheckPhone={() => void runPhoneCheck()}
-        onName={(name) => set({ name })}
-        onAge={(age) => set({ age })}
-        onPrice={typePrice}
-        onDeposit={(deposit) => set({ deposit })}
-        onCreate={() => void createBooking()}
       />
     );
   }

@@ -16,20 +16,13 @@ import { Button, Icon, colorCss } from '../../ui';
 import { kCheckinColors as C, kToneColors } from './checkin_colors';
 import { kPrimaryStyle } from './checkin_home';
 import { isWebAddress } from './checkin_logic';
-import type { CheckinState } from './checkin_state';
+import type { CheckinState, DeskActions } from './checkin_state';
 
 export interface CheckinResultProps {
   state: CheckinState;
-  onCopy: (link: string) => void;
-  onOpenLink: (link: string) => void;
-  onCheckDeposit: () => void;
-  onExtend: () => void;
-  onCancel: () => void;
-  /** Back to the home. */
+  a: DeskActions;
+  /** Back to the home, with the list loaded again. */
   onDone: () => void;
-  /** Closes the module (after a cancellation). */
-  onClose: () => void;
-  onNext: () => void;
 }
 
 const done: CSSProperties = { ...kPrimaryStyle, height: 50 };
@@ -60,7 +53,7 @@ export function CheckinResult(p: CheckinResultProps) {
       <div className="ui-scroll" style={{ ...frame, textAlign: 'center' }}>
         <Icon icon={closeCircle} size={72} color={C.cancelIcon} />
         <h2 style={{ fontSize: 20, fontWeight: 700 }}>Бронь отменена</h2>
-        <Button wide onClick={p.onClose} style={done}>
+        <Button wide onClick={p.a.close} style={done}>
           Готово
         </Button>
       </div>
@@ -85,10 +78,10 @@ export function CheckinResult(p: CheckinResultProps) {
             {link}
           </div>
           <div style={{ display: 'flex', gap: 10 }}>
-            <Button variant="outlined" icon={copyOutline} onClick={() => p.onCopy(link)} style={{ flex: 1 }}>
+            <Button variant="outlined" icon={copyOutline} onClick={() => p.a.copyLink(link)} style={{ flex: 1 }}>
               Копировать
             </Button>
-            <Button icon={openOutline} color={C.brand} disabled={!canOpen} onClick={() => p.onOpenLink(link)} style={{ flex: 1 }}>
+            <Button icon={openOutline} color={C.brand} disabled={!canOpen} onClick={() => p.a.openLink(link)} style={{ flex: 1 }}>
               Открыть
             </Button>
           </div>
@@ -104,20 +97,20 @@ export function CheckinResult(p: CheckinResultProps) {
           {`${s.apartment?.title ?? ''} · ${s.checkIn ?? ''} → ${s.checkOut ?? ''}`}
         </div>
         <DepositLine paid={s.depositPaid} />
-        <Button wide variant="outlined" icon={refreshOutline} disabled={s.busy} onClick={p.onCheckDeposit}>
+        <Button wide variant="outlined" icon={refreshOutline} disabled={s.busy} onClick={p.a.checkDeposit}>
           Проверить оплату залога
         </Button>
-        <Button wide icon={repeatOutline} color={C.brand} disabled={s.depositPaid !== true || s.busy} onClick={p.onExtend} style={gap}>
+        <Button wide icon={repeatOutline} color={C.brand} disabled={s.depositPaid !== true || s.busy} onClick={p.a.extend} style={gap}>
           {s.depositPaid === true ? 'Продлить проживание' : 'Продлить (после оплаты залога)'}
         </Button>
-        <Button wide variant="outlined" icon={trashOutline} color={kToneColors.red} disabled={s.busy} onClick={p.onCancel} style={gap}>
+        <Button wide variant="outlined" icon={trashOutline} color={kToneColors.red} disabled={s.busy} onClick={p.a.cancel} style={gap}>
           Отменить бронь
         </Button>
       </section>
       <Button wide onClick={p.onDone} style={done}>
         Готово
       </Button>
-      <Button wide variant="text" onClick={p.onNext} style={gap}>
+      <Button wide variant="text" onClick={p.a.startNew} style={gap}>
         Заселить ещё гостя
       </Button>
     </div>

@@ -1,9 +1,9 @@
 // The check-in module's state and its values when the module opens.
 import type { Ymd } from '../../core/lib/format';
-import { kDefaultTerms, type AdBoard, type CheckinStats, type CheckinTerms, type FreeApartment, type MyBooking, type PhoneCheck } from './api';
+import { kDefaultTerms, type CheckinTerms, type FreeApartment, type PhoneCheck } from './api';
 
 export interface CheckinState {
-  /** The terms are loading. */
+  /** The terms are loading (or have not been applied yet). */
   loading: boolean;
   /** The user's terms; the early and late hourly prices may be replaced by the early/late check. */
   terms: CheckinTerms;
@@ -11,9 +11,6 @@ export interface CheckinState {
   step: number;
   /** A server action of the wizard is running. */
   busy: boolean;
-  items: MyBooking[];
-  stats: CheckinStats;
-  loadingMy: boolean;
   checkIn: Ymd | null;
   checkOut: Ymd | null;
   apartments: FreeApartment[];
@@ -23,7 +20,6 @@ export interface CheckinState {
   guests: number;
   phoneCheck: PhoneCheck | null;
   blacklisted: boolean;
-  sites: AdBoard[];
   sourceBoardId: number | null;
   /** The preset dates have been searched once. */
   autoStarted: boolean;
@@ -51,9 +47,6 @@ export function initialCheckinState(): CheckinState {
     terms: { ...kDefaultTerms },
     step: -1,
     busy: false,
-    items: [],
-    stats: { bookings: 0, guestsTotal: 0, guestsIn: 0, earned: 0, oweAgency: 0, agencyOwes: 0 },
-    loadingMy: false,
     checkIn: null,
     checkOut: null,
     apartments: [],
@@ -62,7 +55,6 @@ export function initialCheckinState(): CheckinState {
     guests: 2,
     phoneCheck: null,
     blacklisted: false,
-    sites: [],
     sourceBoardId: null,
     autoStarted: false,
     earlyHours: 0,
@@ -78,5 +70,54 @@ export function initialCheckinState(): CheckinState {
     fee: '',
     deposit: '2000',
     age: '',
+  };
+}
+
+/** What the module's home, wizard and result can ask the module to do. */
+export interface DeskActions {
+  setStep: (step: number) => void;
+  startNew: () => void;
+  /** Closes the module. */
+  close: () => void;
+  callPhone: (phone: string) => void;
+  copyLink: (link: string) => void;
+  openLink: (link: string) => void;
+  checkDeposit: () => void;
+  extend: () => void;
+  cancel: () => void;
+  pickDay: (which: 'in' | 'out') => void;
+  findFree: () => void;
+  chooseApt: (apartment: FreeApartment) => void;
+  changeGuests: (delta: number) => void;
+  setSource: (id: number | null) => void;
+  checkEarlyLate: () => void;
+  setPhone: (text: string) => void;
+  checkPhone: () => void;
+  setName: (text: string) => void;
+  setAge: (text: string) => void;
+  typePrice: (text: string) => void;
+  setDeposit: (text: string) => void;
+  createBooking: () => void;
+}
+
+/** The preset apartment id as a whole number (a number or a text holding one); null otherwise. */
+export function presetId(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number(v.trim());
+  return null;
+}
+
+/** The module's state outside React, so an action reads at once what it has just set. */
+export class CheckinStore {
+  private state: CheckinState = initialCheckinState();
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): CheckinState => this.state;
+  readonly set = (patch: Partial<CheckinState>): void => {
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  };
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
   };
 }

@@ -15,30 +15,17 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { Button, Icon, Spinner, TextField, colorCss, kWhite, type Ymd } from '../../ui';
-import type { FreeApartment } from './api';
+import type { AdBoard, FreeApartment } from './api';
 import { kCheckinColors as C } from './checkin_colors';
 import { kCardStyle, kPrimaryStyle } from './checkin_home';
 import { Bar } from './checkin_lock';
 import { breakdownRows, kStepTitles, nightsBetween } from './checkin_logic';
-import type { CheckinState } from './checkin_state';
+import type { CheckinState, DeskActions } from './checkin_state';
 
 export interface CheckinWizardProps {
   state: CheckinState;
-  today: Ymd;
-  onStep: (step: number) => void;
-  onPick: (which: 'in' | 'out') => void;
-  onFindFree: () => void;
-  onChoose: (apartment: FreeApartment) => void;
-  onGuests: (delta: number) => void;
-  onSource: (id: number | null) => void;
-  onNextFromGuests: () => void;
-  onPhone: (text: string) => void;
-  onCheckPhone: () => void;
-  onName: (text: string) => void;
-  onAge: (text: string) => void;
-  onPrice: (text: string) => void;
-  onDeposit: (text: string) => void;
-  onCreate: () => void;
+  sites: readonly AdBoard[];
+  a: DeskActions;
 }
 
 const grey2: CSSProperties = { color: colorCss(C.text2) };
@@ -141,15 +128,15 @@ function SumRow({ label, value }: { label: string; value: string }) {
 export function CheckinWizard(p: CheckinWizardProps) {
   const s = p.state;
   const t = s.terms;
-  const back = (to: number) => <BackBtn busy={s.busy} onClick={() => p.onStep(to)} />;
+  const back = (to: number) => <BackBtn busy={s.busy} onClick={() => p.a.setStep(to)} />;
   let body: ReactNode;
 
   switch (s.step) {
     case 0:
       body = (
-        <StepFrame footer={<Primary label="Найти свободные квартиры" busy={s.busy} onClick={p.onFindFree} />}>
-          <DateTile label="Заезд" date={s.checkIn} onClick={() => p.onPick('in')} />
-          <DateTile label="Выезд" date={s.checkOut} onClick={() => p.onPick('out')} />
+        <StepFrame footer={<Primary label="Найти свободные квартиры" busy={s.busy} onClick={p.a.findFree} />}>
+          <DateTile label="Заезд" date={s.checkIn} onClick={() => p.a.pickDay('in')} />
+          <DateTile label="Выезд" date={s.checkOut} onClick={() => p.a.pickDay('out')} />
           {s.checkIn && s.checkOut && <p style={{ ...grey2, margin: '8px 4px' }}>{`Ночей: ${nightsBetween(s.checkIn, s.checkOut)}`}</p>}
         </StepFrame>
       );
@@ -164,7 +151,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
           )}
           <p style={{ ...grey2, margin: '0 0 10px' }}>{`${s.apartments.length} свободно на ${s.checkIn ?? ''} → ${s.checkOut ?? ''}`}</p>
           {s.apartments.map((a, i) => (
-            <AptCard key={`${a.id ?? 'x'}-${i}`} a={a} busy={s.busy} onChoose={() => p.onChoose(a)} />
+            <AptCard key={`${a.id ?? 'x'}-${i}`} a={a} busy={s.busy} onChoose={() => p.a.chooseApt(a)} />
           ))}
         </StepFrame>
       );
@@ -182,28 +169,28 @@ export function CheckinWizard(p: CheckinWizardProps) {
           })
         : [];
       body = (
-        <StepFrame footer={<>{back(1)}<Primary label="Дальше" busy={s.busy} onClick={p.onNextFromGuests} /></>}>
+        <StepFrame footer={<>{back(1)}<Primary label="Дальше" busy={s.busy} onClick={p.a.checkEarlyLate} /></>}>
           <div style={{ textAlign: 'center' }}>
             <div style={{ fontWeight: 700 }}>{s.apartment ? s.apartment.title : ''}</div>
             <div style={{ fontSize: 16, margin: '14px 0 8px' }}>Сколько гостей?</div>
             <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 24 }}>
-              <StepperBtn icon={removeOutline} label="Меньше гостей" onClick={() => p.onGuests(-1)} />
+              <StepperBtn icon={removeOutline} label="Меньше гостей" onClick={() => p.a.changeGuests(-1)} />
               <span data-testid="guests" style={{ fontSize: 40, fontWeight: 700, minWidth: 48 }}>
                 {s.guests}
               </span>
-              <StepperBtn icon={addOutline} label="Больше гостей" onClick={() => p.onGuests(1)} />
+              <StepperBtn icon={addOutline} label="Больше гостей" onClick={() => p.a.changeGuests(1)} />
             </div>
           </div>
-          {s.sites.length > 0 && (
+          {p.sites.length > 0 && (
             <label style={{ display: 'block', margin: '16px 0 0' }}>
               <span style={{ display: 'block', fontSize: 13 }}>Откуда гость? (доска объявлений)</span>
               <select
                 value={s.sourceBoardId === null ? '' : String(s.sourceBoardId)}
-                onChange={(e) => p.onSource(e.target.value === '' ? null : Number(e.target.value))}
+                onChange={(e) => p.a.setSource(e.target.value === '' ? null : Number(e.target.value))}
                 style={{ display: 'block', width: '100%', padding: 10, marginTop: 4, fontSize: 15, textOverflow: 'ellipsis' }}
               >
                 <option value="">— не знаю / не спрашивал —</option>
-                {s.sites.map((site) => (
+                {p.sites.map((site) => (
                   <option key={site.id} value={String(site.id)}>
                     {site.name}
                   </option>
@@ -231,10 +218,10 @@ export function CheckinWizard(p: CheckinWizardProps) {
     case 3: {
       const c = s.phoneCheck;
       body = (
-        <StepFrame footer={<>{back(2)}<Primary label="Дальше" busy={s.busy} disabled={s.blacklisted} onClick={() => p.onStep(4)} /></>}>
+        <StepFrame footer={<>{back(2)}<Primary label="Дальше" busy={s.busy} disabled={s.blacklisted} onClick={() => p.a.setStep(4)} /></>}>
           <p style={{ fontSize: 13, marginTop: 0 }}>Телефон гостя — обязательно проверьте перед заселением.</p>
-          <TextField label="Телефон" hint="+7…" type="tel" inputMode="tel" value={s.phone} onChange={p.onPhone} />
-          <Button wide variant="outlined" icon={searchOutline} disabled={s.busy} onClick={p.onCheckPhone}>
+          <TextField label="Телефон" hint="+7…" type="tel" inputMode="tel" value={s.phone} onChange={p.a.setPhone} />
+          <Button wide variant="outlined" icon={searchOutline} disabled={s.busy} onClick={p.a.checkPhone}>
             Проверить в NumBuster
           </Button>
           {s.blacklisted ? (
@@ -259,19 +246,19 @@ export function CheckinWizard(p: CheckinWizardProps) {
     }
     case 4:
       body = (
-        <StepFrame footer={<>{back(3)}<Primary label="Дальше" busy={s.busy} onClick={() => p.onStep(5)} /></>}>
+        <StepFrame footer={<>{back(3)}<Primary label="Дальше" busy={s.busy} onClick={() => p.a.setStep(5)} /></>}>
           <p style={{ fontSize: 13, marginTop: 0 }}>Имя гостя (по желанию — можно оставить пустым).</p>
-          <TextField label="Имя гостя" autoCapitalize="words" value={s.name} onChange={p.onName} />
+          <TextField label="Имя гостя" autoCapitalize="words" value={s.name} onChange={p.a.setName} />
           {t.minGuestAge > 0 && (
-            <TextField label={`Возраст гостя (обязательно, от ${t.minGuestAge} лет)`} inputMode="numeric" value={s.age} onChange={p.onAge} />
+            <TextField label={`Возраст гостя (обязательно, от ${t.minGuestAge} лет)`} inputMode="numeric" value={s.age} onChange={p.a.setAge} />
           )}
         </StepFrame>
       );
       break;
     default:
       body = (
-        <StepFrame footer={<>{back(4)}<Primary label="Создать бронь" busy={s.busy} onClick={p.onCreate} /></>}>
-          <TextField label="Сумма проживания (гостю), ₽" icon={cashOutline} inputMode="numeric" value={s.price} onChange={p.onPrice} />
+        <StepFrame footer={<>{back(4)}<Primary label="Создать бронь" busy={s.busy} onClick={p.a.createBooking} /></>}>
+          <TextField label="Сумма проживания (гостю), ₽" icon={cashOutline} inputMode="numeric" value={s.price} onChange={p.a.typePrice} />
           {s.minPrice >= 1 && (
             <p style={{ color: colorCss(C.text3), fontSize: 12, margin: '-4px 0 10px' }}>{`Минимум ${s.minPrice}₽ (цена календаря + ${t.minMarkupPct}%). Можно больше.`}</p>
           )}
@@ -281,7 +268,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
               {t.commissionPct < 1 ? 'Ваша комиссия не задана менеджером (0%)' : `Ваша доля: ${s.fee}₽ (${t.commissionPct}% от суммы)`}
             </span>
           </div>
-          <TextField label={`Залог, ₽ (мин. ${t.minDeposit})`} icon={lockClosedOutline} inputMode="numeric" value={s.deposit} onChange={p.onDeposit} />
+          <TextField label={`Залог, ₽ (мин. ${t.minDeposit})`} icon={lockClosedOutline} inputMode="numeric" value={s.deposit} onChange={p.a.setDeposit} />
           <div style={{ background: colorCss(C.cardGrey), borderRadius: 12, padding: 12 }}>
             <SumRow label="Квартира" value={s.apartment ? s.apartment.title : ''} />
             <SumRow label="Даты" value={`${s.checkIn ?? ''} → ${s.checkOut ?? ''}`} />
