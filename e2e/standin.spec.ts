@@ -34,4 +34,14 @@ test('scripted replies and the other faults reach the page', async ({ page, stan
   expect(await pageFetch(page, '/api/v1/mobile/me')).toMatchObject({ status: 200, text: expect.stringContaining('<html>') });
   standin.fault({ mode: '500' });
   expect(await pageFetch(page, '/api/v1/mobile/me')).toMatchObject({ status: 500 });
+  // several at once: a 401 for one path, a gateway page for the next two requests elsewhere
+  standin.fault([
+    { mode: '401', paths: ['/api/v1/mobile/tasks'] },
+    { mode: 'nonjson', status: 502, times: 2 },
+  ]);
+  expect(await pageFetch(page, '/api/v1/mobile/tasks')).toEqual({ status: 401, text: '{"ok":false}' });
+  expect(await pageFetch(page, '/app/version')).toMatchObject({ status: 502, text: expect.stringContaining('<html>') });
+  expect(await pageFetch(page, '/app/version')).toMatchObject({ status: 502 });
+  expect(await pageFetch(page, '/app/version')).toMatchObject({ status: 200 });
+  expect(await pageFetch(page, '/api/v1/mobile/tasks')).toMatchObject({ status: 401 });
 });

@@ -1,4 +1,5 @@
-// The whole test run: type-check, lint, unit (node), browser, build, end-to-end.
+// The whole test run: type-check, lint, import boundaries, raw colours, unit (node), browser,
+// queue soak, build, Android sync, end-to-end.
 // Every step runs even when an earlier one failed, so one run shows every failure;
 // the exit code is non-zero when any step failed. JSON reports go to reports/.
 import { spawnSync } from 'node:child_process';
@@ -12,8 +13,12 @@ const env = { ...process.env, CI_REPORT: '1', REPORT_DIR: reports };
 const steps = [
   ['type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['oxlint', '--quiet', 'src', 'standin', 'scripts', 'e2e']],
+  ['boundaries', 'node', ['scripts/check_boundaries.mjs']],
+  ['colors', 'node', ['scripts/check_colors.mjs']],
   ['unit', 'npx', ['vitest', 'run', '--project', 'node', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-node.json`]],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-browser.json`]],
+  // The offline queues through a bad day against the stand-in, at a size that takes seconds.
+  ['soak', 'node', ['scripts/soak_queues.mjs', '--marks=600', '--files=40', '--restarts=8', '--seconds=40']],
   // The production bundle (dist/, what ships and what its size is judged by), then the test-mode
   // bundle (dist-test/, with the development pages) that the end-to-end tests run against.
   ['build', 'npx', ['vite', 'build']],

@@ -10,7 +10,9 @@
 //   POST /__standin/log/clear                   empty the log
 //   POST /__standin/reset                       fresh state: log, scripts, fault, sessions, data
 //   POST /__standin/script                      scripted reply (or a list of them), before any route
-//   POST /__standin/fault                       {mode: "refuse"|"delay"|"500"|"nonjson"|"off", ...}
+//   POST /__standin/fault                       {mode: "refuse"|"delay"|"500"|"401"|"nonjson"|"off", ...},
+//                                               or a list of them: several faults at once, the first
+//                                               one that applies to a request answers it
 //   POST /__standin/state                       seed sessions, settings and area data
 //   GET  /__standin/state                       what the stand-in holds now
 import { createServer } from 'node:http';
@@ -92,12 +94,28 @@ const CONTENT_TYPES = {
 
 /**
  * @typedef {object} Fault
- * @property {'refuse' | 'delay' | '500' | 'nonjson' | 'off'} mode
+ * @property {'refuse' | 'delay' | '500' | '401' | 'nonjson' | 'off'} mode
  * @property {number} [delayMs]    for "delay" (2000 when missing)
  * @property {string[]} [paths]    path prefixes it applies to ("/api/" and "/app/" when missing)
  * @property {number} [times]      how many requests it hits before it turns itself off
  * @property {number} [status]     status of the "nonjson" reply (200 when missing)
+ * @property {number} [chance]     share of the matching requests it hits, 0 to 1 (all when missing)
+ * @property {number} [seed]       seed of the draws for "chance", so a run can be repeated
  */
+
+const FAULT_MODES = ['refuse', 'delay', '500', '401', 'nonjson', 'off'];
+
+/** A small seeded generator of numbers in [0, 1) (mulberry32). @param {number} seed */
+export function seededRandom(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
 
 /**
  * @typedef {object} SeedSession
@@ -230,8 +248,8 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     log: [],
     /** @type {ScriptedReply[]} */
     scripts: [],
-    /** @type {Fault} */
-    fault: { mode: 'off' },
+    /** @type {Array<Fault & {draw?: () => number}>} faults in force, first match answers */
+    faults: [],
     seq: 0,
   };
 
@@ -248,7 +266,7 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     state.uploads = [];
     state.log = [];
     state.scripts = [];
-    state.fault = { mode: 'off' };
+    state.faults = [];
     seedModules();
   }
 
@@ -281,11 +299,26 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     return { ok: true, scripts: state.scripts.length };
   }
 
-  /** @param {Fault} f */
+  /** Replaces the faults in force: one fault, or a list of them ("off" alone clears them). @param {Fault | Fault[]} f */
   function setFault(f) {
-    const modes = ['refuse', 'delay', '500', 'nonjson', 'off'];
-    if (!f || !modes.includes(String(f.mode))) throw new Error(`fault: mode must be one of ${modes.join(', ')}`);
-    state.fault = { ...f, mode: /** @type {Fault['mode']} */ (String(f.mode)) };
+    const list = Array.isArray(f) ? f : [f];
+    const next = [];
+    for (const one of list) {
+      if (!one || !FAULT_MODES.includes(String(one.mode))) throw new Error(`fault: mode must be one of ${FAULT_MODES.join(', ')}`);
+      if (one.chance !== undefined && !(typeof one.chance === 'number' && one.chance >= 0 && one.chance <= 1)) {
+        throw new Error('fault: chance must be a number from 0 to 1');
+      }
+      if (one.status !== undefined && !(Number.isInteger(one.status) && one.status >= 200 && one.status <= 599)) {
+        throw new Error('fault: status must be an HTTP status');
+      }
+      if (one.mode === 'off') continue;
+      next.push({
+        ...one,
+        mode: /** @type {Fault['mode']} */ (String(one.mode)),
+        ...(one.chance !== undefined ? { draw: seededRandom(Number(one.seed ?? 1)) } : {}),
+      });
+    }
+    state.faults = next;
     return { ok: true };
   }
 
@@ -318,17 +351,19 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     return s;
   }
 
-  /** @param {string} path */
+  /** The first fault in force that hits this request, counted; null when none does. @param {string} path */
   function activeFault(path) {
-    const f = state.fault;
-    if (f.mode === 'off') return null;
-    if (!(f.paths ?? DEFAULT_FAULT_PATHS).some((p) => path.startsWith(p))) return null;
-    const hit = { ...f };
-    if (f.times !== undefined) {
-      f.times -= 1;
-      if (f.times <= 0) state.fault = { mode: 'off' };
+    for (const f of state.faults) {
+      if (!(f.paths ?? DEFAULT_FAULT_PATHS).some((p) => path.startsWith(p))) continue;
+      if (f.draw && f.draw() >= /** @type {number} */ (f.chance)) continue;
+      const { draw: _draw, ...hit } = f;
+      if (f.times !== undefined) {
+        f.times -= 1;
+        if (f.times <= 0) state.faults = state.faults.filter((x) => x !== f);
+      }
+      return hit;
     }
-    return hit;
+    return null;
   }
 
   /**
@@ -443,7 +478,7 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
       sessions: [...state.sessions.values()],
       uploads: state.uploads.map((u) => ({ ...u, files: u.files.map((/** @type {any} */ f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.size })) })),
       data: state.data,
-      fault: state.fault,
+      faults: state.faults.map(({ draw: _draw, ...f }) => f),
       scripts: state.scripts,
     };
   }
@@ -543,6 +578,7 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
         return;
       }
       if (fault.mode === '500') return finish(fail(500, { msg: 'Внутренняя ошибка сервера' }));
+      if (fault.mode === '401') return finish(fail(401));
       if (fault.mode === 'nonjson') {
         return finish({ status: fault.status ?? 200, body: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html; charset=utf-8' } });
       }
@@ -633,7 +669,7 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     },
     /** @param {ScriptedReply | ScriptedReply[]} s */
     script: (s) => addScript(s),
-    /** @param {Fault} f */
+    /** @param {Fault | Fault[]} f */
     fault: (f) => setFault(f),
     reset,
     /** @param {Seed} s */

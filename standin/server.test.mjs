@@ -291,8 +291,55 @@ describe('faults', () => {
     expect((await call(`${API}/auth/request-code`, { body: { phone: hkWorker?.phone } })).status).toBe(200);
   });
 
-  it('refuses an unknown mode', async () => {
-    expect((await call('/__standin/fault', { body: { mode: 'explode' } })).status).toBe(400);
+  it.each([
+    ['an unknown mode', { mode: 'explode' }],
+    ['an unknown mode in a list', [{ mode: '500' }, { mode: 'explode' }]],
+    ['a chance above 1', { mode: '500', chance: 2 }],
+    ['a status that is not HTTP', { mode: 'nonjson', status: 99 }],
+  ])('refuses %s', async (_n, body) => {
+    expect((await call('/__standin/fault', { body })).status).toBe(400);
+  });
+
+  it('"401" answers as for a session the server does not know', async () => {
+    s.fault({ mode: '401', paths: [`${API}/tasks`] });
+    const r = await call(`${API}/tasks`);
+    expect([r.status, r.json]).toEqual([401, { ok: false }]);
+    expect((await call('/app/version')).status).toBe(200);
+  });
+
+  it('keeps several faults at once, each to its paths and its count, the first that applies answering', async () => {
+    await call('/__standin/fault', {
+      body: [
+        { mode: '401', paths: [`${API}/media`], times: 2 },
+        { mode: 'nonjson', status: 200, paths: [`${API}/media`, `${API}/me`], times: 1 },
+        { mode: '500', paths: ['/app/'] },
+      ],
+    });
+    const statuses = [];
+    for (const path of ['/media', '/media', '/media', '/media', '/me']) statuses.push((await call(`${API}${path}`, { body: {} })).status);
+    // two 401s, then the gateway's page once; its count is spent, so the rest go to the routes
+    expect(statuses.slice(0, 3)).toEqual([401, 401, 200]);
+    expect(s.log({ path: `${API}/media` }).map((e) => e.fault ?? null)).toEqual(['401', '401', 'nonjson', null]);
+    expect(s.log().filter((e) => e.path === `${API}/me`).map((e) => e.fault ?? null)).toEqual([null]);
+    expect((await call('/app/version')).status).toBe(500);
+    s.fault({ mode: 'off' });
+    expect((await call('/app/version')).status).toBe(200);
+  });
+
+  it('"chance" hits that share of the requests, the same ones for the same seed', async () => {
+    const run = async () => {
+      s.fault({ mode: '500', paths: ['/app/'], chance: 1 / 3, seed: 42 });
+      const hits = [];
+      for (let i = 0; i < 300; i++) hits.push((await call('/app/version')).status === 500);
+      return hits;
+    };
+    const a = await run();
+    const b = await run();
+    expect(a).toEqual(b);
+    const n = a.filter(Boolean).length;
+    expect(n).toBeGreaterThan(70);
+    expect(n).toBeLessThan(130);
+    s.fault({ mode: 'off' });
   });
 });
 

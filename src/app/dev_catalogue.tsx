@@ -3,7 +3,7 @@
 // pages are reached from here alone, so none of them is ever bundled for production.
 import { createElement, useState, type ComponentType } from 'react';
 import { Button, Page, TextField, lazyScreen, useNav, useStillShown } from '../ui';
-import { kScreens, screenElementByName, type ScreenName } from './registry';
+import { screenElementByName, screenList } from './navigation';
 
 /** Development tool pages: a button title and the page, loaded on first use. */
 export const kDevTools: readonly { title: string; page: ComponentType }[] = [
@@ -30,8 +30,8 @@ export function parseArgs(text: string): { args: Record<string, unknown> } | { e
 export function DevCatalogueScreen() {
   const navigator = useNav();
   const shown = useStillShown();
-  const names = Object.keys(kScreens) as ScreenName[];
-  const [name, setName] = useState<string>(names[0] ?? '');
+  const [screens] = useState(screenList);
+  const [name, setName] = useState<string>(screens[0]?.name ?? '');
   const [argsText, setArgsText] = useState('{}');
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<string | null>(null);
@@ -57,9 +57,9 @@ export function DevCatalogueScreen() {
       <label style={{ display: 'block', marginBottom: 12 }}>
         Экран
         <select value={name} onChange={(e) => setName(e.target.value)} style={{ display: 'block', width: '100%', marginTop: 4, padding: 8 }}>
-          {names.map((n) => (
-            <option key={n} value={n}>
-              {`${n} — ${kScreens[n].title}${kScreens[n].load ? '' : ' (заглушка)'}`}
+          {screens.map((s) => (
+            <option key={s.name} value={s.name}>
+              {`${s.name} — ${s.title}${s.built ? '' : ' (заглушка)'}`}
             </option>
           ))}
         </select>

@@ -12,20 +12,11 @@ import { Button, Page, useStillShown } from '../ui';
 export const kProbeTaskId = 1;
 const kMarkPath = `/api/v1/mobile/tasks/${kProbeTaskId}/arrive`;
 const kPhotoPhase = 'after_photo';
-/** Where the action queue keeps its waiting actions (the probe only reads it). */
-const kActionStoreKey = 'action_queue_v1';
 const kPollMs = 1000;
 
-/** The number of waiting actions in the action queue's stored list; 0 when it cannot be read. */
-export async function storedActionCount(): Promise<number> {
-  try {
-    const text = await platform().prefs.getString(kActionStoreKey);
-    if (!text) return 0;
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.length : 0;
-  } catch {
-    return 0;
-  }
+/** The number of waiting actions in the action queue's store; 0 when it cannot be read. */
+export function storedActionCount(): Promise<number> {
+  return ActionQueue.storedCount();
 }
 
 /** The extension of a chosen file's name, when it is a plain one; "jpg" otherwise. */

@@ -3,7 +3,7 @@ import { kHkModules } from '../core/modules';
 import { targetScreen } from '../core/notify/notify_target';
 import { kRoles } from '../core/roles';
 import { kDrawerGroups, kDrawerTop } from '../features/admin/manager_drawer';
-import { isScreenName, kDevCatalogue, screenElementByName } from './registry';
+import { isScreenName, kDevCatalogue, kRouteTables, screenElementByName } from './registry';
 
 const kTargetKinds = [
   'owner_chat:15', 'owner_chat', 'tasks', 'wallet', 'cp_shop', 'scout', 'agent_transfer', 'boards', 'training',
@@ -26,5 +26,10 @@ describe('screen registry', () => {
     expect(screenElementByName('NoSuchScreen')).toBeNull();
     expect(screenElementByName('toString')).toBeNull();
     expect(kDevCatalogue).not.toBeNull(); // tests run in the "test" mode
+  });
+
+  it('takes each name from one subsystem only', () => {
+    const names = kRouteTables.flatMap((t) => Object.keys(t));
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });
 });

@@ -10,6 +10,8 @@ import { MediaQueue } from '../core/queues/media_queue';
 import { OwnerApi } from '../core/net/owner_api';
 import { NotifyService } from '../core/notify/notify';
 import { roleByKey } from '../core/roles';
+import type { ScreenRef } from '../core/screens';
+import { switchRole } from '../core/switch_role';
 
 /** Journal source of errors the UI toolkit reports (render errors caught by its error boundary). */
 export const kToolkitSource = 'react';
@@ -116,34 +118,16 @@ export async function initNotify(): Promise<void> {
 
 // ---- the first page ------------------------------------------------------------------------
 
-/** A screen by its registry name with its arguments. */
-export interface PageRef {
-  readonly screen: string;
-  readonly args?: Readonly<Record<string, unknown>>;
-}
-
 export interface SessionView {
   token: string | null;
   role: string | null;
 }
 
 /** The first page for a session: sign-in, the wrong-app screen, or the active role's home. */
-export function firstPage(session: SessionView = { token: Api.token, role: Api.role }): PageRef {
+export function firstPage(session: SessionView = { token: Api.token, role: Api.role }): ScreenRef {
   if (!session.token) return { screen: 'LoginScreen', args: { manager: false } };
   if (!audienceAllows(session.role)) return { screen: 'WrongAppScreen' };
   return roleByKey(session.role)?.home() ?? { screen: 'HkHomeScreen' };
-}
-
-/**
- * Activates a held role; never rejects. The switch takes effect in memory before the active role
- * is stored, so a store that cannot be written still counts: true when `role` is active after.
- */
-export async function switchRole(role: string): Promise<boolean> {
-  try {
-    return await Api.switchTo(role);
-  } catch {
-    return Api.role === role && Api.hasRole(role);
-  }
 }
 
 /** Moves an active role that the build does not serve to the first served role held; failures ignored. */

@@ -1,5 +1,6 @@
 // The feature tiles of the housekeeper's home, also offered by the mascot's voice navigation.
-import { screenRef, type IconName, type ScreenArg, type ScreenName, type ScreenRef } from './roles';
+import type { IconName } from './roles';
+import { copyRef, screenRef, type ScreenRef } from './screens';
 
 export interface AppModule {
   readonly icon: IconName;
@@ -12,30 +13,30 @@ export interface AppModule {
   readonly open: () => ScreenRef;
 }
 
-function tile(label: string, icon: IconName, screen: ScreenName, args?: Record<string, ScreenArg>): AppModule {
+function tile(label: string, icon: IconName, screen: ScreenRef): AppModule {
   return Object.freeze({
     icon,
     label,
     enabled: true,
-    screen: screenRef(screen, args),
-    open: () => screenRef(screen, args),
+    screen: copyRef(screen),
+    open: () => copyRef(screen),
   });
 }
 
 /** The fourteen housekeeper tiles, in display order. */
 export const kHkModules: readonly AppModule[] = Object.freeze([
-  tile('Профиль', 'person', 'ProfileModule', { initialTab: 0 }),
-  tile('Достижения', 'trophy', 'ProfileModule', { initialTab: 1 }),
-  tile('Итоги дня', 'bar-chart', 'DaySummaryModule'),
-  tile('Маршрут', 'map', 'RouteModule'),
-  tile('Покупки на сегодня', 'cart', 'ShoppingTodayModule'),
-  tile('Магазин гостям', 'storefront', 'ShopModule'),
-  tile('Доп. задачи', 'clipboard', 'StaffTasksScreen', { role: 'hk', title: 'Дополнительные задачи' }),
-  tile('Мой кошелёк', 'wallet', 'WalletModule'),
-  tile('Магазин CP', 'bag-handle', 'CpShopModule'),
-  tile('Заселить гостя', 'log-in', 'CheckinModule'),
-  tile('Скаутинг квартир', 'search', 'ScoutModule'),
-  tile('Документы гостю', 'document-text', 'DocsModule'),
-  tile('Предложить идею', 'bulb', 'ImproveIdeaScreen'),
-  tile('Романтик-клуб', 'heart', 'FlirtHostScreen'),
+  tile('Профиль', 'person', screenRef('ProfileModule', { initialTab: 0 })),
+  tile('Достижения', 'trophy', screenRef('ProfileModule', { initialTab: 1 })),
+  tile('Итоги дня', 'bar-chart', screenRef('DaySummaryModule')),
+  tile('Маршрут', 'map', screenRef('RouteModule')),
+  tile('Покупки на сегодня', 'cart', screenRef('ShoppingTodayModule')),
+  tile('Магазин гостям', 'storefront', screenRef('ShopModule')),
+  tile('Доп. задачи', 'clipboard', screenRef('StaffTasksScreen', { role: 'hk', title: 'Дополнительные задачи' })),
+  tile('Мой кошелёк', 'wallet', screenRef('WalletModule')),
+  tile('Магазин CP', 'bag-handle', screenRef('CpShopModule')),
+  tile('Заселить гостя', 'log-in', screenRef('CheckinModule')),
+  tile('Скаутинг квартир', 'search', screenRef('ScoutModule')),
+  tile('Документы гостю', 'document-text', screenRef('DocsModule')),
+  tile('Предложить идею', 'bulb', screenRef('ImproveIdeaScreen')),
+  tile('Романтик-клуб', 'heart', screenRef('FlirtHostScreen')),
 ]);

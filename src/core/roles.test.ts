@@ -8,7 +8,8 @@ import {
   kAudience,
 } from './audience';
 import { kHkModules } from './modules';
-import { isEmojiIcon, kRoleKeys, kRoles, roleByKey, roleLabel, screenKey } from './roles';
+import { isEmojiIcon, kRoleKeys, kRoles, roleByKey, roleLabel } from './roles';
+import { screenKey } from './screens';
 
 describe('roles table', () => {
   it('lists the six roles in order with their labels and homes', () => {

@@ -1,5 +1,6 @@
 // The working roles of the app and the lazy references to the screens they open.
 // Framework-free: a screen is named here, never imported; the shell maps the names to components.
+import { screenRef, type ScreenRef, type ScreenWithoutArgs } from './screens';
 
 /** The role keys, in the order of every loop over roles in the app. */
 export const kRoleKeys = ['hk', 'mgr', 'homemaster', 'bronist', 'agent', 'naladchik'] as const;
@@ -10,51 +11,6 @@ export const kWorkerRoleKeys: readonly RoleKey[] = ['hk', 'homemaster', 'bronist
 
 export function isRoleKey(key: unknown): key is RoleKey {
   return typeof key === 'string' && (kRoleKeys as readonly string[]).includes(key);
-}
-
-/** Names of the screens that the role homes and the housekeeper's tiles open. */
-export type ScreenName =
-  | 'HkHomeScreen'
-  | 'ManagerScreen'
-  | 'HomemasterHomeScreen'
-  | 'BronistHomeScreen'
-  | 'AgentHomeScreen'
-  | 'NaladchikHomeScreen'
-  | 'ProfileModule'
-  | 'DaySummaryModule'
-  | 'RouteModule'
-  | 'ShoppingTodayModule'
-  | 'ShopModule'
-  | 'StaffTasksScreen'
-  | 'WalletModule'
-  | 'CpShopModule'
-  | 'CheckinModule'
-  | 'ScoutModule'
-  | 'DocsModule'
-  | 'ImproveIdeaScreen'
-  | 'FlirtHostScreen';
-
-export type ScreenArg = string | number | boolean;
-
-/**
- * A lazy reference to a screen: its name and its named arguments. The shell turns it into a
- * page (e.g. `screens[ref.screen](ref.args)`); nothing of the screen is loaded before that.
- */
-export interface ScreenRef {
-  readonly screen: ScreenName;
-  readonly args?: Readonly<Record<string, ScreenArg>>;
-}
-
-export function screenRef(screen: ScreenName, args?: Record<string, ScreenArg>): ScreenRef {
-  return args ? { screen, args: { ...args } } : { screen };
-}
-
-/** A stable text key of a reference: the screen name, then its arguments sorted by name. */
-export function screenKey(ref: ScreenRef): string {
-  const args = ref.args ?? {};
-  const names = Object.keys(args).sort();
-  if (names.length === 0) return ref.screen;
-  return `${ref.screen}?${names.map((n) => `${n}=${encodeURIComponent(String(args[n]))}`).join('&')}`;
 }
 
 /**
@@ -75,7 +31,7 @@ export interface AppRole {
   readonly home: () => ScreenRef;
 }
 
-function role(key: RoleKey, label: string, icon: IconName, screen: ScreenName): AppRole {
+function role(key: RoleKey, label: string, icon: IconName, screen: ScreenWithoutArgs): AppRole {
   return Object.freeze({ key, label, icon, home: () => screenRef(screen) });
 }
 

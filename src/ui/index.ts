@@ -70,4 +70,4 @@ export {
   type TextFieldProps,
   type TitleBarProps,
 } from './fields/widgets';
-export { applyTheme, kIonicConfig, kLightScheme, kSeedColor, themeVariables, type SchemeRole } from './tokens/theme';
+export { applyTheme, kIonicConfig, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';

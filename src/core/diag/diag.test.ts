@@ -296,6 +296,64 @@ describe('secrets never reach the journal', () => {
     expect(maskSecrets(input)).toBe(expected);
   });
 
+  const S = 'Sx7q';
+  it.each([
+    ['JSON', `{"token":"${S}"}`, '{"token":"***"}'],
+    ['JSON escaped inside JSON', `{"body":"{\\"token\\":\\"${S}\\"}"}`, '{"body":"{\\"token\\":\\"***\\"}"}'],
+    ['escaped JSON among other keys', `{"body":"{\\"password\\":\\"${S}\\",\\"n\\":1}"}`, '{"body":"{\\"password\\":\\"***\\",\\"n\\":1}"}'],
+    ['single-quoted key', `{'token': '${S}'}`, "{'token': '***'}"],
+    ['single-quoted keys, the others kept', `{'mgr_pass':'${S}','login':'admin'}`, "{'mgr_pass':'***','login':'admin'}"],
+    ['URL-encoded pair', `password%3D${S}`, 'password=***'],
+    ['URL-encoded JSON', `body=%22token%22%3A%22${S}%22`, 'body="token":"***"'],
+    ['URL-encoded JSON object in a query', `q=%7B%22hk_token%22%3A%22${S}%22%7D&n=1`, 'q={"hk_token":"***"}&n=1'],
+    ['URL-encoded bearer', `Bearer%20${S}`, 'Bearer ***'],
+    ['bearer', `Authorization: Bearer ${S}`, 'Authorization: Bearer ***'],
+    ['bearer with an escape inside', `Authorization: Bearer abc%2B${S}`, 'Authorization: Bearer ***'],
+    ['basic', `Authorization: Basic YWRt${S}==`, 'Authorization: Basic ***'],
+    ['query "t"', `GET /media/5?t=${S}&w=300`, 'GET /media/5?t=***&w=300'],
+    ['query "T"', `GET /media/5?T=${S}`, 'GET /media/5?T=***'],
+    ['query "auth"', `https://x/cb?auth=${S}`, 'https://x/cb?auth=***'],
+    ['query "key"', `https://x/cb?key=${S}&lang=ru`, 'https://x/cb?key=***&lang=ru'],
+    ['query "sig"', `https://x/cb?a=1&sig=${S}`, 'https://x/cb?a=1&sig=***'],
+    ['query "jwt"', `https://x/cb?jwt=${S}`, 'https://x/cb?jwt=***'],
+    ['query "session"', `https://x/cb?session=${S}`, 'https://x/cb?session=***'],
+    ['query "code"', `https://x/oauth?code=${S}&state=7`, 'https://x/oauth?code=***&state=7'],
+    ['query "access_token"', `https://x/cb?access_token=${S}`, 'https://x/cb?access_token=***'],
+    ['lock_key', `lock_key=${S}`, 'lock_key=***'],
+    ['lockKey', `{"lockKey":"${S}"}`, '{"lockKey":"***"}'],
+    ['door_code', `door_code: ${S}`, 'door_code: ***'],
+    ['pin', `{"pin":"${S}"}`, '{"pin":"***"}'],
+    ['lockData', `{"lockData":"${S}","lock_id":9}`, '{"lockData":"***","lock_id":9}'],
+    ['wifi_password in a form', `wifi_password=${S}&ssid=Home`, 'wifi_password=***&ssid=Home'],
+    ['a Russian key', `Пароль: ${S}`, 'Пароль: ***'],
+    ['a cookie', `Cookie: sessionid=${S}`, 'Cookie: ***'],
+    ['a cookie among others', `Cookie: lang=ru; sessionid=${S}; theme=dark`, 'Cookie: ***'],
+    ['a set-cookie', `Set-Cookie: sessionid=${S}; Path=/`, 'Set-Cookie: ***'],
+    ['a value with a space', `password: my ${S}`, 'password: ***'],
+    ['a value with a space inside a sentence', `login failed for admin, password: my ${S}`, 'login failed for admin, password: ***'],
+    ['api_key', `api_key=${S}`, 'api_key=***'],
+    ['keybox_code', `{"keybox_code":"${S}"}`, '{"keybox_code":"***"}'],
+  ])('masks the secret of %s', (_name, input, expected) => {
+    expect(maskSecrets(input)).toBe(expected);
+  });
+
+  it.each([
+    ['a path with an escaped blank', 'GET /api/v1/mobile/zones/%D0%9A%D1%83%D1%85%D0%BD%D1%8F?w=300'],
+    ['a status code', 'ответ сервера: 500, status_code=500'],
+    ['a percent sign that is no escape', 'заряд 15% и 100%'],
+  ])('keeps %s as it is', (_name, text) => {
+    expect(maskSecrets(text)).toBe(text);
+  });
+
+  it('masks the source field too, on record and on restore', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify([{ level: 'info', screen: `cb?t=${S}`, message: `{"body":"{\\"token\\":\\"${S}\\"}"}` }]));
+    await Diag.init();
+    Diag.log('warn', 'x', `token=${S}`);
+    await flushMicrotasks();
+    expect(Diag.events.map((e) => e.source)).toEqual(['token=***', 'app', 'cb?t=***']);
+    expect(JSON.stringify([...p.prefs.backing])).not.toContain(S);
+  });
+
   it.each([
     ['hk_token', true],
     ['accessToken', true],

@@ -36,15 +36,21 @@ export const kDiagPath = '/api/v1/mobile/diag';
 
 // ---- masking of secrets ------------------------------------------------------------------
 
-const kSecretWords = new Set(['token', 'password', 'passwd', 'pass', 'pwd', 'secret', 'lockdata', 'apikey']);
+const kSecretWords = new Set([
+  'token', 'password', 'passwd', 'pass', 'pwd', 'secret', 'lockdata', 'apikey', 'pin', 'pincode', 'sessionid',
+  'jwt', 'пароль', 'пин',
+]);
 const kSecretPairs = [
   ['lock', 'data'],
+  ['lock', 'key'],
   ['keybox', 'code'],
   ['backup', 'code'],
+  ['door', 'code'],
   ['api', 'key'],
+  ['session', 'id'],
 ];
 
-/** Whether a key name ("hk_token", "lockData", "wifi_password", …) names a secret. */
+/** Whether a key name ("hk_token", "lockData", "wifi_password", "Пароль", …) names a secret. */
 export function isSecretKey(key: string): boolean {
   const words = key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
@@ -59,12 +65,26 @@ export function isSecretKey(key: string): boolean {
 }
 
 const kMask = '***';
-const kBearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
-const kQueryT = /([?&]t=)[^&#\s"'<>()\\]+/g;
-// "key": value and \"key\": value (JSON, also JSON inside a JSON text).
-const kJsonPair = /(\\?")([A-Za-z0-9_.-]+)\1(\s*:\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
-// key=value and key: value (queries, forms, logs).
-const kPlainPair = /(?<![A-Za-z0-9_.-])([A-Za-z0-9_.-]+)(\s*[=:]\s*)("[^"]*"|'[^']*'|[^\s&,;)}\]"']+)/g;
+const kBearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=%-]+/gi;
+// Query parameters that carry a credential in links and callbacks, whatever their case ("?T=").
+const kQuerySecret = /([?&](?:t|auth|key|sig|signature|jwt|session|code)=)[^&#\s"'<>()\\]+/gi;
+// A cookie header: every cookie in it.
+const kCookie = /\b((?:Set-)?Cookie\s*:\s*)[^\r\n]+/gi;
+const kKey = String.raw`[\p{L}\p{N}_.-]+`;
+// "key": value, \"key\": value (JSON, also JSON inside a JSON text) and 'key': value.
+const kJsonPair = new RegExp(
+  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,}\]]+)`,
+  'gu',
+);
+// key=value and key: value (queries, forms, logs). After ":" an unquoted value runs on over blanks
+// while the words are not keys of their own ("password: my secret" is masked whole).
+const kWord = String.raw`[^\s&,;)}\]"']+`;
+const kPlainPair = new RegExp(
+  String.raw`(?<![\p{L}\p{N}_.-])(${kKey})(\s*[=:]\s*)("[^"]*"|'[^']*'|${kWord}(?:[ \t]+[^\s&,;)}\]"'=:]+(?=[\s&,;)}\]"']|$))*)`,
+  'gu',
+);
+// A run of text with percent-escapes ("password%3DS", "%22token%22%3A%22S%22", "Bearer%20S").
+const kEscaped = /[^\s"'<>]*%[0-9A-Fa-f]{2}[^\s"'<>]*/g;
 
 function maskValue(value: string): string {
   if (value.startsWith('\\"')) return `\\"${kMask}\\"`;
@@ -73,18 +93,49 @@ function maskValue(value: string): string {
   return kMask;
 }
 
-/** Masks bearer tokens, "t=" link tokens and the values of secret keys in a text. */
+/** Percent-escapes decoded where they form UTF-8; any other "%" stays as it is. */
+function unescapePercent(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (m) => {
+    try {
+      return decodeURIComponent(m);
+    } catch {
+      return m;
+    }
+  });
+}
+
+/** Masks a text without looking at percent-escapes. The value of a key that is not secret is looked into. */
+function maskPlain(text: string, depth: number): string {
+  const inner = (v: string) => (depth < 4 ? maskPlain(v, depth + 1) : v);
+  return text
+    .replace(kCookie, (_m, head: string) => `${head}${kMask}`)
+    .replace(kBearer, (_m, scheme: string) => `${scheme} ${kMask}`)
+    .replace(kQuerySecret, (_m, head: string) => `${head}${kMask}`)
+    .replace(kJsonPair, (_m, q: string, key: string, sep: string, value: string) =>
+      `${q}${key}${q}${sep}${isSecretKey(key) ? maskValue(value) : inner(value)}`,
+    )
+    .replace(kPlainPair, (_m, key: string, sep: string, value: string) => {
+      if (!isSecretKey(key)) return `${key}${sep}${inner(value)}`;
+      // After "=" (queries, forms) a value ends at a blank; after ":" it may hold blanks.
+      const blank = sep.includes('=') && !/^["']/.test(value) ? value.search(/[ \t]/) : -1;
+      const [secret, rest] = blank < 0 ? [value, ''] : [value.slice(0, blank), inner(value.slice(blank))];
+      return `${key}${sep}${secret === kMask ? secret : maskValue(secret)}${rest}`;
+    });
+}
+
+/**
+ * Masks bearer tokens, credentials in links, cookies and the values of secret keys in a text,
+ * also where they are percent-escaped (such a run is then shown decoded and masked).
+ */
 export function maskSecrets(text: string): string {
   if (!text) return text;
-  return text
-    .replace(kBearer, (_m, scheme: string) => `${scheme} ${kMask}`)
-    .replace(kQueryT, (_m, head: string) => `${head}${kMask}`)
-    .replace(kJsonPair, (m, q: string, key: string, sep: string, value: string) =>
-      isSecretKey(key) ? `${q}${key}${q}${sep}${maskValue(value)}` : m,
-    )
-    .replace(kPlainPair, (m, key: string, sep: string, value: string) =>
-      isSecretKey(key) && value !== kMask ? `${key}${sep}${maskValue(value)}` : m,
-    );
+  const unescaped = text.replace(kEscaped, (run) => {
+    const plain = unescapePercent(run);
+    if (plain === run) return run;
+    const masked = maskPlain(plain, 0);
+    return masked === plain ? run : masked;
+  });
+  return maskPlain(unescaped, 0);
 }
 
 // ---- the journal -------------------------------------------------------------------------
@@ -97,7 +148,7 @@ function asText(v: unknown): string {
 function readStored(o: Record<string, unknown>): Entry {
   return {
     level: o.level === null || o.level === undefined ? 'info' : asText(o.level),
-    source: asText(o.screen),
+    source: maskSecrets(asText(o.screen)),
     message: maskSecrets(asText(o.message)),
     stack: maskSecrets(asText(o.stack)),
     time: typeof o.ts === 'number' && Number.isFinite(o.ts) ? o.ts : 0,
@@ -204,7 +255,7 @@ export class Diag {
       }
       Diag.list.push({
         level: asText(level) || 'info',
-        source: asText(source),
+        source: maskSecrets(asText(source)),
         message: maskSecrets(asText(message)),
         stack: maskSecrets(asText(stack)),
         time,

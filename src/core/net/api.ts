@@ -17,6 +17,7 @@ export {
   decodeReply,
   isApiPath,
   isJsonMap,
+  isNotJsonReply,
   isRequestFailure,
   kApiPrefix,
   kGetTimeoutMs,

@@ -70,14 +70,26 @@ export function checkPath(path: unknown, prefix: string = kApiPrefix): asserts p
  */
 export function decodeReply(status: number, body: Uint8Array): JsonMap {
   let map: JsonMap = {};
+  let isMap = false;
   try {
     const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
-    if (isJsonMap(parsed)) map = parsed;
+    if (isJsonMap(parsed)) [map, isMap] = [parsed, true];
   } catch {
     // not UTF-8 or not JSON: the map stays empty
   }
+  if (!isMap && body.some((b) => b > 0x20)) notJsonReplies.add(map);
   map._status = status;
   return map;
+}
+
+const notJsonReplies = new WeakSet<JsonMap>();
+
+/**
+ * True for a reply map made from a body that was there but not a JSON object (the page of a
+ * captive portal or a proxy): the app server did not see the request. An empty body is not one.
+ */
+export function isNotJsonReply(reply: JsonMap): boolean {
+  return notJsonReplies.has(reply);
 }
 
 export interface HeaderOptions {

@@ -3,6 +3,7 @@
 // Notifications, opened pushes and mascot scenarios set `notifyTarget`; only the root view reads and clears it.
 // Framework-free: screens are named, not imported.
 import { ValueNotifier } from '../lib/value_notifier';
+import type { ScreenRef } from '../screens';
 
 /** The pending target text, or null. */
 export const notifyTarget = new ValueNotifier<string | null>(null);
@@ -14,10 +15,7 @@ export function setNotifyTarget(text: string | null | undefined): void {
 }
 
 /** A screen named in the screen registry, with its constructor arguments. */
-export interface TargetScreen {
-  screen: string;
-  args: Record<string, unknown>;
-}
+export type TargetScreen = ScreenRef;
 
 export interface ParsedTarget {
   kind: string;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ActionQueue, type JournalLevel } from './action_queue';
+import { ActionQueue, kActionPrefix, type JournalLevel } from './action_queue';
 import { Api } from '../net/api';
 import { Diag } from '../diag/diag';
 import { installPlatform } from '../../platform';
@@ -7,6 +7,7 @@ import { fakePlatform, type FakePlatform, type FakeReply } from '../../platform/
 import { killable, settle, withoutRepeats } from '../../test/queue_helpers';
 import { signInForTest } from '../../test/session';
 
+/** The whole-list form of an older build, moved over at the first start. */
 const KEY = 'action_queue_v1';
 const arrive = (id: number) => `/api/v1/mobile/tasks/${id}/arrive`;
 
@@ -19,9 +20,13 @@ function fresh(from?: FakePlatform): ActionQueue {
   return ActionQueue._reset({ journal: (level, message) => journal.push({ level, message }) });
 }
 
+function recordKeys(): string[] {
+  return [...p.prefs.backing.keys()].filter((k) => k.startsWith(kActionPrefix)).sort();
+}
+
+/** The waiting actions as stored, in queue order. */
 function stored(): { path: string; body: unknown; ts: number; tries: number }[] {
-  const text = p.prefs.backing.get(KEY);
-  return typeof text === 'string' ? JSON.parse(text) : [];
+  return recordKeys().map((k) => JSON.parse(p.prefs.backing.get(k) as string));
 }
 
 function serverSays(reply: FakeReply | (() => FakeReply)) {
@@ -40,7 +45,7 @@ describe('ActionQueue.post with nothing waiting', () => {
     ['"ok" true with an odd status', { status: 201, json: { ok: true } }, true],
     ['"ok" false on 200 (refused: repeating changes nothing)', { status: 200, json: { ok: false, msg: 'нет' } }, true],
     ['an empty 200 body', { status: 200, text: '' }, true],
-    ['a 200 body that is not JSON', { status: 200, text: '<html>' }, true],
+    ['a 200 page that is not JSON (a captive portal)', { status: 200, text: '<html>Войдите в сеть</html>' }, false],
     ['"ok" false on 500', { status: 500, json: { ok: false } }, false],
     ['"ok" false on 401', { status: 401, json: { ok: false } }, false],
     ['no "ok" on a 502 page of a gateway', { status: 502, text: '<html>Bad gateway</html>' }, false],
@@ -55,7 +60,7 @@ describe('ActionQueue.post with nothing waiting', () => {
     expect(p.http.log[0]!.json).toEqual({ at: 1 });
     expect(p.http.log[0]!.headers?.Authorization).toBe('Bearer T');
     if (delivered) {
-      expect(p.prefs.backing.has(KEY)).toBe(false);
+      expect(p.prefs.backing.size).toBe(0);
       expect(journal).toEqual([]);
     } else {
       expect(stored()).toEqual([{ path: arrive(1), body: { at: 1 }, ts: p.clock.now(), tries: 0 }]);
@@ -109,7 +114,7 @@ describe('ActionQueue posts made while an earlier immediate send is in flight', 
     expect(await Promise.all(posts)).toEqual([delivered, delivered, delivered]);
     if (delivered) {
       expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2), arrive(3)]);
-      expect(p.prefs.backing.has(KEY)).toBe(false);
+      expect(stored()).toEqual([]);
       return;
     }
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
@@ -148,14 +153,48 @@ describe('ActionQueue with actions waiting', () => {
     p.http.log = [];
     for (let pass = 1; pass <= 19; pass++) await q.flush();
     expect(p.http.log.map((r) => r.path)).toEqual(Array(19).fill(arrive(1)));
-    // the raised count is not written by a failed pass alone
-    expect(stored().map((a) => a.tries)).toEqual([0, 0, 0]);
+    // the raised count is stored at once, with that action's record alone
+    expect(stored().map((a) => a.tries)).toEqual([19, 0, 0]);
     await q.flush();
     expect(p.http.log.map((r) => r.path).slice(19)).toEqual([arrive(1), arrive(2), arrive(3)]);
     expect(stored()).toEqual([]);
     expect(journal.filter((j) => j.level === 'error')).toEqual([
-      { level: 'error', message: `Отметка не ушла после 20 попыток: ${arrive(1)}` },
+      { level: 'error', message: `Отметка не ушла после 20 попыток: ${arrive(1)} {}` },
     ]);
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['no network', 'network', false],
+    ['a time-out', 'timeout', false],
+    ['a 401 (the session, not the mark)', { status: 401, json: { ok: false } }, false],
+    ['a captive portal page with status 200', { status: 200, text: '<html><form>Вход</form></html>' }, false],
+    ['a 500 of the server', { status: 500, json: { ok: false } }, true],
+    ['a refusal without "ok"', { status: 422, json: { detail: 'нет' } }, true],
+    ['a 502 page of a gateway', { status: 502, text: '<html>Bad gateway</html>' }, true],
+  ])('30 passes answered with %s: dropped = %s', async (_name, reply, counts) => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    await q.post(arrive(1), { room: 7 });
+    await q.post(arrive(2));
+    serverSays(reply);
+    p.http.log = [];
+    for (let pass = 1; pass <= 30; pass++) await q.flush();
+    if (counts) {
+      // the 20th counted pass dropped the head, journalled with its body; the next one then fails in that pass and the 10 after
+      expect(stored().map((a) => [a.path, a.tries])).toEqual([[arrive(2), 11]]);
+      expect(journal.filter((j) => j.level === 'error').map((j) => j.message)).toEqual([
+        `Отметка не ушла после 20 попыток: ${arrive(1)} {"room":7}`,
+      ]);
+      return;
+    }
+    // every pass tried the head alone and counted nothing
+    expect(p.http.log.map((r) => r.path)).toEqual(Array(30).fill(arrive(1)));
+    expect(stored().map((a) => [a.path, a.tries])).toEqual([[arrive(1), 0], [arrive(2), 0]]);
+    expect(journal.filter((j) => j.level === 'error')).toEqual([]);
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(stored()).toEqual([]);
   });
 
   it('runs the 30-second timer only while actions wait, and a pass on every connectivity change', async () => {
@@ -237,9 +276,11 @@ describe('ActionQueue with actions waiting', () => {
     const posted = q.post(arrive(2));
     await settle();
     releaseServer();
-    await pass;
+    await settle();
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(1), arrive(2)]);
+    // the delivered action's record goes only once its slow write is done
     releaseSave();
+    await pass;
     expect(await posted).toBe(false);
     expect(stored()).toEqual([]);
     expect(p.clock.pending).toBe(0);
@@ -288,7 +329,7 @@ describe('ActionQueue store', () => {
     p = fakePlatform();
     await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: 1, tries: 19 }, { path: arrive(2), body: {}, ts: 2, tries: 0 }]));
     const q = fresh(p);
-    p.http.handler = (r) => (r.path === arrive(1) ? 'network' : { json: { ok: true } });
+    p.http.handler = (r) => (r.path === arrive(1) ? { status: 500, json: { ok: false } } : { json: { ok: true } });
     await q.init();
     await settle();
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
@@ -304,13 +345,13 @@ describe('ActionQueue store', () => {
     p = fakePlatform();
     await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: '5', tries }, { path: arrive(2), body: {}, ts: 7, tries: 3 }]));
     const q = fresh(p);
-    p.http.handler = (r) => (r.path === arrive(1) ? 'network' : { status: 500, json: { ok: false } });
+    p.http.handler = (r) => (r.path === arrive(1) ? { status: 503, json: { ok: false } } : { status: 500, json: { ok: false } });
     await q.init();
     await settle();
     if (dropped) {
       // the drop is saved; the next action then failed in the same pass
       expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
-      expect(stored()).toEqual([{ path: arrive(2), body: {}, ts: 7, tries: 3 }]);
+      expect(stored()).toEqual([{ path: arrive(2), body: {}, ts: 7, tries: 4 }]);
       return;
     }
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
@@ -363,7 +404,7 @@ describe('ActionQueue store', () => {
     serverSays({ json: { ok: true } });
     expect(await q.post('@evil.example/x')).toBe(false);
     expect(p.http.log).toHaveLength(0);
-    expect(p.prefs.backing.has(KEY)).toBe(false);
+    expect(p.prefs.backing.size).toBe(0);
     expect(journal.map((j) => j.level)).toEqual(['warn']);
   });
 
@@ -380,6 +421,61 @@ describe('ActionQueue store', () => {
     serverSays({ json: { ok: true } });
     await q.flush();
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(1)]);
+  });
+});
+
+describe('ActionQueue records', () => {
+  it('moves the older whole list over once, one record per action, and writes one record per change', async () => {
+    p = fakePlatform();
+    const old = Array.from({ length: 1000 }, (_, i) => ({ path: arrive(i), body: { i }, ts: i, tries: 0 }));
+    await p.prefs.setString(KEY, JSON.stringify(old));
+    const q = fresh(p);
+    expect(await ActionQueue.storedCount()).toBe(1000);
+    serverSays('network');
+    await q.init();
+    await settle();
+    expect(p.prefs.backing.has(KEY)).toBe(false);
+    expect(recordKeys()).toHaveLength(1000);
+    expect(await ActionQueue.storedCount()).toBe(1000);
+    expect(stored()).toEqual(old);
+    const writes: string[] = [];
+    const set = p.prefs.setString.bind(p.prefs);
+    const remove = p.prefs.remove.bind(p.prefs);
+    p.prefs.setString = (k, v) => (writes.push(`set ${k} ${v.length}`), set(k, v));
+    p.prefs.remove = (k) => (writes.push(`remove ${k}`), remove(k));
+    // a post at 1,000 waiting writes its own record and nothing else
+    await q.post(arrive(5000), { x: 1 });
+    expect(writes).toEqual([`set ${recordKeys().at(-1)} ${JSON.stringify(stored().at(-1)).length}`]);
+    // a failed pass rewrites the head alone; a delivery removes it alone
+    writes.length = 0;
+    serverSays({ status: 500, json: {} });
+    await q.flush();
+    expect(writes).toEqual([`set ${kActionPrefix}0000000000000000 ${JSON.stringify({ ...old[0], tries: 1 }).length}`]);
+    writes.length = 0;
+    p.http.handler = (r) => (r.path === arrive(0) ? { json: { ok: true } } : 'network');
+    await q.flush();
+    expect(writes).toEqual([`remove ${kActionPrefix}0000000000000000`]);
+  });
+
+  it('a restart during the move leaves each action once, in order', async () => {
+    const old = [1, 2, 3].map((id) => ({ path: arrive(id), body: {}, ts: id, tries: 1 }));
+    for (let n = 0; n < 6; n++) {
+      p = fakePlatform();
+      await p.prefs.setString(KEY, JSON.stringify(old));
+      const life1 = p;
+      const k = killable(life1);
+      installPlatform(k.services);
+      k.killAfter(n);
+      life1.http.offline = true;
+      void ActionQueue._reset({ journal: () => undefined }).init();
+      await settle();
+      const q2 = fresh(life1);
+      serverSays({ json: { ok: true } });
+      await q2.init();
+      await settle();
+      expect(p.http.log.map((r) => r.path), `killed after ${n} steps`).toEqual(old.map((a) => a.path));
+      expect(p.prefs.backing.size).toBe(0);
+    }
   });
 });
 

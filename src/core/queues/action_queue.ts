@@ -1,8 +1,11 @@
 // The action queue: small JSON POSTs (marks of a worker's progress) carried through a lost network.
 // An action goes out at once when nothing waits; otherwise it is kept, in order, in the preferences
 // store and delivered later strictly in queue order, retried every 30 seconds and on every change of
-// connectivity. The caller only learns whether it went out now.
-import { Api } from '../net/api';
+// connectivity. The caller only learns whether it went out now. Each waiting action is a record of
+// its own (see ./entry_store.ts), so queueing, delivering or dropping one costs the same at any
+// length of the queue.
+import { Api, isNotJsonReply } from '../net/api';
+import { EntryStore } from './entry_store';
 import { asStoredText } from '../lib/json';
 import { isApiPath } from '../net/uploads';
 import { Diag } from '../diag/diag';
@@ -19,7 +22,9 @@ export interface ActionQueueDeps {
   journal(level: JournalLevel, message: string): void;
 }
 
-const kStoreKey = 'action_queue_v1';
+/** The whole-list form of an older build, moved over at the first start. */
+const kLegacyKey = 'action_queue_v1';
+export const kActionPrefix = 'action_queue_v2/';
 const kSendTimeoutMs = 12_000;
 const kRetryMs = 30_000;
 const kMaxTries = 20;
@@ -32,15 +37,23 @@ function defaultDeps(): ActionQueueDeps {
   };
 }
 
-/** One waiting action; `enc` caches its stored JSON text for the `tries` it was made with. */
+/** One waiting action; `order` is the key of its record, `write` the last write to it. */
 interface Action {
+  order: string;
+  write: Promise<void>;
   path: string;
   body: ActionBody;
   ts: number;
   tries: number;
-  enc?: string;
-  encTries?: number;
 }
+
+/**
+ * What one send came to. "refused": the app server answered and did not take it (an error status,
+ * a refusal); such passes count toward the drop. "unanswered": no reply, a time-out, a 401 (the
+ * session, not the action) or a page that is not the server's (a captive portal's 200): retried
+ * without counting.
+ */
+type Outcome = 'delivered' | 'refused' | 'unanswered';
 
 
 function isObject(v: unknown): v is ActionBody {
@@ -52,11 +65,7 @@ function intOr0(v: unknown): number {
 }
 
 function encode(a: Action): string {
-  if (a.enc === undefined || a.encTries !== a.tries) {
-    a.enc = JSON.stringify({ path: a.path, body: a.body, ts: a.ts, tries: a.tries });
-    a.encTries = a.tries;
-  }
-  return a.enc;
+  return JSON.stringify({ path: a.path, body: a.body, ts: a.ts, tries: a.tries });
 }
 
 export class ActionQueue {
@@ -77,7 +86,13 @@ export class ActionQueue {
     return ActionQueue._current;
   }
 
+  /** The number of actions waiting in the store, read without loading them (tools, tests). Never rejects. */
+  static storedCount(): Promise<number> {
+    return new EntryStore(kActionPrefix, kLegacyKey).count().catch(() => 0);
+  }
+
   private list: Action[] = [];
+  private readonly store = new EntryStore(kActionPrefix, kLegacyKey);
   private running = false;
   private inited = false;
   private disposed = false;
@@ -115,17 +130,19 @@ export class ActionQueue {
     // flight waits for its outcome, so it can never overtake that action (a failed one is queued
     // and the later one then queues behind it).
     const before = this.lastPost;
+    let action: Action;
     let myTurnDone!: () => void;
     this.lastPost = new Promise<void>((resolve) => (myTurnDone = resolve));
     try {
       await before;
       await this.loaded();
-      if (this.list.length === 0 && (await this.deliver(path, body))) return true;
-      this.list.push({ path, body, ts: Math.trunc(platform().clock.now()), tries: 0 });
+      if (this.list.length === 0 && (await this.deliver(path, body)) === 'delivered') return true;
+      action = { order: this.store.take(), write: Promise.resolve(), path, body, ts: Math.trunc(platform().clock.now()), tries: 0 };
+      this.list.push(action);
     } finally {
       myTurnDone();
     }
-    await this._save();
+    await this._save(action);
     this._arm();
     this.journal('info', `Отметка отложена (нет связи): ${path}`);
     return false;
@@ -144,21 +161,24 @@ export class ActionQueue {
         const head = this.list[0]!;
         if (!isApiPath(head.path)) {
           // A damaged entry can never be delivered: drop it instead of blocking the queue.
-          this.remove(head);
+          await this.remove(head);
           this.journal('warn', `Отметка с неверным адресом убрана из очереди: ${head.path}`);
-          await this._save();
           continue;
         }
-        if (await this.deliver(head.path, head.body)) {
-          this.remove(head);
-          await this._save();
+        const outcome = await this.deliver(head.path, head.body);
+        if (outcome === 'delivered') {
+          await this.remove(head);
           continue;
         }
+        if (outcome === 'unanswered') break;
         head.tries += 1;
-        if (head.tries < kMaxTries) break;
-        this.journal('error', `Отметка не ушла после ${kMaxTries} попыток: ${head.path}`);
-        this.remove(head);
-        await this._save();
+        if (head.tries < kMaxTries) {
+          await this._save(head);
+          break;
+        }
+        // The body goes with it: the journal is all that is left of the mark.
+        this.journal('error', `Отметка не ушла после ${kMaxTries} попыток: ${head.path} ${JSON.stringify(head.body)}`);
+        await this.remove(head);
       }
     } finally {
       this.running = false;
@@ -167,25 +187,41 @@ export class ActionQueue {
   }
 
   /**
-   * The delivery rule: delivered on "ok" true, and on HTTP 200 whatever "ok" says (the server took
-   * the action, so repeating it changes nothing). A throw, a time-out, or any other status without
-   * "ok" true (a refusal, or a proxy's error page without "ok") keeps it queued.
+   * The delivery rule: delivered on "ok" true, and on a JSON (or empty) HTTP 200 whatever "ok" says
+   * (the server took the action, so repeating it changes nothing). A 200 page that is not JSON
+   * came from something between the phone and the server (a captive portal, a proxy) and keeps the
+   * action queued, as do a throw, a time-out and any other status without "ok" true.
    */
-  private async deliver(path: string, body: ActionBody): Promise<boolean> {
+  private async deliver(path: string, body: ActionBody): Promise<Outcome> {
+    let reply: Record<string, unknown>;
     try {
-      const reply = await withTimeout(this.deps.send(path, body), kSendTimeoutMs, () => new Error('timed out'));
-      return reply.ok === true || reply._status === 200;
+      reply = await withTimeout(this.deps.send(path, body), kSendTimeoutMs, () => new Error('timed out'));
     } catch {
-      return false;
+      return 'unanswered';
     }
+    if (reply.ok === true) return 'delivered';
+    if (isNotJsonReply(reply) && reply._status === 200) return 'unanswered';
+    if (reply._status === 200) return 'delivered';
+    return reply._status === 401 ? 'unanswered' : 'refused';
   }
 
-  private remove(a: Action) {
+  /** Takes the action out of the list and its record out of the store. */
+  private async remove(a: Action) {
     if (this.list[0] === a) this.list.shift();
     else {
       const i = this.list.indexOf(a);
       if (i >= 0) this.list.splice(i, 1);
     }
+    await this.write(a, () => this.store.remove(a.order));
+  }
+
+  /**
+   * Writes to one action's record take turns, so a delivery that comes while the record is still
+   * being stored removes it after the store, never before. Failures are ignored.
+   */
+  private write(a: Action, op: () => Promise<void>): Promise<void> {
+    a.write = a.write.then(op).catch(() => undefined);
+    return a.write;
   }
 
   private journal(level: JournalLevel, message: string) {
@@ -196,32 +232,32 @@ export class ActionQueue {
     }
   }
 
-  private async _save(): Promise<void> {
-    try {
-      await platform().prefs.setString(kStoreKey, `[${this.list.map(encode).join(',')}]`);
-    } catch {
-      // the queue keeps working in memory
-    }
+  /** Writes one action's record. */
+  private _save(a: Action): Promise<void> {
+    // The queue keeps working in memory when the store fails.
+    return this.write(a, () => this.store.put(a.order, encode(a)));
   }
 
   private async _load(): Promise<void> {
     try {
-      const text = await platform().prefs.getString(kStoreKey);
-      if (!text) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return;
+      const records = await this.store.load();
+      // Anything posted before the read ran is queued behind the stored actions.
+      const early = this.list;
       this.list = [];
-      for (const raw of decoded as unknown[]) {
-        const m = isObject(raw) ? raw : {};
+      for (const { order, value } of records) {
+        const m = isObject(value) ? value : {};
         this.list.push({
+          order,
+          write: Promise.resolve(),
           path: asStoredText(m.path),
           body: isObject(m.body) ? m.body : {},
           ts: intOr0(m.ts),
           tries: intOr0(m.tries),
         });
       }
+      this.list.push(...early);
     } catch {
-      // what was read so far stays
+      // the queue starts with what it holds in memory
     }
   }
 

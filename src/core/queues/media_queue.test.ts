@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../net/api';
 import { Diag } from '../diag/diag';
-import { MediaQueue, type JournalLevel, type QueuedItem } from './media_queue';
+import { MediaQueue, kMediaPrefix, type JournalLevel, type QueuedItem } from './media_queue';
 import { installPlatform } from '../../platform';
 import { parseFilePath } from '../../platform/files/paths';
 import { fakePlatform, type FakePlatform, type FakeReply, type LoggedRequest } from '../../platform/fake';
 import { killable, settle, strictPaths, withoutRepeats } from '../../test/queue_helpers';
 import { signInForTest, signOutForTest } from '../../test/session';
 
+/** The whole-list form of an older build, moved over at the first start. */
 const KEY = 'media_queue_v1';
 const DIR = '/documents/media_queue';
 
@@ -23,9 +24,13 @@ function fresh(from?: FakePlatform, withJournal = true): MediaQueue {
   return MediaQueue._reset(withJournal ? { journal: (level, message) => journal.push({ level, message }) } : {});
 }
 
+function recordKeys(): string[] {
+  return [...p.prefs.backing.keys()].filter((k) => k.startsWith(kMediaPrefix)).sort();
+}
+
+/** The entries as stored, in queue order. */
 function stored(): QueuedItem[] {
-  const text = p.prefs.backing.get(KEY);
-  return typeof text === 'string' ? JSON.parse(text) : [];
+  return recordKeys().map((k) => JSON.parse(p.prefs.backing.get(k) as string));
 }
 
 function queuedFiles(): string[] {
@@ -131,7 +136,7 @@ describe('MediaQueue enqueue', () => {
     const src = await shot('empty.jpg', 0);
     expect(await enqueue(q, src)).toBe(false);
     expect(q.items).toEqual([]);
-    expect(p.prefs.backing.has(KEY)).toBe(false);
+    expect(p.prefs.backing.size).toBe(0);
     expect(queuedFiles()).toEqual([]);
     expect(journal).toEqual([{ level: 'error', message }]);
     expect(told).toBe(0);
@@ -307,6 +312,7 @@ describe('MediaQueue pass', () => {
     p.prefs.setString = write;
     p.http.handler = allOk;
     await p.clock.advance(30_000);
+    await settle();
     expect(q.items).toEqual([]);
     expect(stored()).toEqual([]);
     expect(queuedFiles()).toEqual([]);
@@ -475,7 +481,8 @@ describe('MediaQueue restore', () => {
       { level: 'error', message: 'Файл пропал с телефона — запись убрана из очереди (before_photo), снимок нужно переснять' },
       { level: 'error', message: 'Файл пропал с телефона — запись убрана из очереди (счётчик), снимок нужно переснять' },
     ]);
-    expect(stored().map((i) => i.id)).toEqual(['7', 'q4']);
+    // the lost ones left the store; the others keep their records as they were read
+    expect(stored().map((i) => i.id)).toEqual([7, 'q4']);
     // the next start finds nothing more to report
     journal = [];
     const q2 = fresh(p);
@@ -546,6 +553,110 @@ describe('MediaQueue restore', () => {
   });
 });
 
+describe('MediaQueue and the session', () => {
+  it.each<[string, Server]>([
+    ['a file', (r) => (r.path === '/api/v1/mobile/media' ? { status: 401, json: { ok: false } } : 'network')],
+    ['the finish', (r) => (r.path.endsWith('/finish') ? { status: 401, json: { ok: false } } : 'network')],
+  ])('a 401 for %s ends the pass; nothing is sent again until the session changes', async (_n, server) => {
+    const q = fresh();
+    Api.token = null;
+    await q.init();
+    await q.enqueueFinish(9);
+    for (const n of [1, 2, 3]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), 4);
+    Api.token = 'OLD';
+    p.http.handler = server;
+    await MediaQueue.processNow();
+    const first = p.http.log.length;
+    expect(p.http.log.at(-1)!.headers?.Authorization).toBe('Bearer OLD');
+    // an hour of timer ticks, network flips and taps on the banner sends nothing more
+    await p.clock.advance(3_600_000);
+    p.connectivity.set('none');
+    p.connectivity.set('mobile');
+    await MediaQueue.processNow();
+    await settle();
+    expect(p.http.log).toHaveLength(first);
+    expect(q.items).toHaveLength(4);
+    // a sign-in changes the session: the queue goes on with the new token at once
+    p.http.handler = allOk;
+    await Api.save('NEW', { persist: false });
+    await settle();
+    await MediaQueue.processNow();
+    expect(q.items).toEqual([]);
+    expect(p.http.log.slice(first).every((r) => r.headers?.Authorization === 'Bearer NEW')).toBe(true);
+  });
+
+  it('keeps the finish queued when a 200 page is not the server\'s (a captive portal)', async () => {
+    const q = fresh();
+    Api.token = null;
+    await q.enqueueFinish(3);
+    Api.token = 'T';
+    p.http.handler = () => ({ status: 200, text: '<html>Войдите в сеть Wi-Fi</html>' });
+    await MediaQueue.processNow();
+    expect(q.items.map((i) => [i.target, i.attempts])).toEqual([['finish', 1]]);
+    p.http.handler = () => ({ status: 200, json: {} });
+    await MediaQueue.processNow();
+    expect(q.items).toEqual([]);
+  });
+});
+
+describe('MediaQueue leftovers in its folder', () => {
+  it('deletes at start the copies no entry names, but not the copy of an enqueue under way', async () => {
+    p = fakePlatform();
+    await p.files.write(`${DIR}/kept.jpg`, new Uint8Array([1]));
+    await p.files.write(`${DIR}/q1_1.jpg`, new Uint8Array([1, 2])); // uploaded; its deletion was cut off
+    await p.files.write(`${DIR}/q1_2.mp4`, new Uint8Array([1, 2])); // copied; its entry was never stored
+    await p.prefs.setString(KEY, JSON.stringify([{ id: 'q1', filePath: `${DIR}/kept.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'goods' }]));
+    const q = fresh(p);
+    Api.token = null;
+    // An enqueue whose copy is made but whose entry is not stored yet while the start looks at the folder.
+    const size = p.files.size.bind(p.files);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.files.size = async (path) => {
+      if (path.startsWith(`${DIR}/`) && path.endsWith('.png')) await gate;
+      return size(path);
+    };
+    const src = await shot('new.png');
+    const enqueued = q.enqueueMedia('photo', 'after_photo', src, 2);
+    await settle();
+    await q.init();
+    expect(queuedFiles().sort()).toEqual([`${DIR}/kept.jpg`, expect.stringMatching(/\.png$/)].sort());
+    release();
+    expect(await enqueued).toBe(true);
+    expect(q.items.map((i) => i.filePath)).toEqual([`${DIR}/kept.jpg`, queuedFiles().find((f) => f.endsWith('.png'))]);
+  });
+});
+
+describe('MediaQueue records', () => {
+  it('moves the older whole list over once and writes one record per change', async () => {
+    p = fakePlatform();
+    const old = Array.from({ length: 500 }, (_, i) => ({
+      id: `q${i}`, filePath: `${DIR}/${i}.jpg`, taskId: 1, target: 'media', kind: 'photo', zone: '', phase: 'goods', meterType: '', attempts: 0, lastError: '',
+    }));
+    for (const e of old) await p.files.write(e.filePath, new Uint8Array([1]));
+    await p.prefs.setString(KEY, JSON.stringify(old));
+    const q = fresh(p);
+    Api.token = null;
+    await q.init();
+    expect(p.prefs.backing.has(KEY)).toBe(false);
+    expect(stored()).toEqual(old);
+    const writes: string[] = [];
+    const set = p.prefs.setString.bind(p.prefs);
+    const remove = p.prefs.remove.bind(p.prefs);
+    p.prefs.setString = (k, v) => (writes.push(`set ${k.slice(kMediaPrefix.length)}`), set(k, v));
+    p.prefs.remove = (k) => (writes.push(`remove ${k.slice(kMediaPrefix.length)}`), remove(k));
+    await q.enqueueMeter('cold', await shot('m.jpg'), 1);
+    expect(writes).toEqual(['set 0000000000000500']);
+    writes.length = 0;
+    Api.token = 'T';
+    p.http.handler = (r) => (r.body instanceof FormData && (r.body.get('file') as File).name === '0.jpg' ? { json: { ok: true } } : 'network');
+    await MediaQueue.processNow();
+    // the uploaded one is removed, each failed one rewritten alone
+    expect(writes[0]).toBe('remove 0000000000000000');
+    expect(writes.slice(1)).toEqual(Array.from({ length: 500 }, (_, i) => `set ${String(i + 1).padStart(16, '0')}`));
+  });
+});
+
 describe('MediaQueue across a restart at any moment of a pass', () => {
   it('loses no file, keeps the order, and repeats only the upload in flight', async () => {
     let repeats = 0;
@@ -590,7 +701,8 @@ describe('MediaQueue across a restart at any moment of a pass', () => {
       expect(arrived.length - expected.length, at).toBeLessThanOrEqual(1);
       expect(q2.items, at).toEqual([]);
       expect(stored(), at).toEqual([]);
-      expect(queuedFiles().length, at).toBeLessThanOrEqual(1); // at worst one spare copy
+      // a spare copy left by the first life is gone after the second start
+      expect(queuedFiles(), at).toEqual([]);
       // no entry was dropped for a missing or empty copy
       expect(journal.filter((j) => j.message.includes('убрана из очереди')), at).toEqual([]);
       repeats += arrived.length - expected.length;

@@ -2,8 +2,12 @@
 // a cleaning, carried through a weak or lost network. Every file is copied into the queue's own
 // folder first, so the caller may delete its capture at once; entries are kept in the preferences
 // store and uploaded in the background one file at a time, in queue order, retried without limit.
-// Listeners hear of every change so the cleaning flow can show what is still pending.
-import { Api } from '../net/api';
+// Listeners hear of every change so the cleaning flow can show what is still pending. Each entry is
+// a record of its own (see ./entry_store.ts), so a change to one entry writes that entry alone.
+// A 401 ends the pass and no pass runs until the session changes (a sign-in, a role switch): the
+// server cannot take the files, and re-sending them would only spend the user's mobile data.
+import { Api, isNotJsonReply } from '../net/api';
+import { EntryStore } from './entry_store';
 import { uploadMedia, uploadMeter, type ReplyMap } from '../net/uploads';
 import { Diag } from '../diag/diag';
 import { platform, type Clock, type TimerHandle } from '../../platform';
@@ -11,7 +15,7 @@ import { asStoredText, readWholeInt } from '../lib/json';
 
 export type MediaTarget = 'media' | 'meter' | 'finish';
 
-/** One entry of the queue, as stored under "media_queue_v1". */
+/** One entry of the queue, as stored (one record per entry under "media_queue_v2/"). */
 export interface QueuedItem {
   id: string;
   /** Absolute path of the queue's own copy; empty for a finish. */
@@ -36,10 +40,14 @@ export interface MediaQueueDeps {
   post(path: string, body: Record<string, unknown>): Promise<ReplyMap>;
   /** The session token active now, or null when signed out. */
   token(): string | null;
+  /** Calls the listener after every change of the session; gives back its removal. */
+  onSessionChange(listener: () => void): () => void;
   journal(level: JournalLevel, message: string): void;
 }
 
-const kStoreKey = 'media_queue_v1';
+/** The whole-list form of an older build, moved over at the first start. */
+const kLegacyKey = 'media_queue_v1';
+export const kMediaPrefix = 'media_queue_v2/';
 const kFolder = 'media_queue';
 const kTickMs = 30_000;
 /** A finish waits for the other entries of its cleaning until they have failed this often. */
@@ -53,13 +61,16 @@ function defaultDeps(): MediaQueueDeps {
     uploadMeter: (filePath, meterType, taskId) => uploadMeter(filePath, meterType, taskId),
     post: (path, body) => Api.post(path, body),
     token: () => Api.token,
+    onSessionChange: (listener) => Api.onSessionChange(listener),
     journal: (level, message) => Diag.log(level, message, kSource),
   };
 }
 
 interface Entry extends QueuedItem {
-  /** Cached stored JSON text; cleared whenever a field changes. */
-  enc?: string;
+  /** The key of its record. */
+  order: string;
+  /** The last write to its record; writes to one record take turns. */
+  write: Promise<void>;
   /** Set once the entry left the live list. */
   gone?: boolean;
 }
@@ -91,8 +102,7 @@ function itemOf(e: Entry): QueuedItem {
 }
 
 function encode(e: Entry): string {
-  e.enc ??= JSON.stringify(itemOf(e));
-  return e.enc;
+  return JSON.stringify(itemOf(e));
 }
 
 /** The phase as the journal names it: a meter photo has no phase and is called "счётчик". */
@@ -143,6 +153,12 @@ export class MediaQueue {
   private listeners = new Set<Listener>();
   private _version = 0;
   private restoring: Promise<void> | null = null;
+  private readonly store = new EntryStore(kMediaPrefix, kLegacyKey);
+  /** Set by a 401; no pass runs until the session changes. */
+  private refused = false;
+  private unsubscribeSession: (() => void) | null = null;
+  /** Copies made by enqueues whose entry is not stored yet: never taken for leftovers. */
+  private copying = new Set<string>();
 
   private constructor(private readonly deps: MediaQueueDeps) {}
 
@@ -194,6 +210,12 @@ export class MediaQueue {
     this.unsubscribe = p.connectivity.onChange((state) => {
       if (state !== 'none') this.kick();
     });
+    this.unsubscribeSession = this.deps.onSessionChange(() => {
+      if (!this.refused) return;
+      this.refused = false;
+      if (this.entries.length > 0) this.kick();
+    });
+    await this._dropLeftovers();
     if (this.timer) this.timer.clock.clearInterval(this.timer.handle);
     this.timer = {
       clock: p.clock,
@@ -234,14 +256,19 @@ export class MediaQueue {
   }
 
   private async append(fields: Omit<QueuedItem, 'id' | 'attempts' | 'lastError'>) {
-    await this.restored();
-    // Checked and added in one step, so two finishes asked for at once still make one entry.
-    if (fields.target === 'finish' && this.entries.some((e) => e.target === 'finish' && e.taskId === fields.taskId)) return;
-    this.entries.push({ id: this._newId(), ...fields, attempts: 0, lastError: '' });
     try {
-      await this._persist();
+      await this.restored();
+      // Checked and added in one step, so two finishes asked for at once still make one entry.
+      if (fields.target === 'finish' && this.entries.some((e) => e.target === 'finish' && e.taskId === fields.taskId)) return;
+      const e: Entry = { id: this._newId(), ...fields, attempts: 0, lastError: '', order: this.store.take(), write: Promise.resolve() };
+      this.entries.push(e);
+      try {
+        await this._persist(e);
+      } finally {
+        this.notify();
+      }
     } finally {
-      this.notify();
+      this.copying.delete(fields.filePath);
     }
     this.kick();
   }
@@ -306,11 +333,11 @@ export class MediaQueue {
 
   /** One pass over a copy of the entries: every entry is tried, one file at a time, in order. */
   async _process(): Promise<void> {
-    if (this.running || this.entries.length === 0 || this.disposed || !this.deps.token()) return;
+    if (this.running || this.entries.length === 0 || this.disposed || this.refused || !this.deps.token()) return;
     this.running = true;
     try {
       for (const e of [...this.entries]) {
-        if (e.gone || this.disposed) continue;
+        if (e.gone || this.disposed || this.refused) continue;
         try {
           if (e.target === 'finish') await this.finish(e);
           else await this.upload(e);
@@ -330,15 +357,17 @@ export class MediaQueue {
     if (held) return;
     try {
       const r = await this.deps.post(`/api/v1/mobile/tasks/${e.taskId}/finish`, {});
-      if (r.ok === true || r._status === 200) {
-        this.remove(e);
-      } else {
-        this.fail(e, `finish ${asStoredText(r._status)}`);
+      // A 200 page that is not JSON is a captive portal's or a proxy's: the server never saw it.
+      if (r.ok === true || (r._status === 200 && !isNotJsonReply(r))) {
+        await this.remove(e);
+        return;
       }
+      this.fail(e, `finish ${asStoredText(r._status)}`);
+      if (r._status === 401) this.refused = true;
     } catch (err) {
       this.fail(e, errText(err));
     }
-    await this._persist();
+    await this._persist(e);
   }
 
   private async upload(e: Entry) {
@@ -350,7 +379,7 @@ export class MediaQueue {
       size = -1;
     }
     if (size <= 0) {
-      this.remove(e);
+      await this.remove(e);
       await this._safeDelete(e.filePath);
       this.journal(
         'error',
@@ -358,7 +387,6 @@ export class MediaQueue {
           ? `Файл пропал с телефона — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`
           : `Снимок пустой (0 байт) — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`,
       );
-      await this._persist();
       return;
     }
     let ok = false;
@@ -382,31 +410,39 @@ export class MediaQueue {
     if (ok) {
       // The entry leaves the store before its copy is deleted: a restart in between leaves a spare
       // file at worst, never an entry whose file is gone.
-      this.remove(e);
-      await this._persist();
+      await this.remove(e);
       await this._safeDelete(e.filePath);
       return;
     }
     if (status === 400) reason = 'передача оборвалась (400) — попробуем ещё';
+    if (status === 401) this.refused = true;
     this.fail(e, reason);
     if (e.attempts === 3) {
       this.journal('warn', `Медиа не отправляется (${phaseLabel(e)}, попытка ${e.attempts}): ${reason}`);
     } else if (e.attempts === 8) {
       this.journal('error', `Медиа ЗАВИСЛО в очереди (попыток ${e.attempts}): ${reason}`);
     }
-    await this._persist();
+    await this._persist(e);
   }
 
   private fail(e: Entry, reason: string) {
     e.attempts += 1;
     e.lastError = reason;
-    delete e.enc;
   }
 
-  private remove(e: Entry) {
+  /** Takes the entry out of the list and its record out of the store (a store failure reaches the caller). */
+  private remove(e: Entry): Promise<void> {
     e.gone = true;
     const i = this.entries.indexOf(e);
     if (i >= 0) this.entries.splice(i, 1);
+    return this.write(e, () => this.store.remove(e.order));
+  }
+
+  /** Writes to one record take turns, so a removal never lands before an earlier write of it. */
+  private write(e: Entry, op: () => Promise<void>): Promise<void> {
+    const run = e.write.then(op);
+    e.write = run.catch(() => undefined);
+    return run;
   }
 
   // ---- files and store ----
@@ -431,7 +467,13 @@ export class MediaQueue {
     let target = `${dir}/${this._newId()}.${ext}`;
     // Never overwrite a queued copy, even when the phone's clock went back.
     while (await files.exists(target)) target = `${dir}/${this._newId()}.${ext}`;
-    await files.copy(sourcePath, target);
+    this.copying.add(target);
+    try {
+      await files.copy(sourcePath, target);
+    } catch (e) {
+      this.copying.delete(target);
+      throw e;
+    }
     let size: number;
     try {
       size = await files.size(target);
@@ -439,8 +481,30 @@ export class MediaQueue {
       size = -1;
     }
     if (size > 0) return target;
+    this.copying.delete(target);
     await this._safeDelete(target);
     return '';
+  }
+
+  /**
+   * Deletes the copies in the folder that no entry names: a restart between storing an entry's
+   * removal and deleting its copy, or between copying and storing the entry, leaves one behind.
+   * Copies of enqueues still under way are left alone.
+   */
+  private async _dropLeftovers(): Promise<void> {
+    let dir: string;
+    let names: string[];
+    try {
+      dir = await this._queueDir();
+      names = await platform().files.list(dir);
+    } catch {
+      return;
+    }
+    const named = new Set(this.entries.map((e) => e.filePath));
+    for (const name of names) {
+      const path = `${dir}/${name}`;
+      if (!named.has(path) && !this.copying.has(path)) await this._safeDelete(path);
+    }
   }
 
   /** Deletes a copy of the queue; files outside the queue's folder are never touched. */
@@ -454,23 +518,21 @@ export class MediaQueue {
     }
   }
 
-  /** Writes all entries, in order; a failure of the store reaches the caller. */
-  private async _persist(): Promise<void> {
-    await platform().prefs.setString(kStoreKey, `[${this.entries.map(encode).join(',')}]`);
+  /** Writes one entry's record; a failure of the store reaches the caller. */
+  private _persist(e: Entry): Promise<void> {
+    return this.write(e, () => this.store.put(e.order, encode(e)));
   }
 
   private async _restore(): Promise<void> {
-    let dropped = false;
+    const lost: Entry[] = [];
     // Built aside and put in place at the end, so no one sees (or writes back) a half-read list.
     const list: Entry[] = [];
     try {
-      const text = await platform().prefs.getString(kStoreKey);
-      if (!text) return;
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return;
-      for (const raw of decoded as unknown[]) {
+      for (const { order, value: raw } of await this.store.load()) {
         const m = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
         const e: Entry = {
+          order,
+          write: Promise.resolve(),
           id: asStoredText(m.id),
           filePath: asStoredText(m.filePath),
           taskId: readWholeInt(m, 'taskId'),
@@ -483,7 +545,7 @@ export class MediaQueue {
           lastError: textOrEmpty(m.lastError),
         };
         if (e.target !== 'finish' && !(await this.fileExists(e.filePath))) {
-          dropped = true;
+          lost.push(e);
           this.journal(
             'error',
             `Файл пропал с телефона — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`,
@@ -501,10 +563,8 @@ export class MediaQueue {
       return;
     }
     this.entries = list;
-    if (dropped) {
-      // Written back once, so the same loss is not journalled again at every start.
-      await this._persist().catch(() => undefined);
-    }
+    // Removed from the store at once, so the same loss is not journalled again at every start.
+    for (const e of lost) await this.write(e, () => this.store.remove(e.order)).catch(() => undefined);
     // The restored entries are news to anyone already listening.
     if (this.entries.length > 0) this.notify();
   }
@@ -533,6 +593,8 @@ export class MediaQueue {
     this.timer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.unsubscribeSession?.();
+    this.unsubscribeSession = null;
     this.listeners.clear();
   }
 }

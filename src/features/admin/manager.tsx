@@ -16,7 +16,7 @@ import { Api } from '../../core/net/api';
 import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
 import { AppUpdate } from '../../core/update/update';
-import { RoleSwitchButton } from '../shell/role_switch';
+import { RoleSwitchButton } from '../shell';
 import { argbToCss, kBlack, kBrand, kRed, kTeal, withOpacity } from '../../ui/tokens/colors';
 import { showDialog } from '../../ui/overlays/dialogs';
 import type { JsonMap } from '../../core/lib/json';
@@ -27,12 +27,12 @@ import { Refreshable } from '../../ui/lists/refresh';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page } from '../../ui/fields/widgets';
 import { act } from '../../ui/data';
 import { StaffList } from './staff_list';
-import { pbxAddress, type DrawerEntry } from './manager_drawer';
+import { drawerRef, pbxAddress, type DrawerEntry } from './manager_drawer';
 import { AdminDrawer } from './manager_drawer_view';
 import { VirtualRows, kFill } from './manager_list';
 import { cancelPath, taskDetailTitle } from './manager_tasks';
 import { TasksTab } from './manager_tasks_tab';
-import { openRef, openScreen, refElement, screenElement } from '../../app/registry';
+import { openRef, openScreen, refElement, screenElement } from '../../app/navigation';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { kPaths, taskId, useHome, type Apartment, type CleaningTask } from './api';
 
@@ -85,7 +85,7 @@ export function ManagerScreen() {
       say('Сначала загрузите квартиры', kRed);
       return;
     }
-    const done = await openRef<boolean>({ screen: 'ExtraCleaningSheet', args: { properties } });
+    const done = await openRef({ screen: 'ExtraCleaningSheet', args: { properties } });
     if (done === true && shown()) {
       say('Доп-уборка назначена', kTeal);
       await load();
@@ -117,7 +117,7 @@ export function ManagerScreen() {
     switch (a.kind) {
       case 'screen':
         setDrawer(false);
-        void openScreen(a.screen, a.props ?? {});
+        void openRef(drawerRef(a));
         break;
       case 'checkin':
         // The dialog stands over the open drawer.

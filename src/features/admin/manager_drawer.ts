@@ -1,10 +1,17 @@
 // The administrator's drawer as data: two loose entries, seven groups, the sign-out.
 // The screen keys are the names under which the screen registry knows each screen.
 import { kPbxConsoleUrl } from '../../core/config';
-import type { ScreenName } from '../../app/registry';
+import type { ScreenArgs, ScreenArgsParam, ScreenName, ScreenRef } from '../../core/screens';
+
+/** An entry that opens a registered screen with its arguments (checked against its props). */
+export type DrawerScreenAction = {
+  [N in ScreenName]: {} extends ScreenArgs<N>
+    ? { kind: 'screen'; screen: N; props?: ScreenArgs<N> }
+    : { kind: 'screen'; screen: N; props: ScreenArgs<N> };
+}[ScreenName];
 
 export type DrawerAction =
-  | { kind: 'screen'; screen: ScreenName; props?: Record<string, unknown> }
+  | DrawerScreenAction
   | { kind: 'checkin' }
   | { kind: 'pbx' }
   | { kind: 'logout' };
@@ -20,8 +27,13 @@ export interface DrawerGroup {
   entries: DrawerEntry[];
 }
 
-const screen = (name: ScreenName, props?: Record<string, unknown>): DrawerAction =>
-  props ? { kind: 'screen', screen: name, props } : { kind: 'screen', screen: name };
+const screen = <N extends ScreenName>(name: N, ...[props]: ScreenArgsParam<N>): DrawerAction =>
+  (props ? { kind: 'screen', screen: name, props } : { kind: 'screen', screen: name }) as DrawerScreenAction;
+
+/** The screen reference an entry opens. */
+export function drawerRef(a: DrawerScreenAction): ScreenRef {
+  return (a.props ? { screen: a.screen, args: a.props } : { screen: a.screen }) as ScreenRef;
+}
 
 const e = (title: string, subtitle: string | null, action: DrawerAction): DrawerEntry =>
   subtitle === null ? { title, action } : { title, subtitle, action };

@@ -10,8 +10,8 @@ import {
 } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { platform } from '../../platform';
-import { openScreen } from '../../app/registry';
-import { Button, Icon, colorCss, kBrand, kOrange, kRed, showMessage, showSheet, type JsonMap } from '../../ui';
+import { openScreen } from '../../app/navigation';
+import { Button, Icon, colorCss, kBrand, kDivider, kGrey, kOrange, kRed, showMessage, showSheet, type JsonMap } from '../../ui';
 import { bookingOutcome, bookingView, kBookingTexts, type MoneyLine } from './booking_card_logic';
 
 export {
@@ -20,7 +20,8 @@ export {
   kMgrBookingPath,
 } from './booking_card_logic';
 
-const kGrey = '#757575';
+const grey = colorCss(kGrey);
+const divider = `1px solid ${colorCss(kDivider)}`;
 
 /**
  * Loads the booking at `path` and shows it in a sheet; resolves when the sheet is closed or the
@@ -73,7 +74,7 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
         <Icon icon={personOutline} color={kBrand} />
         <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{v.guest}</h2>
         {v.source && (
-          <span data-testid="booking-source" style={{ color: kGrey, fontSize: 12 }}>
+          <span data-testid="booking-source" style={{ color: grey, fontSize: 12 }}>
             {v.source}
           </span>
         )}
@@ -105,7 +106,7 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
         <Icon icon={homeOutline} size={20} />
         <div>
           <div style={{ fontWeight: 600 }}>{v.property}</div>
-          {v.address && <div style={{ color: kGrey }}>{v.address}</div>}
+          {v.address && <div style={{ color: grey }}>{v.address}</div>}
         </div>
       </div>
 
@@ -113,13 +114,13 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
         <Icon icon={calendarOutline} size={20} />
         <div>
           <div data-testid="booking-dates">{v.dates}</div>
-          <div data-testid="booking-details" style={{ color: kGrey, fontSize: 13 }}>
+          <div data-testid="booking-details" style={{ color: grey, fontSize: 13 }}>
             {v.details}
           </div>
         </div>
       </div>
 
-      <hr style={{ border: 0, borderTop: '1px solid #e0e0e0', margin: '12px 0' }} />
+      <hr style={{ border: 0, borderTop: divider, margin: '12px 0' }} />
       <dl style={{ margin: 0 }}>
         {v.money.map((m) => (
           <div key={m.label} style={{ display: 'flex', justifyContent: 'space-between', margin: '6px 0' }}>
@@ -133,7 +134,7 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
 
       {v.notes && (
         <>
-          <hr style={{ border: 0, borderTop: '1px solid #e0e0e0', margin: '12px 0' }} />
+          <hr style={{ border: 0, borderTop: divider, margin: '12px 0' }} />
           <div style={row}>
             <Icon icon={documentTextOutline} size={20} />
             <div data-testid="booking-notes" style={{ whiteSpace: 'pre-wrap' }}>
@@ -149,7 +150,7 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
         </Button>
       )}
 
-      <div data-testid="booking-footer" style={{ color: kGrey, fontSize: 12, marginTop: 12 }}>
+      <div data-testid="booking-footer" style={{ color: grey, fontSize: 12, marginTop: 12 }}>
         {v.footer}
       </div>
     </div>

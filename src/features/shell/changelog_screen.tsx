@@ -2,7 +2,7 @@
 // the update check. Only the cards near the visible part are built.
 import { downloadOutline } from 'ionicons/icons';
 import { kChangelog, isCurrent, type ChangeEntry } from '../../core/update/changelog';
-import { Icon, Page, VirtualList, useStillShown } from '../../ui';
+import { Icon, Page, VirtualList, colorCss, kBrand, kCardShadowCss, kGreen, kWhite, schemeColor, useStillShown } from '../../ui';
 import { AppUpdate } from '../../core/update/update';
 
 const kGap = 10;
@@ -20,17 +20,17 @@ function ChangeCard({ entry }: { entry: ChangeEntry }) {
     <article
       aria-label={`Версия ${entry.version}`}
       style={{
-        background: 'var(--md-sys-color-surface-container-low, #f1f6f3)',
+        background: schemeColor('surfaceContainerLow'),
         borderRadius: 14,
         padding: '12px 14px',
-        boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
+        boxShadow: kCardShadowCss,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 8 }}>
         <span
           style={{
-            background: '#0e7c66',
-            color: '#fff',
+            background: colorCss(kBrand),
+            color: colorCss(kWhite),
             fontWeight: 700,
             borderRadius: 999,
             padding: '3px 12px',
@@ -39,7 +39,7 @@ function ChangeCard({ entry }: { entry: ChangeEntry }) {
         >
           {`v${entry.version}`}
         </span>
-        {current && <span style={{ color: '#2e7d32', fontWeight: 600, fontSize: 14 }}>текущая</span>}
+        {current && <span style={{ color: colorCss(kGreen), fontWeight: 600, fontSize: 14 }}>текущая</span>}
       </div>
       {entry.lines.map((line, i) => (
         <p key={i} style={{ margin: '4px 0 0', lineHeight: 1.3, fontSize: 15 }}>
@@ -60,10 +60,10 @@ export function ChangelogScreen() {
         <button
           type="button"
           className="ui-fab"
-          style={{ background: '#0e7c66', color: '#fff' }}
+          style={{ background: colorCss(kBrand), color: colorCss(kWhite) }}
           onClick={() => void AppUpdate.check({ silent: false, shown })}
         >
-          <Icon icon={downloadOutline} size={22} color={0xffffffff} />
+          <Icon icon={downloadOutline} size={22} color={kWhite} />
           Обновить приложение
         </button>
       }

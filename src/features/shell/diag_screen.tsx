@@ -18,7 +18,23 @@ import { Api } from '../../core/net/api';
 import { Diag, type DiagEvent } from '../../core/diag/diag';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { platform } from '../../platform';
-import { Button, Icon, IconButton, Page, colorCss, kBrand, kRed, showMessage, useStillShown, withOpacity } from '../../ui';
+import {
+  Button,
+  Icon,
+  IconButton,
+  Page,
+  colorCss,
+  kBrand,
+  kDivider,
+  kGreen,
+  kGrey,
+  kGreyDark,
+  kRed,
+  schemeColor,
+  showMessage,
+  useStillShown,
+  withOpacity,
+} from '../../ui';
 import {
   diagEventTime,
   diagLevelColor,
@@ -30,8 +46,6 @@ import {
   type DiagCheckDeps,
   type DiagPermission,
 } from './diag_screen_logic';
-
-const kGreen = 0xff2e7d32;
 
 /**
  * The services the screen reads that live in other parts of the app (runtime permissions, camera
@@ -108,7 +122,7 @@ function sendJournal(): Promise<boolean> {
 }
 
 const card = {
-  background: 'var(--md-sys-color-surface-container, #e9efeb)',
+  background: schemeColor('surfaceContainer'),
   borderRadius: 12,
   padding: '12px 14px',
   margin: '12px 12px 0',
@@ -181,7 +195,7 @@ export function DiagScreen() {
         <Icon icon={informationCircleOutline} color={kBrand} />
         <div>
           <div data-testid="diag-update-status">Обновление: {services.updateStatus()}</div>
-          <div style={{ fontSize: 13, color: '#616161' }}>{installedVersionText()}</div>
+          <div style={{ fontSize: 13, color: colorCss(kGreyDark) }}>{installedVersionText()}</div>
         </div>
       </section>
 
@@ -200,7 +214,7 @@ export function DiagScreen() {
             </span>
             <div>
               <div className="diag-check-title">{c.title}</div>
-              <div className="diag-check-detail" style={{ fontSize: 12, color: '#616161' }}>
+              <div className="diag-check-detail" style={{ fontSize: 12, color: colorCss(kGreyDark) }}>
                 {c.detail}
               </div>
             </div>
@@ -208,7 +222,7 @@ export function DiagScreen() {
         ))}
       </ul>
 
-      <hr style={{ border: 0, borderTop: '1px solid #e0e0e0', margin: '8px 12px' }} />
+      <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '8px 12px' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <h2 style={{ flex: 1, fontSize: 17, margin: 0 }}>{kDiagTexts.journal}</h2>
         <Button
@@ -241,7 +255,7 @@ export function DiagScreen() {
       </div>
 
       {events.length === 0 ? (
-        <p style={{ padding: '8px 16px', color: '#757575' }}>{kDiagTexts.empty}</p>
+        <p style={{ padding: '8px 16px', color: colorCss(kGrey) }}>{kDiagTexts.empty}</p>
       ) : (
         <ol aria-label={kDiagTexts.journal} style={{ listStyle: 'none', margin: 0, padding: '8px 12px 24px' }}>
           {events.map((e, i) => (
@@ -273,10 +287,10 @@ function EventBox({ event: e }: { event: DiagEvent }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12 }}>
         <strong style={{ color: colorCss(color) }}>{e.level.toUpperCase()}</strong>
         {e.source && <span>{e.source}</span>}
-        <span style={{ marginInlineStart: 'auto', color: '#757575' }}>{diagEventTime(e.time)}</span>
+        <span style={{ marginInlineStart: 'auto', color: colorCss(kGrey) }}>{diagEventTime(e.time)}</span>
         {!e.sent && (
           <span role="img" aria-label="не отправлено" title="не отправлено" style={{ display: 'inline-flex' }}>
-            <Icon icon={cloudOfflineOutline} size={16} color={0xff757575} />
+            <Icon icon={cloudOfflineOutline} size={16} color={kGrey} />
           </span>
         )}
       </div>
@@ -288,7 +302,7 @@ function EventBox({ event: e }: { event: DiagEvent }) {
           className="diag-event-stack"
           style={{
             fontSize: 11,
-            color: '#757575',
+            color: colorCss(kGrey),
             whiteSpace: 'pre-wrap',
             wordBreak: 'break-word',
             display: '-webkit-box',

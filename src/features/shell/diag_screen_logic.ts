@@ -1,7 +1,7 @@
 // The diagnostics screen's ten quick checks and the texts around them, free of the screen so they
 // run against any stand-in for the server, the queue and the phone.
 import { kVersion, kVersionCode } from '../../core/config';
-import { kOrange, kRed } from '../../ui/tokens/colors';
+import { kBlueGrey, kOrange, kRed } from '../../ui/tokens/colors';
 import { ddMM, hhmm } from '../../core/lib/format';
 import { readIntLoose, readText, type JsonMap } from '../../core/lib/json';
 
@@ -183,5 +183,5 @@ export function diagEventTime(ms: number): string {
 export function diagLevelColor(level: string): number {
   if (level === 'error') return kRed;
   if (level === 'warn') return kOrange;
-  return 0xff607d8b;
+  return kBlueGrey;
 }

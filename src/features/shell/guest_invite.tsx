@@ -18,7 +18,7 @@ import {
   type GuestInviteArgs,
   type GuestInviteUi,
 } from './guest_invite_logic';
-import { Button, Icon, Spinner, colorCss, kBrand, kRed, openDialog, showDialog, showMessage, showSheet } from '../../ui';
+import { Button, Icon, Spinner, colorCss, kBrand, kGrey, kGreyDark, kRed, kTextBox, openDialog, showDialog, showMessage, showSheet } from '../../ui';
 
 export type { GuestInviteArgs } from './guest_invite_logic';
 
@@ -88,24 +88,24 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
         <Icon icon={keyOutline} color={kBrand} />
         {t.sheetTitle}
       </h2>
-      {alreadyInvited && <p style={{ margin: '0 0 12px', color: '#616161' }}>{t.alreadyInvited}</p>}
+      {alreadyInvited && <p style={{ margin: '0 0 12px', color: colorCss(kGreyDark) }}>{t.alreadyInvited}</p>}
       <div
         data-testid="guest-code-box"
         style={{ background: colorCss(kGuestCodeBoxColor), borderRadius: 12, padding: '12px 16px', marginBottom: 14 }}
       >
-        <div style={{ fontSize: 13, color: '#616161' }}>{t.codeLabel}</div>
+        <div style={{ fontSize: 13, color: colorCss(kGreyDark) }}>{t.codeLabel}</div>
         <div
           data-testid="guest-code"
           style={{ ...selectable, fontSize: 30, fontWeight: 700, letterSpacing: 4, color: colorCss(kBrand), margin: '4px 0' }}
         >
           {inv.code}
         </div>
-        {inv.bot && <div style={{ fontSize: 13, color: '#616161' }}>{t.botPrefix + inv.bot}</div>}
+        {inv.bot && <div style={{ fontSize: 13, color: colorCss(kGreyDark) }}>{t.botPrefix + inv.bot}</div>}
       </div>
       <div style={{ fontWeight: 600, marginBottom: 6 }}>{t.whatGoes}</div>
       <div
         data-testid="guest-text"
-        style={{ ...selectable, background: '#f1f1f1', borderRadius: 12, padding: 12, whiteSpace: 'pre-wrap', marginBottom: 14 }}
+        style={{ ...selectable, background: colorCss(kTextBox), borderRadius: 12, padding: 12, whiteSpace: 'pre-wrap', marginBottom: 14 }}
       >
         {inv.text}
       </div>
@@ -155,7 +155,7 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
           {t.linkOnly}
         </Button>
       </div>
-      <p style={{ fontSize: 13, color: '#757575', margin: '14px 0 0' }}>{t.hint}</p>
+      <p style={{ fontSize: 13, color: colorCss(kGrey), margin: '14px 0 0' }}>{t.hint}</p>
     </div>
   );
 }

@@ -5,6 +5,7 @@
 import { platform } from '../../platform';
 import { asMap, readBool, readText } from '../../core/lib/json';
 import { kFailureTexts } from '../../core/net/failure_texts';
+import { kBrandTint } from '../../ui/tokens/colors';
 
 export const kGuestInvitePath = '/api/v1/mobile/guest-invite';
 export const kGuestInviteSentPath = '/api/v1/mobile/guest-invite/sent';
@@ -58,7 +59,7 @@ export const kGuestInviteTexts = {
 } as const;
 
 /** Background of the box with the guest's code. */
-export const kGuestCodeBoxColor = 0xffe8f5ef;
+export const kGuestCodeBoxColor = kBrandTint;
 
 /** The query of the invitation request: the non-empty arguments in a fixed order, percent-encoded. */
 export function guestInviteQuery(args: GuestInviteArgs): string {

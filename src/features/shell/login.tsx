@@ -6,13 +6,30 @@ import { Api, isRequestFailure } from '../../core/net/api';
 import { audienceAllows, audienceRoles, audienceSubtitle, audienceTitle } from '../../core/audience';
 import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
-import { Button, CheckboxTile, Icon, Page, TextField, asList, kBrand, readBool, readText, useStillShown } from '../../ui';
-import { switchRole } from '../../app/startup';
-import { openScreen, replaceScreen, replaceWithRef } from '../../app/registry';
+import {
+  Button,
+  CheckboxTile,
+  Icon,
+  Page,
+  TextField,
+  asList,
+  colorCss,
+  kBrand,
+  kDivider,
+  kGrey,
+  kGreyDark,
+  kRed,
+  kTeal,
+  readBool,
+  readText,
+  useStillShown,
+} from '../../ui';
+import { switchRole } from '../../core/switch_role';
+import { openScreen, replaceScreen, replaceWithRef } from '../../app/navigation';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
-const kRedCss = '#f44336';
-const kTealCss = '#009688';
+const kRedCss = colorCss(kRed);
+const kTealCss = colorCss(kTeal);
 
 export interface LoginScreenProps {
   /** Opens the administrator's form first. */
@@ -28,7 +45,7 @@ export function LoginScreen({ manager = false }: LoginScreenProps) {
           <Icon icon={brush} size={72} color={kBrand} />
         </div>
         <h1 style={{ fontSize: 28, fontWeight: 700, margin: '12px 0 4px' }}>{audienceTitle()}</h1>
-        <p style={{ color: '#757575', margin: '0 0 24px' }}>{isManager ? 'Вход администратора' : audienceSubtitle()}</p>
+        <p style={{ color: colorCss(kGrey), margin: '0 0 24px' }}>{isManager ? 'Вход администратора' : audienceSubtitle()}</p>
         <div style={{ textAlign: 'start' }}>{isManager ? <ManagerLogin key="manager" /> : <HkLogin key="worker" />}</div>
         <Button variant="text" onClick={() => setManager(!isManager)}>
           {isManager ? 'Я горничная — войти по телефону' : 'Я администратор — войти по логину'}
@@ -42,7 +59,7 @@ export function LoginScreen({ manager = false }: LoginScreenProps) {
 function WithIcon({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12 }}>
-      <span style={{ display: 'flex', marginBottom: 20, color: '#616161' }}>
+      <span style={{ display: 'flex', marginBottom: 20, color: colorCss(kGreyDark) }}>
         <Icon icon={icon} size={24} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
@@ -167,7 +184,7 @@ function HkLogin() {
   };
 
   const signUpAsAgent = async () => {
-    const result = await openScreen<unknown>('AgentSignupScreen');
+    const result = await openScreen('AgentSignupScreen');
     if (typeof result === 'string' && result.trim() && shown()) setPhone(result.trim());
   };
 
@@ -202,7 +219,7 @@ function HkLogin() {
       <Button type="submit" wide busy={busy} label={codeSent ? 'Войти' : 'Получить код'}>
         {codeSent ? 'Войти' : 'Получить код'}
       </Button>
-      <hr style={{ margin: '16px 0', border: 0, borderTop: '1px solid #e0e0e0' }} />
+      <hr style={{ margin: '16px 0', border: 0, borderTop: `1px solid ${colorCss(kDivider)}` }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Button variant="text" icon={personAddOutline} disabled={busy} onClick={() => void signUpAsAgent()}>
           Хочу работать агентом

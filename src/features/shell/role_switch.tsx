@@ -17,9 +17,9 @@ import { kActiveRoles } from '../../core/audience';
 import { kPhoneServerBase } from '../../core/config';
 import { platform } from '../../platform';
 import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
-import { refElement, screenElement } from '../../app/registry';
-import { switchRole } from '../../app/startup';
-import { Icon, IconButton, useNav, useStillShown } from '../../ui';
+import { refElement, screenElement } from '../../app/navigation';
+import { switchRole } from '../../core/switch_role';
+import { Icon, IconButton, colorCss, kDivider, kMenuShadowCss, kTextPrimary, kWhite, useNav, useStillShown } from '../../ui';
 
 export const kPhoneEntry = '__phone__';
 export const kAddEntry = '__add__';
@@ -125,7 +125,7 @@ export function RoleSwitchButton() {
             role="menu"
             aria-label="Сменить роль"
             className="role-menu"
-            style={{ position: 'absolute', top: 8, right: 8, minWidth: 240, background: '#fff', color: '#212121', borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,.25)', padding: '8px 0' }}
+            style={{ position: 'absolute', top: 8, right: 8, minWidth: 240, background: colorCss(kWhite), color: colorCss(kTextPrimary), borderRadius: 4, boxShadow: kMenuShadowCss, padding: '8px 0' }}
             onClick={(e) => e.stopPropagation()}
             onKeyDown={(e) => {
               if (e.key === 'Escape') setOpen(null);
@@ -133,7 +133,7 @@ export function RoleSwitchButton() {
           >
             {open.map((entry) => (
               <div key={entry.value}>
-                {entry.value === kLogoutEntry && <hr role="separator" style={{ margin: '8px 0', border: 0, borderTop: '1px solid #e0e0e0' }} />}
+                {entry.value === kLogoutEntry && <hr role="separator" style={{ margin: '8px 0', border: 0, borderTop: `1px solid ${colorCss(kDivider)}` }} />}
                 <button
                   type="button"
                   role="menuitem"

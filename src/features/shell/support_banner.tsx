@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Icon, kBrand, showMessage } from '../../ui';
+import { Icon, colorCss, kBrand, kDarkRed, kWhite, showMessage } from '../../ui';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
@@ -47,20 +47,20 @@ export function SupportBanner({ children }: SupportBannerProps) {
           role="status"
           className="support-banner"
           style={{
-            background: '#d32f2f',
-            color: '#fff',
+            background: colorCss(kDarkRed),
+            color: colorCss(kWhite),
             paddingTop: 'env(safe-area-inset-top, 0px)',
             flex: '0 0 auto',
           }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 8px 4px 12px', minHeight: 36 }}>
-            <Icon icon={headset} size={18} color="#fff" />
+            <Icon icon={headset} size={18} color={kWhite} />
             <span style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{`Режим наладчика · кабинет «${Api.supportNetwork ?? ''}»`}</span>
             <button
               type="button"
               disabled={busy}
               onClick={() => void leave()}
-              style={{ background: 'none', border: 0, color: '#fff', font: 'inherit', fontSize: 13, fontWeight: 600, padding: '6px 8px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
+              style={{ background: 'none', border: 0, color: colorCss(kWhite), font: 'inherit', fontSize: 13, fontWeight: 600, padding: '6px 8px', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1 }}
             >
               Выйти
             </button>

@@ -2,10 +2,10 @@
 // phase (prompt, downloading, installed or failed). Its state lives in `UpdateDownload`.
 import { useMemo, useSyncExternalStore } from 'react';
 import { alertCircle, checkmarkCircle, sparkles } from 'ionicons/icons';
-import { DialogButton, Icon, openDialog } from '../../ui';
+import { DialogButton, Icon, colorCss, kBrand, kBrandLight, kBrandTrack, kGreen, kRed, kWhite, openDialog, withOpacity } from '../../ui';
 import { UpdateDownload, megabytes, type UpdateOffer } from '../../core/update/update';
 
-const kHeaderGradient = 'linear-gradient(135deg, #0e7c66, #13a085)';
+const kHeaderGradient = `linear-gradient(135deg, ${colorCss(kBrand)}, ${colorCss(kBrandLight)})`;
 const kTitleId = 'update-dialog-title';
 
 export const kPromptTail = ' — можно свернуть приложение и заниматься делами, загрузка не собьётся. Старая версия заменится автоматически.';
@@ -40,13 +40,13 @@ function ProgressRing({ progress }: { progress: number }) {
       style={{ position: 'relative', width: 112, height: 112, margin: '8px auto' }}
     >
       <svg width="112" height="112" viewBox="0 0 112 112" className={indeterminate ? 'update-ring-spin' : undefined}>
-        <circle cx="56" cy="56" r={r} fill="none" stroke="#d7e8e2" strokeWidth="8" />
+        <circle cx="56" cy="56" r={r} fill="none" stroke={colorCss(kBrandTrack)} strokeWidth="8" />
         <circle
           cx="56"
           cy="56"
           r={r}
           fill="none"
-          stroke="#0e7c66"
+          stroke={colorCss(kBrand)}
           strokeWidth="8"
           strokeLinecap="round"
           strokeDasharray={c}
@@ -114,7 +114,7 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
       break;
     case 'installing':
     case 'done':
-      body = <Outcome icon={checkmarkCircle} color={0xff2e7d32} heading="Загружено!" text={kInstallHint} />;
+      body = <Outcome icon={checkmarkCircle} color={kGreen} heading="Загружено!" text={kInstallHint} />;
       actions = (
         <>
           <DialogButton label="Закрыть" role="cancel" onPress={close} />
@@ -123,7 +123,7 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
       );
       break;
     case 'error':
-      body = <Outcome icon={alertCircle} color={0xfff44336} heading="Не удалось обновить" text={d.message} />;
+      body = <Outcome icon={alertCircle} color={kRed} heading="Не удалось обновить" text={d.message} />;
       actions = (
         <>
           <DialogButton label="В браузере" onPress={() => void d.openInBrowser()} />
@@ -138,7 +138,7 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
       <div
         style={{
           background: kHeaderGradient,
-          color: '#fff',
+          color: colorCss(kWhite),
           padding: '20px 24px',
           margin: '-24px 0 16px',
           borderRadius: '28px 28px 0 0',
@@ -152,13 +152,13 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
             width: 48,
             height: 48,
             borderRadius: '50%',
-            background: 'rgba(255,255,255,0.2)',
+            background: colorCss(withOpacity(kWhite, 0.2)),
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon icon={sparkles} size={28} color={0xffffffff} />
+          <Icon icon={sparkles} size={28} color={kWhite} />
         </span>
         <div>
           <h2 id={kTitleId} style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>

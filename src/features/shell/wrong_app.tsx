@@ -3,8 +3,8 @@ import { downloadOutline, logOutOutline, swapHorizontal } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { audienceTitle } from '../../core/audience';
 import { platform } from '../../platform';
-import { Button, Icon, Page, useNav, useStillShown } from '../../ui';
-import { screenElement } from '../../app/registry';
+import { Button, Icon, Page, kGreyLight, useNav, useStillShown } from '../../ui';
+import { screenElement } from '../../app/navigation';
 
 /** The housekeepers' app's download page on the app server. */
 export function cleanerDownloadUrl(): string {
@@ -36,7 +36,7 @@ export function WrongAppScreen() {
   return (
     <Page title={title} noBack>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center', gap: 16, padding: 24 }}>
-        <Icon icon={swapHorizontal} size={80} color="#9e9e9e" />
+        <Icon icon={swapHorizontal} size={80} color={kGreyLight} />
         <h2 style={{ fontSize: 22, fontWeight: 600, margin: 0 }}>{`В приложении «${title}» нет вашего кабинета`}</h2>
         <p style={{ margin: 0 }}>
           Ваши роли живут в приложении «Tamrivo Клинер». Установите его или войдите здесь под другим номером.

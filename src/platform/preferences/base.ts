@@ -21,6 +21,15 @@ export abstract class TypedPreferences implements Preferences {
   abstract containsKey(key: string): Promise<boolean>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;
+  protected abstract storeMany(set: ReadonlyArray<readonly [string, TaggedPref]>, remove: readonly string[]): Promise<void>;
+
+  writeTexts(set: Readonly<Record<string, string>>, remove: readonly string[] = []) {
+    const gone = new Set(remove);
+    const tagged = Object.entries(set)
+      .filter(([k]) => !gone.has(k))
+      .map(([k, v]) => [k, tagString(v)] as const);
+    return this.storeMany(tagged, [...gone]);
+  }
 
   async getString(key: string) {
     return asString(await this.load(key));

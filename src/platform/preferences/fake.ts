@@ -44,6 +44,11 @@ export class FakePreferences implements Preferences {
   async remove(key: string) {
     this.backing.delete(key);
   }
+  async writeTexts(set: Readonly<Record<string, string>>, remove: readonly string[] = []) {
+    for (const [k, v] of Object.entries(set)) this.backing.set(k, v);
+    for (const k of remove) this.backing.delete(k);
+  }
+
   async keys() {
     return [...this.backing.keys()];
   }

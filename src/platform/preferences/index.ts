@@ -13,4 +13,9 @@ export interface Preferences {
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /**
+   * Stores several texts and removes several keys as one write (one transaction where the store
+   * has them, so a restart sees all of it or none of it). A key both set and removed is removed.
+   */
+  writeTexts(set: Readonly<Record<string, string>>, remove?: readonly string[]): Promise<void>;
 }

@@ -17,6 +17,12 @@ export class NativePreferences extends TypedPreferences {
   async remove(key: string) {
     await Plugin.remove({ key });
   }
+  protected async storeMany(set: ReadonlyArray<readonly [string, TaggedPref]>, remove: readonly string[]) {
+    // The plugin writes one key at a time; the sets go first so a restart halfway loses nothing.
+    for (const [key, value] of set) await Plugin.set({ key, value: encodeTagged(value) });
+    for (const key of remove) await Plugin.remove({ key });
+  }
+
   async keys() {
     return (await Plugin.keys()).keys;
   }

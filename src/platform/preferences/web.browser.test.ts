@@ -93,4 +93,17 @@ describe('WebPreferences (IndexedDB)', () => {
     fg.reload();
     expect(await fg.getString('k')).toBe('from the background');
   });
+
+  it('writes a batch of texts and removals in one go, seen by a fresh instance', async () => {
+    const db = newDb();
+    const p = fresh(db);
+    await p.setString('old', 'x');
+    await p.setString('both', 'x');
+    await p.writeTexts({ 'q/1': 'a', 'q/2': 'b', both: 'y' }, ['old', 'both']);
+    expect((await p.keys()).sort()).toEqual(['q/1', 'q/2']);
+    const again = fresh(db);
+    expect([await again.getString('q/1'), await again.getString('q/2')]).toEqual(['a', 'b']);
+    expect([await again.containsKey('old'), await again.containsKey('both')]).toEqual([false, false]);
+    expect((await rawRecords(db, kPrefsStore)).get('q/1')).toEqual({ t: 'string', v: 'a' });
+  });
 });

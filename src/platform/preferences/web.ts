@@ -71,6 +71,20 @@ export class WebPreferences extends TypedPreferences {
     await this.persist((s) => s.delete(key));
   }
 
+  protected async storeMany(set: ReadonlyArray<readonly [string, TaggedPref]>, remove: readonly string[]) {
+    const map = await this.loaded();
+    for (const [key, value] of set) {
+      const v = untag(value);
+      if (v === undefined) map.delete(key);
+      else map.set(key, v);
+    }
+    for (const key of remove) map.delete(key);
+    await this.persist((s) => {
+      for (const [key, value] of set) s.put(value, key);
+      for (const key of remove) s.delete(key);
+    });
+  }
+
   async keys() {
     return [...(await this.loaded()).keys()];
   }

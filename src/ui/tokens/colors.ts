@@ -10,31 +10,62 @@ export const kBrand = 0xff0e7c66;
 export const kOrange = 0xffef6c00;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** A success: done, downloaded, the current version. */
+export const kGreen = 0xff2e7d32;
+/** The support-mode banner. */
+export const kDarkRed = 0xffd32f2f;
+/** Journal events of level "info" and other quiet states. */
+export const kBlueGrey = 0xff607d8b;
 
-/** A colour given either as an ARGB number or as any CSS colour text. */
-export type Color = number | string;
+/** Text on light surfaces (menus drawn by the app itself). */
+export const kTextPrimary = 0xff212121;
+/** Secondary text: hints, captions, addresses, times. */
+export const kGrey = 0xff757575;
+/** Labels and details a little stronger than secondary text. */
+export const kGreyDark = 0xff616161;
+/** Large quiet pictures (the wrong-app screen's icon). */
+export const kGreyLight = 0xff9e9e9e;
+/** Thin dividers between blocks. */
+export const kDivider = 0xffe0e0e0;
+/** The background of a block of text to copy (an invitation text). */
+export const kTextBox = 0xfff1f1f1;
+/** A light brand tint behind a highlighted value (the guest's code). */
+export const kBrandTint = 0xffe8f5ef;
+/** The second stop of the brand gradient (the update dialog's header). */
+export const kBrandLight = 0xff13a085;
+/** The track under the brand-coloured progress ring. */
+export const kBrandTrack = 0xffd7e8e2;
 
-/**
- * ARGB number → CSS: "#rrggbb" when fully opaque, otherwise "rgba(r,g,b,a)" with the alpha
- * rounded to 3 decimals. Numbers outside 32 bits are taken modulo 2^32.
- */
-export function argbToCss(argb: number): string {
-  const v = Math.trunc(argb) >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  if (a === 0xff) return `#${((r << 16) | (g << 8) | b).toString(16).padStart(6, '0')}`;
-  return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
-}
+/** A state that waits or could not be checked (a deposit awaited, hours not checked). */
+export const kWarn = 0xffff9800;
+/** A state still ahead (a booking ready, upcoming). */
+export const kInfo = 0xff2196f3;
+/** A state that is fine (a guest living in, an hour that is free, a deposit paid). */
+export const kOk = 0xff4caf50;
+/** Money paid in full. */
+export const kPaidGreen = 0xff388e3c;
+/** A lighter red for a large icon of something undone (a cancelled booking). */
+export const kRedLight = 0xffef5350;
+/** The background of a warning about a whole person or thing (a black-listed phone). */
+export const kErrorTint = 0xffffebee;
+/** Text on `kErrorTint`. */
+export const kErrorText = 0xffc62828;
+/** A strip that warns of data that may be out of date. */
+export const kWarnStrip = 0xffffecb3;
+/** A box with a note of something the app could not do. */
+export const kWarnNote = 0xfffff8e1;
+/** The track of a flat progress bar. */
+export const kTrackGrey = 0xffeeeeee;
+/** A grey box around a result, a link or a summary line. */
+export const kBoxGrey = 0xfff5f5f5;
+/** A card barely set off from the page. */
+export const kCardGrey = 0xfffafafa;
+/** A faint brand-green wash behind a price breakdown. */
+export const kBrandWash = 0xfff3f7f5;
 
-/** A `Color` as CSS text (texts are passed through). */
-export function colorCss(c: Color): string {
-  return typeof c === 'number' ? argbToCss(c) : c;
-}
+/** The shadow of a menu panel. */
+export const kMenuShadowCss = '0 4px 16px rgba(0,0,0,.25)';
+/** The shadow of a flat card. */
+export const kCardShadowCss = '0 1px 2px rgba(0,0,0,0.08)';
 
-/** The same colour with its alpha replaced: `withOpacity(kBlack, 0.54)`. */
-export function withOpacity(argb: number, opacity: number): number {
-  const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return ((a << 24) | (argb & 0xffffff)) >>> 0;
-}
+export { argbToCss, colorCss, withOpacity, type Color } from '../../core/lib/color';

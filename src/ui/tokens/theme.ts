@@ -46,6 +46,11 @@ export const kLightScheme = {
 
 export type SchemeRole = keyof typeof kLightScheme;
 
+/** A colour of the scheme as CSS: its variable, with the computed value as the fallback. */
+export function schemeColor(role: SchemeRole): string {
+  return `var(--md-sys-color-${kebab(role)}, ${kLightScheme[role]})`;
+}
+
 /** The Ionic configuration the root passes to setupIonicReact. */
 export const kIonicConfig = { mode: 'md' as const, backButtonText: '' };
 

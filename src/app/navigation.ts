@@ -1,0 +1,149 @@
+// The app's navigation API, the one app module a feature imports: opens registered screens by
+// name with arguments checked against the screen's props (`openScreen('PropertySettingsScreen',
+// { propertyId, title })`), and the lazy references of the roles table, the tiles and the
+// notification targets (`openRef`). The names and their arguments come from the registry
+// (src/app/registry.tsx), which hands its table in with `installScreens` when it loads; this
+// module imports no screen and no route table, so screens may import it without a cycle.
+import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { reportToolkitError } from './startup';
+import { Page } from '../ui';
+import { nav } from '../ui/navigation/nav_key';
+import { later, type AnyScreenEntry } from '../ui/navigation/screen_entry';
+import type { ScreenArgsParam, ScreenName, ScreenRef, ScreenResult } from '../core/screens';
+
+export type { ScreenArgs, ScreenName, ScreenRef, ScreenResult } from '../core/screens';
+
+// oxlint-disable-next-line no-explicit-any
+type AnyScreen = ComponentType<any>;
+type ScreenTable = Readonly<Record<string, AnyScreenEntry>>;
+
+let screens: ScreenTable | null = null;
+/** Pages opened by name only, outside the typed names (the development catalogue). */
+let extraPages: ScreenTable = {};
+
+/** Called by the registry as it loads: the screens by name, and the extra pages by name. */
+export function installScreens(table: ScreenTable, extras: ScreenTable = {}): void {
+  screens = table;
+  extraPages = extras;
+}
+
+function table(): ScreenTable {
+  if (!screens) throw new Error('no screen registry: import src/app/registry before opening screens');
+  return screens;
+}
+
+/** Whether a text names a registered screen (the typed names; the extra pages are not among them). */
+export function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(table(), name);
+}
+
+/** The registered screens in registry order, for the development catalogue. */
+export function screenList(): { name: ScreenName; title: string; built: boolean }[] {
+  return Object.entries(table()).map(([name, e]) => ({ name: name as ScreenName, title: e.title, built: e.load !== undefined }));
+}
+
+const loadPlaceholder = () => import('./placeholder').then((m) => m.PlaceholderScreen);
+const lazyCache = new Map<string, AnyScreen>();
+
+function lazyOf(key: string, entry: AnyScreenEntry): AnyScreen {
+  let c = lazyCache.get(key);
+  if (!c) {
+    const load = entry.load;
+    const made: AnyScreen = lazy(async () => {
+      try {
+        return { default: load ? await load() : await loadPlaceholder() };
+      } catch (e) {
+        // A failed download (no network, a build replaced on the server) is tried again at the
+        // next opening instead of failing for the rest of the run.
+        if (lazyCache.get(key) === made) lazyCache.delete(key);
+        throw e;
+      }
+    });
+    c = made;
+    lazyCache.set(key, c);
+  }
+  return c;
+}
+
+interface ScreenBoundaryProps {
+  title: string;
+  children?: ReactNode;
+}
+
+/**
+ * Keeps a screen's failure (a render error, a screen whose code could not be loaded) on its own
+ * page: the error goes to the journal through the toolkit's hook and an empty page under the
+ * screen's title takes its place, so the navigator, its other pages and the way back stay.
+ */
+export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportToolkitError(error, { componentStack: info.componentStack ?? null });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return createElement(Page, { title: this.props.title }, null);
+  }
+}
+
+/** The page element of a table entry under its key (the named helpers below use it). */
+export function elementOf(key: string, entry: AnyScreenEntry, args: object): ReactElement {
+  const component = lazyOf(key, entry);
+  const given: Record<string, unknown> = { ...args };
+  const props = entry.load ? given : { screenName: key, title: entry.title, args: given };
+  const title = typeof given.title === 'string' && given.title ? given.title : entry.title;
+  return createElement(
+    ScreenBoundary,
+    { title },
+    createElement(Suspense, { fallback: null }, createElement(component, props)),
+  );
+}
+
+/** A page element of a named screen with its arguments (loaded on first render). */
+export function screenElement<N extends ScreenName>(name: N, ...[args]: ScreenArgsParam<N>): ReactElement {
+  return elementOf(name, table()[name]!, args ?? {});
+}
+
+/**
+ * The element of any name the registry knows, the extra pages included, with arguments not
+ * checked at compile time (the development catalogue's JSON); null for an unknown name.
+ */
+export function screenElementByName(name: string, args: object = {}): ReactElement | null {
+  if (isScreenName(name)) return elementOf(name, table()[name]!, args);
+  const extra = Object.hasOwn(extraPages, name) ? extraPages[name] : undefined;
+  return extra ? elementOf(name, extra, args) : null;
+}
+
+/** Pushes a named screen as a new page; resolves with what it closes with. */
+export function openScreen<N extends ScreenName>(name: N, ...args: ScreenArgsParam<N>): Promise<ScreenResult<N> | undefined> {
+  return nav().push<ScreenResult<N>>(screenElement(name, ...args));
+}
+
+/** Replaces the current page with a named screen. */
+export function replaceScreen<N extends ScreenName>(name: N, ...args: ScreenArgsParam<N>): void {
+  void nav().replace(screenElement(name, ...args));
+}
+
+/**
+ * The element of a reference. Its name is checked at compile time; a name the registry does not
+ * hold at run time (a stale table) opens the placeholder under that name.
+ */
+export function refElement(ref: ScreenRef): ReactElement {
+  const args = { ...(ref.args ?? {}) };
+  return screenElementByName(ref.screen, args) ?? elementOf(ref.screen, later(ref.screen), args);
+}
+
+/** Pushes the screen of a reference; resolves with what it closes with. */
+export function openRef<N extends ScreenName>(ref: ScreenRef & { readonly screen: N }): Promise<ScreenResult<N> | undefined> {
+  return nav().push<ScreenResult<N>>(refElement(ref));
+}
+
+export function replaceWithRef(ref: ScreenRef): void {
+  void nav().replace(refElement(ref));
+}

@@ -1,0 +1,16 @@
+// The guest desk's screens: check-in, bookings, guest chats, documents, scouting, the chat club
+// and the booking agent's home.
+import type { Ymd } from '../../core/lib/format';
+import { later, screen } from '../../ui/navigation/screen_entry';
+
+export const kGuestDeskRoutes = {
+  BronistHomeScreen: later('Бронист'),
+  // All optional: an apartment to choose at once, the dates to search, whose rules apply.
+  CheckinModule: screen('Заселить гостя', () => import('./checkin_module').then((m) => m.CheckinModule)),
+  ScoutModule: later('Скаутинг квартир'),
+  DocsModule: later('Документы гостю'),
+  FlirtHostScreen: later('Романтик-клуб'),
+  ChatScreen: later<{ chatKey: string; phone: string; channel: string; title: string; bookingId: string }>('Чат с гостем'),
+  ChatsModule: later('Чаты с гостями'),
+  CheckinDetailScreen: later<{ bookingId: string }>('Бронь гостя'),
+};

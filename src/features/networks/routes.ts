@@ -1,0 +1,20 @@
+// Networks, partners and system administration.
+import { later } from '../../ui/navigation/screen_entry';
+
+export const kNetworksRoutes = {
+  NaladchikHomeScreen: later('Наладчик'),
+  MgrAgentTransfersScreen: later('Переводы агентов'),
+  MgrShareAppsScreen: later('Поделиться приложением'),
+  MgrAgentsScreen: later('Агенты'),
+  MgrBotSettingsScreen: later('Боты и токены'),
+  MgrDevicesScreen: later('Телефоны сотрудников'),
+  MgrCpShopScreen: later('Магазин баллов'),
+  MgrZayavkiScreen: later('Заявки агентов'),
+  MgrPartnersScreen: later('Партнёрские квартиры'),
+  MgrScoutScreen: later('Скаутинг квартир'),
+  MoiKvartiryScreen: later('Мои квартиры и мой счёт'),
+  MgrNetworksScreen: later('Города и сети'),
+  AppChannelScreen: later('Выкатка обновлений'),
+  MgrDiagScreen: later('Диагностика приложения'),
+  MgrIdeasScreen: later('Идеи от сотрудников'),
+};

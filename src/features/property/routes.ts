@@ -1,0 +1,17 @@
+// Apartments, owners and money: an apartment's settings, owners, meters, wallets, payouts, billing
+// and guest reporting documents.
+import { later } from '../../ui/navigation/screen_entry';
+
+export const kPropertyRoutes = {
+  PropertySettingsScreen: later<{ propertyId: number; title: string }>('Квартира'),
+  MgrMetersSendScreen: later('Счётчики собственникам'),
+  MgrOwnerChatScreen: later<{ propertyId: number; title: string }>('Переписка с собственником'),
+  OwnerLoginScreen: later('Вход собственника'),
+  MgrAutomationScreen: later('Собственники на автоматике'),
+  MgrLandlordsScreen: later('Собственники / Реквизиты'),
+  MgrBillingScreen: later('Деньги за систему'),
+  MgrPayoutsScreen: later('Выплаты'),
+  MgrDepositWalletScreen: later('Залоговый кошелёк'),
+  MgrReportDocsScreen: later('Отчётные документы'),
+  MgrDocCitiesScreen: later('Документы по городам'),
+};
