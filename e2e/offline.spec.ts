@@ -75,7 +75,7 @@ test('a mark and a photo made while the server refuses connections arrive in ord
   const firstTaken = marks[0]!.seq;
   expect(standin.log({ path: kArrive }).filter((e) => e.seq < firstTaken).map((e) => e.json)).not.toContainEqual({ seq: 2 });
   for (const m of marks) expect(m.headers.authorization).toBe(`Bearer ${token}`);
-  expect(standin.state.data.tasks_probe.marks.map((m: { body: unknown }) => m.body)).toEqual([{ seq: 1 }, { seq: 2 }]);
+  expect(standin.state.data.cleaning.marks.map((m: { body: unknown }) => m.body)).toEqual([{ seq: 1 }, { seq: 2 }]);
 
   // The photo arrived once, whole, as a photo of task 1.
   const photos = delivered(standin, kMedia);

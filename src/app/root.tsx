@@ -20,6 +20,7 @@ import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMes
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
 import { AppUpdate } from '../core/update/update';
 import { SupportBanner } from '../features/shell/support_banner';
+import { followSupportMode } from './support_pages';
 import { installUpdateUi } from '../features/shell/update_ui';
 import { ScreenDataProvider } from '../ui/data/scope';
 import { installSessionEnd } from './session_end';
@@ -112,6 +113,9 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   useEffect(() => {
     document.title = audienceTitle();
   }, []);
+
+  // The pages follow support mode: a change of cabinet rebuilds the first page.
+  useEffect(() => followSupportMode(), []);
 
   useEffect(() => {
     const off = notifyTarget.listen(() => void openTarget());

@@ -18,6 +18,7 @@ import { FakeNotifications } from './notifications/fake';
 import { FakePush } from './push/fake';
 import { FakeBackgroundTask } from './background_task/fake';
 import { FakePermissions } from './permissions/fake';
+import { FakeCamera } from './camera/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -35,6 +36,7 @@ export { FakeNotifications } from './notifications/fake';
 export { FakePush } from './push/fake';
 export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
+export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -53,14 +55,16 @@ export interface FakePlatform extends PlatformServices {
   push: FakePush;
   backgroundTask: FakeBackgroundTask;
   permissions: FakePermissions;
+  camera: FakeCamera;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
 export function fakePlatform(from?: FakePlatform): FakePlatform {
+  const files = new FakeFiles(from?.files.backing);
   return {
     prefs: new FakePreferences(from?.prefs.backing),
     secure: new FakeSecureStore(from?.secure.backing),
-    files: new FakeFiles(from?.files.backing),
+    files,
     connectivity: new FakeConnectivity(from?.connectivity.state),
     clock: new FakeClock(from?.clock.now()),
     http: new FakeHttp(),
@@ -74,5 +78,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     push: new FakePush(),
     backgroundTask: new FakeBackgroundTask(),
     permissions: new FakePermissions(from?.permissions.statuses),
+    camera: new FakeCamera(files),
   };
 }

@@ -17,12 +17,14 @@ import { NativeNotifications } from './notifications/native';
 import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
+import { NativeCamera } from './camera/native';
 
 export function nativePlatform(): PlatformServices {
+  const files = new NativeFiles();
   return {
     prefs: new NativePreferences(),
     secure: new NativeSecureStore(),
-    files: new NativeFiles(),
+    files,
     connectivity: new NativeConnectivity(),
     clock: new NativeClock(),
     http: new NativeHttp(),
@@ -36,5 +38,6 @@ export function nativePlatform(): PlatformServices {
     push: new NativePush(),
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
+    camera: new NativeCamera(files),
   };
 }

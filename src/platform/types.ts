@@ -18,6 +18,7 @@ import type { Notifications } from './notifications';
 import type { Push } from './push';
 import type { BackgroundTask } from './background_task';
 import type { Permissions } from './permissions';
+import type { Camera } from './camera';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -35,6 +36,7 @@ export type { LocalNotification, NotificationChannel, NotificationInitOptions, N
 export type { Push, PushMessage } from './push';
 export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
+export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
   prefs: Preferences;
@@ -53,4 +55,5 @@ export interface PlatformServices {
   push: Push;
   backgroundTask: BackgroundTask;
   permissions: Permissions;
+  camera: Camera;
 }

@@ -18,6 +18,7 @@ import { WebNotifications } from './notifications/web';
 import { WebPush } from './push/web';
 import { WebBackgroundTask } from './background_task/web';
 import { WebPermissions } from './permissions/web';
+import { WebCamera } from './camera/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -36,6 +37,7 @@ export { WebNotifications } from './notifications/web';
 export { WebPush } from './push/web';
 export { WebBackgroundTask } from './background_task/web';
 export { WebPermissions } from './permissions/web';
+export { WebCamera } from './camera/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -63,5 +65,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     push: new WebPush(),
     backgroundTask: new WebBackgroundTask(),
     permissions: new WebPermissions(),
+    camera: new WebCamera(files),
   };
 }

@@ -394,12 +394,14 @@ export class Session {
 
   /** Signs out of the active role (with none active: clears the active members only). */
   static async logout(): Promise<void> {
-    if (Session.role === null) {
+    // In support mode the active role is the client's: the own role kept aside is signed out.
+    const role = Session.isSupport() ? (Session.savedRole ?? Session.role) : Session.role;
+    if (role === null) {
       Session.nextGeneration();
       Session.endSupport();
       return Session.clearActive();
     }
-    return Session.logoutRole(Session.role);
+    return Session.logoutRole(role);
   }
 
   /**

@@ -291,6 +291,13 @@ export class MediaQueue {
     return n;
   }
 
+  /** Meter photos of a cleaning of one meter type. */
+  pendingMeter(taskId: number, meterType: string): number {
+    let n = 0;
+    for (const e of this.entries) if (e.target === 'meter' && e.taskId === taskId && e.meterType === meterType) n++;
+    return n;
+  }
+
   pendingMeters(taskId: number): number {
     let n = 0;
     for (const e of this.entries) if (e.target === 'meter' && e.taskId === taskId) n++;

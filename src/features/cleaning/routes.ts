@@ -1,17 +1,17 @@
 // The cleaning flow's screens: the flow itself, a cleaning's media, the zone camera and the recorder.
-import { later } from '../../ui/navigation/screen_entry';
-
-/** A photo the zone camera took: its local file and the zone it shows. */
-export interface ZonePhoto {
-  path: string;
-  zone: string;
-}
+import { screen } from '../../ui/navigation/screen_entry';
+import type { CleaningFlowScreenProps } from './cleaning_flow';
+import type { CleaningMediaScreenProps } from './cleaning_media';
+import type { RecordScreenProps } from './record_screen';
+import type { ZoneCameraResult, ZoneCameraScreenProps } from './zone_camera';
 
 export const kCleaningRoutes = {
-  CleaningFlowScreen: later<{ taskId: number; propertyTitle: string }>('Уборка'),
-  CleaningMediaScreen: later<{ taskId: number; title: string; subtitle: string }>('Фото и видео уборки'),
+  CleaningFlowScreen: screen<CleaningFlowScreenProps>('Уборка', () => import('./cleaning_flow').then((m) => m.CleaningFlowScreen)),
+  CleaningMediaScreen: screen<CleaningMediaScreenProps>('Фото и видео уборки', () =>
+    import('./cleaning_media').then((m) => m.CleaningMediaScreen),
+  ),
   // Closes with the photos taken (possibly none); closed by the back button, with nothing.
-  ZoneCameraScreen: later<{ zones: readonly string[]; title: string; hint: string }, ZonePhoto[]>('Камера'),
+  ZoneCameraScreen: screen<ZoneCameraScreenProps, ZoneCameraResult>('Камера', () => import('./zone_camera').then((m) => m.ZoneCameraScreen)),
   // Closes with the recorded file's path.
-  RecordScreen: later<{ hint: string }, string>('Видео'),
+  RecordScreen: screen<RecordScreenProps, string>('Видео', () => import('./record_screen').then((m) => m.RecordScreen)),
 };

@@ -1,8 +1,8 @@
 // Networks, partners and system administration.
-import { later } from '../../ui/navigation/screen_entry';
+import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kNetworksRoutes = {
-  NaladchikHomeScreen: later('Наладчик'),
+  NaladchikHomeScreen: screen('Наладчик', () => import('./naladchik_home').then((m) => m.NaladchikHomeScreen)),
   MgrAgentTransfersScreen: later('Переводы агентов'),
   MgrShareAppsScreen: later('Поделиться приложением'),
   MgrAgentsScreen: later('Агенты'),
@@ -13,7 +13,7 @@ export const kNetworksRoutes = {
   MgrPartnersScreen: later('Партнёрские квартиры'),
   MgrScoutScreen: later('Скаутинг квартир'),
   MoiKvartiryScreen: later('Мои квартиры и мой счёт'),
-  MgrNetworksScreen: later('Города и сети'),
+  MgrNetworksScreen: screen('Города и сети', () => import('./mgr_networks').then((m) => m.MgrNetworksScreen)),
   AppChannelScreen: later('Выкатка обновлений'),
   MgrDiagScreen: later('Диагностика приложения'),
   MgrIdeasScreen: later('Идеи от сотрудников'),

@@ -18,6 +18,7 @@ import { Api } from '../../core/net/api';
 import { Diag, type DiagEvent } from '../../core/diag/diag';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { platform } from '../../platform';
+import { cameraOpenCount } from '../cleaning';
 import {
   Button,
   Icon,
@@ -65,8 +66,7 @@ export interface DiagScreenServices {
 
 const kDefaults: DiagScreenServices = {
   permission: (kind) => platform().permissions.status(kind),
-  // No camera screen exists in this build yet; the count comes from them once they do.
-  cameraOpenCount: () => 0,
+  cameraOpenCount: () => cameraOpenCount(),
   updateStatus: () => AppUpdate.lastStatus,
   checkUpdate: (isShown) => AppUpdate.check({ silent: false, shown: isShown }),
 };

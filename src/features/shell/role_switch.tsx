@@ -34,7 +34,8 @@ export interface RoleMenuEntry {
 /** The menu's entries for the session as it is now; a divider stands before the last one. */
 export function roleMenuEntries(): RoleMenuEntry[] {
   const entries: RoleMenuEntry[] = kActiveRoles()
-    .filter((r) => r.key !== Api.role && Api.hasRole(r.key))
+    // In a client's cabinet every own role is another one, the administrator's too.
+    .filter((r) => (Api.isSupport() || r.key !== Api.role) && Api.hasRole(r.key))
     .map((r) => ({ value: r.key, label: `Перейти: ${r.label}`, icon: r.icon }));
   entries.push({ value: kPhoneEntry, label: 'Перейти: Телефония', icon: call });
   entries.push({ value: kAddEntry, label: 'Войти в другую роль', icon: addOutline });

@@ -1,9 +1,11 @@
 // A red strip above every page while an administrator works inside a client network's cabinet,
-// with its way out. Without support mode it adds nothing around the view it wraps.
+// with its way out. Without support mode it adds nothing around the view it wraps. The root view
+// rebuilds the first page whenever the cabinet worked in changes (src/app/support_pages.ts).
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Icon, colorCss, kBrand, kDarkRed, kWhite, showMessage } from '../../ui';
+import { Icon, colorCss, kDarkRed, kWhite } from '../../ui';
+import { leaveSupportMode } from '../../ui/data/session_end';
 
 export interface SupportBannerProps {
   /** The view it wraps: the page navigator. */
@@ -27,16 +29,10 @@ export function SupportBanner({ children }: SupportBannerProps) {
 
   const leave = async () => {
     setBusy(true);
-    try {
-      await Api.leaveSupport();
-    } catch {
-      // Leaving puts the own session back whatever the server said; a fault of its own must not escape the tap.
-    }
+    await leaveSupportMode();
     if (!mounted.current) return;
     setBusy(false);
     redraw();
-    // Support mode may have been entered anew (another cabinet) while the server was asked.
-    if (!Api.isSupport()) showMessage('Вы вернулись в свой кабинет', { color: kBrand, durationMs: 4000 });
   };
 
   const support = Api.isSupport();

@@ -9,5 +9,5 @@ export {
   type SessionPolicy,
 } from './screen_data';
 export { isSessionRefused, isSuccessReply, LoadSuperseded, SessionRefused } from './reply';
-export { sessionEnded, setSessionEndedHandler, type SessionEndedHandler } from './session_end';
+export { leaveSupportMode, sessionEnded, setSessionEndedHandler, type SessionEndedHandler } from './session_end';
 export { DataScopeContext, ScreenDataProvider, type DataScope } from './scope';

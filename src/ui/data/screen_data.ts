@@ -13,7 +13,7 @@ import type { JsonMap } from '../../core/lib/json';
 import { useNav, useStillShown } from '../navigation/nav';
 import { DataScopeContext, type DataScope } from './scope';
 import { LoadSuperseded, SessionRefused, isSessionRefused } from './reply';
-import { sessionEnded } from './session_end';
+import { leaveSupportMode, sessionEnded } from './session_end';
 
 /**
  * What a 401 does on a screen of this role:
@@ -141,6 +141,11 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
 
   const endSession = useCallback(
     async (policy: SessionPolicy) => {
+      // The cabinet's token of a support entry was refused: back to the own session, no sign-in.
+      if (Api.isSupport()) {
+        await leaveSupportMode();
+        return;
+      }
       if (policy === 'hk') {
         void Api.logout().catch(journalFailure);
         sessionEnded(nav);

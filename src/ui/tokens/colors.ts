@@ -16,6 +16,8 @@ export const kGreen = 0xff2e7d32;
 export const kDarkRed = 0xffd32f2f;
 /** Journal events of level "info" and other quiet states. */
 export const kBlueGrey = 0xff607d8b;
+/** Attention without alarm: networks that need a look, an open support entry. */
+export const kDarkGold = 0xffb8860b;
 
 /** Text on light surfaces (menus drawn by the app itself). */
 export const kTextPrimary = 0xff212121;
@@ -23,7 +25,7 @@ export const kTextPrimary = 0xff212121;
 export const kGrey = 0xff757575;
 /** Labels and details a little stronger than secondary text. */
 export const kGreyDark = 0xff616161;
-/** Large quiet pictures (the wrong-app screen's icon). */
+/** Quiet grey: large quiet pictures (the wrong-app screen's icon), disabled finish buttons. */
 export const kGreyLight = 0xff9e9e9e;
 /** Thin dividers between blocks. */
 export const kDivider = 0xffe0e0e0;
@@ -69,3 +71,14 @@ export const kMenuShadowCss = '0 4px 16px rgba(0,0,0,.25)';
 export const kCardShadowCss = '0 1px 2px rgba(0,0,0,0.08)';
 
 export { argbToCss, colorCss, withOpacity, type Color } from '../../core/lib/color';
+
+/** A finish or "works" answer: the green buttons of the cleaning flow. */
+export const kFinishGreen = 0xff388e3c;
+/** Warning boxes of the cleaning flow (drawn at a low opacity). */
+export const kWarnOrange = 0xffff9800;
+/** Deep orange: the camera's hang bar and warning texts. */
+export const kDeepOrange = 0xffff5722;
+/** Amber: the upload banner (drawn at a low opacity). */
+export const kAmber = 0xffffc107;
+/** Light grey: empty tiles. */
+export const kLightGrey = 0xffeeeeee;

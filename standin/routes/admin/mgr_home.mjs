@@ -1,6 +1,7 @@
 // The administrator's home: apartments, cleanings, staff with the check-in pricing defaults,
 // the booking channel's status, the telephony link and the notification inbox of every role.
 import { fail } from '../../router.mjs';
+import { cabinetOf } from '../networks/networks.mjs';
 
 /** @param {number} n */
 const two = (n) => String(n).padStart(2, '0');
@@ -77,8 +78,8 @@ export function seed(state) {
   };
 }
 
-/** @param {any} req */
-const data = (req) => req.state.data.mgr_home;
+/** The home's data; under a support token, the cabinet of the network entered. @param {any} req */
+const data = (req) => cabinetOf(req) ?? req.state.data.mgr_home;
 
 /** @param {any} req @returns {string} the role whose inbox the token reads */
 function inboxRole(req) {

@@ -1,0 +1,203 @@
+// The cleaning flow's endpoints and the records its replies become. Every reader keeps the
+// tolerant default the flow relies on: a missing key reads as its empty value.
+import type { JsonMap } from '../../core/net/api';
+import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { asList, isJsonMap, readBool, readInt, readList, readMap, readText } from '../../core/lib/json';
+
+const kBase = '/api/v1/mobile/tasks/';
+
+/** A task id as its path segment: the decimal text of a whole number. */
+function taskSeg(taskId: number): string {
+  return String(Math.trunc(taskId));
+}
+
+export const cleaningPaths = {
+  detail: (taskId: number) => `${kBase}${taskSeg(taskId)}/detail`,
+  checklists: (taskId: number) => `${kBase}${taskSeg(taskId)}/checklists`,
+  knownIssues: (taskId: number) => `${kBase}${taskSeg(taskId)}/known-issues`,
+  media: (taskId: number) => `${kBase}${taskSeg(taskId)}/media`,
+  previous: (taskId: number) => `${kBase}${taskSeg(taskId)}/previous`,
+  take: (taskId: number) => `${kBase}${taskSeg(taskId)}/take`,
+  arrive: (taskId: number) => `${kBase}${taskSeg(taskId)}/arrive`,
+  notifyManager: (taskId: number) => `${kBase}${taskSeg(taskId)}/notify-manager`,
+} as const;
+
+export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
+export const kDefaultMeterTypes: readonly string[] = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];
+
+/** One normalised self-check item of the apartment. */
+export interface ChecklistItem {
+  name: string;
+  type: string;
+  expected: number;
+}
+
+/** The task detail as the flow reads it (`_detail` keeps the whole reply map beside it). */
+export interface CleaningTaskDetail {
+  propertyId: number;
+  propertyTitle: string;
+  propertyAddress: string;
+  guest: string;
+  checkout: unknown;
+  deadline: unknown;
+  arrivedAt: string;
+  shopping: JsonMap[];
+  checklist: ChecklistItem[];
+  photoZones: string[];
+  appliances: string[];
+  meterRequired: boolean;
+  meterTypes: string[];
+  wifiSsid: string;
+  doorLockType: string;
+}
+
+function integerOf(v: unknown): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (v === undefined || v === null) return 0;
+  const t = String(v).trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/** A value in its text form: texts as they are, null and missing as the empty text. */
+export function textForm(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** The self-check items of a detail: bare texts become "check" items expecting 1. */
+export function checklistItems(detail: unknown): ChecklistItem[] {
+  return readList(detail, 'checklist').map((e) =>
+    isJsonMap(e)
+      ? { name: readText(e, 'name'), type: readText(e, 'type', 'check'), expected: integerOf(e.expected) }
+      : { name: textForm(e), type: 'check', expected: 1 },
+  );
+}
+
+function textsOr(detail: unknown, key: string, fallback: readonly string[]): string[] {
+  const list = readList(detail, key);
+  return list.length === 0 ? [...fallback] : list.map(textForm);
+}
+
+export function decodeDetail(m: JsonMap): CleaningTaskDetail {
+  return {
+    propertyId: readInt(m, 'property_id'),
+    propertyTitle: readText(m, 'property_title'),
+    propertyAddress: readText(m, 'property_address'),
+    guest: readText(m, 'guest'),
+    checkout: m.checkout,
+    deadline: m.deadline,
+    arrivedAt: readText(m, 'arrived_at'),
+    shopping: readList(m, 'shopping').filter(isJsonMap),
+    checklist: checklistItems(m),
+    photoZones: textsOr(m, 'photo_zones', kDefaultPhotoZones),
+    appliances: readList(m, 'appliances')
+      .map(textForm)
+      .filter((a) => a.trim() !== ''),
+    meterRequired: readBool(m, 'meter_required'),
+    meterTypes: textsOr(m, 'meter_types', kDefaultMeterTypes),
+    wifiSsid: readText(m, 'wifi_ssid'),
+    doorLockType: readText(m, 'door_lock_type'),
+  };
+}
+
+/** A photo or video of a cleaning as the server lists it. */
+export interface MediaItem {
+  id: string;
+  kind: string;
+  phase: string;
+  zone: string;
+  createdAt: string;
+}
+
+export function decodeMediaItem(m: unknown): MediaItem {
+  return {
+    id: readText(m, 'id'),
+    kind: isJsonMap(m) ? textForm(m.kind) : '',
+    phase: readText(m, 'phase'),
+    zone: readText(m, 'zone'),
+    createdAt: readText(m, 'created_at'),
+  };
+}
+
+/** What the flow counts of the server's media list of its task. */
+export interface ServerMediaCounts {
+  count: number;
+  beforeVideo: boolean;
+  afterVideo: boolean;
+  beforePhotos: number;
+  afterPhotos: number;
+  issues: number;
+  meter: boolean;
+}
+
+export const kNoServerMedia: ServerMediaCounts = {
+  count: 0,
+  beforeVideo: false,
+  afterVideo: false,
+  beforePhotos: 0,
+  afterPhotos: 0,
+  issues: 0,
+  meter: false,
+};
+
+export function countServerMedia(list: readonly unknown[]): ServerMediaCounts {
+  const c = { ...kNoServerMedia };
+  for (const raw of list) {
+    const phase = readText(raw, 'phase');
+    c.count++;
+    if (phase === 'before_video') c.beforeVideo = true;
+    else if (phase === 'after_video') c.afterVideo = true;
+    else if (phase === 'before_photo') c.beforePhotos++;
+    else if (phase === 'after_photo') c.afterPhotos++;
+    else if (phase === 'issue') c.issues++;
+    else if (phase === 'meter') c.meter = true;
+  }
+  return c;
+}
+
+/** The previous cleaning of the apartment, as GET ".../previous" gives it. */
+export interface PreviousCleaning {
+  ok: boolean;
+  found: boolean;
+  taskId: number;
+  hk: string;
+  completedAt: string;
+  msg: string;
+}
+
+export function decodePrevious(m: JsonMap): PreviousCleaning {
+  const task = readMap(m, 'task');
+  return {
+    ok: readBool(m, 'ok'),
+    found: readBool(m, 'found'),
+    taskId: Math.trunc(typeof task.id === 'number' ? task.id : integerOf(task.id)),
+    hk: textForm(task.hk),
+    completedAt: textForm(task.completed_at),
+    msg: readText(m, 'msg'),
+  };
+}
+
+/** The media list of a reply: "media" when "ok" is true, null otherwise. */
+export function mediaListOf(reply: JsonMap): unknown[] | null {
+  return reply.ok === true ? asList(reply.media) : null;
+}
+
+// ---- the gallery's load ----
+
+/**
+ * The photos and videos of a cleaning: the "media" list of a reply with "ok" true, without items of
+ * other kinds. Any other reply keeps what the gallery shows.
+ */
+export async function loadCleaningMedia(ctx: LoadContext<MediaItem[]>, taskId: number): Promise<MediaItem[]> {
+  const reply = ctx.session(await ctx.get(cleaningPaths.media(taskId)));
+  if (reply.ok !== true || !isSuccessReply(reply)) return ctx.previous;
+  return asList(reply.media)
+    .map(decodeMediaItem)
+    .filter((m) => m.kind === 'photo' || m.kind === 'video');
+}
+
+export function useCleaningMedia(taskId: number): ScreenData<MediaItem[]> {
+  return useScreenData({ key: ['cleaning', 'media', taskId], initial: [] as MediaItem[], load: (ctx) => loadCleaningMedia(ctx, taskId), auth: 'hk' });
+}

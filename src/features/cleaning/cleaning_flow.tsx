@@ -1,0 +1,128 @@
+// The housekeeper's cleaning of one apartment, step by step: the screen around the flow's model.
+// It loads and restores the task when it opens, redraws on every change of the model and of the
+// media queue, and shows the model's messages while it is open.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useScreenData } from '../../ui/data';
+import { chatbubbleOutline, timerOutline } from 'ionicons/icons';
+import { CenteredSpinner, Icon, IconButton, Page, colorCss, kRed, kTeal, kWhite, prompt, showMessage, useNav, withOpacity } from '../../ui';
+import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
+import { fmtDur } from './flow_steps';
+import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
+import { StepView } from './steps';
+import { CleaningMediaScreen } from './cleaning_media';
+
+export interface CleaningFlowScreenProps {
+  taskId: number;
+  propertyTitle: string;
+}
+
+function ElapsedChip({ text }: { text: string }) {
+  return (
+    <span
+      aria-label={`Время в квартире: ${text}`}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '2px 8px',
+        borderRadius: 12,
+        background: colorCss(withOpacity(kWhite, 0.18)),
+        fontSize: 13,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <Icon icon={timerOutline} size={16} />
+      {text}
+    </span>
+  );
+}
+
+export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreenProps) {
+  const navigator = useNav();
+  const [model] = useState(() => {
+    const openMedia = (a: MediaPageArgs) => void navigator.push(<CleaningMediaScreen {...a} />);
+    return new CleaningFlowModel(
+      Math.trunc(Number(taskId)),
+      propertyTitle,
+      defaultFlowDeps({
+        message: (text, kind, durationMs) =>
+          showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) }),
+        openMedia,
+      }),
+    );
+  });
+  useSyncExternalStore(
+    (l) => model.subscribe(l),
+    () => model.version,
+  );
+  // The load runs through the data layer, which ends a refused housekeeper session (a 401 of the
+  // detail) and drops a load of a closed screen; the model keeps the flow's own state.
+  const { loading, reload } = useScreenData({
+    key: ['cleaning', 'flow', model.taskId],
+    initial: 0,
+    auth: 'hk',
+    load: async (ctx) => {
+      await model.load();
+      if (model.lastDetailReply) ctx.session(model.lastDetailReply);
+      return model.version;
+    },
+  });
+  useEffect(() => {
+    model.readStoredBuyList();
+    return () => model.dispose();
+  }, [model]);
+  useEffect(() => {
+    model.setReloader(reload);
+  }, [model, reload]);
+
+  const s = model.state;
+  const steps = model.steps();
+  const current = model.current(steps);
+  const elapsed = model.elapsedMs();
+  const openGallery = () => void navigator.push(<CleaningMediaScreen taskId={model.taskId} title={propertyTitle} subtitle="" />);
+  const writeManager = async () => {
+    const text = await prompt({
+      title: 'Сообщение менеджеру',
+      label: 'Сообщение',
+      hint: 'Что передать менеджеру?',
+      multiline: true,
+      okLabel: 'Отправить',
+      cancelLabel: 'Отмена',
+    });
+    if (text !== undefined) await model.sendManagerMessage(text);
+  };
+
+  return (
+    <Page
+      title={propertyTitle}
+      titleLines={2}
+      scroll={false}
+      actions={
+        <>
+          {elapsed !== null && <ElapsedChip text={fmtDur(elapsed)} />}
+          <IconButton icon={chatbubbleOutline} label="Написать менеджеру" onClick={() => void writeManager()} />
+        </>
+      }
+    >
+      {loading || s.loading ? (
+        <CenteredSpinner />
+      ) : (
+        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+          <TaskCard detail={s.detail} mediaCount={model.mediaCount()} />
+          <QueueBanner count={model.pendingUploads()} onSend={() => model.sendUploadsNow()} />
+          <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
+            <Stepper
+              steps={steps}
+              current={current}
+              content={<StepView model={model} step={steps[current]!.id} openGallery={openGallery} />}
+              onTap={(i) => model.goTo(i)}
+              onNext={() => model.next()}
+              onBack={() => model.back()}
+            />
+          </div>
+          {s.busy && <BusyLayer />}
+        </div>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,70 @@
+import { beforeEach, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../../core/net/api';
+import type { FakePlatform } from '../../platform/fake';
+import { startFakeServer } from '../../test/fake_server';
+import { mountApp } from '../../ui/testing';
+import { CleaningMediaScreen } from './cleaning_media';
+
+let fake: FakePlatform;
+const kMedia = '/api/v1/mobile/tasks/90/media';
+
+beforeEach(async () => {
+  fake = startFakeServer();
+  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+});
+
+const headers = () => [...document.querySelectorAll('section h2')].map((h) => h.textContent);
+
+it('groups by what the media show, in the order of their first item; other kinds are left out', async () => {
+  fake.http.route('GET', kMedia, {
+    json: {
+      ok: true,
+      media: [
+        { id: 1, kind: 'photo', phase: 'after_photo', zone: 'Кухня', created_at: '2026-12-18T15:10:00' },
+        { id: 2, kind: 'photo', phase: 'after_photo', zone: 'Сушилка у окна' },
+        { id: 3, kind: 'photo', phase: 'issue', zone: 'Кухня' },
+        { id: 4, kind: 'photo', phase: 'goods', zone: 'Товары' },
+        { id: 5, kind: 'document', phase: 'after_photo', zone: 'Кухня' },
+        { id: 6, kind: 'video', phase: 'after_video' },
+        { id: 7, kind: 'photo', phase: 'after_photo', zone: 'Комната' },
+      ],
+    },
+  });
+  mountApp(<CleaningMediaScreen taskId={90} title="Как было в прошлый раз" subtitle="убирала Ольга · 2026-12-18" />);
+  await expect.element(page.getByText('убирала Ольга · 2026-12-18')).toBeVisible();
+  await expect.poll(headers).toEqual(['Фото после уборки · 2', 'Сушилка · 1', 'Поломка · 1', 'Товары · 1', 'Видео после уборки · 1']);
+  // Photos are fetched with the bearer header.
+  await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/media/7').length).toBe(1);
+  expect(fake.http.requestsTo('/api/v1/mobile/media/7')[0]!.headers?.Authorization).toBe('Bearer T-hk');
+  expect(fake.http.requestsTo('/api/v1/mobile/media/5')).toHaveLength(0);
+  // A video opens outside the app with the token in the address.
+  await page.getByRole('region', { name: 'Видео после уборки' }).getByRole('button', { name: 'Видео' }).click();
+  await expect.poll(() => fake.launcher.opened).toEqual([expect.stringMatching(/\/api\/v1\/mobile\/media\/6\?t=T-hk$/)]);
+});
+
+it('a photo opens in a dialog headed by its group and time', async () => {
+  fake.http.route('GET', kMedia, { json: { ok: true, media: [{ id: 1, kind: 'photo', phase: 'before_photo', created_at: '2026-12-18T15:10:33' }] } });
+  mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
+  await page.getByRole('button', { name: 'Фото' }).click();
+  await expect.element(page.getByRole('heading', { name: 'Фото до уборки · 2026-12-18T15:10' })).toBeVisible();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect.poll(() => page.getByRole('dialog').elements().length).toBe(0);
+});
+
+it.each([
+  ['an empty list', { json: { ok: true, media: [] } }],
+  ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } }],
+  ['no network', 'network' as const],
+])('%s shows "Съёмок по этой уборке нет."', async (_n, reply) => {
+  fake.http.route('GET', kMedia, reply);
+  mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
+  await expect.element(page.getByText('Съёмок по этой уборке нет.')).toBeVisible();
+});
+
+it('a refused session (401) signs the housekeeper out and opens the sign-in', async () => {
+  fake.http.route('GET', kMedia, { status: 401, json: { ok: false } });
+  mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
+  await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+  expect(Api.token).toBeNull();
+});

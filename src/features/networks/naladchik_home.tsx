@@ -1,0 +1,158 @@
+// The setup technician's home: every connected network with its health, and the log of support
+// entries into client cabinets. From a client network's card the technician enters its cabinet.
+import { useEffect } from 'react';
+import {
+  alertCircle,
+  bug,
+  business,
+  calendarOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  homeOutline,
+  keyOutline,
+  logInOutline,
+  peopleOutline,
+  play,
+  shieldCheckmark,
+  timeOutline,
+  warning,
+} from 'ionicons/icons';
+import { AppUpdate } from '../../core/update/update';
+import { openScreen } from '../../app/navigation';
+import { RoleSwitchButton } from '../shell';
+import {
+  Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, kWhite, showMessage, useStillShown,
+  withOpacity,
+} from '../../ui';
+import { useSupportHome, type NetworkHealth } from './api';
+import {
+  healthChips, healthStatusLine, healthSummary, kHomeEntryStatement, logRow, type ChipIcon,
+} from './networks_logic';
+import { enterNetwork } from './support_entry';
+import { Card, DenseRow, EmptyList, EndSpace, RefreshList, grey, kFill, type ListRow } from './parts';
+
+const kChipIcons: Record<ChipIcon, string> = {
+  flats: homeOutline,
+  staff: peopleOutline,
+  calendar: calendarOutline,
+  key: keyOutline,
+  booking: timeOutline,
+};
+
+function Summary({ problemCount, networks }: { problemCount: number; networks: number }) {
+  const s = healthSummary(problemCount, networks);
+  const color = s.warn ? kDarkGold : kBrand;
+  return (
+    <Card background={argbToCss(withOpacity(color, 0.1))}>
+      <div style={{ display: 'flex', gap: 14, alignItems: 'center' }} data-testid="health-summary">
+        <Icon icon={s.warn ? warning : shieldCheckmark} size={32} color={color} />
+        <div>
+          <div style={{ fontSize: 18, fontWeight: 700, color: argbToCss(color) }}>{s.headline}</div>
+          <div style={{ fontSize: 13, color: grey() }}>{s.sub}</div>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+function chip(icon: ChipIcon, text: string) {
+  return (
+    <span key={icon} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 8px', borderRadius: 12, background: grey(0.06), fontSize: 11.5 }}>
+      <Icon icon={kChipIcons[icon]} size={14} color={grey()} />
+      {text}
+    </span>
+  );
+}
+
+function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth) => void }) {
+  const icon = n.isOwn ? <Icon icon={business} color={kBrand} /> : n.ok ? <Icon icon={checkmarkCircle} color={kBrand} /> : <Icon icon={alertCircle} color={kRed} />;
+  return (
+    <Card>
+      <article aria-label={n.name} data-testid="net-card">
+        <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+          {icon}
+          <div style={{ minWidth: 0 }}>
+            <div style={{ fontSize: 15, fontWeight: 600 }}>{n.isOwn ? `${n.name} · наша` : n.name}</div>
+            <div style={{ fontSize: 12.5, color: grey() }}>{healthStatusLine(n)}</div>
+          </div>
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>{healthChips(n).map((c) => chip(c.icon, c.text))}</div>
+        {n.problems.map((p, i) => (
+          <div key={i} style={{ color: argbToCss(kRed), fontSize: 13, marginTop: 6 }}>{`•  ${p}`}</div>
+        ))}
+        {!n.isOwn && (
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+            <Button icon={logInOutline} color={kBrand} onClick={() => onEnter(n)}>
+              Зайти
+            </Button>
+          </div>
+        )}
+      </article>
+    </Card>
+  );
+}
+
+export function NaladchikHomeScreen() {
+  const shown = useStillShown();
+  const { data, loading, error, reload } = useSupportHome();
+  useEffect(() => {
+    if (error !== null) showMessage(error, { color: kRed });
+  }, [error]);
+
+  useEffect(() => {
+    // The update offer waits for the home's first frame; the check is silent and never throws.
+    const frame = requestAnimationFrame(() => void AppUpdate.check({ shown }));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+
+  const enter = (n: NetworkHealth) => void enterNetwork(n, kHomeEntryStatement, shown);
+
+  const netsTab = () => {
+    const rows: ListRow[] = [
+      { key: 'summary', estimate: 90, render: () => <Summary problemCount={data.overview.problemCount} networks={data.overview.items.length} /> },
+      ...data.overview.items.map((n, i) => ({ key: `n${i}`, estimate: 170, render: () => <NetCard n={n} onEnter={enter} /> })),
+      { key: 'end', estimate: 24, render: () => <EndSpace height={24} /> },
+    ];
+    return <RefreshList rows={rows} onRefresh={reload} label="Подключённые сети" />;
+  };
+
+  const logTab = () => {
+    const rows: ListRow[] =
+      data.log.length === 0
+        ? [{
+            key: 'empty',
+            estimate: 200,
+            render: () => <EmptyList icon={timeOutline} text="Входов пока не было" hint="Здесь видно каждый вход в кабинет клиента: к кому, когда и зачем." />,
+          }]
+        : data.log.map((e, i) => {
+            const row = logRow(e);
+            const icon = e.active ? <Icon icon={play} color={kDarkGold} /> : <Icon icon={checkmarkCircleOutline} color={grey()} />;
+            return { key: `l${i}`, estimate: 56, render: () => <DenseRow icon={icon} title={row.title} lines={[row.subtitle]} /> };
+          });
+    return <RefreshList rows={rows} onRefresh={reload} label="Журнал входов" />;
+  };
+
+  const body = (tab: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : tab());
+
+  return (
+    <Page
+      title="Наладчик"
+      scroll={false}
+      actions={
+        <>
+          <IconButton icon={bug} label="Диагностика" color={kWhite} onClick={() => void openScreen('DiagScreen')} />
+          <RoleSwitchButton />
+        </>
+      }
+    >
+      <div style={kFill} data-screen="NaladchikHomeScreen">
+        <SwipeTabs
+          tabs={[
+            { label: 'Подключённые', render: body(netsTab) },
+            { label: 'Журнал входов', render: body(logTab) },
+          ]}
+        />
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,100 @@
+// Small pieces the networks screens share: a refreshable windowed list, a card, an empty-list
+// text and the status chip of a network card.
+import type { CSSProperties, ReactNode } from 'react';
+import { DialogButton, Icon, Refreshable, VirtualList, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
+
+export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' };
+
+export const grey = (o = 0.54) => argbToCss(withOpacity(kBlack, o));
+
+const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
+
+/** A row of a list: some content with a key and a first guess of its height. */
+export interface ListRow {
+  key: string;
+  estimate: number;
+  render: () => ReactNode;
+}
+
+/** A pull-to-refresh scroll area with windowed rows, so long lists stay smooth. */
+export function RefreshList({ rows, onRefresh, label }: { rows: readonly ListRow[]; onRefresh: () => Promise<unknown>; label: string }) {
+  return (
+    <div style={kFill}>
+      <Refreshable onRefresh={onRefresh}>
+        <VirtualList
+          rows={rows}
+          label={label}
+          rowKey={(r) => r.key}
+          estimate={(r) => r.estimate}
+          renderRow={(r) => r.render()}
+          scrollParent={scrollAreaOf}
+          rowStyle={{ padding: '0 12px' }}
+        />
+      </Refreshable>
+    </div>
+  );
+}
+
+export function Card({ children, background, onClick, label }: { children: ReactNode; background?: string; onClick?: () => void; label?: string }) {
+  const style: CSSProperties = {
+    background: background ?? colorCss(kWhite),
+    borderRadius: 12,
+    boxShadow: background ? undefined : kCardShadowCss,
+    padding: 14,
+    margin: '6px 0',
+  };
+  if (!onClick) return <div style={style}>{children}</div>;
+  return (
+    <div style={{ ...style, cursor: 'pointer' }} role="button" tabIndex={0} aria-label={label} onClick={onClick} onKeyDown={(e) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        onClick();
+      }
+    }}>
+      {children}
+    </div>
+  );
+}
+
+/** The grey picture, line and hint of an empty list. */
+export function EmptyList({ icon, text, hint }: { icon: string; text: string; hint: string }) {
+  return (
+    <div style={{ textAlign: 'center', padding: '48px 24px' }}>
+      <Icon icon={icon} size={56} color={grey(0.38)} />
+      <p style={{ margin: '12px 0 4px', fontSize: 16 }}>{text}</p>
+      <p style={{ margin: 0, fontSize: 13, color: grey() }}>{hint}</p>
+    </div>
+  );
+}
+
+/** A dense list row: an icon, a title and up to a few subtitle lines. */
+export function DenseRow({ icon, title, lines }: { icon: ReactNode; title: string; lines: readonly string[] }) {
+  return (
+    <div style={{ display: 'flex', gap: 14, alignItems: 'flex-start', padding: '8px 4px', borderBottom: `1px solid ${grey(0.08)}` }}>
+      <span style={{ paddingTop: 2 }}>{icon}</span>
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div style={{ fontSize: 15 }}>{title}</div>
+        {lines.map((l, i) => (
+          <div key={i} style={{ fontSize: 13, color: grey(), whiteSpace: 'pre-line' }}>
+            {l}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The blank space at the end of a list (room for a floating button). */
+export function EndSpace({ height }: { height: number }) {
+  return <div aria-hidden="true" style={{ height }} />;
+}
+
+/** A dialog's two actions: "Отмена", which closes it with nothing, and a filled brand-coloured one. */
+export function CancelAnd({ label, onPress, close }: { label: string; onPress: () => void; close: () => void }) {
+  return (
+    <>
+      <DialogButton label="Отмена" role="cancel" onPress={close} />
+      <DialogButton label={label} role="primary" color={kBrand} onPress={onPress} />
+    </>
+  );
+}
