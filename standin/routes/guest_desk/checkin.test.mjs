@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin } from '../../server.mjs';
+
+const API = '/api/v1/mobile/hk/checkin';
+
+/** @type {import('../../server.mjs').Standin} */
+let s;
+
+beforeAll(async () => {
+  s = await startStandin({ dist: '/nonexistent' });
+});
+afterAll(async () => {
+  await s.close();
+});
+beforeEach(() => s.reset());
+
+/** @param {string} path @param {{body?: unknown, token?: string}} [o] */
+async function call(path, { body, token } = {}) {
+  const res = await fetch(s.url + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+/** @param {string[]} roles */
+const tokenOf = (roles) => s.seed({ sessions: [{ kind: roles.includes('mgr') ? 'mgr' : 'worker', roles, name: 'Тест' }] }).tokens[0];
+
+const booking = { role: 'mgr', rc_property_id: 70101, title: 'Ленина 12, кв. 5', checkin: '2030-03-10', checkout: '2030-03-12', guests: 2, guest_name: 'Анна', guest_phone: '+79120000001', price: 6000, fee: 600, deposit: 2000 };
+
+describe('check-in desk', () => {
+  it('books a free apartment once: its dates are taken afterwards, an extension onto other guests is "occupied"', async () => {
+    const t = tokenOf(['mgr']);
+    const free = async (/** @type {string} */ a, /** @type {string} */ b) =>
+      (await call(`${API}/free`, { token: t, body: { checkin: a, checkout: b } })).json.apartments.map((/** @type {any} */ x) => x.id);
+    expect(await free('2030-03-10', '2030-03-12')).toContain(1);
+    const made = (await call(`${API}/book`, { token: t, body: booking })).json;
+    expect(made).toMatchObject({ ok: true, booking_id: 5001, deposit_link: `${s.url}/pay/deposit/5001` });
+    expect(await free('2030-03-11', '2030-03-13')).not.toContain(1);
+    expect((await call(`${API}/book`, { token: t, body: booking })).status).toBe(409);
+
+    await call(`${API}/book`, { token: t, body: { ...booking, checkin: '2030-03-14', checkout: '2030-03-16' } });
+    expect((await call(`${API}/extend`, { token: t, body: { booking_id: '5001', new_checkout: '2030-03-15' } })).json).toEqual({ ok: false, reason: 'occupied' });
+    expect((await call(`${API}/extend`, { token: t, body: { booking_id: '5001', new_checkout: '2030-03-14' } })).json.ok).toBe(true);
+
+    expect((await call(`${API}/cancel`, { token: t, body: { booking_id: '5001' } })).json.ok).toBe(true);
+    const mine = (await call(`${API}/my`, { token: t })).json.items;
+    expect(mine.find((/** @type {any} */ b) => b.booking_id === 5001)).toMatchObject({ status: 'cancelled', checkout: '2030-03-14' });
+  });
+
+  it('locks the housekeeper out: locked terms, and a booking is refused with 403', async () => {
+    const t = tokenOf(['hk']);
+    expect((await call(`${API}/status?role=hk`, { token: t })).json).toMatchObject({ unlocked: false, balance: 320, needed: 500 });
+    expect((await call(`${API}/book`, { token: t, body: { ...booking, role: 'hk' } })).status).toBe(403);
+    expect((await call(`${API}/status?role=hk`)).status).toBe(401);
+  });
+
+  it('reports the deposit paid from the second check on', async () => {
+    const t = tokenOf(['mgr']);
+    await call(`${API}/book`, { token: t, body: booking });
+    const paid = async () => (await call(`${API}/deposit-status`, { token: t, body: { booking_id: '5001' } })).json.paid;
+    expect([await paid(), await paid()]).toEqual([false, true]);
+  });
+});
