@@ -244,3 +244,241 @@ export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly 
 export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
   return useScreenData<NotifyItem[]>({ key: ['notify', 'inbox'], initial: [], load: (ctx) => loadInbox(ctx, heldRoles()) });
 }
+
+// ---- days off with replacements ----
+
+/**
+ * A reply the server refused fails the load like a lost one, so the screen keeps what it showed
+ * (a refusal read as data would show empty lists, and a settings screen could then save defaults
+ * over the real values). The refusal is journalled.
+ */
+function accepted(reply: JsonMap, what: string): JsonMap {
+  if (!isSuccessReply(reply)) throw new Error(`${what}: refused (${readInt(reply, '_status', 200)})`);
+  return reply;
+}
+
+export const kDaysOffPaths = {
+  list: '/api/v1/mobile/mgr/days-off',
+  mark: '/api/v1/mobile/mgr/days-off',
+  /** Followed by the entry's id and "/delete". */
+  entry: '/api/v1/mobile/mgr/days-off',
+} as const;
+
+/** One stretch of days off of one employee. */
+export type DayOff = {
+  /** The id as text, for the remove path (empty when absent). */
+  id: string;
+  hk_name: string;
+  date_from: string;
+  date_to: string;
+  /** Empty when any free colleague replaces. */
+  repl_name: string;
+  comment: string;
+};
+
+export function decodeDayOff(m: JsonMap): DayOff {
+  return {
+    id: readText(m, 'id'),
+    hk_name: readText(m, 'hk_name'),
+    date_from: readText(m, 'date_from'),
+    date_to: readText(m, 'date_to'),
+    repl_name: readText(m, 'repl_name'),
+    comment: readText(m, 'comment'),
+  };
+}
+
+/** A cleaning of a hand-over list. */
+export type HandedCleaning = { date: string; title: string };
+
+/** The cleanings handed to others ("moved") and those nobody could take ("orphan"). */
+export type HandOver = { moved: HandedCleaning[]; orphan: HandedCleaning[] };
+
+export function decodeHandOver(reply: JsonMap): HandOver {
+  const items = (key: string) => readList(reply, key).map((v) => ({ date: readText(v, 'date'), title: readText(v, 'title') }));
+  return { moved: items('moved'), orphan: items('orphan') };
+}
+
+export interface DaysOffData {
+  entries: DayOff[];
+  /** The active employees, in the server's order. */
+  staff: Employee[];
+}
+
+export const kDaysOffStart: DaysOffData = { entries: [], staff: [] };
+
+/** The days off, then the staff; a reply that cannot be read fails the load (the list stays). */
+export async function loadDaysOff(ctx: LoadContext<DaysOffData>): Promise<DaysOffData> {
+  const list = accepted(await ctx.get(kDaysOffPaths.list), 'days off');
+  const staff = accepted(await ctx.get(kPaths.staff), 'days off staff');
+  return {
+    entries: readMapList(list, 'items').map(decodeDayOff),
+    staff: readMapList(staff, 'housekeepers').map(decodeEmployee).filter((e) => e.is_active),
+  };
+}
+
+export function useDaysOff(): ScreenData<DaysOffData> {
+  return useScreenData({ key: ['mgr', 'days-off'], initial: kDaysOffStart, load: loadDaysOff, failureText: 'Не удалось загрузить' });
+}
+
+// ---- candidates from agents ----
+
+export const kHrPaths = {
+  list: '/api/v1/mobile/mgr/hr',
+  /** Followed by the candidate's id and "/hire". */
+  candidate: '/api/v1/mobile/mgr/hr',
+} as const;
+
+/** A person an agent brought to work as staff. */
+export type HrCandidate = {
+  /** The id as text, for the hire path (empty when absent). */
+  id: string;
+  name: string;
+  role: string;
+  phone: string;
+  agent_name: string;
+  note: string;
+  /** The employee's id once hired; null while the person is only a candidate. */
+  hk_id: number | null;
+  bonus_paid: boolean;
+};
+
+export function decodeCandidate(m: JsonMap): HrCandidate {
+  const hk = m['hk_id'];
+  return {
+    id: readText(m, 'id'),
+    name: readText(m, 'name'),
+    role: readText(m, 'role'),
+    phone: readText(m, 'phone'),
+    agent_name: readText(m, 'agent_name'),
+    note: readText(m, 'note'),
+    hk_id: typeof hk === 'number' && Number.isFinite(hk) ? Math.trunc(hk) : null,
+    bonus_paid: readBool(m, 'bonus_paid'),
+  };
+}
+
+export interface HrData {
+  candidates: HrCandidate[];
+  /** The agent's bonus, roubles. */
+  bonus: number;
+  /** The jobs that earn it. */
+  jobs: number;
+}
+
+export const kHrStart: HrData = { candidates: [], bonus: 3000, jobs: 10 };
+
+/** A reply without "ok" true leaves everything as it was. */
+export async function loadHr(ctx: LoadContext<HrData>): Promise<HrData> {
+  const reply = await ctx.get(kHrPaths.list);
+  if (reply['ok'] !== true) return ctx.previous;
+  return {
+    candidates: readMapList(reply, 'items').map(decodeCandidate),
+    bonus: readInt(reply, 'bonus', 3000),
+    jobs: readInt(reply, 'tasks', 10),
+  };
+}
+
+export function useHr(): ScreenData<HrData> {
+  return useScreenData({ key: ['mgr', 'hr'], initial: kHrStart, load: loadHr });
+}
+
+// ---- first-run setup ----
+
+export const kSetupPaths = {
+  status: '/api/v1/mobile/mgr/setup/status',
+  rcConnect: '/api/v1/mobile/mgr/rc/connect',
+  importFlats: '/api/v1/mobile/mgr/setup/import-properties',
+  createStaff: '/api/v1/mobile/mgr/housekeepers/create',
+} as const;
+
+/** One step of the setup, as the server sees it. */
+export type SetupStep = {
+  key: string;
+  title: string;
+  hint: string;
+  /** null when absent. */
+  value: string | null;
+  done: boolean;
+  self: boolean;
+};
+
+export function decodeSetupStep(m: JsonMap): SetupStep {
+  return {
+    key: readText(m, 'key'),
+    title: readText(m, 'title'),
+    hint: readText(m, 'hint'),
+    value: has(m, 'value') ? readText(m, 'value') : null,
+    done: readBool(m, 'done'),
+    self: readBool(m, 'self'),
+  };
+}
+
+export interface SetupData {
+  steps: SetupStep[];
+  doneCount: number;
+  totalSelf: number;
+  ready: boolean;
+}
+
+export const kSetupStart: SetupData = { steps: [], doneCount: 0, totalSelf: 3, ready: false };
+
+export function decodeSetup(reply: JsonMap): SetupData {
+  return {
+    steps: readMapList(reply, 'steps').map(decodeSetupStep),
+    doneCount: readInt(reply, 'done_count', 0),
+    totalSelf: readInt(reply, 'total_self', 3),
+    ready: readBool(reply, 'ready'),
+  };
+}
+
+export async function loadSetup(ctx: LoadContext<SetupData>): Promise<SetupData> {
+  return decodeSetup(accepted(await ctx.get(kSetupPaths.status), 'setup status'));
+}
+
+export function useSetup(): ScreenData<SetupData> {
+  return useScreenData({ key: ['mgr', 'setup'], initial: kSetupStart, load: loadSetup, failureText: 'Ошибка сети' });
+}
+
+// ---- morning digest settings ----
+
+export const kDigestPaths = {
+  settings: '/api/v1/mobile/mgr/notify-settings',
+  save: '/api/v1/mobile/mgr/notify-settings/save',
+  send: '/api/v1/mobile/mgr/digest/send',
+} as const;
+
+/** A time zone offered for the network. */
+export type TimeZoneChoice = { offset: number; label: string };
+
+export interface DigestSettings {
+  enabled: boolean;
+  hour: number;
+  minute: number;
+  /** Whole hours. */
+  tzOffset: number;
+  network: string;
+  nowLocal: string;
+  zones: TimeZoneChoice[];
+}
+
+/** What the screen shows before any reply: on, 08:00, offset 4. */
+export const kDigestStart: DigestSettings = { enabled: true, hour: 8, minute: 0, tzOffset: 4, network: '', nowLocal: '', zones: [] };
+
+export function decodeDigest(reply: JsonMap): DigestSettings {
+  return {
+    enabled: readBool(reply, 'digest_enabled'),
+    hour: readInt(reply, 'digest_hour', 8),
+    minute: readInt(reply, 'digest_minute', 0),
+    tzOffset: readInt(reply, 'tz_offset', 4),
+    network: readText(reply, 'network'),
+    nowLocal: readText(reply, 'now_local'),
+    zones: readMapList(reply, 'timezones').map((z) => ({ offset: readInt(z, 'offset', 4), label: readText(z, 'label') })),
+  };
+}
+
+export async function loadDigest(ctx: LoadContext<DigestSettings>): Promise<DigestSettings> {
+  return decodeDigest(accepted(await ctx.get(kDigestPaths.settings), 'digest settings'));
+}
+
+export function useDigest(): ScreenData<DigestSettings> {
+  return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: 'Не удалось загрузить настройки' });
+}

@@ -430,3 +430,49 @@ export function Fab({ label, icon, onClick }: { label: string; icon?: string | R
     </button>
   );
 }
+
+/** A drop-down field whose visible label is its accessible name; options keep their order. */
+export function SelectField<T>({
+  label,
+  value,
+  options,
+  onChange,
+  disabled,
+}: {
+  label: string;
+  value: T;
+  options: readonly { value: T; label: string }[];
+  onChange: (value: T) => void;
+  disabled?: boolean;
+}) {
+  const id = useId();
+  const index = options.findIndex((o) => Object.is(o.value, value));
+  return (
+    <div className="ui-field">
+      <label htmlFor={id} className="ui-field-label">
+        {label}
+      </label>
+      <select
+        id={id}
+        value={index < 0 ? '' : String(index)}
+        disabled={disabled}
+        onChange={(e) => {
+          const o = options[Number(e.target.value)];
+          if (o) onChange(o.value);
+        }}
+      >
+        {index < 0 && <option value="" />}
+        {options.map((o, i) => (
+          <option key={i} value={String(i)}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** A thin running progress bar across the width (an action is under way). */
+export function ThinProgress({ label = 'Выполняется' }: { label?: string }) {
+  return <div className="ui-thin-progress" role="progressbar" aria-label={label} />;
+}

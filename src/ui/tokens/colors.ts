@@ -18,6 +18,8 @@ export const kDarkRed = 0xffd32f2f;
 export const kBlueGrey = 0xff607d8b;
 /** Attention without alarm: networks that need a look, an open support entry. */
 export const kDarkGold = 0xffb8860b;
+/** A state in progress (a probation). */
+export const kInfoBlue = 0xff2196f3;
 
 /** Text on light surfaces (menus drawn by the app itself). */
 export const kTextPrimary = 0xff212121;
@@ -27,6 +29,10 @@ export const kGrey = 0xff757575;
 export const kGreyDark = 0xff616161;
 /** Quiet grey: large quiet pictures (the wrong-app screen's icon), disabled finish buttons. */
 export const kGreyLight = 0xff9e9e9e;
+/** The picture of an empty list. */
+export const kGreyPale = 0xffbdbdbd;
+/** Body text of a notice or a note, darker than the labels. */
+export const kGreyDarker = 0xff424242;
 /** Thin dividers between blocks. */
 export const kDivider = 0xffe0e0e0;
 /** The background of a block of text to copy (an invitation text). */

@@ -142,7 +142,9 @@ export default function register(r) {
     const phone = bodyText(req.json, 'phone').replace(/\D/g, '');
     if (phone.length < 10 || phone.length > 11) return fail(400, { reason: 'bad_phone', msg: 'Проверьте телефон' });
     const norm = phone.length === 10 ? `7${phone}` : phone.replace(/^8/, '7');
-    const roles = (isObj(req.json) && Array.isArray(req.json.roles) ? req.json.roles : ['hk']).filter(
+    // The staff list sends a list under "roles"; the setup wizard one key under "role".
+    const one = isObj(req.json) && typeof req.json.role === 'string' ? [req.json.role] : ['hk'];
+    const roles = (isObj(req.json) && Array.isArray(req.json.roles) ? req.json.roles : one).filter(
       (/** @type {unknown} */ x) => typeof x === 'string',
     );
     const existing = d.housekeepers.find((/** @type {any} */ h) => h.phone === norm);

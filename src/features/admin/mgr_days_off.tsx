@@ -1,0 +1,238 @@
+// Days off with replacements: who rests when and who takes over their cleanings. Marking days
+// off hands the employee's cleanings of those days to the replacement (or any free colleague)
+// and reports what went where; an entry can be removed again.
+import { useState } from 'react';
+import { calendarOutline, refresh, trashOutline, umbrella } from 'ionicons/icons';
+import { pathSegment } from '../../core/net/api';
+import { ymdFromMs, type Ymd } from '../../core/lib/format';
+import { platform } from '../../platform';
+import { act } from '../../ui/data';
+import { useStillShown } from '../../ui/navigation/nav';
+import { DialogButton, DialogFrame, openDialog, showDialog } from '../../ui/overlays/dialogs';
+import { pickDate } from '../../ui/overlays/pickers';
+import { Button, CenteredSpinner, Icon, IconButton, Page, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
+import { Refreshable } from '../../ui/lists/refresh';
+import { argbToCss, colorCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { decodeHandOver, kDaysOffPaths, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
+import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
+import {
+  chooseResting,
+  entrySubtitle,
+  entryTitle,
+  handOverReport,
+  humanDay,
+  kNeedTwoStaff,
+  lastPickerStart,
+  markBody,
+  markRefusal,
+  pickFrom,
+  pickerBounds,
+  removeQuestion,
+  replacementChoices,
+  startForm,
+  type MarkForm,
+} from './days_off_logic';
+
+const today = (): Ymd => ymdFromMs(platform().clock.now());
+
+export function MgrDaysOffScreen() {
+  const shown = useStillShown();
+  const screen = useDaysOff();
+  const { entries, staff } = screen.data;
+  const [busy, withBusy] = useBusy();
+  useLoadFailureBar(screen.error);
+
+  const add = async () => {
+    if (staff.length < 2) {
+      resultBar(kNeedTwoStaff, true);
+      return;
+    }
+    const form = await openDialog<MarkForm>((close) => <MarkDialog staff={staff} today={today()} close={close} />, {
+      label: 'Выходные сотрудника',
+    });
+    const body = form ? markBody(form) : null;
+    if (!body) return;
+    const reply = await withBusy(() => postOrNoReply(kDaysOffPaths.mark, body));
+    if (!shown()) return;
+    if (reply === null) return noReplyBar();
+    if (reply['ok'] !== true) return resultBar(markRefusal(reply), true);
+    void screen.reload();
+    await showReport(decodeHandOver(reply));
+  };
+
+  const remove = async (e: DayOff) => {
+    const yes = await showDialog<boolean>({
+      title: 'Убрать выходные?',
+      content: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{removeQuestion(e)}</p>,
+      actions: [
+        { label: 'Отмена', value: false, role: 'cancel' },
+        { label: 'Убрать', value: true, role: 'primary', color: kRed },
+      ],
+    });
+    if (yes !== true) return;
+    const path = `${kDaysOffPaths.entry}/${pathSegment(e.id)}/delete`;
+    const reply = await withBusy(() => postOrNoReply(path));
+    if (!shown()) return;
+    if (reply === null) return noReplyBar();
+    const ok = reply['ok'] === true;
+    resultBar(ok ? 'Убрано' : 'Не получилось', !ok);
+    if (ok) await screen.reload();
+  };
+
+  return (
+    <Page
+      title="Выходные"
+      scroll={false}
+      actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void screen.reload()} />}
+      fab={
+        <button
+          type="button"
+          className="ui-fab"
+          disabled={busy}
+          onClick={act(add)}
+          style={{ background: colorCss(kBrand), color: colorCss(kWhite) }}
+        >
+          <Icon icon={umbrella} size={22} />
+          Отметить выходной
+        </button>
+      }
+    >
+      {screen.loading ? (
+        <CenteredSpinner />
+      ) : (
+        <Refreshable onRefresh={screen.reload} padding="8px 12px">
+          <div
+            style={{
+              display: 'flex',
+              gap: 12,
+              alignItems: 'flex-start',
+              padding: 12,
+              borderRadius: 12,
+              background: argbToCss(withOpacity(kDarkGold, 0.1)),
+            }}
+          >
+            <Icon icon={umbrella} color={kDarkGold} />
+            <span style={{ fontSize: 12.5, color: argbToCss(kGreyDarker) }}>
+              Отметьте выходные — уборки этих дней сразу уйдут замене, а новые на эти даты сотруднику назначаться не будут.
+            </span>
+          </div>
+          {busy && (
+            <div style={{ margin: '8px 0 0' }}>
+              <ThinProgress />
+            </div>
+          )}
+          {entries.length === 0 ? (
+            <div style={{ textAlign: 'center', padding: '48px 0' }}>
+              <Icon icon={calendarOutline} size={56} color={kGreyPale} />
+              <p style={{ color: argbToCss(kGrey) }}>Выходных не отмечено</p>
+            </div>
+          ) : (
+            entries.map((e, i) => (
+              <div key={`${e.id}-${i}`} data-testid="day-off" style={{ ...kCardStyle, display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px 10px 14px' }}>
+                <Icon icon={umbrella} color={kDarkGold} />
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
+                  <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
+                </div>
+                <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={act(() => remove(e))} />
+              </div>
+            ))
+          )}
+          <div style={{ height: 80 }} />
+        </Refreshable>
+      )}
+    </Page>
+  );
+}
+
+function showReport(h: HandOver): Promise<unknown> {
+  const r = handOverReport(h);
+  const small = { fontSize: 12.5, margin: '2px 0' };
+  const red = argbToCss(kRed);
+  return showDialog({
+    title: 'Выходные отмечены',
+    content: (
+      <div data-testid="hand-over-report">
+        <p style={{ margin: '0 0 6px' }}>{r.moved}</p>
+        {r.movedLines.map((l, i) => (
+          <p key={i} style={small}>
+            {l}
+          </p>
+        ))}
+        {r.orphan !== null && (
+          <>
+            <p style={{ margin: '14px 0 6px', color: red, fontWeight: 600 }}>{r.orphan}</p>
+            {r.orphanLines.map((l, i) => (
+              <p key={i} style={{ ...small, color: red }}>
+                {l}
+              </p>
+            ))}
+            <p style={{ margin: '14px 0 0', fontSize: 12 }}>Назначьте их вручную или укажите замену.</p>
+          </>
+        )}
+      </div>
+    ),
+    actions: [{ label: 'Понятно', value: true, role: 'primary' }],
+  });
+}
+
+const nameOf = (e: Employee) => e.name ?? '';
+
+function MarkDialog({ staff, today: day, close }: { staff: Employee[]; today: Ymd; close: (v?: MarkForm) => void }) {
+  const [form, setForm] = useState<MarkForm>(() => startForm(staff, day));
+  const bounds = pickerBounds(day);
+
+  const pickFirst = async () => {
+    const picked = await pickDate({ initial: form.from, min: bounds.earliest, max: bounds.latest });
+    if (picked) setForm((f) => pickFrom(f, picked));
+  };
+  const pickLast = async () => {
+    const picked = await pickDate({ initial: lastPickerStart(form), min: form.from, max: bounds.latest });
+    if (picked) setForm((f) => ({ ...f, to: picked }));
+  };
+
+  const replacements = [
+    { value: null as string | null, label: 'Любой свободный' },
+    ...replacementChoices(staff, form.restingId).map((e) => ({ value: e.id as string | null, label: nameOf(e) })),
+  ];
+
+  return (
+    <DialogFrame
+      title="Выходные сотрудника"
+      actions={
+        <>
+          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
+          <DialogButton label="Отметить" role="primary" color={kBrand} onPress={() => close(form)} />
+        </>
+      }
+    >
+      <p style={{ margin: '0 0 8px', fontSize: 12.5, color: argbToCss(kGreyDark) }}>
+        Уборки этих дней сразу перейдут замене, и новые на эти даты сотруднику назначаться не будут.
+      </p>
+      <SelectField
+        label="Кто отдыхает"
+        value={form.restingId}
+        options={staff.map((e) => ({ value: e.id, label: nameOf(e) }))}
+        onChange={(id) => setForm((f) => chooseResting(f, id))}
+      />
+      <SelectField label="Кто подменяет" value={form.replacementId} options={replacements} onChange={(id) => setForm((f) => ({ ...f, replacementId: id }))} />
+      <p style={{ margin: '0 0 8px', fontSize: 11.5, color: argbToCss(kGrey) }}>
+        Если квартиры закреплены только за отдыхающим, лучше выбрать человека — иначе уборку будет некому отдать.
+      </p>
+      <div style={{ display: 'flex', gap: 8 }}>
+        <Button variant="outlined" onClick={act(pickFirst)} style={{ flex: 1 }}>
+          {`с ${humanDay(form.from)}`}
+        </Button>
+        <Button variant="outlined" onClick={act(pickLast)} style={{ flex: 1 }}>
+          {`по ${humanDay(form.to)}`}
+        </Button>
+      </div>
+      <TextField
+        label="Причина (необязательно)"
+        hint="выходные, отпуск, больничный"
+        value={form.comment}
+        onChange={(comment) => setForm((f) => ({ ...f, comment }))}
+      />
+    </DialogFrame>
+  );
+}

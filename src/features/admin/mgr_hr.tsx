@@ -1,0 +1,81 @@
+// Candidates from agents: people the sales agents brought to work as staff, the agent's bonus
+// rule, and hiring a candidate with one tap (the server creates the employee and accrues the
+// bonus by itself).
+import { pathSegment } from '../../core/net/api';
+import { act } from '../../ui/data';
+import { useStillShown } from '../../ui/navigation/nav';
+import { showDialog } from '../../ui/overlays/dialogs';
+import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
+import { Refreshable } from '../../ui/lists/refresh';
+import { argbToCss, kBrand, kGreyDarker, kInfoBlue, withOpacity } from '../../ui/tokens/colors';
+import { kHrPaths, useHr, type HrCandidate } from './api';
+import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
+import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logic';
+
+export function MgrHrScreen() {
+  const shown = useStillShown();
+  const screen = useHr();
+  const { candidates, bonus, jobs } = screen.data;
+  const [busy, withBusy] = useBusy();
+
+  const hire = async (c: HrCandidate) => {
+    const q = hireQuestion(c, bonus, jobs);
+    const yes = await showDialog<boolean>({
+      title: q.title,
+      content: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{q.text}</p>,
+      actions: [
+        { label: 'Отмена', value: false, role: 'cancel' },
+        { label: 'Оформить', value: true, role: 'primary', color: kBrand },
+      ],
+    });
+    if (yes !== true) return;
+    const path = `${kHrPaths.candidate}/${pathSegment(c.id)}/hire`;
+    await withBusy(async () => {
+      const reply = await postOrNoReply(path);
+      if (!shown()) return;
+      if (reply === null) return noReplyBar();
+      const ok = reply['ok'] === true;
+      resultBar(ok ? 'Оформлен. Пусть входит по своему телефону' : 'Не получилось', !ok);
+      await screen.reload();
+    });
+  };
+
+  return (
+    <Page title="Кадры от агентов" scroll={false}>
+      {screen.loading ? (
+        <CenteredSpinner />
+      ) : (
+        <Refreshable onRefresh={screen.reload} padding="8px 12px">
+          <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.07)), fontSize: 13.5, lineHeight: 1.4 }}>
+            {bonusRule(bonus, jobs)}
+          </div>
+          {candidates.length === 0 ? (
+            <div style={{ ...kCardStyle, padding: 16 }}>Кандидатов пока нет.</div>
+          ) : (
+            candidates.map((c, i) => <CandidateCard key={`${c.id}-${i}`} c={c} busy={busy} onHire={act(() => hire(c))} />)
+          )}
+        </Refreshable>
+      )}
+    </Page>
+  );
+}
+
+function CandidateCard({ c, busy, onHire }: { c: HrCandidate; busy: boolean; onHire: () => void }) {
+  const mark = candidateMark(c);
+  return (
+    <div data-testid="candidate" style={{ ...kCardStyle, padding: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
+        <span style={{ fontSize: 15.5, fontWeight: 600 }}>{c.name}</span>
+        {mark === 'paid' && <span style={{ fontSize: 12, color: argbToCss(kBrand) }}>премия выплачена</span>}
+        {mark === 'probation' && <span style={{ fontSize: 12, color: argbToCss(kInfoBlue) }}>испытательный</span>}
+      </div>
+      <div style={{ fontSize: 12.5, marginTop: 2 }}>{candidateLine(c)}</div>
+      {c.note && <div style={{ fontSize: 13, lineHeight: 1.3, color: argbToCss(kGreyDarker), marginTop: 6 }}>{c.note}</div>}
+      {c.hk_id === null && (
+        <Button variant="filled" color={kBrand} wide disabled={busy} onClick={onHire} style={{ minHeight: 38, marginTop: 10, width: '100%' }}>
+          Оформить сотрудником
+        </Button>
+      )}
+    </div>
+  );
+}

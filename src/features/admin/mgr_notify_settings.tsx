@@ -1,0 +1,135 @@
+// The morning digest: once a day the server sends every employee with work that day one message
+// with the day. Here the administrator switches it on or off, sets the local time of sending and
+// the network's time zone, saves, and may send it at once as a test.
+import { useState } from 'react';
+import { save, send, timeOutline } from 'ionicons/icons';
+import { act } from '../../ui/data';
+import { useStillShown } from '../../ui/navigation/nav';
+import { showDialog } from '../../ui/overlays/dialogs';
+import { pickTime } from '../../ui/overlays/pickers';
+import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
+import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
+import { kDigestPaths, useDigest } from './api';
+import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
+import { formOf, saveBody, sendBar, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
+
+export function MgrNotifySettingsScreen() {
+  const shown = useStillShown();
+  const screen = useDigest();
+  const s = screen.data;
+  const [busy, withBusy] = useBusy();
+  useLoadFailureBar(screen.error);
+
+  // The edits live on the screen until saved; each good load puts the server's values back.
+  const [form, setForm] = useState<DigestForm>(() => formOf(s));
+  const [basis, setBasis] = useState(s);
+  if (basis !== s) {
+    setBasis(s);
+    setForm(formOf(s));
+  }
+
+  const pick = async () => {
+    if (!form.enabled) return;
+    const t = await pickTime({ initial: { hour: form.hour, minute: form.minute }, title: 'Во сколько отправлять (местное время)' });
+    if (t) setForm((f) => ({ ...f, hour: t.hour, minute: t.minute }));
+  };
+
+  const saveNow = async () => {
+    const reply = await withBusy(() => postOrNoReply(kDigestPaths.save, saveBody(form)));
+    if (!shown()) return;
+    if (reply === null) return noReplyBar();
+    const ok = reply['ok'] === true;
+    resultBar(ok ? 'Сохранено ✓' : 'Не сохранилось', !ok);
+    if (ok) await screen.reload();
+  };
+
+  const sendNow = async () => {
+    const yes = await showDialog<boolean>({
+      title: 'Разослать сейчас?',
+      content: 'Сообщение уйдёт всем сотрудникам, у кого сегодня есть работа. Обычная утренняя рассылка от этого не отменяется.',
+      actions: [
+        { label: 'Отмена', value: false, role: 'cancel' },
+        { label: 'Разослать', value: true, color: kBrand },
+      ],
+    });
+    if (yes !== true) return;
+    const reply = await withBusy(() => postOrNoReply(kDigestPaths.send));
+    if (!shown()) return;
+    if (reply === null) return noReplyBar();
+    const b = sendBar(reply);
+    resultBar(b.text, b.error);
+  };
+
+  const time = timeText(form);
+
+  return (
+    <Page title="Уведомления">
+      {screen.loading ? (
+        <CenteredSpinner />
+      ) : (
+        <div style={{ padding: '8px 12px 24px' }}>
+          <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.08)) }}>
+            <div style={{ fontWeight: 700, fontSize: 16 }}>Утреннее сообщение сотруднику</div>
+            <p style={{ fontSize: 13.5, margin: '6px 0 0' }}>
+              Раз в день каждый сотрудник получает свой день одним сообщением: сколько уборок и где, что купить по пути, где снимать счётчики, какие задачи поставлены. У кого работы нет — сообщение не отправляется.
+            </p>
+            {s.network && <p style={{ fontSize: 13.5, margin: '6px 0 0' }}>{`Сеть: ${s.network} · сейчас там ${s.nowLocal}`}</p>}
+          </div>
+          {busy && (
+            <div style={{ marginTop: 8 }}>
+              <ThinProgress />
+            </div>
+          )}
+          <div style={{ ...kCardStyle, marginTop: 10, padding: '4px 14px 12px' }}>
+            <SwitchTile
+              title="Отправлять утреннее сообщение"
+              subtitle={switchSubtitle(form)}
+              checked={form.enabled}
+              onChange={(enabled) => setForm((f) => ({ ...f, enabled }))}
+            />
+            <button
+              type="button"
+              onClick={act(pick)}
+              aria-disabled={!form.enabled}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                width: '100%',
+                padding: '12px 0',
+                border: 0,
+                background: 'none',
+                font: 'inherit',
+                color: 'inherit',
+                textAlign: 'start',
+                cursor: form.enabled ? 'pointer' : 'default',
+              }}
+            >
+              <Icon icon={timeOutline} color={kBrand} />
+              <span style={{ flex: 1 }}>
+                <span style={{ display: 'block' }}>Время отправки</span>
+                <span style={{ display: 'block', fontSize: 12.5, color: argbToCss(kGrey) }}>по местному времени вашего города</span>
+              </span>
+              <span data-testid="digest-time" style={{ fontWeight: 700, fontSize: 18 }}>
+                {time}
+              </span>
+            </button>
+            <SelectField
+              label="Часовой пояс"
+              value={form.tzOffset}
+              options={zoneOptions(s.zones, form.tzOffset).map((z) => ({ value: z.offset, label: z.label }))}
+              onChange={(tzOffset) => setForm((f) => ({ ...f, tzOffset }))}
+            />
+            <div style={{ fontSize: 12.5, color: argbToCss(kGrey) }}>{zoneNote(form)}</div>
+          </div>
+          <Button variant="filled" color={kBrand} icon={save} wide disabled={busy} onClick={act(saveNow)} style={{ width: '100%', marginTop: 14 }}>
+            Сохранить
+          </Button>
+          <Button variant="outlined" icon={send} wide disabled={busy} onClick={act(sendNow)} style={{ width: '100%', marginTop: 10 }}>
+            Разослать сейчас (проверка)
+          </Button>
+        </div>
+      )}
+    </Page>
+  );
+}
