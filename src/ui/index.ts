@@ -64,6 +64,7 @@ export {
   SelectField,
   Spinner,
   ThinProgress,
+  ValueProgress,
   SwitchTile,
   TextField,
   TitleBar,

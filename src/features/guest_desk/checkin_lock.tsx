@@ -1,25 +1,8 @@
-// The lock screen of the check-in module, and the progress bar it shares with the wizard's header.
+// The lock screen of the check-in module.
 import { lockClosedOutline } from 'ionicons/icons';
-import { Icon, colorCss } from '../../ui';
+import { Icon, ValueProgress, colorCss } from '../../ui';
 import { kCheckinColors as C } from './checkin_colors';
 import { lockProgress } from './checkin_logic';
-
-/** A flat progress bar (0 to 1) in the brand colour on a light track. */
-export function Bar({ value, height, label }: { value: number; height: number; label: string }) {
-  const pct = Math.round(Math.min(1, Math.max(0, value)) * 100);
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={pct}
-      style={{ height, borderRadius: height / 2, background: colorCss(C.track), overflow: 'hidden' }}
-    >
-      <div style={{ width: `${pct}%`, height: '100%', background: colorCss(C.brand) }} />
-    </div>
-  );
-}
 
 export function LockScreen({ balance, needed }: { balance: number; needed: number }) {
   const p = lockProgress(balance, needed);
@@ -32,7 +15,7 @@ export function LockScreen({ balance, needed }: { balance: number; needed: numbe
       <p style={{ color: colorCss(C.text3), lineHeight: 1.4, margin: '0 0 20px', whiteSpace: 'pre-line' }}>
         {`Это ваша подработка: вы сами заселяете гостя и берёте комиссию.\nРежим открывается на уровне «Совладелец» — нужно ${needed} баллов CP.`}
       </p>
-      <Bar value={p.value} height={10} label="Баллы CP" />
+      <ValueProgress value={p.value} height={10} label="Баллы CP" />
       <div data-testid="lock-points" style={{ fontWeight: 600, marginTop: 10 }}>
         {p.line}
       </div>

@@ -14,11 +14,10 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { Button, Icon, Spinner, TextField, colorCss, kWhite, type Ymd } from '../../ui';
+import { Button, Icon, SelectField, Spinner, TextField, ValueProgress, colorCss, kWhite, type Ymd } from '../../ui';
 import type { AdBoard, FreeApartment } from './api';
 import { kCheckinColors as C } from './checkin_colors';
 import { kCardStyle, kPrimaryStyle } from './checkin_home';
-import { Bar } from './checkin_lock';
 import { breakdownRows, kStepTitles, nightsBetween } from './checkin_logic';
 import type { CheckinState, DeskActions } from './checkin_state';
 
@@ -182,22 +181,15 @@ export function CheckinWizard(p: CheckinWizardProps) {
             </div>
           </div>
           {p.sites.length > 0 && (
-            <label style={{ display: 'block', margin: '16px 0 0' }}>
-              <span style={{ display: 'block', fontSize: 13 }}>Откуда гость? (доска объявлений)</span>
-              <select
-                value={s.sourceBoardId === null ? '' : String(s.sourceBoardId)}
-                onChange={(e) => p.a.setSource(e.target.value === '' ? null : Number(e.target.value))}
-                style={{ display: 'block', width: '100%', padding: 10, marginTop: 4, fontSize: 15, textOverflow: 'ellipsis' }}
-              >
-                <option value="">— не знаю / не спрашивал —</option>
-                {p.sites.map((site) => (
-                  <option key={site.id} value={String(site.id)}>
-                    {site.name}
-                  </option>
-                ))}
-              </select>
-              <span style={{ display: 'block', fontSize: 12, color: colorCss(C.text3), marginTop: 4 }}>необязательно — но помогает считать рекламу</span>
-            </label>
+            <div style={{ marginTop: 16 }}>
+              <SelectField<number | null>
+                label="Откуда гость? (доска объявлений)"
+                value={s.sourceBoardId}
+                options={[{ value: null, label: '— не знаю / не спрашивал —' }, ...p.sites.map((site) => ({ value: site.id, label: site.name }))]}
+                onChange={p.a.setSource}
+              />
+              <span style={{ display: 'block', fontSize: 12, color: colorCss(C.text3), marginTop: -6 }}>необязательно — но помогает считать рекламу</span>
+            </div>
           )}
           <div data-testid="breakdown" style={{ background: colorCss(C.breakdown), borderRadius: 10, padding: '10px 12px', marginTop: 16 }}>
             {rows.map((r) => (
@@ -283,7 +275,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
     <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '12px 16px 0' }}>
         <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 8px' }}>{kStepTitles[s.step]}</h2>
-        <Bar value={(s.step + 1) / 6} height={6} label="Ход заселения" />
+        <ValueProgress value={(s.step + 1) / 6} height={6} label="Ход заселения" />
       </div>
       {body}
     </div>
