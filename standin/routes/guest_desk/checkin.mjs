@@ -2,27 +2,10 @@
 // bookings with their deposit links, extension and cancellation, the maker's list and totals, and
 // the listing sites a guest may come from.
 import { fail, raw } from '../../router.mjs';
+import { dayFromToday, dayNumber } from '../../days.mjs';
 
 /** @param {unknown} v */
 const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-
-/** Local "YYYY-MM-DD" of today plus `offset` days. @param {number} offset */
-function dayFromToday(offset) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** Calendar day number of a "YYYY-MM-DD" text, or null. @param {unknown} s */
-function dayNumber(s) {
-  if (typeof s !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
-  if (!m) return null;
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 86_400_000;
-}
 
 /** Terms per role key; a role not listed gets the locked terms. */
 const kTerms = {

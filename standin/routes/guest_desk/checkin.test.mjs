@@ -1,31 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from '../../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../../test_client.mjs';
 
 const API = '/api/v1/mobile/hk/checkin';
-
-/** @type {import('../../server.mjs').Standin} */
-let s;
-
-beforeAll(async () => {
-  s = await startStandin({ dist: '/nonexistent' });
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => s.reset());
-
-/** @param {string} path @param {{body?: unknown, token?: string}} [o] */
-async function call(path, { body, token } = {}) {
-  const res = await fetch(s.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const { standin, call } = useStandin();
 
 /** @param {string[]} roles */
-const tokenOf = (roles) => s.seed({ sessions: [{ kind: roles.includes('mgr') ? 'mgr' : 'worker', roles, name: 'Тест' }] }).tokens[0];
+const tokenOf = (roles) => standin().seed({ sessions: [{ kind: roles.includes('mgr') ? 'mgr' : 'worker', roles, name: 'Тест' }] }).tokens[0];
 
 const booking = { role: 'mgr', rc_property_id: 70101, title: 'Ленина 12, кв. 5', checkin: '2030-03-10', checkout: '2030-03-12', guests: 2, guest_name: 'Анна', guest_phone: '+79120000001', price: 6000, fee: 600, deposit: 2000 };
 
@@ -36,7 +16,7 @@ describe('check-in desk', () => {
       (await call(`${API}/free`, { token: t, body: { checkin: a, checkout: b } })).json.apartments.map((/** @type {any} */ x) => x.id);
     expect(await free('2030-03-10', '2030-03-12')).toContain(1);
     const made = (await call(`${API}/book`, { token: t, body: booking })).json;
-    expect(made).toMatchObject({ ok: true, booking_id: 5001, deposit_link: `${s.url}/pay/deposit/5001` });
+    expect(made).toMatchObject({ ok: true, booking_id: 5001, deposit_link: `${standin().url}/pay/deposit/5001` });
     expect(await free('2030-03-11', '2030-03-13')).not.toContain(1);
     expect((await call(`${API}/book`, { token: t, body: booking })).status).toBe(409);
 
