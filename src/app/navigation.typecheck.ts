@@ -15,7 +15,7 @@ export function registryTypeChecks(): void {
   void nav.openRef({ screen: 'RcConnectSheets' });
   // @ts-expect-error an unknown name in a core table
   screenRef('HkHome');
-  const sheet: ScreenName = 'ExtraCleaningSheet';
+  const sheet: ScreenName = 'ManagerOverviewScreen';
 
   // Arguments are checked against the screen's props or declared arguments.
   // @ts-expect-error a missing argument
@@ -31,6 +31,6 @@ export function registryTypeChecks(): void {
 
   // Results are the screen's.
   const phone: Promise<string | undefined> = nav.openScreen('AgentSignupScreen');
-  const done: Promise<boolean | undefined> = nav.openRef({ screen: 'ExtraCleaningSheet', args: { properties: [] } });
+  const done: Promise<string | undefined> = nav.openRef({ screen: 'RecordScreen', args: { hint: 'Кухня' } });
   void [sheet, ref, phone, done];
 }

@@ -3,15 +3,19 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
+import { parseIntText, readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
 import { appendRoleItems, sortInbox } from './mgr_notifications_logic';
 
 export const kPaths = {
   rcStatus: '/api/v1/mobile/mgr/rc/status',
+  rcConnect: '/api/v1/mobile/mgr/rc/connect',
   properties: '/api/v1/mobile/mgr/properties',
   tasks: '/api/v1/mobile/mgr/tasks',
+  createExtra: '/api/v1/mobile/mgr/tasks/create-extra',
   unread: '/api/v1/mobile/mgr/notifications',
   pbx: '/api/v1/mobile/mgr/pbx-link',
+  checkinSettings: '/api/v1/mobile/mgr/checkin/settings',
+  overview: '/api/v1/mobile/mgr/overview',
   staff: '/api/v1/mobile/mgr/housekeepers',
   agents: '/api/v1/mobile/mgr/agents',
   inbox: '/api/v1/mobile/notify/inbox',
@@ -190,6 +194,100 @@ export async function loadHome(ctx: LoadContext<HomeData>): Promise<HomeData> {
 
 export function useHome(): ScreenData<HomeData> {
   return useScreenData({ key: ['mgr', 'home'], initial: kHomeStart, load: loadHome, auth: 'mgr' });
+}
+
+// ---- the home's sheets: the booking channel, an extra cleaning, the check-in rules ----
+
+/** A choice of the extra-cleaning sheet: an apartment or an active staff member. */
+export type Choice = { id: number; title: string };
+
+/** The apartments that can be chosen (an apartment without an integer id cannot be assigned). */
+export function apartmentChoices(apartments: readonly Apartment[]): Choice[] {
+  return apartments.flatMap((a) => (a.id === null ? [] : [{ id: a.id, title: a.title ?? 'Квартира' }]));
+}
+
+/** The staff members offered for an extra cleaning: all but those switched off, in reply order. */
+export function activeStaffChoices(reply: JsonMap): Choice[] {
+  return readMapList(reply, 'housekeepers').flatMap((m) => {
+    const id = m['id'];
+    if (m['is_active'] === false || typeof id !== 'number' || !Number.isInteger(id)) return [];
+    return [{ id, title: has(m, 'name') ? readText(m, 'name') : 'Без имени' }];
+  });
+}
+
+/** The number keys of the check-in rules, in the order of the body, with their defaults. */
+export const kCheckinNumbers = [
+  ['extra_guest_price', 350],
+  ['early_hour_price', 350],
+  ['late_hour_price', 350],
+  ['agent_min_deposit', 5000],
+  ['agent_min_guest_age', 21],
+  ['hourly_base_price', 2000],
+  ['hourly_rate_per_extra_hour', 500],
+  ['hourly_min_hours', 1],
+  ['hourly_cutoff_hour', 18],
+] as const;
+
+export type CheckinNumberKey = (typeof kCheckinNumbers)[number][0];
+
+/** The check-in rules as the dialog edits them: each number as its field's text, and the switch. */
+export type CheckinForm = { texts: Record<CheckinNumberKey, string>; hourly_enabled: boolean };
+
+/** `CheckinRules` as sent: the numbers and the hourly switch. */
+export type CheckinRules = Record<CheckinNumberKey, number> & { hourly_enabled: boolean };
+
+/** The fields of a settings reply: each value's text, or its default when the key is absent. */
+export function decodeCheckinForm(reply: JsonMap): CheckinForm {
+  const texts = {} as Record<CheckinNumberKey, string>;
+  for (const [key, def] of kCheckinNumbers) texts[key] = has(reply, key) ? readText(reply, key, String(def)) : String(def);
+  return { texts, hourly_enabled: reply['hourly_enabled'] === true };
+}
+
+/**
+ * The body of a save: every field read as a whole number, or its default when it is not one; the
+ * hourly values go whether the switch is on or off.
+ */
+export function checkinBody(form: CheckinForm): CheckinRules {
+  const body: JsonMap = {};
+  for (const [key, def] of kCheckinNumbers) {
+    body[key] = parseIntText(form.texts[key]) ?? def;
+    if (key === 'agent_min_guest_age') body['hourly_enabled'] = form.hourly_enabled;
+  }
+  return body as CheckinRules;
+}
+
+// ---- the day summary ----
+
+/** The day's counts, each as the text the server sent ("0" when absent). */
+export type DayOverview = {
+  properties: string;
+  tasks_active: string;
+  tasks_today: string;
+  housekeepers: string;
+  buy_pending: string;
+};
+
+export const kOverviewStart: DayOverview = { properties: '0', tasks_active: '0', tasks_today: '0', housekeepers: '0', buy_pending: '0' };
+
+export function decodeOverview(m: JsonMap): DayOverview {
+  const count = (key: keyof DayOverview) => (has(m, key) ? readText(m, key, '0') : '0');
+  return {
+    properties: count('properties'),
+    tasks_active: count('tasks_active'),
+    tasks_today: count('tasks_today'),
+    housekeepers: count('housekeepers'),
+    buy_pending: count('buy_pending'),
+  };
+}
+
+/** Only a reply with "ok" true is taken; any other keeps what the tiles showed. */
+export async function loadOverview(ctx: LoadContext<DayOverview>): Promise<DayOverview> {
+  const reply = await ctx.get(kPaths.overview);
+  return reply['ok'] === true ? decodeOverview(reply) : ctx.previous;
+}
+
+export function useOverview(): ScreenData<DayOverview> {
+  return useScreenData({ key: ['mgr', 'overview'], initial: kOverviewStart, load: loadOverview });
 }
 
 // ---- the staff list ----

@@ -188,7 +188,7 @@ describe('replies and failures of the load', () => {
     await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
     // The apartments are still known: the extra cleaning offers them instead of refusing.
     await page.getByRole('button', { name: 'Доп-уборка' }).click();
-    await expect.poll(() => screenShown('ExtraCleaningSheet')).toBeTruthy();
+    await expect.element(page.getByRole('dialog', { name: 'Доп-уборка' })).toBeVisible();
     expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
   });
 
@@ -225,31 +225,7 @@ describe('replies and failures of the load', () => {
   });
 });
 
-describe('the extra cleaning and the booking channel', () => {
-  it('says "Доп-уборка назначена" and reloads when the sheet closes with true; nothing otherwise', async () => {
-    serve();
-    await open();
-    await page.getByRole('button', { name: 'Доп-уборка' }).click();
-    await expect.poll(() => screenShown('ExtraCleaningSheet')).toBeTruthy();
-    appNavKey.current?.pop(false);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(loads()).toBe(1);
-    await page.getByRole('button', { name: 'Доп-уборка' }).click();
-    await expect.poll(() => screenShown('ExtraCleaningSheet')).toBeTruthy();
-    appNavKey.current?.pop(true);
-    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Доп-уборка назначена');
-    await expect.poll(() => loads()).toBe(2);
-  });
-
-  it('reloads whenever the connect sheet closes', async () => {
-    serve();
-    await open();
-    await page.getByRole('button', { name: 'RealtyCalendar' }).click();
-    await expect.poll(() => screenShown('RcConnectSheet')).toBeTruthy();
-    appNavKey.current?.pop();
-    await expect.poll(() => loads()).toBe(2);
-  });
-});
+// The sheets' closing results (a reload, "Доп-уборка назначена") are tested with the sheets.
 
 describe('signing in again after 401', () => {
   it('signs in with the stored login and loads again', async () => {
@@ -366,9 +342,11 @@ describe('the drawer', () => {
     await open();
     await page.getByRole('button', { name: 'Меню' }).click();
     await page.getByRole('button', { name: 'Персонал и уборки' }).click();
+    fake.http.route('GET', '/api/v1/mobile/mgr/checkin/settings', { json: { ok: true } });
     await page.getByRole('button', { name: 'Настройки заселения' }).click();
-    await expect.poll(() => screenShown('CheckinSettingsDialog')).toBeTruthy();
+    await expect.element(page.getByRole('dialog', { name: 'Настройки заселения' })).toBeVisible();
     fake.lifecycle.pressBack();
+    await expect.element(page.getByRole('dialog', { name: 'Настройки заселения' })).not.toBeInTheDocument();
     await expect.element(page.getByRole('navigation', { name: 'Меню администратора' })).toBeVisible();
     // Back on the home itself closes the drawer.
     fake.lifecycle.pressBack();

@@ -35,6 +35,9 @@ import { TasksTab } from './manager_tasks_tab';
 import { openRef, openScreen, refElement, screenElement } from '../../app/navigation';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { kPaths, taskId, useHome, type Apartment, type CleaningTask } from './api';
+import { openRcConnectSheet, RcBanner } from './rc_connect';
+import { openExtraCleaningSheet } from './extra_cleaning';
+import { editCheckinSettings as editCheckinRules } from './checkin_settings';
 
 const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
@@ -75,7 +78,7 @@ export function ManagerScreen() {
   };
 
   const openRcConnect = async () => {
-    await openRef({ screen: 'RcConnectSheet' });
+    await openRcConnectSheet();
     if (shown()) await load();
   };
 
@@ -85,16 +88,14 @@ export function ManagerScreen() {
       say('Сначала загрузите квартиры', kRed);
       return;
     }
-    const done = await openRef({ screen: 'ExtraCleaningSheet', args: { properties } });
-    if (done === true && shown()) {
+    const done = await openExtraCleaningSheet(properties);
+    if (done && shown()) {
       say('Доп-уборка назначена', kTeal);
       await load();
     }
   };
 
-  const editCheckinSettings = async () => {
-    await openRef({ screen: 'CheckinSettingsDialog' });
-  };
+  const editCheckinSettings = () => editCheckinRules(shown);
 
   const openPbx = async () => {
     let reply: JsonMap | null = null;
@@ -205,6 +206,7 @@ export function ManagerScreen() {
       >
         <div style={{ ...kFill, height: '100%' }} data-screen="ManagerScreen">
           <SwipeTabs
+            header={home.loading || home.error !== null ? undefined : <RcBanner connected={st.rcConnected} login={st.rcLogin} />}
             tabs={[
               { label: 'Квартиры', render: body(() => <PropertiesTab properties={st.properties} onRefresh={load} onOpen={(p) => act(() => openProperty(p))()} />) },
               {

@@ -84,9 +84,10 @@ export function FeesDialog({ fees, close }: { fees: CheckinFees; close: (v?: Fee
       {field('deposit', 'Минимальный залог', '₽')}
       <hr style={{ border: 0, borderTop: `1px solid ${black(0.12)}`, margin: '12px 0' }} />
       <p style={{ margin: '0 0 8px' }}>Комиссия площадки при оплате проживания по ссылке:</p>
+      {/* Each half may shrink below its input's natural width, so the pair fits a phone. */}
       <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>{field('pct', 'Процент', '%')}</div>
-        <div style={{ flex: 1 }}>{field('fix', 'Плюс рублей', '₽')}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>{field('pct', 'Процент', '%')}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>{field('fix', 'Плюс рублей', '₽')}</div>
       </div>
     </DialogFrame>
   );

@@ -88,3 +88,11 @@ export const kDeepOrange = 0xffff5722;
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
+
+/** A confirmed connection: the booking-channel banner (at a low opacity) and its success line. */
+export const kConnectedGreen = 0xff4caf50;
+/** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
+export const kTileOrange = 0xfff57c00;
+export const kTileBlue = 0xff1976d2;
+export const kTileTeal = 0xff00796b;
+export const kTilePurple = 0xff673ab7;

@@ -16,6 +16,18 @@ function dayFromToday(offset) {
 /** @param {number} offset @param {string} time */
 const at = (offset, time) => `${dayFromToday(offset)}T${time}`;
 
+/** Calendar days from today to a "YYYY-MM-DD" text; null when it is not one. @param {unknown} text */
+function dayOffset(text) {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  if (!m) return null;
+  const [y, mo, da] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = Date.UTC(y, mo - 1, da);
+  const back = new Date(day);
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== da) return null;
+  const now = new Date();
+  return Math.round((day - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000);
+}
+
 /** @param {unknown} v */
 const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -117,6 +129,24 @@ export default function register(r) {
     if (task.status === 'done') return fail(409, { msg: 'Уборка уже выполнена' });
     task.status = 'cancelled';
     return { ok: true };
+  }, mgr);
+
+  // An extra cleaning: any apartment, any active staff member, a day from yesterday on.
+  r.post('/api/v1/mobile/mgr/tasks/create-extra', (req) => {
+    const d = data(req);
+    const body = isObj(req.json) ? req.json : {};
+    const property = d.properties.find((/** @type {any} */ p) => p.id === body.property_id);
+    if (!property) return fail(400, { reason: 'Квартира не найдена' });
+    const hk = d.housekeepers.find((/** @type {any} */ h) => h.id === body.assigned_to);
+    if (!hk || hk.is_active === false) return fail(400, { reason: 'Сотрудник не найден или отключён' });
+    const day = dayOffset(body.date);
+    if (day === null || day < -1) return fail(400, { error: 'Неверная дата' });
+    const id = Math.max(0, ...d.tasks.map((/** @type {any} */ t) => (Number.isInteger(t.id) ? t.id : 0))) + 1;
+    d.tasks.push({
+      id, status: 'assigned', property_title: property.title, hk_name: hk.name, day, time: '12:00:00',
+      notes: bodyText(body, 'notes'), extra: true,
+    });
+    return { ok: true, id };
   }, mgr);
 
   r.get('/api/v1/mobile/mgr/notifications', (req) => {

@@ -1,0 +1,61 @@
+// Browser-test helpers for the administrator's home and what it opens: the home's replies on
+// the fake server, the mounted home, the message bar's colour and a reply held back.
+import { expect } from 'vitest';
+import { page } from 'vitest/browser';
+import type { FakePlatform, FakeReply } from '../../platform/fake';
+import { mountApp } from '../../ui/testing';
+import { argbToCss } from '../../ui/tokens/colors';
+import { kPaths } from './api';
+import { ManagerScreen } from './manager';
+
+export interface HomeReplies {
+  status?: FakeReply;
+  props?: FakeReply;
+  staff?: FakeReply;
+}
+
+export const kHomeApartments = [
+  { id: 7, title: 'Ленина 5', address: 'ул. Ленина, 5' },
+  { id: 8, address: '' },
+];
+
+/** The home's four requests (and the staff tab's) answered with a small network. */
+export function serveHome(fake: FakePlatform, r: HomeReplies = {}): void {
+  fake.http.route('GET', kPaths.rcStatus, r.status ?? { json: { ok: true, connected: true, login: 'rc@demo' } });
+  fake.http.route('GET', kPaths.properties, r.props ?? { json: { ok: true, properties: kHomeApartments } });
+  fake.http.route('GET', kPaths.tasks, { json: { ok: true, tasks: [] } });
+  fake.http.route('GET', kPaths.unread, { json: { ok: true, unread: 0 } });
+  fake.http.route('GET', kPaths.staff, r.staff ?? { json: { ok: true, housekeepers: [] } });
+}
+
+/** How many times the home has loaded. */
+export const homeLoads = (fake: FakePlatform) => fake.http.requestsTo(kPaths.rcStatus).length;
+
+/** Mounts the home and waits for its first load to end. */
+export async function openHome(fake: FakePlatform) {
+  const app = mountApp(<ManagerScreen />);
+  await expect.poll(() => homeLoads(fake)).toBeGreaterThan(0);
+  await expect.poll(() => document.querySelector('[data-screen="ManagerScreen"] [role="progressbar"]')).toBe(null);
+  return app;
+}
+
+/** A token colour as the browser computes it, to compare with a computed style. */
+export function computedColor(argb: number): string {
+  const probe = document.createElement('span');
+  probe.style.color = argbToCss(argb);
+  document.body.append(probe);
+  const css = getComputedStyle(probe).color;
+  probe.remove();
+  return css;
+}
+
+export const barColor = () => getComputedStyle(page.getByTestId('message-bar').element() as HTMLElement).backgroundColor;
+
+/** A reply held back until the test lets it go. */
+export function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
+  let release: (r: FakeReply) => void = () => {};
+  const p = new Promise<FakeReply>((r) => (release = r));
+  return { reply: () => p, release };
+}
+
+export const settle = () => new Promise((r) => setTimeout(r, 100));

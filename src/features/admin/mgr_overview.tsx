@@ -1,0 +1,71 @@
+// The day summary: the day's key numbers, counted by the server, each in a large tile. It shows
+// no error: a failed load keeps the numbers of the last good one (zeros before the first).
+import { brush, business, calendarNumber, cart, people } from 'ionicons/icons';
+import { argbToCss, kBlack, kBrand, kTileBlue, kTileOrange, kTilePurple, kTileTeal, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { Refreshable } from '../../ui/lists/refresh';
+import { CenteredSpinner, Icon, Page } from '../../ui/fields/widgets';
+import { useOverview, type DayOverview } from './api';
+
+const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; color: number }[] = [
+  { label: 'Квартиры', key: 'properties', icon: business, color: kBrand },
+  { label: 'Активные уборки', key: 'tasks_active', icon: brush, color: kTileOrange },
+  { label: 'Сегодня', key: 'tasks_today', icon: calendarNumber, color: kTileBlue },
+  { label: 'Горничные', key: 'housekeepers', icon: people, color: kTileTeal },
+  { label: 'Докупить', key: 'buy_pending', icon: cart, color: kTilePurple },
+];
+
+export function ManagerOverviewScreen() {
+  const overview = useOverview();
+  return (
+    <Page title="Обзор" scroll={false}>
+      <div data-screen="ManagerOverviewScreen" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {overview.loading ? (
+          <CenteredSpinner />
+        ) : (
+          <Refreshable onRefresh={overview.reload}>
+            <ul
+              aria-label="Сводка"
+              style={{
+                listStyle: 'none',
+                margin: 0,
+                padding: 16,
+                display: 'grid',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gap: 12,
+              }}
+            >
+              {kTiles.map((t) => (
+                <Tile key={t.key} label={t.label} value={overview.data[t.key]} icon={t.icon} color={t.color} />
+              ))}
+            </ul>
+          </Refreshable>
+        )}
+      </div>
+    </Page>
+  );
+}
+
+function Tile({ label, value, icon, color }: { label: string; value: string; icon: string; color: number }) {
+  return (
+    <li
+      data-testid="overview-tile"
+      style={{
+        aspectRatio: '1.4',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: 14,
+        borderRadius: 12,
+        background: argbToCss(kWhite),
+        boxShadow: `0 1px 3px ${argbToCss(withOpacity(kBlack, 0.18))}`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        overflow: 'hidden',
+      }}
+    >
+      <Icon icon={icon} size={28} color={color} />
+      <span style={{ fontSize: 34, fontWeight: 700, lineHeight: 1.1, color: argbToCss(color), overflowWrap: 'anywhere' }}>{value}</span>
+      <span style={{ color: argbToCss(withOpacity(kBlack, 0.54)) }}>{label}</span>
+    </li>
+  );
+}

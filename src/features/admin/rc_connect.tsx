@@ -1,0 +1,101 @@
+// The booking channel on the administrator's home: the banner that says whether RealtyCalendar
+// is connected, and the sheet in which the administrator enters its login and password once. The
+// app server checks them with RealtyCalendar and keeps them; the app stores neither.
+import { useState } from 'react';
+import { checkmarkCircle, informationCircle } from 'ionicons/icons';
+import { Api, isRequestFailure } from '../../core/net/api';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import {
+  argbToCss,
+  kBlack,
+  kConnectedGreen,
+  kFinishGreen,
+  kOrange,
+  kWarnOrange,
+  kRed,
+  withOpacity,
+} from '../../ui/tokens/colors';
+import { showSheet } from '../../ui/overlays/sheets';
+import { useStillShown } from '../../ui/navigation/nav';
+import { Button, Icon, TextField } from '../../ui/fields/widgets';
+import { journalFailure } from '../../ui/data';
+import { kPaths } from './api';
+import { rcBannerText, rcConnectBody, rcConnectOutcome } from './home_sheets_logic';
+
+/** The line above the home's tabs; it is not tappable (the floating button opens the sheet). */
+export function RcBanner({ connected, login }: { connected: boolean; login: string | null }) {
+  const tint = connected ? kConnectedGreen : kWarnOrange;
+  return (
+    <div
+      data-testid="rc-banner"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 14px',
+        background: argbToCss(withOpacity(tint, 0.1)),
+        fontSize: 13,
+      }}
+    >
+      <Icon icon={connected ? checkmarkCircle : informationCircle} size={20} color={connected ? kFinishGreen : kOrange} />
+      <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rcBannerText(connected, login)}</span>
+    </div>
+  );
+}
+
+/** Opens the connect sheet; settles when it closes, however it was closed. */
+export async function openRcConnectSheet(): Promise<void> {
+  await showSheet<void>((close) => <RcConnectSheet close={() => close()} />, { scrollControlled: true, label: 'Подключить RealtyCalendar' });
+}
+
+export function RcConnectSheet({ close }: { close: () => void }) {
+  const shown = useStillShown();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [connected, setConnected] = useState(false);
+
+  const connect = async () => {
+    setBusy(true);
+    setMessage(null);
+    let outcome: { connected: boolean; message: string };
+    try {
+      outcome = rcConnectOutcome(await Api.post(kPaths.rcConnect, rcConnectBody(login, password)));
+    } catch (e) {
+      if (!isRequestFailure(e)) journalFailure(e);
+      outcome = { connected: false, message: kFailureTexts.noServer };
+    }
+    if (!shown()) return;
+    if (outcome.connected) setConnected(true);
+    setMessage(outcome.message);
+    setBusy(false);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: 20 }}>
+      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Подключить RealtyCalendar</h2>
+      <p style={{ margin: '8px 0 8px', color: argbToCss(withOpacity(kBlack, 0.54)) }}>
+        Введите логин и пароль RealtyCalendar один раз — квартиры и уборки подтянутся сами.
+      </p>
+      <TextField label="Логин RealtyCalendar" value={login} onChange={setLogin} autoCapitalize="none" />
+      <TextField label="Пароль" value={password} onChange={setPassword} type="password" autoCapitalize="none" />
+      {message !== null && (
+        <p role="status" data-testid="rc-message" style={{ margin: '8px 0', color: argbToCss(connected ? kConnectedGreen : kRed) }}>
+          {message}
+        </p>
+      )}
+      <div style={{ marginTop: 12, display: 'flex', flexDirection: 'column' }}>
+        {connected && !busy ? (
+          <Button wide onClick={close}>
+            Готово
+          </Button>
+        ) : (
+          <Button wide busy={busy} label="Подключить" onClick={() => void connect()}>
+            Подключить
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}

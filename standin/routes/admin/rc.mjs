@@ -1,0 +1,22 @@
+// The booking channel's connection: the administrator's RealtyCalendar login and password,
+// checked here in place of RealtyCalendar. The demo accepts any login with the password
+// "rc-demo"; the connection state is the home's (mgr_home.mjs reads it for the status).
+import { fail } from '../../router.mjs';
+
+export const kDemoRcPassword = 'rc-demo';
+
+/** @param {unknown} v */
+const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** @param {import('../../router.mjs').Router} r */
+export default function register(r) {
+  r.post('/api/v1/mobile/mgr/rc/connect', (req) => {
+    const body = isObj(req.json) ? req.json : {};
+    const login = typeof body.login === 'string' ? body.login : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!login || !password) return fail(400, { reason: 'empty_credentials', msg: 'Введите логин и пароль' });
+    if (password !== kDemoRcPassword) return { ok: false, verified: false, reason: 'rc_auth_failed' };
+    req.state.data.mgr_home.rc = { connected: true, login };
+    return { ok: true, verified: true };
+  }, { auth: 'mgr' });
+}
