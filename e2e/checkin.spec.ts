@@ -28,7 +28,7 @@ test('an administrator books a free apartment from the dates to the result and c
 
   await expect(page.getByRole('heading', { name: 'Шаг 3 из 6 · Гости' })).toBeVisible();
   await page.getByRole('button', { name: 'Больше гостей' }).click();
-  await expect(page.getByTestId('breakdown')).toContainText('Доп. гости: 1 × 350₽');
+  await expect(page.getByTestId('breakdown')).toContainText('Доп. гости: 1 × 400₽');
   await page.getByRole('button', { name: 'Дальше' }).click();
   await page.getByRole('button', { name: 'Ранний заезд: больше часов' }).click();
   await page.getByRole('button', { name: 'Продолжить' }).click();

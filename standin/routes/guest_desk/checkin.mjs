@@ -11,14 +11,14 @@ const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const kTerms = {
   mgr: { unlocked: true, balance: 1200, needed: 500, commission_pct: 10 },
   bronist: { unlocked: true, balance: 800, needed: 500, commission_pct: 15 },
-  agent: { unlocked: true, balance: 650, needed: 500, commission_pct: 20, agent: { min_guest_age: 18, is_agent: true } },
+  agent: { unlocked: true, balance: 650, needed: 500, commission_pct: 20 },
   hk: { unlocked: false, balance: 320, needed: 500 },
 };
 
 /** @param {any} state */
 export function seed(state) {
-  state.data.checkin = {
-    pricing: { min_markup_pct: 10, min_deposit: 2000, extra_guest_price: 350, early_hour_price: 350, late_hour_price: 350 },
+  state.data.checkin_desk = {
+    pricing: { min_markup_pct: 10, min_deposit: 2000 },
     apartments: [
       { id: 1, title: 'Ленина 12, кв. 5', rooms: 2, address: 'ул. Ленина, 12', night: 2500, rc_property_id: 70101, rc_internal: 'L12-5', early: 'yes', late: 'yes' },
       { id: 2, title: 'Студия у парка', rooms: 1, address: 'Парковая, 3', night: 1800, rc_property_id: 70102, rc_internal: 'P3', early: 'yes', late: 'no' },
@@ -45,13 +45,30 @@ export function seed(state) {
 }
 
 /** @param {any} req */
-const data = (req) => req.state.data.checkin;
+const data = (req) => req.state.data.checkin_desk;
+
+/** The network's check-in rules as the administrator set them (admin/checkin.mjs), else their defaults. @param {any} req */
+function rulesOf(req) {
+  const r = req.state.data.checkin ?? {};
+  const int = (/** @type {string} */ k, /** @type {number} */ def) => (Number.isInteger(r[k]) ? r[k] : def);
+  return {
+    extra_guest_price: int('extra_guest_price', 350),
+    early_hour_price: int('early_hour_price', 350),
+    late_hour_price: int('late_hour_price', 350),
+    agent_min_deposit: int('agent_min_deposit', 2000),
+    agent_min_guest_age: int('agent_min_guest_age', 18),
+  };
+}
+
+/** @param {any} req @param {string} [asked] */
+function roleOf(req, asked = '') {
+  const roles = req.session?.roles ?? [];
+  return asked && Object.hasOwn(kTerms, asked) ? asked : (roles[0] ?? 'hk');
+}
 
 /** @param {any} req @param {string} [asked] */
 function termsOf(req, asked = '') {
-  const roles = req.session?.roles ?? [];
-  const role = asked && Object.hasOwn(kTerms, asked) ? asked : (roles[0] ?? 'hk');
-  return /** @type {any} */ (kTerms)[role] ?? kTerms.hk;
+  return /** @type {any} */ (kTerms)[roleOf(req, asked)] ?? kTerms.hk;
 }
 
 /** @param {any} body @param {string} key */
@@ -78,8 +95,17 @@ export default function register(r) {
   const any = { auth: /** @type {const} */ ('any') };
 
   r.get('/api/v1/mobile/hk/checkin/status', (req) => {
-    const t = termsOf(req, typeof req.query.role === 'string' ? req.query.role : '');
-    return { ok: true, ...data(req).pricing, ...t };
+    const asked = typeof req.query.role === 'string' ? req.query.role : '';
+    const rules = rulesOf(req);
+    const prices = { extra_guest_price: rules.extra_guest_price, early_hour_price: rules.early_hour_price, late_hour_price: rules.late_hour_price };
+    const reply = { ok: true, ...data(req).pricing, ...prices, ...termsOf(req, asked) };
+    if (roleOf(req, asked) !== 'agent') return reply;
+    // An agent works under the network's agent minima.
+    return {
+      ...reply,
+      min_deposit: rules.agent_min_deposit,
+      agent: { min_guest_age: rules.agent_min_guest_age, min_deposit: rules.agent_min_deposit, is_agent: true },
+    };
   }, any);
 
   r.get('/api/v1/mobile/boards', (req) => ({ ok: true, sites: data(req).sites }), any);
@@ -119,7 +145,8 @@ export default function register(r) {
     const d = data(req);
     const apt = d.apartments.find((/** @type {any} */ a) => a.rc_internal === bodyText(req.json, 'rc_internal'));
     if (!apt) return fail(404, { reason: 'not_found' });
-    return { ok: true, early: apt.early, late: apt.late, early_hour_price: d.pricing.early_hour_price, late_hour_price: d.pricing.late_hour_price };
+    const rules = rulesOf(req);
+    return { ok: true, early: apt.early, late: apt.late, early_hour_price: rules.early_hour_price, late_hour_price: rules.late_hour_price };
   }, any);
 
   r.post('/api/v1/mobile/hk/checkin/numbuster', (req) => {

@@ -36,6 +36,12 @@ describe('check-in desk', () => {
     expect((await call(`${API}/status?role=hk`)).status).toBe(401);
   });
 
+  it('gives an agent the network\'s agent minima and prices as the administrator set them', async () => {
+    const t = tokenOf(['agent']);
+    const terms = (await call(`${API}/status?role=agent`, { token: t })).json;
+    expect(terms).toMatchObject({ unlocked: true, min_deposit: 5000, extra_guest_price: 400, agent: { min_guest_age: 21 } });
+  });
+
   it('reports the deposit paid from the second check on', async () => {
     const t = tokenOf(['mgr']);
     await call(`${API}/book`, { token: t, body: booking });
