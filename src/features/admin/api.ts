@@ -483,7 +483,7 @@ export function useHr(): ScreenData<HrData> {
 
 export const kSetupPaths = {
   status: '/api/v1/mobile/mgr/setup/status',
-  rcConnect: '/api/v1/mobile/mgr/rc/connect',
+  rcConnect: kPaths.rcConnect,
   importFlats: '/api/v1/mobile/mgr/setup/import-properties',
   createStaff: '/api/v1/mobile/mgr/housekeepers/create',
 } as const;

@@ -63,14 +63,4 @@ export default function register(r) {
     s.flatsImported = true;
     return { ok: true, imported };
   }, mgr);
-
-  // The password is checked and never kept by the stand-in.
-  r.post('/api/v1/mobile/mgr/rc/connect', (req) => {
-    const body = isObj(req.json) ? req.json : {};
-    const login = typeof body.login === 'string' ? body.login.trim() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!login || !password || password === 'wrong') return { ok: false, reason: 'rc_auth_failed' };
-    req.state.data.mgr_home.rc = { connected: true, login };
-    return { ok: true };
-  }, mgr);
 }
