@@ -1,25 +1,66 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderBootFrame } from './scripts/prerender.mjs';
 
-// Ionic's packages declare no "sideEffects", so the bundler would keep every component module
-// that @ionic/react's index imports (~170 KB gzip). Their JavaScript modules only define
-// components when a wrapper is used, so they are treated as free of side effects and unused
-// components are left out. CSS files keep their side effects.
-const ionicJs = /[\\/]node_modules[\\/](@ionic[\\/](react|core)|@stencil[\\/]react-output-target)[\\/].*\.m?js$/;
+/**
+ * Gives every icon of 'ionicons/icons' a module of its own in the build. The package keeps all
+ * its pictures in one module, and a module lands whole in one chunk: the icons of every screen
+ * would then ride in the first page's chunk. One module per icon puts each picture in the chunk
+ * of the screens that draw it.
+ */
+function iconPerModule(): Plugin {
+  const prefix = 'ionicons/icon:';
+  let pictures: Map<string, string> | null = null;
+  const picture = (name: string): string | undefined => {
+    pictures ??= new Map(
+      [...readFileSync('node_modules/ionicons/icons/index.mjs', 'utf8').matchAll(/^export const (\w+) = (".*");?$/gm)].map(
+        (m) => [m[1]!, m[2]!],
+      ),
+    );
+    return pictures.get(name);
+  };
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('ionicons/icons')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_all, list: string) =>
+        list
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from '${prefix}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(source) {
+      return source.startsWith(prefix) ? `\0${source}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return null;
+      const name = id.slice(prefix.length + 1);
+      const data = picture(name);
+      if (data === undefined) this.error(`no icon "${name}" in ionicons`);
+      return `export default ${data};`;
+    },
+  };
+}
 
 export default defineConfig({
   base: '/',
-  plugins: [react()],
+  plugins: [react(), iconPerModule(), prerenderBootFrame()],
   build: {
     target: 'es2022',
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 800,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicJs.test(id),
-      },
-    },
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   // Pre-bundled up front so a test run never re-optimises mid-way (which reloads the page).
   optimizeDeps: {
@@ -27,7 +68,6 @@ export default defineConfig({
       'react',
       'react-dom',
       'react-dom/client',
-      '@ionic/react',
       'ionicons/icons',
       '@tanstack/react-virtual',
       '@capacitor/core',

@@ -43,7 +43,8 @@ export const test = base.extend<{ standin: Standin; standinOptions: StandinOptio
  */
 export async function startWithPrefs(page: Page, values: Record<string, string>, then = '/'): Promise<void> {
   await page.goto('/');
-  // The app has opened its database once the sign-in shows.
+  // The app has opened its database once the live sign-in has taken over from the page's own.
+  await liveApp(page);
   await expect(page.getByText('Вход администратора', { exact: true })).toBeVisible();
   await page.evaluate(async (vals) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -64,6 +65,11 @@ export async function startWithPrefs(page: Page, values: Record<string, string>,
 }
 
 export { expect };
+
+/** Waits until the live app has taken over from the frame that index.html draws before scripts run. */
+export async function liveApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('boot') === null);
+}
 
 /** Opens the app and fills the administrator's login form with the stand-in's demo credentials. */
 export async function fillAdminLogin(page: Page, standin: Standin): Promise<void> {

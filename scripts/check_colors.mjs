@@ -11,12 +11,9 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /**
  * Folders whose raw colours are being moved to tokens by work in progress, by name. Delete an
  * entry once its folder passes.
+ * @type {{ name: string, path: string }[]}
  */
-export const kTemporaryExceptions = [
-  // The administrator's screens are being ported to the data layer and the kit; their colours
-  // move to tokens with them.
-  { name: 'admin-screens-port', path: 'src/features/admin/' },
-];
+export const kTemporaryExceptions = [];
 
 const kPatterns = [
   { kind: 'ARGB number', re: /\b0x[0-9a-fA-F]{8}\b/g },

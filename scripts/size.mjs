@@ -29,8 +29,12 @@ for (const key of seen) {
 }
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`first-load JavaScript: ${kb(raw)} KB raw, ${kb(gz)} KB gzip (${seen.size} chunks)`);
-const limit = 250 * 1024;
+// The goal, and the limit above which the test run fails so that a regression shows at once.
+const target = 80 * 1024;
+const limit = 100 * 1024;
 if (gz > limit) {
-  console.log(`over the ${kb(limit)} KB goal`);
+  console.log(`over the ${kb(limit)} KB limit (goal ${kb(target)} KB): keep lists, pickers, sheets and screens out of the first page`);
   process.exitCode = 1;
+} else {
+  console.log(gz > target ? `within the ${kb(limit)} KB limit, over the ${kb(target)} KB goal` : `within the ${kb(target)} KB goal`);
 }

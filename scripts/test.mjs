@@ -1,5 +1,5 @@
 // The whole test run: type-check, lint, import boundaries, raw colours, unit (node), browser,
-// queue soak, build, Android sync, end-to-end.
+// queue soak, build, size, Android sync, end-to-end.
 // Every step runs even when an earlier one failed, so one run shows every failure;
 // the exit code is non-zero when any step failed. JSON reports go to reports/.
 import { spawnSync } from 'node:child_process';
@@ -22,6 +22,8 @@ const steps = [
   // The production bundle (dist/, what ships and what its size is judged by), then the test-mode
   // bundle (dist-test/, with the development pages) that the end-to-end tests run against.
   ['build', 'npx', ['vite', 'build']],
+  // The first page's JavaScript against its budget (fails above the limit).
+  ['size', 'node', ['scripts/size.mjs']],
   // The Android project gets the production build and its native plugins (no Android SDK needed).
   ['android', 'node', ['scripts/android_sync.mjs']],
   ['build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']],

@@ -6,7 +6,7 @@
 // module imports no screen and no route table, so screens may import it without a cycle.
 import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { reportToolkitError } from './startup';
-import { Page } from '../ui';
+import { Page } from '../ui/fields/widgets';
 import { nav } from '../ui/navigation/nav_key';
 import { later, type AnyScreenEntry } from '../ui/navigation/screen_entry';
 import type { ScreenArgsParam, ScreenName, ScreenRef, ScreenResult } from '../core/screens';

@@ -2,7 +2,7 @@
 // page navigator) that stands above every page, dialog and sheet for the app's lifetime.
 // Also the app's entry, `runApp`, and the opening of notification targets and of a guest phone
 // handed over by the telephony app.
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/net/api';
 import { audienceAllows, audienceTitle } from '../core/audience';
@@ -14,14 +14,18 @@ import { kDevCatalogue } from './registry';
 import { refElement, screenElement, screenElementByName } from './navigation';
 import { firstPage, reportToolkitError, startApp } from './startup';
 import { switchRole } from '../core/switch_role';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import { Navigator, UiHost, appNavKey, applyTheme, kBrand, kIonicConfig, showMessage } from '../ui';
+import { takeOverBootFrame, writeBootHint } from './boot_takeover';
+// The first page's modules name the kit's files directly: the kit's index also leads to lists,
+// pickers and sheets, which only the screens that use them should load.
+import { Navigator } from '../ui/navigation/nav';
+import { appNavKey } from '../ui/navigation/nav_key';
+import { subscribeUi } from '../ui/overlays/overlay_store';
+import { showMessage } from '../ui/overlays/messages';
+import { kBrand } from '../ui/tokens/colors';
+import { applyTheme } from '../ui/tokens/theme';
 import { PonkiRoamLayer } from '../features/mascot/ponki_roam';
-import { AppUpdate } from '../core/update/update';
 import { SupportBanner } from '../features/shell/support_banner';
 import { followSupportMode } from './support_pages';
-import { installUpdateUi } from '../features/shell/update_ui';
 import { ScreenDataProvider } from '../ui/data/scope';
 import { installSessionEnd } from './session_end';
 
@@ -46,7 +50,10 @@ export async function openTarget(): Promise<void> {
   const navigator = appNavKey.current;
   if (!navigator) return;
   if (plan.open === 'update') {
-    void AppUpdate.check({ silent: false, shown: () => appNavKey.current !== null });
+    // The updater is loaded when an update target first arrives.
+    void import('../core/update/update').then(({ AppUpdate }) =>
+      AppUpdate.check({ silent: false, shown: () => appNavKey.current !== null }),
+    );
   } else {
     void navigator.push(refElement(plan.open));
   }
@@ -101,6 +108,40 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
   }
 }
 
+const LiveUiHost = lazy(() => import('../ui/overlays/host').then((m) => ({ default: m.UiHost })));
+
+/**
+ * The host of dialogs, sheets and the message bar, loaded after the first page has drawn (when
+ * the page is idle) or at the first overlay or message, whichever comes first. What is opened
+ * meanwhile waits in the overlay store and shows as soon as the host is there.
+ */
+function DeferredUiHost() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    const off = subscribeUi(want);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(want, 200);
+      return () => {
+        off();
+        clearTimeout(timer);
+      };
+    }
+    const idle = requestIdleCallback(want, { timeout: 1000 });
+    return () => {
+      off();
+      cancelIdleCallback(idle);
+    };
+  }, [wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <LiveUiHost />
+    </Suspense>
+  );
+}
+
 export interface CleanerAppProps {
   /** Skips the openings after the first frame (tests that drive them by hand). */
   noAutoOpen?: boolean;
@@ -140,7 +181,7 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   }, [noAutoOpen]);
 
   return (
-    <IonApp className="app-root" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div className="app-root">
       <ScreenDataProvider>
         <PonkiRoamLayer navKey={appNavKey}>
           <SupportBanner>
@@ -148,40 +189,52 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
               <Navigator initial={initial} navKey={appNavKey} />
             </ToolkitErrorBoundary>
             <ToolkitErrorBoundary>
-              <UiHost />
+              <DeferredUiHost />
             </ToolkitErrorBoundary>
           </SupportBanner>
         </PonkiRoamLayer>
       </ScreenDataProvider>
-    </IonApp>
+    </div>
   );
 }
 
-/**
- * Installs the toolkit: Ionic in its Material mode, the kit's styles, the app's theme and the
- * Russian locale. Ionic components are tree-shaken, so only those a loaded screen uses count.
- */
+/** Installs the toolkit: the kit's styles, the app's theme and the Russian locale. */
 export function initToolkit(): void {
-  setupIonicReact(kIonicConfig);
   applyTheme();
-  document.body.style.margin = '0';
 }
 
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
+  // The pre-rendered frame stays on top until the live first page has drawn itself.
+  const dropBootFrame = takeOverBootFrame(rootEl);
+  // The updater's screens hook is loaded beside the start-up and installed before the root runs.
+  const updateUi = import('../features/shell/update_ui');
   await installDefaultPlatform();
-  installUpdateUi();
   installSessionEnd();
   await startApp({
     initToolkit,
-    runRoot: () => {
+    runRoot: async () => {
+      try {
+        (await updateUi).installUpdateUi();
+      } catch (e) {
+        // Without it an update offer shows nothing; the app itself still opens.
+        console.warn('update screens not loaded', e);
+      }
       const root = createRoot(rootEl, {
         onUncaughtError: (error, info) => reportToolkitError(error, { componentStack: info.componentStack ?? null }),
         // Caught errors reach the journal through the boundary's own report.
         onCaughtError: () => {},
       });
       root.render(<CleanerApp />);
+      // The next start's frame follows the session: the brand frame while one is signed in.
+      writeBootHint(Api.token !== null);
+      Api.onSessionChange(() => writeBootHint(Api.token !== null));
+      // A first page that never draws must not stay hidden behind the frame.
+      setTimeout(dropBootFrame, kBootFrameLimitMs);
     },
   });
 }
+
+/** The longest the boot frame stands over a live first page that draws nothing. */
+const kBootFrameLimitMs = 15_000;
 

@@ -1,17 +1,34 @@
 // The app's start-up: the error hooks that send every unhandled error to the diagnostics journal,
 // then, in order, the session, the journal, the device report, the queues and the notifications,
 // and last the root view. Framework-free: the toolkit's own steps are handed in by the root.
-import { ActionQueue } from '../core/queues/action_queue';
+//
+// Only what the first page needs is in the first download: the session, the journal and the
+// roles. The services that the later steps start (device report, queues, notifications, the
+// owner cabinet's store) come in a chunk of their own, whose download starts with the session
+// step and runs beside it, so the first page's script stays small and no step waits for it.
 import { Api } from '../core/net/api';
 import { audienceAllows, audienceRoles } from '../core/audience';
-import { DeviceReport } from '../core/diag/device_report';
 import { Diag } from '../core/diag/diag';
-import { MediaQueue } from '../core/queues/media_queue';
-import { OwnerApi } from '../core/net/owner_api';
-import { NotifyService } from '../core/notify/notify';
 import { roleByKey } from '../core/roles';
 import type { ScreenRef } from '../core/screens';
 import { switchRole } from '../core/switch_role';
+
+/** The services of the steps after the session, as one chunk. */
+function loadServices() {
+  return Promise.all([
+    import('../core/net/owner_api'),
+    import('../core/diag/device_report'),
+    import('../core/queues/media_queue'),
+    import('../core/queues/action_queue'),
+    import('../core/notify/notify'),
+  ]).then(([owner, report, media, action, notify]) => ({
+    OwnerApi: owner.OwnerApi,
+    DeviceReport: report.DeviceReport,
+    MediaQueue: media.MediaQueue,
+    ActionQueue: action.ActionQueue,
+    NotifyService: notify.NotifyService,
+  }));
+}
 
 /** Journal source of errors the UI toolkit reports (render errors caught by its error boundary). */
 export const kToolkitSource = 'react';
@@ -109,6 +126,7 @@ export function redirectPlatformErrors(target: ErrorEventSource): void {
  * without waiting. The first step that fails rejects and the later ones are skipped.
  */
 export async function initNotify(): Promise<void> {
+  const { NotifyService } = await import('../core/notify/notify');
   await NotifyService.initPlugin();
   await NotifyService.askPermission();
   await NotifyService.startBackground();
@@ -160,8 +178,10 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     await steps.initToolkit();
     redirectToolkitErrors();
     redirectPlatformErrors(target);
+    const services = loadServices();
+    // A failed download surfaces where the services are first needed, not as an unhandled one.
+    services.catch(() => {});
     await Api.load();
-    await OwnerApi.migrate();
     if (!Api.token) await Api.tryMgrAutoLogin();
     try {
       await Api.refreshRoles();
@@ -169,6 +189,8 @@ export async function startApp(steps: StartupSteps): Promise<void> {
       // the roles stay as stored
     }
     await switchToAllowedRole();
+    const { OwnerApi, DeviceReport, MediaQueue, ActionQueue } = await services;
+    await OwnerApi.migrate();
     await Diag.init();
     void DeviceReport.sendIfDue();
     await MediaQueue.instance.init();

@@ -4,7 +4,7 @@
 // rebuilt as the home of the role active afterwards and every page above it closes. So no page
 // goes on showing data loaded with another token.
 import { Api } from '../core/net/api';
-import { appNavKey } from '../ui';
+import { appNavKey } from '../ui/navigation/nav_key';
 import { refElement } from './navigation';
 import { firstPage } from './startup';
 

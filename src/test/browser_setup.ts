@@ -3,15 +3,12 @@
 // mounted on their own open other screens by name), and a clean slate (mounted views, dialogs,
 // sheets, messages) after every test.
 import { afterEach } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
 import { applyTheme } from '../ui/tokens/theme';
 import { cleanupUi } from '../ui/testing';
 import { installUpdateUi } from '../features/shell/update_ui';
 import { installSessionEnd } from '../app/session_end';
 import '../app/registry';
 
-setupIonicReact({ mode: 'md', animated: false });
 applyTheme();
 installUpdateUi();
 installSessionEnd();

@@ -51,6 +51,7 @@ export { lazyScreen } from './navigation/lazy';
 export { Refreshable, type RefreshableProps } from './lists/refresh';
 export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './lists/tabs';
 export { VirtualList, type VirtualListProps } from './lists/virtual_list';
+export { Card, Divider, EmptyState, ErrorState, type CardProps, type EmptyStateProps, type ErrorStateProps } from './cards/cards';
 export {
   Button,
   CenteredSpinner,
@@ -73,4 +74,4 @@ export {
   type TextFieldProps,
   type TitleBarProps,
 } from './fields/widgets';
-export { applyTheme, kIonicConfig, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';
+export { applyTheme, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';

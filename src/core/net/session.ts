@@ -141,23 +141,30 @@ export class Session {
     Session.endSupport();
     Session._tokens.clear();
     Session._names.clear();
-    for (const role of kRoleKeys) {
-      const token = await safely(() => readSecret(tokenKey(role)), null);
+    // Every stored key of the session in one batch: the reads run side by side (on the phone
+    // each is a call into the host), then apply in the order of the roles table.
+    const text = (read: () => Promise<string | null>) => safely(read, null);
+    const [tokens, names, stored] = await Promise.all([
+      Promise.all(kRoleKeys.map((role) => text(() => readSecret(tokenKey(role))))),
+      Promise.all(kRoleKeys.map((role) => text(() => prefs.getString(nameKey(role))))),
+      text(() => prefs.getString('active_role')),
+    ]);
+    kRoleKeys.forEach((role, i) => {
+      const token = tokens[i] ?? null;
       if (token !== null) Session.setToken(role, token);
-      const name = await safely(() => prefs.getString(nameKey(role)), null);
+      const name = names[i] ?? null;
       if (name !== null) Session._names.set(role, name);
-    }
+    });
     if (Session._tokens.size === 0) {
       // A session saved by an older single-role build.
-      const token = await safely(() => readSecret('token'), null);
-      const role = await safely(() => prefs.getString('role'), null);
+      const [token, role] = await Promise.all([text(() => readSecret('token')), text(() => prefs.getString('role'))]);
       if (token !== null && role !== null && isRoleKey(role)) {
         Session.setToken(role, token);
-        const name = await safely(() => prefs.getString('name'), null);
+        const name = await text(() => prefs.getString('name'));
         if (name !== null) Session._names.set(role, name);
       }
     }
-    let active = await safely(() => prefs.getString('active_role'), null);
+    let active = stored;
     if (active === null || !Session._tokens.has(active)) active = Session.loggedRoles()[0] ?? null;
     Session._activate(active);
     Session.changed();

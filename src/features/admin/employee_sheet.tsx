@@ -5,10 +5,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/lib/json';
 import { isRequestFailure } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { argbToCss, kBlack, kRed, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBlack, kGrey, kRed, kTextDisabled, withOpacity } from '../../ui/tokens/colors';
 import { showMessage } from '../../ui/overlays/messages';
 import { pickTime } from '../../ui/overlays/pickers';
 import { Button, Chip, ChipRow, SwitchTile } from '../../ui/fields/widgets';
+import { Divider } from '../../ui/cards/cards';
 import { journalFailure } from '../../ui/data';
 import { employeeName, fmtTime, initialSheetState, kWeekdays, sheetBody, type SheetState } from './housekeepers_logic';
 import { RoleChips } from './staff_dialogs';
@@ -27,7 +28,7 @@ export interface HkEditSheetProps {
 }
 
 const heading = (text: string): ReactNode => <h3 style={{ margin: '14px 0 6px', fontSize: 15, fontWeight: 600 }}>{text}</h3>;
-const divider = <hr style={{ border: 0, borderTop: `1px solid ${black(0.12)}`, margin: '12px 0' }} />;
+const divider = <Divider margin="12px 0" />;
 
 /** The employee sheet: working settings of one employee, saved through `onSave`. */
 export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheetProps) {
@@ -113,7 +114,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
           <span aria-hidden="true">%</span>
         </span>
       </div>
-      <p style={{ fontSize: 12, color: black(0.54), margin: '6px 0 0' }}>
+      <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '6px 0 0' }}>
         Сколько горничная получает с брони, которую оформила сама (0 = ничего).
       </p>
       {divider}
@@ -134,7 +135,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       </ChipRow>
       {divider}
       {heading(`Закреплённые квартиры (${s.props.size})`)}
-      <p style={{ fontSize: 12, color: black(0.54), margin: '0 0 4px' }}>Если выбрана хоть одна — горничной идут только они.</p>
+      <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '0 0 4px' }}>Если выбрана хоть одна — горничной идут только они.</p>
       <div role="group" aria-label="Закреплённые квартиры">
         {apartments.map((a, i) => {
           const id = a.id ?? Number.NaN;
@@ -151,7 +152,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       </div>
       {divider}
       {heading(`Может брать дополнительно (${s.extra.size})`)}
-      <p style={{ fontSize: 12, color: black(0.54), margin: '0 0 4px' }}>
+      <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '0 0 4px' }}>
         Уборки этих квартир горничная видит отдельным списком и может взять сама. Обычно отмечают то, что рядом с её районом.
       </p>
       <div role="group" aria-label="Может брать дополнительно">
@@ -181,7 +182,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
 
 function ApartmentCheck(p: { title: string; subtitle?: string; checked: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 0', color: p.disabled ? black(0.38) : undefined }}>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 0', color: p.disabled ? argbToCss(kTextDisabled) : undefined }}>
       <input type="checkbox" checked={p.checked} disabled={p.disabled} onChange={(e) => p.onChange(e.target.checked)} />
       <span>
         <span style={{ display: 'block' }}>{p.title}</span>

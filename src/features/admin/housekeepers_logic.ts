@@ -7,9 +7,8 @@ import { isSuccessReply } from '../../ui/data/reply';
 
 export type Json = JsonMap;
 
-export const kBrand = 0xff0e7c66;
-export const kOrange = 0xffef6c00;
-export const kRed = 0xfff44336;
+import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
+export { kBrand, kOrange, kRed };
 
 export interface Bar {
   text: string;

@@ -126,6 +126,32 @@ describe('loading the home', () => {
     appNavKey.current?.pop();
     await expect.element(page.getByText('Нет связи с сервером')).not.toBeInTheDocument();
   });
+
+  it('"Повторить" under the connection error loads the home again and brings the apartments back', async () => {
+    serve();
+    fake.http.route('GET', P.props, 'network', { once: true });
+    await open();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText('Ленина 5')).toBeVisible();
+    expect(loads()).toBe(2);
+  });
+
+  it('the last apartment of a long list scrolls clear of the floating booking-channel button', async () => {
+    const properties = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, title: `Квартира ${i + 1}`, address: `ул. Мира, ${i + 1}` }));
+    serve({ props: { json: { ok: true, properties } } });
+    await open();
+    await expect.element(page.getByText('Квартира 1', { exact: true })).toBeVisible();
+    const scroller = document.querySelector('[data-screen="ManagerScreen"] .ui-refreshable') as HTMLElement;
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        const last = [...document.querySelectorAll('[data-testid="property-card"]')].find((c) => c.textContent?.startsWith('Квартира 30'));
+        const fab = page.getByRole('button', { name: 'RealtyCalendar' }).element().getBoundingClientRect();
+        return last !== undefined && last.getBoundingClientRect().bottom <= fab.top;
+      })
+      .toBe(true);
+  });
 });
 
 it('keeps the whole title and every title-bar button, in order and named by its tooltip, at 412 px', async () => {

@@ -17,14 +17,14 @@ import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
 import { AppUpdate } from '../../core/update/update';
 import { RoleSwitchButton } from '../shell';
-import { argbToCss, kBlack, kBrand, kRed, kTeal, withOpacity } from '../../ui/tokens/colors';
-import { showDialog } from '../../ui/overlays/dialogs';
+import { argbToCss, kBrand, kGrey, kIconGrey, kRed, kTeal, kWhite } from '../../ui/tokens/colors';
+import { confirm } from '../../ui/overlays/dialogs';
 import type { JsonMap } from '../../core/lib/json';
 import { showMessage } from '../../ui/overlays/messages';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { SwipeTabs } from '../../ui/lists/tabs';
-import { Refreshable } from '../../ui/lists/refresh';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page } from '../../ui/fields/widgets';
+import { Card, EmptyState, ErrorState } from '../../ui/cards/cards';
 import { act } from '../../ui/data';
 import { StaffList } from './staff_list';
 import { drawerRef, pbxAddress, type DrawerEntry } from './manager_drawer';
@@ -38,8 +38,6 @@ import { kPaths, taskId, useHome, type Apartment, type CleaningTask } from './ap
 import { openRcConnectSheet, RcBanner } from './rc_connect';
 import { openExtraCleaningSheet } from './extra_cleaning';
 import { editCheckinSettings as editCheckinRules } from './checkin_settings';
-
-const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
 export function ManagerScreen() {
   const nav = useNav();
@@ -145,15 +143,14 @@ export function ManagerScreen() {
   };
 
   const cancelTask = async (t: CleaningTask) => {
-    const yes = await showDialog<boolean>({
+    const yes = await confirm({
       title: 'Отменить уборку?',
-      content: 'Горничная получит уведомление, что выполнять не нужно.',
-      actions: [
-        { label: 'Нет', value: false, role: 'cancel' },
-        { label: 'Отменить уборку', value: true, role: 'primary' },
-      ],
+      message: 'Горничная получит уведомление, что выполнять не нужно.',
+      cancelLabel: 'Нет',
+      okLabel: 'Отменить уборку',
+      filled: true,
     });
-    if (yes !== true) return;
+    if (!yes) return;
     const path = cancelPath(t);
     if (path === null) {
       say(kFailureTexts.failed, kRed);
@@ -171,13 +168,7 @@ export function ManagerScreen() {
 
   const body = (page: () => ReactNode) => () => {
     if (home.loading) return <CenteredSpinner />;
-    if (home.error !== null) {
-      return (
-        <div className="ui-center" style={{ ...kFill, alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
-          {home.error}
-        </div>
-      );
-    }
+    if (home.error !== null) return <ErrorState text={home.error} onRetry={load} />;
     return page();
   };
 
@@ -190,14 +181,14 @@ export function ManagerScreen() {
         titleLines={2}
         compactActions
         scroll={false}
-        leading={<IconButton icon={menu} label="Меню" color="#fff" onClick={() => setDrawer(true)} />}
+        leading={<IconButton icon={menu} label="Меню" color={kWhite} onClick={() => setDrawer(true)} />}
         actions={
           <>
-            <IconButton icon={addCircleOutline} label="Доп-уборка" color="#fff" onClick={act(openExtraCleaning)} />
-            <IconButton icon={chatbubbles} label="Чаты с гостями" color="#fff" onClick={() => void openScreen('ChatsModule')} />
-            <IconButton icon={notifications} label="Уведомления" color="#fff" badge={st.unread} onClick={act(openInbox)} />
+            <IconButton icon={addCircleOutline} label="Доп-уборка" color={kWhite} onClick={act(openExtraCleaning)} />
+            <IconButton icon={chatbubbles} label="Чаты с гостями" color={kWhite} onClick={() => void openScreen('ChatsModule')} />
+            <IconButton icon={notifications} label="Уведомления" color={kWhite} badge={st.unread} onClick={act(openInbox)} />
             <RoleSwitchButton />
-            <Button variant="text" color="#fff" icon={logOutOutline} onClick={act(logout)}>
+            <Button variant="text" color={kWhite} icon={logOutOutline} onClick={act(logout)}>
               Выйти
             </Button>
           </>
@@ -236,18 +227,11 @@ export function ManagerScreen() {
 function PropertiesTab({ properties, onRefresh, onOpen }: { properties: readonly Apartment[]; onRefresh: () => Promise<unknown>; onOpen: (p: Apartment) => void }) {
   if (properties.length === 0) {
     return (
-      <div style={kFill}>
-        <Refreshable onRefresh={onRefresh}>
-          <div style={{ paddingTop: 120, textAlign: 'center' }}>
-            <Icon icon={homeOutline} size={56} color={withOpacity(kBlack, 0.26)} />
-            <p>
-              Квартир пока нет.
-              <br />
-              Подключите RealtyCalendar.
-            </p>
-          </div>
-        </Refreshable>
-      </div>
+      <EmptyState icon={homeOutline} onRefresh={onRefresh}>
+        Квартир пока нет.
+        <br />
+        Подключите RealtyCalendar.
+      </EmptyState>
     );
   }
   return (
@@ -261,34 +245,18 @@ function PropertiesTab({ properties, onRefresh, onOpen }: { properties: readonly
       renderRow={(p, i) => {
         const address = p.address;
         return (
-          <button
-            type="button"
-            data-testid="property-card"
+          <Card
+            testId="property-card"
             onClick={() => onOpen(p)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 14,
-              width: '100%',
-              margin: i === 0 ? '12px 0 6px' : '0 0 6px',
-              padding: '12px 14px',
-              border: 0,
-              borderRadius: 12,
-              background: '#fff',
-              boxShadow: '0 1px 3px rgba(0,0,0,.18)',
-              font: 'inherit',
-              color: 'inherit',
-              textAlign: 'start',
-              cursor: 'pointer',
-            }}
+            style={{ display: 'flex', alignItems: 'center', gap: 14, margin: i === 0 ? '12px 0 6px' : '0 0 6px', padding: '12px 14px' }}
           >
             <Icon icon={business} color={kBrand} />
             <span style={{ flex: 1, minWidth: 0 }}>
               <span style={{ display: 'block', fontWeight: 600 }}>{p.title ?? 'Квартира'}</span>
-              {address && <span style={{ display: 'block', fontSize: 13, color: black(0.6) }}>{address}</span>}
+              {address && <span style={{ display: 'block', fontSize: 13, color: argbToCss(kGrey) }}>{address}</span>}
             </span>
-            <Icon icon={settingsOutline} color={withOpacity(kBlack, 0.45)} />
-          </button>
+            <Icon icon={settingsOutline} color={kIconGrey} />
+          </Card>
         );
       }}
     />

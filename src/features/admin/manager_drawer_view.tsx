@@ -53,10 +53,11 @@ import {
   hardwareChip,
 } from 'ionicons/icons';
 import { hasPlatform, platform } from '../../platform';
-import { argbToCss, kBrand, withOpacity, kBlack } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kDrawerShadowCss, kGrey, kOnBrandSecondary, kScrim, kWhite } from '../../ui/tokens/colors';
 import { overlaysNow } from '../../ui/overlays/overlay_store';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Icon } from '../../ui/fields/widgets';
+import { Divider } from '../../ui/cards/cards';
 import { kDrawerGroups, kDrawerLogout, kDrawerTop, type DrawerEntry } from './manager_drawer';
 
 const kEntryIcons: Record<string, string> = {
@@ -121,7 +122,7 @@ const kGroupIcons: Record<string, string> = {
 };
 
 const brand = argbToCss(kBrand);
-const divider = <hr style={{ border: 0, borderTop: `1px solid ${argbToCss(withOpacity(kBlack, 0.12))}`, margin: '4px 0' }} />;
+const divider = <Divider margin="4px 0" />;
 
 export interface AdminDrawerProps {
   onClose: () => void;
@@ -153,7 +154,7 @@ export function AdminDrawer({ onClose, onEntry }: AdminDrawerProps) {
 
   return (
     <div
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(0,0,0,.4)' }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: argbToCss(kScrim) }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
@@ -166,11 +167,11 @@ export function AdminDrawer({ onClose, onEntry }: AdminDrawerProps) {
     >
       <nav
         aria-label="Меню администратора"
-        style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 'min(320px, 85vw)', background: '#fff', overflowY: 'auto', boxShadow: '0 0 16px rgba(0,0,0,.3)' }}
+        style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: 'min(320px, 85vw)', background: argbToCss(kWhite), overflowY: 'auto', boxShadow: kDrawerShadowCss }}
       >
-        <div style={{ background: brand, color: '#fff', padding: '36px 16px 16px' }}>
+        <div style={{ background: brand, color: argbToCss(kWhite), padding: '36px 16px 16px' }}>
           <div style={{ fontSize: 20, fontWeight: 700 }}>Tamrivo Клинер</div>
-          <div style={{ color: 'rgba(255,255,255,.7)' }}>Кабинет администратора</div>
+          <div style={{ color: argbToCss(kOnBrandSecondary) }}>Кабинет администратора</div>
         </div>
         {kDrawerTop.map((e) => (
           <EntryButton key={e.title} entry={e} onPress={() => onEntry(e)} />
@@ -190,7 +191,7 @@ export function AdminDrawer({ onClose, onEntry }: AdminDrawerProps) {
               >
                 <Icon icon={kGroupIcons[g.title] ?? apps} color={kBrand} />
                 <span style={{ flex: 1, fontWeight: 600 }}>{g.title}</span>
-                <Icon icon={open ? chevronUp : chevronDown} size={20} color={withOpacity(kBlack, 0.54)} />
+                <Icon icon={open ? chevronUp : chevronDown} size={20} color={kGrey} />
               </button>
               {open && (
                 <div id={bodyId} role="group" aria-label={g.title} style={{ paddingLeft: 8 }}>
@@ -229,7 +230,7 @@ function EntryButton({ entry, icon, onPress }: { entry: DrawerEntry; icon?: stri
       <Icon icon={icon ?? kEntryIcons[entry.title] ?? book} color={kBrand} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block' }}>{entry.title}</span>
-        {entry.subtitle && <span style={{ display: 'block', fontSize: 11, color: argbToCss(withOpacity(kBlack, 0.6)) }}>{entry.subtitle}</span>}
+        {entry.subtitle && <span style={{ display: 'block', fontSize: 11, color: argbToCss(kGrey) }}>{entry.subtitle}</span>}
       </span>
     </button>
   );

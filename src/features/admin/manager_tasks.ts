@@ -4,13 +4,14 @@
 import { pathSegment } from '../../core/net/api';
 import { daysBetween, kMonthsShort, ymdFromMs, ymdParts } from '../../core/lib/format';
 import { has, readInt, readText, type JsonMap } from '../../core/lib/json';
+import { kConnectedGreen, kGreyLight, kInfoBlue, kRed } from '../../ui/tokens/colors';
 
 export type Json = JsonMap;
 
-export const kStatusGreen = 0xff4caf50;
-export const kStatusBlue = 0xff2196f3;
-export const kStatusRed = 0xfff44336;
-export const kStatusGrey = 0xff9e9e9e;
+export const kStatusGreen = kConnectedGreen;
+export const kStatusBlue = kInfoBlue;
+export const kStatusRed = kRed;
+export const kStatusGrey = kGreyLight;
 
 /** Key of the group of cleanings without a usable day text; sorts above every date. */
 export const kNoDayKey = 'zzz-нет';

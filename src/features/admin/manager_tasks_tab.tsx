@@ -1,10 +1,10 @@
 // The cleanings tab of the administrator's home: housekeeper chips over the cleanings grouped
 // by day, each card with its status pill, media line and cancel button.
 import { brush, calendarClearOutline, closeCircle, images, imageOutline } from 'ionicons/icons';
-import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kIconGrey, kQuietIcon, kRed, kTextDisabled, withOpacity } from '../../ui/tokens/colors';
 import type { CleaningTask } from './api';
-import { Refreshable } from '../../ui/lists/refresh';
 import { Chip, Icon, IconButton } from '../../ui/fields/widgets';
+import { Card, Divider, EmptyState } from '../../ui/cards/cards';
 import { VirtualRows, kFill } from './manager_list';
 import {
   canCancel,
@@ -32,8 +32,6 @@ export interface TasksTabProps {
 
 type Row = { kind: 'day'; key: string; count: number } | { kind: 'task'; task: CleaningTask; n: number };
 
-const black = (o: number) => argbToCss(withOpacity(kBlack, o));
-
 /** Adds strokes to an ionicons outline picture (512-unit view box). */
 const withStroke = (icon: string, d: string) =>
   icon.replace('</svg>', `<path d='${d}' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>`);
@@ -46,14 +44,9 @@ const kNoMedia = withStroke(imageOutline, 'M64 64l384 384');
 export function TasksTab(p: TasksTabProps) {
   if (p.tasks.length === 0) {
     return (
-      <div style={kFill}>
-        <Refreshable onRefresh={p.onRefresh}>
-          <div style={{ paddingTop: 120, textAlign: 'center' }}>
-            <Icon icon={kCalendarTick} size={56} color={withOpacity(kBlack, 0.26)} />
-            <p>Уборок нет</p>
-          </div>
-        </Refreshable>
-      </div>
+      <EmptyState icon={kCalendarTick} onRefresh={p.onRefresh}>
+        Уборок нет
+      </EmptyState>
     );
   }
   const names = housekeeperChips(p.tasks);
@@ -75,7 +68,7 @@ export function TasksTab(p: TasksTabProps) {
           <Chip key={name} label={name} selected={p.hkFilter === name} onToggle={() => p.onFilter(name)} />
         ))}
       </div>
-      <hr style={{ border: 0, borderTop: `1px solid ${black(0.12)}`, margin: 0, flex: 'none' }} />
+      <Divider />
       <VirtualRows
         rows={rows}
         label="Уборки"
@@ -103,10 +96,7 @@ function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () =
   const name = hkName(task);
   const media = mediaLine(task);
   return (
-    <div
-      data-testid="task-card"
-      style={{ display: 'flex', alignItems: 'center', margin: '0 0 8px', background: '#fff', borderRadius: 12, boxShadow: '0 1px 3px rgba(0,0,0,.18)' }}
-    >
+    <Card testId="task-card" style={{ display: 'flex', alignItems: 'center', margin: '0 0 8px' }}>
       <button
         type="button"
         onClick={onOpen}
@@ -116,7 +106,7 @@ function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () =
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, flexWrap: 'wrap' }}>
           {name && (
             <>
-              <Icon icon={brush} size={13} color={withOpacity(kBlack, 0.45)} />
+              <Icon icon={brush} size={13} color={kIconGrey} />
               <span style={{ fontSize: 12.5 }}>{name}</span>
             </>
           )}
@@ -142,13 +132,13 @@ function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () =
             </>
           ) : (
             <>
-              <Icon icon={kNoMedia} size={14} color={withOpacity(kBlack, 0.26)} />
-              <span style={{ fontSize: 12, color: black(0.38) }}>медиа нет</span>
+              <Icon icon={kNoMedia} size={14} color={kQuietIcon} />
+              <span style={{ fontSize: 12, color: argbToCss(kTextDisabled) }}>медиа нет</span>
             </>
           )}
         </span>
       </button>
       {canCancel(task) && <IconButton icon={closeCircle} label="Отменить" color={kRed} onClick={onCancel} />}
-    </div>
+    </Card>
   );
 }

@@ -8,11 +8,11 @@ import { ymdFromMs, type Ymd } from '../../core/lib/format';
 import { platform } from '../../platform';
 import { act } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
-import { DialogButton, DialogFrame, openDialog, showDialog } from '../../ui/overlays/dialogs';
+import { DialogButton, DialogFrame, confirm, openDialog, showDialog } from '../../ui/overlays/dialogs';
 import { pickDate } from '../../ui/overlays/pickers';
-import { Button, CenteredSpinner, Icon, IconButton, Page, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
+import { Button, CenteredSpinner, Fab, Icon, IconButton, Page, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
-import { argbToCss, colorCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { decodeHandOver, kDaysOffPaths, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
 import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
 import {
@@ -61,15 +61,14 @@ export function MgrDaysOffScreen() {
   };
 
   const remove = async (e: DayOff) => {
-    const yes = await showDialog<boolean>({
+    const yes = await confirm({
       title: 'Убрать выходные?',
-      content: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{removeQuestion(e)}</p>,
-      actions: [
-        { label: 'Отмена', value: false, role: 'cancel' },
-        { label: 'Убрать', value: true, role: 'primary', color: kRed },
-      ],
+      message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{removeQuestion(e)}</p>,
+      okLabel: 'Убрать',
+      filled: true,
+      okColor: kRed,
     });
-    if (yes !== true) return;
+    if (!yes) return;
     const path = `${kDaysOffPaths.entry}/${pathSegment(e.id)}/delete`;
     const reply = await withBusy(() => postOrNoReply(path));
     if (!shown()) return;
@@ -84,18 +83,7 @@ export function MgrDaysOffScreen() {
       title="Выходные"
       scroll={false}
       actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void screen.reload()} />}
-      fab={
-        <button
-          type="button"
-          className="ui-fab"
-          disabled={busy}
-          onClick={act(add)}
-          style={{ background: colorCss(kBrand), color: colorCss(kWhite) }}
-        >
-          <Icon icon={umbrella} size={22} />
-          Отметить выходной
-        </button>
-      }
+      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy} onClick={act(add)} />}
     >
       {screen.loading ? (
         <CenteredSpinner />

@@ -4,7 +4,7 @@
 import { pathSegment } from '../../core/net/api';
 import { act } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
-import { showDialog } from '../../ui/overlays/dialogs';
+import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kGreyDarker, kInfoBlue, withOpacity } from '../../ui/tokens/colors';
@@ -20,15 +20,14 @@ export function MgrHrScreen() {
 
   const hire = async (c: HrCandidate) => {
     const q = hireQuestion(c, bonus, jobs);
-    const yes = await showDialog<boolean>({
+    const yes = await confirm({
       title: q.title,
-      content: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{q.text}</p>,
-      actions: [
-        { label: 'Отмена', value: false, role: 'cancel' },
-        { label: 'Оформить', value: true, role: 'primary', color: kBrand },
-      ],
+      message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{q.text}</p>,
+      okLabel: 'Оформить',
+      filled: true,
+      okColor: kBrand,
     });
-    if (yes !== true) return;
+    if (!yes) return;
     const path = `${kHrPaths.candidate}/${pathSegment(c.id)}/hire`;
     await withBusy(async () => {
       const reply = await postOrNoReply(path);

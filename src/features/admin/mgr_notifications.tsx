@@ -13,13 +13,13 @@ import {
   warning,
 } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { argbToCss, kBrand, withOpacity } from '../../ui/tokens/colors';
-import { showDialog } from '../../ui/overlays/dialogs';
+import { argbToCss, kBrand, kDivider, kGrey, kRowLine, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { confirm } from '../../ui/overlays/dialogs';
 import type { JsonMap } from '../../core/lib/json';
 import { showMessage } from '../../ui/overlays/messages';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, Page } from '../../ui/fields/widgets';
-import { Refreshable } from '../../ui/lists/refresh';
+import { EmptyState } from '../../ui/cards/cards';
 import { VirtualRows, kFill } from './manager_list';
 import { kPaths, useInbox, type NotifyItem } from './api';
 import {
@@ -89,15 +89,12 @@ export function MgrNotificationsScreen() {
   };
 
   const mute = async (item: NotifyItem) => {
-    const yes = await showDialog<boolean>({
+    const yes = await confirm({
       title: 'Больше не напоминать?',
-      content: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{muteQuestion(item)}</p>,
-      actions: [
-        { label: 'Отмена', value: false, role: 'cancel' },
-        { label: 'Не напоминать', value: true },
-      ],
+      message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{muteQuestion(item)}</p>,
+      okLabel: 'Не напоминать',
     });
-    if (yes !== true) return;
+    if (!yes) return;
     let reply: JsonMap;
     try {
       reply = await Api.postAs(item._role, kPaths.mute, { category: item.category, on: true });
@@ -118,7 +115,7 @@ export function MgrNotificationsScreen() {
       scroll={false}
       actions={
         anyUnread ? (
-          <Button variant="text" color="#fff" onClick={() => void ackAll()}>
+          <Button variant="text" color={kWhite} onClick={() => void ackAll()}>
             Понятно всем
           </Button>
         ) : undefined
@@ -138,14 +135,9 @@ export function MgrNotificationsScreen() {
             </div>
           )}
           {visible.length === 0 ? (
-            <div style={kFill}>
-              <Refreshable onRefresh={load}>
-                <div style={{ paddingTop: 120, textAlign: 'center' }}>
-                  <Icon icon={notificationsOutline} size={64} color={0xffe0e0e0} />
-                  <p style={{ color: argbToCss(0xff757575) }}>Уведомлений нет</p>
-                </div>
-              </Refreshable>
-            </div>
+            <EmptyState icon={notificationsOutline} iconSize={64} iconColor={kDivider} textColor={kGrey} onRefresh={load}>
+              Уведомлений нет
+            </EmptyState>
           ) : (
             <VirtualRows
               rows={visible}
@@ -182,7 +174,7 @@ function InboxRow({ item, onAck, onSnooze, onMute }: { item: NotifyItem; onAck: 
         gap: 12,
         padding: '12px 16px 6px',
         background: unread ? argbToCss(withOpacity(kBrand, 0.06)) : undefined,
-        borderBottom: '1px solid rgba(0,0,0,.08)',
+        borderBottom: `1px solid ${argbToCss(kRowLine)}`,
       }}
     >
       <span style={{ paddingTop: 2 }}>
@@ -195,7 +187,7 @@ function InboxRow({ item, onAck, onSnooze, onMute }: { item: NotifyItem; onAck: 
           </div>
         )}
         {body && <div style={{ fontSize: 13, marginTop: 2 }}>{body}</div>}
-        <div style={{ fontSize: 11, color: argbToCss(0xff757575), marginTop: 4 }}>{metaLine(item)}</div>
+        <div style={{ fontSize: 11, color: argbToCss(kGrey), marginTop: 4 }}>{metaLine(item)}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 }}>
           {unread && (
             <Button variant="text" onClick={onAck}>

@@ -2,6 +2,7 @@
 // Framework-free so it runs in node tests.
 
 import { has, isJsonMap, readText, type JsonMap } from '../../core/lib/json';
+import { kBlueGrey, kBrand, kDeepOrange, kRed, kWarnOrange } from '../../ui/tokens/colors';
 
 export type Json = JsonMap;
 
@@ -76,19 +77,19 @@ export type CategoryIcon = 'alert' | 'request' | 'task' | 'missed_call' | 'updat
 export function categoryLook(category: string): { icon: CategoryIcon; color: number } {
   switch (category) {
     case 'alert':
-      return { icon: 'alert', color: 0xfff44336 };
+      return { icon: 'alert', color: kRed };
     case 'request':
-      return { icon: 'request', color: 0xffff9800 };
+      return { icon: 'request', color: kWarnOrange };
     case 'task':
-      return { icon: 'task', color: 0xff0e7c66 };
+      return { icon: 'task', color: kBrand };
     case 'guest_unreachable':
-      return { icon: 'missed_call', color: 0xffff5722 };
+      return { icon: 'missed_call', color: kDeepOrange };
     case 'update':
-      return { icon: 'update', color: 0xff607d8b };
+      return { icon: 'update', color: kBlueGrey };
     case 'digest':
-      return { icon: 'digest', color: 0xff607d8b };
+      return { icon: 'digest', color: kBlueGrey };
     default:
-      return { icon: 'bell', color: 0xff607d8b };
+      return { icon: 'bell', color: kBlueGrey };
   }
 }
 

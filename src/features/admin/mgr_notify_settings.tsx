@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { save, send, timeOutline } from 'ionicons/icons';
 import { act } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
-import { showDialog } from '../../ui/overlays/dialogs';
+import { confirm } from '../../ui/overlays/dialogs';
 import { pickTime } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
 import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
@@ -44,15 +44,13 @@ export function MgrNotifySettingsScreen() {
   };
 
   const sendNow = async () => {
-    const yes = await showDialog<boolean>({
+    const yes = await confirm({
       title: 'Разослать сейчас?',
-      content: 'Сообщение уйдёт всем сотрудникам, у кого сегодня есть работа. Обычная утренняя рассылка от этого не отменяется.',
-      actions: [
-        { label: 'Отмена', value: false, role: 'cancel' },
-        { label: 'Разослать', value: true, color: kBrand },
-      ],
+      message: 'Сообщение уйдёт всем сотрудникам, у кого сегодня есть работа. Обычная утренняя рассылка от этого не отменяется.',
+      okLabel: 'Разослать',
+      okColor: kBrand,
     });
-    if (yes !== true) return;
+    if (!yes) return;
     const reply = await withBusy(() => postOrNoReply(kDigestPaths.send));
     if (!shown()) return;
     if (reply === null) return noReplyBar();

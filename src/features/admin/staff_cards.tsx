@@ -1,61 +1,46 @@
 // The staff list's cards: the check-in pricing card, an application to become a sales agent
 // and one employee with its actions.
-import type { CSSProperties } from 'react';
 import { checkmarkCircle, chevronForward, closeCircleOutline, ellipsisVertical, options, pencil, person, personRemove, shareSocial } from 'ionicons/icons';
-import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kConnectedGreen, kBrand, kGrey, kGreyLight, kIconGrey, kOnBrandSecondary, kOrangeTint, kRed, kWhite } from '../../ui/tokens/colors';
 import { MenuButton } from '../../ui/overlays/menu';
 import { Button, Icon, IconButton } from '../../ui/fields/widgets';
+import { Card } from '../../ui/cards/cards';
 import { applicantContact, employeeName, employeeSubtitle, feesLine, isPending, type CheckinFees } from './housekeepers_logic';
 import type { Employee } from './api';
 
 const css = argbToCss;
-const black = (o: number) => css(withOpacity(kBlack, o));
-
-const cardStyle: CSSProperties = {
-  background: '#fff',
-  borderRadius: 12,
-  boxShadow: '0 1px 3px rgba(0,0,0,.18)',
-  margin: '4px 0',
-  overflow: 'hidden',
-};
 
 export function FeesCard({ fees, onEdit }: { fees: CheckinFees; onEdit: () => void }) {
   return (
-    <button
-      type="button"
+    <Card
       onClick={onEdit}
       style={{
-        ...cardStyle,
         display: 'flex',
         alignItems: 'center',
         gap: 12,
-        width: '100%',
-        marginTop: 12,
+        margin: '12px 0 4px',
+        overflow: 'hidden',
         padding: '14px 16px',
-        border: 0,
         background: css(kBrand),
-        color: '#fff',
-        textAlign: 'start',
-        font: 'inherit',
-        cursor: 'pointer',
+        color: css(kWhite),
       }}
     >
-      <Icon icon={options} color="#fff" />
+      <Icon icon={options} color={kWhite} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 600, fontSize: 16 }}>Настройки заселения</span>
-        <span style={{ display: 'block', fontSize: 12, color: 'rgba(255,255,255,.7)' }}>{feesLine(fees)}</span>
+        <span style={{ display: 'block', fontSize: 12, color: css(kOnBrandSecondary) }}>{feesLine(fees)}</span>
       </span>
-      <Icon icon={pencil} color="#fff" size={20} />
-    </button>
+      <Icon icon={pencil} color={kWhite} size={20} />
+    </Card>
   );
 }
 
 export function ApplicationCard({ emp, onApprove, onReject }: { emp: Employee; onApprove: () => void; onReject: () => void }) {
   return (
-    <div style={{ ...cardStyle, background: '#fff3e0', padding: 14 }} data-testid="agent-application">
+    <Card testId="agent-application" style={{ margin: '4px 0', overflow: 'hidden', background: css(kOrangeTint), padding: 14 }}>
       <div style={{ fontSize: 16, fontWeight: 600 }}>{employeeName(emp, 'Агент')}</div>
       <div style={{ fontSize: 13, margin: '2px 0 6px' }}>{applicantContact(emp)}</div>
-      <div style={{ fontSize: 12.5, color: black(0.54) }}>
+      <div style={{ fontSize: 12.5, color: css(kGrey) }}>
         Ждёт вашего решения. Пока видит только условия работы и ступени — ни квартир, ни гостей.
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
@@ -66,7 +51,7 @@ export function ApplicationCard({ emp, onApprove, onReject }: { emp: Employee; o
           Отказать
         </Button>
       </div>
-    </div>
+    </Card>
   );
 }
 
@@ -82,7 +67,7 @@ export function EmployeeCard(p: {
   const active = emp.is_active;
   const name = employeeName(emp, 'Горничная');
   return (
-    <div style={{ ...cardStyle, display: 'flex', alignItems: 'center' }} data-testid="employee-card">
+    <Card testId="employee-card" style={{ display: 'flex', alignItems: 'center', margin: '4px 0', overflow: 'hidden' }}>
       <button
         type="button"
         onClick={p.onOpen}
@@ -90,13 +75,13 @@ export function EmployeeCard(p: {
       >
         <span
           aria-hidden="true"
-          style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center', background: css(active ? 0xff4caf50 : 0xff9e9e9e) }}
+          style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center', background: css(active ? kConnectedGreen : kGreyLight) }}
         >
-          <Icon icon={person} color="#fff" size={22} />
+          <Icon icon={person} color={kWhite} size={22} />
         </span>
         <span style={{ minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 600 }}>{name}</span>
-          <span style={{ display: 'block', fontSize: 13, color: black(0.6) }}>{employeeSubtitle(emp)}</span>
+          <span style={{ display: 'block', fontSize: 13, color: css(kGrey) }}>{employeeSubtitle(emp)}</span>
         </span>
       </button>
       {isPending(emp) ? (
@@ -116,10 +101,10 @@ export function EmployeeCard(p: {
             }}
           />
           <span aria-hidden="true" style={{ padding: '0 8px 0 0', display: 'flex' }} onClick={p.onOpen}>
-            <Icon icon={chevronForward} color={black(0.45)} size={20} />
+            <Icon icon={chevronForward} color={kIconGrey} size={20} />
           </span>
         </>
       )}
-    </div>
+    </Card>
   );
 }

@@ -1,12 +1,10 @@
 // The staff list's dialogs: a new employee (name, phone, roles) and the check-in pricing
 // defaults; the role chips are shared with the employee sheet.
 import { useState } from 'react';
-import { argbToCss, kBlack, withOpacity } from '../../ui/tokens/colors';
 import { DialogButton, DialogFrame } from '../../ui/overlays/dialogs';
 import { Chip, ChipRow, TextField } from '../../ui/fields/widgets';
+import { Divider } from '../../ui/cards/cards';
 import { kOfferedRoles, toggleRole, type CheckinFees } from './housekeepers_logic';
-
-const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
 export interface CreateInput {
   name: string;
@@ -82,7 +80,7 @@ export function FeesDialog({ fees, close }: { fees: CheckinFees; close: (v?: Fee
     >
       {field('markup', 'Мин. наценка на цену календаря', '%')}
       {field('deposit', 'Минимальный залог', '₽')}
-      <hr style={{ border: 0, borderTop: `1px solid ${black(0.12)}`, margin: '12px 0' }} />
+      <Divider margin="12px 0" />
       <p style={{ margin: '0 0 8px' }}>Комиссия площадки при оплате проживания по ссылке:</p>
       {/* Each half may shrink below its input's natural width, so the pair fits a phone. */}
       <div style={{ display: 'flex', gap: 8 }}>

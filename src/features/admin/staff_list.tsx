@@ -4,12 +4,13 @@
 import { personAdd } from 'ionicons/icons';
 import { Api, pathSegment } from '../../core/net/api';
 import type { JsonMap } from '../../core/lib/json';
-import { argbToCss, kBlack, kRed, withOpacity } from '../../ui/tokens/colors';
-import { openDialog, showDialog } from '../../ui/overlays/dialogs';
+import { argbToCss, kGrey, kRed } from '../../ui/tokens/colors';
+import { confirm, openDialog } from '../../ui/overlays/dialogs';
 import { showMessage } from '../../ui/overlays/messages';
 import { useStillShown } from '../../ui/navigation/nav';
 import { showSheet } from '../../ui/overlays/sheets';
 import { Button, CenteredSpinner } from '../../ui/fields/widgets';
+import { Divider } from '../../ui/cards/cards';
 import { act, journalFailure } from '../../ui/data';
 import {
   createMessage,
@@ -29,8 +30,6 @@ import { kPaths, useStaff, type Apartment, type Employee } from './api';
 import { ApplicationCard, EmployeeCard, FeesCard } from './staff_cards';
 import { CreateEmployeeDialog, FeesDialog, type CreateInput, type FeesInput } from './staff_dialogs';
 import { HkEditSheet } from './employee_sheet';
-
-const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
 /** The employee's id as one request path segment; throws (nothing is sent) for an id that cannot be one. */
 export function idSegment(emp: Employee): string {
@@ -103,15 +102,14 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
   const decide = async (emp: Employee, approve: boolean) => {
     const name = employeeName(emp, 'Агент');
     if (!approve) {
-      const yes = await showDialog<boolean>({
+      const yes = await confirm({
         title: `Отказать ${name}?`,
-        content: 'Человек больше не сможет войти в приложение. Заявку можно будет одобрить позже — запись о нём останется.',
-        actions: [
-          { label: 'Отмена', value: false, role: 'cancel' },
-          { label: 'Отказать', value: true, role: 'primary', color: kRed },
-        ],
+        message: 'Человек больше не сможет войти в приложение. Заявку можно будет одобрить позже — запись о нём останется.',
+        okLabel: 'Отказать',
+        filled: true,
+        okColor: kRed,
       });
-      if (yes !== true) return;
+      if (!yes) return;
     }
     const reply = await Api.post(`${kPaths.agents}/${idSegment(emp)}/approve`, { approve });
     if (!shown()) return;
@@ -161,21 +159,20 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
   const remove = async (emp: Employee) => {
     const name = employeeName(emp, 'Сотрудник');
     const lines = deleteDialogLines(emp);
-    const yes = await showDialog<boolean>({
+    const yes = await confirm({
       title: `Удалить ${name}?`,
-      content: (
+      message: (
         <div>
           {lines.open && <p style={{ fontWeight: 600, margin: '0 0 12px' }}>{lines.open}</p>}
           <p style={{ margin: '0 0 12px' }}>{lines.history}</p>
-          <p style={{ margin: 0, color: black(0.54) }}>Из списка исчезнет, войти в приложение больше не сможет.</p>
+          <p style={{ margin: 0, color: argbToCss(kGrey) }}>Из списка исчезнет, войти в приложение больше не сможет.</p>
         </div>
       ),
-      actions: [
-        { label: 'Отмена', value: false, role: 'cancel' },
-        { label: 'Удалить', value: true, role: 'primary', color: kRed },
-      ],
+      okLabel: 'Удалить',
+      filled: true,
+      okColor: kRed,
     });
-    if (yes !== true) return;
+    if (!yes) return;
     const reply = await Api.post(`${kPaths.staff}/${idSegment(emp)}/delete`, {});
     if (!shown()) return;
     bar(deleteMessage(name, reply));
@@ -222,7 +219,7 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
             case 'app':
               return <ApplicationCard emp={r.emp} onApprove={act(() => decide(r.emp, true))} onReject={act(() => decide(r.emp, false))} />;
             case 'divider':
-              return <hr style={{ border: 0, borderTop: `1px solid ${black(0.12)}`, margin: '8px 0' }} />;
+              return <Divider margin="8px 0" />;
             case 'emp':
               return (
                 <EmployeeCard

@@ -11,7 +11,7 @@ import {
 import { Api } from '../../core/net/api';
 import { platform } from '../../platform';
 import { openScreen } from '../../app/navigation';
-import { Button, Icon, colorCss, kBrand, kDivider, kGrey, kOrange, kRed, showMessage, showSheet, type JsonMap } from '../../ui';
+import { Button, Divider, Icon, colorCss, kBrand, kGrey, kOrange, kRed, showMessage, showSheet, type JsonMap } from '../../ui';
 import { bookingOutcome, bookingView, kBookingTexts, type MoneyLine } from './booking_card_logic';
 
 export {
@@ -21,7 +21,6 @@ export {
 } from './booking_card_logic';
 
 const grey = colorCss(kGrey);
-const divider = `1px solid ${colorCss(kDivider)}`;
 
 /**
  * Loads the booking at `path` and shows it in a sheet; resolves when the sheet is closed or the
@@ -120,7 +119,7 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
         </div>
       </div>
 
-      <hr style={{ border: 0, borderTop: divider, margin: '12px 0' }} />
+      <Divider margin="12px 0" />
       <dl style={{ margin: 0 }}>
         {v.money.map((m) => (
           <div key={m.label} style={{ display: 'flex', justifyContent: 'space-between', margin: '6px 0' }}>
@@ -134,7 +133,7 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
 
       {v.notes && (
         <>
-          <hr style={{ border: 0, borderTop: divider, margin: '12px 0' }} />
+          <Divider margin="12px 0" />
           <div style={row}>
             <Icon icon={documentTextOutline} size={20} />
             <div data-testid="booking-notes" style={{ whiteSpace: 'pre-wrap' }}>

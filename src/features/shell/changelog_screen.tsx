@@ -2,12 +2,10 @@
 // the update check. Only the cards near the visible part are built.
 import { downloadOutline } from 'ionicons/icons';
 import { kChangelog, isCurrent, type ChangeEntry } from '../../core/update/changelog';
-import { Icon, Page, VirtualList, colorCss, kBrand, kCardShadowCss, kGreen, kWhite, schemeColor, useStillShown } from '../../ui';
+import { Card, Fab, Page, VirtualList, colorCss, kBrand, kCardShadowCss, kGreen, kWhite, schemeColor, useStillShown } from '../../ui';
 import { AppUpdate } from '../../core/update/update';
 
 const kGap = 10;
-/** Room under the last card so the floating button (56 px, 16 px off the bottom) never covers it. */
-const kBottomRoom = 96;
 const kInitialRect = { width: 412, height: 800 };
 
 function estimate(entry: ChangeEntry): number {
@@ -17,8 +15,9 @@ function estimate(entry: ChangeEntry): number {
 function ChangeCard({ entry }: { entry: ChangeEntry }) {
   const current = isCurrent(entry);
   return (
-    <article
-      aria-label={`Версия ${entry.version}`}
+    <Card
+      element="article"
+      label={`Версия ${entry.version}`}
       style={{
         background: schemeColor('surfaceContainerLow'),
         borderRadius: 14,
@@ -46,7 +45,7 @@ function ChangeCard({ entry }: { entry: ChangeEntry }) {
           {line}
         </p>
       ))}
-    </article>
+    </Card>
   );
 }
 
@@ -56,17 +55,7 @@ export function ChangelogScreen() {
     <Page
       title="Что нового"
       scroll={false}
-      fab={
-        <button
-          type="button"
-          className="ui-fab"
-          style={{ background: colorCss(kBrand), color: colorCss(kWhite) }}
-          onClick={() => void AppUpdate.check({ silent: false, shown })}
-        >
-          <Icon icon={downloadOutline} size={22} color={kWhite} />
-          Обновить приложение
-        </button>
-      }
+      fab={<Fab tone="brand" label="Обновить приложение" icon={downloadOutline} onClick={() => void AppUpdate.check({ silent: false, shown })} />}
     >
       <div
         className="ui-scroll"
@@ -74,8 +63,8 @@ export function ChangelogScreen() {
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
-          // The floating button stands above the system's gesture bar, so the room grows with it.
-          padding: `${kGap}px 12px calc(${kBottomRoom}px + env(safe-area-inset-bottom))`,
+          // The list ends with room for the floating button (the page keeps it, see Page).
+          padding: `${kGap}px 12px 0`,
         }}
       >
         <VirtualList

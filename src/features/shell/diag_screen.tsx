@@ -26,7 +26,7 @@ import {
   Page,
   colorCss,
   kBrand,
-  kDivider,
+  Divider,
   kGreen,
   kGrey,
   kGreyDark,
@@ -222,7 +222,7 @@ export function DiagScreen() {
         ))}
       </ul>
 
-      <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '8px 12px' }} />
+      <Divider margin="8px 12px" />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <h2 style={{ flex: 1, fontSize: 17, margin: 0 }}>{kDiagTexts.journal}</h2>
         <Button

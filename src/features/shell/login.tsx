@@ -15,7 +15,7 @@ import {
   asList,
   colorCss,
   kBrand,
-  kDivider,
+  Divider,
   kGrey,
   kGreyDark,
   kRed,
@@ -219,7 +219,7 @@ function HkLogin() {
       <Button type="submit" wide busy={busy} label={codeSent ? 'Войти' : 'Получить код'}>
         {codeSent ? 'Войти' : 'Получить код'}
       </Button>
-      <hr style={{ margin: '16px 0', border: 0, borderTop: `1px solid ${colorCss(kDivider)}` }} />
+      <Divider margin="16px 0" />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Button variant="text" icon={personAddOutline} disabled={busy} onClick={() => void signUpAsAgent()}>
           Хочу работать агентом

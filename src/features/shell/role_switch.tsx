@@ -19,7 +19,7 @@ import { platform } from '../../platform';
 import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
 import { refElement, screenElement } from '../../app/navigation';
 import { switchRole } from '../../core/switch_role';
-import { Icon, IconButton, colorCss, kDivider, kMenuShadowCss, kTextPrimary, kWhite, useNav, useStillShown } from '../../ui';
+import { Divider, Icon, IconButton, colorCss, kMenuShadowCss, kTextPrimary, kWhite, useNav, useStillShown } from '../../ui';
 
 export const kPhoneEntry = '__phone__';
 export const kAddEntry = '__add__';
@@ -134,7 +134,7 @@ export function RoleSwitchButton() {
           >
             {open.map((entry) => (
               <div key={entry.value}>
-                {entry.value === kLogoutEntry && <hr role="separator" style={{ margin: '8px 0', border: 0, borderTop: `1px solid ${colorCss(kDivider)}` }} />}
+                {entry.value === kLogoutEntry && <Divider margin="8px 0" />}
                 <button
                   type="button"
                   role="menuitem"

@@ -4,7 +4,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { Icon, colorCss, kDarkRed, kWhite } from '../../ui';
+import { Icon } from '../../ui/fields/widgets';
+import { colorCss, kDarkRed, kWhite } from '../../ui/tokens/colors';
 import { leaveSupportMode } from '../../ui/data/session_end';
 
 export interface SupportBannerProps {

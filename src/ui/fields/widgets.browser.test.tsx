@@ -147,7 +147,7 @@ describe('theme and widgets', () => {
   it('applies the theme and the Russian locale; title bars and filled buttons are the brand colour', async () => {
     applyTheme();
     expect(document.documentElement.lang).toBe('ru');
-    expect(getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim()).toBe('#0e7c66');
+    expect(getComputedStyle(document.documentElement).getPropertyValue('--ui-brand').trim()).toBe('#0e7c66');
     mount(
       <Page title="Кабинет" actions={<IconButton icon="x" label="Уведомления" badge={3} />}>
         <Button>Сохранить</Button>

@@ -2,7 +2,7 @@
 // spinner until the returned promise settles. One refresh at a time. A screen that loads through
 // the data layer passes its reload: `<Refreshable onRefresh={screen.reload}>`.
 import { useRef, useState, type ReactNode } from 'react';
-import { Spinner } from '../fields/widgets';
+import { Spinner } from '../fields/buttons';
 
 const kTrigger = 64;
 const kMax = 96;

@@ -53,7 +53,13 @@ export function VirtualList<T>({
     initialRect,
   });
   return (
-    <div ref={listRef} role="list" aria-label={label} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    // Under a page's floating button the list ends with room for it (`--ui-fab-room`, see Page).
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      style={{ position: 'relative', width: '100%', height: `calc(${virtualizer.getTotalSize()}px + var(--ui-fab-room, 0px))` }}
+    >
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}

@@ -1,6 +1,6 @@
 // Screens loaded on first use, so they stay out of the first page's download.
 import { Suspense, lazy, type ComponentType } from 'react';
-import { CenteredSpinner } from '../fields/widgets';
+import { CenteredSpinner } from '../fields/buttons';
 
 /**
  * A component that loads its code on first render and shows a spinner meanwhile:

@@ -143,6 +143,8 @@ export interface ConfirmOptions {
   cancelLabel?: string;
   /** Draw the confirming button in red. */
   destructive?: boolean;
+  /** Draw the confirming button filled (in `okColor`, the brand colour by default). */
+  filled?: boolean;
   okColor?: Color;
 }
 
@@ -156,7 +158,7 @@ export async function confirm(opts: ConfirmOptions): Promise<boolean> {
       {
         label: opts.okLabel ?? 'ОК',
         value: true,
-        role: opts.destructive ? 'destructive' : 'default',
+        role: opts.filled ? 'primary' : opts.destructive ? 'destructive' : 'default',
         ...(opts.okColor !== undefined ? { color: opts.okColor } : {}),
       },
     ],

@@ -3,7 +3,7 @@
 import { useRef, type ReactNode, type Ref } from 'react';
 import { colorCss, type Color } from '../tokens/colors';
 import { openOverlay } from './overlay_store';
-import { Icon, IconButton } from '../fields/widgets';
+import { Icon, IconButton } from '../fields/buttons';
 
 export interface MenuItem<T> {
   value: T;

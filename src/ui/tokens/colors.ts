@@ -75,6 +75,25 @@ export const kBrandWash = 0xfff3f7f5;
 export const kMenuShadowCss = '0 4px 16px rgba(0,0,0,.25)';
 /** The shadow of a flat card. */
 export const kCardShadowCss = '0 1px 2px rgba(0,0,0,0.08)';
+/** The shadow of a side drawer's panel. */
+export const kDrawerShadowCss = '0 0 16px rgba(0,0,0,.3)';
+
+// Black and white at an opacity, for text and pictures over any surface.
+/** Icons beside a row's text: settings, chevrons, the housekeeper's brush (black at 45 %). */
+export const kIconGrey = 0x73000000;
+/** Text of something absent or off ("медиа нет"; black at 38 %). */
+export const kTextDisabled = 0x61000000;
+/** The large picture of an empty list (black at 26 %). */
+export const kQuietIcon = 0x42000000;
+/** The line between rows of a list drawn edge to edge (black at 8 %). */
+export const kRowLine = 0x14000000;
+/** The shade behind a side drawer (black at 40 %). */
+export const kScrim = 0x66000000;
+/** Secondary text on the brand colour (white at 70 %). */
+export const kOnBrandSecondary = 0xb3ffffff;
+
+/** A light orange tint behind something waiting for a decision (an agent's application). */
+export const kOrangeTint = 0xfffff3e0;
 
 export { argbToCss, colorCss, withOpacity, type Color } from '../../core/lib/color';
 
@@ -89,7 +108,10 @@ export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */
 export const kLightGrey = 0xffeeeeee;
 
-/** A confirmed connection: the booking-channel banner (at a low opacity) and its success line. */
+/**
+ * A confirmed or active state: the booking-channel banner (at a low opacity) and its success
+ * line, an employee who works (the avatar), a finished cleaning.
+ */
 export const kConnectedGreen = 0xff4caf50;
 /** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
 export const kTileOrange = 0xfff57c00;

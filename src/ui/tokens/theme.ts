@@ -1,6 +1,5 @@
 // The app's theme: a Material light colour scheme from the brand seed 0xFF0E7C66 (tonal-spot
-// variant), written once at start as CSS variables for the kit (--md-sys-color-*) and for the
-// Ionic components (--ion-*). The scheme is computed ahead of time (widgets.browser.test.tsx
+// variant), written once at start as CSS variables for the kit (--md-sys-color-*, --ui-*). The scheme is computed ahead of time (widgets.browser.test.tsx
 // checks it against @material/material-color-utilities), so the colour library never reaches
 // the first page.
 import './ui.css';
@@ -51,34 +50,8 @@ export function schemeColor(role: SchemeRole): string {
   return `var(--md-sys-color-${kebab(role)}, ${kLightScheme[role]})`;
 }
 
-/** The Ionic configuration the root passes to setupIonicReact. */
-export const kIonicConfig = { mode: 'md' as const, backButtonText: '' };
-
 function kebab(s: string): string {
   return s.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
-
-function rgbOf(hex: string): [number, number, number] {
-  const v = Number.parseInt(hex.slice(1), 16);
-  return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
-}
-
-function mix(hex: string, to: number, amount: number): string {
-  const [r, g, b] = rgbOf(hex);
-  const m = (c: number) => Math.round(c + (to - c) * amount);
-  return `#${((m(r) << 16) | (m(g) << 8) | m(b)).toString(16).padStart(6, '0')}`;
-}
-
-/** The CSS variables of an Ionic colour name (primary, danger, ...). */
-function ionColor(name: string, hex: string, contrast: string): Record<string, string> {
-  return {
-    [`--ion-color-${name}`]: hex,
-    [`--ion-color-${name}-rgb`]: rgbOf(hex).join(','),
-    [`--ion-color-${name}-contrast`]: contrast,
-    [`--ion-color-${name}-contrast-rgb`]: rgbOf(contrast).join(','),
-    [`--ion-color-${name}-shade`]: mix(hex, 0, 0.12),
-    [`--ion-color-${name}-tint`]: mix(hex, 255, 0.1),
-  };
 }
 
 /** Every CSS variable of the theme. */
@@ -87,31 +60,10 @@ export function themeVariables(): Record<string, string> {
   const brand = argbToCss(kBrand);
   const vars: Record<string, string> = {};
   for (const [k, v] of Object.entries(s)) vars[`--md-sys-color-${kebab(k)}`] = v;
-  Object.assign(
-    vars,
-    {
-      '--ui-brand': brand,
-      '--ui-red': argbToCss(kRed),
-      '--ui-teal': argbToCss(kTeal),
-      '--ui-orange': argbToCss(kOrange),
-      '--ion-background-color': s.surface,
-      '--ion-background-color-rgb': rgbOf(s.surface).join(','),
-      '--ion-text-color': s.onSurface,
-      '--ion-text-color-rgb': rgbOf(s.onSurface).join(','),
-      '--ion-toolbar-background': brand,
-      '--ion-toolbar-color': '#ffffff',
-      '--ion-item-background': s.surface,
-      '--ion-font-family': 'Roboto, "Noto Sans", system-ui, sans-serif',
-    },
-    // Title bars and filled buttons are the brand colour, so Ionic's "primary" is the brand too.
-    ionColor('primary', brand, '#ffffff'),
-    ionColor('brand', brand, '#ffffff'),
-    ionColor('secondary', s.secondary, s.onSecondary),
-    ionColor('tertiary', s.tertiary, s.onTertiary),
-    ionColor('danger', s.error, s.onError),
-    ionColor('success', argbToCss(kTeal), '#ffffff'),
-    ionColor('warning', argbToCss(kOrange), '#ffffff'),
-  );
+  vars['--ui-brand'] = brand;
+  vars['--ui-red'] = argbToCss(kRed);
+  vars['--ui-teal'] = argbToCss(kTeal);
+  vars['--ui-orange'] = argbToCss(kOrange);
   return vars;
 }
 
