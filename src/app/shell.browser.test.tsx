@@ -107,11 +107,13 @@ describe('role menu', () => {
   it('signing out opens the next role’s home without asking the audience', async () => {
     await Api.saveWorker('W', ['hk'], null);
     await Api.save('M');
+    // The housekeeper's home has shown this version's change log already.
+    await fake.prefs.setInt('changelog_seen_code', 276);
     mountApp(<HomeWithMenu />);
     await openMenu();
     await page.getByRole('menuitem', { name: 'Выйти из этой роли' }).click();
     // The housekeeper is no role of this build, yet her home opens, not the wrong-app screen.
-    await expect.element(page.getByRole('heading', { name: 'Горничная' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Tamrivo Клинер' })).toBeVisible();
     expect(Api.role).toBe('hk');
   });
 

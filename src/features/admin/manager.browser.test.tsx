@@ -238,6 +238,8 @@ describe('replies and failures of the load', () => {
     fake.http.route('GET', P.status, status.reply, { once: true });
     await Api.saveWorker('T-hk', ['hk'], 'Аня', true);
     await Api.switchTo('mgr');
+    // The housekeeper's home has shown this version's change log already.
+    await fake.prefs.setInt('changelog_seen_code', 276);
     mountApp(<ManagerScreen />);
     await expect.poll(() => loads()).toBe(1);
     await page.getByRole('button', { name: 'Выйти' }).click();
@@ -284,6 +286,8 @@ describe('signing in again after 401', () => {
     serve({ status: { status: 401, json: {} } });
     await Api.saveWorker('T-hk', ['hk'], 'Аня', true);
     await Api.switchTo('mgr');
+    // The housekeeper's home has shown this version's change log already.
+    await fake.prefs.setInt('changelog_seen_code', 276);
     mountApp(<ManagerScreen />);
     await expect.element(page.getByText('Вход администратора')).toBeVisible();
     expect(Api.hasRole('mgr')).toBe(false);
@@ -297,6 +301,8 @@ describe('signing out', () => {
     serve();
     await Api.saveWorker('T-hk', ['hk'], 'Аня', true);
     await Api.switchTo('mgr');
+    // The housekeeper's home has shown this version's change log already.
+    await fake.prefs.setInt('changelog_seen_code', 276);
     await open();
     await page.getByRole('button', { name: 'Выйти' }).click();
     await expect.poll(() => screenShown('HkHomeScreen')).toBeTruthy();

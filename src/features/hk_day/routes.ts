@@ -1,9 +1,11 @@
 // The housekeeper's day: the home, the cleanings list, extra tasks, breakages, training and the tiles.
-import { later } from '../../ui/navigation/screen_entry';
+import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kHkDayRoutes = {
-  HkHomeScreen: later('Горничная'),
-  TasksScreen: later('Уборки'),
+  HkHomeScreen: screen('Горничная', () => import('./hk_home').then((m) => m.HkHomeScreen)),
+  TasksScreen: screen('Мои уборки', () => import('./tasks_screen').then((m) => m.TasksScreen)),
+  DoorsScreen: later('Двери и домофоны'),
+  ScheduleScreen: later('Календарь занятости'),
   // role: "hk" or "homemaster"; title: the title bar's text.
   StaffTasksScreen: later<{ role: string; title: string }>('Дополнительные задачи'),
   WalletModule: later('Мой кошелёк'),

@@ -2,6 +2,7 @@
 import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kNetworksRoutes = {
+  InviteTeamScreen: later('Позвать в команду'),
   NaladchikHomeScreen: screen('Наладчик', () => import('./naladchik_home').then((m) => m.NaladchikHomeScreen)),
   MgrAgentTransfersScreen: later('Переводы агентов'),
   MgrShareAppsScreen: later('Поделиться приложением'),

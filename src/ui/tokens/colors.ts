@@ -118,3 +118,10 @@ export const kTileOrange = 0xfff57c00;
 export const kTileBlue = 0xff1976d2;
 export const kTileTeal = 0xff00796b;
 export const kTilePurple = 0xff673ab7;
+/** Brown (a training cleaning's chip). */
+export const kBrown = 0xff795548;
+/** Deep purple (what to buy on the way). */
+export const kDeepPurple = kTilePurple;
+/** Purple text and tint of an extra cleaning after a stay by the hour. */
+export const kPurpleText = 0xff5b3aa6;
+export const kPurple = 0xff7a4dd1;

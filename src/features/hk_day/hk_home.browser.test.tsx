@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Diag } from '../../core/diag/diag';
+import { Api } from '../../core/net/api';
+import { PonkiBus } from '../../core/notify/ponki_bus';
+import type { FakePlatform } from '../../platform/fake';
+import { startFakeServer } from '../../test/fake_server';
+import { mountApp } from '../../ui/testing';
+import { HkHomeScreen } from './hk_home';
+
+const kTasks = '/api/v1/mobile/tasks';
+
+let fake: FakePlatform;
+let events: string[];
+let stopListening = () => {};
+
+beforeEach(async () => {
+  fake = startFakeServer();
+  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+  fake.http.route('GET', '/app/version', { json: { version_code: 1 } });
+  await fake.prefs.setInt('changelog_seen_code', 276);
+  events = [];
+  stopListening = PonkiBus.onEvent((e) => {
+    if (e !== '') events.push(e);
+  });
+});
+afterEach(() => stopListening());
+
+const changelogHeading = () => page.getByRole('heading', { name: 'Что нового', exact: true });
+
+describe('the greeting', () => {
+  it('counts only "tasks" and greets by name', async () => {
+    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1 }, { id: 2 }], pool: [{}, {}, {}, {}, {}], past: [{}] } });
+    mountApp(<HkHomeScreen />);
+    await expect.element(page.getByText('📋 Задач сейчас: 2')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Добро пожаловать, Анна!' })).toBeVisible();
+    expect(page.getByText('📴 Нет интернета — показаны сохранённые данные').elements()).toHaveLength(0);
+  });
+
+  it('greets an empty name as "коллега"; without a network and a stored list shows the offline line and 0', async () => {
+    Api.name = '';
+    fake.http.route('GET', kTasks, 'network');
+    mountApp(<HkHomeScreen />);
+    await expect.element(page.getByRole('heading', { name: 'Добро пожаловать, коллега!' })).toBeVisible();
+    await expect.element(page.getByText('📴 Нет интернета — показаны сохранённые данные')).toBeVisible();
+    await expect.element(page.getByText('📋 Задач сейчас: 0')).toBeVisible();
+  });
+
+  it('shows all the tiles, the table first and the own four last', async () => {
+    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    mountApp(<HkHomeScreen />);
+    await expect.element(page.getByRole('button', { name: 'Романтик-клуб' })).toBeVisible();
+    const labels = page.getByRole('heading', { name: 'Разделы' }).element().nextElementSibling!.textContent;
+    expect(labels).toMatch(/^Профиль.*Достижения.*Романтик-клуб.*Обучение.*Позвать.*Диагностика.*Что нового$/);
+  });
+
+  it('opens the cleanings list with the mascot event and loads again when it closes', async () => {
+    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1, status: 'new', property_title: 'Садовая 3' }] } });
+    const { nav } = mountApp(<HkHomeScreen />);
+    await expect.element(page.getByText('📋 Задач сейчас: 1')).toBeVisible();
+    await page.getByRole('button', { name: '📋 Мои задачи' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Мои уборки' })).toBeVisible();
+    expect(events[0]).toBe('tasks');
+    nav.pop();
+    await expect.poll(() => fake.http.requestsTo(kTasks).length).toBe(3);
+  });
+});
+
+describe('the change log once per version', () => {
+  it('275 stores 276 and opens it once; the next opening does not', async () => {
+    await fake.prefs.setInt('changelog_seen_code', 275);
+    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    const first = mountApp(<HkHomeScreen />);
+    await expect.element(changelogHeading()).toBeVisible();
+    expect(await fake.prefs.getInt('changelog_seen_code')).toBe(276);
+    first.unmount();
+    mountApp(<HkHomeScreen />);
+    await expect.element(page.getByText('📋 Задач сейчас: 0')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(changelogHeading().elements()).toHaveLength(0);
+  });
+
+  it.each([
+    ['missing', null as number | null, true],
+    ['277', 277, false],
+  ])('a seen code %s (opens: %s)', async (_name, code, opens) => {
+    if (code === null) await fake.prefs.remove('changelog_seen_code');
+    else await fake.prefs.setInt('changelog_seen_code', code);
+    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    mountApp(<HkHomeScreen />);
+    if (opens) {
+      await expect.element(changelogHeading()).toBeVisible();
+      expect(await fake.prefs.getInt('changelog_seen_code')).toBe(276);
+    } else {
+      await expect.element(page.getByText('📋 Задач сейчас: 0')).toBeVisible();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(changelogHeading().elements()).toHaveLength(0);
+      expect(await fake.prefs.getInt('changelog_seen_code')).toBe(277);
+    }
+  });
+});
+
+describe('the title bar', () => {
+  it('badges the diagnostics button with the journal errors and drops it when the journal is cleared', async () => {
+    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    fake.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    mountApp(<HkHomeScreen />);
+    const diag = page.getByRole('banner').getByRole('button', { name: 'Диагностика' });
+    await expect.element(diag).toBeVisible();
+    for (let i = 0; i < 3; i++) Diag.error(`сбой ${i}`, 'test');
+    await expect.element(diag.getByText('3', { exact: true })).toBeVisible();
+    await Diag.clear();
+    await expect.element(diag.getByText('3', { exact: true })).not.toBeInTheDocument();
+  });
+
+  it('a 401 signs the housekeeper out and opens the home of the administrator who is still signed in', async () => {
+    await Api.save('T-mgr');
+    await Api.switchTo('hk');
+    expect(Api.role).toBe('hk');
+    fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
+    mountApp(<HkHomeScreen />);
+    await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
+    expect(Api.role).toBe('mgr');
+    expect(Api.hasRole('hk')).toBe(false);
+  });
+
+  it('a 401 with no other role signs out to the login', async () => {
+    fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
+    mountApp(<HkHomeScreen />);
+    await expect.element(page.getByRole('button', { name: 'Я администратор — войти по логину' })).toBeVisible();
+    expect(Api.role).toBeNull();
+  });
+});

@@ -1,0 +1,195 @@
+// The housekeeper's home: a greeting with her number of cleanings, the ways to her cleanings list,
+// doors and occupancy calendar, and a tile for every housekeeper module plus four of the home's
+// own. After its first frame it runs the silent update check and, once per version, opens the
+// change log.
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  bagHandleOutline, barChartOutline, bulbOutline, calendarOutline, cartOutline, clipboardOutline, documentTextOutline, enterOutline,
+  heartOutline, listOutline, logInOutline, logOutOutline, mapOutline, personAddOutline, personOutline, pulseOutline, schoolOutline,
+  searchOutline, sparklesOutline, storefrontOutline, trophyOutline, walletOutline,
+} from 'ionicons/icons';
+import { kVersionCode } from '../../core/config';
+import { Diag } from '../../core/diag/diag';
+import { kHkModules, type AppModule } from '../../core/modules';
+import { Api } from '../../core/net/api';
+import { PonkiBus } from '../../core/notify/ponki_bus';
+import { roleByKey } from '../../core/roles';
+import { AppUpdate } from '../../core/update/update';
+import { platform } from '../../platform';
+import { openRef, openScreen, refElement, screenElement } from '../../app/navigation';
+import { RoleSwitchButton } from '../shell';
+import {
+  Button, Icon, IconButton, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kLightGrey, kWhite, readList,
+  readBool, useNav, useStillShown,
+} from '../../ui';
+import { LoadSuperseded, act, isSessionRefused, journalFailure, useScreenData } from '../../ui/data';
+import { hkPaths } from './api';
+
+/** The preference holding the version code whose change log the home has opened. */
+export const kChangelogSeenKey = 'changelog_seen_code';
+
+const kTileIcons: Readonly<Record<string, string>> = {
+  person: personOutline,
+  trophy: trophyOutline,
+  'bar-chart': barChartOutline,
+  map: mapOutline,
+  cart: cartOutline,
+  storefront: storefrontOutline,
+  clipboard: clipboardOutline,
+  wallet: walletOutline,
+  'bag-handle': bagHandleOutline,
+  'log-in': logInOutline,
+  search: searchOutline,
+  'document-text': documentTextOutline,
+  bulb: bulbOutline,
+  heart: heartOutline,
+};
+
+interface HomeCount {
+  count: number;
+  offline: boolean;
+  /** The first load has ended. */
+  loaded: boolean;
+}
+
+const kInitial: HomeCount = { count: 0, offline: false, loaded: false };
+
+function subscribeErrors(fn: () => void): () => void {
+  return Diag.errors.listen(() => fn());
+}
+const readErrors = () => Diag.errors.value;
+
+function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 88, padding: '10px 4px',
+        border: 'none', borderRadius: 12, background: colorCss(kLightGrey), cursor: 'pointer', font: 'inherit',
+      }}
+    >
+      <Icon icon={icon} size={28} color={kBrand} />
+      <span style={{ fontSize: 12, textAlign: 'center', lineHeight: 1.2, overflowWrap: 'anywhere' }}>{label}</span>
+    </button>
+  );
+}
+
+const kWide: CSSProperties = { width: '100%', margin: '6px 0' };
+
+export function HkHomeScreen() {
+  const nav = useNav();
+  const shown = useStillShown();
+  const errors = useSyncExternalStore(subscribeErrors, readErrors, readErrors);
+
+  const relogin = async () => {
+    await Api.logout();
+    if (!shown()) return;
+    const next = roleByKey(Api.role)?.home();
+    void nav.replace(next ? refElement(next) : screenElement('LoginScreen', { manager: false }));
+  };
+
+  const { data, reload } = useScreenData<HomeCount>({
+    key: ['hk_home'],
+    initial: kInitial,
+    load: async (ctx) => {
+      let reply;
+      try {
+        if (ctx.signal.aborted) throw new LoadSuperseded();
+        reply = await Api.getCached(hkPaths.tasks);
+      } catch (e) {
+        if (e instanceof LoadSuperseded || ctx.signal.aborted) throw new LoadSuperseded();
+        // No network and no stored list: the count stays as it was.
+        return { ...ctx.previous, offline: true, loaded: true };
+      }
+      if (ctx.signal.aborted) throw new LoadSuperseded();
+      if (isSessionRefused(reply)) {
+        // The page is replaced: the greeting keeps saying "Загрузка…" until then.
+        void relogin().catch(journalFailure);
+        return ctx.previous;
+      }
+      return { count: readList(reply, 'tasks').length, offline: readBool(reply, '_offline'), loaded: true };
+    },
+  });
+
+  // After the first frame: the silent update check, then the change log once per version.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => {
+      void AppUpdate.check({ shown });
+      void (async () => {
+        const prefs = platform().prefs;
+        const seen = await prefs.getInt(kChangelogSeenKey);
+        if (seen !== null && seen >= kVersionCode) return;
+        await prefs.setInt(kChangelogSeenKey, kVersionCode);
+        if (shown()) await openScreen('ChangelogScreen');
+      })().catch(journalFailure);
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, when the home opens.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openTasks = async () => {
+    PonkiBus.play('tasks');
+    await openScreen('TasksScreen');
+    if (shown()) await reload();
+  };
+  const openDiag = () => void openScreen('DiagScreen');
+  const openModule = (m: AppModule) => void openRef(m.open());
+
+  const name = Api.name ?? '';
+  const ownTiles: { icon: string; label: string; onTap: () => void }[] = [
+    { icon: schoolOutline, label: 'Обучение', onTap: () => void openScreen('TrainingListScreen', { section: '' }) },
+    { icon: personAddOutline, label: 'Позвать', onTap: () => void openScreen('InviteTeamScreen') },
+    { icon: pulseOutline, label: 'Диагностика', onTap: openDiag },
+    { icon: sparklesOutline, label: 'Что нового', onTap: () => void openScreen('ChangelogScreen') },
+  ];
+
+  return (
+    <Page
+      title="Tamrivo Клинер"
+      scroll={false}
+      noBack
+      actions={
+        <>
+          <RoleSwitchButton />
+          <IconButton icon={pulseOutline} label="Диагностика" color={kWhite} badge={errors} onClick={openDiag} />
+          <IconButton icon={logOutOutline} label="Выйти" color={kWhite} onClick={act(relogin)} />
+        </>
+      }
+    >
+      <Refreshable onRefresh={reload} padding="12px 16px 24px">
+        <div data-screen="HkHomeScreen">
+          <section style={{ background: argbToCss(kBrand), color: argbToCss(kWhite), borderRadius: 16, padding: 18, marginBottom: 8 }}>
+            <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, whiteSpace: 'pre-line' }}>{`Добро пожаловать,\n${name !== '' ? name : 'коллега'}!`}</h2>
+            <div style={{ marginTop: 8, fontSize: 15 }}>{data.loaded ? `📋 Задач сейчас: ${data.count}` : 'Загрузка…'}</div>
+            {data.offline && (
+              <div style={{ marginTop: 6, fontSize: 13, color: argbToCss(kAmber) }}>📴 Нет интернета — показаны сохранённые данные</div>
+            )}
+          </section>
+          <Button wide icon={listOutline} color={kBrand} style={{ ...kWide, height: 60 }} onClick={act(openTasks)}>
+            📋 Мои задачи
+          </Button>
+          <Button wide icon={enterOutline} color={kBrandLight} style={{ ...kWide, height: 56 }} onClick={() => void openScreen('DoorsScreen')}>
+            🚪 Двери и домофоны
+          </Button>
+          <Button wide variant="outlined" icon={calendarOutline} color={kBrand} style={{ ...kWide, height: 52 }} onClick={() => void openScreen('ScheduleScreen')}>
+            📅 Календарь занятости
+          </Button>
+          <h3 style={{ margin: '16px 0 8px', fontSize: 15, fontWeight: 700, color: argbToCss(kGrey) }}>Разделы</h3>
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8 }}>
+            {kHkModules.map((m) => (
+              <Tile key={m.label} icon={kTileIcons[m.icon] ?? clipboardOutline} label={m.label} onTap={() => openModule(m)} />
+            ))}
+            {ownTiles.map((t) => (
+              <Tile key={t.label} icon={t.icon} label={t.label} onTap={t.onTap} />
+            ))}
+          </div>
+        </div>
+      </Refreshable>
+    </Page>
+  );
+}
