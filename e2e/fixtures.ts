@@ -27,7 +27,10 @@ export const test = base.extend<{ standin: Standin; standinOptions: StandinOptio
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(`dist-test/ holds no build: run "npx ${kBuildCommand.join(' ')}" (the global setup should have)`);
     }
-    const standin = await startStandin({ ...standinOptions, port: 0, dist: distDir });
+    // The mascot stands above every page and dialog and would catch clicks aimed at what it
+    // covers: it is off unless a test asks for it (settings: { ponki: '1' }).
+    const settings = { ponki: 'off', ...standinOptions.settings };
+    const standin = await startStandin({ ...standinOptions, settings, port: 0, dist: distDir });
     await use(standin);
     await standin.close();
   },

@@ -19,6 +19,9 @@ import { FakePush } from './push/fake';
 import { FakeBackgroundTask } from './background_task/fake';
 import { FakePermissions } from './permissions/fake';
 import { FakeCamera } from './camera/fake';
+import { FakeAudio } from './audio/fake';
+import { FakeImages } from './images/fake';
+import { FakeSmartLock } from './lock/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -36,7 +39,10 @@ export { FakeNotifications } from './notifications/fake';
 export { FakePush } from './push/fake';
 export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
+export { FakeAudio, FakeAudioPlayer } from './audio/fake';
+export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
+export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -56,17 +62,21 @@ export interface FakePlatform extends PlatformServices {
   backgroundTask: FakeBackgroundTask;
   permissions: FakePermissions;
   camera: FakeCamera;
+  audio: FakeAudio;
+  images: FakeImages;
+  lock: FakeSmartLock;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
 export function fakePlatform(from?: FakePlatform): FakePlatform {
   const files = new FakeFiles(from?.files.backing);
+  const clock = new FakeClock(from?.clock.now());
   return {
     prefs: new FakePreferences(from?.prefs.backing),
     secure: new FakeSecureStore(from?.secure.backing),
     files,
     connectivity: new FakeConnectivity(from?.connectivity.state),
-    clock: new FakeClock(from?.clock.now()),
+    clock,
     http: new FakeHttp(),
     host: new FakeHostChannels(),
     launcher: new FakeLauncher(),
@@ -79,5 +89,8 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     backgroundTask: new FakeBackgroundTask(),
     permissions: new FakePermissions(from?.permissions.statuses),
     camera: new FakeCamera(files),
+    audio: new FakeAudio(clock),
+    images: new FakeImages(),
+    lock: new FakeSmartLock(),
   };
 }

@@ -18,6 +18,9 @@ import { NativePush } from './push/native';
 import { NativeBackgroundTask } from './background_task/native';
 import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
+import { NativeAudio } from './audio/native';
+import { NativeImages } from './images/native';
+import { NativeSmartLock } from './lock/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -39,5 +42,8 @@ export function nativePlatform(): PlatformServices {
     backgroundTask: new NativeBackgroundTask(),
     permissions: new NativePermissions(),
     camera: new NativeCamera(files),
+    audio: new NativeAudio(files),
+    images: new NativeImages(),
+    lock: new NativeSmartLock(),
   };
 }

@@ -19,6 +19,9 @@ import type { Push } from './push';
 import type { BackgroundTask } from './background_task';
 import type { Permissions } from './permissions';
 import type { Camera } from './camera';
+import type { Audio } from './audio';
+import type { Images } from './images';
+import type { SmartLock } from './lock';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -36,6 +39,9 @@ export type { LocalNotification, NotificationChannel, NotificationInitOptions, N
 export type { Push, PushMessage } from './push';
 export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
+export type { Audio, AudioPlayer, AudioSource } from './audio';
+export type { DecodedImage, Images } from './images';
+export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -56,4 +62,7 @@ export interface PlatformServices {
   backgroundTask: BackgroundTask;
   permissions: Permissions;
   camera: Camera;
+  audio: Audio;
+  images: Images;
+  lock: SmartLock;
 }

@@ -19,6 +19,9 @@ import { WebPush } from './push/web';
 import { WebBackgroundTask } from './background_task/web';
 import { WebPermissions } from './permissions/web';
 import { WebCamera } from './camera/web';
+import { WebAudio } from './audio/web';
+import { WebImages } from './images/web';
+import { WebSmartLock } from './lock/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -38,6 +41,9 @@ export { WebPush } from './push/web';
 export { WebBackgroundTask } from './background_task/web';
 export { WebPermissions } from './permissions/web';
 export { WebCamera } from './camera/web';
+export { WebAudio } from './audio/web';
+export { WebImages } from './images/web';
+export { WebSmartLock } from './lock/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -66,5 +72,8 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     backgroundTask: new WebBackgroundTask(),
     permissions: new WebPermissions(),
     camera: new WebCamera(files),
+    audio: new WebAudio(files),
+    images: new WebImages(),
+    lock: new WebSmartLock(),
   };
 }

@@ -201,3 +201,68 @@ export async function loadCleaningMedia(ctx: LoadContext<MediaItem[]>, taskId: n
 export function useCleaningMedia(taskId: number): ScreenData<MediaItem[]> {
   return useScreenData({ key: ['cleaning', 'media', taskId], initial: [] as MediaItem[], load: (ctx) => loadCleaningMedia(ctx, taskId), auth: 'hk' });
 }
+
+// ---- getting in, closing access, the deposit and the finish ----
+
+export const accessPaths = {
+  lockBle: (taskId: number) => `${kBase}${taskSeg(taskId)}/lock-ble`,
+  openDoor: (taskId: number) => `${kBase}${taskSeg(taskId)}/open-door`,
+  accessAlert: (taskId: number) => `${kBase}${taskSeg(taskId)}/access-alert`,
+  doorClose: (taskId: number) => `${kBase}${taskSeg(taskId)}/door-close`,
+  keyboxRotate: (taskId: number) => `${kBase}${taskSeg(taskId)}/keybox-rotate`,
+  depositDecision: (taskId: number) => `${kBase}${taskSeg(taskId)}/deposit-decision`,
+  finish: (taskId: number) => `${kBase}${taskSeg(taskId)}/finish`,
+} as const;
+
+/** How to get in and out of the apartment, as the task detail gives it (texts; missing as ""). */
+export interface AccessInfo {
+  intercomAvailable: boolean;
+  intercomBackupCode: string;
+  doorAvailable: boolean;
+  doorLockType: string;
+  doorMode: string;
+  doorBackupCode: string;
+  keyboxCode: string;
+  keyboxLocation: string;
+  keysLocation: string;
+  /** The apartment for journal texts: its title, else its address. */
+  apartment: string;
+}
+
+export function decodeAccess(detail: JsonMap): AccessInfo {
+  const t = (key: string) => textForm(detail[key]);
+  return {
+    intercomAvailable: detail.intercom_available === true,
+    intercomBackupCode: t('intercom_backup_code'),
+    doorAvailable: detail.door_available === true,
+    doorLockType: t('door_lock_type'),
+    doorMode: t('door_mode'),
+    doorBackupCode: t('door_backup_code'),
+    keyboxCode: t('keybox_code'),
+    keyboxLocation: t('keybox_location'),
+    keysLocation: t('keys_location'),
+    apartment: t('property_title') || t('property_address'),
+  };
+}
+
+/** GET ".../lock-ble": the lock's key data ("" when none) and the refusal reason. */
+export interface LockKeyReply {
+  ok: boolean;
+  lockData: string;
+  reason: string;
+}
+
+export function decodeLockKey(m: JsonMap): LockKeyReply {
+  return { ok: m.ok === true, lockData: textForm(m.lockData), reason: textForm(m.reason) };
+}
+
+/** POST ".../finish": accepted, or refused (409 "meter_required" when meter photos are missing). */
+export interface FinishReply {
+  ok: boolean;
+  status: number;
+  reason: string;
+}
+
+export function decodeFinish(m: JsonMap): FinishReply {
+  return { ok: m.ok === true, status: readInt(m, '_status'), reason: textForm(m.reason) };
+}

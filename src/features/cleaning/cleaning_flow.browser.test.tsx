@@ -118,10 +118,10 @@ describe('around the steps', () => {
     await expect.element(page.getByText(/Проверка Wi-Fi квартиры/)).toBeVisible();
     await page.getByRole('button', { name: 'Пропустить (заглушка)' }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
-    await expect.element(page.getByRole('button', { name: 'Видео ДО' })).toHaveAttribute('aria-current', 'step');
+    await expect.element(page.getByRole('button', { name: 'Видео ДО', exact: true })).toHaveAttribute('aria-current', 'step');
     // "Уборка" cannot be tapped while earlier steps wait.
     await page.getByRole('button', { name: 'Уборка' }).click();
-    await expect.element(page.getByRole('button', { name: 'Видео ДО' })).toHaveAttribute('aria-current', 'step');
+    await expect.element(page.getByRole('button', { name: 'Видео ДО', exact: true })).toHaveAttribute('aria-current', 'step');
   });
 });
 

@@ -10,6 +10,7 @@ import { fmtDur } from './flow_steps';
 import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
+import { prefetchLockKey } from './access_actions';
 
 export interface CleaningFlowScreenProps {
   taskId: number;
@@ -48,6 +49,9 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
         message: (text, kind, durationMs) =>
           showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) }),
         openMedia,
+        hooks: {
+          prefetchLockKey: (m) => void prefetchLockKey(m),
+        },
       }),
     );
   });

@@ -1,6 +1,14 @@
-// The mascot overlay that stands over the whole shell. For now it draws nothing of its own:
-// it renders the shell inside it and lets every pointer event through to the pages below.
-import type { ReactNode } from 'react';
+// The mascot's layer around the whole shell. The page is drawn at once; the mascot itself (its
+// logic, atlases and sounds) loads in a chunk of its own after the first page, so the first page
+// carries none of it. The mascot stands above every page, dialog and sheet and takes touches only
+// where it draws something.
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+
+const PonkiRoamView = lazy(() => import('./ponki_roam_view').then((m) => ({ default: m.PonkiRoamView })));
+
+const noChanges = () => () => {};
+const isLive = () => true;
+const isPrerender = () => false;
 
 export interface PonkiRoamLayerProps {
   /** The shell it stands over: the support banner with the page navigator inside. */
@@ -10,10 +18,16 @@ export interface PonkiRoamLayerProps {
 }
 
 export function PonkiRoamLayer({ children }: PonkiRoamLayerProps) {
+  // Drawn in the live page only: the frame pre-rendered into index.html carries none of it.
+  const live = useSyncExternalStore(noChanges, isLive, isPrerender);
   return (
     <div className="ponki-roam" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
-      <div aria-hidden="true" className="ponki-roam-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+      {live && (
+        <Suspense fallback={null}>
+          <PonkiRoamView />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -55,6 +55,7 @@ const kMime: Record<string, string> = {
   webp: 'image/webp',
   mp4: 'video/mp4',
   webm: 'video/webm',
+  wav: 'audio/wav',
   pdf: 'application/pdf',
   txt: 'text/plain',
   json: 'application/json',

@@ -2,7 +2,7 @@
 import { HttpFailure, type Http, type HttpRequest, type HttpResponse } from './index';
 
 export type FakeReply =
-  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
+  | { status?: number; json?: unknown; text?: string; bytes?: Uint8Array; headers?: Record<string, string> }
   | 'network'
   | 'timeout';
 
@@ -62,7 +62,7 @@ export class FakeHttp implements Http {
     return {
       status: reply.status ?? 200,
       headers: { 'content-type': 'application/json; charset=utf-8', ...(reply.headers ?? {}) },
-      body: new TextEncoder().encode(text),
+      body: reply.bytes ?? new TextEncoder().encode(text),
     };
   }
 }

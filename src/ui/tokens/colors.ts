@@ -125,3 +125,19 @@ export const kDeepPurple = kTilePurple;
 /** Purple text and tint of an extra cleaning after a stay by the hour. */
 export const kPurpleText = 0xff5b3aa6;
 export const kPurple = 0xff7a4dd1;
+
+/** The mascot's mouth drawn over its sprite (lip-sync), as CSS for the canvas. */
+export const kMouthColors = {
+  maw: '#4a2f23',
+  mawEdge: '#2e1c14',
+  tongue: '#b9695f',
+  teeth: '#f5f0e6',
+  ink: '#3a2a20',
+  comic: '#1b1b1b',
+  shine: 'rgba(255,255,255,0.4)',
+} as const;
+/** The mascot's speech bubble and its round care buttons. */
+export const kPonkiBubble = 0xfffffdf5;
+export const kPonkiBubbleEdge = 0xffd9c9a8;
+/** Blue of the Bluetooth lock buttons. */
+export const kBlue = 0xff1565c0;

@@ -1,7 +1,8 @@
 // The cleaning flow of a housekeeper: task detail, the apartment's known issues, the extra
 // check-lists, the media of a cleaning and its files, the previous cleaning of the apartment, and
 // the marks the offline queues deliver ("take", "arrive", "notify-manager", "finish"). Every
-// accepted mark is kept in state.data.cleaning.marks, in arrival order; uploads are kept by
+// accepted mark is kept in state.data.cleaning.marks, in arrival order (a finish of a cleaning that
+// needs meter photos is refused with 409 "meter_required" until each type came); uploads are kept by
 // `acceptUpload` and listed with the task's media.
 import { deflateSync, crc32 } from 'node:zlib';
 import { acceptUpload, fail, raw } from '../../router.mjs';
@@ -143,6 +144,19 @@ function mediaOf(req, taskId) {
   return (c.media[taskId] ??= []);
 }
 
+const kDefaultMeterTypes = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];
+
+/** A cleaning that needs meter photos and lacks one of its meter types. @param {any} req @param {number} taskId */
+function metersMissing(req, taskId) {
+  const d = cleaningOf(req).details[taskId];
+  if (!d || d.meter_required !== true) return false;
+  const types = Array.isArray(d.meter_types) && d.meter_types.length > 0 ? d.meter_types : kDefaultMeterTypes;
+  const shot = new Set(
+    req.state.uploads.filter((/** @type {any} */ u) => u.path === `${API}/meters/${taskId}/photo`).map((/** @type {any} */ u) => u.fields?.meter_type),
+  );
+  return types.some((/** @type {string} */ t) => !shot.has(t));
+}
+
 /** @param {import('../../router.mjs').Router} r */
 export default function register(r) {
   r.get(`${API}/tasks/:id/detail`, (req) => {
@@ -182,6 +196,7 @@ export default function register(r) {
       const taskId = taskIdOf(req.params.id ?? '');
       if (taskId === null) return fail(404, { msg: 'Нет такой уборки' });
       const body = req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
+      if (action === 'finish' && metersMissing(req, taskId)) return fail(409, { reason: 'meter_required' });
       cleaningOf(req).marks.push({ taskId, action, body, role: req.session?.roles[0] ?? null, time: Date.now() });
       const d = cleaningOf(req).details[taskId];
       if (d && action === 'arrive' && !d.arrived_at) d.arrived_at = at(0, new Date().toTimeString().slice(0, 8));

@@ -2,24 +2,36 @@
 import type { ReactNode } from 'react';
 import type { StepId } from '../flow_state';
 import { ArrivalStep } from './arrival_step';
+import { CloseAccessStep } from './close_access_step';
+import { DepositStep } from './deposit_step';
+import { DryerStep } from './dryer_step';
+import { EntryStep } from './entry_step';
+import { FinishStep } from './finish_step';
 import { GlovesStep } from './gloves_step';
-import { FinishPlaceholder, PlaceholderStep } from './placeholder_step';
-import { PreviousCleaningButton } from './previous_button';
+import { LeaveStep } from './leave_step';
+import { PhotosStep } from './photos_step';
+import { PlaceholderStep } from './placeholder_step';
+import { RemindStep } from './remind_step';
 import type { StepViewProps } from './step_props';
+import { VideoAfterStep } from './video_after_step';
+import { VideoBeforeStep } from './video_before_step';
 
 export type { StepViewProps } from './step_props';
 
 const kViews: Partial<Record<StepId, (p: StepViewProps) => ReactNode>> = {
   arrival: ArrivalStep,
   cleaning: GlovesStep,
-  entry: (p) => (
-    <PlaceholderStep {...p}>
-      <div style={{ marginBottom: 8 }}>
-        <PreviousCleaningButton {...p} />
-      </div>
-    </PlaceholderStep>
-  ),
-  finish: FinishPlaceholder,
+  entry: EntryStep,
+  video_before: VideoBeforeStep,
+  photos_before: PhotosStep,
+  video_after: VideoAfterStep,
+  dryer: DryerStep,
+  photos_after: PhotosStep,
+  remind: RemindStep,
+  leave: LeaveStep,
+  close_access: CloseAccessStep,
+  deposit: DepositStep,
+  finish: FinishStep,
 };
 
 export function StepView(props: StepViewProps) {

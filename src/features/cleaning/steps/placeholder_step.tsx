@@ -2,8 +2,6 @@
 // is for and lets the flow be walked on this opening: "Пропустить (заглушка)" passes the step in
 // memory only; nothing is stored or sent.
 import { Button, colorCss, kGreyLight } from '../../../ui';
-import { NotesBlock } from './notes_block';
-import { fmtDur } from '../flow_steps';
 import type { StepId } from '../flow_state';
 import type { StepViewProps } from './step_props';
 
@@ -44,16 +42,5 @@ export function PlaceholderStep({ model, step, children }: StepViewProps & { chi
         </Button>
       )}
     </div>
-  );
-}
-
-/** "Завершить": the time in the apartment and the notes of this cleaning above the step's own content. */
-export function FinishPlaceholder(props: StepViewProps) {
-  const elapsed = props.model.elapsedMs();
-  return (
-    <PlaceholderStep {...props}>
-      {elapsed !== null && <p style={{ margin: '0 0 8px' }}>{`Работаете в квартире: ${fmtDur(elapsed)}`}</p>}
-      <NotesBlock notes={props.model.state.myNotes} openGallery={props.openGallery} />
-    </PlaceholderStep>
   );
 }

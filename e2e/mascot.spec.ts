@@ -1,0 +1,49 @@
+// The mascot over the administrator's home against the stand-in: drawn above the page, the page
+// usable beside it, dragged to a new place that a reload keeps, and absent when the server says so.
+import type { Page } from '@playwright/test';
+import { test, expect, signInAsAdmin } from './fixtures';
+
+const mascot = (page: Page) => page.getByRole('img', { name: 'Понки' });
+
+test.use({ standinOptions: { settings: { ponki: '1' } } });
+
+test('the administrator sees the mascot over the home, uses the page beside it, and a drag survives a reload', async ({ page, standin }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signInAsAdmin(page, standin);
+  const row = page.getByRole('button', { name: /Лофт на Мира/ });
+  await expect(row).toBeVisible();
+  await expect(mascot(page)).toBeVisible();
+
+  // Drag the mascot onto the list, over the row of "Лофт на Мира".
+  const start = (await mascot(page).boundingBox())!;
+  const target = (await row.boundingBox())!;
+  await page.mouse.move(start.x + start.width / 2, start.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(start.x + start.width / 2 - 40, target.y + 10, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await mascot(page).boundingBox())!.y).toBeLessThan(target.y + 20);
+  await page.waitForTimeout(1_700); // "dig_out" plays to its end, then the place is stored
+  const moved = (await mascot(page).boundingBox())!;
+  expect(moved.y + moved.height).toBeGreaterThan(target.y);
+
+  // A tap on the row just beside the sprite reaches the page below the mascot's layer.
+  await page.mouse.click(moved.x - 12, target.y + target.height / 2);
+  await expect(page.getByRole('heading', { name: 'Лофт на Мира' })).toBeVisible();
+
+  await page.reload();
+  await expect(mascot(page)).toBeVisible();
+  await expect.poll(async () => Math.round((await mascot(page).boundingBox())!.y)).toBe(Math.round(moved.y));
+  expect(Math.round((await mascot(page).boundingBox())!.x)).toBe(Math.round(moved.x));
+});
+
+test.describe('with the mascot switched off on the server', () => {
+  test.use({ standinOptions: { settings: { ponki: 'off' } } });
+
+  test('no mascot is drawn', async ({ page, standin }) => {
+    await signInAsAdmin(page, standin);
+    await expect(page.getByRole('button', { name: /Лофт на Мира/ })).toBeVisible();
+    await expect.poll(() => standin.log({ path: '/app/version' }).length).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await expect(mascot(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,135 @@
+// The end of the cleaning on the flow's model: the leave check-list, the guest deposit decision and
+// the finish. The finish goes to the server directly when nothing of the task waits in the media
+// queue; otherwise, and whenever the direct finish cannot reach the server, it is queued behind the
+// task's own files and the housekeeper is done all the same.
+import { Api } from '../../core/net/api';
+import { ActionQueue } from '../../core/queues/action_queue';
+import { MediaQueue } from '../../core/queues/media_queue';
+import { PonkiBus } from '../../core/notify/ponki_bus';
+import { accessPaths, decodeFinish, type FinishReply } from './api';
+import type { CleaningFlowModel } from './cleaning_flow_model';
+import { flowKey } from './flow_state';
+import { kLeaveItems } from './flow_steps';
+import { flowSay } from './step_messages';
+
+// ---- leave check-list ----
+
+export function setLeave(model: CleaningFlowModel, item: string, value: boolean): void {
+  model.state.leave[item] = value;
+  model.emit();
+  const text = JSON.stringify(model.state.leave);
+  model.store((p) => p.setString(flowKey(model.taskId, '_leave'), text));
+}
+
+export const leaveDone = (model: CleaningFlowModel) => kLeaveItems.every((i) => model.state.leave[i] === true);
+
+// ---- deposit ----
+
+/** The notice after a decision: sent at once (its own words for defects and a return) or queued. */
+export function depositNotice(fine: boolean, delivered: boolean): string {
+  if (!delivered) return 'Записано — отправим администратору, когда появится интернет';
+  return fine ? 'Отправлено: изъяны переданы администратору' : 'Отправлено администратору и бронисту';
+}
+
+/**
+ * The decision; `reason` is the defects text as typed (for a return, ignored). An empty defects
+ * text is refused before anything is sent; a decision made cannot be made again.
+ */
+export async function decideDeposit(model: CleaningFlowModel, fine: boolean, typed = ''): Promise<void> {
+  const s = model.state;
+  if (s.revSent || s.busy) return;
+  const reason = fine ? typed.trim() : '';
+  if (fine && reason === '') {
+    flowSay(model, 'Опишите изъяны — без этого не отправить', 'error');
+    return;
+  }
+  s.busy = true;
+  model.emit();
+  let delivered = false;
+  try {
+    delivered = await ActionQueue.instance.post(accessPaths.depositDecision(model.taskId), { action: fine ? 'fine' : 'return', reason });
+  } catch {
+    // kept by the queue
+  }
+  if (!model.isOpen) return;
+  s.revSent = true;
+  s.depAction = fine ? 'fine' : 'return';
+  s.depReason = reason;
+  model.store(async (p) => {
+    await p.setBool(flowKey(model.taskId, '_revsent'), true);
+    await p.setString(flowKey(model.taskId, '_depaction'), s.depAction);
+    await p.setString(flowKey(model.taskId, '_depreason'), reason);
+  });
+  flowSay(model, depositNotice(fine, delivered));
+  s.busy = false;
+  model.emit();
+}
+
+// ---- finish ----
+
+/** The question when files of the task still wait: their count, and the heavy video's note. */
+export function pendingFilesText(pending: number, lingering: number): string {
+  const text = `${pending} файл(ов) ещё не ушли на сервер (слабая связь). Они дозагрузятся автоматически, когда появится интернет — не удаляйте приложение. Завершить уборку сейчас?`;
+  return lingering >= 1 ? `${text}\n\nТяжёлое видео уже не держит завершение — оно доедет фоном.` : text;
+}
+
+export type FinishOutcome = 'done' | 'meter' | 'refused';
+
+export function finishOutcome(r: FinishReply): FinishOutcome {
+  if (r.status === 409 && r.reason === 'meter_required') return 'meter';
+  return r.ok ? 'done' : 'refused';
+}
+
+export interface FinishUi {
+  /** The pending-files question: "finish", "send" (a queue pass now) or undefined when dismissed. */
+  askPending(text: string): Promise<'finish' | 'send' | undefined>;
+  /** Closes the flow with `true`. */
+  close(): void;
+}
+
+async function finishLater(model: CleaningFlowModel, ui: FinishUi, text: string): Promise<void> {
+  await MediaQueue.instance.enqueueFinish(model.taskId);
+  flowSay(model, text);
+  if (model.isOpen) ui.close();
+}
+
+export async function finish(model: CleaningFlowModel, ui: FinishUi): Promise<void> {
+  const q = MediaQueue.instance;
+  const n = q.pendingCount(model.taskId);
+  if (n > 0) {
+    const answer = await ui.askPending(pendingFilesText(n, q.lingeringCount(model.taskId)));
+    if (answer === 'send') void MediaQueue.processNow();
+    if (answer !== 'finish') return;
+    await finishLater(model, ui, 'Уборка завершена ✓ Отправим на сервер, когда появится связь.');
+    return;
+  }
+  const s = model.state;
+  s.busy = true;
+  model.emit();
+  try {
+    let reply: FinishReply;
+    try {
+      reply = decodeFinish(await Api.post(accessPaths.finish(model.taskId), {}));
+    } catch {
+      await finishLater(model, ui, 'Нет связи — уборка завершена локально, отправим при интернете.');
+      return;
+    }
+    const outcome = finishOutcome(reply);
+    if (outcome === 'meter') {
+      flowSay(model, 'Сначала снимите счётчики', 'error');
+      const i = model.steps().findIndex((st) => st.title.startsWith('Счётчики'));
+      if (i >= 0) s.current = i;
+    } else if (outcome === 'done') {
+      flowSay(model, 'Уборка завершена ✓');
+      PonkiBus.play('task_done');
+      if (model.isOpen) ui.close();
+    } else {
+      flowSay(model, 'Не получилось', 'error');
+    }
+  } finally {
+    if (model.isOpen) {
+      s.busy = false;
+      model.emit();
+    }
+  }
+}

@@ -1,0 +1,59 @@
+// The mascot's server calls: the on/off switch of the plain version reply, the scene atlases
+// kept on the server and the speech of a text.
+import { asMap, readText } from '../../core/lib/json';
+import { Api, pathSegment } from '../../core/net/api';
+import { mouthCuesOf, type MouthCue } from './ponki_mouth';
+
+export const kVersionPath = '/app/version';
+export const kSayPath = '/api/v1/mobile/ponki/say';
+export const atlasPath = (scene: string) => `/uploads/ponki_atlases/${pathSegment(scene)}.webp`;
+
+const kVersionTimeoutMs = 8_000;
+/** The server's atlases are a few hundred kilobytes; a stalled download gives up after this. */
+export const kAtlasTimeoutMs = 30_000;
+
+/** The reply body as text by its charset: UTF-8 unless Latin-1 or ASCII is named. */
+export function bodyText(body: Uint8Array, contentType: string | undefined): string {
+  const charset = /charset=([^;\s]+)/i.exec(contentType ?? '')?.[1]?.replace(/"/g, '').toLowerCase() ?? 'utf-8';
+  const label = charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1' ? 'latin1' : charset === 'us-ascii' || charset === 'ascii' ? 'ascii' : 'utf-8';
+  return new TextDecoder(label === 'latin1' || label === 'ascii' ? 'windows-1252' : 'utf-8').decode(body);
+}
+
+/** True when a version reply switches the mascot off: "ponki" "0" or "off" (a number 0 too). */
+export function ponkiOffIn(reply: unknown): boolean {
+  const text = readText(asMap(reply), 'ponki', '1');
+  return text === '0' || text === 'off';
+}
+
+/** Asks the plain version reply (no token, no header at all, 8 s) whether the mascot is off; false on any failure. */
+export async function askPonkiOff(): Promise<boolean> {
+  try {
+    const res = await Api.sendRaw('GET', kVersionPath, { token: null, timeoutMs: kVersionTimeoutMs, headers: {} });
+    const type = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+    return ponkiOffIn(JSON.parse(bodyText(res.body, type)));
+  } catch {
+    return false;
+  }
+}
+
+/** A scene atlas from the server, without a token; null for any status but 200. */
+export async function fetchAtlas(scene: string): Promise<Uint8Array | null> {
+  const res = await Api.sendRaw('GET', atlasPath(scene), { token: null, timeoutMs: kAtlasTimeoutMs, headers: {} });
+  return res.status === 200 ? res.body : null;
+}
+
+export interface SpeechReply {
+  /** Base-64 of a WAV file; "" when the server gave no sound. */
+  audioB64: string;
+  cues: MouthCue[];
+}
+
+export function speechReplyOf(reply: unknown): SpeechReply {
+  const m = asMap(reply);
+  return { audioB64: readText(m, 'audio_b64'), cues: mouthCuesOf(m.mouth) };
+}
+
+/** Synthesises a text in a voice (the long time-out). */
+export async function requestSpeech(text: string, voice: string): Promise<SpeechReply> {
+  return speechReplyOf(await Api.postLong(kSayPath, { text, voice }));
+}

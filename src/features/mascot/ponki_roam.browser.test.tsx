@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { overridePlatform } from '../../platform';
+import { WebImages } from '../../platform/web';
+import { startFakeServer } from '../../test/fake_server';
+import { mount } from '../../ui/testing';
+import { UiHost, openDialog } from '../../ui';
+import { type FakePlatform } from '../../platform/fake';
+import { AtlasStore } from './ponki_atlas';
+import { assetUrl } from './ponki_assets';
+import { PonkiCare } from './ponki_care';
+import { kBoxH, kBoxW, kSpriteH } from './ponki_layout';
+import { PonkiOverlay } from './ponki_overlay';
+import { PonkiRoamView } from './ponki_roam_view';
+
+let fake: FakePlatform;
+let overlay: PonkiOverlay;
+let pageTaps: number;
+
+/** The real bundled atlases, decoded by the browser. */
+const readAsset = async (path: string) => {
+  const url = assetUrl(path);
+  return url ? new Uint8Array(await (await fetch(url)).arrayBuffer()) : null;
+};
+
+async function shown(): Promise<HTMLElement> {
+  for (let i = 0; i < 100; i++) {
+    const el = document.querySelector<HTMLElement>('.ponki-sprite');
+    if (el) return el;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('the mascot never showed');
+}
+
+beforeEach(() => {
+  fake = startFakeServer();
+  overridePlatform({ images: new WebImages() });
+  PonkiCare.resetForTests();
+  fake.http.route('GET', '/app/version', { json: { ok: true, ponki: '1' } });
+  overlay = new PonkiOverlay({ atlases: new AtlasStore(readAsset), random: () => 0.5 });
+  pageTaps = 0;
+  mount(
+    <>
+      <button type="button" style={{ position: 'fixed', inset: 0, width: '100%', height: '100%' }} onClick={() => pageTaps++}>
+        Страница
+      </button>
+      <UiHost />
+      <PonkiRoamView overlay={overlay} />
+    </>,
+  );
+  overlay.start();
+});
+
+afterEach(() => overlay.dispose());
+
+it('takes touches on the sprite’s cell only: beside it, below it in the box and on the bubble the page gets them', async () => {
+  const sprite = await shown();
+  overlay._showBubble('Привет, я Понки!', 0);
+  await new Promise((r) => setTimeout(r, 50));
+  const cell = sprite.getBoundingClientRect();
+  const box = sprite.parentElement!.getBoundingClientRect();
+  expect(cell.width).toBeCloseTo(104, 0);
+  expect(box.width).toBeCloseTo(kBoxW, 0);
+  const at = (x: number, y: number) => document.elementFromPoint(x, y);
+  expect(at(cell.left + 52, cell.top + 50)).toBe(sprite);
+  const page = document.querySelector('button')!;
+  expect(at(box.left + 5, box.top + 50)).toBe(page); // inside the box, beside the cell
+  expect(at(cell.left + 52, box.top + kSpriteH + 10)).toBe(page); // below the cell
+  const bubble = document.querySelector('.ponki-bubble')!.getBoundingClientRect();
+  expect(at(bubble.left + bubble.width / 2, bubble.top + bubble.height / 2)).toBe(page);
+  await userEvent.click(page, { position: { x: 20, y: 20 } });
+  expect(pageTaps).toBe(1);
+});
+
+it('stands above an open dialog, while the dialog keeps its own taps', async () => {
+  const sprite = await shown();
+  let pressed = 0;
+  void openDialog(() => (
+    <button type="button" onClick={() => pressed++}>
+      В диалоге
+    </button>
+  ));
+  const inDialog = await new Promise<HTMLElement>((resolve) => {
+    const look = () => {
+      const b = [...document.querySelectorAll('button')].find((x) => x.textContent === 'В диалоге');
+      if (b) resolve(b);
+      else setTimeout(look, 20);
+    };
+    look();
+  });
+  const cell = sprite.getBoundingClientRect();
+  expect(document.elementFromPoint(cell.left + 52, cell.top + 50)).toBe(sprite);
+  await userEvent.click(inDialog);
+  expect(pressed).toBe(1);
+});
+
+it('a drag moves it and stores the place; care buttons carry their tooltips as names', async () => {
+  const sprite = await shown();
+  const before = sprite.getBoundingClientRect();
+  const x = before.left + 52;
+  const y = before.top + 40;
+  sprite.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 7, clientX: x, clientY: y }));
+  for (let i = 1; i <= 5; i++) sprite.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerId: 7, clientX: x - 20 * i, clientY: y - 30 * i }));
+  sprite.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 7, clientX: x - 100, clientY: y - 150 }));
+  // "dig_out" plays out on the test's clock, then the place is stored.
+  for (let i = 0; i < 100 && (await fake.prefs.getDouble('ponki_x')) === null; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    await fake.clock.advance(200);
+  }
+  expect(await fake.prefs.getDouble('ponki_x')).toBeLessThan(0.72);
+  expect(await fake.prefs.getDouble('ponki_y')).toBeLessThan(0.8);
+  expect(overlay.y).toBeCloseTo(0.8 - 150 / (innerHeight - kBoxH), 3);
+
+  for (let i = 0; i < 3; i++) overlay.care.onTaskDone(); // clean 70 − 36 = 34
+  overlay.care.onTaskDone(); // 22
+  await new Promise((r) => setTimeout(r, 50));
+  const wash = document.querySelector<HTMLButtonElement>('button[aria-label="помыть"]')!;
+  expect(wash.title).toBe('помыть');
+  await userEvent.click(wash);
+  expect(overlay.care.clean.value).toBe(100);
+  expect(overlay.bubble).toBe('Ух, чистота! Спасибо!');
+});
