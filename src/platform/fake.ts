@@ -7,6 +7,7 @@ import { FakeClock } from './clock/fake';
 import { FakeConnectivity } from './connectivity/fake';
 import { FakeFiles } from './files/fake';
 import { FakeGallery } from './gallery/fake';
+import { FakeImagePicker } from './picker/fake';
 import { FakeHostChannels } from './host_channels/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLauncher } from './launcher/fake';
@@ -34,6 +35,7 @@ export { FakeLauncher } from './launcher/fake';
 export { FakeShare } from './share/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeGallery } from './gallery/fake';
+export { FakeImagePicker, type FakePickStep } from './picker/fake';
 export { FakeLifecycle } from './lifecycle/fake';
 export { FakeNotifications } from './notifications/fake';
 export { FakePush } from './push/fake';
@@ -56,6 +58,7 @@ export interface FakePlatform extends PlatformServices {
   share: FakeShare;
   clipboard: FakeClipboard;
   gallery: FakeGallery;
+  picker: FakeImagePicker;
   lifecycle: FakeLifecycle;
   notifications: FakeNotifications;
   push: FakePush;
@@ -83,6 +86,7 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     share: new FakeShare(),
     clipboard: new FakeClipboard(),
     gallery: new FakeGallery(),
+    picker: new FakeImagePicker(files),
     lifecycle: new FakeLifecycle(),
     notifications: new FakeNotifications(),
     push: new FakePush(),

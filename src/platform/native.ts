@@ -6,6 +6,7 @@ import { NativeClock } from './clock/native';
 import { NativeConnectivity } from './connectivity/native';
 import { NativeFiles } from './files/native';
 import { NativeGallery } from './gallery/native';
+import { NativeImagePicker } from './picker/native';
 import { NativeHostChannels } from './host_channels/native';
 import { NativeHttp } from './http/native';
 import { NativeLauncher } from './launcher/native';
@@ -36,6 +37,7 @@ export function nativePlatform(): PlatformServices {
     share: new NativeShare(),
     clipboard: new NativeClipboard(),
     gallery: new NativeGallery(),
+    picker: new NativeImagePicker(files),
     lifecycle: new NativeLifecycle(),
     notifications: new NativeNotifications(),
     push: new NativePush(),

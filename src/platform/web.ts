@@ -6,6 +6,7 @@ import { SystemClock } from './clock/web';
 import { WebConnectivity } from './connectivity/web';
 import { WebFiles } from './files/web';
 import { WebGallery } from './gallery/web';
+import { WebImagePicker } from './picker/web';
 import { WebHostChannels } from './host_channels/web';
 import { FetchHttp } from './http/web';
 import { IdbConnection, kDbName } from './idb';
@@ -28,6 +29,7 @@ export { SystemClock } from './clock/web';
 export { WebConnectivity } from './connectivity/web';
 export { WebFiles } from './files/web';
 export { WebGallery } from './gallery/web';
+export { WebImagePicker } from './picker/web';
 export { WebHostChannels } from './host_channels/web';
 export { FetchHttp } from './http/web';
 export { IdbConnection } from './idb';
@@ -66,6 +68,7 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     share: new WebShare(files, clipboard),
     clipboard,
     gallery: new WebGallery(files),
+    picker: new WebImagePicker(files),
     lifecycle: new WebLifecycle(),
     notifications: new WebNotifications(),
     push: new WebPush(),

@@ -266,3 +266,42 @@ export interface FinishReply {
 export function decodeFinish(m: JsonMap): FinishReply {
   return { ok: m.ok === true, status: readInt(m, '_status'), reason: textForm(m.reason) };
 }
+
+// ---- purchases, meter readings, the self-check and the extra check-lists ----
+
+const kMobile = '/api/v1/mobile/';
+
+export const purchasePaths = {
+  bought: (taskId: number, itemId: number) => `${kBase}${taskSeg(taskId)}/shopping/${Math.trunc(itemId)}/bought`,
+  extra: (taskId: number) => `${kBase}${taskSeg(taskId)}/buy-bought`,
+  ranOut: (taskId: number) => `${kBase}${taskSeg(taskId)}/buy`,
+} as const;
+
+export const meterPaths = {
+  value: (taskId: number) => `${kMobile}meters/${taskSeg(taskId)}/value`,
+} as const;
+
+export const checkPaths = {
+  selfCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/selfcheck`,
+  templates: `${kMobile}hk/checklists/templates`,
+  add: (taskId: number) => `${kBase}${taskSeg(taskId)}/checklists/add`,
+  mark: (taskId: number) => `${kBase}${taskSeg(taskId)}/checklists/mark`,
+  remove: (taskId: number) => `${kBase}${taskSeg(taskId)}/checklists/remove`,
+} as const;
+
+/** A ready-made check-list of the network: its id is sent back as "template_id". */
+export interface ChecklistTemplate {
+  id: unknown;
+  name: string;
+  /** How many items it holds (only the count is shown). */
+  itemCount: number;
+}
+
+/** The templates of GET "hk/checklists/templates"; none when "templates" is not a list. */
+export function decodeTemplates(reply: unknown): ChecklistTemplate[] {
+  return readList(reply, 'templates').map((t) => ({
+    id: isJsonMap(t) ? t.id : undefined,
+    name: isJsonMap(t) ? textForm(t.name) : '',
+    itemCount: readList(t, 'items').length,
+  }));
+}

@@ -11,6 +11,7 @@ import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view'
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
 import { prefetchLockKey } from './access_actions';
+import { mergeOfflinePurchases, readBuyList } from './purchase_actions';
 
 export interface CleaningFlowScreenProps {
   taskId: number;
@@ -51,6 +52,8 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
         openMedia,
         hooks: {
           prefetchLockKey: (m) => void prefetchLockKey(m),
+          readBuyList,
+          mergeOfflinePurchases,
         },
       }),
     );

@@ -130,6 +130,11 @@ export class CleaningFlowModel {
     if (this.alive) this.deps.message(text, kind, durationMs);
   }
 
+  /** The flow's services, for the step actions built in their own modules. */
+  get services(): FlowDeps {
+    return this.deps;
+  }
+
   private key(suffix: string): string {
     return flowKey(this.taskId, suffix);
   }

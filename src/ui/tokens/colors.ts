@@ -103,6 +103,8 @@ export const kFinishGreen = 0xff388e3c;
 export const kWarnOrange = 0xffff9800;
 /** Deep orange: the camera's hang bar and warning texts. */
 export const kDeepOrange = 0xffff5722;
+/** The reason a step of purchases still waits (burnt orange text). */
+export const kBurntOrange = 0xffe65100;
 /** Amber: the upload banner (drawn at a low opacity). */
 export const kAmber = 0xffffc107;
 /** Light grey: empty tiles. */

@@ -2,12 +2,17 @@
 import type { ReactNode } from 'react';
 import type { StepId } from '../flow_state';
 import { ArrivalStep } from './arrival_step';
+import { BuyBeforeStep } from './buy_before_step';
+import { BuyNextStep } from './buy_next_step';
 import { CloseAccessStep } from './close_access_step';
 import { DepositStep } from './deposit_step';
 import { DryerStep } from './dryer_step';
 import { EntryStep } from './entry_step';
 import { FinishStep } from './finish_step';
 import { GlovesStep } from './gloves_step';
+import { MetersStep } from './meters_step';
+import { PurchasesStep } from './purchases_step';
+import { SelfCheckStep } from './selfcheck_step';
 import { LeaveStep } from './leave_step';
 import { PhotosStep } from './photos_step';
 import { PlaceholderStep } from './placeholder_step';
@@ -20,6 +25,11 @@ export type { StepViewProps } from './step_props';
 
 const kViews: Partial<Record<StepId, (p: StepViewProps) => ReactNode>> = {
   arrival: ArrivalStep,
+  buy_before: BuyBeforeStep,
+  purchases: PurchasesStep,
+  meters: MetersStep,
+  buy_next: BuyNextStep,
+  selfcheck: SelfCheckStep,
   cleaning: GlovesStep,
   entry: EntryStep,
   video_before: VideoBeforeStep,

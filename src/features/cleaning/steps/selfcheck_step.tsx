@@ -1,0 +1,104 @@
+// "Самопроверка": the apartment's own list, answered item by item (yes or no, a count, a note), an
+// optional photo per item, and below it the extra check-lists of this cleaning.
+import { useState } from 'react';
+import { addOutline, cameraOutline, checkmarkCircleOutline, removeOutline } from 'ionicons/icons';
+import { MediaQueue } from '../../../core/queues/media_queue';
+import { Button, Chip, IconButton, TextField, colorCss, kDeepOrange, kDivider, kFinishGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
+import type { ChecklistItem } from '../api';
+import { openPhotos, pageCapture, type Capture } from '../media_actions';
+import type { CleaningFlowModel } from '../cleaning_flow_model';
+import { answerCheck, finishNote, stepCount, typeNote } from '../selfcheck_actions';
+import { answerOf, currentCount, kindOf } from '../selfcheck_logic';
+import { ExtraLists } from './extra_lists';
+import type { StepViewProps } from './step_props';
+
+function NoteField({ model, item }: { model: CleaningFlowModel; item: ChecklistItem }) {
+  const [text, setText] = useState(() => String(answerOf(model.state.sc, item).note ?? ''));
+  return (
+    <div onBlur={() => finishNote(model)}>
+      <TextField
+        label="Заметка"
+        hint="Заметка (напр. пятно, скол)"
+        value={text}
+        dense
+        onChange={(v) => {
+          setText(v);
+          typeNote(model, item, v);
+        }}
+        onEnter={() => finishNote(model)}
+      />
+    </div>
+  );
+}
+
+function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistItem }) {
+  const n = currentCount(item, answerOf(model.state.sc, item));
+  const short = item.expected - n;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
+      <span style={{ color: colorCss(kGrey) }}>{`надо ${item.expected}`}</span>
+      <IconButton icon={removeOutline} label="Меньше" disabled={n <= 0} onClick={() => stepCount(model, item, -1)} />
+      <span aria-label="Сейчас" style={{ fontSize: 18, fontWeight: 700, color: colorCss(n < item.expected ? kRed : kGreen) }}>
+        {n}
+      </span>
+      <IconButton icon={addOutline} label="Больше" onClick={() => stepCount(model, item, 1)} />
+      {short > 0 && <span style={{ color: colorCss(kRed), fontSize: 12 }}>{`не хватает ${short}`}</span>}
+    </div>
+  );
+}
+
+function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: ChecklistItem; capture: Capture }) {
+  const s = model.state;
+  const answer = answerOf(s.sc, item);
+  // The phone's own count already holds the photos still waiting in the queue: each is counted once.
+  const photos = Math.max(s.locSelfCheck.get(item.name) ?? 0, MediaQueue.instance.pendingFor(model.taskId, 'selfcheck', item.name));
+  const kind = kindOf(item);
+  return (
+    <section aria-label={item.name} style={{ border: `1px solid ${colorCss(kDivider)}`, borderRadius: 10, padding: '8px 10px', margin: '0 0 8px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
+        <span style={{ flex: 1, fontWeight: 600 }}>{item.name}</span>
+        <Button
+          variant="outlined"
+          compact
+          icon={photos === 0 ? cameraOutline : checkmarkCircleOutline}
+          {...(photos > 0 ? { color: kFinishGreen } : {})}
+          disabled={s.busy}
+          onClick={() => void openPhotos(model, capture, 'selfcheck', [item.name])}
+        >
+          {photos === 0 ? 'Сфоткать' : `фото ${photos}`}
+        </Button>
+      </div>
+      {kind === 'check' && (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <Chip label="Да" selected={answer.ok === true} onToggle={() => answerCheck(model, item, true)} />
+          <Chip label="Нет" selected={answer.ok === false} onToggle={() => answerCheck(model, item, false)} />
+        </div>
+      )}
+      {kind === 'count' && <CountRow model={model} item={item} />}
+      {kind === 'note' && <NoteField model={model} item={item} />}
+    </section>
+  );
+}
+
+export function SelfCheckStep({ model, step }: StepViewProps) {
+  const capture = pageCapture(useNav());
+  const items = model.state.detail?.checklist ?? [];
+  const done = model.steps().find((st) => st.id === step)?.done ?? false;
+  return (
+    <div>
+      {items.length === 0 ? (
+        <p style={{ margin: '0 0 10px', color: colorCss(kGrey) }}>Менеджер не задал самопроверку для этой квартиры. Можно идти дальше.</p>
+      ) : (
+        <p style={{ margin: '0 0 10px' }}>
+          Сверьте по списку. Если чего-то не хватает или проблема — отметьте, при желании сфотографируйте. Расхождения уйдут менеджеру.
+        </p>
+      )}
+      {items.map((item, i) => (
+        <ItemCard key={`${item.name}-${i}`} model={model} item={item} capture={capture} />
+      ))}
+      {!done && <p style={{ margin: '0 0 8px', color: colorCss(kDeepOrange), fontSize: 12 }}>Ответьте на все пункты, чтобы идти дальше.</p>}
+      <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '8px 0' }} />
+      <ExtraLists model={model} />
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+// The browser's image picker: a file input that asks for the camera ("capture"), the picture drawn
+// smaller on a canvas and saved as a JPEG (which also leaves its metadata behind). A browser opens
+// the file dialog only right after a tap, so a second photo asked for without one answers null
+// (cancelled): the person taps the button again for more.
+import { captureFilePath } from '../camera/index';
+import type { Files } from '../files/index';
+import { fitInside, type ImagePicker, type PickPhotoOptions } from './index';
+
+function chooseFile(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const done = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function downscale(file: Blob, opts: PickPhotoOptions): Promise<Blob> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file; // not a picture the browser can draw: kept as it came
+  }
+  try {
+    const size = fitInside(bitmap.width, bitmap.height, opts.maxWidth, opts.maxHeight);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return file;
+    ctx.drawImage(bitmap, 0, 0, size.width, size.height);
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', opts.quality / 100));
+    return out ?? file;
+  } finally {
+    bitmap.close();
+  }
+}
+
+export class WebImagePicker implements ImagePicker {
+  constructor(private readonly files: Files) {}
+
+  async pickCameraPhoto(opts: PickPhotoOptions): Promise<string | null> {
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return null;
+    const file = await chooseFile();
+    if (!file) return null;
+    const blob = await downscale(file, opts);
+    const path = captureFilePath(this.files.dir('temp'), Date.now(), 'jpg');
+    await this.files.write(path, blob);
+    return path;
+  }
+}
