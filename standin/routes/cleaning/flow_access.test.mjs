@@ -1,32 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startStandin } from '../../server.mjs';
+import { expect, it } from 'vitest';
+import { housekeeperClient } from '../../test_client.mjs';
 
-const API = '/api/v1/mobile';
-
-/** @type {import('../../server.mjs').Standin} */
-let s;
-let token = '';
-
-beforeAll(async () => {
-  s = await startStandin({ dist: '/nonexistent' });
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => {
-  s.reset();
-  token = s.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] }).tokens[0];
-});
-
-/** @param {string} path @param {unknown} [body] */
-async function call(path, body) {
-  const res = await fetch(s.url + API + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const client = housekeeperClient();
+const call = client.call;
 
 it('the lock key only for the Bluetooth lock; remote opening only where the apartment has it', async () => {
   expect((await call('/tasks/103/lock-ble')).json).toMatchObject({ ok: true, lockData: expect.stringMatching(/\S/) });
@@ -44,5 +20,5 @@ it('a new key box code of four digits becomes the apartment\'s; other codes are 
 it('a finish of a cleaning that needs meter photos is refused until each type came', async () => {
   expect(await call('/tasks/101/finish', {})).toEqual({ status: 409, json: { ok: false, reason: 'meter_required' } });
   expect((await call('/tasks/103/finish', {})).json).toEqual({ ok: true });
-  expect(s.state.data.cleaning.marks.map((/** @type {any} */ m) => [m.taskId, m.action])).toEqual([[103, 'finish']]);
+  expect(client.state.data.cleaning.marks.map((/** @type {any} */ m) => [m.taskId, m.action])).toEqual([[103, 'finish']]);
 });
