@@ -13,15 +13,11 @@ interface Mark {
   body: Record<string, unknown>;
 }
 
+/** The photo zones of an apartment that names none. */
+const kZones = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
+
 async function next(page: Page) {
   await page.getByRole('button', { name: 'Далее' }).click();
-}
-
-/** A step whose own view comes with other work: passed for this opening where it is a placeholder. */
-async function passOther(page: Page) {
-  const skip = page.getByRole('button', { name: 'Пропустить (заглушка)' });
-  if (await skip.isVisible()) await skip.click();
-  await next(page);
 }
 
 async function recordVideo(page: Page, button: string, done: string) {
@@ -59,7 +55,8 @@ test('a cleaning walked from getting in to a finish made offline', async ({ page
   await recordVideo(page, '🎥 Снять видео ДО уборки', 'Видео ДО добавлено ✓ — отправится в фоне');
   await next(page);
   await next(page); // nothing to buy
-  await passOther(page); // breakages
+  await page.getByRole('button', { name: '✔️ Пока не выявлено' }).click(); // no breakages
+  await next(page);
   await page.getByRole('checkbox', { name: 'Надела перчатки, начинаю уборку' }).check();
   await next(page);
   await next(page); // no photos of notable things
@@ -73,9 +70,16 @@ test('a cleaning walked from getting in to a finish made offline', async ({ page
   await next(page);
   await next(page); // meters are not required here
   await next(page); // photos after
-  await passOther(page); // appliances
-  await passOther(page); // light
-  await passOther(page); // water
+  await page.getByRole('button', { name: 'Поломок больше нет / проверила' }).click();
+  await page.getByRole('button', { name: '✅ Да, работает' }).click(); // no list of appliances here
+  await next(page);
+  for (const zone of kZones) await page.getByRole('group', { name: zone }).getByRole('button', { name: 'Горит', exact: true }).click();
+  await page.getByRole('button', { name: 'Сохранить проверку света' }).click();
+  await expect(page.getByText('Проверка света сохранена ✓').first()).toBeVisible();
+  await next(page);
+  await page.getByRole('group', { name: 'Горячая' }).getByRole('button', { name: 'Есть' }).click();
+  await page.getByRole('group', { name: 'Холодная' }).getByRole('button', { name: 'Есть' }).click();
+  await next(page); // water: both answers are enough
   await next(page); // to buy for next time
   await next(page); // self-check: nothing to check here
 
@@ -110,6 +114,7 @@ test('a cleaning walked from getting in to a finish made offline', async ({ page
     ['take', {}],
     ['arrive', {}],
     ['open-door', { which: 'lock' }],
+    ['light-check', { results: kZones.map((name) => ({ name, ok: true, note: '', reported: false })) }],
     ['door-close', { status: 'closed' }],
     ['deposit-decision', { action: 'return', reason: '' }],
     ['finish', {}],

@@ -13,7 +13,7 @@
 // Settings of the stand-in for one file: `test.use({ standinOptions: { debugCode: true } })`.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startStandin } from '../standin/server.mjs';
 import { distDir, kBuildCommand } from './global_setup';
 
@@ -87,4 +87,10 @@ export async function fillAdminLogin(page: Page, standin: Standin): Promise<void
 export async function signInAsAdmin(page: Page, standin: Standin): Promise<void> {
   await fillAdminLogin(page, standin);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+/** The network goes away and comes back: the offline queues run a pass on the change. */
+export async function networkBlip(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.setOffline(false);
 }

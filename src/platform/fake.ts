@@ -23,6 +23,7 @@ import { FakeCamera } from './camera/fake';
 import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
+import { FakeWifi } from './wifi/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -45,6 +46,7 @@ export { FakeAudio, FakeAudioPlayer } from './audio/fake';
 export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
+export { FakeWifi } from './wifi/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -68,6 +70,7 @@ export interface FakePlatform extends PlatformServices {
   audio: FakeAudio;
   images: FakeImages;
   lock: FakeSmartLock;
+  wifi: FakeWifi;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -96,5 +99,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     audio: new FakeAudio(clock),
     images: new FakeImages(),
     lock: new FakeSmartLock(),
+    wifi: new FakeWifi(),
   };
 }

@@ -22,6 +22,7 @@ import { NativeCamera } from './camera/native';
 import { NativeAudio } from './audio/native';
 import { NativeImages } from './images/native';
 import { NativeSmartLock } from './lock/native';
+import { NativeWifi } from './wifi/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -47,5 +48,6 @@ export function nativePlatform(): PlatformServices {
     audio: new NativeAudio(files),
     images: new NativeImages(),
     lock: new NativeSmartLock(),
+    wifi: new NativeWifi(),
   };
 }

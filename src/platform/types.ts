@@ -23,6 +23,7 @@ import type { Camera } from './camera';
 import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
+import type { Wifi } from './wifi';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -44,6 +45,7 @@ export { kStatusUnavailable, type PermissionKind, type Permissions } from './per
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
+export { wifiPermissionGranted, type Wifi } from './wifi';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -68,4 +70,5 @@ export interface PlatformServices {
   audio: Audio;
   images: Images;
   lock: SmartLock;
+  wifi: Wifi;
 }

@@ -23,6 +23,7 @@ import { WebCamera } from './camera/web';
 import { WebAudio } from './audio/web';
 import { WebImages } from './images/web';
 import { WebSmartLock } from './lock/web';
+import { WebWifi } from './wifi/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -46,6 +47,7 @@ export { WebCamera } from './camera/web';
 export { WebAudio } from './audio/web';
 export { WebImages } from './images/web';
 export { WebSmartLock } from './lock/web';
+export { WebWifi } from './wifi/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -78,5 +80,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     audio: new WebAudio(files),
     images: new WebImages(),
     lock: new WebSmartLock(),
+    wifi: new WebWifi(),
   };
 }

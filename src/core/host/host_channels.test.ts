@@ -88,7 +88,8 @@ describe('host channels', () => {
     [{ validated: true, probe: true, captive: false }, { validated: true, probe: true, captive: false }],
     [{ validated: 'true', probe: 1, captive: true }, { validated: false, probe: false, captive: true }],
     [{}, { validated: false, probe: false, captive: false }],
-    [null, null],
+    [null, { validated: false, probe: false, captive: false }],
+    ['yes', { validated: false, probe: false, captive: false }],
   ])('wifiInternet of %j counts only true', async (answer, expected) => {
     p.host.on('tamrivo/settings', 'wifiInternet', () => answer);
     expect(await wifiInternet()).toEqual(expected);

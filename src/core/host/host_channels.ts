@@ -54,11 +54,14 @@ export async function deviceInfo(): Promise<Record<string, unknown>> {
   return r.ok && isJsonMap(r.value) ? { ...r.value } : {};
 }
 
-/** The host's verdict on the connected network's internet; null (no verdict) on failure. */
+/**
+ * The host's verdict on the connected network's internet; null (no verdict) only when the call
+ * failed. An answer that is not a map is a verdict with no flag set: no internet.
+ */
 export async function wifiInternet(): Promise<WifiInternet | null> {
   const r = await call(kSettingsChannel, 'wifiInternet');
-  if (!r.ok || !isJsonMap(r.value)) return null;
-  const v = r.value;
+  if (!r.ok) return null;
+  const v = isJsonMap(r.value) ? r.value : {};
   return { validated: v.validated === true, probe: v.probe === true, captive: v.captive === true };
 }
 

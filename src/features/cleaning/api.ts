@@ -25,6 +25,52 @@ export const cleaningPaths = {
 export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
 export const kDefaultMeterTypes: readonly string[] = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];
 
+// ---- the Wi-Fi check, breakages and the checks after the cleaning ----
+
+export const reportPaths = {
+  wifiConfirm: (taskId: number) => `${kBase}${taskSeg(taskId)}/wifi-confirm`,
+  issuesConfirm: (taskId: number) => `${kBase}${taskSeg(taskId)}/known-issues/confirm`,
+  issueNote: (taskId: number) => `${kBase}${taskSeg(taskId)}/known-issues/note`,
+  toMaster: '/api/v1/mobile/staff-tasks/to-master',
+  techCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/tech-check`,
+  lightCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/light-check`,
+  waterCheck: (taskId: number) => `${kBase}${taskSeg(taskId)}/water-check`,
+} as const;
+
+/** The apartment's Wi-Fi as the detail gives it (texts as received; missing as ""). */
+export interface WifiInfo {
+  ssid: string;
+  password: string;
+  /** The apartment for journal texts: its title, else its address. */
+  apartment: string;
+}
+
+export function decodeWifi(detail: JsonMap): WifiInfo {
+  const t = (key: string) => textForm(detail[key]);
+  return { ssid: t('wifi_ssid'), password: t('wifi_password'), apartment: t('property_title') || t('property_address') };
+}
+
+/** A breakage reported earlier and still open: one of the apartment's known issues. */
+export interface Breakage {
+  id: number;
+  title: string;
+  note: string;
+  since: string;
+  inWork: boolean;
+  isLight: boolean;
+}
+
+export function decodeBreakage(m: JsonMap): Breakage {
+  return {
+    id: integerOf(m.id),
+    title: textForm(m.title),
+    note: textForm(m.note),
+    since: textForm(m.since),
+    inWork: m.in_work === true,
+    isLight: m.is_light === true,
+  };
+}
+
 /** One normalised self-check item of the apartment. */
 export interface ChecklistItem {
   name: string;

@@ -110,13 +110,15 @@ describe('around the steps', () => {
     expect(fake.http.requestsTo(path('notify-manager')).map((r) => r.json)).toEqual([{ text: 'Нет полотенец' }]);
   });
 
-  it('a placeholder step can be passed for this opening; a later header cannot be tapped while a step waits', async () => {
+  it('the Wi-Fi step passed by a report; a later header cannot be tapped while a step waits', async () => {
     await open();
     await page.getByRole('button', { name: 'Я на месте' }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
-    await expect.element(page.getByText(/Проверка Wi-Fi квартиры/)).toBeVisible();
-    await page.getByRole('button', { name: 'Пропустить (заглушка)' }).click();
+    // The Wi-Fi step is passed by reporting the network to the manager.
+    fake.connectivity.set('mobile');
+    await page.getByRole('button', { name: 'Проверить', exact: true }).click();
+    await page.getByRole('button', { name: 'Менеджеру', exact: true }).click();
     await page.getByRole('button', { name: 'Далее' }).click();
     await expect.element(page.getByRole('button', { name: 'Видео ДО', exact: true })).toHaveAttribute('aria-current', 'step');
     // "Уборка" cannot be tapped while earlier steps wait.

@@ -4,7 +4,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenData } from '../../ui/data';
 import { chatbubbleOutline, timerOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, IconButton, Page, colorCss, kRed, kTeal, kWhite, prompt, showMessage, useNav, withOpacity } from '../../ui';
+import { CenteredSpinner, Icon, IconButton, Page, colorCss, kRed, kTeal, kWhite, showMessage, useNav, withOpacity } from '../../ui';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
 import { fmtDur } from './flow_steps';
 import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
@@ -12,6 +12,8 @@ import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
 import { prefetchLockKey } from './access_actions';
 import { mergeOfflinePurchases, readBuyList } from './purchase_actions';
+import { checkWifi } from './wifi_check';
+import { writeToManager } from './steps/manager_message';
 
 export interface CleaningFlowScreenProps {
   taskId: number;
@@ -54,6 +56,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
           prefetchLockKey: (m) => void prefetchLockKey(m),
           readBuyList,
           mergeOfflinePurchases,
+          wifiCheck: (m) => checkWifi(m),
         },
       }),
     );
@@ -87,17 +90,6 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
   const current = model.current(steps);
   const elapsed = model.elapsedMs();
   const openGallery = () => void navigator.push(<CleaningMediaScreen taskId={model.taskId} title={propertyTitle} subtitle="" />);
-  const writeManager = async () => {
-    const text = await prompt({
-      title: 'Сообщение менеджеру',
-      label: 'Сообщение',
-      hint: 'Что передать менеджеру?',
-      multiline: true,
-      okLabel: 'Отправить',
-      cancelLabel: 'Отмена',
-    });
-    if (text !== undefined) await model.sendManagerMessage(text);
-  };
 
   return (
     <Page
@@ -107,7 +99,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
       actions={
         <>
           {elapsed !== null && <ElapsedChip text={fmtDur(elapsed)} />}
-          <IconButton icon={chatbubbleOutline} label="Написать менеджеру" onClick={() => void writeManager()} />
+          <IconButton icon={chatbubbleOutline} label="Написать менеджеру" onClick={() => void writeToManager(model)} />
         </>
       }
     >

@@ -12,7 +12,7 @@ import { platform, type Clock, type Preferences, type TimerHandle } from '../../
 import { PonkiFlowBridge } from '../mascot';
 import { cleaningPaths, countServerMedia, decodeDetail, decodePrevious } from './api';
 import { flowKey, initialFlowState, localIso, restoreFlowState, type FlowState, type StepId } from './flow_state';
-import { buildSteps, clampCurrent, mediaCount, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
+import { buildSteps, clampCurrent, issueCount, mediaCount, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
 
 export type FlowMessageKind = 'info' | 'error';
 
@@ -432,6 +432,28 @@ export class CleaningFlowModel {
   sendUploadsNow(): void {
     void this.deps.queue.processNow();
     this.say('Пробуем отправить…');
+  }
+
+  // ---- for the step actions of their own modules ----
+
+  /** A mark through the flow's action queue: true when delivered now, false when kept for later. */
+  postMark(path: string, body: JsonMap): Promise<boolean> {
+    return this.deps.post(path, body);
+  }
+
+  /** The flow's message bar (teal notice, red error), shown only while the screen is open. */
+  notice(text: string, kind: FlowMessageKind = 'info'): void {
+    this.say(text, kind);
+  }
+
+  /** The flow's clock (the local time of zone texts and notes). */
+  now(): number {
+    return this.deps.clock().now();
+  }
+
+  /** Breakage photos and videos of the task: server plus queue, never fewer than the phone's own. */
+  issueCount(): number {
+    return issueCount(this.state, this.taskId, this.deps.queue);
   }
 
   // ---- closing ----

@@ -60,6 +60,11 @@ export interface FlowState {
   wifiNoNet: boolean;
   wifiRep: boolean;
   wifiConf: boolean;
+  /** The apartment network wants a sign-in page of the provider (held only while the screen is open). */
+  wifiCaptive: boolean;
+  /** Ids of known issues ticked as still not fixed, and the housekeeper's note per id (this opening only). */
+  confirmedIssues: Set<number>;
+  issueNotes: Map<number, string>;
 
   locBefore: number;
   locAfter: number;
@@ -97,8 +102,8 @@ export interface FlowState {
   // Held only while the screen is open.
   beforeVideoRecorded: boolean;
   afterVideoPostponed: boolean;
-  hotWater: string | null;
-  coldWater: string | null;
+  hotWater: boolean | null;
+  coldWater: boolean | null;
   /** Steps a placeholder view passed on this opening (their real views are built elsewhere). */
   stubPassed: Set<StepId>;
 }
@@ -122,6 +127,9 @@ export function initialFlowState(): FlowState {
     wifiNoNet: false,
     wifiRep: false,
     wifiConf: false,
+    wifiCaptive: false,
+    confirmedIssues: new Set(),
+    issueNotes: new Map(),
     locBefore: 0,
     locAfter: 0,
     locIssue: 0,

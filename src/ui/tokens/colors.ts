@@ -143,3 +143,7 @@ export const kPonkiBubble = 0xfffffdf5;
 export const kPonkiBubbleEdge = 0xffd9c9a8;
 /** Blue of the Bluetooth lock buttons. */
 export const kBlue = 0xff1565c0;
+/** The light blue of a how-to box (the Wi-Fi step's manual connection). */
+export const kHowToBlue = 0xffeef4ff;
+/** A darker deep orange: the housekeeper's own note under a known breakage. */
+export const kDeepOrangeDark = 0xffe64a19;

@@ -20,6 +20,11 @@ import { RemindStep } from './remind_step';
 import type { StepViewProps } from './step_props';
 import { VideoAfterStep } from './video_after_step';
 import { VideoBeforeStep } from './video_before_step';
+import { WifiStep } from './wifi_step';
+import { IssuesStep } from './issues_step';
+import { TechStep } from './tech_step';
+import { LightStep } from './light_step';
+import { WaterStep } from './water_step';
 
 export type { StepViewProps } from './step_props';
 
@@ -42,6 +47,11 @@ const kViews: Partial<Record<StepId, (p: StepViewProps) => ReactNode>> = {
   close_access: CloseAccessStep,
   deposit: DepositStep,
   finish: FinishStep,
+  wifi: WifiStep,
+  issues: IssuesStep,
+  tech: TechStep,
+  light: LightStep,
+  water: WaterStep,
 };
 
 export function StepView(props: StepViewProps) {
