@@ -386,11 +386,9 @@ describe('root view', () => {
     mount(<CleanerApp noAutoOpen />);
     await expect.element(page.getByRole('heading', { name: 'Администратор' })).toBeVisible();
     await openFromPhoneApp();
-    await expect.element(page.getByRole('heading', { name: '+79001234567' })).toBeVisible();
-    const args = Object.fromEntries(
-      Array.from(document.querySelectorAll('[data-arg]')).map((e) => [e.getAttribute('data-arg'), e.textContent]),
-    );
-    expect(args).toEqual({ chatKey: '«»', phone: '«+79001234567»', channel: '«max»', title: '«+79001234567»', bookingId: '«»' });
+    // The conversation by the trimmed phone alone, on "max", titled with the phone.
+    await expect.element(page.getByRole('heading', { name: '+79001234567 MAX' })).toBeVisible();
+    expect(fake.http.requestsTo('/api/v1/mobile/mgr/chat')[0]!.path).toBe('/api/v1/mobile/mgr/chat?limit=80&phone=%2B79001234567');
   });
 
   it.each<[string, ((f: FakePlatform) => void) | null]>([

@@ -24,6 +24,7 @@ import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
 import { FakeWifi } from './wifi/fake';
+import { FakeMediaPicker } from './picker/media_fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -47,6 +48,7 @@ export { FakeImages, headerSize } from './images/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
+export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -71,6 +73,7 @@ export interface FakePlatform extends PlatformServices {
   images: FakeImages;
   lock: FakeSmartLock;
   wifi: FakeWifi;
+  mediaPicker: FakeMediaPicker;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -100,5 +103,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     images: new FakeImages(),
     lock: new FakeSmartLock(),
     wifi: new FakeWifi(),
+    mediaPicker: new FakeMediaPicker(files),
   };
 }

@@ -21,6 +21,7 @@ import { NativePermissions } from './permissions/native';
 import { NativeCamera } from './camera/native';
 import { NativeAudio } from './audio/native';
 import { NativeImages } from './images/native';
+import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
 
@@ -47,6 +48,7 @@ export function nativePlatform(): PlatformServices {
     camera: new NativeCamera(files),
     audio: new NativeAudio(files),
     images: new NativeImages(),
+    mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
   };

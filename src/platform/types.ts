@@ -24,6 +24,7 @@ import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
 import type { Wifi } from './wifi';
+import type { MediaPicker } from './picker/media';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -44,6 +45,7 @@ export type { BackgroundTask, PeriodicTask } from './background_task';
 export { kStatusUnavailable, type PermissionKind, type Permissions } from './permissions';
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
+export type { MediaPicker, PhotoSource, PickMediaPhotoOptions, PickVideoOptions } from './picker/media';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
@@ -71,4 +73,5 @@ export interface PlatformServices {
   images: Images;
   lock: SmartLock;
   wifi: Wifi;
+  mediaPicker: MediaPicker;
 }

@@ -22,6 +22,7 @@ import { WebPermissions } from './permissions/web';
 import { WebCamera } from './camera/web';
 import { WebAudio } from './audio/web';
 import { WebImages } from './images/web';
+import { WebMediaPicker } from './picker/media_web';
 import { WebSmartLock } from './lock/web';
 import { WebWifi } from './wifi/web';
 
@@ -79,6 +80,7 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     camera: new WebCamera(files),
     audio: new WebAudio(files),
     images: new WebImages(),
+    mediaPicker: new WebMediaPicker(files),
     lock: new WebSmartLock(),
     wifi: new WebWifi(),
   };

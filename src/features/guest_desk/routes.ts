@@ -10,7 +10,7 @@ export const kGuestDeskRoutes = {
   ScoutModule: later('Скаутинг квартир'),
   DocsModule: later('Документы гостю'),
   FlirtHostScreen: later('Романтик-клуб'),
-  ChatScreen: later<{ chatKey: string; phone: string; channel: string; title: string; bookingId: string }>('Чат с гостем'),
-  ChatsModule: later('Чаты с гостями'),
+  ChatScreen: screen('Чат с гостем', () => import('./chat_screen').then((m) => m.ChatScreen)),
+  ChatsModule: screen('Чаты с гостями', () => import('./chats_module').then((m) => m.ChatsModule)),
   CheckinDetailScreen: later<{ bookingId: string }>('Бронь гостя'),
 };

@@ -6,12 +6,13 @@ import { captureFilePath } from '../camera/index';
 import type { Files } from '../files/index';
 import { fitInside, type ImagePicker, type PickPhotoOptions } from './index';
 
-function chooseFile(): Promise<File | null> {
+/** One file from a hidden file input: pictures from the camera unless told otherwise; null when cancelled. */
+export function chooseFile(accept = 'image/*', capture = true): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
-    input.setAttribute('capture', 'environment');
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
     const done = (file: File | null) => {
@@ -27,7 +28,8 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-async function downscale(file: Blob, opts: PickPhotoOptions): Promise<Blob> {
+/** The picture drawn inside the box as a JPEG of the quality; a file the browser cannot draw is kept. */
+export async function downscale(file: Blob, opts: PickPhotoOptions): Promise<Blob> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);

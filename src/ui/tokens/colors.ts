@@ -147,3 +147,10 @@ export const kBlue = 0xff1565c0;
 export const kHowToBlue = 0xffeef4ff;
 /** A darker deep orange: the housekeeper's own note under a known breakage. */
 export const kDeepOrangeDark = 0xffe64a19;
+/** The guest conversations' channel colours (MAX, Telegram, Авито, the MAX bot; Циан is kBlue, the bot kBlueGrey). */
+export const kChannelMax = 0xff7b1fa2;
+export const kChannelTelegram = 0xff0088cc;
+export const kChannelAvito = 0xff00aa55;
+export const kChannelMaxBot = 0xff4a148c;
+/** The light beige band of the agent's channel bar. */
+export const kChannelBarBeige = 0xfff4f1e8;

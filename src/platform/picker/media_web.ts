@@ -1,0 +1,46 @@
+// The browser's media picker: a file input (asking for the camera for "camera"), a photo drawn
+// smaller on a canvas and saved as a JPEG, a video checked for its length. A video longer than
+// allowed counts as nothing picked, as the browser cannot shorten it.
+import type { Files } from '../files/index';
+import { captureFilePath as pickedFilePath } from '../camera/index';
+import { chooseFile, downscale } from './web';
+import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
+
+/** The video's length in seconds; null when the browser cannot tell. */
+function videoSeconds(file: Blob): Promise<number | null> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const video = document.createElement('video');
+    const done = (v: number | null) => {
+      URL.revokeObjectURL(url);
+      resolve(v);
+    };
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null);
+    video.onerror = () => done(null);
+    video.src = url;
+  });
+}
+
+export class WebMediaPicker implements MediaPicker {
+  constructor(private readonly files: Files) {}
+
+  async pickPhoto(source: PhotoSource, opts: PickMediaPhotoOptions): Promise<string | null> {
+    const file = await chooseFile('image/*', source === 'camera');
+    if (!file) return null;
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
+    await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth, maxHeight: Number.POSITIVE_INFINITY }));
+    return path;
+  }
+
+  async pickVideo(opts: PickVideoOptions): Promise<string | null> {
+    const file = await chooseFile('video/*', false);
+    if (!file) return null;
+    const seconds = await videoSeconds(file);
+    if (seconds !== null && seconds > opts.maxSeconds) return null;
+    const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'mp4';
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), ext);
+    await this.files.write(path, file);
+    return path;
+  }
+}
