@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { prerenderBootFrame } from './scripts/prerender.mjs';
+import { runnerScript } from './scripts/runner_build.mjs';
 
 /**
  * Gives every icon of 'ionicons/icons' a module of its own in the build. The package keeps all
@@ -53,7 +54,7 @@ function iconPerModule(): Plugin {
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), iconPerModule(), prerenderBootFrame()],
+  plugins: [react(), iconPerModule(), prerenderBootFrame(), runnerScript()],
   build: {
     target: 'es2022',
     sourcemap: false,

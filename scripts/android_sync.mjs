@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkNativePlugins } from './android_plugins.mjs';
+import { kRunnerScript } from './runner_build.mjs';
 
 const kNodeVersion = '24.23.0';
 const cacheDir = join('.cache', `node-${kNodeVersion}`);
@@ -20,6 +21,10 @@ function run(cmd, args, env = process.env) {
 
 if (!existsSync('dist/index.html')) {
   console.error('android sync: dist/ holds no build; run "npx vite build" first');
+  process.exit(1);
+}
+if (!existsSync(join('dist', kRunnerScript))) {
+  console.error(`android sync: dist/ holds no background runner script (${kRunnerScript})`);
   process.exit(1);
 }
 if (!existsSync(nodeBin)) {

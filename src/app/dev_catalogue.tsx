@@ -11,6 +11,10 @@ export const kDevTools: readonly { title: string; page: ComponentType }[] = [
     title: 'Проверка очередей (отметки и снимки)',
     page: lazyScreen(() => import('./dev_queue_probe').then((m) => m.DevQueueProbeScreen)),
   },
+  {
+    title: 'Понки: запрос текстом',
+    page: lazyScreen(() => import('../features/mascot/dev_ponki_ask').then((m) => m.DevPonkiAskScreen)),
+  },
 ];
 
 /** The arguments typed as JSON: an object, or an error text. */

@@ -21,10 +21,19 @@ let screens: ScreenTable | null = null;
 /** Pages opened by name only, outside the typed names (the development catalogue). */
 let extraPages: ScreenTable = {};
 
-/** Called by the registry as it loads: the screens by name, and the extra pages by name. */
-export function installScreens(table: ScreenTable, extras: ScreenTable = {}): void {
+/** The page standing in for a screen not built yet (the registry's, see `installScreens`). */
+let placeholderLoader: () => Promise<AnyScreen> = async () => {
+  throw new Error('no placeholder page: import src/app/registry before opening screens');
+};
+
+/**
+ * Called by the registry as it loads: the screens by name, the extra pages by name and the loader
+ * of the placeholder page (given in, so this module imports no page that imports it back).
+ */
+export function installScreens(table: ScreenTable, extras: ScreenTable = {}, placeholder?: () => Promise<AnyScreen>): void {
   screens = table;
   extraPages = extras;
+  if (placeholder) placeholderLoader = placeholder;
 }
 
 function table(): ScreenTable {
@@ -42,7 +51,7 @@ export function screenList(): { name: ScreenName; title: string; built: boolean 
   return Object.entries(table()).map(([name, e]) => ({ name: name as ScreenName, title: e.title, built: e.load !== undefined }));
 }
 
-const loadPlaceholder = () => import('./placeholder').then((m) => m.PlaceholderScreen);
+const loadPlaceholder = () => placeholderLoader();
 const lazyCache = new Map<string, AnyScreen>();
 
 function lazyOf(key: string, entry: AnyScreenEntry): AnyScreen {

@@ -1,6 +1,10 @@
 // A page standing in for a screen that is not built yet: it shows its title, its name and the
-// arguments it was opened with; its title bar's back button closes it.
-import { Page } from '../ui';
+// arguments it was opened with; its title bar's back button closes it. A role's home that is not
+// built yet carries the role menu in its title bar, so the user can switch roles or sign out of
+// this one instead of being left on an empty page at every start.
+import { Page, kGrey, colorCss } from '../ui';
+import { kRoles } from '../core/roles';
+import { RoleSwitchButton } from '../features/shell';
 
 export interface PlaceholderScreenProps {
   /** The registry name of the screen it stands for. */
@@ -20,13 +24,18 @@ function argText(v: unknown): string {
   }
 }
 
+/** Whether the name is the home screen of one of the roles. */
+export function isRoleHome(screenName: string): boolean {
+  return kRoles.some((r) => r.home().screen === screenName);
+}
+
 export function PlaceholderScreen({ screenName, title, args }: PlaceholderScreenProps) {
   const shownTitle = typeof args.title === 'string' && args.title ? args.title : title;
   const names = Object.keys(args);
   return (
-    <Page title={shownTitle} padding={16}>
+    <Page title={shownTitle} padding={16} actions={isRoleHome(screenName) ? <RoleSwitchButton /> : undefined}>
       <div data-screen={screenName}>
-        <p style={{ color: '#757575' }}>Экран «{screenName}» ещё в работе.</p>
+        <p style={{ color: colorCss(kGrey) }}>Экран «{screenName}» ещё в работе.</p>
         {names.length === 0 ? (
           <p>Без параметров</p>
         ) : (

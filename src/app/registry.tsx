@@ -68,7 +68,9 @@ export const kDevCatalogue: ScreenEntry | null =
     ? screen('Каталог экранов', () => import('./dev_catalogue').then((m) => m.DevCatalogueScreen))
     : null;
 
-installScreens(kScreens, kDevCatalogue ? { DevCatalogueScreen: kDevCatalogue } : {});
+installScreens(kScreens, kDevCatalogue ? { DevCatalogueScreen: kDevCatalogue } : {}, () =>
+  import('./placeholder').then((m) => m.PlaceholderScreen),
+);
 
 export {
   ScreenBoundary,

@@ -12,6 +12,8 @@ import { mount, mountApp } from '../ui/testing';
 import { RoleSwitchButton } from '../features/shell/role_switch';
 import { redirectToolkitErrors, resetToolkitHookForTests } from './startup';
 import { ScreenBoundary, elementOf, screenElement, screenElementByName } from './registry';
+import { screenList } from './navigation';
+import { kRoles } from '../core/roles';
 
 let fake: FakePlatform;
 
@@ -425,4 +427,24 @@ describe('development catalogue', () => {
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect.element(page.getByText('Результат: закрыт без результата')).toBeVisible();
   });
+});
+
+describe('a role home not built yet', () => {
+  it('carries the role menu, so the user can leave it; other placeholders do not', async () => {
+    await Api.save('M');
+    await Api.saveWorker('W', ['agent'], null);
+    await Api.switchTo('agent');
+    // The agent's home stands as a placeholder until it is built; any role home still one must do the same.
+    const unbuilt = kRoles.map((r) => r.home().screen).filter((n) => screenList().some((s) => s.name === n && !s.built));
+    expect(unbuilt.length).toBeGreaterThan(0);
+    for (const name of unbuilt) {
+      const { unmount } = mountApp(screenElementByName(name)!);
+      await expect.element(page.getByRole('button', { name: 'Сменить роль' })).toBeVisible();
+      unmount();
+    }
+    mountApp(screenElementByName('BoardsScreen')!);
+    await expect.element(page.getByText('Экран «BoardsScreen» ещё в работе.')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Сменить роль' }).elements()).toHaveLength(0);
+  });
+
 });

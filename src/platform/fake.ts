@@ -25,6 +25,7 @@ import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
 import { FakeWifi } from './wifi/fake';
 import { FakeMediaPicker } from './picker/media_fake';
+import { FakeInstaller } from './installer/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -45,6 +46,7 @@ export { FakeBackgroundTask } from './background_task/fake';
 export { FakePermissions } from './permissions/fake';
 export { FakeAudio, FakeAudioPlayer } from './audio/fake';
 export { FakeImages, headerSize } from './images/fake';
+export { FakeInstaller } from './installer/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
@@ -74,6 +76,7 @@ export interface FakePlatform extends PlatformServices {
   lock: FakeSmartLock;
   wifi: FakeWifi;
   mediaPicker: FakeMediaPicker;
+  installer: FakeInstaller;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -104,5 +107,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     lock: new FakeSmartLock(),
     wifi: new FakeWifi(),
     mediaPicker: new FakeMediaPicker(files),
+    installer: new FakeInstaller(),
   };
 }

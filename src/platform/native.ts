@@ -24,6 +24,7 @@ import { NativeImages } from './images/native';
 import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
+import { NativeInstaller } from './installer/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -51,5 +52,6 @@ export function nativePlatform(): PlatformServices {
     mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
+    installer: new NativeInstaller(),
   };
 }

@@ -25,11 +25,12 @@ import type { Images } from './images';
 import type { SmartLock } from './lock';
 import type { Wifi } from './wifi';
 import type { MediaPicker } from './picker/media';
+import type { AppInstaller } from './installer';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
 export type { DirKind, Files } from './files';
-export type { ConnectionType, Connectivity } from './connectivity';
+export type { ConnectionState, ConnectionType, Connectivity } from './connectivity';
 export type { Clock, TimerHandle } from './clock';
 export { HttpFailure, type Http, type HttpRequest, type HttpResponse } from './http';
 export { HostChannelError, type HostChannelName, type HostChannels } from './host_channels';
@@ -48,6 +49,7 @@ export type { DecodedImage, Images } from './images';
 export type { MediaPicker, PhotoSource, PickMediaPhotoOptions, PickVideoOptions } from './picker/media';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
+export { kApkMime, type AppInstaller, type FetchOptions, type FetchedFile } from './installer';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
 export interface PlatformServices {
@@ -74,4 +76,5 @@ export interface PlatformServices {
   lock: SmartLock;
   wifi: Wifi;
   mediaPicker: MediaPicker;
+  installer: AppInstaller;
 }

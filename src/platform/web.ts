@@ -25,6 +25,7 @@ import { WebImages } from './images/web';
 import { WebMediaPicker } from './picker/media_web';
 import { WebSmartLock } from './lock/web';
 import { WebWifi } from './wifi/web';
+import { WebInstaller } from './installer/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -49,6 +50,7 @@ export { WebAudio } from './audio/web';
 export { WebImages } from './images/web';
 export { WebSmartLock } from './lock/web';
 export { WebWifi } from './wifi/web';
+export { WebInstaller } from './installer/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -83,5 +85,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     mediaPicker: new WebMediaPicker(files),
     lock: new WebSmartLock(),
     wifi: new WebWifi(),
+    installer: new WebInstaller(),
   };
 }

@@ -8,7 +8,6 @@ import {
   UpdateDownload,
   checkedApkUrl,
   kMsgAlreadyRunning,
-  kMsgNoInstaller,
   kMsgNoPermission,
   kMsgSystemFailed,
   megabytes,
@@ -353,36 +352,65 @@ describe('the download', () => {
     expect([d.phase, d.message]).toEqual(['error', 'занято']);
   });
 
-  it('a file with a checksum is fetched by the app, checked and only then installed', async () => {
-    const good = new TextEncoder().encode('APK-BYTES');
+  it('the in-app downloader streams the file with progress, checks it and starts the installer', async () => {
+    const good = new TextEncoder().encode('APK-BYTES-0123456789');
     const sum = createHash('sha256').update(good).digest('hex');
-    const installed: string[] = [];
-    AppUpdate.installer = async (path) => void installed.push(path);
+    p.installer.body = good;
+    p.installer.chunks = 4;
+    p.installer.hold = true;
     p.host.on('tamrivo/update', 'bgDownload', () => 42);
-    p.http.route('GET', '/app/office.apk', { text: 'APK-BYTES', headers: { 'content-type': 'application/vnd.android.package-archive' } });
 
     const d = new UpdateDownload(offer({ sha256: sum }));
     await d.start();
-    await vi.waitFor(() => expect(d.phase).toBe('done'));
+    // With a checksum the system download is not asked: the app fetches and checks the file.
     expect(p.host.calls.filter((c) => c.method === 'bgDownload')).toEqual([]);
-    expect(installed).toEqual([`${p.files.dir('temp')}/tamrivo-cleaner.apk`]);
+    await vi.waitFor(() => expect([d.phase, d.progress]).toEqual(['downloading', 0.25]));
+    expect(p.installer.installed).toEqual([]);
+    p.installer.release();
+    await vi.waitFor(() => expect(d.phase).toBe('done'));
+    expect(p.installer.fetched).toEqual([`${base}/app/office.apk`]);
+    expect(p.installer.installed.map((f) => f.path)).toEqual(['/temp/tamrivo-cleaner.apk']);
 
     // Altered on the way: never installed.
-    p.http.route('GET', '/app/office.apk', { text: 'EVIL-BYTES' });
-    installed.length = 0;
+    p.installer.hold = false;
+    p.installer.body = new TextEncoder().encode('EVIL-BYTES');
+    p.installer.installed = [];
     const bad = new UpdateDownload(offer({ sha256: sum }));
     await bad.start();
     await vi.waitFor(() => expect(bad.phase).toBe('error'));
     expect(bad.message).toContain('контрольная сумма');
-    expect(installed).toEqual([]);
+    expect(p.installer.installed).toEqual([]);
   });
 
-  it('without an installer the in-app downloader fails at once, fetching nothing', async () => {
+  it('without a system download the in-app downloader runs, and its failures keep their whole text', async () => {
     const d = new UpdateDownload(offer());
     await d.start(); // no host channel: the in-app downloader
-    await vi.waitFor(() => expect(d.phase).toBe('error'));
-    expect(d.message).toBe(kMsgNoInstaller);
-    expect(p.http.requestsTo('/app/office.apk')).toEqual([]);
+    await vi.waitFor(() => expect(d.phase).toBe('done'));
+    expect(p.installer.installed).toHaveLength(1);
+
+    p.installer.status = 404;
+    const missing = new UpdateDownload(offer());
+    await missing.start();
+    await vi.waitFor(() => expect([missing.phase, missing.message]).toEqual(['error', 'Сервер ответил кодом 404']));
+
+    p.installer.status = 200;
+    p.installer.failures.install = new Error('Установщик не открылся\nнет приложения для типа файла');
+    const refused = new UpdateDownload(offer());
+    await refused.start();
+    await vi.waitFor(() => expect(refused.phase).toBe('error'));
+    expect(refused.message).toBe('Установщик не открылся\nнет приложения для типа файла');
+  });
+
+  it('closing stops a running in-app download before anything is installed', async () => {
+    p.installer.hold = true;
+    const d = new UpdateDownload(offer());
+    await d.start();
+    await vi.waitFor(() => expect(d.progress).toBeGreaterThan(0));
+    d.close();
+    p.installer.release();
+    await flushMicrotasks();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(p.installer.installed).toEqual([]);
   });
 
   it('"В браузере" opens the checked address and closes', async () => {

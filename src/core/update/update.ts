@@ -7,8 +7,7 @@
 // https on the server's own origin is replaced by the server's own install file, and a file
 // whose checksum the server names must match it.
 import { get } from '../net/client';
-import { appLink } from '../net/link';
-import { exchange, type JsonMap } from '../net/transport';
+import type { JsonMap } from '../net/transport';
 import { apiBase, kVersion, kVersionCode } from '../config';
 import { bgDownload, bgInstall, bgStatus, kBgStatusDone, kBgStatusFailed } from '../host/host_channels';
 import { platform, type TimerHandle } from '../../platform';
@@ -20,7 +19,6 @@ const kBrand = 0xff0e7c66;
 /** The file name the in-app downloader saves the install file under. */
 export const kApkFileName = 'tamrivo-cleaner.apk';
 export const kStatusPollMs = 700;
-const kDownloadTimeoutMs = 15 * 60_000;
 
 // ---- the version reply ---------------------------------------------------------------------
 
@@ -96,7 +94,6 @@ export const kMsgAlreadyRunning = 'Загрузка уже идёт. Подож�
 export const kMsgNoPermission =
   'Нужно разрешить установку из этого приложения. Откройте настройки и включите «Установка неизвестных приложений».';
 export const kMsgUpdateFailed = 'Ошибка обновления';
-export const kMsgNoInstaller = 'Установка из приложения здесь недоступна — скачайте файл в браузере';
 
 // ---- the in-app downloader -----------------------------------------------------------------
 
@@ -133,62 +130,68 @@ export interface InAppDownloader {
   start(req: DownloadRequest, onEvent: (e: DownloadEvent) => void, onError: (e: unknown) => void): () => void;
 }
 
-/** Hands a downloaded, checked install file to the system installer. */
-export type Installer = (path: string) => Promise<void>;
-
-async function sha256Hex(data: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>);
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+/** The whole text of an error (its message, or its name when it has none). */
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
 }
 
-/** The in-app downloader over the app's own services: fetch, check the checksum, store, install. */
+/**
+ * The in-app downloader over the platform's installer: streams the file into the cache with
+ * progress, checks it against the checksum the server names, then hands it to the system
+ * installer (in the browser the file is offered as a download).
+ */
 export const checkedDownloader: InAppDownloader = {
   start(req, onEvent) {
-    let stopped = false;
+    const abort = new AbortController();
     const emit = (e: DownloadEvent) => {
-      if (!stopped) onEvent(e);
+      if (!abort.signal.aborted) onEvent(e);
     };
     void (async () => {
-      const p = platform();
-      const install = AppUpdate.installer;
-      // Without an installer the file would be fetched for nothing.
-      if (install === null) {
-        emit({ status: 'installationError', value: kMsgNoInstaller });
+      const installer = platform().installer;
+      emit({ status: 'downloading', value: '0' });
+      let lastPct = 0;
+      let file;
+      try {
+        file = await installer.fetch(req.url, {
+          fileName: req.fileName,
+          signal: abort.signal,
+          onProgress(received, total) {
+            if (total <= 0) return;
+            const pct = Math.min(100, Math.floor((received / total) * 100));
+            if (pct === lastPct) return;
+            lastPct = pct;
+            emit({ status: 'downloading', value: String(pct) });
+          },
+        });
+      } catch (e) {
+        emit({ status: 'downloadError', value: errorText(e) });
         return;
       }
-      emit({ status: 'downloading', value: '0' });
-      let body: Uint8Array;
-      try {
-        const res = await exchange(appLink(), { method: 'GET', url: req.url, timeoutMs: kDownloadTimeoutMs });
-        if (res.status !== 200) {
-          emit({ status: 'downloadError', value: `Сервер ответил кодом ${res.status}` });
+      if (abort.signal.aborted) return;
+      if (req.sha256 !== null) {
+        let sum: string;
+        try {
+          sum = await installer.sha256(file);
+        } catch (e) {
+          emit({ status: 'checksumError', value: errorText(e) });
           return;
         }
-        body = res.body;
-      } catch (e) {
-        emit({ status: 'downloadError', value: firstLine(e) });
-        return;
+        if (sum !== req.sha256) {
+          emit({ status: 'checksumError', value: 'Файл обновления повреждён: контрольная сумма не совпадает' });
+          return;
+        }
       }
-      if (stopped) return;
-      if (req.sha256 !== null && (await sha256Hex(body)) !== req.sha256) {
-        emit({ status: 'checksumError', value: 'Файл обновления повреждён: контрольная сумма не совпадает' });
-        return;
-      }
+      if (abort.signal.aborted) return;
       emit({ status: 'downloading', value: '100' });
+      emit({ status: 'installing' });
       try {
-        const path = `${p.files.dir('temp')}/${req.fileName}`;
-        await p.files.write(path, body);
-        if (stopped) return;
-        emit({ status: 'installing' });
-        await install(path);
+        await installer.install(file);
         emit({ status: 'installationDone' });
       } catch (e) {
-        emit({ status: 'installationError', value: firstLine(e) });
+        emit({ status: 'installationError', value: errorText(e) });
       }
     })();
-    return () => {
-      stopped = true;
-    };
+    return () => abort.abort();
   },
 };
 
@@ -291,11 +294,11 @@ export class UpdateDownload {
         { url: this.offer.url, fileName: kApkFileName, sha256: this.offer.sha256 },
         (e) => this.onEvent(e),
         (e) => {
-          if (!this.closed) this.fail(firstLine(e));
+          if (!this.closed) this.fail(errorText(e));
         },
       );
     } catch (e) {
-      this.fail(firstLine(e));
+      this.fail(errorText(e));
     }
   }
 
@@ -414,8 +417,6 @@ export class AppUpdate {
   static lastStatus = 'ещё не проверялось';
   static ui: UpdateUi = installedUi;
   static downloader: InAppDownloader = checkedDownloader;
-  /** The system installer for a file the in-app downloader fetched; null where there is none (the browser). */
-  static installer: Installer | null = null;
   /** Runs a function just after the next frame. */
   static afterFrame: (fn: () => void) => void = defaultAfterFrame;
   private static onceDone = false;
@@ -480,7 +481,6 @@ export class AppUpdate {
     AppUpdate.onceDone = false;
     AppUpdate.ui = installedUi;
     AppUpdate.downloader = checkedDownloader;
-    AppUpdate.installer = null;
     AppUpdate.afterFrame = defaultAfterFrame;
   }
 }

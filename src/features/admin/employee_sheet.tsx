@@ -142,7 +142,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
           return (
             <ApartmentCheck
               key={`p-${i}`}
-              title={a.title ?? ''}
+              title={a.title ?? 'Квартира'}
               checked={s.props.has(id)}
               disabled={!Number.isInteger(id)}
               onChange={(on) => toggleIn('props', id, on)}
@@ -162,7 +162,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
           return (
             <ApartmentCheck
               key={`e-${i}`}
-              title={a.title ?? ''}
+              title={a.title ?? 'Квартира'}
               checked={s.extra.has(id)}
               disabled={locked || !Number.isInteger(id)}
               {...(locked ? { subtitle: 'уже закреплена за ней' } : {})}
@@ -182,7 +182,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
 
 function ApartmentCheck(p: { title: string; subtitle?: string; checked: boolean; disabled?: boolean; onChange: (on: boolean) => void }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 0', color: p.disabled ? argbToCss(kTextDisabled) : undefined }}>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 0', minHeight: 48, boxSizing: 'border-box', color: p.disabled ? argbToCss(kTextDisabled) : undefined }}>
       <input type="checkbox" checked={p.checked} disabled={p.disabled} onChange={(e) => p.onChange(e.target.checked)} />
       <span>
         <span style={{ display: 'block' }}>{p.title}</span>

@@ -93,6 +93,8 @@ describe('the list', () => {
       // A name-less employee is "Горничная"; "role" stands in for "roles"; 9:00 stays 9:00.
       'Горничная📅 Бронист  •  отключён  •  комиссия 0%  •  9:00–18:00',
     ]);
+    // As drawn: the two blanks on each side of a dot stay visible.
+    expect((cardOf('Пётр').getByText(/ждёт решения/).element() as HTMLElement).innerText).toBe('⏳ ждёт решения  •  Казань  •  🧹 Горничная  •  отключён  •  комиссия 0%');
     // The pending applicant has the decision icons instead of the share button and the menu.
     expect(cardOf('Пётр').getByRole('button', { name: 'Отправить приложение' }).elements()).toHaveLength(0);
     await expect.element(cardOf('Пётр').getByRole('button', { name: 'Одобрить' })).toBeVisible();

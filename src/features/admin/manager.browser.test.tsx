@@ -190,7 +190,8 @@ it('keeps the whole title and every title-bar button, in order and named by its 
     expect(getComputedStyle(page.getByRole('button', { name }).element()).color).toBe('rgb(255, 255, 255)');
   }
   expect(getComputedStyle(page.getByRole('button', { name: 'Выйти' }).element()).color).toBe('rgb(255, 255, 255)');
-  await expect.element(page.getByRole('button', { name: 'Уведомления' })).toHaveTextContent('3');
+  expect(page.getByRole('button', { name: 'Уведомления' }).element().querySelector('.ui-badge')?.getAttribute('data-count')).toBe('3');
+  await expect.element(page.getByRole('button', { name: 'Уведомления' })).toHaveAccessibleDescription('3 непрочитанных');
 });
 
 it('checks for a newer build once, after the first frame, silently', async () => {

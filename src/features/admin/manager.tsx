@@ -20,6 +20,7 @@ import { RoleSwitchButton } from '../shell';
 import { argbToCss, kBrand, kGrey, kIconGrey, kRed, kTeal, kWhite } from '../../ui/tokens/colors';
 import { confirm } from '../../ui/overlays/dialogs';
 import type { JsonMap } from '../../core/lib/json';
+import { plural } from '../../core/lib/format';
 import { showMessage } from '../../ui/overlays/messages';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { SwipeTabs } from '../../ui/lists/tabs';
@@ -38,6 +39,11 @@ import { kPaths, taskId, useHome, type Apartment, type CleaningTask } from './ap
 import { openRcConnectSheet, RcBanner } from './rc_connect';
 import { openExtraCleaningSheet } from './extra_cleaning';
 import { editCheckinSettings as editCheckinRules } from './checkin_settings';
+
+/** The bell's description: how many notifications are unread. */
+export function unreadText(n: number): string {
+  return `${n} ${plural(n, 'непрочитанное', 'непрочитанных', 'непрочитанных')}`;
+}
 
 export function ManagerScreen() {
   const nav = useNav();
@@ -186,7 +192,14 @@ export function ManagerScreen() {
           <>
             <IconButton icon={addCircleOutline} label="Доп-уборка" color={kWhite} onClick={act(openExtraCleaning)} />
             <IconButton icon={chatbubbles} label="Чаты с гостями" color={kWhite} onClick={() => void openScreen('ChatsModule')} />
-            <IconButton icon={notifications} label="Уведомления" color={kWhite} badge={st.unread} onClick={act(openInbox)} />
+            <IconButton
+              icon={notifications}
+              label="Уведомления"
+              color={kWhite}
+              badge={st.unread}
+              {...(st.unread > 0 ? { description: unreadText(st.unread) } : {})}
+              onClick={act(openInbox)}
+            />
             <RoleSwitchButton />
             <Button variant="text" color={kWhite} icon={logOutOutline} onClick={act(logout)}>
               Выйти

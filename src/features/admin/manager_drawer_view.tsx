@@ -1,6 +1,6 @@
 // The administrator's side drawer: a header, two loose entries, seven collapsible groups (all
 // closed each time the drawer opens) and the sign-out.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   analytics,
   apps,
@@ -55,6 +55,7 @@ import {
 import { hasPlatform, platform } from '../../platform';
 import { argbToCss, kBrand, kDrawerShadowCss, kGrey, kOnBrandSecondary, kScrim, kWhite } from '../../ui/tokens/colors';
 import { overlaysNow } from '../../ui/overlays/overlay_store';
+import { useModal } from '../../ui/overlays/inert';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Icon } from '../../ui/fields/widgets';
 import { Divider } from '../../ui/cards/cards';
@@ -129,9 +130,15 @@ export interface AdminDrawerProps {
   onEntry: (entry: DrawerEntry) => void;
 }
 
-/** The drawer's panel; mount it only while the drawer is open, so every group starts closed. */
+/**
+ * The drawer's panel; mount it only while the drawer is open, so every group starts closed. It is
+ * modal: the focus moves into it, the page behind is inert, Escape and the scrim close it, and
+ * the focus goes back to the menu button.
+ */
 export function AdminDrawer({ onClose, onEntry }: AdminDrawerProps) {
   const shown = useStillShown();
+  const panel = useRef<HTMLDivElement>(null);
+  useModal(panel);
   const [openGroups, setOpenGroups] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
@@ -154,7 +161,13 @@ export function AdminDrawer({ onClose, onEntry }: AdminDrawerProps) {
 
   return (
     <div
-      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: argbToCss(kScrim) }}
+      ref={panel}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Меню"
+      tabIndex={-1}
+      className="admin-drawer"
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, background: argbToCss(kScrim), outline: 'none' }}
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
@@ -215,6 +228,7 @@ const rowStyle = {
   alignItems: 'center',
   gap: 16,
   width: '100%',
+  minHeight: 48,
   padding: '10px 16px',
   border: 0,
   background: 'none',
@@ -224,13 +238,33 @@ const rowStyle = {
   cursor: 'pointer',
 } as const;
 
+/**
+ * An entry, named by its title; its subtitle is its description. The subtitle is drawn by the
+ * style sheet from an attribute, so it is no text of the button's name; the description reads it
+ * from a hidden copy.
+ */
 function EntryButton({ entry, icon, onPress }: { entry: DrawerEntry; icon?: string; onPress: () => void }) {
+  const subId = useId();
   return (
-    <button type="button" onClick={onPress} style={rowStyle} aria-label={entry.title} data-drawer-entry={entry.title}>
+    <button
+      type="button"
+      onClick={onPress}
+      style={rowStyle}
+      aria-label={entry.title}
+      {...(entry.subtitle ? { 'aria-describedby': subId } : {})}
+      data-drawer-entry={entry.title}
+    >
       <Icon icon={icon ?? kEntryIcons[entry.title] ?? book} color={kBrand} />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'block' }}>{entry.title}</span>
-        {entry.subtitle && <span style={{ display: 'block', fontSize: 11, color: argbToCss(kGrey) }}>{entry.subtitle}</span>}
+        {entry.subtitle && (
+          <>
+            <span className="ui-drawn-text" data-text={entry.subtitle} aria-hidden="true" style={{ display: 'block', fontSize: 11, color: argbToCss(kGrey) }} />
+            <span id={subId} hidden>
+              {entry.subtitle}
+            </span>
+          </>
+        )}
       </span>
     </button>
   );

@@ -1,5 +1,6 @@
 // The cleanings tab of the administrator's home: housekeeper chips over the cleanings grouped
 // by day, each card with its status pill, media line and cancel button.
+import { useId } from 'react';
 import { brush, calendarClearOutline, closeCircle, images, imageOutline } from 'ionicons/icons';
 import { argbToCss, kBrand, kIconGrey, kQuietIcon, kRed, kTextDisabled, withOpacity } from '../../ui/tokens/colors';
 import type { CleaningTask } from './api';
@@ -95,6 +96,8 @@ function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () =
   const color = statusColor(status);
   const name = hkName(task);
   const media = mediaLine(task);
+  // Every card has the same cancel button: each is described by its apartment.
+  const titleId = useId();
   return (
     <Card testId="task-card" style={{ display: 'flex', alignItems: 'center', margin: '0 0 8px' }}>
       <button
@@ -102,7 +105,7 @@ function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () =
         onClick={onOpen}
         style={{ flex: 1, minWidth: 0, padding: '12px 14px', border: 0, background: 'none', font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer' }}
       >
-        <span style={{ display: 'block', fontWeight: 600 }}>{taskTitle(task)}</span>
+        <span id={titleId} style={{ display: 'block', fontWeight: 600 }}>{taskTitle(task)}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, flexWrap: 'wrap' }}>
           {name && (
             <>
@@ -138,7 +141,7 @@ function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () =
           )}
         </span>
       </button>
-      {canCancel(task) && <IconButton icon={closeCircle} label="Отменить" color={kRed} onClick={onCancel} />}
+      {canCancel(task) && <IconButton icon={closeCircle} label="Отменить" color={kRed} onClick={onCancel} describedBy={titleId} />}
     </Card>
   );
 }

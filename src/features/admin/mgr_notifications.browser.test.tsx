@@ -5,6 +5,7 @@ import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake
 import { startFakeServer } from '../../test/fake_server';
 import { mountApp } from '../../ui/testing';
 import { MgrNotificationsScreen } from './mgr_notifications';
+import { missedCall } from '../../ui';
 
 let fake: FakePlatform;
 
@@ -62,6 +63,16 @@ describe('one role', () => {
       'Напомнить завтра',
       'Больше не напоминать',
     ]);
+  });
+
+  it('keeps both blanks around the meta line’s dot visible, and marks a guest out of reach with a missed call', async () => {
+    serveInbox({ 'T-mgr': { json: { ok: true, items: [{ id: 6, category: 'guest_unreachable', title: 'Гость не отвечает', role_title: 'Администратор', created_at: '2025-03-02T10:00:00' }] } } });
+    await open(1);
+    const meta = page.getByTestId('inbox-meta').first().element() as HTMLElement;
+    expect(meta.innerText).toBe('роль: Администратор  •  2025-03-02 10:00');
+    const want = document.createElement('span');
+    want.innerHTML = missedCall.slice(missedCall.indexOf('<svg'));
+    expect(rows().first().element().querySelector('.ui-icon')?.innerHTML).toBe(want.innerHTML);
   });
 
   it('shows only the icon, the meta line and the buttons of a notification without title and body', async () => {

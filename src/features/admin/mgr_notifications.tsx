@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import {
   alertCircle,
-  callOutline,
   clipboard,
   cloudDownload,
   helpCircle,
@@ -20,6 +19,7 @@ import { showMessage } from '../../ui/overlays/messages';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, Page } from '../../ui/fields/widgets';
 import { EmptyState } from '../../ui/cards/cards';
+import { missedCall } from '../../ui/fields/app_icons';
 import { VirtualRows, kFill } from './manager_list';
 import { kPaths, useInbox, type NotifyItem } from './api';
 import {
@@ -40,7 +40,7 @@ const kIcons: Record<CategoryIcon, string> = {
   alert: warning,
   request: helpCircle,
   task: clipboard,
-  missed_call: callOutline,
+  missed_call: missedCall,
   update: cloudDownload,
   digest: todayOutline,
   bell: notifications,
@@ -187,7 +187,7 @@ function InboxRow({ item, onAck, onSnooze, onMute }: { item: NotifyItem; onAck: 
           </div>
         )}
         {body && <div style={{ fontSize: 13, marginTop: 2 }}>{body}</div>}
-        <div style={{ fontSize: 11, color: argbToCss(kGrey), marginTop: 4 }}>{metaLine(item)}</div>
+        <div data-testid="inbox-meta" style={{ fontSize: 11, color: argbToCss(kGrey), marginTop: 4, whiteSpace: 'pre-wrap' }}>{metaLine(item)}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 }}>
           {unread && (
             <Button variant="text" onClick={onAck}>

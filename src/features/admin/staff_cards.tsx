@@ -1,5 +1,6 @@
 // The staff list's cards: the check-in pricing card, an application to become a sales agent
 // and one employee with its actions.
+import { useId } from 'react';
 import { checkmarkCircle, chevronForward, closeCircleOutline, ellipsisVertical, options, pencil, person, personRemove, shareSocial } from 'ionicons/icons';
 import { argbToCss, kConnectedGreen, kBrand, kGrey, kGreyLight, kIconGrey, kOnBrandSecondary, kOrangeTint, kRed, kWhite } from '../../ui/tokens/colors';
 import { MenuButton } from '../../ui/overlays/menu';
@@ -36,18 +37,20 @@ export function FeesCard({ fees, onEdit }: { fees: CheckinFees; onEdit: () => vo
 }
 
 export function ApplicationCard({ emp, onApprove, onReject }: { emp: Employee; onApprove: () => void; onReject: () => void }) {
+  // Every card has the same two buttons: each is described by its applicant's name.
+  const nameId = useId();
   return (
     <Card testId="agent-application" style={{ margin: '4px 0', overflow: 'hidden', background: css(kOrangeTint), padding: 14 }}>
-      <div style={{ fontSize: 16, fontWeight: 600 }}>{employeeName(emp, 'Агент')}</div>
+      <div id={nameId} style={{ fontSize: 16, fontWeight: 600 }}>{employeeName(emp, 'Агент')}</div>
       <div style={{ fontSize: 13, margin: '2px 0 6px' }}>{applicantContact(emp)}</div>
       <div style={{ fontSize: 12.5, color: css(kGrey) }}>
         Ждёт вашего решения. Пока видит только условия работы и ступени — ни квартир, ни гостей.
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
-        <Button variant="filled" color={kBrand} onClick={onApprove} style={{ flex: 1 }}>
+        <Button variant="filled" color={kBrand} onClick={onApprove} style={{ flex: 1 }} describedBy={nameId}>
           Одобрить
         </Button>
-        <Button variant="outlined" color={kRed} onClick={onReject} style={{ flex: 1 }}>
+        <Button variant="outlined" color={kRed} onClick={onReject} style={{ flex: 1 }} describedBy={nameId}>
           Отказать
         </Button>
       </div>
@@ -66,6 +69,8 @@ export function EmployeeCard(p: {
   const { emp } = p;
   const active = emp.is_active;
   const name = employeeName(emp, 'Горничная');
+  // Every card has the same buttons: each is described by its person's name.
+  const nameId = useId();
   return (
     <Card testId="employee-card" style={{ display: 'flex', alignItems: 'center', margin: '4px 0', overflow: 'hidden' }}>
       <button
@@ -80,21 +85,22 @@ export function EmployeeCard(p: {
           <Icon icon={person} color={kWhite} size={22} />
         </span>
         <span style={{ minWidth: 0 }}>
-          <span style={{ display: 'block', fontWeight: 600 }}>{name}</span>
-          <span style={{ display: 'block', fontSize: 13, color: css(kGrey) }}>{employeeSubtitle(emp)}</span>
+          <span id={nameId} style={{ display: 'block', fontWeight: 600 }}>{name}</span>
+          <span style={{ display: 'block', fontSize: 13, color: css(kGrey), whiteSpace: 'pre-wrap' }}>{employeeSubtitle(emp)}</span>
         </span>
       </button>
       {isPending(emp) ? (
         <>
-          <IconButton icon={checkmarkCircle} label="Одобрить" color={kBrand} onClick={p.onApprove} />
-          <IconButton icon={closeCircleOutline} label="Отказать" color={kRed} onClick={p.onReject} />
+          <IconButton icon={checkmarkCircle} label="Одобрить" color={kBrand} onClick={p.onApprove} describedBy={nameId} />
+          <IconButton icon={closeCircleOutline} label="Отказать" color={kRed} onClick={p.onReject} describedBy={nameId} />
         </>
       ) : (
         <>
-          <IconButton icon={shareSocial} label="Отправить приложение" onClick={p.onShare} />
+          <IconButton icon={shareSocial} label="Отправить приложение" onClick={p.onShare} describedBy={nameId} />
           <MenuButton
             icon={ellipsisVertical}
             label="Ещё"
+            describedBy={nameId}
             items={[{ value: 'delete', label: 'Удалить', icon: personRemove, color: kRed }]}
             onSelect={(v) => {
               if (v === 'delete') p.onDelete();

@@ -108,9 +108,10 @@ describe('the title bar', () => {
     const diag = page.getByRole('banner').getByRole('button', { name: 'Диагностика' });
     await expect.element(diag).toBeVisible();
     for (let i = 0; i < 3; i++) Diag.error(`сбой ${i}`, 'test');
-    await expect.element(diag.getByText('3', { exact: true })).toBeVisible();
+    const badge = () => diag.element().querySelector('.ui-badge')?.getAttribute('data-count') ?? null;
+    await expect.poll(badge).toBe('3');
     await Diag.clear();
-    await expect.element(diag.getByText('3', { exact: true })).not.toBeInTheDocument();
+    await expect.poll(badge).toBe(null);
   });
 
   it('a 401 signs the housekeeper out and opens the home of the administrator who is still signed in', async () => {

@@ -1,7 +1,9 @@
 // The mascot's server calls: the on/off switch of the plain version reply, the scene atlases
-// kept on the server and the speech of a text.
+// kept on the server, the speech of a text and the questions put to the server.
+import { kAudience } from '../../core/audience';
 import { asMap, readText } from '../../core/lib/json';
-import { Api, pathSegment } from '../../core/net/api';
+import { Api, isNotJsonReply, pathSegment } from '../../core/net/api';
+import { PonkiMemory } from './ponki_memory';
 import { mouthCuesOf, type MouthCue } from './ponki_mouth';
 
 export const kVersionPath = '/app/version';
@@ -57,3 +59,52 @@ export function speechReplyOf(reply: unknown): SpeechReply {
 export async function requestSpeech(text: string, voice: string): Promise<SpeechReply> {
   return speechReplyOf(await Api.postLong(kSayPath, { text, voice }));
 }
+
+export const kAskPath = '/api/v1/mobile/ponki/ask';
+/** The answer when the server gave none. */
+export const kNoThought = 'Потерял мысль. Ещё разок?';
+/** The answer when no reply came at all. */
+export const kNoLink = 'Норка без связи… попробуй ещё раз!';
+
+export interface PonkiAnswer {
+  /** The answer; `kNoThought` when the reply holds none (an error reply too). */
+  text: string;
+  /** A voice to use from now on; "" to keep the present one. */
+  voice: string;
+  /** Base-64 of a WAV file; "" when the server gave no sound. */
+  audioB64: string;
+  cues: MouthCue[];
+}
+
+export function answerOf(reply: unknown): PonkiAnswer {
+  const m = asMap(reply);
+  const text = readText(m, 'text');
+  return { text: text.trim() ? text : kNoThought, voice: readText(m, 'voice'), audioB64: readText(m, 'audio_b64'), cues: mouthCuesOf(m.mouth) };
+}
+
+/**
+ * Puts a question to the server (the long time-out): signed in, with the conversation memory, the
+ * build's audience and the active role; signed out, on the public path with the question and the
+ * voice only. Null when no reply came (network, time-out, a page that is not JSON).
+ */
+export async function askPonki(question: string, voice: string): Promise<PonkiAnswer | null> {
+  try {
+    const reply = Api.token
+      ? await Api.postLong(kAskPath, { question, voice, history: await PonkiMemory.load(), aud: kAudience, role: Api.role ?? '' })
+      : await Api.postPublicLong({ question, voice });
+    return isNotJsonReply(reply) ? null : answerOf(reply);
+  } catch {
+    return null;
+  }
+}
+
+// ---- scenarios ----
+
+export const kScenarioPaths = {
+  feed: '/api/v1/mobile/ponki/scenario-feed',
+  event: '/api/v1/mobile/ponki/scenario-event',
+  refs: '/api/v1/mobile/mgr/ponki/scenario-refs',
+  list: '/api/v1/mobile/mgr/ponki/scenarios',
+  save: '/api/v1/mobile/mgr/ponki/scenarios',
+  remove: '/api/v1/mobile/mgr/ponki/scenarios/delete',
+} as const;

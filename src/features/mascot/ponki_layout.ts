@@ -27,6 +27,14 @@ export function careButtonsPlace(x: number, y: number, w: number, h: number): { 
   };
 }
 
+/** The row of a server scenario's buttons (240 wide in all), under the box. */
+export function scenarioButtonsPlace(x: number, y: number, w: number, h: number): { left: number; top: number } {
+  return {
+    left: clamp(x * (w - kBoxW) + kBoxW / 2 - 120, 4, Math.max(4, w - 244)),
+    top: clamp(y * (h - kBoxH) + kBoxH + 2, 0, Math.max(0, h - 40)),
+  };
+}
+
 /** Dropping `i` (0, 1, 2), left of the box. */
 export function droppingPlace(i: number, x: number, y: number, w: number, h: number): { left: number; top: number } {
   return {

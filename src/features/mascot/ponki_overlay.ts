@@ -1,16 +1,22 @@
 // The mascot overlay's state and behaviour, apart from drawing: placement and movement, scenes,
-// bus reactions, canned clips, speech with lip-sync and the care game's tick and buttons. One
+// bus reactions, canned clips, speech with lip-sync, the care game's tick and buttons, and the
+// dispatch of a spoken or typed request (the cleaning's commands, a screen, a question). One
 // instance lives as long as the layer that shows it; every timer and callback checks that it
 // still lives, and `dispose` ends them all.
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { platform, type AudioPlayer, type DecodedImage, type TimerHandle } from '../../platform';
-import { askPonkiOff, requestSpeech } from './api';
+import { appNavKey, type NavApi } from '../../ui/navigation/nav_key';
+import { askPonki, askPonkiOff, kNoLink, requestSpeech } from './api';
 import { AtlasStore } from './ponki_atlas';
 import { assetUrl, clipAsset } from './ponki_assets';
 import { PonkiCare } from './ponki_care';
+import { CopilotReply, PonkiCopilot } from './ponki_copilot';
+import { PonkiMemory } from './ponki_memory';
+import { PonkiNav } from './ponki_nav';
 import { kClipCues } from './ponki_clip_cues';
 import { clamp01, dragged, tapZone } from './ponki_layout';
 import { lipSyncAt, MouthTuning, type MouthCue } from './ponki_mouth';
+import { ScenarioFeed } from './ponki_scenario_feed';
 import { bubbleMsFor, idleFrame, kCareLooks, kEventClips, kEventScenes, kIdlePlay } from './ponki_scenes';
 
 export const kIdleMs = 1375;
@@ -20,6 +26,8 @@ const kLoopMs = 90_000;
 const kCareTickMs = 420_000;
 const kSleepAfterMs = 120_000;
 export const kSayFile = 'ponki_say.wav';
+/** The sound of a server answer, overwritten by each one. */
+export const kVoiceFile = 'ponki_voice.wav';
 
 /** What later parts of the mascot plug into the overlay (the chat sheet, speech in). */
 export interface PonkiHooks {
@@ -30,6 +38,10 @@ export interface PonkiHooks {
   pressEnd?: (overlay: PonkiOverlay) => void;
   /** "ears_on": start the wake-word loop when a recognizer is there. */
   earsOn?: (overlay: PonkiOverlay) => void;
+  /** A request is being answered: stop the recognizers that may be listening. */
+  stopHearing?: (overlay: PonkiOverlay) => void;
+  /** One pass of the wake-word loop, started again after an answer. */
+  earsLoop?: (overlay: PonkiOverlay) => void;
 }
 export const kPonkiHooks: PonkiHooks = {};
 
@@ -47,6 +59,9 @@ function base64Bytes(text: string): Uint8Array {
 }
 
 export class PonkiOverlay {
+  /** The overlay the app shows now (the last one started and not yet ended); null before the first. */
+  static live: PonkiOverlay | null = null;
+
   x = 0.72;
   y = 0.8;
   mirrored = false;
@@ -59,6 +74,8 @@ export class PonkiOverlay {
   asking = false;
   listening = false;
   ears = false;
+  /** The wake word was heard alone (or a dictation goes on): the next phrase is the request. */
+  awaitingCommand = false;
   voice = 'cartoon';
   player: AudioPlayer | null = null;
   cues: MouthCue[] = [];
@@ -73,6 +90,8 @@ export class PonkiOverlay {
 
   readonly atlases: AtlasStore;
   readonly care = PonkiCare.I;
+  /** The server's scenarios: the feed, the shown one's buttons and its report. */
+  readonly scenarios = new ScenarioFeed(this);
   private alive = true;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -87,14 +106,17 @@ export class PonkiOverlay {
   private sceneWait: (() => void) | null = null;
 
   constructor(
-    opts: { atlases?: AtlasStore; random?: () => number } = {},
+    opts: { atlases?: AtlasStore; random?: () => number; navigator?: () => NavApi | null } = {},
     private readonly hooks: PonkiHooks = kPonkiHooks,
   ) {
     this.atlases = opts.atlases ?? new AtlasStore();
     this.random = opts.random ?? Math.random;
+    this.navigator = opts.navigator ?? (() => appNavKey.current);
     this.lastInteraction = this.now();
   }
   readonly random: () => number;
+  /** The page navigator the screens asked for by voice are pushed on. */
+  private readonly navigator: () => NavApi | null;
 
   // ---- plumbing ----------------------------------------------------------------------------
 
@@ -136,6 +158,7 @@ export class PonkiOverlay {
   // ---- start and end -----------------------------------------------------------------------
 
   start(): void {
+    PonkiOverlay.live = this;
     void this.atlases
       .loadIdle()
       .then(() => this.alive && this.changed())
@@ -148,11 +171,14 @@ export class PonkiOverlay {
     void this.initVoice();
     void this._initCare();
     this.later(12_000, () => void this._prefetchCareLooks());
+    this.scenarios.start();
   }
 
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
+    if (PonkiOverlay.live === this) PonkiOverlay.live = null;
+    this.scenarios.dispose();
     const clock = platform().clock;
     for (const off of this.offBus) off();
     this.offBus = [];
@@ -391,17 +417,22 @@ export class PonkiOverlay {
     return this._sayAsset(`talk${1 + Math.min(3, Math.floor(this.random() * 4))}`, '');
   }
 
+  /** A WAV given as base-64, written to a temporary file and played with its lip-sync. */
+  private async playBase64(file: string, audioB64: string, cues: readonly MouthCue[]): Promise<void> {
+    const files = platform().files;
+    const path = `${files.dir('temp')}/${file}`;
+    await files.write(path, base64Bytes(audioB64));
+    if (!this.alive) return;
+    await this.playSound(platform().audio.open({ file: path }), cues);
+  }
+
   /** Says a text: the bubble for a time that grows with its length, and the server's voice. */
   async _sayText(text: string): Promise<void> {
     this._showBubble(text, bubbleMsFor(text));
     try {
       const reply = await requestSpeech(text, this.voice);
       if (!reply.audioB64 || !this.alive) return;
-      const files = platform().files;
-      const path = `${files.dir('temp')}/${kSayFile}`;
-      await files.write(path, base64Bytes(reply.audioB64));
-      if (!this.alive) return;
-      await this.playSound(platform().audio.open({ file: path }), reply.cues);
+      await this.playBase64(kSayFile, reply.audioB64, reply.cues);
     } catch {
       // the bubble alone
     }
@@ -434,6 +465,81 @@ export class PonkiOverlay {
       this.setViseme(viseme);
       if (finished) stop();
     }, 50);
+  }
+
+  // ---- requests -----------------------------------------------------------------------------
+
+  /**
+   * One request, spoken or typed: a command of the open cleaning, else a screen asked for in
+   * words, else a question to the server. A request that comes while one is answered is dropped.
+   * The entry point of speech in (push-to-talk, the wake word) and of tests that type.
+   */
+  async _askVoice(text: string): Promise<void> {
+    if (this.asking || !this.alive) return;
+    this.asking = true;
+    try {
+      this.hooks.stopHearing?.(this);
+    } catch {
+      // a recognizer that will not stop ends on its own
+    }
+    this.listening = false;
+    let reply = CopilotReply.none;
+    try {
+      reply = await PonkiCopilot.handle(text);
+    } catch {
+      // a flow action that failed: the text goes on as not taken
+    }
+    if (!this.alive) return;
+    if (reply.handled) {
+      await this._sayText(reply.text);
+      if (reply.keepListening && !this.ears) this._showBubble(`${reply.text}\n(зажми меня и диктуй дальше)`, 9000);
+      this.asking = false;
+      if (reply.keepListening && this.ears) this.awaitingCommand = true;
+      return;
+    }
+    const opened = PonkiNav.tryOpen(text, this.navigator());
+    if (opened !== null) {
+      this._showBubble(`Открываю: ${opened} 👉`, 4000);
+      this.asking = false;
+      return;
+    }
+    if (PonkiNav.looksLikeNav(text)) {
+      this._showBubble(`Такого экрана не нашёл. Умею открывать: ${PonkiNav.knownScreens()}`, 8000);
+      this.asking = false;
+      return;
+    }
+    await this._askServer(text);
+  }
+
+  /** The question to the server, asked while asking is on; the answer is shown, spoken and remembered. */
+  async _askServer(question: string): Promise<void> {
+    this._showBubble('Копаю ответ…', 0);
+    const answer = await askPonki(question, this.voice);
+    this.asking = false;
+    if (!this.alive) return;
+    const text = answer?.text ?? kNoLink;
+    if (answer?.voice && answer.voice !== this.voice) {
+      this.voice = answer.voice;
+      void platform()
+        .prefs.setString('ponki_voice', answer.voice)
+        .catch(() => undefined);
+    }
+    this._showBubble(text, bubbleMsFor(text));
+    if (answer?.audioB64) {
+      try {
+        await this.playBase64(kVoiceFile, answer.audioB64, answer.cues);
+      } catch {
+        // the answer is only shown
+      }
+    }
+    if (!this.alive) return;
+    const lead = text.trimStart().toLowerCase();
+    if (lead.startsWith('да')) void this._playState('nod_yes');
+    else if (lead.startsWith('нет')) void this._playState('shake_no');
+    // Only a question that was answered is remembered: the failure text is no answer to send back.
+    if (answer) void PonkiMemory.append(question, text);
+    this.care.onChat();
+    if (this.ears) this.later(2000, () => this.hooks.earsLoop?.(this));
   }
 
   // ---- gestures ----------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { colorCss, kPonkiBubble, kPonkiBubbleEdge, kTextPrimary, withOpacity, kB
 import { boxPlace, careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
 import { MouthTuning } from './ponki_mouth';
 import { PonkiOverlay } from './ponki_overlay';
+import { ScenarioButtonsRow } from './ponki_scenario_buttons';
 import { PonkiSprite } from './ponki_widget';
 
 const kTapSlop = 8;
@@ -92,7 +93,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
     if (press.current?.timer) clearTimeout(press.current.timer);
   }, []);
 
-  if (!shown) return <div ref={layer} className="ponki-layer" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />;
+  if (!shown) return <div ref={layer} className="ponki-layer" data-stays-live="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />;
 
   const { left, top } = boxPlace(overlay.x, overlay.y, w, h);
   const { atlas, frame } = overlay.drawn();
@@ -154,7 +155,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
   const drops = overlay.care.droppings.value;
   const moveMs = overlay.dragging ? 1 : 250;
   return (
-    <div ref={layer} className="ponki-layer" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1100, overflow: 'hidden' }}>
+    <div ref={layer} className="ponki-layer" data-stays-live="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1100, overflow: 'hidden' }}>
       <div
         className="ponki-box"
         style={{ position: 'absolute', left: 0, top: 0, width: kBoxW, height: kBoxH, transform: `translate(${left}px, ${top}px)`, transition: `transform ${moveMs}ms ease-out`, pointerEvents: 'none' }}
@@ -177,15 +178,12 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
                 fontWeight: 600,
                 textAlign: 'center',
                 lineHeight: 1.3,
-                display: '-webkit-box',
-                WebkitLineClamp: 6,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                overflowWrap: 'anywhere',
               }}
             >
-              {bubble}
+              {/* The clamp sits inside the padding, so no part of a seventh line shows below the sixth. */}
+              <div style={{ display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+                {bubble}
+              </div>
             </div>
           </div>
         )}
@@ -230,6 +228,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
           ))}
         </div>
       )}
+      <ScenarioButtonsRow feed={overlay.scenarios} x={overlay.x} y={overlay.y} w={w} h={h} />
       {Array.from({ length: Math.min(3, drops) }, (_, i) => {
         const d = droppingPlace(i, overlay.x, overlay.y, w, h);
         return (

@@ -1,7 +1,7 @@
 // The mascot's screens: the administrator's scenario editor and the mouth test.
-import { later } from '../../ui/navigation/screen_entry';
+import { screen } from '../../ui/navigation/screen_entry';
 
 export const kMascotRoutes = {
-  MgrPonkiScenariosScreen: later('Сценарии Понки'),
-  PonkiMouthTestScreen: later('Рот Понки (тест)'),
+  MgrPonkiScenariosScreen: screen('Сценарии Понки', () => import('./mgr_ponki_scenarios').then((m) => m.MgrPonkiScenariosScreen)),
+  PonkiMouthTestScreen: screen('Рот Понки (тест)', () => import('./ponki_mouth_test').then((m) => m.PonkiMouthTestScreen)),
 };

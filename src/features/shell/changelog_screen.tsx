@@ -1,8 +1,7 @@
 // "Что нового": the release notes of every version, newest first, the current one marked, and
 // the update check. Only the cards near the visible part are built.
-import { downloadOutline } from 'ionicons/icons';
 import { kChangelog, isCurrent, type ChangeEntry } from '../../core/update/changelog';
-import { Card, Fab, Page, VirtualList, colorCss, kBrand, kCardShadowCss, kGreen, kWhite, schemeColor, useStillShown } from '../../ui';
+import { Card, Fab, systemUpdate, Page, VirtualList, colorCss, kBrand, kCardShadowCss, kGreen, kWhite, schemeColor, useStillShown } from '../../ui';
 import { AppUpdate } from '../../core/update/update';
 
 const kGap = 10;
@@ -55,7 +54,7 @@ export function ChangelogScreen() {
     <Page
       title="Что нового"
       scroll={false}
-      fab={<Fab tone="brand" label="Обновить приложение" icon={downloadOutline} onClick={() => void AppUpdate.check({ silent: false, shown })} />}
+      fab={<Fab tone="brand" label="Обновить приложение" icon={systemUpdate} onClick={() => void AppUpdate.check({ silent: false, shown })} />}
     >
       <div
         className="ui-scroll"

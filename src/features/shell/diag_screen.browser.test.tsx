@@ -138,6 +138,7 @@ describe('the checks', () => {
     permissions = { camera: 'denied', locationWhenInUse: 'limited', installPackages: 'permanentlyDenied' };
     cameras = 1;
     fake.connectivity.set('mobile');
+    fake.connectivity.links = ['mobile', 'vpn'];
     mount();
     await checksDone(10);
     const byTitle = Object.fromEntries(lines().map(([t, d, ok]) => [t, [d, ok]]));
@@ -146,7 +147,7 @@ describe('the checks', () => {
       false,
     ]);
     expect(byTitle['Вход действителен']).toEqual(['сессия истекла — войдите заново', false]);
-    expect(byTitle['Интернет']).toEqual(['моб. интернет', true]);
+    expect(byTitle['Интернет']).toEqual(['моб. интернет, VPN', true]);
     expect(byTitle['Камера']).toEqual(['нет разрешения (denied)', false]);
     expect(byTitle['Камера сейчас']).toEqual(['работает — открыт экран съёмки', false]);
     expect(byTitle['Геолокация (Wi-Fi)']).toEqual(['разрешено', true]);

@@ -92,7 +92,7 @@ function checkDeps(): DiagCheckDeps {
   return {
     get: (path) => Api.get(path),
     role: () => Api.role,
-    connectivity: async () => [await platform().connectivity.current()],
+    connectivity: () => platform().connectivity.states(),
     mediaQueue: () => {
       const q = MediaQueue.instance;
       return { entries: q.items.length, stuck: q.stuckCount() };

@@ -1,7 +1,7 @@
 // A red strip above every page while an administrator works inside a client network's cabinet,
 // with its way out. Without support mode it adds nothing around the view it wraps. The root view
 // rebuilds the first page whenever the cabinet worked in changes (src/app/support_pages.ts).
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { Icon } from '../../ui/fields/widgets';
@@ -43,10 +43,13 @@ export function SupportBanner({ children }: SupportBannerProps) {
         <div
           role="status"
           className="support-banner"
+          // The way out of the cabinet stays usable over any dialog or sheet (never made inert).
+          data-stays-live=""
           style={{
             background: colorCss(kDarkRed),
             color: colorCss(kWhite),
-            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingTop: 'var(--ui-safe-top, 0px)',
+            fontFamily: 'var(--ui-font)',
             flex: '0 0 auto',
           }}
         >
@@ -66,7 +69,10 @@ export function SupportBanner({ children }: SupportBannerProps) {
       )}
       {/* The body is the containing block of everything the pages lay over themselves (dialogs,
           sheets, message bars, menus), so those stay below the strip and under the mascot. */}
-      <div className="support-banner-body" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, contain: 'layout' }}>
+      <div
+        className="support-banner-body"
+        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, contain: 'layout', ...(support ? { '--ui-safe-top': '0px' } : {}) } as CSSProperties}
+      >
         {children}
       </div>
     </div>

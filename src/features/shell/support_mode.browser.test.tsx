@@ -70,3 +70,25 @@ describe('support mode and the session under it', () => {
     expect([Api.token, Api.role, Api.supportNetwork]).toEqual(['OWN', 'naladchik', null]);
   });
 });
+
+describe('the support strip', () => {
+  it('alone pads for the status bar, and draws in the app’s font', async () => {
+    document.documentElement.style.setProperty('--ui-safe-top', '24px');
+    try {
+      mount(<CleanerApp noAutoOpen />);
+      await expect.element(page.getByRole('heading', { name: 'Наладчик' })).toBeVisible();
+      const bar = () => getComputedStyle(document.querySelector('.ui-nav-page:last-child .ui-titlebar')!);
+      expect(bar().paddingTop).toBe('24px');
+      Api.enterSupport('SUP', 5, 'Север');
+      await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
+      const strip = document.querySelector('.support-banner')!;
+      expect(getComputedStyle(strip).paddingTop).toBe('24px');
+      expect(bar().paddingTop).toBe('0px');
+      const leave = page.getByRole('button', { name: 'Выйти' }).first().element();
+      const font = getComputedStyle(document.querySelector('.ui-titlebar-text') ?? document.body).fontFamily;
+      expect([getComputedStyle(strip.querySelector('span:not(.ui-icon)')!).fontFamily, getComputedStyle(leave).fontFamily]).toEqual([font, font]);
+    } finally {
+      document.documentElement.style.removeProperty('--ui-safe-top');
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import { UiHost } from '../../ui';
+import { UiHost, cleaningServices } from '../../ui';
 import { mount } from '../../ui/testing';
 import { AppUpdate, type DownloadEvent } from '../../core/update/update';
 
@@ -25,6 +25,25 @@ function offerVersion(extra: Record<string, unknown> = {}) {
 }
 
 describe('the update dialog', () => {
+  it('without a system download the app downloads the file itself and starts the installer', async () => {
+    offerVersion();
+    p.installer.chunks = 4;
+    p.installer.body = new Uint8Array(40);
+    p.installer.hold = true;
+    await AppUpdate.check();
+    // The header's picture is the round cleaning icon.
+    const header = document.querySelector('.update-header-icon');
+    const want = document.createElement('span');
+    want.innerHTML = cleaningServices.slice(cleaningServices.indexOf('<svg'));
+    expect(header?.innerHTML).toBe(want.innerHTML);
+    await dialog().getByRole('button', { name: 'Обновить' }).click();
+    await expect.element(dialog().getByText('25%')).toBeVisible();
+    await expect.element(dialog().getByText('Не закрывайте приложение')).toBeVisible();
+    p.installer.release();
+    await expect.element(dialog().getByText('Загружено!')).toBeVisible();
+    expect(p.installer.installed.map((f) => f.path)).toEqual(['/temp/tamrivo-cleaner.apk']);
+  });
+
   it('offers the newer build; "Позже" closes it; a tap outside does not', async () => {
     offerVersion();
     await AppUpdate.check();

@@ -1,8 +1,8 @@
 // The update dialog: a header band with the app's name and the new version, and the body of the
 // phase (prompt, downloading, installed or failed). Its state lives in `UpdateDownload`.
 import { useMemo, useSyncExternalStore } from 'react';
-import { alertCircle, checkmarkCircle, sparkles } from 'ionicons/icons';
-import { DialogButton, Icon, colorCss, kBrand, kBrandLight, kBrandTrack, kGreen, kRed, kWhite, openDialog, withOpacity } from '../../ui';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { DialogButton, Icon, cleaningServices, colorCss, kBrand, kBrandLight, kBrandTrack, kGreen, kRed, kWhite, openDialog, withOpacity } from '../../ui';
 import { UpdateDownload, megabytes, type UpdateOffer } from '../../core/update/update';
 
 const kHeaderGradient = `linear-gradient(135deg, ${colorCss(kBrand)}, ${colorCss(kBrandLight)})`;
@@ -158,7 +158,7 @@ export function UpdateDialogBody({ download: d }: { download: UpdateDownload }) 
             justifyContent: 'center',
           }}
         >
-          <Icon icon={sparkles} size={28} color={kWhite} />
+          <Icon icon={cleaningServices} size={28} color={kWhite} className="update-header-icon" />
         </span>
         <div>
           <h2 id={kTitleId} style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>

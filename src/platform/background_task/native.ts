@@ -1,13 +1,13 @@
-// The periodic task on Android through the background runner plugin ("BackgroundRunner",
-// @capacitor/background-runner), registered here by name so the app builds without its package.
+// The periodic task on Android through the background runner plugin (@capacitor/background-runner).
 //
 // Contract with the runner:
-//   - Schedule: fixed in capacitor.config under plugins.BackgroundRunner:
+//   - Schedule: fixed in capacitor.config.ts under plugins.BackgroundRunner:
 //       { label: "com.tamrivo.office.poll", src: "runners/background.js", event: "tamrivo_poll",
 //         repeat: true, interval: 15, autoStart: true }
 //     The runner schedules its work with WorkManager as a unique periodic work (an existing one is
 //     kept) that needs a connected network, every `interval` minutes.
-//   - Entry: "runners/background.js" is src/background_entry.ts built for the runner. It listens
+//   - Entry: "runners/background.js" is src/app/background_entry.ts built for the runner as one
+//     script without imports (scripts/runner_build.mjs, run by the production build). It listens
 //     for the event "tamrivo_poll" with addEventListener(event, (resolve, reject, details) => …),
 //     runs the poll and always calls resolve(). It runs in a JavaScript context of its own and
 //     reaches the preferences group through CapacitorKV and notifications through
@@ -16,7 +16,7 @@
 //     uses it to hand the runner the task's settings ({ task: {...} } in details), which the entry
 //     takes as a registration and answers without polling.
 //   - requestPermissions({ apis: ["notifications"] }) lets the runner's context show notifications.
-import { registerPlugin } from '@capacitor/core';
+import { BackgroundRunner } from '@capacitor/background-runner';
 import type { BackgroundTask, PeriodicTask } from './index';
 
 export const kRunnerLabel = 'com.tamrivo.office.poll';
@@ -26,8 +26,7 @@ export interface BackgroundRunnerPlugin {
   requestPermissions(options: { apis: string[] }): Promise<unknown>;
 }
 
-let plugin: BackgroundRunnerPlugin | null = null;
-const runnerPlugin = () => (plugin ??= registerPlugin<BackgroundRunnerPlugin>('BackgroundRunner'));
+const runnerPlugin = (): BackgroundRunnerPlugin => BackgroundRunner;
 
 export class NativeBackgroundTask implements BackgroundTask {
   private entry = '';

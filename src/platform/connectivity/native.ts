@@ -1,6 +1,6 @@
 // Connectivity on the phone: @capacitor/network.
 import { Network } from '@capacitor/network';
-import type { ConnectionType, Connectivity } from './index';
+import type { ConnectionState, ConnectionType, Connectivity } from './index';
 import { CollapsingEmitter, connectionTypeOfStatus } from './state';
 
 export class NativeConnectivity implements Connectivity {
@@ -26,6 +26,11 @@ export class NativeConnectivity implements Connectivity {
 
   async current() {
     return connectionTypeOfStatus(await Network.getStatus());
+  }
+
+  /** The network plugin names the one active link. */
+  async states(): Promise<ConnectionState[]> {
+    return [await this.current()];
   }
 
   onChange(listener: (state: ConnectionType) => void) {

@@ -1,6 +1,6 @@
 // Shared listener plumbing for connectivity: one source of raw states, any number of
 // listeners, and equal consecutive states collapsed.
-import type { ConnectionType } from './index';
+import type { ConnectionState, ConnectionType } from './index';
 
 export class CollapsingEmitter {
   private listeners = new Set<(s: ConnectionType) => void>();
@@ -57,6 +57,16 @@ export function connectionTypeOfStatus(s: { connected: boolean; connectionType: 
     default:
       return 'other';
   }
+}
+
+/**
+ * Every link the browser reports: the Network Information type as it is (Bluetooth among them);
+ * a type it does not name ("mixed", "unknown", "wimax", none at all) counts as "other".
+ */
+export function connectionStatesOf(onLine: boolean, type: string | undefined): ConnectionState[] {
+  if (!onLine) return ['none'];
+  if (type === 'bluetooth') return ['bluetooth'];
+  return [connectionTypeOf(onLine, type)];
 }
 
 /** The state the browser reports: navigator.onLine and the Network Information type. */

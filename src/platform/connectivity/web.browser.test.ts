@@ -18,6 +18,22 @@ function scripted() {
 }
 
 describe('WebConnectivity', () => {
+  it('reports every link the browser names, Bluetooth included', async () => {
+    const s = scripted();
+    const cases: [boolean, string | undefined, string[]][] = [
+      [true, 'wifi', ['wifi']],
+      [true, 'bluetooth', ['bluetooth']],
+      [true, 'cellular', ['mobile']],
+      [true, 'wimax', ['other']],
+      [true, undefined, ['other']],
+      [false, 'wifi', ['none']],
+    ];
+    for (const [onLine, type, want] of cases) {
+      s.set(onLine, type);
+      expect([type, await s.conn.states()]).toEqual([type, want]);
+    }
+  });
+
   it('maps onLine and the connection type, collapsing equal consecutive states', async () => {
     const s = scripted();
     const seen: ConnectionType[] = [];

@@ -1,7 +1,7 @@
 // Connectivity in the browser: navigator.onLine with the window's online/offline events, and
 // the Network Information API's connection type where the browser has one.
-import type { ConnectionType, Connectivity } from './index';
-import { CollapsingEmitter, connectionTypeOf } from './state';
+import type { ConnectionState, ConnectionType, Connectivity } from './index';
+import { CollapsingEmitter, connectionStatesOf, connectionTypeOf } from './state';
 
 interface NetworkInformationLike extends EventTarget {
   type?: string;
@@ -43,6 +43,11 @@ export class WebConnectivity implements Connectivity {
 
   async current() {
     return this.now();
+  }
+
+  async states(): Promise<ConnectionState[]> {
+    const nav = this.source().navigator;
+    return connectionStatesOf(nav.onLine, nav.connection?.type);
   }
 
   onChange(listener: (state: ConnectionType) => void) {

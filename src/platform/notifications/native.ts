@@ -33,14 +33,17 @@ export class NativeNotifications implements Notifications {
     return null;
   }
 
+  /**
+   * Everything not named here (sound, vibration, lights, what shows on the lock screen) stays the
+   * platform's default: a guest's name or address never shows on a locked phone unless the user
+   * chose so in the system's settings.
+   */
   async createChannel(ch: NotificationChannel): Promise<void> {
     await LocalNotifications.createChannel({
       id: ch.id,
       name: ch.name,
       description: ch.description,
       importance: kImportance[ch.importance],
-      visibility: 1,
-      vibration: true,
     });
   }
 

@@ -1,7 +1,7 @@
 // Buttons and the pictures on them: icons, filled/outlined/text buttons, icon-only buttons, the
 // progress circle. Plain elements styled by ui.css, so the accessible names are the visible texts
 // (and the aria-label of icon-only buttons).
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useId, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { colorCss, type Color } from '../tokens/colors';
 
 const kSvgPrefix = 'data:image/svg+xml;utf8,';
@@ -61,6 +61,8 @@ export interface ButtonProps {
   compact?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Id of the element that describes it (the card a repeated button acts on). */
+  describedBy?: string;
 }
 
 export function Button({
@@ -77,6 +79,7 @@ export function Button({
   compact,
   className,
   style,
+  describedBy,
 }: ButtonProps) {
   const colorStyle: CSSProperties | undefined =
     color === undefined ? undefined : variant === 'filled' ? { background: colorCss(color) } : { color: colorCss(color), borderColor: colorCss(color) };
@@ -89,6 +92,7 @@ export function Button({
       disabled={disabled || busy}
       aria-busy={busy || undefined}
       aria-label={busy ? name : label}
+      aria-describedby={describedBy}
       onClick={onClick}
     >
       {busy ? (
@@ -113,6 +117,8 @@ export function IconButton({
   disabled,
   badge,
   compact,
+  description,
+  describedBy,
   ref,
 }: {
   icon: string | ReactNode;
@@ -123,26 +129,38 @@ export function IconButton({
   disabled?: boolean;
   /** A number shown on the icon; hidden when 0 or less. */
   badge?: number;
-  /** 40 px wide instead of 48 (many buttons side by side). */
+  /** 40 px wide instead of 48 (many buttons side by side); its hit area stays 48 × 48. */
   compact?: boolean;
+  /** A text that describes it beyond its name (the count of its badge, for one). */
+  description?: string;
+  /** Id of the element that describes it (the card a repeated button acts on). */
+  describedBy?: string;
   ref?: Ref<HTMLButtonElement>;
 }) {
+  const ownId = useId();
+  const ids = [describedBy, description ? ownId : undefined].filter(Boolean).join(' ');
   return (
     <button
       ref={ref}
       type="button"
       className={`ui-icon-btn${compact ? ' ui-icon-btn-compact' : ''}`}
       aria-label={label}
+      aria-describedby={ids || undefined}
       title={label}
       disabled={disabled}
       onClick={onClick}
       style={color !== undefined ? { color: colorCss(color) } : undefined}
     >
       <Icon icon={icon} size={size} />
-      {badge !== undefined && badge > 0 && (
-        <span className="ui-badge" aria-hidden="true">
-          {badge}
+      {description && (
+        <span id={ownId} hidden>
+          {description}
         </span>
+      )}
+      {badge !== undefined && badge > 0 && (
+        // Drawn by the style sheet from its attribute, so the count is no text of the button:
+        // the button's name stays its tooltip, and the count is its description where it matters.
+        <span className="ui-badge" aria-hidden="true" data-count={badge} />
       )}
     </button>
   );

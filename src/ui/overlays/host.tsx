@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { createRoot, type Root } from 'react-dom/client';
 import { colorCss } from '../tokens/colors';
 import { useBackButton } from '../navigation/back';
+import { useModal } from './inert';
 import {
   activeHostId,
   dismissTopOverlay,
@@ -70,7 +71,7 @@ function useBarPlace(host: React.RefObject<HTMLDivElement | null>, overlays: rea
 
 function barSlotStyle(place: BarPlace): React.CSSProperties | undefined {
   if (place.kind === 'above') return { bottom: place.px + 8 };
-  if (place.kind === 'top') return { top: 'calc(12px + env(safe-area-inset-top))', bottom: 'auto' };
+  if (place.kind === 'top') return { top: 'calc(12px + var(--ui-safe-top, 0px))', bottom: 'auto' };
   return undefined;
 }
 
@@ -95,7 +96,7 @@ function HostBody() {
       {overlays.map((o, i) => (
         <OverlayView key={o.id} entry={o} top={i === overlays.length - 1} />
       ))}
-      <div className="ui-snackbar-slot" role="status" aria-live="polite" style={barSlotStyle(barPlace)}>
+      <div className="ui-snackbar-slot" role="status" aria-live="polite" data-stays-live="" style={barSlotStyle(barPlace)}>
         {message && (
           <div
             key={message.id}
@@ -126,18 +127,9 @@ function HostBody() {
 function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const dismissible = entry.options.dismissible !== false;
-  // Move the focus into the overlay when it opens, and back where it was when it closes.
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    const el = box.current;
-    if (el && !el.contains(document.activeElement)) {
-      const first = el.querySelector<HTMLElement>('[autofocus], input, textarea, select, button, [tabindex="0"]');
-      (first ?? el).focus({ preventScroll: true });
-    }
-    return () => {
-      if (before && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+  // The focus moves into the overlay when it opens and back where it was when it closes; behind a
+  // dialog or a sheet the page is inert (a menu lets its page be: it closes on any tap outside).
+  useModal(box, { inertBehind: entry.kind !== 'menu' });
   const content: ReactNode = entry.render(entry.close);
   if (entry.kind === 'menu') {
     // The menu draws itself (role "menu"); the clear layer around it closes it on a tap.

@@ -113,9 +113,12 @@ export function MenuButton<T>({
   items,
   onSelect,
   color,
+  describedBy,
   ref,
 }: {
   icon: string | ReactNode;
+  /** Id of the element that describes the button (the card a repeated button acts on). */
+  describedBy?: string;
   /** The button's tooltip and accessible name, also the menu's name. */
   label: string;
   items: MenuItem<T>[] | (() => MenuItem<T>[]);
@@ -134,5 +137,14 @@ export function MenuButton<T>({
     const picked = await showMenu(list, { label, anchor: own.current });
     if (picked !== undefined) onSelect(picked);
   };
-  return <IconButton ref={setRef} icon={icon} label={label} onClick={() => void open()} {...(color !== undefined ? { color } : {})} />;
+  return (
+    <IconButton
+      ref={setRef}
+      icon={icon}
+      label={label}
+      onClick={() => void open()}
+      {...(color !== undefined ? { color } : {})}
+      {...(describedBy !== undefined ? { describedBy } : {})}
+    />
+  );
 }

@@ -224,3 +224,41 @@ describe('bottom sheets', () => {
     await expect(s).resolves.toBeUndefined();
   });
 });
+
+describe('the page behind a dialog or a sheet', () => {
+  it('is inert while one is open, the one below a dialog too; the message bar stays live; all comes back in order', async () => {
+    installPlatform(fakePlatform());
+    mount(
+      <>
+        <button type="button">За листом</button>
+        <UiHost />
+      </>,
+    );
+    const behind = () => page.getByRole('button', { name: 'За листом' }).element().closest('[inert]');
+    expect(behind()).toBeNull();
+    void showSheet((close) => (
+      <div style={{ padding: 16 }}>
+        <button type="button" onClick={() => close()}>
+          В листе
+        </button>
+      </div>
+    ));
+    await expect.element(page.getByRole('button', { name: 'В листе' })).toBeVisible();
+    expect(behind()).not.toBeNull();
+    expect(document.activeElement?.textContent).toBe('В листе');
+    const asked = confirm({ title: 'Точно?', message: 'Сохранить?', okLabel: 'Да' });
+    await expect.element(page.getByRole('dialog', { name: 'Точно?' })).toBeVisible();
+    const sheetButton = () => document.querySelector('.ui-sheet button')!.closest('[inert]');
+    expect([behind() !== null, sheetButton() !== null]).toEqual([true, true]);
+    showMessage('Сохранено');
+    await expect.element(bar()).toBeVisible();
+    expect(bar().element().closest('[inert]')).toBeNull();
+    await page.getByRole('button', { name: 'Да' }).click();
+    await asked;
+    expect([behind() !== null, sheetButton() !== null]).toEqual([true, false]);
+    await page.getByRole('button', { name: 'В листе' }).click();
+    await expect.poll(() => document.querySelector('.ui-sheet')).toBeNull();
+    expect(behind()).toBeNull();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+  });
+});

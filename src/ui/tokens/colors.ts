@@ -139,6 +139,8 @@ export const kMouthColors = {
   shine: 'rgba(255,255,255,0.4)',
 } as const;
 /** The mascot's speech bubble and its round care buttons. */
+/** The light panel behind the mouth test's face. */
+export const kMouthFacePanel = 0xfff7f2e8;
 export const kPonkiBubble = 0xfffffdf5;
 export const kPonkiBubbleEdge = 0xffd9c9a8;
 /** Blue of the Bluetooth lock buttons. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { useStandin } from '../../test_client.mjs';
+import { standinClient } from '../../test_client.mjs';
 
-const API = '/api/v1/mobile/hk/checkin';
-const { standin, call } = useStandin();
+const API = '/hk/checkin';
+const { standin, call: send } = standinClient();
+/** @param {string} path @param {{body?: unknown, token?: string}} [o] */
+const call = (path, { body, token } = {}) => send(path, body, token);
 
 /** @param {string[]} roles */
 const tokenOf = (roles) => standin().seed({ sessions: [{ kind: roles.includes('mgr') ? 'mgr' : 'worker', roles, name: 'Тест' }] }).tokens[0];

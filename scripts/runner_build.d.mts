@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+export const kRunnerScript: string;
+export function runnerScript(): Plugin;

@@ -1,0 +1,26 @@
+// Pictures ionicons has no equivalent for, drawn in its style (a 512 × 512 box, outlines through
+// its stroke classes) and handed to `Icon` the same way as an ionicons icon.
+const kStroke = 'class="ionicon-fill-none ionicon-stroke-width" stroke-linecap="round" stroke-linejoin="round"';
+
+function svgIcon(body: string): string {
+  return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512">${body}</svg>`;
+}
+
+/** Cleaning: a broom with its bristles and two sparkles beside it. */
+export const cleaningServices = svgIcon(
+  `<path ${kStroke} d="M400 48L288 208"/>` +
+    `<path d="M236 190l112 78-30 44c-32 46-86 120-134 152-10 7-24 6-34-2l-74-52c-10-7-13-20-8-31 24-52 92-118 134-154z"/>` +
+    `<path ${kStroke} d="M96 64v64M64 96h64M416 336v48M392 360h48"/>`,
+);
+
+/** System update: a phone with an arrow down into it. */
+export const systemUpdate = svgIcon(
+  `<rect ${kStroke} x="144" y="32" width="224" height="448" rx="40"/>` +
+    `<path ${kStroke} d="M256 144v176M192 256l64 64 64-64M224 416h64"/>`,
+);
+
+/** A missed call: a handset laid down with a bent arrow over it. */
+export const missedCall = svgIcon(
+  `<path d="M48 368c0-40 88-96 208-96s208 56 208 96v32c0 9-7 16-16 16h-80c-9 0-16-7-16-16v-30c-28-10-62-16-96-16s-68 6-96 16v30c0 9-7 16-16 16H64c-9 0-16-7-16-16z"/>` +
+    `<path ${kStroke} d="M112 96l144 128 112-112M304 112h64v64"/>`,
+);
