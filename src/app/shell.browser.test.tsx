@@ -390,7 +390,7 @@ describe('root view', () => {
     await openFromPhoneApp();
     // The conversation by the trimmed phone alone, on "max", titled with the phone.
     await expect.element(page.getByRole('heading', { name: '+79001234567 MAX' })).toBeVisible();
-    expect(fake.http.requestsTo('/api/v1/mobile/mgr/chat')[0]!.path).toBe('/api/v1/mobile/mgr/chat?limit=80&phone=%2B79001234567');
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/mgr/chat')[0]?.path).toBe('/api/v1/mobile/mgr/chat?limit=80&phone=%2B79001234567');
   });
 
   it.each<[string, ((f: FakePlatform) => void) | null]>([

@@ -24,8 +24,12 @@ import { FakeAudio } from './audio/fake';
 import { FakeImages } from './images/fake';
 import { FakeSmartLock } from './lock/fake';
 import { FakeWifi } from './wifi/fake';
+import { FakeSpeechRecognizer } from './speech/fake';
+import { FakeOfflineSpeech } from './offline_speech/fake';
+import { FakeStreams } from './streams/fake';
 import { FakeMediaPicker } from './picker/media_fake';
 import { FakeInstaller } from './installer/fake';
+import { FakeMediaPlayers } from './media_player/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -50,7 +54,11 @@ export { FakeInstaller } from './installer/fake';
 export { FakeCamera, FakeCameraController, type FakeCameraStep } from './camera/fake';
 export { FakeSmartLock, type FakeLockStep } from './lock/fake';
 export { FakeWifi } from './wifi/fake';
+export { FakeSpeechRecognizer } from './speech/fake';
+export { FakeOfflineSpeech, FakeOfflineSpeechService } from './offline_speech/fake';
+export { FakeStreams, type FakeStream } from './streams/fake';
 export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
+export { FakeMediaPlayers, FakeNetworkPlayer } from './media_player/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -75,8 +83,12 @@ export interface FakePlatform extends PlatformServices {
   images: FakeImages;
   lock: FakeSmartLock;
   wifi: FakeWifi;
+  speech: FakeSpeechRecognizer;
+  offlineSpeech: FakeOfflineSpeech;
+  streams: FakeStreams;
   mediaPicker: FakeMediaPicker;
   installer: FakeInstaller;
+  media: FakeMediaPlayers;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
@@ -106,7 +118,11 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     images: new FakeImages(),
     lock: new FakeSmartLock(),
     wifi: new FakeWifi(),
+    speech: new FakeSpeechRecognizer(),
+    offlineSpeech: new FakeOfflineSpeech(files),
+    streams: new FakeStreams(),
     mediaPicker: new FakeMediaPicker(files),
     installer: new FakeInstaller(),
+    media: new FakeMediaPlayers(),
   };
 }

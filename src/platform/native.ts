@@ -24,7 +24,12 @@ import { NativeImages } from './images/native';
 import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
+// The app's web view recognises speech itself; no offline engine ships with this build yet.
+import { WebSpeechRecognizer } from './speech/web';
+import { WebOfflineSpeech } from './offline_speech/web';
+import { WebStreams } from './streams/web';
 import { NativeInstaller } from './installer/native';
+import { NativeMediaPlayers } from './media_player/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
@@ -52,6 +57,10 @@ export function nativePlatform(): PlatformServices {
     mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
+    speech: new WebSpeechRecognizer(),
+    offlineSpeech: new WebOfflineSpeech(),
+    streams: new WebStreams(),
     installer: new NativeInstaller(),
+    media: new NativeMediaPlayers(),
   };
 }

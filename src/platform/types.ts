@@ -24,8 +24,12 @@ import type { Audio } from './audio';
 import type { Images } from './images';
 import type { SmartLock } from './lock';
 import type { Wifi } from './wifi';
+import type { SpeechRecognizer } from './speech';
+import type { OfflineSpeech } from './offline_speech';
+import type { Streams } from './streams';
 import type { MediaPicker } from './picker/media';
 import type { AppInstaller } from './installer';
+import type { MediaPlayers } from './media_player';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -47,8 +51,13 @@ export { kStatusUnavailable, type PermissionKind, type Permissions } from './per
 export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export type { MediaPicker, PhotoSource, PickMediaPhotoOptions, PickVideoOptions } from './picker/media';
+export type { MediaPlayers, MediaState, NetworkPlayer } from './media_player';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
+export type { SpeechListenOptions, SpeechRecognizer } from './speech';
+export type { OfflineModel, OfflineRecognizer, OfflineSpeech, OfflineSpeechService } from './offline_speech';
+export type { StreamedReply, Streams } from './streams';
+export type { FileSink } from './files';
 export { kApkMime, type AppInstaller, type FetchOptions, type FetchedFile } from './installer';
 export { pickBackCamera, type Camera, type CameraController, type CameraDescription, type CameraOptions, type LensDirection, type ResolutionPreset } from './camera';
 
@@ -75,6 +84,10 @@ export interface PlatformServices {
   images: Images;
   lock: SmartLock;
   wifi: Wifi;
+  speech: SpeechRecognizer;
+  offlineSpeech: OfflineSpeech;
+  streams: Streams;
   mediaPicker: MediaPicker;
   installer: AppInstaller;
+  media: MediaPlayers;
 }

@@ -25,7 +25,11 @@ import { WebImages } from './images/web';
 import { WebMediaPicker } from './picker/media_web';
 import { WebSmartLock } from './lock/web';
 import { WebWifi } from './wifi/web';
+import { WebSpeechRecognizer } from './speech/web';
+import { WebOfflineSpeech } from './offline_speech/web';
+import { WebStreams } from './streams/web';
 import { WebInstaller } from './installer/web';
+import { WebMediaPlayers } from './media_player/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -51,6 +55,7 @@ export { WebImages } from './images/web';
 export { WebSmartLock } from './lock/web';
 export { WebWifi } from './wifi/web';
 export { WebInstaller } from './installer/web';
+export { WebMediaPlayers } from './media_player/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -85,6 +90,10 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     mediaPicker: new WebMediaPicker(files),
     lock: new WebSmartLock(),
     wifi: new WebWifi(),
+    speech: new WebSpeechRecognizer(),
+    offlineSpeech: new WebOfflineSpeech(),
+    streams: new WebStreams(),
     installer: new WebInstaller(),
+    media: new WebMediaPlayers(),
   };
 }

@@ -75,4 +75,5 @@ export {
   type TextFieldProps,
   type TitleBarProps,
 } from './fields/widgets';
+export { ProgressBar } from './fields/progress_bar';
 export { applyTheme, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';

@@ -3,7 +3,7 @@ process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
 import {
-  addDays, countOf, dayMonth, daysBetween, ddMM, ddMMyyyy, formatMoney2, formatRub, hhmm, isYmd, isoWeekday,
+  addDays, countOf, dayMonth, daysBetween, ddMM, ddMMyyyy, formatMoney2, formatRub, formatWholeRub, hhmm, isYmd, isoWeekday,
   monthYear, parseHhmm, parseYmd, plural, weekdayShort, ymd,
 } from './format';
 import { argbToCss, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
@@ -104,5 +104,19 @@ describe('colours', () => {
     expect(argbToCss(kRed)).toBe('#f44336');
     expect(argbToCss(0x800e7c66)).toBe('rgba(14,124,102,0.502)');
     expect(argbToCss(withOpacity(0xff000000, 0.26))).toBe('rgba(0,0,0,0.259)');
+  });
+});
+
+describe('whole roubles', () => {
+  it.each([
+    [2500.49, '2500 ₽'],
+    [2500.5, '2501 ₽'],
+    [1499.5, '1500 ₽'],
+    [-2500.5, '-2501 ₽'],
+    [-2500.49, '-2500 ₽'],
+    [-0.4, '0 ₽'],
+    [Number.NaN, '0 ₽'],
+  ])('%d → %s', (n, text) => {
+    expect(formatWholeRub(n)).toBe(text);
   });
 });

@@ -63,6 +63,18 @@ export function formatMoney2(n: number): string {
   return `${body === '-0.00' ? '0.00' : body} ₽`;
 }
 
+/** Rounds to a whole number, halves away from zero: 2500.5 → 2501, -2500.5 → -2501, 2500.49 → 2500. */
+export function roundHalfAway(n: number): number {
+  if (!Number.isFinite(n)) return 0;
+  const r = Math.sign(n) * Math.round(Math.abs(n));
+  return Object.is(r, -0) ? 0 : r;
+}
+
+/** A sum in whole roubles, halves away from zero, no grouping: 1499.5 → "1500 ₽", -0.5 → "-1 ₽". */
+export function formatWholeRub(n: number): string {
+  return `${roundHalfAway(n)} ₽`;
+}
+
 export const kMonthsNominative = [
   'Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь',
   'Июль', 'Август', 'Сентябрь', 'Октябрь', 'Ноябрь', 'Декабрь',

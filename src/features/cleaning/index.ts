@@ -1,2 +1,3 @@
 // What other features use of the cleaning flow.
 export { cameraOpenCount } from './camera_count';
+export { kCheckSum, readPrice } from './purchases_logic';

@@ -8,18 +8,18 @@ export const kHkDayRoutes = {
   ScheduleScreen: later('Календарь занятости'),
   // role: "hk" or "homemaster"; title: the title bar's text.
   StaffTasksScreen: later<{ role: string; title: string }>('Дополнительные задачи'),
-  WalletModule: later('Мой кошелёк'),
-  CpShopModule: later('Магазин CP'),
-  // initialTab: 0 the profile, 1 the achievements.
-  ProfileModule: later<{ initialTab: 0 | 1 }>('Профиль'),
-  DaySummaryModule: later('Итоги дня'),
-  RouteModule: later('Маршрут'),
-  ShoppingTodayModule: later('Покупки на сегодня'),
-  ShopModule: later('Магазин гостям'),
+  WalletModule: screen('Мой кошелёк', () => import('./tiles/wallet').then((m) => m.WalletModule)),
+  CpShopModule: screen('Магазин CP', () => import('./tiles/cp_shop').then((m) => m.CpShopModule)),
+  // initialTab: 0 the profile, 1 the achievements (other values are held within them).
+  ProfileModule: screen('Профиль', () => import('./tiles/profile').then((m) => m.ProfileModule)),
+  DaySummaryModule: screen('Итоги дня', () => import('./tiles/day_summary').then((m) => m.DaySummaryModule)),
+  RouteModule: screen('Маршрут', () => import('./tiles/route').then((m) => m.RouteModule)),
+  ShoppingTodayModule: screen('Покупки на сегодня', () => import('./shopping_today/shopping_today').then((m) => m.ShoppingTodayModule)),
+  ShopModule: screen('Магазин гостям', () => import('./tiles/minibar').then((m) => m.ShopModule)),
   ImproveIdeaScreen: later('Предложить идею'),
   // section: a training section key, "" for all sections.
-  TrainingListScreen: later<{ section: string }>('Обучение'),
-  TrainingPlayerScreen: later<{ courseId: number; title: string }>('Обучение'),
+  TrainingListScreen: screen('Обучение', () => import('./training/training_list').then((m) => m.TrainingListScreen)),
+  TrainingPlayerScreen: screen('Обучение', () => import('./training/training_player').then((m) => m.TrainingPlayerScreen)),
   // One flag, always passed off.
   IssuesScreen: later<{ flag: boolean }>('Поломки'),
 };

@@ -5,6 +5,7 @@ import { WebImages } from '../../platform/web';
 import { type FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
+import { until } from '../../test/until';
 import { Page } from '../../ui';
 import { cleanupUi, mount, mountApp } from '../../ui/testing';
 import { AtlasStore } from './ponki_atlas';
@@ -22,15 +23,6 @@ const readAsset = async (path: string) => {
   const url = assetUrl(path);
   return url ? new Uint8Array(await (await fetch(url)).arrayBuffer()) : null;
 };
-
-async function until<T>(look: () => T | null | undefined | false, what: string): Promise<T> {
-  for (let i = 0; i < 150; i++) {
-    const v = look();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`never: ${what}`);
-}
 
 const bubble = () => document.querySelector('.ponki-bubble')?.textContent ?? '';
 

@@ -42,6 +42,9 @@ export interface PonkiHooks {
   stopHearing?: (overlay: PonkiOverlay) => void;
   /** One pass of the wake-word loop, started again after an answer. */
   earsLoop?: (overlay: PonkiOverlay) => void;
+  /** The overlay starts (speech in sets itself up) and ends (a recognizer that listens stops). */
+  initVoice?: (overlay: PonkiOverlay) => void;
+  disposed?: (overlay: PonkiOverlay) => void;
 }
 export const kPonkiHooks: PonkiHooks = {};
 
@@ -178,6 +181,7 @@ export class PonkiOverlay {
     if (!this.alive) return;
     this.alive = false;
     if (PonkiOverlay.live === this) PonkiOverlay.live = null;
+    this.hooks.disposed?.(this);
     this.scenarios.dispose();
     const clock = platform().clock;
     for (const off of this.offBus) off();
@@ -206,6 +210,7 @@ export class PonkiOverlay {
     } catch {
       // the default voice stays
     }
+    if (this.alive) this.hooks.initVoice?.(this);
   }
 
   // ---- position ----------------------------------------------------------------------------

@@ -5,9 +5,14 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExtern
 import { colorCss, kPonkiBubble, kPonkiBubbleEdge, kTextPrimary, withOpacity, kBlack } from '../../ui/tokens/colors';
 import { boxPlace, careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
 import { MouthTuning } from './ponki_mouth';
-import { PonkiOverlay } from './ponki_overlay';
+import { kPonkiHooks, PonkiOverlay } from './ponki_overlay';
+import { installEars } from './ponki_ears';
 import { ScenarioButtonsRow } from './ponki_scenario_buttons';
 import { PonkiSprite } from './ponki_widget';
+
+// Speech in and the chat sheet plug into the overlays the app shows; the sheet loads on its first opening.
+installEars(kPonkiHooks);
+kPonkiHooks.openChat = () => void import('./ponki_chat').then((m) => m.showPonkiChat());
 
 const kTapSlop = 8;
 const kLongPressMs = 500;

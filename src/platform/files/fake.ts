@@ -1,5 +1,5 @@
 // Scriptable stand-in for tests: keeps what was done to it and can be told how to answer.
-import type { DirKind, Files } from './index';
+import type { DirKind, Files, FileSink } from './index';
 
 function toBytes(data: Uint8Array | Blob | string): Promise<Uint8Array> | Uint8Array {
   if (typeof data === 'string') return new TextEncoder().encode(data);
@@ -46,5 +46,40 @@ export class FakeFiles implements Files {
     return [...this.backing.keys()]
       .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
       .map((p) => p.slice(prefix.length));
+  }
+  async listDirs(dirPath: string) {
+    const prefix = dirPath.endsWith('/') ? dirPath : `${dirPath}/`;
+    const names = new Set<string>();
+    for (const p of this.backing.keys()) {
+      if (!p.startsWith(prefix)) continue;
+      const rest = p.slice(prefix.length);
+      const cut = rest.indexOf('/');
+      if (cut > 0) names.add(rest.slice(0, cut));
+    }
+    return [...names].sort();
+  }
+  /** The largest piece written through a sink (tests look that nothing came whole). */
+  largestPiece = 0;
+  async openWrite(path: string): Promise<FileSink> {
+    if (this.failWrites.has(path)) throw new Error(`write failed: ${path}`);
+    const pieces: Uint8Array[] = [];
+    return {
+      write: async (chunk) => {
+        this.largestPiece = Math.max(this.largestPiece, chunk.length);
+        pieces.push(new Uint8Array(chunk));
+      },
+      close: async () => {
+        const all = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+        let at = 0;
+        for (const p of pieces) {
+          all.set(p, at);
+          at += p.length;
+        }
+        this.backing.set(path, all);
+      },
+      abort: async () => {
+        pieces.length = 0;
+      },
+    };
   }
 }

@@ -1,7 +1,7 @@
 // Files on the phone: @capacitor/filesystem in the app's private storage (see kNativeDirs).
 // Binary data crosses the bridge as base64.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DirKind, Files } from './index';
+import type { DirKind, Files, FileSink } from './index';
 import { nativeLocation, parseFilePath } from './paths';
 
 function where(path: string): { directory: Directory; path: string } {
@@ -104,6 +104,32 @@ export class NativeFiles implements Files {
     try {
       const { files } = await Filesystem.readdir(where(dirPath));
       return files.filter((f) => f.type === 'file').map((f) => f.name).sort();
+    } catch {
+      return [];
+    }
+  }
+
+  async openWrite(path: string): Promise<FileSink> {
+    const at = fileWhere(path);
+    const part = { ...at, path: `${at.path}.part` };
+    await Filesystem.writeFile({ ...part, data: '', recursive: true });
+    return {
+      write: async (chunk) => {
+        await Filesystem.appendFile({ ...part, data: toBase64(chunk) });
+      },
+      close: async () => {
+        await Filesystem.rename({ from: part.path, to: at.path, directory: at.directory, toDirectory: at.directory });
+      },
+      abort: async () => {
+        await Filesystem.deleteFile(part).catch(() => {});
+      },
+    };
+  }
+
+  async listDirs(dirPath: string) {
+    try {
+      const { files } = await Filesystem.readdir(where(dirPath));
+      return files.filter((f) => f.type === 'directory').map((f) => f.name).sort();
     } catch {
       return [];
     }

@@ -2,7 +2,7 @@
 // file "1.jpg" in the directory "media_queue" of the directory "documents" at the root.
 // Parent directories are made as needed on write; a write replaces the file atomically
 // (the writable stream commits on close).
-import type { DirKind, Files } from './index';
+import type { DirKind, Files, FileSink } from './index';
 import { parseAppPath, parseFilePath, type AppPath } from './paths';
 
 type Root = () => Promise<FileSystemDirectoryHandle>;
@@ -136,5 +136,26 @@ export class WebFiles implements Files {
     const names: string[] = [];
     for await (const h of (d as unknown as IterableDirectory).values()) if (h.kind === 'file') names.push(h.name);
     return names.sort();
+  }
+
+  async listDirs(dirPath: string) {
+    const p = parseAppPath(dirPath);
+    const d = await this.walk(p, p.names, false);
+    if (!d) return [];
+    const names: string[] = [];
+    for await (const h of (d as unknown as IterableDirectory).values()) if (h.kind === 'directory') names.push(h.name);
+    return names.sort();
+  }
+
+  async openWrite(path: string): Promise<FileSink> {
+    const p = parseFilePath(path);
+    const d = (await this.walk(p, p.parents, true))!;
+    const h = await d.getFileHandle(p.name, { create: true });
+    const w = await h.createWritable();
+    return {
+      write: (chunk) => w.write(toWritable(chunk)),
+      close: () => w.close(),
+      abort: () => w.abort().catch(() => {}),
+    };
   }
 }

@@ -10,6 +10,8 @@ describe('which addresses may be opened', () => {
     ['TEL:8 (999) 000-11-22', 'tel'],
     ['tamrivophone://call?phone=79990001122', 'app'],
     ['tamrivophone:open', 'app'],
+    ['geo:0,0?q=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0', 'geo'],
+    ['geo:', null],
     ['javascript:alert(1)', null],
     [' JavaScript:alert(1)', null],
     ['data:text/html,<script>x</script>', null],

@@ -149,6 +149,15 @@ export const kBlue = 0xff1565c0;
 export const kHowToBlue = 0xffeef4ff;
 /** A darker deep orange: the housekeeper's own note under a known breakage. */
 export const kDeepOrangeDark = 0xffe64a19;
+/** The mascot's chat sheet: its sand background, grab handle, bar track, gold, sky, low-bar red, ink and the send icon. */
+export const kPonkiSand = 0xfff4ead3;
+export const kPonkiHandle = 0xffcdb37e;
+export const kPonkiTrack = 0xffe8dcc5;
+export const kPonkiGold = 0xffe9b84c;
+export const kPonkiSky = 0xff6fa8dc;
+export const kPonkiLow = 0xffef5350;
+export const kPonkiInk = 0xff3a2c1e;
+export const kPonkiSendIcon = 0xff4a3413;
 /** The guest conversations' channel colours (MAX, Telegram, Авито, the MAX bot; Циан is kBlue, the bot kBlueGrey). */
 export const kChannelMax = 0xff7b1fa2;
 export const kChannelTelegram = 0xff0088cc;
@@ -156,3 +165,16 @@ export const kChannelAvito = 0xff00aa55;
 export const kChannelMaxBot = 0xff4a148c;
 /** The light beige band of the agent's channel bar. */
 export const kChannelBarBeige = 0xfff4f1e8;
+
+/** Quiet body text: an empty list's explanation (black at 54 %). */
+export const kTextMedium = 0x8a000000;
+/** Strong body text on a tinted card (black at 87 %). */
+export const kTextStrong = 0xde000000;
+/** A low stock, a count that needs attention (red 600). */
+export const kStockRed = 0xffe53935;
+/** Something missing that is no error: an address not given (red 400). */
+export const kLightRed = 0xffef5350;
+/** An earned achievement: its border, trophy and points. */
+export const kAchievementBorder = 0xffffd54f;
+export const kAchievementTrophy = 0xffff8f00;
+export const kAchievementPoints = 0xffff6f00;

@@ -1,0 +1,32 @@
+// The mascot's chat sheet against the stand-in: a double tap opens it, a typed question is
+// answered, the ears switch turns on, and the offline hearing downloads and unpacks the stand-in's
+// model archive (the browser build has no offline engine, so loading it ends in that failure).
+import { test, expect, startWithPrefs } from './fixtures';
+
+test.use({ viewport: { width: 412, height: 915 }, standinOptions: { settings: { ponki: '1' } } });
+
+test('a housekeeper chats with Ponki and downloads the offline hearing', async ({ page, standin }) => {
+  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
+  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await page.getByRole('button', { name: 'Понки: запрос текстом', exact: true }).click();
+  const mascot = page.getByRole('img', { name: 'Понки' });
+  await expect(mascot).toBeVisible();
+  await mascot.dblclick();
+
+  const sheet = page.getByRole('dialog', { name: 'Чат с Понки' });
+  await expect(sheet.getByText('⛏ Понки слушает')).toBeVisible();
+  await expect(sheet.getByText('Привет! Я Понки. Спроси про твои задачи, заработок или как что-то сделать в приложении!')).toBeVisible();
+
+  await sheet.getByLabel('Спроси Понки…').fill('Привет!');
+  await sheet.getByRole('button', { name: 'Отправить' }).click();
+  await expect(sheet.getByText('Привет, Анна! Я Понки, спрашивай.')).toBeVisible();
+
+  const ears = sheet.getByRole('switch', { name: 'Отзываться на «Понки» голосом (пока приложение открыто)' });
+  await ears.check();
+  await expect(ears).toBeChecked();
+
+  await sheet.getByRole('button', { name: 'Скачать' }).click();
+  await expect(sheet.getByText('Не вышло: офлайн-распознавание не входит в эту версию приложения')).toBeVisible();
+  expect(standin.state.data.ponkiVosk.downloads).toBe(1);
+  await page.screenshot({ path: 'test-results/mascot-chat.png' });
+});

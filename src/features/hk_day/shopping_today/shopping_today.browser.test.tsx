@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../../../core/net/api';
+import { mountApp } from '../../../ui/testing';
+import { useHkTestBed } from '../../../test/hk_test_bed';
+import { ShoppingTodayModule } from './shopping_today';
+
+const kToday = '/api/v1/mobile/hk/shopping/today';
+const kMany = '/api/v1/mobile/hk/shopping/bought-many';
+const bed = useHkTestBed();
+
+const kList = {
+  ok: true,
+  left: 3,
+  merged: [
+    { item_name: 'Губки', total_qty: 3, where: [{ title: 'Ленина 12', qty: 2 }, { title: 'Парковая', qty: 1 }], ids: [1, 2] },
+    { item_name: 'Мыло', total_qty: 1, where: [{ title: 'Ленина 12', qty: 1 }], ids: [3] },
+  ],
+  flats: [{ property_title: 'Ленина 12', items: [
+    { id: 1, task_id: 101, item_name: 'Губки', quantity: 2, status: 'new' },
+    { id: 3, task_id: 101, item_name: 'Мыло', quantity: 1, status: 'bought' },
+  ] }],
+};
+
+const price = (name: string) => page.getByRole('article', { name }).getByRole('textbox', { name: 'Цена, ₽' });
+const bought = (name: string) => page.getByRole('article', { name }).getByRole('button', { name: 'Купила' });
+const sent = (path: string) => bed.fake.http.requestsTo(path).filter((r) => r.method === 'POST').map((r) => r.json);
+
+describe('shopping for today', () => {
+  it('adds the typed prices up and marks a line with its price read as typed; a price that cannot be read is refused', async () => {
+    bed.fake.http.route('GET', kToday, { json: kList });
+    bed.fake.http.route('POST', kMany, { json: { ok: true } });
+    mountApp(<ShoppingTodayModule />);
+    await expect.element(page.getByRole('heading', { name: 'Покупки на сегодня (3)' })).toBeVisible();
+    await expect.element(page.getByText('Ленина 12 — 2 шт')).toBeVisible();
+    await expect.element(page.getByText('Итого по ценам: 0 ₽')).toBeVisible();
+    await price('Губки').fill('100');
+    await price('Мыло').fill('49,5');
+    await expect.element(page.getByText('Итого по ценам: 150 ₽')).toBeVisible();
+
+    await price('Мыло').fill('49 р');
+    await bought('Мыло').click();
+    await expect.element(page.getByText('Проверьте сумму').first()).toBeVisible();
+    expect(sent(kMany)).toEqual([]);
+
+    await price('Губки').fill('1 200');
+    await bought('Губки').click();
+    await expect.element(page.getByText('Отмечено: Губки')).toBeVisible();
+    expect(sent(kMany)).toEqual([{ items: [1, 2], price: 1200 }]);
+    // the typed price outlives the reload after the mark
+    await expect.element(price('Губки')).toHaveValue('1 200');
+  });
+
+  it('marks one purchase of an apartment with an empty body; a bought one has no button', async () => {
+    bed.fake.http.route('GET', kToday, { json: kList });
+    bed.fake.http.route('POST', '/api/v1/mobile/tasks/101/shopping/1/bought', { json: { ok: false } });
+    mountApp(<ShoppingTodayModule />);
+    await page.getByRole('tab', { name: 'По квартирам' }).click();
+    await expect.element(page.getByRole('article', { name: 'Ленина 12' }).getByText('Мыло · 1 шт')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Купила: Мыло' }).elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Купила: Губки' }).click();
+    await expect.poll(() => sent('/api/v1/mobile/tasks/101/shopping/1/bought')).toEqual([{}]);
+    await expect.poll(() => bed.fake.http.requestsTo(kToday).length).toBe(2);
+  });
+
+  it('"all_bought" with the next date shows its empty state on both tabs', async () => {
+    bed.fake.http.route('GET', kToday, { json: { ok: true, reason: 'all_bought', next_date: '2025-11-02' } });
+    mountApp(<ShoppingTodayModule />);
+    await expect.element(page.getByRole('heading', { name: 'Покупки на сегодня' })).toBeVisible();
+    await expect.element(page.getByText('Всё уже куплено').first()).toBeVisible();
+    await expect.element(page.getByText('Ближайшие покупки — 2 ноября').first()).toBeVisible();
+  });
+
+  it('without a network and without a stored copy: "Покупать нечего" and the red message', async () => {
+    bed.fake.http.offline = true;
+    mountApp(<ShoppingTodayModule />);
+    await expect.element(page.getByText('Покупать нечего').first()).toBeVisible();
+    await expect.element(page.getByText('Нет связи — показан сохранённый список')).toBeVisible();
+  });
+
+  it('a 401 is read as a refusal: the empty list, nobody signed out', async () => {
+    bed.fake.http.route('GET', kToday, { status: 401, json: { ok: false } });
+    mountApp(<ShoppingTodayModule />);
+    await expect.element(page.getByText('Покупать нечего').first()).toBeVisible();
+    expect(Api.token).toBe('T-hk');
+  });
+});

@@ -1,0 +1,65 @@
+// "Итоги дня": how many of today's cleanings are done, what was earned and sent today, and the
+// state of each cleaning.
+import { checkmarkCircleOutline, ellipseOutline } from 'ionicons/icons';
+import { CenteredSpinner, Icon, Page, ProgressBar, Refreshable, argbToCss, colorCss, kBlueGrey, kConnectedGreen, kGrey, kOnBrandSecondary, kWarnOrange, kWhite, withOpacity } from '../../../ui';
+import { dayProgress, daySummaryOf, kDayPath, kEmptyDay, remainingText, taskStateOf, type DaySummary } from './day_summary_logic';
+import { CenterNotice, StatTile, kGradientHeader, useTileLoad } from './tile_load';
+
+const kStateColors = { done: kConnectedGreen, busy: kWarnOrange, waiting: kBlueGrey } as const;
+
+export function DaySummaryModule() {
+  const { data: d, loading, error, reload } = useTileLoad<DaySummary>('hk_day_summary', kDayPath, daySummaryOf, kEmptyDay);
+  const body = () => {
+    if (loading) return <CenteredSpinner />;
+    if (error !== null) return <CenterNotice onRefresh={reload}>{error}</CenterNotice>;
+    return (
+      <Refreshable onRefresh={reload}>
+        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div style={kGradientHeader}>
+            <div style={{ fontSize: 30, fontWeight: 700 }}>{`${d.done} из ${d.total}`}</div>
+            <div style={{ color: argbToCss(kOnBrandSecondary), marginBottom: 8 }}>уборок сегодня</div>
+            <ProgressBar value={dayProgress(d)} label="Уборок сделано" color={kWhite} track={withOpacity(kWhite, 0.24)} />
+            <div style={{ marginTop: 8 }}>{remainingText(d)}</div>
+          </div>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <StatTile label="💰 Заработок" value={`${d.earned} ₽`} />
+            <StatTile label="📷 Фото" value={d.photos} />
+          </div>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <StatTile label="🎥 Видео" value={d.videos} />
+            <StatTile label="🔢 Счётчики" value={d.meters} />
+          </div>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <StatTile label="🔴 Поломки" value={d.issues} />
+            <div style={{ flex: 1 }} />
+          </div>
+          {d.tasks.length === 0 ? (
+            <p style={{ color: colorCss(kGrey) }}>На сегодня уборок нет.</p>
+          ) : (
+            <>
+              <h2 style={{ fontSize: 16, fontWeight: 700, margin: '8px 0 0' }}>Уборки дня</h2>
+              <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                {d.tasks.map((t, i) => {
+                  const s = taskStateOf(t.status);
+                  const color = kStateColors[s.state];
+                  return (
+                    <li key={i} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
+                      <Icon icon={s.state === 'done' ? checkmarkCircleOutline : ellipseOutline} color={color} />
+                      <span style={{ flex: 1 }}>{t.title}</span>
+                      <span style={{ fontSize: 12, color: colorCss(color) }}>{s.word}</span>
+                    </li>
+                  );
+                })}
+              </ul>
+            </>
+          )}
+        </div>
+      </Refreshable>
+    );
+  };
+  return (
+    <Page title="Итоги дня" scroll={false}>
+      {body()}
+    </Page>
+  );
+}

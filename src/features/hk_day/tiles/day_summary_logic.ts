@@ -1,0 +1,49 @@
+// The housekeeper's day in numbers and the state of each of today's cleanings.
+import { readDouble, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+
+export const kDayPath = '/api/v1/mobile/hk/day';
+
+export interface DaySummary {
+  done: number;
+  total: number;
+  remaining: number;
+  earned: number;
+  photos: number;
+  videos: number;
+  meters: number;
+  issues: number;
+  tasks: { title: string; status: string }[];
+}
+
+export function daySummaryOf(reply: JsonMap): DaySummary {
+  return {
+    done: readInt(reply, 'done'),
+    total: readInt(reply, 'total'),
+    remaining: readInt(reply, 'remaining'),
+    earned: readDouble(reply, 'earned'),
+    photos: readInt(reply, 'photos'),
+    videos: readInt(reply, 'videos'),
+    meters: readInt(reply, 'meters'),
+    issues: readInt(reply, 'issues'),
+    tasks: readMapList(reply, 'tasks').map((t) => ({ title: readText(t, 'title', 'Квартира'), status: readText(t, 'status') })),
+  };
+}
+
+export const kEmptyDay: DaySummary = daySummaryOf({});
+
+/** done / total, held within 0 and 1; an empty bar without cleanings. */
+export function dayProgress(d: DaySummary): number {
+  if (d.total <= 0) return 0;
+  return Math.min(1, Math.max(0, d.done / d.total));
+}
+
+export const remainingText = (d: DaySummary): string => (d.remaining === 0 ? 'Всё сделано 🎉' : `Осталось ${d.remaining}`);
+
+export type TaskState = 'done' | 'busy' | 'waiting';
+
+export function taskStateOf(status: string): { state: TaskState; word: string } {
+  if (status === 'done') return { state: 'done', word: 'Готово' };
+  if (status === 'in_progress') return { state: 'busy', word: 'В работе' };
+  if (status === 'arrived') return { state: 'busy', word: 'На месте' };
+  return { state: 'waiting', word: 'Ожидает' };
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../../../core/net/api';
+import { mountApp } from '../../../ui/testing';
+import { useHkTestBed } from '../../../test/hk_test_bed';
+import { TrainingListScreen } from './training_list';
+import { TrainingPlayerScreen } from './training_player';
+
+const bed = useHkTestBed();
+
+describe('the course list', () => {
+  it('titles a section, lists its courses and opens one in the player', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/courses?aud=office&section=cleaning', {
+      json: { ok: true, items: [{ id: 4, title: 'Ванная за 15 минут', steps: 3 }] },
+    });
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=4', { json: { ok: true, steps: [{ title: 'Зеркало', body_text: 'Сверху вниз' }] } });
+    mountApp(<TrainingListScreen section="cleaning" />);
+    await expect.element(page.getByRole('heading', { name: 'Обучение: Уборки' })).toBeVisible();
+    await expect.element(page.getByText('3 шаг(ов)')).toBeVisible();
+    await expect.element(page.getByText('🎓')).toBeVisible();
+    await page.getByRole('button', { name: /Ванная за 15 минут/ }).click();
+    await expect.element(page.getByRole('heading', { name: 'Ванная за 15 минут' })).toBeVisible();
+    await expect.element(page.getByText('Сверху вниз')).toBeVisible();
+  });
+
+  it('without courses, or without a network, shows the empty text of all courses', async () => {
+    mountApp(<TrainingListScreen section="" />);
+    await expect.element(page.getByRole('heading', { name: 'Обучение' })).toBeVisible();
+    await expect.element(page.getByText('Курсов пока нет — загляните позже')).toBeVisible();
+  });
+});
+
+describe('the player', () => {
+  it('a course of one step: 1 / 1, a full bar, the back arrow disabled and "Готово!" closing it with the loop stopped', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=9', {
+      json: { ok: true, steps: [{ title: 'Единственный', body_text: 'Текст', pose: 'wave', audio_url: '/v/1.mp3' }] },
+    });
+    const app = mountApp(<div>Список</div>);
+    void app.nav.push(<TrainingPlayerScreen courseId={9} title="Короткий курс" />);
+    await expect.element(page.getByText('1 / 1')).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Пройдено шагов' })).toHaveAttribute('aria-valuenow', '100');
+    await expect.element(page.getByRole('button', { name: 'Предыдущий шаг' })).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: '🦝 Понки, повтори' })).toBeVisible();
+    await expect.poll(() => bed.words).toEqual(['loop:wave']);
+    expect(bed.fake.media.opened.map((p) => p.url)).toEqual([`${Api.baseUrl}/v/1.mp3`]);
+    await page.getByRole('button', { name: 'Готово!' }).click();
+    await expect.element(page.getByText('Список')).toBeVisible();
+    expect(bed.words).toEqual(['loop:wave', 'loop_stop']);
+    expect(bed.fake.media.opened[0]!.released).toBe(true);
+  });
+
+  it('"Дальше" turns to the next step, whose missing pose stops the loop; leaving in mid-step stops it too', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=2', {
+      json: { ok: true, steps: [{ title: 'Первый', pose: 'wave' }, { title: 'Второй' }, { title: 'Третий', pose: 'point' }] },
+    });
+    const app = mountApp(<div>Список</div>);
+    void app.nav.push(<TrainingPlayerScreen courseId={2} title="Курс" />);
+    await expect.element(page.getByText('1 / 3')).toBeVisible();
+    expect(page.getByRole('button', { name: '🦝 Понки, повтори' }).elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Дальше' }).click();
+    await expect.element(page.getByText('2 / 3')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Предыдущий шаг' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Дальше' }).click();
+    await expect.element(page.getByRole('button', { name: 'Готово!' })).toBeVisible();
+    await expect.poll(() => bed.words).toEqual(['loop:wave', 'loop_stop', 'loop:point']);
+    app.nav.pop();
+    await expect.element(page.getByText('Список')).toBeVisible();
+    expect(bed.words).toEqual(['loop:wave', 'loop_stop', 'loop:point', 'loop_stop']);
+    await bed.fake.clock.advance(13_000);
+    expect(bed.words).toHaveLength(4);
+  });
+
+  it('a course that cannot be loaded shows "В курсе пока нет шагов"', async () => {
+    mountApp(<TrainingPlayerScreen courseId={1} title="Курс" />);
+    await expect.element(page.getByText('В курсе пока нет шагов')).toBeVisible();
+  });
+});

@@ -1,0 +1,39 @@
+// The course list of one training section (all courses for the empty section).
+import { chevronForward } from 'ionicons/icons';
+import { openScreen } from '../../../app/navigation';
+import { Card, CenteredSpinner, Icon, Page, colorCss, kIconGrey, kTextMedium } from '../../../ui';
+import { useScreenData } from '../../../ui/data';
+import { coursesOf, emptyListText, listTitle, trainingPaths, type CourseEntry } from './training_logic';
+
+export function TrainingListScreen({ section }: { section: string }) {
+  const { data, loading } = useScreenData<CourseEntry[]>({
+    key: ['training_list', section],
+    initial: [],
+    load: async (ctx) => coursesOf(await ctx.get(trainingPaths.courses(section))),
+  });
+  const body = () => {
+    if (loading) return <CenteredSpinner />;
+    if (data.length === 0) {
+      return (
+        <div style={{ padding: 32, textAlign: 'center', whiteSpace: 'pre-line', color: colorCss(kTextMedium) }}>{emptyListText(section)}</div>
+      );
+    }
+    return (
+      <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {data.map((c, i) => (
+          <Card key={`${c.id}:${i}`} onClick={() => void openScreen('TrainingPlayerScreen', { courseId: c.id, title: c.title })}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}>
+              <span style={{ fontSize: 32 }} aria-hidden="true">{c.icon}</span>
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <span style={{ display: 'block', fontWeight: 700 }}>{c.title}</span>
+                <span style={{ display: 'block', fontSize: 13 }}>{`${c.steps} шаг(ов)`}</span>
+              </span>
+              <Icon icon={chevronForward} color={kIconGrey} />
+            </div>
+          </Card>
+        ))}
+      </div>
+    );
+  };
+  return <Page title={listTitle(section)}>{body()}</Page>;
+}

@@ -1,0 +1,29 @@
+/** A loaded recognition model. */
+export interface OfflineModel {
+  readonly folder: string;
+}
+/** A recognizer on a model at a sample rate. */
+export interface OfflineRecognizer {
+  readonly model: OfflineModel;
+  readonly sampleRate: number;
+}
+/**
+ * The speech service of a recognizer: it listens to the microphone between `start` and `stop` and
+ * reports results as JSON texts, partial ones {"partial": "…"} and final ones {"text": "…"}.
+ */
+export interface OfflineSpeechService {
+  /** Whether the listening started. */
+  start(): Promise<boolean>;
+  stop(): Promise<void>;
+  /** Subscriptions; each gives back its ending. */
+  onPartial(fn: (json: string) => void): () => void;
+  onResult(fn: (json: string) => void): () => void;
+}
+
+/** The offline speech engine: a model from a folder, a recognizer on it, and its speech service. */
+export interface OfflineSpeech {
+  createModel(folder: string): Promise<OfflineModel>;
+  createRecognizer(model: OfflineModel, sampleRate: number): Promise<OfflineRecognizer>;
+  /** Asks for the microphone when it is not granted; a refusal rejects. */
+  createSpeechService(recognizer: OfflineRecognizer): Promise<OfflineSpeechService>;
+}
