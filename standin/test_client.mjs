@@ -6,6 +6,19 @@ import { startStandin } from './server.mjs';
 const API = '/api/v1/mobile';
 
 /**
+ * GET without a body, POST of JSON with one, under `API`; the bearer only when a token is given.
+ * @param {string} base @param {string} path @param {unknown} body @param {string | null | undefined} token
+ */
+async function jsonCall(base, path, body, token) {
+  const res = await fetch(base + API + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+/**
  * One stand-in for the test file: started before its tests, reset before each and then signed in
  * by `signIn` (which gives the token), closed after them.
  * @param {(s: import('./server.mjs').Standin) => Promise<string> | string} signIn
@@ -44,13 +57,8 @@ export function housekeeperClient() {
       return standin().url;
     },
     /** GET without a body, POST of JSON with one. @param {string} path @param {unknown} [body] */
-    async call(path, body) {
-      const res = await fetch(standin().url + API + path, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${held.token}` },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, json: await res.json() };
+    call(path, body) {
+      return jsonCall(standin().url, path, body, held.token);
     },
     /** A multipart upload of a small file with the text fields; the status. @param {string} path @param {Record<string, string>} fields */
     async upload(path, fields) {
@@ -78,14 +86,23 @@ export function adminClient() {
       return standin().state;
     },
     /** GET without a body, POST of JSON with one. @param {string} path @param {unknown} [body] @param {{token?: string | null}} [o] */
-    async call(path, body, o = {}) {
-      const t = o.token === undefined ? held.token : o.token;
-      const res = await fetch(standin().url + API + path, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json', ...(t ? { Authorization: `Bearer ${t}` } : {}) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, json: await res.json() };
+    call(path, body, o = {}) {
+      return jsonCall(standin().url, path, body, o.token === undefined ? held.token : o.token);
+    },
+  };
+}
+
+/**
+ * A stand-in with nobody signed in: `standin()` is the running one (its `seed` makes sessions of
+ * any role), `call(path, body, token)` sends with the token given, or with none.
+ */
+export function standinClient() {
+  const { standin } = standinFor(() => '');
+  return {
+    standin,
+    /** @param {string} path @param {unknown} [body] @param {string} [token] */
+    call(path, body, token) {
+      return jsonCall(standin().url, path, body, token);
     },
   };
 }

@@ -66,6 +66,7 @@ export {
   SelectField,
   Spinner,
   ThinProgress,
+  ValueProgress,
   SwitchTile,
   TextField,
   TitleBar,

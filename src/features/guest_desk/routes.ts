@@ -6,7 +6,7 @@ import { later, screen } from '../../ui/navigation/screen_entry';
 export const kGuestDeskRoutes = {
   BronistHomeScreen: later('Бронист'),
   // All optional: an apartment to choose at once, the dates to search, whose rules apply.
-  CheckinModule: later<{ propertyId?: number; checkIn?: Ymd; checkOut?: Ymd; role?: string }>('Заселить гостя'),
+  CheckinModule: screen('Заселить гостя', () => import('./checkin_module').then((m) => m.CheckinModule)),
   ScoutModule: later('Скаутинг квартир'),
   DocsModule: later('Документы гостю'),
   FlirtHostScreen: later('Романтик-клуб'),

@@ -44,6 +44,33 @@ export const kBrandLight = 0xff13a085;
 /** The track under the brand-coloured progress ring. */
 export const kBrandTrack = 0xffd7e8e2;
 
+/** A state that waits or could not be checked (a deposit awaited, hours not checked). */
+export const kWarn = 0xffff9800;
+/** A state still ahead (a booking ready, upcoming). */
+export const kInfo = 0xff2196f3;
+/** A state that is fine (a guest living in, an hour that is free, a deposit paid). */
+export const kOk = 0xff4caf50;
+/** Money paid in full. */
+export const kPaidGreen = 0xff388e3c;
+/** A lighter red for a large icon of something undone (a cancelled booking). */
+export const kRedLight = 0xffef5350;
+/** The background of a warning about a whole person or thing (a black-listed phone). */
+export const kErrorTint = 0xffffebee;
+/** Text on `kErrorTint`. */
+export const kErrorText = 0xffc62828;
+/** A strip that warns of data that may be out of date. */
+export const kWarnStrip = 0xffffecb3;
+/** A box with a note of something the app could not do. */
+export const kWarnNote = 0xfffff8e1;
+/** The track of a flat progress bar. */
+export const kTrackGrey = 0xffeeeeee;
+/** A grey box around a result, a link or a summary line. */
+export const kBoxGrey = 0xfff5f5f5;
+/** A card barely set off from the page. */
+export const kCardGrey = 0xfffafafa;
+/** A faint brand-green wash behind a price breakdown. */
+export const kBrandWash = 0xfff3f7f5;
+
 /** The shadow of a menu panel. */
 export const kMenuShadowCss = '0 4px 16px rgba(0,0,0,.25)';
 /** The shadow of a flat card. */

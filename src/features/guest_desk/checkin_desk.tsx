@@ -1,0 +1,54 @@
+// The unlocked module: the home with the user's own bookings, the wizard and the result. The list
+// loads once the mode is open, and again on pull-to-refresh, when a booking's card closes and on
+// the result's "Готово".
+import { openScreen } from '../../app/navigation';
+import type { StillShown } from '../../ui';
+import { useMyBookings, type AdBoard } from './api';
+import { CheckinHome } from './checkin_home';
+import { CheckinResult } from './checkin_result';
+import type { CheckinState, DeskActions } from './checkin_state';
+import { CheckinWizard } from './checkin_wizard';
+
+export interface CheckinDeskProps {
+  state: CheckinState;
+  sites: readonly AdBoard[];
+  shown: StillShown;
+  actions: DeskActions;
+}
+
+export function CheckinDesk({ state, sites, shown, actions }: CheckinDeskProps) {
+  const my = useMyBookings();
+
+  const openDetail = async (bookingId: string | null) => {
+    if (bookingId === null) return;
+    await openScreen('CheckinDetailScreen', { bookingId });
+    if (shown()) void my.reload();
+  };
+
+  if (state.step === -1) {
+    return (
+      <CheckinHome
+        items={my.data.items}
+        stats={my.data.stats}
+        loading={my.loading}
+        onNew={actions.startNew}
+        onRefresh={my.reload}
+        onOpen={(id) => void openDetail(id)}
+        onCall={actions.callPhone}
+      />
+    );
+  }
+  if (state.step === 6) {
+    return (
+      <CheckinResult
+        state={state}
+        a={actions}
+        onDone={() => {
+          actions.setStep(-1);
+          void my.reload();
+        }}
+      />
+    );
+  }
+  return <CheckinWizard state={state} sites={sites} a={actions} />;
+}
