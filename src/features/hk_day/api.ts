@@ -65,3 +65,16 @@ export async function claimTask(id: number): Promise<ClaimOutcome> {
 export function claimAllToday(): Promise<JsonMap> {
   return Api.post(hkPaths.claimAll, {});
 }
+
+export const kSchedulePath = `${kBase}/hk/schedule`;
+export const kScheduleClaimPath = `${kBase}/hk/schedule/claim`;
+
+/** Asks the administrator for a free cleaning; without a reply the request goes to the action queue. */
+export async function requestExtra(body: Record<string, unknown>): Promise<ClaimOutcome> {
+  try {
+    return { kind: 'reply', reply: await Api.post(kScheduleClaimPath, body) };
+  } catch {
+    await ActionQueue.instance.post(kScheduleClaimPath, body);
+    return { kind: 'queued' };
+  }
+}

@@ -5,7 +5,7 @@ export const kHkDayRoutes = {
   HkHomeScreen: screen('Горничная', () => import('./hk_home').then((m) => m.HkHomeScreen)),
   TasksScreen: screen('Мои уборки', () => import('./tasks_screen').then((m) => m.TasksScreen)),
   DoorsScreen: later('Двери и домофоны'),
-  ScheduleScreen: later('Календарь занятости'),
+  ScheduleScreen: screen('Календарь занятости', () => import('./schedule/schedule_screen').then((m) => m.ScheduleScreen)),
   // role: "hk" or "homemaster"; title: the title bar's text.
   StaffTasksScreen: later<{ role: string; title: string }>('Дополнительные задачи'),
   WalletModule: screen('Мой кошелёк', () => import('./tiles/wallet').then((m) => m.WalletModule)),

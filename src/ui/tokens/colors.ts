@@ -178,3 +178,8 @@ export const kLightRed = 0xffef5350;
 export const kAchievementBorder = 0xffffd54f;
 export const kAchievementTrophy = 0xffff8f00;
 export const kAchievementPoints = 0xffff6f00;
+/** The border of a weekend day in the occupancy calendar. */
+export const kWeekendBorder = 0xffffcc80;
+/** The occupancy calendar's free cleaning: its money icon and its "Хочу взять". */
+export const kExtraMoney = kAchievementTrophy;
+export const kExtraAsk = kAchievementPoints;

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { byDay, dayHeader, extraRight, isWeekend, kEmptySchedule, legendLine, myLabel, readSchedule, requestKey, stateLabel, type DayEntry } from './schedule_logic';
+
+const today = '2026-03-06';
+const entry = (over: Partial<DayEntry> = {}): DayEntry => ({ date: '2026-03-07', time: '', title: 'Квартира', state: 'free', taskId: 0, propertyId: 5, by: '', ...over });
+
+describe('byDay', () => {
+  it('marks the nights of a stay, not the day of departure nor days before today', () => {
+    const s = { ...kEmptySchedule, occupied: [{ start: '2026-03-05T14:00', end: '2026-03-08T12:00', title: 'Лофт' }] };
+    expect(byDay(s, today).map((b) => b.day)).toEqual(['2026-03-06', '2026-03-07']);
+  });
+
+  it('marks a long stay on today and the 60 following days only', () => {
+    const s = { ...kEmptySchedule, occupied: [{ start: '2026-03-01', end: '2026-05-20', title: 'Лофт' }] };
+    const days = byDay(s, today).map((b) => b.day);
+    expect(days).toHaveLength(61);
+    expect(days[0]).toBe('2026-03-06');
+    expect(days.at(-1)).toBe('2026-05-05');
+    // Distinct calendar days across the clock change of late March.
+    expect(new Set(days).size).toBe(61);
+  });
+
+  it('skips unreadable stays and puts far own cleanings in their own block at the end', () => {
+    const s = {
+      ...kEmptySchedule,
+      my: [entry({ date: '2026-06-06' }), entry({ date: '' })],
+      extra: [entry({ date: '2026-03-07' })],
+      occupied: [{ start: 'завтра', end: '2026-03-09', title: 'x' }],
+    };
+    const b = byDay(s, today);
+    expect(b.map((x) => x.day)).toEqual(['2026-03-07', '2026-06-06']);
+    expect(b[0]!.extra).toHaveLength(1);
+  });
+});
+
+describe('lines', () => {
+  it('labels the states', () => {
+    expect([
+      stateLabel(entry({ state: 'busy', by: 'Оля' }))?.text,
+      stateLabel(entry({ state: 'busy' }))?.text,
+      stateLabel(entry({ state: 'taken' }))?.text,
+      stateLabel(entry({ state: 'free' })),
+      myLabel(entry({ state: 'free', time: '14:00' })).text,
+      myLabel(entry({ state: 'none' })).text,
+    ]).toEqual(['убирает Оля', 'убирают', 'занята', null, 'до 14:00', 'уборка']);
+  });
+
+  it('picks the first right side that applies on a free cleaning', () => {
+    const none = new Set<number>();
+    const noReq = new Set<string>();
+    expect(extraRight(entry({ taskId: 0 }), true, none, noReq).kind).toBe('ask');
+    expect(extraRight(entry({ taskId: 9 }), true, none, noReq).kind).toBe('take');
+    expect(extraRight(entry({ taskId: 9 }), false, none, noReq).kind).toBe('ask');
+    expect(extraRight(entry({ taskId: 9 }), true, new Set([9]), noReq).kind).toBe('pending');
+    expect(extraRight(entry(), false, none, new Set([requestKey(entry())])).kind).toBe('requested');
+    expect(extraRight(entry({ state: 'done', taskId: 9 }), true, new Set([9]), noReq).kind).toBe('label');
+  });
+
+  it('reads the reply with its defaults', () => {
+    const s = readSchedule({ ok: true, extra: [{ date: '2026-03-07', property_id: 'p1' }] });
+    expect(s.extra[0]).toMatchObject({ title: 'Квартира', state: 'none', taskId: 0, propertyId: 'p1' });
+    expect(requestKey(s.extra[0]!)).toBe('2026-03-07|p1');
+    expect(s.hasProperties).toBe(false);
+    expect(s.freeSchedule).toBe(false);
+  });
+});
+
+describe('headers and legend', () => {
+  it('names the day, today and tomorrow, and tints weekends', () => {
+    expect(dayHeader('2026-03-07', today)).toBe('Сб, 7 мар · Завтра');
+    expect(dayHeader('2026-03-06', today)).toBe('Пт, 6 мар · Сегодня');
+    expect(dayHeader('2026-03-09', today)).toBe('Пн, 9 мар');
+    expect(dayHeader('07.03.2026', today)).toBeNull();
+    expect([isWeekend('2026-03-07'), isWeekend('2026-03-08'), isWeekend('2026-03-09')]).toEqual([true, true, false]);
+  });
+
+  it('tells the time of the last good load', () => {
+    const at = new Date(2026, 2, 6, 9, 5);
+    expect(legendLine(at, true)).toBe('Свободный график: можно брать любые свободные уборки. Обновлено в 09:05');
+    expect(legendLine(at, false)).toBe('Обновлено в 09:05');
+  });
+});

@@ -1,0 +1,174 @@
+// The occupancy calendar's data: the schedule reply, its day buckets over the coming 60 days, the
+// state labels of a line and the texts of the day headers and the legend.
+import { readBool, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+import { addDays, compareYmd, daysBetween, hhmm, isoWeekday, kMonthsShort, weekdayShort, ymdParts, type Ymd } from '../../../core/lib/format';
+import { taskDay } from '../cleaning_task';
+import { kDeepOrange, kPaidGreen, kTextDisabled, kTileBlue } from '../../../ui/tokens/colors';
+
+/** The days after today that the stays are marked on. */
+export const kWindowDays = 60;
+
+export interface DayEntry {
+  date: string;
+  time: string;
+  title: string;
+  state: string;
+  taskId: number;
+  /** As received; sent back in a request. */
+  propertyId: unknown;
+  by: string;
+}
+
+export interface Stay {
+  start: string;
+  end: string;
+  title: string;
+}
+
+export interface Schedule {
+  my: DayEntry[];
+  occupied: Stay[];
+  extra: DayEntry[];
+  hasProperties: boolean;
+  freeSchedule: boolean;
+}
+
+export const kEmptySchedule: Schedule = { my: [], occupied: [], extra: [], hasProperties: false, freeSchedule: false };
+
+function readEntry(m: JsonMap): DayEntry {
+  return {
+    date: readText(m, 'date'),
+    time: readText(m, 'time'),
+    title: readText(m, 'title', 'Квартира') || 'Квартира',
+    state: readText(m, 'state', 'none'),
+    taskId: Math.trunc(readInt(m, 'task_id')),
+    propertyId: m['property_id'],
+    by: readText(m, 'by'),
+  };
+}
+
+/** The usable part of a schedule reply (its "ok" is checked by the caller). */
+export function readSchedule(reply: JsonMap): Schedule {
+  return {
+    my: readMapList(reply, 'my').map(readEntry),
+    occupied: readMapList(reply, 'occupied').map((m) => ({
+      start: readText(m, 'start'),
+      end: readText(m, 'end'),
+      title: readText(m, 'title', 'Квартира') || 'Квартира',
+    })),
+    extra: readMapList(reply, 'extra').map(readEntry),
+    hasProperties: Array.isArray(reply['properties']) && reply['properties'].length > 0,
+    freeSchedule: readBool(reply, 'free_schedule'),
+  };
+}
+
+export interface DayBucket {
+  day: Ymd;
+  my: DayEntry[];
+  occ: Stay[];
+  extra: DayEntry[];
+}
+
+/**
+ * The day buckets in ascending order. Own and free cleanings go to the day of their "date" (any
+ * day); a stay marks each calendar day from its start (today at the earliest) up to, not including,
+ * its end day and no later than today + 60 days. The walk goes by calendar date, so a change of the
+ * clocks neither repeats nor skips a day.
+ */
+export function byDay(s: Schedule, today: Ymd): DayBucket[] {
+  const buckets = new Map<string, DayBucket>();
+  const bucket = (day: string) => {
+    let b = buckets.get(day);
+    if (!b) buckets.set(day, (b = { day, my: [], occ: [], extra: [] }));
+    return b;
+  };
+  for (const e of s.my) if (e.date !== '') bucket(e.date).my.push(e);
+  for (const e of s.extra) if (e.date !== '') bucket(e.date).extra.push(e);
+  const last = addDays(today, kWindowDays);
+  for (const stay of s.occupied) {
+    const start = taskDay(stay.start);
+    const end = taskDay(stay.end);
+    if (start === null || end === null) continue;
+    let day = compareYmd(start, today) >= 0 ? start : today;
+    while (compareYmd(day, end) < 0 && compareYmd(day, last) <= 0) {
+      bucket(day).occ.push(stay);
+      day = addDays(day, 1);
+    }
+  }
+  return [...buckets.values()].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+}
+
+const kGreyDone = kTextDisabled;
+const kBlue = kTileBlue;
+const kGreen = kPaidGreen;
+
+/** The label and colour of a schedule state; null for "free", "none" and anything else. */
+export function stateLabel(e: DayEntry): { text: string; color: number } | null {
+  switch (e.state) {
+    case 'done':
+      return { text: 'убрано ✓', color: kGreyDone };
+    case 'cancelled':
+      return { text: 'отменена', color: kGreyDone };
+    case 'busy':
+      return { text: e.by !== '' ? `убирает ${e.by}` : 'убирают', color: kBlue };
+    case 'taken':
+      return { text: e.by !== '' ? `забрала ${e.by}` : 'занята', color: kDeepOrange };
+    case 'mine':
+      return { text: 'за вами', color: kGreen };
+    default:
+      return null;
+  }
+}
+
+/** The label of an own cleaning: the state's, else "до " + time or "уборка". */
+export function myLabel(e: DayEntry): { text: string; color: number } {
+  return stateLabel(e) ?? { text: e.time !== '' ? `до ${e.time}` : 'уборка', color: kGreen };
+}
+
+/** Whether an own cleaning offers "Беру". */
+export function myTakeable(e: DayEntry): boolean {
+  return e.state === 'free' && e.taskId > 0;
+}
+
+/** The key of a request to the administrator: "date|property_id". */
+export function requestKey(e: DayEntry): string {
+  const p = e.propertyId;
+  const text = p === null || p === undefined ? 'null' : typeof p === 'object' ? JSON.stringify(p) : String(p);
+  return `${e.date}|${text}`;
+}
+
+export type ExtraRight =
+  | { kind: 'label'; text: string; color: number }
+  | { kind: 'pending' }
+  | { kind: 'take' }
+  | { kind: 'requested' }
+  | { kind: 'ask' };
+
+/** What the right side of a free cleaning's line shows: the first that applies. */
+export function extraRight(e: DayEntry, freeSchedule: boolean, pending: ReadonlySet<number>, requested: ReadonlySet<string>): ExtraRight {
+  const label = stateLabel(e);
+  if (label) return { kind: 'label', ...label };
+  if (pending.has(e.taskId)) return { kind: 'pending' };
+  if (freeSchedule && e.state === 'free' && e.taskId > 0) return { kind: 'take' };
+  if (requested.has(requestKey(e))) return { kind: 'requested' };
+  return { kind: 'ask' };
+}
+
+export function isWeekend(day: Ymd): boolean {
+  return isoWeekday(day) >= 6;
+}
+
+/** "Сб, 7 мар", with " · Сегодня" or " · Завтра". Null for a key that is not a date. */
+export function dayHeader(day: Ymd, today: Ymd): string | null {
+  const p = ymdParts(day);
+  if (!p || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return null;
+  const head = `${weekdayShort(day)}, ${p.day} ${kMonthsShort[p.month - 1]}`;
+  const d = daysBetween(today, day);
+  return d === 0 ? `${head} · Сегодня` : d === 1 ? `${head} · Завтра` : head;
+}
+
+/** The small grey line under the legend once a load has succeeded. */
+export function legendLine(updatedAt: Date, freeSchedule: boolean): string {
+  const time = hhmm(updatedAt.getHours(), updatedAt.getMinutes());
+  return freeSchedule ? `Свободный график: можно брать любые свободные уборки. Обновлено в ${time}` : `Обновлено в ${time}`;
+}

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../../../core/net/api';
+import { ActionQueue } from '../../../core/queues/action_queue';
+import type { FakePlatform } from '../../../platform/fake';
+import { startFakeServer } from '../../../test/fake_server';
+import { mountApp } from '../../../ui/testing';
+import { ScheduleScreen } from './schedule_screen';
+
+const kSchedule = '/api/v1/mobile/hk/schedule';
+const kRequest = '/api/v1/mobile/hk/schedule/claim';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  fake = startFakeServer();
+  ActionQueue._reset();
+  // Friday 6 March 2026, 9:05 local time.
+  fake.clock.set(new Date(2026, 2, 6, 9, 5).getTime());
+  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+});
+
+const kReply = {
+  ok: true,
+  free_schedule: true,
+  properties: [{ id: 1 }],
+  my: [{ date: '2026-03-06', time: '14:00', title: 'Студия', state: 'mine', task_id: 3 }],
+  occupied: [{ start: '2026-03-05T14:00', end: '2026-03-08T12:00', title: 'Лофт' }],
+  extra: [
+    { date: '2026-03-07', title: 'Двушка', state: 'free', task_id: 0, property_id: 21 },
+    { date: '2026-03-09', title: 'Набережная', state: 'free', task_id: 8, property_id: 22 },
+  ],
+};
+
+const block = (name: string) => page.getByRole('region', { name });
+
+describe('the calendar', () => {
+  it('shows the days, the stays, the tinted weekend, the legend time and the right controls', async () => {
+    fake.http.route('GET', kSchedule, { json: kReply });
+    mountApp(<ScheduleScreen />);
+    await expect.element(block('Пт, 6 мар · Сегодня')).toBeVisible();
+    await expect.element(page.getByText('Свободный график: можно брать любые свободные уборки. Обновлено в 09:05')).toBeVisible();
+    await expect.element(block('Пт, 6 мар · Сегодня').getByText('за вами')).toBeVisible();
+    await expect.element(block('Сб, 7 мар · Завтра')).toHaveAttribute('data-weekend', 'true');
+    await expect.element(block('Сб, 7 мар · Завтра').getByText('живут гости')).toBeVisible();
+    expect(page.getByRole('region', { name: /8 мар/ }).elements()).toHaveLength(0);
+    await expect.element(block('Сб, 7 мар · Завтра').getByRole('button', { name: 'Хочу взять' })).toBeVisible();
+    await expect.element(block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' })).toBeVisible();
+  });
+
+  it('a request without a network is queued and its line says so', async () => {
+    fake.http.route('GET', kSchedule, { json: kReply });
+    fake.http.route('POST', kRequest, 'network');
+    mountApp(<ScheduleScreen />);
+    await block('Сб, 7 мар · Завтра').getByRole('button', { name: 'Хочу взять' }).click();
+    await expect.element(page.getByText('Заявка на телефоне — отправится, когда появится интернет')).toBeVisible();
+    await expect.element(block('Сб, 7 мар · Завтра').getByText('заявка отправлена')).toBeVisible();
+    await expect.poll(() => ActionQueue.storedCount()).toBe(1);
+  });
+
+  it('a claim answered tells the message and reloads quietly; a queued claim marks the line', async () => {
+    fake.http.route('GET', kSchedule, { json: kReply });
+    fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', { json: { ok: true, message: 'до 12:00' } }, { once: true });
+    mountApp(<ScheduleScreen />);
+    await block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' }).click();
+    await expect.element(page.getByText('Уборка ваша ✓ — до 12:00')).toBeVisible();
+    await expect.poll(() => fake.http.requestsTo(kSchedule).length).toBe(2);
+    fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', 'network');
+    await block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' }).click();
+    await expect.element(block('Пн, 9 мар').getByText('заявка на телефоне ⏳')).toBeVisible();
+  });
+
+  it('quiet loads on the timer and on resume keep the calendar when they fail; the screen ends them when it closes', async () => {
+    fake.http.route('GET', kSchedule, { json: kReply });
+    const app = mountApp(<ScheduleScreen />);
+    await expect.element(block('Пн, 9 мар')).toBeVisible();
+    fake.http.route('GET', kSchedule, 'network');
+    await fake.clock.advance(60_000);
+    await expect.poll(() => fake.http.requestsTo(kSchedule).length).toBe(2);
+    fake.lifecycle.fireResume();
+    await expect.poll(() => fake.http.requestsTo(kSchedule).length).toBe(3);
+    await expect.element(block('Пн, 9 мар')).toBeVisible();
+    expect(page.getByText('Нет связи').elements()).toHaveLength(0);
+    // A visible load says it.
+    await page.getByRole('button', { name: 'Обновить сейчас' }).click();
+    await expect.element(page.getByText('Нет связи')).toBeVisible();
+    app.unmount();
+    await fake.clock.advance(120_000);
+    fake.lifecycle.fireResume();
+    expect(fake.http.requestsTo(kSchedule)).toHaveLength(4);
+  });
+
+  it.each([
+    [{ ok: false }, 'Не удалось загрузить'],
+    [{ ok: true, my: [{ date: '2026-03-07', title: 'Студия' }] }, 'Менеджер ещё не назначил вам квартиры.'],
+    [{ ok: true, properties: [{ id: 1 }] }, 'На ближайшие 2 месяца ничего нет.'],
+  ])('a reply %j shows its notice', async (reply, text) => {
+    fake.http.route('GET', kSchedule, { json: reply });
+    mountApp(<ScheduleScreen />);
+    await expect.element(page.getByText(text, { exact: false })).toBeVisible();
+  });
+});
