@@ -43,7 +43,8 @@ export function ScheduleScreen() {
   const nav = useNav();
   const shown = useStillShown();
   const quiet = useRef(false);
-  const [visibleLoad, setVisibleLoad] = useState(true);
+  /** The running load is a quiet one: no spinner for it. */
+  const [quietRun, setQuietRun] = useState(false);
   const [busy, setBusy] = useState(false);
   const [requested, setRequested] = useState<ReadonlySet<string>>(() => new Set());
   const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
@@ -71,15 +72,10 @@ export function ScheduleScreen() {
 
   const load = (silent: boolean) => {
     quiet.current = silent;
-    if (!silent) setVisibleLoad(true);
+    setQuietRun(silent);
     return reload();
   };
   const visible = () => load(false);
-
-  // The first load of the layer is a visible one; a visible reload raises the flag again.
-  useEffect(() => {
-    if (!loading) setVisibleLoad(false);
-  }, [loading]);
 
   useEffect(() => {
     const quietLoad = () => void load(true).catch(journalFailure);
@@ -223,7 +219,7 @@ export function ScheduleScreen() {
   };
 
   const body = () => {
-    if (loading && visibleLoad) return <CenteredSpinner />;
+    if (loading && !quietRun) return <CenteredSpinner />;
     if (error !== null) return <CenterNotice icon={cloudOfflineOutline} onRefresh={visible}>{error}</CenterNotice>;
     if (!schedule.hasProperties && schedule.extra.length === 0) {
       return (
@@ -250,7 +246,7 @@ export function ScheduleScreen() {
     );
   };
 
-  const spinning = loading && visibleLoad;
+  const spinning = loading && !quietRun;
   return (
     <Page
       title="Календарь занятости"
