@@ -78,3 +78,9 @@ export async function requestExtra(body: Record<string, unknown>): Promise<Claim
     return { kind: 'queued' };
   }
 }
+
+export const kDoorsPath = `${kBase}/hk/doors`;
+export const doorPaths = {
+  lockKey: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/lock-ble`,
+  open: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/open`,
+} as const;

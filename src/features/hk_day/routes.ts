@@ -4,7 +4,7 @@ import { later, screen } from '../../ui/navigation/screen_entry';
 export const kHkDayRoutes = {
   HkHomeScreen: screen('Горничная', () => import('./hk_home').then((m) => m.HkHomeScreen)),
   TasksScreen: screen('Мои уборки', () => import('./tasks_screen').then((m) => m.TasksScreen)),
-  DoorsScreen: later('Двери и домофоны'),
+  DoorsScreen: screen('Двери и домофоны', () => import('./doors/doors_screen').then((m) => m.DoorsScreen)),
   ScheduleScreen: screen('Календарь занятости', () => import('./schedule/schedule_screen').then((m) => m.ScheduleScreen)),
   // role: "hk" or "homemaster"; title: the title bar's text.
   StaffTasksScreen: later<{ role: string; title: string }>('Дополнительные задачи'),

@@ -183,3 +183,5 @@ export const kWeekendBorder = 0xffffcc80;
 /** The occupancy calendar's free cleaning: its money icon and its "Хочу взять". */
 export const kExtraMoney = kAchievementTrophy;
 export const kExtraAsk = kAchievementPoints;
+/** The intercom's button on the doors screen. */
+export const kIndigo = 0xff3f51b5;
