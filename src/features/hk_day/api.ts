@@ -84,3 +84,9 @@ export const doorPaths = {
   lockKey: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/lock-ble`,
   open: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/open`,
 } as const;
+
+export const kIssuesPaths = {
+  open: `${kBase}/issues/open`,
+  history: `${kBase}/issues/history`,
+  fix: (id: number) => `${kBase}/issues/${Math.trunc(id)}/fix`,
+} as const;

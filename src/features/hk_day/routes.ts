@@ -21,5 +21,5 @@ export const kHkDayRoutes = {
   TrainingListScreen: screen('Обучение', () => import('./training/training_list').then((m) => m.TrainingListScreen)),
   TrainingPlayerScreen: screen('Обучение', () => import('./training/training_player').then((m) => m.TrainingPlayerScreen)),
   // One flag, always passed off.
-  IssuesScreen: later<{ flag: boolean }>('Поломки'),
+  IssuesScreen: screen<{ flag: boolean }>('Поломки', () => import('./issues/issues_screen').then((m) => m.IssuesScreen)),
 };

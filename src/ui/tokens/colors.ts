@@ -185,3 +185,6 @@ export const kExtraMoney = kAchievementTrophy;
 export const kExtraAsk = kAchievementPoints;
 /** The intercom's button on the doors screen. */
 export const kIndigo = 0xff3f51b5;
+/** A fixed breakage's check and the empty breakages list's icon. */
+export const kFixedGreen = 0xff43a047;
+export const kAllFixedGreen = 0xff81c784;

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Api } from '../../../core/net/api';
+import type { FakePlatform } from '../../../platform/fake';
+import { startFakeServer } from '../../../test/fake_server';
+import { mountApp } from '../../../ui/testing';
+import { IssuesScreen } from './issues_screen';
+
+const kOpen = '/api/v1/mobile/issues/open';
+const kHistory = '/api/v1/mobile/issues/history';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  fake = startFakeServer();
+  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+  fake.http.route('GET', kOpen, {
+    json: {
+      ok: true,
+      items: [
+        { id: 1, title: 'Кран', property: 'Студия', days: 2.9, found_by: 'Оля' },
+        { id: 2, title: 'Лампа', property: 'Лофт', days: 5 },
+      ],
+    },
+  });
+  fake.http.route('GET', kHistory, { json: { ok: true, items: [{ title: 'Засор', property: 'Лофт', fixed_by: 'Игорь', at: '2 мар' }] } });
+});
+
+const groupHead = (name: string) => page.getByText(name, { exact: true });
+
+describe('the breakages', () => {
+  it('orders the groups by age, keeps a group open across a reload and sends the trimmed comment', async () => {
+    mountApp(<IssuesScreen flag={false} />);
+    await expect.element(page.getByText('Ждут ремонта: 2')).toBeVisible();
+    const heads = page.getByText(/^\d+ задач/).elements().map((e) => e.textContent);
+    expect(heads).toEqual(['1 задача · самая старая ждёт 5 дн.', '1 задача · самая старая ждёт 2 дн.']);
+    await groupHead('Студия').click();
+    await expect.element(page.getByText('нашла Оля · ждёт 2 дн.')).toBeVisible();
+    fake.http.route('POST', '/api/v1/mobile/issues/1/fix', { json: { ok: true } });
+    await page.getByRole('button', { name: 'Починил' }).click();
+    await userEvent.keyboard('  заменил смеситель  ');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect.element(page.getByText('Поломка закрыта ✓')).toBeVisible();
+    expect(fake.http.requestsTo('/api/v1/mobile/issues/1/fix')[0]?.json).toEqual({ comment: 'заменил смеситель' });
+    await expect.poll(() => fake.http.requestsTo(kOpen).length).toBe(2);
+    // The group opened before the reload is still open.
+    await expect.element(page.getByText('нашла Оля · ждёт 2 дн.')).toBeVisible();
+    await page.getByRole('button', { name: 'Показать починенные (1)' }).click();
+    await expect.element(page.getByText('Лофт · починил Игорь · 2 мар')).toBeVisible();
+  });
+
+  it('a fix dismissed sends nothing; a lost network says so', async () => {
+    mountApp(<IssuesScreen flag={false} />);
+    await groupHead('Студия').click();
+    await page.getByRole('button', { name: 'Починил' }).click();
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    expect(fake.http.requestsTo('/api/v1/mobile/issues/1/fix')).toHaveLength(0);
+    await expect.element(page.getByRole('button', { name: 'Починил' })).toBeEnabled();
+    fake.http.route('POST', '/api/v1/mobile/issues/1/fix', 'network');
+    await page.getByRole('button', { name: 'Починил' }).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect.element(page.getByText('Нет связи')).toBeVisible();
+  });
+
+  it('with nothing open says all is fixed and offers no toggle', async () => {
+    fake.http.route('GET', kOpen, { json: { ok: true, items: [] } });
+    fake.http.route('GET', kHistory, { json: { ok: true, items: [] } });
+    mountApp(<IssuesScreen flag={false} />);
+    await expect.element(page.getByText('Всё починено')).toBeVisible();
+    await expect.element(page.getByText('Открытых поломок нет')).toBeVisible();
+    expect(page.getByRole('button', { name: /починенные/ }).elements()).toHaveLength(0);
+  });
+});
