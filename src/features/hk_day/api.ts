@@ -90,3 +90,5 @@ export const kIssuesPaths = {
   history: `${kBase}/issues/history`,
   fix: (id: number) => `${kBase}/issues/${Math.trunc(id)}/fix`,
 } as const;
+
+export const kIdeasPaths = { create: `${kBase}/ideas`, my: `${kBase}/ideas/my` } as const;

@@ -16,7 +16,7 @@ export const kHkDayRoutes = {
   RouteModule: screen('Маршрут', () => import('./tiles/route').then((m) => m.RouteModule)),
   ShoppingTodayModule: screen('Покупки на сегодня', () => import('./shopping_today/shopping_today').then((m) => m.ShoppingTodayModule)),
   ShopModule: screen('Магазин гостям', () => import('./tiles/minibar').then((m) => m.ShopModule)),
-  ImproveIdeaScreen: later('Предложить идею'),
+  ImproveIdeaScreen: screen('Предложить идею', () => import('./ideas/improve_idea').then((m) => m.ImproveIdeaScreen)),
   // section: a training section key, "" for all sections.
   TrainingListScreen: screen('Обучение', () => import('./training/training_list').then((m) => m.TrainingListScreen)),
   TrainingPlayerScreen: screen('Обучение', () => import('./training/training_player').then((m) => m.TrainingPlayerScreen)),

@@ -1,0 +1,231 @@
+// "Предложить улучшение": an idea to the owner, typed or dictated, with photos and videos, and the
+// sender's own ideas with the owner's answers. Files that did not upload stay attached and go again
+// to the same idea on the next send.
+import { useEffect, useRef, useState } from 'react';
+import { cameraOutline, checkmarkCircle, micOutline, sendOutline, stopCircleOutline, videocamOutline } from 'ionicons/icons';
+import { Api } from '../../../core/net/api';
+import { platform } from '../../../platform';
+import { openScreen } from '../../../app/navigation';
+import {
+  Button, Card, Icon, IconButton, Page, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, showMessage, useStillShown, withOpacity,
+} from '../../../ui';
+import { journalFailure, useScreenData } from '../../../ui/data';
+import { kIdeasPaths } from '../api';
+import { dictated, failedFilesText, kCategories, readIdeas, sendIdea, statusColor, thanksText, type Idea } from './idea_logic';
+
+export function ImproveIdeaScreen() {
+  const shown = useStillShown();
+  const [text, setText] = useState('');
+  const [category, setCategory] = useState('idea');
+  const [sending, setSending] = useState(false);
+  const [listening, setListening] = useState(false);
+  const ready = useRef(false);
+  const [files, setFiles] = useState<string[]>([]);
+  /** The idea whose files did not all go; the next send sends them to it. */
+  const [retryIdea, setRetryIdea] = useState<number | null>(null);
+  const [failedNote, setFailedNote] = useState<string | null>(null);
+  const field = useRef<HTMLDivElement>(null);
+
+  const { data: ideas, reload } = useScreenData<Idea[]>({
+    key: ['hk_ideas_my'],
+    initial: [],
+    load: async (ctx) => {
+      try {
+        const r = await ctx.get(kIdeasPaths.my);
+        return r['ok'] === true ? readIdeas(r) : ctx.previous;
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return ctx.previous;
+      }
+    },
+  });
+
+  useEffect(() => () => void platform().speech.stop().catch(() => {}), []);
+
+  const say = (t: string, error = false) => {
+    if (shown()) showMessage(t, { color: error ? kRed : kBrand });
+  };
+
+  const dictate = async () => {
+    const speech = platform().speech;
+    if (listening) {
+      await speech.stop().catch(() => {});
+      setListening(false);
+      return;
+    }
+    if (!ready.current) {
+      if ((await speech.requestMicrophone()) !== 'granted') {
+        say('Разрешите микрофон — иначе не услышу', true);
+        return;
+      }
+      let ok = false;
+      try {
+        ok = await speech.initialize(
+          () => setListening(false),
+          (s) => {
+            if (s === 'done' || s === 'notListening') setListening(false);
+          },
+        );
+      } catch {
+        ok = false;
+      }
+      if (!ok) {
+        say('Распознавание речи недоступно на этом телефоне', true);
+        return;
+      }
+      ready.current = true;
+    }
+    setListening(true);
+    const prefix = text.trim();
+    await speech.listen({
+      localeId: 'ru_RU',
+      onResult: (words) => {
+        const next = dictated(prefix, words);
+        if (next === null || !shown()) return;
+        setText(next);
+        requestAnimationFrame(() => {
+          const input = field.current?.querySelector('textarea');
+          if (input) input.setSelectionRange(next.length, next.length);
+        });
+      },
+    });
+  };
+
+  const addPhotos = async () => {
+    const shots = await openScreen('ZoneCameraScreen', { zones: ['Предложение'], title: 'Фото к предложению', hint: 'Покажите, о чём речь — снимков сколько нужно' });
+    if (!shots || shots.length === 0 || !shown()) return;
+    const paths = shots.map((s) => s.path).filter((p) => p !== '');
+    setFiles((f) => [...f, ...paths]);
+    say(`Добавлено фото: ${shots.length}`);
+  };
+
+  const addVideo = async () => {
+    const path = await openScreen('RecordScreen', { hint: 'Расскажите и покажите — что предлагаете' });
+    if (!path || !shown()) return;
+    setFiles((f) => [...f, path]);
+    say('Видео добавлено');
+  };
+
+  const send = async () => {
+    if (text.trim() === '' && files.length === 0) {
+      say('Напишите пару слов или приложите фото', true);
+      return;
+    }
+    setSending(true);
+    const retry = retryIdea !== null && files.length > 0;
+    const out = await sendIdea(
+      { create: (body) => Api.post(kIdeasPaths.create, body), upload: (path, id) => Api.uploadIdeaFile(path, id) },
+      category, text, files, retryIdea,
+    );
+    if (!shown()) return;
+    setSending(false);
+    if (out.kind === 'empty') return;
+    if (out.kind === 'offline') {
+      say('Нет связи — попробуйте ещё раз', true);
+      return;
+    }
+    if (out.kind === 'refused') {
+      say(out.message, true);
+      return;
+    }
+    if (!retry) setText('');
+    setFiles(out.failed);
+    setRetryIdea(out.failed.length > 0 ? out.ideaId : null);
+    setFailedNote(out.failed.length > 0 ? failedFilesText(out.failed.length) : null);
+    await reload();
+    say(retry ? `Файлы отправлены: ${out.delivered}` : thanksText(out.delivered));
+  };
+
+  const ideaCard = (i: Idea, n: number) => {
+    const c = statusColor(i.status);
+    return (
+      <Card key={`${i.id}:${n}`} element="article" label={i.categoryText} style={{ margin: '8px 0', padding: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ flex: 1, fontWeight: 700 }}>{i.categoryText}</span>
+          <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, color: colorCss(c), background: colorCss(withOpacity(c, 0.15)) }}>{i.statusText}</span>
+        </div>
+        {i.text !== '' && <div style={{ marginTop: 4 }}>{i.text}</div>}
+        {i.files > 0 && <div style={{ fontSize: 13, color: colorCss(kGrey), marginTop: 4 }}>{`📎 файлов: ${i.files}`}</div>}
+        {i.adminNote !== '' && (
+          <div style={{ marginTop: 6, padding: 8, borderRadius: 8, background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
+        )}
+        <div style={{ fontSize: 11, color: colorCss(kGrey), marginTop: 4 }}>{i.createdAt}</div>
+      </Card>
+    );
+  };
+
+  return (
+    <Page title="Предложить улучшение" padding={12}>
+      <div data-screen="ImproveIdeaScreen">
+        <div style={{ padding: 12, borderRadius: 12, background: colorCss(withOpacity(kDarkGold, 0.08)), border: `1px solid ${colorCss(withOpacity(kDarkGold, 0.35))}` }}>
+          <div style={{ fontWeight: 700 }}>Вас слышат</div>
+          <div style={{ fontSize: 13, marginTop: 4 }}>
+            Вы работаете на местах и видите то, чего не видно из кабинета. Что мешает, что стоит починить, где можно заработать больше, чего вы ждёте от нас — напишите. Читает лично владелец, ответ придёт вам сюда же.
+          </div>
+        </div>
+        <h3 style={{ margin: '16px 0 8px' }}>О чём речь?</h3>
+        <div role="radiogroup" aria-label="О чём речь?" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {kCategories.map((c) => {
+            const on = c.key === category;
+            return (
+              <button
+                key={c.key}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                onClick={() => setCategory(c.key)}
+                style={{
+                  display: 'flex', alignItems: 'center', gap: 10, textAlign: 'left', padding: 10, borderRadius: 12, background: on ? colorCss(withOpacity(kBrand, 0.1)) : 'transparent',
+                  border: on ? `2px solid ${colorCss(kBrand)}` : `1px solid ${colorCss(kDivider)}`, font: 'inherit', cursor: 'pointer',
+                }}
+              >
+                <span aria-hidden="true" style={{ fontSize: 22 }}>{c.emoji}</span>
+                <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                  <span style={{ fontWeight: 600, color: on ? colorCss(kBrand) : undefined }}>{c.title}</span>
+                  <span style={{ fontSize: 12, color: colorCss(kGrey) }}>{c.hint}</span>
+                </span>
+                {on && <Icon icon={checkmarkCircle} size={20} color={kBrand} />}
+              </button>
+            );
+          })}
+        </div>
+        <div ref={field} style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 16 }}>
+          <div style={{ flex: 1 }}>
+            <TextField
+              label="Что предлагаете?"
+              hint="Своими словами — как есть. Не бойтесь мелочей: часто именно они мешают каждый день."
+              value={text}
+              onChange={setText}
+              multiline
+              rows={4}
+            />
+          </div>
+          <IconButton
+            icon={listening ? stopCircleOutline : micOutline}
+            label={listening ? 'Остановить' : 'Наговорить'}
+            color={listening ? kRed : kBrand}
+            disabled={sending}
+            onClick={() => void dictate().catch(journalFailure)}
+          />
+        </div>
+        <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+          <Button variant="outlined" icon={cameraOutline} disabled={sending} onClick={() => void addPhotos().catch(journalFailure)}>Фото</Button>
+          <Button variant="outlined" icon={videocamOutline} disabled={sending} onClick={() => void addVideo().catch(journalFailure)}>Видео</Button>
+        </div>
+        {files.length > 0 && <div style={{ marginTop: 8, color: colorCss(kBrand) }}>{`Приложено файлов: ${files.length}`}</div>}
+        {failedNote !== null && files.length > 0 && (
+          <div role="alert" style={{ marginTop: 8, color: colorCss(kRed) }}>{failedNote}</div>
+        )}
+        <div style={{ marginTop: 12 }}>
+          <Button wide icon={sendOutline} color={kBrand} disabled={sending} onClick={() => void send().catch(journalFailure)}>Отправить владельцу</Button>
+        </div>
+        {ideas.length > 0 && (
+          <section aria-label="Мои предложения" style={{ marginTop: 20 }}>
+            <h3 style={{ margin: '0 0 4px' }}>Мои предложения</h3>
+            {ideas.map(ideaCard)}
+          </section>
+        )}
+      </div>
+    </Page>
+  );
+}
