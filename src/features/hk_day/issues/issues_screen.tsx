@@ -1,6 +1,6 @@
 // "Поломки": the open breakages by apartment, each marked fixed with a short comment, and the fixed
 // ones below on request. A group remembers whether it is open for as long as the screen lives.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, homeOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
@@ -51,8 +51,8 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
   const [showFixed, setShowFixed] = useState(false);
-  const openGroups = useRef(new Map<string, boolean>());
-  const [, redraw] = useState(0);
+  /** Whether each group is open, by apartment name, for as long as the screen lives. */
+  const [openGroups, setOpenGroups] = useState<ReadonlyMap<string, boolean>>(() => new Map());
 
   const { data, loading, reload } = useScreenData<Loaded>({
     key: ['hk_issues'],
@@ -125,10 +125,10 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   const group = (g: FlatGroup) => (
     <details
       key={g.flat}
-      open={openGroups.current.get(g.flat) === true}
+      open={openGroups.get(g.flat) === true}
       onToggle={(e) => {
-        openGroups.current.set(g.flat, (e.currentTarget as HTMLDetailsElement).open);
-        redraw((n) => n + 1);
+        const open = (e.currentTarget as HTMLDetailsElement).open;
+        setOpenGroups((m) => (m.get(g.flat) === open ? m : new Map(m).set(g.flat, open)));
       }}
       style={{ margin: '8px 12px', border: `1px solid ${colorCss(withOpacity(ageColor(g.oldest), 0.35))}`, borderRadius: 12, padding: '8px 12px' }}
     >
