@@ -92,3 +92,9 @@ export const kIssuesPaths = {
 } as const;
 
 export const kIdeasPaths = { create: `${kBase}/ideas`, my: `${kBase}/ideas/my` } as const;
+
+export const staffTaskPaths = {
+  list: (role: string) => (role === '' ? `${kBase}/staff-tasks` : `${kBase}/staff-tasks?role=${encodeURIComponent(role)}`),
+  claim: (id: number) => `${kBase}/staff-tasks/${Math.trunc(id)}/claim`,
+  done: (id: number) => `${kBase}/staff-tasks/${Math.trunc(id)}/done`,
+} as const;

@@ -7,7 +7,7 @@ export const kHkDayRoutes = {
   DoorsScreen: screen('Двери и домофоны', () => import('./doors/doors_screen').then((m) => m.DoorsScreen)),
   ScheduleScreen: screen('Календарь занятости', () => import('./schedule/schedule_screen').then((m) => m.ScheduleScreen)),
   // role: "hk" or "homemaster"; title: the title bar's text.
-  StaffTasksScreen: later<{ role: string; title: string }>('Дополнительные задачи'),
+  StaffTasksScreen: screen<{ role: string; title: string }>('Дополнительные задачи', () => import('./staff_tasks/staff_tasks_screen').then((m) => m.StaffTasksScreen)),
   WalletModule: screen('Мой кошелёк', () => import('./tiles/wallet').then((m) => m.WalletModule)),
   CpShopModule: screen('Магазин CP', () => import('./tiles/cp_shop').then((m) => m.CpShopModule)),
   // initialTab: 0 the profile, 1 the achievements (other values are held within them).

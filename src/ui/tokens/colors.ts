@@ -188,3 +188,5 @@ export const kIndigo = 0xff3f51b5;
 /** A fixed breakage's check and the empty breakages list's icon. */
 export const kFixedGreen = 0xff43a047;
 export const kAllFixedGreen = 0xff81c784;
+/** The heading of a job's take-along box. */
+export const kHintBrown = 0xff4e342e;

@@ -1,0 +1,83 @@
+// The extra tasks' data: a job with its take-along hints, the groups by apartment and the count word.
+import { has, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+
+/** One thing to take along for a job, from the apartment passport. */
+export interface BuyHint {
+  specs: string;
+  zone: string;
+  item: string;
+}
+
+export interface StaffJob {
+  id: number;
+  title: string;
+  description: string;
+  buyHints: BuyHint[];
+  due: string;
+  inProgress: boolean;
+  taken: boolean;
+  role: string;
+  hasProperty: boolean;
+  propertyTitle: string;
+}
+
+const present = (m: JsonMap, key: string) => has(m, key) && m[key] !== null && m[key] !== undefined;
+
+export function readJobs(reply: JsonMap): StaffJob[] {
+  return readMapList(reply, 'tasks').map((m) => ({
+    id: Math.trunc(readInt(m, 'id')),
+    title: readText(m, 'title'),
+    description: readText(m, 'description'),
+    buyHints: readMapList(m, 'buy_hints').map((h) => ({ specs: readText(h, 'specs'), zone: readText(h, 'zone'), item: readText(h, 'item') })),
+    due: readText(m, 'due'),
+    inProgress: readText(m, 'status') === 'in_progress',
+    taken: present(m, 'assigned_to'),
+    role: readText(m, 'role'),
+    hasProperty: present(m, 'property_id'),
+    propertyTitle: readText(m, 'property_title'),
+  }));
+}
+
+export const isRepair = (j: StaffJob) => j.role === 'homemaster' && j.hasProperty;
+
+export function hintLine(h: BuyHint): string {
+  return h.zone !== '' ? `• ${h.specs}  (${h.zone}, ${h.item})` : `• ${h.specs}`;
+}
+
+export const kNoFlat = 'Без квартиры';
+
+export interface JobGroup {
+  flat: string;
+  items: StaffJob[];
+  free: number;
+}
+
+/** The jobs by apartment: "Без квартиры" last, the larger group first, then by name's character codes. */
+export function groupTasksByFlat(jobs: readonly StaffJob[]): JobGroup[] {
+  const groups = new Map<string, JobGroup>();
+  for (const j of jobs) {
+    const flat = j.propertyTitle.trim() || kNoFlat;
+    let g = groups.get(flat);
+    if (!g) groups.set(flat, (g = { flat, items: [], free: 0 }));
+    g.items.push(j);
+    if (!j.taken) g.free++;
+  }
+  return [...groups.values()].sort((a, b) => {
+    if ((a.flat === kNoFlat) !== (b.flat === kNoFlat)) return a.flat === kNoFlat ? 1 : -1;
+    return b.items.length - a.items.length || (a.flat < b.flat ? -1 : a.flat > b.flat ? 1 : 0);
+  });
+}
+
+/** "1 дело", "2 дела", "5 дел", "11 дел". */
+export function deloWord(n: number): string {
+  const m100 = n % 100;
+  const m10 = n % 10;
+  if (m100 >= 11 && m100 <= 14) return `${n} дел`;
+  if (m10 === 1) return `${n} дело`;
+  if (m10 >= 2 && m10 <= 4) return `${n} дела`;
+  return `${n} дел`;
+}
+
+export function groupLine(g: JobGroup): string {
+  return g.free >= 1 ? `${deloWord(g.items.length)} · свободных: ${g.free}` : deloWord(g.items.length);
+}
