@@ -1,7 +1,7 @@
 // "Поломки": the open breakages by apartment, each marked fixed with a short comment, and the fixed
 // ones below on request. A group remembers whether it is open for as long as the screen lives.
 import { useState } from 'react';
-import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, homeOutline, videocamOutline } from 'ionicons/icons';
+import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
   Button, Card, CenteredSpinner, DialogButton, DialogFrame, Icon, Page, Refreshable, TextField, colorCss, kAllFixedGreen, kBrand, kDarkGold, kDarkRed,
@@ -9,6 +9,7 @@ import {
 } from '../../../ui';
 import { journalFailure, useScreenData } from '../../../ui/data';
 import { kIssuesPaths } from '../api';
+import { FlatGroupBlock, useOpenGroups } from '../flat_group';
 import {
   byFlat, cardLine, fixedLine, groupLine, isOverdue, mediaAddress, readFixed, readOpen, summary, type Breakage, type FixedBreakage, type FlatGroup,
 } from './issues_logic';
@@ -51,8 +52,7 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
   const [showFixed, setShowFixed] = useState(false);
-  /** Whether each group is open, by apartment name, for as long as the screen lives. */
-  const [openGroups, setOpenGroups] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const groups = useOpenGroups();
 
   const { data, loading, reload } = useScreenData<Loaded>({
     key: ['hk_issues'],
@@ -123,24 +123,9 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   };
 
   const group = (g: FlatGroup) => (
-    <details
-      key={g.flat}
-      open={openGroups.get(g.flat) === true}
-      onToggle={(e) => {
-        const open = (e.currentTarget as HTMLDetailsElement).open;
-        setOpenGroups((m) => (m.get(g.flat) === open ? m : new Map(m).set(g.flat, open)));
-      }}
-      style={{ margin: '8px 12px', border: `1px solid ${colorCss(withOpacity(ageColor(g.oldest), 0.35))}`, borderRadius: 12, padding: '8px 12px' }}
-    >
-      <summary style={{ display: 'flex', gap: 8, alignItems: 'center', cursor: 'pointer' }}>
-        <Icon icon={homeOutline} size={22} color={ageColor(g.oldest)} />
-        <span style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={{ fontWeight: 600 }}>{g.flat}</span>
-          <span style={{ fontSize: 12, color: colorCss(kGreyDark) }}>{groupLine(g)}</span>
-        </span>
-      </summary>
+    <FlatGroupBlock key={g.flat} name={g.flat} tone={ageColor(g.oldest)} line={groupLine(g)} open={groups.isOpen(g.flat)} onToggle={groups.toggle}>
       {g.items.map(card)}
-    </details>
+    </FlatGroupBlock>
   );
 
   const body = () => {

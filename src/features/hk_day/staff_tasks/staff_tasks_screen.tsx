@@ -1,7 +1,7 @@
 // Extra tasks of one role by apartment: take a free job, mark a job done, or open the repair of a
 // home master's repair job. A group remembers whether it is open for as long as the screen lives.
 import { useState } from 'react';
-import { bagHandleOutline, checkmarkOutline, clipboardOutline, handRightOutline, homeOutline, hammerOutline } from 'ionicons/icons';
+import { bagHandleOutline, checkmarkOutline, clipboardOutline, handRightOutline, hammerOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import { openScreen } from '../../../app/navigation';
 import {
@@ -10,13 +10,14 @@ import {
 } from '../../../ui';
 import { journalFailure, useScreenData } from '../../../ui/data';
 import { staffTaskPaths } from '../api';
+import { FlatGroupBlock, useOpenGroups } from '../flat_group';
 import { CenterNotice } from '../tiles/tile_load';
 import { groupLine, groupTasksByFlat, hintLine, isRepair, readJobs, type JobGroup, type StaffJob } from './staff_tasks_logic';
 
 export function StaffTasksScreen({ role, title }: { role: string; title: string }) {
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
-  const [openGroups, setOpenGroups] = useState<ReadonlyMap<string, boolean>>(() => new Map());
+  const groups = useOpenGroups();
 
   const { data: jobs, loading, reload } = useScreenData<StaffJob[]>({
     key: ['staff_tasks', role],
@@ -115,29 +116,14 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
     </Card>
   );
 
-  const group = (g: JobGroup) => {
-    const tone = g.free === 0 ? kBrand : kOrange;
-    return (
-      <details
-        key={g.flat}
-        open={openGroups.get(g.flat) === true}
-        onToggle={(e) => {
-          const open = (e.currentTarget as HTMLDetailsElement).open;
-          setOpenGroups((m) => (m.get(g.flat) === open ? m : new Map(m).set(g.flat, open)));
-        }}
-        style={{ margin: '8px 12px', border: `1px solid ${colorCss(withOpacity(tone, 0.35))}`, borderRadius: 12, padding: '8px 12px' }}
-      >
-        <summary style={{ display: 'flex', gap: 8, alignItems: 'center', cursor: 'pointer' }}>
-          <Icon icon={homeOutline} size={22} color={tone} />
-          <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <span style={{ fontWeight: 700 }}>{g.flat}</span>
-            <span style={{ fontSize: 12, color: colorCss(g.free === 0 ? kGrey : kOrange) }}>{groupLine(g)}</span>
-          </span>
-        </summary>
-        {g.items.map(card)}
-      </details>
-    );
-  };
+  const group = (g: JobGroup) => (
+    <FlatGroupBlock
+      key={g.flat} name={g.flat} tone={g.free === 0 ? kBrand : kOrange} line={groupLine(g)} lineColor={g.free === 0 ? kGrey : kOrange}
+      open={groups.isOpen(g.flat)} onToggle={groups.toggle}
+    >
+      {g.items.map(card)}
+    </FlatGroupBlock>
+  );
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
