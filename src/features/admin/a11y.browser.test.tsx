@@ -40,7 +40,7 @@ function serve() {
   });
 }
 
-/** What the scan finds, colour contrast left out: the Part's own colours are kept as they are. */
+/** What the scan finds, colour contrast left out: the design's own colours are kept as they are. */
 async function violations(): Promise<string[]> {
   const r = await axe.run(document, {
     runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
