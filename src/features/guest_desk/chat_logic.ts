@@ -2,7 +2,7 @@
 // them, the media lines of a message body, the channel table, the refusal text, the query strings
 // and send bodies, and the times shown on cards and bubbles. Framework-free: node tests drive it.
 import { asMap, has, readBool, readMapList, readText, type JsonMap } from '../../core/lib/json';
-import { hhmm } from '../../core/lib/format';
+import { ddMM, hhmm } from '../../core/lib/format';
 import { kBlue, kBlueGrey, kChannelAvito, kChannelMax, kChannelMaxBot, kChannelTelegram } from '../../ui/tokens/colors';
 
 /** The path segment of the conversation calls for the active role. */
@@ -311,15 +311,13 @@ export function parseIsoLocal(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A card's time: HH:MM for today, else DD.MM; empty for an empty or unreadable text. */
 export function chatWhen(text: string, now: Date): string {
   if (!text) return '';
   const d = parseIsoLocal(text);
   if (!d) return '';
   const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
-  return today ? hhmm(d.getHours(), d.getMinutes()) : `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+  return today ? hhmm(d.getHours(), d.getMinutes()) : ddMM(d);
 }
 
 /** A bubble's time: DD.MM HH:MM; empty for an empty or unreadable text. */
@@ -327,5 +325,5 @@ export function messageTime(text: string): string {
   if (!text) return '';
   const d = parseIsoLocal(text);
   if (!d) return '';
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)} ${hhmm(d.getHours(), d.getMinutes())}`;
+  return `${ddMM(d)} ${hhmm(d.getHours(), d.getMinutes())}`;
 }

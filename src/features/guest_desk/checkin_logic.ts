@@ -3,6 +3,7 @@
 // that depend on the state. All money is whole roubles; all dates are calendar days "YYYY-MM-DD".
 import { addDays, compareYmd, daysBetween, isYmd, ymdParts, type Ymd } from '../../core/lib/format';
 import type { FreeApartment } from './api';
+import { launchKind } from '../../platform/launcher/schemes';
 
 // ---- numbers typed by the user --------------------------------------------------------------
 
@@ -234,13 +235,7 @@ export function checkBooking(f: BookingForm): BookingCheck {
 
 /** Whether a deposit link may be opened in the browser: only an http or https address with a host. */
 export function isWebAddress(link: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(link.trim());
-  } catch {
-    return false;
-  }
-  return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+  return launchKind(link) === 'web';
 }
 
 // ---- lists and labels -----------------------------------------------------------------------

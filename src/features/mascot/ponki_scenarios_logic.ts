@@ -3,6 +3,7 @@
 // editor's state with the body it saves.
 import { asMap, isJsonMap, readBool, readInt, readIntList, readList, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { readTypedWhole } from '../../core/lib/typed_number';
+import { hhmm } from '../../core/lib/format';
 
 /** One scenario as the server keeps it; held whole, unknown keys included. */
 export type PonkiScenario = JsonMap;
@@ -123,10 +124,8 @@ export function toggleWeekday(days: readonly number[], day: number): number[] {
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function triggerConfig(st: EditorState): JsonMap {
-  if (st.triggerType === 'schedule') return { time: `${two(st.hour)}:${two(st.minute)}`, weekdays: [...st.weekdays].sort((a, b) => a - b) };
+  if (st.triggerType === 'schedule') return { time: hhmm(st.hour, st.minute), weekdays: [...st.weekdays].sort((a, b) => a - b) };
   if (st.triggerType === 'no_placements_days') return { days: readTypedWhole(st.days.trim()) ?? 3 };
   return { min: readTypedWhole(st.min.trim()) ?? 1 };
 }

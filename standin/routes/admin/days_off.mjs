@@ -1,16 +1,7 @@
 // Days off with replacements: marking hands the resting employee's cleanings of those days to
 // the replacement, or to any free colleague, and reports what went where.
 import { fail } from '../../router.mjs';
-
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-
-/** Local "YYYY-MM-DD" of today plus `offset` calendar days. @param {number} offset */
-function dayFromToday(offset) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+import { dayFromToday } from '../../days.mjs';
 
 /** Whether the text is a real "YYYY-MM-DD" day. @param {unknown} v */
 function isDay(v) {

@@ -2,16 +2,7 @@
 // the booking channel's status, the telephony link and the notification inbox of every role.
 import { fail } from '../../router.mjs';
 import { cabinetOf } from '../networks/networks.mjs';
-
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-
-/** Local "YYYY-MM-DD" of today plus `offset` days. @param {number} offset */
-function dayFromToday(offset) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+import { dayFromToday } from '../../days.mjs';
 
 /** @param {number} offset @param {string} time */
 const at = (offset, time) => `${dayFromToday(offset)}T${time}`;

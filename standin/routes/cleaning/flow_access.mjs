@@ -4,6 +4,7 @@
 // state.data.cleaning.marks beside the flow's other marks. Demo task 103 has a Bluetooth lock that
 // the server can also open, with nothing required at the finish.
 import { fail } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -14,9 +15,7 @@ const kDemoLockData = 'demo-lockdata-103-5f2c9a';
 export function seed(state) {
   const c = state.data.cleaning;
   if (!c) return;
-  const now = new Date();
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  const today = dayFromToday(0);
   c.details[103] = {
     property_id: 3,
     property_title: 'Лофт на Садовой',

@@ -3,6 +3,7 @@
 // the next cleaning, and the receipt photos of an item. Also a demo cleaning (task 104) whose steps
 // before the purchases are already done, so the purchases and the meters can be walked at once.
 import { acceptUpload, fail } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -17,9 +18,7 @@ const bodyOf = (req) => (req.json && typeof req.json === 'object' && !Array.isAr
 /** @param {any} state */
 export function seed(state) {
   const c = state.data.cleaning;
-  const now = new Date();
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  const today = dayFromToday(0);
   c.details[104] = {
     property_id: 3,
     property_title: 'Мира 8, кв. 21',

@@ -2,17 +2,9 @@
 // her apartments, free cleanings in other apartments) and POST /hk/schedule/claim (a request to the
 // administrator for a free cleaning). Demo data lives in state.data.hk_schedule, dated from today.
 import { fail } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
-
-/** Local "YYYY-MM-DD" of the day `offset` calendar days from today. @param {number} offset */
-function dayAt(offset) {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() + offset);
-  const p = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 /** @param {any} state */
 export function seed(state) {
@@ -20,17 +12,17 @@ export function seed(state) {
     free_schedule: false,
     properties: [{ id: 11, title: 'Студия у парка' }, { id: 12, title: 'Лофт на Садовой' }],
     my: [
-      { date: dayAt(0), time: '14:00', title: 'Студия у парка', state: 'mine', task_id: 101 },
-      { date: dayAt(1), time: '12:00', title: 'Лофт на Садовой', state: 'free', task_id: 102 },
-      { date: dayAt(3), time: '', title: 'Студия у парка', state: 'none', task_id: 0 },
+      { date: dayFromToday(0), time: '14:00', title: 'Студия у парка', state: 'mine', task_id: 101 },
+      { date: dayFromToday(1), time: '12:00', title: 'Лофт на Садовой', state: 'free', task_id: 102 },
+      { date: dayFromToday(3), time: '', title: 'Студия у парка', state: 'none', task_id: 0 },
     ],
     occupied: [
-      { start: `${dayAt(-1)}T14:00`, end: `${dayAt(2)}T12:00`, title: 'Студия у парка' },
-      { start: `${dayAt(4)}T15:00`, end: `${dayAt(7)}T11:00`, title: 'Лофт на Садовой' },
+      { start: `${dayFromToday(-1)}T14:00`, end: `${dayFromToday(2)}T12:00`, title: 'Студия у парка' },
+      { start: `${dayFromToday(4)}T15:00`, end: `${dayFromToday(7)}T11:00`, title: 'Лофт на Садовой' },
     ],
     extra: [
-      { date: dayAt(1), title: 'Двушка у метро', state: 'free', task_id: 0, property_id: 21 },
-      { date: dayAt(2), title: 'Апартаменты на набережной', state: 'taken', task_id: 301, property_id: 22, by: 'Оля' },
+      { date: dayFromToday(1), title: 'Двушка у метро', state: 'free', task_id: 0, property_id: 21 },
+      { date: dayFromToday(2), title: 'Апартаменты на набережной', state: 'taken', task_id: 301, property_id: 22, by: 'Оля' },
     ],
     /** The requests received: { property_id, title, date }. */
     requests: [],

@@ -3,16 +3,13 @@
 // demo tasks 101 and 102 are the cleaning flow's demo cleanings (their details are served by
 // routes/cleaning/flow.mjs). Every accepted claim is kept in state.data.hk_day.claims, in order.
 import { fail } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
 /** Local "YYYY-MM-DDTHH:MM:SS" of the day `offset` days from today, at `time`. @param {number} offset @param {string} time */
 function localAt(offset, time) {
-  const d = new Date();
-  d.setHours(12, 0, 0, 0);
-  d.setDate(d.getDate() + offset);
-  const p = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${time}`;
+  return `${dayFromToday(offset)}T${time}`;
 }
 
 /** @param {any} state */

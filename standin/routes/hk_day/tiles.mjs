@@ -4,6 +4,7 @@
 // mini-bar and its stock, the route of the day and the day summary. Demo data lives in
 // state.data.hk_tiles.
 import { fail } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -68,9 +69,7 @@ function data(req) {
 
 /** Local "YYYY-MM-DD" of today. */
 function today() {
-  const d = new Date();
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return dayFromToday(0);
 }
 
 /** The purchases of today's cleanings, each with its task and apartment. @param {any} req */

@@ -5,18 +5,13 @@
 // A support token is a session of kind "support" that names its network; while it is used the
 // administrator's home endpoints answer from that network's cabinet (see `cabinetOf`).
 import { fail, issueSession } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
 /** @param {number} n */
 const two = (n) => String(n).padStart(2, '0');
 
 /** @param {Date} d */
 const ymdOf = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-/** Local "YYYY-MM-DD" of today plus `offset` calendar days. @param {number} offset */
-function dayFromToday(offset) {
-  const now = new Date();
-  return ymdOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12));
-}
 
 /** "YYYY-MM-DD" plus whole calendar months, the day kept within the month. @param {string} ymd @param {number} months */
 function addMonths(ymd, months) {
