@@ -1,5 +1,6 @@
 // Short messages in a bar at the bottom of the screen. A new message replaces the one shown.
-import { kBrand, type Color } from '../tokens/colors';
+import type { Color } from '../../core/lib/color';
+import { kBrand } from '../tokens/theme_colors';
 import { newUiId, setMessage } from './overlay_store';
 
 export interface MessageOptions {

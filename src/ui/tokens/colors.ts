@@ -1,13 +1,8 @@
 // The app's fixed colours as ARGB numbers (0xAARRGGBB), and their CSS form.
-
-/** Errors. */
-export const kRed = 0xfff44336;
-/** Ordinary messages on the administrator's home and in the cleaning flow. */
-export const kTeal = 0xff009688;
-/** The brand colour: title bars, filled buttons, most messages. */
-export const kBrand = 0xff0e7c66;
-/** A success that left something undone. */
-export const kOrange = 0xffef6c00;
+//
+// The theme's and the message bar's own colours live in ./theme_colors, the only colour module
+// the first page loads; everything here reaches a screen with the screen's code.
+export { kBrand, kOrange, kRed, kTeal } from './theme_colors';
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
 /** A success: done, downloaded, the current version. */

@@ -3,7 +3,8 @@
 // checks it against @material/material-color-utilities), so the colour library never reaches
 // the first page.
 import './ui.css';
-import { argbToCss, kBrand, kRed, kTeal, kOrange } from './colors';
+import { argbToCss } from '../../core/lib/color';
+import { kBrand, kRed, kTeal, kOrange } from './theme_colors';
 
 export const kSeedColor = kBrand;
 
