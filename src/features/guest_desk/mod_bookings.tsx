@@ -187,7 +187,7 @@ function ScopeChip({ label, chosen, onChoose }: { label: string; chosen: boolean
         background: chosen ? argbToCss(kBrand) : 'transparent',
         color: argbToCss(chosen ? kWhite : kTextPrimary),
         fontWeight: chosen ? 600 : 400,
-        font: 'inherit',
+        fontFamily: 'inherit',
         fontSize: 14,
         cursor: 'pointer',
       }}
