@@ -263,7 +263,7 @@ function HostTop({ host, busy, onEdit, onShare }: { host: ClubHost; busy: boolea
       </section>
       {host.waiting >= 1 && (
         <div
-          role="status"
+          data-testid="club-waiting"
           style={{
             marginTop: 12,
             display: 'flex',
