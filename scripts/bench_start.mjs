@@ -74,6 +74,21 @@ function watchFor(text) {
   return `(${find.toString()})(${JSON.stringify(text)});`;
 }
 
+/**
+ * The time the watcher recorded, asked for over the protocol itself: a plain expression read
+ * every 50 ms. (Playwright's own waiting helpers first install their script in the page, 45–75 ms
+ * of main-thread work at this CPU speed that would land in the middle of the load being timed.)
+ */
+async function shownAt(cdp) {
+  const until = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__shownAt', returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > until) throw new Error('the text never showed');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 /** One cold load: a fresh context (or a warm one with its cache cleared) under the settings. */
 async function load(browser, url, text, { network, context: given } = {}) {
   const context = given ?? (await browser.newContext({ viewport: kViewport, isMobile: true, hasTouch: true, locale: 'ru-RU' }));
@@ -86,8 +101,7 @@ async function load(browser, url, text, { network, context: given } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => typeof window.__shownAt === 'number', null, { timeout: 60_000, polling: 50 });
-  const ms = await page.evaluate(() => window.__shownAt);
+  const ms = await shownAt(cdp);
   await page.close();
   if (!given) await context.close();
   return ms;

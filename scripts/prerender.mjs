@@ -143,9 +143,13 @@ export function prerenderBootFrame() {
         // otherwise hold the first paint back while the browser compiles it. A signed-in start
         // (the hint of the head's first lines) shows the brand frame, not the sign-in, and its
         // first page is the home that the script draws: it starts them at once.
+        // The loader stands at the end of the body, after the frame: set off from the head, its
+        // first animation frame could come while the frame's markup is still being read, and the
+        // fetching and compiling it starts would then run before the frame's first paint.
         const early = startChunks(ctx.bundle, config.root).map((f) => `${config.base}${f}`);
+        let loader = '';
         const deferred = inlined.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
-          const start =
+          loader =
             `<script>(function(){var d=document,h=d.head;function run(){` +
             `${JSON.stringify([src, ...early])}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
             `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
@@ -154,9 +158,12 @@ export function prerenderBootFrame() {
             `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)}` +
             `if(d.documentElement.classList.contains('boot-in'))run();` +
             `else requestAnimationFrame(function(){setTimeout(run,0)})})()</script>`;
-          return start;
+          return '';
         });
-        return deferred.replace('</head>', `<style>${theme}</style></head>`).replace(kMark, frame);
+        return deferred
+          .replace('</head>', `<style>${theme}</style></head>`)
+          .replace(kMark, frame)
+          .replace('</body>', `${loader}</body>`);
       },
     },
   };

@@ -6,24 +6,14 @@ import { Api, isRequestFailure } from '../../core/net/api';
 import { audienceAllows, audienceRoles, audienceSubtitle, audienceTitle } from '../../core/audience';
 import { platform } from '../../platform';
 import { roleByKey } from '../../core/roles';
-import {
-  Button,
-  CheckboxTile,
-  Icon,
-  Page,
-  TextField,
-  asList,
-  colorCss,
-  kBrand,
-  Divider,
-  kGrey,
-  kGreyDark,
-  kRed,
-  kTeal,
-  readBool,
-  readText,
-  useStillShown,
-} from '../../ui';
+// The kit's own files, not its index: the index would bring every list, picker and dialog
+// along before the live sign-in can take over from the pre-rendered one.
+import { Button, CheckboxTile, Icon, Page, TextField } from '../../ui/fields/widgets';
+import { Divider } from '../../ui/cards/cards';
+import { useStillShown } from '../../ui/navigation/nav';
+import { kBrand, kGrey, kGreyDark, kRed, kTeal } from '../../ui/tokens/colors';
+import { colorCss } from '../../core/lib/color';
+import { asList, readBool, readText } from '../../core/lib/json';
 import { switchRole } from '../../core/switch_role';
 import { openScreen, replaceScreen, replaceWithRef } from '../../app/navigation';
 import { kFailureTexts } from '../../core/net/failure_texts';
