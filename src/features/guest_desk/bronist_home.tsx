@@ -14,7 +14,8 @@ import {
 import { AppUpdate } from '../../core/update/update';
 import { openScreen } from '../../app/navigation';
 import { RoleSwitchButton } from '../shell';
-import { Card, Icon, Page, argbToCss, colorCss, kBrand, kClubPink, kDarkGold, kGrey, kIconGrey, kTileTeal, useStillShown, withOpacity } from '../../ui';
+import { kClubPink } from '../../ui/tokens/club_colors';
+import { Card, Icon, Page, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kIconGrey, kTileTeal, useStillShown, withOpacity } from '../../ui';
 
 interface HomeTile {
   title: string;

@@ -24,8 +24,6 @@ import {
   argbToCss,
   colorCss,
   kBrand,
-  kClubPink,
-  kClubWaitBorder,
   kDeepOrange,
   kGrey,
   kGreyDark,
@@ -41,6 +39,7 @@ import {
   withOpacity,
 } from '../../ui';
 import { DialogButton, DialogFrame } from '../../ui/overlays/dialogs';
+import { kClubPink, kClubWaitBorder } from '../../ui/tokens/club_colors';
 import {
   chatSubtitle,
   kClubTexts,

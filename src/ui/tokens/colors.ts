@@ -190,7 +190,3 @@ export const kFixedGreen = 0xff43a047;
 export const kAllFixedGreen = 0xff81c784;
 /** The heading of a job's take-along box. */
 export const kHintBrown = 0xff4e342e;
-/** The romance club: its title bar, buttons, figures and panels (tinted). */
-export const kClubPink = 0xffb5316b;
-/** The border of the club's orange "waiting" banner. */
-export const kClubWaitBorder = 0xffffb74d;
