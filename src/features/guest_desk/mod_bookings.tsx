@@ -2,7 +2,7 @@
 // apartment filter and a search; a card opens the booking in full. Scope, filter and search
 // survive reloads while the screen is open; returning from a booking reloads nothing.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { alertCircleOutline, calendarOutline, closeCircle, personOutline, search } from 'ionicons/icons';
+import { alertCircleOutline, calendarOutline, personOutline } from 'ionicons/icons';
 import { openScreen } from '../../app/navigation';
 import { useScreenData } from '../../ui/data';
 import {
@@ -11,7 +11,6 @@ import {
   Divider,
   EmptyState,
   Icon,
-  IconButton,
   Page,
   Refreshable,
   SelectField,
@@ -36,6 +35,7 @@ import {
   type BookingsList,
   type BronistBookingRow,
 } from './bookings_logic';
+import { SearchBox } from './search_box';
 
 interface BookingsData {
   list: BookingsList;
@@ -144,28 +144,15 @@ export function BookingsModule() {
       <div style={{ padding: '0 12px' }}>
         <SelectField label="Квартира" value={query.propertyId} options={propertyOptions} onChange={chooseProperty} />
       </div>
-      <form
-        role="search"
-        style={{ padding: '0 12px 8px' }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          applySearch(input);
-        }}
-      >
-        <label style={{ display: 'flex', alignItems: 'center', gap: 8, border: `1px solid ${argbToCss(withOpacity(kBlack, 0.2))}`, borderRadius: 8, padding: '0 6px 0 10px' }}>
-          <Icon icon={search} size={20} color={kGrey} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="Поиск"
-            placeholder="Поиск: имя, телефон, № брони"
-            value={input}
-            onChange={(e) => setInput(e.target.value)}
-            style={{ flex: 1, border: 0, outline: 0, font: 'inherit', padding: '10px 0', background: 'transparent', minWidth: 0 }}
-          />
-          {query.applied !== '' && <IconButton icon={closeCircle} label="Очистить поиск" color={kGrey} compact onClick={clearSearch} />}
-        </label>
-      </form>
+      <SearchBox
+        hint="Поиск: имя, телефон, № брони"
+        value={input}
+        onChange={setInput}
+        onSubmit={() => applySearch(input)}
+        applied={query.applied !== ''}
+        onClear={clearSearch}
+        padding="0 12px 8px"
+      />
       <Divider />
       <div style={kFill}>{body}</div>
     </Page>

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from '../../server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standinClient } from '../../test_client.mjs';
 
-/** @type {Awaited<ReturnType<typeof startStandin>>} */
-let s;
+const client = standinClient();
 /** @type {Record<string, string>} */
 const tokens = {};
 
-beforeAll(async () => {
-  s = await startStandin({ dist: '/nonexistent' });
-});
-afterAll(async () => {
-  await s.close();
-});
 beforeEach(() => {
-  s.reset();
-  const seeded = s.seed({
+  const seeded = client.standin().seed({
     sessions: [
       { kind: 'worker', roles: ['bronist'], name: 'Мария' },
       { kind: 'worker', roles: ['hk'], name: 'Анна' },
@@ -25,14 +17,7 @@ beforeEach(() => {
 });
 
 /** @param {string} path @param {unknown} [body] @param {string} [who] */
-async function call(path, body, who = 'bronist') {
-  const res = await fetch(`${s.url}/api/v1/mobile${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[who]}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const call = (path, body, who = 'bronist') => client.call(path, body, tokens[who]);
 
 describe('the booking agent\'s bookings', () => {
   it('splits the scopes, filters by apartment and searches; other roles get 401', async () => {
