@@ -45,8 +45,11 @@ test('a booking agent looks up a past booking, invites its guest and answers a g
   await page.getByRole('button', { name: 'Назад' }).click();
 
   await page.getByRole('button', { name: /^Романтик-клуб/ }).click();
+  await expect(page.getByRole('button', { name: 'Стать ведущим' })).toBeVisible();
+  await page.screenshot({ path: 'reports/club_invite.png' });
   await page.getByRole('button', { name: 'Стать ведущим' }).click();
   await page.getByRole('textbox', { name: 'Имя для гостей' }).fill('Мила');
+  await page.screenshot({ path: 'reports/club_profile.png' });
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByTestId('club-waiting')).toHaveText('Вас ждут: 3 сообщения');
   await page.screenshot({ path: 'reports/club_host.png' });
