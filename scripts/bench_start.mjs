@@ -13,6 +13,7 @@
 // target is missed.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { startStandin } from '../standin/server.mjs';
 import { raw } from '../standin/router.mjs';
@@ -148,7 +149,13 @@ const kStaticPath = '/bench/static-sign-in';
 const standin = await startStandin({
   port: 0,
   dist,
-  routes: (r) => r.get(kStaticPath, () => raw(kStaticPage, 200, 'text/html; charset=utf-8')),
+  // Compressed, as the stand-in sends the app's own page.
+  routes: (r) =>
+    r.get(kStaticPath, () => {
+      const reply = raw(gzipSync(kStaticPage), 200, 'text/html; charset=utf-8');
+      reply.headers['content-encoding'] = 'gzip';
+      return reply;
+    }),
 });
 const plain = { url: new URL(kStaticPath, standin.url).href };
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });

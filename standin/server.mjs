@@ -16,7 +16,8 @@
 //   POST /__standin/state                       seed sessions, settings and area data
 //   GET  /__standin/state                       what the stand-in holds now
 import { createServer } from 'node:http';
-import { existsSync, readdirSync, statSync, createReadStream } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { existsSync, readdirSync, readFileSync, statSync, createReadStream } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { demoSettings, emptySettings } from './demo_data.mjs';
@@ -385,13 +386,25 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     res.end(method === 'HEAD' ? undefined : body);
   }
 
+  /** Compressed copies of the app's text files, by file, kept while the file is unchanged. */
+  const gzipped = new Map();
+  /** @param {string} file @param {number} mtime @returns {Buffer} */
+  function gzippedFile(file, mtime) {
+    const hit = gzipped.get(file);
+    if (hit && hit.mtime === mtime) return hit.body;
+    const body = gzipSync(readFileSync(file));
+    gzipped.set(file, { mtime, body });
+    return body;
+  }
+
   /**
    * @param {import('node:http').ServerResponse} res
    * @param {string} method
    * @param {string} path
+   * @param {string} acceptEncoding the request's Accept-Encoding
    * @returns {number} the status sent
    */
-  function serveStatic(res, method, path) {
+  function serveStatic(res, method, path, acceptEncoding = '') {
     const indexFile = join(distDir, 'index.html');
     if (!existsSync(indexFile)) {
       send(res, { status: 503, body: 'The app is not built yet: run "npx vite build".\n', headers: { 'content-type': 'text/plain; charset=utf-8' } }, method);
@@ -427,11 +440,22 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     }
     const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extname(target).toLowerCase())] ?? 'application/octet-stream';
     const immutable = target.startsWith(join(distDir, 'assets') + sep);
-    res.writeHead(200, {
+    const st = statSync(target);
+    const headers = {
       'content-type': type,
-      'content-length': String(statSync(target).size),
+      'content-length': String(st.size),
       'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    };
+    // Text goes out compressed, as any web server of the app would send it.
+    const compressible = /^text\/|^application\/(json|manifest\+json)|^image\/svg/.test(type);
+    if (compressible) headers.vary = 'accept-encoding';
+    if (compressible && st.size > 1024 && /\bgzip\b/.test(acceptEncoding)) {
+      const body = gzippedFile(target, st.mtimeMs);
+      res.writeHead(200, { ...headers, 'content-length': String(body.length), 'content-encoding': 'gzip' });
+      res.end(method === 'HEAD' ? undefined : body);
+      return 200;
+    }
+    res.writeHead(200, headers);
     if (method === 'HEAD') res.end();
     else createReadStream(target).pipe(res);
     return 200;
@@ -626,7 +650,7 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     if (match.pathKnown) return finish(fail(405, { msg: `${method} не поддерживается` }));
     if (SERVER_PREFIXES.some((p) => path.startsWith(p))) return finish(fail(404, { msg: `Нет такого адреса: ${method} ${path}` }));
     if (method !== 'GET' && method !== 'HEAD') return finish(fail(405));
-    entry.status = serveStatic(res, method, path);
+    entry.status = serveStatic(res, method, path, String(req.headers['accept-encoding'] ?? ''));
   }
 
   const server = createServer((req, res) => {

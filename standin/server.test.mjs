@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { redactUrl, startStandin } from './server.mjs';
 import { acceptUpload } from './router.mjs';
 import { demoSettings } from './demo_data.mjs';
@@ -27,6 +28,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-1.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'app-1.css'), 'body{}');
   writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg/>');
+  writeFileSync(join(dist, 'assets', 'big-1.js'), `export const list = [${'1,'.repeat(2000)}];`);
+  writeFileSync(join(dist, 'assets', 'photo.webp'), Buffer.alloc(4096, 7));
   s = await startStandin({
     dist,
     routes: (r) => r.post(`${API}/test/upload`, (req) => ({ ok: true, upload: acceptUpload(req, { kind: 'photo' })?.id ?? null }), { auth: 'any' }),
@@ -423,6 +426,35 @@ describe('static app', () => {
     const r = await call(path);
     expect([r.status, r.type]).toEqual([status, type]);
     expect(r.text).toContain(part);
+  });
+
+  it('sends text files compressed to a browser that takes gzip, and as they are otherwise', async () => {
+    /** @param {string} path @param {Record<string, string>} headers */
+    const get = (path, headers) =>
+      new Promise((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: s.port, path, headers }, (res) => {
+          const parts = [];
+          res.on('data', (c) => parts.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const file = `export const list = [${'1,'.repeat(2000)}];`;
+    const zipped = /** @type {any} */ (await get('/assets/big-1.js', { 'accept-encoding': 'gzip, deflate, br' }));
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+    expect(zipped.body.length).toBeLessThan(file.length / 10);
+    expect(gunzipSync(zipped.body).toString()).toBe(file);
+    // again, from the kept copy
+    expect(gunzipSync(/** @type {any} */ (await get('/assets/big-1.js', { 'accept-encoding': 'gzip' })).body).toString()).toBe(file);
+
+    const plain = /** @type {any} */ (await get('/assets/big-1.js', {}));
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(file);
+    // an image is sent as it is
+    const image = /** @type {any} */ (await get('/assets/photo.webp', { 'accept-encoding': 'gzip' }));
+    expect([image.headers['content-encoding'], image.body.length]).toEqual([undefined, 4096]);
   });
 
   it('never serves a file outside the app folder', async () => {

@@ -97,6 +97,33 @@ describe('start-up order', () => {
     expect(diagErrors).toEqual([]);
   });
 
+  it("starts loading a stored role's home before the session's name request has answered", async () => {
+    spyServices();
+    vi.spyOn(Api, 'refreshRoles').mockResolvedValue(false);
+    fake.secure.backing.set('mgr_token', 'M');
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    fake.http.route('GET', '/api/v1/mobile/me', async () => {
+      await answered;
+      return { json: { ok: true, name: 'Ира' } };
+    });
+    const preloaded: unknown[] = [];
+    const started = startApp(steps({ preloadPage: (page) => preloaded.push(page) }));
+    await vi.waitFor(() => expect(fake.http.log.map((r) => r.path)).toContain('/api/v1/mobile/me'));
+    expect(preloaded).toEqual([firstPage({ token: 'M', role: 'mgr' })]);
+    answer();
+    await started;
+    expect(preloaded).toHaveLength(1);
+    expect(order.at(-1)).toBe('root');
+  });
+
+  it('without a stored session, the first page is preloaded after the silent sign-in', async () => {
+    spyOrder();
+    const preloaded: unknown[] = [];
+    await startApp(steps({ preloadPage: (page) => preloaded.push([order.at(-1), page]) }));
+    expect(preloaded).toEqual([['tryMgrAutoLogin', { screen: 'LoginScreen', args: { manager: false } }]]);
+  });
+
   it('a failed notification start is journalled under "main" and the root still runs', async () => {
     spyOrder();
     await startApp(steps({ initNotify: () => Promise.reject(new Error('permission denied')) }));

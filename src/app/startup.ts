@@ -222,13 +222,23 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     const services = loadServices();
     // A failed download surfaces where the services are first needed, not as an unhandled one.
     services.catch(() => {});
-    await Api.load();
+    // The first page's code starts loading as soon as the stored session says who is in (before
+    // the session's own server call), or after the silent sign-in when nobody is.
+    let preloaded = false;
+    const preload = () => {
+      if (preloaded) return;
+      preloaded = true;
+      try {
+        steps.preloadPage?.(firstPage());
+      } catch {
+        // only a head start: the root view loads the page in any case
+      }
+    };
+    await Api.load(() => {
+      if (Api.token) preload();
+    });
     if (!Api.token) await Api.tryMgrAutoLogin();
-    try {
-      steps.preloadPage?.(firstPage());
-    } catch {
-      // only a head start: the root view loads the page in any case
-    }
+    preload();
     try {
       await Api.refreshRoles();
     } catch {

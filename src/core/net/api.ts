@@ -176,8 +176,8 @@ export class Api {
   static loggedRoles(): RoleKey[] {
     return Session.loggedRoles();
   }
-  static load(): Promise<void> {
-    return Session.load();
+  static load(onKnown?: () => void): Promise<void> {
+    return Session.load(onKnown);
   }
   static save(token: string, opts: { persist?: boolean } = {}): Promise<void> {
     return Session.save(token, opts);

@@ -135,7 +135,11 @@ export class Session {
   }
 
   /** Restores the session at start-up. Never fails on a missing or unreadable key. */
-  static async load(): Promise<void> {
+  /**
+   * Reads the stored session. `onKnown` runs as soon as the stored roles are applied, before the
+   * name is asked of the server, so a caller can start work that only needs to know who is in.
+   */
+  static async load(onKnown?: () => void): Promise<void> {
     const prefs = platform().prefs;
     Session.nextGeneration();
     Session.endSupport();
@@ -168,6 +172,11 @@ export class Session {
     if (active === null || !Session._tokens.has(active)) active = Session.loggedRoles()[0] ?? null;
     Session._activate(active);
     Session.changed();
+    try {
+      onKnown?.();
+    } catch {
+      // the caller's head start; the session is read all the same
+    }
 
     if (Session.token !== null && !Session.name) {
       const generation = Session.generation;
