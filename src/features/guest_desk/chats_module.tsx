@@ -1,7 +1,7 @@
 // The guest conversations the active role may see, in the server's order, with a search over
 // names, phones and texts; a card opens the conversation, and the list loads again when it closes.
 import { useState, type CSSProperties } from 'react';
-import { arrowUndo, chatbubbleOutline, closeCircle, chatbubblesOutline, hardwareChipOutline, refresh, search } from 'ionicons/icons';
+import { arrowUndo, chatbubbleOutline, chatbubblesOutline, hardwareChipOutline, refresh } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { readList } from '../../core/lib/json';
 import { platform } from '../../platform';
@@ -27,6 +27,7 @@ import {
   kWhite,
   withOpacity,
 } from '../../ui';
+import { SearchBox } from './search_box';
 import { apiErrorText, channelStyle, chatBase, chatPaths, chatWhen, chatsQuery, kChatsFallback, readThread, threadTitle, type ChatThread } from './chat_logic';
 
 const kNoNetwork = 'Ошибка сети. Потяните вниз, чтобы повторить.';
@@ -105,28 +106,15 @@ export function ChatsModule() {
 
   return (
     <Page title="Переписка с гостями" scroll={false} actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void reload()} />}>
-      <form
-        role="search"
-        style={{ padding: '8px 12px', display: 'flex', alignItems: 'center', gap: 8 }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          apply(input);
-        }}
-      >
-        <label style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, border: `1px solid ${argbToCss(withOpacity(kBlack, 0.2))}`, borderRadius: 8, padding: '0 6px 0 10px' }}>
-          <Icon icon={search} size={20} color={kGrey} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            aria-label="Поиск"
-            placeholder="Поиск: имя, телефон, текст"
-            value={input}
-            onChange={(e) => setInput(e.target.value)}
-            style={{ flex: 1, border: 0, outline: 0, font: 'inherit', padding: '10px 0', background: 'transparent', minWidth: 0 }}
-          />
-          {applied !== '' && <IconButton icon={closeCircle} label="Очистить поиск" color={kGrey} compact onClick={clear} />}
-        </label>
-      </form>
+      <SearchBox
+        hint="Поиск: имя, телефон, текст"
+        value={input}
+        onChange={setInput}
+        onSubmit={() => apply(input)}
+        applied={applied !== ''}
+        onClear={clear}
+        padding="8px 12px"
+      />
       <Divider />
       <div style={kFill}>{body}</div>
     </Page>

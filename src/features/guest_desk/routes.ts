@@ -4,12 +4,14 @@ import type { Ymd } from '../../core/lib/format';
 import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kGuestDeskRoutes = {
-  BronistHomeScreen: later('Бронист'),
+  BronistHomeScreen: screen('Бронист', () => import('./bronist_home').then((m) => m.BronistHomeScreen)),
+  BookingsModule: screen('Все брони', () => import('./mod_bookings').then((m) => m.BookingsModule)),
+  BookingDetailReadScreen: screen('Бронь', () => import('./mod_booking_detail').then((m) => m.BookingDetailReadScreen)),
   // All optional: an apartment to choose at once, the dates to search, whose rules apply.
   CheckinModule: screen('Заселить гостя', () => import('./checkin_module').then((m) => m.CheckinModule)),
   ScoutModule: later('Скаутинг квартир'),
   DocsModule: later('Документы гостю'),
-  FlirtHostScreen: later('Романтик-клуб'),
+  FlirtHostScreen: screen('Романтик-клуб', () => import('./flirt_host').then((m) => m.FlirtHostScreen)),
   ChatScreen: screen('Чат с гостем', () => import('./chat_screen').then((m) => m.ChatScreen)),
   ChatsModule: screen('Чаты с гостями', () => import('./chats_module').then((m) => m.ChatsModule)),
   CheckinDetailScreen: later<{ bookingId: string }>('Бронь гостя'),

@@ -2,3 +2,4 @@
 // menu of a server photo or video.
 export { RoleSwitchButton } from './role_switch';
 export { MediaActions } from './media_actions';
+export { GuestInvite } from './guest_invite';
