@@ -23,9 +23,8 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
 import { PhoneLink, type PhoneCallUi, type PhoneInstallChoice } from '../../core/host/phone_link';
-import { LoadSuperseded, act, useScreenData } from '../../ui/data';
+import { act, useScreenData } from '../../ui/data';
 import {
   Button,
   Card,
@@ -108,9 +107,7 @@ export function BookingDetailReadScreen({ bookingId }: { bookingId: string }) {
     initial: { booking: {}, refusal: null },
     failureText: kBookingsTexts.cardNoNetwork,
     load: async (ctx) => {
-      if (ctx.signal.aborted) throw new LoadSuperseded();
-      const reply = readDetailReply(await Api.post(kBronistPaths.detail, { booking_id: bookingId }));
-      if (ctx.signal.aborted) throw new LoadSuperseded();
+      const reply = readDetailReply(await ctx.post(kBronistPaths.detail, { booking_id: bookingId }));
       return reply.ok ? { booking: reply.booking, refusal: null } : { booking: ctx.previous.booking, refusal: reply.error };
     },
   });

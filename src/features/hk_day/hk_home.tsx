@@ -95,14 +95,12 @@ export function HkHomeScreen() {
     load: async (ctx) => {
       let reply;
       try {
-        if (ctx.signal.aborted) throw new LoadSuperseded();
-        reply = await Api.getCached(hkPaths.tasks);
+        reply = await ctx.getCached(hkPaths.tasks);
       } catch (e) {
         if (e instanceof LoadSuperseded || ctx.signal.aborted) throw new LoadSuperseded();
         // No network and no stored list: the count stays as it was.
         return { ...ctx.previous, offline: true, loaded: true };
       }
-      if (ctx.signal.aborted) throw new LoadSuperseded();
       if (isSessionRefused(reply)) {
         // The page is replaced: the greeting keeps saying "Загрузка…" until then.
         void relogin().catch(journalFailure);

@@ -13,7 +13,7 @@ import {
   Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
   kBrand, kRed, kWhite, openDialog, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
 } from '../../ui';
-import { LoadSuperseded, journalFailure, sessionEnded, useScreenData } from '../../ui/data';
+import { journalFailure, sessionEnded, useScreenData } from '../../ui/data';
 import { claimAllToday, claimTask, hkPaths, prefetchDetails, saveBuyLists } from './api';
 import {
   emptyTabText, isPoolItem, kEmptyTaskList, ownOpenLine, pervayaVkladkaSRabotoy, readTaskList, refusalText, takenMessage, taskGroups,
@@ -56,9 +56,7 @@ export function TasksScreen() {
     auth: 'hk',
     failureText: 'Нет связи и нет сохранённых задач',
     load: async (ctx) => {
-      if (ctx.signal.aborted) throw new LoadSuperseded();
-      const reply = await Api.getCached(hkPaths.tasks);
-      if (ctx.signal.aborted) throw new LoadSuperseded();
+      const reply = await ctx.getCached(hkPaths.tasks);
       ctx.session(reply);
       const list = readTaskList(reply);
       if (!played.current) {

@@ -103,6 +103,43 @@ describe('loads', () => {
     focusManager.setFocused(undefined);
   });
 
+  it('a replaced load sends none of its later requests, a POST read or a cached one alike', async () => {
+    const kRead = '/api/v1/mobile/test/read';
+    const first = held();
+    fake.http.route('POST', kRead, { json: { ok: true, name: 'fresh' } });
+    fake.http.route('POST', kRead, first.reply, { once: true });
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'cached' } });
+    function TwoSteps() {
+      const s = useScreenData({
+        key: ['two-steps'],
+        initial: '',
+        load: async (ctx) => {
+          const a = await ctx.post(kRead, { id: 7 });
+          const b = await ctx.getCached(kPath);
+          return `${readText(a, 'name')}+${readText(b, 'name')}`;
+        },
+      });
+      return (
+        <div data-screen="TwoSteps">
+          <output aria-label="name">{s.data}</output>
+          <button type="button" onClick={() => void s.reload()}>
+            again
+          </button>
+        </div>
+      );
+    }
+    mountApp(<TwoSteps />);
+    await expect.poll(() => fake.http.requestsTo(kRead).length).toBe(1);
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.element(name()).toHaveTextContent('fresh+cached');
+    first.release({ json: { ok: true, name: 'stale' } });
+    await settle();
+    await expect.element(name()).toHaveTextContent('fresh+cached');
+    expect(fake.http.requestsTo(kRead).map((r) => r.json)).toEqual([{ id: 7 }, { id: 7 }]);
+    // Only the newer load went on to its second request.
+    expect(asked()).toBe(1);
+  });
+
   it('drops a reply that comes after the screen closed', async () => {
     const reply = held();
     fake.http.route('GET', kPath, reply.reply);

@@ -34,6 +34,10 @@ export interface LoadContext<T> {
   get(path: string): Promise<JsonMap>;
   /** `Api.getAs` for the role's own token; sends nothing once the load was replaced. */
   getAs(role: string, path: string): Promise<JsonMap>;
+  /** `Api.getCached` (the stored reply when there is no network); as `get` once replaced. */
+  getCached(path: string): Promise<JsonMap>;
+  /** `Api.post`, for a read the server takes as a POST; as `get` once replaced. */
+  post(path: string, body?: JsonMap): Promise<JsonMap>;
   /** Returns the reply; a 401 ends the load by the screen's policy (none: the reply as it is). */
   session(reply: JsonMap): JsonMap;
 }
@@ -187,21 +191,20 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
         const live = () => {
           if (signal.aborted) throw new LoadSuperseded();
         };
+        // A request of a replaced load is not sent, and its reply is not used.
+        const send = async (request: () => Promise<JsonMap>) => {
+          live();
+          const r = await request();
+          live();
+          return r;
+        };
         const ctx: LoadContext<T> = {
           previous,
           signal,
-          get: async (path) => {
-            live();
-            const r = await Api.get(path);
-            live();
-            return r;
-          },
-          getAs: async (role, path) => {
-            live();
-            const r = await Api.getAs(role, path);
-            live();
-            return r;
-          },
+          get: (path) => send(() => Api.get(path)),
+          getAs: (role, path) => send(() => Api.getAs(role, path)),
+          getCached: (path) => send(() => Api.getCached(path)),
+          post: (path, body) => send(() => Api.post(path, body)),
           session: (reply) => {
             if (o.auth && isSessionRefused(reply)) throw new SessionRefused();
             return reply;

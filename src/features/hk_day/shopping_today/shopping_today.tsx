@@ -11,7 +11,7 @@ import {
   Button, Card, CenteredSpinner, Divider, Icon, IconButton, Page, Refreshable, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
   kBrand, kConnectedGreen, kDeepPurple, kGrey, kGreyLight, kRed, kWhite, showMessage, useStillShown, withOpacity,
 } from '../../../ui';
-import { LoadSuperseded, act, useScreenData } from '../../../ui/data';
+import { act, useScreenData } from '../../../ui/data';
 import { kCheckSum } from '../../cleaning';
 import {
   boughtManyBody, emptyTextOf, humanDate, kEmptyShopping, shoppingPaths, shoppingTitle, shoppingTodayOf, typedTotal,
@@ -49,9 +49,7 @@ export function ShoppingTodayModule() {
     initial: kEmptyShopping,
     failureText: 'Нет связи — показан сохранённый список',
     load: async (ctx) => {
-      if (ctx.signal.aborted) throw new LoadSuperseded();
-      const reply = await Api.getCached(shoppingPaths.today);
-      if (ctx.signal.aborted) throw new LoadSuperseded();
+      const reply = await ctx.getCached(shoppingPaths.today);
       return shoppingTodayOf(reply);
     },
   });
