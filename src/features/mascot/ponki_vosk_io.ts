@@ -2,6 +2,7 @@
 // request, unpacked into the support directory and loaded; then one recognition run at a time
 // serves the overlay's push-to-talk and wake word. The archive goes to disk piece by piece as it
 // arrives and is unpacked entry by entry.
+import { withTimeout } from '../../core/lib/timeout';
 import { ValueNotifier } from '../../core/lib/value_notifier';
 import { Api } from '../../core/net/api';
 import { platform, type OfflineSpeechService, type StreamedReply } from '../../platform';
@@ -115,7 +116,7 @@ export class PonkiVosk {
   private async download(): Promise<void> {
     this.state.value = 'downloading';
     this.progress.value = 0;
-    const { streams, files, clock } = platform();
+    const { streams, files } = platform();
     const reply = await streams.get(`${Api.baseUrl}${kModelPath}`);
     if (reply.status !== 200) {
       reply.cancel();
@@ -125,7 +126,7 @@ export class PonkiVosk {
     try {
       let received = 0;
       for (;;) {
-        const piece = await this.nextPiece(reply, clock);
+        const piece = await this.nextPiece(reply);
         if (piece === null) break;
         await sink.write(piece);
         received += piece.length;
@@ -139,22 +140,10 @@ export class PonkiVosk {
   }
 
   /** The next piece, or a failure when none comes for `kStallMs`. */
-  private nextPiece(reply: StreamedReply, clock: ReturnType<typeof platform>['clock']): Promise<Uint8Array | null> {
-    return new Promise((resolve, reject) => {
-      const timer = clock.setTimeout(() => {
-        reply.cancel();
-        reject(new Error(kStalled));
-      }, kStallMs);
-      reply.next().then(
-        (p) => {
-          clock.clearTimeout(timer);
-          resolve(p);
-        },
-        (e: unknown) => {
-          clock.clearTimeout(timer);
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
+  private nextPiece(reply: StreamedReply): Promise<Uint8Array | null> {
+    return withTimeout(reply.next(), kStallMs, () => {
+      reply.cancel();
+      return new Error(kStalled);
     });
   }
 
