@@ -2,6 +2,7 @@
 // request, unpacked into the support directory and loaded; then one recognition run at a time
 // serves the overlay's push-to-talk and wake word. The archive goes to disk piece by piece as it
 // arrives and is unpacked entry by entry.
+import { parseJsonMap, readText } from '../../core/lib/json';
 import { withTimeout } from '../../core/lib/timeout';
 import { ValueNotifier } from '../../core/lib/value_notifier';
 import { Api } from '../../core/net/api';
@@ -22,14 +23,7 @@ function textOf(e: unknown): string {
 
 /** The trimmed text under `key` of a result, or "" for anything else (a result that is not JSON too). */
 function resultText(json: string, key: string): string {
-  try {
-    const m: unknown = JSON.parse(json);
-    if (m === null || typeof m !== 'object') return '';
-    const v = (m as Record<string, unknown>)[key];
-    return v === undefined || v === null ? '' : String(v).trim();
-  } catch {
-    return '';
-  }
+  return readText(parseJsonMap(json), key).trim();
 }
 
 export class PonkiVosk {
