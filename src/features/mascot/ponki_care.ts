@@ -6,6 +6,7 @@
 // (a few minutes at a time) still lowers them; they are rounded only where they are read (the
 // rules, the screen) and where they are stored.
 import { ValueNotifier } from '../../core/lib/value_notifier';
+import { roundHalfAway } from '../../core/lib/format';
 import { isJsonMap } from '../../core/lib/json';
 import { platform } from '../../platform';
 
@@ -15,10 +16,6 @@ const kHour = 3_600_000;
 const kPetGapMs = 20_000;
 const kFeedGapHours = 3;
 
-/** Halves away from zero, as the stored integers and the rules want them. */
-function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
 const clamp100 = (v: number) => Math.min(100, Math.max(0, v));
 
 /** Local time as "2026-12-21T09:00:00.000" (no zone), the form the stored state uses. */
