@@ -3,6 +3,7 @@
 import { kAudience } from '../../core/audience';
 import { asMap, readText } from '../../core/lib/json';
 import { Api, isNotJsonReply, pathSegment } from '../../core/net/api';
+import { platform } from '../../platform';
 import { PonkiMemory } from './ponki_memory';
 import { mouthCuesOf, type MouthCue } from './ponki_mouth';
 
@@ -53,6 +54,14 @@ export interface SpeechReply {
 export function speechReplyOf(reply: unknown): SpeechReply {
   const m = asMap(reply);
   return { audioB64: readText(m, 'audio_b64'), cues: mouthCuesOf(m.mouth) };
+}
+
+/** Writes a reply's base-64 WAV as `file` in the temporary directory; the path it was written to. */
+export async function saveSpeech(file: string, audioB64: string): Promise<string> {
+  const files = platform().files;
+  const path = `${files.dir('temp')}/${file}`;
+  await files.write(path, Uint8Array.from(atob(audioB64), (c) => c.charCodeAt(0)));
+  return path;
 }
 
 /** Synthesises a text in a voice (the long time-out). */

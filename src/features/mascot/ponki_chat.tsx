@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { Button, Icon, IconButton, showMessage, showSheet, Spinner, SwitchTile, TextField } from '../../ui';
 import { appNavKey, type NavApi, type PageSpec } from '../../ui/navigation/nav_key';
 import { colorCss, kBrand, kPonkiGold, kPonkiHandle, kPonkiInk, kPonkiLow, kPonkiSand, kPonkiSendIcon, kPonkiSky, kPonkiTrack, kWhite } from '../../ui/tokens/colors';
-import { askPonki, kNoThought } from './api';
+import { askPonki, kNoThought, saveSpeech } from './api';
 import { PonkiCare } from './ponki_care';
 import { CopilotReply, PonkiCopilot } from './ponki_copilot';
 import { PonkiMemory } from './ponki_memory';
@@ -51,10 +51,6 @@ function aboveSheetNavigator(): NavApi {
     canPop: () => app()?.canPop() ?? false,
     depth: () => app()?.depth() ?? 0,
   };
-}
-
-function base64Bytes(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 function CareBar({ label, value, color }: { label: string; value: number; color: number }) {
@@ -223,9 +219,7 @@ export function PonkiChatSheet({ close }: { close: () => void }) {
 
   const playAnswer = async (b64: string) => {
     try {
-      const files = platform().files;
-      const path = `${files.dir('temp')}/${kChatAnswerFile}`;
-      await files.write(path, base64Bytes(b64));
+      const path = await saveSpeech(kChatAnswerFile, b64);
       if (!open.current) return;
       const p = platform().audio.open({ file: path });
       await p.prepare();

@@ -8,7 +8,7 @@ import { platform, type AudioPlayer, type DecodedImage } from '../../platform';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Button, CenteredSpinner, Chip, Page, TextField } from '../../ui/fields/widgets';
 import { colorCss, kBlack, kBrand, kLightGrey, kMouthFacePanel, kWhite, withOpacity } from '../../ui/tokens/colors';
-import { kSayPath } from './api';
+import { kSayPath, saveSpeech } from './api';
 import { readBundledAsset, type AssetReader } from './ponki_atlas';
 import { kIdleAtlasAsset } from './ponki_assets';
 import { lipSyncAt, MouthTuning, parseMouth, PonkiMouthPainter, type MouthCue } from './ponki_mouth';
@@ -63,10 +63,6 @@ function FaceCanvas({ face, viseme, tuning }: { face: DecodedImage; viseme: stri
     new PonkiMouthPainter(viseme).paint(ctx, kFaceW, kFaceH);
   }, [face, viseme, tuning]);
   return <canvas ref={canvas} aria-label="Мордочка Понки" role="img" style={{ width: kFaceW, height: kFaceH, display: 'block' }} />;
-}
-
-function base64Bytes(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 /** A tuning slider; letting it go saves the tuning. */
@@ -162,10 +158,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
       if (!audio) {
         setStatus('Сервер не прислал звук');
       } else {
-        const files = platform().files;
-        const path = `${files.dir('temp')}/${kMouthTestFile}`;
-        await files.write(path, base64Bytes(audio));
-        const next = platform().audio.open({ file: path });
+        const next = platform().audio.open({ file: await saveSpeech(kMouthTestFile, audio) });
         try {
           await next.prepare();
         } catch (e) {

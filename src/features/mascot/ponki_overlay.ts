@@ -6,7 +6,7 @@
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { platform, type AudioPlayer, type DecodedImage, type TimerHandle } from '../../platform';
 import { appNavKey, type NavApi } from '../../ui/navigation/nav_key';
-import { askPonki, askPonkiOff, kNoLink, requestSpeech } from './api';
+import { askPonki, askPonkiOff, kNoLink, requestSpeech, saveSpeech } from './api';
 import { AtlasStore } from './ponki_atlas';
 import { assetUrl, clipAsset } from './ponki_assets';
 import { PonkiCare } from './ponki_care';
@@ -56,10 +56,6 @@ export interface PlayOptions {
 }
 
 export type CareButton = { kind: 'feed' | 'wash' | 'heal'; emoji: string; label: string };
-
-function base64Bytes(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
 
 export class PonkiOverlay {
   /** The overlay the app shows now (the last one started and not yet ended); null before the first. */
@@ -424,9 +420,7 @@ export class PonkiOverlay {
 
   /** A WAV given as base-64, written to a temporary file and played with its lip-sync. */
   private async playBase64(file: string, audioB64: string, cues: readonly MouthCue[]): Promise<void> {
-    const files = platform().files;
-    const path = `${files.dir('temp')}/${file}`;
-    await files.write(path, base64Bytes(audioB64));
+    const path = await saveSpeech(file, audioB64);
     if (!this.alive) return;
     await this.playSound(platform().audio.open({ file: path }), cues);
   }
