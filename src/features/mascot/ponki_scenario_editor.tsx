@@ -6,7 +6,7 @@ import { play, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Api } from '../../core/net/api';
 import { readText } from '../../core/lib/json';
-import { hhmm } from '../../core/lib/format';
+import { hhmm, kWeekdaysShort } from '../../core/lib/format';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { confirm } from '../../ui/overlays/dialogs';
 import { showMessage } from '../../ui/overlays/messages';
@@ -35,7 +35,6 @@ export interface ScenarioEditorProps {
   scenario: PonkiScenario | null;
 }
 
-const kWeekdays = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 const kCaps = [1, 2, 3, 4, 5];
 const kHours = Array.from({ length: 24 }, (_, h) => h);
 const kNoRefs = 'Справочник не загрузился — закройте и откройте раздел заново при интернете';
@@ -110,7 +109,7 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
               Время (по Самаре): <b>{hhmm(st.hour, st.minute)}</b>
             </button>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-              {kWeekdays.map((d, i) => (
+              {kWeekdaysShort.map((d, i) => (
                 <Chip key={d} label={d} selected={st.weekdays.includes(i + 1)} onToggle={() => set({ weekdays: toggleWeekday(st.weekdays, i + 1) })} />
               ))}
             </div>
