@@ -2,7 +2,7 @@
 // and the editor for a new or a tapped scenario.
 import { add } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
-import { readList, type JsonMap } from '../../core/lib/json';
+import { readMapList } from '../../core/lib/json';
 import { Card } from '../../ui/cards/cards';
 import { CenteredSpinner, Fab, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
@@ -24,7 +24,7 @@ export async function loadScenarios(ctx: LoadContext<ScenariosData>): Promise<Sc
   const list = ctx.session(await ctx.get(kScenarioPaths.list));
   const items = list['items'];
   if (items !== undefined && items !== null && !Array.isArray(items)) throw new Error('items is not a list');
-  return { refs, items: readList(list, 'items').filter((s): s is JsonMap => typeof s === 'object' && s !== null && !Array.isArray(s)) };
+  return { refs, items: readMapList(list, 'items') };
 }
 
 const kEmptyText = [
