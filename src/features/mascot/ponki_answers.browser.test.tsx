@@ -9,20 +9,15 @@ import { until } from '../../test/until';
 import { Page } from '../../ui';
 import { cleanupUi, mount, mountApp } from '../../ui/testing';
 import { AtlasStore } from './ponki_atlas';
-import { assetUrl } from './ponki_assets';
 import { PonkiCare } from './ponki_care';
 import { PonkiCopilot } from './ponki_copilot';
 import { PonkiFlowBridge } from './ponki_flow_bridge';
 import { PonkiOverlay } from './ponki_overlay';
 import { PonkiRoamView } from './ponki_roam_view';
+import { readBundledForTest } from './ponki_testing';
 
 let fake: FakePlatform;
 let overlay: PonkiOverlay;
-
-const readAsset = async (path: string) => {
-  const url = assetUrl(path);
-  return url ? new Uint8Array(await (await fetch(url)).arrayBuffer()) : null;
-};
 
 const bubble = () => document.querySelector('.ponki-bubble')?.textContent ?? '';
 
@@ -34,7 +29,7 @@ beforeEach(async () => {
   PonkiFlowBridge.detach(PonkiFlowBridge.taskId ?? -1);
   fake.http.route('GET', '/app/version', { json: { ok: true, ponki: '1' } });
   fake.http.route('POST', '/api/v1/mobile/ponki/say', { json: { ok: true } });
-  overlay = new PonkiOverlay({ atlases: new AtlasStore(readAsset), random: () => 0.5 });
+  overlay = new PonkiOverlay({ atlases: new AtlasStore(readBundledForTest), random: () => 0.5 });
   // The mascot stands over the navigator, as in the shell.
   mountApp(() => <Page title="Главная">Главная страница</Page>);
   mount(<PonkiRoamView overlay={overlay} />);

@@ -7,21 +7,15 @@ import { mount } from '../../ui/testing';
 import { UiHost, openDialog } from '../../ui';
 import { type FakePlatform } from '../../platform/fake';
 import { AtlasStore } from './ponki_atlas';
-import { assetUrl } from './ponki_assets';
 import { PonkiCare } from './ponki_care';
 import { kBoxH, kBoxW, kSpriteH } from './ponki_layout';
 import { PonkiOverlay } from './ponki_overlay';
 import { PonkiRoamView } from './ponki_roam_view';
+import { readBundledForTest } from './ponki_testing';
 
 let fake: FakePlatform;
 let overlay: PonkiOverlay;
 let pageTaps: number;
-
-/** The real bundled atlases, decoded by the browser. */
-const readAsset = async (path: string) => {
-  const url = assetUrl(path);
-  return url ? new Uint8Array(await (await fetch(url)).arrayBuffer()) : null;
-};
 
 async function shown(): Promise<HTMLElement> {
   for (let i = 0; i < 100; i++) {
@@ -37,7 +31,7 @@ beforeEach(() => {
   overridePlatform({ images: new WebImages() });
   PonkiCare.resetForTests();
   fake.http.route('GET', '/app/version', { json: { ok: true, ponki: '1' } });
-  overlay = new PonkiOverlay({ atlases: new AtlasStore(readAsset), random: () => 0.5 });
+  overlay = new PonkiOverlay({ atlases: new AtlasStore(readBundledForTest), random: () => 0.5 });
   pageTaps = 0;
   mount(
     <>
