@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { overridePlatform } from '../../platform';
 import { WebImages } from '../../platform/web';
 import { startFakeServer } from '../../test/fake_server';
+import { until } from '../../test/until';
 import { mount } from '../../ui/testing';
 import { UiHost, openDialog } from '../../ui';
 import { type FakePlatform } from '../../platform/fake';
@@ -17,14 +18,7 @@ let fake: FakePlatform;
 let overlay: PonkiOverlay;
 let pageTaps: number;
 
-async function shown(): Promise<HTMLElement> {
-  for (let i = 0; i < 100; i++) {
-    const el = document.querySelector<HTMLElement>('.ponki-sprite');
-    if (el) return el;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('the mascot never showed');
-}
+const shown = () => until(() => document.querySelector<HTMLElement>('.ponki-sprite'), 'the mascot shows');
 
 beforeEach(() => {
   fake = startFakeServer();
