@@ -85,6 +85,10 @@ export function adminClient() {
     get state() {
       return standin().state;
     },
+    /** The stand-in's address, for calls outside the app's API. */
+    get url() {
+      return standin().url;
+    },
     /** GET without a body, POST of JSON with one. @param {string} path @param {unknown} [body] @param {{token?: string | null}} [o] */
     call(path, body, o = {}) {
       return jsonCall(standin().url, path, body, o.token === undefined ? held.token : o.token);
