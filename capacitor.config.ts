@@ -1,5 +1,5 @@
 // The Android package the web app ships in. Web assets come from the production build (dist/);
-// the version name and code come from src/config.ts (read by android/app/build.gradle).
+// the version name and code come from src/core/config.ts (read by android/app/build.gradle).
 import type { CapacitorConfig } from '@capacitor/cli';
 // The background runner's own declaration of its settings below (plugins.BackgroundRunner).
 import type {} from '@capacitor/background-runner';

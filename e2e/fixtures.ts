@@ -89,7 +89,10 @@ export async function signInAsAdmin(page: Page, standin: Standin): Promise<void>
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
 }
 
-/** The network goes away and comes back: the offline queues run a pass on the change. */
+/**
+ * The network goes away and comes back, as on a phone leaving a tunnel: the offline queues run a
+ * pass on the change, so a test need not wait for their 30-second timers.
+ */
 export async function networkBlip(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await context.setOffline(false);

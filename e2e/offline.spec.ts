@@ -1,8 +1,8 @@
 // Offline delivery end to end: marks and a photo made while the server cannot be reached wait on
 // the phone and arrive once it answers again, the marks in the order they were made, nothing lost
 // and nothing delivered twice. Driven through the development page that feeds the two queues.
-import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, startWithPrefs, type LogEntry, type Standin } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, networkBlip, startWithPrefs, type LogEntry, type Standin } from './fixtures';
 
 const kArrive = '/api/v1/mobile/tasks/1/arrive';
 const kMedia = '/api/v1/mobile/media';
@@ -18,15 +18,6 @@ async function openProbe(page: Page) {
 }
 
 const delivered = (standin: Standin, path: string): LogEntry[] => standin.log({ path, method: 'POST' }).filter((e) => e.status === 200);
-
-/**
- * The network goes away and comes back, as on a phone leaving a tunnel: both queues run a pass on
- * the change, so the test need not wait for their 30-second timers.
- */
-async function networkBlip(context: BrowserContext) {
-  await context.setOffline(true);
-  await context.setOffline(false);
-}
 
 test('a mark and a photo made while the server refuses connections arrive in order once it answers again', async ({ page, context, standin }) => {
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -36,5 +36,16 @@ describe('native plugins of the Android project', () => {
       "project(':a').projectDir = new File('../node_modules/@capacitor/app/android')\n",
     );
     expect(checkNativePlugins(root).missing).toEqual(['@capacitor-community/media', '@capacitor/web-only']);
+  });
+});
+
+describe('the Android build', () => {
+  it('reads its version name and code from a file the app has', () => {
+    const gradle = readFileSync(join('android', 'app', 'build.gradle'), 'utf8');
+    const named = /def appConfig = file\('([^']+)'\)\.text/.exec(gradle)?.[1];
+    expect(named).toBeDefined();
+    const config = readFileSync(join('android', 'app', named ?? ''), 'utf8');
+    expect(config).toMatch(/kVersion = '[^']+'/);
+    expect(config).toMatch(/kVersionCode = \d+/);
   });
 });

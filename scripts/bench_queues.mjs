@@ -10,7 +10,7 @@
 // anything was not delivered.
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { loadApp, parseArgs, startServer } from './queue_harness.mjs';
+import { kToken, loadApp, parseArgs, startServer } from './queue_harness.mjs';
 
 const args = parseArgs();
 const kActions = Number(args.actions ?? 10_000);
@@ -107,7 +107,7 @@ async function media() {
   const atSmall = await perStep(sample, enqueue);
   while (n < kFiles - sample) await enqueue();
   const atBig = await perStep(sample, enqueue);
-  Api.token = 'QUEUES';
+  Api.token = kToken;
   const before = uploads();
   const t0 = performance.now();
   await MediaQueue.processNow();

@@ -10,7 +10,7 @@
 // the one in flight at a death, and order violations of the marks; exits 1 when any of these is
 // not 0 or when the run took longer than `--seconds`.
 import { seededRandom } from '../standin/server.mjs';
-import { loadApp, parseArgs, startServer } from './queue_harness.mjs';
+import { kToken, loadApp, parseArgs, startServer } from './queue_harness.mjs';
 import { join } from 'node:path';
 import { mkdir, writeFile } from 'node:fs/promises';
 
@@ -84,7 +84,7 @@ async function life(budget, faults) {
   const k = killable(services);
   installPlatform(k.services);
   Diag.resetForTests();
-  Api.token = 'QUEUES';
+  Api.token = kToken;
   const aq = ActionQueue._reset();
   const mq = MediaQueue._reset();
   k.killAfter(budget);
