@@ -22,19 +22,17 @@ export interface StaffJob {
   propertyTitle: string;
 }
 
-const present = (m: JsonMap, key: string) => has(m, key) && m[key] !== null && m[key] !== undefined;
-
 export function readJobs(reply: JsonMap): StaffJob[] {
   return readMapList(reply, 'tasks').map((m) => ({
-    id: Math.trunc(readInt(m, 'id')),
+    id: readInt(m, 'id'),
     title: readText(m, 'title'),
     description: readText(m, 'description'),
     buyHints: readMapList(m, 'buy_hints').map((h) => ({ specs: readText(h, 'specs'), zone: readText(h, 'zone'), item: readText(h, 'item') })),
     due: readText(m, 'due'),
     inProgress: readText(m, 'status') === 'in_progress',
-    taken: present(m, 'assigned_to'),
+    taken: has(m, 'assigned_to'),
     role: readText(m, 'role'),
-    hasProperty: present(m, 'property_id'),
+    hasProperty: has(m, 'property_id'),
     propertyTitle: readText(m, 'property_title'),
   }));
 }
