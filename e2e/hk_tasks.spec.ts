@@ -2,16 +2,10 @@
 // (which stores the list on the phone) and again while the server refuses connections, a pool
 // cleaning is claimed on the phone, marked as waiting, and the claim reaches the server once it
 // answers again.
-import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, startWithPrefs } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, networkBlip, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-/** The network goes away and comes back: the action queue runs a pass on the change. */
-async function networkBlip(context: BrowserContext) {
-  await context.setOffline(true);
-  await context.setOffline(false);
-}
 
 async function openTasks(page: Page) {
   await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();

@@ -4,7 +4,7 @@
 import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { platform } from '../../platform';
-import { readMapList, type JsonMap } from '../../core/lib/json';
+import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { buyListRecords, type CleaningTask } from './cleaning_task';
 
 const kBase = '/api/v1/mobile';
@@ -35,8 +35,7 @@ export async function saveBuyLists(entries: readonly CleaningTask[]): Promise<vo
  * client stores them; nothing of the replies is used and every failure is ignored.
  */
 export async function prefetchDetails(tasks: readonly unknown[]): Promise<void> {
-  const first = readMapList({ tasks: tasks.slice(0, kPrefetchCount) }, 'tasks');
-  for (const t of first) {
+  for (const t of tasks.slice(0, kPrefetchCount).filter(isJsonMap)) {
     const id = t['id'];
     if (typeof id !== 'number' || !Number.isInteger(id)) continue;
     try {

@@ -1,36 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Diag } from '../../core/diag/diag';
 import { Api } from '../../core/net/api';
-import { PonkiBus } from '../../core/notify/ponki_bus';
-import type { FakePlatform } from '../../platform/fake';
-import { startFakeServer } from '../../test/fake_server';
+import { useHkTestBed } from '../../test/hk_test_bed';
 import { mountApp } from '../../ui/testing';
 import { HkHomeScreen } from './hk_home';
 
 const kTasks = '/api/v1/mobile/tasks';
 
-let fake: FakePlatform;
-let events: string[];
-let stopListening = () => {};
+const bed = useHkTestBed();
 
 beforeEach(async () => {
-  fake = startFakeServer();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  fake.http.route('GET', '/app/version', { json: { version_code: 1 } });
-  await fake.prefs.setInt('changelog_seen_code', 276);
-  events = [];
-  stopListening = PonkiBus.onEvent((e) => {
-    if (e !== '') events.push(e);
-  });
+  bed.fake.http.route('GET', '/app/version', { json: { version_code: 1 } });
+  await bed.fake.prefs.setInt('changelog_seen_code', 276);
 });
-afterEach(() => stopListening());
 
 const changelogHeading = () => page.getByRole('heading', { name: 'Что нового', exact: true });
 
 describe('the greeting', () => {
   it('counts only "tasks" and greets by name', async () => {
-    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1 }, { id: 2 }], pool: [{}, {}, {}, {}, {}], past: [{}] } });
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1 }, { id: 2 }], pool: [{}, {}, {}, {}, {}], past: [{}] } });
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByText('📋 Задач сейчас: 2')).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Добро пожаловать, Анна!' })).toBeVisible();
@@ -39,7 +28,7 @@ describe('the greeting', () => {
 
   it('greets an empty name as "коллега"; without a network and a stored list shows the offline line and 0', async () => {
     Api.name = '';
-    fake.http.route('GET', kTasks, 'network');
+    bed.fake.http.route('GET', kTasks, 'network');
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByRole('heading', { name: 'Добро пожаловать, коллега!' })).toBeVisible();
     await expect.element(page.getByText('📴 Нет интернета — показаны сохранённые данные')).toBeVisible();
@@ -47,7 +36,7 @@ describe('the greeting', () => {
   });
 
   it('shows all the tiles, the table first and the own four last', async () => {
-    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByRole('button', { name: 'Романтик-клуб' })).toBeVisible();
     const labels = page.getByRole('heading', { name: 'Разделы' }).element().nextElementSibling!.textContent;
@@ -55,24 +44,24 @@ describe('the greeting', () => {
   });
 
   it('opens the cleanings list with the mascot event and loads again when it closes', async () => {
-    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1, status: 'new', property_title: 'Садовая 3' }] } });
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1, status: 'new', property_title: 'Садовая 3' }] } });
     const { nav } = mountApp(<HkHomeScreen />);
     await expect.element(page.getByText('📋 Задач сейчас: 1')).toBeVisible();
     await page.getByRole('button', { name: '📋 Мои задачи' }).click();
     await expect.element(page.getByRole('heading', { name: 'Мои уборки' })).toBeVisible();
-    expect(events[0]).toBe('tasks');
+    expect(bed.words[0]).toBe('tasks');
     nav.pop();
-    await expect.poll(() => fake.http.requestsTo(kTasks).length).toBe(3);
+    await expect.poll(() => bed.fake.http.requestsTo(kTasks).length).toBe(3);
   });
 });
 
 describe('the change log once per version', () => {
   it('275 stores 276 and opens it once; the next opening does not', async () => {
-    await fake.prefs.setInt('changelog_seen_code', 275);
-    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    await bed.fake.prefs.setInt('changelog_seen_code', 275);
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
     const first = mountApp(<HkHomeScreen />);
     await expect.element(changelogHeading()).toBeVisible();
-    expect(await fake.prefs.getInt('changelog_seen_code')).toBe(276);
+    expect(await bed.fake.prefs.getInt('changelog_seen_code')).toBe(276);
     first.unmount();
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByText('📋 Задач сейчас: 0')).toBeVisible();
@@ -84,26 +73,26 @@ describe('the change log once per version', () => {
     ['missing', null as number | null, true],
     ['277', 277, false],
   ])('a seen code %s (opens: %s)', async (_name, code, opens) => {
-    if (code === null) await fake.prefs.remove('changelog_seen_code');
-    else await fake.prefs.setInt('changelog_seen_code', code);
-    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    if (code === null) await bed.fake.prefs.remove('changelog_seen_code');
+    else await bed.fake.prefs.setInt('changelog_seen_code', code);
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
     mountApp(<HkHomeScreen />);
     if (opens) {
       await expect.element(changelogHeading()).toBeVisible();
-      expect(await fake.prefs.getInt('changelog_seen_code')).toBe(276);
+      expect(await bed.fake.prefs.getInt('changelog_seen_code')).toBe(276);
     } else {
       await expect.element(page.getByText('📋 Задач сейчас: 0')).toBeVisible();
       await new Promise((r) => setTimeout(r, 100));
       expect(changelogHeading().elements()).toHaveLength(0);
-      expect(await fake.prefs.getInt('changelog_seen_code')).toBe(277);
+      expect(await bed.fake.prefs.getInt('changelog_seen_code')).toBe(277);
     }
   });
 });
 
 describe('the title bar', () => {
   it('badges the diagnostics button with the journal errors and drops it when the journal is cleared', async () => {
-    fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
-    fake.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    bed.fake.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
     mountApp(<HkHomeScreen />);
     const diag = page.getByRole('banner').getByRole('button', { name: 'Диагностика' });
     await expect.element(diag).toBeVisible();
@@ -118,7 +107,7 @@ describe('the title bar', () => {
     await Api.save('T-mgr');
     await Api.switchTo('hk');
     expect(Api.role).toBe('hk');
-    fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
+    bed.fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
     expect(Api.role).toBe('mgr');
@@ -126,7 +115,7 @@ describe('the title bar', () => {
   });
 
   it('a 401 with no other role signs out to the login', async () => {
-    fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
+    bed.fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByRole('button', { name: 'Я администратор — войти по логину' })).toBeVisible();
     expect(Api.role).toBeNull();

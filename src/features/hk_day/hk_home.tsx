@@ -22,7 +22,7 @@ import {
   Button, Icon, IconButton, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kLightGrey, kWhite, readList,
   readBool, useNav, useStillShown,
 } from '../../ui';
-import { LoadSuperseded, act, isSessionRefused, journalFailure, useScreenData } from '../../ui/data';
+import { act, isSessionRefused, journalFailure, useScreenData } from '../../ui/data';
 import { hkPaths } from './api';
 
 /** The preference holding the version code whose change log the home has opened. */
@@ -97,7 +97,7 @@ export function HkHomeScreen() {
       try {
         reply = await ctx.getCached(hkPaths.tasks);
       } catch (e) {
-        if (e instanceof LoadSuperseded || ctx.signal.aborted) throw new LoadSuperseded();
+        if (ctx.signal.aborted) throw e;
         // No network and no stored list: the count stays as it was.
         return { ...ctx.previous, offline: true, loaded: true };
       }

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
-import { PonkiBus } from '../../core/notify/ponki_bus';
 import { ActionQueue } from '../../core/queues/action_queue';
-import type { FakePlatform } from '../../platform/fake';
-import { startFakeServer } from '../../test/fake_server';
+import { useHkTestBed } from '../../test/hk_test_bed';
 import { mountApp } from '../../ui/testing';
 import { TasksScreen } from './tasks_screen';
 
@@ -14,25 +12,16 @@ const kClaimAll = '/api/v1/mobile/hk/claim-all';
 const claimPath = (id: number) => `/api/v1/mobile/tasks/${id}/claim`;
 const detailPath = (id: number) => `/api/v1/mobile/tasks/${id}/detail`;
 
-let fake: FakePlatform;
-let events: string[];
-let stopListening = () => {};
+const bed = useHkTestBed();
 
-beforeEach(async () => {
-  fake = startFakeServer();
+beforeEach(() => {
   ActionQueue._reset();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  events = [];
-  stopListening = PonkiBus.onEvent((e) => {
-    if (e !== '') events.push(e);
-  });
-  fake.http.route('GET', '/app/version', { json: { version_code: 1 } });
+  bed.fake.http.route('GET', '/app/version', { json: { version_code: 1 } });
 });
 
-afterEach(() => stopListening());
 
 function serve(reply: Record<string, unknown>) {
-  fake.http.route('GET', kTasks, { json: { ok: true, ...reply } });
+  bed.fake.http.route('GET', kTasks, { json: { ok: true, ...reply } });
 }
 
 const todayTask = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -52,7 +41,7 @@ describe('the list', () => {
     await expect.element(page.getByText('Выезд: 19 дек, 10:00')).toBeVisible();
     await tab('Сегодня (0)').click();
     await expect.element(page.getByText(/Но есть незакрытых с прошлых дней: 1\.\s*Они во вкладке «Просрочено»\./)).toBeVisible();
-    expect(events).toEqual(['tasks_some']);
+    expect(bed.words).toEqual(['tasks_some']);
   });
 
   it('shows a single day without tabs, with the card lines and chips', async () => {
@@ -77,7 +66,7 @@ describe('the list', () => {
     mountApp(<TasksScreen />);
     await expect.element(page.getByText(/Уборок нет\.\s*Потяните вниз, чтобы обновить\./)).toBeVisible();
     expect(page.getByRole('tab').elements()).toHaveLength(0);
-    expect(events).toEqual(['tasks_empty']);
+    expect(bed.words).toEqual(['tasks_empty']);
   });
 
   it('stores the shopping lists and prefetches exactly the first ten details, one at a time', async () => {
@@ -86,7 +75,7 @@ describe('the list', () => {
     let inFlight = 0;
     let most = 0;
     for (let id = 1; id <= 11; id++) {
-      fake.http.route('GET', detailPath(id), async () => {
+      bed.fake.http.route('GET', detailPath(id), async () => {
         most = Math.max(most, ++inFlight);
         await new Promise((r) => setTimeout(r, 5));
         inFlight--;
@@ -95,37 +84,37 @@ describe('the list', () => {
     }
     mountApp(<TasksScreen />);
     await expect.element(page.getByRole('article', { name: 'Квартира 1', exact: true })).toBeVisible();
-    await expect.poll(() => fake.http.log.filter((r) => r.path.endsWith('/detail')).length).toBe(10);
+    await expect.poll(() => bed.fake.http.log.filter((r) => r.path.endsWith('/detail')).length).toBe(10);
     await new Promise((r) => setTimeout(r, 50));
-    expect(fake.http.log.filter((r) => r.path.endsWith('/detail')).map((r) => r.path)).toEqual(Array.from({ length: 10 }, (_, i) => detailPath(i + 1)));
+    expect(bed.fake.http.log.filter((r) => r.path.endsWith('/detail')).map((r) => r.path)).toEqual(Array.from({ length: 10 }, (_, i) => detailPath(i + 1)));
     expect(most).toBe(1);
     // The server client keeps its stored copies under "cache_" + path, where the flow reads them.
-    expect(fake.secure.backing.get(`cache_${detailPath(3)}`)).toContain('Квартира 3');
-    expect(await fake.prefs.getString('buylist_11')).toBe('[{"id":10}]');
-    expect(await fake.prefs.getString('buylist_50')).toBe('[]');
+    expect(bed.fake.secure.backing.get(`cache_${detailPath(3)}`)).toContain('Квартира 3');
+    expect(await bed.fake.prefs.getString('buylist_11')).toBe('[{"id":10}]');
+    expect(await bed.fake.prefs.getString('buylist_50')).toBe('[]');
   });
 
   it('without a network shows the stored copy with the offline banner, no take-all banner and no prefetch', async () => {
-    await fake.prefs.setString(`cache_${kTasks}`, JSON.stringify({ ok: true, tasks: [todayTask(1), todayTask(2)], unclaimed_today: 2 }));
-    fake.http.route('GET', kTasks, 'network');
+    await bed.fake.prefs.setString(`cache_${kTasks}`, JSON.stringify({ ok: true, tasks: [todayTask(1), todayTask(2)], unclaimed_today: 2 }));
+    bed.fake.http.route('GET', kTasks, 'network');
     mountApp(<TasksScreen />);
     await expect.element(page.getByText('📴 Нет интернета — показан сохранённый список. Фото и видео отправятся, когда появится связь.')).toBeVisible();
     await expect.element(page.getByRole('article', { name: 'Квартира 2' })).toBeVisible();
     expect(page.getByRole('button', { name: 'Возьму все' }).elements()).toHaveLength(0);
     await new Promise((r) => setTimeout(r, 50));
-    expect(fake.http.log.filter((r) => r.path.endsWith('/detail'))).toHaveLength(0);
-    expect(await fake.prefs.getString('buylist_2')).toBe('[]');
+    expect(bed.fake.http.log.filter((r) => r.path.endsWith('/detail'))).toHaveLength(0);
+    expect(await bed.fake.prefs.getString('buylist_2')).toBe('[]');
   });
 
   it('without a network and without a stored copy says so', async () => {
-    fake.http.route('GET', kTasks, 'network');
+    bed.fake.http.route('GET', kTasks, 'network');
     mountApp(<TasksScreen />);
     await expect.element(page.getByText('Нет связи и нет сохранённых задач')).toBeVisible();
-    expect(events).toEqual([]);
+    expect(bed.words).toEqual([]);
   });
 
   it('a 401 signs the housekeeper out to the login', async () => {
-    fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
+    bed.fake.http.route('GET', kTasks, { status: 401, json: { ok: false } });
     mountApp(<TasksScreen />);
     await expect.element(page.getByRole('button', { name: 'Я администратор — войти по логину' })).toBeVisible();
     await expect.poll(() => Api.hasRole('hk')).toBe(false);
@@ -133,45 +122,45 @@ describe('the list', () => {
 
   it('opens the cleaning flow from a card and loads again when it closes', async () => {
     serve({ tasks: [todayTask(3)] });
-    fake.http.route('GET', detailPath(3), { json: { ok: true, property_title: 'Квартира 3' } });
+    bed.fake.http.route('GET', detailPath(3), { json: { ok: true, property_title: 'Квартира 3' } });
     const { nav } = mountApp(<TasksScreen />);
     await page.getByRole('article', { name: 'Квартира 3' }).getByText('Выезд: Сегодня, 12:00').click();
     await expect.element(page.getByRole('heading', { name: 'Квартира 3' })).toBeVisible();
-    const before = fake.http.requestsTo(kTasks).length;
+    const before = bed.fake.http.requestsTo(kTasks).length;
     nav.pop();
     await expect.element(page.getByRole('article', { name: 'Квартира 3' })).toBeVisible();
-    expect(fake.http.requestsTo(kTasks).length).toBe(before + 1);
+    expect(bed.fake.http.requestsTo(kTasks).length).toBe(before + 1);
   });
 });
 
 describe('claiming', () => {
   it('a claim answered "ok" shows only "Уборка ваша ✓" and loads again', async () => {
     serve({ tasks: [todayTask(4, { can_claim: true })] });
-    fake.http.route('POST', claimPath(4), { json: { ok: true, message: 'Закреплено за вами' } });
+    bed.fake.http.route('POST', claimPath(4), { json: { ok: true, message: 'Закреплено за вами' } });
     mountApp(<TasksScreen />);
     await page.getByRole('button', { name: 'Беру в уборку' }).click();
     await expect.element(page.getByText('Уборка ваша ✓')).toBeVisible();
     expect(page.getByText('Закреплено за вами').elements()).toHaveLength(0);
-    await expect.poll(() => fake.http.requestsTo(kTasks).length).toBe(2);
-    expect(fake.http.requestsTo(claimPath(4))[0]?.json).toEqual({});
+    await expect.poll(() => bed.fake.http.requestsTo(kTasks).length).toBe(2);
+    expect(bed.fake.http.requestsTo(claimPath(4))[0]?.json).toEqual({});
     // The mascot hears the list once per opening, not on reloads.
-    expect(events).toEqual(['tasks_some']);
+    expect(bed.words).toEqual(['tasks_some']);
   });
 
   it('a refused claim with an empty "message" shows "Не получилось", reloads and queues nothing', async () => {
     serve({ tasks: [todayTask(4, { can_claim: true })] });
-    fake.http.route('POST', claimPath(4), { json: { ok: false, message: '' } });
+    bed.fake.http.route('POST', claimPath(4), { json: { ok: false, message: '' } });
     mountApp(<TasksScreen />);
     await page.getByRole('button', { name: 'Беру в уборку' }).click();
     await expect.element(page.getByText('Не получилось')).toBeVisible();
-    await expect.poll(() => fake.http.requestsTo(kTasks).length).toBe(2);
+    await expect.poll(() => bed.fake.http.requestsTo(kTasks).length).toBe(2);
     expect(await ActionQueue.storedCount()).toBe(0);
     expect(page.getByText(/заявка на телефоне/).elements()).toHaveLength(0);
   });
 
   it('a claim without a reply is queued and its card keeps the mark after the queue delivered it and the list reloaded', async () => {
     serve({ tasks: [todayTask(4, { can_claim: true }), todayTask(5, { can_claim: true })] });
-    fake.http.route('POST', claimPath(4), 'network');
+    bed.fake.http.route('POST', claimPath(4), 'network');
     mountApp(<TasksScreen />);
     await page.getByRole('article', { name: 'Квартира 4' }).getByRole('button', { name: 'Беру в уборку' }).click();
     await expect.element(page.getByText('Заявка на телефоне — отправится, когда появится интернет')).toBeVisible();
@@ -180,22 +169,22 @@ describe('claiming', () => {
     expect(card.getByRole('button', { name: 'Беру в уборку' }).elements()).toHaveLength(0);
     await expect.poll(() => ActionQueue.storedCount()).toBe(1);
     // The other card claims straight away; the reload after it keeps the first mark.
-    fake.http.route('POST', claimPath(5), { json: { ok: true } });
+    bed.fake.http.route('POST', claimPath(5), { json: { ok: true } });
     await page.getByRole('article', { name: 'Квартира 5' }).getByRole('button', { name: 'Беру в уборку' }).click();
     await expect.element(page.getByText('Уборка ваша ✓')).toBeVisible();
-    await expect.poll(() => fake.http.requestsTo(kTasks).length).toBe(2);
+    await expect.poll(() => bed.fake.http.requestsTo(kTasks).length).toBe(2);
     await expect.element(page.getByRole('article', { name: 'Квартира 4' }).getByText('заявка на телефоне ⏳ — уйдёт с интернетом')).toBeVisible();
   });
 
   it('marks the card even when the queue delivered the claim at once', async () => {
     serve({ tasks: [todayTask(4, { can_claim: true })] });
     // The direct claim times out; the queue's own first try gets through.
-    fake.http.route('POST', claimPath(4), { json: { ok: true } });
-    fake.http.route('POST', claimPath(4), 'timeout', { once: true });
+    bed.fake.http.route('POST', claimPath(4), { json: { ok: true } });
+    bed.fake.http.route('POST', claimPath(4), 'timeout', { once: true });
     mountApp(<TasksScreen />);
     await page.getByRole('button', { name: 'Беру в уборку' }).click();
     await expect.element(page.getByText('заявка на телефоне ⏳ — уйдёт с интернетом')).toBeVisible();
-    expect(fake.http.requestsTo(claimPath(4))).toHaveLength(2);
+    expect(bed.fake.http.requestsTo(claimPath(4))).toHaveLength(2);
     expect(await ActionQueue.storedCount()).toBe(0);
   });
 
@@ -216,12 +205,12 @@ describe('claiming', () => {
     await expect.element(dialog.getByText('Если возьмёте — убрать нужно обязательно: квартиру снимут с той горничной, за кем она закреплена.')).toBeVisible();
     await dialog.getByRole('button', { name: 'Отмена' }).click();
     await expect.element(dialog).not.toBeInTheDocument();
-    expect(fake.http.requestsTo(claimPath(9))).toHaveLength(0);
+    expect(bed.fake.http.requestsTo(claimPath(9))).toHaveLength(0);
   });
 
   it('the pool question without own open cleanings has no count line, and "Беру" claims', async () => {
     serve({ pool: [poolTask(9)], tasks: [todayTask(1)] });
-    fake.http.route('POST', claimPath(9), { json: { ok: true } });
+    bed.fake.http.route('POST', claimPath(9), { json: { ok: true } });
     mountApp(<TasksScreen />);
     await tab('Можно взять (1)').click();
     await page.getByRole('article', { name: 'Свободная 9' }).getByRole('button', { name: 'Беру в уборку' }).click();
@@ -230,12 +219,12 @@ describe('claiming', () => {
     expect(dialog.getByText(/У вас сегодня ещё/).elements()).toHaveLength(0);
     await dialog.getByRole('button', { name: 'Беру' }).click();
     await expect.element(page.getByText('Уборка ваша ✓')).toBeVisible();
-    expect(fake.http.requestsTo(claimPath(9))).toHaveLength(1);
+    expect(bed.fake.http.requestsTo(claimPath(9))).toHaveLength(1);
   });
 
   it('a tap on a pool card claims it without the question', async () => {
     serve({ pool: [poolTask(9)], tasks: [todayTask(1)] });
-    fake.http.route('POST', claimPath(9), { json: { ok: true } });
+    bed.fake.http.route('POST', claimPath(9), { json: { ok: true } });
     mountApp(<TasksScreen />);
     await tab('Можно взять (1)').click();
     await page.getByRole('article', { name: 'Свободная 9' }).getByText('Квартира Ирины — уборку ещё никто не взял').click();
@@ -245,22 +234,22 @@ describe('claiming', () => {
 
   it('takes all of today and tells how many', async () => {
     serve({ tasks: [todayTask(1, { can_claim: true }), todayTask(2, { can_claim: true })], unclaimed_today: 2 });
-    fake.http.route('POST', kClaimAll, { json: { taken: 2 } });
+    bed.fake.http.route('POST', kClaimAll, { json: { taken: 2 } });
     mountApp(<TasksScreen />);
     await expect.element(page.getByText('Начало смены: закрепите за собой сегодняшние уборки (2), чтобы их не взял кто-то другой.')).toBeVisible();
     await page.getByRole('button', { name: 'Возьму все' }).click();
     await expect.element(page.getByText('Взяли уборок: 2 ✓')).toBeVisible();
-    await expect.poll(() => fake.http.requestsTo(kTasks).length).toBe(2);
+    await expect.poll(() => bed.fake.http.requestsTo(kTasks).length).toBe(2);
   });
 
   it('a take-all without a reply says so and is never queued', async () => {
     serve({ tasks: [todayTask(1, { can_claim: true })], unclaimed_today: 1 });
-    fake.http.route('POST', kClaimAll, 'network');
+    bed.fake.http.route('POST', kClaimAll, 'network');
     mountApp(<TasksScreen />);
     await page.getByRole('button', { name: 'Возьму все' }).click();
     await expect.element(page.getByText('Нет связи — попробуйте ещё раз')).toBeVisible();
     expect(await ActionQueue.storedCount()).toBe(0);
-    expect(fake.http.requestsTo(kTasks)).toHaveLength(1);
+    expect(bed.fake.http.requestsTo(kTasks)).toHaveLength(1);
     await expect.element(page.getByRole('button', { name: 'Возьму все' })).toBeEnabled();
   });
 });

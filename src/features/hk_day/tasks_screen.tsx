@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { openScreen } from '../../app/navigation';
 import {
   Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
-  kBrand, kRed, kWhite, openDialog, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
+  kBrand, kRed, kWhite, openDialog, readList, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
 } from '../../ui';
 import { journalFailure, sessionEnded, useScreenData } from '../../ui/data';
 import { claimAllToday, claimTask, hkPaths, prefetchDetails, saveBuyLists } from './api';
@@ -64,7 +64,7 @@ export function TasksScreen() {
         PonkiBus.play(list.tasks.length === 0 ? 'tasks_empty' : 'tasks_some');
       }
       void saveBuyLists([...list.tasks, ...list.pool]);
-      return { list, rawTasks: Array.isArray(reply['tasks']) ? reply['tasks'] : [] };
+      return { list, rawTasks: readList(reply, 'tasks') };
     },
   });
   const { data, loading, error, reload } = screen;

@@ -47,7 +47,7 @@ function data(req) {
 
 /** @param {any} t */
 function isToday(t) {
-  return typeof t.checkout === 'string' && t.checkout.slice(0, 10) === localAt(0, '').slice(0, 10);
+  return typeof t.checkout === 'string' && t.checkout.slice(0, 10) === dayFromToday(0);
 }
 
 /** @param {any} req @param {number} taskId */

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
 import { Diag } from '../../../core/diag/diag';
-import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
+import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
 import { DoorsScreen } from './doors_screen';
 
@@ -11,12 +9,10 @@ const kDoors = '/api/v1/mobile/hk/doors';
 const keyPath = (id: number) => `/api/v1/mobile/hk/property/${id}/lock-ble`;
 const openPath = (id: number) => `/api/v1/mobile/hk/property/${id}/open`;
 
-let fake: FakePlatform;
+const bed = useHkTestBed();
 
-beforeEach(async () => {
-  fake = startFakeServer();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  fake.http.route('GET', kDoors, {
+beforeEach(() => {
+  bed.fake.http.route('GET', kDoors, {
     json: {
       ok: true,
       doors: [
@@ -32,7 +28,7 @@ const card = (name: string) => page.getByRole('article', { name });
 
 describe('the doors', () => {
   it('a Bluetooth-only door has the two Bluetooth buttons; lock and unlock send their action with the fetched key', async () => {
-    fake.http.route('GET', keyPath(2), { json: { ok: true, lockData: 'SECRET-KEY' } });
+    bed.fake.http.route('GET', keyPath(2), { json: { ok: true, lockData: 'SECRET-KEY' } });
     mountApp(<DoorsScreen />);
     await expect.element(card('Студия').getByText('Кейбокс: 4812')).toBeVisible();
     expect(card('Лофт').getByRole('button').elements()).toHaveLength(2);
@@ -40,22 +36,22 @@ describe('the doors', () => {
     await expect.element(page.getByText('Замок заперт ✓')).toBeVisible();
     await card('Лофт').getByRole('button', { name: '🔓 Открыть по BT' }).click();
     await expect.element(page.getByText('Замок открыт ✓')).toBeVisible();
-    expect(fake.lock.calls).toEqual([{ lockData: 'SECRET-KEY', action: 'lock' }, { lockData: 'SECRET-KEY', action: 'unlock' }]);
-    expect(fake.http.requestsTo(keyPath(2))).toHaveLength(2);
+    expect(bed.fake.lock.calls).toEqual([{ lockData: 'SECRET-KEY', action: 'lock' }, { lockData: 'SECRET-KEY', action: 'unlock' }]);
+    expect(bed.fake.http.requestsTo(keyPath(2))).toHaveLength(2);
   });
 
   it('a failed lock is journalled with its code and message but never the key; a second tap meanwhile is ignored', async () => {
-    fake.http.route('GET', keyPath(2), { json: { ok: true, lockData: 'SECRET-KEY' } });
-    fake.http.route('GET', keyPath(3), { json: { ok: true, lockData: 'OTHER' } });
-    fake.lock.script = ['hang'];
+    bed.fake.http.route('GET', keyPath(2), { json: { ok: true, lockData: 'SECRET-KEY' } });
+    bed.fake.http.route('GET', keyPath(3), { json: { ok: true, lockData: 'OTHER' } });
+    bed.fake.lock.script = ['hang'];
     mountApp(<DoorsScreen />);
     await card('Лофт').getByRole('button', { name: '🔒 Закрыть по BT' }).click();
     await expect.element(page.getByText('Поднесите телефон к замку…')).toBeVisible();
     await card('Двушка').getByRole('button', { name: '🔓 Открыть по BT' }).click();
-    fake.lock.release();
+    bed.fake.lock.release();
     await expect.element(page.getByText('Замок заперт ✓')).toBeVisible();
-    expect(fake.lock.calls).toHaveLength(1);
-    fake.lock.script = [{ code: '-3', message: 'timeout' }];
+    expect(bed.fake.lock.calls).toHaveLength(1);
+    bed.fake.lock.script = [{ code: '-3', message: 'timeout' }];
     await card('Лофт').getByRole('button', { name: '🔒 Закрыть по BT' }).click();
     await expect.element(page.getByText('Не удалось по Bluetooth — попробуйте ближе к замку')).toBeVisible();
     const lines = Diag.events.filter((e) => e.source === 'doors').map((e) => e.message);
@@ -67,20 +63,20 @@ describe('the doors', () => {
     ['network' as const, 'Нет ключа замка (нужен интернет один раз)'],
     [{ json: { ok: false, reason: 'not_ttlock' } }, 'У этого замка нет Bluetooth'],
   ])('without a key (%j) no lock call is made', async (reply, text) => {
-    fake.http.route('GET', keyPath(2), reply);
+    bed.fake.http.route('GET', keyPath(2), reply);
     mountApp(<DoorsScreen />);
     await card('Лофт').getByRole('button', { name: '🔓 Открыть по BT' }).click();
     await expect.element(page.getByText(text)).toBeVisible();
-    expect(fake.lock.calls).toHaveLength(0);
+    expect(bed.fake.lock.calls).toHaveLength(0);
   });
 
   it('opens remotely and tells a refusal', async () => {
-    fake.http.route('POST', openPath(1), { json: { ok: true } }, { once: true });
+    bed.fake.http.route('POST', openPath(1), { json: { ok: true } }, { once: true });
     mountApp(<DoorsScreen />);
     await card('Студия').getByRole('button', { name: '🔔 Домофон' }).click();
     await expect.element(page.getByText('Домофон открыт ✓')).toBeVisible();
-    expect(fake.http.requestsTo(openPath(1))[0]?.json).toEqual({ which: 'intercom' });
-    fake.http.route('POST', openPath(1), { json: { ok: false, reason: 'not_configured' } });
+    expect(bed.fake.http.requestsTo(openPath(1))[0]?.json).toEqual({ which: 'intercom' });
+    bed.fake.http.route('POST', openPath(1), { json: { ok: false, reason: 'not_configured' } });
     await card('Студия').getByRole('button', { name: '🚪 Открыть дверь' }).click();
     await expect.element(page.getByText('Не удалось открыть — не настроено')).toBeVisible();
   });
@@ -90,7 +86,7 @@ describe('the doors', () => {
     ['network' as const, 'Нет связи'],
     [{ json: { ok: false } }, 'Не удалось загрузить'],
   ])('a list reply %j shows its notice', async (reply, text) => {
-    fake.http.route('GET', kDoors, reply);
+    bed.fake.http.route('GET', kDoors, reply);
     mountApp(<DoorsScreen />);
     await expect.element(page.getByText(text)).toBeVisible();
   });

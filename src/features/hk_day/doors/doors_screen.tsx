@@ -7,7 +7,7 @@ import { Api } from '../../../core/net/api';
 import { Diag } from '../../../core/diag/diag';
 import { platform, type LockAction } from '../../../platform';
 import {
-  Button, Card, CenteredSpinner, Page, Refreshable, colorCss, kBlueGrey, kBrand, kDivider, kGrey, kIndigo, kInfoBlue, kRed, kTeal,
+  Button, Card, CenteredSpinner, Page, Refreshable, ThinProgress, colorCss, kBlueGrey, kBrand, kGrey, kIndigo, kInfoBlue, kRed, kTeal,
   showMessage, useNav, useStillShown, withOpacity,
 } from '../../../ui';
 import { isSessionRefused, journalFailure, useScreenData } from '../../../ui/data';
@@ -123,8 +123,8 @@ export function DoorsScreen() {
         <div style={{ fontSize: 16, fontWeight: 600 }}>{d.title}</div>
         {d.keyboxCode !== '' && <div style={{ fontSize: 13, color: colorCss(kGrey), marginTop: 2 }}>{`Кейбокс: ${d.keyboxCode}`}</div>}
         {busy && (
-          <div role="progressbar" aria-label="Выполняется" style={{ height: 3, marginTop: 6, background: colorCss(kDivider), overflow: 'hidden' }}>
-            <div style={{ width: '40%', height: '100%', background: colorCss(kBrand) }} />
+          <div style={{ marginTop: 6 }}>
+            <ThinProgress />
           </div>
         )}
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>

@@ -18,7 +18,7 @@ export interface Idea {
 
 export function readIdeas(reply: JsonMap): Idea[] {
   return readMapList(reply, 'items').map((m) => ({
-    id: Math.trunc(readInt(m, 'id')),
+    id: readInt(m, 'id'),
     category: readText(m, 'category'),
     categoryText: readText(m, 'category_text'),
     text: readText(m, 'text'),
@@ -103,7 +103,7 @@ export async function sendIdea(deps: SendDeps, category: string, rawText: string
     return { kind: 'offline' };
   }
   if (reply['ok'] !== true) return { kind: 'refused', message: readText(reply, 'msg') || 'Не получилось отправить' };
-  const ideaId = Math.trunc(readInt(reply, 'id'));
+  const ideaId = readInt(reply, 'id');
   return { kind: 'sent', ideaId, ...(await uploadAll(deps, ideaId, files)) };
 }
 

@@ -1,5 +1,6 @@
 // The breakage records of the breakages list (open and fixed), their groups by apartment, the age
 // rule and the texts of the summary, the group heads and the card lines.
+import { countOf } from '../../../core/lib/format';
 import { readDouble, readMapList, readText, type JsonMap } from '../../../core/lib/json';
 
 export interface Breakage {
@@ -69,13 +70,7 @@ export function byFlat(list: readonly Breakage[]): FlatGroup[] {
 }
 
 /** "1 задача", "2 задачи", "5 задач". */
-export function tasksWord(n: number): string {
-  const m10 = n % 10;
-  const m100 = n % 100;
-  if (m10 === 1 && m100 !== 11) return `${n} задача`;
-  if (m10 >= 2 && m10 <= 4 && (m100 < 12 || m100 > 14)) return `${n} задачи`;
-  return `${n} задач`;
-}
+export const tasksWord = (n: number): string => countOf(n, 'задача', 'задачи', 'задач');
 
 export const ageText = (days: number) => (days < 1 ? 'сегодня' : `ждёт ${days} дн.`);
 

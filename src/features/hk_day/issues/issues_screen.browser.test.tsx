@@ -1,20 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
-import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
+import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
 import { IssuesScreen } from './issues_screen';
 
 const kOpen = '/api/v1/mobile/issues/open';
 const kHistory = '/api/v1/mobile/issues/history';
 
-let fake: FakePlatform;
+const bed = useHkTestBed();
 
-beforeEach(async () => {
-  fake = startFakeServer();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  fake.http.route('GET', kOpen, {
+beforeEach(() => {
+  bed.fake.http.route('GET', kOpen, {
     json: {
       ok: true,
       items: [
@@ -23,7 +19,7 @@ beforeEach(async () => {
       ],
     },
   });
-  fake.http.route('GET', kHistory, { json: { ok: true, items: [{ title: 'Засор', property: 'Лофт', fixed_by: 'Игорь', at: '2 мар' }] } });
+  bed.fake.http.route('GET', kHistory, { json: { ok: true, items: [{ title: 'Засор', property: 'Лофт', fixed_by: 'Игорь', at: '2 мар' }] } });
 });
 
 const groupHead = (name: string) => page.getByText(name, { exact: true });
@@ -36,13 +32,13 @@ describe('the breakages', () => {
     expect(heads).toEqual(['1 задача · самая старая ждёт 5 дн.', '1 задача · самая старая ждёт 2 дн.']);
     await groupHead('Студия').click();
     await expect.element(page.getByText('нашла Оля · ждёт 2 дн.')).toBeVisible();
-    fake.http.route('POST', '/api/v1/mobile/issues/1/fix', { json: { ok: true } });
+    bed.fake.http.route('POST', '/api/v1/mobile/issues/1/fix', { json: { ok: true } });
     await page.getByRole('button', { name: 'Починил' }).click();
     await userEvent.keyboard('  заменил смеситель  ');
     await page.getByRole('button', { name: 'Готово' }).click();
     await expect.element(page.getByText('Поломка закрыта ✓')).toBeVisible();
-    expect(fake.http.requestsTo('/api/v1/mobile/issues/1/fix')[0]?.json).toEqual({ comment: 'заменил смеситель' });
-    await expect.poll(() => fake.http.requestsTo(kOpen).length).toBe(2);
+    expect(bed.fake.http.requestsTo('/api/v1/mobile/issues/1/fix')[0]?.json).toEqual({ comment: 'заменил смеситель' });
+    await expect.poll(() => bed.fake.http.requestsTo(kOpen).length).toBe(2);
     // The group opened before the reload is still open.
     await expect.element(page.getByText('нашла Оля · ждёт 2 дн.')).toBeVisible();
     await page.getByRole('button', { name: 'Показать починенные (1)' }).click();
@@ -54,17 +50,17 @@ describe('the breakages', () => {
     await groupHead('Студия').click();
     await page.getByRole('button', { name: 'Починил' }).click();
     await page.getByRole('button', { name: 'Отмена' }).click();
-    expect(fake.http.requestsTo('/api/v1/mobile/issues/1/fix')).toHaveLength(0);
+    expect(bed.fake.http.requestsTo('/api/v1/mobile/issues/1/fix')).toHaveLength(0);
     await expect.element(page.getByRole('button', { name: 'Починил' })).toBeEnabled();
-    fake.http.route('POST', '/api/v1/mobile/issues/1/fix', 'network');
+    bed.fake.http.route('POST', '/api/v1/mobile/issues/1/fix', 'network');
     await page.getByRole('button', { name: 'Починил' }).click();
     await page.getByRole('button', { name: 'Готово' }).click();
     await expect.element(page.getByText('Нет связи')).toBeVisible();
   });
 
   it('with nothing open says all is fixed and offers no toggle', async () => {
-    fake.http.route('GET', kOpen, { json: { ok: true, items: [] } });
-    fake.http.route('GET', kHistory, { json: { ok: true, items: [] } });
+    bed.fake.http.route('GET', kOpen, { json: { ok: true, items: [] } });
+    bed.fake.http.route('GET', kHistory, { json: { ok: true, items: [] } });
     mountApp(<IssuesScreen flag={false} />);
     await expect.element(page.getByText('Всё починено')).toBeVisible();
     await expect.element(page.getByText('Открытых поломок нет')).toBeVisible();

@@ -1,7 +1,7 @@
 // The occupancy calendar's data: the schedule reply, its day buckets over the coming 60 days, the
 // state labels of a line and the texts of the day headers and the legend.
-import { readBool, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
-import { addDays, compareYmd, daysBetween, hhmm, isoWeekday, kMonthsShort, weekdayShort, ymdParts, type Ymd } from '../../../core/lib/format';
+import { asStoredText, readBool, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+import { addDays, compareYmd, daysBetween, isYmd, isoWeekday, kMonthsShort, timeOf, weekdayShort, ymdParts, type Ymd } from '../../../core/lib/format';
 import { taskDay } from '../cleaning_task';
 import { kDeepOrange, kPaidGreen, kTextDisabled, kTileBlue } from '../../../ui/tokens/colors';
 
@@ -41,7 +41,7 @@ function readEntry(m: JsonMap): DayEntry {
     time: readText(m, 'time'),
     title: readText(m, 'title', 'Квартира') || 'Квартира',
     state: readText(m, 'state', 'none'),
-    taskId: Math.trunc(readInt(m, 'task_id')),
+    taskId: readInt(m, 'task_id'),
     propertyId: m['property_id'],
     by: readText(m, 'by'),
   };
@@ -95,7 +95,7 @@ export function byDay(s: Schedule, today: Ymd): DayBucket[] {
       day = addDays(day, 1);
     }
   }
-  return [...buckets.values()].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
+  return [...buckets.values()].sort((a, b) => compareYmd(a.day, b.day));
 }
 
 const kGreyDone = kTextDisabled;
@@ -132,9 +132,7 @@ export function myTakeable(e: DayEntry): boolean {
 
 /** The key of a request to the administrator: "date|property_id". */
 export function requestKey(e: DayEntry): string {
-  const p = e.propertyId;
-  const text = p === null || p === undefined ? 'null' : typeof p === 'object' ? JSON.stringify(p) : String(p);
-  return `${e.date}|${text}`;
+  return `${e.date}|${asStoredText(e.propertyId)}`;
 }
 
 export type ExtraRight =
@@ -160,8 +158,8 @@ export function isWeekend(day: Ymd): boolean {
 
 /** "Сб, 7 мар", with " · Сегодня" or " · Завтра". Null for a key that is not a date. */
 export function dayHeader(day: Ymd, today: Ymd): string | null {
-  const p = ymdParts(day);
-  if (!p || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return null;
+  if (!isYmd(day)) return null;
+  const p = ymdParts(day)!;
   const head = `${weekdayShort(day)}, ${p.day} ${kMonthsShort[p.month - 1]}`;
   const d = daysBetween(today, day);
   return d === 0 ? `${head} · Сегодня` : d === 1 ? `${head} · Завтра` : head;
@@ -169,6 +167,6 @@ export function dayHeader(day: Ymd, today: Ymd): string | null {
 
 /** The small grey line under the legend once a load has succeeded. */
 export function legendLine(updatedAt: Date, freeSchedule: boolean): string {
-  const time = hhmm(updatedAt.getHours(), updatedAt.getMinutes());
+  const time = timeOf(updatedAt);
   return freeSchedule ? `Свободный график: можно брать любые свободные уборки. Обновлено в ${time}` : `Обновлено в ${time}`;
 }

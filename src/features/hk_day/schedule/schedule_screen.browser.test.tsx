@@ -1,23 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
 import { ActionQueue } from '../../../core/queues/action_queue';
-import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
+import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
 import { ScheduleScreen } from './schedule_screen';
 
 const kSchedule = '/api/v1/mobile/hk/schedule';
 const kRequest = '/api/v1/mobile/hk/schedule/claim';
 
-let fake: FakePlatform;
+const bed = useHkTestBed();
 
-beforeEach(async () => {
-  fake = startFakeServer();
+beforeEach(() => {
   ActionQueue._reset();
   // Friday 6 March 2026, 9:05 local time.
-  fake.clock.set(new Date(2026, 2, 6, 9, 5).getTime());
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
+  bed.fake.clock.set(new Date(2026, 2, 6, 9, 5).getTime());
 });
 
 const kReply = {
@@ -36,7 +32,7 @@ const block = (name: string) => page.getByRole('region', { name });
 
 describe('the calendar', () => {
   it('shows the days, the stays, the tinted weekend, the legend time and the right controls', async () => {
-    fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
     mountApp(<ScheduleScreen />);
     await expect.element(block('Пт, 6 мар · Сегодня')).toBeVisible();
     await expect.element(page.getByText('Свободный график: можно брать любые свободные уборки. Обновлено в 09:05')).toBeVisible();
@@ -49,8 +45,8 @@ describe('the calendar', () => {
   });
 
   it('a request without a network is queued and its line says so', async () => {
-    fake.http.route('GET', kSchedule, { json: kReply });
-    fake.http.route('POST', kRequest, 'network');
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('POST', kRequest, 'network');
     mountApp(<ScheduleScreen />);
     await block('Сб, 7 мар · Завтра').getByRole('button', { name: 'Хочу взять' }).click();
     await expect.element(page.getByText('Заявка на телефоне — отправится, когда появится интернет')).toBeVisible();
@@ -59,35 +55,35 @@ describe('the calendar', () => {
   });
 
   it('a claim answered tells the message and reloads quietly; a queued claim marks the line', async () => {
-    fake.http.route('GET', kSchedule, { json: kReply });
-    fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', { json: { ok: true, message: 'до 12:00' } }, { once: true });
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', { json: { ok: true, message: 'до 12:00' } }, { once: true });
     mountApp(<ScheduleScreen />);
     await block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' }).click();
     await expect.element(page.getByText('Уборка ваша ✓ — до 12:00')).toBeVisible();
-    await expect.poll(() => fake.http.requestsTo(kSchedule).length).toBe(2);
-    fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', 'network');
+    await expect.poll(() => bed.fake.http.requestsTo(kSchedule).length).toBe(2);
+    bed.fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', 'network');
     await block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' }).click();
     await expect.element(block('Пн, 9 мар').getByText('заявка на телефоне ⏳')).toBeVisible();
   });
 
   it('quiet loads on the timer and on resume keep the calendar when they fail; the screen ends them when it closes', async () => {
-    fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
     const app = mountApp(<ScheduleScreen />);
     await expect.element(block('Пн, 9 мар')).toBeVisible();
-    fake.http.route('GET', kSchedule, 'network');
-    await fake.clock.advance(60_000);
-    await expect.poll(() => fake.http.requestsTo(kSchedule).length).toBe(2);
-    fake.lifecycle.fireResume();
-    await expect.poll(() => fake.http.requestsTo(kSchedule).length).toBe(3);
+    bed.fake.http.route('GET', kSchedule, 'network');
+    await bed.fake.clock.advance(60_000);
+    await expect.poll(() => bed.fake.http.requestsTo(kSchedule).length).toBe(2);
+    bed.fake.lifecycle.fireResume();
+    await expect.poll(() => bed.fake.http.requestsTo(kSchedule).length).toBe(3);
     await expect.element(block('Пн, 9 мар')).toBeVisible();
     expect(page.getByText('Нет связи').elements()).toHaveLength(0);
     // A visible load says it.
     await page.getByRole('button', { name: 'Обновить сейчас' }).click();
     await expect.element(page.getByText('Нет связи')).toBeVisible();
     app.unmount();
-    await fake.clock.advance(120_000);
-    fake.lifecycle.fireResume();
-    expect(fake.http.requestsTo(kSchedule)).toHaveLength(4);
+    await bed.fake.clock.advance(120_000);
+    bed.fake.lifecycle.fireResume();
+    expect(bed.fake.http.requestsTo(kSchedule)).toHaveLength(4);
   });
 
   it.each([
@@ -95,7 +91,7 @@ describe('the calendar', () => {
     [{ ok: true, my: [{ date: '2026-03-07', title: 'Студия' }] }, 'Менеджер ещё не назначил вам квартиры.'],
     [{ ok: true, properties: [{ id: 1 }] }, 'На ближайшие 2 месяца ничего нет.'],
   ])('a reply %j shows its notice', async (reply, text) => {
-    fake.http.route('GET', kSchedule, { json: reply });
+    bed.fake.http.route('GET', kSchedule, { json: reply });
     mountApp(<ScheduleScreen />);
     await expect.element(page.getByText(text, { exact: false })).toBeVisible();
   });

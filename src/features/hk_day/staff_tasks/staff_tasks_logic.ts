@@ -1,4 +1,5 @@
 // The extra tasks' data: a job with its take-along hints, the groups by apartment and the count word.
+import { countOf } from '../../../core/lib/format';
 import { has, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
 
 /** One thing to take along for a job, from the apartment passport. */
@@ -21,19 +22,17 @@ export interface StaffJob {
   propertyTitle: string;
 }
 
-const present = (m: JsonMap, key: string) => has(m, key) && m[key] !== null && m[key] !== undefined;
-
 export function readJobs(reply: JsonMap): StaffJob[] {
   return readMapList(reply, 'tasks').map((m) => ({
-    id: Math.trunc(readInt(m, 'id')),
+    id: readInt(m, 'id'),
     title: readText(m, 'title'),
     description: readText(m, 'description'),
     buyHints: readMapList(m, 'buy_hints').map((h) => ({ specs: readText(h, 'specs'), zone: readText(h, 'zone'), item: readText(h, 'item') })),
     due: readText(m, 'due'),
     inProgress: readText(m, 'status') === 'in_progress',
-    taken: present(m, 'assigned_to'),
+    taken: has(m, 'assigned_to'),
     role: readText(m, 'role'),
-    hasProperty: present(m, 'property_id'),
+    hasProperty: has(m, 'property_id'),
     propertyTitle: readText(m, 'property_title'),
   }));
 }
@@ -69,14 +68,7 @@ export function groupTasksByFlat(jobs: readonly StaffJob[]): JobGroup[] {
 }
 
 /** "1 дело", "2 дела", "5 дел", "11 дел". */
-export function deloWord(n: number): string {
-  const m100 = n % 100;
-  const m10 = n % 10;
-  if (m100 >= 11 && m100 <= 14) return `${n} дел`;
-  if (m10 === 1) return `${n} дело`;
-  if (m10 >= 2 && m10 <= 4) return `${n} дела`;
-  return `${n} дел`;
-}
+export const deloWord = (n: number): string => countOf(n, 'дело', 'дела', 'дел');
 
 export function groupLine(g: JobGroup): string {
   return g.free >= 1 ? `${deloWord(g.items.length)} · свободных: ${g.free}` : deloWord(g.items.length);

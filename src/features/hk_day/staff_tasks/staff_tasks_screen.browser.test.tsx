@@ -1,21 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../../core/net/api';
-import type { FakePlatform } from '../../../platform/fake';
-import { startFakeServer } from '../../../test/fake_server';
+import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
 import { StaffTasksScreen } from './staff_tasks_screen';
 
-let fake: FakePlatform;
-
-beforeEach(async () => {
-  fake = startFakeServer();
-  await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-});
+const bed = useHkTestBed();
 
 describe('the extra tasks', () => {
   it('a repair job has its two buttons; a free one is taken and the list reloads', async () => {
-    fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=homemaster', {
+    bed.fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=homemaster', {
       json: {
         ok: true,
         tasks: [
@@ -24,7 +17,7 @@ describe('the extra tasks', () => {
         ],
       },
     });
-    fake.http.route('POST', '/api/v1/mobile/staff-tasks/1/claim', { json: { ok: false, message: 'Уже взяли' } });
+    bed.fake.http.route('POST', '/api/v1/mobile/staff-tasks/1/claim', { json: { ok: false, message: 'Уже взяли' } });
     mountApp(<StaffTasksScreen role="homemaster" title="Задачи хоум-мастера" />);
     await expect.element(page.getByText('1 дело · свободных: 1')).toBeVisible();
     const names = page.getByText(/^(Студия|Без квартиры)$/).elements().map((e) => e.textContent);
@@ -40,19 +33,19 @@ describe('the extra tasks', () => {
     expect(other.getByRole('button', { name: 'Отметить выполненной без шагов' }).elements()).toHaveLength(0);
     await repair.getByRole('button', { name: 'Беру заявку' }).click();
     await expect.element(page.getByText('Уже взяли')).toBeVisible();
-    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/staff-tasks?role=homemaster').length).toBe(2);
+    await expect.poll(() => bed.fake.http.requestsTo('/api/v1/mobile/staff-tasks?role=homemaster').length).toBe(2);
   });
 
   it('an empty role asks without a query and an empty list says so', async () => {
-    fake.http.route('GET', '/api/v1/mobile/staff-tasks', { json: { ok: true, tasks: [] } });
+    bed.fake.http.route('GET', '/api/v1/mobile/staff-tasks', { json: { ok: true, tasks: [] } });
     mountApp(<StaffTasksScreen role="" title="Дополнительные задачи" />);
     await expect.element(page.getByText('Задач пока нет.', { exact: false })).toBeVisible();
-    expect(fake.http.requestsTo('/api/v1/mobile/staff-tasks')).toHaveLength(1);
+    expect(bed.fake.http.requestsTo('/api/v1/mobile/staff-tasks')).toHaveLength(1);
   });
 
   it('a completion without a network says so', async () => {
-    fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=hk', { json: { ok: true, tasks: [{ id: 7, title: 'Полотенца', property_title: 'Лофт', assigned_to: 1 }] } });
-    fake.http.route('POST', '/api/v1/mobile/staff-tasks/7/done', 'network');
+    bed.fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=hk', { json: { ok: true, tasks: [{ id: 7, title: 'Полотенца', property_title: 'Лофт', assigned_to: 1 }] } });
+    bed.fake.http.route('POST', '/api/v1/mobile/staff-tasks/7/done', 'network');
     mountApp(<StaffTasksScreen role="hk" title="Дополнительные задачи" />);
     await page.getByText('Лофт', { exact: true }).click();
     await page.getByRole('button', { name: 'Выполнено' }).click();

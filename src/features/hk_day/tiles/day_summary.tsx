@@ -1,11 +1,9 @@
 // "Итоги дня": how many of today's cleanings are done, what was earned and sent today, and the
 // state of each cleaning.
 import { checkmarkCircleOutline, ellipseOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, Page, ProgressBar, Refreshable, argbToCss, colorCss, kBlueGrey, kConnectedGreen, kGrey, kOnBrandSecondary, kWarnOrange, kWhite, withOpacity } from '../../../ui';
-import { dayProgress, daySummaryOf, kDayPath, kEmptyDay, remainingText, taskStateOf, type DaySummary } from './day_summary_logic';
+import { CenteredSpinner, Icon, Page, ProgressBar, Refreshable, argbToCss, colorCss, kGrey, kOnBrandSecondary, kWhite, withOpacity } from '../../../ui';
+import { dayProgress, daySummaryOf, kDayPath, kEmptyDay, kTaskStateColors, remainingText, taskStateOf, type DaySummary } from './day_summary_logic';
 import { CenterNotice, StatTile, kGradientHeader, useTileLoad } from './tile_load';
-
-const kStateColors = { done: kConnectedGreen, busy: kWarnOrange, waiting: kBlueGrey } as const;
 
 export function DaySummaryModule() {
   const { data: d, loading, error, reload } = useTileLoad<DaySummary>('hk_day_summary', kDayPath, daySummaryOf, kEmptyDay);
@@ -41,7 +39,7 @@ export function DaySummaryModule() {
               <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {d.tasks.map((t, i) => {
                   const s = taskStateOf(t.status);
-                  const color = kStateColors[s.state];
+                  const color = kTaskStateColors[s.state];
                   return (
                     <li key={i} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 0' }}>
                       <Icon icon={s.state === 'done' ? checkmarkCircleOutline : ellipseOutline} color={color} />

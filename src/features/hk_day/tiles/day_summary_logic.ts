@@ -1,5 +1,6 @@
 // The housekeeper's day in numbers and the state of each of today's cleanings.
 import { readDouble, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+import { kBlueGrey, kConnectedGreen, kWarnOrange } from '../../../ui/tokens/colors';
 
 export const kDayPath = '/api/v1/mobile/hk/day';
 
@@ -47,3 +48,9 @@ export function taskStateOf(status: string): { state: TaskState; word: string } 
   if (status === 'arrived') return { state: 'busy', word: 'На месте' };
   return { state: 'waiting', word: 'Ожидает' };
 }
+
+/** The colour of each state: green when done, orange while she is at work, blue-grey while waiting. */
+export const kTaskStateColors: Readonly<Record<TaskState, number>> = { done: kConnectedGreen, busy: kWarnOrange, waiting: kBlueGrey };
+
+/** The colour of a cleaning's status, by its state. */
+export const taskStateColor = (status: string): number => kTaskStateColors[taskStateOf(status).state];

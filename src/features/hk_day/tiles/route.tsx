@@ -2,16 +2,11 @@
 // the whole day as one route by car.
 import { mapOutline, navigate } from 'ionicons/icons';
 import { platform } from '../../../platform';
-import {
-  Button, Card, CenteredSpinner, Icon, Page, Refreshable, colorCss, kBlueGrey, kBrand, kConnectedGreen, kGrey, kLightRed, kRed, kTeal,
-  kWarnOrange, kWhite, showMessage,
-} from '../../../ui';
+import { Button, Card, CenteredSpinner, Icon, Page, Refreshable, colorCss, kBrand, kGrey, kLightRed, kRed, kTeal, kWhite, showMessage } from '../../../ui';
 import { act } from '../../../ui/data';
 import { hm, kEmptyRoute, kRoutePath, oneAddressUrls, routeAddresses, routeOf, routeUrl, showsRouteButton, type DayRoute, type RoutePoint } from './route_logic';
+import { taskStateColor } from './day_summary_logic';
 import { CenterNotice, useTileLoad } from './tile_load';
-
-export const statusColor = (status: string) =>
-  status === 'done' ? kConnectedGreen : status === 'in_progress' || status === 'arrived' ? kWarnOrange : kBlueGrey;
 
 /** Tries the addresses in order, stopping at the first that opens; a failed attempt moves on. */
 async function launchAny(urls: readonly string[]): Promise<boolean> {
@@ -54,7 +49,7 @@ export function RouteModule() {
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left', width: '100%' }}>
         <span
           style={{
-            width: 28, height: 28, borderRadius: '50%', background: colorCss(statusColor(p.status)), color: colorCss(kWhite),
+            width: 28, height: 28, borderRadius: '50%', background: colorCss(taskStateColor(p.status)), color: colorCss(kWhite),
             fontWeight: 700, display: 'grid', placeItems: 'center', flex: '0 0 28px',
           }}
         >

@@ -69,7 +69,7 @@ describe('points shop', () => {
     await expect.element(take).toBeEnabled();
   });
 
-  it('a refused order shows the server\'s bed.words in red; a cancelled question sends nothing', async () => {
+  it('a refused order shows the server\'s words in red; a cancelled question sends nothing', async () => {
     bed.fake.http.route('GET', '/api/v1/mobile/hk/cp-shop', { json: kShop });
     bed.fake.http.route('POST', '/api/v1/mobile/hk/cp-shop/order', { json: { ok: false, msg: 'Закончилось' } });
     mountApp(<CpShopModule />);
