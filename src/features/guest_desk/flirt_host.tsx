@@ -33,6 +33,7 @@ import {
   kWarnOrange,
   kWhite,
   openDialog,
+  refreshableScrollArea,
   showMessage,
   useNav,
   useStillShown,
@@ -174,7 +175,7 @@ export function FlirtHostScreen() {
           label="Диалоги"
           rowKey={(_r, i) => i}
           estimate={(r) => (r.kind === 'top' ? 380 : r.kind === 'chat' ? 84 : 64)}
-          scrollParent={(list) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement}
+          scrollParent={refreshableScrollArea}
           rowStyle={{ padding: '0 16px' }}
           renderRow={(r) =>
             r.kind === 'top' ? (
