@@ -3,6 +3,7 @@
 // and send bodies, and the times shown on cards and bubbles. Framework-free: node tests drive it.
 import { asMap, has, readBool, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { ddMM, hhmm } from '../../core/lib/format';
+import { isWebAddress } from '../../platform/launcher/schemes';
 import { kBlue, kBlueGrey, kChannelAvito, kChannelMax, kChannelMaxBot, kChannelTelegram } from '../../ui/tokens/colors';
 
 /** The path segment of the conversation calls for the active role. */
@@ -168,11 +169,6 @@ export function readBotLink(reply: JsonMap): GuestBotLink {
 export type MediaMarker = 'фото' | 'видео' | 'голосовое' | 'файл' | 'стикер' | 'ссылка';
 
 const kMediaLine = /^\[(фото|видео|голосовое|файл|стикер|ссылка)\]\s*(\S+)?/u;
-
-/** Whether an address may be shown or opened: an absolute http or https address. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^\s/]/i.test(address);
-}
 
 /** One shown line of a message body. */
 export type BodyLine =
