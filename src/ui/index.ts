@@ -50,6 +50,7 @@ export {
 } from './overlays/pickers';
 export { lazyScreen } from './navigation/lazy';
 export { Refreshable, type RefreshableProps } from './lists/refresh';
+export { refreshableScrollArea } from './lists/refresh';
 export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './lists/tabs';
 export { VirtualList, type VirtualListProps } from './lists/virtual_list';
 export { Card, Divider, EmptyState, ErrorState, type CardProps, type EmptyStateProps, type ErrorStateProps } from './cards/cards';

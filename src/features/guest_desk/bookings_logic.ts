@@ -1,6 +1,6 @@
 // The booking agent's read-only bookings: the list's query and reply, one booking in full, and the
 // card's sections with their rows as the card shows them.
-import { asMap, has, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { asMap, has, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { kBlueGrey } from '../../ui/tokens/colors';
 
 export const kBronistPaths = {
@@ -92,13 +92,12 @@ export function readBookingsReply(reply: JsonMap): BookingsReply {
     return { ok: false, error: reply['_status'] === 401 ? kBookingsTexts.refused401 : kBookingsTexts.refused };
   }
   const items = readList(reply, 'items').map(readBookingRow);
-  const total = reply['total'];
   return {
     ok: true,
     list: {
       items,
       properties: readMapList(reply, 'properties').map((p) => ({ id: readText(p, 'id'), title: readText(p, 'title') })),
-      total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : items.length,
+      total: readInt(reply, 'total', items.length),
     },
   };
 }

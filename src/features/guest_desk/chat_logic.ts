@@ -1,8 +1,9 @@
 // Guest conversations without a screen: the role's path segment, the records as the server sends
 // them, the media lines of a message body, the channel table, the refusal text, the query strings
 // and send bodies, and the times shown on cards and bubbles. Framework-free: node tests drive it.
-import { asMap, has, readBool, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { asMap, has, readBool, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { ddMM, hhmm } from '../../core/lib/format';
+import { isWebAddress } from '../../platform/launcher/schemes';
 import { kBlue, kBlueGrey, kChannelAvito, kChannelMax, kChannelMaxBot, kChannelTelegram } from '../../ui/tokens/colors';
 
 /** The path segment of the conversation calls for the active role. */
@@ -58,14 +59,6 @@ export function phoneQuery(phone: string): string {
 
 // ---- Records ----
 
-/** A scalar read as text: strings as they are, numbers and booleans written out, anything else empty. */
-function scalarText(map: JsonMap, key: string): string {
-  const v = map[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
 export interface ChatThread {
   chatKey: string;
   bookingId: string;
@@ -83,10 +76,9 @@ export interface ChatThread {
 
 export function readThread(v: unknown): ChatThread {
   const m = asMap(v);
-  const total = m['total'];
   return {
-    chatKey: scalarText(m, 'chat_key'),
-    bookingId: scalarText(m, 'booking_id'),
+    chatKey: readText(m, 'chat_key'),
+    bookingId: readText(m, 'booking_id'),
     channel: readText(m, 'channel'),
     guestName: readText(m, 'guest_name'),
     phone: readText(m, 'phone'),
@@ -95,7 +87,7 @@ export function readThread(v: unknown): ChatThread {
     lastDirection: readText(m, 'last_direction'),
     lastText: readText(m, 'last_text'),
     lastAt: readText(m, 'last_at'),
-    total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : 0,
+    total: readInt(m, 'total'),
     botMuted: readBool(m, 'bot_muted'),
   };
 }
@@ -168,11 +160,6 @@ export function readBotLink(reply: JsonMap): GuestBotLink {
 export type MediaMarker = 'фото' | 'видео' | 'голосовое' | 'файл' | 'стикер' | 'ссылка';
 
 const kMediaLine = /^\[(фото|видео|голосовое|файл|стикер|ссылка)\]\s*(\S+)?/u;
-
-/** Whether an address may be shown or opened: an absolute http or https address. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/[^\s/]/i.test(address);
-}
 
 /** One shown line of a message body. */
 export type BodyLine =
@@ -249,7 +236,7 @@ export const kChatsFallback = 'Переписка временно недост�
 export function apiErrorText(reply: JsonMap, fallback: string): string {
   const status = reply['_status'];
   if (status === 401) return 'Сессия истекла — войдите заново';
-  const text = has(reply, 'text') ? scalarText(reply, 'text') : scalarText(reply, 'reason');
+  const text = has(reply, 'text') ? readText(reply, 'text') : readText(reply, 'reason');
   if (status === 403) {
     if (text === 'foreign_chat') return 'Это чужой диалог — доступ запрещён';
     return text || 'Доступ запрещён';

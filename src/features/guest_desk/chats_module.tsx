@@ -25,6 +25,7 @@ import {
   kOrange,
   kWarnOrange,
   kWhite,
+  refreshableScrollArea,
   withOpacity,
 } from '../../ui';
 import { SearchBox } from './search_box';
@@ -39,7 +40,6 @@ interface ChatsData {
 }
 
 const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
-const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
 
 export function ChatsModule() {
   const base = chatBase(Api.role);
@@ -97,7 +97,7 @@ export function ChatsModule() {
           rowKey={(_t, i) => i}
           estimate={(t) => (t.itemTitle.trim() ? 132 : 112)}
           renderRow={(t) => <ThreadCard thread={t} now={now} onOpen={() => void open(t)} />}
-          scrollParent={scrollAreaOf}
+          scrollParent={refreshableScrollArea}
           rowStyle={{ padding: '0 10px' }}
         />
       </Refreshable>

@@ -1,7 +1,7 @@
 // The check-in module's home: a new check-in, the user's totals and the bookings the user made.
 import { addOutline, callOutline, chevronForward, handLeftOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { Button, Icon, Refreshable, Spinner, VirtualList, colorCss, withOpacity } from '../../ui';
+import { Button, Icon, Refreshable, Spinner, VirtualList, colorCss, refreshableScrollArea, withOpacity } from '../../ui';
 import type { CheckinStats, MyBooking } from './api';
 import { kCheckinColors as C, kToneColors } from './checkin_colors';
 import { paymentLine, statusChip } from './checkin_logic';
@@ -21,8 +21,6 @@ export const kPrimaryStyle: CSSProperties = { height: 52, fontSize: 16, fontWeig
 
 /** A card of elevation 1. */
 export const kCardStyle: CSSProperties = { background: colorCss(C.white), borderRadius: 12, boxShadow: `0 1px 3px ${colorCss(C.shadow)}`, padding: 12, margin: '0 0 10px' };
-
-const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
 
 function StatCell({ value, label }: { value: string; label: string }) {
   return (
@@ -123,7 +121,7 @@ export function CheckinHome(p: CheckinHomeProps) {
             rows={p.items}
             rowKey={(b, i) => b.bookingId ?? `row-${i}`}
             estimate={() => 170}
-            scrollParent={scrollAreaOf}
+            scrollParent={refreshableScrollArea}
             renderRow={(b) => <MyCard b={b} onOpen={() => p.onOpen(b.bookingId)} onCall={p.onCall} />}
           />
         )}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isWebAddress } from '../../platform/launcher/schemes';
 import { decodeApartment, type FreeApartment } from './api';
 import {
   applyPickedDate,
@@ -6,7 +7,6 @@ import {
   checkBooking,
   datePick,
   extendPick,
-  isWebAddress,
   lockProgress,
   nightsBetween,
   phoneDigits,

@@ -3,7 +3,6 @@
 // that depend on the state. All money is whole roubles; all dates are calendar days "YYYY-MM-DD".
 import { addDays, compareYmd, daysBetween, isYmd, ymdParts, type Ymd } from '../../core/lib/format';
 import type { FreeApartment } from './api';
-import { launchKind } from '../../platform/launcher/schemes';
 
 // ---- numbers typed by the user --------------------------------------------------------------
 
@@ -229,13 +228,6 @@ export function checkBooking(f: BookingForm): BookingCheck {
   if (f.earlyHours > 0) body.early_hours = f.earlyHours;
   if (f.lateHours > 0) body.late_hours = f.lateHours;
   return { kind: 'send', body };
-}
-
-// ---- deposit link ---------------------------------------------------------------------------
-
-/** Whether a deposit link may be opened in the browser: only an http or https address with a host. */
-export function isWebAddress(link: string): boolean {
-  return launchKind(link) === 'web';
 }
 
 // ---- lists and labels -----------------------------------------------------------------------

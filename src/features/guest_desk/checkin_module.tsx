@@ -8,6 +8,7 @@ import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { platform } from '../../platform';
+import { isWebAddress } from '../../platform/launcher/schemes';
 import {
   CenteredSpinner,
   IconButton,
@@ -42,7 +43,6 @@ import {
   checkBooking,
   datePick,
   extendPick,
-  isWebAddress,
   phoneDigits,
   priceParts,
   shareOf,

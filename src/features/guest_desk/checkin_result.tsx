@@ -12,10 +12,10 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { isWebAddress } from '../../platform/launcher/schemes';
 import { Button, Icon, colorCss } from '../../ui';
 import { kCheckinColors as C, kToneColors } from './checkin_colors';
 import { kPrimaryStyle } from './checkin_home';
-import { isWebAddress } from './checkin_logic';
 import type { CheckinState, DeskActions } from './checkin_state';
 
 export interface CheckinResultProps {

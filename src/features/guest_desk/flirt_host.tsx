@@ -33,6 +33,7 @@ import {
   kWarnOrange,
   kWhite,
   openDialog,
+  refreshableScrollArea,
   showMessage,
   useNav,
   useStillShown,
@@ -45,7 +46,6 @@ import {
   kClubTexts,
   kFlirtPaths,
   kNoHost,
-  messagesWord,
   profileBody,
   profileFormOf,
   ratingText,
@@ -56,6 +56,7 @@ import {
   savedOk,
   shareBody,
   shareOutcome,
+  waitingBanner,
   type ClubChat,
   type ClubColleague,
   type ClubHost,
@@ -174,7 +175,7 @@ export function FlirtHostScreen() {
           label="Диалоги"
           rowKey={(_r, i) => i}
           estimate={(r) => (r.kind === 'top' ? 380 : r.kind === 'chat' ? 84 : 64)}
-          scrollParent={(list) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement}
+          scrollParent={refreshableScrollArea}
           rowStyle={{ padding: '0 16px' }}
           renderRow={(r) =>
             r.kind === 'top' ? (
@@ -231,6 +232,7 @@ function Figure({ value, caption }: { value: string; caption: string }) {
 }
 
 function HostTop({ host, busy, onEdit, onShare }: { host: ClubHost; busy: boolean; onEdit: () => void; onShare: () => void }) {
+  const banner = waitingBanner(host.waiting);
   return (
     <div style={{ paddingTop: 16 }}>
       <section aria-label="Мой профиль" style={kPanel}>
@@ -260,7 +262,7 @@ function HostTop({ host, busy, onEdit, onShare }: { host: ClubHost; busy: boolea
           Поделиться монетками с коллегой
         </Button>
       </section>
-      {host.waiting >= 1 && (
+      {banner !== null && (
         <div
           data-testid="club-waiting"
           style={{
@@ -275,7 +277,7 @@ function HostTop({ host, busy, onEdit, onShare }: { host: ClubHost; busy: boolea
           }}
         >
           <Icon icon={chatbubbleEllipses} size={22} color={kDeepOrange} />
-          <span style={{ fontWeight: 700 }}>{`Вас ждут: ${host.waiting} ${messagesWord(host.waiting)}`}</span>
+          <span style={{ fontWeight: 700 }}>{banner}</span>
         </div>
       )}
       <h2 style={{ margin: '18px 0 6px', fontSize: 17, fontWeight: 700 }}>Диалоги</h2>

@@ -23,6 +23,7 @@ import {
   kQuietIcon,
   kTextPrimary,
   kWhite,
+  refreshableScrollArea,
   withOpacity,
 } from '../../ui';
 import {
@@ -56,7 +57,6 @@ interface Query {
 type ListRow = { kind: 'booking'; row: BronistBookingRow } | { kind: 'footer'; text: string };
 
 const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
-const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
 
 export function BookingsModule() {
   const [query, setQuery] = useState<Query>({ scope: 'upcoming', propertyId: '', applied: '', n: 0 });
@@ -125,7 +125,7 @@ export function BookingsModule() {
               <BookingCard row={r.row} onOpen={() => open(r.row)} />
             )
           }
-          scrollParent={scrollAreaOf}
+          scrollParent={refreshableScrollArea}
           rowStyle={{ padding: '0 12px' }}
         />
       </Refreshable>

@@ -1,6 +1,5 @@
 // The guest desk's screens: check-in, bookings, guest chats, documents, scouting, the chat club
 // and the booking agent's home.
-import type { Ymd } from '../../core/lib/format';
 import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kGuestDeskRoutes = {

@@ -1,6 +1,6 @@
 // The booking sheet's reading of one booking: every line the sheet shows, worked out from the
 // server's "booking" map, so the sheet itself only draws. Every key of the map may be missing.
-import { asMap, readIntLoose, readText, type JsonMap } from '../../core/lib/json';
+import { asMap, isJsonMap, readIntLoose, readText, type JsonMap } from '../../core/lib/json';
 import { ddMMyyyy, formatMoney2, ymdParts } from '../../core/lib/format';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
@@ -152,8 +152,8 @@ export type BookingLoadOutcome = { kind: 'sheet'; booking: JsonMap } | { kind: '
 export function bookingOutcome(reply: unknown): BookingLoadOutcome {
   const r = asMap(reply);
   const booking = r.booking;
-  if (r.ok === true && booking !== null && typeof booking === 'object' && !Array.isArray(booking)) {
-    return { kind: 'sheet', booking: { ...(booking as JsonMap) } };
+  if (r.ok === true && isJsonMap(booking)) {
+    return { kind: 'sheet', booking: { ...booking } };
   }
   return { kind: 'message', text: r.reason === 'not_yours' ? kBookingTexts.notYours : kBookingTexts.notFound };
 }

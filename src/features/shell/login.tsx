@@ -86,6 +86,22 @@ async function store(what: string, write: () => Promise<unknown>): Promise<void>
   }
 }
 
+/** Fills a field still empty with what the last sign-in stored under `key`. */
+function useRememberedField(key: string, set: (update: (current: string) => string) => void): void {
+  useEffect(() => {
+    let live = true;
+    platform()
+      .prefs.getString(key)
+      .then((stored) => {
+        if (live && stored) set((current) => current || stored);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [key, set]);
+}
+
 function HkLogin() {
   const shown = useStillShown();
   const [phone, setPhone] = useState('');
@@ -96,18 +112,7 @@ function HkLogin() {
   const [hint, setHint] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    platform()
-      .prefs.getString('last_phone')
-      .then((p) => {
-        if (live && p) setPhone((cur) => cur || p);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
+  useRememberedField('last_phone', setPhone);
 
   const requestCode = async () => {
     setBusy(true);
@@ -230,18 +235,7 @@ function ManagerLogin() {
   const [remember, setRemember] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    platform()
-      .prefs.getString('last_login')
-      .then((l) => {
-        if (live && l) setLogin((cur) => cur || l);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
+  useRememberedField('last_login', setLogin);
 
   const signIn = async () => {
     setBusy(true);

@@ -1,6 +1,6 @@
 // The role menu in the title bar of every role's home: switch to another signed-in role, sign in
 // to one more, open the telephony app, or sign out of the active role.
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   addOutline,
   brush,
@@ -83,16 +83,12 @@ function EntryIcon({ icon }: { icon: string }): ReactNode {
 export function RoleSwitchButton() {
   const navigator = useNav();
   const shown = useStillShown();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [open, setOpen] = useState<RoleMenuEntry[] | null>(null);
 
   const openMenu = () => {
     setOpen(roleMenuEntries());
-    void Api.refreshRoles()
-      .then((changed) => {
-        if (changed && shown()) rebuild();
-      })
-      .catch(() => {});
+    // Roles the server has added since are offered at the next opening.
+    void Api.refreshRoles().catch(() => {});
   };
 
   const choose = async (value: string) => {

@@ -23,3 +23,8 @@ export function launchKind(url: string): LaunchKind | null {
   if (scheme === 'geo:') return /^-?\d/.test(u.pathname) ? 'geo' : null;
   return null;
 }
+
+/** Whether an address may be shown or opened as a web page: an http or https address with a host. */
+export function isWebAddress(url: string): boolean {
+  return launchKind(url) === 'web';
+}

@@ -83,3 +83,11 @@ export function Refreshable({ onRefresh, children, className, padding }: Refresh
     </div>
   );
 }
+
+/**
+ * A list's scroll area inside a `Refreshable` (the list's parent when it stands in none): pass it
+ * as a `VirtualList`'s `scrollParent` when the list scrolls with the pull-to-refresh area.
+ */
+export function refreshableScrollArea(list: HTMLElement): HTMLElement | null {
+  return (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
+}
