@@ -65,6 +65,15 @@ async function open() {
   await expect.element(page.getByText('Настройки заселения')).toBeVisible();
 }
 
+/** Opens Анна's sheet over the list. */
+async function openSheet() {
+  serve();
+  await open();
+  await cardOf('Анна').getByRole('button').first().click();
+  await expect.element(page.getByTestId('hk-edit-sheet')).toBeVisible();
+  return page.getByTestId('hk-edit-sheet');
+}
+
 async function reloaded(n: number) {
   await expect.poll(() => loads()).toBe(n);
   await expect.element(page.getByText('Настройки заселения')).toBeVisible();
@@ -341,14 +350,6 @@ describe('deciding an application', () => {
 });
 
 describe('the employee sheet', () => {
-  async function openSheet() {
-    serve();
-    await open();
-    await cardOf('Анна').getByRole('button').first().click();
-    await expect.element(page.getByTestId('hk-edit-sheet')).toBeVisible();
-    return page.getByTestId('hk-edit-sheet');
-  }
-
   it('opens with the parsed values', async () => {
     const sheet = await openSheet();
     await expect.element(sheet.getByRole('switch', { name: 'Работает', exact: true })).toBeChecked();
@@ -537,14 +538,6 @@ describe('failures and a closed tab', () => {
 });
 
 describe('saving the employee sheet against a refusal', () => {
-  async function openSheet() {
-    serve();
-    await open();
-    await cardOf('Анна').getByRole('button').first().click();
-    await expect.element(page.getByTestId('hk-edit-sheet')).toBeVisible();
-    return page.getByTestId('hk-edit-sheet');
-  }
-
   it.each([
     [{ status: 404, json: { ok: false, reason: 'not_found', msg: 'Сотрудник не найден' } }, 'Сотрудник не найден'],
     [{ json: { ok: false } }, 'Не получилось, попробуйте ещё раз'],
