@@ -302,13 +302,3 @@ export function sheetBody(s: SheetState): Json {
     work_end: `${fmtTime(s.end)}:00`,
   };
 }
-
-export const kWeekdays: readonly { day: number; label: string }[] = [
-  { day: 1, label: 'Пн' },
-  { day: 2, label: 'Вт' },
-  { day: 3, label: 'Ср' },
-  { day: 4, label: 'Чт' },
-  { day: 5, label: 'Пт' },
-  { day: 6, label: 'Сб' },
-  { day: 7, label: 'Вс' },
-];
