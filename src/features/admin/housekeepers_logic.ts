@@ -4,11 +4,9 @@
 import { hhmm, plural } from '../../core/lib/format';
 import { has, readBool, readInt, readList, readText, type JsonMap } from '../../core/lib/json';
 import { isSuccessReply } from '../../ui/data/reply';
+import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
 
 export type Json = JsonMap;
-
-import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
-export { kBrand, kOrange, kRed };
 
 export interface Bar {
   text: string;
@@ -156,8 +154,6 @@ export function feesBody(fields: { markup: string; deposit: string; pct: string;
 function handOver(reply: Json): { moved: number; orphan: number } {
   return { moved: readList(reply, 'moved').length, orphan: readList(reply, 'orphan').length };
 }
-
-export { isSuccessReply };
 
 /**
  * The red bar of an update the server refused (an error status or "ok" false), or null when
