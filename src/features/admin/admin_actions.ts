@@ -8,14 +8,19 @@ import { showMessage } from '../../ui/overlays/messages';
 import { useStillShown } from '../../ui/navigation/nav';
 import { argbToCss, kBrand, kCardShadowCss, kRed, kWhite } from '../../ui/tokens/colors';
 
-/** POSTs directly; null when no reply came (no network, time-out). Other errors are thrown. */
-export async function postOrNoReply(path: string, body: JsonMap = {}): Promise<JsonMap | null> {
+/** The request's reply; null when none came (no network, time-out). Other errors are thrown. */
+export async function replyOrNull(send: () => Promise<JsonMap>): Promise<JsonMap | null> {
   try {
-    return await Api.post(path, body);
+    return await send();
   } catch (e) {
     if (isRequestFailure(e)) return null;
     throw e;
   }
+}
+
+/** POSTs directly; null when no reply came (no network, time-out). Other errors are thrown. */
+export function postOrNoReply(path: string, body: JsonMap = {}): Promise<JsonMap | null> {
+  return replyOrNull(() => Api.post(path, body));
 }
 
 /** A bar in the brand colour, or red for a failure. */

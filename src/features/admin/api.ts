@@ -239,7 +239,7 @@ export type CheckinRules = Record<CheckinNumberKey, number> & { hourly_enabled: 
 /** The fields of a settings reply: each value's text, or its default when the key is absent. */
 export function decodeCheckinForm(reply: JsonMap): CheckinForm {
   const texts = {} as Record<CheckinNumberKey, string>;
-  for (const [key, def] of kCheckinNumbers) texts[key] = has(reply, key) ? readText(reply, key, String(def)) : String(def);
+  for (const [key, def] of kCheckinNumbers) texts[key] = readText(reply, key, String(def));
   return { texts, hourly_enabled: reply['hourly_enabled'] === true };
 }
 
@@ -270,7 +270,7 @@ export type DayOverview = {
 export const kOverviewStart: DayOverview = { properties: '0', tasks_active: '0', tasks_today: '0', housekeepers: '0', buy_pending: '0' };
 
 export function decodeOverview(m: JsonMap): DayOverview {
-  const count = (key: keyof DayOverview) => (has(m, key) ? readText(m, key, '0') : '0');
+  const count = (key: keyof DayOverview) => readText(m, key, '0');
   return {
     properties: count('properties'),
     tasks_active: count('tasks_active'),

@@ -3,8 +3,7 @@
 // age, and the hourly stay that the guest bot offers by itself. The dialog opens only over rules
 // that were read from the server, so its defaults never overwrite the network's real rules.
 import { useState } from 'react';
-import { Api, isRequestFailure } from '../../core/net/api';
-import type { JsonMap } from '../../core/lib/json';
+import { Api } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { argbToCss, kBlack, kRed, kTeal, withOpacity } from '../../ui/tokens/colors';
 import { DialogButton, DialogFrame, openDialog } from '../../ui/overlays/dialogs';
@@ -12,6 +11,7 @@ import { showMessage } from '../../ui/overlays/messages';
 import { SwitchTile, TextField } from '../../ui/fields/widgets';
 import { isSuccessReply } from '../../ui/data';
 import { checkinBody, decodeCheckinForm, kPaths, type CheckinForm, type CheckinNumberKey } from './api';
+import { postOrNoReply, replyOrNull } from './admin_actions';
 
 /** The number fields in the dialog's order: the first five always, the last four with the switch. */
 const kFields: readonly { key: CheckinNumberKey; label: string; helper?: string }[] = [
@@ -28,16 +28,6 @@ const kFields: readonly { key: CheckinNumberKey; label: string; helper?: string 
 
 const kTitle = 'Настройки заселения';
 
-/** A request that got a reply; null when none came (a fault of the app itself is journalled by the caller). */
-async function reach(send: () => Promise<JsonMap>): Promise<JsonMap | null> {
-  try {
-    return await send();
-  } catch (e) {
-    if (isRequestFailure(e)) return null;
-    throw e;
-  }
-}
-
 /**
  * Reads the rules, shows the dialog over them and saves what the administrator confirmed. Every
  * message is shown only while the home (`shown`) is still on screen.
@@ -46,7 +36,7 @@ export async function editCheckinSettings(shown: () => boolean): Promise<void> {
   const say = (text: string, color: number) => {
     if (shown()) showMessage(text, { color, durationMs: 4000 });
   };
-  const rules = await reach(() => Api.get(kPaths.checkinSettings));
+  const rules = await replyOrNull(() => Api.get(kPaths.checkinSettings));
   if (!shown()) return;
   if (rules === null || !isSuccessReply(rules)) {
     say(kFailureTexts.noServer, kRed);
@@ -56,7 +46,7 @@ export async function editCheckinSettings(shown: () => boolean): Promise<void> {
     label: kTitle,
   });
   if (form === undefined) return;
-  const saved = await reach(() => Api.post(kPaths.checkinSettings, checkinBody(form)));
+  const saved = await postOrNoReply(kPaths.checkinSettings, checkinBody(form));
   if (saved === null) say(kFailureTexts.noServer, kRed);
   else if (isSuccessReply(saved)) say('Настройки заселения сохранены', kTeal);
   else say('Не удалось сохранить', kRed);

@@ -11,7 +11,8 @@ import { pickTime } from '../../ui/overlays/pickers';
 import { Button, Chip, ChipRow, SwitchTile } from '../../ui/fields/widgets';
 import { Divider } from '../../ui/cards/cards';
 import { journalFailure } from '../../ui/data';
-import { employeeName, fmtTime, initialSheetState, kWeekdays, sheetBody, type SheetState } from './housekeepers_logic';
+import { kWeekdaysShort } from '../../core/lib/format';
+import { employeeName, fmtTime, initialSheetState, sheetBody, type SheetState } from './housekeepers_logic';
 import { RoleChips } from './staff_dialogs';
 import type { Apartment, Employee } from './api';
 
@@ -129,8 +130,9 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       </div>
       {heading('Дни недели')}
       <ChipRow>
-        {kWeekdays.map((d) => (
-          <Chip key={d.day} label={d.label} selected={s.days.has(d.day)} onToggle={(on) => toggleIn('days', d.day, on)} />
+        {/* The days are kept as ISO weekday numbers: Пн = 1 … Вс = 7. */}
+        {kWeekdaysShort.map((label, i) => (
+          <Chip key={label} label={label} selected={s.days.has(i + 1)} onToggle={(on) => toggleIn('days', i + 1, on)} />
         ))}
       </ChipRow>
       {divider}

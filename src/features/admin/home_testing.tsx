@@ -11,6 +11,8 @@ import { ManagerScreen } from './manager';
 export interface HomeReplies {
   status?: FakeReply;
   props?: FakeReply;
+  tasks?: FakeReply;
+  unread?: FakeReply;
   staff?: FakeReply;
 }
 
@@ -23,8 +25,8 @@ export const kHomeApartments = [
 export function serveHome(fake: FakePlatform, r: HomeReplies = {}): void {
   fake.http.route('GET', kPaths.rcStatus, r.status ?? { json: { ok: true, connected: true, login: 'rc@demo' } });
   fake.http.route('GET', kPaths.properties, r.props ?? { json: { ok: true, properties: kHomeApartments } });
-  fake.http.route('GET', kPaths.tasks, { json: { ok: true, tasks: [] } });
-  fake.http.route('GET', kPaths.unread, { json: { ok: true, unread: 0 } });
+  fake.http.route('GET', kPaths.tasks, r.tasks ?? { json: { ok: true, tasks: [] } });
+  fake.http.route('GET', kPaths.unread, r.unread ?? { json: { ok: true, unread: 0 } });
   fake.http.route('GET', kPaths.staff, r.staff ?? { json: { ok: true, housekeepers: [] } });
 }
 

@@ -8,15 +8,7 @@ import { hideMessage } from '../../ui/overlays/messages';
 import { appNavKey } from '../../ui/navigation/nav_key';
 import { mountApp } from '../../ui/testing';
 import { HousekeepersScreen } from './housekeepers';
-
-/** A reply held back until the test lets it go. */
-function held(reply: FakeReply) {
-  let release: () => void = () => {};
-  const gate = new Promise<FakeReply>((resolve) => {
-    release = () => resolve(reply);
-  });
-  return { reply: () => gate, release: () => release() };
-}
+import { barColor, held } from './home_testing';
 
 let fake: FakePlatform;
 
@@ -57,12 +49,20 @@ function serve(staff: FakeReply = staffReply()) {
 
 const loads = () => fake.http.requestsTo(kStaff).length;
 const bar = () => page.getByTestId('message-bar');
-const barColor = () => getComputedStyle(bar().element() as HTMLElement).backgroundColor;
 const cardOf = (name: string) => page.getByTestId('employee-card').filter({ hasText: name });
 
 async function open() {
   mountApp(<HousekeepersScreen />);
   await expect.element(page.getByText('Настройки заселения')).toBeVisible();
+}
+
+/** Opens Анна's sheet over the list. */
+async function openSheet() {
+  serve();
+  await open();
+  await cardOf('Анна').getByRole('button').first().click();
+  await expect.element(page.getByTestId('hk-edit-sheet')).toBeVisible();
+  return page.getByTestId('hk-edit-sheet');
 }
 
 async function reloaded(n: number) {
@@ -341,14 +341,6 @@ describe('deciding an application', () => {
 });
 
 describe('the employee sheet', () => {
-  async function openSheet() {
-    serve();
-    await open();
-    await cardOf('Анна').getByRole('button').first().click();
-    await expect.element(page.getByTestId('hk-edit-sheet')).toBeVisible();
-    return page.getByTestId('hk-edit-sheet');
-  }
-
   it('opens with the parsed values', async () => {
     const sheet = await openSheet();
     await expect.element(sheet.getByRole('switch', { name: 'Работает', exact: true })).toBeChecked();
@@ -523,13 +515,13 @@ describe('failures and a closed tab', () => {
     const { nav } = mountApp(<p>home</p>);
     void nav.push(<HousekeepersScreen />);
     await expect.element(page.getByText('Настройки заселения')).toBeVisible();
-    const h = held({ json: { ok: true, moved: [{}] } });
+    const h = held();
     fake.http.route('POST', path, h.reply);
     await act();
     await expect.poll(() => fake.http.requestsTo(path).length).toBe(1);
     nav.pop();
     await expect.element(page.getByText('home')).toBeVisible();
-    h.release();
+    h.release({ json: { ok: true, moved: [{}] } });
     await new Promise((r) => setTimeout(r, 50));
     expect(bar().elements()).toHaveLength(0);
     expect(loads()).toBe(1);
@@ -537,14 +529,6 @@ describe('failures and a closed tab', () => {
 });
 
 describe('saving the employee sheet against a refusal', () => {
-  async function openSheet() {
-    serve();
-    await open();
-    await cardOf('Анна').getByRole('button').first().click();
-    await expect.element(page.getByTestId('hk-edit-sheet')).toBeVisible();
-    return page.getByTestId('hk-edit-sheet');
-  }
-
   it.each([
     [{ status: 404, json: { ok: false, reason: 'not_found', msg: 'Сотрудник не найден' } }, 'Сотрудник не найден'],
     [{ json: { ok: false } }, 'Не получилось, попробуйте ещё раз'],
@@ -569,13 +553,13 @@ describe('saving the employee sheet against a refusal', () => {
 
   it('a save that gets no reply after the sheet was closed shows nothing', async () => {
     await openSheet();
-    const h = held('network');
+    const h = held();
     fake.http.route('POST', `${kStaff}/1`, h.reply);
     await page.getByTestId('hk-edit-sheet').getByRole('button', { name: 'Сохранить' }).click();
     await expect.poll(() => fake.http.requestsTo(`${kStaff}/1`).length).toBe(1);
     fake.lifecycle.pressBack();
     await expect.element(page.getByTestId('hk-edit-sheet')).not.toBeInTheDocument();
-    h.release();
+    h.release('network');
     await expect.poll(() => Diag.events.filter((e) => e.level === 'error' && e.source === 'app').length).toBe(1);
     expect(bar().elements()).toHaveLength(0);
     expect(loads()).toBe(1);

@@ -9,9 +9,6 @@ import {
   feesBody,
   feesLine,
   initialSheetState,
-  kBrand,
-  kOrange,
-  kRed,
   parseDays,
   parseRoles,
   parseTime,
@@ -23,6 +20,7 @@ import {
   updateMessage,
   updateRefusal,
 } from './housekeepers_logic';
+import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
 
 describe('roles label', () => {
   it.each([

@@ -4,11 +4,9 @@
 import { hhmm, plural } from '../../core/lib/format';
 import { has, readBool, readInt, readList, readText, type JsonMap } from '../../core/lib/json';
 import { isSuccessReply } from '../../ui/data/reply';
+import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
 
 export type Json = JsonMap;
-
-import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
-export { kBrand, kOrange, kRed };
 
 export interface Bar {
   text: string;
@@ -157,8 +155,6 @@ function handOver(reply: Json): { moved: number; orphan: number } {
   return { moved: readList(reply, 'moved').length, orphan: readList(reply, 'orphan').length };
 }
 
-export { isSuccessReply };
-
 /**
  * The red bar of an update the server refused (an error status or "ok" false), or null when
  * it was accepted: the reply's "msg" when it has one.
@@ -302,13 +298,3 @@ export function sheetBody(s: SheetState): Json {
     work_end: `${fmtTime(s.end)}:00`,
   };
 }
-
-export const kWeekdays: readonly { day: number; label: string }[] = [
-  { day: 1, label: 'Пн' },
-  { day: 2, label: 'Вт' },
-  { day: 3, label: 'Ср' },
-  { day: 4, label: 'Чт' },
-  { day: 5, label: 'Пт' },
-  { day: 6, label: 'Сб' },
-  { day: 7, label: 'Вс' },
-];

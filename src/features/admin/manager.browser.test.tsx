@@ -9,6 +9,7 @@ import { addDays, ymdFromMs } from '../../core/lib/format';
 import { appNavKey } from '../../ui/navigation/nav_key';
 import { mountApp } from '../../ui/testing';
 import { ManagerScreen } from './manager';
+import { barColor, held, homeLoads, openHome, serveHome, settle, type HomeReplies } from './home_testing';
 
 let fake: FakePlatform;
 
@@ -22,42 +23,12 @@ const P = {
   login: '/api/v1/mobile/mgr/login',
 };
 
-interface HomeReplies {
-  status?: FakeReply;
-  props?: FakeReply;
-  tasks?: FakeReply;
-  unread?: FakeReply;
-}
-
-function serve(r: HomeReplies = {}) {
-  fake.http.route('GET', P.status, r.status ?? { json: { ok: true, connected: true, login: 'rc@demo' } });
-  fake.http.route('GET', P.props, r.props ?? { json: { ok: true, properties: [{ id: 7, title: 'Ленина 5', address: 'ул. Ленина, 5' }, { id: 8, address: '' }] } });
-  fake.http.route('GET', P.tasks, r.tasks ?? { json: { ok: true, tasks: [] } });
-  fake.http.route('GET', P.unread, r.unread ?? { json: { ok: true, unread: 0 } });
-  fake.http.route('GET', P.staff, { json: { ok: true, housekeepers: [] } });
-}
-
-const loads = () => fake.http.requestsTo(P.status).length;
-
-/** A reply held back until the test lets it go. */
-function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
-  let release: (r: FakeReply) => void = () => {};
-  const p = new Promise<FakeReply>((r) => (release = r));
-  return { reply: () => p, release };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 100));
-
-async function open() {
-  const app = mountApp(<ManagerScreen />);
-  await expect.poll(() => loads()).toBeGreaterThan(0);
-  await expect.poll(() => document.querySelector('[data-screen="ManagerScreen"] [role="progressbar"]')).toBe(null);
-  return app;
-}
+const serve = (r: HomeReplies = {}) => serveHome(fake, r);
+const loads = () => homeLoads(fake);
+const open = () => openHome(fake);
 
 const kRedCss = 'rgb(244, 67, 54)';
 const kTealCss = 'rgb(0, 150, 136)';
-const barColor = () => getComputedStyle(page.getByTestId('message-bar').element() as HTMLElement).backgroundColor;
 
 const screenShown = (name: string) => document.querySelector(`[data-page-top="true"] [data-screen="${name}"]`);
 const argOf = (name: string) => document.querySelector(`[data-page-top="true"] [data-arg="${name}"]`)?.textContent;

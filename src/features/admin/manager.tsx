@@ -20,7 +20,7 @@ import { RoleSwitchButton } from '../shell';
 import { argbToCss, kBrand, kGrey, kIconGrey, kRed, kTeal, kWhite } from '../../ui/tokens/colors';
 import { confirm } from '../../ui/overlays/dialogs';
 import type { JsonMap } from '../../core/lib/json';
-import { plural } from '../../core/lib/format';
+import { countOf } from '../../core/lib/format';
 import { showMessage } from '../../ui/overlays/messages';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { SwipeTabs } from '../../ui/lists/tabs';
@@ -42,7 +42,7 @@ import { editCheckinSettings as editCheckinRules } from './checkin_settings';
 
 /** The bell's description: how many notifications are unread. */
 export function unreadText(n: number): string {
-  return `${n} ${plural(n, 'непрочитанное', 'непрочитанных', 'непрочитанных')}`;
+  return countOf(n, 'непрочитанное', 'непрочитанных', 'непрочитанных');
 }
 
 export function ManagerScreen() {

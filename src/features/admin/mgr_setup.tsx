@@ -23,6 +23,7 @@ import {
   type SetupBar,
 } from './setup_logic';
 import type { JsonMap } from '../../core/lib/json';
+import { rcConnectBody } from './home_sheets_logic';
 
 export function MgrSetupScreen() {
   const shown = useStillShown();
@@ -50,7 +51,7 @@ export function MgrSetupScreen() {
     });
     if (!creds) return;
     // The password goes out once, as typed, and is not kept on the phone.
-    await run(kSetupPaths.rcConnect, { login: creds.login.trim(), password: creds.password }, rcConnectBar);
+    await run(kSetupPaths.rcConnect, rcConnectBody(creds.login, creds.password), rcConnectBar);
   };
 
   const importFlats = () => run(kSetupPaths.importFlats, {}, importBar);

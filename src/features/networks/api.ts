@@ -3,7 +3,7 @@
 // whose list or number has the wrong type fails the load (`BadReply`), as a lost network does.
 import { pathSegment, type JsonMap } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { has, isJsonMap, readBool, readMapList, readText, readTextList } from '../../core/lib/json';
+import { has, isJsonMap, readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 
 const kBase = '/api/v1/mobile/mgr';
@@ -339,8 +339,7 @@ export function readRefAgents(reply: JsonMap): RefAgent[] {
   for (const m of readMapList(reply, 'housekeepers')) {
     const roles = has(m, 'roles') ? m.roles : m.role;
     if (!roleText(roles).includes('agent')) continue;
-    const id = m.id;
-    out.push({ id: typeof id === 'number' && Number.isFinite(id) ? Math.trunc(id) : 0, name: readText(m, 'name') });
+    out.push({ id: readInt(m, 'id'), name: readText(m, 'name') });
   }
   return out;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { roundHalfAway } from '../../core/lib/format';
 import { BadReply, readClientNetwork, readCity, readNetworkHealth, readNetworkProperties, readRefAgents, readSupportOverview } from './api';
 import {
   cityBody, cityForm, editForm, healthChips, healthStatusLine, healthSummary, initiallyTicked, logRow, onboardBody,
-  otherNetworkNote, payBody, paymentRow, readFees, receivedText, roundRub, saveBody,
+  otherNetworkNote, payBody, paymentRow, readFees, receivedText, saveBody,
 } from './networks_logic';
 import { readPayment } from './api';
 
@@ -126,7 +127,7 @@ describe('payments', () => {
   });
 
   it.each([[1500.5, 1501], [999.4, 999], [-2.5, -3], [-0.4, 0], [0, 0]])('%d roubles round to %d', (n, want) => {
-    expect(roundRub(n)).toBe(want);
+    expect(roundHalfAway(n)).toBe(want);
   });
 
   it('the total and the rows read in whole roubles', () => {

@@ -1,6 +1,6 @@
 // The texts, checks and request bodies of the setup technician's home and of the networks screen.
 // Plain functions: every figure is the server's, these only join texts and read typed numbers.
-import { formatMoney2 } from '../../core/lib/format';
+import { formatWholeRub } from '../../core/lib/format';
 import { readTypedDecimal, readTypedWhole } from '../../core/lib/typed_number';
 import type { JsonMap } from '../../core/lib/json';
 import type { City, ClientNetwork, NetworkHealth, NetworkPayment, NetworkProperty, RecordId, SupportLogEntry } from './api';
@@ -192,18 +192,8 @@ export function otherNetworkNote(p: NetworkProperty, networkId: RecordId): strin
 
 // ---- payments ------------------------------------------------------------------------------
 
-/** Whole roubles, halves away from zero: 1500.5 → 1501, -2.5 → -3. */
-export function roundRub(n: number): number {
-  const r = Math.sign(n) * Math.round(Math.abs(n));
-  return Object.is(r, -0) ? 0 : r;
-}
-
-export function rub(n: number): string {
-  return formatMoney2(roundRub(n));
-}
-
 export function receivedText(total: number): string {
-  return `Получено: ${rub(total)}`;
+  return `Получено: ${formatWholeRub(total)}`;
 }
 
 /** The title and the two subtitle lines of a payment row. */
@@ -215,7 +205,7 @@ export function paymentRow(p: NetworkPayment): { setup: boolean; title: string; 
   if (p.comment) line2 += ` · ${p.comment}`;
   return {
     setup: p.kind === 'setup',
-    title: p.amount === null ? p.netName : `${p.netName} · ${rub(p.amount)}`,
+    title: p.amount === null ? p.netName : `${p.netName} · ${formatWholeRub(p.amount)}`,
     line1,
     line2,
   };

@@ -1,15 +1,7 @@
 // Days off with replacements: marking hands the resting employee's cleanings of those days to
 // the replacement, or to any free colleague, and reports what went where.
 import { fail } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
-
-/** Whether the text is a real "YYYY-MM-DD" day. @param {unknown} v */
-function isDay(v) {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  const [y, m, d] = v.split('-').map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d));
-  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
-}
+import { dayFromToday, isDay } from '../../days.mjs';
 
 /** @param {unknown} v */
 const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);

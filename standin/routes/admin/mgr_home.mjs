@@ -2,21 +2,16 @@
 // the booking channel's status, the telephony link and the notification inbox of every role.
 import { fail } from '../../router.mjs';
 import { cabinetOf } from '../networks/networks.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { dayFromToday, dayNumber, isDay } from '../../days.mjs';
 
 /** @param {number} offset @param {string} time */
 const at = (offset, time) => `${dayFromToday(offset)}T${time}`;
 
 /** Calendar days from today to a "YYYY-MM-DD" text; null when it is not one. @param {unknown} text */
 function dayOffset(text) {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
-  if (!m) return null;
-  const [y, mo, da] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = Date.UTC(y, mo - 1, da);
-  const back = new Date(day);
-  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== da) return null;
-  const now = new Date();
-  return Math.round((day - Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())) / 86_400_000);
+  const day = isDay(text) ? dayNumber(text) : null;
+  const today = dayNumber(dayFromToday(0));
+  return day === null || today === null ? null : day - today;
 }
 
 /** @param {unknown} v */

@@ -1,31 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from '../../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { standinClient } from '../../test_client.mjs';
 
-const API = '/api/v1/mobile';
-
-/** @type {import('../../server.mjs').Standin} */
-let s;
-
-beforeAll(async () => {
-  s = await startStandin({ dist: '/nonexistent' });
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => s.reset());
+const client = standinClient();
 
 /** @param {string} path @param {{body?: unknown, token?: string}} [o] */
-async function call(path, { body, token } = {}) {
-  const res = await fetch(s.url + API + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const call = (path, { body, token } = {}) => client.call(path, body, token);
 
 async function admin() {
-  const { adminLogin: login, adminPassword: password } = s.state.settings;
+  const { adminLogin: login, adminPassword: password } = client.standin().state.settings;
   return (await call('/mgr/login', { body: { login, password } })).json.token;
 }
 
@@ -49,7 +31,7 @@ describe('support entries', () => {
   it('the own network and an administrator without the right are refused', async () => {
     const own = await admin();
     expect((await call('/mgr/support/enter', { token: own, body: { network_id: 1 } })).json.ok).toBe(false);
-    s.state.settings.adminSupport = false;
+    client.standin().state.settings.adminSupport = false;
     const plain = await admin();
     expect((await call('/mgr/support/enter', { token: plain, body: { network_id: 2 } })).status).toBe(403);
     expect((await call('/mgr/support/overview', { token: plain })).status).toBe(403);
@@ -61,7 +43,7 @@ describe('networks', () => {
     const t = await admin();
     expect((await call('/mgr/networks/attach', { token: t, body: { network_id: 3, property_ids: [31] } })).status).toBe(400);
     expect((await call('/mgr/networks/attach', { token: t, body: { network_id: 3, property_ids: ['31', '21'] } })).json).toEqual({ ok: true, attached: 1 });
-    s.state.data.networks.networks[2].paid_until = '2999-01-31';
+    client.standin().state.data.networks.networks[2].paid_until = '2999-01-31';
     const paid = await call('/mgr/networks/pay', { token: t, body: { network_id: 3, kind: 'monthly', amount: 1500.5, months: 1, comment: '' } });
     expect(paid.json).toEqual({ ok: true, paid_until: '2999-02-28' });
     expect((await call('/mgr/networks/pay', { token: t, body: { network_id: 3, kind: 'monthly', amount: 0, months: 1 } })).json.ok).toBe(false);
