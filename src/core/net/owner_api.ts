@@ -2,6 +2,7 @@
 // never the staff session's, and every failure comes back as {"ok": false, "error": "Нет связи"}
 // instead of an exception, so the owner's screens can show the error text as it is.
 import { platform } from '../../platform';
+import { isJsonMap } from '../lib/json';
 import { kFailureTexts } from './failure_texts';
 import { sendToServerRaw } from './link';
 import { kApiPrefix } from './transport';
@@ -105,8 +106,7 @@ export class OwnerApi {
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
       const value: unknown = JSON.parse(decodeText(res.body, charsetOf(res.headers)));
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return noConnection();
-      return value as OwnerReply;
+      return isJsonMap(value) ? value : noConnection();
     } catch {
       return noConnection();
     }
