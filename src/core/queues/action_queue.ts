@@ -7,7 +7,7 @@
 import { Api, isNotJsonReply } from '../net/api';
 import { EntryStore } from './entry_store';
 import { asMap, asStoredText } from '../lib/json';
-import { isApiPath } from '../net/uploads';
+import { isApiPath } from '../net/transport';
 import { Diag } from '../diag/diag';
 import { platform, type Clock, type TimerHandle } from '../../platform';
 import { withTimeout } from '../lib/timeout';
