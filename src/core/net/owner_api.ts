@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { isJsonMap } from '../lib/json';
 import { kFailureTexts } from './failure_texts';
 import { sendToServerRaw } from './link';
-import { kApiPrefix } from './transport';
+import { buildHeaders, kApiPrefix } from './transport';
 
 export type OwnerReply = Record<string, unknown>;
 
@@ -90,17 +90,11 @@ export class OwnerApi {
     }
   }
 
-  private static headers(): Record<string, string> {
-    const h: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (OwnerApi.token) h.Authorization = `Bearer ${OwnerApi.token}`;
-    return h;
-  }
-
   private static async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<OwnerReply> {
     try {
       const res = await sendToServerRaw(method, path, {
         token: null,
-        headers: OwnerApi.headers(),
+        headers: buildHeaders(OwnerApi.token),
         timeoutMs: kTimeoutMs,
         prefix: kApiPrefix,
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
