@@ -2,7 +2,7 @@
 // development tool pages. The registry leaves this page out of production builds, and the tool
 // pages are reached from here alone, so none of them is ever bundled for production.
 import { createElement, useState, type ComponentType } from 'react';
-import { Button, Page, TextField, lazyScreen, useNav, useStillShown } from '../ui';
+import { Button, Page, TextField, isJsonMap, lazyScreen, useNav, useStillShown } from '../ui';
 import { screenElementByName, screenList } from './navigation';
 
 /** Development tool pages: a button title and the page, loaded on first use. */
@@ -27,8 +27,8 @@ export function parseArgs(text: string): { args: Record<string, unknown> } | { e
   } catch (e) {
     return { error: `Не JSON: ${e instanceof Error ? e.message : String(e)}` };
   }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return { error: 'Нужен JSON-объект: {"имя": значение}' };
-  return { args: v as Record<string, unknown> };
+  if (!isJsonMap(v)) return { error: 'Нужен JSON-объект: {"имя": значение}' };
+  return { args: v };
 }
 
 export function DevCatalogueScreen() {

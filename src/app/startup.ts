@@ -162,12 +162,8 @@ export function redirectPlatformErrors(target: ErrorEventSource): void {
  * without waiting. The first step that fails rejects and the later ones are skipped.
  */
 export async function initNotify(): Promise<void> {
-  const { NotifyService } = await import('../core/notify/notify');
-  await NotifyService.initPlugin();
-  await NotifyService.askPermission();
-  await NotifyService.startBackground();
-  await NotifyService.initPush(Api.token);
-  void NotifyService.checkNow();
+  const { Notify } = await import('../core/notify/notify');
+  await Notify.init();
 }
 
 // ---- the first page ------------------------------------------------------------------------

@@ -7,12 +7,13 @@ import { ActionQueue } from '../core/queues/action_queue';
 import { MediaQueue } from '../core/queues/media_queue';
 import type { FakePlatform } from '../platform/fake';
 import { startFakeServer } from './fake_server';
+import { serveTask, taskEndpoint } from './task_server';
 import { mountApp } from '../ui/testing';
 import { CleaningFlowScreen } from '../features/cleaning/cleaning_flow';
 import { flowKey } from '../features/cleaning/flow_state';
 
 export const kTestTask = 101;
-export const taskPath = (tail: string) => `/api/v1/mobile/tasks/${kTestTask}/${tail}`;
+export const taskPath = (tail: string) => taskEndpoint(kTestTask, tail);
 
 /** A fresh fake server with a signed-in housekeeper and the task's detail, known issues and media. */
 export async function flowServer(detail: Record<string, unknown>, opts: { issues?: unknown[]; media?: unknown[] } = {}): Promise<FakePlatform> {
@@ -20,11 +21,8 @@ export async function flowServer(detail: Record<string, unknown>, opts: { issues
   ActionQueue._reset();
   MediaQueue._reset();
   await Api.saveWorker('T-hk', ['hk'], 'Анна', false);
-  fake.http.route('GET', taskPath('detail'), { json: { ok: true, property_id: 1, property_title: 'Ленина 12, кв. 5', ...detail } });
-  fake.http.route('GET', taskPath('known-issues'), { json: { ok: true, issues: opts.issues ?? [] } });
-  fake.http.route('GET', taskPath('media'), { json: { ok: true, media: opts.media ?? [] } });
+  serveTask(fake.http, kTestTask, { property_id: 1, property_title: 'Ленина 12, кв. 5', ...detail }, opts);
   // Marks are accepted; uploads wait, so the media queue still lists what was put in it.
-  fake.http.handler = (r) => (r.method === 'POST' ? { json: { ok: true } } : { status: 404, json: { ok: false } });
   fake.http.route('POST', '/api/v1/mobile/media', 'network');
   return fake;
 }
@@ -42,4 +40,4 @@ export async function openFlowAt(fake: FakePlatform, marks: Record<string, strin
 }
 
 export const posted = (fake: FakePlatform, tail: string) =>
-  fake.http.requestsTo(tail.startsWith('/') ? tail : taskPath(tail)).filter((r) => r.method === 'POST').map((r) => r.json);
+  fake.http.postedTo(tail.startsWith('/') ? tail : taskPath(tail));

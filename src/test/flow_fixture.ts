@@ -8,6 +8,7 @@ import { MediaQueue } from '../core/queues/media_queue';
 import { installPlatform } from '../platform';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { CleaningFlowModel, defaultFlowDeps } from '../features/cleaning/cleaning_flow_model';
+import { serveTask } from './task_server';
 
 export interface FlowFixture {
   p: FakePlatform;
@@ -36,7 +37,7 @@ export async function flowFixture(taskId: number, detail: Record<string, unknown
     restart() {
       boot(fakePlatform(f.p));
     },
-    posted: (path) => f.p.http.requestsTo(path).filter((r) => r.method === 'POST').map((r) => r.json),
+    posted: (path) => f.p.http.postedTo(path),
   };
   const boot = (p: FakePlatform) => {
     f.p = p;
@@ -44,11 +45,7 @@ export async function flowFixture(taskId: number, detail: Record<string, unknown
     Diag.resetForTests();
     ActionQueue._reset();
     MediaQueue._reset();
-    const base = `/api/v1/mobile/tasks/${taskId}`;
-    p.http.handler = (r) => (r.method === 'POST' ? { json: { ok: true } } : { status: 404, json: { ok: false } });
-    p.http.route('GET', `${base}/detail`, { json: { ok: true, ...detail } });
-    p.http.route('GET', `${base}/known-issues`, { json: { ok: true, issues } });
-    p.http.route('GET', `${base}/media`, { json: { ok: true, media: [] } });
+    serveTask(p.http, taskId, detail, { issues });
   };
   Api.resetForTests();
   boot(f.p);

@@ -67,7 +67,6 @@ export {
   SelectField,
   Spinner,
   ThinProgress,
-  ValueProgress,
   SwitchTile,
   TextField,
   TitleBar,
@@ -76,5 +75,5 @@ export {
   type TextFieldProps,
   type TitleBarProps,
 } from './fields/widgets';
-export { ProgressBar } from './fields/progress_bar';
+export { ProgressBar, ValueProgress } from './fields/progress_bar';
 export { applyTheme, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';

@@ -5,6 +5,7 @@ import { Api } from '../net/api';
 import { kVersion } from '../config';
 import { hasPlatform, platform, type TimerHandle } from '../../platform';
 import { ValueNotifier } from '../lib/value_notifier';
+import { asList, isJsonMap } from '../lib/json';
 
 export { ValueNotifier } from '../lib/value_notifier';
 
@@ -226,11 +227,7 @@ export class Diag {
       const raw = await platform().prefs.getString(kDiagKey);
       if (raw) {
         const parsed: unknown = JSON.parse(raw);
-        if (Array.isArray(parsed)) {
-          for (const o of parsed) {
-            if (typeof o === 'object' && o !== null && !Array.isArray(o)) restored.push(readStored(o as Record<string, unknown>));
-          }
-        }
+        for (const o of asList(parsed)) if (isJsonMap(o)) restored.push(readStored(o));
       }
     } catch {
       // an unreadable journal starts empty

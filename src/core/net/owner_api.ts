@@ -2,9 +2,10 @@
 // never the staff session's, and every failure comes back as {"ok": false, "error": "Нет связи"}
 // instead of an exception, so the owner's screens can show the error text as it is.
 import { platform } from '../../platform';
+import { isJsonMap } from '../lib/json';
 import { kFailureTexts } from './failure_texts';
 import { sendToServerRaw } from './link';
-import { kApiPrefix } from './transport';
+import { buildHeaders, kApiPrefix } from './transport';
 
 export type OwnerReply = Record<string, unknown>;
 
@@ -89,24 +90,17 @@ export class OwnerApi {
     }
   }
 
-  private static headers(): Record<string, string> {
-    const h: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (OwnerApi.token) h.Authorization = `Bearer ${OwnerApi.token}`;
-    return h;
-  }
-
   private static async send(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<OwnerReply> {
     try {
       const res = await sendToServerRaw(method, path, {
         token: null,
-        headers: OwnerApi.headers(),
+        headers: buildHeaders(OwnerApi.token),
         timeoutMs: kTimeoutMs,
         prefix: kApiPrefix,
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
       const value: unknown = JSON.parse(decodeText(res.body, charsetOf(res.headers)));
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return noConnection();
-      return value as OwnerReply;
+      return isJsonMap(value) ? value : noConnection();
     } catch {
       return noConnection();
     }

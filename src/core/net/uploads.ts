@@ -7,8 +7,6 @@ import { sendToServerRaw } from './link';
 import { Session } from './session';
 import { checkPath, decodeReply, kApiPrefix, pathSegment, type JsonMap } from './transport';
 
-export { isApiPath } from './transport';
-
 export type ReplyMap = JsonMap;
 type Id = number | string;
 

@@ -4,6 +4,7 @@
 // pending target that the root view opens.
 import { Api } from '../net/api';
 import { sendToServerRaw } from '../net/link';
+import { buildHeaders } from '../net/transport';
 import { apiBase } from '../config';
 import {
   kChannelDescription,
@@ -153,7 +154,7 @@ export class NotifyService {
       try {
         await sendToServerRaw('POST', kDevicePath, {
           token,
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          headers: buildHeaders(token),
           body,
           timeoutMs: kNotifyTimeoutMs,
         });

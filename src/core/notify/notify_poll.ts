@@ -8,7 +8,7 @@
 // and the tokens are read straight from the stores, under the session's own key names.
 import type { Http, HttpResponse } from '../../platform/types';
 import { isJsonMap } from '../lib/json';
-import { sendRaw, type Link } from '../net/transport';
+import { buildHeaders, sendRaw, type Link } from '../net/transport';
 
 /** The app's one notification channel. */
 export const kChannelId = 'tamrivo_events';
@@ -144,12 +144,6 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
-function headers(token: string, json: boolean): Record<string, string> {
-  const h: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (json) h['Content-Type'] = 'application/json';
-  return h;
-}
-
 /** One token's turn: poll, show, acknowledge. Any failure ends the turn without acknowledgement. */
 async function pollToken(ctx: PollContext, token: string): Promise<number> {
   const link: Link = { http: ctx.http };
@@ -158,7 +152,7 @@ async function pollToken(ctx: PollContext, token: string): Promise<number> {
   try {
     const res = await sendRaw(link, ctx.baseUrl, 'GET', kPollPath, {
       token,
-      headers: headers(token, false),
+      headers: buildHeaders(token, { json: false }),
       timeoutMs: kNotifyTimeoutMs,
     });
     if (res.status !== 200) return 0;
@@ -179,7 +173,7 @@ async function pollToken(ctx: PollContext, token: string): Promise<number> {
     await quietly(() =>
       sendRaw(link, ctx.baseUrl, 'POST', kAckPath, {
         token,
-        headers: headers(token, true),
+        headers: buildHeaders(token),
         body: JSON.stringify({ ids: ack, banner: true }),
         timeoutMs: kNotifyTimeoutMs,
       }),

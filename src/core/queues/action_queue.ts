@@ -6,8 +6,8 @@
 // length of the queue.
 import { Api, isNotJsonReply } from '../net/api';
 import { EntryStore } from './entry_store';
-import { asStoredText } from '../lib/json';
-import { isApiPath } from '../net/uploads';
+import { asMap, asStoredText } from '../lib/json';
+import { isApiPath } from '../net/transport';
 import { Diag } from '../diag/diag';
 import { platform, type Clock, type TimerHandle } from '../../platform';
 import { withTimeout } from '../lib/timeout';
@@ -55,10 +55,6 @@ interface Action {
  */
 type Outcome = 'delivered' | 'refused' | 'unanswered';
 
-
-function isObject(v: unknown): v is ActionBody {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function intOr0(v: unknown): number {
   return typeof v === 'number' && Number.isInteger(v) ? v : 0;
@@ -245,12 +241,12 @@ export class ActionQueue {
       const early = this.list;
       this.list = [];
       for (const { order, value } of records) {
-        const m = isObject(value) ? value : {};
+        const m = asMap(value);
         this.list.push({
           order,
           write: Promise.resolve(),
           path: asStoredText(m.path),
-          body: isObject(m.body) ? m.body : {},
+          body: asMap(m.body),
           ts: intOr0(m.ts),
           tries: intOr0(m.tries),
         });

@@ -11,7 +11,7 @@ import { EntryStore } from './entry_store';
 import { uploadMedia, uploadMeter, type ReplyMap } from '../net/uploads';
 import { Diag } from '../diag/diag';
 import { platform, type Clock, type TimerHandle } from '../../platform';
-import { asStoredText, readWholeInt } from '../lib/json';
+import { asMap, asStoredText, readWholeInt } from '../lib/json';
 
 export type MediaTarget = 'media' | 'meter' | 'finish';
 
@@ -536,7 +536,7 @@ export class MediaQueue {
     const list: Entry[] = [];
     try {
       for (const { order, value: raw } of await this.store.load()) {
-        const m = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+        const m = asMap(raw);
         const e: Entry = {
           order,
           write: Promise.resolve(),

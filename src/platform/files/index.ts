@@ -1,6 +1,5 @@
 export type DirKind = 'documents' | 'support' | 'temp';
 
-/** App-private files. Paths are absolute within the app's file space, e.g. "/documents/media_queue/1.jpg". */
 /** A file being written piece by piece; nothing of it counts until `close`. */
 export interface FileSink {
   write(chunk: Uint8Array): Promise<void>;
@@ -9,6 +8,7 @@ export interface FileSink {
   abort(): Promise<void>;
 }
 
+/** App-private files. Paths are absolute within the app's file space, e.g. "/documents/media_queue/1.jpg". */
 export interface Files {
   dir(kind: DirKind): string;
   write(path: string, data: Uint8Array | Blob | string): Promise<void>;

@@ -1,6 +1,7 @@
 // Files on the phone: @capacitor/filesystem in the app's private storage (see kNativeDirs).
 // Binary data crosses the bridge as base64.
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from '../base64';
 import type { DirKind, Files, FileSink } from './index';
 import { nativeLocation, parseFilePath } from './paths';
 
@@ -12,19 +13,6 @@ function where(path: string): { directory: Directory; path: string } {
 function fileWhere(path: string) {
   parseFilePath(path); // refuses a bare directory kind
   return where(path);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(b64: string): Uint8Array {
-  const s = atob(b64);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }
 
 async function bytesOf(data: Uint8Array | Blob | string): Promise<Uint8Array> {

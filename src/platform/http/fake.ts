@@ -31,6 +31,13 @@ export class FakeHttp implements Http {
     return this.log.filter((r) => r.path === path || r.path.split('?')[0] === path);
   }
 
+  /** The JSON bodies POSTed to a path, in order. */
+  postedTo(path: string): unknown[] {
+    return this.requestsTo(path)
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.json);
+  }
+
   async request(req: HttpRequest): Promise<HttpResponse> {
     const u = new URL(req.url, 'http://app.test');
     const path = u.pathname + u.search;

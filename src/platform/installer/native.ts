@@ -3,14 +3,8 @@
 // package installer as an install file.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { fromBase64 } from '../base64';
 import { kApkMime, sha256Hex, type AppInstaller, type FetchOptions, type FetchedFile } from './index';
-
-function fromBase64(b64: string): Uint8Array {
-  const s = atob(b64);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 export class NativeInstaller implements AppInstaller {
   async fetch(url: string, opts: FetchOptions): Promise<FetchedFile> {

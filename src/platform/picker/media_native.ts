@@ -2,26 +2,18 @@
 // the photo scaled and compressed by the plugin, the file copied into the temporary directory.
 import { CameraDirection, Camera as CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 import type { Files } from '../files/index';
-import { captureFilePath as pickedFilePath } from '../camera/index';
+import { copyToTemp, pickCancelled } from './native';
 import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
 
 /** The plugin scales into a box: a box this many times taller than wide bounds the width alone. */
 const kTallest = 8;
-
-function cancelled(e: unknown): boolean {
-  const message = e instanceof Error ? e.message : String(e);
-  return /cancel/i.test(message) || (e as { code?: unknown } | null)?.code === 'OS-PLUG-CAMR-0006';
-}
 
 export class NativeMediaPicker implements MediaPicker {
   constructor(private readonly files: Files) {}
 
   private async keep(address: string | undefined, ext: string): Promise<string> {
     if (!address) throw new Error('no file from the picker');
-    const blob = await (await fetch(address)).blob();
-    const path = pickedFilePath(this.files.dir('temp'), Date.now(), ext);
-    await this.files.write(path, blob);
-    return path;
+    return copyToTemp(this.files, address, ext);
   }
 
   async pickPhoto(source: PhotoSource, opts: PickMediaPhotoOptions): Promise<string | null> {
@@ -41,7 +33,7 @@ export class NativeMediaPicker implements MediaPicker {
       const first = r.results[0];
       return first ? await this.keep(first.webPath, 'jpg') : null;
     } catch (e) {
-      if (cancelled(e)) return null;
+      if (pickCancelled(e)) return null;
       throw e;
     }
   }
@@ -55,7 +47,7 @@ export class NativeMediaPicker implements MediaPicker {
       if (seconds !== undefined && seconds > opts.maxSeconds) return null;
       return await this.keep(first.webPath, first.metadata?.format || 'mp4');
     } catch (e) {
-      if (cancelled(e)) return null;
+      if (pickCancelled(e)) return null;
       throw e;
     }
   }

@@ -8,10 +8,19 @@ import type { ImagePicker, PickPhotoOptions } from './index';
 /** The plugin's code for a photo the person cancelled. */
 const kCancelled = 'OS-PLUG-CAMR-0006';
 
-function cancelled(e: unknown): boolean {
+/** Whether the plugin's failure is the person cancelling (nothing picked, no error). */
+export function pickCancelled(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
   const message = e instanceof Error ? e.message : String(e);
   return code === kCancelled || /cancel/i.test(message);
+}
+
+/** Copies the plugin's file at its web address into a fresh file of the temporary directory. */
+export async function copyToTemp(files: Files, address: string, ext: string): Promise<string> {
+  const blob = await (await fetch(address)).blob();
+  const path = captureFilePath(files.dir('temp'), Date.now(), ext);
+  await files.write(path, blob);
+  return path;
 }
 
 export class NativeImagePicker implements ImagePicker {
@@ -31,13 +40,10 @@ export class NativeImagePicker implements ImagePicker {
       });
       address = result.webPath ?? '';
     } catch (e) {
-      if (cancelled(e)) return null;
+      if (pickCancelled(e)) return null;
       throw e;
     }
     if (!address) throw new Error('no file from the camera');
-    const blob = await (await fetch(address)).blob();
-    const path = captureFilePath(this.files.dir('temp'), Date.now(), 'jpg');
-    await this.files.write(path, blob);
-    return path;
+    return copyToTemp(this.files, address, 'jpg');
   }
 }

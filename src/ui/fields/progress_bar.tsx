@@ -1,5 +1,5 @@
 // A determinate progress bar (a step of a course, the cleanings of a day).
-import { colorCss, kBrand, kDivider, type Color } from '../tokens/colors';
+import { colorCss, kBrand, kDivider, kTrackGrey, type Color } from '../tokens/colors';
 
 /**
  * A determinate progress bar with rounded ends: `value` 0..1 (held within them), a bar colour
@@ -31,4 +31,9 @@ export function ProgressBar({
       <div style={{ width: `${v * 100}%`, height: '100%', borderRadius: height / 2, background: colorCss(color) }} />
     </div>
   );
+}
+
+/** A flat bar filled to `value` (0 to 1, held within), in the brand colour on a light track. */
+export function ValueProgress({ value, label, height = 6 }: { value: number; label: string; height?: number }) {
+  return <ProgressBar value={value} label={label} height={height} track={kTrackGrey} />;
 }

@@ -257,21 +257,3 @@ export function SelectField<T>({
 export function ThinProgress({ label = 'Выполняется' }: { label?: string }) {
   return <div className="ui-thin-progress" role="progressbar" aria-label={label} />;
 }
-
-/** A flat bar filled to `value` (0 to 1, held within), in the brand colour on a light track. */
-export function ValueProgress({ value, label, height = 6 }: { value: number; label: string; height?: number }) {
-  const pct = Math.round(Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0)) * 100);
-  return (
-    <div
-      className="ui-value-progress"
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={pct}
-      style={{ height, borderRadius: height / 2 }}
-    >
-      <div style={{ width: `${pct}%` }} />
-    </div>
-  );
-}

@@ -133,9 +133,9 @@ export const kMouthColors = {
   comic: '#1b1b1b',
   shine: 'rgba(255,255,255,0.4)',
 } as const;
-/** The mascot's speech bubble and its round care buttons. */
 /** The light panel behind the mouth test's face. */
 export const kMouthFacePanel = 0xfff7f2e8;
+/** The mascot's speech bubble and its round care buttons. */
 export const kPonkiBubble = 0xfffffdf5;
 export const kPonkiBubbleEdge = 0xffd9c9a8;
 /** Blue of the Bluetooth lock buttons. */
