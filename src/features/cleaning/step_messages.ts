@@ -1,11 +1,11 @@
-// The flow's message bar as the step actions use it: teal notices, red errors, shown only while the
-// flow's screen is open.
+// The flow's message bar (teal notices, red errors; the model shows them only while the flow's
+// screen is open) and the busy flag of the step actions.
 import { kRed, kTeal, showMessage } from '../../ui';
-import type { CleaningFlowModel } from './cleaning_flow_model';
+import type { CleaningFlowModel, FlowDeps } from './cleaning_flow_model';
 
-export function flowSay(model: CleaningFlowModel, text: string, kind: 'info' | 'error' = 'info'): void {
-  if (model.isOpen) showMessage(text, { color: kind === 'error' ? kRed : kTeal });
-}
+/** The flow's messages as the screen shows them. */
+export const showFlowMessage: FlowDeps['message'] = (text, kind, durationMs) =>
+  showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) });
 
 /** Runs a blocking action under the flow's busy flag (cleared only while the screen is open). */
 export async function whileBusy(model: CleaningFlowModel, run: () => Promise<void>): Promise<void> {

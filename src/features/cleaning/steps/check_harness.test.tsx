@@ -8,6 +8,7 @@ import { Page } from '../../../ui';
 import { mountApp } from '../../../ui/testing';
 import { CleaningFlowModel, defaultFlowDeps } from '../cleaning_flow_model';
 import type { StepId } from '../flow_state';
+import { showFlowMessage } from '../step_messages';
 import { mergeOfflinePurchases, readBuyList } from '../purchase_actions';
 import { StepHarness, kTestTask, taskPath } from './step_harness.test';
 
@@ -18,7 +19,7 @@ export async function loadedModel(): Promise<CleaningFlowModel> {
   const model = new CleaningFlowModel(
     kTestTask,
     'Ленина 12',
-    defaultFlowDeps({ message: () => undefined, openMedia: () => undefined, hooks: { readBuyList, mergeOfflinePurchases } }),
+    defaultFlowDeps({ message: showFlowMessage, openMedia: () => undefined, hooks: { readBuyList, mergeOfflinePurchases } }),
   );
   model.readStoredBuyList();
   await model.load();

@@ -14,6 +14,7 @@ import { Page } from '../../../ui';
 import { mountApp } from '../../../ui/testing';
 import { CleaningFlowModel, defaultFlowDeps } from '../cleaning_flow_model';
 import type { StepId } from '../flow_state';
+import { showFlowMessage } from '../step_messages';
 import { StepView } from './index';
 
 export { kTestTask, posted as postsTo, taskPath } from '../../../test/cleaning_flow_open';
@@ -46,7 +47,7 @@ export function StepHarness({ model, step, doneLine = false }: { model: Cleaning
 /** The step of task 101 with this detail, after a load; `result` is what the flow page closes with. */
 export async function openStep(fake: FakePlatform, step: StepId, detail: Record<string, unknown>) {
   fake.http.route('GET', taskPath('detail'), { json: { ok: true, property_title: 'Ленина 12', ...detail } });
-  const model = new CleaningFlowModel(kTestTask, 'Ленина 12', defaultFlowDeps({ message: () => undefined, openMedia: () => undefined }));
+  const model = new CleaningFlowModel(kTestTask, 'Ленина 12', defaultFlowDeps({ message: showFlowMessage, openMedia: () => undefined }));
   await model.load();
   const app = mountApp(<Page title="Список" />);
   const result = app.nav.push<boolean>(<StepHarness model={model} step={step} />);
