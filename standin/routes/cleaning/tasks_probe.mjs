@@ -2,7 +2,7 @@
 // cleaning, and the upload of a cleaning's photo or video. Every accepted mark is kept in
 // state.data.tasks_probe.marks (in arrival order); uploads are kept by `acceptUpload`.
 // A fuller tasks module, when there is one, loads before this file and its routes win.
-import { acceptUpload, fail } from '../../router.mjs';
+import { acceptUpload, bodyOf, fail, idOf } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -11,18 +11,13 @@ export function seed(state) {
   state.data.tasks_probe = { marks: [] };
 }
 
-/** @param {string} text */
-function taskIdOf(text) {
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
-
 /** @param {import('../../router.mjs').Router} r */
 export default function register(r) {
   for (const action of ['take', 'arrive', 'finish']) {
     r.post(`${API}/tasks/:id/${action}`, (req) => {
-      const taskId = taskIdOf(req.params.id ?? '');
+      const taskId = idOf(req.params.id ?? '');
       if (taskId === null) return fail(404, { msg: 'Нет такой уборки' });
-      const body = req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
+      const body = bodyOf(req);
       req.state.data.tasks_probe.marks.push({ taskId, action, body, role: req.session?.roles[0] ?? null, time: Date.now() });
       return { ok: true };
     }, { auth: 'any' });
@@ -30,7 +25,7 @@ export default function register(r) {
 
   r.post(`${API}/media`, (req) => {
     const fields = req.multipart?.fields ?? {};
-    const taskId = taskIdOf(fields.task_id ?? '');
+    const taskId = idOf(fields.task_id ?? '');
     if (taskId === null) return fail(400, { msg: 'Нет task_id' });
     if (!req.multipart?.files.some((f) => f.field === 'file' && f.size > 0)) return fail(400, { msg: 'Нет файла' });
     const upload = acceptUpload(req, { taskId, kind: fields.kind ?? '', phase: fields.phase ?? '', zone: fields.zone ?? '' });
