@@ -10,6 +10,7 @@ import { accessPaths, decodeFinish, type FinishReply } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
 import { kLeaveItems } from './flow_steps';
+import { endBusy } from './step_messages';
 
 // ---- leave check-list ----
 
@@ -126,9 +127,6 @@ export async function finish(model: CleaningFlowModel, ui: FinishUi): Promise<vo
       model.notice('Не получилось', 'error');
     }
   } finally {
-    if (model.isOpen) {
-      s.busy = false;
-      model.emit();
-    }
+    endBusy(model);
   }
 }

@@ -11,6 +11,7 @@ import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
 import { afterVideoZone, beforeVideoZone, countShot, dryerZone, photoResult, shotZone } from './media_logic';
 import { RecordScreen } from './record_screen';
+import { endBusy } from './step_messages';
 import { ZoneCameraScreen } from './zone_camera';
 
 /** Where the captures come from: the recorder and the zone camera, opened as pages. */
@@ -29,12 +30,6 @@ export function pageCapture(navigator: NavApi): Capture {
 const now = () => platform().clock.now();
 const latches = (model: CleaningFlowModel) => void saveLatches(model.state, platform().prefs, model.taskId);
 const kVideoRefused = 'Видео не записалось — снимите ещё раз (проверьте место на телефоне)';
-
-function endBusy(model: CleaningFlowModel): void {
-  if (!model.isOpen) return;
-  model.state.busy = false;
-  model.emit();
-}
 
 interface VideoTake {
   hint: string;

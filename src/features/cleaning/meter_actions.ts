@@ -7,6 +7,7 @@ import { platform, type PickPhotoOptions } from '../../platform';
 import { meterPaths } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
+import { endBusy } from './step_messages';
 
 /** Rear camera, quality 70, at most 1600 × 1600, without full metadata. */
 export const kMeterPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
@@ -77,9 +78,6 @@ export async function saveMeterValue(model: CleaningFlowModel, type: string, tex
   } catch {
     model.notice('Не удалось записать', 'error');
   } finally {
-    if (model.isOpen) {
-      s.busy = false;
-      model.emit();
-    }
+    endBusy(model);
   }
 }

@@ -5,6 +5,7 @@ import { readMapList } from '../../core/lib/json';
 import { checkPaths, cleaningPaths, decodeTemplates, type ChecklistItem, type ChecklistTemplate } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
+import { endBusy } from './step_messages';
 import { answerOf, currentCount, kNeedNameAndItem, markIn, planAdd, selfCheckResults, type AddChoice } from './selfcheck_logic';
 
 const items = (model: CleaningFlowModel) => model.state.detail?.checklist ?? [];
@@ -57,12 +58,6 @@ export const finishNote = (model: CleaningFlowModel) => void saveSelfCheck(model
 function persistChecklists(model: CleaningFlowModel): void {
   const text = JSON.stringify(model.state.extraLists);
   model.store((p) => p.setString(flowKey(model.taskId, '_extralists'), text));
-}
-
-function endBusy(model: CleaningFlowModel): void {
-  if (!model.isOpen) return;
-  model.state.busy = false;
-  model.emit();
 }
 
 /** The network's ready-made sets; none when the call fails. */

@@ -7,6 +7,13 @@ import type { CleaningFlowModel, FlowDeps } from './cleaning_flow_model';
 export const showFlowMessage: FlowDeps['message'] = (text, kind, durationMs) =>
   showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) });
 
+/** Clears the flow's busy flag after a blocking action; nothing once the screen closed. */
+export function endBusy(model: CleaningFlowModel): void {
+  if (!model.isOpen) return;
+  model.state.busy = false;
+  model.emit();
+}
+
 /** Runs a blocking action under the flow's busy flag (cleared only while the screen is open). */
 export async function whileBusy(model: CleaningFlowModel, run: () => Promise<void>): Promise<void> {
   model.state.busy = true;
@@ -14,9 +21,6 @@ export async function whileBusy(model: CleaningFlowModel, run: () => Promise<voi
   try {
     await run();
   } finally {
-    if (model.isOpen) {
-      model.state.busy = false;
-      model.emit();
-    }
+    endBusy(model);
   }
 }
