@@ -4,6 +4,7 @@
 import { doorCloseDone } from './access_logic';
 import { meterTypesOf, photoZonesOf, type FlowState, type StepId } from './flow_state';
 import { isBought, isOpen } from './purchases_logic';
+import { isAnswered, listItems } from './selfcheck_logic';
 
 /** What the step rules read of the media queue (its in-memory counters only). */
 export interface QueueCounters {
@@ -63,13 +64,9 @@ function selfCheckDone(s: FlowState): boolean {
   for (const item of s.detail?.checklist ?? []) {
     const a = s.sc[item.name];
     if (item.type === 'check' && !answered(a)) return false;
-    if (item.type === 'count' && (a === undefined || a.actual === null || a.actual === undefined)) return false;
+    if (item.type === 'count' && !isAnswered(item, s.sc)) return false;
   }
-  for (const list of s.extraLists) {
-    const items = Array.isArray(list.items) ? (list.items as unknown[]) : [];
-    for (const it of items) if (!(it !== null && typeof it === 'object' && (it as { done?: unknown }).done === true)) return false;
-  }
-  return true;
+  return s.extraLists.every((list) => listItems(list).every((it) => it.done));
 }
 
 /** The steps in their order, each with its done rule evaluated now. */
