@@ -11,7 +11,7 @@ import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
 import { afterVideoZone, beforeVideoZone, countShot, dryerZone, photoResult, shotZone } from './media_logic';
 import { RecordScreen } from './record_screen';
-import { endBusy } from './step_messages';
+import { endBusy, kShotsRefused, kVideoRefused } from './step_messages';
 import { ZoneCameraScreen } from './zone_camera';
 
 /** Where the captures come from: the recorder and the zone camera, opened as pages. */
@@ -29,7 +29,6 @@ export function pageCapture(navigator: NavApi): Capture {
 
 const now = () => platform().clock.now();
 const latches = (model: CleaningFlowModel) => void saveLatches(model.state, platform().prefs, model.taskId);
-const kVideoRefused = 'Видео не записалось — снимите ещё раз (проверьте место на телефоне)';
 
 interface VideoTake {
   hint: string;
@@ -98,7 +97,7 @@ export async function dryerPhoto(model: CleaningFlowModel, capture: Capture): Pr
       if (await MediaQueue.instance.enqueueMedia('photo', 'after_photo', shot.path, model.taskId, dryerZone(now(), accepted + 1))) accepted++;
     }
     if (accepted === 0) {
-      model.notice('Снимки не сохранились — сделайте фото ещё раз', 'error');
+      model.notice(kShotsRefused, 'error');
     } else {
       s.dryer = true;
       s.dryerShots += accepted;

@@ -7,7 +7,7 @@ import { platform, type PickPhotoOptions } from '../../platform';
 import { meterPaths } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
-import { endBusy } from './step_messages';
+import { endBusy, kShotsRefused } from './step_messages';
 
 /** Rear camera, quality 70, at most 1600 × 1600, without full metadata. */
 export const kMeterPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
@@ -40,7 +40,7 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
       model.store((p) => p.setStringList(flowKey(model.taskId, '_meters'), list));
       model.notice(`Счётчик «${type}» снят ✓ (отправится сам)`);
     } else {
-      model.notice('Снимки не сохранились — сделайте фото ещё раз', 'error');
+      model.notice(kShotsRefused, 'error');
     }
   } catch {
     model.notice('Ошибка', 'error');

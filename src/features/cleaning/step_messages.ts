@@ -3,6 +3,11 @@
 import { kRed, kTeal, showMessage } from '../../ui';
 import type { CleaningFlowModel, FlowDeps } from './cleaning_flow_model';
 
+/** A recorded video the media queue refused. */
+export const kVideoRefused = 'Видео не записалось — снимите ещё раз (проверьте место на телефоне)';
+/** Photos of one take that the media queue refused, every one of them. */
+export const kShotsRefused = 'Снимки не сохранились — сделайте фото ещё раз';
+
 /** The flow's messages as the screen shows them. */
 export const showFlowMessage: FlowDeps['message'] = (text, kind, durationMs) =>
   showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) });
