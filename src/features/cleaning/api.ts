@@ -218,11 +218,6 @@ export function decodePrevious(m: JsonMap): PreviousCleaning {
   };
 }
 
-/** The media list of a reply: "media" when "ok" is true, null otherwise. */
-export function mediaListOf(reply: JsonMap): unknown[] | null {
-  return reply.ok === true ? asList(reply.media) : null;
-}
-
 // ---- the gallery's load ----
 
 /**

@@ -9,7 +9,6 @@ import { PonkiBus } from '../../core/notify/ponki_bus';
 import { accessPaths, decodeFinish, type FinishReply } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
-import { kLeaveItems } from './flow_steps';
 import { endBusy } from './step_messages';
 
 // ---- leave check-list ----
@@ -20,8 +19,6 @@ export function setLeave(model: CleaningFlowModel, item: string, value: boolean)
   const text = JSON.stringify(model.state.leave);
   model.store((p) => p.setString(flowKey(model.taskId, '_leave'), text));
 }
-
-export const leaveDone = (model: CleaningFlowModel) => kLeaveItems.every((i) => model.state.leave[i] === true);
 
 // ---- deposit ----
 
