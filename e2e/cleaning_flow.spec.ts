@@ -1,16 +1,9 @@
 // The cleaning flow end to end: opened from the development catalogue while the server refuses
 // connections, the arrival is marked on the phone and reaches the server, take before arrive, once
 // it answers again.
-import type { BrowserContext } from '@playwright/test';
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, networkBlip, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-/** The network goes away and comes back: the action queue runs a pass on the change. */
-async function networkBlip(context: BrowserContext) {
-  await context.setOffline(true);
-  await context.setOffline(false);
-}
 
 test('an arrival marked while the server refuses connections is delivered once it answers again', async ({ page, context, standin }) => {
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });

@@ -94,6 +94,24 @@ export function isReply(value) {
   return typeof value === 'object' && value !== null && REPLY in value;
 }
 
+/**
+ * A record id from a path segment or a form field: 1 to 12 digits, else null.
+ * @param {string} text
+ * @returns {number | null}
+ */
+export function idOf(text) {
+  return /^\d{1,12}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The request's JSON body when it is an object, else {} (no body, a list, a bare value).
+ * @param {any} req
+ * @returns {any}
+ */
+export function bodyOf(req) {
+  return req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
+}
+
 /** @returns {string} a fresh opaque token */
 export function newToken() {
   return randomBytes(24).toString('hex');

@@ -6,6 +6,7 @@ import {
   addDays, countOf, dayMonth, daysBetween, ddMM, ddMMyyyy, formatMoney2, formatRub, formatWholeRub, hhmm, isYmd, isoWeekday,
   monthYear, parseHhmm, parseYmd, plural, weekdayShort, ymd,
 } from './format';
+import { localDateTime } from './format';
 import { argbToCss, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
 
 const nb = '\u00a0';
@@ -95,6 +96,11 @@ describe('calendar dates', () => {
     expect(parseHhmm('9')).toEqual({ hour: 9, minute: 0 });
     expect(parseHhmm('08:30:00')).toEqual({ hour: 8, minute: 30 });
     expect(parseHhmm('abc')).toBeNull();
+  });
+
+  it('a local moment as zone-less ISO text, every part padded, on the day daylight saving starts', () => {
+    expect(localDateTime(new Date(2026, 2, 29, 3, 5, 7, 9).getTime())).toBe('2026-03-29T03:05:07.009');
+    expect(localDateTime(new Date(2026, 11, 21, 23, 59, 59, 999).getTime())).toBe('2026-12-21T23:59:59.999');
   });
 });
 

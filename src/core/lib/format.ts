@@ -207,6 +207,12 @@ export function hhmm(hour: number, minute: number): string {
   return `${two(hour)}:${two(minute)}`;
 }
 
+/** A local moment in milliseconds as ISO-8601 text without a zone: "2026-12-21T09:05:03.007". */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${ymd(d)}T${timeOf(d)}:${two(d.getSeconds())}.${d.getMilliseconds().toString().padStart(3, '0')}`;
+}
+
 /** "HH:MM" of a local moment. */
 export function timeOf(date: Date): string {
   return hhmm(date.getHours(), date.getMinutes());

@@ -11,7 +11,7 @@ import { accessPaths, decodeAccess, decodeLockKey, textForm, type AccessInfo } f
 import { accessFailText, doorErrMsg, newKeyboxCode, withoutKey, type DoorCloseStatus, type Entrance, type EntranceState } from './access_logic';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
-import { flowSay, whileBusy } from './step_messages';
+import { whileBusy } from './step_messages';
 
 /** What getting in holds while the flow's screen is open (nothing of it is stored). */
 interface AccessMemory {
@@ -93,13 +93,13 @@ export async function pressRemote(model: CleaningFlowModel, entrance: Entrance):
   if (!model.isOpen) return;
   s.busy = false;
   setState(model, entrance, 'remote_asked');
-  if (ok) flowSay(model, 'Команда отправлена — проверьте');
-  else flowSay(model, doorErrMsg(accessMemory(model).doorError), 'error');
+  if (ok) model.notice('Команда отправлена — проверьте');
+  else model.notice(doorErrMsg(accessMemory(model).doorError), 'error');
 }
 
 export function confirmOpened(model: CleaningFlowModel, entrance: Entrance): void {
   setState(model, entrance, 'opened');
-  flowSay(model, 'Отлично, проходите');
+  model.notice('Отлично, проходите');
 }
 
 /** "Не открылось" after a remote or Bluetooth try: the code or place first, when there is one. */
@@ -111,7 +111,7 @@ export function afterRemoteNo(model: CleaningFlowModel, entrance: Entrance, code
 export async function failAccess(model: CleaningFlowModel, entrance: Entrance): Promise<void> {
   setState(model, entrance, 'failed');
   Diag.error(accessFailText(entrance, model.taskId, accessOf(model).apartment), 'arrival');
-  flowSay(model, 'Сообщили менеджеру в MAX-группу', 'error');
+  model.notice('Сообщили менеджеру в MAX-группу', 'error');
   try {
     await ActionQueue.instance.post(accessPaths.accessAlert(model.taskId), { which: entrance });
   } catch {
@@ -167,17 +167,17 @@ async function runBle(model: CleaningFlowModel, t: BleTexts): Promise<void> {
     await lock.requestPermissions();
     const k = await lockKeyFor(model, t.action === 'unlock', t.notTtlock !== null);
     if (k === null) {
-      flowSay(model, t.notTtlock ?? '', 'error');
+      model.notice(t.notTtlock ?? '', 'error');
       done();
       return;
     }
     key = k;
     if (key === '') {
-      flowSay(model, t.noKey, 'error');
+      model.notice(t.noKey, 'error');
       done();
       return;
     }
-    flowSay(model, 'Поднесите телефон к замку…');
+    model.notice('Поднесите телефон к замку…');
     const outcome = await lock.control(key, t.action);
     if (!model.isOpen) return;
     done();
@@ -187,12 +187,12 @@ async function runBle(model: CleaningFlowModel, t: BleTexts): Promise<void> {
       const message = withoutKey(outcome.message, key);
       const [text, source] = t.journal(withoutKey(outcome.code, key), message);
       Diag.error(text, source);
-      flowSay(model, t.failure(message), 'error');
+      model.notice(t.failure(message), 'error');
     }
   } catch {
     if (model.isOpen) {
       done();
-      flowSay(model, 'Ошибка Bluetooth', 'error');
+      model.notice('Ошибка Bluetooth', 'error');
     }
   }
 }
@@ -204,7 +204,7 @@ export function openBle(model: CleaningFlowModel): Promise<void> {
     notTtlock: 'Этот замок не поддерживает Bluetooth',
     onSuccess: () => {
       setState(model, 'door', 'opened');
-      flowSay(model, '🔓 Замок открыт по Bluetooth ✓');
+      model.notice('🔓 Замок открыт по Bluetooth ✓');
     },
     journal: (code, message) => [`BLE unlock: ${code} ${message}`, 'arrival'],
     failure: (message) => `Bluetooth: ${message}. Подойдите ближе к замку или используйте код.`,
@@ -230,7 +230,7 @@ export function closeBle(model: CleaningFlowModel): Promise<void> {
     notTtlock: null,
     onSuccess: () => {
       void markDoorClose(model, 'closed');
-      flowSay(model, 'Замок заперт ✓');
+      model.notice('Замок заперт ✓');
     },
     journal: (code, message) => [`BLE lock: ${code} ${message}`, 'door_close'],
     failure: () => 'Не удалось закрыть по Bluetooth — заприте вручную.',
@@ -272,7 +272,7 @@ export function keepKeybox(model: CleaningFlowModel): Promise<void> {
     if (!model.isOpen) return;
     model.state.doorClose = 'keybox_set';
     model.store((p) => p.setString(flowKey(model.taskId, '_doorclose'), 'keybox_set'));
-    flowSay(model, 'Код оставлен прежним ✓');
+    model.notice('Код оставлен прежним ✓');
   });
 }
 
@@ -283,9 +283,9 @@ export function saveKeybox(model: CleaningFlowModel): Promise<void> {
     try {
       await ActionQueue.instance.post(accessPaths.keyboxRotate(model.taskId), { code });
       await markDoorClose(model, 'keybox_set');
-      flowSay(model, 'Новый пароль кейбокса сохранён ✓');
+      model.notice('Новый пароль кейбокса сохранён ✓');
     } catch {
-      flowSay(model, 'Нет связи', 'error');
+      model.notice('Нет связи', 'error');
     }
   });
 }

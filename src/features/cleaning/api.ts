@@ -2,7 +2,7 @@
 // tolerant default the flow relies on: a missing key reads as its empty value.
 import type { JsonMap } from '../../core/net/api';
 import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { asList, isJsonMap, readBool, readInt, readList, readMap, readText } from '../../core/lib/json';
+import { asList, isJsonMap, readBool, readInt, readIntLoose, readList, readMap, readText, readWholeInt } from '../../core/lib/json';
 
 const kBase = '/api/v1/mobile/tasks/';
 
@@ -62,7 +62,7 @@ export interface Breakage {
 
 export function decodeBreakage(m: JsonMap): Breakage {
   return {
-    id: integerOf(m.id),
+    id: readWholeInt(m, 'id'),
     title: textForm(m.title),
     note: textForm(m.note),
     since: textForm(m.since),
@@ -97,13 +97,6 @@ export interface CleaningTaskDetail {
   doorLockType: string;
 }
 
-function integerOf(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (v === undefined || v === null) return 0;
-  const t = String(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
 /** A value in its text form: texts as they are, null and missing as the empty text. */
 export function textForm(v: unknown): string {
   if (v === undefined || v === null) return '';
@@ -116,7 +109,7 @@ export function textForm(v: unknown): string {
 export function checklistItems(detail: unknown): ChecklistItem[] {
   return readList(detail, 'checklist').map((e) =>
     isJsonMap(e)
-      ? { name: readText(e, 'name'), type: readText(e, 'type', 'check'), expected: integerOf(e.expected) }
+      ? { name: readText(e, 'name'), type: readText(e, 'type', 'check'), expected: readWholeInt(e, 'expected') }
       : { name: textForm(e), type: 'check', expected: 1 },
   );
 }
@@ -218,16 +211,11 @@ export function decodePrevious(m: JsonMap): PreviousCleaning {
   return {
     ok: readBool(m, 'ok'),
     found: readBool(m, 'found'),
-    taskId: Math.trunc(typeof task.id === 'number' ? task.id : integerOf(task.id)),
+    taskId: readIntLoose(task, 'id'),
     hk: textForm(task.hk),
     completedAt: textForm(task.completed_at),
     msg: readText(m, 'msg'),
   };
-}
-
-/** The media list of a reply: "media" when "ok" is true, null otherwise. */
-export function mediaListOf(reply: JsonMap): unknown[] | null {
-  return reply.ok === true ? asList(reply.media) : null;
 }
 
 // ---- the gallery's load ----

@@ -9,6 +9,7 @@ import { reportPaths, cleaningPaths, decodeBreakage, type Breakage } from './api
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
 import type { Capture } from './media_actions';
+import { kShotsRefused, kVideoRefused } from './step_messages';
 
 /** The zone text of breakage media: "Проблема: " + note + " (HH:MM)", or "Проблема HH:MM" without a note. */
 export function issueZone(note: string, now: number): string {
@@ -27,8 +28,6 @@ export function knownIssues(model: CleaningFlowModel): Breakage[] {
   return model.state.knownIssues.map(decodeBreakage);
 }
 
-const kVideoRefused = 'Видео не записалось — снимите ещё раз (проверьте место на телефоне)';
-const kShotsRefused = 'Снимки не сохранились — сделайте фото ещё раз';
 
 function setBusy(model: CleaningFlowModel, busy: boolean): void {
   if (!model.isOpen && !busy) return;

@@ -4,9 +4,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useScreenData } from '../../ui/data';
 import { chatbubbleOutline, timerOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, IconButton, Page, colorCss, kRed, kTeal, kWhite, showMessage, useNav, withOpacity } from '../../ui';
+import { CenteredSpinner, Icon, IconButton, Page, colorCss, kWhite, useNav, withOpacity } from '../../ui';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
 import { fmtDur } from './flow_steps';
+import { showFlowMessage } from './step_messages';
 import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
@@ -49,8 +50,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
       Math.trunc(Number(taskId)),
       propertyTitle,
       defaultFlowDeps({
-        message: (text, kind, durationMs) =>
-          showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) }),
+        message: showFlowMessage,
         openMedia,
         hooks: {
           prefetchLockKey: (m) => void prefetchLockKey(m),

@@ -7,12 +7,12 @@ import { Api, type JsonMap } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { readMapList } from '../../core/lib/json';
-import { timeOf } from '../../core/lib/format';
+import { localDateTime, timeOf } from '../../core/lib/format';
 import { platform, type Clock, type Preferences, type TimerHandle } from '../../platform';
 import { PonkiFlowBridge } from '../mascot';
 import { cleaningPaths, countServerMedia, decodeDetail, decodePrevious } from './api';
-import { flowKey, initialFlowState, localIso, restoreFlowState, type FlowState, type StepId } from './flow_state';
-import { buildSteps, clampCurrent, issueCount, mediaCount, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
+import { flowKey, initialFlowState, restoreFlowState, type FlowState, type StepId } from './flow_state';
+import { buildSteps, canGoTo, clampCurrent, issueCount, mediaCount, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
 
 export type FlowMessageKind = 'info' | 'error';
 
@@ -194,8 +194,7 @@ export class CleaningFlowModel {
   /** A tap on a step's header: moves there only when every step before it is done. */
   goTo(index: number): void {
     const steps = this.steps();
-    if (index < 0 || index >= steps.length) return;
-    for (let i = 0; i < index; i++) if (!steps[i]!.done) return;
+    if (index < 0 || index >= steps.length || !canGoTo(steps, index)) return;
     this.state.current = index;
     this.rememberStep();
     this.emit();
@@ -328,7 +327,7 @@ export class CleaningFlowModel {
       this.saveLocal('atplace', true);
       if (s.startedAt === null) {
         s.startedAt = this.deps.clock().now();
-        const text = localIso(s.startedAt);
+        const text = localDateTime(s.startedAt);
         this.store((p) => p.setString(this.key('_startedat'), text));
         this.tickTimer();
       }

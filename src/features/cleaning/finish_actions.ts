@@ -9,8 +9,7 @@ import { PonkiBus } from '../../core/notify/ponki_bus';
 import { accessPaths, decodeFinish, type FinishReply } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
-import { kLeaveItems } from './flow_steps';
-import { flowSay } from './step_messages';
+import { endBusy } from './step_messages';
 
 // ---- leave check-list ----
 
@@ -20,8 +19,6 @@ export function setLeave(model: CleaningFlowModel, item: string, value: boolean)
   const text = JSON.stringify(model.state.leave);
   model.store((p) => p.setString(flowKey(model.taskId, '_leave'), text));
 }
-
-export const leaveDone = (model: CleaningFlowModel) => kLeaveItems.every((i) => model.state.leave[i] === true);
 
 // ---- deposit ----
 
@@ -40,7 +37,7 @@ export async function decideDeposit(model: CleaningFlowModel, fine: boolean, typ
   if (s.revSent || s.busy) return;
   const reason = fine ? typed.trim() : '';
   if (fine && reason === '') {
-    flowSay(model, 'Опишите изъяны — без этого не отправить', 'error');
+    model.notice('Опишите изъяны — без этого не отправить', 'error');
     return;
   }
   s.busy = true;
@@ -60,7 +57,7 @@ export async function decideDeposit(model: CleaningFlowModel, fine: boolean, typ
     await p.setString(flowKey(model.taskId, '_depaction'), s.depAction);
     await p.setString(flowKey(model.taskId, '_depreason'), reason);
   });
-  flowSay(model, depositNotice(fine, delivered));
+  model.notice(depositNotice(fine, delivered));
   s.busy = false;
   model.emit();
 }
@@ -89,7 +86,7 @@ export interface FinishUi {
 
 async function finishLater(model: CleaningFlowModel, ui: FinishUi, text: string): Promise<void> {
   await MediaQueue.instance.enqueueFinish(model.taskId);
-  flowSay(model, text);
+  model.notice(text);
   if (model.isOpen) ui.close();
 }
 
@@ -116,20 +113,17 @@ export async function finish(model: CleaningFlowModel, ui: FinishUi): Promise<vo
     }
     const outcome = finishOutcome(reply);
     if (outcome === 'meter') {
-      flowSay(model, 'Сначала снимите счётчики', 'error');
+      model.notice('Сначала снимите счётчики', 'error');
       const i = model.steps().findIndex((st) => st.title.startsWith('Счётчики'));
       if (i >= 0) s.current = i;
     } else if (outcome === 'done') {
-      flowSay(model, 'Уборка завершена ✓');
+      model.notice('Уборка завершена ✓');
       PonkiBus.play('task_done');
       if (model.isOpen) ui.close();
     } else {
-      flowSay(model, 'Не получилось', 'error');
+      model.notice('Не получилось', 'error');
     }
   } finally {
-    if (model.isOpen) {
-      s.busy = false;
-      model.emit();
-    }
+    endBusy(model);
   }
 }

@@ -172,17 +172,6 @@ export function flowKey(taskId: number, suffix: string): string {
   return `flow_${Math.trunc(taskId)}${suffix}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local moment as ISO-8601 text without a zone ("2026-12-21T12:05:09.000"), as the flow stores it. */
-export function localIso(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:` +
-    `${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
 /**
  * A date-time text as ms since the epoch: a text without a zone is local time, one with "Z" or an
  * offset is taken as it says; null when it is not a date-time.

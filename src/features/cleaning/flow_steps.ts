@@ -1,8 +1,10 @@
 // The step machine of the cleaning flow: the fixed list of steps with their done rules, where the
 // flow resumes, which step headers may be tapped, and the small texts of the title bar and the task
 // card. Pure functions over the flow's state and the media queue's in-memory counters.
-import { readText } from '../../core/lib/json';
+import { doorCloseDone } from './access_logic';
 import { meterTypesOf, photoZonesOf, type FlowState, type StepId } from './flow_state';
+import { isBought, isOpen } from './purchases_logic';
+import { isAnswered, listItems } from './selfcheck_logic';
 
 /** What the step rules read of the media queue (its in-memory counters only). */
 export interface QueueCounters {
@@ -27,7 +29,10 @@ export const kLeaveItems: readonly string[] = [
   'Забрать продукты из холодильника и морозилки',
 ];
 
-const kClosedAccess = new Set(['closed', 'keys_left', 'keybox_set']);
+/** A before video exists: on the server, recorded on this opening, or waiting in the queue. */
+export function beforeVideoExists(s: FlowState, taskId: number, q: QueueCounters): boolean {
+  return s.server.beforeVideo || s.beforeVideoRecorded || q.pendingFor(taskId, 'before_video') > 0;
+}
 
 /** The after video exists: on the server at the last load, in the latch, or waiting in the queue. */
 export function afterVideoExists(s: FlowState, taskId: number, q: QueueCounters): boolean {
@@ -48,28 +53,20 @@ function answered(answer: unknown): boolean {
   return answer !== null && typeof answer === 'object' && typeof (answer as { ok?: unknown }).ok === 'boolean';
 }
 
+/** Every item is bought or marked not found, and a receipt is photographed once anything was bought. */
 function purchasesDone(s: FlowState): boolean {
   const shopping = s.detail?.shopping ?? [];
-  let bought = 0;
-  for (const item of shopping) {
-    const isBought = readText(item, 'status') === 'bought';
-    if (isBought) bought++;
-    else if (!s.buySkip.has(Math.trunc(Number(item.id)))) return false;
-  }
-  return bought === 0 || s.receiptShots > 0;
+  if (shopping.some((item) => isOpen(item, s.buySkip))) return false;
+  return !shopping.some(isBought) || s.receiptShots > 0;
 }
 
 function selfCheckDone(s: FlowState): boolean {
   for (const item of s.detail?.checklist ?? []) {
     const a = s.sc[item.name];
     if (item.type === 'check' && !answered(a)) return false;
-    if (item.type === 'count' && (a === undefined || a.actual === null || a.actual === undefined)) return false;
+    if (item.type === 'count' && !isAnswered(item, s.sc)) return false;
   }
-  for (const list of s.extraLists) {
-    const items = Array.isArray(list.items) ? (list.items as unknown[]) : [];
-    for (const it of items) if (!(it !== null && typeof it === 'object' && (it as { done?: unknown }).done === true)) return false;
-  }
-  return true;
+  return s.extraLists.every((list) => listItems(list).every((it) => it.done));
 }
 
 /** The steps in their order, each with its done rule evaluated now. */
@@ -91,7 +88,7 @@ export function buildSteps(s: FlowState, taskId: number, q: QueueCounters): Flow
     {
       id: 'video_before',
       title: 'Видео ДО',
-      done: pass('video_before', s.server.beforeVideo || s.beforeVideoRecorded || q.pendingFor(taskId, 'before_video') > 0),
+      done: pass('video_before', beforeVideoExists(s, taskId, q)),
     },
     { id: 'purchases', title: 'Покупки и чек', done: pass('purchases', purchasesDone(s)) },
     { id: 'issues', title: 'Поломки', done: pass('issues', s.issNone || issueCount(s, taskId, q) >= 1) },
@@ -121,7 +118,7 @@ export function buildSteps(s: FlowState, taskId: number, q: QueueCounters): Flow
   if (!afterVideo || !s.dryer) steps.push({ id: 'remind', title: 'Вернуться и доснять', done: s.stubPassed.has('remind') });
   steps.push(
     { id: 'leave', title: 'Перед выходом', done: pass('leave', kLeaveItems.every((i) => s.leave[i] === true)) },
-    { id: 'close_access', title: 'Закрыть доступ', done: pass('close_access', kClosedAccess.has(s.doorClose)) },
+    { id: 'close_access', title: 'Закрыть доступ', done: pass('close_access', doorCloseDone(s.doorClose)) },
     { id: 'deposit', title: 'Залог гостя', done: pass('deposit', s.revSent) },
     { id: 'finish', title: 'Завершить', done: true },
   );

@@ -11,7 +11,7 @@ import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
 import { afterVideoZone, beforeVideoZone, countShot, dryerZone, photoResult, shotZone } from './media_logic';
 import { RecordScreen } from './record_screen';
-import { flowSay } from './step_messages';
+import { endBusy, kShotsRefused, kVideoRefused } from './step_messages';
 import { ZoneCameraScreen } from './zone_camera';
 
 /** Where the captures come from: the recorder and the zone camera, opened as pages. */
@@ -29,13 +29,6 @@ export function pageCapture(navigator: NavApi): Capture {
 
 const now = () => platform().clock.now();
 const latches = (model: CleaningFlowModel) => void saveLatches(model.state, platform().prefs, model.taskId);
-const kVideoRefused = 'Видео не записалось — снимите ещё раз (проверьте место на телефоне)';
-
-function endBusy(model: CleaningFlowModel): void {
-  if (!model.isOpen) return;
-  model.state.busy = false;
-  model.emit();
-}
 
 interface VideoTake {
   hint: string;
@@ -55,13 +48,13 @@ async function takeVideo(model: CleaningFlowModel, capture: Capture, v: VideoTak
   model.emit();
   try {
     if (await MediaQueue.instance.enqueueMedia('video', v.phase, path, model.taskId, v.zone(now()))) {
-      flowSay(model, v.accepted);
+      model.notice(v.accepted);
     } else {
       v.mark(false);
-      flowSay(model, kVideoRefused, 'error');
+      model.notice(kVideoRefused, 'error');
     }
   } catch {
-    flowSay(model, 'Ошибка видео', 'error');
+    model.notice('Ошибка видео', 'error');
   }
   endBusy(model);
 }
@@ -104,17 +97,17 @@ export async function dryerPhoto(model: CleaningFlowModel, capture: Capture): Pr
       if (await MediaQueue.instance.enqueueMedia('photo', 'after_photo', shot.path, model.taskId, dryerZone(now(), accepted + 1))) accepted++;
     }
     if (accepted === 0) {
-      flowSay(model, 'Снимки не сохранились — сделайте фото ещё раз', 'error');
+      model.notice(kShotsRefused, 'error');
     } else {
       s.dryer = true;
       s.dryerShots += accepted;
       const prefs = platform().prefs;
       await prefs.setBool(flowKey(model.taskId, '_dryer'), true);
       await prefs.setInt(flowKey(model.taskId, '_dryershots'), s.dryerShots);
-      flowSay(model, `Сушилка: фото ${accepted} ✓`);
+      model.notice(`Сушилка: фото ${accepted} ✓`);
     }
   } catch {
-    flowSay(model, 'Не получилось снять', 'error');
+    model.notice('Не получилось снять', 'error');
   }
   endBusy(model);
 }
@@ -123,7 +116,7 @@ export function skipDryer(model: CleaningFlowModel): void {
   model.state.dryerSkip = true;
   model.emit();
   model.store((p) => p.setBool(flowKey(model.taskId, '_dryerskip'), true));
-  flowSay(model, 'Пропущено — напомним перед выходом');
+  model.notice('Пропущено — напомним перед выходом');
 }
 
 export function toggleAfterVideoLater(model: CleaningFlowModel): void {
@@ -159,5 +152,5 @@ export async function openPhotos(model: CleaningFlowModel, capture: Capture, pha
   if (failed > 0) latches(model);
   endBusy(model);
   const r = photoResult(shots.length, failed);
-  flowSay(model, r.text, r.error ? 'error' : 'info');
+  model.notice(r.text, r.error ? 'error' : 'info');
 }

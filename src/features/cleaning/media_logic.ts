@@ -13,11 +13,6 @@ export const afterVideoZone = (ms: number) => `После уборки ${hhmmAt(
 /** The n-th accepted dryer photo of one take (n from 1). */
 export const dryerZone = (ms: number, n: number) => `Сушилка ${hhmmAt(ms)} (${n})`;
 
-/** A before video exists: on the server, recorded on this opening, or waiting in the queue. */
-export function beforeVideoExists(s: FlowState, taskId: number, q: QueueCounters): boolean {
-  return s.server.beforeVideo || s.beforeVideoRecorded || q.pendingFor(taskId, 'before_video') > 0;
-}
-
 export function beforePhotoCount(s: FlowState, taskId: number, q: QueueCounters): number {
   return Math.max(s.server.beforePhotos + q.pendingFor(taskId, 'before_photo'), s.locBefore);
 }

@@ -7,7 +7,7 @@ import { platform, type PickPhotoOptions } from '../../platform';
 import { meterPaths } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
-import { flowSay } from './step_messages';
+import { endBusy, kShotsRefused } from './step_messages';
 
 /** Rear camera, quality 70, at most 1600 × 1600, without full metadata. */
 export const kMeterPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
@@ -30,7 +30,7 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
     for (let taken = 1; path !== null; taken++) {
       if (await MediaQueue.instance.enqueueMeter(type, path, model.taskId)) {
         accepted++;
-        if (taken > 1) flowSay(model, 'Ещё фото счётчика добавлено');
+        if (taken > 1) model.notice('Ещё фото счётчика добавлено');
       }
       path = await picker.pickCameraPhoto(kMeterPhoto);
     }
@@ -38,12 +38,12 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
       s.meters.add(type);
       const list = [...s.meters];
       model.store((p) => p.setStringList(flowKey(model.taskId, '_meters'), list));
-      flowSay(model, `Счётчик «${type}» снят ✓ (отправится сам)`);
+      model.notice(`Счётчик «${type}» снят ✓ (отправится сам)`);
     } else {
-      flowSay(model, 'Снимки не сохранились — сделайте фото ещё раз', 'error');
+      model.notice(kShotsRefused, 'error');
     }
   } catch {
-    flowSay(model, 'Ошибка', 'error');
+    model.notice('Ошибка', 'error');
   } finally {
     if (model.isOpen && s.busy) {
       s.busy = false;
@@ -74,13 +74,10 @@ export async function saveMeterValue(model: CleaningFlowModel, type: string, tex
     if (!model.isOpen) return;
     s.meterValues.set(type, value);
     model.store((p) => p.setString(flowKey(model.taskId, `_mval_${type}`), value));
-    flowSay(model, now ? 'Показание сохранено ✓' : 'Записано — отправим, когда появится интернет');
+    model.notice(now ? 'Показание сохранено ✓' : 'Записано — отправим, когда появится интернет');
   } catch {
-    flowSay(model, 'Не удалось записать', 'error');
+    model.notice('Не удалось записать', 'error');
   } finally {
-    if (model.isOpen) {
-      s.busy = false;
-      model.emit();
-    }
+    endBusy(model);
   }
 }

@@ -8,7 +8,7 @@ import { purchasePaths, textForm } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
 import type { Capture } from './media_actions';
-import { flowSay, whileBusy } from './step_messages';
+import { whileBusy } from './step_messages';
 import { kCheckSum, localPurchaseId, markBoughtIn, mergeOffline, readPrice, receiptTarget } from './purchases_logic';
 
 /** What the purchase steps hold only while the screen is open. */
@@ -105,14 +105,14 @@ export async function markBought(model: CleaningFlowModel, id: number, priceText
   if (!r.ok) {
     purchaseMemory(model).priceErrors.add(id);
     model.emit();
-    flowSay(model, kCheckSum, 'error');
+    model.notice(kCheckSum, 'error');
     return;
   }
   await whileBusy(model, async () => {
     markBoughtIn(shoppingOf(model), id, r.price);
     await persistShopping(model);
     const now = await model.services.post(purchasePaths.bought(model.taskId, id), { price: r.price });
-    flowSay(model, now ? 'Отмечено купленным ✓' : 'Отмечено — отправим, когда появится интернет');
+    model.notice(now ? 'Отмечено купленным ✓' : 'Отмечено — отправим, когда появится интернет');
     if (now) await model.reload().catch(() => undefined);
   });
 }
@@ -138,10 +138,10 @@ export async function addExtraBuy(model: CleaningFlowModel, nameText: string, pr
       const shopping = shoppingOf(model);
       shopping.push({ id: localPurchaseId(model.services.clock().now(), shopping), item_name: name, status: 'bought', price: r.price, quantity: '1' });
       await persistShopping(model);
-      flowSay(model, now ? `Добавлено: ${name}` : `Добавлено: ${name} — отправим при появлении интернета`);
+      model.notice(now ? `Добавлено: ${name}` : `Добавлено: ${name} — отправим при появлении интернета`);
       if (now) await model.reload().catch(() => undefined);
     } catch {
-      flowSay(model, 'Не получилось добавить', 'error');
+      model.notice('Не получилось добавить', 'error');
     }
   });
 }
@@ -153,8 +153,7 @@ export async function attachCommonReceipt(model: CleaningFlowModel, capture: Cap
   const shopping = shoppingOf(model);
   const target = receiptTarget(shopping);
   if (target === null) {
-    flowSay(
-      model,
+    model.notice(
       shopping.length > 0
         ? 'Позиции ещё отправляются на сервер — секунду, и чек можно будет приложить (нужен интернет)'
         : 'В списке нет позиций — чек прикреплять не к чему',
@@ -177,7 +176,7 @@ export async function attachCommonReceipt(model: CleaningFlowModel, capture: Cap
     }
   });
   if (uploaded === 0) {
-    flowSay(model, 'Чек не загрузился — попробуйте ещё раз (нужен интернет)', 'error');
+    model.notice('Чек не загрузился — попробуйте ещё раз (нужен интернет)', 'error');
     return;
   }
   await model.reload().catch(() => undefined);
@@ -186,9 +185,9 @@ export async function attachCommonReceipt(model: CleaningFlowModel, capture: Cap
   model.state.receiptShots += uploaded;
   await saveLatches(model.state, model.services.prefs(), model.taskId);
   model.emit();
-  if (uploaded < shots.length) flowSay(model, `Загружено ${uploaded} из ${shots.length} — остальные переснимите`, 'error');
-  else if (before) flowSay(model, `Добавлено фото чека: ${uploaded} ✓`);
-  else flowSay(model, `Чек добавлен ✓ (фото: ${uploaded})`);
+  if (uploaded < shots.length) model.notice(`Загружено ${uploaded} из ${shots.length} — остальные переснимите`, 'error');
+  else if (before) model.notice(`Добавлено фото чека: ${uploaded} ✓`);
+  else model.notice(`Чек добавлен ✓ (фото: ${uploaded})`);
 }
 
 /** Something that ran out, for the next cleaning; true when it was handed to the queue. */
@@ -200,9 +199,9 @@ export async function addRanOut(model: CleaningFlowModel, target: 'property' | '
     try {
       await model.services.post(purchasePaths.ranOut(model.taskId), { item, target });
       posted = true;
-      flowSay(model, 'Добавлено ✓');
+      model.notice('Добавлено ✓');
     } catch {
-      flowSay(model, 'Нет связи', 'error');
+      model.notice('Нет связи', 'error');
     }
   });
   return posted;

@@ -5,7 +5,7 @@ import { readMapList } from '../../core/lib/json';
 import { checkPaths, cleaningPaths, decodeTemplates, type ChecklistItem, type ChecklistTemplate } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
-import { flowSay } from './step_messages';
+import { endBusy } from './step_messages';
 import { answerOf, currentCount, kNeedNameAndItem, markIn, planAdd, selfCheckResults, type AddChoice } from './selfcheck_logic';
 
 const items = (model: CleaningFlowModel) => model.state.detail?.checklist ?? [];
@@ -60,12 +60,6 @@ function persistChecklists(model: CleaningFlowModel): void {
   model.store((p) => p.setString(flowKey(model.taskId, '_extralists'), text));
 }
 
-function endBusy(model: CleaningFlowModel): void {
-  if (!model.isOpen) return;
-  model.state.busy = false;
-  model.emit();
-}
-
 /** The network's ready-made sets; none when the call fails. */
 export async function loadTemplates(model: CleaningFlowModel): Promise<ChecklistTemplate[]> {
   try {
@@ -83,7 +77,7 @@ export async function addChecklist(model: CleaningFlowModel, ask: (templates: Ch
   if (!choice || !model.isOpen) return;
   const plan = planAdd(choice);
   if (!plan) {
-    flowSay(model, kNeedNameAndItem, 'error');
+    model.notice(kNeedNameAndItem, 'error');
     return;
   }
   const s = model.state;
@@ -99,14 +93,14 @@ export async function addChecklist(model: CleaningFlowModel, ask: (templates: Ch
       } catch {
         // the lists stay as they were
       }
-      flowSay(model, 'Чек-лист добавлен ✓');
+      model.notice('Чек-лист добавлен ✓');
     } else {
       s.extraLists = [...s.extraLists, plan.local(s.extraLists)];
       persistChecklists(model);
-      flowSay(model, 'Чек-лист добавлен — отправим, когда появится интернет');
+      model.notice('Чек-лист добавлен — отправим, когда появится интернет');
     }
   } catch {
-    flowSay(model, 'Не получилось добавить', 'error');
+    model.notice('Не получилось добавить', 'error');
   }
   endBusy(model);
 }
@@ -133,7 +127,7 @@ export async function removeChecklist(model: CleaningFlowModel, listId: unknown)
   try {
     await model.services.post(checkPaths.remove(model.taskId), { list_id: listId });
   } catch {
-    flowSay(model, 'Не получилось убрать', 'error');
+    model.notice('Не получилось убрать', 'error');
   }
   endBusy(model);
 }

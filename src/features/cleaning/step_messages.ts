@@ -1,10 +1,22 @@
-// The flow's message bar as the step actions use it: teal notices, red errors, shown only while the
-// flow's screen is open.
+// The flow's message bar (teal notices, red errors; the model shows them only while the flow's
+// screen is open) and the busy flag of the step actions.
 import { kRed, kTeal, showMessage } from '../../ui';
-import type { CleaningFlowModel } from './cleaning_flow_model';
+import type { CleaningFlowModel, FlowDeps } from './cleaning_flow_model';
 
-export function flowSay(model: CleaningFlowModel, text: string, kind: 'info' | 'error' = 'info'): void {
-  if (model.isOpen) showMessage(text, { color: kind === 'error' ? kRed : kTeal });
+/** A recorded video the media queue refused. */
+export const kVideoRefused = 'Видео не записалось — снимите ещё раз (проверьте место на телефоне)';
+/** Photos of one take that the media queue refused, every one of them. */
+export const kShotsRefused = 'Снимки не сохранились — сделайте фото ещё раз';
+
+/** The flow's messages as the screen shows them. */
+export const showFlowMessage: FlowDeps['message'] = (text, kind, durationMs) =>
+  showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) });
+
+/** Clears the flow's busy flag after a blocking action; nothing once the screen closed. */
+export function endBusy(model: CleaningFlowModel): void {
+  if (!model.isOpen) return;
+  model.state.busy = false;
+  model.emit();
 }
 
 /** Runs a blocking action under the flow's busy flag (cleared only while the screen is open). */
@@ -14,9 +26,6 @@ export async function whileBusy(model: CleaningFlowModel, run: () => Promise<voi
   try {
     await run();
   } finally {
-    if (model.isOpen) {
-      model.state.busy = false;
-      model.emit();
-    }
+    endBusy(model);
   }
 }

@@ -7,6 +7,7 @@ import { platform, wifiPermissionGranted } from '../../platform';
 import { accessPaths, reportPaths, decodeWifi, type WifiInfo } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
+import { endBusy } from './step_messages';
 
 export const kWifiOk = 'ok';
 export const kWifiOff = 'wifi_off';
@@ -120,10 +121,7 @@ export async function checkWifi(model: CleaningFlowModel): Promise<void> {
       if (state !== kWifiUnknown) saveWifiState(model);
     }
   } finally {
-    if (model.isOpen) {
-      s.busy = false;
-      model.emit();
-    }
+    endBusy(model);
   }
 }
 

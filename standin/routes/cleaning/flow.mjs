@@ -5,7 +5,7 @@
 // needs meter photos is refused with 409 "meter_required" until each type came); uploads are kept by
 // `acceptUpload` and listed with the task's media.
 import { deflateSync, crc32 } from 'node:zlib';
-import { acceptUpload, fail, raw } from '../../router.mjs';
+import { acceptUpload, bodyOf, fail, idOf, raw } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -17,11 +17,6 @@ function at(days, time) {
   const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${time}`;
-}
-
-/** @param {string} text */
-function taskIdOf(text) {
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
 }
 
 /** A small solid-colour PNG, so the gallery's demo photos show something. @param {[number, number, number]} rgb */
@@ -160,31 +155,31 @@ function metersMissing(req, taskId) {
 /** @param {import('../../router.mjs').Router} r */
 export default function register(r) {
   r.get(`${API}/tasks/:id/detail`, (req) => {
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     const d = id === null ? undefined : cleaningOf(req).details[id];
     if (!d) return fail(404, { msg: 'Нет такой уборки' });
     return { ok: true, id, ...d };
   }, { auth: 'any' });
 
   r.get(`${API}/tasks/:id/checklists`, (req) => {
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     return { ok: true, lists: (id !== null && cleaningOf(req).checklists[id]) || [] };
   }, { auth: 'any' });
 
   r.get(`${API}/tasks/:id/known-issues`, (req) => {
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     const d = id === null ? undefined : cleaningOf(req).details[id];
     return { ok: true, issues: (d && cleaningOf(req).issues[d.property_id]) || [] };
   }, { auth: 'any' });
 
   r.get(`${API}/tasks/:id/media`, (req) => {
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     if (id === null) return fail(404, { msg: 'Нет такой уборки' });
     return { ok: true, media: mediaOf(req, id) };
   }, { auth: 'any' });
 
   r.get(`${API}/tasks/:id/previous`, (req) => {
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     const d = id === null ? undefined : cleaningOf(req).details[id];
     const prev = d ? cleaningOf(req).previous[d.property_id] : undefined;
     if (!prev) return { ok: true, found: false };
@@ -193,9 +188,9 @@ export default function register(r) {
 
   for (const action of ['take', 'arrive', 'finish', 'notify-manager']) {
     r.post(`${API}/tasks/:id/${action}`, (req) => {
-      const taskId = taskIdOf(req.params.id ?? '');
+      const taskId = idOf(req.params.id ?? '');
       if (taskId === null) return fail(404, { msg: 'Нет такой уборки' });
-      const body = req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
+      const body = bodyOf(req);
       if (action === 'finish' && metersMissing(req, taskId)) return fail(409, { reason: 'meter_required' });
       cleaningOf(req).marks.push({ taskId, action, body, role: req.session?.roles[0] ?? null, time: Date.now() });
       const d = cleaningOf(req).details[taskId];
@@ -206,7 +201,7 @@ export default function register(r) {
 
   r.post(`${API}/media`, (req) => {
     const fields = req.multipart?.fields ?? {};
-    const taskId = taskIdOf(fields.task_id ?? '');
+    const taskId = idOf(fields.task_id ?? '');
     if (taskId === null) return fail(400, { msg: 'Нет task_id' });
     const file = req.multipart?.files.find((f) => f.field === 'file' && f.size > 0);
     if (!file) return fail(400, { msg: 'Нет файла' });
@@ -221,7 +216,7 @@ export default function register(r) {
   // The bearer header, or the token in "?t=" for a video handed to another app.
   r.get(`${API}/media/:id`, (req) => {
     if (!req.session && !(req.query.t && req.state.sessions.get(req.query.t))) return fail(401, { msg: 'Нужен вход' });
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     if (id === null) return fail(404, { msg: 'Нет файла' });
     const kept = cleaningOf(req).files[id];
     if (kept) return raw(kept.data, 200, kept.type);

@@ -3,7 +3,7 @@
 // "door-close", "keybox-rotate", "deposit-decision"). Each accepted call is kept in
 // state.data.cleaning.marks beside the flow's other marks. Demo task 103 has a Bluetooth lock that
 // the server can also open, with nothing required at the finish.
-import { fail } from '../../router.mjs';
+import { bodyOf, fail, idOf } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
@@ -44,20 +44,10 @@ export function seed(state) {
   c.lockData = { 103: kDemoLockData };
 }
 
-/** @param {string} text */
-function taskIdOf(text) {
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
-
-/** @param {any} req */
-function bodyOf(req) {
-  return req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
-}
-
 /** @param {import('../../router.mjs').Router} r */
 export default function register(r) {
   r.get(`${API}/tasks/:id/lock-ble`, (req) => {
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     const c = req.state.data.cleaning;
     const d = id === null ? undefined : c.details[id];
     if (!d) return fail(404, { msg: 'Нет такой уборки' });
@@ -66,7 +56,7 @@ export default function register(r) {
   }, { auth: 'any' });
 
   r.post(`${API}/tasks/:id/open-door`, (req) => {
-    const id = taskIdOf(req.params.id ?? '');
+    const id = idOf(req.params.id ?? '');
     const c = req.state.data.cleaning;
     const d = id === null ? undefined : c.details[id];
     if (!d) return fail(404, { msg: 'Нет такой уборки' });
@@ -78,7 +68,7 @@ export default function register(r) {
 
   for (const action of ['access-alert', 'door-close', 'keybox-rotate', 'deposit-decision']) {
     r.post(`${API}/tasks/:id/${action}`, (req) => {
-      const taskId = taskIdOf(req.params.id ?? '');
+      const taskId = idOf(req.params.id ?? '');
       const c = req.state.data.cleaning;
       const d = taskId === null ? undefined : c.details[taskId];
       if (!d) return fail(404, { msg: 'Нет такой уборки' });

@@ -2,7 +2,7 @@
 // the home master, and the appliance, light and water checks. Every accepted mark is kept in
 // state.data.cleaning.marks beside the flow's other marks; a tick replaces the task's ticked ids,
 // a note becomes the housekeeper's note of that issue, a hand-over opens a home-master task.
-import { fail } from '../../router.mjs';
+import { bodyOf, fail, idOf } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -14,21 +14,11 @@ export function seed(state) {
   c.masterTasks = [];
 }
 
-/** @param {string} text */
-function taskIdOf(text) {
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
-
-/** @param {any} req */
-function bodyOf(req) {
-  return req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
-}
-
 /** @param {import('../../router.mjs').Router} r */
 export default function register(r) {
   for (const action of ['known-issues/confirm', 'known-issues/note', 'tech-check', 'light-check', 'water-check']) {
     r.post(`${API}/tasks/:id/${action}`, (req) => {
-      const taskId = taskIdOf(req.params.id ?? '');
+      const taskId = idOf(req.params.id ?? '');
       const c = req.state.data.cleaning;
       const d = taskId === null ? undefined : c.details[taskId];
       if (!d) return fail(404, { msg: 'Нет такой уборки' });

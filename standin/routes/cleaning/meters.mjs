@@ -1,13 +1,8 @@
 // Meter readings of a cleaning: a photo per meter type (kept by `acceptUpload`, which the finish
 // checks) and the readings typed on the phone, kept as the text that came.
-import { acceptUpload, fail } from '../../router.mjs';
+import { acceptUpload, bodyOf, fail, idOf } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
-
-/** @param {string} text */
-function idOf(text) {
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
 
 /** @param {any} state */
 export function seed(state) {
@@ -29,7 +24,7 @@ export default function register(r) {
   r.post(`${API}/meters/:id/value`, (req) => {
     const taskId = idOf(req.params.id ?? '');
     if (taskId === null) return fail(404, { msg: 'Нет такой уборки' });
-    const body = req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
+    const body = bodyOf(req);
     if (typeof body.meter_type !== 'string' || typeof body.value !== 'string') return fail(400, { msg: 'Нет показания' });
     req.state.data.meters.values.push({ taskId, meterType: body.meter_type, value: body.value });
     return { ok: true };

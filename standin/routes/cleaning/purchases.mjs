@@ -2,18 +2,10 @@
 // being on the list (the server's own record is added to the task's list), things that ran out for
 // the next cleaning, and the receipt photos of an item. Also a demo cleaning (task 104) whose steps
 // before the purchases are already done, so the purchases and the meters can be walked at once.
-import { acceptUpload, fail } from '../../router.mjs';
+import { acceptUpload, bodyOf, fail, idOf } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
-
-/** @param {string} text */
-function idOf(text) {
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
-
-/** @param {any} req */
-const bodyOf = (req) => (req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {});
 
 /** @param {any} state */
 export function seed(state) {

@@ -1,17 +1,9 @@
 // The self-check and the extra check-lists of a cleaning: the last result list sent per task, the
 // network's ready-made sets (with new ones saved from the phone), and lists added, ticked by item
 // position and removed. The lists live beside the task detail, in state.data.cleaning.checklists.
-import { fail } from '../../router.mjs';
+import { bodyOf, fail, idOf } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
-
-/** @param {string} text */
-function idOf(text) {
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
-
-/** @param {any} req */
-const bodyOf = (req) => (req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {});
 
 /** @param {any} state */
 export function seed(state) {

@@ -1,7 +1,6 @@
 // Test helpers of the purchase, meter and self-check steps (named like a test so only tests import
 // it; it holds no tests): one step view of a flow loaded as the screen loads it, with the purchase
 // hooks, and a line that tells whether the step is done.
-import { useSyncExternalStore } from 'react';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform } from '../../../platform/fake';
@@ -9,32 +8,18 @@ import { Page } from '../../../ui';
 import { mountApp } from '../../../ui/testing';
 import { CleaningFlowModel, defaultFlowDeps } from '../cleaning_flow_model';
 import type { StepId } from '../flow_state';
+import { showFlowMessage } from '../step_messages';
 import { mergeOfflinePurchases, readBuyList } from '../purchase_actions';
-import { StepView } from './index';
-import { kTestTask, taskPath } from './step_harness.test';
+import { StepHarness, kTestTask, taskPath } from './step_harness.test';
 
-export { kTestTask as kTask, startStepTest, taskPath } from './step_harness.test';
-
-function Harness({ model, step }: { model: CleaningFlowModel; step: StepId }) {
-  useSyncExternalStore(
-    (l) => model.subscribe(l),
-    () => model.version,
-  );
-  const done = model.steps().find((s) => s.id === step)?.done ?? false;
-  return (
-    <Page title="Уборка">
-      <p>{done ? 'шаг выполнен' : 'шаг не выполнен'}</p>
-      <StepView model={model} step={step} openGallery={() => undefined} />
-    </Page>
-  );
-}
+export { kTestTask as kTask, postsTo, startStepTest, taskPath } from './step_harness.test';
 
 /** A model of task 101 loaded as the screen loads it (the stored buy list read beside the load). */
 export async function loadedModel(): Promise<CleaningFlowModel> {
   const model = new CleaningFlowModel(
     kTestTask,
     'Ленина 12',
-    defaultFlowDeps({ message: () => undefined, openMedia: () => undefined, hooks: { readBuyList, mergeOfflinePurchases } }),
+    defaultFlowDeps({ message: showFlowMessage, openMedia: () => undefined, hooks: { readBuyList, mergeOfflinePurchases } }),
   );
   model.readStoredBuyList();
   await model.load();
@@ -46,14 +31,7 @@ export async function openCheckStep(fake: FakePlatform, step: StepId, detail: Re
   if (detail) fake.http.route('GET', taskPath('detail'), { json: { ok: true, property_title: 'Ленина 12', ...detail } });
   const model = await loadedModel();
   const app = mountApp(<Page title="Список" />);
-  void app.nav.push(<Harness model={model} step={step} />);
+  void app.nav.push(<StepHarness model={model} step={step} doneLine />);
   await expect.element(page.getByRole('heading', { name: 'Уборка' })).toBeVisible();
   return { model, app };
 }
-
-/** The JSON bodies of the POSTs to a path of task 101 (a tail) or to a full path. */
-export const postsTo = (fake: FakePlatform, path: string) =>
-  fake.http
-    .requestsTo(path.startsWith('/') ? path : taskPath(path))
-    .filter((r) => r.method === 'POST')
-    .map((r) => r.json);

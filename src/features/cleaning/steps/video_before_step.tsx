@@ -3,7 +3,7 @@ import { checkmarkCircleOutline, videocamOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import { Button, Icon, kFinishGreen, useNav } from '../../../ui';
 import { pageCapture, videoBefore } from '../media_actions';
-import { beforeVideoExists } from '../media_logic';
+import { beforeVideoExists } from '../flow_steps';
 import type { StepViewProps } from './step_props';
 import { Line } from './step_parts';
 
