@@ -43,6 +43,22 @@ it('groups by what the media show, in the order of their first item; other kinds
   await expect.poll(() => fake.launcher.opened).toEqual([expect.stringMatching(/\/api\/v1\/mobile\/media\/6\?t=T-hk$/)]);
 });
 
+it('an item whose id cannot stand in a path is drawn without its file, and the rest still load', async () => {
+  fake.http.route('GET', kMedia, {
+    json: {
+      ok: true,
+      media: [
+        { id: '..', kind: 'photo', phase: 'after_photo', zone: 'Кухня' },
+        { id: 8, kind: 'photo', phase: 'after_photo', zone: 'Кухня' },
+      ],
+    },
+  });
+  mountApp(<CleaningMediaScreen taskId={90} title="Как было в прошлый раз" subtitle="" />);
+  await expect.poll(headers).toEqual(['Фото после уборки · 2']);
+  await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/media/8').length).toBe(1);
+  expect(fake.http.log.filter((r) => r.path.startsWith('/api/v1/mobile/media/') && !r.path.endsWith('/8'))).toEqual([]);
+});
+
 it('a photo opens in a dialog headed by its group and time', async () => {
   fake.http.route('GET', kMedia, { json: { ok: true, media: [{ id: 1, kind: 'photo', phase: 'before_photo', created_at: '2026-12-18T15:10:33' }] } });
   mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);

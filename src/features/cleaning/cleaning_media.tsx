@@ -13,9 +13,15 @@ export interface CleaningMediaScreenProps {
   subtitle: string;
 }
 
-/** The server path of a media item's file; null for an item without an id. */
+/** The server path of a media item's file; null for an item without an id or with one that cannot stand in a path. */
 function mediaPath(m: MediaItem): string | null {
-  return m.id ? `/api/v1/mobile/media/${pathSegment(m.id)}` : null;
+  if (!m.id) return null;
+  try {
+    return `/api/v1/mobile/media/${pathSegment(m.id)}`;
+  } catch {
+    // "." or "..": fetching it would leave the media folder, so the item is drawn without its file
+    return null;
+  }
 }
 
 /** A photo fetched with the bearer header; the broken-picture icon when it cannot be loaded. */
