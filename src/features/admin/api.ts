@@ -3,7 +3,8 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { parseIntText, readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
+import { readTypedWhole } from '../../core/lib/typed_number';
+import { readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
 import { appendRoleItems, sortInbox } from './mgr_notifications_logic';
 
 export const kPaths = {
@@ -244,13 +245,13 @@ export function decodeCheckinForm(reply: JsonMap): CheckinForm {
 }
 
 /**
- * The body of a save: every field read as a whole number, or its default when it is not one; the
+ * The body of a save: every field read as a typed whole number ("2 500" is 2500), or its default when it is not one; the
  * hourly values go whether the switch is on or off.
  */
 export function checkinBody(form: CheckinForm): CheckinRules {
   const body: JsonMap = {};
   for (const [key, def] of kCheckinNumbers) {
-    body[key] = parseIntText(form.texts[key]) ?? def;
+    body[key] = readTypedWhole(form.texts[key]) ?? def;
     if (key === 'agent_min_guest_age') body['hourly_enabled'] = form.hourly_enabled;
   }
   return body as CheckinRules;

@@ -116,7 +116,8 @@ describe('the check-in rules', () => {
       'hourly_min_hours',
       'hourly_cutoff_hour',
     ]);
-    expect(body).toMatchObject({ agent_min_deposit: 5000, hourly_enabled: false, hourly_base_price: 2000, hourly_min_hours: 3 });
+    // A typed number keeps its digit groups: "2 500" is 2500, not an unreadable field.
+    expect(body).toMatchObject({ agent_min_deposit: 5000, hourly_enabled: false, hourly_base_price: 2500, hourly_min_hours: 3 });
   });
 });
 

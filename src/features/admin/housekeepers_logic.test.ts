@@ -119,6 +119,8 @@ describe('pricing', () => {
       platform_fee_pct: 4,
       platform_fee_fix: 50,
     });
+    // digit groups as typed are one number
+    expect(feesBody({ markup: '12', deposit: '3\u00a0000', pct: '4', fix: '1 500' })).toMatchObject({ min_deposit: 3000, platform_fee_fix: 1500 });
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { hhmm, plural } from '../../core/lib/format';
 import { has, readBool, readInt, readList, readText, type JsonMap } from '../../core/lib/json';
+import { readTypedWhole } from '../../core/lib/typed_number';
 import { isSuccessReply } from '../../ui/data/reply';
 import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
 
@@ -139,13 +140,13 @@ export function feesLine(f: CheckinFees): string {
   return `Наценка +${f.minMarkupPct}% · залог от ${f.minDeposit}₽ · комиссия по ссылке ${f.platformFeePct}% + ${f.platformFeeFix}₽`;
 }
 
-/** The pricing dialog's body: each field as an integer, or its default when unreadable. */
+/** The pricing dialog's body: each field as a typed whole number ("2 000" is 2000), or its default when unreadable. */
 export function feesBody(fields: { markup: string; deposit: string; pct: string; fix: string }): Json {
   return {
-    min_markup_pct: parseIntText(fields.markup) ?? kDefaultFees.minMarkupPct,
-    min_deposit: parseIntText(fields.deposit) ?? kDefaultFees.minDeposit,
-    platform_fee_pct: parseIntText(fields.pct) ?? kDefaultFees.platformFeePct,
-    platform_fee_fix: parseIntText(fields.fix) ?? kDefaultFees.platformFeeFix,
+    min_markup_pct: readTypedWhole(fields.markup) ?? kDefaultFees.minMarkupPct,
+    min_deposit: readTypedWhole(fields.deposit) ?? kDefaultFees.minDeposit,
+    platform_fee_pct: readTypedWhole(fields.pct) ?? kDefaultFees.platformFeePct,
+    platform_fee_fix: readTypedWhole(fields.fix) ?? kDefaultFees.platformFeeFix,
   };
 }
 
@@ -290,7 +291,7 @@ export function sheetBody(s: SheetState): Json {
     auto_assign_enabled: s.autoAssign,
     free_schedule: s.freeSchedule,
     roles: [...s.roles],
-    commission_pct: parseIntText(s.commission) ?? 0,
+    commission_pct: readTypedWhole(s.commission) ?? 0,
     properties: ascending(s.props),
     extra_properties: ascending(s.extra),
     work_days: ascending(s.days).join(','),
