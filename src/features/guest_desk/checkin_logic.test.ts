@@ -51,7 +51,7 @@ describe('price and share', () => {
   });
 
   it('reads only whole numbers as typed', () => {
-    expect(['6000', ' 12 ', '+5', '-3', '12.5', '1 000', '', 'abc'].map((t) => typedWhole(t))).toEqual([6000, 12, 5, -3, 0, 0, 0, 0]);
+    expect(['6000', ' 12 ', '+5', '-3', '12.5', '1 000', '', 'abc'].map((t) => typedWhole(t))).toEqual([6000, 12, 5, -3, 0, 1000, 0, 0]);
   });
 });
 

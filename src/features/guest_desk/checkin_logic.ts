@@ -3,15 +3,13 @@
 // that depend on the state. All money is whole roubles; all dates are calendar days "YYYY-MM-DD".
 import { addDays, compareYmd, daysBetween, isYmd, ymdParts, type Ymd } from '../../core/lib/format';
 import type { FreeApartment } from './api';
+import { readTypedWhole } from '../../core/lib/typed_number';
 
 // ---- numbers typed by the user --------------------------------------------------------------
 
-/** A typed whole number ("12", " -3 ", "+5"); anything else ("12.5", "1 000", "") gives `def`. */
+/** A typed whole number ("12", " -3 ", "+5", "1 000"); anything else ("12.5", "", "abc") gives `def`. */
 export function typedWhole(text: string, def = 0): number {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return def;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : def;
+  return readTypedWhole(text) ?? def;
 }
 
 // ---- price and share ------------------------------------------------------------------------
