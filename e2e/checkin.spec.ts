@@ -1,7 +1,7 @@
 // A guest checked in end to end against the stand-in's check-in desk: the dates, a free
 // apartment, guests and hours, the phone check, the name, the price, the booking and its deposit
 // link copied to send on.
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -9,9 +9,7 @@ test('an administrator books a free apartment from the dates to the result and c
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
   await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
-  await page.getByLabel('Экран').selectOption('CheckinModule');
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, 'CheckinModule');
 
   await expect(page.getByText('Мои гости')).toBeVisible();
   await expect(page.getByText('Набережная 7')).toBeVisible();

@@ -2,7 +2,7 @@
 // bought with typed prices or not found, a common receipt whose upload fails once and then arrives,
 // then the meters photographed through the image picker and one reading typed in.
 import type { Page } from '@playwright/test';
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -44,9 +44,7 @@ test('purchases with a receipt that fails once, then the meters with a typed rea
   await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
   // Arrived, gloves on, dryer photographed: the flow opens at the purchases.
   await storeFlags(page, ['_atplace', '_gloves', '_dryer'].map((s) => `flow_${kTask}${s}`));
-  await page.getByLabel('Экран').selectOption('CleaningFlowScreen');
-  await page.getByLabel('Параметры (JSON)').fill(`{"taskId": ${kTask}, "propertyTitle": "Мира 8, кв. 21"}`);
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, 'CleaningFlowScreen', `{"taskId": ${kTask}, "propertyTitle": "Мира 8, кв. 21"}`);
 
   await expect(page.getByRole('button', { name: 'Покупки и чек' })).toHaveAttribute('aria-current', 'step');
   await page.getByRole('button', { name: 'Что купить по пути, выполнено' }).click();

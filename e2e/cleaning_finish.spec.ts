@@ -3,7 +3,7 @@
 // door locked, the deposit returned, and the finish made while the network is lost, which reaches
 // the server once it is back.
 import type { Page } from '@playwright/test';
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -32,9 +32,7 @@ test('a cleaning walked from getting in to a finish made offline', async ({ page
   test.setTimeout(90_000);
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
   await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await page.getByLabel('Экран').selectOption('CleaningFlowScreen');
-  await page.getByLabel('Параметры (JSON)').fill('{"taskId": 103, "propertyTitle": "Лофт на Садовой"}');
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, 'CleaningFlowScreen', '{"taskId": 103, "propertyTitle": "Лофт на Садовой"}');
   await expect(page.getByText('🏠 Гость: Олег')).toBeVisible();
 
   await page.getByRole('button', { name: 'Я на месте' }).click();

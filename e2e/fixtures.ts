@@ -97,3 +97,14 @@ export async function networkBlip(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await context.setOffline(false);
 }
+
+/**
+ * On the development catalogue ("/#/dev", where the page already is), opens `screen` with `args`
+ * typed as its JSON arguments (the field is left as it is without them).
+ */
+export async function openFromCatalogue(page: Page, screen: string, args?: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
+  await page.getByLabel('Экран').selectOption(screen);
+  if (args !== undefined) await page.getByLabel('Параметры (JSON)').fill(args);
+  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+}

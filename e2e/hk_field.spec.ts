@@ -1,15 +1,13 @@
 // The housekeeper's field screens against the stand-in: the occupancy calendar's request for a
 // free cleaning and a door opened over the intercom, both through the development catalogue.
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('a housekeeper asks for a free cleaning on the calendar and opens an intercom', async ({ page, standin }) => {
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
   await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
-  await page.getByLabel('Экран').selectOption('ScheduleScreen');
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, 'ScheduleScreen');
   await expect(page.getByText('🛏 занято (живут)')).toBeVisible();
   await page.getByRole('button', { name: 'Хочу взять' }).click();
   await expect(page.getByText('Заявка отправлена менеджеру ✓')).toBeVisible();
@@ -17,8 +15,7 @@ test('a housekeeper asks for a free cleaning on the calendar and opens an interc
   await page.screenshot({ path: 'reports/hk_schedule.png' });
 
   await page.goto('/#/dev');
-  await page.getByLabel('Экран').selectOption('DoorsScreen');
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, 'DoorsScreen');
   await expect(page.getByText('Кейбокс: 4812')).toBeVisible();
   await page.getByRole('article', { name: 'Студия у парка' }).getByRole('button', { name: '🔔 Домофон' }).click();
   await expect(page.getByText('Домофон открыт ✓')).toBeVisible();

@@ -3,15 +3,12 @@
 // cleaning is claimed on the phone, marked as waiting, and the claim reaches the server once it
 // answers again.
 import type { Page } from '@playwright/test';
-import { test, expect, networkBlip, startWithPrefs } from './fixtures';
+import { test, expect, networkBlip, openFromCatalogue, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 async function openTasks(page: Page) {
-  await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
-  await page.getByLabel('Экран').selectOption('TasksScreen');
-  await page.getByLabel('Параметры (JSON)').fill('{}');
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, 'TasksScreen', '{}');
   await expect(page.getByRole('heading', { name: 'Мои уборки' })).toBeVisible();
 }
 

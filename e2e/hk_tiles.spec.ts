@@ -2,15 +2,12 @@
 // stand-in: a training course walked to its end, a merged purchase marked with its typed price,
 // a reward ordered in the points shop, and the profile opened on its achievements.
 import type { Page } from '@playwright/test';
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 async function open(page: Page, screen: string, args: string, heading: string) {
-  await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
-  await page.getByLabel('Экран').selectOption(screen);
-  await page.getByLabel('Параметры (JSON)').fill(args);
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, screen, args);
   await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
 }
 

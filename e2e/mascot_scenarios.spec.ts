@@ -1,7 +1,7 @@
 // The mascot's scenarios against the stand-in: a due scenario comes to the overlay with its
 // buttons and "Не сегодня" reports the snooze; the administrator's list switches a scenario on
 // and the editor creates a new one.
-import { test, expect, signInAsAdmin } from './fixtures';
+import { test, expect, openFromCatalogue, signInAsAdmin } from './fixtures';
 
 test.use({ standinOptions: { settings: { ponki: '1' } } });
 
@@ -21,9 +21,7 @@ test('a scenario on the overlay, then the list and the editor', async ({ page, s
   await expect.poll(() => standin.state.data.ponkiScenarios.events.map((e: { event: string }) => e.event)).toEqual(['shown', 'snoozed']);
 
   await page.goto('/#/dev');
-  await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
-  await page.getByLabel('Экран').selectOption('MgrPonkiScenariosScreen');
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+  await openFromCatalogue(page, 'MgrPonkiScenariosScreen');
   await expect(page.getByRole('heading', { name: 'Сценарии Понки' })).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(2);
   await expect(page.getByRole('article').first()).toContainText('Горничные · По расписанию');

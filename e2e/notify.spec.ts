@@ -1,13 +1,9 @@
-import { test, expect } from './fixtures';
+import { test, expect, signInAsAdmin } from './fixtures';
 
 test.use({ permissions: ['notifications'] });
 
 test('a polled notification is shown and its tap opens its screen in the role it names', async ({ page, context, standin }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Я администратор — войти по логину' }).click();
-  await page.getByLabel('Логин').fill('admin');
-  await page.getByLabel('Пароль').fill('demo-admin-2024');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInAsAdmin(page, standin);
   await standin.waitFor((e) => e.path === '/api/v1/mobile/mgr/login' && e.status === 200);
 
   standin.state.data.notify.items.push({
