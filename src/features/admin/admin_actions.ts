@@ -1,6 +1,6 @@
 // What the administrator's settings screens share around an action: the request that may get no
 // reply, and the bars that report it.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { Api, isRequestFailure } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { JsonMap } from '../../core/lib/json';
@@ -60,11 +60,4 @@ export function useBusy(): [boolean, <T>(work: () => Promise<T>) => Promise<T>] 
     [shown],
   );
   return [busy, withBusy];
-}
-
-/** A failed load of the screen shows its text in a red bar; the screen keeps what it showed. */
-export function useLoadFailureBar(error: string | null): void {
-  useEffect(() => {
-    if (error) resultBar(error, true);
-  }, [error]);
 }

@@ -2,7 +2,7 @@
 // The screen keys are the names under which the screen registry knows each screen.
 import { kPbxConsoleUrl } from '../../core/config';
 import type { ScreenArgs, ScreenArgsParam, ScreenName, ScreenRef } from '../../core/screens';
-import { launchKind } from '../../platform/launcher/schemes';
+import { isWebAddress } from '../../platform/launcher/schemes';
 
 /** An entry that opens a registered screen with its arguments (checked against its props). */
 export type DrawerScreenAction = {
@@ -142,7 +142,7 @@ export function allDrawerEntries(): DrawerEntry[] {
 export function pbxAddress(reply: Record<string, unknown> | null | undefined): string {
   if (reply && reply['ok'] === true) {
     const url = reply['url'];
-    if (typeof url === 'string' && url.trim() !== '' && launchKind(url) === 'web') return url.trim();
+    if (typeof url === 'string' && url.trim() !== '' && isWebAddress(url)) return url.trim();
   }
   return kPbxConsoleUrl;
 }

@@ -1,8 +1,7 @@
 // A long list inside pull-to-refresh that renders only the rows near the visible part, so
 // lists of hundreds of staff or notifications stay smooth. Rows are measured as they render.
 import type { CSSProperties, ReactNode } from 'react';
-import { Refreshable } from '../../ui/lists/refresh';
-import { VirtualList } from '../../ui/lists/virtual_list';
+import { RefreshableList } from '../../ui/lists/refreshable_list';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -19,16 +18,11 @@ export interface VirtualRowsProps<T> {
 
 export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
 
-/** The pull-to-refresh box around the list is its scroll area. */
-const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
-
 /** A refreshable scroll area with windowed rows. */
-export function VirtualRows<T>({ onRefresh, padX = 0, ...list }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ padX = 0, ...list }: VirtualRowsProps<T>) {
   return (
     <div style={kFill}>
-      <Refreshable onRefresh={onRefresh} className="mgr-virtual-scroll">
-        <VirtualList {...list} scrollParent={scrollAreaOf} rowStyle={{ padding: `0 ${padX}px` }} />
-      </Refreshable>
+      <RefreshableList {...list} className="mgr-virtual-scroll" rowStyle={{ padding: `0 ${padX}px` }} />
     </div>
   );
 }

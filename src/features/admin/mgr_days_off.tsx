@@ -6,7 +6,7 @@ import { calendarOutline, refresh, trashOutline, umbrella } from 'ionicons/icons
 import { pathSegment } from '../../core/net/api';
 import { ymdFromMs, type Ymd } from '../../core/lib/format';
 import { platform } from '../../platform';
-import { act } from '../../ui/data';
+import { act, useLoadFailureBar } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
 import { DialogButton, DialogFrame, confirm, openDialog, showDialog } from '../../ui/overlays/dialogs';
 import { pickDate } from '../../ui/overlays/pickers';
@@ -14,7 +14,7 @@ import { Button, CenteredSpinner, Fab, Icon, IconButton, Page, SelectField, Text
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { decodeHandOver, kDaysOffPaths, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
-import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
+import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
 import {
   chooseResting,
   entrySubtitle,

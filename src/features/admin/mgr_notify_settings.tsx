@@ -3,14 +3,14 @@
 // the network's time zone, saves, and may send it at once as a test.
 import { useState } from 'react';
 import { save, send, timeOutline } from 'ionicons/icons';
-import { act } from '../../ui/data';
+import { act, useLoadFailureBar } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
 import { confirm } from '../../ui/overlays/dialogs';
 import { pickTime } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
 import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
 import { kDigestPaths, useDigest } from './api';
-import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
+import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
 import { formOf, saveBody, sendBar, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
 
 export function MgrNotifySettingsScreen() {

@@ -3,14 +3,14 @@
 // a staff member); the others are connected by the company and only explained here.
 import { useState } from 'react';
 import { checkmarkCircle, ellipseOutline, flag, headset, refresh, shieldCheckmark } from 'ionicons/icons';
-import { act } from '../../ui/data';
+import { act, useLoadFailureBar } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
 import { DialogButton, DialogFrame, openDialog, showDialog } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { kSetupPaths, useSetup, type SetupStep } from './api';
-import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy, useLoadFailureBar } from './admin_actions';
+import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
 import {
   addStaffBar,
   explainText,

@@ -15,8 +15,7 @@ import {
   Icon,
   IconButton,
   Page,
-  Refreshable,
-  VirtualList,
+  RefreshableList,
   argbToCss,
   colorCss,
   kBlack,
@@ -25,7 +24,6 @@ import {
   kOrange,
   kWarnOrange,
   kWhite,
-  refreshableScrollArea,
   withOpacity,
 } from '../../ui';
 import { SearchBox } from './search_box';
@@ -90,17 +88,15 @@ export function ChatsModule() {
   else {
     const now = new Date(platform().clock.now());
     body = (
-      <Refreshable onRefresh={reload}>
-        <VirtualList
-          rows={data.data.threads}
-          label="Диалоги"
-          rowKey={(_t, i) => i}
-          estimate={(t) => (t.itemTitle.trim() ? 132 : 112)}
-          renderRow={(t) => <ThreadCard thread={t} now={now} onOpen={() => void open(t)} />}
-          scrollParent={refreshableScrollArea}
-          rowStyle={{ padding: '0 10px' }}
-        />
-      </Refreshable>
+      <RefreshableList
+        onRefresh={reload}
+        rows={data.data.threads}
+        label="Диалоги"
+        rowKey={(_t, i) => i}
+        estimate={(t) => (t.itemTitle.trim() ? 132 : 112)}
+        renderRow={(t) => <ThreadCard thread={t} now={now} onOpen={() => void open(t)} />}
+        rowStyle={{ padding: '0 10px' }}
+      />
     );
   }
 

@@ -16,11 +16,11 @@ import {
   Icon,
   Page,
   Refreshable,
+  RefreshableList,
   SelectField,
   Spinner,
   SwitchTile,
   TextField,
-  VirtualList,
   argbToCss,
   colorCss,
   kBrand,
@@ -33,7 +33,6 @@ import {
   kWarnOrange,
   kWhite,
   openDialog,
-  refreshableScrollArea,
   showMessage,
   useNav,
   useStillShown,
@@ -169,27 +168,25 @@ export function FlirtHostScreen() {
     type Row = { kind: 'top' } | { kind: 'empty' } | { kind: 'chat'; chat: ClubChat };
     const rows: Row[] = [{ kind: 'top' }, ...(chats.length === 0 ? [{ kind: 'empty' as const }] : chats.map((chat) => ({ kind: 'chat' as const, chat })))];
     body = (
-      <Refreshable onRefresh={reload}>
-        <VirtualList
-          rows={rows}
-          label="Диалоги"
-          rowKey={(_r, i) => i}
-          estimate={(r) => (r.kind === 'top' ? 380 : r.kind === 'chat' ? 84 : 64)}
-          scrollParent={refreshableScrollArea}
-          rowStyle={{ padding: '0 16px' }}
-          renderRow={(r) =>
-            r.kind === 'top' ? (
-              <HostTop host={host} busy={busy} onEdit={act(editProfile)} onShare={act(shareCoins)} />
-            ) : r.kind === 'empty' ? (
-              <p style={{ margin: 0, padding: '24px 8px', textAlign: 'center', color: colorCss(kGrey) }}>
-                {host.active ? 'Пока тихо. Гости придут — сообщим пушем.' : 'Вы не на связи, поэтому новых гостей нет.'}
-              </p>
-            ) : (
-              <ChatRow chat={r.chat} onOpen={act(() => openChat(r.chat))} />
-            )
-          }
-        />
-      </Refreshable>
+      <RefreshableList
+        onRefresh={reload}
+        rows={rows}
+        label="Диалоги"
+        rowKey={(_r, i) => i}
+        estimate={(r) => (r.kind === 'top' ? 380 : r.kind === 'chat' ? 84 : 64)}
+        rowStyle={{ padding: '0 16px' }}
+        renderRow={(r) =>
+          r.kind === 'top' ? (
+            <HostTop host={host} busy={busy} onEdit={act(editProfile)} onShare={act(shareCoins)} />
+          ) : r.kind === 'empty' ? (
+            <p style={{ margin: 0, padding: '24px 8px', textAlign: 'center', color: colorCss(kGrey) }}>
+              {host.active ? 'Пока тихо. Гости придут — сообщим пушем.' : 'Вы не на связи, поэтому новых гостей нет.'}
+            </p>
+          ) : (
+            <ChatRow chat={r.chat} onOpen={act(() => openChat(r.chat))} />
+          )
+        }
+      />
     );
   }
 

@@ -12,9 +12,8 @@ import {
   EmptyState,
   Icon,
   Page,
-  Refreshable,
+  RefreshableList,
   SelectField,
-  VirtualList,
   argbToCss,
   colorCss,
   kBlack,
@@ -23,7 +22,6 @@ import {
   kQuietIcon,
   kTextPrimary,
   kWhite,
-  refreshableScrollArea,
   withOpacity,
 } from '../../ui';
 import {
@@ -112,23 +110,21 @@ export function BookingsModule() {
   else {
     const rows: ListRow[] = [...list.items.map((row) => ({ kind: 'booking' as const, row })), { kind: 'footer', text: shownLine(list) }];
     body = (
-      <Refreshable onRefresh={reload}>
-        <VirtualList
-          rows={rows}
-          label="Брони"
-          rowKey={(_r, i) => i}
-          estimate={(r) => (r.kind === 'footer' ? 40 : 136)}
-          renderRow={(r) =>
-            r.kind === 'footer' ? (
-              <p style={{ margin: 0, padding: '12px 0 20px', textAlign: 'center', fontSize: 12, color: colorCss(kGrey) }}>{r.text}</p>
-            ) : (
-              <BookingCard row={r.row} onOpen={() => open(r.row)} />
-            )
-          }
-          scrollParent={refreshableScrollArea}
-          rowStyle={{ padding: '0 12px' }}
-        />
-      </Refreshable>
+      <RefreshableList
+        onRefresh={reload}
+        rows={rows}
+        label="Брони"
+        rowKey={(_r, i) => i}
+        estimate={(r) => (r.kind === 'footer' ? 40 : 136)}
+        renderRow={(r) =>
+          r.kind === 'footer' ? (
+            <p style={{ margin: 0, padding: '12px 0 20px', textAlign: 'center', fontSize: 12, color: colorCss(kGrey) }}>{r.text}</p>
+          ) : (
+            <BookingCard row={r.row} onOpen={() => open(r.row)} />
+          )
+        }
+        rowStyle={{ padding: '0 12px' }}
+      />
     );
   }
 

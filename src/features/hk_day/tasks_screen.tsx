@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { openScreen } from '../../app/navigation';
 import {
   Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
-  kBrand, kRed, kWhite, openDialog, readList, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
+  kBrand, kRed, kWhite, openDialog, readList, refreshableScrollArea, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
 } from '../../ui';
 import { journalFailure, sessionEnded, useScreenData } from '../../ui/data';
 import { claimAllToday, claimTask, hkPaths, prefetchDetails, saveBuyLists } from './api';
@@ -39,8 +39,6 @@ function Notice({ icon, text, onRefresh }: { icon: string; text: string; onRefre
     </EmptyState>
   );
 }
-
-const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
 
 export function TasksScreen() {
   const nav = useNav();
@@ -193,7 +191,7 @@ export function TasksScreen() {
           label={g.name}
           rowKey={(t, i) => `${t.id ?? 'n'}:${i}`}
           estimate={() => 180}
-          scrollParent={scrollAreaOf}
+          scrollParent={refreshableScrollArea}
           rowStyle={{ padding: '0 12px' }}
           renderRow={(t) => (
             <TaskCard

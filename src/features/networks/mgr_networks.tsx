@@ -1,7 +1,7 @@
 // "Города и сети": the cities where the company works, the client networks that rent the system
 // (onboarding, editing, referring agent, apartments, payments, support entry) and all payments.
 // Every accepted change is followed by a fresh load, so the tabs show what the server holds.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   add, business, cardOutline, gitNetwork, headsetOutline, homeOutline, pencil, personCircleOutline, receiptOutline, refresh, rocket, wallet,
 } from 'ionicons/icons';
@@ -10,6 +10,7 @@ import {
   Button, CenteredSpinner, Fab, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kGrey, kOrange, kRed, showMessage, useStillShown,
   withOpacity,
 } from '../../ui';
+import { useLoadFailureBar } from '../../ui/data';
 import {
   agentPath, isOwnNetwork, kPaths, readNetworkProperties, readRefAgents, useNetworksData, type City, type ClientNetwork,
 } from './api';
@@ -34,9 +35,7 @@ export function MgrNetworksScreen() {
   const shown = useStillShown();
   const [tab, setTab] = useState(0);
   const { data, loading, error, reload } = useNetworksData();
-  useEffect(() => {
-    if (error !== null) showMessage(error, { color: kRed });
-  }, [error]);
+  useLoadFailureBar(error);
 
   function toast(text: string, ok = true) {
     if (shown()) showMessage(text, { color: ok ? kBrand : kRed });

@@ -21,9 +21,10 @@ import { AppUpdate } from '../../core/update/update';
 import { openScreen } from '../../app/navigation';
 import { RoleSwitchButton } from '../shell';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, kWhite, showMessage, useStillShown,
+  Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, kWhite, useStillShown,
   withOpacity,
 } from '../../ui';
+import { useLoadFailureBar } from '../../ui/data';
 import { useSupportHome, type NetworkHealth } from './api';
 import {
   healthChips, healthStatusLine, healthSummary, kHomeEntryStatement, logRow, type ChipIcon,
@@ -95,9 +96,7 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
 export function NaladchikHomeScreen() {
   const shown = useStillShown();
   const { data, loading, error, reload } = useSupportHome();
-  useEffect(() => {
-    if (error !== null) showMessage(error, { color: kRed });
-  }, [error]);
+  useLoadFailureBar(error);
 
   useEffect(() => {
     // The update offer waits for the home's first frame; the check is silent and never throws.

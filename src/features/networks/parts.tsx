@@ -1,13 +1,11 @@
 // Small pieces the networks screens share: a refreshable windowed list, a card, an empty-list
 // text and the status chip of a network card.
 import type { CSSProperties, ReactNode } from 'react';
-import { DialogButton, Icon, Refreshable, VirtualList, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
+import { DialogButton, Icon, RefreshableList, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
 
 export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' };
 
 export const grey = (o = 0.54) => argbToCss(withOpacity(kBlack, o));
-
-const scrollAreaOf = (list: HTMLElement) => (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
 
 /** A row of a list: some content with a key and a first guess of its height. */
 export interface ListRow {
@@ -20,17 +18,15 @@ export interface ListRow {
 export function RefreshList({ rows, onRefresh, label }: { rows: readonly ListRow[]; onRefresh: () => Promise<unknown>; label: string }) {
   return (
     <div style={kFill}>
-      <Refreshable onRefresh={onRefresh}>
-        <VirtualList
-          rows={rows}
-          label={label}
-          rowKey={(r) => r.key}
-          estimate={(r) => r.estimate}
-          renderRow={(r) => r.render()}
-          scrollParent={scrollAreaOf}
-          rowStyle={{ padding: '0 12px' }}
-        />
-      </Refreshable>
+      <RefreshableList
+        onRefresh={onRefresh}
+        rows={rows}
+        label={label}
+        rowKey={(r) => r.key}
+        estimate={(r) => r.estimate}
+        renderRow={(r) => r.render()}
+        rowStyle={{ padding: '0 12px' }}
+      />
     </div>
   );
 }

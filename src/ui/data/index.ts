@@ -11,3 +11,4 @@ export {
 export { isSessionRefused, isSuccessReply, LoadSuperseded, SessionRefused } from './reply';
 export { leaveSupportMode, sessionEnded, setSessionEndedHandler, type SessionEndedHandler } from './session_end';
 export { DataScopeContext, ScreenDataProvider, type DataScope } from './scope';
+export { useLoadFailureBar } from './load_failure';

@@ -1,7 +1,7 @@
 // "Покупки на сегодня": everything the day's cleanings need bought, once as one merged list for
 // the shop (with a typed price per line and their total) and once apartment by apartment. Marks
 // go straight to the server (never queued); the list is read through the stored copy.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   basketOutline, calculatorOutline, calendarClearOutline, cartOutline, checkmark, checkmarkCircle, checkmarkCircleOutline, ellipseOutline,
   homeOutline, refreshOutline,
@@ -11,7 +11,7 @@ import {
   Button, Card, CenteredSpinner, Divider, Icon, IconButton, Page, Refreshable, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
   kBrand, kConnectedGreen, kDeepPurple, kGrey, kGreyLight, kRed, kWhite, showMessage, useStillShown, withOpacity,
 } from '../../../ui';
-import { act, useScreenData } from '../../../ui/data';
+import { act, useLoadFailureBar, useScreenData } from '../../../ui/data';
 import { kCheckSum } from '../../cleaning';
 import {
   boughtManyBody, emptyTextOf, humanDate, kEmptyShopping, shoppingPaths, shoppingTitle, shoppingTodayOf, typedTotal,
@@ -54,9 +54,7 @@ export function ShoppingTodayModule() {
     },
   });
 
-  useEffect(() => {
-    if (error !== null) showMessage(error, { color: kRed });
-  }, [error]);
+  useLoadFailureBar(error);
 
   const say = (text: string, color = kBrand) => {
     if (shown()) showMessage(text, { color });
