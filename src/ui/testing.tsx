@@ -52,3 +52,15 @@ export function cleanupUi(): void {
   resetUiForTests();
   unmountFallbackHost();
 }
+
+/** A pull-to-refresh gesture on `el`: pressed near its top, dragged down by `dy` in two moves, let go. */
+export function pull(el: HTMLElement, dy: number): void {
+  const r = el.getBoundingClientRect();
+  const x = r.left + 20;
+  const y = r.top + 10;
+  const opts = { bubbles: true, pointerId: 1, pointerType: 'mouse', clientX: x };
+  el.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientY: y }));
+  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy / 2 }));
+  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy }));
+  el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientY: y + dy }));
+}

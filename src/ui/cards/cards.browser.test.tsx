@@ -9,7 +9,7 @@ import { useScreenData } from '../data';
 import { CheckboxTile, Fab, Page } from '../fields/widgets';
 import { VirtualList } from '../lists/virtual_list';
 import { confirm } from '../overlays/dialogs';
-import { mount, mountApp } from '../testing';
+import { mount, mountApp, pull } from '../testing';
 import { kRed } from '../tokens/colors';
 import { Card, EmptyState, ErrorState } from './cards';
 
@@ -36,13 +36,6 @@ function Probe() {
   return <Card onClick={() => {}}>{s.data}</Card>;
 }
 
-function pull(el: HTMLElement, dy: number) {
-  const r = el.getBoundingClientRect();
-  const opts = { bubbles: true, pointerId: 1, pointerType: 'mouse', clientX: r.left + 20 };
-  el.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientY: r.top + 10 }));
-  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: r.top + 10 + dy }));
-  el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientY: r.top + 10 + dy }));
-}
 
 describe('error and empty states', () => {
   it('a failed load shows its text and "Повторить", which reloads once and brings the content back', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { cleanupUi as cleanup, mount } from '../testing';
+import { cleanupUi as cleanup, mount, pull } from '../testing';
 import { UiHost } from '../overlays/host';
 import { Refreshable } from '../lists/refresh';
 import { SwipeTabs } from '../lists/tabs';
@@ -11,16 +11,6 @@ import { applyTheme, kLightScheme } from '../tokens/theme';
 import { showSheet } from '../overlays/sheets';
 import { Button, Chip, IconButton, Page, SwitchTile, TextField, TitleBar } from './widgets';
 
-function pull(el: HTMLElement, dy: number) {
-  const r = el.getBoundingClientRect();
-  const x = r.left + 20;
-  const y = r.top + 10;
-  const opts = { bubbles: true, pointerId: 1, pointerType: 'mouse', clientX: x };
-  el.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientY: y }));
-  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy / 2 }));
-  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy }));
-  el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientY: y + dy }));
-}
 
 describe('pull-to-refresh', () => {
   it('a long pull runs onRefresh once and shows progress until it settles; a short one does nothing', async () => {

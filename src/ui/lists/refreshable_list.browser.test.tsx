@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mount } from '../testing';
+import { mount, pull } from '../testing';
 import { RefreshableList } from './refreshable_list';
 
-function pull(el: HTMLElement, dy: number) {
-  const r = el.getBoundingClientRect();
-  const opts = { bubbles: true, pointerId: 1, pointerType: 'mouse', clientX: r.left + 20 };
-  el.dispatchEvent(new PointerEvent('pointerdown', { ...opts, clientY: r.top + 10 }));
-  el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: r.top + 10 + dy }));
-  el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientY: r.top + 10 + dy }));
-}
 
 describe('a refreshable windowed list', () => {
   it('builds the rows near the view of its pull-to-refresh box, follows that box when it scrolls and reloads on a pull', async () => {
