@@ -18,6 +18,7 @@ import {
 import { Api, isRequestFailure } from '../../core/net/api';
 import { readList, type JsonMap } from '../../core/lib/json';
 import { platform } from '../../platform';
+import { toBase64 } from '../../platform/base64';
 import { journalFailure, useScreenData } from '../../ui/data';
 import {
   Button,
@@ -63,7 +64,6 @@ import {
   readMessage,
   readTools,
   textSendBody,
-  toBase64,
   toolsQuery,
   type BodyLine,
   type ChatGuestInfo,
