@@ -24,6 +24,7 @@ export {
   kLongTimeoutMs,
   kPostTimeoutMs,
   pathSegment,
+  replyOrNull,
   type HeaderOptions,
   type JsonMap,
   type SendOptions,

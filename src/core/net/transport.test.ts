@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { OwnerApi } from './owner_api';
-import { isApiPath } from './transport';
+import { isApiPath, replyOrNull } from './transport';
 import * as up from './uploads';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
@@ -60,5 +60,17 @@ describe('the one path guard', () => {
       expect(await OwnerApi.get(path)).toEqual({ ok: false, error: 'Нет связи' });
     }
     expect(p.http.log).toEqual([]);
+  });
+});
+
+describe('a reply or null', () => {
+  it('gives an error status as a reply, no reply as null, and rethrows any other fault', async () => {
+    p.http.route('GET', '/api/v1/mobile/x', { status: 500, json: { ok: false } });
+    p.http.route('GET', '/api/v1/mobile/slow', 'timeout');
+    expect(await replyOrNull(() => Api.get('/api/v1/mobile/x'))).toMatchObject({ ok: false, _status: 500 });
+    expect(await replyOrNull(() => Api.get('/api/v1/mobile/slow'))).toBeNull();
+    p.http.offline = true;
+    expect(await replyOrNull(() => Api.get('/api/v1/mobile/x'))).toBeNull();
+    await expect(replyOrNull(() => Promise.reject(new Error('bad reading')))).rejects.toThrow('bad reading');
   });
 });

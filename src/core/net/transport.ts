@@ -26,6 +26,16 @@ export function isRequestFailure(e: unknown): e is HttpFailure {
   return e instanceof HttpFailure;
 }
 
+/** The call's reply; null when none came (no network, refused, time-out). Other errors are thrown. */
+export async function replyOrNull(call: () => Promise<JsonMap>): Promise<JsonMap | null> {
+  try {
+    return await call();
+  } catch (e) {
+    if (isRequestFailure(e)) return null;
+    throw e;
+  }
+}
+
 /**
  * A server value as one segment of a request path, percent-encoded. "", "." and ".." are refused
  * (an Error): encoding leaves them as they are, and the address would then point at another path.

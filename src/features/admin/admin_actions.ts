@@ -1,22 +1,14 @@
 // What the administrator's settings screens share around an action: the request that may get no
 // reply, and the bars that report it.
 import { useCallback, useState, type CSSProperties } from 'react';
-import { Api, isRequestFailure } from '../../core/net/api';
+import { Api, replyOrNull } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { JsonMap } from '../../core/lib/json';
 import { showMessage } from '../../ui/overlays/messages';
 import { useStillShown } from '../../ui/navigation/nav';
 import { argbToCss, kBrand, kCardShadowCss, kRed, kWhite } from '../../ui/tokens/colors';
 
-/** The request's reply; null when none came (no network, time-out). Other errors are thrown. */
-export async function replyOrNull(send: () => Promise<JsonMap>): Promise<JsonMap | null> {
-  try {
-    return await send();
-  } catch (e) {
-    if (isRequestFailure(e)) return null;
-    throw e;
-  }
-}
+export { replyOrNull };
 
 /** POSTs directly; null when no reply came (no network, time-out). Other errors are thrown. */
 export function postOrNoReply(path: string, body: JsonMap = {}): Promise<JsonMap | null> {

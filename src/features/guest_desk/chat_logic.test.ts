@@ -12,9 +12,9 @@ import {
   readThread,
   textSendBody,
   threadTitle,
-  toBase64,
   toolsQuery,
 } from './chat_logic';
+import { toBase64 } from '../../platform/base64';
 
 describe('the role segment', () => {
   it.each([

@@ -264,13 +264,6 @@ export function mediaSendBody(a: { phone: string; channel: string; caption: stri
   return { phone: a.phone, channel: a.channel, text: a.caption, [a.kind === 'photo' ? 'photos_b64' : 'videos_b64']: [a.base64] };
 }
 
-/** Bytes in Base64, in slices so that a large file does not overflow the argument list. */
-export function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
 // ---- Times ----
 
 const kIso = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

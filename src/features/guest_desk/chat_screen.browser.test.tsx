@@ -7,7 +7,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { hideMessage } from '../../ui';
 import { mountApp } from '../../ui/testing';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
-import { toBase64 } from './chat_logic';
+import { toBase64 } from '../../platform/base64';
 
 let fake: FakePlatform;
 

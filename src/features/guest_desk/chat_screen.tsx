@@ -15,9 +15,10 @@ import {
   refresh,
   send,
 } from 'ionicons/icons';
-import { Api, isRequestFailure } from '../../core/net/api';
+import { Api, replyOrNull } from '../../core/net/api';
 import { readList, type JsonMap } from '../../core/lib/json';
 import { platform } from '../../platform';
+import { toBase64 } from '../../platform/base64';
 import { journalFailure, useScreenData } from '../../ui/data';
 import {
   Button,
@@ -63,7 +64,6 @@ import {
   readMessage,
   readTools,
   textSendBody,
-  toBase64,
   toolsQuery,
   type BodyLine,
   type ChatGuestInfo,
@@ -89,16 +89,6 @@ interface ChatData {
 
 const kEmptyCard: ChatGuestInfo = { chatId: null, botMuted: false, itemTitle: '', rcSummary: '' };
 const kNotConnectedHint = 'Гость ещё не подключён к боту. Отправьте ему ссылку — когда зайдёт, тут появится «Гость подключился».';
-
-/** A request that failed without a reply answers null; any other fault is journalled and rethrown. */
-async function orNull(call: () => Promise<JsonMap>): Promise<JsonMap | null> {
-  try {
-    return await call();
-  } catch (e) {
-    if (isRequestFailure(e)) return null;
-    throw e;
-  }
-}
 
 const bar = (text: string, ok: boolean) => showMessage(text, { color: ok ? kBrand : kRed });
 
@@ -157,7 +147,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
     inviteAsked.current = true;
     if (!isAgentChat || phone === '') return;
     void (async () => {
-      const r = await orNull(() => Api.get(`${chatPaths.guestInvite}?${phoneQuery(phone)}`));
+      const r = await replyOrNull(() => Api.get(`${chatPaths.guestInvite}?${phoneQuery(phone)}`));
       if (r?.['ok'] === true && shown()) setBotLink(readBotLink(r));
     })().catch(journalFailure);
   }, [isAgentChat, phone, shown]);
@@ -168,7 +158,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
     if (bookingId === '' || toolsAsked.current) return;
     toolsAsked.current = true;
     void (async () => {
-      const r = await orNull(() => Api.get(`${chatPaths.tools}?${toolsQuery(bookingId)}`));
+      const r = await replyOrNull(() => Api.get(`${chatPaths.tools}?${toolsQuery(bookingId)}`));
       if (r?.['ok'] === true && shown()) setTools(readTools(r));
     })().catch(journalFailure);
   }, [bookingId, shown]);
@@ -206,7 +196,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
   const sendText = async () => {
     const t = text.trim();
     if (!t || busy.current.sending) return;
-    await runSend(() => orNull(() => Api.post(chatPaths.send(base), textSendBody({ chatKey, phone, channel: chosen, text: t, chatId }))), 'Не отправлено: ');
+    await runSend(() => replyOrNull(() => Api.post(chatPaths.send(base), textSendBody({ chatKey, phone, channel: chosen, text: t, chatId }))), 'Не отправлено: ');
   };
 
   const attachMedia = async () => {
@@ -229,7 +219,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
       try {
         const bytes = await files.read(picked);
         const body = mediaSendBody({ phone, channel: chosen, caption: text.trim(), kind: choice === 'video' ? 'video' : 'photo', base64: toBase64(bytes) });
-        return await orNull(() => Api.postLong(chatPaths.send(base), body));
+        return await replyOrNull(() => Api.postLong(chatPaths.send(base), body));
       } catch (e) {
         journalFailure(e);
         return null;
@@ -246,7 +236,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
     busy.current.link = true;
     setLinkSending(true);
     try {
-      const r = await orNull(() => Api.post(chatPaths.send(base), { chat_key: chatKey, phone, channel, text: t }));
+      const r = await replyOrNull(() => Api.post(chatPaths.send(base), { chat_key: chatKey, phone, channel, text: t }));
       if (!shown() || r === null) return;
       const ok = r['ok'] === true;
       bar(ok ? 'Ссылка отправлена гостю — когда он зайдёт, здесь появится «Гость подключился»' : `Не отправилось: ${apiErrorText(r, 'ошибка')}`, ok);
@@ -275,7 +265,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
       cancelLabel: 'Отмена',
     });
     if (!yes) return;
-    const r = await orNull(() => Api.post(chatPaths.toolSend, { booking_id: bookingId, tool: tool.key, channel, phone }));
+    const r = await replyOrNull(() => Api.post(chatPaths.toolSend, { booking_id: bookingId, tool: tool.key, channel, phone }));
     if (!shown() || r === null) return;
     const ok = r['ok'] === true;
     const msg = typeof r['msg'] === 'string' && r['msg'] !== '' ? r['msg'] : ok ? 'Отправлено' : 'Не отправилось';
@@ -288,7 +278,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
     busy.current.switching = true;
     setSwitching(true);
     try {
-      const r = await orNull(() => Api.post(chatPaths.mgrBot, { chat_id: chatId, on }));
+      const r = await replyOrNull(() => Api.post(chatPaths.mgrBot, { chat_id: chatId, on }));
       if (!shown()) return;
       if (r === null) {
         bar('Ошибка сети', false);
@@ -309,7 +299,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
     busy.current.inviting = true;
     setInviting(true);
     try {
-      const r = await orNull(() => Api.get(`${chatPaths.mgrInvite}?${phoneQuery(p)}`));
+      const r = await replyOrNull(() => Api.get(`${chatPaths.mgrInvite}?${phoneQuery(p)}`));
       if (!shown()) return;
       if (r === null) {
         bar('Ошибка сети', false);

@@ -4,6 +4,7 @@ import { kAudience } from '../../core/audience';
 import { asMap, readText } from '../../core/lib/json';
 import { Api, isNotJsonReply, pathSegment } from '../../core/net/api';
 import { platform } from '../../platform';
+import { fromBase64 } from '../../platform/base64';
 import { PonkiMemory } from './ponki_memory';
 import { mouthCuesOf, type MouthCue } from './ponki_mouth';
 
@@ -60,7 +61,7 @@ export function speechReplyOf(reply: unknown): SpeechReply {
 export async function saveSpeech(file: string, audioB64: string): Promise<string> {
   const files = platform().files;
   const path = `${files.dir('temp')}/${file}`;
-  await files.write(path, Uint8Array.from(atob(audioB64), (c) => c.charCodeAt(0)));
+  await files.write(path, fromBase64(audioB64));
   return path;
 }
 

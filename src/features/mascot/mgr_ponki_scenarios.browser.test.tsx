@@ -49,7 +49,7 @@ function serve(items: unknown, refs: FakeReply = { json: kRefs }) {
   fake.http.route('GET', kScenarioPaths.refs, refs);
   fake.http.route('GET', kScenarioPaths.list, { json: { ok: true, items } });
 }
-const saves = () => fake.http.requestsTo(kScenarioPaths.save).filter((r) => r.method === 'POST').map((r) => r.json);
+const saves = () => fake.http.postedTo(kScenarioPaths.save);
 const listLoads = () => fake.http.requestsTo(kScenarioPaths.list).filter((r) => r.method === 'GET').length;
 const cards = () => page.getByRole('article');
 

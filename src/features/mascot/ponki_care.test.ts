@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import { kCarePref, localIso, PonkiCare } from './ponki_care';
+import { localDateTime } from '../../core/lib/format';
+import { kCarePref, PonkiCare } from './ponki_care';
 
 let fake: FakePlatform;
 const kMin = 60_000;
@@ -29,14 +30,14 @@ const values = (c: PonkiCare) => [c.mood.value, c.fed.value, c.clean.value, c.dr
 describe('decay', () => {
   it('eight hours away from 70/70/70: 54/46/58, then a dropping takes clean to 48', async () => {
     const now = fake.clock.now();
-    const care = await loadedWith({ mood: 70, fed: 70, clean: 70, ts: localIso(now - 8 * kHour), poop: 0, poop_ts: localIso(now - 8 * kHour) });
+    const care = await loadedWith({ mood: 70, fed: 70, clean: 70, ts: localDateTime(now - 8 * kHour), poop: 0, poop_ts: localDateTime(now - 8 * kHour) });
     expect(values(care)).toEqual([54, 46, 48, 1]);
-    expect(await stored()).toMatchObject({ mood: 54, fed: 46, clean: 48, poop: 1, poop_ts: localIso(now) });
+    expect(await stored()).toMatchObject({ mood: 54, fed: 46, clean: 48, poop: 1, poop_ts: localDateTime(now) });
   });
 
   it('adds no dropping when three lie already, however long the absence', async () => {
     const now = fake.clock.now();
-    const care = await loadedWith({ mood: 90, fed: 90, clean: 90, ts: localIso(now - 5 * kHour), poop: 3, poop_ts: localIso(now - 50 * kHour) });
+    const care = await loadedWith({ mood: 90, fed: 90, clean: 90, ts: localDateTime(now - 5 * kHour), poop: 3, poop_ts: localDateTime(now - 50 * kHour) });
     expect(values(care)).toEqual([80, 75, 83, 3]);
   });
 
@@ -84,7 +85,7 @@ describe('care', () => {
   });
 
   it('a finished task at clean 5 leaves clean at 0; sick shows first among the looks', async () => {
-    const care = await loadedWith({ mood: 50, fed: 50, clean: 5, ts: localIso(fake.clock.now()) });
+    const care = await loadedWith({ mood: 50, fed: 50, clean: 5, ts: localDateTime(fake.clock.now()) });
     expect(care.careLook).toBe('sick_bed');
     care.onTaskDone();
     expect(values(care)).toEqual([72, 60, 0, 0]);

@@ -6,7 +6,7 @@
 // (a few minutes at a time) still lowers them; they are rounded only where they are read (the
 // rules, the screen) and where they are stored.
 import { ValueNotifier } from '../../core/lib/value_notifier';
-import { roundHalfAway } from '../../core/lib/format';
+import { localDateTime, roundHalfAway } from '../../core/lib/format';
 import { isJsonMap } from '../../core/lib/json';
 import { platform } from '../../platform';
 
@@ -17,13 +17,6 @@ const kPetGapMs = 20_000;
 const kFeedGapHours = 3;
 
 const clamp100 = (v: number) => Math.min(100, Math.max(0, v));
-
-/** Local time as "2026-12-21T09:00:00.000" (no zone), the form the stored state uses. */
-export function localIso(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
 
 function parseTime(v: unknown): number | null {
   if (typeof v !== 'string' || v === '') return null;
@@ -141,10 +134,10 @@ export class PonkiCare {
       mood: roundHalfAway(this.m),
       fed: roundHalfAway(this.f),
       clean: roundHalfAway(this.c),
-      ts: localIso(this.now()),
-      feed_ts: localIso(this.lastFeeding),
+      ts: localDateTime(this.now()),
+      feed_ts: localDateTime(this.lastFeeding),
       poop: this.droppings.value,
-      poop_ts: localIso(this.lastDropping),
+      poop_ts: localDateTime(this.lastDropping),
     };
     try {
       await platform().prefs.setString(kCarePref, JSON.stringify(state));

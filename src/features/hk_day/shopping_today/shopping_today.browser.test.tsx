@@ -24,7 +24,7 @@ const kList = {
 
 const price = (name: string) => page.getByRole('article', { name }).getByRole('textbox', { name: 'Цена, ₽' });
 const bought = (name: string) => page.getByRole('article', { name }).getByRole('button', { name: 'Купила' });
-const sent = (path: string) => bed.fake.http.requestsTo(path).filter((r) => r.method === 'POST').map((r) => r.json);
+const sent = (path: string) => bed.fake.http.postedTo(path);
 
 describe('shopping for today', () => {
   it('adds the typed prices up and marks a line with its price read as typed; a price that cannot be read is refused', async () => {

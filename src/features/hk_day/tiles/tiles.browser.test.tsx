@@ -12,7 +12,7 @@ import { WalletModule } from './wallet';
 
 const bed = useHkTestBed();
 
-const posted = (path: string) => bed.fake.http.requestsTo(path).filter((r) => r.method === 'POST').map((r) => r.json);
+const posted = (path: string) => bed.fake.http.postedTo(path);
 
 /** Opens the screen over a first page, so that a closing screen shows it. */
 function openOver(screen: React.ReactElement) {
