@@ -4,7 +4,7 @@
 //
 // A support token is a session of kind "support" that names its network; while it is used the
 // administrator's home endpoints answer from that network's cabinet (see `cabinetOf`).
-import { fail, issueSession } from '../../router.mjs';
+import { bodyOf, fail, issueSession } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
 /** @param {number} n */
@@ -215,7 +215,7 @@ export default function register(r) {
   r.post('/api/v1/mobile/mgr/support/enter', (req) => {
     if (!maySupport(req)) return fail(403, { msg: 'Нет права входить в кабинеты клиентов' });
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.network_id);
     if (!n) return fail(404, { msg: 'Сеть не найдена' });
     if (n.id === 1) return fail(400, { msg: 'Это ваша собственная сеть' });
@@ -256,7 +256,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/cities/save', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const name = text(body, 'name').trim();
     if (!name) return fail(400, { msg: 'Нужно название города' });
     const fields = { name, status: text(body, 'status') || 'soon', launch_date: text(body, 'launch_date').trim(), announce: text(body, 'announce').trim() };
@@ -279,7 +279,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/onboard', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const name = text(body, 'name').trim();
     const login = text(body, 'login').trim();
     const password = text(body, 'password');
@@ -301,7 +301,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/save', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.id);
     if (!n) return fail(404, { msg: 'Сеть не найдена' });
     const name = text(body, 'name').trim();
@@ -324,7 +324,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/attach', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.network_id);
     if (!n) return fail(404, { msg: 'Сеть не найдена' });
     const ids = Array.isArray(body.property_ids) ? body.property_ids : null;
@@ -364,7 +364,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/pay', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.network_id);
     if (!n || n.id === 1) return fail(404, { msg: 'Сеть не найдена' });
     if (typeof body.amount !== 'number' || !(body.amount > 0)) return fail(400, { msg: 'Сумма должна быть больше нуля' });
