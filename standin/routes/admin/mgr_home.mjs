@@ -1,6 +1,6 @@
 // The administrator's home: apartments, cleanings, staff with the check-in pricing defaults,
 // the booking channel's status, the telephony link and the notification inbox of every role.
-import { bodyOf, fail } from '../../router.mjs';
+import { bodyOf, fail, isObj } from '../../router.mjs';
 import { cabinetOf } from '../networks/networks.mjs';
 import { dayFromToday, dayNumber, isDay } from '../../days.mjs';
 
@@ -13,9 +13,6 @@ function dayOffset(text) {
   const today = dayNumber(dayFromToday(0));
   return day === null || today === null ? null : day - today;
 }
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {any} state */
 export function seed(state) {

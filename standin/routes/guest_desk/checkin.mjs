@@ -1,11 +1,8 @@
 // The check-in desk: the user's terms, free apartments, early/late hours, the guest phone check,
 // bookings with their deposit links, extension and cancellation, the maker's list and totals, and
 // the listing sites a guest may come from.
-import { bodyOf, fail, raw } from '../../router.mjs';
+import { bodyOf, fail, isObj, raw } from '../../router.mjs';
 import { dayFromToday, dayNumber } from '../../days.mjs';
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Terms per role key; a role not listed gets the locked terms. */
 const kTerms = {

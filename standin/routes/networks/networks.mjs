@@ -4,7 +4,7 @@
 //
 // A support token is a session of kind "support" that names its network; while it is used the
 // administrator's home endpoints answer from that network's cabinet (see `cabinetOf`).
-import { bodyOf, fail, issueSession } from '../../router.mjs';
+import { bodyOf, fail, isObj, issueSession } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
 /** @param {number} n */
@@ -25,9 +25,6 @@ function timeFromNow(hours = 0) {
   const d = new Date(Date.now() + hours * 3600_000);
   return `${ymdOf(d)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {any} body @param {string} key */
 const text = (body, key) => (isObj(body) && typeof body[key] === 'string' ? body[key] : '');
