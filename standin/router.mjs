@@ -112,6 +112,15 @@ export function bodyOf(req) {
   return req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {};
 }
 
+/**
+ * Whether a value is a plain JSON object (not null, not a list).
+ * @param {unknown} v
+ * @returns {boolean}
+ */
+export function isObj(v) {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** @returns {string} a fresh opaque token */
 export function newToken() {
   return randomBytes(24).toString('hex');

@@ -1,14 +1,11 @@
 // The network's check-in rules: guest surcharge, early and late hours, the agents' minima and the
 // hourly stay that the guest bot offers.
-import { fail } from '../../router.mjs';
+import { fail, isObj } from '../../router.mjs';
 
 const kNumbers = [
   'extra_guest_price', 'early_hour_price', 'late_hour_price', 'agent_min_deposit', 'agent_min_guest_age',
   'hourly_base_price', 'hourly_rate_per_extra_hour', 'hourly_min_hours', 'hourly_cutoff_hour',
 ];
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {any} state */
 export function seed(state) {

@@ -1,10 +1,7 @@
 // Days off with replacements: marking hands the resting employee's cleanings of those days to
 // the replacement, or to any free colleague, and reports what went where.
-import { fail } from '../../router.mjs';
+import { bodyOf, fail } from '../../router.mjs';
 import { dayFromToday, isDay } from '../../days.mjs';
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {any} state */
 export function seed(state) {
@@ -36,7 +33,7 @@ export default function register(r) {
   r.get('/api/v1/mobile/mgr/days-off', (req) => ({ ok: true, items: data(req).items.map(itemOut) }), mgr);
 
   r.post('/api/v1/mobile/mgr/days-off', (req) => {
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const staff = home(req).housekeepers.filter((/** @type {any} */ h) => h.is_active === true);
     const hk = staff.find((/** @type {any} */ h) => h.id === body.hk_id);
     if (!hk) return { ok: false, msg: 'Сотрудник не найден или отключён' };

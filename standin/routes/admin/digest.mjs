@@ -1,7 +1,5 @@
 // The morning digest's settings and a test sending.
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { bodyOf } from '../../router.mjs';
 
 /** @param {any} state */
 export function seed(state) {
@@ -41,7 +39,7 @@ export default function register(r) {
   }, mgr);
 
   r.post('/api/v1/mobile/mgr/notify-settings/save', (req) => {
-    const b = isObj(req.json) ? req.json : {};
+    const b = bodyOf(req);
     if (typeof b.digest_enabled !== 'boolean' || !within(b.digest_hour, 0, 23) || !within(b.digest_minute, 0, 59) || !within(b.tz_offset, -12, 14)) {
       return { ok: false, msg: 'Неверные настройки' };
     }

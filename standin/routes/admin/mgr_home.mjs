@@ -1,6 +1,6 @@
 // The administrator's home: apartments, cleanings, staff with the check-in pricing defaults,
 // the booking channel's status, the telephony link and the notification inbox of every role.
-import { fail } from '../../router.mjs';
+import { bodyOf, fail, isObj } from '../../router.mjs';
 import { cabinetOf } from '../networks/networks.mjs';
 import { dayFromToday, dayNumber, isDay } from '../../days.mjs';
 
@@ -13,9 +13,6 @@ function dayOffset(text) {
   const today = dayNumber(dayFromToday(0));
   return day === null || today === null ? null : day - today;
 }
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {any} state */
 export function seed(state) {
@@ -120,7 +117,7 @@ export default function register(r) {
   // An extra cleaning: any apartment, any active staff member, a day from yesterday on.
   r.post('/api/v1/mobile/mgr/tasks/create-extra', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const property = d.properties.find((/** @type {any} */ p) => p.id === body.property_id);
     if (!property) return fail(400, { reason: 'Квартира не найдена' });
     const hk = d.housekeepers.find((/** @type {any} */ h) => h.id === body.assigned_to);
@@ -179,7 +176,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/housekeepers/config', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     for (const key of ['min_markup_pct', 'min_deposit', 'platform_fee_pct', 'platform_fee_fix']) {
       if (Number.isInteger(body[key])) d.fees[key] = body[key];
     }
@@ -190,7 +187,7 @@ export default function register(r) {
     const d = data(req);
     const hk = d.housekeepers.find((/** @type {any} */ h) => String(h.id) === req.params.id);
     if (!hk) return fail(404, { reason: 'not_found', msg: 'Сотрудник не найден' });
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const wasActive = hk.is_active === true;
     for (const key of ['is_active', 'auto_assign_enabled', 'free_schedule']) if (typeof body[key] === 'boolean') hk[key] = body[key];
     if (Array.isArray(body.roles)) hk.roles = body.roles.filter((/** @type {unknown} */ x) => typeof x === 'string').join(',');
@@ -240,7 +237,7 @@ export default function register(r) {
   r.post('/api/v1/mobile/notify/ack', (req) => {
     const d = data(req);
     const list = d.notifications[inboxRole(req)] ?? [];
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     // A banner acknowledgement belongs to the background poll (notify.mjs reads it from the log).
     if (body.banner === true) return { ok: true };
     const ids = intList(body.ids);

@@ -1,17 +1,14 @@
 // The booking channel's connection: the administrator's RealtyCalendar login and password,
 // checked here in place of RealtyCalendar. The demo accepts any login with the password
 // "rc-demo"; the connection state is the home's (mgr_home.mjs reads it for the status).
-import { fail } from '../../router.mjs';
+import { bodyOf, fail } from '../../router.mjs';
 
 export const kDemoRcPassword = 'rc-demo';
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {import('../../router.mjs').Router} r */
 export default function register(r) {
   r.post('/api/v1/mobile/mgr/rc/connect', (req) => {
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const login = typeof body.login === 'string' ? body.login : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!login || !password) return fail(400, { reason: 'empty_credentials', msg: 'Введите логин и пароль' });

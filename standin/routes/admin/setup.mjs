@@ -2,9 +2,6 @@
 // of the apartments. The booking channel's connect is here too for the wizard; a fuller module
 // that registers the same path first wins.
 
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** @param {any} state */
 export function seed(state) {
   state.data.setup = {

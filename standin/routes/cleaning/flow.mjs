@@ -6,17 +6,13 @@
 // `acceptUpload` and listed with the task's media.
 import { deflateSync, crc32 } from 'node:zlib';
 import { acceptUpload, bodyOf, fail, idOf, raw } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-
 /** Local "YYYY-MM-DDTHH:MM:SS" of today plus `days` at the given time. @param {number} days @param {string} time */
 function at(days, time) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${time}`;
+  return `${dayFromToday(days)}T${time}`;
 }
 
 /** A small solid-colour PNG, so the gallery's demo photos show something. @param {[number, number, number]} rgb */

@@ -2,15 +2,11 @@
 // conversation, the sends (text, media, invitation link), the agent's ready messages and bot
 // link, and the administrator's bot switch and invitation. Demo conversations on every channel.
 import { fail } from '../../router.mjs';
+import { dayFromToday } from '../../days.mjs';
 
-/** @param {number} daysAgo @param {string} hm */
+/** Local "YYYY-MM-DDTHH:MM:00" of `daysAgo` calendar days back at the given "HH:MM". @param {number} daysAgo @param {string} hm */
 function at(daysAgo, hm) {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  const [h, m] = hm.split(':').map(Number);
-  d.setHours(h ?? 0, m ?? 0, 0, 0);
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00`;
+  return `${dayFromToday(-daysAgo)}T${hm}:00`;
 }
 
 /** @param {any} state */

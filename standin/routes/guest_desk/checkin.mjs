@@ -1,11 +1,8 @@
 // The check-in desk: the user's terms, free apartments, early/late hours, the guest phone check,
 // bookings with their deposit links, extension and cancellation, the maker's list and totals, and
 // the listing sites a guest may come from.
-import { fail, raw } from '../../router.mjs';
+import { bodyOf, fail, isObj, raw } from '../../router.mjs';
 import { dayFromToday, dayNumber } from '../../days.mjs';
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Terms per role key; a role not listed gets the locked terms. */
 const kTerms = {
@@ -160,7 +157,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/hk/checkin/book', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const terms = termsOf(req, bodyText(body, 'role'));
     if (terms.unlocked !== true) return fail(403, { reason: 'locked' });
     const apt = d.apartments.find((/** @type {any} */ a) => a.rc_property_id === body.rc_property_id);

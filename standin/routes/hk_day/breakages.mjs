@@ -1,6 +1,6 @@
 // The breakages list: GET /issues/open, GET /issues/history and POST /issues/:id/fix, which moves an
 // open breakage into the fixed ones with its comment. Demo data lives in state.data.hk_breakages.
-import { fail } from '../../router.mjs';
+import { fail, idOf } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -27,9 +27,9 @@ export default function register(r) {
   r.get(`${API}/issues/history`, (req) => ({ ok: true, items: data(req).fixed }), auth);
 
   r.post(`${API}/issues/:id/fix`, (req) => {
-    const text = req.params.id ?? '';
+    const id = idOf(req.params.id ?? '');
     const d = data(req);
-    const at = /^\d{1,12}$/.test(text) ? d.open.findIndex((/** @type {any} */ b) => b.id === Number(text)) : -1;
+    const at = id === null ? -1 : d.open.findIndex((/** @type {any} */ b) => b.id === id);
     if (at < 0) return fail(404, { ok: false });
     const [b] = d.open.splice(at, 1);
     d.fixed.unshift({ title: b.title, property: b.property, fixed_by: 'Вы', at: 'сегодня', comment: String(req.json?.comment ?? '') });

@@ -1,7 +1,7 @@
 // The housekeeper's doors: GET /hk/doors, the Bluetooth lock key (GET /hk/property/:id/lock-ble)
 // and the remote opening of an intercom or a door (POST /hk/property/:id/open). Demo data lives in
 // state.data.hk_doors; the opens received are kept in its "opened".
-import { fail } from '../../router.mjs';
+import { fail, idOf } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -25,9 +25,9 @@ const data = (req) => req.state.data.hk_doors;
 
 /** @param {any} req */
 function doorOf(req) {
-  const text = req.params.id ?? '';
-  if (!/^\d{1,12}$/.test(text)) return null;
-  return data(req).doors.find((/** @type {any} */ d) => d.property_id === Number(text)) ?? null;
+  const id = idOf(req.params.id ?? '');
+  if (id === null) return null;
+  return data(req).doors.find((/** @type {any} */ d) => d.property_id === id) ?? null;
 }
 
 /** @param {import('../../router.mjs').Router} r */

@@ -1,6 +1,6 @@
 // Extra tasks of a role: GET /staff-tasks (?role=), POST /staff-tasks/:id/claim and /done. Demo data
 // lives in state.data.hk_staff_tasks.
-import { fail } from '../../router.mjs';
+import { fail, idOf } from '../../router.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -22,8 +22,8 @@ const data = (req) => req.state.data.hk_staff_tasks;
 
 /** @param {any} req */
 function taskOf(req) {
-  const text = req.params.id ?? '';
-  return /^\d{1,12}$/.test(text) ? data(req).tasks.find((/** @type {any} */ t) => t.id === Number(text)) ?? null : null;
+  const id = idOf(req.params.id ?? '');
+  return id === null ? null : data(req).tasks.find((/** @type {any} */ t) => t.id === id) ?? null;
 }
 
 /** @param {import('../../router.mjs').Router} r */

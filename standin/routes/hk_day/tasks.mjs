@@ -2,7 +2,7 @@
 // past ones and the pool of free cleanings), POST /tasks/:id/claim and POST /hk/claim-all. The
 // demo tasks 101 and 102 are the cleaning flow's demo cleanings (their details are served by
 // routes/cleaning/flow.mjs). Every accepted claim is kept in state.data.hk_day.claims, in order.
-import { fail } from '../../router.mjs';
+import { fail, idOf } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
@@ -73,9 +73,8 @@ export default function register(r) {
   }, hk);
 
   r.post(`${API}/tasks/:id/claim`, (req) => {
-    const text = req.params.id ?? '';
-    if (!/^\d{1,12}$/.test(text)) return fail(404, { ok: false, message: 'Нет такой уборки' });
-    const id = Number(text);
+    const id = idOf(req.params.id ?? '');
+    if (id === null) return fail(404, { ok: false, message: 'Нет такой уборки' });
     const d = data(req);
     const fromPool = d.pool.findIndex((/** @type {any} */ t) => t.id === id);
     if (fromPool >= 0) {

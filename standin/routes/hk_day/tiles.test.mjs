@@ -1,33 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from '../../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { housekeeperClient } from '../../test_client.mjs';
 
 const API = '/api/v1/mobile';
 
-/** @type {import('../../server.mjs').Standin} */
-let s;
-/** @type {string} */
-let token;
-
-beforeAll(async () => {
-  s = await startStandin({ dist: '/nonexistent' });
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(() => {
-  s.reset();
-  token = s.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] }).tokens[0];
-});
-
-/** @param {string} path @param {unknown} [body] */
-async function call(path, body) {
-  const res = await fetch(s.url + API + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const phone = housekeeperClient();
+const { call } = phone;
 
 describe('the housekeeper’s tiles', () => {
   it('serves the training courses by audience and section, and one course\'s steps', async () => {
@@ -48,7 +25,7 @@ describe('the housekeeper’s tiles', () => {
     const after = (await call('/hk/shopping/today')).json;
     expect(after.merged.map((/** @type {any} */ l) => l.item_name)).not.toContain('Мешки для мусора');
     expect(after.left).toBe(before.left - 2);
-    expect(s.state.data.hk_tiles.marks).toEqual([{ ids: [2], price: 150 }]);
+    expect(phone.state.data.hk_tiles.marks).toEqual([{ ids: [2], price: 150 }]);
   });
 
   it('orders a reward for points and refuses one beyond the balance; sets a mini-bar count', async () => {
@@ -68,7 +45,7 @@ describe('the housekeeper’s tiles', () => {
     expect((await call('/hk/profile')).json).toMatchObject({ ok: true, achievements_earned: 2 });
     expect((await call('/hk/route')).json.points).toHaveLength(3);
     expect((await call('/hk/day')).json).toMatchObject({ ok: true, done: 1, total: 3 });
-    token = 'nobody';
-    expect((await call('/hk/day')).status).toBe(401);
+    const stranger = await fetch(phone.url + API + '/hk/day', { headers: { Authorization: 'Bearer nobody' } });
+    expect(stranger.status).toBe(401);
   });
 });

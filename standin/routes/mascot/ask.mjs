@@ -1,13 +1,11 @@
 // The mascot's questions to the app server, signed in (with the conversation memory, the audience
 // and the role) and public, answered from a few demo rules with speech and lip-sync cues; and the
 // housekeeper's voice notes on a cleaning, which the copilot sends through the action queue.
-import { fail } from '../../router.mjs';
+import { bodyOf, fail, idOf } from '../../router.mjs';
 import { speak } from './ponki.mjs';
 
 const API = '/api/v1/mobile';
 
-/** @param {any} req */
-const bodyOf = (req) => (req.json && typeof req.json === 'object' && !Array.isArray(req.json) ? req.json : {});
 /** @param {unknown} v */
 const textOf = (v) => (typeof v === 'string' ? v.trim() : '');
 
@@ -73,7 +71,7 @@ export default function register(r) {
   r.post(
     `${API}/tasks/:id/voice-note`,
     (req) => {
-      const id = /^\d{1,12}$/.test(req.params.id ?? '') ? Number(req.params.id) : null;
+      const id = idOf(req.params.id ?? '');
       if (id === null) return fail(404, { msg: 'Нет такой уборки' });
       const { kind, text } = bodyOf(req);
       if ((kind !== 'ok' && kind !== 'defect') || !textOf(text)) return fail(400, { msg: 'Что записать?' });

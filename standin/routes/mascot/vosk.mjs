@@ -2,7 +2,7 @@
 // "conf/model.conf" and a few dummy model files) served without a token. Told so, it serves an
 // archive whose files lie in its root without that folder, to show the failure on the phone.
 import { strToU8, zipSync } from 'fflate';
-import { raw } from '../../router.mjs';
+import { bodyOf, raw } from '../../router.mjs';
 
 /** @param {boolean} flat  the model's files in the root, without the folder */
 export function modelArchive(flat) {
@@ -30,8 +30,7 @@ export default function register(r) {
   });
   // Tells the stand-in which archive to serve: {"flat": true} for the one without the model's folder.
   r.post('/standin/ponki/vosk-model', (req) => {
-    const b = req.json && typeof req.json === 'object' ? /** @type {any} */ (req.json) : {};
-    req.state.data.ponkiVosk.flat = b.flat === true;
+    req.state.data.ponkiVosk.flat = bodyOf(req).flat === true;
     return { ok: true, flat: req.state.data.ponkiVosk.flat };
   });
 }

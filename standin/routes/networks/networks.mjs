@@ -4,7 +4,7 @@
 //
 // A support token is a session of kind "support" that names its network; while it is used the
 // administrator's home endpoints answer from that network's cabinet (see `cabinetOf`).
-import { fail, issueSession } from '../../router.mjs';
+import { bodyOf, fail, isObj, issueSession } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
 /** @param {number} n */
@@ -25,9 +25,6 @@ function timeFromNow(hours = 0) {
   const d = new Date(Date.now() + hours * 3600_000);
   return `${ymdOf(d)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
-
-/** @param {unknown} v */
-const isObj = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** @param {any} body @param {string} key */
 const text = (body, key) => (isObj(body) && typeof body[key] === 'string' ? body[key] : '');
@@ -215,7 +212,7 @@ export default function register(r) {
   r.post('/api/v1/mobile/mgr/support/enter', (req) => {
     if (!maySupport(req)) return fail(403, { msg: 'Нет права входить в кабинеты клиентов' });
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.network_id);
     if (!n) return fail(404, { msg: 'Сеть не найдена' });
     if (n.id === 1) return fail(400, { msg: 'Это ваша собственная сеть' });
@@ -256,7 +253,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/cities/save', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const name = text(body, 'name').trim();
     if (!name) return fail(400, { msg: 'Нужно название города' });
     const fields = { name, status: text(body, 'status') || 'soon', launch_date: text(body, 'launch_date').trim(), announce: text(body, 'announce').trim() };
@@ -279,7 +276,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/onboard', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const name = text(body, 'name').trim();
     const login = text(body, 'login').trim();
     const password = text(body, 'password');
@@ -301,7 +298,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/save', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.id);
     if (!n) return fail(404, { msg: 'Сеть не найдена' });
     const name = text(body, 'name').trim();
@@ -324,7 +321,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/attach', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.network_id);
     if (!n) return fail(404, { msg: 'Сеть не найдена' });
     const ids = Array.isArray(body.property_ids) ? body.property_ids : null;
@@ -364,7 +361,7 @@ export default function register(r) {
 
   r.post('/api/v1/mobile/mgr/networks/pay', (req) => {
     const d = data(req);
-    const body = isObj(req.json) ? req.json : {};
+    const body = bodyOf(req);
     const n = d.networks.find((/** @type {any} */ x) => x.id === body.network_id);
     if (!n || n.id === 1) return fail(404, { msg: 'Сеть не найдена' });
     if (typeof body.amount !== 'number' || !(body.amount > 0)) return fail(400, { msg: 'Сумма должна быть больше нуля' });
