@@ -5,7 +5,11 @@ import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { platform } from '../../platform';
 import { isJsonMap, type JsonMap } from '../../core/lib/json';
+import { done, isDone, isRefused, refusal, send, type Outcome } from '../../core/net/outcome';
+import { useScreenData, type ScreenData } from '../../ui/data';
 import { buyListRecords, type CleaningTask } from './cleaning_task';
+import { lockKey, readDoors, type Door, type Which } from './doors/doors_logic';
+import { kNoNetworkText, kRefusedText } from './tiles/tile_load';
 
 const kBase = '/api/v1/mobile';
 
@@ -83,6 +87,50 @@ export const doorPaths = {
   lockKey: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/lock-ble`,
   open: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/open`,
 } as const;
+
+// ---- doors ----
+
+/** The doors list, or the text that stands in its place after a failed load (the list stays). */
+export interface DoorsData {
+  doors: Door[];
+  error: string | null;
+}
+
+/** "Двери и домофоны": a 401 closes the screen; a refusal or no reply keeps the list with its text. */
+export function useDoors(): ScreenData<DoorsData> {
+  return useScreenData<DoorsData>({
+    key: ['hk_doors'],
+    initial: { doors: [], error: null },
+    auth: 'close',
+    load: async (ctx) => {
+      let reply: JsonMap;
+      try {
+        reply = await ctx.get(kDoorsPath);
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return { ...ctx.previous, error: kNoNetworkText };
+      }
+      ctx.session(reply);
+      if (reply['ok'] !== true) return { ...ctx.previous, error: kRefusedText };
+      return { doors: readDoors(reply), error: null };
+    },
+  });
+}
+
+/** Opens the intercom or the door from afar; done with the text of the opening. */
+export function openDoor(propertyId: number, which: Which): Promise<Outcome<string>> {
+  return send(() => Api.post(doorPaths.open(propertyId), { which }), {
+    decode: () => (which === 'intercom' ? 'Домофон открыт ✓' : 'Дверь открыта ✓'),
+    refusedText: (reply) => (reply['reason'] === 'not_configured' ? 'Не удалось открыть — не настроено' : 'Не удалось открыть'),
+  });
+}
+
+/** The Bluetooth lock's key for one operation (never stored); without one, why there is none. */
+export async function fetchLockKey(propertyId: number): Promise<Outcome<string>> {
+  const o = await send(() => Api.get(doorPaths.lockKey(propertyId)));
+  const got = lockKey(isDone(o) ? o.ok : isRefused(o) ? o.reply : null);
+  return 'key' in got ? done(got.key) : refusal(got.refusal);
+}
 
 export const kIssuesPaths = {
   open: `${kBase}/issues/open`,

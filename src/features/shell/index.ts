@@ -3,3 +3,4 @@
 export { RoleSwitchButton } from './role_switch';
 export { MediaActions } from './media_actions';
 export { GuestInvite } from './guest_invite';
+export { useHomeStartup, kChangelogSeenKey, type HomeStartup } from './home_startup';

@@ -3,6 +3,7 @@ export {
   act,
   journalFailure,
   useScreenData,
+  useSessionEnd,
   type LoadContext,
   type ScreenData,
   type ScreenDataOptions,
@@ -12,3 +13,18 @@ export { isSessionRefused, isSuccessReply, LoadSuperseded, SessionRefused } from
 export { leaveSupportMode, sessionEnded, setSessionEndedHandler, type SessionEndedHandler } from './session_end';
 export { DataScopeContext, ScreenDataProvider, type DataScope } from './scope';
 export { useLoadFailureBar } from './load_failure';
+export { useAction, type ActionContext, type ActionHook, type ActionHookOptions, type ActionOptions } from './action';
+export {
+  done,
+  failureTextOf,
+  isDone,
+  isNoReply,
+  isRefused,
+  kNoReply,
+  refusal,
+  valueOf,
+  type Done,
+  type NoReply,
+  type Outcome,
+  type Refused,
+} from '../../core/net/outcome';

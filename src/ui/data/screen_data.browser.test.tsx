@@ -200,6 +200,16 @@ describe('a refused session', () => {
     expect(fake.http.requestsTo(kLogin)).toHaveLength(0);
   });
 
+  it('"close": closes the page and keeps the session', async () => {
+    fake.http.route('GET', kPath, { status: 401, json: {} });
+    mountApp(<div>below</div>);
+    void appNavKey.current?.push(<Probe auth="close" />);
+    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
+    await expect.element(page.getByText('below')).toBeVisible();
+    expect(Api.hasRole('mgr')).toBe(true);
+    expect(fake.http.requestsTo(kLogin)).toHaveLength(0);
+  });
+
   it('without a policy uses the 401 reply as it comes', async () => {
     fake.http.route('GET', kPath, { status: 401, json: { name: 'as it came' } });
     mountApp(<Probe />);

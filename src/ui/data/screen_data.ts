@@ -19,10 +19,11 @@ import { leaveSupportMode, sessionEnded } from './session_end';
  * What a 401 does on a screen of this role:
  * - "mgr": one silent sign-in with the stored administrator login per load, then the load again;
  *   when that sign-in fails, the active role is signed out and the login replaces the screen;
- * - "hk": the active role is signed out and the login replaces the screen.
+ * - "hk": the active role is signed out and the login replaces the screen;
+ * - "close": the screen's page closes (the session stays; the screen before decides).
  * Without a policy a 401 reply is used as it comes.
  */
-export type SessionPolicy = 'mgr' | 'hk';
+export type SessionPolicy = 'mgr' | 'hk' | 'close';
 
 /** What a screen's load gets from the layer. */
 export interface LoadContext<T> {
@@ -117,10 +118,57 @@ export function act(work: () => Promise<unknown>): () => void {
   };
 }
 
+/**
+ * What a 401 does by the policy of a screen (see `SessionPolicy`), for its loads and its actions
+ * alike. `afterSignIn` runs once a silent sign-in of "mgr" succeeded (the load again);
+ * `noServer` when that sign-in got no reply (the session stays).
+ */
+export function useSessionEnd(afterSignIn?: () => Promise<void>, noServer?: () => void): (policy: SessionPolicy) => Promise<void> {
+  const nav = useNav();
+  const shown = useStillShown();
+  return useCallback(
+    async (policy: SessionPolicy) => {
+      if (policy === 'close') {
+        if (shown()) nav.pop();
+        return;
+      }
+      // The cabinet's token of a support entry was refused: back to the own session, no sign-in.
+      if (Api.isSupport()) {
+        await leaveSupportMode();
+        return;
+      }
+      if (policy === 'hk') {
+        void Api.logout().catch(journalFailure);
+        sessionEnded(nav);
+        return;
+      }
+      let outcome: MgrSignIn;
+      try {
+        outcome = await Api.mgrAutoLogin();
+      } catch {
+        outcome = 'no_server';
+      }
+      if (outcome === 'signed_in') {
+        if (shown()) await afterSignIn?.();
+        return;
+      }
+      // The session moved on meanwhile (a sign-out, another sign-in): that change decides.
+      if (outcome === 'stale') return;
+      // No reply or a server fault is no refusal of the stored login: the session stays.
+      if (outcome === 'no_server') {
+        if (shown()) noServer?.();
+        return;
+      }
+      await Api.logout();
+      if (shown()) sessionEnded(nav);
+    },
+    [nav, shown, afterSignIn, noServer],
+  );
+}
+
 /** Loads a screen's data through the layer; see `ScreenDataOptions`. */
 export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
   const client = clientOf(useContext(DataScopeContext));
-  const nav = useNav();
   const shown = useStillShown();
   const [instance] = useState(() => ++instances);
   // The load reads the screen's latest options (its closures see the latest state).
@@ -143,41 +191,12 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
     await client.refetchQueries({ queryKey, exact: true });
   }, [client, queryKey]);
 
-  const endSession = useCallback(
-    async (policy: SessionPolicy) => {
-      // The cabinet's token of a support entry was refused: back to the own session, no sign-in.
-      if (Api.isSupport()) {
-        await leaveSupportMode();
-        return;
-      }
-      if (policy === 'hk') {
-        void Api.logout().catch(journalFailure);
-        sessionEnded(nav);
-        return;
-      }
-      let outcome: MgrSignIn;
-      try {
-        outcome = await Api.mgrAutoLogin();
-      } catch {
-        outcome = 'no_server';
-      }
-      if (outcome === 'signed_in') {
-        if (!shown()) return;
-        afterSignIn.current = true;
-        await reload();
-        return;
-      }
-      // The session moved on meanwhile (a sign-out, another sign-in): that change decides.
-      if (outcome === 'stale') return;
-      // No reply or a server fault is no refusal of the stored login: the session stays.
-      if (outcome === 'no_server') {
-        if (shown()) setSignInFailure(latest.current.failureText ?? kFailureTexts.noServer);
-        return;
-      }
-      await Api.logout();
-      if (shown()) sessionEnded(nav);
-    },
-    [nav, shown, reload],
+  const endSession = useSessionEnd(
+    useCallback(async () => {
+      afterSignIn.current = true;
+      await reload();
+    }, [reload]),
+    useCallback(() => setSignInFailure(latest.current.failureText ?? kFailureTexts.noServer), []),
   );
 
   const query = useQuery<T, Error>(
@@ -214,7 +233,7 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
           return await o.load(ctx);
         } catch (e) {
           if (signal.aborted || e instanceof LoadSuperseded) throw e;
-          if (e instanceof SessionRefused && o.auth && (o.auth === 'hk' || maySignIn)) {
+          if (e instanceof SessionRefused && o.auth && (o.auth !== 'mgr' || maySignIn)) {
             // The screen ends the session (or signs in again) without waiting; the values stay.
             if (shown()) void endSession(o.auth).catch(journalFailure);
             return previous;

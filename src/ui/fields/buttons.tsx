@@ -186,3 +186,37 @@ export function CenteredSpinner() {
     </div>
   );
 }
+
+export interface RoundStepButtonProps {
+  /** The icon (a plus, a minus). */
+  icon: string;
+  /** Its accessible name and tooltip ("Убрать", "Добавить"). */
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+  /** The ring's and the icon's colour; the brand colour unless given. */
+  color?: Color;
+  /** The circle's diameter; 36 unless given (its tap area is 48 × 48). */
+  size?: number;
+}
+
+/** A round outlined button that steps a count up or down. */
+export function RoundStepButton({ icon, label, disabled = false, onClick, color, size = 36 }: RoundStepButtonProps) {
+  const c = color === undefined ? 'var(--ui-brand)' : colorCss(color);
+  return (
+    <button
+      type="button"
+      className="ui-hit48"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        width: size, height: size, borderRadius: '50%', border: `1.5px solid ${c}`, background: 'transparent',
+        color: c, display: 'grid', placeItems: 'center', padding: 0, opacity: disabled ? 0.4 : 1, cursor: 'pointer',
+      }}
+    >
+      <Icon icon={icon} size={20} />
+    </button>
+  );
+}

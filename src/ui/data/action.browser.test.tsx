@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Api } from '../../core/net/api';
+import { send, type Outcome } from '../../core/net/outcome';
+import type { FakePlatform, FakeReply } from '../../platform/fake';
+import { startFakeServer } from '../../test/fake_server';
+import { appNavKey } from '../navigation/nav_key';
+import { mountApp } from '../testing';
+import { useAction, type ActionHookOptions, type ActionOptions } from './action';
+
+const kPath = '/api/v1/mobile/test/save';
+let fake: FakePlatform;
+
+function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
+  let release: (r: FakeReply) => void = () => {};
+  const p = new Promise<FakeReply>((r) => (release = r));
+  return { reply: () => p, release };
+}
+
+const save = (): Promise<Outcome<string>> =>
+  send(() => Api.post(kPath, { x: 1 }), { decode: (r) => String(r['saved'] ?? ''), fallback: 'Не сохранилось' });
+
+/** A screen with one action button; what the action came to is written out. */
+function Probe({ options = {}, hook = {} }: { options?: ActionOptions<string>; hook?: ActionHookOptions }) {
+  const act = useAction(hook);
+  return (
+    <div data-screen="Probe">
+      <button type="button" disabled={act.busy} onClick={() => void act(save, options)}>
+        save
+      </button>
+      <output aria-label="busy">{act.busy ? 'busy' : 'idle'}</output>
+    </div>
+  );
+}
+
+const bar = () => page.getByTestId('message-bar');
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+beforeEach(async () => {
+  fake = startFakeServer();
+  await Api.save('T-hk');
+});
+
+describe('an action', () => {
+  it.each<[string, FakeReply | 'timeout', string, ActionOptions<string>]>([
+    ['a success shows its bar in the brand colour', { json: { ok: true, saved: 'да' } }, 'Сохранено: да', { ok: (v) => `Сохранено: ${v}` }],
+    ['a refusal shows the reply\'s own words', { json: { ok: false, msg: 'Уже закрыто' } }, 'Уже закрыто', {}],
+    ['a refusal without words shows the default ones', { json: { ok: false } }, 'Не сохранилось', {}],
+    ['no reply shows "Нет связи"', 'timeout', 'Нет связи', {}],
+    ['the screen may give its own no-reply text', 'timeout', 'Нет связи с сервером', { noReply: 'Нет связи с сервером' }],
+  ])('%s', async (_, reply, text, options) => {
+    fake.http.route('POST', kPath, reply);
+    mountApp(<Probe options={options} />);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect.element(bar()).toHaveTextContent(text);
+    const colour = getComputedStyle(bar().element()).backgroundColor;
+    expect(colour).toBe(text.startsWith('Сохранено') ? 'rgb(14, 124, 102)' : 'rgb(244, 67, 54)');
+  });
+
+  it('cannot start twice: a second tap while the first is on its way sends nothing', async () => {
+    const first = held();
+    fake.http.route('POST', kPath, first.reply);
+    let runs = 0;
+    function Twice() {
+      const act = useAction();
+      const go = () => void act(async () => { runs += 1; return save(); });
+      return <button type="button" onClick={() => { go(); go(); }}>save</button>;
+    }
+    mountApp(<Twice />);
+    await page.getByRole('button', { name: 'save' }).click();
+    await settle();
+    expect(runs).toBe(1);
+    first.release({ json: { ok: true } });
+    await settle();
+    expect(fake.http.requestsTo(kPath)).toHaveLength(1);
+  });
+
+  it('runs then and the reload after a success only, and holds busy until the reload ended', async () => {
+    const log: string[] = [];
+    let endReload: () => void = () => {};
+    fake.http.route('POST', kPath, { json: { ok: true, saved: '1' } });
+    mountApp(
+      <Probe
+        options={{
+          then: (v) => log.push(`then ${v}`),
+          reload: () => new Promise<void>((r) => { log.push('reload'); endReload = r; }),
+          onRefused: () => log.push('refused'),
+        }}
+      />,
+    );
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect.poll(() => log).toEqual(['then 1', 'reload']);
+    await expect.element(page.getByRole('status', { name: 'busy' })).toHaveTextContent('busy');
+    endReload();
+    await expect.element(page.getByRole('status', { name: 'busy' })).toHaveTextContent('idle');
+  });
+
+  it('on a closed screen shows nothing and runs nothing more', async () => {
+    const first = held();
+    fake.http.route('POST', kPath, first.reply);
+    const log: string[] = [];
+    mountApp(<div>below</div>);
+    void appNavKey.current?.push(<Probe options={{ ok: 'Сохранено', then: () => log.push('then') }} />);
+    await page.getByRole('button', { name: 'save' }).click();
+    appNavKey.current?.pop();
+    first.release({ json: { ok: true } });
+    await settle();
+    expect(log).toEqual([]);
+    expect(document.querySelector('.ui-snackbar')).toBeNull();
+  });
+
+  it('a fault of the app\'s own code is journalled, shown as nothing, and frees the button', async () => {
+    function Faulty() {
+      const act = useAction();
+      return (
+        <button type="button" disabled={act.busy} onClick={() => void act(async () => { throw new Error('bug in the handler'); })}>
+          save
+        </button>
+      );
+    }
+    mountApp(<Faulty />);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect.element(page.getByRole('button', { name: 'save' })).toBeEnabled();
+    expect(document.querySelector('.ui-snackbar')).toBeNull();
+  });
+
+  it('"close": a 401 closes the page instead of showing a bar; without a policy it is a refusal', async () => {
+    fake.http.route('POST', kPath, { status: 401, json: { ok: false, msg: 'Сессия' } });
+    mountApp(<div>below</div>);
+    void appNavKey.current?.push(<Probe hook={{ auth: 'close' }} />);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
+    expect(document.querySelector('.ui-snackbar')).toBeNull();
+    void appNavKey.current?.push(<Probe />);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect.element(bar()).toHaveTextContent('Сессия');
+  });
+});

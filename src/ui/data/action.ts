@@ -1,0 +1,149 @@
+// One way for a screen to act on the server: `const act = useAction()`, then a handler is one
+// line, `act(() => saveThing(x), { ok: 'Сохранено', reload })`. The hook owns what every action
+// repeats: the busy flag (an action cannot start twice), the still-shown guard (nothing happens
+// on a closed screen), the message bar (brand for success, red for a refusal or no reply), the
+// reload after success and the journal for a fault of the app's own code.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { isDone, isNoReply, type Outcome, type Refused } from '../../core/net/outcome';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import type { Color } from '../../core/lib/color';
+import { useStillShown } from '../navigation/nav';
+import { showMessage } from '../overlays/messages';
+import { kBrand, kRed } from '../tokens/theme_colors';
+import { journalFailure, useSessionEnd, type SessionPolicy } from './screen_data';
+
+/** A bar's text: fixed, or made from what came back; null or "" shows no bar. */
+type BarText<V> = string | null | ((value: V) => string | null | undefined);
+
+export interface ActionOptions<T> {
+  /** The bar of a success (brand colour unless `okColor`); none unless given. */
+  ok?: BarText<T>;
+  okColor?: Color;
+  /** The bar of a refusal; the refusal's own text unless given (null: none). */
+  refused?: BarText<Refused>;
+  /** The bar when no reply came; "Нет связи" unless given (null: none). */
+  noReply?: string | null;
+  /** The bars of a refusal and of no reply: red unless given. */
+  errorColor?: Color;
+  /** Runs after a success while the screen is shown, before the reload. */
+  then?: (value: T) => unknown;
+  /** Runs after a refusal while the screen is shown (after its bar). */
+  onRefused?: (r: Refused) => unknown;
+  /** Runs when no reply came while the screen is shown (after its bar). */
+  onNoReply?: () => unknown;
+  /** Reloads the screen's data after a success (the data layer's `reload`); awaited. */
+  reload?: () => Promise<unknown>;
+  /** What the action is busy with (a card's id), for `isBusy(key)`; any action holds the hook. */
+  key?: string | number;
+}
+
+/** What the work of an action may use on its way: a bar shown only while the screen is. */
+export interface ActionContext {
+  /** Shows a bar (brand colour unless given) while the screen is shown. */
+  say(text: string, color?: Color): void;
+  /** Whether the screen is still shown. */
+  shown(): boolean;
+}
+
+export interface ActionHook {
+  /**
+   * Runs `work` unless an action of this hook is still running (then nothing, and null). `work`
+   * gives the outcome of its write, or undefined when it stopped before sending (a dialog
+   * cancelled): no bar then. Resolves with the outcome once the bars, `then` and the reload are
+   * done; null when it did not run, the screen closed or the app's own code failed (journalled).
+   */
+  <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>): Promise<Outcome<T> | null>;
+  /** An action is running. */
+  readonly busy: boolean;
+  /** The key of the running action (null when none or none given). */
+  readonly busyKey: string | number | null;
+  /** Whether the running action has this key. */
+  isBusy(key: string | number): boolean;
+}
+
+export interface ActionHookOptions {
+  /** What a refusal with status 401 does on this screen (see `SessionPolicy`); as any refusal unless given. */
+  auth?: Exclude<SessionPolicy, 'mgr'>;
+}
+
+function textOf<V>(bar: BarText<V> | undefined, value: V): string | null {
+  const t = typeof bar === 'function' ? bar(value) : bar;
+  return t ? t : null;
+}
+
+/** The action hook of a screen; see `ActionHook`. */
+export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
+  const shown = useStillShown();
+  const endSession = useSessionEnd();
+  const running = useRef(false);
+  const [busyKey, setBusyKey] = useState<{ key: string | number | null } | null>(null);
+  const auth = hookOptions.auth;
+
+  const run = useCallback(
+    async <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, o: ActionOptions<T> = {}): Promise<Outcome<T> | null> => {
+      if (running.current) return null;
+      running.current = true;
+      setBusyKey({ key: o.key ?? null });
+      const finish = () => {
+        running.current = false;
+        if (shown()) setBusyKey(null);
+      };
+      let outcome: Outcome<T> | undefined | void;
+      try {
+        outcome = await work({
+          say: (text, color) => {
+            if (shown()) showMessage(text, { color: color ?? kBrand });
+          },
+          shown,
+        });
+      } catch (e) {
+        finish();
+        journalFailure(e);
+        return null;
+      }
+      if (!shown()) {
+        running.current = false;
+        return null;
+      }
+      try {
+        if (!outcome) return null;
+        const errorColor = o.errorColor ?? kRed;
+        if (isDone(outcome)) {
+          const text = textOf(o.ok, outcome.ok);
+          if (text) showMessage(text, { color: o.okColor ?? kBrand });
+          await o.then?.(outcome.ok);
+          if (o.reload && shown()) await o.reload();
+        } else if (isNoReply(outcome)) {
+          const text = o.noReply === undefined ? kFailureTexts.noConnection : o.noReply;
+          if (text) showMessage(text, { color: errorColor });
+          await o.onNoReply?.();
+        } else if (auth && outcome.status === 401) {
+          await endSession(auth);
+        } else {
+          const text = o.refused === undefined ? outcome.refused : textOf(o.refused, outcome);
+          if (text) showMessage(text, { color: errorColor });
+          await o.onRefused?.(outcome);
+        }
+        return shown() ? outcome : null;
+      } catch (e) {
+        journalFailure(e);
+        return null;
+      } finally {
+        finish();
+      }
+    },
+    [shown, auth, endSession],
+  );
+
+  return useMemo(() => {
+    const current = busyKey?.key ?? null;
+    const hook = <T,>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>) => run(work, options);
+    // `run` reads its guard ref only when an action starts, never while drawing.
+    // oxlint-disable-next-line react/refs
+    return Object.assign(hook, {
+      busy: busyKey !== null,
+      busyKey: current,
+      isBusy: (key: string | number) => busyKey !== null && current === key,
+    });
+  }, [run, busyKey]);
+}
