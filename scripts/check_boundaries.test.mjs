@@ -23,7 +23,7 @@ describe('static imports of a routes.ts', () => {
     ["import { LoginScreen } from './login';", 'src/features/shell/login'],
     ["import { type LoginScreenProps } from './login';", 'src/features/shell/login'],
     ["export { LoginScreen } from './login';", 'src/features/shell/login'],
-    ["import { openScreen } from '../../app/navigation';", 'src/app/navigation'],
+    ["import { kScreens } from '../../app/registry';", 'src/app/registry'],
     ["import { ManagerScreen } from '../admin/manager';", 'src/features/admin/manager'],
   ])('%s loads a screen (or the app) eagerly', (line, target) => {
     const text = `${line}\nexport const k = { LoginScreen: screen('Вход', () => import('./login').then((m) => m.LoginScreen)) };`;
