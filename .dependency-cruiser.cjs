@@ -10,7 +10,10 @@
 //
 // and no import cycle anywhere (dynamic imports count: a screen that imports the registry which
 // lazily imports the screen is a cycle). A feature's routes.ts imports none of the feature's
-// screens statically: they load on first opening.
+// screens statically: they load on first opening. No cycle between subsystems either: when
+// features/a imports anything of features/b, nothing of b may lead back to a, directly or through
+// other subsystems (the rules here see modules only, so scripts/check_boundaries.mjs builds the
+// subsystems' graph from the cruise and checks that).
 //
 // Test files (*.test.ts, *.browser.test.tsx) drive the real pieces from outside and may import
 // any layer; they are held to the cycle rule only.
