@@ -2,15 +2,18 @@
 //
 //   platform/  the phone's services: imports nothing of the app
 //   core/      framework-free services: imports only core/ and platform/ (no React, no npm package)
-//   ui/        the kit: imports no feature and no app module
-//   features/  one folder per subsystem: imports core/, ui/, platform/, the app's navigation API
-//              (src/app/navigation.ts), its own files, and of another subsystem only that
-//              subsystem's routes.ts or index.ts
+//   ui/        the kit: imports no feature and no app module (screens open by name through
+//              src/ui/navigation/screens.ts, which the app's registry fills in)
+//   features/  one folder per subsystem: imports core/, ui/, platform/, its own files, and of
+//              another subsystem only that subsystem's routes.ts or index.ts; nothing of app/
 //   app/       start-up, root and registry: may import every layer
 //
 // and no import cycle anywhere (dynamic imports count: a screen that imports the registry which
 // lazily imports the screen is a cycle). A feature's routes.ts imports none of the feature's
-// screens statically: they load on first opening.
+// screens statically: they load on first opening. No cycle between subsystems either: when
+// features/a imports anything of features/b, nothing of b may lead back to a, directly or through
+// other subsystems (the rules here see modules only, so scripts/check_boundaries.mjs builds the
+// subsystems' graph from the cruise and checks that).
 //
 // Test files (*.test.ts, *.browser.test.tsx) drive the real pieces from outside and may import
 // any layer; they are held to the cycle rule only.
@@ -58,11 +61,11 @@ module.exports = {
       to: { path: '^src/(features|app)/' },
     },
     {
-      name: 'feature-imports-navigation-only-of-app',
+      name: 'feature-imports-nothing-of-app',
       severity: 'error',
-      comment: 'Of app/, a feature imports only the navigation API (src/app/navigation.ts).',
+      comment: 'A feature imports nothing of app/: it opens screens through the kit (src/ui/navigation/screens.ts).',
       from: { path: '^src/features/', pathNot: kTests },
-      to: { path: '^src/app/', pathNot: '^src/app/navigation\\.ts$' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'feature-imports-other-features-public-only',

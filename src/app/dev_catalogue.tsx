@@ -3,7 +3,7 @@
 // pages are reached from here alone, so none of them is ever bundled for production.
 import { createElement, useState, type ComponentType } from 'react';
 import { Button, Page, TextField, isJsonMap, lazyScreen, useNav, useStillShown } from '../ui';
-import { screenElementByName, screenList } from './navigation';
+import { screenElementByName, screenList } from '../ui/navigation/screens';
 
 /** Development tool pages: a button title and the page, loaded on first use. */
 export const kDevTools: readonly { title: string; page: ComponentType }[] = [

@@ -9,7 +9,7 @@ import { switchRole } from '../core/switch_role';
 import { appNavKey } from '../ui/navigation/nav_key';
 import { showMessage } from '../ui/overlays/messages';
 import { kBrand } from '../ui/tokens/colors';
-import { refElement, screenElement, screenElementByName } from './navigation';
+import { refElement, screenElement, screenElementByName } from '../ui/navigation/screens';
 
 /**
  * Opens the pending notification target, if any (or the one the caller took): clears it,

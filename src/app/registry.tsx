@@ -4,8 +4,9 @@
 // a built screen or `later<Args, Result>(title)` for a placeholder page that shows its arguments.
 // Nothing of a screen is loaded before it is first opened.
 //
-// Loading this module hands the table to the navigation API (src/app/navigation.ts) and, at the
-// type level, fills in the names and arguments that src/core/screens.ts declares.
+// Loading this module hands the table and the toolkit's error report to the kit's screens by name
+// (src/ui/navigation/screens.ts) and, at the type level, fills in the names and arguments that
+// src/core/screens.ts declares.
 import { kAdminRoutes } from '../features/admin/routes';
 import { kAgentRoutes } from '../features/agent/routes';
 import { kCleaningRoutes } from '../features/cleaning/routes';
@@ -19,7 +20,8 @@ import { kPropertyRoutes } from '../features/property/routes';
 import { kReviewRoutes } from '../features/review/routes';
 import { kShellRoutes } from '../features/shell/routes';
 import { screen, type AnyScreenEntry, type EntryArgs, type EntryResult, type ScreenEntry } from '../ui/navigation/screen_entry';
-import { installScreens } from './navigation';
+import { installScreens, setScreenErrorReporter } from '../ui/navigation/screens';
+import { reportToolkitError } from './startup';
 
 /** The subsystems' tables, in subsystem order. No two of them may name the same screen. */
 export const kRouteTables: readonly Readonly<Record<string, AnyScreenEntry>>[] = [
@@ -68,6 +70,7 @@ export const kDevCatalogue: ScreenEntry | null =
     ? screen('Каталог экранов', () => import('./dev_catalogue').then((m) => m.DevCatalogueScreen))
     : null;
 
+setScreenErrorReporter(reportToolkitError);
 installScreens(kScreens, kDevCatalogue ? { DevCatalogueScreen: kDevCatalogue } : {}, () =>
   import('./placeholder').then((m) => m.PlaceholderScreen),
 );
@@ -78,4 +81,4 @@ export {
   isScreenName,
   screenElement,
   screenElementByName,
-} from './navigation';
+} from '../ui/navigation/screens';

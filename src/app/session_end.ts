@@ -1,7 +1,7 @@
 // What the app does when a screen's session has ended: the login screen, in its ordinary mode,
 // takes the screen's page. Installed once at start-up (and by the browser tests' set-up).
 import { setSessionEndedHandler } from '../ui/data/session_end';
-import { screenElement } from './navigation';
+import { screenElement } from '../ui/navigation/screens';
 
 export function installSessionEnd(): void {
   setSessionEndedHandler((nav) => {

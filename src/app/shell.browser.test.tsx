@@ -13,7 +13,7 @@ import { mount, mountApp } from '../ui/testing';
 import { RoleSwitchButton } from '../features/shell/role_switch';
 import { redirectToolkitErrors, resetToolkitHookForTests } from './startup';
 import { ScreenBoundary, elementOf, screenElement, screenElementByName } from './registry';
-import { screenList } from './navigation';
+import { screenList } from '../ui/navigation/screens';
 import { kRoles } from '../core/roles';
 
 let fake: FakePlatform;

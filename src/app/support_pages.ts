@@ -5,7 +5,7 @@
 // goes on showing data loaded with another token.
 import { Api } from '../core/net/api';
 import { appNavKey } from '../ui/navigation/nav_key';
-import { refElement } from './navigation';
+import { refElement } from '../ui/navigation/screens';
 import { firstPage } from './startup';
 
 /** The cabinet the requests go to: the support token while support mode is on, else null. */

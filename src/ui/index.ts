@@ -49,6 +49,19 @@ export {
   type PickTimeOptions,
 } from './overlays/pickers';
 export { lazyScreen } from './navigation/lazy';
+export {
+  openRef,
+  openScreen,
+  preloadRef,
+  refElement,
+  replaceScreen,
+  replaceWithRef,
+  screenElement,
+  type ScreenArgs,
+  type ScreenName,
+  type ScreenRef,
+  type ScreenResult,
+} from './navigation/screens';
 export { Refreshable, type RefreshableProps } from './lists/refresh';
 export { refreshableScrollArea } from './lists/refresh';
 export { RefreshableList, type RefreshableListProps } from './lists/refreshable_list';

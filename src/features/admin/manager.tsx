@@ -33,7 +33,7 @@ import { AdminDrawer } from './manager_drawer_view';
 import { VirtualRows, kFill } from './manager_list';
 import { cancelPath, taskDetailTitle } from './manager_tasks';
 import { TasksTab } from './manager_tasks_tab';
-import { openRef, openScreen, refElement, screenElement } from '../../app/navigation';
+import { openRef, openScreen, refElement, screenElement } from '../../ui/navigation/screens';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { kPaths, taskId, useHome, type Apartment, type CleaningTask } from './api';
 import { openRcConnectSheet, RcBanner } from './rc_connect';

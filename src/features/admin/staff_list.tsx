@@ -25,7 +25,7 @@ import {
   type Bar,
 } from './housekeepers_logic';
 import { VirtualRows, kFill } from './manager_list';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import { kPaths, useStaff, type Apartment, type Employee } from './api';
 import { ApplicationCard, EmployeeCard, FeesCard } from './staff_cards';
 import { CreateEmployeeDialog, FeesDialog, type CreateInput, type FeesInput } from './staff_dialogs';

@@ -10,7 +10,7 @@ import {
   kRecordFailed,
   recordTimer,
 } from './camera_sessions';
-import { cameraOpenCount, resetCameraOpenCount } from './camera_count';
+import { cameraOpenCount, resetCameraOpenCount } from '../../core/diag/camera_count';
 
 let p: FakePlatform;
 let journal: string[];

@@ -3,7 +3,7 @@
 // video recorder with its 10-minute limit. Both count themselves in `cameraOpenCount`, which the
 // diagnostics screen reads.
 import { Diag } from '../../core/diag/diag';
-import { lowerCameraCount, raiseCameraCount } from './camera_count';
+import { lowerCameraCount, raiseCameraCount } from '../../core/diag/camera_count';
 import { withTimeout } from '../../core/lib/timeout';
 import {
   pickBackCamera,

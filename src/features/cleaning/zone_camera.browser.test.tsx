@@ -5,7 +5,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { mountApp } from '../../ui/testing';
 import { Page } from '../../ui';
 import { Diag } from '../../core/diag/diag';
-import { cameraOpenCount, resetCameraOpenCount } from './camera_count';
+import { cameraOpenCount, resetCameraOpenCount } from '../../core/diag/camera_count';
 import { ZoneCameraScreen, type ZoneCameraResult } from './zone_camera';
 import { RecordScreen } from './record_screen';
 

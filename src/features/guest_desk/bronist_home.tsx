@@ -12,7 +12,7 @@ import {
   pulseOutline,
 } from 'ionicons/icons';
 import { AppUpdate } from '../../core/update/update';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton } from '../shell';
 import { kClubPink } from '../../ui/tokens/club_colors';
 import { Card, Icon, Page, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kIconGrey, kTileTeal, useStillShown, withOpacity } from '../../ui';

@@ -5,7 +5,7 @@ import { arrowUndo, chatbubbleOutline, chatbubblesOutline, hardwareChipOutline, 
 import { Api } from '../../core/net/api';
 import { readList } from '../../core/lib/json';
 import { platform } from '../../platform';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import { useScreenData } from '../../ui/data';
 import {
   CenteredSpinner,

@@ -1,7 +1,7 @@
 // The unlocked module: the home with the user's own bookings, the wizard and the result. The list
 // loads once the mode is open, and again on pull-to-refresh, when a booking's card closes and on
 // the result's "Готово".
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import type { StillShown } from '../../ui';
 import { useMyBookings, type AdBoard } from './api';
 import { CheckinHome } from './checkin_home';

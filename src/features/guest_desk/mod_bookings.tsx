@@ -3,7 +3,7 @@
 // survive reloads while the screen is open; returning from a booking reloads nothing.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { alertCircleOutline, calendarOutline, personOutline } from 'ionicons/icons';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import { useScreenData } from '../../ui/data';
 import {
   Card,

@@ -16,7 +16,7 @@ import { PonkiBus } from '../../core/notify/ponki_bus';
 import { roleByKey } from '../../core/roles';
 import { AppUpdate } from '../../core/update/update';
 import { platform } from '../../platform';
-import { openRef, openScreen, refElement, screenElement } from '../../app/navigation';
+import { openRef, openScreen, refElement, screenElement } from '../../ui/navigation/screens';
 import { RoleSwitchButton } from '../shell';
 import {
   Button, Icon, IconButton, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kLightGrey, kWhite, readList,

@@ -8,7 +8,7 @@ import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { AppUpdate } from '../../core/update/update';
 import { platform } from '../../platform';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import {
   Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
   kBrand, kRed, kWhite, openDialog, readList, refreshableScrollArea, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,

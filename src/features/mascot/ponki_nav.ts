@@ -3,7 +3,7 @@
 // role: the housekeeper's tiles for housekeepers, nine administrator screens for administrators,
 // two of them for booking agents, none for home masters and sales agents, all of them for any
 // other signed-in role (the setup technician), and none while nobody is signed in.
-import { refElement, type ScreenRef } from '../../app/navigation';
+import { refElement, type ScreenRef } from '../../ui/navigation/screens';
 import { kHkModules } from '../../core/modules';
 import { Api } from '../../core/net/api';
 import { copyRef, screenRef } from '../../core/screens';

@@ -7,7 +7,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { appNavKey } from '../../ui';
 import { mount } from '../../ui/testing';
-import { screenElement } from '../../app/navigation';
+import { screenElement } from '../../ui/navigation/screens';
 import '../../app/registry';
 import { CleanerApp } from '../../app/root';
 

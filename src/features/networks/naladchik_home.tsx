@@ -18,7 +18,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { AppUpdate } from '../../core/update/update';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton } from '../shell';
 import {
   Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, kWhite, useStillShown,

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { platform } from '../../platform';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import { Button, Divider, Icon, colorCss, kBrand, kGrey, kOrange, kRed, showMessage, showSheet, type JsonMap } from '../../ui';
 import { bookingOutcome, bookingView, kBookingTexts, type MoneyLine } from './booking_card_logic';
 

@@ -18,7 +18,7 @@ import { Api } from '../../core/net/api';
 import { Diag, type DiagEvent } from '../../core/diag/diag';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { platform } from '../../platform';
-import { cameraOpenCount } from '../cleaning';
+import { cameraOpenCount } from '../../core/diag/camera_count';
 import {
   Button,
   Icon,

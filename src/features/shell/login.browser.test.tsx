@@ -5,7 +5,7 @@ import { type FakePlatform, type FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { appNavKey } from '../../ui';
 import { mountApp as mount } from '../../ui/testing';
-import { screenElement } from '../../app/navigation';
+import { screenElement } from '../../ui/navigation/screens';
 
 let fake: FakePlatform;
 

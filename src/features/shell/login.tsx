@@ -15,7 +15,7 @@ import { kBrand, kGrey, kGreyDark, kRed, kTeal } from '../../ui/tokens/colors';
 import { colorCss } from '../../core/lib/color';
 import { asList, readBool, readText } from '../../core/lib/json';
 import { switchRole } from '../../core/switch_role';
-import { openScreen, replaceScreen, replaceWithRef } from '../../app/navigation';
+import { openScreen, replaceScreen, replaceWithRef } from '../../ui/navigation/screens';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
 const kRedCss = colorCss(kRed);

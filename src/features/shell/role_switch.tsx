@@ -17,7 +17,7 @@ import { kActiveRoles } from '../../core/audience';
 import { kPhoneServerBase } from '../../core/config';
 import { platform } from '../../platform';
 import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
-import { refElement, screenElement } from '../../app/navigation';
+import { refElement, screenElement } from '../../ui/navigation/screens';
 import { switchRole } from '../../core/switch_role';
 import { Divider, Icon, IconButton, colorCss, kMenuShadowCss, kTextPrimary, kWhite, useNav, useStillShown } from '../../ui';
 

@@ -4,7 +4,7 @@ import { Api } from '../../core/net/api';
 import { audienceTitle } from '../../core/audience';
 import { platform } from '../../platform';
 import { Button, Icon, Page, kGreyLight, useNav, useStillShown } from '../../ui';
-import { screenElement } from '../../app/navigation';
+import { screenElement } from '../../ui/navigation/screens';
 
 /** The housekeepers' app's download page on the app server. */
 export function cleanerDownloadUrl(): string {

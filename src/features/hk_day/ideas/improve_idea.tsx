@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { cameraOutline, checkmarkCircle, micOutline, sendOutline, stopCircleOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import { platform } from '../../../platform';
-import { openScreen } from '../../../app/navigation';
+import { openScreen } from '../../../ui/navigation/screens';
 import {
   Button, Card, Icon, IconButton, Page, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, showMessage, useStillShown, withOpacity,
 } from '../../../ui';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { bagHandleOutline, checkmarkOutline, clipboardOutline, handRightOutline, hammerOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
-import { openScreen } from '../../../app/navigation';
+import { openScreen } from '../../../ui/navigation/screens';
 import {
   Button, Card, CenteredSpinner, Icon, Page, Refreshable, colorCss, kBrand, kDarkGold, kGrey, kGreyDarker, kHintBrown, kOrange, kRed,
   showMessage, useStillShown, withOpacity,

@@ -1,6 +1,6 @@
 // The course list of one training section (all courses for the empty section).
 import { chevronForward } from 'ionicons/icons';
-import { openScreen } from '../../../app/navigation';
+import { openScreen } from '../../../ui/navigation/screens';
 import { Card, CenteredSpinner, Icon, Page, colorCss, kIconGrey, kTextMedium } from '../../../ui';
 import { useScreenData } from '../../../ui/data';
 import { coursesOf, emptyListText, listTitle, trainingPaths, type CourseEntry } from './training_logic';

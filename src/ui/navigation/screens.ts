@@ -1,16 +1,15 @@
-// The app's navigation API, the one app module a feature imports: opens registered screens by
-// name with arguments checked against the screen's props (`openScreen('PropertySettingsScreen',
-// { propertyId, title })`), and the lazy references of the roles table, the tiles and the
-// notification targets (`openRef`). The names and their arguments come from the registry
-// (src/app/registry.tsx), which hands its table in with `installScreens` when it loads; this
-// module imports no screen and no route table, so screens may import it without a cycle.
+// Screens by name: opens registered screens by name with arguments checked against the screen's
+// props (`openScreen('PropertySettingsScreen', { propertyId, title })`), and the lazy references
+// of the roles table, the tiles and the notification targets (`openRef`). The names and their
+// arguments come from the app's registry (src/app/registry.tsx), which hands its table in with
+// `installScreens` and its error report with `setScreenErrorReporter` when it loads; this module
+// imports no screen, no route table and no app module, so screens may import it without a cycle.
 import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { reportToolkitError } from './startup';
-import { nav } from '../ui/navigation/nav_key';
-import { later, type AnyScreenEntry } from '../ui/navigation/screen_entry';
-import type { ScreenArgsParam, ScreenName, ScreenRef, ScreenResult } from '../core/screens';
+import { nav } from './nav_key';
+import { later, type AnyScreenEntry } from './screen_entry';
+import type { ScreenArgsParam, ScreenName, ScreenRef, ScreenResult } from '../../core/screens';
 
-export type { ScreenArgs, ScreenName, ScreenRef, ScreenResult } from '../core/screens';
+export type { ScreenArgs, ScreenName, ScreenRef, ScreenResult } from '../../core/screens';
 
 // oxlint-disable-next-line no-explicit-any
 type AnyScreen = ComponentType<any>;
@@ -34,6 +33,19 @@ export function installScreens(table: ScreenTable, extras: ScreenTable = {}, pla
   extraPages = extras;
   if (placeholder) placeholderLoader = placeholder;
   loaded.clear();
+}
+
+/** Where a failed screen's error goes, with the component stack beside it. */
+export type ScreenErrorReporter = (error: unknown, info: { componentStack: string | null }) => void;
+
+/** Until the app hands in its report: the console's. */
+let reportScreenError: ScreenErrorReporter = (error, info) => {
+  console.error(error, info.componentStack ?? '');
+};
+
+/** Called by the app as it installs the screens: where a screen's failure is reported (the journal). */
+export function setScreenErrorReporter(report: ScreenErrorReporter): void {
+  reportScreenError = report;
 }
 
 function table(): ScreenTable {
@@ -88,7 +100,7 @@ interface ScreenBoundaryProps {
  * there once any screen has drawn); if even that cannot be downloaded, the title alone.
  */
 const FailedPage = lazy(() =>
-  import('../ui/navigation/page').then(
+  import('./page').then(
     (m): { default: ComponentType<{ title: string }> } => ({ default: m.Page }),
     () => ({ default: ({ title }: { title: string }) => createElement('h1', { className: 'ui-page' }, title) }),
   ),
@@ -96,7 +108,7 @@ const FailedPage = lazy(() =>
 
 /**
  * Keeps a screen's failure (a render error, a screen whose code could not be loaded) on its own
- * page: the error goes to the journal through the toolkit's hook and an empty page under the
+ * page: the error goes to the app's report (`setScreenErrorReporter`) and an empty page under the
  * screen's title takes its place, so the navigator, its other pages and the way back stay.
  */
 export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boolean }> {
@@ -107,7 +119,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportToolkitError(error, { componentStack: info.componentStack ?? null });
+    reportScreenError(error, { componentStack: info.componentStack ?? null });
   }
 
   override render(): ReactNode {

@@ -1,9 +1,9 @@
 // Compile-time checks of the typed registry, run by the type-check (never imported, never run):
 // every line marked @ts-expect-error must fail to compile, and the type-check fails when one of
 // them compiles, so a registry whose names fell back to plain strings cannot go unnoticed.
-import type * as Navigation from './navigation';
-import type { ScreenName, ScreenRef } from '../core/screens';
-import { screenRef } from '../core/screens';
+import type * as Navigation from './screens';
+import type { ScreenName, ScreenRef } from '../../core/screens';
+import { screenRef } from '../../core/screens';
 
 declare const nav: typeof Navigation;
 

@@ -1,6 +1,6 @@
-// The process-wide count of open camera screens (the zone camera and the video recorder), read by
-// the diagnostics screen. A screen raises it once when it first starts its camera and lowers it
-// when it closes; restarts inside a screen do not count again.
+// The process-wide count of open camera screens (the cleaning flow's zone camera and video
+// recorder), read by the diagnostics screen. A screen raises it once when it first starts its
+// camera and lowers it when it closes; restarts inside a screen do not count again.
 let openCameras = 0;
 
 /** Number of camera screens open now (0: none). */
