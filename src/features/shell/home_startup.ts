@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { kVersionCode } from '../../core/config';
 import { AppUpdate } from '../../core/update/update';
 import { platform } from '../../platform';
-import { openScreen } from '../../app/navigation';
+import { openScreen } from '../../ui/navigation/screens';
 import { useStillShown } from '../../ui/navigation/nav';
 import { journalFailure } from '../../ui/data';
 
