@@ -413,9 +413,18 @@ function roleText(v: unknown): string {
 
 // ---- writes of the networks screen ---------------------------------------------------------
 
-/** Connects a new network; a refusal says the server's words or "Не получилось". */
-export function onboardNetwork(body: OnboardBody): Promise<Outcome<JsonMap>> {
-  return postJournalled(kPaths.onboard, body, { refusedText: msgOr('Не получилось') });
+/** The new partner's sign-in, handed over once the network is connected. */
+export interface PartnerSignIn {
+  login: string;
+  password: string;
+}
+
+/** Connects a new network; done with the sign-in it was given, refused with the server's words or "Не получилось". */
+export function onboardNetwork(body: OnboardBody): Promise<Outcome<PartnerSignIn>> {
+  return postJournalled(kPaths.onboard, body, {
+    decode: () => ({ login: body.login, password: body.password }),
+    refusedText: msgOr('Не получилось'),
+  });
 }
 
 export function saveNetwork(body: SaveBody): Promise<Outcome<JsonMap>> {

@@ -8,7 +8,7 @@ import {
 import {
   Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kGrey, kOrange, withOpacity,
 } from '../../ui';
-import { done, isDone, refusal, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
+import { isDone, refusal, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
 import {
   attachProperties, fetchNetworkProperties, fetchRefAgents, isOwnNetwork, onboardNetwork, recordPayment, saveCity, saveNetwork, setRefAgent,
   useNetworksData, type City, type ClientNetwork,
@@ -46,12 +46,10 @@ export function MgrNetworksScreen() {
         const entered = await askOnboard(data.cities);
         if (!entered) return undefined;
         const body = onboardBody(entered.form, entered.fees);
-        if (body === null) return refusal(kOnboardRefusal);
-        const o = await onboardNetwork(body);
-        return isDone(o) ? done(body) : o;
+        return body === null ? refusal(kOnboardRefusal) : onboardNetwork(body);
       },
       // The reload runs while the partner's sign-in is shown.
-      { then: (body) => void showOnboarded(body.login, body.password) },
+      { then: (signIn) => void showOnboarded(signIn.login, signIn.password) },
     );
 
   const editNet = (n: ClientNetwork) =>
