@@ -7,7 +7,7 @@ import { Api } from '../../../core/net/api';
 import { Diag } from '../../../core/diag/diag';
 import { platform, type LockAction } from '../../../platform';
 import {
-  Button, Card, CenteredSpinner, Page, Refreshable, ThinProgress, colorCss, kBlueGrey, kBrand, kGrey, kIndigo, kInfoBlue, kRed, kTeal,
+  Button, Card, CenteredSpinner, Page, Refreshable, ThinProgress, colorCss, kBlueGrey, kBrand, kGrey, kIndigo, kInfo, kRed, kTeal,
   showMessage, useNav, useStillShown, withOpacity,
 } from '../../../ui';
 import { isSessionRefused, journalFailure, useScreenData } from '../../../ui/data';
@@ -132,7 +132,7 @@ export function DoorsScreen() {
           {d.hasLock && <DoorButton icon={enterOutline} label="🚪 Открыть дверь" color={kBrand} disabled={busy} onClick={() => void openRemote(d.propertyId, 'lock').catch(journalFailure)} />}
           {d.isTtlock && (
             <>
-              <DoorButton icon={bluetoothOutline} label="🔓 Открыть по BT" color={kInfoBlue} disabled={busy} onClick={() => void bleControl(d.propertyId, 'unlock')} />
+              <DoorButton icon={bluetoothOutline} label="🔓 Открыть по BT" color={kInfo} disabled={busy} onClick={() => void bleControl(d.propertyId, 'unlock')} />
               <DoorButton icon={lockClosedOutline} label="🔒 Закрыть по BT" color={kBlueGrey} disabled={busy} onClick={() => void bleControl(d.propertyId, 'lock')} />
             </>
           )}
