@@ -104,48 +104,48 @@ function HearingRow() {
   const state: VoskState = useNotifier(vosk.state);
   const progress = useNotifier(vosk.progress);
   const ensure = () => void vosk.ensureReady();
-  const row = { display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, minHeight: 36 } as const;
+  const row = { fontSize: 13, minHeight: 36 } as const;
   switch (state) {
     case 'none':
       return (
-        <div style={row}>
+        <Row style={row}>
           <span style={{ flex: 1 }}>Телефон без Google (Huawei)? Скачай офлайн-слух (46 МБ)</span>
           <Button compact variant="text" onClick={ensure}>
             Скачать
           </Button>
-        </div>
+        </Row>
       );
     case 'downloading': {
       const pct = Math.round(progress * 100);
       return (
-        <div style={row}>
+        <Row style={row}>
           {progress > 0 ? (
             <progress aria-label="Загрузка офлайн-слуха" value={progress} max={1} style={{ flex: 1 }} />
           ) : (
             <progress aria-label="Загрузка офлайн-слуха" style={{ flex: 1 }} />
           )}
           <span>{pct}%</span>
-        </div>
+        </Row>
       );
     }
     case 'unpacking':
     case 'loading':
-      return <div style={row}>Распаковываю и запускаю…</div>;
+      return <Row style={row}>Распаковываю и запускаю…</Row>;
     case 'ready':
       return (
-        <div style={{ ...row, color: colorCss(kBrand) }}>
+        <Row style={{ ...row, color: colorCss(kBrand) }}>
           <Icon icon={cloudOfflineOutline} size={18} color={kBrand} />
           <span>Офлайн-распознавание работает — слышу без Google</span>
-        </div>
+        </Row>
       );
     case 'error':
       return (
-        <div style={row}>
+        <Row style={row}>
           <span style={{ flex: 1, color: colorCss(kPonkiLow), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Не вышло: {vosk.error}</span>
           <Button compact variant="text" onClick={ensure}>
             Ещё раз
           </Button>
-        </div>
+        </Row>
       );
   }
 }
