@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { imageOutline, playOutline } from 'ionicons/icons';
 import { Api, pathSegment } from '../../core/net/api';
-import { CenteredSpinner, DialogFrame, DialogButton, Icon, Page, colorCss, kBrand, kGreyLight, kLightGrey, kWhite, openDialog, withOpacity } from '../../ui';
+import { CenteredSpinner, DialogFrame, DialogButton, Icon, Page, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity } from '../../ui';
 import { MediaActions } from '../shell';
 import { useCleaningMedia, type MediaItem } from './api';
 import { groupMedia, photoHeader } from './cleaning_media_logic';
@@ -85,7 +85,7 @@ function Tile({ item }: { item: MediaItem }) {
         padding: 0,
         borderRadius: 6,
         overflow: 'hidden',
-        background: colorCss(kLightGrey),
+        background: colorCss(kTrackGrey),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

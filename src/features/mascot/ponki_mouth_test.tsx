@@ -6,7 +6,8 @@ import { platform, type AudioPlayer, type DecodedImage } from '../../platform';
 import { useAction } from '../../ui/data';
 import { Button, CenteredSpinner, Chip, Page, TextField } from '../../ui/fields/widgets';
 import { Text } from '../../ui/layout/layout';
-import { colorCss, kBlack, kBrand, kLightGrey, kMouthFacePanel, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { colorCss, kBlack, kBrand, kTrackGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { kMouthFacePanel } from './mascot_colors';
 import { requestMarkedSpeech, saveSpeech } from './api';
 import { readBundledAsset, type AssetReader } from './ponki_atlas';
 import { kIdleAtlasAsset } from './ponki_assets';
@@ -196,7 +197,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
                   padding: '1px 5px',
                   borderRadius: 6,
                   fontSize: 11,
-                  background: colorCss(on ? kBrand : kLightGrey),
+                  background: colorCss(on ? kBrand : kTrackGrey),
                   color: colorCss(c.v === viseme ? kWhite : withOpacity(kBlack, 0.54)),
                 }}
               >
