@@ -1,6 +1,7 @@
 // The cleaning flow's endpoints and the records its replies become. Every reader keeps the
 // tolerant default the flow relies on: a missing key reads as its empty value.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
+import { send, type Outcome, type Refused } from '../../core/net/outcome';
 import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { asList, isJsonMap, readBool, readInt, readIntLoose, readList, readMap, readText, readWholeInt } from '../../core/lib/json';
 
@@ -340,6 +341,11 @@ export function decodeLockKey(m: JsonMap): LockKeyReply {
   return { ok: m.ok === true, lockData: textForm(m.lockData), reason: textForm(m.reason) };
 }
 
+/** GET ".../lock-ble", decoded; throws when no reply came. */
+export async function fetchLockKey(taskId: number): Promise<LockKeyReply> {
+  return decodeLockKey(await Api.get(accessPaths.lockBle(taskId)));
+}
+
 /** POST ".../finish": accepted, or refused (409 "meter_required" when meter photos are missing). */
 export interface FinishReply {
   ok: boolean;
@@ -349,6 +355,34 @@ export interface FinishReply {
 
 export function decodeFinish(m: JsonMap): FinishReply {
   return { ok: m.ok === true, status: readInt(m, '_status'), reason: textForm(m.reason) };
+}
+
+/** The server asks for the meter photos before the finish. */
+const asksForMeters = (r: FinishReply) => r.status === 409 && r.reason === 'meter_required';
+
+export const kMetersFirst = 'Сначала снимите счётчики';
+
+/**
+ * POST ".../finish": done when "ok" is exactly true and it is not the ask for the meter photos
+ * (then refused with "Сначала снимите счётчики"); any other refusal reads "Не получилось".
+ */
+export function sendFinish(taskId: number): Promise<Outcome<true>> {
+  return send(() => Api.post(accessPaths.finish(taskId), {}), {
+    accept: (m) => {
+      const r = decodeFinish(m);
+      return r.ok && !asksForMeters(r);
+    },
+    decode: () => true,
+    refusedText: (m) => (asksForMeters(decodeFinish(m)) ? kMetersFirst : 'Не получилось'),
+  });
+}
+
+/** The finish was refused for the meter photos. */
+export const refusedForMeters = (o: Refused): boolean => asksForMeters(decodeFinish(o.reply));
+
+/** POST ".../open-door": done when "ok" is exactly true; a refusal's words are its "error" in text form ("" without one). */
+export function openDoorRemotely(taskId: number, which: 'intercom' | 'lock'): Promise<Outcome<JsonMap>> {
+  return send(() => Api.post(accessPaths.openDoor(taskId), { which }), { refusedText: (m) => textForm(m.error) });
 }
 
 // ---- purchases, meter readings, the self-check and the extra check-lists ----
