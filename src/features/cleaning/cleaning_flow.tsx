@@ -3,7 +3,7 @@
 // media queue, and shows the model's messages while it is open.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { chatbubbleOutline, timerOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, IconButton, Page, colorCss, kWhite, useNav, withOpacity } from '../../ui';
+import { Icon, IconButton, LoadSwitch, Page, colorCss, kWhite, useNav, withOpacity } from '../../ui';
 import { useCleaningFlowLoad } from './api';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
 import { fmtDur } from './flow_steps';
@@ -92,25 +92,25 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
         </>
       }
     >
-      {loading || s.loading ? (
-        <CenteredSpinner />
-      ) : (
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-          <TaskCard detail={s.detail} mediaCount={model.mediaCount()} />
-          <QueueBanner count={model.pendingUploads()} onSend={() => model.sendUploadsNow()} />
-          <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
-            <Stepper
-              steps={steps}
-              current={current}
-              content={<StepView model={model} step={steps[current]!.id} openGallery={openGallery} />}
-              onTap={(i) => model.goTo(i)}
-              onNext={() => model.next()}
-              onBack={() => model.back()}
-            />
+      <LoadSwitch loading={loading || s.loading} spinnerOverContent>
+        {() => (
+          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+            <TaskCard detail={s.detail} mediaCount={model.mediaCount()} />
+            <QueueBanner count={model.pendingUploads()} onSend={() => model.sendUploadsNow()} />
+            <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
+              <Stepper
+                steps={steps}
+                current={current}
+                content={<StepView model={model} step={steps[current]!.id} openGallery={openGallery} />}
+                onTap={(i) => model.goTo(i)}
+                onNext={() => model.next()}
+                onBack={() => model.back()}
+              />
+            </div>
+            {s.busy && <BusyLayer />}
           </div>
-          {s.busy && <BusyLayer />}
-        </div>
-      )}
+        )}
+      </LoadSwitch>
     </Page>
   );
 }
