@@ -1,7 +1,7 @@
 // The photos and videos the server holds for one cleaning, grouped by what they show. Read only.
 import { useEffect, useState } from 'react';
 import { imageOutline, playOutline } from 'ionicons/icons';
-import { DialogFrame, LoadSwitch, DialogButton, Icon, Page, colorCss, kBrand, kGreyLight, kLightGrey, kWhite, openDialog, withOpacity } from '../../ui';
+import { DialogFrame, LoadSwitch, DialogButton, Icon, Page, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity } from '../../ui';
 import { MediaActions } from '../shell';
 import { mediaFilePath, mediaPhotoRequest, mediaVideoLink, useCleaningMedia, type MediaItem } from './api';
 import { groupMedia, photoHeader } from './cleaning_media_logic';
@@ -73,7 +73,7 @@ function Tile({ item }: { item: MediaItem }) {
         padding: 0,
         borderRadius: 6,
         overflow: 'hidden',
-        background: colorCss(kLightGrey),
+        background: colorCss(kTrackGrey),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -9,7 +9,8 @@ import type { ValueNotifier } from '../../core/lib/value_notifier';
 import { platform } from '../../platform';
 import { Button, Icon, IconButton, showMessage, showSheet, Spinner, SwitchTile, TextField } from '../../ui';
 import { appNavKey, type NavApi, type PageSpec } from '../../ui/navigation/nav_key';
-import { colorCss, kBrand, kPonkiGold, kPonkiHandle, kPonkiInk, kPonkiLow, kPonkiSand, kPonkiSendIcon, kPonkiSky, kPonkiTrack, kWhite } from '../../ui/tokens/colors';
+import { colorCss, kBrand, kRedLight, kWhite } from '../../ui/tokens/colors';
+import { kPonkiGold, kPonkiHandle, kPonkiInk, kPonkiSand, kPonkiSendIcon, kPonkiSky, kPonkiTrack } from './mascot_colors';
 import { askPonki, kNoThought, saveSpeech } from './api';
 import { PonkiCare } from './ponki_care';
 import { CopilotReply, PonkiCopilot } from './ponki_copilot';
@@ -59,7 +60,7 @@ function CareBar({ label, value, color }: { label: string; value: number; color:
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
       <span style={{ width: 92, color: colorCss(kPonkiInk) }}>{label}</span>
       <div role="meter" aria-label={label} aria-valuenow={v} aria-valuemin={0} aria-valuemax={100} style={{ flex: 1, height: 7, borderRadius: 4, background: colorCss(kPonkiTrack), overflow: 'hidden' }}>
-        <div style={{ width: `${v}%`, height: '100%', background: colorCss(v < 30 ? kPonkiLow : color) }} />
+        <div style={{ width: `${v}%`, height: '100%', background: colorCss(v < 30 ? kRedLight : color) }} />
       </div>
       <span style={{ width: 28, textAlign: 'right', color: colorCss(kPonkiInk) }}>{v}</span>
     </div>
@@ -138,7 +139,7 @@ function HearingRow() {
     case 'error':
       return (
         <div style={row}>
-          <span style={{ flex: 1, color: colorCss(kPonkiLow), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Не вышло: {vosk.error}</span>
+          <span style={{ flex: 1, color: colorCss(kRedLight), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Не вышло: {vosk.error}</span>
           <Button compact variant="text" onClick={ensure}>
             Ещё раз
           </Button>

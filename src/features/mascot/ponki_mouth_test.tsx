@@ -7,7 +7,8 @@ import { Api } from '../../core/net/api';
 import { platform, type AudioPlayer, type DecodedImage } from '../../platform';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Button, CenteredSpinner, Chip, Page, TextField } from '../../ui/fields/widgets';
-import { colorCss, kBlack, kBrand, kLightGrey, kMouthFacePanel, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { colorCss, kBlack, kBrand, kTrackGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { kMouthFacePanel } from './mascot_colors';
 import { kSayPath, saveSpeech } from './api';
 import { readBundledAsset, type AssetReader } from './ponki_atlas';
 import { kIdleAtlasAsset } from './ponki_assets';
@@ -205,7 +206,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
                   padding: '1px 5px',
                   borderRadius: 6,
                   fontSize: 11,
-                  background: colorCss(on ? kBrand : kLightGrey),
+                  background: colorCss(on ? kBrand : kTrackGrey),
                   color: colorCss(c.v === viseme ? kWhite : withOpacity(kBlack, 0.54)),
                 }}
               >

@@ -26,14 +26,14 @@ import {
   colorCss,
   kBrand,
   kBurntOrange,
-  kConnectedGreen,
+  kOk,
   kDarkRed,
   kDivider,
-  kFinishGreen,
+  kDoneGreen,
   kGrey,
   kGreyLight,
   kOrange,
-  kWarnOrange,
+  kWarn,
   Note,
   openDialog,
   useNav,
@@ -69,12 +69,12 @@ function ItemCard({ model, item }: { model: CleaningFlowModel; item: PurchaseCar
         borderRadius: 10,
         padding: '8px 10px',
         margin: '0 0 8px',
-        background: bought ? colorCss(withOpacity(kConnectedGreen, 0.06)) : skipped ? colorCss(withOpacity(kWarnOrange, 0.06)) : undefined,
+        background: bought ? colorCss(withOpacity(kOk, 0.06)) : skipped ? colorCss(withOpacity(kWarn, 0.06)) : undefined,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 6 }}>
         {bought ? (
-          <Icon icon={checkmarkCircle} color={kConnectedGreen} />
+          <Icon icon={checkmarkCircle} color={kOk} />
         ) : skipped ? (
           <Icon icon={removeCircleOutline} color={kOrange} />
         ) : (
@@ -183,7 +183,7 @@ function TotalBlock({ model, capture }: { model: CleaningFlowModel; capture: Cap
         variant="outlined"
         icon={s.receiptShots === 0 ? receiptOutline : checkmarkOutline}
         disabled={s.busy}
-        {...(memory.receiptAttached ? { color: kFinishGreen } : {})}
+        {...(memory.receiptAttached ? { color: kDoneGreen } : {})}
         onClick={() => void attachCommonReceipt(model, capture)}
       >
         {s.receiptShots === 0 ? '🧾 Сфотографировать чек' : `Чек: фото ${s.receiptShots} — добавить ещё`}
@@ -204,7 +204,7 @@ function PhotoButtons({ model, capture }: { model: CleaningFlowModel; capture: C
         wide
         variant="outlined"
         icon={s.receiptShots === 0 ? receiptOutline : checkmarkCircleOutline}
-        color={s.receiptShots === 0 ? kDarkRed : kFinishGreen}
+        color={s.receiptShots === 0 ? kDarkRed : kDoneGreen}
         disabled={s.busy}
         onClick={() => void openPhotos(model, capture, 'receipt', ['Чек'])}
       >
@@ -214,7 +214,7 @@ function PhotoButtons({ model, capture }: { model: CleaningFlowModel; capture: C
         wide
         variant="outlined"
         icon={goods === 0 ? cameraOutline : checkmarkCircleOutline}
-        {...(goods > 0 ? { color: kFinishGreen } : {})}
+        {...(goods > 0 ? { color: kDoneGreen } : {})}
         disabled={s.busy}
         onClick={() => void openPhotos(model, capture, 'goods', ['Товары'])}
       >

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { addOutline, cameraOutline, checkmarkCircleOutline, removeOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, Chip, IconButton, Text, TextField, colorCss, kDeepOrange, kDivider, kFinishGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
+import { Button, Chip, IconButton, Text, TextField, colorCss, kDeepOrange, kDivider, kDoneGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
 import type { ChecklistItem } from '../api';
 import { openPhotos, pageCapture, type Capture } from '../media_actions';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
@@ -65,7 +65,7 @@ function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: Ch
           variant="outlined"
           compact
           icon={photos === 0 ? cameraOutline : checkmarkCircleOutline}
-          {...(photos > 0 ? { color: kFinishGreen } : {})}
+          {...(photos > 0 ? { color: kDoneGreen } : {})}
           disabled={s.busy}
           onClick={() => void openPhotos(model, capture, 'selfcheck', [item.name])}
         >
