@@ -138,13 +138,24 @@ export async function signInManager(login: string, password: string, remember: b
 
 // ---- the session ----
 
-/** Signs the active role out; it is signed out in memory even when the store could not be cleared. */
-export async function signOutRole(): Promise<void> {
+/**
+ * Signs the active role out (in memory also when the store could not be cleared); done with the
+ * home of the role that is active after, null when none is left.
+ */
+export async function signOutRole(): Promise<Outcome<ScreenRef | null>> {
   try {
     await Api.logout();
   } catch {
     // nothing to show: the next start asks again
   }
+  return done(roleByKey(Api.role)?.home() ?? null);
+}
+
+/** Makes a held role the active one; done with its home, undefined (nothing shown) when it did not switch. */
+export async function switchToRole(role: string): Promise<Outcome<ScreenRef> | undefined> {
+  const switched = await switchRole(role);
+  const home = roleByKey(role)?.home();
+  return switched && home ? done(home) : undefined;
 }
 
 /** Asks the server for roles added since; they are offered at the next opening of the menu. */
