@@ -16,7 +16,7 @@ import { Api } from '../../core/net/api';
 import { kActiveRoles } from '../../core/audience';
 import { kPhoneServerBase } from '../../core/config';
 import { platform } from '../../platform';
-import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
+import { isEmojiIcon, type IconName } from '../../core/roles';
 import { refElement, screenElement } from '../../ui/navigation/screens';
 import { Divider, Icon, IconButton, colorCss, kMenuShadowCss, kTextPrimary, kWhite, useNav } from '../../ui';
 import { useAction } from '../../ui/data';
