@@ -19,7 +19,7 @@ import { platform } from '../../platform';
 import { openRef, openScreen, refElement, screenElement } from '../../ui/navigation/screens';
 import { RoleSwitchButton } from '../shell';
 import {
-  Button, Icon, IconButton, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kLightGrey, kWhite, readList,
+  Button, Icon, IconButton, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kTrackGrey, kWhite, readList,
   readBool, useNav, useStillShown,
 } from '../../ui';
 import { act, isSessionRefused, journalFailure, useScreenData } from '../../ui/data';
@@ -66,7 +66,7 @@ function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () =
       onClick={onTap}
       style={{
         display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 88, padding: '10px 4px',
-        border: 'none', borderRadius: 12, background: colorCss(kLightGrey), cursor: 'pointer', font: 'inherit',
+        border: 'none', borderRadius: 12, background: colorCss(kTrackGrey), cursor: 'pointer', font: 'inherit',
       }}
     >
       <Icon icon={icon} size={28} color={kBrand} />

@@ -6,7 +6,7 @@ import { bedOutline, calendarOutline, cashOutline, cloudOfflineOutline, homeOutl
 import { platform } from '../../../platform';
 import {
   Button, CenteredSpinner, Icon, IconButton, Page, Refreshable, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider, kExtraAsk, kExtraMoney,
-  kGrey, kOk, kOrange, kPaidGreen, kRed, kTeal, kTextPrimary, kWeekendBorder, kWhite, showMessage, Spinner, useNav, useStillShown, withOpacity, ymdFromMs,
+  kGrey, kOk, kOrange, kDoneGreen, kRed, kTeal, kTextPrimary, kWeekendBorder, kWhite, showMessage, Spinner, useNav, useStillShown, withOpacity, ymdFromMs,
 } from '../../../ui';
 import { isSessionRefused, journalFailure, useScreenData } from '../../../ui/data';
 import { claimTask, kSchedulePath, requestExtra } from '../api';
@@ -145,7 +145,7 @@ export function ScheduleScreen() {
     const label = myLabel(e);
     return (
       <div key={`m${i}`} style={kLine}>
-        <Icon icon={sparklesOutline} size={18} color={done ? withOpacity(kBlack, 0.26) : kPaidGreen} />
+        <Icon icon={sparklesOutline} size={18} color={done ? withOpacity(kBlack, 0.26) : kDoneGreen} />
         <span style={{ flex: 1, color: done ? colorCss(withOpacity(kBlack, 0.45)) : undefined, textDecoration: e.state === 'cancelled' ? 'line-through' : undefined }}>
           {e.title}
         </span>
@@ -168,7 +168,7 @@ export function ScheduleScreen() {
         side = takeButton('Беру в уборку', e.taskId);
         break;
       case 'requested':
-        side = <span style={{ fontSize: 13, color: colorCss(kPaidGreen) }}>заявка отправлена</span>;
+        side = <span style={{ fontSize: 13, color: colorCss(kDoneGreen) }}>заявка отправлена</span>;
         break;
       default:
         side = (

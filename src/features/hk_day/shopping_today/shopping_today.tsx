@@ -9,7 +9,7 @@ import {
 import { Api } from '../../../core/net/api';
 import {
   Button, Card, CenteredSpinner, Divider, Icon, IconButton, Page, Refreshable, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
-  kBrand, kConnectedGreen, kDeepPurple, kGrey, kGreyLight, kRed, kWhite, showMessage, useStillShown, withOpacity,
+  kBrand, kOk, kDeepPurple, kGrey, kGreyLight, kRed, kWhite, showMessage, useStillShown, withOpacity,
 } from '../../../ui';
 import { act, useLoadFailureBar, useScreenData } from '../../../ui/data';
 import { kCheckSum } from '../../cleaning';
@@ -161,7 +161,7 @@ export function ShoppingTodayModule() {
 
   const flatItem = (item: ShoppingItem, i: number) => (
     <div key={`${item.id}:${i}`} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
-      <Icon icon={item.bought ? checkmarkCircle : ellipseOutline} size={22} color={item.bought ? kConnectedGreen : kGreyLight} />
+      <Icon icon={item.bought ? checkmarkCircle : ellipseOutline} size={22} color={item.bought ? kOk : kGreyLight} />
       <span style={{ flex: 1, ...(item.bought ? { textDecoration: 'line-through', color: colorCss(kGrey) } : {}) }}>
         {`${item.itemName} · ${item.quantity} шт`}
       </span>

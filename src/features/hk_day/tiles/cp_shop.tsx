@@ -4,7 +4,7 @@ import { checkmarkCircle, closeCircle, giftOutline, hourglassOutline, star } fro
 import { Api } from '../../../core/net/api';
 import {
   Button, Card, CenteredSpinner, Icon, Page, Refreshable, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
-  kWarnOrange, showMessage, useStillShown, withOpacity,
+  kWarn, showMessage, useStillShown, withOpacity,
 } from '../../../ui';
 import { act, useScreenData } from '../../../ui/data';
 import { cpShopOf, cpShopPaths, kEmptyCpShop, orderQuestion, orderSubtitle, rewardButton, type CpShop, type CpShopItem } from './cp_shop_logic';
@@ -112,7 +112,7 @@ export function CpShopModule() {
                   <li key={i} style={{ display: 'flex', gap: 12, padding: '6px 4px', alignItems: 'flex-start' }}>
                     <Icon
                       icon={o.status === 'issued' ? checkmarkCircle : o.status === 'rejected' ? closeCircle : hourglassOutline}
-                      color={o.status === 'issued' ? kBrand : o.status === 'rejected' ? kRed : kWarnOrange}
+                      color={o.status === 'issued' ? kBrand : o.status === 'rejected' ? kRed : kWarn}
                     />
                     <div>
                       <div>{o.itemName}</div>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { add, remove, storefrontOutline, wineOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
-  Card, CenteredSpinner, Chip, ChipRow, Icon, Page, Refreshable, colorCss, kBrand, kGrey, kGreyLight, kLightGrey, kRed, kStockRed,
+  Card, CenteredSpinner, Chip, ChipRow, Icon, Page, Refreshable, colorCss, kBrand, kGrey, kGreyLight, kTrackGrey, kRed, kStockRed,
   showMessage, useStillShown,
 } from '../../../ui';
 import { act } from '../../../ui/data';
@@ -16,7 +16,7 @@ function Photo({ src }: { src: string }) {
   const box = { width: 48, height: 48, borderRadius: 8, flex: '0 0 48px' } as const;
   if (src === '' || failed) {
     return (
-      <div style={{ ...box, background: colorCss(kLightGrey), display: 'grid', placeItems: 'center' }}>
+      <div style={{ ...box, background: colorCss(kTrackGrey), display: 'grid', placeItems: 'center' }}>
         <Icon icon={wineOutline} color={kGreyLight} />
       </div>
     );

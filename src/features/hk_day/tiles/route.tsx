@@ -2,7 +2,7 @@
 // the whole day as one route by car.
 import { mapOutline, navigate } from 'ionicons/icons';
 import { platform } from '../../../platform';
-import { Button, Card, CenteredSpinner, Icon, Page, Refreshable, colorCss, kBrand, kGrey, kLightRed, kRed, kTeal, kWhite, showMessage } from '../../../ui';
+import { Button, Card, CenteredSpinner, Icon, Page, Refreshable, colorCss, kBrand, kGrey, kRedLight, kRed, kTeal, kWhite, showMessage } from '../../../ui';
 import { act } from '../../../ui/data';
 import { hm, kEmptyRoute, kRoutePath, oneAddressUrls, routeAddresses, routeOf, routeUrl, showsRouteButton, type DayRoute, type RoutePoint } from './route_logic';
 import { taskStateColor } from './day_summary_logic';
@@ -57,7 +57,7 @@ export function RouteModule() {
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 600 }}>{p.title}</span>
-          <span style={{ display: 'block', fontSize: 13, color: colorCss(p.address !== '' ? kGrey : kLightRed) }}>{p.address !== '' ? p.address : 'адрес не указан'}</span>
+          <span style={{ display: 'block', fontSize: 13, color: colorCss(p.address !== '' ? kGrey : kRedLight) }}>{p.address !== '' ? p.address : 'адрес не указан'}</span>
           <span style={{ display: 'block', fontSize: 12 }}>
             {time !== '' && `Выезд: ${time}  `}
             {p.address !== '' && <span style={{ color: colorCss(kBrand) }}>· нажмите, чтобы открыть карту</span>}

@@ -5,7 +5,7 @@ import { Api } from '../../../core/net/api';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
 import {
   CenteredSpinner, Divider, Icon, Page, Refreshable, argbToCss, colorCss, formatWholeRub, kBrand, kDarkGold, kGrey, kGreyDark, kGreyLight,
-  kWarnOrange, withOpacity,
+  kWarn, withOpacity,
 } from '../../../ui';
 import { useScreenData } from '../../../ui/data';
 import { kEmptyWallet, walletOf, walletPath, type Wallet } from './wallet_logic';
@@ -51,7 +51,7 @@ export function WalletModule() {
                 <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                   {data.items.map((a, i) => (
                     <li key={i} style={{ display: 'flex', gap: 12, padding: '8px 4px', alignItems: 'flex-start' }}>
-                      <Icon icon={a.paid ? checkmarkCircle : timeOutline} color={a.paid ? kBrand : kWarnOrange} />
+                      <Icon icon={a.paid ? checkmarkCircle : timeOutline} color={a.paid ? kBrand : kWarn} />
                       <div style={{ minWidth: 0 }}>
                         <div>{`${a.label} · ${formatWholeRub(a.amount)}`}</div>
                         <div style={{ fontSize: 13, color: colorCss(kGrey), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
