@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { lockClosed, trophy } from 'ionicons/icons';
 import {
   Caption, CenteredSpinner, Icon, Page, ProgressBar, Refreshable, SwipeTabs, argbToCss, colorCss, kAchievementBorder, kAchievementPoints,
-  kAchievementTrophy, kAmber, kBrand, kBrandLight, kDivider, kFinishGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
-  kWhite, withOpacity,
+  kAchievementTrophy, kAmber, kDivider, kFinishGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
+  withOpacity,
 } from '../../../ui';
 import { useProfile } from '../api';
 import { levelProgress, tabOf, type Achievement } from './profile_logic';
