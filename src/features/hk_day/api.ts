@@ -16,7 +16,7 @@ import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { refElement, screenElement } from '../../ui/navigation/screens';
 import { buyListRecords, kEmptyTaskList, readTaskList, refusalText, takenMessage, type CleaningTask, type TaskList } from './cleaning_task';
 import { lockKey, readDoors, type Door, type Which } from './doors/doors_logic';
-import { readSchedule, kEmptySchedule, type Schedule } from './schedule/schedule_logic';
+import { kEmptySchedule, readSchedule, type DayEntry, type Schedule } from './schedule/schedule_logic';
 import { readJobs, type StaffJob } from './staff_tasks/staff_tasks_logic';
 import { readFixed, readOpen, type Breakage, type FixedBreakage } from './issues/issues_logic';
 import { readIdeas, sendIdea, type Idea } from './ideas/idea_logic';
@@ -278,8 +278,8 @@ export function claimFromSchedule(id: number): Promise<Outcome<Claim>> {
 }
 
 /** Asks the administrator for a free cleaning; without a reply the request goes to the action queue. */
-export function requestExtra(propertyId: number, title: string, date: string): Promise<Outcome<Claim>> {
-  return claimOrQueue(kScheduleClaimPath, { property_id: propertyId, title, date }, { refusal: [], fallback: 'Не удалось отправить' });
+export function requestExtra(e: Pick<DayEntry, 'propertyId' | 'title' | 'date'>): Promise<Outcome<Claim>> {
+  return claimOrQueue(kScheduleClaimPath, { property_id: e.propertyId, title: e.title, date: e.date }, { refusal: [], fallback: 'Не удалось отправить' });
 }
 
 // ---- doors ----
