@@ -7,7 +7,7 @@ import { useStillShown } from '../../ui/navigation/nav';
 import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
-import { argbToCss, kBrand, kGreyDarker, kInfoBlue, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kGreyDarker, kInfo, withOpacity } from '../../ui/tokens/colors';
 import { kHrPaths, useHr, type HrCandidate } from './api';
 import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
 import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logic';
@@ -66,7 +66,7 @@ function CandidateCard({ c, busy, onHire }: { c: HrCandidate; busy: boolean; onH
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
         <span style={{ fontSize: 15.5, fontWeight: 600 }}>{c.name}</span>
         {mark === 'paid' && <span style={{ fontSize: 12, color: argbToCss(kBrand) }}>премия выплачена</span>}
-        {mark === 'probation' && <span style={{ fontSize: 12, color: argbToCss(kInfoBlue) }}>испытательный</span>}
+        {mark === 'probation' && <span style={{ fontSize: 12, color: argbToCss(kInfo) }}>испытательный</span>}
       </div>
       <div style={{ fontSize: 12.5, marginTop: 2 }}>{candidateLine(c)}</div>
       {c.note && <div style={{ fontSize: 13, lineHeight: 1.3, color: argbToCss(kGreyDarker), marginTop: 6 }}>{c.note}</div>}

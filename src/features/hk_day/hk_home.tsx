@@ -14,7 +14,7 @@ import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { openRef, openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton, useHomeStartup } from '../shell';
-import { Button, Icon, IconButton, Note, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kLightGrey, kWhite, useStillShown } from '../../ui';
+import { Button, Icon, IconButton, Note, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kTrackGrey, kWhite, useStillShown } from '../../ui';
 import { act } from '../../ui/data';
 import { useHomeCount, useSignOutToNextHome } from './api';
 
@@ -47,7 +47,7 @@ function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () =
       onClick={onTap}
       style={{
         display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, minHeight: 88, padding: '10px 4px',
-        border: 'none', borderRadius: 12, background: colorCss(kLightGrey), cursor: 'pointer', font: 'inherit',
+        border: 'none', borderRadius: 12, background: colorCss(kTrackGrey), cursor: 'pointer', font: 'inherit',
       }}
     >
       <Icon icon={icon} size={28} color={kBrand} />

@@ -6,7 +6,7 @@ import { bedOutline, calendarOutline, cashOutline, cloudOfflineOutline, homeOutl
 import { platform } from '../../../platform';
 import {
   Button, Caption, CenteredSpinner, Icon, IconButton, Page, PageFill, Refreshable, Text, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider,
-  kExtraAsk, kExtraMoney, kOk, kOrange, kPaidGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, withOpacity, ymdFromMs,
+  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, withOpacity, ymdFromMs,
 } from '../../../ui';
 import { journalFailure, useAction } from '../../../ui/data';
 import { claimFromSchedule, requestExtra, useSchedule, type Claim } from '../api';
@@ -63,7 +63,7 @@ export function ScheduleScreen() {
     const label = myLabel(e);
     return (
       <div key={`m${i}`} style={kLine}>
-        <Icon icon={sparklesOutline} size={18} color={done ? withOpacity(kBlack, 0.26) : kPaidGreen} />
+        <Icon icon={sparklesOutline} size={18} color={done ? withOpacity(kBlack, 0.26) : kDoneGreen} />
         <span style={{ flex: 1, color: done ? colorCss(withOpacity(kBlack, 0.45)) : undefined, textDecoration: e.state === 'cancelled' ? 'line-through' : undefined }}>
           {e.title}
         </span>
@@ -86,7 +86,7 @@ export function ScheduleScreen() {
         side = takeButton('Беру в уборку', e.taskId);
         break;
       case 'requested':
-        side = <Text as="span" color={kPaidGreen}>заявка отправлена</Text>;
+        side = <Text as="span" color={kDoneGreen}>заявка отправлена</Text>;
         break;
       default:
         side = (

@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import {
   Button, Caption, Card, CenteredSpinner, Divider, Icon, IconButton, Note, Page, Refreshable, Stack, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
-  kBrand, kConnectedGreen, kDeepPurple, kGrey, kGreyLight, kWhite, withOpacity,
+  kBrand, kOk, kDeepPurple, kGrey, kGreyLight, kWhite, withOpacity,
 } from '../../../ui';
 import { refusal, useAction, useLoadFailureBar } from '../../../ui/data';
 import { kCheckSum } from '../../cleaning';
@@ -117,7 +117,7 @@ export function ShoppingTodayModule() {
 
   const flatItem = (item: ShoppingItem, i: number) => (
     <div key={`${item.id}:${i}`} style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 }}>
-      <Icon icon={item.bought ? checkmarkCircle : ellipseOutline} size={22} color={item.bought ? kConnectedGreen : kGreyLight} />
+      <Icon icon={item.bought ? checkmarkCircle : ellipseOutline} size={22} color={item.bought ? kOk : kGreyLight} />
       <span style={{ flex: 1, ...(item.bought ? { textDecoration: 'line-through', color: colorCss(kGrey) } : {}) }}>
         {`${item.itemName} · ${item.quantity} шт`}
       </span>

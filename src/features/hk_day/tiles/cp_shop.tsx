@@ -2,7 +2,7 @@
 import { checkmarkCircle, closeCircle, giftOutline, hourglassOutline, star } from 'ionicons/icons';
 import {
   Button, Caption, Card, CenteredSpinner, Icon, Note, Page, Refreshable, Stack, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
-  kWarnOrange, withOpacity,
+  kWarn, withOpacity,
 } from '../../../ui';
 import { useAction } from '../../../ui/data';
 import { orderReward, useCpShop } from '../api';
@@ -85,7 +85,7 @@ export function CpShopModule() {
                   <li key={i} style={{ display: 'flex', gap: 12, padding: '6px 4px', alignItems: 'flex-start' }}>
                     <Icon
                       icon={o.status === 'issued' ? checkmarkCircle : o.status === 'rejected' ? closeCircle : hourglassOutline}
-                      color={o.status === 'issued' ? kBrand : o.status === 'rejected' ? kRed : kWarnOrange}
+                      color={o.status === 'issued' ? kBrand : o.status === 'rejected' ? kRed : kWarn}
                     />
                     <div>
                       <div>{o.itemName}</div>

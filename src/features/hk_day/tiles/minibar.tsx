@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { add, remove, storefrontOutline, wineOutline } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, Chip, ChipRow, Icon, Note, Page, Refreshable, RoundStepButton, Stack, colorCss, kGrey, kGreyLight, kLightGrey, kStockRed,
+  Card, CenteredSpinner, Chip, ChipRow, Icon, Note, Page, Refreshable, RoundStepButton, Stack, colorCss, kGrey, kGreyLight, kTrackGrey, kStockRed,
 } from '../../../ui';
 import { useAction } from '../../../ui/data';
 import { setMinibarStock, useMinibar } from '../api';
@@ -15,7 +15,7 @@ function Photo({ src }: { src: string }) {
   const box = { width: 48, height: 48, borderRadius: 8, flex: '0 0 48px' } as const;
   if (src === '' || failed) {
     return (
-      <div style={{ ...box, background: colorCss(kLightGrey), display: 'grid', placeItems: 'center' }}>
+      <div style={{ ...box, background: colorCss(kTrackGrey), display: 'grid', placeItems: 'center' }}>
         <Icon icon={wineOutline} color={kGreyLight} />
       </div>
     );

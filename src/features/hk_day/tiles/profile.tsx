@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { lockClosed, trophy } from 'ionicons/icons';
 import {
   Caption, CenteredSpinner, Icon, Page, ProgressBar, Refreshable, SwipeTabs, argbToCss, colorCss, kAchievementBorder, kAchievementPoints,
-  kAchievementTrophy, kAmber, kDivider, kFinishGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
+  kAchievementTrophy, kAmber, kDivider, kDoneGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
   withOpacity,
 } from '../../../ui';
 import { useProfile } from '../api';
@@ -52,7 +52,7 @@ export function ProfileModule({ initialTab }: { initialTab: number }) {
           <StatTile label="🔥 Стрик" value={`${p.streak} дн.`} />
         </div>
         {p.nextLevel === null ? (
-          <div style={{ fontWeight: 600, color: colorCss(kFinishGreen) }}>Максимальный уровень 🎉</div>
+          <div style={{ fontWeight: 600, color: colorCss(kDoneGreen) }}>Максимальный уровень 🎉</div>
         ) : (
           <div>
             <div style={{ fontWeight: 600, marginBottom: 6 }}>{`До уровня «${p.nextLevel.name}» ${p.nextLevel.badge}`}</div>

@@ -2,7 +2,7 @@
 // the whole day as one route by car.
 import { mapOutline, navigate } from 'ionicons/icons';
 import { platform } from '../../../platform';
-import { Button, Card, CenteredSpinner, Icon, Note, Page, Refreshable, Stack, colorCss, kBrand, kLightRed, kTeal, kWhite } from '../../../ui';
+import { Button, Card, CenteredSpinner, Icon, Note, Page, Refreshable, Stack, colorCss, kBrand, kRedLight, kTeal, kWhite } from '../../../ui';
 import { done, refusal, useAction, type ActionContext, type Outcome } from '../../../ui/data';
 import { useDayRoute } from '../api';
 import { hm, oneAddressUrls, routeAddresses, routeUrl, showsRouteButton, type RoutePoint } from './route_logic';
@@ -57,7 +57,7 @@ export function RouteModule() {
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 600 }}>{p.title}</span>
-          {p.address !== '' ? <Note as="span" style={{ display: 'block' }}>{p.address}</Note> : <Note as="span" color={kLightRed} style={{ display: 'block' }}>адрес не указан</Note>}
+          {p.address !== '' ? <Note as="span" style={{ display: 'block' }}>{p.address}</Note> : <Note as="span" color={kRedLight} style={{ display: 'block' }}>адрес не указан</Note>}
           <span style={{ display: 'block', fontSize: 12 }}>
             {time !== '' && `Выезд: ${time}  `}
             {p.address !== '' && <span style={{ color: colorCss(kBrand) }}>· нажмите, чтобы открыть карту</span>}

@@ -2,7 +2,7 @@
 import { cashOutline, checkmarkCircle, timeOutline } from 'ionicons/icons';
 import {
   CenteredSpinner, Divider, Icon, Note, Page, Refreshable, Text, argbToCss, colorCss, formatWholeRub, kBrand, kDarkGold, kGrey, kGreyDark, kGreyLight,
-  kWarnOrange, withOpacity,
+  kWarn, withOpacity,
 } from '../../../ui';
 import { useWallet } from '../api';
 
@@ -35,7 +35,7 @@ export function WalletModule() {
                 <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                   {data.items.map((a, i) => (
                     <li key={i} style={{ display: 'flex', gap: 12, padding: '8px 4px', alignItems: 'flex-start' }}>
-                      <Icon icon={a.paid ? checkmarkCircle : timeOutline} color={a.paid ? kBrand : kWarnOrange} />
+                      <Icon icon={a.paid ? checkmarkCircle : timeOutline} color={a.paid ? kBrand : kWarn} />
                       <div style={{ minWidth: 0 }}>
                         <div>{`${a.label} · ${formatWholeRub(a.amount)}`}</div>
                         <Note style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
