@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
-  Button, Card, CenteredSpinner, Caption, DialogButton, DialogFrame, Icon, Page, PageFill, Refreshable, Text, TextField, colorCss, kAllFixedGreen,
-  kBrand, kDarkGold, kDarkRed, kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, openDialog, withOpacity,
+  Button, Card, CenteredSpinner, Caption, Icon, Page, PageFill, Refreshable, Text, colorCss, kAllFixedGreen,
+  kBrand, kDarkGold, kDarkRed, kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, prompt, withOpacity,
 } from '../../../ui';
 import { useAction } from '../../../ui/data';
 import { fixIssue, useIssues } from '../api';
@@ -22,26 +22,6 @@ function Picture({ src }: { src: string }) {
   return <img src={src} alt="Фото поломки" onError={() => setFailed(true)} style={{ width: '100%', height: 170, objectFit: 'cover', borderRadius: 8, marginTop: 8, display: 'block' }} />;
 }
 
-/** The question with the breakage's title under it and a one-line field that grows (the kit's prompt has neither). */
-function FixDialog({ title, close }: { title: string; close: (v: string | null) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <DialogFrame
-      title="Починено?"
-      titleId="hk-fix-title"
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(null)} />
-          <DialogButton label="Готово" role="primary" color={kBrand} onPress={() => close(text)} />
-        </>
-      }
-    >
-      <p className="ui-dialog-text">{title}</p>
-      <TextField label="Что сделали" hint="Например: заменил смеситель" value={text} onChange={setText} multiline rows={1} autoFocus />
-    </DialogFrame>
-  );
-}
-
 export function IssuesScreen(_props: { flag?: boolean }) {
   const act = useAction();
   const [showFixed, setShowFixed] = useState(false);
@@ -51,8 +31,17 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   const fix = async (b: Breakage) => {
     if (b.id === null) return;
     const id = b.id;
-    const comment = await openDialog<string | null>((close) => <FixDialog title={b.title} close={close} />, { labelledBy: 'hk-fix-title' });
-    if (typeof comment !== 'string') return;
+    const comment = await prompt({
+      title: 'Починено?',
+      message: <p className="ui-dialog-text">{b.title}</p>,
+      label: 'Что сделали',
+      hint: 'Например: заменил смеситель',
+      multiline: true,
+      rows: 1,
+      okLabel: 'Готово',
+      okColor: kBrand,
+    });
+    if (comment === undefined) return;
     await act(() => fixIssue(id, comment), { ok: 'Поломка закрыта ✓', reload });
   };
 
