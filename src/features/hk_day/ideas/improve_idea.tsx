@@ -118,10 +118,10 @@ export function ImproveIdeaScreen() {
           <span style={{ flex: 1, fontWeight: 700 }}>{i.categoryText}</span>
           <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, color: colorCss(c), background: colorCss(withOpacity(c, 0.15)) }}>{i.statusText}</span>
         </div>
-        {i.text !== '' && <div style={{ marginTop: 4 }}>{i.text}</div>}
+        {i.text !== '' && <div style={{ marginTop: 4, whiteSpace: 'pre-line' }}>{i.text}</div>}
         {i.files > 0 && <Note style={{ marginTop: 4 }}>{`📎 файлов: ${i.files}`}</Note>}
         {i.adminNote !== '' && (
-          <div style={{ marginTop: 6, padding: 8, borderRadius: 8, background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
+          <div style={{ marginTop: 6, padding: 8, borderRadius: 8, whiteSpace: 'pre-line', background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
         )}
         <Text size={11} color={kGrey} style={{ marginTop: 4 }}>{i.createdAt}</Text>
       </Card>

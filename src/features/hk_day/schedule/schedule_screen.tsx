@@ -2,11 +2,11 @@
 // and the free cleanings she may take or ask for, day by day for two months. It reloads quietly
 // every minute and when the app comes back; a quiet load that fails leaves the calendar as it was.
 import { useState, type CSSProperties } from 'react';
-import { bedOutline, calendarOutline, cashOutline, cloudOfflineOutline, homeOutline, refreshOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
+import { bedOutline, calendarOutline, cashOutline, homeOutline, refreshOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
 import { platform } from '../../../platform';
 import {
   Button, Caption, CenteredSpinner, Icon, IconButton, Page, PageFill, Refreshable, Text, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider,
-  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, withOpacity, ymdFromMs,
+  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, weekendSofa, wifiOff, withOpacity, ymdFromMs,
 } from '../../../ui';
 import { journalFailure, useAction } from '../../../ui/data';
 import { claimFromSchedule, requestExtra, useSchedule, type Claim } from '../api';
@@ -120,7 +120,7 @@ export function ScheduleScreen() {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: colorCss(weekend ? kBurntOrange : kTextPrimary) }}>
-          <Icon icon={weekend ? sunnyOutline : calendarOutline} size={18} color={weekend ? kOrange : kBrand} />
+          <Icon icon={weekend ? weekendSofa : calendarOutline} size={18} color={weekend ? kOrange : kBrand} />
           <span>{header}</span>
         </div>
         {b.my.map(myLine)}
@@ -138,7 +138,7 @@ export function ScheduleScreen() {
 
   const body = () => {
     if (loading && !quiet) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice icon={cloudOfflineOutline} onRefresh={visible}>{error}</CenterNotice>;
+    if (error !== null) return <CenterNotice icon={wifiOff} onRefresh={visible}>{error}</CenterNotice>;
     if (!schedule.hasProperties && schedule.extra.length === 0) {
       return (
         <CenterNotice icon={homeOutline} onRefresh={visible}>
