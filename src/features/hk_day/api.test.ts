@@ -53,10 +53,10 @@ describe('claims of a cleaning', () => {
   it('a request for a free cleaning sends the entry as received; refused, it reads "Не удалось отправить"; lost, it is queued', async () => {
     const kAsk = '/api/v1/mobile/hk/schedule/claim';
     fake.http.route('POST', kAsk, { json: { ok: false, message: 'Нельзя' } }, { once: true });
-    expect(seen(await requestExtra({ propertyId: '21', title: 'Двушка', date: '2026-03-07' }))).toEqual({ refused: 'Не удалось отправить' });
+    expect(seen(await requestExtra({ request: { property_id: '21', title: 'Двушка', date: '2026-03-07' } }))).toEqual({ refused: 'Не удалось отправить' });
     expect(fake.http.postedTo(kAsk)).toEqual([{ property_id: '21', title: 'Двушка', date: '2026-03-07' }]);
     fake.http.route('POST', kAsk, 'network');
-    expect(seen(await requestExtra({ propertyId: 21, title: 'Двушка', date: '2026-03-07' }))).toEqual({ ok: { queued: true } });
+    expect(seen(await requestExtra({ request: { property_id: 21, title: 'Двушка', date: '2026-03-07' } }))).toEqual({ ok: { queued: true } });
     expect(await ActionQueue.storedCount()).toBe(1);
   });
 

@@ -24,10 +24,13 @@ function Dot({ color, label }: { color: number; label: string }) {
   );
 }
 
+/** The small filled claim button: 32 high (its taps cover 48), 12.5 type. */
+const kTakeButton: CSSProperties = { height: 32, minHeight: 32, padding: '0 14px', fontSize: 12.5, flex: 'none' };
+
 const kLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 32, padding: '2px 0' };
 
 export function ScheduleScreen() {
-  const { data, loading, quiet, reload: visible, reloadQuietly } = useSchedule();
+  const { data, loading, reload: visible, reloadQuietly } = useSchedule();
   const act = useAction();
   const busy = act.busy;
   const [requested, setRequested] = useState<ReadonlySet<string>>(() => new Set());
@@ -53,7 +56,7 @@ export function ScheduleScreen() {
   const { schedule, error, updatedAt } = data;
 
   const takeButton = (label: string, id: number) => (
-    <Button color={kBrand} compact disabled={busy} style={{ height: 32, fontSize: 12.5 }} onClick={() => void take(id)}>
+    <Button color={kBrand} className="ui-hit48" disabled={busy} style={kTakeButton} onClick={() => void take(id)}>
       {label}
     </Button>
   );
@@ -137,7 +140,7 @@ export function ScheduleScreen() {
   };
 
   const body = () => {
-    if (loading && !quiet) return <CenteredSpinner />;
+    if (loading) return <CenteredSpinner />;
     if (error !== null) return <CenterNotice icon={wifiOff} onRefresh={visible}>{error}</CenterNotice>;
     if (!schedule.hasProperties && schedule.extra.length === 0) {
       return (
@@ -164,7 +167,7 @@ export function ScheduleScreen() {
     );
   };
 
-  const spinning = loading && !quiet;
+  const spinning = loading;
   return (
     <Page
       title="Календарь занятости"
