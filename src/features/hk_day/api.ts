@@ -19,7 +19,7 @@ import { lockKey, readDoors, type Door, type Which } from './doors/doors_logic';
 import { kEmptySchedule, readSchedule, type DayEntry, type Schedule } from './schedule/schedule_logic';
 import { readJobs, type StaffJob } from './staff_tasks/staff_tasks_logic';
 import { readFixed, readOpen, type Breakage, type FixedBreakage } from './issues/issues_logic';
-import { readIdeas, sendIdea, type Idea } from './ideas/idea_logic';
+import { filesRefusedText, readIdeas, sendIdea, type Idea, type SentIdea } from './ideas/idea_logic';
 import { coursesOf, stepsOf, trainingPaths, type CourseEntry, type TrainingStep } from './training/training_logic';
 import { kEmptyShopping, shoppingPaths, shoppingTodayOf, type ShoppingToday } from './shopping_today/shopping_logic';
 import { kNoNetworkText, kRefusedText } from './tiles/tiles_api';
@@ -426,21 +426,26 @@ export function useMyIdeas(): ScreenData<Idea[]> {
   });
 }
 
-/** An idea that went: its id, the files delivered and those that did not upload, in order. */
+/**
+ * What a send came to: the idea the files went to (new when `created`), the files delivered and
+ * those that did not upload, in order.
+ */
 export interface IdeaSent {
   ideaId: number;
+  created: boolean;
   delivered: number;
   failed: string[];
 }
 
 /**
- * Sends an idea with its files (with `retryIdea`, only the files, to that idea). Nothing to send
- * is refused on the phone; a lost request of the idea itself is no reply.
+ * Sends what the form shows (see `sendIdea`: with `earlier` unchanged, only the files, to it).
+ * Nothing to send is refused on the phone, and so are files sent again of which none went; a lost
+ * request of the idea itself is no reply.
  */
-export async function submitIdea(category: string, text: string, files: readonly string[], retryIdea: number | null): Promise<Outcome<IdeaSent>> {
+export async function submitIdea(category: string, text: string, files: readonly string[], earlier: SentIdea | null): Promise<Outcome<IdeaSent>> {
   const out = await sendIdea(
     { create: (body) => Api.post(kIdeasPaths.create, body), upload: (path, id) => Api.uploadIdeaFile(path, id) },
-    category, text, files, retryIdea,
+    category, text, files, earlier,
   );
   switch (out.kind) {
     case 'empty':
@@ -450,7 +455,8 @@ export async function submitIdea(category: string, text: string, files: readonly
     case 'refused':
       return refusal(out.message);
     default:
-      return done({ ideaId: out.ideaId, delivered: out.delivered, failed: out.failed });
+      if (!out.created && out.delivered === 0) return refusal(filesRefusedText(out.failed.length));
+      return done({ ideaId: out.ideaId, created: out.created, delivered: out.delivered, failed: out.failed });
   }
 }
 
