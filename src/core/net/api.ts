@@ -18,6 +18,7 @@ export {
   decodeReply,
   isApiPath,
   isJsonMap,
+  isJsonObjectReply,
   isNotJsonReply,
   isRequestFailure,
   kApiPrefix,
