@@ -25,7 +25,7 @@ import { asMap, asStoredText, readWholeInt } from '../lib/json';
 
 export type MediaTarget = 'media' | 'meter' | 'finish';
 
-/** One entry of the queue, as stored (one record per entry under "media_queue_v2/"). */
+/** One entry of the queue, as shown; its record (under "media_queue_v2/") also names its owner. */
 export interface QueuedItem {
   id: string;
   /** Absolute path of the queue's own copy; empty for a finish. */
@@ -39,8 +39,6 @@ export interface QueuedItem {
   meterType: string;
   attempts: number;
   lastError: string;
-  /** Who queued it; null for an entry of an older build until someone adopts it. */
-  owner?: Owner | null;
 }
 
 export type JournalLevel = 'info' | 'warn' | 'error';
@@ -113,7 +111,6 @@ function textOrEmpty(v: unknown): string {
 /** The entry's own fields, without the bookkeeping: what is stored and what `items` shows. */
 function itemOf(e: Entry): QueuedItem {
   return {
-    owner: e.owner,
     id: e.id,
     filePath: e.filePath,
     taskId: e.taskId,
@@ -128,8 +125,7 @@ function itemOf(e: Entry): QueuedItem {
 }
 
 function encode(e: Entry): string {
-  const { owner, ...rest } = itemOf(e);
-  return JSON.stringify(owner ? { ...rest, owner } : rest);
+  return JSON.stringify(e.owner ? { ...itemOf(e), owner: e.owner } : itemOf(e));
 }
 
 /** The phase as the journal names it: a meter photo has no phase and is called "счётчик". */
@@ -407,7 +403,12 @@ export class MediaQueue {
    * that user's entries; either makes the next pass wait with back-off.
    */
   async _process(): Promise<void> {
-    if (this.running || this.entries.length === 0 || this.disposed || !this.deps.token()) return;
+    if (this.running || this.disposed) return;
+    if (this.entries.length === 0 || !this.deps.token()) {
+      // Signed out: the entries wait, and the timer looks again.
+      if (!this.timer) this.inTime(this.nextWait());
+      return;
+    }
     this.running = true;
     try {
       const refused = new Set<string>();
@@ -417,7 +418,8 @@ export class MediaQueue {
           const now = this.deps.owner();
           if (now === null) continue;
           e.owner = now;
-          await this._persist(e);
+          // Kept in memory when the store fails; the next write of the entry stores it.
+          await this._persist(e).catch(() => undefined);
         }
         if (refused.has(e.owner.user)) continue;
         const token = this.deps.tokenFor(e.owner);
