@@ -156,7 +156,7 @@ function HkLogin() {
         return;
       }
       const name = typeof reply.name === 'string' ? reply.name : null;
-      await store('session', () => Api.saveWorker(token, verifiedRoles(reply), name, remember));
+      await store('session', () => Api.saveWorker(token, verifiedRoles(reply), name, remember, { phone: trimmedPhone }));
       if (Api.token !== token) throw new Error('the worker session did not take the new token');
       await store('phone', () => platform().prefs.setString('last_phone', trimmedPhone));
       if (!shown()) return;
@@ -252,7 +252,7 @@ function ManagerLogin() {
         if (shown()) setError(kFailureTexts.noServer);
         return;
       }
-      await store('session', () => Api.save(token, { persist: remember }));
+      await store('session', () => Api.save(token, { persist: remember, login: trimmedLogin }));
       if (Api.token !== token) throw new Error('the administrator session did not take the new token');
       if (reply.support === true) await store('support role', () => Api.attachRole(token, { persist: remember }));
       await store('login', () => platform().prefs.setString('last_login', trimmedLogin));
