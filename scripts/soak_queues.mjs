@@ -473,6 +473,11 @@ function report(queue, deaths) {
   console.log(
     `${queue}: handed over ${handed[queue].size}, delivered ${firstSeen.size}, lost ${lost.length}, duplicates beyond in-flight ${dups}, sent under another user's token ${foreign.length}`,
   );
+  if (queue === 'media') {
+    const kinds = {};
+    for (const seq of handed.media.keys()) kinds[plan[seq].kind] = (kinds[plan[seq].kind] ?? 0) + 1;
+    console.log(`  of them: photos ${kinds.photo ?? 0}, meter photos ${kinds.meter ?? 0}, finishes ${kinds.finish ?? 0}`);
+  }
   for (const user of kUsers.map((u) => u.name)) {
     const ids = [...handed[queue]].filter(([, u]) => u === user).map(([id]) => id);
     const set = new Set(ids);
