@@ -1,6 +1,6 @@
-// The check-in desk of the app server: request paths, and every reply turned into a typed record
-// with the defaults the check-in module works with. A call that gets no reply rejects with the
-// transport's failure; a reply of any status is decoded.
+// The guest desk's client. The check-in desk is here: request paths, and every reply turned into a
+// typed record with the defaults the check-in module works with. The conversations, the romance club
+// and the booking agent's bookings have their own modules, re-exported below.
 import { Api } from '../../core/net/api';
 import {
   asMap,
@@ -16,6 +16,8 @@ import {
 } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData } from '../../ui/data';
+
+export * from './chat_api';
 
 export const kCheckinPaths = {
   status: '/api/v1/mobile/hk/checkin/status',
