@@ -18,6 +18,7 @@ import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData } from '../../ui/data';
 
 export * from './chat_api';
+export * from './bookings_api';
 
 export const kCheckinPaths = {
   status: '/api/v1/mobile/hk/checkin/status',
