@@ -70,7 +70,7 @@ describe('the card', () => {
     expect(sections({})).toEqual({ ГОСТЬ: [] });
   });
 
-  it('draws the header and hands the guest's trimmed details to the invitation; an empty booking is blue-grey', () => {
+  it("draws the header and hands the guest's trimmed details to the invitation; an empty booking is blue-grey", () => {
     const card = bookingCardOf({ property: ' Лофт ', status_label: ' Оплачена ', status_color: 0xff4caf50, guest_phone: ' +7 900 ', guest_name: 'Ирина ', booking_id: 41 });
     expect(card).toMatchObject({ property: 'Лофт', statusLabel: 'Оплачена', statusColor: 0xff4caf50 });
     expect(card.invite).toEqual({ phone: '+7 900', bookingId: '41', name: 'Ирина', property: 'Лофт' });
