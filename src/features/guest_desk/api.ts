@@ -19,6 +19,7 @@ import { useScreenData, type ScreenData } from '../../ui/data';
 
 export * from './chat_api';
 export * from './bookings_api';
+export * from './club_api';
 
 export const kCheckinPaths = {
   status: '/api/v1/mobile/hk/checkin/status',
