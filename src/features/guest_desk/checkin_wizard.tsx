@@ -24,6 +24,8 @@ import type { CheckinState, DeskActions } from './checkin_state';
 export interface CheckinWizardProps {
   state: CheckinState;
   sites: readonly AdBoard[];
+  /** A server action of the module is running. */
+  busy: boolean;
   a: DeskActions;
 }
 
@@ -127,13 +129,14 @@ function SumRow({ label, value }: { label: string; value: string }) {
 export function CheckinWizard(p: CheckinWizardProps) {
   const s = p.state;
   const t = s.terms;
-  const back = (to: number) => <BackBtn busy={s.busy} onClick={() => p.a.setStep(to)} />;
+  const busy = p.busy;
+  const back = (to: number) => <BackBtn busy={busy} onClick={() => p.a.setStep(to)} />;
   let body: ReactNode;
 
   switch (s.step) {
     case 0:
       body = (
-        <StepFrame footer={<Primary label="Найти свободные квартиры" busy={s.busy} onClick={p.a.findFree} />}>
+        <StepFrame footer={<Primary label="Найти свободные квартиры" busy={busy} onClick={p.a.findFree} />}>
           <DateTile label="Заезд" date={s.checkIn} onClick={() => p.a.pickDay('in')} />
           <DateTile label="Выезд" date={s.checkOut} onClick={() => p.a.pickDay('out')} />
           {s.checkIn && s.checkOut && <p style={{ ...grey2, margin: '8px 4px' }}>{`Ночей: ${nightsBetween(s.checkIn, s.checkOut)}`}</p>}
@@ -150,7 +153,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
           )}
           <p style={{ ...grey2, margin: '0 0 10px' }}>{`${s.apartments.length} свободно на ${s.checkIn ?? ''} → ${s.checkOut ?? ''}`}</p>
           {s.apartments.map((a, i) => (
-            <AptCard key={`${a.id ?? 'x'}-${i}`} a={a} busy={s.busy} onChoose={() => p.a.chooseApt(a)} />
+            <AptCard key={`${a.id ?? 'x'}-${i}`} a={a} busy={busy} onChoose={() => p.a.chooseApt(a)} />
           ))}
         </StepFrame>
       );
@@ -168,7 +171,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
           })
         : [];
       body = (
-        <StepFrame footer={<>{back(1)}<Primary label="Дальше" busy={s.busy} onClick={p.a.checkEarlyLate} /></>}>
+        <StepFrame footer={<>{back(1)}<Primary label="Дальше" busy={busy} onClick={p.a.checkEarlyLate} /></>}>
           <div style={{ textAlign: 'center' }}>
             <div style={{ fontWeight: 700 }}>{s.apartment ? s.apartment.title : ''}</div>
             <div style={{ fontSize: 16, margin: '14px 0 8px' }}>Сколько гостей?</div>
@@ -210,10 +213,10 @@ export function CheckinWizard(p: CheckinWizardProps) {
     case 3: {
       const c = s.phoneCheck;
       body = (
-        <StepFrame footer={<>{back(2)}<Primary label="Дальше" busy={s.busy} disabled={s.blacklisted} onClick={() => p.a.setStep(4)} /></>}>
+        <StepFrame footer={<>{back(2)}<Primary label="Дальше" busy={busy} disabled={s.blacklisted} onClick={() => p.a.setStep(4)} /></>}>
           <p style={{ fontSize: 13, marginTop: 0 }}>Телефон гостя — обязательно проверьте перед заселением.</p>
           <TextField label="Телефон" hint="+7…" type="tel" inputMode="tel" value={s.phone} onChange={p.a.setPhone} />
-          <Button wide variant="outlined" icon={searchOutline} disabled={s.busy} onClick={p.a.checkPhone}>
+          <Button wide variant="outlined" icon={searchOutline} disabled={busy} onClick={p.a.checkPhone}>
             Проверить в NumBuster
           </Button>
           {s.blacklisted ? (
@@ -238,7 +241,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
     }
     case 4:
       body = (
-        <StepFrame footer={<>{back(3)}<Primary label="Дальше" busy={s.busy} onClick={() => p.a.setStep(5)} /></>}>
+        <StepFrame footer={<>{back(3)}<Primary label="Дальше" busy={busy} onClick={() => p.a.setStep(5)} /></>}>
           <p style={{ fontSize: 13, marginTop: 0 }}>Имя гостя (по желанию — можно оставить пустым).</p>
           <TextField label="Имя гостя" autoCapitalize="words" value={s.name} onChange={p.a.setName} />
           {t.minGuestAge > 0 && (
@@ -249,7 +252,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
       break;
     default:
       body = (
-        <StepFrame footer={<>{back(4)}<Primary label="Создать бронь" busy={s.busy} onClick={p.a.createBooking} /></>}>
+        <StepFrame footer={<>{back(4)}<Primary label="Создать бронь" busy={busy} onClick={p.a.createBooking} /></>}>
           <TextField label="Сумма проживания (гостю), ₽" icon={cashOutline} inputMode="numeric" value={s.price} onChange={p.a.typePrice} />
           {s.minPrice >= 1 && (
             <p style={{ color: colorCss(C.text3), fontSize: 12, margin: '-4px 0 10px' }}>{`Минимум ${s.minPrice}₽ (цена календаря + ${t.minMarkupPct}%). Можно больше.`}</p>
