@@ -14,7 +14,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { Button, Icon, SelectField, Spinner, TextField, ValueProgress, colorCss, kWhite, type Ymd } from '../../ui';
+import { Button, Caption, Icon, Note, PageFill, SelectField, Spinner, TextField, ValueProgress, colorCss, kWhite, type Ymd } from '../../ui';
 import type { AdBoard, FreeApartment } from './api';
 import { kCheckinColors as C } from './checkin_colors';
 import { kCardStyle, kPrimaryStyle } from './checkin_home';
@@ -79,7 +79,6 @@ function DateTile({ label, date, onClick }: { label: string; date: Ymd | null; o
 }
 
 function AptCard({ a, busy, onChoose }: { a: FreeApartment; busy: boolean; onChoose: () => void }) {
-  const small: CSSProperties = { fontSize: 12, color: colorCss(C.text3) };
   return (
     <button
       type="button"
@@ -94,8 +93,8 @@ function AptCard({ a, busy, onChoose }: { a: FreeApartment; busy: boolean; onCho
       <Icon icon={homeOutline} color={C.brand} />
       <span style={{ flex: 1 }}>
         <span style={{ display: 'block', fontSize: 15, fontWeight: 600 }}>{a.title || 'Квартира'}</span>
-        {a.rooms !== null && <span style={{ display: 'block', ...small }}>{`${a.rooms}-комн.`}</span>}
-        {a.address && <span style={{ display: 'block', ...small }}>{a.address}</span>}
+        {a.rooms !== null && <Caption as="span" style={{ display: 'block' }}>{`${a.rooms}-комн.`}</Caption>}
+        {a.address && <Caption as="span" style={{ display: 'block' }}>{a.address}</Caption>}
         {a.recTotal > 0 && <span style={{ display: 'block', color: colorCss(C.brand), fontWeight: 600 }}>{`Рекоменд.: ${a.recTotal}₽`}</span>}
       </span>
       <Icon icon={chevronForward} color={C.chevron} />
@@ -120,7 +119,9 @@ function StepperBtn({ icon, label, onClick }: { icon: string; label: string; onC
 function SumRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', gap: 8, margin: '4px 0' }}>
-      <span style={{ width: 90, flex: 'none', fontSize: 13, color: colorCss(C.text3) }}>{label}</span>
+      <Note as="span" style={{ width: 90, flex: 'none' }}>
+        {label}
+      </Note>
       <span style={{ fontWeight: 500 }}>{value}</span>
     </div>
   );
@@ -191,7 +192,9 @@ export function CheckinWizard(p: CheckinWizardProps) {
                 options={[{ value: null, label: '— не знаю / не спрашивал —' }, ...p.sites.map((site) => ({ value: site.id, label: site.name }))]}
                 onChange={p.a.setSource}
               />
-              <span style={{ display: 'block', fontSize: 12, color: colorCss(C.text3), marginTop: -6 }}>необязательно — но помогает считать рекламу</span>
+              <Caption as="span" style={{ display: 'block', marginTop: -6 }}>
+                необязательно — но помогает считать рекламу
+              </Caption>
             </div>
           )}
           <div data-testid="breakdown" style={{ background: colorCss(C.breakdown), borderRadius: 10, padding: '10px 12px', marginTop: 16 }}>
@@ -255,7 +258,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
         <StepFrame footer={<>{back(4)}<Primary label="Создать бронь" busy={busy} onClick={p.a.createBooking} /></>}>
           <TextField label="Сумма проживания (гостю), ₽" icon={cashOutline} inputMode="numeric" value={s.price} onChange={p.a.typePrice} />
           {s.minPrice >= 1 && (
-            <p style={{ color: colorCss(C.text3), fontSize: 12, margin: '-4px 0 10px' }}>{`Минимум ${s.minPrice}₽ (цена календаря + ${t.minMarkupPct}%). Можно больше.`}</p>
+            <Caption as="p" style={{ margin: '-4px 0 10px' }}>{`Минимум ${s.minPrice}₽ (цена календаря + ${t.minMarkupPct}%). Можно больше.`}</Caption>
           )}
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, background: colorCss(C.boxGrey), borderRadius: 8, padding: 12, margin: '0 0 12px' }}>
             <Icon icon={walletOutline} color={C.brand} />
@@ -275,12 +278,12 @@ export function CheckinWizard(p: CheckinWizardProps) {
   }
 
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFill>
       <div style={{ padding: '12px 16px 0' }}>
         <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 8px' }}>{kStepTitles[s.step]}</h2>
         <ValueProgress value={(s.step + 1) / 6} height={6} label="Ход заселения" />
       </div>
       {body}
-    </div>
+    </PageFill>
   );
 }
