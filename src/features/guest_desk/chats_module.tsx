@@ -8,10 +8,8 @@ import {
   Caption,
   Card,
   Divider,
-  EmptyState,
   Icon,
   IconButton,
-  LoadSwitch,
   Page,
   PageFill,
   RefreshableList,
@@ -24,6 +22,7 @@ import {
   kWhite,
   withOpacity,
 } from '../../ui';
+import { ListStates } from './list_states';
 import { SearchBox } from './search_box';
 import { chatSide, useChats } from './api';
 import { channelStyle, chatWhen, threadTitle, type ChatThread } from './chat_logic';
@@ -54,35 +53,27 @@ export function ChatsModule() {
   const { threads } = data.data;
   const now = new Date(platform().clock.now());
   const body = (
-    <LoadSwitch
+    <ListStates
       loading={data.loading}
-      spinnerOverContent
       error={error}
-      empty={error !== null || threads.length === 0}
-      renderError={(text) => (
-        <EmptyState icon={chatbubbleOutline} onRefresh={reload}>
-          {text}
-        </EmptyState>
-      )}
+      empty={threads.length === 0}
+      errorIcon={chatbubbleOutline}
+      emptyIcon={chatbubblesOutline}
+      emptyText="Диалогов не найдено"
+      onReload={reload}
     >
-      {() =>
-        threads.length === 0 ? (
-          <EmptyState icon={chatbubblesOutline} onRefresh={reload}>
-            Диалогов не найдено
-          </EmptyState>
-        ) : (
-          <RefreshableList
-            onRefresh={reload}
-            rows={threads}
-            label="Диалоги"
-            rowKey={(_t, i) => i}
-            estimate={(t) => (t.itemTitle.trim() ? 132 : 112)}
-            renderRow={(t) => <ThreadCard thread={t} now={now} onOpen={() => void open(t)} />}
-            rowStyle={{ padding: '0 10px' }}
-          />
-        )
-      }
-    </LoadSwitch>
+      {() => (
+        <RefreshableList
+          onRefresh={reload}
+          rows={threads}
+          label="Диалоги"
+          rowKey={(_t, i) => i}
+          estimate={(t) => (t.itemTitle.trim() ? 132 : 112)}
+          renderRow={(t) => <ThreadCard thread={t} now={now} onOpen={() => void open(t)} />}
+          rowStyle={{ padding: '0 10px' }}
+        />
+      )}
+    </ListStates>
   );
 
   return (

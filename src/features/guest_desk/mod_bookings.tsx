@@ -8,9 +8,7 @@ import {
   Caption,
   Card,
   Divider,
-  EmptyState,
   Icon,
-  LoadSwitch,
   Page,
   PageFill,
   RefreshableList,
@@ -26,6 +24,7 @@ import {
 } from '../../ui';
 import { useBronistBookings, type BookingsQuery } from './api';
 import { kBookingsTexts, kScopes, shownLine, type BookingScope, type BronistBookingRow } from './bookings_logic';
+import { ListStates } from './list_states';
 import { SearchBox } from './search_box';
 
 type ListRow = { kind: 'booking'; row: BronistBookingRow } | { kind: 'footer'; text: string };
@@ -51,43 +50,36 @@ export function BookingsModule() {
   const error = data.error ?? data.data.refusal;
   const rows: ListRow[] = [...list.items.map((row) => ({ kind: 'booking' as const, row })), { kind: 'footer', text: shownLine(list) }];
   const body = (
-    <LoadSwitch
+    <ListStates
       loading={data.loading}
-      spinnerOverContent
       error={error}
-      empty={error !== null || list.items.length === 0}
-      renderError={(text) => (
-        <EmptyState icon={alertCircleOutline} iconSize={64} onRefresh={reload}>
-          {text}
-        </EmptyState>
-      )}
+      empty={list.items.length === 0}
+      errorIcon={alertCircleOutline}
+      emptyIcon={calendarOutline}
+      emptyText={kBookingsTexts.empty}
+      iconSize={64}
+      onReload={reload}
     >
-      {() =>
-        list.items.length === 0 ? (
-          <EmptyState icon={calendarOutline} iconSize={64} onRefresh={reload}>
-            {kBookingsTexts.empty}
-          </EmptyState>
-        ) : (
-          <RefreshableList
-            onRefresh={reload}
-            rows={rows}
-            label="Брони"
-            rowKey={(_r, i) => i}
-            estimate={(r) => (r.kind === 'footer' ? 40 : 136)}
-            renderRow={(r) =>
-              r.kind === 'footer' ? (
-                <Caption as="p" style={{ margin: 0, padding: '12px 0 20px', textAlign: 'center' }}>
-                  {r.text}
-                </Caption>
-              ) : (
-                <BookingCard row={r.row} onOpen={() => open(r.row)} />
-              )
-            }
-            rowStyle={{ padding: '0 12px' }}
-          />
-        )
-      }
-    </LoadSwitch>
+      {() => (
+        <RefreshableList
+          onRefresh={reload}
+          rows={rows}
+          label="Брони"
+          rowKey={(_r, i) => i}
+          estimate={(r) => (r.kind === 'footer' ? 40 : 136)}
+          renderRow={(r) =>
+            r.kind === 'footer' ? (
+              <Caption as="p" style={{ margin: 0, padding: '12px 0 20px', textAlign: 'center' }}>
+                {r.text}
+              </Caption>
+            ) : (
+              <BookingCard row={r.row} onOpen={() => open(r.row)} />
+            )
+          }
+          rowStyle={{ padding: '0 12px' }}
+        />
+      )}
+    </ListStates>
   );
 
   const propertyOptions = [{ value: '', label: 'Все квартиры' }, ...list.properties.map((p) => ({ value: p.id, label: p.title }))];
