@@ -55,7 +55,7 @@ import {
   useChatTools,
   useGuestBotLink,
 } from './api';
-import { bodyLines, canReply, kMediaButtonText, messageTime, ownChannelChipLabel, type BodyLine, type ChatMessage, type ChatTool } from './chat_logic';
+import { bodyLines, canReply, kMediaButtonText, messageTime, ownChannelChipLabel, type BodyLine, type ChatGuestInfo, type ChatMessage, type ChatTool } from './chat_logic';
 
 export interface ChatScreenProps {
   chatKey: string;
@@ -78,7 +78,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
   const [chosen, setChosen] = useState(channel);
   const [text, setText] = useState('');
   // The bot switch as last set here, for the card it was set on; the next load's card decides again.
-  const [botSet, setBotSet] = useState<{ card: object; on: boolean } | null>(null);
+  const [botSet, setBotSet] = useState<{ card: ChatGuestInfo; on: boolean } | null>(null);
   // Each tool acts on its own: a send, the bot link, the bot switch, the invitation, the ready messages.
   const sendAct = useAction();
   const linkAct = useAction();
