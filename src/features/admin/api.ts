@@ -22,6 +22,7 @@ import {
   updateRefusal,
   type Bar,
   type CheckinFees,
+  type SheetBody,
 } from './housekeepers_logic';
 import { appendRoleItems, muteMessage, snoozeMessage, sortInbox } from './mgr_notifications_logic';
 import { extraCleaningBody, extraCleaningFailure, kRcConnected, rcConnectBody, rcConnectOutcome } from './home_sheets_logic';
@@ -685,8 +686,12 @@ export function fetchCheckinRules(): Promise<Outcome<CheckinForm>> {
   });
 }
 
-export function saveCheckinRules(form: CheckinForm): Promise<Outcome<JsonMap>> {
-  return send(() => Api.post(kPaths.checkinSettings, checkinBody(form)), { accept: okNotFalse, refusedText: () => 'Не удалось сохранить' });
+export function saveCheckinRules(form: CheckinForm): Promise<Outcome<null>> {
+  return send(() => Api.post(kPaths.checkinSettings, checkinBody(form)), {
+    accept: okNotFalse,
+    decode: () => null,
+    refusedText: () => 'Не удалось сохранить',
+  });
 }
 
 // ---- the staff list ----
@@ -714,7 +719,7 @@ export function createEmployee(input: NewEmployee): Promise<Outcome<Bar>> {
 }
 
 /** Saves the employee sheet; done with the hand-over's bar (null when nothing was handed over). */
-export function saveEmployee(emp: Employee, body: JsonMap): Promise<Outcome<Bar | null>> {
+export function saveEmployee(emp: Employee, body: SheetBody): Promise<Outcome<Bar | null>> {
   return send(() => Api.post(`${kPaths.staff}/${idSegment(emp)}`, body), {
     accept: okNotFalse,
     decode: updateMessage,

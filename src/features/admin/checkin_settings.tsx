@@ -3,7 +3,6 @@
 // age, and the hourly stay that the guest bot offers by itself. The dialog opens only over rules
 // that were read from the server, so its defaults never overwrite the network's real rules.
 import { useState } from 'react';
-import type { JsonMap } from '../../core/lib/json';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { argbToCss, kBlack, kTeal, withOpacity } from '../../ui/tokens/colors';
 import { DialogButton, DialogFrame, openDialog } from '../../ui/overlays/dialogs';
@@ -27,13 +26,13 @@ const kFields: readonly { key: CheckinNumberKey; label: string; helper?: string 
 const kTitle = 'Настройки заселения';
 
 /** The bars of the rules' save; a refusal of the reading reads as a lost server. */
-export const kCheckinSaveBars: ActionOptions<JsonMap> = { ok: 'Настройки заселения сохранены', okColor: kTeal, noReply: kFailureTexts.noServer };
+export const kCheckinSaveBars: ActionOptions<null> = { ok: 'Настройки заселения сохранены', okColor: kTeal, noReply: kFailureTexts.noServer };
 
 /**
  * An action of the home: reads the rules, shows the dialog over them while the home is still on
  * screen, and saves what the administrator confirmed (see `kCheckinSaveBars`).
  */
-export async function editCheckinSettings({ shown }: ActionContext): Promise<Outcome<JsonMap> | undefined> {
+export async function editCheckinSettings({ shown }: ActionContext): Promise<Outcome<null> | undefined> {
   const rules = await fetchCheckinRules();
   if (!isDone(rules)) return rules;
   if (!shown()) return undefined;
