@@ -1,5 +1,5 @@
-// The administrator console's requests and the records its replies are turned into. Records
-// keep the server's key names, with each value read through the shared readers and its tolerant
+// The administrator console's requests: the records its replies are turned into, one hook per
+// resource, and one function per write giving its outcome. Records keep the server's key names, with each value read through the shared readers and its tolerant
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api, isRequestFailure, pathSegment } from '../../core/net/api';
