@@ -1,7 +1,9 @@
 // No raw colour in a feature: a file under src/features/ (tests aside) names its colours through
 // the tokens of src/ui/tokens/ (kBrand, kGrey, schemeColor('surface'), ...), never as an ARGB
 // number (0xff0e7c66), a hex text (#0e7c66, #fff) or a functional CSS colour (rgb(…), rgba(…),
-// hsl(…)). `npm run lint:colors`; a step of `npm test`.
+// hsl(…)). The one exception is a feature's own colour-token file, `<name>_colors.ts` directly in
+// its folder (src/features/mascot/mascot_colors.ts): colours that only that subsystem draws with
+// are named there once, out of the kit. `npm run lint:colors`; a step of `npm test`.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +25,14 @@ const kPatterns = [
 
 const isTest = (path) => /\.test\.(ts|tsx|mjs)$/.test(path);
 
+/** A feature's colour-token file: `src/features/<subsystem>/<name>_colors.ts`, not in a subfolder. */
+export const isFeatureColorTokens = (path) => /^src\/features\/[^/]+\/[a-z0-9]+(?:_[a-z0-9]+)*_colors\.ts$/.test(path);
+
+/** Whether a source file (relative to the repository) is held to the rule. */
+export function isChecked(path, exceptions = kTemporaryExceptions) {
+  return !isTest(path) && !isFeatureColorTokens(path) && !exceptions.some((x) => path.startsWith(x.path));
+}
+
 /** The raw colours of one file's text: line, column, kind and the literal. */
 export function rawColors(text) {
   const found = [];
@@ -40,7 +50,7 @@ export function checkColors(dir = 'src/features', exceptions = kTemporaryExcepti
   const files = readdirSync(join(root, dir), { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && /\.(ts|tsx|css)$/.test(e.name))
     .map((e) => relative(root, join(e.parentPath, e.name)).split('\\').join('/'))
-    .filter((f) => !isTest(f) && !exceptions.some((x) => f.startsWith(x.path)))
+    .filter((f) => isChecked(f, exceptions))
     .sort();
   return files.flatMap((file) => rawColors(readFileSync(join(root, file), 'utf8')).map((c) => ({ file, ...c })));
 }
@@ -52,5 +62,5 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     console.error(`\n${found.length} raw colour(s) in features.`);
     process.exit(1);
   }
-  console.log(`No raw colours in src/features/ (temporary exceptions: ${kTemporaryExceptions.map((x) => `${x.name} ${x.path}`).join(', ') || 'none'}).`);
+  console.log(`No raw colours in src/features/ outside the features' *_colors.ts token files (temporary exceptions: ${kTemporaryExceptions.map((x) => `${x.name} ${x.path}`).join(', ') || 'none'}).`);
 }

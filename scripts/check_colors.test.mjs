@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rawColors } from './check_colors.mjs';
+import { isChecked, rawColors } from './check_colors.mjs';
 
 describe('raw colours in a feature file', () => {
   it.each([
@@ -28,5 +28,34 @@ describe('raw colours in a feature file', () => {
 
   it('gives the line and column of each', () => {
     expect(rawColors("ok\n  x = '#abc';")).toEqual([{ line: 2, column: 8, kind: 'hex colour', literal: '#abc' }]);
+  });
+});
+
+describe('which files are checked', () => {
+  it.each([
+    ['src/features/mascot/ponki_chat.tsx', true],
+    ['src/features/mascot/ponki_mouth.ts', true],
+    ['src/features/guest_desk/club.css', true],
+    // A feature's own colour tokens, named in one place: directly in its folder, a .ts file.
+    ['src/features/mascot/mascot_colors.ts', false],
+    ['src/features/guest_desk/club_colors.ts', false],
+    ['src/features/guest_desk/checkin_colors.ts', false],
+    // Nothing else that looks like one.
+    ['src/features/mascot/mascot_colors.tsx', true],
+    ['src/features/mascot/colors.ts', true],
+    ['src/features/mascot/_colors.ts', true],
+    ['src/features/mascot/mascot_colors_view.ts', true],
+    ['src/features/hk_day/tiles/tile_colors.ts', true],
+    ['src/features/mascot_colors.ts', true],
+    // Tests drive the real pieces and may compare raw colours.
+    ['src/features/admin/rc_connect.browser.test.tsx', false],
+  ])('%s: %s', (path, checked) => {
+    expect(isChecked(path, [])).toBe(checked);
+  });
+
+  it('skips a folder under a temporary exception', () => {
+    const exceptions = [{ name: 'mascot', path: 'src/features/mascot/' }];
+    expect(isChecked('src/features/mascot/ponki_chat.tsx', exceptions)).toBe(false);
+    expect(isChecked('src/features/admin/manager.tsx', exceptions)).toBe(true);
   });
 });

@@ -4,12 +4,12 @@
 import { pathSegment } from '../../core/net/api';
 import { daysBetween, kMonthsShort, ymdFromMs, ymdParts } from '../../core/lib/format';
 import { has, readInt, readText, type JsonMap } from '../../core/lib/json';
-import { kConnectedGreen, kGreyLight, kInfoBlue, kRed } from '../../ui/tokens/colors';
+import { kOk, kGreyLight, kInfo, kRed } from '../../ui/tokens/colors';
 
 export type Json = JsonMap;
 
-export const kStatusGreen = kConnectedGreen;
-export const kStatusBlue = kInfoBlue;
+export const kStatusGreen = kOk;
+export const kStatusBlue = kInfo;
 export const kStatusRed = kRed;
 export const kStatusGrey = kGreyLight;
 

@@ -6,7 +6,7 @@ import { useAction } from '../../ui/data';
 import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
-import { argbToCss, kBrand, kGreyDarker, kInfoBlue, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBrand, kGreyDarker, kInfo, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
 import { hireCandidate, useHr, type HrCandidate } from './api';
 import { kCardStyle } from './admin_actions';
@@ -68,7 +68,7 @@ function CandidateCard({ c, busy, onHire }: { c: HrCandidate; busy: boolean; onH
           </Text>
         )}
         {mark === 'probation' && (
-          <Text as="span" size={12} color={kInfoBlue}>
+          <Text as="span" size={12} color={kInfo}>
             испытательный
           </Text>
         )}

@@ -2,7 +2,7 @@
 // Framework-free so it runs in node tests.
 
 import { has, isJsonMap, readText, type JsonMap } from '../../core/lib/json';
-import { kBlueGrey, kBrand, kDeepOrange, kRed, kWarnOrange } from '../../ui/tokens/colors';
+import { kBlueGrey, kBrand, kDeepOrange, kRed, kWarn } from '../../ui/tokens/colors';
 
 export type Json = JsonMap;
 
@@ -79,7 +79,7 @@ export function categoryLook(category: string): { icon: CategoryIcon; color: num
     case 'alert':
       return { icon: 'alert', color: kRed };
     case 'request':
-      return { icon: 'request', color: kWarnOrange };
+      return { icon: 'request', color: kWarn };
     case 'task':
       return { icon: 'task', color: kBrand };
     case 'guest_unreachable':

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { kConnectedGreen, kRed } from '../../ui/tokens/colors';
+import { kOk, kRed } from '../../ui/tokens/colors';
 import { kPaths } from './api';
 import { computedColor, held, homeLoads, openHome, serveHome } from './home_testing';
 
@@ -63,7 +63,7 @@ describe('the connect sheet', () => {
     expect(sheet().getByLabelText('Пароль').element().getAttribute('type')).toBe('password');
     await sheet().getByRole('button', { name: 'Подключить' }).click();
     await expect.element(sheet().getByText('Подключено ✓ Квартиры и уборки подтянутся.')).toBeVisible();
-    expect(messageColor()).toBe(computedColor(kConnectedGreen));
+    expect(messageColor()).toBe(computedColor(kOk));
     expect(fake.http.requestsTo(kPaths.rcConnect).map((r) => r.json)).toEqual([{ login: 'boss@rc.ru', password: ' s3cret ' }]);
     expect(sheet().getByRole('button', { name: 'Подключить' }).elements()).toHaveLength(0);
     // The home re-reads the state for the banner once the sheet is closed.

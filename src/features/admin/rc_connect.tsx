@@ -7,10 +7,10 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import {
   argbToCss,
   kBlack,
-  kConnectedGreen,
-  kFinishGreen,
+  kOk,
+  kDoneGreen,
   kOrange,
-  kWarnOrange,
+  kWarn,
   kRed,
   withOpacity,
 } from '../../ui/tokens/colors';
@@ -22,7 +22,7 @@ import { rcBannerText } from './home_sheets_logic';
 
 /** The line above the home's tabs; it is not tappable (the floating button opens the sheet). */
 export function RcBanner({ connected, login }: { connected: boolean; login: string | null }) {
-  const tint = connected ? kConnectedGreen : kWarnOrange;
+  const tint = connected ? kOk : kWarn;
   return (
     <div
       data-testid="rc-banner"
@@ -35,7 +35,7 @@ export function RcBanner({ connected, login }: { connected: boolean; login: stri
         fontSize: 13,
       }}
     >
-      <Icon icon={connected ? checkmarkCircle : informationCircle} size={20} color={connected ? kFinishGreen : kOrange} />
+      <Icon icon={connected ? checkmarkCircle : informationCircle} size={20} color={connected ? kDoneGreen : kOrange} />
       <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{rcBannerText(connected, login)}</span>
     </div>
   );
@@ -78,7 +78,7 @@ export function RcConnectSheet({ close }: { close: () => void }) {
       <TextField label="Логин RealtyCalendar" value={login} onChange={setLogin} autoCapitalize="none" />
       <TextField label="Пароль" value={password} onChange={setPassword} type="password" autoCapitalize="none" />
       {message !== null && (
-        <p role="status" data-testid="rc-message" style={{ margin: '8px 0', color: argbToCss(connected ? kConnectedGreen : kRed) }}>
+        <p role="status" data-testid="rc-message" style={{ margin: '8px 0', color: argbToCss(connected ? kOk : kRed) }}>
           {message}
         </p>
       )}

@@ -2,7 +2,7 @@
 // and one employee with its actions.
 import { useId } from 'react';
 import { checkmarkCircle, chevronForward, closeCircleOutline, ellipsisVertical, options, pencil, person, personRemove, shareSocial } from 'ionicons/icons';
-import { argbToCss, kConnectedGreen, kBrand, kGrey, kGreyLight, kIconGrey, kOnBrandSecondary, kOrangeTint, kRed, kWhite } from '../../ui/tokens/colors';
+import { argbToCss, kOk, kBrand, kGrey, kGreyLight, kIconGrey, kOnBrandSecondary, kOrangeTint, kRed, kWhite } from '../../ui/tokens/colors';
 import { MenuButton } from '../../ui/overlays/menu';
 import { Button, Icon, IconButton } from '../../ui/fields/widgets';
 import { Card } from '../../ui/cards/cards';
@@ -80,7 +80,7 @@ export function EmployeeCard(p: {
       >
         <span
           aria-hidden="true"
-          style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center', background: css(active ? kConnectedGreen : kGreyLight) }}
+          style={{ flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'grid', placeItems: 'center', background: css(active ? kOk : kGreyLight) }}
         >
           <Icon icon={person} color={kWhite} size={22} />
         </span>

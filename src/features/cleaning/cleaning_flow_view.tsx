@@ -2,7 +2,7 @@
 // under the current step, and the dim layer of a blocking action. Plain components over props.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { arrowForwardOutline, checkmarkOutline } from 'ionicons/icons';
-import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, kGreyLight, kWarnOrange, kWhite, withOpacity } from '../../ui';
+import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, kGreyLight, kWarn, kWhite, withOpacity } from '../../ui';
 import type { FlowStep } from './flow_steps';
 import { shortDt } from './flow_steps';
 
@@ -153,7 +153,7 @@ export function Stepper({ steps, current, content, onTap, onNext, onBack }: Step
                   {current < last && !step.done && (
                     <div
                       style={{
-                        background: colorCss(withOpacity(kWarnOrange, 0.1)),
+                        background: colorCss(withOpacity(kWarn, 0.1)),
                         color: colorCss(kDeepOrange),
                         borderRadius: 8,
                         padding: '10px 12px',

@@ -2,7 +2,7 @@
 // after a shot. Closes with the photos and their zones on "Завершить", with nothing otherwise.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { arrowForwardOutline, checkmarkOutline, refreshOutline } from 'ionicons/icons';
-import { Button, Spinner, colorCss, hideMessage, kBrand, kDeepOrange, kFinishGreen, kWhite, showMessage, usePageResult, withOpacity } from '../../ui';
+import { Button, Spinner, colorCss, hideMessage, kBrand, kDeepOrange, kDoneGreen, kWhite, showMessage, usePageResult, withOpacity } from '../../ui';
 import { ZoneCameraSession, defaultZoneCameraDeps, type Shot } from './camera_sessions';
 import { CameraPage, CameraPreview, CameraRing } from './camera_preview';
 
@@ -118,12 +118,12 @@ export function ZoneCameraScreen({ zones = [], title = '', hint = '' }: ZoneCame
             <Button icon={arrowForwardOutline} style={{ flex: 3, minWidth: 0 }} onClick={() => cam.nextZone()}>
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{`Далее: ${next}`}</span>
             </Button>
-            <Button icon={checkmarkOutline} color={kFinishGreen} style={{ flex: 2, minWidth: 0 }} onClick={() => close([...cam.shots])}>
+            <Button icon={checkmarkOutline} color={kDoneGreen} style={{ flex: 2, minWidth: 0 }} onClick={() => close([...cam.shots])}>
               Завершить
             </Button>
           </div>
         ) : (
-          <Button wide color={kFinishGreen} onClick={() => close([...cam.shots])}>
+          <Button wide color={kDoneGreen} onClick={() => close([...cam.shots])}>
             {total > 0 ? `✅ Завершить (${total} фото)` : '✅ Завершить'}
           </Button>
         )}

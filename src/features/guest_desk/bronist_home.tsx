@@ -14,7 +14,7 @@ import {
 import { AppUpdate } from '../../core/update/update';
 import { openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton } from '../shell';
-import { kClubPink } from '../../ui/tokens/club_colors';
+import { kClubPink } from './club_colors';
 import { Card, Icon, Page, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kIconGrey, kTileTeal, useStillShown, withOpacity } from '../../ui';
 
 interface HomeTile {

@@ -38,7 +38,7 @@ import {
   kChannelBarBeige,
   kGrey,
   kGreyDark,
-  kLightGrey,
+  kTrackGrey,
   kRed,
   kWhite,
   kOnBrandSecondary,
@@ -476,7 +476,7 @@ function Bubble({ message: m }: { message: ChatMessage }) {
   const style: CSSProperties = {
     maxWidth: '78%',
     alignSelf: own ? 'flex-end' : 'flex-start',
-    background: own ? argbToCss(withOpacity(kBrand, 0.12)) : colorCss(kLightGrey),
+    background: own ? argbToCss(withOpacity(kBrand, 0.12)) : colorCss(kTrackGrey),
     borderRadius: own ? '12px 12px 2px 12px' : '12px 12px 12px 2px',
     padding: '8px 10px',
     margin: '4px 0',

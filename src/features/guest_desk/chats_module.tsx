@@ -22,7 +22,7 @@ import {
   kGrey,
   kGreyDarker,
   kOrange,
-  kWarnOrange,
+  kWarn,
   kWhite,
   withOpacity,
 } from '../../ui';
@@ -181,7 +181,7 @@ function ThreadCard({ thread: t, now, onOpen }: { thread: ChatThread; now: Date;
               {muted && (
                 <span
                   style={small(kOrange, {
-                    background: argbToCss(withOpacity(kWarnOrange, 0.15)),
+                    background: argbToCss(withOpacity(kWarn, 0.15)),
                     borderRadius: 8,
                     padding: '2px 8px',
                     display: 'inline-flex',

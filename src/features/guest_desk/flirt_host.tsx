@@ -28,9 +28,9 @@ import {
   kGrey,
   kGreyDark,
   kIconGrey,
-  kPaidGreen,
+  kDoneGreen,
   kRed,
-  kWarnOrange,
+  kWarn,
   kWhite,
   openDialog,
   showMessage,
@@ -39,7 +39,7 @@ import {
   withOpacity,
 } from '../../ui';
 import { DialogButton, DialogFrame } from '../../ui/overlays/dialogs';
-import { kClubPink, kClubWaitBorder } from '../../ui/tokens/club_colors';
+import { kClubPink, kClubWaitBorder } from './club_colors';
 import {
   chatSubtitle,
   kClubTexts,
@@ -269,7 +269,7 @@ function HostTop({ host, busy, onEdit, onShare }: { host: ClubHost; busy: boolea
             gap: 10,
             padding: '12px 14px',
             borderRadius: 12,
-            background: argbToCss(withOpacity(kWarnOrange, 0.1)),
+            background: argbToCss(withOpacity(kWarn, 0.1)),
             border: `1px solid ${argbToCss(kClubWaitBorder)}`,
           }}
         >
@@ -431,7 +431,7 @@ function ClubReplyPage({ chatId, guest }: { chatId: number; guest: string }) {
           </div>
           <div style={{ flex: 1 }} />
           {confirmation !== null && (
-            <p role="status" style={{ margin: 0, color: argbToCss(kPaidGreen) }}>
+            <p role="status" style={{ margin: 0, color: argbToCss(kDoneGreen) }}>
               {confirmation}
             </p>
           )}

@@ -16,7 +16,7 @@ import {
   taskGroups,
   type TaskList,
 } from './cleaning_task';
-import { kBlueGrey, kWarnOrange } from '../../ui/tokens/colors';
+import { kBlueGrey, kWarn } from '../../ui/tokens/colors';
 
 const kTz = process.env.TZ;
 afterEach(() => {
@@ -66,8 +66,8 @@ describe('the status chip', () => {
   it.each([
     ['pending', 'Ожидает', kBlueGrey],
     ['assigned', 'Ожидает', kBlueGrey],
-    ['arrived', 'На месте', kWarnOrange],
-    ['in_progress', 'В работе', kWarnOrange],
+    ['arrived', 'На месте', kWarn],
+    ['in_progress', 'В работе', kWarn],
     ['issue', 'issue', kBlueGrey],
     ['done', 'Готово', kBlueGrey],
     ['archived', 'archived', kBlueGrey],

@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from '../../core/lib/json';
 import { daysBetween, hhmm, kMonthsShort, makeYmd, plural, ymd, type Ymd } from '../../core/lib/format';
-import { kBlueGrey, kWarnOrange } from '../../ui/tokens/colors';
+import { kBlueGrey, kWarn } from '../../ui/tokens/colors';
 
 /** One cleaning of the housekeeper's list. */
 export interface CleaningTask {
@@ -115,7 +115,7 @@ export function statusLabel(status: string): string {
 
 /** The chip colour of a status: orange while the housekeeper is at work, blue-grey otherwise. */
 export function statusColor(status: string): number {
-  return status === 'arrived' || status === 'in_progress' ? kWarnOrange : kBlueGrey;
+  return status === 'arrived' || status === 'in_progress' ? kWarn : kBlueGrey;
 }
 
 // ---- day and date label -------------------------------------------------------------------------

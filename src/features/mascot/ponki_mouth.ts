@@ -2,7 +2,7 @@
 // over the sprite for a shape, and the process-wide tuning of where and how it is drawn.
 import { isJsonMap } from '../../core/lib/json';
 import { platform } from '../../platform';
-import { kMouthColors } from '../../ui/tokens/colors';
+import { kMouthColors } from './mascot_colors';
 
 /** One cue: from `t` seconds on, the mouth takes the shape `v` (A to H, X for closed). */
 export interface MouthCue {

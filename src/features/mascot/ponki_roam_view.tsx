@@ -2,7 +2,8 @@
 // the sprite's cell, the care buttons and the droppings as the only places that do, so the
 // page below stays usable everywhere else.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { colorCss, kPonkiBubble, kPonkiBubbleEdge, kTextPrimary, withOpacity, kBlack } from '../../ui/tokens/colors';
+import { colorCss, kTextPrimary, withOpacity, kBlack } from '../../ui/tokens/colors';
+import { kPonkiBubble, kPonkiBubbleEdge } from './mascot_colors';
 import { boxPlace, careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
 import { MouthTuning } from './ponki_mouth';
 import { kPonkiHooks, PonkiOverlay } from './ponki_overlay';

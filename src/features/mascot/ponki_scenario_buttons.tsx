@@ -1,6 +1,7 @@
 // The row of a shown server scenario's buttons under the mascot: its action (when it has a caption
 // and a target) and "Не сегодня". Only the buttons take touches.
-import { colorCss, kBlack, kBrand, kPonkiBubble, kPonkiBubbleEdge, kTextPrimary, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { colorCss, kBlack, kBrand, kTextPrimary, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { kPonkiBubble, kPonkiBubbleEdge } from './mascot_colors';
 import { scenarioButtonsPlace } from './ponki_layout';
 import type { ScenarioFeed } from './ponki_scenario_feed';
 

@@ -2,6 +2,8 @@
 //
 // The theme's and the message bar's own colours live in ./theme_colors, the only colour module
 // the first page loads; everything here reaches a screen with the screen's code.
+// A colour that only one subsystem draws with is named in that subsystem's own token file
+// (src/features/<subsystem>/<name>_colors.ts) instead.
 export { kBrand, kOrange, kRed, kTeal } from './theme_colors';
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
@@ -13,8 +15,6 @@ export const kDarkRed = 0xffd32f2f;
 export const kBlueGrey = 0xff607d8b;
 /** Attention without alarm: networks that need a look, an open support entry. */
 export const kDarkGold = 0xffb8860b;
-/** A state in progress (a probation). */
-export const kInfoBlue = 0xff2196f3;
 
 /** Text on light surfaces (menus drawn by the app itself). */
 export const kTextPrimary = 0xff212121;
@@ -39,15 +39,24 @@ export const kBrandLight = 0xff13a085;
 /** The track under the brand-coloured progress ring. */
 export const kBrandTrack = 0xffd7e8e2;
 
-/** A state that waits or could not be checked (a deposit awaited, hours not checked). */
+/**
+ * A state that waits or could not be checked (a deposit awaited, hours not checked, a cleaning
+ * under way, a request pending), and the cleaning flow's warning boxes (at a low opacity).
+ */
 export const kWarn = 0xffff9800;
-/** A state still ahead (a booking ready, upcoming). */
+/** A state still ahead or in progress (a booking ready, upcoming, a probation, the lock's Bluetooth). */
 export const kInfo = 0xff2196f3;
-/** A state that is fine (a guest living in, an hour that is free, a deposit paid). */
+/**
+ * A state that is fine or active (a guest living in, an hour that is free, a deposit paid, an
+ * employee who works, a finished cleaning, the connected booking channel's banner and line).
+ */
 export const kOk = 0xff4caf50;
-/** Money paid in full. */
-export const kPaidGreen = 0xff388e3c;
-/** A lighter red for a large icon of something undone (a cancelled booking). */
+/** Done and settled: the cleaning flow's finish and "works" answers, money paid in full, a request sent. */
+export const kDoneGreen = 0xff388e3c;
+/**
+ * A lighter red: the large icon of something undone (a cancelled booking), something missing that
+ * is no error (an address not given), a low bar of the mascot's care.
+ */
 export const kRedLight = 0xffef5350;
 /** The background of a warning about a whole person or thing (a black-listed phone). */
 export const kErrorTint = 0xffffebee;
@@ -57,7 +66,7 @@ export const kErrorText = 0xffc62828;
 export const kWarnStrip = 0xffffecb3;
 /** A box with a note of something the app could not do. */
 export const kWarnNote = 0xfffff8e1;
-/** The track of a flat progress bar. */
+/** The track of a flat progress bar; empty tiles and pictures not loaded. */
 export const kTrackGrey = 0xffeeeeee;
 /** A grey box around a result, a link or a summary line. */
 export const kBoxGrey = 0xfff5f5f5;
@@ -92,24 +101,13 @@ export const kOrangeTint = 0xfffff3e0;
 
 export { argbToCss, colorCss, withOpacity, type Color } from '../../core/lib/color';
 
-/** A finish or "works" answer: the green buttons of the cleaning flow. */
-export const kFinishGreen = 0xff388e3c;
-/** Warning boxes of the cleaning flow (drawn at a low opacity). */
-export const kWarnOrange = 0xffff9800;
 /** Deep orange: the camera's hang bar and warning texts. */
 export const kDeepOrange = 0xffff5722;
 /** The reason a step of purchases still waits (burnt orange text). */
 export const kBurntOrange = 0xffe65100;
 /** Amber: the upload banner (drawn at a low opacity). */
 export const kAmber = 0xffffc107;
-/** Light grey: empty tiles. */
-export const kLightGrey = 0xffeeeeee;
 
-/**
- * A confirmed or active state: the booking-channel banner (at a low opacity) and its success
- * line, an employee who works (the avatar), a finished cleaning.
- */
-export const kConnectedGreen = 0xff4caf50;
 /** The day summary's tiles: active cleanings, today's cleanings, staff, purchases. */
 export const kTileOrange = 0xfff57c00;
 export const kTileBlue = 0xff1976d2;
@@ -123,36 +121,12 @@ export const kDeepPurple = kTilePurple;
 export const kPurpleText = 0xff5b3aa6;
 export const kPurple = 0xff7a4dd1;
 
-/** The mascot's mouth drawn over its sprite (lip-sync), as CSS for the canvas. */
-export const kMouthColors = {
-  maw: '#4a2f23',
-  mawEdge: '#2e1c14',
-  tongue: '#b9695f',
-  teeth: '#f5f0e6',
-  ink: '#3a2a20',
-  comic: '#1b1b1b',
-  shine: 'rgba(255,255,255,0.4)',
-} as const;
-/** The light panel behind the mouth test's face. */
-export const kMouthFacePanel = 0xfff7f2e8;
-/** The mascot's speech bubble and its round care buttons. */
-export const kPonkiBubble = 0xfffffdf5;
-export const kPonkiBubbleEdge = 0xffd9c9a8;
 /** Blue of the Bluetooth lock buttons. */
 export const kBlue = 0xff1565c0;
 /** The light blue of a how-to box (the Wi-Fi step's manual connection). */
 export const kHowToBlue = 0xffeef4ff;
 /** A darker deep orange: the housekeeper's own note under a known breakage. */
 export const kDeepOrangeDark = 0xffe64a19;
-/** The mascot's chat sheet: its sand background, grab handle, bar track, gold, sky, low-bar red, ink and the send icon. */
-export const kPonkiSand = 0xfff4ead3;
-export const kPonkiHandle = 0xffcdb37e;
-export const kPonkiTrack = 0xffe8dcc5;
-export const kPonkiGold = 0xffe9b84c;
-export const kPonkiSky = 0xff6fa8dc;
-export const kPonkiLow = 0xffef5350;
-export const kPonkiInk = 0xff3a2c1e;
-export const kPonkiSendIcon = 0xff4a3413;
 /** The guest conversations' channel colours (MAX, Telegram, Авито, the MAX bot; Циан is kBlue, the bot kBlueGrey). */
 export const kChannelMax = 0xff7b1fa2;
 export const kChannelTelegram = 0xff0088cc;
@@ -167,8 +141,6 @@ export const kTextMedium = 0x8a000000;
 export const kTextStrong = 0xde000000;
 /** A low stock, a count that needs attention (red 600). */
 export const kStockRed = 0xffe53935;
-/** Something missing that is no error: an address not given (red 400). */
-export const kLightRed = 0xffef5350;
 /** An earned achievement: its border, trophy and points. */
 export const kAchievementBorder = 0xffffd54f;
 export const kAchievementTrophy = 0xffff8f00;

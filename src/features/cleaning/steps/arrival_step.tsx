@@ -1,6 +1,6 @@
 // The step "Прибытие": the housekeeper marks that she is at the apartment.
 import { checkmarkCircleOutline, locationOutline } from 'ionicons/icons';
-import { Button, Icon, kFinishGreen } from '../../../ui';
+import { Button, Icon, kDoneGreen } from '../../../ui';
 import type { StepViewProps } from './step_props';
 
 export function ArrivalStep({ model }: StepViewProps) {
@@ -10,7 +10,7 @@ export function ArrivalStep({ model }: StepViewProps) {
       <p style={{ margin: '0 0 12px' }}>Вы приехали на объект? Отметьтесь — начнём уборку.</p>
       {s.atPlace ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <Icon icon={checkmarkCircleOutline} color={kFinishGreen} />
+          <Icon icon={checkmarkCircleOutline} color={kDoneGreen} />
           <span>Отмечено: на месте</span>
         </div>
       ) : (

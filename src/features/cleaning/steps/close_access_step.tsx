@@ -2,7 +2,7 @@
 // (a smart lock also over Bluetooth) — each outcome stored on the phone and sent through the queue.
 import { useEffect } from 'react';
 import { checkmarkOutline, diceOutline, keyOutline, lockClosedOutline, refreshOutline, saveOutline, syncOutline } from 'ionicons/icons';
-import { Button, Spinner, colorCss, kBlue, kDarkRed, kFinishGreen, kGreyDark, kWhite, withOpacity } from '../../../ui';
+import { Button, Spinner, colorCss, kBlue, kDarkRed, kDoneGreen, kGreyDark, kWhite, withOpacity } from '../../../ui';
 import { accessMemory, accessOf, closeBle, genKeybox, keepKeybox, markDoorClose, restoreNewKeybox, saveKeybox } from '../access_actions';
 import { closeBlock, isTtlock, keysBackText } from '../access_logic';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
@@ -25,7 +25,7 @@ function KeyboxBlock({ model }: { model: CleaningFlowModel }) {
               wide
               style={{ height: 48 }}
               icon={settled ? checkmarkOutline : lockClosedOutline}
-              {...(settled ? { color: kFinishGreen } : {})}
+              {...(settled ? { color: kDoneGreen } : {})}
               disabled={s.busy || settled}
               onClick={() => void keepKeybox(model)}
             >
@@ -50,7 +50,7 @@ function KeyboxBlock({ model }: { model: CleaningFlowModel }) {
             </Button>
             <Button
               icon={settled ? checkmarkOutline : saveOutline}
-              {...(settled ? { color: kFinishGreen } : {})}
+              {...(settled ? { color: kDoneGreen } : {})}
               disabled={s.busy || settled}
               onClick={() => void saveKeybox(model)}
             >
@@ -87,7 +87,7 @@ function LockBlock({ model }: { model: CleaningFlowModel }) {
       )}
       <Line bold>Дверь заперта?</Line>
       <Row>
-        <Button {...(s.doorClose === 'closed' ? { color: kFinishGreen } : {})} disabled={s.busy} onClick={() => void markDoorClose(model, 'closed')}>
+        <Button {...(s.doorClose === 'closed' ? { color: kDoneGreen } : {})} disabled={s.busy} onClick={() => void markDoorClose(model, 'closed')}>
           ✅ Заперто
         </Button>
         <Button
@@ -127,7 +127,7 @@ export function CloseAccessStep({ model }: StepViewProps) {
             wide
             style={{ height: 48 }}
             icon={keyOutline}
-            {...(s.doorClose === 'keys_left' ? { color: kFinishGreen } : {})}
+            {...(s.doorClose === 'keys_left' ? { color: kDoneGreen } : {})}
             disabled={s.busy}
             onClick={() => void markDoorClose(model, 'keys_left')}
           >

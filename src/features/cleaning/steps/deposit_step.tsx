@@ -2,7 +2,7 @@
 // kept on the phone and sent through the queue; it cannot be changed afterwards.
 import { useState } from 'react';
 import { checkmarkOutline, hammerOutline, thumbsUpOutline } from 'ionicons/icons';
-import { Button, DialogButton, DialogFrame, TextField, kBrand, kDarkRed, kDeepOrange, kFinishGreen, kGreyDark, kRed, openDialog } from '../../../ui';
+import { Button, DialogButton, DialogFrame, TextField, kBrand, kDarkRed, kDeepOrange, kDoneGreen, kGreyDark, kRed, openDialog } from '../../../ui';
 import { decideDeposit } from '../finish_actions';
 import type { StepViewProps } from './step_props';
 import { Line, TintBox } from './step_parts';
@@ -56,7 +56,7 @@ export function DepositStep(props: StepViewProps) {
         <Button
           wide
           style={{ height: 56 }}
-          color={s.depAction === 'return' ? kFinishGreen : kBrand}
+          color={s.depAction === 'return' ? kDoneGreen : kBrand}
           icon={s.depAction === 'return' ? checkmarkOutline : thumbsUpOutline}
           disabled={locked}
           onClick={() => void decideDeposit(props.model, false)}

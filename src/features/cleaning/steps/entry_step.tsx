@@ -1,7 +1,7 @@
 // The step "Открытие": how to get through the intercom and the apartment door — remote opening,
 // the smart lock over Bluetooth, the codes and where the key is — confirmed entrance by entrance.
 import { bluetoothOutline, businessOutline, homeOutline, lockOpenOutline } from 'ionicons/icons';
-import { Button, Icon, Spinner, kBlue, kBrand, kDeepOrange, kDarkRed, kFinishGreen, kGreyDark, kWhite } from '../../../ui';
+import { Button, Icon, Spinner, kBlue, kBrand, kDeepOrange, kDarkRed, kDoneGreen, kGreyDark, kWhite } from '../../../ui';
 import { accessMemory, accessOf, afterRemoteNo, confirmOpened, failAccess, openBle, pressRemote, retryAccess } from '../access_actions';
 import { cardBody, entranceCards, type EntranceCard } from '../access_logic';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
@@ -31,7 +31,7 @@ function Confirm({ model, card, onNo }: { model: CleaningFlowModel; card: Entran
     <div>
       <Line bold>Открылось?</Line>
       <Row>
-        <Button color={kFinishGreen} onClick={() => confirmOpened(model, card.entrance)}>
+        <Button color={kDoneGreen} onClick={() => confirmOpened(model, card.entrance)}>
           ✅ Открылось
         </Button>
         <Button variant="outlined" color={kDarkRed} onClick={onNo}>
@@ -48,7 +48,7 @@ function Card({ model, card }: { model: CleaningFlowModel; card: EntranceCard })
   const busy = model.state.busy;
   let body;
   if (state === 'opened') {
-    body = <Line color={kFinishGreen} bold>{`${card.title} открыт(а) ✓`}</Line>;
+    body = <Line color={kDoneGreen} bold>{`${card.title} открыт(а) ✓`}</Line>;
   } else if (state === 'failed') {
     body = (
       <>

@@ -1,7 +1,7 @@
 // The step "Завершить": the time in the apartment, the notes, the files and the finish itself.
 import { checkmarkOutline, timerOutline, videocamOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, Icon, kBrand, kFinishGreen, kGreyLight, kWarnOrange, showDialog, useNav } from '../../../ui';
+import { Button, Icon, kBrand, kDoneGreen, kGreyLight, kWarn, showDialog, useNav } from '../../../ui';
 import { finish } from '../finish_actions';
 import { afterVideoExists, fmtDur } from '../flow_steps';
 import { pageCapture, videoAfter } from '../media_actions';
@@ -40,7 +40,7 @@ export function FinishStep({ model, openGallery }: StepViewProps) {
       <Line>{`Загружено файлов: ${model.mediaCount()}`}</Line>
       {!hasVideo && (
         <>
-          <TintBox color={kWarnOrange} opacity={0.1}>
+          <TintBox color={kWarn} opacity={0.1}>
             Не снято видео после уборки — без него завершить нельзя.
           </TintBox>
           <div style={{ margin: '0 0 10px' }}>
@@ -50,7 +50,7 @@ export function FinishStep({ model, openGallery }: StepViewProps) {
           </div>
         </>
       )}
-      <Button wide icon={checkmarkOutline} style={{ height: 52 }} color={canFinish ? kFinishGreen : kGreyLight} disabled={!canFinish} onClick={run}>
+      <Button wide icon={checkmarkOutline} style={{ height: 52 }} color={canFinish ? kDoneGreen : kGreyLight} disabled={!canFinish} onClick={run}>
         Завершить уборку
       </Button>
     </div>

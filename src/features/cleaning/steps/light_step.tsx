@@ -1,7 +1,7 @@
 // The step "Проверка света": every zone answered "Горит" or "Не горит"; a dark zone gets a note,
 // a photo and the mark that it was reported before. Lighting faults already known are listed.
 import { cameraOutline, checkmarkOutline, saveOutline, timeOutline } from 'ionicons/icons';
-import { Button, TextField, kAmber, kFinishGreen, kGrey, kOrange, kRed } from '../../../ui';
+import { Button, TextField, kAmber, kDoneGreen, kGrey, kOrange, kRed } from '../../../ui';
 import { allAnswered, answerOf, lightZones, photoLightNamed, saveLightCheck, setLightAnswer, setLightNote, toggleLightReported } from '../after_checks';
 import { knownIssues } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
@@ -37,17 +37,17 @@ export function LightStep({ model }: StepViewProps) {
           <div key={z} role="group" aria-label={z} style={{ marginBottom: 8 }}>
             <ButtonRow>
               <span style={{ flex: 1 }}>{z}</span>
-              <AnswerButton label="Горит" color={kFinishGreen} selected={a.ok === true} onPress={() => setLightAnswer(model, z, true)} />
-              <AnswerButton label="Не горит" color={kRed} selected={a.ok === false} onPress={() => setLightAnswer(model, z, false)} />
+              <AnswerButton label="Горит" color={kDoneGreen} selected={a.verdict === 'yes'} onPress={() => setLightAnswer(model, z, true)} />
+              <AnswerButton label="Не горит" color={kRed} selected={a.verdict === 'no'} onPress={() => setLightAnswer(model, z, false)} />
             </ButtonRow>
-            {a.ok === false && (
+            {a.verdict === 'no' && (
               <>
                 <TextField dense label={`Где не горит: ${z}`} hint="Где не горит? (напр.: люстра в комнате)" value={a.note} onChange={(v) => setLightNote(model, z, v)} />
                 <ButtonRow>
                   <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoLightNamed(model, z)}>
                     Сфотографировать
                   </Button>
-                  <Button variant="text" compact color={a.reported ? kFinishGreen : kGrey} icon={timeOutline} onClick={() => toggleLightReported(model, z)}>
+                  <Button variant="text" compact color={a.reported ? kDoneGreen : kGrey} icon={timeOutline} onClick={() => toggleLightReported(model, z)}>
                     {a.reported ? 'Заявлено ✓' : 'Уже заявлено'}
                   </Button>
                 </ButtonRow>

@@ -1,7 +1,7 @@
 // "Счётчики": a photo of every meter type when this cleaning must take the readings, and the
 // reading typed in figures when the housekeeper wants to.
 import { cameraOutline, checkmarkCircleOutline, keypadOutline } from 'ionicons/icons';
-import { Button, colorCss, kConnectedGreen, kGreen, kGreyPale, kRed, prompt } from '../../../ui';
+import { Button, colorCss, kOk, kGreen, kGreyPale, kRed, prompt } from '../../../ui';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { meterTypesOf } from '../flow_state';
 import { meterShot, photographMeter, readingError, saveMeterValue } from '../meter_actions';
@@ -33,7 +33,7 @@ function MeterRow({ model, type }: { model: CleaningFlowModel; type: string }) {
         icon={shot ? checkmarkCircleOutline : cameraOutline}
         disabled={busy}
         {...(shot ? { color: kGreen } : {})}
-        style={{ minHeight: 46, borderColor: colorCss(shot ? kConnectedGreen : kGreyPale) }}
+        style={{ minHeight: 46, borderColor: colorCss(shot ? kOk : kGreyPale) }}
         onClick={() => void photographMeter(model, type)}
       >
         {shot ? `${type} — снят ✓` : `Снять: ${type}`}

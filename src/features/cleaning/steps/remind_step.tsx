@@ -2,7 +2,7 @@
 // missing, so the housekeeper does not leave without them.
 import { cameraOutline, videocamOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, kGreyDark, kWarnOrange, useNav } from '../../../ui';
+import { Button, kGreyDark, kWarn, useNav } from '../../../ui';
 import { afterVideoExists } from '../flow_steps';
 import { dryerPhoto, pageCapture, videoAfter } from '../media_actions';
 import type { StepViewProps } from './step_props';
@@ -14,7 +14,7 @@ export function RemindStep({ model }: StepViewProps) {
   const capture = pageCapture(navigator);
   return (
     <div>
-      <TintBox color={kWarnOrange} opacity={0.12}>
+      <TintBox color={kWarn} opacity={0.12}>
         <span style={{ fontWeight: 600 }}>Не уходите — осталось доснять. Без этого нельзя показать собственнику, что работа сделана.</span>
       </TintBox>
       {!afterVideoExists(s, model.taskId, MediaQueue.instance) && (

@@ -2,7 +2,7 @@
 // per appliance of the apartment's list with a note and a photo for a broken one, or one question
 // when the apartment has no list.
 import { cameraOutline, checkmarkOutline, saveOutline } from 'ionicons/icons';
-import { Button, Divider, TextField, kFinishGreen, kGrey, kGreyDark, kOrange, kRed, colorCss, withOpacity } from '../../../ui';
+import { Button, Divider, TextField, kDoneGreen, kGrey, kGreyDark, kOrange, kRed, colorCss, withOpacity } from '../../../ui';
 import { allAnswered, answerOf, appliancesOf, photoTechIssue, photoTechNamed, saveTechChecklist, setTechAnswer, setTechNote, techBroken, techWorksYes } from '../after_checks';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { AnswerButton, ButtonRow } from './check_parts';
@@ -25,10 +25,10 @@ function TechChecklist({ model }: { model: CleaningFlowModel }) {
           <div key={a} role="group" aria-label={a} style={{ marginBottom: 8 }}>
             <ButtonRow>
               <span style={{ flex: 1 }}>{a}</span>
-              <AnswerButton label="Работает" color={kFinishGreen} selected={answer.ok === true} onPress={() => setTechAnswer(model, a, true)} />
-              <AnswerButton label="Нет" color={kRed} selected={answer.ok === false} onPress={() => setTechAnswer(model, a, false)} />
+              <AnswerButton label="Работает" color={kDoneGreen} selected={answer.verdict === 'yes'} onPress={() => setTechAnswer(model, a, true)} />
+              <AnswerButton label="Нет" color={kRed} selected={answer.verdict === 'no'} onPress={() => setTechAnswer(model, a, false)} />
             </ButtonRow>
-            {answer.ok === false && (
+            {answer.verdict === 'no' && (
               <>
                 <TextField dense label={`Что не так: ${a}`} hint="Что именно не работает?" value={answer.note} onChange={(v) => setTechNote(model, a, v)} />
                 <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechNamed(model, a)}>
@@ -61,7 +61,7 @@ function TechSimple({ model }: { model: CleaningFlowModel }) {
           type="button"
           className="ui-btn ui-btn-filled"
           aria-pressed={works === true}
-          style={{ flex: 1, ...(works === true ? { background: colorCss(kFinishGreen) } : {}) }}
+          style={{ flex: 1, ...(works === true ? { background: colorCss(kDoneGreen) } : {}) }}
           onClick={() => techWorksYes(model)}
         >
           ✅ Да, работает

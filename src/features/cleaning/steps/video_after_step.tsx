@@ -1,7 +1,7 @@
 // The step "Видео после уборки": a video of the clean apartment, which may be put off to the end.
 import { checkmarkCircleOutline, timeOutline, videocamOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, Icon, kFinishGreen, kGreyLight, useNav } from '../../../ui';
+import { Button, Icon, kDoneGreen, kGreyLight, useNav } from '../../../ui';
 import { afterVideoExists } from '../flow_steps';
 import { pageCapture, toggleAfterVideoLater, videoAfter } from '../media_actions';
 import type { StepViewProps } from './step_props';
@@ -16,7 +16,7 @@ export function VideoAfterStep({ model }: StepViewProps) {
       <Line>Снимите видео общего вида ПОСЛЕ уборки — как всё стало чисто.</Line>
       {has && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 8px' }}>
-          <Icon icon={checkmarkCircleOutline} color={kFinishGreen} />
+          <Icon icon={checkmarkCircleOutline} color={kDoneGreen} />
           <span>Видео после уборки снято</span>
         </div>
       )}

@@ -1,7 +1,7 @@
 // The step "Видео ДО": a video of the apartment as the guest left it.
 import { checkmarkCircleOutline, videocamOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, Icon, kFinishGreen, useNav } from '../../../ui';
+import { Button, Icon, kDoneGreen, useNav } from '../../../ui';
 import { pageCapture, videoBefore } from '../media_actions';
 import { beforeVideoExists } from '../flow_steps';
 import type { StepViewProps } from './step_props';
@@ -15,7 +15,7 @@ export function VideoBeforeStep({ model }: StepViewProps) {
       <Line>Снимите общий вид квартиры ДО уборки — как всё было.</Line>
       {has && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 8px' }}>
-          <Icon icon={checkmarkCircleOutline} color={kFinishGreen} />
+          <Icon icon={checkmarkCircleOutline} color={kDoneGreen} />
           <span>Видео ДО снято</span>
         </div>
       )}

@@ -1,6 +1,6 @@
 // The step "Вода": hot and cold water answered "Есть" or "Нет"; missing water goes to the manager.
 import { checkmarkOutline, helpBuoyOutline, saveOutline } from 'ionicons/icons';
-import { Button, kFinishGreen, kRed } from '../../../ui';
+import { Button, kDoneGreen, kRed } from '../../../ui';
 import { saveWaterCheck, setWater, waterMessage } from '../after_checks';
 import { AnswerButton, ButtonRow } from './check_parts';
 import { TintBox, Line } from './step_parts';
@@ -13,7 +13,7 @@ export function WaterStep({ model }: StepViewProps) {
     <div role="group" aria-label={label}>
       <ButtonRow>
         <span style={{ flex: 1 }}>{label}</span>
-        <AnswerButton label="Есть" color={kFinishGreen} selected={value === true} onPress={() => setWater(model, which, true)} />
+        <AnswerButton label="Есть" color={kDoneGreen} selected={value === true} onPress={() => setWater(model, which, true)} />
         <AnswerButton label="Нет" color={kRed} selected={value === false} onPress={() => setWater(model, which, false)} />
       </ButtonRow>
     </div>

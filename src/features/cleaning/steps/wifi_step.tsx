@@ -1,7 +1,7 @@
 // The step "Проверка Wi-Fi": the apartment's network card with its check, and the boxes that help
 // when the phone is on another network, has no Wi-Fi or the network has no internet.
 import { cloudOfflineOutline, settingsOutline, wifiOutline } from 'ionicons/icons';
-import { Button, Icon, IconButton, colorCss, kBrand, kDeepOrange, kFinishGreen, kGreen, kGrey, kHowToBlue, kRed, kWarnOrange } from '../../../ui';
+import { Button, Icon, IconButton, colorCss, kBrand, kDeepOrange, kDoneGreen, kGreen, kGrey, kHowToBlue, kRed, kWarn } from '../../../ui';
 import { checkWifi, confirmWifi, copyWifiPassword, kWifiNoPerm, kWifiOff, kWifiOk, kWifiUnknown, mismatchName, openWifiSettings, reportWifi, reportWifiNoInternet, wifiOf } from '../wifi_check';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { ButtonRow } from './check_parts';
@@ -129,7 +129,7 @@ function NoInternet({ model }: { model: CleaningFlowModel }) {
 function ConnectionHelp({ model, mismatch }: { model: CleaningFlowModel; mismatch: boolean }) {
   const s = model.state;
   return (
-    <TintBox color={kWarnOrange} opacity={0.1}>
+    <TintBox color={kWarn} opacity={0.1}>
       <Line bold>Если Wi-Fi не подключается:</Line>
       <Line>1. Проверьте, включён ли роутер в розетку.</Line>
       <Line>2. Выключите роутер из розетки и включите снова.</Line>
@@ -144,7 +144,7 @@ function ConnectionHelp({ model, mismatch }: { model: CleaningFlowModel; mismatc
       </ButtonRow>
       {mismatch && (
         <>
-          <Button wide color={kFinishGreen} style={tall} disabled={s.busy || s.wifiConf} onClick={() => void confirmWifi(model)}>
+          <Button wide color={kDoneGreen} style={tall} disabled={s.busy || s.wifiConf} onClick={() => void confirmWifi(model)}>
             Это сеть квартиры — продолжить
           </Button>
           <div style={{ height: 6 }} />

@@ -5,12 +5,12 @@ import { bluetoothOutline, cloudOfflineOutline, enterOutline, lockClosedOutline,
 import { Diag } from '../../../core/diag/diag';
 import { platform, type LockAction } from '../../../platform';
 import {
-  Button, Card, CenteredSpinner, Note, Page, PageFill, Refreshable, ThinProgress, colorCss, kBlueGrey, kBrand, kIndigo, kInfoBlue, kTeal,
+  Button, Card, CenteredSpinner, Note, Page, PageFill, Refreshable, ThinProgress, colorCss, kBlueGrey, kBrand, kIndigo, kInfo, kTeal,
   withOpacity,
 } from '../../../ui';
 import { done, isDone, refusal, useAction } from '../../../ui/data';
 import { fetchLockKey, openDoor, useDoors } from '../api';
-import { CenterNotice } from '../tiles/tile_load';
+import { CenterNotice } from '../tiles/tile_parts';
 import { lockDoneText, lockFailureLine, type Door, type Which } from './doors_logic';
 
 function DoorButton({ icon, label, color, disabled, onClick }: { icon: string; label: string; color: number; disabled: boolean; onClick: () => void }) {
@@ -63,7 +63,7 @@ export function DoorsScreen() {
           {d.hasLock && <DoorButton icon={enterOutline} label="🚪 Открыть дверь" color={kBrand} disabled={busy} onClick={() => void openRemote(d.propertyId, 'lock')} />}
           {d.isTtlock && (
             <>
-              <DoorButton icon={bluetoothOutline} label="🔓 Открыть по BT" color={kInfoBlue} disabled={busy} onClick={() => void bleControl(d.propertyId, 'unlock')} />
+              <DoorButton icon={bluetoothOutline} label="🔓 Открыть по BT" color={kInfo} disabled={busy} onClick={() => void bleControl(d.propertyId, 'unlock')} />
               <DoorButton icon={lockClosedOutline} label="🔒 Закрыть по BT" color={kBlueGrey} disabled={busy} onClick={() => void bleControl(d.propertyId, 'lock')} />
             </>
           )}

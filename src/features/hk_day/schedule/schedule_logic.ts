@@ -3,7 +3,7 @@
 import { asStoredText, readBool, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
 import { addDays, compareYmd, daysBetween, isYmd, isoWeekday, kMonthsShort, timeOf, weekdayShort, ymdParts, type Ymd } from '../../../core/lib/format';
 import { taskDay } from '../cleaning_task';
-import { kDeepOrange, kPaidGreen, kTextDisabled, kTileBlue } from '../../../ui/tokens/colors';
+import { kDeepOrange, kDoneGreen, kTextDisabled, kTileBlue } from '../../../ui/tokens/colors';
 
 /** The days after today that the stays are marked on. */
 export const kWindowDays = 60;
@@ -100,7 +100,7 @@ export function byDay(s: Schedule, today: Ymd): DayBucket[] {
 
 const kGreyDone = kTextDisabled;
 const kBlue = kTileBlue;
-const kGreen = kPaidGreen;
+const kGreen = kDoneGreen;
 
 /** The label and colour of a schedule state; null for "free", "none" and anything else. */
 export function stateLabel(e: DayEntry): { text: string; color: number } | null {

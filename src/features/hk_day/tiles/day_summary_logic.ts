@@ -1,6 +1,6 @@
 // The housekeeper's day in numbers and the state of each of today's cleanings.
 import { readDouble, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
-import { kBlueGrey, kConnectedGreen, kWarnOrange } from '../../../ui/tokens/colors';
+import { kBlueGrey, kOk, kWarn } from '../../../ui/tokens/colors';
 
 export const kDayPath = '/api/v1/mobile/hk/day';
 
@@ -50,7 +50,7 @@ export function taskStateOf(status: string): { state: TaskState; word: string } 
 }
 
 /** The colour of each state: green when done, orange while she is at work, blue-grey while waiting. */
-export const kTaskStateColors: Readonly<Record<TaskState, number>> = { done: kConnectedGreen, busy: kWarnOrange, waiting: kBlueGrey };
+export const kTaskStateColors: Readonly<Record<TaskState, number>> = { done: kOk, busy: kWarn, waiting: kBlueGrey };
 
 /** The colour of a cleaning's status, by its state. */
 export const taskStateColor = (status: string): number => kTaskStateColors[taskStateOf(status).state];

@@ -1,4 +1,5 @@
-// The romance club's own colours, kept apart from colors.ts so the first page does not carry them.
+// The romance club's own colours, named once for the guest desk's club screens (kept out of the
+// kit: no other subsystem draws with them).
 
 /** The romance club: its title bar, buttons, figures and panels (tinted). */
 export const kClubPink = 0xffb5316b;
