@@ -1,10 +1,13 @@
 // The endpoints of the client networks, their support entry, payments and cities, and the
 // records their replies become. Readers are tolerant: a missing key takes its default. A reply
 // whose list or number has the wrong type fails the load (`BadReply`), as a lost network does.
-import { pathSegment, type JsonMap } from '../../core/net/api';
+import { Api, isRequestFailure, pathSegment, type JsonMap } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
+import { send, valueOf, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { Diag } from '../../core/diag/diag';
 import { has, isJsonMap, readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import type { CityBody, EntryBody, OnboardBody, PayBody, SaveBody } from './networks_logic';
 
 const kBase = '/api/v1/mobile/mgr';
 
@@ -63,6 +66,43 @@ function idOf(map: JsonMap, key = 'id'): RecordId {
   if (typeof v === 'number' || typeof v === 'string') return v;
   return 0;
 }
+
+// ---- writes --------------------------------------------------------------------------------
+
+/** Journal source of the requests of these screens that got no reply. */
+const kNoReplySource = 'zone';
+
+/**
+ * Sends a request of these screens. One that gets no reply goes to the journal with its path and
+ * kind of failure only: the bodies (a support token, a partner's password) never reach it.
+ */
+function sendJournalled<T>(method: 'GET' | 'POST', path: string, request: () => Promise<JsonMap>, rules: OutcomeRules<T>): Promise<Outcome<T>> {
+  return send(async () => {
+    try {
+      return await request();
+    } catch (e) {
+      if (isRequestFailure(e)) {
+        try {
+          Diag.error(`Нет ответа сервера: ${method} ${path} (${e.kind})`, kNoReplySource, '');
+        } catch {
+          // the journal must not become a failure of its own
+        }
+      }
+      throw e;
+    }
+  }, rules);
+}
+
+const postJournalled = <T>(path: string, body: JsonMap, rules: OutcomeRules<T>) => sendJournalled('POST', path, () => Api.post(path, body), rules);
+
+/** A refusal's words: the reply's non-empty "msg", else the request's own. */
+const msgOr = (fallback: string) => (reply: JsonMap): string => (typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback);
+
+/** Fixed words for every refusal, whatever the reply says. */
+const always = (text: string) => (): string => text;
+
+/** Any reply counts: the request has no refusal of its own. */
+const anyReply = (): boolean => true;
 
 /** The id as an integer (0 when it is none): the support session's network id. */
 export function idInt(id: RecordId): number {
@@ -185,6 +225,26 @@ export function readSupportSession(reply: JsonMap): SupportSession {
     expiresAt: readText(reply, 'expires_at'),
     msg: readText(reply, 'msg'),
   };
+}
+
+/** An accepted entry carries a token: one without would leave every request without one. */
+function entryAccepted(reply: JsonMap): boolean {
+  const entry = readSupportSession(reply);
+  return entry.ok && entry.token !== '';
+}
+
+/** Asks for a support entry into a network's cabinet (the session is not changed here). */
+export function requestSupportEntry(body: EntryBody): Promise<Outcome<SupportSession>> {
+  return postJournalled(kPaths.supportEnter, body, {
+    accept: entryAccepted,
+    decode: readSupportSession,
+    refusedText: (reply) => readSupportSession(reply).msg || 'Не удалось войти',
+  });
+}
+
+/** Works on with the cabinet's token: the support banner rebuilds the first page for it. */
+export function startSupportSession(entry: SupportSession, networkId: RecordId): void {
+  Api.enterSupport(entry.token, idInt(networkId), entry.networkName);
 }
 
 // ---- client networks -----------------------------------------------------------------------
@@ -349,4 +409,61 @@ function roleText(v: unknown): string {
   if (Array.isArray(v)) return v.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(',');
   if (isJsonMap(v)) return JSON.stringify(v);
   return v === undefined || v === null ? '' : String(v);
+}
+
+// ---- writes of the networks screen ---------------------------------------------------------
+
+/** The new partner's sign-in, handed over once the network is connected. */
+export interface PartnerSignIn {
+  login: string;
+  password: string;
+}
+
+/** Connects a new network; done with the sign-in it was given, refused with the server's words or "Не получилось". */
+export function onboardNetwork(body: OnboardBody): Promise<Outcome<PartnerSignIn>> {
+  return postJournalled(kPaths.onboard, body, {
+    decode: () => ({ login: body.login, password: body.password }),
+    refusedText: msgOr('Не получилось'),
+  });
+}
+
+export function saveNetwork(body: SaveBody): Promise<Outcome<JsonMap>> {
+  return postJournalled(kPaths.networkSave, body, { refusedText: always('Не сохранилось') });
+}
+
+/** The agents to choose from; a refusal ("ok" false) or no reply gives none, without a message. */
+export async function fetchRefAgents(): Promise<RefAgent[]> {
+  const o = await send(() => Api.get(kPaths.staff), { accept: (reply) => reply.ok !== false, decode: readRefAgents });
+  return valueOf(o) ?? [];
+}
+
+/** Names the agent who brought a network (null: nobody). Whatever the reply, the next load shows it. */
+export function setRefAgent(networkId: RecordId, hkId: number | null): Promise<Outcome<JsonMap>> {
+  return send(() => Api.post(agentPath(networkId), { hk_id: hkId }), { accept: anyReply });
+}
+
+/** The apartments to attach, whatever the reply's "ok". */
+export function fetchNetworkProperties(): Promise<Outcome<NetworkProperty[]>> {
+  return sendJournalled('GET', kPaths.networkProperties, () => Api.get(kPaths.networkProperties), { accept: anyReply, decode: readNetworkProperties });
+}
+
+/** Attaches apartments to a network; done with the count the server attached, as it came. */
+export function attachProperties(networkId: RecordId, propertyIds: readonly string[]): Promise<Outcome<string>> {
+  return postJournalled(kPaths.attach, { network_id: networkId, property_ids: [...propertyIds] }, {
+    decode: (reply) => String(reply.attached ?? ''),
+    refusedText: always('Не вышло'),
+  });
+}
+
+/** Records a payment; done with the day the network is now paid until ("" when none came). */
+export function recordPayment(body: PayBody): Promise<Outcome<string>> {
+  return postJournalled(kPaths.pay, body, {
+    decode: (reply) => (typeof reply.paid_until === 'string' ? reply.paid_until : ''),
+    refusedText: always('Не записалось'),
+  });
+}
+
+/** Saves a city (a new one without "id"); a refusal says the server's words or "Не сохранилось". */
+export function saveCity(body: CityBody): Promise<Outcome<JsonMap>> {
+  return postJournalled(kPaths.citySave, body, { refusedText: msgOr('Не сохранилось') });
 }

@@ -62,6 +62,18 @@ describe('loading', () => {
     await expect.element(page.getByRole('button', { name: 'Город', exact: true })).toBeVisible();
   });
 
+  it('a 401 signs in once with the stored login and loads again with the new token', async () => {
+    serve();
+    await fake.prefs.setString('mgr_login', 'boss');
+    await fake.secure.write('mgr_pass', 'secret');
+    fake.http.route('GET', kCities, { status: 401, json: { ok: false } }, { once: true });
+    fake.http.route('POST', `${A}/login`, { json: { ok: true, token: 'M-new' } });
+    await open();
+    await expect.element(page.getByRole('button', { name: 'Казань' })).toBeVisible();
+    expect(fake.http.requestsTo(`${A}/login`)).toHaveLength(1);
+    expect(fake.http.requestsTo(kPayments).map((r) => r.headers?.Authorization)).toEqual(['Bearer M-new']);
+  });
+
   it.each([
     ['no network', { networks: 'network' as const }, 2],
     ['a list of the wrong type', { cities: { json: { items: 'none' } } }, 1],
@@ -295,6 +307,34 @@ describe('the payments tab', () => {
     await expect.element(page.getByText('Оплачено до 2025-07-01')).toBeVisible();
     expect(posts(`${A}/networks/pay`)).toEqual([{ network_id: 7, kind: 'monthly', amount: 1500.5, months: 1, comment: 'перевод' }]);
     await expect.poll(loads).toBe(2);
+  });
+
+  it('a 401 on a write is a refusal like any other: its words, no sign-in, no reload', async () => {
+    serve();
+    fake.http.route('POST', `${A}/networks/pay`, { status: 401, json: { ok: false } });
+    await open('Сети');
+    await card('Юг').getByRole('button', { name: 'Оплата' }).click();
+    await dialog().getByRole('button', { name: 'Записать' }).click();
+    await expect.element(page.getByText('Не записалось')).toBeVisible();
+    await settle();
+    expect(fake.http.requestsTo(`${A}/login`)).toHaveLength(0);
+    expect(loads()).toBe(1);
+  });
+
+  it('a second tap while a payment is on its way starts nothing', async () => {
+    serve();
+    let answer: (r: FakeReply) => void = () => {};
+    fake.http.route('POST', `${A}/networks/pay`, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    await open('Сети');
+    await card('Юг').getByRole('button', { name: 'Оплата' }).click();
+    await dialog().getByRole('button', { name: 'Записать' }).click();
+    await expect.poll(() => fake.http.requestsTo(`${A}/networks/pay`).length).toBe(1);
+    await card('Север').getByRole('button', { name: 'Оплата' }).click();
+    await settle();
+    expect(dialog().query()).toBeNull();
+    answer({ json: { ok: true, paid_until: '2025-08-01' } });
+    await expect.element(page.getByText('Оплачено до 2025-08-01')).toBeVisible();
+    expect(fake.http.requestsTo(`${A}/networks/pay`)).toHaveLength(1);
   });
 
   it('a refused payment says so without the server’s text', async () => {

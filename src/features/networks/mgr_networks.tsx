@@ -5,14 +5,13 @@ import { useState } from 'react';
 import {
   add, business, cardOutline, gitNetwork, headsetOutline, homeOutline, pencil, personCircleOutline, receiptOutline, refresh, rocket, wallet,
 } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
 import {
-  Button, CenteredSpinner, Fab, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kGrey, kOrange, kRed, showMessage, useStillShown,
-  withOpacity,
+  Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kGrey, kOrange, withOpacity,
 } from '../../ui';
-import { useLoadFailureBar } from '../../ui/data';
+import { isDone, refusal, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
 import {
-  agentPath, isOwnNetwork, kPaths, readNetworkProperties, readRefAgents, useNetworksData, type City, type ClientNetwork,
+  attachProperties, fetchNetworkProperties, fetchRefAgents, isOwnNetwork, onboardNetwork, recordPayment, saveCity, saveNetwork, setRefAgent,
+  useNetworksData, type City, type ClientNetwork,
 } from './api';
 import {
   citySubtitle, initiallyTicked, kNetworksEntryStatement, kOnboardRefusal, networkCardLines, onboardBody, paymentRow, receivedText,
@@ -20,9 +19,8 @@ import {
 } from './networks_logic';
 import { askAttach, askEdit, askOnboard, askRefAgent, showOnboarded } from './network_dialogs';
 import { askCity, askPayment } from './money_dialogs';
-import { enterNetwork } from './support_entry';
-import { getOrJournal, postOrJournal } from './no_reply';
-import { Card, DenseRow, EmptyList, EndSpace, RefreshList, grey, kFill, type ListRow } from './parts';
+import { useSupportEntry } from './support_entry';
+import { Card, DenseRow, EmptyList, EndSpace, GreyLine, RefreshList, grey, type ListRow } from './parts';
 
 /** The colour of a city's status: working, opening soon, anything else. */
 export function cityColor(status: string | null): number {
@@ -32,106 +30,78 @@ export function cityColor(status: string | null): number {
 }
 
 export function MgrNetworksScreen() {
-  const shown = useStillShown();
   const [tab, setTab] = useState(0);
   const { data, loading, error, reload } = useNetworksData();
   useLoadFailureBar(error);
-
-  function toast(text: string, ok = true) {
-    if (shown()) showMessage(text, { color: ok ? kBrand : kRed });
-  }
+  const act = useAction();
+  // Every change of this screen: no bar without a reply (the client journals it), a fresh load after success.
+  const change = <T,>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined>, options: ActionOptions<T> = {}) =>
+    void act(work, { noReply: null, reload, ...options });
 
   // ---- networks ----
 
-  const onboard = async () => {
-    const entered = await askOnboard(data.cities);
-    if (!entered) return;
-    const body = onboardBody(entered.form, entered.fees);
-    if (body === null) {
-      toast(kOnboardRefusal, false);
-      return;
-    }
-    const reply = await postOrJournal(kPaths.onboard, body);
-    if (reply === null || !shown()) return;
-    if (reply.ok !== true) {
-      toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : 'Не получилось', false);
-      return;
-    }
-    void reload();
-    await showOnboarded(String(body.login), String(body.password));
-  };
+  const onboard = () =>
+    change(
+      async () => {
+        const entered = await askOnboard(data.cities);
+        if (!entered) return undefined;
+        const body = onboardBody(entered.form, entered.fees);
+        return body === null ? refusal(kOnboardRefusal) : onboardNetwork(body);
+      },
+      // The reload runs while the partner's sign-in is shown.
+      { then: (signIn) => void showOnboarded(signIn.login, signIn.password) },
+    );
 
-  const editNet = async (n: ClientNetwork) => {
-    const entered = await askEdit(n);
-    if (!entered) return;
-    const body = saveBody(n, entered.form, entered.fees);
-    if (body === null) return;
-    const reply = await postOrJournal(kPaths.networkSave, body);
-    if (reply === null || !shown()) return;
-    if (reply.ok === true) {
-      toast('Сохранено ✓');
-      void reload();
-    } else toast('Не сохранилось', false);
-  };
+  const editNet = (n: ClientNetwork) =>
+    change(
+      async () => {
+        const entered = await askEdit(n);
+        const body = entered ? saveBody(n, entered.form, entered.fees) : null;
+        return body ? saveNetwork(body) : undefined;
+      },
+      { ok: 'Сохранено ✓' },
+    );
 
-  const pickRefAgent = async (n: ClientNetwork) => {
-    let agents: ReturnType<typeof readRefAgents> = [];
-    try {
-      const reply = await Api.get(kPaths.staff);
-      agents = reply.ok === false ? [] : readRefAgents(reply);
-    } catch {
-      agents = []; // a failed load gives an empty choice, without a message
-    }
-    if (!shown()) return;
-    const picked = await askRefAgent(n.name, agents);
-    if (!picked) return;
-    try {
-      await Api.post(agentPath(n.id), { hk_id: picked.hkId });
-      if (shown()) await reload();
-    } catch {
-      // the choice is seen at the next load
-    }
-  };
+  const pickRefAgent = (n: ClientNetwork) =>
+    change(async ({ shown }) => {
+      const agents = await fetchRefAgents();
+      if (!shown()) return undefined;
+      const picked = await askRefAgent(n.name, agents);
+      return picked ? setRefAgent(n.id, picked.hkId) : undefined;
+    });
 
-  const attach = async (n: ClientNetwork) => {
-    const reply = await getOrJournal(kPaths.networkProperties);
-    if (reply === null || !shown()) return;
-    const props = readNetworkProperties(reply);
-    const ids = await askAttach(n, props, initiallyTicked(props, n.id));
-    if (!ids || ids.length === 0) return;
-    const done = await postOrJournal(kPaths.attach, { network_id: n.id, property_ids: ids });
-    if (done === null || !shown()) return;
-    if (done.ok === true) {
-      toast(`Привязано: ${String(done.attached ?? '')}`);
-      void reload();
-    } else toast('Не вышло', false);
-  };
+  const attach = (n: ClientNetwork) =>
+    change(
+      async ({ shown }) => {
+        const props = await fetchNetworkProperties();
+        if (!isDone(props) || !shown()) return undefined;
+        const ids = await askAttach(n, props.ok, initiallyTicked(props.ok, n.id));
+        return ids && ids.length > 0 ? attachProperties(n.id, ids) : undefined;
+      },
+      { ok: (attached) => `Привязано: ${attached}` },
+    );
 
-  const pay = async (n: ClientNetwork) => {
-    const body = await askPayment(n);
-    if (!body) return;
-    const reply = await postOrJournal(kPaths.pay, body);
-    if (reply === null || !shown()) return;
-    if (reply.ok === true) {
-      toast(`Оплачено до ${typeof reply.paid_until === 'string' ? reply.paid_until : ''}`);
-      void reload();
-    } else toast('Не записалось', false);
-  };
+  const pay = (n: ClientNetwork) =>
+    change(
+      async () => {
+        const body = await askPayment(n);
+        return body ? recordPayment(body) : undefined;
+      },
+      { ok: (paidUntil) => `Оплачено до ${paidUntil}` },
+    );
 
-  const support = (n: ClientNetwork) => void enterNetwork(n, kNetworksEntryStatement, shown);
+  const support = useSupportEntry(kNetworksEntryStatement);
 
   // ---- cities ----
 
-  const editCity = async (c?: City) => {
-    const body = await askCity(c ?? null);
-    if (!body) return;
-    const reply = await postOrJournal(kPaths.citySave, body);
-    if (reply === null || !shown()) return;
-    if (reply.ok === true) {
-      toast('Сохранено ✓');
-      void reload();
-    } else toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : 'Не сохранилось', false);
-  };
+  const editCity = (c?: City) =>
+    change(
+      async () => {
+        const body = await askCity(c ?? null);
+        return body ? saveCity(body) : undefined;
+      },
+      { ok: 'Сохранено ✓' },
+    );
 
   // ---- tabs ----
 
@@ -140,12 +110,12 @@ export function MgrNetworksScreen() {
       key: `c${i}`,
       estimate: c.announce ? 92 : 72,
       render: () => (
-        <Card onClick={() => void editCity(c)} label={c.name}>
+        <Card onClick={() => editCity(c)} label={c.name}>
           <div style={{ display: 'flex', gap: 14, alignItems: 'center' }} data-testid="city-card">
             <Icon icon={business} color={cityColor(c.status)} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontWeight: 600, fontSize: 15 }}>{c.name}</div>
-              <div style={{ fontSize: 13, color: grey(), whiteSpace: 'pre-line' }}>{citySubtitle(c)}</div>
+              <Text size={15} weight={600}>{c.name}</Text>
+              <GreyLine>{citySubtitle(c)}</GreyLine>
             </div>
             <Icon icon={pencil} size={18} color={grey(0.38)} />
           </div>
@@ -161,30 +131,30 @@ export function MgrNetworksScreen() {
     return (
       <Card>
         <article aria-label={n.name} data-testid="network-card">
-          <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+          <Row gap={12} align="flex-start">
             <Icon icon={gitNetwork} color={kBrand} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: 15, fontWeight: 600 }}>{n.name}</div>
-              <div style={{ fontSize: 13 }}>{lines.status}</div>
-              <div style={{ fontSize: 12, color: grey() }}>{lines.fees}</div>
+              <Text size={15} weight={600}>{n.name}</Text>
+              <Text>{lines.status}</Text>
+              <GreyLine size={12}>{lines.fees}</GreyLine>
             </div>
-            <IconButton icon={pencil} label="Изменить" compact onClick={() => void editNet(n)} />
-          </div>
+            <IconButton icon={pencil} label="Изменить" compact onClick={() => editNet(n)} />
+          </Row>
           {!isOwnNetwork(n) && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4, marginTop: 6 }}>
+            <Row gap={4} align="stretch" justify="flex-end" wrap style={{ marginTop: 6 }}>
               <Button variant="text" compact icon={headsetOutline} color={kBrand} onClick={() => support(n)}>
                 Зайти
               </Button>
-              <Button variant="text" compact icon={homeOutline} color={kBrand} onClick={() => void attach(n)}>
+              <Button variant="text" compact icon={homeOutline} color={kBrand} onClick={() => attach(n)}>
                 Квартиры
               </Button>
-              <Button variant="text" compact icon={personCircleOutline} color={kBrand} onClick={() => void pickRefAgent(n)}>
+              <Button variant="text" compact icon={personCircleOutline} color={kBrand} onClick={() => pickRefAgent(n)}>
                 {refAgentLabel(n)}
               </Button>
-              <Button compact icon={cardOutline} color={kBrand} onClick={() => void pay(n)}>
+              <Button compact icon={cardOutline} color={kBrand} onClick={() => pay(n)}>
                 Оплата
               </Button>
-            </div>
+            </Row>
           )}
         </article>
       </Card>
@@ -197,10 +167,10 @@ export function MgrNetworksScreen() {
       key: 'note',
       estimate: 120,
       render: () => (
-        <p style={{ fontSize: 12.5, color: grey(), padding: '8px 4px 88px', margin: 0 }}>
+        <Text as="p" size={12.5} color={grey()} style={{ padding: '8px 4px 88px', margin: 0 }}>
           Каждая сеть видит только свои квартиры, брони и людей. Пока оплата не просрочена — доступ открыт; после просрочки система закрывает вход
           сама, данные при этом сохраняются.
-        </p>
+        </Text>
       ),
     });
     return <RefreshList rows={rows} onRefresh={reload} label="Сети" />;
@@ -216,8 +186,10 @@ export function MgrNetworksScreen() {
             <div style={{ display: 'flex', gap: 14, alignItems: 'center' }} data-testid="payments-summary">
               <Icon icon={wallet} size={32} color={kBrand} />
               <div>
-                <div style={{ fontSize: 19, fontWeight: 700, color: argbToCss(kBrand) }}>{receivedText(data.total)}</div>
-                <div style={{ fontSize: 13, color: grey() }}>{`оплат: ${data.payments.length}`}</div>
+                <Text size={19} weight={700} color={kBrand}>
+                  {receivedText(data.total)}
+                </Text>
+                <GreyLine>{`оплат: ${data.payments.length}`}</GreyLine>
               </div>
             </div>
           </Card>
@@ -247,11 +219,11 @@ export function MgrNetworksScreen() {
 
   const body = (page: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : page());
   const fab =
-    tab === 0 ? <Fab label="Город" icon={add} onClick={() => void editCity()} /> : tab === 1 ? <Fab label="Подключить сеть" icon={add} onClick={() => void onboard()} /> : undefined;
+    tab === 0 ? <Fab label="Город" icon={add} onClick={() => editCity()} /> : tab === 1 ? <Fab label="Подключить сеть" icon={add} onClick={() => onboard()} /> : undefined;
 
   return (
     <Page title="Города и сети" scroll={false} {...(fab ? { fab } : {})}>
-      <div style={kFill} data-screen="MgrNetworksScreen">
+      <PageFill screen="MgrNetworksScreen" fullHeight>
         <SwipeTabs
           onChange={setTab}
           tabs={[
@@ -260,7 +232,7 @@ export function MgrNetworksScreen() {
             { label: 'Оплаты', render: body(paysTab) },
           ]}
         />
-      </div>
+      </PageFill>
     </Page>
   );
 }

@@ -1,12 +1,13 @@
 // The payment dialog of a network card and the city dialog of the cities tab.
 import { useId, useState } from 'react';
 import { Chip, ChipRow, DialogFrame, TextField, openDialog } from '../../ui';
-import type { JsonMap } from '../../core/lib/json';
 import type { City, ClientNetwork } from './api';
-import { cityBody, cityForm, feeFor, kCheckSum, kCityStatuses, payBody, type CityForm, type PayKind } from './networks_logic';
-import { CancelAnd, grey } from './parts';
+import {
+  cityBody, cityForm, feeFor, kCheckSum, kCityStatuses, payBody, type CityBody, type CityForm, type PayBody, type PayKind,
+} from './networks_logic';
+import { CancelAnd, GreyLine } from './parts';
 
-function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: JsonMap) => void }) {
+function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: PayBody) => void }) {
   const titleId = useId();
   const [kind, setKind] = useState<PayKind>('monthly');
   const [amount, setAmount] = useState(() => feeFor(network, 'monthly'));
@@ -48,11 +49,11 @@ function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: 
 }
 
 /** The payment request the dialog made, or undefined when it was cancelled. */
-export function askPayment(network: ClientNetwork): Promise<JsonMap | undefined> {
-  return openDialog<JsonMap>((close) => <PayDialog network={network} close={close} />, { label: `Оплата · ${network.name}` });
+export function askPayment(network: ClientNetwork): Promise<PayBody | undefined> {
+  return openDialog<PayBody>((close) => <PayDialog network={network} close={close} />, { label: `Оплата · ${network.name}` });
 }
 
-function CityDialog({ city, close }: { city: City | null; close: (body?: JsonMap | null) => void }) {
+function CityDialog({ city, close }: { city: City | null; close: (body?: CityBody | null) => void }) {
   const titleId = useId();
   const [form, setForm] = useState<CityForm>(() => cityForm(city));
   const set = <K extends keyof CityForm>(key: K, v: CityForm[K]) => setForm((f) => ({ ...f, [key]: v }));
@@ -70,12 +71,14 @@ function CityDialog({ city, close }: { city: City | null; close: (body?: JsonMap
       </ChipRow>
       <TextField label="Дата запуска (ГГГГ-ММ-ДД)" value={form.launchDate} onChange={(v) => set('launchDate', v)} />
       <TextField label="Анонс" multiline rows={2} value={form.announce} onChange={(v) => set('announce', v)} />
-      <p style={{ fontSize: 12, color: grey(), margin: '-4px 0 0' }}>Текст для новостей: «Скоро открываемся!»</p>
+      <GreyLine as="p" size={12} style={{ margin: '-4px 0 0' }}>
+        Текст для новостей: «Скоро открываемся!»
+      </GreyLine>
     </DialogFrame>
   );
 }
 
 /** The city save request; null for an empty name (nothing sent, nothing said); undefined when cancelled. */
-export function askCity(city: City | null): Promise<JsonMap | null | undefined> {
-  return openDialog<JsonMap | null>((close) => <CityDialog city={city} close={close} />, { label: city === null ? 'Новый город' : 'Город' });
+export function askCity(city: City | null): Promise<CityBody | null | undefined> {
+  return openDialog<CityBody | null>((close) => <CityDialog city={city} close={close} />, { label: city === null ? 'Новый город' : 'Город' });
 }

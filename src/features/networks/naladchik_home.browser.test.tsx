@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
+import { AppUpdate } from '../../core/update/update';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { appNavKey } from '../../ui';
-import { mount } from '../../ui/testing';
+import { mount, mountApp } from '../../ui/testing';
+import { NaladchikHomeScreen } from './naladchik_home';
 import { screenElement } from '../../ui/navigation/screens';
 import '../../app/registry';
 import { CleanerApp } from '../../app/root';
@@ -75,6 +77,25 @@ describe('the setup technician home', () => {
     await expect.element(card('Юг')).toHaveTextContent('календарь: yug@rc');
     expect(card('Юг').element().textContent).not.toContain('бронь:');
     expect(card('Юг').element().textContent).not.toContain('•');
+  });
+
+  it('checks for an update after its first frame, once each time the home is built', async () => {
+    AppUpdate.resetForTests();
+    fake.http.route('GET', '/app/version', { json: { version_code: 1 } });
+    const checks = () => fake.http.requestsTo('/app/version').length;
+    serveHome();
+    const first = mountApp(<NaladchikHomeScreen />);
+    await expect.element(page.getByRole('heading', { name: 'Наладчик' })).toBeVisible();
+    // The check waits for the frame after the first one (the fake clock's time-out, then a frame).
+    await fake.clock.advance(1);
+    await expect.poll(checks).toBe(1);
+    first.unmount();
+    mountApp(<NaladchikHomeScreen />);
+    await expect.element(page.getByRole('heading', { name: 'Наладчик' })).toBeVisible();
+    await fake.clock.advance(1);
+    await expect.poll(checks).toBe(2);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+    expect(checks()).toBe(2);
   });
 
   it('warns in dark gold with the count of networks that need attention', async () => {
@@ -201,6 +222,7 @@ describe('the support entry', () => {
     [{ json: { ok: false, msg: 'Сеть на паузе' } }, 'Сеть на паузе'],
     [{ status: 500, json: {} }, 'Не удалось войти'],
     [{ json: { ok: true, network_name: 'Север' } }, 'Не удалось войти'],
+    [{ status: 401, json: { ok: false } }, 'Не удалось войти'],
   ])('a refusal (%j) says so in red and leaves the session', async (reply, text) => {
     serveHome();
     fake.http.route('POST', kEnter, reply);

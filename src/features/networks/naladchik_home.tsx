@@ -1,6 +1,5 @@
 // The setup technician's home: every connected network with its health, and the log of support
 // entries into client cabinets. From a client network's card the technician enters its cabinet.
-import { useEffect } from 'react';
 import {
   alertCircle,
   bug,
@@ -17,20 +16,18 @@ import {
   timeOutline,
   warning,
 } from 'ionicons/icons';
-import { AppUpdate } from '../../core/update/update';
 import { openScreen } from '../../ui/navigation/screens';
-import { RoleSwitchButton } from '../shell';
+import { RoleSwitchButton, useHomeStartup } from '../shell';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, SwipeTabs, argbToCss, kBrand, kDarkGold, kRed, kWhite, useStillShown,
-  withOpacity,
+  Button, CenteredSpinner, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
 } from '../../ui';
 import { useLoadFailureBar } from '../../ui/data';
 import { useSupportHome, type NetworkHealth } from './api';
 import {
   healthChips, healthStatusLine, healthSummary, kHomeEntryStatement, logRow, type ChipIcon,
 } from './networks_logic';
-import { enterNetwork } from './support_entry';
-import { Card, DenseRow, EmptyList, EndSpace, RefreshList, grey, kFill, type ListRow } from './parts';
+import { useSupportEntry } from './support_entry';
+import { Card, DenseRow, EmptyList, EndSpace, GreyLine, RefreshList, grey, type ListRow } from './parts';
 
 const kChipIcons: Record<ChipIcon, string> = {
   flats: homeOutline,
@@ -48,8 +45,10 @@ function Summary({ problemCount, networks }: { problemCount: number; networks: n
       <div style={{ display: 'flex', gap: 14, alignItems: 'center' }} data-testid="health-summary">
         <Icon icon={s.warn ? warning : shieldCheckmark} size={32} color={color} />
         <div>
-          <div style={{ fontSize: 18, fontWeight: 700, color: argbToCss(color) }}>{s.headline}</div>
-          <div style={{ fontSize: 13, color: grey() }}>{s.sub}</div>
+          <Text size={18} weight={700} color={color}>
+            {s.headline}
+          </Text>
+          <GreyLine>{s.sub}</GreyLine>
         </div>
       </div>
     </Card>
@@ -70,23 +69,25 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
   return (
     <Card>
       <article aria-label={n.name} data-testid="net-card">
-        <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        <Row gap={10}>
           {icon}
           <div style={{ minWidth: 0 }}>
-            <div style={{ fontSize: 15, fontWeight: 600 }}>{n.isOwn ? `${n.name} · наша` : n.name}</div>
-            <div style={{ fontSize: 12.5, color: grey() }}>{healthStatusLine(n)}</div>
+            <Text size={15} weight={600}>{n.isOwn ? `${n.name} · наша` : n.name}</Text>
+            <GreyLine size={12.5}>{healthStatusLine(n)}</GreyLine>
           </div>
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>{healthChips(n).map((c) => chip(c.icon, c.text))}</div>
+        </Row>
+        <Row gap={6} align="stretch" wrap style={{ marginTop: 8 }}>
+          {healthChips(n).map((c) => chip(c.icon, c.text))}
+        </Row>
         {n.problems.map((p, i) => (
-          <div key={i} style={{ color: argbToCss(kRed), fontSize: 13, marginTop: 6 }}>{`•  ${p}`}</div>
+          <Text key={i} color={kRed} style={{ marginTop: 6 }}>{`•  ${p}`}</Text>
         ))}
         {!n.isOwn && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+          <Row gap={0} align="stretch" justify="flex-end" style={{ marginTop: 8 }}>
             <Button icon={logInOutline} color={kBrand} onClick={() => onEnter(n)}>
               Зайти
             </Button>
-          </div>
+          </Row>
         )}
       </article>
     </Card>
@@ -94,17 +95,10 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
 }
 
 export function NaladchikHomeScreen() {
-  const shown = useStillShown();
   const { data, loading, error, reload } = useSupportHome();
   useLoadFailureBar(error);
-
-  useEffect(() => {
-    // The update offer waits for the home's first frame; the check is silent and never throws.
-    const frame = requestAnimationFrame(() => void AppUpdate.check({ shown }));
-    return () => cancelAnimationFrame(frame);
-  }, [shown]);
-
-  const enter = (n: NetworkHealth) => void enterNetwork(n, kHomeEntryStatement, shown);
+  useHomeStartup();
+  const enter = useSupportEntry(kHomeEntryStatement);
 
   const netsTab = () => {
     const rows: ListRow[] = [
@@ -144,14 +138,14 @@ export function NaladchikHomeScreen() {
         </>
       }
     >
-      <div style={kFill} data-screen="NaladchikHomeScreen">
+      <PageFill screen="NaladchikHomeScreen" fullHeight>
         <SwipeTabs
           tabs={[
             { label: 'Подключённые', render: body(netsTab) },
             { label: 'Журнал входов', render: body(logTab) },
           ]}
         />
-      </div>
+      </PageFill>
     </Page>
   );
 }

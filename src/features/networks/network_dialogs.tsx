@@ -8,7 +8,7 @@ import type { City, ClientNetwork, NetworkProperty, RefAgent } from './api';
 import {
   editForm, kCheckSum, kNetworkStatuses, otherNetworkNote, readFees, type EditForm, type OnboardForm,
 } from './networks_logic';
-import { CancelAnd, grey } from './parts';
+import { CancelAnd, GreyLine, grey } from './parts';
 
 const kFieldRow = { display: 'flex', gap: 10 } as const;
 
@@ -63,7 +63,9 @@ function OnboardDialog({ cities, close }: { cities: readonly City[]; close: (r?:
       titleId={titleId}
       actions={<CancelAnd label="Подключить" onPress={submit} close={() => close(undefined)} />}
     >
-      <p style={{ fontSize: 13, color: grey(), marginTop: 0 }}>Партнёр получит доступ к системе в своём городе и будет видеть только свои данные.</p>
+      <GreyLine as="p" style={{ marginTop: 0 }}>
+        Партнёр получит доступ к системе в своём городе и будет видеть только свои данные.
+      </GreyLine>
       <TextField label="Название сети" value={form.name} onChange={(v) => set('name', v)} autoFocus />
       <div className="ui-field">
         <label htmlFor={cityId} className="ui-field-label">
@@ -89,7 +91,9 @@ function OnboardDialog({ cities, close }: { cities: readonly City[]; close: (r?:
       <TextField label="Телефон" type="tel" value={form.ownerPhone} onChange={(v) => set('ownerPhone', v)} />
       <FeeFields form={form} set={set} errors={errors} />
       <hr style={{ border: 0, borderTop: `1px solid ${grey(0.12)}`, margin: '12px 0' }} />
-      <div style={{ fontSize: 12.5, fontWeight: 600, color: grey(), marginBottom: 6 }}>Доступ в приложение для партнёра</div>
+      <GreyLine size={12.5} weight={600} style={{ marginBottom: 6 }}>
+        Доступ в приложение для партнёра
+      </GreyLine>
       <TextField label="Логин (латиницей)" autoCapitalize="none" value={form.login} onChange={(v) => set('login', v)} />
       <TextField label="Пароль (от 6 символов)" type="password" value={form.password} onChange={(v) => set('password', v)} />
     </DialogFrame>
@@ -121,11 +125,13 @@ export function showOnboarded(login: string, password: string): Promise<unknown>
   return openDialog<true>(
     (close) => (
       <DialogFrame title="Сеть подключена ✓" actions={<DialogButton label="Понятно" role="primary" color={kBrand} onPress={() => close(true)} />}>
-        <p style={{ fontSize: 14, color: grey(), margin: 0 }}>Передайте партнёру данные для входа в приложение:</p>
+        <GreyLine as="p" size={14} style={{ margin: 0 }}>
+          Передайте партнёру данные для входа в приложение:
+        </GreyLine>
         <Credentials login={login} password={password} />
-        <p style={{ fontSize: 12.5, color: grey(), margin: 0 }}>
+        <GreyLine as="p" size={12.5} style={{ margin: 0 }}>
           Дальше: привяжите ему квартиры (кнопка «Квартиры» в карточке сети) и запишите оплату — без неё доступ закроется.
-        </p>
+        </GreyLine>
       </DialogFrame>
     ),
     { label: 'Сеть подключена ✓' },
@@ -180,7 +186,11 @@ export function askRefAgent(name: string, agents: readonly RefAgent[]): Promise<
   return openDialog<{ hkId: number | null }>(
     (close) => (
       <DialogFrame title={`Кто привёл «${name}»?`}>
-        {agents.length === 0 && <p style={{ fontSize: 14, color: grey() }}>Агентов нет — заведите сотрудника с ролью «Агент»</p>}
+        {agents.length === 0 && (
+          <GreyLine as="p" size={14}>
+            Агентов нет — заведите сотрудника с ролью «Агент»
+          </GreyLine>
+        )}
         {agents.map((a, i) => (
           <button key={i} type="button" style={{ ...option, color: 'inherit' }} onClick={() => close({ hkId: a.id })}>
             {a.name}
@@ -218,7 +228,11 @@ function AttachDialog({ network, props, initial, close }: {
               <input type="checkbox" checked={ticked.includes(p.id)} onChange={(e) => toggle(p.id, e.target.checked)} style={{ accentColor: argbToCss(kBrand), marginTop: 3 }} />
               <span>
                 <span style={{ fontSize: 13.5 }}>{p.name}</span>
-                {note && <span style={{ display: 'block', fontSize: 12, color: grey() }}>{note}</span>}
+                {note && (
+                  <GreyLine as="span" size={12} style={{ display: 'block' }}>
+                    {note}
+                  </GreyLine>
+                )}
               </span>
             </label>
           );

@@ -2,7 +2,6 @@
 // Plain functions: every figure is the server's, these only join texts and read typed numbers.
 import { formatWholeRub } from '../../core/lib/format';
 import { readTypedDecimal, readTypedWhole } from '../../core/lib/typed_number';
-import type { JsonMap } from '../../core/lib/json';
 import type { City, ClientNetwork, NetworkHealth, NetworkPayment, NetworkProperty, RecordId, SupportLogEntry } from './api';
 
 /** The red text of a sum that cannot be read. */
@@ -65,8 +64,10 @@ export const kHomeEntryStatement =
 export const kNetworksEntryStatement =
   'Вы увидите кабинет клиента его глазами и сможете настроить. Вход записывается в журнал и действует 8 часов.';
 
+export type EntryBody = { network_id: RecordId; reason: string };
+
 /** The body of an entry request: the card's id as it came and the trimmed reason. */
-export function entryBody(id: RecordId, reason: string): JsonMap {
+export function entryBody(id: RecordId, reason: string): EntryBody {
   return { network_id: id, reason: reason.trim() };
 }
 
@@ -125,8 +126,19 @@ export function readFees(setupText: string, monthlyText: string): Fees {
 
 export const kOnboardRefusal = 'Нужны название, логин и пароль от 6 символов';
 
+export type OnboardBody = {
+  name: string;
+  city_id: RecordId | null;
+  owner_name: string;
+  owner_phone: string;
+  setup_fee: number;
+  monthly_fee: number;
+  login: string;
+  password: string;
+};
+
 /** The onboarding request, or null when the name, the login or the password does not do. */
-export function onboardBody(f: OnboardForm, fees: { setupFee: number; monthlyFee: number }): JsonMap | null {
+export function onboardBody(f: OnboardForm, fees: { setupFee: number; monthlyFee: number }): OnboardBody | null {
   const name = f.name.trim();
   const login = f.login.trim();
   const password = f.password.trim();
@@ -164,8 +176,18 @@ export function editForm(n: ClientNetwork): EditForm {
   };
 }
 
+export type SaveBody = {
+  id: RecordId;
+  name: string;
+  owner_name: string;
+  owner_phone: string;
+  status: string;
+  setup_fee: number;
+  monthly_fee: number;
+};
+
 /** The save request, or null when the name is empty (nothing is sent, nothing said). */
-export function saveBody(n: ClientNetwork, f: EditForm, fees: { setupFee: number; monthlyFee: number }): JsonMap | null {
+export function saveBody(n: ClientNetwork, f: EditForm, fees: { setupFee: number; monthlyFee: number }): SaveBody | null {
   const name = f.name.trim();
   if (!name) return null;
   return {
@@ -213,6 +235,8 @@ export function paymentRow(p: NetworkPayment): { setup: boolean; title: string; 
 
 export type PayKind = 'monthly' | 'setup';
 
+export type PayBody = { network_id: RecordId; kind: PayKind; amount: number; months: number; comment: string };
+
 /** What the amount field holds for a kind: the network's fee of that kind, 0 when missing. */
 export function feeFor(n: ClientNetwork, kind: PayKind): string {
   return String((kind === 'setup' ? n.setupFee : n.monthlyFee) ?? 0);
@@ -222,7 +246,7 @@ export function feeFor(n: ClientNetwork, kind: PayKind): string {
  * The payment request, or null when the amount cannot be read (empty or unreadable: nothing is
  * sent). A typed 0 or a negative sum goes as typed: the range is the server's.
  */
-export function payBody(n: ClientNetwork, kind: PayKind, amountText: string, monthsText: string, comment: string): JsonMap | null {
+export function payBody(n: ClientNetwork, kind: PayKind, amountText: string, monthsText: string, comment: string): PayBody | null {
   const amount = readTypedDecimal(amountText);
   if (amount === null) return null;
   return { network_id: n.id, kind, amount, months: readTypedWhole(monthsText) ?? 1, comment: comment.trim() };
@@ -254,11 +278,13 @@ export function cityForm(c: City | null): CityForm {
   return { name: c.name, status: c.status ?? 'soon', launchDate: c.launchDate.split(' ')[0] ?? '', announce: c.announce };
 }
 
+export type CityBody = { id?: RecordId; name: string; status: string; launch_date: string; announce: string };
+
 /** The save request, or null when the name is empty. A new city goes without "id". */
-export function cityBody(c: City | null, f: CityForm): JsonMap | null {
+export function cityBody(c: City | null, f: CityForm): CityBody | null {
   const name = f.name.trim();
   if (!name) return null;
-  const body: JsonMap = c === null ? {} : { id: c.id };
-  return { ...body, name, status: f.status, launch_date: f.launchDate.trim(), announce: f.announce.trim() };
+  const id = c === null ? {} : { id: c.id };
+  return { ...id, name, status: f.status, launch_date: f.launchDate.trim(), announce: f.announce.trim() };
 }
 

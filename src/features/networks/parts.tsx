@@ -1,11 +1,14 @@
 // Small pieces the networks screens share: a refreshable windowed list, a card, an empty-list
 // text and the status chip of a network card.
 import type { CSSProperties, ReactNode } from 'react';
-import { DialogButton, Icon, RefreshableList, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
-
-export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' };
+import { DialogButton, Icon, PageFill, RefreshableList, Text, type TextProps, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
 
 export const grey = (o = 0.54) => argbToCss(withOpacity(kBlack, o));
+
+/** The grey line under a title of these screens (translucent black, not the kit's grey). */
+export function GreyLine(props: Omit<TextProps, 'color' | 'preLine'>) {
+  return <Text color={grey()} preLine {...props} />;
+}
 
 /** A row of a list: some content with a key and a first guess of its height. */
 export interface ListRow {
@@ -17,7 +20,7 @@ export interface ListRow {
 /** A pull-to-refresh scroll area with windowed rows, so long lists stay smooth. */
 export function RefreshList({ rows, onRefresh, label }: { rows: readonly ListRow[]; onRefresh: () => Promise<unknown>; label: string }) {
   return (
-    <div style={kFill}>
+    <PageFill fullHeight>
       <RefreshableList
         onRefresh={onRefresh}
         rows={rows}
@@ -27,7 +30,7 @@ export function RefreshList({ rows, onRefresh, label }: { rows: readonly ListRow
         renderRow={(r) => r.render()}
         rowStyle={{ padding: '0 12px' }}
       />
-    </div>
+    </PageFill>
   );
 }
 
@@ -57,8 +60,12 @@ export function EmptyList({ icon, text, hint }: { icon: string; text: string; hi
   return (
     <div style={{ textAlign: 'center', padding: '48px 24px' }}>
       <Icon icon={icon} size={56} color={grey(0.38)} />
-      <p style={{ margin: '12px 0 4px', fontSize: 16 }}>{text}</p>
-      <p style={{ margin: 0, fontSize: 13, color: grey() }}>{hint}</p>
+      <Text as="p" size={16} style={{ margin: '12px 0 4px' }}>
+        {text}
+      </Text>
+      <GreyLine as="p" style={{ margin: 0 }}>
+        {hint}
+      </GreyLine>
     </div>
   );
 }
@@ -69,11 +76,9 @@ export function DenseRow({ icon, title, lines }: { icon: ReactNode; title: strin
     <div style={{ display: 'flex', gap: 14, alignItems: 'flex-start', padding: '8px 4px', borderBottom: `1px solid ${grey(0.08)}` }}>
       <span style={{ paddingTop: 2 }}>{icon}</span>
       <div style={{ minWidth: 0, flex: 1 }}>
-        <div style={{ fontSize: 15 }}>{title}</div>
+        <Text size={15}>{title}</Text>
         {lines.map((l, i) => (
-          <div key={i} style={{ fontSize: 13, color: grey(), whiteSpace: 'pre-line' }}>
-            {l}
-          </div>
+          <GreyLine key={i}>{l}</GreyLine>
         ))}
       </div>
     </div>
