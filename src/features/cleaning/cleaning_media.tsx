@@ -1,10 +1,9 @@
 // The photos and videos the server holds for one cleaning, grouped by what they show. Read only.
 import { useEffect, useState } from 'react';
 import { imageOutline, playOutline } from 'ionicons/icons';
-import { Api, pathSegment } from '../../core/net/api';
-import { CenteredSpinner, DialogFrame, DialogButton, Icon, Page, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity } from '../../ui';
+import { DialogFrame, LoadSwitch, DialogButton, Icon, Page, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity } from '../../ui';
 import { MediaActions } from '../shell';
-import { useCleaningMedia, type MediaItem } from './api';
+import { mediaFilePath, mediaPhotoRequest, mediaVideoLink, useCleaningMedia, type MediaItem } from './api';
 import { groupMedia, photoHeader } from './cleaning_media_logic';
 
 export interface CleaningMediaScreenProps {
@@ -13,26 +12,15 @@ export interface CleaningMediaScreenProps {
   subtitle: string;
 }
 
-/** The server path of a media item's file; null for an item without an id or with one that cannot stand in a path. */
-function mediaPath(m: MediaItem): string | null {
-  if (!m.id) return null;
-  try {
-    return `/api/v1/mobile/media/${pathSegment(m.id)}`;
-  } catch {
-    // "." or "..": fetching it would leave the media folder, so the item is drawn without its file
-    return null;
-  }
-}
-
 /** A photo fetched with the bearer header; the broken-picture icon when it cannot be loaded. */
 function AuthPhoto({ item, fit }: { item: MediaItem; fit: 'cover' | 'contain' }) {
   const [src, setSrc] = useState<string | null | 'failed'>(null);
   useEffect(() => {
     let url: string | null = null;
     let shown = true;
-    const path = mediaPath(item);
-    if (!path) return;
-    MediaActions.blobUrl({ url: path, headers: Api._headers({ json: false }), isVideo: false }).then(
+    const request = mediaPhotoRequest(item);
+    if (!request) return;
+    MediaActions.blobUrl(request).then(
       (u) => {
         url = u;
         if (shown) setSrc(u ?? 'failed');
@@ -45,7 +33,7 @@ function AuthPhoto({ item, fit }: { item: MediaItem; fit: 'cover' | 'contain' })
       if (url) URL.revokeObjectURL(url);
     };
   }, [item]);
-  if (src === 'failed' || !mediaPath(item)) return <Icon icon={imageOutline} size={34} color={kGreyLight} />;
+  if (src === 'failed' || !mediaFilePath(item)) return <Icon icon={imageOutline} size={34} color={kGreyLight} />;
   if (src === null) return null;
   return <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />;
 }
@@ -65,8 +53,8 @@ function openPhoto(item: MediaItem) {
 
 function open(item: MediaItem) {
   if (item.kind === 'video') {
-    const path = mediaPath(item);
-    if (path) void MediaActions.openOutside(path, Api.token ?? '');
+    const link = mediaVideoLink(item);
+    if (link) void MediaActions.openOutside(link.url, link.token);
   } else {
     openPhoto(item);
   }
@@ -112,24 +100,24 @@ export function CleaningMediaScreen({ taskId, title, subtitle }: CleaningMediaSc
           }
         : {})}
     >
-      {loading ? (
-        <CenteredSpinner />
-      ) : groups.length === 0 ? (
-        <div className="ui-center" style={{ color: colorCss(kGreyLight) }}>
-          Съёмок по этой уборке нет.
-        </div>
-      ) : (
-        groups.map((g) => (
-          <section key={g.name} aria-label={g.name} style={{ marginBottom: 16 }}>
-            <h2 style={{ fontSize: 15, fontWeight: 700, margin: '4px 0 8px' }}>{`${g.name} · ${g.items.length}`}</h2>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
-              {g.items.map((m, i) => (
-                <Tile key={`${m.id}-${i}`} item={m} />
-              ))}
-            </div>
-          </section>
-        ))
-      )}
+      <LoadSwitch loading={loading} spinnerOverContent>
+        {groups.length === 0 ? (
+          <div className="ui-center" style={{ color: colorCss(kGreyLight) }}>
+            Съёмок по этой уборке нет.
+          </div>
+        ) : (
+          groups.map((g) => (
+            <section key={g.name} aria-label={g.name} style={{ marginBottom: 16 }}>
+              <h2 style={{ fontSize: 15, fontWeight: 700, margin: '4px 0 8px' }}>{`${g.name} · ${g.items.length}`}</h2>
+              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
+                {g.items.map((m, i) => (
+                  <Tile key={`${m.id}-${i}`} item={m} />
+                ))}
+              </div>
+            </section>
+          ))
+        )}
+      </LoadSwitch>
     </Page>
   );
 }

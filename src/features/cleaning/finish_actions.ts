@@ -2,11 +2,11 @@
 // the finish. The finish goes to the server directly when nothing of the task waits in the media
 // queue; otherwise, and whenever the direct finish cannot reach the server, it is queued behind the
 // task's own files and the housekeeper is done all the same.
-import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { PonkiBus } from '../../core/notify/ponki_bus';
-import { accessPaths, decodeFinish, type FinishReply } from './api';
+import { isDone, isNoReply, kNoReply, type Outcome } from '../../core/net/outcome';
+import { accessPaths, refusedForMeters, sendFinish } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
 import { endBusy } from './step_messages';
@@ -70,13 +70,6 @@ export function pendingFilesText(pending: number, lingering: number): string {
   return lingering >= 1 ? `${text}\n\nТяжёлое видео уже не держит завершение — оно доедет фоном.` : text;
 }
 
-export type FinishOutcome = 'done' | 'meter' | 'refused';
-
-export function finishOutcome(r: FinishReply): FinishOutcome {
-  if (r.status === 409 && r.reason === 'meter_required') return 'meter';
-  return r.ok ? 'done' : 'refused';
-}
-
 export interface FinishUi {
   /** The pending-files question: "finish", "send" (a queue pass now) or undefined when dismissed. */
   askPending(text: string): Promise<'finish' | 'send' | undefined>;
@@ -104,24 +97,27 @@ export async function finish(model: CleaningFlowModel, ui: FinishUi): Promise<vo
   s.busy = true;
   model.emit();
   try {
-    let reply: FinishReply;
+    let outcome: Outcome<true>;
     try {
-      reply = decodeFinish(await Api.post(accessPaths.finish(model.taskId), {}));
+      outcome = await sendFinish(model.taskId);
     } catch {
+      // whatever kept the finish from the server, it waits in the queue
+      outcome = kNoReply;
+    }
+    if (isNoReply(outcome)) {
       await finishLater(model, ui, 'Нет связи — уборка завершена локально, отправим при интернете.');
       return;
     }
-    const outcome = finishOutcome(reply);
-    if (outcome === 'meter') {
-      model.notice('Сначала снимите счётчики', 'error');
-      const i = model.steps().findIndex((st) => st.title.startsWith('Счётчики'));
-      if (i >= 0) s.current = i;
-    } else if (outcome === 'done') {
+    if (isDone(outcome)) {
       model.notice('Уборка завершена ✓');
       PonkiBus.play('task_done');
       if (model.isOpen) ui.close();
-    } else {
-      model.notice('Не получилось', 'error');
+      return;
+    }
+    model.notice(outcome.refused, 'error');
+    if (refusedForMeters(outcome)) {
+      const i = model.steps().findIndex((st) => st.title.startsWith('Счётчики'));
+      if (i >= 0) s.current = i;
     }
   } finally {
     endBusy(model);

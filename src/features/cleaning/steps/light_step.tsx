@@ -37,10 +37,10 @@ export function LightStep({ model }: StepViewProps) {
           <div key={z} role="group" aria-label={z} style={{ marginBottom: 8 }}>
             <ButtonRow>
               <span style={{ flex: 1 }}>{z}</span>
-              <AnswerButton label="Горит" color={kDoneGreen} selected={a.ok === true} onPress={() => setLightAnswer(model, z, true)} />
-              <AnswerButton label="Не горит" color={kRed} selected={a.ok === false} onPress={() => setLightAnswer(model, z, false)} />
+              <AnswerButton label="Горит" color={kDoneGreen} selected={a.verdict === 'yes'} onPress={() => setLightAnswer(model, z, true)} />
+              <AnswerButton label="Не горит" color={kRed} selected={a.verdict === 'no'} onPress={() => setLightAnswer(model, z, false)} />
             </ButtonRow>
-            {a.ok === false && (
+            {a.verdict === 'no' && (
               <>
                 <TextField dense label={`Где не горит: ${z}`} hint="Где не горит? (напр.: люстра в комнате)" value={a.note} onChange={(v) => setLightNote(model, z, v)} />
                 <ButtonRow>

@@ -3,17 +3,17 @@
 import { useState } from 'react';
 import { addOutline, cameraOutline, checkmarkCircleOutline, removeOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, Chip, IconButton, TextField, colorCss, kDeepOrange, kDivider, kDoneGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
+import { Button, Chip, IconButton, Text, TextField, colorCss, kDeepOrange, kDivider, kDoneGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
 import type { ChecklistItem } from '../api';
 import { openPhotos, pageCapture, type Capture } from '../media_actions';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { answerCheck, finishNote, stepCount, typeNote } from '../selfcheck_actions';
-import { answerOf, currentCount, kindOf } from '../selfcheck_logic';
+import { itemAnswer, kindOf } from '../selfcheck_logic';
 import { ExtraLists } from './extra_lists';
 import type { StepViewProps } from './step_props';
 
 function NoteField({ model, item }: { model: CleaningFlowModel; item: ChecklistItem }) {
-  const [text, setText] = useState(() => String(answerOf(model.state.sc, item).note ?? ''));
+  const [text, setText] = useState(() => itemAnswer(model.state.sc, item).note);
   return (
     <div onBlur={() => finishNote(model)}>
       <TextField
@@ -32,7 +32,7 @@ function NoteField({ model, item }: { model: CleaningFlowModel; item: ChecklistI
 }
 
 function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistItem }) {
-  const n = currentCount(item, answerOf(model.state.sc, item));
+  const n = itemAnswer(model.state.sc, item).count;
   const short = item.expected - n;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
@@ -42,14 +42,18 @@ function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistIt
         {n}
       </span>
       <IconButton icon={addOutline} label="Больше" onClick={() => stepCount(model, item, 1)} />
-      {short > 0 && <span style={{ color: colorCss(kRed), fontSize: 12 }}>{`не хватает ${short}`}</span>}
+      {short > 0 && (
+        <Text as="span" size={12} color={kRed}>
+          {`не хватает ${short}`}
+        </Text>
+      )}
     </div>
   );
 }
 
 function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: ChecklistItem; capture: Capture }) {
   const s = model.state;
-  const answer = answerOf(s.sc, item);
+  const answer = itemAnswer(s.sc, item);
   // The phone's own count already holds the photos still waiting in the queue: each is counted once.
   const photos = Math.max(s.locSelfCheck.get(item.name) ?? 0, MediaQueue.instance.pendingFor(model.taskId, 'selfcheck', item.name));
   const kind = kindOf(item);
@@ -70,8 +74,8 @@ function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: Ch
       </div>
       {kind === 'check' && (
         <div style={{ display: 'flex', gap: 8 }}>
-          <Chip label="Да" selected={answer.ok === true} onToggle={() => answerCheck(model, item, true)} />
-          <Chip label="Нет" selected={answer.ok === false} onToggle={() => answerCheck(model, item, false)} />
+          <Chip label="Да" selected={answer.verdict === 'yes'} onToggle={() => answerCheck(model, item, true)} />
+          <Chip label="Нет" selected={answer.verdict === 'no'} onToggle={() => answerCheck(model, item, false)} />
         </div>
       )}
       {kind === 'count' && <CountRow model={model} item={item} />}
@@ -96,7 +100,11 @@ export function SelfCheckStep({ model, step }: StepViewProps) {
       {items.map((item, i) => (
         <ItemCard key={`${item.name}-${i}`} model={model} item={item} capture={capture} />
       ))}
-      {!done && <p style={{ margin: '0 0 8px', color: colorCss(kDeepOrange), fontSize: 12 }}>Ответьте на все пункты, чтобы идти дальше.</p>}
+      {!done && (
+        <Text as="p" size={12} color={kDeepOrange} style={{ margin: '0 0 8px' }}>
+          Ответьте на все пункты, чтобы идти дальше.
+        </Text>
+      )}
       <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '8px 0' }} />
       <ExtraLists model={model} />
     </div>
