@@ -5,10 +5,9 @@
 // are removed whenever their path is cached again and at every sign-out.
 import { platform } from '../../platform';
 import { tagOf } from './owner';
-import { deleteSecret, readSecret, safely, writeSecret } from './secrets';
+import { deleteSecret, kCachePrefix, readSecret, safely, writeSecret } from './secrets';
 
-/** Prefix of the stored replies of the cached GET. */
-export const kCachePrefix = 'cache_';
+export { kCachePrefix };
 const kIndexPrefix = 'cached_paths@';
 
 export function cacheKey(user: string, path: string): string {

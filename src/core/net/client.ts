@@ -3,10 +3,12 @@
 import { Session } from './session';
 import { sendToServer } from './link';
 import { safely } from './secrets';
-import { readCached, writeCached } from './cache_store';
 import { checkPath, isJsonMap, kGetTimeoutMs, kLongTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
 
-export { kCachePrefix } from './cache_store';
+export { kCachePrefix } from './secrets';
+
+/** The cached copies' store; its code loads with the first cached GET, off the first page. */
+const cacheStore = () => import('./cache_store');
 export const kPublicAskPath = '/api/v1/mobile/ponki/ask-public';
 
 export function get(path: string): Promise<JsonMap> {
@@ -44,7 +46,7 @@ export async function getCached(path: string): Promise<JsonMap> {
     reply = await get(path);
   } catch (failure) {
     if (user === null) throw failure;
-    const stored = await safely(() => readCached(user, path), null);
+    const stored = await safely(async () => (await cacheStore()).readCached(user, path), null);
     if (!stored) throw failure;
     let parsed: unknown;
     try {
@@ -60,7 +62,7 @@ export async function getCached(path: string): Promise<JsonMap> {
   // sign-out would outlive it.
   if (user !== null && (reply._status === 200 || reply.ok === true) && Session.owner()?.user === user) {
     // A store that cannot be written must not cost the caller the reply it already has.
-    await safely(() => writeCached(user, path, JSON.stringify(reply)), undefined);
+    await safely(async () => (await cacheStore()).writeCached(user, path, JSON.stringify(reply)), undefined);
   }
   return reply;
 }

@@ -15,7 +15,6 @@ import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from '../roles';
 import { readText, readTextList } from '../lib/json';
 import { sendToServer } from './link';
 import { deleteSecret, readSecret, safely, writeSecret } from './secrets';
-import { forgetCached } from './cache_store';
 import { adminUser, sessionUser, supportUser, workerUser, type Owner } from './owner';
 import { kGetTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
 
@@ -54,6 +53,12 @@ function userFrom(who: SignInUser | undefined): string | null {
 type SessionListener = () => void;
 
 /** The multi-role session. Static members only; never instantiated. */
+/** Removes the user's cached copies; the store's code loads then, off the first page. */
+async function forgetCachedOf(user: string): Promise<void> {
+  const { forgetCached } = await import('./cache_store');
+  await forgetCached(user);
+}
+
 export class Session {
   private constructor() {}
 
@@ -586,7 +591,7 @@ export class Session {
           await prefs.remove('mgr_login');
           await deleteSecret('mgr_pass');
         }
-        if (leaving !== null) await forgetCached(leaving);
+        if (leaving !== null) await forgetCachedOf(leaving);
       });
     } finally {
       // Even when the store fails, the signed-out token must stop being the active one.
@@ -610,7 +615,7 @@ export class Session {
     Session.changed();
     await Session.forgetStored();
     await Session.stored(async () => {
-      for (const user of users) await forgetCached(user);
+      for (const user of users) await forgetCachedOf(user);
     });
   }
 
