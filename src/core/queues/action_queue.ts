@@ -144,6 +144,14 @@ export class ActionQueue {
     return false;
   }
 
+  /**
+   * The paths of the actions waiting now, oldest first (an action whose first try is still under
+   * way is not among them). Lets a caller hold back work that must reach the server after them.
+   */
+  waitingPaths(): string[] {
+    return this.list.map((a) => a.path);
+  }
+
   /** One delivery pass, in queue order; stops at the first action that is not delivered. */
   async flush(): Promise<void> {
     if (this.running || this.disposed) return;
