@@ -2,7 +2,7 @@
 // under the current step, and the dim layer of a blocking action. Plain components over props.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { arrowForwardOutline, checkmarkOutline } from 'ionicons/icons';
-import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, kGreyLight, kWarn, kWhite, withOpacity } from '../../ui';
+import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, kGreyLight, kRed, kWarn, kWhite, withOpacity } from '../../ui';
 import type { FlowStep } from './flow_steps';
 import { shortDt } from './flow_steps';
 
@@ -38,6 +38,19 @@ export function QueueBanner({ count, onSend }: { count: number; onSend(): void }
       <span style={{ flex: 1, fontSize: 14 }}>{`Ждёт отправки: ${count} — дозагрузим, как появится связь`}</span>
       <Button variant="text" compact onClick={onSend}>
         Отправить
+      </Button>
+    </div>
+  );
+}
+
+/** Why the task's card is empty, with a reload. */
+export function DetailProblem({ text, onReload }: { text: string | null; onReload(): void }) {
+  if (!text) return null;
+  return (
+    <div role="alert" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px 6px 16px', background: colorCss(withOpacity(kRed, 0.1)) }}>
+      <span style={{ flex: 1, fontSize: 14, color: colorCss(kRed) }}>{text}</span>
+      <Button variant="outlined" compact onClick={onReload}>
+        Повторить
       </Button>
     </div>
   );

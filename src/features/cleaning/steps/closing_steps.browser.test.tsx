@@ -88,6 +88,25 @@ describe('video and photo steps', () => {
     expect(model.steps().find((s) => s.id === 'video_before')?.done).toBe(true);
   });
 
+  it('a before video recorded and delivered stays done when the flow reopens offline without the server\'s media list', async () => {
+    fake.http.route('POST', '/api/v1/mobile/media', { json: { ok: true, id: 5 } });
+    let open = await openStep('video_before');
+    await page.getByRole('button', { name: '🎥 Снять видео ДО уборки' }).click();
+    await page.getByRole('button', { name: 'Начать запись' }).click();
+    await page.getByRole('button', { name: 'Остановить запись' }).click();
+    await expect.element(page.getByText('Видео ДО добавлено ✓ — отправится в фоне')).toBeVisible();
+    await expect.poll(() => MediaQueue.instance.items.length).toBe(0);
+    expect(open.model.steps().find((s) => s.id === 'video_before')?.done).toBe(true);
+    open.app.unmount();
+    open.model.dispose();
+
+    fake.http.offline = true;
+    open = await openStep('video_before');
+    expect(open.model.state.server.beforeVideo).toBe(false);
+    expect(open.model.steps().find((s) => s.id === 'video_before')?.done).toBe(true);
+    await expect.element(page.getByText('Видео ДО снято')).toBeVisible();
+  });
+
   it('a postponed after video passes its step; tapping again takes it back', async () => {
     const { model } = await openStep('video_after');
     await page.getByRole('button', { name: 'Снять позже' }).click();
