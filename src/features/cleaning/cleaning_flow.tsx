@@ -42,6 +42,29 @@ function ElapsedChip({ text }: { text: string }) {
   );
 }
 
+/**
+ * The apartment's title beside the timer chip: at a readable size, on up to two lines, so a long
+ * title is read whole rather than shrunk or cut after a few letters.
+ */
+function FlowTitle({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+        whiteSpace: 'normal',
+        fontSize: 17,
+        lineHeight: 1.2,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreenProps) {
   const navigator = useNav();
   const [model] = useState(() => {
@@ -82,8 +105,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
 
   return (
     <Page
-      title={propertyTitle}
-      titleLines={2}
+      title={<FlowTitle text={propertyTitle} />}
       scroll={false}
       actions={
         <>

@@ -71,14 +71,28 @@ export function BusyLayer() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 12,
         textAlign: 'center',
         padding: 24,
       }}
     >
-      <Spinner color={kWhite} />
-      <div>Загрузка… не закрывайте приложение.</div>
-      <div>Большое видео может занять время.</div>
+      {/* The lines stand on a panel of their own, so the steps showing through the dim layer do not run into them. */}
+      <div
+        data-busy-text=""
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          maxWidth: 320,
+          padding: '20px 24px',
+          borderRadius: 16,
+          background: colorCss(withOpacity(kBlack, 0.82)),
+        }}
+      >
+        <Spinner color={kWhite} />
+        <div>Загрузка… не закрывайте приложение.</div>
+        <div>Большое видео может занять время.</div>
+      </div>
     </div>
   );
 }
