@@ -33,24 +33,24 @@ const shownMessage = () => messageNow()?.id ?? null;
  */
 function useMessageRoom(): number {
   const shown = useSyncExternalStore(subscribeUi, shownMessage, shownMessage);
-  const [room, setRoom] = useState(0);
+  const [measured, setMeasured] = useState<{ id: number; px: number } | null>(null);
   useLayoutEffect(() => {
-    if (shown === null) {
-      setRoom(0);
-      return;
-    }
+    if (shown === null) return;
     const measure = () => {
       const bar = document.querySelector('.ui-snackbar');
       if (!bar) return;
       const top = bar.getBoundingClientRect().top;
-      setRoom(Math.max(0, Math.ceil(window.innerHeight - top)));
+      setMeasured({ id: shown, px: Math.max(0, Math.ceil(window.innerHeight - top)) });
     };
-    measure();
+    const first = window.requestAnimationFrame(measure);
     // The bar slides in: measured again once it stands.
     const again = window.setTimeout(measure, 250);
-    return () => window.clearTimeout(again);
+    return () => {
+      window.cancelAnimationFrame(first);
+      window.clearTimeout(again);
+    };
   }, [shown]);
-  return room;
+  return shown !== null && measured?.id === shown ? measured.px : 0;
 }
 
 export function ZoneCameraScreen({ zones = [], title = '', hint = '' }: ZoneCameraScreenProps) {
