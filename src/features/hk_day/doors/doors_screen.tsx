@@ -10,7 +10,7 @@ import {
 } from '../../../ui';
 import { done, isDone, refusal, useAction } from '../../../ui/data';
 import { fetchLockKey, openDoor, useDoors } from '../api';
-import { CenterNotice } from '../tiles/tile_load';
+import { CenterNotice } from '../tiles/tile_parts';
 import { lockDoneText, lockFailureLine, type Door, type Which } from './doors_logic';
 
 function DoorButton({ icon, label, color, disabled, onClick }: { icon: string; label: string; color: number; disabled: boolean; onClick: () => void }) {

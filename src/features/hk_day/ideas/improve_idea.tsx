@@ -3,21 +3,19 @@
 // to the same idea on the next send.
 import { useEffect, useRef, useState } from 'react';
 import { cameraOutline, checkmarkCircle, micOutline, sendOutline, stopCircleOutline, videocamOutline } from 'ionicons/icons';
-import { Api } from '../../../core/net/api';
 import { platform } from '../../../platform';
 import { openScreen } from '../../../ui/navigation/screens';
 import {
-  Button, Card, Icon, IconButton, Page, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, showMessage, useStillShown, withOpacity,
+  Button, Caption, Card, Icon, IconButton, Note, Page, Text, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, useStillShown, withOpacity,
 } from '../../../ui';
-import { journalFailure, useScreenData } from '../../../ui/data';
-import { kIdeasPaths } from '../api';
-import { dictated, failedFilesText, kCategories, readIdeas, sendIdea, statusColor, thanksText, type Idea } from './idea_logic';
+import { done, journalFailure, refusal, useAction } from '../../../ui/data';
+import { submitIdea, useMyIdeas } from '../api';
+import { dictated, failedFilesText, kCategories, statusColor, thanksText, type Idea } from './idea_logic';
 
 export function ImproveIdeaScreen() {
   const shown = useStillShown();
   const [text, setText] = useState('');
   const [category, setCategory] = useState('idea');
-  const [sending, setSending] = useState(false);
   const [listening, setListening] = useState(false);
   const ready = useRef(false);
   const [files, setFiles] = useState<string[]>([]);
@@ -26,24 +24,32 @@ export function ImproveIdeaScreen() {
   const [failedNote, setFailedNote] = useState<string | null>(null);
   const field = useRef<HTMLDivElement>(null);
 
-  const { data: ideas, reload } = useScreenData<Idea[]>({
-    key: ['hk_ideas_my'],
-    initial: [],
-    load: async (ctx) => {
-      try {
-        const r = await ctx.get(kIdeasPaths.my);
-        return r['ok'] === true ? readIdeas(r) : ctx.previous;
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return ctx.previous;
-      }
-    },
-  });
+  const { data: ideas, reload } = useMyIdeas();
+  const sender = useAction();
+  // The phone's own bars (the microphone, the files added); dictation and attaching never block sending.
+  const note = useAction();
+  const sending = sender.busy;
 
   useEffect(() => () => void platform().speech.stop().catch(() => {}), []);
 
-  const say = (t: string, error = false) => {
-    if (shown()) showMessage(t, { color: error ? kRed : kBrand });
+  /** Readies the speech recognition once; a refusal says why it cannot listen. */
+  const readySpeech = async () => {
+    const speech = platform().speech;
+    if ((await speech.requestMicrophone()) !== 'granted') return refusal('Разрешите микрофон — иначе не услышу');
+    let ok = false;
+    try {
+      ok = await speech.initialize(
+        () => setListening(false),
+        (s) => {
+          if (s === 'done' || s === 'notListening') setListening(false);
+        },
+      );
+    } catch {
+      ok = false;
+    }
+    if (!ok) return refusal('Распознавание речи недоступно на этом телефоне');
+    ready.current = true;
+    return done(null);
   };
 
   const dictate = async () => {
@@ -54,26 +60,8 @@ export function ImproveIdeaScreen() {
       return;
     }
     if (!ready.current) {
-      if ((await speech.requestMicrophone()) !== 'granted') {
-        say('Разрешите микрофон — иначе не услышу', true);
-        return;
-      }
-      let ok = false;
-      try {
-        ok = await speech.initialize(
-          () => setListening(false),
-          (s) => {
-            if (s === 'done' || s === 'notListening') setListening(false);
-          },
-        );
-      } catch {
-        ok = false;
-      }
-      if (!ok) {
-        say('Распознавание речи недоступно на этом телефоне', true);
-        return;
-      }
-      ready.current = true;
+      await note(readySpeech);
+      if (!ready.current) return;
     }
     setListening(true);
     const prefix = text.trim();
@@ -96,44 +84,30 @@ export function ImproveIdeaScreen() {
     if (!shots || shots.length === 0 || !shown()) return;
     const paths = shots.map((s) => s.path).filter((p) => p !== '');
     setFiles((f) => [...f, ...paths]);
-    say(`Добавлено фото: ${shots.length}`);
+    await note(async ({ say }) => say(`Добавлено фото: ${shots.length}`));
   };
 
   const addVideo = async () => {
     const path = await openScreen('RecordScreen', { hint: 'Расскажите и покажите — что предлагаете' });
     if (!path || !shown()) return;
     setFiles((f) => [...f, path]);
-    say('Видео добавлено');
+    await note(async ({ say }) => say('Видео добавлено'));
   };
 
-  const send = async () => {
-    if (text.trim() === '' && files.length === 0) {
-      say('Напишите пару слов или приложите фото', true);
-      return;
-    }
-    setSending(true);
+  const send = () => {
+    // A retry sends only the files that did not go, to the same idea, and keeps the text.
     const retry = retryIdea !== null && files.length > 0;
-    const out = await sendIdea(
-      { create: (body) => Api.post(kIdeasPaths.create, body), upload: (path, id) => Api.uploadIdeaFile(path, id) },
-      category, text, files, retryIdea,
-    );
-    if (!shown()) return;
-    setSending(false);
-    if (out.kind === 'empty') return;
-    if (out.kind === 'offline') {
-      say('Нет связи — попробуйте ещё раз', true);
-      return;
-    }
-    if (out.kind === 'refused') {
-      say(out.message, true);
-      return;
-    }
-    if (!retry) setText('');
-    setFiles(out.failed);
-    setRetryIdea(out.failed.length > 0 ? out.ideaId : null);
-    setFailedNote(out.failed.length > 0 ? failedFilesText(out.failed.length) : null);
-    await reload();
-    say(retry ? `Файлы отправлены: ${out.delivered}` : thanksText(out.delivered));
+    return sender(() => submitIdea(category, text, files, retryIdea), {
+      noReply: 'Нет связи — попробуйте ещё раз',
+      ok: (sent) => (retry ? `Файлы отправлены: ${sent.delivered}` : thanksText(sent.delivered)),
+      then: (sent) => {
+        if (!retry) setText('');
+        setFiles(sent.failed);
+        setRetryIdea(sent.failed.length > 0 ? sent.ideaId : null);
+        setFailedNote(sent.failed.length > 0 ? failedFilesText(sent.failed.length) : null);
+      },
+      reload,
+    });
   };
 
   const ideaCard = (i: Idea, n: number) => {
@@ -145,11 +119,11 @@ export function ImproveIdeaScreen() {
           <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, color: colorCss(c), background: colorCss(withOpacity(c, 0.15)) }}>{i.statusText}</span>
         </div>
         {i.text !== '' && <div style={{ marginTop: 4 }}>{i.text}</div>}
-        {i.files > 0 && <div style={{ fontSize: 13, color: colorCss(kGrey), marginTop: 4 }}>{`📎 файлов: ${i.files}`}</div>}
+        {i.files > 0 && <Note style={{ marginTop: 4 }}>{`📎 файлов: ${i.files}`}</Note>}
         {i.adminNote !== '' && (
           <div style={{ marginTop: 6, padding: 8, borderRadius: 8, background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
         )}
-        <div style={{ fontSize: 11, color: colorCss(kGrey), marginTop: 4 }}>{i.createdAt}</div>
+        <Text size={11} color={kGrey} style={{ marginTop: 4 }}>{i.createdAt}</Text>
       </Card>
     );
   };
@@ -159,9 +133,9 @@ export function ImproveIdeaScreen() {
       <div data-screen="ImproveIdeaScreen">
         <div style={{ padding: 12, borderRadius: 12, background: colorCss(withOpacity(kDarkGold, 0.08)), border: `1px solid ${colorCss(withOpacity(kDarkGold, 0.35))}` }}>
           <div style={{ fontWeight: 700 }}>Вас слышат</div>
-          <div style={{ fontSize: 13, marginTop: 4 }}>
+          <Text style={{ marginTop: 4 }}>
             Вы работаете на местах и видите то, чего не видно из кабинета. Что мешает, что стоит починить, где можно заработать больше, чего вы ждёте от нас — напишите. Читает лично владелец, ответ придёт вам сюда же.
-          </div>
+          </Text>
         </div>
         <h3 style={{ margin: '16px 0 8px' }}>О чём речь?</h3>
         <div role="radiogroup" aria-label="О чём речь?" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -182,7 +156,7 @@ export function ImproveIdeaScreen() {
                 <span aria-hidden="true" style={{ fontSize: 22 }}>{c.emoji}</span>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                   <span style={{ fontWeight: 600, color: on ? colorCss(kBrand) : undefined }}>{c.title}</span>
-                  <span style={{ fontSize: 12, color: colorCss(kGrey) }}>{c.hint}</span>
+                  <Caption as="span">{c.hint}</Caption>
                 </span>
                 {on && <Icon icon={checkmarkCircle} size={20} color={kBrand} />}
               </button>
@@ -217,7 +191,7 @@ export function ImproveIdeaScreen() {
           <div role="alert" style={{ marginTop: 8, color: colorCss(kRed) }}>{failedNote}</div>
         )}
         <div style={{ marginTop: 12 }}>
-          <Button wide icon={sendOutline} color={kBrand} disabled={sending} onClick={() => void send().catch(journalFailure)}>Отправить владельцу</Button>
+          <Button wide icon={sendOutline} color={kBrand} disabled={sending} onClick={() => void send()}>Отправить владельцу</Button>
         </div>
         {ideas.length > 0 && (
           <section aria-label="Мои предложения" style={{ marginTop: 20 }}>

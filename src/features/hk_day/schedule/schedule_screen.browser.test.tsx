@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { Api } from '../../../core/net/api';
 import { ActionQueue } from '../../../core/queues/action_queue';
 import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
@@ -84,6 +85,38 @@ describe('the calendar', () => {
     await bed.fake.clock.advance(120_000);
     bed.fake.lifecycle.fireResume();
     expect(bed.fake.http.requestsTo(kSchedule)).toHaveLength(4);
+  });
+
+  it.each([
+    [{ ok: false, message: 'Уже взяли' }, 'Уже взяли'],
+    [{ ok: false }, 'Не получилось взять'],
+  ])('a claim refused %j says %s and loads again quietly', async (reply, text) => {
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', { json: reply });
+    mountApp(<ScheduleScreen />);
+    await block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' }).click();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.poll(() => bed.fake.http.requestsTo(kSchedule).length).toBe(2);
+    expect(await ActionQueue.storedCount()).toBe(0);
+  });
+
+  it('a refused request says so and leaves the line to ask again', async () => {
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('POST', kRequest, { json: { ok: false, message: 'Нельзя' } });
+    mountApp(<ScheduleScreen />);
+    await block('Сб, 7 мар · Завтра').getByRole('button', { name: 'Хочу взять' }).click();
+    await expect.element(page.getByText('Не удалось отправить')).toBeVisible();
+    await expect.element(block('Сб, 7 мар · Завтра').getByRole('button', { name: 'Хочу взять' })).toBeEnabled();
+    expect(bed.fake.http.postedTo(kRequest)).toEqual([{ property_id: 21, title: 'Двушка', date: '2026-03-07' }]);
+  });
+
+  it('a 401 closes the screen and signs nobody out', async () => {
+    bed.fake.http.route('GET', kSchedule, { status: 401, json: { ok: false } });
+    const app = mountApp(<div>Главная</div>);
+    void app.nav.push(<ScheduleScreen />);
+    await expect.element(page.getByText('Главная')).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Календарь занятости' }).elements()).toHaveLength(0);
+    expect(Api.token).toBe('T-hk');
   });
 
   it.each([

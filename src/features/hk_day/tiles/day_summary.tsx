@@ -2,11 +2,12 @@
 // state of each cleaning.
 import { checkmarkCircleOutline, ellipseOutline } from 'ionicons/icons';
 import { CenteredSpinner, Icon, Page, ProgressBar, Refreshable, argbToCss, colorCss, kGrey, kOnBrandSecondary, kWhite, withOpacity } from '../../../ui';
-import { dayProgress, daySummaryOf, kDayPath, kEmptyDay, kTaskStateColors, remainingText, taskStateOf, type DaySummary } from './day_summary_logic';
-import { CenterNotice, StatTile, kGradientHeader, useTileLoad } from './tile_load';
+import { useDaySummary } from '../api';
+import { dayProgress, kTaskStateColors, remainingText, taskStateOf } from './day_summary_logic';
+import { CenterNotice, StatTile, kGradientHeader } from './tile_parts';
 
 export function DaySummaryModule() {
-  const { data: d, loading, error, reload } = useTileLoad<DaySummary>('hk_day_summary', kDayPath, daySummaryOf, kEmptyDay);
+  const { data: d, loading, error, reload } = useDaySummary();
   const body = () => {
     if (loading) return <CenteredSpinner />;
     if (error !== null) return <CenterNotice onRefresh={reload}>{error}</CenterNotice>;
