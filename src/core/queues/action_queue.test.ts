@@ -151,6 +151,21 @@ describe('ActionQueue with actions waiting', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('names the waiting paths in queue order, without a delivered one, and none once delivered', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays({ json: { ok: true } });
+    expect(await q.post(arrive(9))).toBe(true);
+    expect(q.waitingPaths()).toEqual([]);
+    serverSays('network');
+    await q.post(arrive(1));
+    await q.post(arrive(2));
+    expect(q.waitingPaths()).toEqual([arrive(1), arrive(2)]);
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(q.waitingPaths()).toEqual([]);
+  });
+
   it('stops a pass at the first failure; the 20th failed pass drops the head with an error and goes on', async () => {
     const q = fresh();
     await q.init();

@@ -184,6 +184,14 @@ export class ActionQueue {
   }
 
   /**
+   * The paths of the actions waiting now, oldest first (an action whose first try is still under
+   * way is not among them). Lets a caller hold back work that must reach the server after them.
+   */
+  waitingPaths(): string[] {
+    return this.list.map((a) => a.path);
+  }
+
+  /**
    * One delivery pass in queue order. Each user's actions go in order, and a user's first action
    * that is not delivered holds that user's later ones; no answer ends the pass for everyone.
    */
