@@ -158,6 +158,18 @@ describe('the access card', () => {
 });
 
 describe('the zones card', () => {
+  it('builds only the zone rows near the view, and those in the middle once the page scrolls to them', async () => {
+    serve({ zones: { json: { ok: true, zones: Array.from({ length: 60 }, (_, i) => `Зона ${i + 1}`) } } });
+    await open();
+    const list = document.querySelector<HTMLElement>('[aria-label="Зоны"]')!;
+    expect(zoneNames().length).toBeLessThan(60);
+    const body = list.closest<HTMLElement>('.ui-page-body')!;
+    const listTop = list.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
+    body.scrollTop = listTop + 29 * 48 - body.clientHeight / 2;
+    await expect.element(page.getByText('Зона 30', { exact: true })).toBeInViewport();
+    expect(zoneNames()).not.toContain('1Зона 1');
+  });
+
   it('with a single zone both arrows are disabled', async () => {
     serve({ zones: { json: { ok: true, zones: ['Комната'] } } });
     await open();

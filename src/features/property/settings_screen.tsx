@@ -37,7 +37,7 @@ export function PropertySettingsScreen({ propertyId, title }: { propertyId: numb
         {loading ? (
           <CenteredSpinner />
         ) : (
-          <div style={{ padding: '6px 0 48px' }}>
+          <div style={{ padding: '6px 0 80px' }}>
             <LongtermCard />
             <AgentCard />
             <AutomationCard />
