@@ -1,7 +1,8 @@
 // The frame of every card of the apartment settings: a header row with the card's icon in the
 // brand colour and its title, then the card's controls in one column.
 import { useId, type ReactNode } from 'react';
-import { Card, Icon, Row, Stack, Text, kBrand } from '../../ui';
+import { closeOutline } from 'ionicons/icons';
+import { Card, Icon, IconButton, Row, Stack, Text, kBrand } from '../../ui';
 
 export function Section({ title, icon, children }: { title: string; icon: string; children?: ReactNode }) {
   const titleId = useId();
@@ -31,3 +32,14 @@ export function Grow({ children }: { children: ReactNode }) {
 
 /** The page's scroll area, in which the cards' windowed lists scroll. */
 export const pageScroll = (list: HTMLElement): HTMLElement | null => list.closest<HTMLElement>('.ui-page-body');
+
+/** A chosen text of the card's own (a meter type, an appliance) with a cross that removes it. */
+export function OwnChip({ label, onRemove }: { label: string; onRemove: () => void }) {
+  const labelId = useId();
+  return (
+    <span className="ui-chip ui-chip-on" style={{ paddingRight: 0, cursor: 'default' }}>
+      <span id={labelId}>{label}</span>
+      <IconButton icon={closeOutline} label="Убрать" compact size={18} describedBy={labelId} onClick={onRemove} />
+    </span>
+  );
+}
