@@ -36,8 +36,14 @@ export const pageScroll = (list: HTMLElement): HTMLElement | null => list.closes
 /** A chosen text of the card's own (a meter type, an appliance) with a cross that removes it. */
 export function OwnChip({ label, onRemove }: { label: string; onRemove: () => void }) {
   const labelId = useId();
+  // Drawn like a chosen chip, but not one: the cross is the only thing here that takes a tap.
   return (
-    <span className="ui-chip ui-chip-on" style={{ paddingRight: 0, cursor: 'default' }}>
+    <span
+      style={{
+        display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, paddingLeft: 12, borderRadius: 8,
+        background: 'var(--md-sys-color-secondary-container)', color: 'var(--md-sys-color-on-secondary-container)', fontSize: 14, fontWeight: 500,
+      }}
+    >
       <span id={labelId}>{label}</span>
       <IconButton icon={closeOutline} label="Убрать" compact size={18} describedBy={labelId} onClick={onRemove} />
     </span>
