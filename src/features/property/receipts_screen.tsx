@@ -1,6 +1,6 @@
 // "Чеки и траты": what the staff spent on purchases over a period, day by day and employee by
 // employee, with each receipt photo; and what is still to be bought per apartment.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   basketOutline, calendarOutline, cartOutline, chevronForward, closeOutline, listOutline, person, receipt, receiptOutline, refreshOutline,
 } from 'ionicons/icons';
@@ -9,7 +9,7 @@ import {
   Text, TextField, addDays, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kGreyLight, kQuietIcon, kWhite, openDialog, pickDateRange, withOpacity,
 } from '../../ui';
 import { refusal, useAction, useLoadFailureBar } from '../../ui/data';
-import { addPurchase, removePurchase, today, useReceipts, type ApartmentRef, type PendingFlat, type SpendingDay, type SpendingItem } from './api';
+import { addPurchase, removePurchase, today, useReceipts, type ApartmentRef, type PendingFlat, type PendingItem, type SpendingDay, type SpendingItem } from './api';
 import { openReceipt } from './receipt_viewer';
 import { humanDate, itemLine, rub } from './receipts_logic';
 
@@ -90,6 +90,17 @@ function Empty({ icon, title, hint }: { icon: string; title: string; hint: strin
       </Text>
       <Text color={kGrey}>{hint}</Text>
     </Stack>
+  );
+}
+
+function PendingRow({ item, busy, onRemove }: { item: PendingItem; busy: boolean; onRemove: () => void }) {
+  const nameId = useId();
+  return (
+    <Row gap={8} style={{ minHeight: 40 }}>
+      <Icon icon={basketOutline} size={18} color={kBrand} />
+      <Text id={nameId} style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{`${item.itemName} · ${item.quantity} шт`}</Text>
+      <IconButton icon={closeOutline} label="Убрать" compact describedBy={nameId} disabled={busy} onClick={onRemove} />
+    </Row>
   );
 }
 
@@ -197,11 +208,7 @@ export function MgrReceiptsScreen() {
       <Text weight={700}>{f.propertyTitle}</Text>
       <Divider margin="8px 0" />
       {f.items.map((i, j) => (
-        <Row key={`${i.id}:${j}`} gap={8} style={{ minHeight: 40 }}>
-          <Icon icon={basketOutline} size={18} color={kBrand} />
-          <Text style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{`${i.itemName} · ${i.quantity} шт`}</Text>
-          <IconButton icon={closeOutline} label="Убрать" compact description={i.itemName} disabled={act.busy} onClick={() => delBuy(i.id)} />
-        </Row>
+        <PendingRow key={`${i.id}:${j}`} item={i} busy={act.busy} onRemove={() => delBuy(i.id)} />
       ))}
     </Card>
   );

@@ -54,7 +54,7 @@ describe('the meters card', () => {
     await expect.element(section('Счётчики').getByText('не подключён')).toBeVisible();
     await userEvent.click(button('Электро'));
     await userEvent.click(button('Газ'));
-    await userEvent.click(page.getByRole('button', { name: 'Убрать', description: 'Отопление' }));
+    await userEvent.click(section('Счётчики').getByRole('button', { name: 'Убрать' }));
     await userEvent.fill(field('Свой счётчик (напр. Отопление)'), '  Газ  ');
     await userEvent.click(button('Добавить счётчик'));
     // "Газ" is no longer chosen, so the typed one joins as the last type.
@@ -231,7 +231,9 @@ describe('the mirror group', () => {
     serve(group);
     await open();
     fake.http.route('POST', `${at}/mirror`, reply);
-    await userEvent.click(page.getByRole('button', { name: 'Отвязать', description: 'Набережная' }));
+    const unlink = section('Зеркала (одна уборка на группу)').getByRole('button', { name: 'Отвязать' });
+    await expect.element(unlink).toHaveAccessibleDescription('Набережная');
+    await userEvent.click(unlink);
     await expect.element(bar()).toHaveTextContent(text);
     expect(fake.http.postedTo(`${at}/mirror`)).toEqual([{ property_ids: [] }]);
     expect(loads()).toBe(times);

@@ -63,7 +63,7 @@ export function ZoomView({ children, label = 'Фото' }: { children: ReactNode
         const { w, h, cx, cy } = size();
         setZoom((z) => toggleAt(z, e.clientX - cx, e.clientY - cy, w, h));
       }}
-      style={{ overflow: 'hidden', touchAction: 'none', height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: zoom.scale > 1 ? 'grab' : 'zoom-in' }}
+      style={{ overflow: 'hidden', touchAction: 'none', width: '100%', height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: zoom.scale > 1 ? 'grab' : 'zoom-in' }}
     >
       <div style={{ width: '100%', height: '100%', transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`, transformOrigin: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {children}
