@@ -34,7 +34,7 @@ function ReceiptPhoto({ itemId }: { itemId: number }) {
   }
   return (
     <ZoomView label="Чек">
-      <img src={src} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }} />
+      <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
     </ZoomView>
   );
 }
