@@ -24,3 +24,9 @@ export const missedCall = svgIcon(
   `<path d="M48 368c0-40 88-96 208-96s208 56 208 96v32c0 9-7 16-16 16h-80c-9 0-16-7-16-16v-30c-28-10-62-16-96-16s-68 6-96 16v30c0 9-7 16-16 16H64c-9 0-16-7-16-16z"/>` +
     `<path ${kStroke} d="M112 96l144 128 112-112M304 112h64v64"/>`,
 );
+
+/** A day marked done: a calendar with a tick on its page. */
+export const calendarCheck = svgIcon(
+  `<rect ${kStroke} x="48" y="80" width="416" height="384" rx="48"/>` +
+    `<path ${kStroke} d="M128 48v64M384 48v64M48 176h416M176 328l56 56 112-112"/>`,
+);
