@@ -59,5 +59,7 @@ function SendingForm<F, T>({ render, write, retry, close }: {
         setSending(false);
       });
   };
+  // `send` reads its guard ref only when a button is pressed, never while drawing.
+  // oxlint-disable-next-line react/refs
   return render({ send, sending, cancel: () => close() });
 }
