@@ -70,7 +70,7 @@ function Tile({ label, value, icon, color }: { label: string; value: string; ico
       <span
         data-testid="overview-value"
         style={{
-          fontSize: `min(34px, ${(100 / (0.66 * Math.max(value.length, 1))).toFixed(2)}cqw)`,
+          fontSize: `min(34px, ${(100 / (0.75 * Math.max(value.length, 1))).toFixed(2)}cqw)`,
           fontWeight: 700,
           lineHeight: 1.1,
           color: argbToCss(color),
