@@ -29,3 +29,4 @@ export {
   type Outcome,
   type Refused,
 } from '../../core/net/outcome';
+export { useReloadOnReturn } from './return';
