@@ -75,11 +75,35 @@ function barSlotStyle(place: BarPlace): React.CSSProperties | undefined {
   return undefined;
 }
 
+/**
+ * While the message bar stands at the bottom, the page's floating button rises above it
+ * (`--ui-bar-lift` on the root: the bar's height and its gap), so the bar never covers it.
+ */
+function useBarLift(host: React.RefObject<HTMLDivElement | null>, messageId: number | null, atBottom: boolean): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const bar = messageId === null || !atBottom ? null : host.current?.querySelector<HTMLElement>('.ui-snackbar');
+    if (!bar) {
+      root.style.removeProperty('--ui-bar-lift');
+      return;
+    }
+    const lift = () => root.style.setProperty('--ui-bar-lift', `${Math.round(bar.getBoundingClientRect().height) + 8}px`);
+    lift();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(lift);
+    ro?.observe(bar);
+    return () => {
+      ro?.disconnect();
+      root.style.removeProperty('--ui-bar-lift');
+    };
+  }, [host, messageId, atBottom]);
+}
+
 function HostBody() {
   const overlays = useUiStore(overlaysNow);
   const message = useUiStore(messageNow);
   const hostRef = useRef<HTMLDivElement>(null);
   const barPlace = useBarPlace(hostRef, overlays);
+  useBarLift(hostRef, message?.id ?? null, barPlace.kind === 'bottom');
   useEffect(() => {
     if (overlays.length === 0) return;
     const onKey = (e: KeyboardEvent) => {
@@ -129,7 +153,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const dismissible = entry.options.dismissible !== false;
   // The focus moves into the overlay when it opens and back where it was when it closes; behind a
   // dialog or a sheet the page is inert (a menu lets its page be: it closes on any tap outside).
-  useModal(box, { inertBehind: entry.kind !== 'menu' });
+  useModal(box, { inertBehind: entry.kind !== 'menu', focusFirst: entry.options.focusFirst !== false });
   const content: ReactNode = entry.render(entry.close);
   if (entry.kind === 'menu') {
     // The menu draws itself (role "menu"); the clear layer around it closes it on a tap.
