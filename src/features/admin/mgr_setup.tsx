@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { checkmarkCircle, ellipseOutline, flag, headset, refresh, shieldCheckmark } from 'ionicons/icons';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { act as journalled, sendFromDialog, useAction, useLoadFailureBar, type FormDialogProps, type Outcome } from '../../ui/data';
+import { act as journalled, sendFromDialog, useAction, useLoadFailureBar, useOneAtATime, type FormDialogProps, type Outcome } from '../../ui/data';
 import { DialogButton, DialogFrame, showDialog } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
@@ -16,6 +16,7 @@ import { explainText, kSetupRoles, setupSummary, stepAction, stepView } from './
 export function MgrSetupScreen() {
   const screen = useSetup();
   const act = useAction();
+  const once = useOneAtATime();
   const busy = act.busy;
   const { steps } = screen.data;
   const summary = setupSummary(screen.data);
@@ -92,7 +93,7 @@ export function MgrSetupScreen() {
             </div>
           )}
           {steps.map((s, i) => (
-            <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={journalled(() => runStep(s.key))} onExplain={journalled(() => explain(s))} />
+            <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={journalled(() => runStep(s.key))} onExplain={once(() => explain(s))} />
           ))}
           <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '12px 4px 24px' }}>
             Шаги с значком поддержки требуют нашего участия: номер телефона, боты мессенджеров и приём оплаты оформляются на вас и подключаются вручную.

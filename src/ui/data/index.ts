@@ -2,6 +2,7 @@
 export {
   act,
   journalFailure,
+  useOneAtATime,
   useScreenData,
   useSessionEnd,
   type LoadContext,
