@@ -491,23 +491,33 @@ export class PonkiOverlay {
     if (!this.alive) return;
     if (reply.handled) {
       await this._sayText(reply.text);
+      if (!this.alive) return;
       if (reply.keepListening && !this.ears) this._showBubble(`${reply.text}\n(зажми меня и диктуй дальше)`, 9000);
       this.asking = false;
       if (reply.keepListening && this.ears) this.awaitingCommand = true;
-      return;
+      return this.listenAgain();
     }
     const opened = PonkiNav.tryOpen(text, this.navigator());
     if (opened !== null) {
       this._showBubble(`Открываю: ${opened} 👉`, 4000);
       this.asking = false;
-      return;
+      return this.listenAgain();
     }
     if (PonkiNav.looksLikeNav(text)) {
       this._showBubble(`Такого экрана не нашёл. Умею открывать: ${PonkiNav.knownScreens()}`, 8000);
       this.asking = false;
-      return;
+      return this.listenAgain();
     }
     await this._askServer(text);
+  }
+
+  /**
+   * A request was answered without the server: the recognizers were stopped for it, and their
+   * end came while it was answered, so nothing would listen again. The wake-word loop starts at
+   * once and waits by itself while the answer is still spoken, so a dictation goes on hands-free.
+   */
+  private listenAgain(): void {
+    if (this.ears && this.alive) this.hooks.earsLoop?.(this);
   }
 
   /** The question to the server, asked while asking is on; the answer is shown, spoken and remembered. */
