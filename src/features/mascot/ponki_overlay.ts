@@ -14,7 +14,8 @@ import { CopilotReply, PonkiCopilot } from './ponki_copilot';
 import { PonkiMemory } from './ponki_memory';
 import { PonkiNav } from './ponki_nav';
 import { kClipCues } from './ponki_clip_cues';
-import { clamp01, dragged, tapZone } from './ponki_layout';
+import { boxPlace, clamp01, dragged, tapZone } from './ponki_layout';
+import { controlsUnder, fractionsAt, nearestFreePlace, type PonkiGround } from './ponki_placement';
 import { lipSyncAt, MouthTuning, type MouthCue } from './ponki_mouth';
 import { ScenarioFeed } from './ponki_scenario_feed';
 import { bubbleMsFor, idleFrame, kCareLooks, kEventClips, kEventScenes, kIdlePlay } from './ponki_scenes';
@@ -86,6 +87,14 @@ export class PonkiOverlay {
   /** The idle controller's value (0..1) and direction. */
   idleValue = 0;
   private idleUp = true;
+
+  /** The page the mascot stands on, given by the view that draws it; none without a page. */
+  private groundNow: PonkiGround | null = null;
+  /**
+   * The controls under the sprite where the user dropped it: that place was chosen, so they do
+   * not move it; a control that comes under it later does.
+   */
+  private acceptedUnder: ReadonlySet<unknown> = new Set();
 
   readonly atlases: AtlasStore;
   readonly care = PonkiCare.I;
@@ -216,12 +225,62 @@ export class PonkiOverlay {
       const prefs = platform().prefs;
       const [x, y] = await Promise.all([prefs.getDouble('ponki_x'), prefs.getDouble('ponki_y')]);
       if (x === null || y === null || !this.alive) return;
-      this.x = clamp01(x);
-      this.y = clamp01(y);
+      const p = this.clearOf(clamp01(x), clamp01(y));
+      this.x = p.x;
+      this.y = p.y;
+      this.acceptedUnder = new Set();
       this.changed();
     } catch {
       // the default place stays
     }
+  }
+
+  get ground(): PonkiGround | null {
+    return this.groundNow;
+  }
+
+  /** The view that draws the mascot gives the page it stands on (none when it goes). */
+  standOn(ground: PonkiGround | null): void {
+    this.groundNow = ground;
+  }
+
+  /**
+   * The nearest place to the fractions x, y where the sprite covers no control of the page (the
+   * same place when it covers none, or when there is no page to look at).
+   */
+  clearOf(x: number, y: number): { x: number; y: number } {
+    const g = this.ground;
+    if (!g) return { x, y };
+    const { w, h } = g.size();
+    if (w <= 0 || h <= 0) return { x, y };
+    const want = boxPlace(x, y, w, h);
+    const free = nearestFreePlace(want, w, h, g.controls());
+    if (free.left === want.left && free.top === want.top) return { x, y };
+    return fractionsAt(free.left, free.top, w, h);
+  }
+
+  /**
+   * The page under the mascot may have changed (another page, a menu, a scroll): when a control
+   * now lies under the sprite, other than those the user dropped it on, the mascot steps to the
+   * nearest clear place. Not while it is dragged. True when it moved.
+   */
+  keepClear(): boolean {
+    const g = this.ground;
+    if (!g || !this.alive || this.hidden || this.dragging) return false;
+    const { w, h } = g.size();
+    if (w <= 0 || h <= 0) return false;
+    const controls = g.controls();
+    const here = boxPlace(this.x, this.y, w, h);
+    const under = controlsUnder(here.left, here.top, controls);
+    if (under.every((c) => this.acceptedUnder.has(c.key))) return false;
+    this.acceptedUnder = new Set();
+    const free = nearestFreePlace(here, w, h, controls);
+    if (free.left === here.left && free.top === here.top) return false;
+    const p = fractionsAt(free.left, free.top, w, h);
+    this.x = p.x;
+    this.y = p.y;
+    this.changed();
+    return true;
   }
 
   async savePosition(): Promise<void> {
@@ -594,6 +653,12 @@ export class PonkiOverlay {
 
   async dragEnd(): Promise<void> {
     this.dragging = false;
+    const g = this.ground;
+    if (g) {
+      const { w, h } = g.size();
+      const here = boxPlace(this.x, this.y, w, h);
+      this.acceptedUnder = new Set(controlsUnder(here.left, here.top, g.controls()).map((c) => c.key));
+    }
     this.changed();
     await this._playState('dig_out');
     await this.savePosition();
@@ -607,18 +672,25 @@ export class PonkiOverlay {
       this.wanderTimer = null;
       if (!this.alive) return;
       this.armWander();
-      if (this.hidden || this.dragging || this.clipWindowOpen) return;
-      if (this.random() < 0.5) this.walk();
-      else void this.burrow();
+      this.wander();
     }, ms);
+  }
+
+  /** One move of the wander, a walk or a burrow; none while hidden, dragged or saying a clip. */
+  wander(): void {
+    if (this.hidden || this.dragging || this.clipWindowOpen || !this.alive) return;
+    if (this.random() < 0.5) this.walk();
+    else void this.burrow();
   }
 
   private walk(): void {
     const t = this.random();
-    this.mirrored = t > this.x;
+    const p = this.clearOf(clamp01(t), clamp01(0.5 + 0.4 * this.random()));
+    this.mirrored = p.x > this.x;
     void this._playState('walk', { loop: true, keepLooping: () => this.scene === 'walk' });
-    this.x = clamp01(t);
-    this.y = clamp01(0.5 + 0.4 * this.random());
+    this.x = p.x;
+    this.y = p.y;
+    this.acceptedUnder = new Set();
     this.changed();
     this.later(1100, () => {
       if (this.scene === 'walk') {
@@ -636,9 +708,11 @@ export class PonkiOverlay {
     if (!this.alive) return;
     const nx = 0.05 + 0.85 * this.random();
     const ny = 0.5 + 0.4 * this.random();
-    this.mirrored = nx > this.x;
-    this.x = clamp01(nx);
-    this.y = clamp01(ny);
+    const p = this.clearOf(clamp01(nx), clamp01(ny));
+    this.mirrored = p.x > this.x;
+    this.x = p.x;
+    this.y = p.y;
+    this.acceptedUnder = new Set();
     this.changed();
     await this.delay(150);
     await this._playState('dig_out');
