@@ -125,13 +125,14 @@ export async function pressMascot(page: Page, ms = 800): Promise<() => Promise<v
 }
 
 /**
- * The enabled controls and fields of the page that the mascot's sprite overlaps, by their names:
- * what a person could no longer tap where the mascot stands. A control counts when it is shown
+ * The enabled controls and fields of the page that the mascot's sprite overlaps (by more than the
+ * share `moreThan` of the control), by their names: what a person could no longer tap where the
+ * mascot stands. A control counts when it is shown
  * and the point at its middle is its own (or the mascot's): one clipped away by a scrolling list
  * or lying under another layer is no control to reach.
  */
-export function controlsUnderMascot(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function controlsUnderMascot(page: Page, moreThan = 0): Promise<string[]> {
+  return page.evaluate((share) => {
     const sprite = document.querySelector('.ponki-sprite');
     if (!sprite) return ['(no mascot)'];
     const layer = sprite.closest('.ponki-layer')!;
@@ -153,7 +154,29 @@ export function controlsUnderMascot(page: Page): Promise<string[]> {
       if (!hit || !(el.contains(hit) || layer.contains(hit))) continue;
       const w = Math.min(r.right, s.right) - Math.max(r.left, s.left);
       const h = Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top);
-      if (w > 0 && h > 0) out.push(el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.tagName);
+      if (w > 0 && h > 0 && (w * h) / (r.width * r.height) > share) out.push(el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.tagName);
+    }
+    return out;
+  }, moreThan);
+}
+
+/**
+ * The enabled controls under the mascot's sprite that keep no part a fingertip (24 × 24 px) can
+ * tap beside it.
+ */
+export function controlsMadeUnusable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sprite = document.querySelector('.ponki-sprite');
+    if (!sprite) return ['(no mascot)'];
+    const s = sprite.getBoundingClientRect();
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="menuitem"], [role="switch"]')) {
+      if (sprite.closest('.ponki-layer')!.contains(el) || el.closest('[inert]') || el.matches(':disabled') || !el.checkVisibility()) continue;
+      const r = el.getBoundingClientRect();
+      if (Math.min(r.right, s.right) <= Math.max(r.left, s.left) || Math.min(r.bottom, s.bottom) <= Math.max(r.top, s.top)) continue;
+      const side = Math.max(s.left - r.left, r.right - s.right);
+      const end = Math.max(s.top - r.top, r.bottom - s.bottom);
+      if (!((side >= 24 && r.height >= 24) || (end >= 24 && r.width >= 24))) out.push(el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 40) || el.tagName);
     }
     return out;
   });

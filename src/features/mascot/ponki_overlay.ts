@@ -15,7 +15,7 @@ import { PonkiMemory } from './ponki_memory';
 import { PonkiNav } from './ponki_nav';
 import { kClipCues } from './ponki_clip_cues';
 import { boxPlace, clamp01, dragged, tapZone } from './ponki_layout';
-import { controlsUnder, fractionsAt, nearestFreePlace, type PonkiGround } from './ponki_placement';
+import { controlsUnder, fractionsAt, nearestFreePlace, spriteOnly, withScenarioRow, type Footprint, type PonkiGround } from './ponki_placement';
 import { lipSyncAt, MouthTuning, type MouthCue } from './ponki_mouth';
 import { ScenarioFeed } from './ponki_scenario_feed';
 import { bubbleMsFor, idleFrame, kCareLooks, kEventClips, kEventScenes, kIdlePlay } from './ponki_scenes';
@@ -64,6 +64,11 @@ export class PonkiOverlay {
 
   x = 0.72;
   y = 0.8;
+  /**
+   * The place lies in the bottom strip that the layout keeps free: taken only when no place above
+   * it was clear of the page's controls (a drag keeps it while the finger moves).
+   */
+  low = false;
   mirrored = false;
   dragging = false;
   hidden = false;
@@ -225,9 +230,8 @@ export class PonkiOverlay {
       const prefs = platform().prefs;
       const [x, y] = await Promise.all([prefs.getDouble('ponki_x'), prefs.getDouble('ponki_y')]);
       if (x === null || y === null || !this.alive) return;
-      const p = this.clearOf(clamp01(x), clamp01(y));
-      this.x = p.x;
-      this.y = p.y;
+      this.low = false;
+      this.moveTo(this.clearOf(clamp01(x), clamp01(y)));
       this.acceptedUnder = new Set();
       this.changed();
     } catch {
@@ -248,15 +252,31 @@ export class PonkiOverlay {
    * The nearest place to the fractions x, y where the sprite covers no control of the page (the
    * same place when it covers none, or when there is no page to look at).
    */
-  clearOf(x: number, y: number): { x: number; y: number } {
+  clearOf(x: number, y: number): { x: number; y: number; low: boolean } {
     const g = this.ground;
-    if (!g) return { x, y };
+    if (!g) return { x, y, low: false };
     const { w, h } = g.size();
-    if (w <= 0 || h <= 0) return { x, y };
+    if (w <= 0 || h <= 0) return { x, y, low: false };
     const want = boxPlace(x, y, w, h);
-    const free = nearestFreePlace(want, w, h, g.controls());
-    if (free.left === want.left && free.top === want.top) return { x, y };
-    return fractionsAt(free.left, free.top, w, h);
+    const free = nearestFreePlace(want, w, h, g.controls(), this.footprint(w, h));
+    if (free.left === want.left && free.top === want.top) return { x, y, low: false };
+    return { ...fractionsAt(free.left, free.top, w, h), low: free.low };
+  }
+
+  private moveTo(p: { x: number; y: number; low: boolean }): void {
+    this.x = p.x;
+    this.y = p.y;
+    this.low = p.low;
+  }
+
+  /** What of the mascot covers the page: the sprite, and a scenario's buttons while they show. */
+  private footprint(w: number, h: number): Footprint {
+    return this.scenarios.buttons() ? withScenarioRow(w, h) : spriteOnly;
+  }
+
+  /** Where the box stands on a W × H layer. */
+  place(w: number, h: number): { left: number; top: number } {
+    return boxPlace(this.x, this.y, w, h, this.low);
   }
 
   /**
@@ -270,15 +290,14 @@ export class PonkiOverlay {
     const { w, h } = g.size();
     if (w <= 0 || h <= 0) return false;
     const controls = g.controls();
-    const here = boxPlace(this.x, this.y, w, h);
-    const under = controlsUnder(here.left, here.top, controls);
+    const here = this.place(w, h);
+    const footprint = this.footprint(w, h);
+    const under = controlsUnder(here.left, here.top, controls, footprint);
     if (under.every((c) => this.acceptedUnder.has(c.key))) return false;
     this.acceptedUnder = new Set();
-    const free = nearestFreePlace(here, w, h, controls);
-    if (free.left === here.left && free.top === here.top) return false;
-    const p = fractionsAt(free.left, free.top, w, h);
-    this.x = p.x;
-    this.y = p.y;
+    const free = nearestFreePlace(here, w, h, controls, footprint);
+    if (free.left === here.left && free.top === here.top && free.low === this.low) return false;
+    this.moveTo({ ...fractionsAt(free.left, free.top, w, h), low: free.low });
     this.changed();
     return true;
   }
@@ -656,7 +675,7 @@ export class PonkiOverlay {
     const g = this.ground;
     if (g) {
       const { w, h } = g.size();
-      const here = boxPlace(this.x, this.y, w, h);
+      const here = this.place(w, h);
       this.acceptedUnder = new Set(controlsUnder(here.left, here.top, g.controls()).map((c) => c.key));
     }
     this.changed();
@@ -688,8 +707,7 @@ export class PonkiOverlay {
     const p = this.clearOf(clamp01(t), clamp01(0.5 + 0.4 * this.random()));
     this.mirrored = p.x > this.x;
     void this._playState('walk', { loop: true, keepLooping: () => this.scene === 'walk' });
-    this.x = p.x;
-    this.y = p.y;
+    this.moveTo(p);
     this.acceptedUnder = new Set();
     this.changed();
     this.later(1100, () => {
@@ -710,8 +728,7 @@ export class PonkiOverlay {
     const ny = 0.5 + 0.4 * this.random();
     const p = this.clearOf(clamp01(nx), clamp01(ny));
     this.mirrored = p.x > this.x;
-    this.x = p.x;
-    this.y = p.y;
+    this.moveTo(p);
     this.acceptedUnder = new Set();
     this.changed();
     await this.delay(150);

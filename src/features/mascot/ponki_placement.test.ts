@@ -1,7 +1,7 @@
 // Where the mascot may stand and where its bubble goes, on pages of made-up controls.
 import { describe, expect, it } from 'vitest';
-import { boxPlace, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
-import { bubblePlace, controlsUnder, fractionsAt, kClearance, nearestFreePlace, overlap, spriteRect, type PageControl, type Rect } from './ponki_placement';
+import { boxPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
+import { bubblePlace, keepsTappablePart, withScenarioRow, controlsUnder, fractionsAt, kClearance, nearestFreePlace, overlap, spriteRect, type PageControl, type Rect } from './ponki_placement';
 
 const W = 412;
 const H = 915;
@@ -11,7 +11,21 @@ const hits = (r: Rect, controls: readonly PageControl[]) => controls.filter((c) 
 describe('the sprite keeps clear of controls', () => {
   it('stays where it is when nothing lies under it', () => {
     const want = boxPlace(0.72, 0.8, W, H);
-    expect(nearestFreePlace(want, W, H, [control('far', 0, 0, 50, 50)])).toEqual(want);
+    expect(nearestFreePlace(want, W, H, [control('far', 0, 0, 50, 50)])).toEqual({ ...want, low: false });
+  });
+
+  it('goes into the bottom strip only when nothing above it is free', () => {
+    // A list whose rows end just above the strip, at 360 × 640; a button in the strip's right part.
+    const rows = Array.from({ length: 7 }, (_, i) => control(`row${i}`, 12, i * 62, 336, 56));
+    const fab = control('fab', 150, 560, 200, 56);
+    const want = boxPlace(0.72, 0.8, 360, 640);
+    const free = nearestFreePlace(want, 360, 640, [...rows, fab]);
+    expect(free.low).toBe(true);
+    expect(free.top).toBeGreaterThan(want.top);
+    expect(controlsUnder(free.left, free.top, [...rows, fab])).toEqual([]);
+    expect(boxPlace(0.5, 1, 360, 640, true).top).toBeCloseTo(640 - kBoxH, 6);
+    // With room above, the strip stays free.
+    expect(nearestFreePlace(want, 360, 640, [fab]).low).toBe(false);
   });
 
   it('steps just clear of a button under it, the shortest way', () => {
@@ -51,7 +65,28 @@ describe('the sprite keeps clear of controls', () => {
     for (const c of controlsUnder(free.left, free.top, [...rows, small])) {
       const covered = overlap(spriteRect(free.left, free.top), c.rect, kClearance) / (c.rect.width * c.rect.height);
       expect(covered, String(c.key)).toBeLessThan(0.3);
+      expect(keepsTappablePart(c.rect, spriteRect(free.left, free.top)), String(c.key)).toBe(true);
     }
+  });
+
+  it.each<[string, Rect, boolean]>([
+    ['a wide row covered in its middle', { left: 0, top: 0, width: 412, height: 56 }, true],
+    ['a button covered whole', { left: 30, top: 30, width: 48, height: 48 }, false],
+    ['a button with a 30 px strip left beside the cover', { left: -10, top: 30, width: 60, height: 48 }, true],
+    ['a button with a 20 px strip left beside the cover', { left: 0, top: 30, width: 60, height: 48 }, false],
+    ['a button with only a 10 px strip above the cover', { left: 30, top: 10, width: 48, height: 40 }, false],
+    ['a control the cover does not touch', { left: 300, top: 300, width: 10, height: 10 }, true],
+  ])('%s keeps a part to tap: %s', (_, rect, keeps) => {
+    expect(keepsTappablePart(rect, { left: 20, top: 20, width: 104, height: 99 })).toBe(keeps);
+  });
+
+  it('while a scenario’s buttons show under the box, they keep off the controls too', () => {
+    const want = { left: 150, top: 400 };
+    // "Отказать" lies just under the sprite, where the scenario's row comes.
+    const reject = control('Отказать', 180, 400 + kBoxH + 8, 150, 40);
+    expect(nearestFreePlace(want, W, H, [reject])).toEqual({ ...want, low: false });
+    const free = nearestFreePlace(want, W, H, [reject], withScenarioRow(W, H));
+    expect(controlsUnder(free.left, free.top, [reject], withScenarioRow(W, H))).toEqual([]);
   });
 
   it('turns a place back into the fractions it was made from', () => {

@@ -2,7 +2,7 @@
 // the sprite (the part that is drawn and takes touches) keeps clear of every enabled control and
 // field, and the bubble above it of every control it could hide. Plain geometry on rectangles in
 // logical pixels of the layer (W × H); the layer's view reads the rectangles from the page.
-import { boxPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
+import { boxPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW, scenarioButtonsPlace } from './ponki_layout';
 
 export interface Rect {
   readonly left: number;
@@ -40,8 +40,8 @@ export function spriteRect(left: number, top: number): Rect {
 }
 
 /** The box's reach on a W × H layer: the largest left and top that `boxPlace` allows. */
-export function boxLimits(w: number, h: number): { maxLeft: number; maxTop: number } {
-  return { maxLeft: Math.max(0, w - kBoxW), maxTop: boxPlace(0, 1, w, h).top };
+export function boxLimits(w: number, h: number, low = false): { maxLeft: number; maxTop: number } {
+  return { maxLeft: Math.max(0, w - kBoxW), maxTop: boxPlace(0, 1, w, h, low).top };
 }
 
 /** The position fractions of a box at left, top: the inverse of `boxPlace`. */
@@ -51,23 +51,54 @@ export function fractionsAt(left: number, top: number, w: number, h: number): { 
   return { x: fw > 0 ? Math.min(1, Math.max(0, left / fw)) : 0, y: fh > 0 ? Math.min(1, Math.max(0, top / fh)) : 0 };
 }
 
-/** The controls the sprite would cover with its box at left, top. */
-export function controlsUnder(left: number, top: number, controls: readonly PageControl[]): PageControl[] {
-  const sprite = spriteRect(left, top);
-  return controls.filter((c) => overlap(sprite, c.rect, kClearance) > 0);
+/**
+ * What of the mascot covers the page with its box at left, top: the sprite's cell, and the row of
+ * a server scenario's buttons under the box while one is shown.
+ */
+export type Footprint = (left: number, top: number) => readonly Rect[];
+
+export const spriteOnly: Footprint = (left, top) => [spriteRect(left, top)];
+
+/** The sprite and, under the box, the row of a scenario's buttons (240 wide) on a W × H layer. */
+export function withScenarioRow(w: number, h: number): Footprint {
+  return (left, top) => [spriteRect(left, top), { ...scenarioButtonsPlace({ left, top }, w, h), width: 240, height: 32 }];
+}
+
+/** The controls the mascot would cover with its box at left, top. */
+export function controlsUnder(left: number, top: number, controls: readonly PageControl[], footprint: Footprint = spriteOnly): PageControl[] {
+  const parts = footprint(left, top);
+  return controls.filter((c) => parts.some((p) => overlap(p, c.rect, kClearance) > 0));
+}
+
+/** A part of a control this big in both directions still takes a fingertip. */
+export const kTappable = 24;
+
+/** Whether a control keeps a part a fingertip can tap beside the rectangle that covers it. */
+export function keepsTappablePart(control: Rect, cover: Rect): boolean {
+  if (overlap(control, cover) === 0) return true;
+  const left = cover.left - control.left;
+  const right = control.left + control.width - (cover.left + cover.width);
+  const above = cover.top - control.top;
+  const below = control.top + control.height - (cover.top + cover.height);
+  return (
+    (Math.max(left, right) >= kTappable && control.height >= kTappable) || (Math.max(above, below) >= kTappable && control.width >= kTappable)
+  );
 }
 
 /**
- * The worst a sprite at left, top does to the controls: the largest share of one control that it
- * covers (0 when it covers none). A long row stays usable beside it; a button under it does not.
+ * The worst a mascot at left, top does to the controls: 1 when a control keeps no part to tap,
+ * else the largest share of one control that it covers (0 when it covers none). A long row stays
+ * usable beside it; a button under it does not.
  */
-function harm(left: number, top: number, controls: readonly PageControl[]): number {
-  const sprite = spriteRect(left, top);
+function harm(left: number, top: number, controls: readonly PageControl[], footprint: Footprint): number {
+  const parts = footprint(left, top);
   let worst = 0;
   for (const c of controls) {
     const area = c.rect.width * c.rect.height;
-    const covered = overlap(sprite, c.rect, kClearance);
-    if (covered > 0) worst = Math.max(worst, area > 0 ? Math.min(1, covered / area) : 1);
+    const covered = parts.reduce((sum, p) => sum + overlap(p, c.rect, kClearance), 0);
+    if (covered === 0) continue;
+    if (!parts.every((p) => keepsTappablePart(c.rect, p))) return 1;
+    worst = Math.max(worst, area > 0 ? Math.min(1, covered / area) : 1);
   }
   return worst;
 }
@@ -79,44 +110,75 @@ function steps(from: number, max: number): number[] {
   return [...out];
 }
 
-/**
- * The nearest place to the wanted one (box corners, in pixels) where the sprite covers no
- * control. Besides a grid through the free area, the places just clear of each control's edges
- * are tried, so a small step aside is found exactly. Where every place covers something, the one
- * that covers the least of any control is taken, the nearest of equals.
- */
-export function nearestFreePlace(want: { left: number; top: number }, w: number, h: number, controls: readonly PageControl[]): { left: number; top: number } {
-  const { maxLeft, maxTop } = boxLimits(w, h);
-  const wl = Math.min(maxLeft, Math.max(0, want.left));
-  const wt = Math.min(maxTop, Math.max(0, want.top));
-  if (controlsUnder(wl, wt, controls).length === 0) return { left: wl, top: wt };
-  const xs = steps(wl, maxLeft);
-  const ys = steps(wt, maxTop);
+/** A place of the box, and whether it lies in the bottom strip that `boxPlace` keeps free. */
+export interface BoxPlace {
+  readonly left: number;
+  readonly top: number;
+  readonly low: boolean;
+}
+
+function candidates(want: { left: number; top: number }, maxLeft: number, maxTop: number, controls: readonly PageControl[]): { xs: number[]; ys: number[] } {
+  const xs = steps(want.left, maxLeft);
+  const ys = steps(Math.min(maxTop, want.top), maxTop);
   for (const c of controls) {
     const r = c.rect;
     for (const x of [r.left + r.width + kClearance - kSpriteLeft, r.left - kClearance - kSpriteLeft - kSpriteW]) if (x >= 0 && x <= maxLeft) xs.push(x);
     for (const y of [r.top + r.height + kClearance, r.top - kClearance - kSpriteH]) if (y >= 0 && y <= maxTop) ys.push(y);
   }
+  return { xs, ys };
+}
+
+function nearestFree(want: { left: number; top: number }, maxLeft: number, maxTop: number, controls: readonly PageControl[], footprint: Footprint): { left: number; top: number } | null {
+  const { xs, ys } = candidates(want, maxLeft, maxTop, controls);
   let best: { left: number; top: number } | null = null;
   let bestDist = Infinity;
   for (const x of xs) {
     for (const y of ys) {
-      const d = Math.hypot(x - wl, y - wt);
+      const d = Math.hypot(x - want.left, y - want.top);
       if (d >= bestDist) continue;
-      if (controlsUnder(x, y, controls).length === 0) {
+      if (controlsUnder(x, y, controls, footprint).length === 0) {
         best = { left: x, top: y };
         bestDist = d;
       }
     }
   }
-  if (best) return best;
-  // Nowhere free: the place that harms the controls least, then the nearest.
+  return best;
+}
+
+/**
+ * The nearest place to the wanted one (box corners, in pixels) where the sprite covers no
+ * control. Besides a grid through the free area, the places just clear of each control's edges
+ * are tried, so a small step aside is found exactly. Only when no place above the bottom strip
+ * is free is the strip tried too; a footprint with a scenario's buttons that fits nowhere gives
+ * way to the sprite alone; where every place covers something, the one that covers the least of
+ * any one control is taken, the nearest of equals.
+ */
+export function nearestFreePlace(
+  want: { left: number; top: number },
+  w: number,
+  h: number,
+  controls: readonly PageControl[],
+  footprint: Footprint = spriteOnly,
+): BoxPlace {
+  const { maxLeft, maxTop } = boxLimits(w, h);
+  const wl = Math.min(maxLeft, Math.max(0, want.left));
+  const wt = Math.min(maxTop, Math.max(0, want.top));
+  if (controlsUnder(wl, wt, controls, footprint).length === 0) return { left: wl, top: wt, low: false };
+  const above = nearestFree({ left: wl, top: wt }, maxLeft, maxTop, controls, footprint);
+  if (above) return { ...above, low: false };
+  const lowTop = boxLimits(w, h, true).maxTop;
+  const low = lowTop > maxTop ? nearestFree({ left: wl, top: wt }, maxLeft, lowTop, controls, footprint) : null;
+  if (low) return { ...low, low: low.top > maxTop };
+  // No room for a scenario's buttons as well: the sprite keeps clear alone (the buttons go in 25 s).
+  if (footprint !== spriteOnly) return nearestFreePlace(want, w, h, controls, spriteOnly);
+  // Nowhere free: the place that harms the controls least, then the nearest, the strip included.
+  const { xs, ys } = candidates({ left: wl, top: wt }, maxLeft, Math.max(maxTop, lowTop), controls);
   let fallback = { left: wl, top: wt };
   let fallbackHarm = Infinity;
-  bestDist = Infinity;
+  let bestDist = Infinity;
   for (const x of xs) {
     for (const y of ys) {
-      const hurt = Math.round(harm(x, y, controls) * 20) / 20;
+      const hurt = Math.round(harm(x, y, controls, footprint) * 20) / 20;
       const d = Math.hypot(x - wl, y - wt);
       if (hurt < fallbackHarm || (hurt === fallbackHarm && d < bestDist)) {
         fallback = { left: x, top: y };
@@ -125,7 +187,7 @@ export function nearestFreePlace(want: { left: number; top: number }, w: number,
       }
     }
   }
-  return fallback;
+  return { ...fallback, low: fallback.top > maxTop };
 }
 
 /** Room kept between the bubble and the layer's edges, and between the bubble and the sprite. */

@@ -2,7 +2,7 @@
 // (at start, after a restore, after a wander, when a control comes under it) and its bubble
 // stays on the screen, at most 230 px wide, off the controls it could hide.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { overridePlatform } from '../../platform';
 import { WebImages } from '../../platform/web';
 import { type FakePlatform } from '../../platform/fake';
@@ -41,7 +41,9 @@ function at(x: number, y: number): React.CSSProperties {
 
 function TestPage() {
   const [menu, setMenu] = useState(false);
-  showMenu = setMenu;
+  useEffect(() => {
+    showMenu = setMenu;
+  }, []);
   return (
     <div className="page">
       <button type="button" style={at(0.72, 0.8)}>

@@ -6,7 +6,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExtern
 import { colorCss, kTextPrimary, withOpacity, kBlack } from '../../ui/tokens/colors';
 import { kPonkiBubble, kPonkiBubbleEdge } from './mascot_colors';
 import { documentGround, watchPage } from './ponki_ground';
-import { boxPlace, careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
+import { careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
 import { bubblePlace } from './ponki_placement';
 import { MouthTuning } from './ponki_mouth';
 import { kPonkiHooks, PonkiOverlay } from './ponki_overlay';
@@ -119,7 +119,12 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
 
   // The bubble is measured where it is drawn unplaced, then put where it stays inside the layer
   // and hides no control, before the frame is painted.
-  const place = boxPlace(overlay.x, overlay.y, w, h);
+  // A scenario's buttons come under the mascot: they too keep off the page's controls.
+  const scenarioShown = shown && overlay.scenarios.buttons() !== null;
+  useEffect(() => {
+    if (scenarioShown) overlay.keepClear();
+  }, [scenarioShown, overlay]);
+  const place = overlay.place(w, h);
   const boxLeft = place.left;
   const boxTop = place.top;
   const bubbleText = shown ? overlay.bubble : '';
@@ -141,7 +146,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
 
   if (!shown) return <div ref={layer} className="ponki-layer" data-stays-live="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />;
 
-  const { left, top } = boxPlace(overlay.x, overlay.y, w, h);
+  const { left, top } = overlay.place(w, h);
   const bubble = overlay.bubble;
   const { atlas, frame } = overlay.drawn();
   const onDown = (e: React.PointerEvent<HTMLDivElement>) => {
@@ -282,7 +287,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
           </div>
         </div>
       )}
-      <ScenarioButtonsRow feed={overlay.scenarios} x={overlay.x} y={overlay.y} w={w} h={h} />
+      <ScenarioButtonsRow feed={overlay.scenarios} box={{ left, top }} w={w} h={h} />
       {Array.from({ length: Math.min(3, drops) }, (_, i) => {
         const d = droppingPlace(i, overlay.x, overlay.y, w, h);
         return (
