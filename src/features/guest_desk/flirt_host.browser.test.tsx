@@ -188,6 +188,24 @@ describe('passing coins', () => {
     await expect.poll(() => gets(kMe)).toBe(2);
   });
 
+  it('opens one dialog and passes the coins once for a double tap', async () => {
+    fake.http.route('GET', kStaff, { json: { ok: true, items: [{ id: 22, name: 'Олег' }] } });
+    fake.http.route('POST', kShare, { json: { ok: true } });
+    mountApp(<FlirtHostScreen />);
+    await expect.element(share()).toBeEnabled();
+    const el = share().element() as HTMLElement;
+    el.click();
+    el.click();
+    await dialog().getByRole('combobox', { name: 'Кому' }).selectOptions('Олег');
+    await dialog().getByRole('textbox', { name: 'Сколько монеток' }).fill('5');
+    const give = dialog().getByRole('button', { name: 'Передать' }).element() as HTMLElement;
+    give.click();
+    give.click();
+    await expect.element(bar()).toHaveTextContent('Передано 5 монеток ✓');
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+    expect([gets(kStaff), posts(kShare).length]).toEqual([1, 1]);
+  });
+
   it('draws the transfer on one line of its pill at a phone\'s width', async () => {
     mountApp(<FlirtHostScreen />);
     await expect.element(share()).toBeVisible();
