@@ -19,8 +19,9 @@ const steps = [
   ['screens', 'node', ['scripts/check_screens.mjs']],
   ['unit', 'npx', ['vitest', 'run', '--project', 'node', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-node.json`]],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-browser.json`]],
-  // The offline queues through a bad day against the stand-in, at a size that takes seconds.
-  ['soak', 'node', ['scripts/soak_queues.mjs', '--marks=600', '--files=40', '--restarts=8', '--seconds=40']],
+  // The offline queues through two users' bad days (a virtual clock, a middlebox, restarts) against
+  // the stand-in, at a size that takes seconds.
+  ['soak', 'node', ['scripts/soak_queues.mjs', '--marks=600', '--files=40', '--meter=10', '--restarts=8', '--hours=48', '--seconds=60']],
   // The production bundle (dist/, what ships and what its size is judged by), then the test-mode
   // bundle (dist-test/, with the development pages) that the end-to-end tests run against.
   ['build', 'npx', ['vite', 'build']],

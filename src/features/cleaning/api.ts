@@ -23,6 +23,11 @@ export const cleaningPaths = {
   notifyManager: (taskId: number) => `${kBase}${taskSeg(taskId)}/notify-manager`,
 } as const;
 
+/** A path of a request about the task: under its task path, or its meter values. */
+export function isTaskPath(taskId: number, path: string): boolean {
+  return path.startsWith(`${kBase}${taskSeg(taskId)}/`) || path === `/api/v1/mobile/meters/${taskSeg(taskId)}/value`;
+}
+
 export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
 export const kDefaultMeterTypes: readonly string[] = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];
 
@@ -195,6 +200,17 @@ export function countServerMedia(list: readonly unknown[]): ServerMediaCounts {
     else if (phase === 'meter') c.meter = true;
   }
   return c;
+}
+
+/** What the flow says when it has no task detail: the task was never loaded on this phone and there is no network. */
+export const kDetailOffline = 'Нет связи — карточка уборки не загрузилась: коды доступа и список появятся после загрузки. Отметки сохраняются на телефоне.';
+
+/** What the flow says when the server answered the detail without one: its words, else its status. */
+export function detailFailureText(reply: JsonMap): string {
+  const words = textForm(reply.msg) || textForm(reply.reason) || textForm(reply.error);
+  if (words) return `Не удалось загрузить карточку уборки: ${words}`;
+  const status = readInt(reply, '_status');
+  return status ? `Не удалось загрузить карточку уборки (ответ сервера: ${status})` : 'Не удалось загрузить карточку уборки';
 }
 
 /** The previous cleaning of the apartment, as GET ".../previous" gives it. */

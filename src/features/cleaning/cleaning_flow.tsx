@@ -8,7 +8,7 @@ import { useCleaningFlowLoad } from './api';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
 import { fmtDur } from './flow_steps';
 import { showFlowMessage } from './step_messages';
-import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
+import { BusyLayer, DetailProblem, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
 import { prefetchLockKey } from './access_actions';
@@ -37,6 +37,29 @@ function ElapsedChip({ text }: { text: string }) {
       }}
     >
       <Icon icon={timerOutline} size={16} />
+      {text}
+    </span>
+  );
+}
+
+/**
+ * The apartment's title beside the timer chip: at a readable size, on up to two lines, so a long
+ * title is read whole rather than shrunk or cut after a few letters.
+ */
+function FlowTitle({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+        whiteSpace: 'normal',
+        fontSize: 17,
+        lineHeight: 1.2,
+        overflowWrap: 'anywhere',
+      }}
+    >
       {text}
     </span>
   );
@@ -82,8 +105,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
 
   return (
     <Page
-      title={propertyTitle}
-      titleLines={2}
+      title={<FlowTitle text={propertyTitle} />}
       scroll={false}
       actions={
         <>
@@ -96,6 +118,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
         {() => (
           <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
             <TaskCard detail={s.detail} mediaCount={model.mediaCount()} />
+            <DetailProblem text={s.detailProblem} onReload={() => void reload()} />
             <QueueBanner count={model.pendingUploads()} onSend={() => model.sendUploadsNow()} />
             <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
               <Stepper

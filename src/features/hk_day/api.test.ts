@@ -53,10 +53,10 @@ describe('claims of a cleaning', () => {
   it('a request for a free cleaning sends the entry as received; refused, it reads "Не удалось отправить"; lost, it is queued', async () => {
     const kAsk = '/api/v1/mobile/hk/schedule/claim';
     fake.http.route('POST', kAsk, { json: { ok: false, message: 'Нельзя' } }, { once: true });
-    expect(seen(await requestExtra({ propertyId: '21', title: 'Двушка', date: '2026-03-07' }))).toEqual({ refused: 'Не удалось отправить' });
+    expect(seen(await requestExtra({ request: { property_id: '21', title: 'Двушка', date: '2026-03-07' } }))).toEqual({ refused: 'Не удалось отправить' });
     expect(fake.http.postedTo(kAsk)).toEqual([{ property_id: '21', title: 'Двушка', date: '2026-03-07' }]);
     fake.http.route('POST', kAsk, 'network');
-    expect(seen(await requestExtra({ propertyId: 21, title: 'Двушка', date: '2026-03-07' }))).toEqual({ ok: { queued: true } });
+    expect(seen(await requestExtra({ request: { property_id: 21, title: 'Двушка', date: '2026-03-07' } }))).toEqual({ ok: { queued: true } });
     expect(await ActionQueue.storedCount()).toBe(1);
   });
 
@@ -115,10 +115,22 @@ describe('an idea', () => {
     ['a refusal with its words', { json: { ok: false, msg: 'Слишком часто' } }, 'Идея', { refused: 'Слишком часто' }],
     ['a refusal without words', { json: { ok: false } }, 'Идея', { refused: 'Не получилось отправить' }],
     ['a lost request', 'network', 'Идея', 'no reply'],
-    ['sent without files', { json: { ok: true, id: 5 } }, 'Идея', { ok: { ideaId: 5, delivered: 0, failed: [] } }],
+    ['sent without files', { json: { ok: true, id: 5 } }, 'Идея', { ok: { ideaId: 5, created: true, delivered: 0, failed: [] } }],
   ])('%s', async (_name, reply, text, outcome) => {
     fake.http.route('POST', kCreate, reply);
     expect(seen(await submitIdea('idea', text, [], null))).toEqual(outcome);
     if (text.trim() === '') expect(fake.http.postedTo(kCreate)).toEqual([]);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    ['files sent again of which none went are refused with their count', { status: 400, json: { ok: false } },
+      { refused: 'Не удалось отправить файлы: 2. Попробуйте ещё раз или уберите их.' }],
+    ['files sent again that went are done', { json: { ok: true } }, { ok: { ideaId: 9, created: false, delivered: 2, failed: [] } }],
+  ])('%s', async (_name, reply, outcome) => {
+    await fake.files.write('/temp/a.jpg', 'a');
+    await fake.files.write('/temp/b.jpg', 'b');
+    fake.http.route('POST', '/api/v1/mobile/ideas/media', reply);
+    expect(seen(await submitIdea('idea', '', ['/temp/a.jpg', '/temp/b.jpg'], { id: 9, category: 'idea', text: '' }))).toEqual(outcome);
+    expect(fake.http.postedTo(kCreate)).toEqual([]);
   });
 });

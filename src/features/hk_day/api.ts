@@ -3,7 +3,7 @@
 // phone what the cleaning flow needs offline: each task's shopping list ("buylist_" + id) and the
 // stored copies of the first task details (the "cache_" records the server client writes).
 // The tiles' part is tiles/tiles_api.ts, re-exported here: screens import from this module.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { roleByKey } from '../../core/roles';
@@ -19,7 +19,7 @@ import { lockKey, readDoors, type Door, type Which } from './doors/doors_logic';
 import { kEmptySchedule, readSchedule, type DayEntry, type Schedule } from './schedule/schedule_logic';
 import { readJobs, type StaffJob } from './staff_tasks/staff_tasks_logic';
 import { readFixed, readOpen, type Breakage, type FixedBreakage } from './issues/issues_logic';
-import { readIdeas, sendIdea, type Idea } from './ideas/idea_logic';
+import { filesRefusedText, readIdeas, sendIdea, type Idea, type SentIdea } from './ideas/idea_logic';
 import { coursesOf, stepsOf, trainingPaths, type CourseEntry, type TrainingStep } from './training/training_logic';
 import { kEmptyShopping, shoppingPaths, shoppingTodayOf, type ShoppingToday } from './shopping_today/shopping_logic';
 import { kNoNetworkText, kRefusedText } from './tiles/tiles_api';
@@ -213,51 +213,80 @@ export interface ScheduleData {
   /** The text in the calendar's place after a visible load failed. */
   error: string | null;
   updatedAt: Date | null;
+  /** When the reply came, counted on this screen: of two loads the later reply wins. */
+  arrival: number;
 }
 
 export interface ScheduleResource extends ScreenData<ScheduleData> {
-  /** The running load is a quiet one: no spinner for it. */
-  quiet: boolean;
-  /** A load that leaves the calendar as it was when it fails. */
+  /**
+   * A load that leaves the calendar as it was when it fails. It runs beside a visible load, never
+   * instead of it: the visible one keeps its spinner and its failure text.
+   */
   reloadQuietly(): Promise<void>;
 }
 
-const kNoSchedule: ScheduleData = { schedule: kEmptySchedule, error: null, updatedAt: null };
+const kNoSchedule: ScheduleData = { schedule: kEmptySchedule, error: null, updatedAt: null, arrival: 0 };
 
 /**
  * "Календарь занятости": a 401 closes the screen. It loads again quietly every minute and when
- * the app comes back, for as long as the screen lives; `reload` is a visible load.
+ * the app comes back, for as long as the screen lives; `reload` is a visible load (the spinner,
+ * the failure in the calendar's place). The two kinds run side by side, neither drops the other:
+ * what is shown is the reply that came last (a quiet failure changes nothing).
  */
 export function useSchedule(): ScheduleResource {
-  const quiet = useRef(false);
-  const [quietRun, setQuietRun] = useState(false);
-  const s = useScreenData<ScheduleData>({
+  const arrivals = useRef(0);
+  /** What the screen shows now: a failed visible load keeps it under its failure text. */
+  const shown = useRef(kNoSchedule);
+  /** The quiet loads wait for their first tick: their data's first load sends nothing. */
+  const quietStarted = useRef(false);
+  const good = (reply: JsonMap): ScheduleData => ({
+    schedule: readSchedule(reply), error: null, updatedAt: new Date(platform().clock.now()), arrival: ++arrivals.current,
+  });
+  const failed = (error: string): ScheduleData => ({ ...shown.current, error, arrival: ++arrivals.current });
+
+  const visible = useScreenData<ScheduleData>({
     key: ['hk_schedule'],
     initial: kNoSchedule,
     auth: 'close',
     load: async (ctx) => {
-      const silent = quiet.current;
       let reply: JsonMap;
       try {
         reply = await ctx.get(kSchedulePath);
       } catch (e) {
         if (ctx.signal.aborted) throw e;
-        return silent ? ctx.previous : { ...ctx.previous, error: kNoNetworkText };
+        return failed(kNoNetworkText);
       }
       ctx.session(reply);
-      if (reply['ok'] !== true) return silent ? ctx.previous : { ...ctx.previous, error: kRefusedText };
-      return { schedule: readSchedule(reply), error: null, updatedAt: new Date(platform().clock.now()) };
+      return reply['ok'] === true ? good(reply) : failed(kRefusedText);
     },
   });
 
-  const load = (silent: boolean) => {
-    quiet.current = silent;
-    setQuietRun(silent);
-    return s.reload();
-  };
+  const quiet = useScreenData<ScheduleData>({
+    key: ['hk_schedule', 'quiet'],
+    initial: kNoSchedule,
+    auth: 'close',
+    load: async (ctx) => {
+      if (!quietStarted.current) return ctx.previous;
+      let reply: JsonMap;
+      try {
+        reply = await ctx.get(kSchedulePath);
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return ctx.previous;
+      }
+      ctx.session(reply);
+      return reply['ok'] === true ? good(reply) : ctx.previous;
+    },
+  });
+
+  const quietReload = quiet.reload;
+  const reloadQuietly = useCallback(() => {
+    quietStarted.current = true;
+    return quietReload();
+  }, [quietReload]);
 
   useEffect(() => {
-    const quietLoad = () => void load(true).catch(journalFailure);
+    const quietLoad = () => void reloadQuietly().catch(journalFailure);
     const clock = platform().clock;
     const timer = clock.setInterval(quietLoad, kScheduleTickMs);
     const off = platform().lifecycle.onResume(quietLoad);
@@ -265,11 +294,13 @@ export function useSchedule(): ScheduleResource {
       clock.clearInterval(timer);
       off();
     };
-    // Once, for as long as the screen lives.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [reloadQuietly]);
 
-  return { data: s.data, loading: s.loading, error: s.error, quiet: quietRun, reload: () => load(false), reloadQuietly: () => load(true) };
+  const data = quiet.data.arrival > visible.data.arrival ? quiet.data : visible.data;
+  useLayoutEffect(() => {
+    shown.current = data;
+  });
+  return { data, loading: visible.loading, error: visible.error, reload: visible.reload, reloadQuietly };
 }
 
 /** Claims a cleaning from the calendar; a refusal reads the server's "message" or "Не получилось взять". */
@@ -277,9 +308,12 @@ export function claimFromSchedule(id: number): Promise<Outcome<Claim>> {
   return claimOrQueue(hkPaths.claim(id), undefined, { refusedText: (r) => wordsOf(r, 'message') || 'Не получилось взять' });
 }
 
-/** Asks the administrator for a free cleaning; without a reply the request goes to the action queue. */
-export function requestExtra(e: Pick<DayEntry, 'propertyId' | 'title' | 'date'>): Promise<Outcome<Claim>> {
-  return claimOrQueue(kScheduleClaimPath, { property_id: e.propertyId, title: e.title, date: e.date }, { refusal: [], fallback: 'Не удалось отправить' });
+/**
+ * Asks the administrator for a free cleaning with the entry's values as received; without a reply
+ * the request goes to the action queue.
+ */
+export function requestExtra(e: Pick<DayEntry, 'request'>): Promise<Outcome<Claim>> {
+  return claimOrQueue(kScheduleClaimPath, { ...e.request }, { refusal: [], fallback: 'Не удалось отправить' });
 }
 
 // ---- doors ----
@@ -392,21 +426,26 @@ export function useMyIdeas(): ScreenData<Idea[]> {
   });
 }
 
-/** An idea that went: its id, the files delivered and those that did not upload, in order. */
+/**
+ * What a send came to: the idea the files went to (new when `created`), the files delivered and
+ * those that did not upload, in order.
+ */
 export interface IdeaSent {
   ideaId: number;
+  created: boolean;
   delivered: number;
   failed: string[];
 }
 
 /**
- * Sends an idea with its files (with `retryIdea`, only the files, to that idea). Nothing to send
- * is refused on the phone; a lost request of the idea itself is no reply.
+ * Sends what the form shows (see `sendIdea`: with `earlier` unchanged, only the files, to it).
+ * Nothing to send is refused on the phone, and so are files sent again of which none went; a lost
+ * request of the idea itself is no reply.
  */
-export async function submitIdea(category: string, text: string, files: readonly string[], retryIdea: number | null): Promise<Outcome<IdeaSent>> {
+export async function submitIdea(category: string, text: string, files: readonly string[], earlier: SentIdea | null): Promise<Outcome<IdeaSent>> {
   const out = await sendIdea(
     { create: (body) => Api.post(kIdeasPaths.create, body), upload: (path, id) => Api.uploadIdeaFile(path, id) },
-    category, text, files, retryIdea,
+    category, text, files, earlier,
   );
   switch (out.kind) {
     case 'empty':
@@ -416,7 +455,8 @@ export async function submitIdea(category: string, text: string, files: readonly
     case 'refused':
       return refusal(out.message);
     default:
-      return done({ ideaId: out.ideaId, delivered: out.delivered, failed: out.failed });
+      if (!out.created && out.delivered === 0) return refusal(filesRefusedText(out.failed.length));
+      return done({ ideaId: out.ideaId, created: out.created, delivered: out.delivered, failed: out.failed });
   }
 }
 

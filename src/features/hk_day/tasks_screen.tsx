@@ -3,12 +3,12 @@
 // from its card (queued on the phone when the server cannot be reached), a pool cleaning after a
 // question, or all of today's at the start of her shift.
 import { useState } from 'react';
-import { checkmarkCircleOutline, cloudOfflineOutline, logOutOutline, schoolOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, logOutOutline, schoolOutline } from 'ionicons/icons';
 import { platform } from '../../platform';
 import { openScreen } from '../../ui/navigation/screens';
 import {
   Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, PageFill, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
-  kBrand, kWhite, openDialog, refreshableScrollArea, useStillShown, withOpacity, ymdFromMs,
+  kBrand, kWhite, openDialog, refreshableScrollArea, useStillShown, wifiOff, withOpacity, ymdFromMs,
 } from '../../ui';
 import { journalFailure, useAction } from '../../ui/data';
 import { useHomeStartup } from '../shell';
@@ -127,7 +127,7 @@ export function TasksScreen() {
     if (loading) return <CenteredSpinner />;
     if (error !== null) {
       return (
-        <Notice icon={cloudOfflineOutline} text={error} onRefresh={reload} />
+        <Notice icon={wifiOff} text={error} onRefresh={reload} />
       );
     }
     if (list.tasks.length === 0 && list.past.length === 0) {

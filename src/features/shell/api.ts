@@ -100,7 +100,7 @@ export async function signInWorker(phone: string, code: string, remember: boolea
   const o = await signIn(kSignInPaths.verify, { phone: trimmedPhone, code: code.trim() }, 'Неверный код');
   if (!isDone(o)) return o;
   const { token, roles, name } = o.ok;
-  await store('session', () => Api.saveWorker(token, roles, name, remember));
+  await store('session', () => Api.saveWorker(token, roles, name, remember, { phone: trimmedPhone }));
   if (Api.token !== token) throw new Error('the worker session did not take the new token');
   await store('phone', () => platform().prefs.setString('last_phone', trimmedPhone));
   return done(undefined);
@@ -127,7 +127,7 @@ export async function signInManager(login: string, password: string, remember: b
   const o = await signIn(kSignInPaths.mgrLogin, { login: trimmedLogin, password }, 'Неверный логин или пароль');
   if (!isDone(o)) return o;
   const { token, support } = o.ok;
-  await store('session', () => Api.save(token, { persist: remember }));
+  await store('session', () => Api.save(token, { persist: remember, login: trimmedLogin }));
   if (Api.token !== token) throw new Error('the administrator session did not take the new token');
   if (support) await store('support role', () => Api.attachRole(token, { persist: remember }));
   await store('login', () => platform().prefs.setString('last_login', trimmedLogin));

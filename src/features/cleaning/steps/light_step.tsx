@@ -6,7 +6,7 @@ import { allAnswered, answerOf, lightZones, photoLightNamed, saveLightCheck, set
 import { knownIssues } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { AnswerButton, ButtonRow } from './check_parts';
-import { TintBox, Line } from './step_parts';
+import { TintBox, Line, fitLabel } from './step_parts';
 import { KnownIssuesCard } from './known_issues_card';
 import type { StepViewProps } from './step_props';
 
@@ -59,7 +59,7 @@ export function LightStep({ model }: StepViewProps) {
       <Button wide icon={s.lightSaved ? checkmarkOutline : saveOutline} disabled={s.busy || !complete || s.lightSaved} onClick={() => void saveLightCheck(model)}>
         {s.lightSaved ? 'Проверка света сохранена ✓' : 'Сохранить проверку света'}
       </Button>
-      <div style={{ height: 8 }} />
+      <div style={fitLabel(8)} />
       <KnownLightFaults model={model} />
       {!complete && (
         <Line size={13} color={kOrange}>

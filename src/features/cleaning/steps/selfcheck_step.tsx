@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { addOutline, cameraOutline, checkmarkCircleOutline, removeOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, Chip, IconButton, Text, TextField, colorCss, kDeepOrange, kDivider, kDoneGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
+import { Button, IconButton, Text, TextField, colorCss, kDeepOrange, kDivider, kDoneGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
+import { kChoiceNo, kChoiceYes } from '../cleaning_colors';
 import type { ChecklistItem } from '../api';
 import { openPhotos, pageCapture, type Capture } from '../media_actions';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
@@ -51,6 +52,26 @@ function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistIt
   );
 }
 
+/** A choice chip of a yes/no item: 48 high and at least as wide, filled with its colour when chosen. */
+function ChoiceChip({ label, selected, color, onPress }: { label: string; selected: boolean; color: number; onPress(): void }) {
+  return (
+    <button
+      type="button"
+      className={`ui-chip${selected ? ' ui-chip-on' : ''}`}
+      aria-pressed={selected}
+      onClick={onPress}
+      style={{ minHeight: 48, minWidth: 64, justifyContent: 'center', ...(selected ? { background: colorCss(color), color: 'inherit' } : {}) }}
+    >
+      {selected && (
+        <span className="ui-chip-check" aria-hidden="true">
+          ✓
+        </span>
+      )}
+      {label}
+    </button>
+  );
+}
+
 function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: ChecklistItem; capture: Capture }) {
   const s = model.state;
   const answer = itemAnswer(s.sc, item);
@@ -74,8 +95,8 @@ function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: Ch
       </div>
       {kind === 'check' && (
         <div style={{ display: 'flex', gap: 8 }}>
-          <Chip label="Да" selected={answer.verdict === 'yes'} onToggle={() => answerCheck(model, item, true)} />
-          <Chip label="Нет" selected={answer.verdict === 'no'} onToggle={() => answerCheck(model, item, false)} />
+          <ChoiceChip label="Да" selected={answer.verdict === 'yes'} color={kChoiceYes} onPress={() => answerCheck(model, item, true)} />
+          <ChoiceChip label="Нет" selected={answer.verdict === 'no'} color={kChoiceNo} onPress={() => answerCheck(model, item, false)} />
         </div>
       )}
       {kind === 'count' && <CountRow model={model} item={item} />}

@@ -1,8 +1,9 @@
 // "Предложить улучшение": an idea to the owner, typed or dictated, with photos and videos, and the
-// sender's own ideas with the owner's answers. Files that did not upload stay attached and go again
-// to the same idea on the next send.
+// sender's own ideas with the owner's answers. A send sends what the form shows: files that did not
+// upload stay attached (each can be taken off) and go again to the same idea while the category
+// and the text stay as they were; a changed text or category goes first as a new idea.
 import { useEffect, useRef, useState } from 'react';
-import { cameraOutline, checkmarkCircle, micOutline, sendOutline, stopCircleOutline, videocamOutline } from 'ionicons/icons';
+import { attachOutline, cameraOutline, checkmarkCircle, closeOutline, micOutline, sendOutline, stopCircleOutline, videocamOutline } from 'ionicons/icons';
 import { platform } from '../../../platform';
 import { openScreen } from '../../../ui/navigation/screens';
 import {
@@ -10,7 +11,7 @@ import {
 } from '../../../ui';
 import { done, journalFailure, refusal, useAction } from '../../../ui/data';
 import { submitIdea, useMyIdeas } from '../api';
-import { dictated, failedFilesText, kCategories, statusColor, thanksText, type Idea } from './idea_logic';
+import { attachmentName, dictated, failedFilesText, filesSentText, kCategories, statusColor, thanksText, type Idea, type SentIdea } from './idea_logic';
 
 export function ImproveIdeaScreen() {
   const shown = useStillShown();
@@ -19,9 +20,11 @@ export function ImproveIdeaScreen() {
   const [listening, setListening] = useState(false);
   const ready = useRef(false);
   const [files, setFiles] = useState<string[]>([]);
-  /** The idea whose files did not all go; the next send sends them to it. */
-  const [retryIdea, setRetryIdea] = useState<number | null>(null);
-  const [failedNote, setFailedNote] = useState<string | null>(null);
+  /** The idea whose files did not all go, as the form stood after it went. */
+  const [earlier, setEarlier] = useState<SentIdea | null>(null);
+  /** The attached files that did not upload on the last send. */
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const stillFailed = files.filter((f) => failed.has(f)).length;
   const field = useRef<HTMLDivElement>(null);
 
   const { data: ideas, reload } = useMyIdeas();
@@ -95,20 +98,23 @@ export function ImproveIdeaScreen() {
   };
 
   const send = () => {
-    // A retry sends only the files that did not go, to the same idea, and keeps the text.
-    const retry = retryIdea !== null && files.length > 0;
-    return sender(() => submitIdea(category, text, files, retryIdea), {
+    const sentCategory = category;
+    const sentText = text.trim();
+    return sender(() => submitIdea(sentCategory, text, files, earlier), {
       noReply: 'Нет связи — попробуйте ещё раз',
-      ok: (sent) => (retry ? `Файлы отправлены: ${sent.delivered}` : thanksText(sent.delivered)),
+      ok: (sent) => (sent.created ? thanksText(sent.delivered) : filesSentText(sent.delivered)),
       then: (sent) => {
-        if (!retry) setText('');
+        // A new idea clears the field; files sent again leave the form as it was.
+        if (sent.created) setText('');
         setFiles(sent.failed);
-        setRetryIdea(sent.failed.length > 0 ? sent.ideaId : null);
-        setFailedNote(sent.failed.length > 0 ? failedFilesText(sent.failed.length) : null);
+        setFailed(new Set(sent.failed));
+        setEarlier(sent.failed.length > 0 ? { id: sent.ideaId, category: sentCategory, text: sent.created ? '' : sentText } : null);
       },
       reload,
     });
   };
+
+  const removeFile = (index: number) => setFiles((f) => f.filter((_, j) => j !== index));
 
   const ideaCard = (i: Idea, n: number) => {
     const c = statusColor(i.status);
@@ -118,10 +124,10 @@ export function ImproveIdeaScreen() {
           <span style={{ flex: 1, fontWeight: 700 }}>{i.categoryText}</span>
           <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, color: colorCss(c), background: colorCss(withOpacity(c, 0.15)) }}>{i.statusText}</span>
         </div>
-        {i.text !== '' && <div style={{ marginTop: 4 }}>{i.text}</div>}
+        {i.text !== '' && <div style={{ marginTop: 4, whiteSpace: 'pre-line' }}>{i.text}</div>}
         {i.files > 0 && <Note style={{ marginTop: 4 }}>{`📎 файлов: ${i.files}`}</Note>}
         {i.adminNote !== '' && (
-          <div style={{ marginTop: 6, padding: 8, borderRadius: 8, background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
+          <div style={{ marginTop: 6, padding: 8, borderRadius: 8, whiteSpace: 'pre-line', background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
         )}
         <Text size={11} color={kGrey} style={{ marginTop: 4 }}>{i.createdAt}</Text>
       </Card>
@@ -186,9 +192,24 @@ export function ImproveIdeaScreen() {
           <Button variant="outlined" icon={cameraOutline} disabled={sending} onClick={() => void addPhotos().catch(journalFailure)}>Фото</Button>
           <Button variant="outlined" icon={videocamOutline} disabled={sending} onClick={() => void addVideo().catch(journalFailure)}>Видео</Button>
         </div>
-        {files.length > 0 && <div style={{ marginTop: 8, color: colorCss(kBrand) }}>{`Приложено файлов: ${files.length}`}</div>}
-        {failedNote !== null && files.length > 0 && (
-          <div role="alert" style={{ marginTop: 8, color: colorCss(kRed) }}>{failedNote}</div>
+        {files.length > 0 && (
+          <section aria-label="Приложенные файлы" style={{ marginTop: 8 }}>
+            <div style={{ color: colorCss(kBrand) }}>{`Приложено файлов: ${files.length}`}</div>
+            <ul style={{ listStyle: 'none', margin: '4px 0 0', padding: 0 }}>
+              {files.map((f, i) => (
+                <li key={`${f}:${i}`} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <Icon icon={attachOutline} size={18} color={failed.has(f) ? kRed : kGrey} />
+                  <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: failed.has(f) ? colorCss(kRed) : undefined }}>
+                    {attachmentName(f)}
+                  </span>
+                  <IconButton icon={closeOutline} label={`Убрать файл ${attachmentName(f)}`} color={kGrey} disabled={sending} onClick={() => removeFile(i)} />
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+        {stillFailed > 0 && (
+          <div role="alert" style={{ marginTop: 8, color: colorCss(kRed) }}>{failedFilesText(stillFailed)}</div>
         )}
         <div style={{ marginTop: 12 }}>
           <Button wide icon={sendOutline} color={kBrand} disabled={sending} onClick={() => void send()}>Отправить владельцу</Button>

@@ -2,11 +2,11 @@
 // and the free cleanings she may take or ask for, day by day for two months. It reloads quietly
 // every minute and when the app comes back; a quiet load that fails leaves the calendar as it was.
 import { useState, type CSSProperties } from 'react';
-import { bedOutline, calendarOutline, cashOutline, cloudOfflineOutline, homeOutline, refreshOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
+import { bedOutline, calendarOutline, cashOutline, homeOutline, refreshOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
 import { platform } from '../../../platform';
 import {
   Button, Caption, CenteredSpinner, Icon, IconButton, Page, PageFill, Refreshable, Text, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider,
-  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, withOpacity, ymdFromMs,
+  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, weekendSofa, wifiOff, withOpacity, ymdFromMs,
 } from '../../../ui';
 import { journalFailure, useAction } from '../../../ui/data';
 import { claimFromSchedule, requestExtra, useSchedule, type Claim } from '../api';
@@ -24,10 +24,13 @@ function Dot({ color, label }: { color: number; label: string }) {
   );
 }
 
+/** The small filled claim button: 32 high (its taps cover 48), 12.5 type. */
+const kTakeButton: CSSProperties = { height: 32, minHeight: 32, padding: '0 14px', fontSize: 12.5, flex: 'none' };
+
 const kLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 32, padding: '2px 0' };
 
 export function ScheduleScreen() {
-  const { data, loading, quiet, reload: visible, reloadQuietly } = useSchedule();
+  const { data, loading, reload: visible, reloadQuietly } = useSchedule();
   const act = useAction();
   const busy = act.busy;
   const [requested, setRequested] = useState<ReadonlySet<string>>(() => new Set());
@@ -53,7 +56,7 @@ export function ScheduleScreen() {
   const { schedule, error, updatedAt } = data;
 
   const takeButton = (label: string, id: number) => (
-    <Button color={kBrand} compact disabled={busy} style={{ height: 32, fontSize: 12.5 }} onClick={() => void take(id)}>
+    <Button color={kBrand} className="ui-hit48" disabled={busy} style={kTakeButton} onClick={() => void take(id)}>
       {label}
     </Button>
   );
@@ -120,7 +123,7 @@ export function ScheduleScreen() {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: colorCss(weekend ? kBurntOrange : kTextPrimary) }}>
-          <Icon icon={weekend ? sunnyOutline : calendarOutline} size={18} color={weekend ? kOrange : kBrand} />
+          <Icon icon={weekend ? weekendSofa : calendarOutline} size={18} color={weekend ? kOrange : kBrand} />
           <span>{header}</span>
         </div>
         {b.my.map(myLine)}
@@ -137,8 +140,8 @@ export function ScheduleScreen() {
   };
 
   const body = () => {
-    if (loading && !quiet) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice icon={cloudOfflineOutline} onRefresh={visible}>{error}</CenterNotice>;
+    if (loading) return <CenteredSpinner />;
+    if (error !== null) return <CenterNotice icon={wifiOff} onRefresh={visible}>{error}</CenterNotice>;
     if (!schedule.hasProperties && schedule.extra.length === 0) {
       return (
         <CenterNotice icon={homeOutline} onRefresh={visible}>
@@ -164,7 +167,7 @@ export function ScheduleScreen() {
     );
   };
 
-  const spinning = loading && !quiet;
+  const spinning = loading;
   return (
     <Page
       title="Календарь занятости"

@@ -15,6 +15,12 @@ import { kCheckSum } from '../../cleaning';
 import { markBought, markLineBought, useShoppingToday } from '../api';
 import { boughtManyBody, emptyTextOf, humanDate, shoppingTitle, typedTotal, type MergedLine, type ShoppingItem } from './shopping_logic';
 
+/** The inner room of a card, so nothing it holds touches its edge. */
+const kCardPadding = { padding: 12 } as const;
+
+/** The running bar of a mark: thick enough to be seen and clear of the brand tab bar above it. */
+const kBusyBar = { height: 4, margin: '6px 0 2px', flex: 'none' } as const;
+
 const kEmptyIcons = { no_tasks: calendarClearOutline, all_bought: checkmarkCircleOutline, other: cartOutline } as const;
 
 function Empty({ reason, nextDate }: { reason: string; nextDate: string }) {
@@ -70,7 +76,7 @@ export function ShoppingTodayModule() {
   };
 
   const mergedRow = (line: MergedLine, i: number) => (
-    <Card key={`${line.itemName}:${i}`} element="article" label={line.itemName}>
+    <Card key={`${line.itemName}:${i}`} element="article" label={line.itemName} style={kCardPadding}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 600 }}>
         <Icon icon={basketOutline} size={20} color={kBrand} />
         <span>{`${line.itemName} · ${line.totalQty} шт`}</span>
@@ -136,7 +142,7 @@ export function ShoppingTodayModule() {
       <Refreshable onRefresh={reload}>
         <Stack style={{ padding: 12 }}>
           {data.flats.map((f, i) => (
-            <Card key={i} element="article" label={f.propertyTitle}>
+            <Card key={i} element="article" label={f.propertyTitle} style={kCardPadding}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700 }}>
                 <Icon icon={homeOutline} size={20} color={kBrand} />
                 <span>{f.propertyTitle}</span>
@@ -157,7 +163,7 @@ export function ShoppingTodayModule() {
       actions={<IconButton icon={refreshOutline} label="Обновить" color={kWhite} onClick={() => void reload()} />}
     >
       <SwipeTabs
-        header={busy ? <ThinProgress label="Отмечаю" /> : undefined}
+        header={busy ? <ThinProgress label="Отмечаю" style={kBusyBar} /> : undefined}
         tabs={[
           { label: 'Одним списком', render: mergedTab },
           { label: 'По квартирам', render: flatsTab },

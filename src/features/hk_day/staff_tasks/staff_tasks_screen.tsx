@@ -31,7 +31,7 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
   const card = (j: StaffJob, i: number) => (
     <Card key={`${j.id}:${i}`} element="article" label={j.title} style={{ margin: '8px 0', padding: 12 }}>
       <div style={{ fontWeight: 700 }}>{j.title}</div>
-      {j.description !== '' && <div style={{ marginTop: 4, color: colorCss(kGreyDarker) }}>{j.description}</div>}
+      {j.description !== '' && <div style={{ marginTop: 4, whiteSpace: 'pre-line', color: colorCss(kGreyDarker) }}>{j.description}</div>}
       {j.buyHints.length > 0 && (
         <div style={{ marginTop: 8, padding: 10, borderRadius: 10, background: colorCss(withOpacity(kDarkGold, 0.08)), border: `1px solid ${colorCss(withOpacity(kDarkGold, 0.35))}` }}>
           <div style={{ display: 'flex', gap: 6, alignItems: 'center', fontWeight: 700, color: colorCss(kHintBrown) }}>

@@ -26,7 +26,7 @@ export function CpShopModule() {
   const itemCard = (item: CpShopItem, i: number) => {
     const b = rewardButton(item, act.busy);
     return (
-      <Card key={`${item.itemKey}:${i}`} element="article" label={item.name}>
+      <Card key={`${item.itemKey}:${i}`} element="article" label={item.name} style={{ padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <span style={{ fontSize: 32, width: 40, textAlign: 'center', flex: '0 0 40px' }} aria-hidden="true">{item.icon}</span>
           <div style={{ flex: 1, minWidth: 0 }}>

@@ -20,17 +20,13 @@ export function DaySummaryModule() {
             <ProgressBar value={dayProgress(d)} label="Уборок сделано" color={kWhite} track={withOpacity(kWhite, 0.24)} />
             <div style={{ marginTop: 8 }}>{remainingText(d)}</div>
           </div>
-          <div style={{ display: 'flex', gap: 10 }}>
+          {/* Two equal columns: the lone last tile is as wide as those above it. */}
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
             <StatTile label="💰 Заработок" value={`${d.earned} ₽`} />
             <StatTile label="📷 Фото" value={d.photos} />
-          </div>
-          <div style={{ display: 'flex', gap: 10 }}>
             <StatTile label="🎥 Видео" value={d.videos} />
             <StatTile label="🔢 Счётчики" value={d.meters} />
-          </div>
-          <div style={{ display: 'flex', gap: 10 }}>
             <StatTile label="🔴 Поломки" value={d.issues} />
-            <div style={{ flex: 1 }} />
           </div>
           {d.tasks.length === 0 ? (
             <p style={{ color: colorCss(kGrey) }}>На сегодня уборок нет.</p>

@@ -48,7 +48,7 @@ export function ShopModule() {
     const count = stockOf(item);
     const low = count <= 1;
     return (
-      <Card key={`${item.id}:${i}`} element="article" label={item.name}>
+      <Card key={`${item.id}:${i}`} element="article" label={item.name} style={{ padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <Photo src={item.photo} />
           <div style={{ flex: 1, minWidth: 0 }}>

@@ -9,6 +9,9 @@ import { hm, oneAddressUrls, routeAddresses, routeUrl, showsRouteButton, type Ro
 import { taskStateColor } from './day_summary_logic';
 import { CenterNotice } from './tile_parts';
 
+/** One inner room for both kinds of card, so a card that opens a map and one that does not line up. */
+const kCardPadding = { padding: 12 } as const;
+
 /** Tries the addresses in order, stopping at the first that opens; a failed attempt moves on. */
 async function launchAny(urls: readonly string[]): Promise<boolean> {
   for (const url of urls) {
@@ -67,9 +70,9 @@ export function RouteModule() {
       </div>
     );
     return p.address !== '' ? (
-      <Card key={i} onClick={() => void openOne(p.address)}>{inner}</Card>
+      <Card key={i} style={kCardPadding} onClick={() => void openOne(p.address)}>{inner}</Card>
     ) : (
-      <Card key={i} element="article" label={p.title}>{inner}</Card>
+      <Card key={i} element="article" label={p.title} style={kCardPadding}>{inner}</Card>
     );
   };
 

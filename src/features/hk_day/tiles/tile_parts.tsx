@@ -1,11 +1,10 @@
 // The drawing parts the tiles share: the centred notice of a failed or empty load, the stat tile
 // and the gradient header.
 import type { ReactNode } from 'react';
-import { cloudOfflineOutline } from 'ionicons/icons';
-import { Caption, EmptyState, colorCss, kBrand, kBrandLight, kDivider, kGreyLight, kGrey, kWhite } from '../../../ui';
+import { Caption, EmptyState, colorCss, kBrand, kBrandLight, kDivider, kGreyLight, kGrey, kWhite, wifiOff } from '../../../ui';
 
 /** A large grey picture over a centred grey text; pulled down it reloads when `onRefresh` is given. */
-export function CenterNotice({ icon = cloudOfflineOutline, children, onRefresh }: { icon?: string; children: ReactNode; onRefresh?: () => Promise<unknown> }) {
+export function CenterNotice({ icon = wifiOff, children, onRefresh }: { icon?: string; children: ReactNode; onRefresh?: () => Promise<unknown> }) {
   return (
     <EmptyState icon={icon} iconSize={64} iconColor={kGreyLight} textColor={kGrey} {...(onRefresh ? { onRefresh } : {})}>
       <span style={{ whiteSpace: 'pre-line' }}>{children}</span>

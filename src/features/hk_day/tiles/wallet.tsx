@@ -38,7 +38,7 @@ export function WalletModule() {
                       <Icon icon={a.paid ? checkmarkCircle : timeOutline} color={a.paid ? kBrand : kWarn} />
                       <div style={{ minWidth: 0 }}>
                         <div>{`${a.label} · ${formatWholeRub(a.amount)}`}</div>
-                        <Note style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                        <Note style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}>
                           {`${a.description}${a.paid ? ' · выплачено' : ' · ждёт выплаты'}`}
                         </Note>
                       </div>

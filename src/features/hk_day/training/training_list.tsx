@@ -17,7 +17,7 @@ export function TrainingListScreen({ section }: { section: string }) {
     return (
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {data.map((c, i) => (
-          <Card key={`${c.id}:${i}`} onClick={() => void openScreen('TrainingPlayerScreen', { courseId: c.id, title: c.title })}>
+          <Card key={`${c.id}:${i}`} style={{ padding: 12 }} onClick={() => void openScreen('TrainingPlayerScreen', { courseId: c.id, title: c.title })}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}>
               <span style={{ fontSize: 32 }} aria-hidden="true">{c.icon}</span>
               <span style={{ flex: 1, minWidth: 0 }}>
