@@ -76,34 +76,47 @@ function barSlotStyle(place: BarPlace): React.CSSProperties | undefined {
 }
 
 /**
- * While the message bar stands at the bottom, the page's floating button rises above it
- * (`--ui-bar-lift` on the root: the bar's height and its gap), so the bar never covers it.
+ * The room a bar at the bottom takes, published as `--ui-message-room` on the document while it
+ * is shown (its height, its distance from the bottom and a gap of 8 px), so that the page's
+ * floating button and a page that lifts its bottom above the bar (`Page liftOverMessages`) keep
+ * their main button or field in sight.
+ * Offsets are read, not the drawn box, so the bar's slide-in does not shorten the room.
  */
-function useBarLift(host: React.RefObject<HTMLDivElement | null>, messageId: number | null, atBottom: boolean): void {
+function usePublishedBarRoom(host: React.RefObject<HTMLDivElement | null>, bar: React.RefObject<HTMLDivElement | null>, shown: boolean) {
   useLayoutEffect(() => {
     const root = document.documentElement;
-    const bar = messageId === null || !atBottom ? null : host.current?.querySelector<HTMLElement>('.ui-snackbar');
-    if (!bar) {
-      root.style.removeProperty('--ui-bar-lift');
+    const hostEl = host.current;
+    const barEl = bar.current;
+    const slot = barEl?.parentElement;
+    if (!shown || !hostEl || !barEl || !slot) {
+      root.style.removeProperty(kMessageRoomVar);
       return;
     }
-    const lift = () => root.style.setProperty('--ui-bar-lift', `${Math.round(bar.getBoundingClientRect().height) + 8}px`);
-    lift();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(lift);
-    ro?.observe(bar);
+    const measure = () => {
+      const top = slot.offsetTop + barEl.offsetTop;
+      root.style.setProperty(kMessageRoomVar, `${Math.max(0, Math.round(hostEl.clientHeight - top + 8))}px`);
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(barEl);
+    ro?.observe(hostEl);
     return () => {
       ro?.disconnect();
-      root.style.removeProperty('--ui-bar-lift');
+      root.style.removeProperty(kMessageRoomVar);
     };
-  }, [host, messageId, atBottom]);
+  }, [host, bar, shown]);
 }
+
+const kMessageRoomVar = '--ui-message-room';
 
 function HostBody() {
   const overlays = useUiStore(overlaysNow);
   const message = useUiStore(messageNow);
   const hostRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
   const barPlace = useBarPlace(hostRef, overlays);
-  useBarLift(hostRef, message?.id ?? null, barPlace.kind === 'bottom');
+  // A bar above a sheet or at the top covers no page's bottom.
+  usePublishedBarRoom(hostRef, barRef, message !== null && barPlace.kind === 'bottom');
   useEffect(() => {
     if (overlays.length === 0) return;
     const onKey = (e: KeyboardEvent) => {
@@ -124,6 +137,7 @@ function HostBody() {
         {message && (
           <div
             key={message.id}
+            ref={barRef}
             className="ui-snackbar"
             data-testid="message-bar"
             style={{ background: colorCss(message.color) }}
