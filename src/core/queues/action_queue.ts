@@ -8,7 +8,7 @@ import { Api, isNotJsonReply } from '../net/api';
 import { EntryStore } from './entry_store';
 import { asMap, asStoredText } from '../lib/json';
 import { isApiPath } from '../net/transport';
-import { Diag } from '../diag/diag';
+import { Diag, maskedJson } from '../diag/diag';
 import { platform, type Clock, type TimerHandle } from '../../platform';
 import { withTimeout } from '../lib/timeout';
 
@@ -172,8 +172,9 @@ export class ActionQueue {
           await this._save(head);
           break;
         }
-        // The body goes with it: the journal is all that is left of the mark.
-        this.journal('error', `Отметка не ушла после ${kMaxTries} попыток: ${head.path} ${JSON.stringify(head.body)}`);
+        // The body goes with it: the journal is all that is left of the mark, without the
+        // values of its secret keys (a key box's new code, a door code).
+        this.journal('error', `Отметка не ушла после ${kMaxTries} попыток: ${head.path} ${maskedJson(head.body)}`);
         await this.remove(head);
       }
     } finally {
