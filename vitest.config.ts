@@ -14,6 +14,8 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
+          // Node has no page whose origin the app could take: the tests name a server.
+          define: { 'import.meta.env.VITE_API_BASE': JSON.stringify('http://127.0.0.1') },
           test: {
             name: 'node',
             environment: 'node',
