@@ -143,7 +143,9 @@ export async function loadApp(baseUrl) {
   const { Diag } = await load('/src/core/diag/diag.ts');
   const { ActionQueue } = await load('/src/core/queues/action_queue.ts');
   const { MediaQueue } = await load('/src/core/queues/media_queue.ts');
-  Api.token = kToken;
+  // The housekeeper of `kToken` signed in, in memory: the queues send her entries with her token.
+  Api._tokens.set('hk', kToken);
+  Api._activate('hk');
 
   return {
     load,

@@ -1,4 +1,4 @@
-// The whole test run: type-check, lint, import boundaries, raw colours, unit (node), browser,
+// The whole test run: type-check, lint, import boundaries, raw colours, screens, unit (node), browser,
 // queue soak, build, size, Android sync, end-to-end.
 // Every step runs even when an earlier one failed, so one run shows every failure;
 // the exit code is non-zero when any step failed. JSON reports go to reports/.
@@ -16,10 +16,13 @@ const steps = [
   ['lint', 'npx', ['oxlint', '--quiet', 'src', 'standin', 'scripts', 'e2e']],
   ['boundaries', 'node', ['scripts/check_boundaries.mjs']],
   ['colors', 'node', ['scripts/check_colors.mjs']],
+  // Screens only draw: no request, raw reply or "ok" check in a feature's .tsx file.
+  ['screens', 'node', ['scripts/check_screens.mjs']],
   ['unit', 'npx', ['vitest', 'run', '--project', 'node', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-node.json`]],
   ['browser', 'npx', ['vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/vitest-browser.json`]],
-  // The offline queues through a bad day against the stand-in, at a size that takes seconds.
-  ['soak', 'node', ['scripts/soak_queues.mjs', '--marks=600', '--files=40', '--restarts=8', '--seconds=40']],
+  // The offline queues through two users' bad days (a virtual clock, a middlebox, restarts) against
+  // the stand-in, at a size that takes seconds.
+  ['soak', 'node', ['scripts/soak_queues.mjs', '--marks=600', '--files=40', '--meter=10', '--restarts=8', '--hours=48', '--seconds=60']],
   // The production bundle (dist/, what ships and what its size is judged by), then the test-mode
   // bundle (dist-test/, with the development pages) that the end-to-end tests run against.
   ['build', 'npx', ['vite', 'build']],

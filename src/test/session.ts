@@ -2,6 +2,7 @@
 // sign-in leaves it, instead of assigning the session's members one by one.
 import { Api } from '../core/net/api';
 import type { RoleKey } from '../core/roles';
+import { cacheKey } from '../core/net/cache_store';
 
 export interface TestSignIn {
   /** The role's display name. */
@@ -22,4 +23,11 @@ export function signOutForTest(): void {
   Api._tokens.clear();
   Api._names.clear();
   Api._activate(null);
+}
+
+/** Where the cached GET keeps the signed-in user's copy of a path's reply (see core/net/cache_store.ts). */
+export function cachedCopyKey(path: string): string {
+  const owner = Api.owner();
+  if (!owner) throw new Error('nobody is signed in: no copy is kept');
+  return cacheKey(owner.user, path);
 }

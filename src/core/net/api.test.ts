@@ -4,6 +4,8 @@ import { apiBase } from '../config';
 import { HttpFailure, installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { signInForTest } from '../../test/session';
+import { cacheKey, resetCacheStoreForTests } from './cache_store';
+import { sessionUser } from './owner';
 
 let p: FakePlatform;
 
@@ -160,7 +162,14 @@ describe('acting as another role', () => {
 
 describe('cached GET', () => {
   const path = '/api/v1/mobile/tasks/7/detail';
-  const key = `cache_${path}`;
+  const key = cacheKey(sessionUser('T'), path);
+  /** Where an older build kept its copy, for whoever was signed in. */
+  const legacyKey = `cache_${path}`;
+
+  beforeEach(() => {
+    resetCacheStoreForTests();
+    signInForTest('hk', 'T');
+  });
 
   it.each([
     ['200 with "ok" false', 200, { ok: false }, true],
@@ -222,12 +231,55 @@ describe('cached GET', () => {
     expect((await Api.getCached('/api/v1/mobile/tasks?day=2')).path).toBe('/api/v1/mobile/tasks?day=2');
   });
 
-  it('moves a plaintext copy of an older build into the encrypted store', async () => {
-    await p.prefs.setString(key, JSON.stringify({ ok: true, old: 1, _status: 200 }));
+  it('never shows a copy an older build kept for whoever was signed in, and removes it', async () => {
+    // the older build kept one copy per path, in the preferences and later in the encrypted store
+    await p.prefs.setString(legacyKey, JSON.stringify({ ok: true, keybox_code: '1111', _status: 200 }));
+    p.secure.backing.set(legacyKey, JSON.stringify({ ok: true, keybox_code: '1111', _status: 200 }));
     p.http.offline = true;
-    expect(await Api.getCached(path)).toEqual({ ok: true, old: 1, _status: 200, _offline: true });
-    expect(await p.prefs.containsKey(key)).toBe(false);
-    expect(p.secure.backing.has(key)).toBe(true);
+    expect(await Api.getCached(path).catch((e: unknown) => e)).toBeInstanceOf(HttpFailure);
+    p.http.offline = false;
+    p.http.route('GET', path, { json: { ok: true, keybox_code: '2222' } });
+    await Api.getCached(path);
+    expect(p.secure.backing.has(legacyKey)).toBe(false);
+    await Api.logout();
+    expect(await p.prefs.containsKey(legacyKey)).toBe(false);
+  });
+
+  it('keeps each user\'s copies apart and removes them at that user\'s sign-out', async () => {
+    const tasks = '/api/v1/mobile/tasks';
+    p.http.handler = (r) => ({ json: { ok: true, keybox_code: r.headers?.Authorization === 'Bearer A' ? 'A-1234' : 'B-5678' } });
+    await Api.saveWorker('A', ['hk'], 'Анна', true, { phone: '+7 900 111-22-33' });
+    await Api.getCached(tasks);
+    await Api.getCached(path);
+    await Api.logout();
+    // nothing of A's is left in either store
+    expect([...p.secure.backing.values()].join()).not.toContain('A-1234');
+    expect((await p.prefs.keys()).filter((k) => k.startsWith('cached_paths@'))).toEqual([]);
+
+    await Api.saveWorker('B', ['hk'], 'Белла', true, { phone: '+7 900 444-55-66' });
+    p.http.offline = true;
+    expect(await Api.getCached(tasks).catch((e: unknown) => e)).toBeInstanceOf(HttpFailure);
+    p.http.offline = false;
+    await Api.getCached(tasks);
+    p.http.offline = true;
+    expect((await Api.getCached(tasks)).keybox_code).toBe('B-5678');
+
+    // A signs in beside B (another role): B's copies stay B's, A sees none of them
+    await Api.save('A', { login: 'anna' });
+    expect(await Api.getCached(tasks).catch((e: unknown) => e)).toBeInstanceOf(HttpFailure);
+    await Api.logoutRole('mgr');
+    expect((await Api.getCached(tasks)).keybox_code).toBe('B-5678');
+  });
+
+  it('keeps no copy of a reply that came after its user signed out', async () => {
+    let release!: () => void;
+    p.http.handler = () => new Promise((r) => (release = () => r({ json: { ok: true, keybox_code: '9999' } })));
+    const pending = Api.getCached(path);
+    await new Promise((r) => setTimeout(r, 0));
+    await Api.logout();
+    release();
+    await pending;
+    expect([...p.secure.backing.values()].join()).not.toContain('9999');
   });
 
   it('still returns the reply when the store cannot be written', async () => {

@@ -7,7 +7,8 @@ import type { HttpRequest, HttpResponse } from '../../platform';
 import type { RoleKey } from '../roles';
 import * as client from './client';
 import { sendToServer, sendToServerRaw } from './link';
-import { Session, type MgrSignIn } from './session';
+import { Session, type MgrSignIn, type SignInUser } from './session';
+import type { Owner } from './owner';
 import type * as Uploads from './uploads';
 import { buildHeaders, decodeReply, type HeaderOptions, type JsonMap, type SendOptions } from './transport';
 
@@ -17,6 +18,7 @@ export {
   decodeReply,
   isApiPath,
   isJsonMap,
+  isJsonObjectReply,
   isNotJsonReply,
   isRequestFailure,
   kApiPrefix,
@@ -30,7 +32,8 @@ export {
   type SendOptions,
 } from './transport';
 export { kCachePrefix, kPublicAskPath } from './client';
-export { kSupportLeavePath, type MgrSignIn } from './session';
+export { kSupportLeavePath, type MgrSignIn, type SignInUser } from './session';
+export type { Owner } from './owner';
 
 type UploadCalls = { [K in keyof typeof Uploads]: (typeof Uploads)[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof typeof Uploads];
 
@@ -180,11 +183,19 @@ export class Api {
   static load(onKnown?: () => void): Promise<void> {
     return Session.load(onKnown);
   }
-  static save(token: string, opts: { persist?: boolean } = {}): Promise<void> {
+  static save(token: string, opts: { persist?: boolean; login?: string } = {}): Promise<void> {
     return Session.save(token, opts);
   }
-  static saveWorker(token: string, roles: readonly string[], name: string | null, persist = true): Promise<void> {
-    return Session.saveWorker(token, roles, name, persist);
+  static saveWorker(token: string, roles: readonly string[], name: string | null, persist = true, who?: SignInUser): Promise<void> {
+    return Session.saveWorker(token, roles, name, persist, who);
+  }
+  /** Who acts now (user and role); null when signed out. */
+  static owner(): Owner | null {
+    return Session.owner();
+  }
+  /** The token the owner's waiting work goes out with; null while that user is not signed in. */
+  static tokenFor(owner: Owner): string | null {
+    return Session.tokenFor(owner);
   }
   static attachRole(token: string, opts: { persist?: boolean } = {}): Promise<void> {
     return Session.attachRole(token, opts);

@@ -2,12 +2,14 @@
 // none) and the call's time-out, and gives the reply map (see ./transport).
 import { Session } from './session';
 import { sendToServer } from './link';
-import { readSecret, safely, writeSecret } from './secrets';
+import { safely } from './secrets';
 import { checkPath, isJsonMap, kGetTimeoutMs, kLongTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
 
+export { kCachePrefix } from './secrets';
+
+/** The cached copies' store; its code loads with the first cached GET, off the first page. */
+const cacheStore = () => import('./cache_store');
 export const kPublicAskPath = '/api/v1/mobile/ponki/ask-public';
-/** Prefix of the stored replies of the cached GET. */
-export const kCachePrefix = 'cache_';
 
 export function get(path: string): Promise<JsonMap> {
   return sendToServer('GET', path, { token: Session.token, timeoutMs: kGetTimeoutMs });
@@ -30,18 +32,21 @@ export function postPublicLong(body: JsonMap): Promise<JsonMap> {
 }
 
 /**
- * GET that keeps the last good reply (status 200 or "ok" true) under "cache_" + path and gives
- * it back, marked "_offline", when the call gets no reply. Without a readable copy the failure
- * is rethrown.
+ * GET that keeps the last good reply (status 200 or "ok" true) as the signed-in user's copy (see
+ * ./cache_store.ts) and gives it back, marked "_offline", when the call gets no reply. Without a
+ * readable copy of this user's the failure is rethrown; signed out, nothing is kept or read.
  */
 export async function getCached(path: string): Promise<JsonMap> {
   checkPath(path, '/');
-  const key = kCachePrefix + path;
+  // The user is taken when the request starts: a reply that comes after a change of user is kept
+  // for the user who asked, never for the next one.
+  const user = Session.owner()?.user ?? null;
   let reply: JsonMap;
   try {
     reply = await get(path);
   } catch (failure) {
-    const stored = await safely(() => readSecret(key), null);
+    if (user === null) throw failure;
+    const stored = await safely(async () => (await cacheStore()).readCached(user, path), null);
     if (!stored) throw failure;
     let parsed: unknown;
     try {
@@ -53,9 +58,11 @@ export async function getCached(path: string): Promise<JsonMap> {
     parsed._offline = true;
     return parsed;
   }
-  if (reply._status === 200 || reply.ok === true) {
+  // Kept only while the user who asked is still the one signed in: a copy written after their
+  // sign-out would outlive it.
+  if (user !== null && (reply._status === 200 || reply.ok === true) && Session.owner()?.user === user) {
     // A store that cannot be written must not cost the caller the reply it already has.
-    await safely(() => writeSecret(key, JSON.stringify(reply)), undefined);
+    await safely(async () => (await cacheStore()).writeCached(user, path, JSON.stringify(reply)), undefined);
   }
   return reply;
 }

@@ -34,3 +34,6 @@ export async function safely<T>(work: () => Promise<T>, fallback: T): Promise<T>
     return fallback;
   }
 }
+
+/** Prefix of the stored replies of the cached GET (see ./cache_store.ts). */
+export const kCachePrefix = 'cache_';

@@ -203,7 +203,8 @@ describe('switching and signing out', () => {
     await Api.forget();
     expect(session()).toEqual({ token: null, role: null, name: null, tokens: {}, names: {} });
     expect(secretKeys()).toEqual([]);
-    expect(await prefKeys()).toEqual(['cache_/api/v1/mobile/tasks']);
+    // an older build's plaintext copy of a cached reply goes with the session
+    expect(await prefKeys()).toEqual([]);
   });
 });
 
@@ -528,5 +529,98 @@ describe('support mode', () => {
     off();
     await Api.logout();
     expect(seen).toEqual(['mgr', 'Сеть', 'mgr']);
+  });
+});
+
+describe('the owner of waiting work', () => {
+  const anna = { user: 'phone:9001112233', role: 'hk' };
+
+  it('is the user the sign-in named; their work goes only with their own token, a later one included', async () => {
+    await Api.saveWorker('A1', ['hk', 'homemaster'], 'Анна', true, { phone: '+7 (900) 111-22-33' });
+    expect(Api.owner()).toEqual(anna);
+    expect(Api.tokenFor(anna)).toBe('A1');
+    // the same user in another of her roles still sends with her token
+    await Api.switchTo('homemaster');
+    expect(Api.tokenFor(anna)).toBe('A1');
+    await Api.logout();
+    await Api.logout();
+    await Api.saveWorker('B1', ['hk'], 'Белла', true, { phone: '89004445566' });
+    expect(Api.owner()).toEqual({ user: 'phone:9004445566', role: 'hk' });
+    expect(Api.tokenFor(anna)).toBeNull();
+    await Api.logout();
+    await Api.saveWorker('A2', ['hk'], 'Анна', true, { phone: '9001112233' });
+    expect(Api.tokenFor(anna)).toBe('A2');
+    // the administrator signed in beside her is someone else
+    await Api.save('M', { login: ' Admin ' });
+    expect(Api.owner()).toEqual({ user: 'login:admin', role: 'mgr' });
+    expect(Api.tokenFor({ user: 'login:admin', role: 'mgr' })).toBe('M');
+    expect(Api.tokenFor(anna)).toBe('A2');
+  });
+
+  it.each<[string, (q: FakePlatform) => Promise<void>, { user: string; role: string } | null]>([
+    ['its stored user', async () => undefined, anna],
+    [
+      'the last worker phone, for a session an older build stored',
+      async (q) => {
+        await q.prefs.remove('hk_user');
+        await q.prefs.setString('last_phone', '+79001112233');
+      },
+      anna,
+    ],
+    [
+      'the token\'s fingerprint when nothing names the user',
+      async (q) => {
+        await q.prefs.remove('hk_user');
+      },
+      null,
+    ],
+  ])('is restored from %s', async (_n, prepare, expected) => {
+    await Api.saveWorker('A1', ['hk'], 'Анна', true, { phone: '+79001112233' });
+    await prepare(p);
+    await restart();
+    const owner = Api.owner()!;
+    if (expected) expect(owner).toEqual(expected);
+    else expect(owner.user).toMatch(/^session:[0-9a-f]{8}$/);
+    expect(Api.tokenFor(owner)).toBe('A1');
+  });
+
+  it('names the administrator of an older build by the stored login, and the technician beside him alike', async () => {
+    p.secure.backing.set('mgr_token', 'M');
+    p.secure.backing.set('naladchik_token', 'M');
+    await p.prefs.setString('mgr_login', 'Admin');
+    await restart();
+    expect(Api.owner()).toEqual({ user: 'login:admin', role: 'mgr' });
+    expect(Api.tokenFor({ user: 'login:admin', role: 'naladchik' })).toBe('M');
+  });
+
+  it('in support mode is the support token alone, which nothing sends once it is left', async () => {
+    await Api.save('M', { login: 'admin' });
+    Api.enterSupport('SUP', 3, 'Сеть');
+    const support = Api.owner()!;
+    expect(support.user).toMatch(/^support:/);
+    expect(Api.tokenFor(support)).toBe('SUP');
+    expect(Api.tokenFor({ user: 'login:admin', role: 'mgr' })).toBe('M');
+    await Api.leaveSupport();
+    expect(Api.tokenFor(support)).toBeNull();
+  });
+});
+
+describe('the session\'s writes to the stores', () => {
+  it('a sign-out in the same tick as a sign-in\'s save leaves no token behind, in memory or stored', async () => {
+    // a store that seals a value before committing it, while a removal commits at once
+    const backing = p.secure.backing;
+    p.secure.write = async (key, value) => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      backing.set(key, value);
+    };
+    p.secure.delete = async (key) => void backing.delete(key);
+    const saving = Api.saveWorker('W', ['hk'], 'Оля', true, { phone: '9001112233' });
+    const out = Api.logout();
+    await Promise.all([saving, out]);
+    expect(Api.token).toBeNull();
+    expect(secretKeys()).toEqual([]);
+    expect((await prefKeys()).filter((k) => k.startsWith('hk_') || k === 'active_role')).toEqual([]);
+    await restart();
+    expect(Api.token).toBeNull();
   });
 });

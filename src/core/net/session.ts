@@ -1,11 +1,21 @@
 // The signed-in session: one token and one display name per role, one role active, support
 // mode on top. The active token is the bearer of every request of the server client (./client).
 // Tokens and the administrator's password live in the encrypted store (./secrets).
+//
+// Each role also knows its user (./owner.ts): the phone or the login the sign-in named, kept in
+// the preferences as "<role>_user". A session stored by an older build has no such key: its user
+// is then the stored administrator's login ("mgr_login") for the administrator's roles and the
+// last worker phone ("last_phone") for the worker roles (both written by every sign-in of those
+// builds), else a fingerprint of the token.
+//
+// The session's own writes to the stores take turns in call order (`stored`), so a sign-out in
+// the same tick as a sign-in's save always ends with the key removed.
 import { platform } from '../../platform';
 import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from '../roles';
 import { readText, readTextList } from '../lib/json';
 import { sendToServer } from './link';
 import { deleteSecret, readSecret, safely, writeSecret } from './secrets';
+import { adminUser, sessionUser, supportUser, workerUser, type Owner } from './owner';
 import { kGetTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
 
 export const kSupportLeavePath = '/api/v1/mobile/mgr/support/leave';
@@ -25,10 +35,30 @@ function isRefusal(reply: JsonMap): boolean {
 
 const tokenKey = (role: string) => `${role}_token`;
 const nameKey = (role: string) => `${role}_name`;
+const userKey = (role: string) => `${role}_user`;
+const isAdminRole = (role: string) => role === 'mgr' || role === 'naladchik';
+
+/** Who a sign-in names (see ./owner.ts): a worker's phone or an administrator's login. */
+export interface SignInUser {
+  phone?: string;
+  login?: string;
+}
+
+function userFrom(who: SignInUser | undefined): string | null {
+  if (who?.login !== undefined) return adminUser(who.login);
+  if (who?.phone !== undefined) return workerUser(who.phone);
+  return null;
+}
 
 type SessionListener = () => void;
 
 /** The multi-role session. Static members only; never instantiated. */
+/** Removes the user's cached copies; the store's code loads then, off the first page. */
+async function forgetCachedOf(user: string): Promise<void> {
+  const { forgetCached } = await import('./cache_store');
+  await forgetCached(user);
+}
+
 export class Session {
   private constructor() {}
 
@@ -36,6 +66,8 @@ export class Session {
   static _tokens = new Map<string, string>();
   /** Display name of a role (may be missing). */
   static _names = new Map<string, string>();
+  /** User of a role whose sign-in named one (see ./owner.ts); missing: the token's fingerprint. */
+  static _users = new Map<string, string>();
   /** Token of the active role: the bearer of every request. */
   static token: string | null = null;
   /** Key of the active role; may be set while `token` is null. */
@@ -54,6 +86,72 @@ export class Session {
   static generation = 0;
 
   private static listeners = new Set<SessionListener>();
+
+  /** The last write of the session to the stores; the next one starts after it. */
+  private static storing: Promise<unknown> = Promise.resolve();
+
+  /** Runs one write of the session to the stores after every write called before it. */
+  private static stored<T>(op: () => Promise<T>): Promise<T> {
+    const run = Session.storing.then(op, op);
+    Session.storing = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Settles once every write of the session called so far has (tests, sign-out screens). */
+  static settled(): Promise<void> {
+    return Session.storing.then(() => undefined);
+  }
+
+  // ---- owners --------------------------------------------------------------------------------
+
+  /** The user of a signed-in role; null when the role holds no token. */
+  static userOf(role: string): string | null {
+    const token = Session._tokens.get(role);
+    if (token === undefined) return null;
+    return Session._users.get(role) ?? sessionUser(token);
+  }
+
+  /** Who acts now: the active role and its user (in support mode, the support token); null when signed out. */
+  static owner(): Owner | null {
+    if (Session.isSupport()) return Session.token ? { user: supportUser(Session.token), role: 'mgr' } : null;
+    const role = Session.role;
+    if (role === null || Session.token === null) return null;
+    const user = Session.userOf(role);
+    return user === null ? null : { user, role };
+  }
+
+  /**
+   * The token to send the owner's work with: the token of the owner's role while that role is
+   * signed in as the same user, else that user's token of another role; null while the user is
+   * not signed in (the work waits). A support owner's token is the support token of that entry.
+   */
+  static tokenFor(owner: Owner): string | null {
+    if (owner.user.startsWith('support:')) {
+      return Session.isSupport() && Session.token !== null && supportUser(Session.token) === owner.user ? Session.token : null;
+    }
+    if (Session.userOf(owner.role) === owner.user) return Session._tokens.get(owner.role) ?? null;
+    for (const role of kRoleKeys) if (Session.userOf(role) === owner.user) return Session._tokens.get(role) ?? null;
+    return null;
+  }
+
+  /** Whether any signed-in role (or the support token) belongs to the user. */
+  private static holdsUser(user: string): boolean {
+    if (Session.isSupport() && Session.token !== null && supportUser(Session.token) === user) return true;
+    return kRoleKeys.some((r) => Session.userOf(r) === user);
+  }
+
+  private static setUser(role: string, user: string | null): void {
+    if (user === null) Session._users.delete(role);
+    else Session._users.set(role, user);
+  }
+
+  /** Stores (or removes) the user key of a role. */
+  private static async storeUser(role: string): Promise<void> {
+    const user = Session._users.get(role);
+    const prefs = platform().prefs;
+    if (user === undefined) await prefs.remove(userKey(role));
+    else await prefs.setString(userKey(role), user);
+  }
 
   /** A sign-in, a sign-out or a restore: replies still out for the session before it are stale. */
   private static nextGeneration(): void {
@@ -145,17 +243,27 @@ export class Session {
     Session.endSupport();
     Session._tokens.clear();
     Session._names.clear();
+    Session._users.clear();
     // Every stored key of the session in one batch: the reads run side by side (on the phone
     // each is a call into the host), then apply in the order of the roles table.
     const text = (read: () => Promise<string | null>) => safely(read, null);
-    const [tokens, names, stored] = await Promise.all([
+    const [tokens, names, users, stored, mgrLogin, lastPhone] = await Promise.all([
       Promise.all(kRoleKeys.map((role) => text(() => readSecret(tokenKey(role))))),
       Promise.all(kRoleKeys.map((role) => text(() => prefs.getString(nameKey(role))))),
+      Promise.all(kRoleKeys.map((role) => text(() => prefs.getString(userKey(role))))),
       text(() => prefs.getString('active_role')),
+      text(() => prefs.getString('mgr_login')),
+      text(() => prefs.getString('last_phone')),
     ]);
+    /** The user of a role stored without one (an older build's sign-in). */
+    const olderUser = (role: string) =>
+      isAdminRole(role) ? (mgrLogin !== null ? adminUser(mgrLogin) : null) : lastPhone !== null ? workerUser(lastPhone) : null;
     kRoleKeys.forEach((role, i) => {
       const token = tokens[i] ?? null;
-      if (token !== null) Session.setToken(role, token);
+      if (token !== null) {
+        Session.setToken(role, token);
+        Session.setUser(role, users[i] ?? olderUser(role));
+      }
       const name = names[i] ?? null;
       if (name !== null) Session._names.set(role, name);
     });
@@ -164,6 +272,7 @@ export class Session {
       const [token, role] = await Promise.all([text(() => readSecret('token')), text(() => prefs.getString('role'))]);
       if (token !== null && role !== null && isRoleKey(role)) {
         Session.setToken(role, token);
+        Session.setUser(role, olderUser(role));
         const name = await text(() => prefs.getString('name'));
         if (name !== null) Session._names.set(role, name);
       }
@@ -196,28 +305,34 @@ export class Session {
     }
   }
 
-  /** Administrator sign-in: sets and activates the "mgr" token. */
-  static async save(token: string, opts: { persist?: boolean } = {}): Promise<void> {
+  /** Administrator sign-in: sets and activates the "mgr" token; `login` names its user. */
+  static async save(token: string, opts: { persist?: boolean; login?: string } = {}): Promise<void> {
     // A new own token (a sign-in, the silent one after the support token expired) ends support
     // mode: the token kept aside is stale, and the new one must not pass for the support token.
     Session.nextGeneration();
     Session.endSupport();
     Session.setToken('mgr', token);
+    Session.setUser('mgr', userFrom(opts.login !== undefined ? { login: opts.login } : undefined));
     Session._activate('mgr');
     Session.changed();
     if (opts.persist ?? true) {
-      await writeSecret(tokenKey('mgr'), token);
-      await platform().prefs.setString('active_role', 'mgr');
+      await Session.stored(async () => {
+        await writeSecret(tokenKey('mgr'), token);
+        await Session.storeUser('mgr');
+        await platform().prefs.setString('active_role', 'mgr');
+      });
     }
   }
 
-  /** Worker sign-in: one token for each listed role (only role keys; none left means "hk"). */
-  static async saveWorker(token: string, roles: readonly string[], name: string | null, persist = true): Promise<void> {
+  /** Worker sign-in: one token for each listed role (only role keys; none left means "hk"); `who` names its user. */
+  static async saveWorker(token: string, roles: readonly string[], name: string | null, persist = true, who?: SignInUser): Promise<void> {
     let kept: string[] = [];
     for (const r of roles) if (isRoleKey(r) && !kept.includes(r)) kept.push(r);
     if (kept.length === 0) kept = ['hk'];
+    const user = userFrom(who);
     for (const r of kept) {
       Session.setToken(r, token);
+      Session.setUser(r, user);
       if (name !== null) Session._names.set(r, name);
     }
     const first = kept[0]!;
@@ -227,20 +342,30 @@ export class Session {
     Session.changed();
     if (persist) {
       const prefs = platform().prefs;
-      for (const r of kept) {
-        await writeSecret(tokenKey(r), token);
-        if (name !== null) await prefs.setString(nameKey(r), name);
-      }
-      await prefs.setString('active_role', first);
+      await Session.stored(async () => {
+        for (const r of kept) {
+          await writeSecret(tokenKey(r), token);
+          await Session.storeUser(r);
+          if (name !== null) await prefs.setString(nameKey(r), name);
+        }
+        await prefs.setString('active_role', first);
+      });
     }
   }
 
   /** Adds the setup technician's role with the administrator's token (not activated). */
   static async attachRole(token: string, opts: { persist?: boolean } = {}): Promise<void> {
     Session.setToken('naladchik', token);
+    // The technician is the administrator whose token it shares.
+    Session.setUser('naladchik', Session._tokens.get('mgr') === token ? (Session._users.get('mgr') ?? null) : null);
     Session.followActive('naladchik');
     Session.changed();
-    if (opts.persist ?? true) await writeSecret(tokenKey('naladchik'), token);
+    if (opts.persist ?? true) {
+      await Session.stored(async () => {
+        await writeSecret(tokenKey('naladchik'), token);
+        await Session.storeUser('naladchik');
+      });
+    }
   }
 
   /** Activates a signed-in role; false (and nothing changed) when it holds no token. */
@@ -250,7 +375,7 @@ export class Session {
     Session.endSupport();
     Session._activate(role);
     Session.changed();
-    await platform().prefs.setString('active_role', role);
+    await Session.stored(() => platform().prefs.setString('active_role', role));
     return true;
   }
 
@@ -276,15 +401,31 @@ export class Session {
 
     /** Stores a role added by the refresh; a key written for a session that has since ended goes again. */
     const store = async (key: string, token: string, name: string | null) => {
-      await safely(async () => {
-        await writeSecret(tokenKey(key), token);
-        if (name) await prefs.setString(nameKey(key), name);
-        if (!live() && !Session._tokens.has(key)) {
-          await deleteSecret(tokenKey(key));
-          if (name) await prefs.remove(nameKey(key));
-        }
-      }, undefined);
+      await safely(
+        () =>
+          Session.stored(async () => {
+            await writeSecret(tokenKey(key), token);
+            await Session.storeUser(key);
+            if (name) await prefs.setString(nameKey(key), name);
+            if (!live() && !Session._tokens.has(key)) {
+              await deleteSecret(tokenKey(key));
+              await prefs.remove(userKey(key));
+              if (name) await prefs.remove(nameKey(key));
+            }
+          }),
+        undefined,
+      );
     };
+    const unstore = (key: string) =>
+      safely(
+        () =>
+          Session.stored(async () => {
+            await deleteSecret(tokenKey(key));
+            await prefs.remove(userKey(key));
+            await prefs.remove(nameKey(key));
+          }),
+        undefined,
+      );
 
     const refresh = async () => {
       // 1. Does the administrator's token carry the support right?
@@ -296,15 +437,17 @@ export class Session {
           if (reply.support === true) {
             if (!Session._tokens.has('naladchik')) {
               Session.setToken('naladchik', mgrToken);
+              Session.setUser('naladchik', Session._users.get('mgr') ?? null);
               Session.followActive('naladchik');
               result = true;
               await store('naladchik', mgrToken, null);
             }
           } else if (Session._tokens.has('naladchik')) {
             Session._tokens.delete('naladchik');
+            Session._users.delete('naladchik');
             result = true;
             Session.moveActive('naladchik', 'mgr');
-            await safely(() => deleteSecret(tokenKey('naladchik')), undefined);
+            await unstore('naladchik');
           }
         }
         if (!live()) return;
@@ -312,8 +455,10 @@ export class Session {
 
       // 2. Which roles does the worker token carry?
       let worker: string | undefined;
+      let workerUserKey: string | null = null;
       for (const r of kWorkerRoleKeys) {
         worker = Session._tokens.get(r);
+        workerUserKey = Session._users.get(r) ?? null;
         if (worker !== undefined) break;
       }
       if (!worker) return;
@@ -328,6 +473,7 @@ export class Session {
       for (const key of granted) {
         if (Session._tokens.has(key)) continue;
         Session.setToken(key, worker);
+        Session.setUser(key, workerUserKey);
         if (name) Session._names.set(key, name);
         Session.followActive(key);
         result = true;
@@ -339,12 +485,10 @@ export class Session {
         if (!Session._tokens.has(key) || granted.includes(key)) continue;
         Session._tokens.delete(key);
         Session._names.delete(key);
+        Session._users.delete(key);
         result = true;
         Session.moveActive(key, granted[0]!);
-        await safely(async () => {
-          await deleteSecret(tokenKey(key));
-          await prefs.remove(nameKey(key));
-        }, undefined);
+        await unstore(key);
         if (!live()) return;
       }
     };
@@ -356,8 +500,10 @@ export class Session {
 
   /** Stores the administrator's login (preferences) and password (encrypted store). */
   static async saveMgrCreds(login: string, password: string): Promise<void> {
-    await platform().prefs.setString('mgr_login', login);
-    await writeSecret('mgr_pass', password);
+    await Session.stored(async () => {
+      await platform().prefs.setString('mgr_login', login);
+      await writeSecret('mgr_pass', password);
+    });
   }
 
   /**
@@ -369,8 +515,9 @@ export class Session {
   static async mgrAutoLogin(): Promise<MgrSignIn> {
     const generation = Session.generation;
     let reply: JsonMap;
+    let login: string | null;
     try {
-      const login = await platform().prefs.getString('mgr_login');
+      login = await platform().prefs.getString('mgr_login');
       const password = await readSecret('mgr_pass');
       if (Session.generation !== generation) return 'stale';
       if (!login || !password) return 'refused';
@@ -387,7 +534,7 @@ export class Session {
     if (reply.ok !== true || typeof token !== 'string' || token === '') return isRefusal(reply) ? 'refused' : 'no_server';
     // The new session is in force in memory before it is stored: a store that cannot be
     // written costs the next start, not this sign-in.
-    const saving = Session.save(token);
+    const saving = Session.save(token, { login });
     const signedIn = Session.generation;
     await safely(() => saving, undefined);
     if (Session.generation !== signedIn) return 'stale';
@@ -405,7 +552,7 @@ export class Session {
     Session.role = null;
     Session.name = null;
     Session.changed();
-    await platform().prefs.remove('active_role');
+    await Session.stored(() => platform().prefs.remove('active_role'));
   }
 
   /** Signs out of the active role (with none active: clears the active members only). */
@@ -429,15 +576,23 @@ export class Session {
     const prefs = platform().prefs;
     Session.nextGeneration();
     Session.endSupport();
+    const user = Session.userOf(role);
     Session._tokens.delete(role);
     Session._names.delete(role);
+    Session._users.delete(role);
+    // The user's cached replies go with their last role: nobody signed in after them reads them.
+    const leaving = user !== null && !Session.holdsUser(user) ? user : null;
     try {
-      await deleteSecret(tokenKey(role));
-      await prefs.remove(nameKey(role));
-      if (role === 'mgr') {
-        await prefs.remove('mgr_login');
-        await deleteSecret('mgr_pass');
-      }
+      await Session.stored(async () => {
+        await deleteSecret(tokenKey(role));
+        await prefs.remove(nameKey(role));
+        await prefs.remove(userKey(role));
+        if (role === 'mgr') {
+          await prefs.remove('mgr_login');
+          await deleteSecret('mgr_pass');
+        }
+        if (leaving !== null) await forgetCachedOf(leaving);
+      });
     } finally {
       // Even when the store fails, the signed-out token must stop being the active one.
       const next = Session.loggedRoles()[0];
@@ -450,13 +605,18 @@ export class Session {
   static async forget(): Promise<void> {
     Session.nextGeneration();
     Session.endSupport();
+    const users = new Set(kRoleKeys.map((r) => Session.userOf(r)).filter((u): u is string => u !== null));
     Session._tokens.clear();
     Session._names.clear();
+    Session._users.clear();
     Session.token = null;
     Session.role = null;
     Session.name = null;
     Session.changed();
     await Session.forgetStored();
+    await Session.stored(async () => {
+      for (const user of users) await forgetCachedOf(user);
+    });
   }
 
   /**
@@ -465,13 +625,16 @@ export class Session {
    */
   static async forgetStored(): Promise<void> {
     const prefs = platform().prefs;
-    for (const key of ['active_role', 'role', 'name', 'mgr_login', 'last_phone', 'last_login']) await prefs.remove(key);
-    await deleteSecret('token');
-    await deleteSecret('mgr_pass');
-    for (const role of kRoleKeys) {
-      await deleteSecret(tokenKey(role));
-      await prefs.remove(nameKey(role));
-    }
+    await Session.stored(async () => {
+      for (const key of ['active_role', 'role', 'name', 'mgr_login', 'last_phone', 'last_login']) await prefs.remove(key);
+      await deleteSecret('token');
+      await deleteSecret('mgr_pass');
+      for (const role of kRoleKeys) {
+        await deleteSecret(tokenKey(role));
+        await prefs.remove(nameKey(role));
+        await prefs.remove(userKey(role));
+      }
+    });
   }
 
   // ---- support mode -------------------------------------------------------------------------
@@ -549,6 +712,8 @@ export class Session {
     Session.nextGeneration();
     Session._tokens.clear();
     Session._names.clear();
+    Session._users.clear();
+    Session.storing = Promise.resolve();
     Session.token = null;
     Session.role = null;
     Session.name = null;

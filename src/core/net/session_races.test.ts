@@ -58,10 +58,12 @@ describe('a silent administrator sign-in whose session moved on', () => {
       await write(key, value);
       if (key === 'mgr_token' && signOut) {
         signOut = false;
-        await Api.logout();
+        // the sign-out's own writes take their turn after this one
+        void Api.logout();
       }
     };
     expect(await Api.tryMgrAutoLogin()).toBe(false);
+    await flushMicrotasks(60);
     expect(session()).toEqual({ token: null, role: null, tokens: {} });
     expect(secretKeys()).toEqual([]);
   });

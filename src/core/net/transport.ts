@@ -87,12 +87,22 @@ export function decodeReply(status: number, body: Uint8Array): JsonMap {
   } catch {
     // not UTF-8 or not JSON: the map stays empty
   }
-  if (!isMap && body.some((b) => b > 0x20)) notJsonReplies.add(map);
+  if (isMap) jsonObjectReplies.add(map);
+  else if (body.some((b) => b > 0x20)) notJsonReplies.add(map);
   map._status = status;
   return map;
 }
 
 const notJsonReplies = new WeakSet<JsonMap>();
+const jsonObjectReplies = new WeakSet<JsonMap>();
+
+/**
+ * True for a reply map made from a body that was a JSON object: the only kind of body the app
+ * server answers with. An empty body, a page, a JSON list or a bare value are not.
+ */
+export function isJsonObjectReply(reply: JsonMap): boolean {
+  return jsonObjectReplies.has(reply);
+}
 
 /**
  * True for a reply map made from a body that was there but not a JSON object (the page of a

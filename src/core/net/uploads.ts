@@ -25,10 +25,11 @@ async function send(
   fields: [string, string | number][],
   filePath: string,
   timeoutMs: number,
+  bearer?: string,
 ): Promise<HttpResponse> {
   checkPath(path, kApiPrefix);
-  // The token of the moment the call starts, whatever role produced the file.
-  const token = Session.token;
+  // The token given (the owner's, for the queues), else the one of the moment the call starts.
+  const token = bearer ?? Session.token;
   const blob = await platform().files.readBlob(filePath, 'application/octet-stream');
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, typeof value === 'number' ? String(value) : value);
@@ -37,8 +38,8 @@ async function send(
   return sendToServerRaw('POST', path, { token, timeoutMs, body: form, json: false, prefix: kApiPrefix });
 }
 
-async function asMap(path: string, fields: [string, string | number][], filePath: string, timeoutMs: number) {
-  const res = await send(path, fields, filePath, timeoutMs);
+async function asMap(path: string, fields: [string, string | number][], filePath: string, timeoutMs: number, bearer?: string) {
+  const res = await send(path, fields, filePath, timeoutMs, bearer);
   return decodeReply(res.status, res.body);
 }
 
@@ -54,7 +55,7 @@ export function uploadMedia(
   kind: string,
   phase: string,
   taskId: number,
-  opts: { zone?: string } = {},
+  opts: { zone?: string; token?: string } = {},
 ): Promise<ReplyMap> {
   return asMap(
     '/api/v1/mobile/media',
@@ -66,7 +67,13 @@ export function uploadMedia(
     ],
     filePath,
     180 * s,
+    opts.token,
   );
+}
+
+/** A meter photo of a cleaning, sent with the given token; the reply map. */
+export function uploadMeterReply(filePath: string, meterType: string, taskId: Id, token?: string): Promise<ReplyMap> {
+  return asMap(`/api/v1/mobile/meters/${seg(taskId)}/photo`, [['meter_type', meterType]], filePath, 180 * s, token);
 }
 
 /** A meter photo of a cleaning. */

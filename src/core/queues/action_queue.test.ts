@@ -17,7 +17,8 @@ let journal: { level: JournalLevel; message: string }[];
 function fresh(from?: FakePlatform): ActionQueue {
   p = fakePlatform(from);
   installPlatform(p);
-  return ActionQueue._reset({ journal: (level, message) => journal.push({ level, message }) });
+  // the back-off's jitter takes the whole wait: 15 s, 30 s, 60 s …
+  return ActionQueue._reset({ journal: (level, message) => journal.push({ level, message }), random: () => 1 });
 }
 
 function recordKeys(): string[] {
@@ -26,6 +27,11 @@ function recordKeys(): string[] {
 
 /** The waiting actions as stored, in queue order. */
 function stored(): { path: string; body: unknown; ts: number; tries: number }[] {
+  return storedWithOwner().map(({ owner: _owner, ...rest }) => rest);
+}
+
+/** The waiting actions as stored, with their owners. */
+function storedWithOwner(): { path: string; body: unknown; ts: number; tries: number; owner?: { user: string; role: string } }[] {
   return recordKeys().map((k) => JSON.parse(p.prefs.backing.get(k) as string));
 }
 
@@ -44,7 +50,8 @@ describe('ActionQueue.post with nothing waiting', () => {
     ['"ok" true', { status: 200, json: { ok: true } }, true],
     ['"ok" true with an odd status', { status: 201, json: { ok: true } }, true],
     ['"ok" false on 200 (refused: repeating changes nothing)', { status: 200, json: { ok: false, msg: 'нет' } }, true],
-    ['an empty 200 body', { status: 200, text: '' }, true],
+    ['an empty 200 body (not the server\'s answer)', { status: 200, text: '' }, false],
+    ['a JSON list on 200', { status: 200, text: '[]' }, false],
     ['a 200 page that is not JSON (a captive portal)', { status: 200, text: '<html>Войдите в сеть</html>' }, false],
     ['"ok" false on 500', { status: 500, json: { ok: false } }, false],
     ['"ok" false on 401', { status: 401, json: { ok: false } }, false],
@@ -144,12 +151,27 @@ describe('ActionQueue with actions waiting', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('names the waiting paths in queue order, without a delivered one, and none once delivered', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays({ json: { ok: true } });
+    expect(await q.post(arrive(9))).toBe(true);
+    expect(q.waitingPaths()).toEqual([]);
+    serverSays('network');
+    await q.post(arrive(1));
+    await q.post(arrive(2));
+    expect(q.waitingPaths()).toEqual([arrive(1), arrive(2)]);
+    serverSays({ json: { ok: true } });
+    await q.flush();
+    expect(q.waitingPaths()).toEqual([]);
+  });
+
   it('stops a pass at the first failure; the 20th failed pass drops the head with an error and goes on', async () => {
     const q = fresh();
     await q.init();
     serverSays('network');
     for (const id of [1, 2, 3]) await q.post(arrive(id));
-    p.http.handler = (r) => (r.path === arrive(1) ? { status: 500, json: { ok: false } } : { json: { ok: true } });
+    p.http.handler = (r) => (r.path === arrive(1) ? { status: 422, json: { ok: false } } : { json: { ok: true } });
     p.http.log = [];
     for (let pass = 1; pass <= 19; pass++) await q.flush();
     expect(p.http.log.map((r) => r.path)).toEqual(Array(19).fill(arrive(1)));
@@ -172,7 +194,7 @@ describe('ActionQueue with actions waiting', () => {
     await q.init();
     serverSays('network');
     await q.post(path, body);
-    serverSays({ status: 500, json: { ok: false } });
+    serverSays({ status: 422, json: { ok: false } });
     for (let pass = 1; pass <= 20; pass++) await q.flush();
     expect(stored()).toEqual([]);
     const errors = journal.filter((j) => j.level === 'error').map((j) => j.message);
@@ -185,9 +207,15 @@ describe('ActionQueue with actions waiting', () => {
     ['a time-out', 'timeout', false],
     ['a 401 (the session, not the mark)', { status: 401, json: { ok: false } }, false],
     ['a captive portal page with status 200', { status: 200, text: '<html><form>Вход</form></html>' }, false],
-    ['a 500 of the server', { status: 500, json: { ok: false } }, true],
+    ['an empty 200', { status: 200, text: '' }, false],
+    ['a 500 of the server', { status: 500, json: { ok: false } }, false],
+    ['a 503 page', { status: 503, text: 'Service Unavailable' }, false],
+    ['a 502 page of a gateway', { status: 502, text: '<html>Bad gateway</html>' }, false],
+    ['a 408 of a proxy', { status: 408, json: { ok: false } }, false],
+    ['a 429 (too many requests)', { status: 429, json: { ok: false } }, false],
+    ['a 403 page that is not JSON', { status: 403, text: '<html>Forbidden</html>' }, false],
     ['a refusal without "ok"', { status: 422, json: { detail: 'нет' } }, true],
-    ['a 502 page of a gateway', { status: 502, text: '<html>Bad gateway</html>' }, true],
+    ['a refusal with "ok" false', { status: 400, json: { ok: false, msg: 'нет' } }, true],
   ])('30 passes answered with %s: dropped = %s', async (_name, reply, counts) => {
     const q = fresh();
     await q.init();
@@ -214,31 +242,71 @@ describe('ActionQueue with actions waiting', () => {
     expect(stored()).toEqual([]);
   });
 
-  it('runs the 30-second timer only while actions wait, and a pass on every connectivity change', async () => {
+  it('waits with back-off after no answer: 15 s doubling up to 10 min; a network change tries once, a good reply starts over', async () => {
     const q = fresh();
     await q.init();
     expect(p.clock.pending).toBe(0);
-    serverSays('network');
+    serverSays({ status: 502, text: '<html>Bad gateway</html>' });
     await q.post(arrive(1));
     expect(p.clock.pending).toBe(1);
     p.http.log = [];
-    await p.clock.advance(30_000);
-    expect(p.http.log).toHaveLength(1);
-    // a change to no network at all runs a pass too
+    const times: number[] = [];
+    const t0 = p.clock.now();
+    p.http.handler = () => (times.push(p.clock.now() - t0), { status: 502, text: '<html>Bad gateway</html>' });
+    await p.clock.advance(60 * 60_000);
+    const waits = times.map((t, i) => t - (times[i - 1] ?? 0));
+    expect(waits.slice(0, 7)).toEqual([15, 30, 60, 120, 240, 480, 600].map((s) => s * 1000));
+    expect(waits.slice(7).every((w) => w === 600_000)).toBe(true);
+    // a change to no network tries nothing; the network coming back tries once, without starting over
+    times.length = 0;
     p.connectivity.set('none');
     await settle();
-    expect(p.http.log).toHaveLength(2);
-    serverSays({ json: { ok: true } });
+    expect(times).toEqual([]);
     p.connectivity.set('wifi');
     await settle();
-    expect(p.http.log).toHaveLength(3);
+    expect(times).toHaveLength(1);
+    await p.clock.advance(599_000);
+    expect(times).toHaveLength(1);
+    // a good reply starts over: the next failure waits 15 s again
+    serverSays({ json: { ok: true } });
+    await p.clock.advance(1_000);
     expect(stored()).toEqual([]);
     expect(p.clock.pending).toBe(0);
-    await p.clock.advance(120_000);
-    expect(p.http.log).toHaveLength(3);
     serverSays('network');
     await q.post(arrive(2));
-    expect(p.clock.pending).toBe(1);
+    p.http.log = [];
+    await p.clock.advance(14_999);
+    expect(p.http.log).toHaveLength(0);
+    await p.clock.advance(1);
+    expect(p.http.log).toHaveLength(1);
+  });
+
+  it('spreads the waits with jitter between a half and the whole of each step', async () => {
+    p = fakePlatform();
+    installPlatform(p);
+    const q = ActionQueue._reset({ journal: () => undefined, random: () => 0 });
+    await q.init();
+    serverSays('timeout');
+    await q.post(arrive(1));
+    p.http.log = [];
+    await p.clock.advance(7_499);
+    expect(p.http.log).toHaveLength(0);
+    await p.clock.advance(1);
+    expect(p.http.log).toHaveLength(1);
+  });
+
+  it('a 401 pauses with back-off and goes on by itself once the server answers again', async () => {
+    const q = fresh();
+    await q.init();
+    serverSays({ status: 401, json: { ok: false } });
+    for (const id of [1, 2]) await q.post(arrive(id));
+    p.http.log = [];
+    await p.clock.advance(15_000 + 30_000);
+    expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(1)]);
+    serverSays({ json: { ok: true } });
+    await p.clock.advance(60_000);
+    expect(stored()).toEqual([]);
+    expect(p.http.log.map((r) => r.path).slice(2)).toEqual([arrive(1), arrive(2)]);
   });
 
   it('runs one pass at a time: a trigger during a pass returns at once, and a post during it is delivered by it', async () => {
@@ -303,15 +371,58 @@ describe('ActionQueue with actions waiting', () => {
     expect(p.clock.pending).toBe(0);
   });
 
-  it('sends each action with the token active at its send', async () => {
+  it('sends each action with its owner\'s token only: it waits while another user is signed in and goes once its user is back', async () => {
     const q = fresh();
     await q.init();
+    await Api.saveWorker('A1', ['hk'], 'Анна', false, { phone: '9001112233' });
     serverSays('network');
     await q.post(arrive(1));
-    signInForTest('hk', 'NEW');
+    await q.post(arrive(2));
+    await Api.logout();
+    await Api.saveWorker('B1', ['hk'], 'Белла', false, { phone: '9004445566' });
     serverSays({ json: { ok: true } });
+    p.http.log = [];
+    // B's own action goes at once, past A's waiting ones; A's are never sent with B's token
+    expect(await q.post(arrive(3))).toBe(true);
     await q.flush();
-    expect(p.http.log[1]!.headers?.Authorization).toBe('Bearer NEW');
+    await p.clock.advance(10 * 60_000);
+    expect(p.http.log.map((r) => [r.path, r.headers?.Authorization])).toEqual([[arrive(3), 'Bearer B1']]);
+    expect(storedWithOwner().map((a) => [a.path, a.owner])).toEqual([
+      [arrive(1), { user: 'phone:9001112233', role: 'hk' }],
+      [arrive(2), { user: 'phone:9001112233', role: 'hk' }],
+    ]);
+    // a sign-out keeps them; A's next sign-in (a new token) sends them, in order, with it
+    await Api.logout();
+    await Api.saveWorker('A2', ['hk'], 'Анна', false, { phone: '+7 900 111 22 33' });
+    await settle();
+    expect(p.http.log.slice(1).map((r) => [r.path, r.headers?.Authorization])).toEqual([
+      [arrive(1), 'Bearer A2'],
+      [arrive(2), 'Bearer A2'],
+    ]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('keeps each user\'s order while another user\'s actions go past', async () => {
+    const q = fresh();
+    await q.init();
+    await Api.saveWorker('A1', ['hk'], 'Анна', false, { phone: '9001112233' });
+    serverSays('network');
+    await q.post(arrive(1));
+    await Api.save('M1', { persist: false, login: 'admin' });
+    await q.post(arrive(2));
+    await q.post(arrive(3));
+    // both are signed in: A's first action is refused, so her later one waits; the administrator's go
+    await Api.switchTo('hk');
+    await q.post(arrive(4));
+    p.http.handler = (r) => (r.path === arrive(1) ? { status: 422, json: { ok: false } } : { json: { ok: true } });
+    p.http.log = [];
+    await q.flush();
+    expect(p.http.log.map((r) => [r.path, r.headers?.Authorization])).toEqual([
+      [arrive(1), 'Bearer A1'],
+      [arrive(2), 'Bearer M1'],
+      [arrive(3), 'Bearer M1'],
+    ]);
+    expect(stored().map((a) => [a.path, a.tries])).toEqual([[arrive(1), 1], [arrive(4), 0]]);
   });
 });
 
@@ -327,7 +438,7 @@ describe('ActionQueue store', () => {
       ]),
     );
     const q = fresh(p);
-    serverSays({ status: 500, json: { ok: false } });
+    serverSays({ status: 422, json: { ok: false } });
     await q.init();
     await settle();
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1)]);
@@ -346,7 +457,7 @@ describe('ActionQueue store', () => {
     p = fakePlatform();
     await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: 1, tries: 19 }, { path: arrive(2), body: {}, ts: 2, tries: 0 }]));
     const q = fresh(p);
-    p.http.handler = (r) => (r.path === arrive(1) ? { status: 500, json: { ok: false } } : { json: { ok: true } });
+    p.http.handler = (r) => (r.path === arrive(1) ? { status: 422, json: { ok: false } } : { json: { ok: true } });
     await q.init();
     await settle();
     expect(p.http.log.map((r) => r.path)).toEqual([arrive(1), arrive(2)]);
@@ -362,7 +473,7 @@ describe('ActionQueue store', () => {
     p = fakePlatform();
     await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: '5', tries }, { path: arrive(2), body: {}, ts: 7, tries: 3 }]));
     const q = fresh(p);
-    p.http.handler = (r) => (r.path === arrive(1) ? { status: 503, json: { ok: false } } : { status: 500, json: { ok: false } });
+    p.http.handler = (r) => (r.path === arrive(1) ? { status: 409, json: { ok: false } } : { status: 404, json: { ok: false } });
     await q.init();
     await settle();
     if (dropped) {
@@ -462,12 +573,13 @@ describe('ActionQueue records', () => {
     p.prefs.remove = (k) => (writes.push(`remove ${k}`), remove(k));
     // a post at 1,000 waiting writes its own record and nothing else
     await q.post(arrive(5000), { x: 1 });
-    expect(writes).toEqual([`set ${recordKeys().at(-1)} ${JSON.stringify(stored().at(-1)).length}`]);
+    expect(writes).toEqual([`set ${recordKeys().at(-1)} ${JSON.stringify(storedWithOwner().at(-1)).length}`]);
     // a failed pass rewrites the head alone; a delivery removes it alone
     writes.length = 0;
-    serverSays({ status: 500, json: {} });
+    serverSays({ status: 422, json: {} });
     await q.flush();
-    expect(writes).toEqual([`set ${kActionPrefix}0000000000000000 ${JSON.stringify({ ...old[0], tries: 1 }).length}`]);
+    expect(writes).toEqual([`set ${kActionPrefix}0000000000000000 ${p.prefs.backing.get(`${kActionPrefix}0000000000000000`)!.toString().length}`]);
+    expect(stored()[0]).toEqual({ ...old[0], tries: 1 });
     writes.length = 0;
     p.http.handler = (r) => (r.path === arrive(0) ? { json: { ok: true } } : 'network');
     await q.flush();
@@ -537,5 +649,40 @@ describe('ActionQueue across a restart at any moment of a pass', () => {
     // the harness did reach the moments between a delivery and its save
     expect(n).toBeGreaterThanOrEqual(2 * paths.length);
     expect(repeats).toBeGreaterThanOrEqual(paths.length);
+  });
+});
+
+describe('ActionQueue actions of an older build (no owner)', () => {
+  it('belong to the session in force when the queue reads them, and never go with another user\'s token', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: 1, tries: 0 }]));
+    const q = fresh(p);
+    await Api.saveWorker('A1', ['hk'], 'Анна', false, { phone: '9001112233' });
+    serverSays('network');
+    await q.init();
+    await settle();
+    expect(storedWithOwner()[0]!.owner).toEqual({ user: 'phone:9001112233', role: 'hk' });
+    await Api.logout();
+    await Api.saveWorker('B1', ['hk'], 'Белла', false, { phone: '9004445566' });
+    serverSays({ json: { ok: true } });
+    p.http.log = [];
+    await q.flush();
+    expect(p.http.log).toEqual([]);
+  });
+
+  it('read while nobody is signed in, belong to the first user who is', async () => {
+    p = fakePlatform();
+    await p.prefs.setString(KEY, JSON.stringify([{ path: arrive(1), body: {}, ts: 1, tries: 0 }]));
+    const q = fresh(p);
+    Api.resetForTests();
+    serverSays({ json: { ok: true } });
+    await q.init();
+    await settle();
+    expect(p.http.log).toEqual([]);
+    expect(storedWithOwner()[0]!.owner).toBeUndefined();
+    await Api.saveWorker('B1', ['hk'], 'Белла', false, { phone: '9004445566' });
+    await settle();
+    expect(p.http.log.map((r) => r.headers?.Authorization)).toEqual(['Bearer B1']);
+    expect(stored()).toEqual([]);
   });
 });

@@ -21,7 +21,8 @@ function fresh(from?: FakePlatform, withJournal = true): MediaQueue {
   p = fakePlatform(from);
   refused = strictPaths(p.files);
   installPlatform(p);
-  return MediaQueue._reset(withJournal ? { journal: (level, message) => journal.push({ level, message }) } : {});
+  // the back-off's jitter takes the whole wait: 15 s, 30 s, 60 s …
+  return MediaQueue._reset(withJournal ? { journal: (level, message) => journal.push({ level, message }), random: () => 1 } : { random: () => 1 });
 }
 
 function recordKeys(): string[] {
@@ -30,6 +31,10 @@ function recordKeys(): string[] {
 
 /** The entries as stored, in queue order. */
 function stored(): QueuedItem[] {
+  return storedWithOwner().map(({ owner: _owner, ...rest }) => rest);
+}
+
+function storedWithOwner(): (QueuedItem & { owner?: { user: string; role: string } })[] {
   return recordKeys().map((k) => JSON.parse(p.prefs.backing.get(k) as string));
 }
 
@@ -52,7 +57,7 @@ function seen(r: LoggedRequest): string {
 }
 
 type Server = (r: LoggedRequest) => FakeReply | Promise<FakeReply>;
-const allOk: Server = (r) => (r.path.includes('/meters/') ? { status: 200, text: '' } : { json: { ok: true } });
+const allOk: Server = () => ({ json: { ok: true } });
 
 beforeEach(() => {
   journal = [];
@@ -188,7 +193,7 @@ describe('MediaQueue pass', () => {
       most = Math.max(most, inFlight);
       await settle(1);
       inFlight--;
-      return (r.body as FormData).get('task_id') === '1' ? { status: 500, json: { ok: false } } : { json: { ok: true } };
+      return (r.body as FormData).get('task_id') === '1' ? { status: 422, json: { ok: false } } : { json: { ok: true } };
     };
     signInForTest('hk', 'T');
     const pass = MediaQueue.processNow();
@@ -198,7 +203,7 @@ describe('MediaQueue pass', () => {
     expect(most).toBe(1);
     expect(p.http.log.map((r) => (r.body as FormData).get('task_id'))).toEqual(['1', '2', '3']);
     expect(p.http.log.map((r) => (r.body as FormData).get('file') as File).map((f) => f.name)).toEqual(names);
-    expect(q.items.map((i) => [i.taskId, i.attempts, i.lastError])).toEqual([[1, 1, 'ответ сервера: 500']]);
+    expect(q.items.map((i) => [i.taskId, i.attempts, i.lastError])).toEqual([[1, 1, 'ответ сервера: 422']]);
   });
 
   it('leaves entries added during a pass to the next pass', async () => {
@@ -240,19 +245,23 @@ describe('MediaQueue pass', () => {
     expect(queuedFiles()).toHaveLength(1);
   });
 
-  it('takes a meter photo as sent exactly on HTTP 200', async () => {
+  it.each<[string, FakeReply, boolean]>([
+    ['a JSON 200', { status: 200, json: {} }, true],
+    ['"ok" true on 201', { status: 201, json: { ok: true } }, true],
+    ['an empty 200 (not the server\'s answer)', { status: 200, text: '' }, false],
+    ['a 200 page of a captive portal', { status: 200, text: '<html>Войдите в сеть</html>' }, false],
+    ['a 502 page', { status: 502, text: '<html>Bad gateway</html>' }, false],
+    ['a refusal', { status: 422, json: { ok: false } }, false],
+  ])('takes a meter photo as uploaded on %s: %s', async (_n, reply, taken) => {
     const q = fresh();
     signOutForTest();
     await q.enqueueMeter('cold', await shot('m.jpg'), 4);
     signInForTest('hk', 'T');
-    p.http.handler = () => ({ status: 201, json: { ok: true } });
+    p.http.handler = () => reply;
     await MediaQueue.processNow();
-    expect(q.items.map((i) => [i.attempts, i.lastError])).toEqual([[1, '']]);
     expect(p.http.log[0]!.path).toBe('/api/v1/mobile/meters/4/photo');
-    p.http.handler = () => ({ status: 200, text: '' });
-    await MediaQueue.processNow();
-    expect(q.items).toEqual([]);
-    expect(queuedFiles()).toEqual([]);
+    expect(q.items.map((i) => i.attempts)).toEqual(taken ? [] : [1]);
+    expect(queuedFiles()).toHaveLength(taken ? 0 : 1);
   });
 
   it('journals the 3rd failure as "warn" and the 8th as "error", and nothing else', async () => {
@@ -266,9 +275,9 @@ describe('MediaQueue pass', () => {
     const lost = 'передача оборвалась (400) — попробуем ещё';
     expect(journal).toEqual([
       { level: 'warn', message: `Медиа не отправляется (after_photo, попытка 3): ${lost}` },
-      { level: 'warn', message: 'Медиа не отправляется (счётчик, попытка 3): ' },
+      { level: 'warn', message: 'Медиа не отправляется (счётчик, попытка 3): ответ сервера: 500' },
       { level: 'error', message: `Медиа ЗАВИСЛО в очереди (попыток 8): ${lost}` },
-      { level: 'error', message: 'Медиа ЗАВИСЛО в очереди (попыток 8): ' },
+      { level: 'error', message: 'Медиа ЗАВИСЛО в очереди (попыток 8): ответ сервера: 500' },
     ]);
     expect(q.items.map((i) => i.attempts)).toEqual([12, 12]); // never dropped for its attempts
   });
@@ -370,7 +379,7 @@ describe('MediaQueue finish', () => {
     await q.enqueueFinish(7);
     expect(q.pendingCount(7)).toBe(3);
     signInForTest('hk', 'T');
-    p.http.handler = (r) => (r.path === '/api/v1/mobile/media' ? { status: 500, json: { ok: false } } : allOk(r));
+    p.http.handler = (r) => (r.path === '/api/v1/mobile/media' ? { status: 422, json: { ok: false } } : allOk(r));
     for (let pass = 0; pass < 3; pass++) await MediaQueue.processNow();
     expect(p.http.log.some((r) => r.path.endsWith('/finish'))).toBe(false);
     expect(q.items.map((i) => [i.target, i.attempts])).toEqual([['media', 3], ['media', 3], ['finish', 0]]);
@@ -392,7 +401,7 @@ describe('MediaQueue finish', () => {
       ]),
     );
     const q = fresh(p);
-    p.http.handler = (r) => (r.path.endsWith('/finish') ? { status: 200, text: '' } : 'network');
+    p.http.handler = (r) => (r.path.endsWith('/finish') ? { json: { ok: true } } : { status: 413, json: { ok: false } });
     expect(q.lingeringCount(7)).toBe(0);
     await q.init();
     await settle();
@@ -407,8 +416,10 @@ describe('MediaQueue finish', () => {
 
   it.each<[string, FakeReply, boolean, string]>([
     ['"ok" true on 201', { status: 201, json: { ok: true } }, true, ''],
-    ['an empty 200', { status: 200, text: '' }, true, ''],
+    ['a JSON 200 without "ok"', { status: 200, json: {} }, true, ''],
+    ['an empty 200 (not the server\'s answer)', { status: 200, text: '' }, false, 'finish 200'],
     ['a 500', { status: 500, json: { ok: false } }, false, 'finish 500'],
+    ['a 502 page', { status: 502, text: '<html>' }, false, 'finish 502'],
     ['no network', 'network', false, 'connection refused'],
   ])('finish answered with %s', async (_n, reply, gone, lastError) => {
     const q = fresh();
@@ -556,33 +567,120 @@ describe('MediaQueue restore', () => {
 describe('MediaQueue and the session', () => {
   it.each<[string, Server]>([
     ['a file', (r) => (r.path === '/api/v1/mobile/media' ? { status: 401, json: { ok: false } } : 'network')],
+    ['a meter photo', (r) => (r.path.includes('/meters/') ? { status: 401, json: { ok: false } } : 'network')],
     ['the finish', (r) => (r.path.endsWith('/finish') ? { status: 401, json: { ok: false } } : 'network')],
-  ])('a 401 for %s ends the pass; nothing is sent again until the session changes', async (_n, server) => {
+  ])('one 401 for %s pauses with back-off; the queue goes on by itself once the server answers', async (_n, server) => {
     const q = fresh();
-    Api.token = null;
+    signOutForTest();
     await q.init();
     await q.enqueueFinish(9);
+    await q.enqueueMeter('cold', await shot('m.jpg'), 4);
     for (const n of [1, 2, 3]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), 4);
-    Api.token = 'OLD';
+    signInForTest('hk', 'T');
     p.http.handler = server;
     await MediaQueue.processNow();
+    // after the 401 nothing more of that user's goes in this pass, nor before the back-off ends
     const first = p.http.log.length;
-    expect(p.http.log.at(-1)!.headers?.Authorization).toBe('Bearer OLD');
-    // an hour of timer ticks, network flips and taps on the banner sends nothing more
-    await p.clock.advance(3_600_000);
-    p.connectivity.set('none');
-    p.connectivity.set('mobile');
-    await MediaQueue.processNow();
-    await settle();
-    expect(p.http.log).toHaveLength(first);
-    expect(q.items).toHaveLength(4);
-    // a sign-in changes the session: the queue goes on with the new token at once
     p.http.handler = allOk;
-    await Api.save('NEW', { persist: false });
+    await p.clock.advance(14_999);
+    expect(p.http.log).toHaveLength(first);
+    await p.clock.advance(1);
     await settle();
-    await MediaQueue.processNow();
     expect(q.items).toEqual([]);
-    expect(p.http.log.slice(first).every((r) => r.headers?.Authorization === 'Bearer NEW')).toBe(true);
+    expect(p.http.log.every((r) => r.headers?.Authorization === 'Bearer T')).toBe(true);
+  });
+
+  it('a 401 that lasts keeps trying with back-off, never more than once per wait, and a sign-in goes on at once', async () => {
+    const q = fresh();
+    signOutForTest();
+    await q.init();
+    for (const n of [1, 2, 3, 4, 5]) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), 4);
+    signInForTest('hk', 'T');
+    p.http.handler = () => ({ status: 401, json: { ok: false } });
+    await MediaQueue.processNow();
+    await p.clock.advance(24 * 3_600_000);
+    // 15 s, 30 s, … capped at 15 minutes: about a hundred tries in a day, one request each
+    expect(p.http.log.length).toBeLessThan(110);
+    expect(q.items).toHaveLength(5);
+    p.http.handler = allOk;
+    await Api.saveWorker('T2', ['hk'], null, false);
+    await settle();
+    // another sign-in is another user (nothing names them): their token never carries these files
+    expect(q.items).toHaveLength(5);
+    // the user's own session again: a change of the session ends the pause at once
+    await Api.logout();
+    signInForTest('hk', 'T');
+    await Api.switchTo('hk');
+    await settle();
+    expect(q.items).toEqual([]);
+  });
+
+  it('sends each user\'s files with their own token only, keeps them across sign-outs, and waits while another user is in', async () => {
+    const q = fresh();
+    await q.init();
+    await Api.saveWorker('A1', ['hk'], 'Анна', false, { phone: '9001112233' });
+    p.http.offline = true;
+    await q.enqueueMedia('photo', 'goods', await shot('a.jpg'), 1);
+    await q.enqueueMeter('hot', await shot('am.jpg'), 1);
+    await q.enqueueFinish(1);
+    await Api.logout();
+    await Api.saveWorker('B1', ['hk'], 'Белла', false, { phone: '9004445566' });
+    p.http.offline = false;
+    p.http.log = [];
+    p.http.handler = allOk;
+    await q.enqueueMedia('photo', 'goods', await shot('b.jpg'), 2);
+    await settle();
+    await p.clock.advance(3_600_000);
+    expect(p.http.log.map((r) => [seen(r).split(':')[0], r.headers?.Authorization])).toEqual([['media', 'Bearer B1']]);
+    expect(storedWithOwner().map((e) => e.owner?.user)).toEqual(['phone:9001112233', 'phone:9001112233', 'phone:9001112233']);
+    await Api.logout();
+    await Api.saveWorker('A2', ['hk'], 'Анна', false, { phone: '9001112233' });
+    await settle();
+    expect(p.http.log.slice(1).map((r) => [seen(r).split(':')[0], r.headers?.Authorization])).toEqual([
+      ['media', 'Bearer A2'],
+      ['meter', 'Bearer A2'],
+      ['finish', 'Bearer A2'],
+    ]);
+    expect(q.items).toEqual([]);
+  });
+
+  it('waits with back-off after no answer, one request per wait however many files wait', async () => {
+    const q = fresh();
+    signOutForTest();
+    await q.init();
+    for (let n = 0; n < 10; n++) await q.enqueueMedia('photo', 'goods', await shot(`${n}.jpg`), 4);
+    signInForTest('hk', 'T');
+    p.http.handler = () => ({ status: 502, text: '<html>Bad gateway</html>' });
+    await MediaQueue.processNow();
+    for (let i = 0; i < 20; i++) {
+      await p.clock.advance(90_000);
+      p.connectivity.set(i % 2 ? 'wifi' : 'none');
+    }
+    await p.clock.advance(60 * 60_000 - 20 * 90_000);
+    // an hour of 502 pages and 20 network flips: the back-off's tries and one per return of the network
+    expect(p.http.log.length).toBeLessThan(30);
+    expect(q.items.map((i) => i.attempts).reduce((a, b) => a + b)).toBe(p.http.log.length);
+  });
+
+  it('gives an older build\'s entries to the session it restored, and to the first user in when there was none', async () => {
+    for (const signedIn of [true, false]) {
+      p = fakePlatform();
+      await p.files.write(`${DIR}/a.jpg`, new Uint8Array([1]));
+      await p.prefs.setString(KEY, JSON.stringify([{ id: 'q1', filePath: `${DIR}/a.jpg`, taskId: 1, target: 'media', kind: 'photo', phase: 'goods' }]));
+      const q = fresh(p);
+      Api.resetForTests();
+      if (signedIn) await Api.saveWorker('A1', ['hk'], 'Анна', false, { phone: '9001112233' });
+      p.http.handler = () => 'network';
+      await q.init();
+      await settle();
+      expect(storedWithOwner()[0]!.owner?.user).toBe(signedIn ? 'phone:9001112233' : undefined);
+      if (signedIn) await Api.logout();
+      p.http.handler = allOk;
+      p.http.log = [];
+      await Api.saveWorker('B1', ['hk'], 'Белла', false, { phone: '9004445566' });
+      await settle();
+      expect(p.http.log.map((r) => r.headers?.Authorization)).toEqual(signedIn ? [] : ['Bearer B1']);
+    }
   });
 
   it('keeps the finish queued when a 200 page is not the server\'s (a captive portal)', async () => {
@@ -640,6 +738,7 @@ describe('MediaQueue records', () => {
     await q.init();
     expect(p.prefs.backing.has(KEY)).toBe(false);
     expect(stored()).toEqual(old);
+    // read while nobody was signed in: they belong to the first user who is, below
     const writes: string[] = [];
     const set = p.prefs.setString.bind(p.prefs);
     const remove = p.prefs.remove.bind(p.prefs);
@@ -649,11 +748,11 @@ describe('MediaQueue records', () => {
     expect(writes).toEqual(['set 0000000000000500']);
     writes.length = 0;
     Api.token = 'T';
-    p.http.handler = (r) => (r.body instanceof FormData && (r.body.get('file') as File).name === '0.jpg' ? { json: { ok: true } } : 'network');
+    p.http.handler = (r) => (r.body instanceof FormData && (r.body.get('file') as File).name === '0.jpg' ? { json: { ok: true } } : { status: 422, json: {} });
     await MediaQueue.processNow();
-    // the uploaded one is removed, each failed one rewritten alone
-    expect(writes[0]).toBe('remove 0000000000000000');
-    expect(writes.slice(1)).toEqual(Array.from({ length: 500 }, (_, i) => `set ${String(i + 1).padStart(16, '0')}`));
+    // each is adopted (its record written), then the uploaded one is removed, each refused one rewritten alone
+    expect(writes.slice(0, 2)).toEqual(['set 0000000000000000', 'remove 0000000000000000']);
+    expect(writes.slice(2)).toEqual(Array.from({ length: 500 }, (_, i) => [`set ${String(i + 1).padStart(16, '0')}`, `set ${String(i + 1).padStart(16, '0')}`]).flat());
   });
 });
 

@@ -4,18 +4,28 @@
 // store and uploaded in the background one file at a time, in queue order, retried without limit.
 // Listeners hear of every change so the cleaning flow can show what is still pending. Each entry is
 // a record of its own (see ./entry_store.ts), so a change to one entry writes that entry alone.
-// A 401 ends the pass and no pass runs until the session changes (a sign-in, a role switch): the
-// server cannot take the files, and re-sending them would only spend the user's mobile data.
-import { Api, isNotJsonReply } from '../net/api';
+//
+// What counts as an answer is ./delivery.ts's, for files, meter photos and finishes alike: only a
+// JSON object from the app server. No answer ends the pass and the next one waits with back-off;
+// so does a 401, for that user's entries, until a good reply or a change of the session (a
+// sign-in) ends the pause. Entries belong to the user and role that queued them
+// (../net/owner.ts), go out with that user's token only, wait while the user is not signed in and
+// are kept across sign-outs. An entry stored by an older build names no owner: it belongs to the
+// session in force when the queue first reads it, or, when nobody is signed in then, to the first
+// user who is when a pass runs.
+import { Api } from '../net/api';
 import { EntryStore } from './entry_store';
-import { uploadMedia, uploadMeter, type ReplyMap } from '../net/uploads';
+import { answerOfSend, Backoff, type Answer } from './delivery';
+import { uploadMedia, uploadMeterReply, type ReplyMap } from '../net/uploads';
+import { kPostTimeoutMs } from '../net/transport';
+import { readOwner, type Owner } from '../net/owner';
 import { Diag } from '../diag/diag';
 import { platform, type Clock, type TimerHandle } from '../../platform';
 import { asMap, asStoredText, readWholeInt } from '../lib/json';
 
 export type MediaTarget = 'media' | 'meter' | 'finish';
 
-/** One entry of the queue, as stored (one record per entry under "media_queue_v2/"). */
+/** One entry of the queue, as shown; its record (under "media_queue_v2/") also names its owner. */
 export interface QueuedItem {
   id: string;
   /** Absolute path of the queue's own copy; empty for a finish. */
@@ -35,11 +45,17 @@ export type JournalLevel = 'info' | 'warn' | 'error';
 
 /** What the queue needs from the rest of the app; replaced by tests. */
 export interface MediaQueueDeps {
-  uploadMedia(filePath: string, kind: string, phase: string, taskId: number, opts: { zone: string }): Promise<ReplyMap>;
-  uploadMeter(filePath: string, meterType: string, taskId: number): Promise<boolean>;
-  post(path: string, body: Record<string, unknown>): Promise<ReplyMap>;
-  /** The session token active now, or null when signed out. */
+  uploadMedia(filePath: string, kind: string, phase: string, taskId: number, opts: { zone: string; token: string }): Promise<ReplyMap>;
+  uploadMeter(filePath: string, meterType: string, taskId: number, token: string): Promise<ReplyMap>;
+  post(path: string, body: Record<string, unknown>, token: string): Promise<ReplyMap>;
+  /** The session token active now, or null when signed out (no pass runs then). */
   token(): string | null;
+  /** Who acts now; null when signed out. */
+  owner(): Owner | null;
+  /** The token an owner's entries go out with; null while that user is not signed in. */
+  tokenFor(owner: Owner): string | null;
+  /** A number in [0, 1) for the back-off's jitter. */
+  random(): number;
   /** Calls the listener after every change of the session; gives back its removal. */
   onSessionChange(listener: () => void): () => void;
   journal(level: JournalLevel, message: string): void;
@@ -49,7 +65,10 @@ export interface MediaQueueDeps {
 const kLegacyKey = 'media_queue_v1';
 export const kMediaPrefix = 'media_queue_v2/';
 const kFolder = 'media_queue';
+/** How often waiting entries are looked at while nothing failed. */
 const kTickMs = 30_000;
+const kBackoffBaseMs = 15_000;
+const kBackoffCapMs = 15 * 60_000;
 /** A finish waits for the other entries of its cleaning until they have failed this often. */
 const kFinishAfterAttempts = 12;
 const kStuckAttempts = 5;
@@ -58,9 +77,12 @@ const kSource = 'media_queue';
 function defaultDeps(): MediaQueueDeps {
   return {
     uploadMedia: (filePath, kind, phase, taskId, opts) => uploadMedia(filePath, kind, phase, taskId, opts),
-    uploadMeter: (filePath, meterType, taskId) => uploadMeter(filePath, meterType, taskId),
-    post: (path, body) => Api.post(path, body),
+    uploadMeter: (filePath, meterType, taskId, token) => uploadMeterReply(filePath, meterType, taskId, token),
+    post: (path, body, token) => Api.send('POST', path, { token, timeoutMs: kPostTimeoutMs, body: JSON.stringify(body) }),
     token: () => Api.token,
+    owner: () => Api.owner(),
+    tokenFor: (owner) => Api.tokenFor(owner),
+    random: () => Math.random(),
     onSessionChange: (listener) => Api.onSessionChange(listener),
     journal: (level, message) => Diag.log(level, message, kSource),
   };
@@ -73,6 +95,7 @@ interface Entry extends QueuedItem {
   write: Promise<void>;
   /** Set once the entry left the live list. */
   gone?: boolean;
+  owner: Owner | null;
 }
 
 function errText(e: unknown): string {
@@ -102,7 +125,7 @@ function itemOf(e: Entry): QueuedItem {
 }
 
 function encode(e: Entry): string {
-  return JSON.stringify(itemOf(e));
+  return JSON.stringify(e.owner ? { ...itemOf(e), owner: e.owner } : itemOf(e));
 }
 
 /** The phase as the journal names it: a meter photo has no phase and is called "счётчик". */
@@ -149,18 +172,21 @@ export class MediaQueue {
   private disposed = false;
   private seq = 0;
   private timer: { clock: Clock; handle: TimerHandle } | null = null;
+  private readonly backoff: Backoff;
+  /** When the back-off lets the next pass go; 0 when nothing failed. */
+  private pausedUntil = 0;
   private unsubscribe: (() => void) | null = null;
   private listeners = new Set<Listener>();
   private _version = 0;
   private restoring: Promise<void> | null = null;
   private readonly store = new EntryStore(kMediaPrefix, kLegacyKey);
-  /** Set by a 401; no pass runs until the session changes. */
-  private refused = false;
   private unsubscribeSession: (() => void) | null = null;
   /** Copies made by enqueues whose entry is not stored yet: never taken for leftovers. */
   private copying = new Set<string>();
 
-  private constructor(private readonly deps: MediaQueueDeps) {}
+  private constructor(private readonly deps: MediaQueueDeps) {
+    this.backoff = new Backoff(kBackoffBaseMs, kBackoffCapMs, () => deps.random());
+  }
 
   /** Restores once; an enqueue that comes before `init` must not write over the stored entries. */
   private restored(): Promise<void> {
@@ -201,29 +227,54 @@ export class MediaQueue {
 
   // ---- lifecycle ----
 
-  /** Restores the entries, listens to connectivity, starts the 30-second timer and a pass. Once. */
+  /** Restores the entries, listens to connectivity and the session, and starts a pass. Once. */
   async init(): Promise<void> {
     if (this.inited) return;
     this.inited = true;
     await this.restored();
     const p = platform();
     this.unsubscribe = p.connectivity.onChange((state) => {
+      // The network is back: one pass tries, the back-off stays until something is answered.
       if (state !== 'none') this.kick();
     });
     this.unsubscribeSession = this.deps.onSessionChange(() => {
-      if (!this.refused) return;
-      this.refused = false;
+      // A sign-in, a switch or a sign-out: a refused session is over, other users' entries may go.
+      this.resume();
       if (this.entries.length > 0) this.kick();
     });
     await this._dropLeftovers();
-    if (this.timer) this.timer.clock.clearInterval(this.timer.handle);
-    this.timer = {
-      clock: p.clock,
-      handle: p.clock.setInterval(() => {
-        if (this.entries.length > 0) this.kick();
-      }, kTickMs),
-    };
+    this.inTime(kTickMs);
     if (this.entries.length > 0) this.kick();
+  }
+
+  /** The next pass runs after `ms`, in place of any planned before; none while nothing waits. */
+  private inTime(ms: number) {
+    if (this.timer) this.timer.clock.clearTimeout(this.timer.handle);
+    this.timer = null;
+    if (this.disposed || !this.inited || this.entries.length === 0) return;
+    const clock = platform().clock;
+    this.timer = {
+      clock,
+      handle: clock.setTimeout(() => {
+        this.timer = null;
+        this.kick();
+      }, Math.max(0, ms)),
+    };
+  }
+
+  private nextWait(): number {
+    const left = this.pausedUntil - platform().clock.now();
+    return left > 0 ? left : kTickMs;
+  }
+
+  private failed(answer: Answer) {
+    if (answer !== 'none' && answer !== 'session') return;
+    this.pausedUntil = platform().clock.now() + this.backoff.next();
+  }
+
+  private resume() {
+    this.backoff.reset();
+    this.pausedUntil = 0;
   }
 
   // ---- enqueue ----
@@ -260,7 +311,15 @@ export class MediaQueue {
       await this.restored();
       // Checked and added in one step, so two finishes asked for at once still make one entry.
       if (fields.target === 'finish' && this.entries.some((e) => e.target === 'finish' && e.taskId === fields.taskId)) return;
-      const e: Entry = { id: this._newId(), ...fields, attempts: 0, lastError: '', order: this.store.take(), write: Promise.resolve() };
+      const e: Entry = {
+        id: this._newId(),
+        ...fields,
+        attempts: 0,
+        lastError: '',
+        order: this.store.take(),
+        write: Promise.resolve(),
+        owner: this.deps.owner(),
+      };
       this.entries.push(e);
       try {
         await this._persist(e);
@@ -338,46 +397,68 @@ export class MediaQueue {
     void this.run();
   }
 
-  /** One pass over a copy of the entries: every entry is tried, one file at a time, in order. */
+  /**
+   * One pass over a copy of the entries, one file at a time, in queue order. Every entry whose
+   * user is signed in is tried, but no answer ends the pass, and a 401 passes over the rest of
+   * that user's entries; either makes the next pass wait with back-off.
+   */
   async _process(): Promise<void> {
-    if (this.running || this.entries.length === 0 || this.disposed || this.refused || !this.deps.token()) return;
+    if (this.running || this.disposed) return;
+    if (this.entries.length === 0 || !this.deps.token()) {
+      // Signed out: the entries wait, and the timer looks again.
+      if (!this.timer) this.inTime(this.nextWait());
+      return;
+    }
     this.running = true;
     try {
+      const refused = new Set<string>();
       for (const e of [...this.entries]) {
-        if (e.gone || this.disposed || this.refused) continue;
+        if (e.gone || this.disposed) continue;
+        if (e.owner === null) {
+          const now = this.deps.owner();
+          if (now === null) continue;
+          e.owner = now;
+          // Kept in memory when the store fails; the next write of the entry stores it.
+          await this._persist(e).catch(() => undefined);
+        }
+        if (refused.has(e.owner.user)) continue;
+        const token = this.deps.tokenFor(e.owner);
+        if (token === null) continue;
+        let answer: Answer | null;
         try {
-          if (e.target === 'finish') await this.finish(e);
-          else await this.upload(e);
+          answer = e.target === 'finish' ? await this.finish(e, token) : await this.upload(e, token);
         } finally {
           if (!this.disposed) this.notify();
         }
+        if (answer === null) continue;
+        if (answer === 'none' || answer === 'session') this.failed(answer);
+        else this.resume();
+        if (answer === 'none') break;
+        if (answer === 'session') refused.add(e.owner.user);
       }
     } finally {
       this.running = false;
+      this.inTime(this.nextWait());
     }
   }
 
-  private async finish(e: Entry) {
+  /** Sends the finish unless its cleaning's files hold it back (null then); what it came to. */
+  private async finish(e: Entry, token: string): Promise<Answer | null> {
     const held = this.entries.some(
       (o) => o.taskId === e.taskId && o.target !== 'finish' && o.attempts < kFinishAfterAttempts,
     );
-    if (held) return;
-    try {
-      const r = await this.deps.post(`/api/v1/mobile/tasks/${e.taskId}/finish`, {});
-      // A 200 page that is not JSON is a captive portal's or a proxy's: the server never saw it.
-      if (r.ok === true || (r._status === 200 && !isNotJsonReply(r))) {
-        await this.remove(e);
-        return;
-      }
-      this.fail(e, `finish ${asStoredText(r._status)}`);
-      if (r._status === 401) this.refused = true;
-    } catch (err) {
-      this.fail(e, errText(err));
+    if (held) return null;
+    const { answer, reply, error } = await answerOfSend(() => this.deps.post(`/api/v1/mobile/tasks/${e.taskId}/finish`, {}, token));
+    if (answer === 'taken') {
+      await this.remove(e);
+      return answer;
     }
+    this.fail(e, reply ? `finish ${asStoredText(reply._status)}` : errText(error));
     await this._persist(e);
+    return answer;
   }
 
-  private async upload(e: Entry) {
+  private async upload(e: Entry, token: string): Promise<Answer | null> {
     const isMeter = e.target === 'meter';
     let size = -1;
     try {
@@ -394,35 +475,25 @@ export class MediaQueue {
           ? `Файл пропал с телефона — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`
           : `Снимок пустой (0 байт) — запись убрана из очереди (${phaseLabel(e)}), снимок нужно переснять`,
       );
-      return;
+      return null;
     }
-    let ok = false;
-    let status = 0;
-    let reason = '';
-    try {
-      if (isMeter) {
-        ok = await this.deps.uploadMeter(e.filePath, e.meterType, e.taskId);
-      } else {
-        const r = await this.deps.uploadMedia(e.filePath, e.kind, e.phase, e.taskId, { zone: e.zone });
-        ok = r.ok === true;
-        if (!ok) {
-          status = typeof r._status === 'number' && Number.isInteger(r._status) ? r._status : 0;
-          reason = `ответ сервера: ${status}`;
-        }
-      }
-    } catch (err) {
-      reason = errText(err);
-      status = 0;
-    }
-    if (ok) {
+    const { answer, reply, error } = await answerOfSend(() =>
+      isMeter
+        ? this.deps.uploadMeter(e.filePath, e.meterType, e.taskId, token)
+        : this.deps.uploadMedia(e.filePath, e.kind, e.phase, e.taskId, { zone: e.zone, token }),
+    );
+    // A photo's reply says "ok" true when it is taken; a JSON reply of 2xx without it is a refusal.
+    const taken = answer === 'taken' && (isMeter || reply?.ok === true);
+    if (taken) {
       // The entry leaves the store before its copy is deleted: a restart in between leaves a spare
       // file at worst, never an entry whose file is gone.
       await this.remove(e);
       await this._safeDelete(e.filePath);
-      return;
+      return answer;
     }
+    const status = reply && typeof reply._status === 'number' && Number.isInteger(reply._status) ? reply._status : 0;
+    let reason = reply ? `ответ сервера: ${status}` : errText(error);
     if (status === 400) reason = 'передача оборвалась (400) — попробуем ещё';
-    if (status === 401) this.refused = true;
     this.fail(e, reason);
     if (e.attempts === 3) {
       this.journal('warn', `Медиа не отправляется (${phaseLabel(e)}, попытка ${e.attempts}): ${reason}`);
@@ -430,6 +501,7 @@ export class MediaQueue {
       this.journal('error', `Медиа ЗАВИСЛО в очереди (попыток ${e.attempts}): ${reason}`);
     }
     await this._persist(e);
+    return answer === 'taken' ? 'refused' : answer;
   }
 
   private fail(e: Entry, reason: string) {
@@ -550,6 +622,7 @@ export class MediaQueue {
           meterType: textOrEmpty(m.meterType),
           attempts: readWholeInt(m, 'attempts'),
           lastError: textOrEmpty(m.lastError),
+          owner: readOwner(m.owner),
         };
         if (e.target !== 'finish' && !(await this.fileExists(e.filePath))) {
           lost.push(e);
@@ -572,6 +645,15 @@ export class MediaQueue {
     this.entries = list;
     // Removed from the store at once, so the same loss is not journalled again at every start.
     for (const e of lost) await this.write(e, () => this.store.remove(e.order)).catch(() => undefined);
+    // An older build's entries belong to the session it restored: the one in force now.
+    const now = this.deps.owner();
+    if (now !== null) {
+      for (const e of list) {
+        if (e.owner !== null) continue;
+        e.owner = now;
+        await this._persist(e).catch(() => undefined);
+      }
+    }
     // The restored entries are news to anyone already listening.
     if (this.entries.length > 0) this.notify();
   }
@@ -596,7 +678,7 @@ export class MediaQueue {
   /** Stops the timer and the connectivity listener for good (used by `_reset`). */
   _dispose(): void {
     this.disposed = true;
-    if (this.timer) this.timer.clock.clearInterval(this.timer.handle);
+    if (this.timer) this.timer.clock.clearTimeout(this.timer.handle);
     this.timer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;

@@ -1,11 +1,36 @@
-// The administrator console's requests and the records its replies are turned into. Records
-// keep the server's key names, with each value read through the shared readers and its tolerant
+// The administrator console's requests: the records its replies are turned into, one hook per
+// resource, and one function per write giving its outcome. Records keep the server's key names, with each value read through the shared readers and its tolerant
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
-import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { Api, isRequestFailure, pathSegment } from '../../core/net/api';
+import { done, isDone, isNoReply, okNotFalse, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import type { Ymd } from '../../core/lib/format';
+import type { ScreenRef } from '../../core/screens';
+import { roleByKey } from '../../core/roles';
+import { isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { readTypedWhole } from '../../core/lib/typed_number';
-import { readFees, kDefaultFees, rolePieces, type CheckinFees } from './housekeepers_logic';
-import { appendRoleItems, sortInbox } from './mgr_notifications_logic';
+import {
+  createMessage,
+  decideMessage,
+  deleteMessage,
+  feesBody,
+  readFees,
+  kDefaultFees,
+  rolePieces,
+  updateMessage,
+  updateRefusal,
+  type Bar,
+  type CheckinFees,
+  type SheetBody,
+} from './housekeepers_logic';
+import { appendRoleItems, muteMessage, snoozeMessage, sortInbox } from './mgr_notifications_logic';
+import { extraCleaningBody, extraCleaningFailure, kRcConnected, rcConnectBody, rcConnectOutcome } from './home_sheets_logic';
+import { cancelPath } from './manager_tasks';
+import { pbxAddress } from './manager_drawer';
+import { markRefusal } from './days_off_logic';
+import { addStaffBar, importBar, rcConnectBar, type SetupBar } from './setup_logic';
+import { saveBody, sendBar, type DigestForm } from './notify_settings_logic';
 
 export const kPaths = {
   rcStatus: '/api/v1/mobile/mgr/rc/status',
@@ -580,4 +605,219 @@ export async function loadDigest(ctx: LoadContext<DigestSettings>): Promise<Dige
 
 export function useDigest(): ScreenData<DigestSettings> {
   return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: 'Не удалось загрузить настройки' });
+}
+
+// ---- writes ----
+
+/**
+ * A write whose lost reply the screen does not report: the lost request is journalled (as an
+ * error of the action), and the outcome is no reply.
+ */
+function sendJournalled<T>(request: () => Promise<JsonMap>, rules: OutcomeRules<T>): Promise<Outcome<T>> {
+  return send(async () => {
+    try {
+      return await request();
+    } catch (e) {
+      if (isRequestFailure(e)) journalFailure(e);
+      throw e;
+    }
+  }, rules);
+}
+
+/** Any reply counts: the server's answer is not read. */
+const anyReply = (): boolean => true;
+
+// ---- the home ----
+
+/** Cancels a cleaning; any refusal reads "Не удалось", and so does an id that makes no path. */
+export async function cancelCleaning(t: CleaningTask): Promise<Outcome<JsonMap>> {
+  const path = cancelPath(t);
+  if (path === null) return refusal(kFailureTexts.failed);
+  return sendJournalled(() => Api.post(path, {}), { refusedText: () => kFailureTexts.failed });
+}
+
+/** Where the telephony console opens: the server's link, else the build's console (also without a reply). */
+export async function pbxConsoleAddress(): Promise<string> {
+  try {
+    return pbxAddress(await Api.get(kPaths.pbx));
+  } catch {
+    return pbxAddress(null);
+  }
+}
+
+/** Signs the administrator out; the home of a role still signed in on this phone, else null. */
+export async function signOutAdmin(): Promise<ScreenRef | null> {
+  await Api.logoutRole('mgr');
+  return roleByKey(Api.role)?.home() ?? null;
+}
+
+/** The active staff of the extra-cleaning sheet, asked once when it opens; no reply leaves the list empty. */
+export function useExtraCleaningStaff(): ScreenData<Choice[]> {
+  return useScreenData<Choice[]>({
+    key: ['mgr', 'extra-cleaning', 'staff'],
+    initial: [],
+    load: async (ctx) => activeStaffChoices(await ctx.get(kPaths.staff)),
+  });
+}
+
+/** The text of an extra cleaning that got no reply. */
+export const kExtraCleaningNoReply = extraCleaningFailure(null);
+
+/** Assigns a cleaning outside the departures; a refusal reads with the server's reason. */
+export function assignExtraCleaning(propertyId: number, assignedTo: number, date: Ymd, note: string): Promise<Outcome<JsonMap>> {
+  return send(() => Api.post(kPaths.createExtra, extraCleaningBody(propertyId, assignedTo, date, note)), { refusedText: extraCleaningFailure });
+}
+
+/** Connects the booking channel; done (with the text to show) only once the server verified the login. */
+export function connectRc(login: string, password: string): Promise<Outcome<string>> {
+  return send(() => Api.post(kPaths.rcConnect, rcConnectBody(login, password)), {
+    accept: (r) => rcConnectOutcome(r).connected,
+    decode: () => kRcConnected,
+    refusedText: (r) => rcConnectOutcome(r).message,
+  });
+}
+
+/** The check-in rules as the dialog edits them; any refusal reads as a lost server. */
+export function fetchCheckinRules(): Promise<Outcome<CheckinForm>> {
+  return send(() => Api.get(kPaths.checkinSettings), {
+    accept: okNotFalse,
+    decode: decodeCheckinForm,
+    refusedText: () => kFailureTexts.noServer,
+  });
+}
+
+export function saveCheckinRules(form: CheckinForm): Promise<Outcome<null>> {
+  return send(() => Api.post(kPaths.checkinSettings, checkinBody(form)), {
+    accept: okNotFalse,
+    decode: () => null,
+    refusedText: () => 'Не удалось сохранить',
+  });
+}
+
+// ---- the staff list ----
+
+/** The employee's id as one request path segment; throws (nothing is sent) for an id that cannot be one. */
+export function idSegment(emp: Employee): string {
+  return pathSegment(emp.id);
+}
+
+/** Approves or rejects an application to become an agent; done and refused with their bars. */
+export function decideAgent(emp: Employee, name: string, approve: boolean): Promise<Outcome<Bar>> {
+  return sendJournalled(() => Api.post(`${kPaths.agents}/${idSegment(emp)}/approve`, { approve }), {
+    decode: (r) => decideMessage(name, approve, r),
+    refusedText: (r) => decideMessage(name, approve, r).text,
+  });
+}
+
+export type NewEmployee = { name: string; phone: string; roles: string[] };
+
+export function createEmployee(input: NewEmployee): Promise<Outcome<Bar>> {
+  return sendJournalled(() => Api.post(`${kPaths.staff}/create`, { name: input.name.trim(), phone: input.phone.trim(), roles: input.roles }), {
+    decode: createMessage,
+    refusedText: (r) => createMessage(r).text,
+  });
+}
+
+/** Saves the employee sheet; done with the hand-over's bar (null when nothing was handed over). */
+export function saveEmployee(emp: Employee, body: SheetBody): Promise<Outcome<Bar | null>> {
+  return send(() => Api.post(`${kPaths.staff}/${idSegment(emp)}`, body), {
+    accept: okNotFalse,
+    decode: updateMessage,
+    refusedText: (r) => updateRefusal(r)?.text ?? '',
+  });
+}
+
+export function deleteEmployee(emp: Employee, name: string): Promise<Outcome<Bar>> {
+  return sendJournalled(() => Api.post(`${kPaths.staff}/${idSegment(emp)}/delete`, {}), {
+    decode: (r) => deleteMessage(name, r),
+    refusedText: (r) => deleteMessage(name, r).text,
+  });
+}
+
+/** Saves the check-in pricing defaults; whatever the server answers, the list is read again. */
+export function saveFees(fields: { markup: string; deposit: string; pct: string; fix: string }): Promise<Outcome<JsonMap>> {
+  return sendJournalled(() => Api.post(`${kPaths.staff}/config`, feesBody(fields)), { accept: anyReply });
+}
+
+// ---- the notification inbox ----
+
+/** Marks one notification read with the token of its role; any reply counts. */
+export function ackNotification(item: NotifyItem): Promise<Outcome<JsonMap>> {
+  return send(() => Api.postAs(item._role, kPaths.ack, { ids: [item.id] }), { accept: anyReply });
+}
+
+/** Marks everything read for each role in turn; a role without a reply is skipped. */
+export async function ackAllNotifications(roles: readonly string[]): Promise<Outcome<null>> {
+  for (const role of roles) await send(() => Api.postAs(role, kPaths.ack, { all: true }), { accept: anyReply });
+  return done(null);
+}
+
+/**
+ * "Напомнить завтра": mutes the notification's kind for a day, `answered` gets the answer's text,
+ * and the notification is marked read whatever the answer. The outcome is the mark's.
+ */
+export async function snoozeNotification(item: NotifyItem, answered: (text: string) => void): Promise<Outcome<JsonMap>> {
+  const o = await send(() => Api.postAs(item._role, kPaths.mute, { category: item.category, on: true, hours: 24 }), {
+    decode: snoozeMessage,
+    refusedText: snoozeMessage,
+  });
+  if (isNoReply(o)) return o;
+  answered(isDone(o) ? o.ok : o.refused);
+  return ackNotification(item);
+}
+
+/**
+ * "Больше не напоминать": mutes the kind for good, `answered` gets the answer's text; only an
+ * accepted mute marks the notification read (a refusal is the outcome). The outcome is the mark's.
+ */
+export async function muteNotification(item: NotifyItem, answered: (text: string) => void): Promise<Outcome<JsonMap>> {
+  const o = await send(() => Api.postAs(item._role, kPaths.mute, { category: item.category, on: true }), {
+    decode: muteMessage,
+    refusedText: muteMessage,
+  });
+  if (isNoReply(o)) return o;
+  answered(isDone(o) ? o.ok : o.refused);
+  return isDone(o) ? ackNotification(item) : o;
+}
+
+// ---- days off, candidates ----
+
+/** Marks days off; done with what was handed over, refused with the server's "msg". */
+export function markDaysOff(body: JsonMap): Promise<Outcome<HandOver>> {
+  return send(() => Api.post(kDaysOffPaths.mark, body), { decode: decodeHandOver, refusedText: markRefusal });
+}
+
+export function removeDayOff(e: DayOff): Promise<Outcome<JsonMap>> {
+  return send(() => Api.post(`${kDaysOffPaths.entry}/${pathSegment(e.id)}/delete`, {}), { refusedText: () => 'Не получилось' });
+}
+
+/** Hires a candidate; the server creates the employee and accrues the agent's bonus itself. */
+export function hireCandidate(c: HrCandidate): Promise<Outcome<JsonMap>> {
+  return send(() => Api.post(`${kHrPaths.candidate}/${pathSegment(c.id)}/hire`, {}), { refusedText: () => 'Не получилось' });
+}
+
+// ---- first-run setup, the morning digest ----
+
+/** A setup step's request; done and refused with the text of its bar. */
+function setupStep(path: string, body: JsonMap, bar: (reply: JsonMap) => SetupBar): Promise<Outcome<string>> {
+  return send(() => Api.post(path, body), {
+    accept: (r) => !bar(r).error,
+    decode: (r) => bar(r).text,
+    refusedText: (r) => bar(r).text,
+  });
+}
+
+/** The password goes out once, as typed, and is not kept on the phone. */
+export const setupConnectRc = (login: string, password: string) => setupStep(kSetupPaths.rcConnect, rcConnectBody(login, password), rcConnectBar);
+export const importApartments = () => setupStep(kSetupPaths.importFlats, {}, importBar);
+export const addSetupStaff = (name: string, phone: string, role: string) =>
+  setupStep(kSetupPaths.createStaff, { name: name.trim(), phone: phone.trim(), role }, addStaffBar);
+
+export function saveDigest(form: DigestForm): Promise<Outcome<JsonMap>> {
+  return send(() => Api.post(kDigestPaths.save, saveBody(form)), { refusedText: () => 'Не сохранилось' });
+}
+
+/** Sends the morning message now; done with the text that says to how many. */
+export function sendDigestNow(): Promise<Outcome<string>> {
+  return send(() => Api.post(kDigestPaths.send, {}), { decode: (r) => sendBar(r).text, refusedText: (r) => sendBar(r).text });
 }

@@ -3,15 +3,12 @@
 // age, and the hourly stay that the guest bot offers by itself. The dialog opens only over rules
 // that were read from the server, so its defaults never overwrite the network's real rules.
 import { useState } from 'react';
-import { Api } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { argbToCss, kBlack, kRed, kTeal, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBlack, kTeal, withOpacity } from '../../ui/tokens/colors';
 import { DialogButton, DialogFrame, openDialog } from '../../ui/overlays/dialogs';
-import { showMessage } from '../../ui/overlays/messages';
 import { SwitchTile, TextField } from '../../ui/fields/widgets';
-import { isSuccessReply } from '../../ui/data';
-import { checkinBody, decodeCheckinForm, kPaths, type CheckinForm, type CheckinNumberKey } from './api';
-import { postOrNoReply, replyOrNull } from './admin_actions';
+import { isDone, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
+import { fetchCheckinRules, saveCheckinRules, type CheckinForm, type CheckinNumberKey } from './api';
 
 /** The number fields in the dialog's order: the first five always, the last four with the switch. */
 const kFields: readonly { key: CheckinNumberKey; label: string; helper?: string }[] = [
@@ -28,28 +25,19 @@ const kFields: readonly { key: CheckinNumberKey; label: string; helper?: string 
 
 const kTitle = 'Настройки заселения';
 
+/** The bars of the rules' save; a refusal of the reading reads as a lost server. */
+export const kCheckinSaveBars: ActionOptions<null> = { ok: 'Настройки заселения сохранены', okColor: kTeal, noReply: kFailureTexts.noServer };
+
 /**
- * Reads the rules, shows the dialog over them and saves what the administrator confirmed. Every
- * message is shown only while the home (`shown`) is still on screen.
+ * An action of the home: reads the rules, shows the dialog over them while the home is still on
+ * screen, and saves what the administrator confirmed (see `kCheckinSaveBars`).
  */
-export async function editCheckinSettings(shown: () => boolean): Promise<void> {
-  const say = (text: string, color: number) => {
-    if (shown()) showMessage(text, { color, durationMs: 4000 });
-  };
-  const rules = await replyOrNull(() => Api.get(kPaths.checkinSettings));
-  if (!shown()) return;
-  if (rules === null || !isSuccessReply(rules)) {
-    say(kFailureTexts.noServer, kRed);
-    return;
-  }
-  const form = await openDialog<CheckinForm>((close) => <CheckinSettingsDialog initial={decodeCheckinForm(rules)} close={close} />, {
-    label: kTitle,
-  });
-  if (form === undefined) return;
-  const saved = await postOrNoReply(kPaths.checkinSettings, checkinBody(form));
-  if (saved === null) say(kFailureTexts.noServer, kRed);
-  else if (isSuccessReply(saved)) say('Настройки заселения сохранены', kTeal);
-  else say('Не удалось сохранить', kRed);
+export async function editCheckinSettings({ shown }: ActionContext): Promise<Outcome<null> | undefined> {
+  const rules = await fetchCheckinRules();
+  if (!isDone(rules)) return rules;
+  if (!shown()) return undefined;
+  const form = await openDialog<CheckinForm>((close) => <CheckinSettingsDialog initial={rules.ok} close={close} />, { label: kTitle });
+  return form === undefined ? undefined : saveCheckinRules(form);
 }
 
 export function CheckinSettingsDialog({ initial, close }: { initial: CheckinForm; close: (form?: CheckinForm) => void }) {

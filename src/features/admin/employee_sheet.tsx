@@ -2,17 +2,15 @@
 // schedule, roles, commission, hours and days, assigned and additional apartments), saved
 // through the staff list.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { JsonMap } from '../../core/lib/json';
-import { isRequestFailure } from '../../core/net/api';
-import { kFailureTexts } from '../../core/net/failure_texts';
-import { argbToCss, kBlack, kGrey, kRed, kTextDisabled, withOpacity } from '../../ui/tokens/colors';
-import { showMessage } from '../../ui/overlays/messages';
+import { argbToCss, kBlack, kTextDisabled, withOpacity } from '../../ui/tokens/colors';
 import { pickTime } from '../../ui/overlays/pickers';
 import { Button, Chip, ChipRow, SwitchTile } from '../../ui/fields/widgets';
 import { Divider } from '../../ui/cards/cards';
-import { journalFailure } from '../../ui/data';
+import { Caption } from '../../ui/layout/layout';
+import { done, isDone, isNoReply, journalFailure, useAction, type Outcome } from '../../ui/data';
+import { kFailureTexts } from '../../core/net/failure_texts';
 import { kWeekdaysShort } from '../../core/lib/format';
-import { employeeName, fmtTime, initialSheetState, sheetBody, type SheetState } from './housekeepers_logic';
+import { employeeName, fmtTime, initialSheetState, sheetBody, type SheetBody, type SheetState } from './housekeepers_logic';
 import { RoleChips } from './staff_dialogs';
 import type { Apartment, Employee } from './api';
 
@@ -23,8 +21,11 @@ export interface HkEditSheetProps {
   employee: Employee;
   /** Apartments offered for assignment. */
   apartments: readonly Apartment[];
-  /** Saves the body; false keeps the sheet open (the server refused it); rejects when no reply came. */
-  onSave: (body: JsonMap) => Promise<boolean | void>;
+  /**
+   * Saves the body and reports a reply; a refusal or no reply keeps the sheet open for another
+   * try, anything else (null: the list is gone) closes it.
+   */
+  onSave: (body: SheetBody) => Promise<Outcome<unknown> | null>;
   close: () => void;
 }
 
@@ -34,7 +35,7 @@ const divider = <Divider margin="12px 0" />;
 /** The employee sheet: working settings of one employee, saved through `onSave`. */
 export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheetProps) {
   const [s, setS] = useState<SheetState>(() => initialSheetState(employee));
-  const [saving, setSaving] = useState(false);
+  const act = useAction();
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -56,29 +57,19 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
     if (t && alive.current) set(which, { hour: t.hour, minute: t.minute });
   };
 
-  const submit = async () => {
-    if (saving) return;
-    setSaving(true);
-    let saved: boolean | void;
-    try {
-      saved = await onSave(sheetBody(s));
-    } catch (e) {
-      // A sheet already dragged away reports nothing; the failure is only journalled.
-      if (!alive.current || !isRequestFailure(e)) {
-        journalFailure(e);
-        if (alive.current) setSaving(false);
-        return;
-      }
-      // The button must not spin forever: let the administrator try again.
-      setSaving(false);
-      showMessage(kFailureTexts.noServer, { color: kRed });
-      return;
-    }
-    if (!alive.current) return;
-    // A refused save keeps the edits on screen for another try.
-    if (saved === false) setSaving(false);
-    else close();
-  };
+  // The list's action reports a save that got a reply; a lost one is reported here, by the sheet.
+  const submit = () =>
+    void act(
+      async ({ shown }) => {
+        const o = await onSave(sheetBody(s));
+        if (o === null || isDone(o)) return done(null);
+        if (!isNoReply(o)) return undefined;
+        // A sheet already dragged away shows nothing of it: the loss is only journalled.
+        if (!shown()) journalFailure(new Error('employee sheet: the save got no reply'));
+        return o;
+      },
+      { then: close, noReply: kFailureTexts.noServer },
+    );
 
   const commId = 'hk-sheet-commission';
   return (
@@ -115,9 +106,9 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
           <span aria-hidden="true">%</span>
         </span>
       </div>
-      <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '6px 0 0' }}>
+      <Caption as="p" style={{ margin: '6px 0 0' }}>
         Сколько горничная получает с брони, которую оформила сама (0 = ничего).
-      </p>
+      </Caption>
       {divider}
       {heading('График — часы')}
       <div style={{ display: 'flex', gap: 8 }}>
@@ -137,7 +128,9 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       </ChipRow>
       {divider}
       {heading(`Закреплённые квартиры (${s.props.size})`)}
-      <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '0 0 4px' }}>Если выбрана хоть одна — горничной идут только они.</p>
+      <Caption as="p" style={{ margin: '0 0 4px' }}>
+        Если выбрана хоть одна — горничной идут только они.
+      </Caption>
       <div role="group" aria-label="Закреплённые квартиры">
         {apartments.map((a, i) => {
           const id = a.id ?? Number.NaN;
@@ -154,9 +147,9 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       </div>
       {divider}
       {heading(`Может брать дополнительно (${s.extra.size})`)}
-      <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '0 0 4px' }}>
+      <Caption as="p" style={{ margin: '0 0 4px' }}>
         Уборки этих квартир горничная видит отдельным списком и может взять сама. Обычно отмечают то, что рядом с её районом.
-      </p>
+      </Caption>
       <div role="group" aria-label="Может брать дополнительно">
         {apartments.map((a, i) => {
           const id = a.id ?? Number.NaN;
@@ -174,7 +167,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
         })}
       </div>
       <div style={{ marginTop: 16 }}>
-        <Button variant="filled" wide busy={saving} label="Сохранить" onClick={() => void submit()}>
+        <Button variant="filled" wide busy={act.busy} label="Сохранить" onClick={submit}>
           Сохранить
         </Button>
       </div>

@@ -102,6 +102,7 @@ describe('the extra-cleaning sheet', () => {
     [{ status: 409, json: { ok: false, reason: 'Горничная в этот день занята', error: 'ignored' } } as FakeReply, 'Горничная в этот день занята'],
     [{ json: { ok: false, error: 'Квартира закрыта' } } as FakeReply, 'Квартира закрыта'],
     [{ json: { ok: false } } as FakeReply, 'нет связи с сервером'],
+    [{ status: 401, json: { ok: false } } as FakeReply, 'нет связи с сервером'],
     ['network' as FakeReply, 'нет связи с сервером'],
     ['timeout' as FakeReply, 'нет связи с сервером'],
   ])('a failed assignment %j says so in red and keeps the sheet with its choices', async (reply, what) => {

@@ -2,19 +2,16 @@
 // to the server as a cleaning outside the guests' departures. It closes with true once assigned.
 import { useId, useState } from 'react';
 import { addCircleOutline, calendarOutline, checkmark } from 'ionicons/icons';
-import { Api, isRequestFailure } from '../../core/net/api';
-import type { JsonMap } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import { platform } from '../../platform';
-import { argbToCss, kBlack, kBrand, kRed, withOpacity } from '../../ui/tokens/colors';
+import { argbToCss, kBlack, kBrand, withOpacity } from '../../ui/tokens/colors';
 import { showSheet } from '../../ui/overlays/sheets';
-import { showMessage } from '../../ui/overlays/messages';
 import { pickDate } from '../../ui/overlays/pickers';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Button, Icon, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
-import { journalFailure, useScreenData } from '../../ui/data';
-import { activeStaffChoices, apartmentChoices, kPaths, type Apartment, type Choice } from './api';
-import { extraCleaningBody, extraCleaningDays, extraCleaningFailure } from './home_sheets_logic';
+import { journalFailure, useAction } from '../../ui/data';
+import { apartmentChoices, assignExtraCleaning, kExtraCleaningNoReply, useExtraCleaningStaff, type Apartment } from './api';
+import { extraCleaningDays } from './home_sheets_logic';
 
 const black = (o: number) => argbToCss(withOpacity(kBlack, o));
 
@@ -27,24 +24,15 @@ export async function openExtraCleaningSheet(properties: readonly Apartment[]): 
   return done === true;
 }
 
-/** The active staff, asked once when the sheet opens; no reply leaves the list empty. */
-function useActiveStaff() {
-  return useScreenData<Choice[]>({
-    key: ['mgr', 'extra-cleaning', 'staff'],
-    initial: [],
-    load: async (ctx) => activeStaffChoices(await ctx.get(kPaths.staff)),
-  });
-}
-
 export function ExtraCleaningSheet({ properties, close }: { properties: readonly Apartment[]; close: (done?: boolean) => void }) {
   const shown = useStillShown();
-  const staff = useActiveStaff();
+  const staff = useExtraCleaningStaff();
+  const act = useAction();
   const [days] = useState(() => extraCleaningDays(platform().clock.now()));
   const [propertyId, setPropertyId] = useState<number | null>(null);
   const [assignedTo, setAssignedTo] = useState<number | null>(null);
   const [date, setDate] = useState<Ymd>(days.today);
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
   const dateId = useId();
 
   const pick = async () => {
@@ -52,23 +40,9 @@ export function ExtraCleaningSheet({ properties, close }: { properties: readonly
     if (d !== undefined && shown()) setDate(d);
   };
 
-  const submit = async () => {
-    if (propertyId === null || assignedTo === null || busy) return;
-    setBusy(true);
-    let reply: JsonMap | null;
-    try {
-      reply = await Api.post(kPaths.createExtra, extraCleaningBody(propertyId, assignedTo, date, note));
-    } catch (e) {
-      if (!isRequestFailure(e)) journalFailure(e);
-      reply = null;
-    }
-    if (!shown()) return;
-    setBusy(false);
-    if (reply?.['ok'] === true) {
-      close(true);
-      return;
-    }
-    showMessage(extraCleaningFailure(reply), { color: kRed });
+  const submit = () => {
+    if (propertyId === null || assignedTo === null) return;
+    void act(() => assignExtraCleaning(propertyId, assignedTo, date, note), { noReply: kExtraCleaningNoReply, then: () => close(true) });
   };
 
   const apartments = apartmentChoices(properties);
@@ -117,10 +91,10 @@ export function ExtraCleaningSheet({ properties, close }: { properties: readonly
         <Button
           wide
           icon={checkmark}
-          busy={busy}
+          busy={act.busy}
           label="Назначить уборку"
           disabled={propertyId === null || assignedTo === null}
-          onClick={() => void submit()}
+          onClick={submit}
         >
           Назначить уборку
         </Button>

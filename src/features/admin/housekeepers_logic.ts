@@ -285,7 +285,21 @@ export function initialSheetState(emp: Json): SheetState {
 
 const ascending = (s: Set<number>) => [...s].sort((a, b) => a - b);
 
-export function sheetBody(s: SheetState): Json {
+/** What the employee sheet saves. */
+export type SheetBody = {
+  is_active: boolean;
+  auto_assign_enabled: boolean;
+  free_schedule: boolean;
+  roles: string[];
+  commission_pct: number;
+  properties: number[];
+  extra_properties: number[];
+  work_days: string;
+  work_start: string;
+  work_end: string;
+};
+
+export function sheetBody(s: SheetState): SheetBody {
   return {
     is_active: s.active,
     auto_assign_enabled: s.autoAssign,

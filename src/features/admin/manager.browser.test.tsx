@@ -589,8 +589,8 @@ describe('the apartments tab', () => {
     await open();
     await page.getByTestId('property-card').nth(1).click();
     await expect.poll(() => screenShown('PropertySettingsScreen')).toBeTruthy();
-    expect(argOf('propertyId')).toBe('8');
-    expect(argOf('title')).toBe('«Квартира»');
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/mgr/property/8').length).toBe(1);
+    await expect.element(page.getByRole('heading', { name: 'Квартира', exact: true })).toBeVisible();
     appNavKey.current?.pop();
     await expect.poll(() => loads()).toBe(2);
   });

@@ -1,7 +1,8 @@
 // A long list inside pull-to-refresh that renders only the rows near the visible part, so
 // lists of hundreds of staff or notifications stay smooth. Rows are measured as they render.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshableList } from '../../ui/lists/refreshable_list';
+import { PageFill } from '../../ui/layout/layout';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -16,13 +17,11 @@ export interface VirtualRowsProps<T> {
   label?: string;
 }
 
-export const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
-
 /** A refreshable scroll area with windowed rows. */
 export function VirtualRows<T>({ padX = 0, ...list }: VirtualRowsProps<T>) {
   return (
-    <div style={kFill}>
+    <PageFill>
       <RefreshableList {...list} className="mgr-virtual-scroll" rowStyle={{ padding: `0 ${padX}px` }} />
-    </div>
+    </PageFill>
   );
 }

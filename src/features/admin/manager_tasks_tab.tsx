@@ -6,7 +6,8 @@ import { argbToCss, kBrand, kIconGrey, kQuietIcon, kRed, kTextDisabled, withOpac
 import type { CleaningTask } from './api';
 import { Chip, Icon, IconButton } from '../../ui/fields/widgets';
 import { Card, Divider, EmptyState } from '../../ui/cards/cards';
-import { VirtualRows, kFill } from './manager_list';
+import { VirtualRows } from './manager_list';
+import { PageFill, Text } from '../../ui/layout/layout';
 import {
   canCancel,
   dateLabel,
@@ -58,7 +59,7 @@ export function TasksTab(p: TasksTabProps) {
     for (const task of g.tasks) rows.push({ kind: 'task', task, n: n++ });
   }
   return (
-    <div style={kFill}>
+    <PageFill>
       <div
         role="group"
         aria-label="Горничные"
@@ -87,7 +88,7 @@ export function TasksTab(p: TasksTabProps) {
           )
         }
       />
-    </div>
+    </PageFill>
   );
 }
 
@@ -131,12 +132,16 @@ function TaskCard({ task, onOpen, onCancel }: { task: CleaningTask; onOpen: () =
           {media ? (
             <>
               <Icon icon={images} size={14} color={kBrand} />
-              <span style={{ fontSize: 12, color: argbToCss(kBrand) }}>{media}</span>
+              <Text as="span" size={12} color={kBrand}>
+                {media}
+              </Text>
             </>
           ) : (
             <>
               <Icon icon={kNoMedia} size={14} color={kQuietIcon} />
-              <span style={{ fontSize: 12, color: argbToCss(kTextDisabled) }}>медиа нет</span>
+              <Text as="span" size={12} color={kTextDisabled}>
+                медиа нет
+              </Text>
             </>
           )}
         </span>

@@ -66,6 +66,7 @@ describe('the list', () => {
   it.each([
     ['no reply', 'network' as FakeReply],
     ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } } as FakeReply],
+    ['a refused session', { status: 401, json: { ok: false } } as FakeReply],
   ])('keeps the entries and says "Не удалось загрузить" after %s', async (_, failure) => {
     serve();
     await open();
@@ -152,6 +153,7 @@ describe('marking days off', () => {
   it.each([
     ['the server’s "msg"', { json: { ok: false, msg: 'Даты заняты' } } as FakeReply, 'Даты заняты'],
     ['"Не получилось" without one', { status: 500, json: {} } as FakeReply, 'Не получилось'],
+    ['"Не получилось" for a refused session', { status: 401, json: { ok: false } } as FakeReply, 'Не получилось'],
     ['"Нет связи с сервером" when no reply comes', 'timeout' as FakeReply, 'Нет связи с сервером'],
   ])('shows %s and ends the busy state', async (_, reply, text) => {
     serve();

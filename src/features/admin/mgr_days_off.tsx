@@ -3,18 +3,17 @@
 // and reports what went where; an entry can be removed again.
 import { useState } from 'react';
 import { calendarOutline, refresh, trashOutline, umbrella } from 'ionicons/icons';
-import { pathSegment } from '../../core/net/api';
+import { kFailureTexts } from '../../core/net/failure_texts';
 import { ymdFromMs, type Ymd } from '../../core/lib/format';
 import { platform } from '../../platform';
-import { act, useLoadFailureBar } from '../../ui/data';
-import { useStillShown } from '../../ui/navigation/nav';
+import { act as journalled, isDone, refusal, useAction, useLoadFailureBar } from '../../ui/data';
 import { DialogButton, DialogFrame, confirm, openDialog, showDialog } from '../../ui/overlays/dialogs';
 import { pickDate } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
-import { decodeHandOver, kDaysOffPaths, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
-import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
+import { markDaysOff, removeDayOff, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
+import { kCardStyle } from './admin_actions';
 import {
   chooseResting,
   entrySubtitle,
@@ -24,7 +23,6 @@ import {
   kNeedTwoStaff,
   lastPickerStart,
   markBody,
-  markRefusal,
   pickFrom,
   pickerBounds,
   removeQuestion,
@@ -36,15 +34,17 @@ import {
 const today = (): Ymd => ymdFromMs(platform().clock.now());
 
 export function MgrDaysOffScreen() {
-  const shown = useStillShown();
   const screen = useDaysOff();
   const { entries, staff } = screen.data;
-  const [busy, withBusy] = useBusy();
+  const act = useAction();
+  const busy = act.busy;
   useLoadFailureBar(screen.error);
+  // The busy line and the disabled buttons cover the request; the list is read again without them.
+  const bars = { noReply: kFailureTexts.noServer, then: () => void screen.reload() };
 
   const add = async () => {
     if (staff.length < 2) {
-      resultBar(kNeedTwoStaff, true);
+      await act(async () => refusal(kNeedTwoStaff));
       return;
     }
     const form = await openDialog<MarkForm>((close) => <MarkDialog staff={staff} today={today()} close={close} />, {
@@ -52,12 +52,8 @@ export function MgrDaysOffScreen() {
     });
     const body = form ? markBody(form) : null;
     if (!body) return;
-    const reply = await withBusy(() => postOrNoReply(kDaysOffPaths.mark, body));
-    if (!shown()) return;
-    if (reply === null) return noReplyBar();
-    if (reply['ok'] !== true) return resultBar(markRefusal(reply), true);
-    void screen.reload();
-    await showReport(decodeHandOver(reply));
+    const marked = await act(() => markDaysOff(body), bars);
+    if (marked && isDone(marked)) await showReport(marked.ok);
   };
 
   const remove = async (e: DayOff) => {
@@ -68,14 +64,7 @@ export function MgrDaysOffScreen() {
       filled: true,
       okColor: kRed,
     });
-    if (!yes) return;
-    const path = `${kDaysOffPaths.entry}/${pathSegment(e.id)}/delete`;
-    const reply = await withBusy(() => postOrNoReply(path));
-    if (!shown()) return;
-    if (reply === null) return noReplyBar();
-    const ok = reply['ok'] === true;
-    resultBar(ok ? 'Убрано' : 'Не получилось', !ok);
-    if (ok) await screen.reload();
+    if (yes) await act(() => removeDayOff(e), { ...bars, ok: 'Убрано' });
   };
 
   return (
@@ -83,7 +72,7 @@ export function MgrDaysOffScreen() {
       title="Выходные"
       scroll={false}
       actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void screen.reload()} />}
-      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy} onClick={act(add)} />}
+      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy} onClick={journalled(add)} />}
     >
       {screen.loading ? (
         <CenteredSpinner />
@@ -122,7 +111,7 @@ export function MgrDaysOffScreen() {
                   <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
                   <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
                 </div>
-                <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={act(() => remove(e))} />
+                <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={journalled(() => remove(e))} />
               </div>
             ))
           )}
@@ -208,10 +197,10 @@ function MarkDialog({ staff, today: day, close }: { staff: Employee[]; today: Ym
         Если квартиры закреплены только за отдыхающим, лучше выбрать человека — иначе уборку будет некому отдать.
       </p>
       <div style={{ display: 'flex', gap: 8 }}>
-        <Button variant="outlined" onClick={act(pickFirst)} style={{ flex: 1 }}>
+        <Button variant="outlined" onClick={journalled(pickFirst)} style={{ flex: 1 }}>
           {`с ${humanDay(form.from)}`}
         </Button>
-        <Button variant="outlined" onClick={act(pickLast)} style={{ flex: 1 }}>
+        <Button variant="outlined" onClick={journalled(pickLast)} style={{ flex: 1 }}>
           {`по ${humanDay(form.to)}`}
         </Button>
       </div>

@@ -1,23 +1,23 @@
 // Candidates from agents: people the sales agents brought to work as staff, the agent's bonus
 // rule, and hiring a candidate with one tap (the server creates the employee and accrues the
 // bonus by itself).
-import { pathSegment } from '../../core/net/api';
-import { act } from '../../ui/data';
-import { useStillShown } from '../../ui/navigation/nav';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import { useAction } from '../../ui/data';
 import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kGreyDarker, kInfo, withOpacity } from '../../ui/tokens/colors';
-import { kHrPaths, useHr, type HrCandidate } from './api';
-import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
+import { Text } from '../../ui/layout/layout';
+import { hireCandidate, useHr, type HrCandidate } from './api';
+import { kCardStyle } from './admin_actions';
 import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logic';
 
 export function MgrHrScreen() {
-  const shown = useStillShown();
   const screen = useHr();
   const { candidates, bonus, jobs } = screen.data;
-  const [busy, withBusy] = useBusy();
+  const act = useAction();
 
+  // The list is read again after any answer.
   const hire = async (c: HrCandidate) => {
     const q = hireQuestion(c, bonus, jobs);
     const yes = await confirm({
@@ -28,14 +28,11 @@ export function MgrHrScreen() {
       okColor: kBrand,
     });
     if (!yes) return;
-    const path = `${kHrPaths.candidate}/${pathSegment(c.id)}/hire`;
-    await withBusy(async () => {
-      const reply = await postOrNoReply(path);
-      if (!shown()) return;
-      if (reply === null) return noReplyBar();
-      const ok = reply['ok'] === true;
-      resultBar(ok ? 'Оформлен. Пусть входит по своему телефону' : 'Не получилось', !ok);
-      await screen.reload();
+    await act(() => hireCandidate(c), {
+      ok: 'Оформлен. Пусть входит по своему телефону',
+      noReply: kFailureTexts.noServer,
+      reload: screen.reload,
+      onRefused: screen.reload,
     });
   };
 
@@ -51,7 +48,7 @@ export function MgrHrScreen() {
           {candidates.length === 0 ? (
             <div style={{ ...kCardStyle, padding: 16 }}>Кандидатов пока нет.</div>
           ) : (
-            candidates.map((c, i) => <CandidateCard key={`${c.id}-${i}`} c={c} busy={busy} onHire={act(() => hire(c))} />)
+            candidates.map((c, i) => <CandidateCard key={`${c.id}-${i}`} c={c} busy={act.busy} onHire={() => void hire(c)} />)
           )}
         </Refreshable>
       )}
@@ -65,8 +62,16 @@ function CandidateCard({ c, busy, onHire }: { c: HrCandidate; busy: boolean; onH
     <div data-testid="candidate" style={{ ...kCardStyle, padding: 14 }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' }}>
         <span style={{ fontSize: 15.5, fontWeight: 600 }}>{c.name}</span>
-        {mark === 'paid' && <span style={{ fontSize: 12, color: argbToCss(kBrand) }}>премия выплачена</span>}
-        {mark === 'probation' && <span style={{ fontSize: 12, color: argbToCss(kInfo) }}>испытательный</span>}
+        {mark === 'paid' && (
+          <Text as="span" size={12} color={kBrand}>
+            премия выплачена
+          </Text>
+        )}
+        {mark === 'probation' && (
+          <Text as="span" size={12} color={kInfo}>
+            испытательный
+          </Text>
+        )}
       </div>
       <div style={{ fontSize: 12.5, marginTop: 2 }}>{candidateLine(c)}</div>
       {c.note && <div style={{ fontSize: 13, lineHeight: 1.3, color: argbToCss(kGreyDarker), marginTop: 6 }}>{c.note}</div>}

@@ -14,23 +14,20 @@ import {
 import { Api } from '../../core/net/api';
 import { argbToCss, kBrand, kDivider, kGrey, kRowLine, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { confirm } from '../../ui/overlays/dialogs';
-import type { JsonMap } from '../../core/lib/json';
-import { showMessage } from '../../ui/overlays/messages';
-import { useStillShown } from '../../ui/navigation/nav';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, Page } from '../../ui/fields/widgets';
 import { EmptyState } from '../../ui/cards/cards';
+import { PageFill } from '../../ui/layout/layout';
 import { missedCall } from '../../ui/fields/app_icons';
-import { VirtualRows, kFill } from './manager_list';
-import { kPaths, useInbox, type NotifyItem } from './api';
+import { useAction } from '../../ui/data';
+import { VirtualRows } from './manager_list';
+import { ackAllNotifications, ackNotification, muteNotification, snoozeNotification, useInbox, type NotifyItem } from './api';
 import {
   categoryLook,
   isUnread,
   kInboxChips,
   kInboxRoles,
   metaLine,
-  muteMessage,
   muteQuestion,
-  snoozeMessage,
   visibleItems,
   type CategoryIcon,
   type InboxFilter,
@@ -51,59 +48,26 @@ function heldRoles(): string[] {
 }
 
 export function MgrNotificationsScreen() {
-  const shown = useStillShown();
   const inbox = useInbox(heldRoles);
   const items = inbox.data;
   const load = inbox.reload;
   const [filter, setFilter] = useState<InboxFilter>('');
+  // A lost reply ends an action silently; an answered mark reloads the inbox.
+  const act = useAction();
+  const marked = { noReply: null, refused: null, reload: load } as const;
 
-  const ack = async (item: NotifyItem) => {
-    try {
-      await Api.postAs(item._role, kPaths.ack, { ids: [item.id] });
-    } catch {
-      return;
-    }
-    if (shown()) await load();
-  };
-
-  const ackAll = async () => {
-    for (const role of heldRoles()) {
-      try {
-        await Api.postAs(role, kPaths.ack, { all: true });
-      } catch {
-        // skipped
-      }
-    }
-    if (shown()) await load();
-  };
-
-  const snooze = async (item: NotifyItem) => {
-    let reply: JsonMap;
-    try {
-      reply = await Api.postAs(item._role, kPaths.mute, { category: item.category, on: true, hours: 24 });
-    } catch {
-      return;
-    }
-    if (shown()) showMessage(snoozeMessage(reply));
-    await ack(item);
-  };
-
-  const mute = async (item: NotifyItem) => {
-    const yes = await confirm({
-      title: 'Больше не напоминать?',
-      message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{muteQuestion(item)}</p>,
-      okLabel: 'Не напоминать',
-    });
-    if (!yes) return;
-    let reply: JsonMap;
-    try {
-      reply = await Api.postAs(item._role, kPaths.mute, { category: item.category, on: true });
-    } catch {
-      return;
-    }
-    if (shown()) showMessage(muteMessage(reply));
-    if (reply['ok'] === true) await ack(item);
-  };
+  const ack = (item: NotifyItem) => act(() => ackNotification(item), marked);
+  const ackAll = () => act(() => ackAllNotifications(heldRoles()), marked);
+  const snooze = (item: NotifyItem) => act(({ say }) => snoozeNotification(item, say), marked);
+  const mute = (item: NotifyItem) =>
+    act(async ({ say }) => {
+      const yes = await confirm({
+        title: 'Больше не напоминать?',
+        message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{muteQuestion(item)}</p>,
+        okLabel: 'Не напоминать',
+      });
+      return yes ? muteNotification(item, say) : undefined;
+    }, marked);
 
   const anyUnread = items.some(isUnread);
   const showChips = heldRoles().length > 1;
@@ -124,7 +88,7 @@ export function MgrNotificationsScreen() {
       {inbox.loading ? (
         <CenteredSpinner />
       ) : (
-        <div style={{ ...kFill, height: '100%' }}>
+        <PageFill fullHeight>
           {showChips && (
             <div style={{ padding: '8px 12px' }}>
               <ChipRow>
@@ -155,7 +119,7 @@ export function MgrNotificationsScreen() {
               )}
             />
           )}
-        </div>
+        </PageFill>
       )}
     </Page>
   );

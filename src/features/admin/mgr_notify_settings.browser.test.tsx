@@ -64,6 +64,7 @@ describe('what it shows', () => {
   it.each([
     ['no reply', 'network' as FakeReply],
     ['a refusal', { status: 403, json: { ok: false } } as FakeReply],
+    ['a refused session', { status: 401, json: { ok: false } } as FakeReply],
   ])('says "Не удалось загрузить настройки" after %s and keeps the start values, which can be saved', async (_, failure) => {
     await open(failure);
     await expect.element(bar()).toHaveTextContent('Не удалось загрузить настройки');
@@ -112,6 +113,7 @@ describe('editing and saving', () => {
 
   it.each([
     ['a refusal', { json: { ok: false } } as FakeReply, 'Не сохранилось'],
+    ['a refused session', { status: 401, json: { ok: false } } as FakeReply, 'Не сохранилось'],
     ['no reply', 'timeout' as FakeReply, 'Нет связи с сервером'],
   ])('after %s says so, keeps the edits and frees both buttons', async (_, reply, text) => {
     await open();

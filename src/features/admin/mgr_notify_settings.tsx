@@ -3,21 +3,22 @@
 // the network's time zone, saves, and may send it at once as a test.
 import { useState } from 'react';
 import { save, send, timeOutline } from 'ionicons/icons';
-import { act, useLoadFailureBar } from '../../ui/data';
-import { useStillShown } from '../../ui/navigation/nav';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import { act as journalled, useAction, useLoadFailureBar } from '../../ui/data';
 import { confirm } from '../../ui/overlays/dialogs';
 import { pickTime } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
 import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
-import { kDigestPaths, useDigest } from './api';
-import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
-import { formOf, saveBody, sendBar, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
+import { Text } from '../../ui/layout/layout';
+import { saveDigest, sendDigestNow, useDigest } from './api';
+import { kCardStyle } from './admin_actions';
+import { formOf, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
 
 export function MgrNotifySettingsScreen() {
-  const shown = useStillShown();
   const screen = useDigest();
   const s = screen.data;
-  const [busy, withBusy] = useBusy();
+  const act = useAction();
+  const busy = act.busy;
   useLoadFailureBar(screen.error);
 
   // The edits live on the screen until saved; each good load puts the server's values back.
@@ -34,14 +35,9 @@ export function MgrNotifySettingsScreen() {
     if (t) setForm((f) => ({ ...f, hour: t.hour, minute: t.minute }));
   };
 
-  const saveNow = async () => {
-    const reply = await withBusy(() => postOrNoReply(kDigestPaths.save, saveBody(form)));
-    if (!shown()) return;
-    if (reply === null) return noReplyBar();
-    const ok = reply['ok'] === true;
-    resultBar(ok ? 'Сохранено ✓' : 'Не сохранилось', !ok);
-    if (ok) await screen.reload();
-  };
+  // The busy line and the disabled buttons cover the request; the settings are read again without them.
+  const saveNow = () =>
+    act(() => saveDigest(form), { ok: 'Сохранено ✓', noReply: kFailureTexts.noServer, then: () => void screen.reload() });
 
   const sendNow = async () => {
     const yes = await confirm({
@@ -50,12 +46,7 @@ export function MgrNotifySettingsScreen() {
       okLabel: 'Разослать',
       okColor: kBrand,
     });
-    if (!yes) return;
-    const reply = await withBusy(() => postOrNoReply(kDigestPaths.send));
-    if (!shown()) return;
-    if (reply === null) return noReplyBar();
-    const b = sendBar(reply);
-    resultBar(b.text, b.error);
+    if (yes) await act(sendDigestNow, { ok: (text) => text, noReply: kFailureTexts.noServer });
   };
 
   const time = timeText(form);
@@ -87,7 +78,7 @@ export function MgrNotifySettingsScreen() {
             />
             <button
               type="button"
-              onClick={act(pick)}
+              onClick={journalled(pick)}
               aria-disabled={!form.enabled}
               style={{
                 display: 'flex',
@@ -106,7 +97,9 @@ export function MgrNotifySettingsScreen() {
               <Icon icon={timeOutline} color={kBrand} />
               <span style={{ flex: 1 }}>
                 <span style={{ display: 'block' }}>Время отправки</span>
-                <span style={{ display: 'block', fontSize: 12.5, color: argbToCss(kGrey) }}>по местному времени вашего города</span>
+                <Text as="span" size={12.5} color={kGrey} style={{ display: 'block' }}>
+                  по местному времени вашего города
+                </Text>
               </span>
               <span data-testid="digest-time" style={{ fontWeight: 700, fontSize: 18 }}>
                 {time}
@@ -118,12 +111,14 @@ export function MgrNotifySettingsScreen() {
               options={zoneOptions(s.zones, form.tzOffset).map((z) => ({ value: z.offset, label: z.label }))}
               onChange={(tzOffset) => setForm((f) => ({ ...f, tzOffset }))}
             />
-            <div style={{ fontSize: 12.5, color: argbToCss(kGrey) }}>{zoneNote(form)}</div>
+            <Text size={12.5} color={kGrey}>
+              {zoneNote(form)}
+            </Text>
           </div>
-          <Button variant="filled" color={kBrand} icon={save} wide disabled={busy} onClick={act(saveNow)} style={{ width: '100%', marginTop: 14 }}>
+          <Button variant="filled" color={kBrand} icon={save} wide disabled={busy} onClick={() => void saveNow()} style={{ width: '100%', marginTop: 14 }}>
             Сохранить
           </Button>
-          <Button variant="outlined" icon={send} wide disabled={busy} onClick={act(sendNow)} style={{ width: '100%', marginTop: 10 }}>
+          <Button variant="outlined" icon={send} wide disabled={busy} onClick={journalled(sendNow)} style={{ width: '100%', marginTop: 10 }}>
             Разослать сейчас (проверка)
           </Button>
         </div>

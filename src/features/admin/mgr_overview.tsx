@@ -4,6 +4,7 @@ import { brush, business, calendarNumber, cart, people } from 'ionicons/icons';
 import { argbToCss, kBlack, kBrand, kTileBlue, kTileOrange, kTilePurple, kTileTeal, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { Refreshable } from '../../ui/lists/refresh';
 import { CenteredSpinner, Icon, Page } from '../../ui/fields/widgets';
+import { PageFill } from '../../ui/layout/layout';
 import { useOverview, type DayOverview } from './api';
 
 const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; color: number }[] = [
@@ -18,7 +19,7 @@ export function ManagerOverviewScreen() {
   const overview = useOverview();
   return (
     <Page title="Обзор" scroll={false}>
-      <div data-screen="ManagerOverviewScreen" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageFill screen="ManagerOverviewScreen">
         {overview.loading ? (
           <CenteredSpinner />
         ) : (
@@ -40,7 +41,7 @@ export function ManagerOverviewScreen() {
             </ul>
           </Refreshable>
         )}
-      </div>
+      </PageFill>
     </Page>
   );
 }

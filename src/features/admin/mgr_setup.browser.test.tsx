@@ -128,6 +128,7 @@ describe('actions', () => {
   it.each([
     ['the reply’s "msg"', { json: { ok: false, msg: 'Сначала подключите календарь' } } as FakeReply, 'Сначала подключите календарь'],
     ['"Не получилось" without one', { json: { ok: false } } as FakeReply, 'Не получилось'],
+    ['"Не получилось" for a refused session', { status: 401, json: { ok: false } } as FakeReply, 'Не получилось'],
     ['"Нет связи с сервером" when no reply comes', 'timeout' as FakeReply, 'Нет связи с сервером'],
   ])('an import shows %s and ends the busy state', async (_, reply, text) => {
     await open();

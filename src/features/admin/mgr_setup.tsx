@@ -3,46 +3,29 @@
 // a staff member); the others are connected by the company and only explained here.
 import { useState } from 'react';
 import { checkmarkCircle, ellipseOutline, flag, headset, refresh, shieldCheckmark } from 'ionicons/icons';
-import { act, useLoadFailureBar } from '../../ui/data';
-import { useStillShown } from '../../ui/navigation/nav';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import { act as journalled, useAction, useLoadFailureBar, type Outcome } from '../../ui/data';
 import { DialogButton, DialogFrame, openDialog, showDialog } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
-import { kSetupPaths, useSetup, type SetupStep } from './api';
-import { kCardStyle, noReplyBar, postOrNoReply, resultBar, useBusy } from './admin_actions';
-import {
-  addStaffBar,
-  explainText,
-  importBar,
-  kSetupRoles,
-  rcConnectBar,
-  setupSummary,
-  stepAction,
-  stepView,
-  type SetupBar,
-} from './setup_logic';
-import type { JsonMap } from '../../core/lib/json';
-import { rcConnectBody } from './home_sheets_logic';
+import { addSetupStaff, importApartments, setupConnectRc, useSetup, type SetupStep } from './api';
+import { kCardStyle } from './admin_actions';
+import { explainText, kSetupRoles, setupSummary, stepAction, stepView } from './setup_logic';
 
 export function MgrSetupScreen() {
-  const shown = useStillShown();
   const screen = useSetup();
-  const [busy, withBusy] = useBusy();
+  const act = useAction();
+  const busy = act.busy;
   const { steps } = screen.data;
   const summary = setupSummary(screen.data);
   const tone = summary.ready ? kBrand : kDarkGold;
 
   useLoadFailureBar(screen.error);
 
-  /** Sends one step's request and reports it; a success reloads the status. */
-  const run = async (path: string, body: JsonMap, bar: (reply: JsonMap) => SetupBar) => {
-    const reply = await withBusy(() => postOrNoReply(path, body));
-    if (!shown()) return;
-    if (reply === null) return noReplyBar();
-    const b = bar(reply);
-    resultBar(b.text, b.error);
-    if (!b.error) await screen.reload();
+  /** Sends one step's request and says how it went; a success reloads the status. */
+  const run = async (write: () => Promise<Outcome<string>>) => {
+    await act(write, { ok: (text) => text, noReply: kFailureTexts.noServer, reload: screen.reload });
   };
 
   const connectRc = async () => {
@@ -50,18 +33,17 @@ export function MgrSetupScreen() {
       label: 'Подключить RealtyCalendar',
     });
     if (!creds) return;
-    // The password goes out once, as typed, and is not kept on the phone.
-    await run(kSetupPaths.rcConnect, rcConnectBody(creds.login, creds.password), rcConnectBar);
+    await run(() => setupConnectRc(creds.login, creds.password));
   };
 
-  const importFlats = () => run(kSetupPaths.importFlats, {}, importBar);
+  const importFlats = () => run(importApartments);
 
   const addStaff = async () => {
     const input = await openDialog<{ name: string; phone: string; role: string }>((close) => <StaffDialog close={close} />, {
       label: 'Новый сотрудник',
     });
     if (!input || input.name.trim() === '') return;
-    await run(kSetupPaths.createStaff, { name: input.name.trim(), phone: input.phone.trim(), role: input.role }, addStaffBar);
+    await run(() => addSetupStaff(input.name, input.phone, input.role));
   };
 
   const runStep = (key: string): Promise<void> => {
@@ -110,7 +92,7 @@ export function MgrSetupScreen() {
             </div>
           )}
           {steps.map((s, i) => (
-            <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={act(() => runStep(s.key))} onExplain={act(() => explain(s))} />
+            <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={journalled(() => runStep(s.key))} onExplain={journalled(() => explain(s))} />
           ))}
           <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '12px 4px 24px' }}>
             Шаги с значком поддержки требуют нашего участия: номер телефона, боты мессенджеров и приём оплаты оформляются на вас и подключаются вручную.

@@ -80,6 +80,7 @@ describe('the connect sheet', () => {
     [{ json: { ok: false, reason: 'rc_auth_failed' } } as FakeReply, 'Неверный логин или пароль RealtyCalendar'],
     [{ status: 400, json: { ok: false, reason: 'rc_auth_failed' } } as FakeReply, 'Неверный логин или пароль RealtyCalendar'],
     [{ json: { ok: true, verified: false } } as FakeReply, 'Не удалось подключить'],
+    [{ status: 401, json: { ok: false } } as FakeReply, 'Не удалось подключить'],
     [{ status: 502, text: 'Bad gateway' } as FakeReply, 'Не удалось подключить'],
     ['network' as FakeReply, 'Нет связи с сервером'],
     ['timeout' as FakeReply, 'Нет связи с сервером'],

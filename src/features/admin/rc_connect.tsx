@@ -3,7 +3,6 @@
 // app server checks them with RealtyCalendar and keeps them; the app stores neither.
 import { useState } from 'react';
 import { checkmarkCircle, informationCircle } from 'ionicons/icons';
-import { Api, isRequestFailure } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import {
   argbToCss,
@@ -16,11 +15,10 @@ import {
   withOpacity,
 } from '../../ui/tokens/colors';
 import { showSheet } from '../../ui/overlays/sheets';
-import { useStillShown } from '../../ui/navigation/nav';
 import { Button, Icon, TextField } from '../../ui/fields/widgets';
-import { journalFailure } from '../../ui/data';
-import { kPaths } from './api';
-import { rcBannerText, rcConnectBody, rcConnectOutcome } from './home_sheets_logic';
+import { useAction } from '../../ui/data';
+import { connectRc } from './api';
+import { rcBannerText } from './home_sheets_logic';
 
 /** The line above the home's tabs; it is not tappable (the floating button opens the sheet). */
 export function RcBanner({ connected, login }: { connected: boolean; login: string | null }) {
@@ -49,27 +47,26 @@ export async function openRcConnectSheet(): Promise<void> {
 }
 
 export function RcConnectSheet({ close }: { close: () => void }) {
-  const shown = useStillShown();
+  const act = useAction();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [connected, setConnected] = useState(false);
+  const busy = act.busy;
 
-  const connect = async () => {
-    setBusy(true);
+  // The sheet says the outcome in its own line, not in a bar.
+  const connect = () => {
     setMessage(null);
-    let outcome: { connected: boolean; message: string };
-    try {
-      outcome = rcConnectOutcome(await Api.post(kPaths.rcConnect, rcConnectBody(login, password)));
-    } catch (e) {
-      if (!isRequestFailure(e)) journalFailure(e);
-      outcome = { connected: false, message: kFailureTexts.noServer };
-    }
-    if (!shown()) return;
-    if (outcome.connected) setConnected(true);
-    setMessage(outcome.message);
-    setBusy(false);
+    void act(() => connectRc(login, password), {
+      refused: null,
+      noReply: null,
+      then: (text) => {
+        setConnected(true);
+        setMessage(text);
+      },
+      onRefused: (r) => setMessage(r.refused),
+      onNoReply: () => setMessage(kFailureTexts.noServer),
+    });
   };
 
   return (
@@ -91,7 +88,7 @@ export function RcConnectSheet({ close }: { close: () => void }) {
             Готово
           </Button>
         ) : (
-          <Button wide busy={busy} label="Подключить" onClick={() => void connect()}>
+          <Button wide busy={busy} label="Подключить" onClick={connect}>
             Подключить
           </Button>
         )}

@@ -1,6 +1,6 @@
 // The administrator console's screens. The home's sheets and its check-in dialog are overlays of
 // the home (rc_connect, extra_cleaning, checkin_settings), not pages opened by name.
-import { later, screen } from '../../ui/navigation/screen_entry';
+import { screen } from '../../ui/navigation/screen_entry';
 
 export const kAdminRoutes = {
   ManagerScreen: screen('Администратор', () => import('./manager').then((m) => m.ManagerScreen)),

@@ -2,42 +2,37 @@
 // applications to become sales agents, creating, editing and deleting an employee. The home
 // embeds it as its staff tab; as a page of its own it is `HousekeepersScreen`.
 import { personAdd } from 'ionicons/icons';
-import { Api, pathSegment } from '../../core/net/api';
-import type { JsonMap } from '../../core/lib/json';
-import { argbToCss, kGrey, kRed } from '../../ui/tokens/colors';
+import { argbToCss, kGrey, kOrange, kRed } from '../../ui/tokens/colors';
 import { confirm, openDialog } from '../../ui/overlays/dialogs';
-import { showMessage } from '../../ui/overlays/messages';
-import { useStillShown } from '../../ui/navigation/nav';
 import { showSheet } from '../../ui/overlays/sheets';
 import { Button, CenteredSpinner } from '../../ui/fields/widgets';
 import { Divider } from '../../ui/cards/cards';
-import { act, journalFailure } from '../../ui/data';
-import {
-  createMessage,
-  decideMessage,
-  deleteDialogLines,
-  deleteMessage,
-  employeeName,
-  feesBody,
-  pendingApplicants,
-  updateMessage,
-  updateRefusal,
-  type Bar,
-} from './housekeepers_logic';
-import { VirtualRows, kFill } from './manager_list';
+import { kPageFill } from '../../ui/layout/layout';
+import { isDone, journalFailure, useAction, type ActionContext, type Outcome } from '../../ui/data';
+import { deleteDialogLines, employeeName, pendingApplicants, type Bar, type SheetBody } from './housekeepers_logic';
+import { VirtualRows } from './manager_list';
 import { openScreen } from '../../ui/navigation/screens';
-import { kPaths, useStaff, type Apartment, type Employee } from './api';
+import {
+  createEmployee,
+  decideAgent,
+  deleteEmployee,
+  saveEmployee,
+  saveFees,
+  useStaff,
+  type Apartment,
+  type Employee,
+} from './api';
 import { ApplicationCard, EmployeeCard, FeesCard } from './staff_cards';
 import { CreateEmployeeDialog, FeesDialog, type CreateInput, type FeesInput } from './staff_dialogs';
 import { HkEditSheet } from './employee_sheet';
 
-/** The employee's id as one request path segment; throws (nothing is sent) for an id that cannot be one. */
-export function idSegment(emp: Employee): string {
-  return pathSegment(emp.id);
-}
-
-function bar(b: Bar): void {
-  showMessage(b.text, { color: b.color, ...(b.durationMs !== undefined ? { durationMs: b.durationMs } : {}) });
+/** The work of a write whose success bar comes with its reply (its colour depends on the reply). */
+function withBar(write: () => Promise<Outcome<Bar | null>>) {
+  return async ({ say }: ActionContext): Promise<Outcome<Bar | null>> => {
+    const o = await write();
+    if (isDone(o) && o.ok) say(o.ok.text, o.ok.color);
+    return o;
+  };
 }
 
 type Row =
@@ -94,53 +89,43 @@ export interface StaffListProps {
 }
 
 export function StaffList({ apartments: fromHome }: StaffListProps) {
-  const shown = useStillShown();
   const staff = useStaff(fromHome);
   const { employees, apartments, fees } = staff.data;
   const load = staff.reload;
+  // The staff's writes that get no reply are journalled, with no bar.
+  const act = useAction();
 
-  const decide = async (emp: Employee, approve: boolean) => {
-    const name = employeeName(emp, 'Агент');
-    if (!approve) {
-      const yes = await confirm({
-        title: `Отказать ${name}?`,
-        message: 'Человек больше не сможет войти в приложение. Заявку можно будет одобрить позже — запись о нём останется.',
-        okLabel: 'Отказать',
-        filled: true,
-        okColor: kRed,
-      });
-      if (!yes) return;
-    }
-    const reply = await Api.post(`${kPaths.agents}/${idSegment(emp)}/approve`, { approve });
-    if (!shown()) return;
-    bar(decideMessage(name, approve, reply));
-    await load();
-  };
+  // A decision is read again whatever the server answered.
+  const decide = (emp: Employee, approve: boolean) =>
+    act(
+      async (ctx) => {
+        const name = employeeName(emp, 'Агент');
+        if (!approve) {
+          const yes = await confirm({
+            title: `Отказать ${name}?`,
+            message: 'Человек больше не сможет войти в приложение. Заявку можно будет одобрить позже — запись о нём останется.',
+            okLabel: 'Отказать',
+            filled: true,
+            okColor: kRed,
+          });
+          if (!yes) return undefined;
+        }
+        return withBar(() => decideAgent(emp, name, approve))(ctx);
+      },
+      { errorColor: kOrange, noReply: null, reload: load, onRefused: load },
+    );
 
-  const create = async () => {
-    const input = await openDialog<CreateInput>((close) => <CreateEmployeeDialog close={close} />, { label: 'Новый сотрудник' });
-    if (!input) return;
-    const reply = await Api.post(`${kPaths.staff}/create`, { name: input.name.trim(), phone: input.phone.trim(), roles: input.roles });
-    if (!shown()) return;
-    bar(createMessage(reply));
-    if (reply['ok'] === true) await load();
-  };
+  const create = () =>
+    act(
+      async (ctx) => {
+        const input = await openDialog<CreateInput>((close) => <CreateEmployeeDialog close={close} />, { label: 'Новый сотрудник' });
+        return input ? withBar(() => createEmployee(input))(ctx) : undefined;
+      },
+      { noReply: null, reload: load },
+    );
 
-  /** Saves the sheet's body; false when the server refused it, so the sheet stays open. */
-  const save = async (emp: Employee, body: JsonMap): Promise<boolean> => {
-    const reply = await Api.post(`${kPaths.staff}/${idSegment(emp)}`, body);
-    if (!shown()) return true;
-    await load();
-    if (!shown()) return true;
-    const refused = updateRefusal(reply);
-    if (refused) {
-      bar(refused);
-      return false;
-    }
-    const b = updateMessage(reply);
-    if (b) bar(b);
-    return true;
-  };
+  /** Saves the sheet's body; a refused save is read again too. The sheet reports a lost one. */
+  const save = (emp: Employee, body: SheetBody) => act(withBar(() => saveEmployee(emp, body)), { noReply: null, reload: load, onRefused: load });
 
   const edit = (emp: Employee) => {
     showSheet<void>(
@@ -156,42 +141,42 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
     ).catch(journalFailure);
   };
 
-  const remove = async (emp: Employee) => {
-    const name = employeeName(emp, 'Сотрудник');
-    const lines = deleteDialogLines(emp);
-    const yes = await confirm({
-      title: `Удалить ${name}?`,
-      message: (
-        <div>
-          {lines.open && <p style={{ fontWeight: 600, margin: '0 0 12px' }}>{lines.open}</p>}
-          <p style={{ margin: '0 0 12px' }}>{lines.history}</p>
-          <p style={{ margin: 0, color: argbToCss(kGrey) }}>Из списка исчезнет, войти в приложение больше не сможет.</p>
-        </div>
-      ),
-      okLabel: 'Удалить',
-      filled: true,
-      okColor: kRed,
-    });
-    if (!yes) return;
-    const reply = await Api.post(`${kPaths.staff}/${idSegment(emp)}/delete`, {});
-    if (!shown()) return;
-    bar(deleteMessage(name, reply));
-    if (reply['ok'] === true) await load();
-  };
+  const remove = (emp: Employee) =>
+    act(
+      async (ctx) => {
+        const name = employeeName(emp, 'Сотрудник');
+        const lines = deleteDialogLines(emp);
+        const yes = await confirm({
+          title: `Удалить ${name}?`,
+          message: (
+            <div>
+              {lines.open && <p style={{ fontWeight: 600, margin: '0 0 12px' }}>{lines.open}</p>}
+              <p style={{ margin: '0 0 12px' }}>{lines.history}</p>
+              <p style={{ margin: 0, color: argbToCss(kGrey) }}>Из списка исчезнет, войти в приложение больше не сможет.</p>
+            </div>
+          ),
+          okLabel: 'Удалить',
+          filled: true,
+          okColor: kRed,
+        });
+        return yes ? withBar(() => deleteEmployee(emp, name))(ctx) : undefined;
+      },
+      { noReply: null, reload: load },
+    );
 
-  const editFees = async () => {
-    const f = fees;
-    const input = await openDialog<FeesInput>((close) => <FeesDialog fees={f} close={close} />, { label: 'Настройки заселения' });
-    if (!input) return;
-    await Api.post(`${kPaths.staff}/config`, feesBody(input));
-    if (!shown()) return;
-    await load();
-  };
+  const editFees = () =>
+    act(
+      async () => {
+        const input = await openDialog<FeesInput>((close) => <FeesDialog fees={fees} close={close} />, { label: 'Настройки заселения' });
+        return input ? saveFees(input) : undefined;
+      },
+      { noReply: null, reload: load },
+    );
 
   if (staff.loading) return <CenteredSpinner />;
 
   return (
-    <div style={kFill} data-screen="HousekeepersScreen">
+    <div style={kPageFill} data-screen="HousekeepersScreen">
       <VirtualRows
         rows={rowsOf(employees)}
         rowKey={rowKey}
@@ -202,13 +187,13 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
         renderRow={(r) => {
           switch (r.kind) {
             case 'fees':
-              return <FeesCard fees={fees} onEdit={act(editFees)} />;
+              return <FeesCard fees={fees} onEdit={() => void editFees()} />;
             case 'head':
               return (
                 <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0 4px' }}>
                   <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600 }}>Сотрудники</h2>
                   {r.add && (
-                    <Button variant="text" icon={personAdd} onClick={act(create)}>
+                    <Button variant="text" icon={personAdd} onClick={() => void create()}>
                       Добавить
                     </Button>
                   )}
@@ -217,7 +202,7 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
             case 'apps':
               return <h2 style={{ margin: 0, padding: '12px 0 4px', fontSize: 18, fontWeight: 600 }}>Заявки в агенты ({r.count})</h2>;
             case 'app':
-              return <ApplicationCard emp={r.emp} onApprove={act(() => decide(r.emp, true))} onReject={act(() => decide(r.emp, false))} />;
+              return <ApplicationCard emp={r.emp} onApprove={() => void decide(r.emp, true)} onReject={() => void decide(r.emp, false)} />;
             case 'divider':
               return <Divider margin="8px 0" />;
             case 'emp':
@@ -225,10 +210,10 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
                 <EmployeeCard
                   emp={r.emp}
                   onOpen={() => edit(r.emp)}
-                  onApprove={act(() => decide(r.emp, true))}
-                  onReject={act(() => decide(r.emp, false))}
-                  onShare={act(() => openScreen('MgrShareAppsScreen'))}
-                  onDelete={act(() => remove(r.emp))}
+                  onApprove={() => void decide(r.emp, true)}
+                  onReject={() => void decide(r.emp, false)}
+                  onShare={() => void openScreen('MgrShareAppsScreen').catch(journalFailure)}
+                  onDelete={() => void remove(r.emp)}
                 />
               );
           }

@@ -3,11 +3,11 @@
 // offline use, the failure report to the manager, and how the apartment was left closed. Marks go
 // through the action queue. The lock's key data lives in the secure store only and never reaches the
 // journal or a message.
-import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { Diag } from '../../core/diag/diag';
 import { platform, type LockAction } from '../../platform';
-import { accessPaths, decodeAccess, decodeLockKey, textForm, type AccessInfo } from './api';
+import { isDone, isRefused, kNoReply, type Outcome } from '../../core/net/outcome';
+import { accessPaths, decodeAccess, fetchLockKey, openDoorRemotely, type AccessInfo } from './api';
 import { accessFailText, doorErrMsg, newKeyboxCode, withoutKey, type DoorCloseStatus, type Entrance, type EntranceState } from './access_logic';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
@@ -18,7 +18,6 @@ interface AccessMemory {
   states: Record<Entrance, EntranceState>;
   /** A Bluetooth operation runs: one at a time, opening and locking alike. */
   bleBusy: boolean;
-  doorError: string;
 }
 
 const memory = new WeakMap<CleaningFlowModel, AccessMemory>();
@@ -26,7 +25,7 @@ const memory = new WeakMap<CleaningFlowModel, AccessMemory>();
 export function accessMemory(model: CleaningFlowModel): AccessMemory {
   let m = memory.get(model);
   if (!m) {
-    m = { states: { intercom: '', door: '' }, bleBusy: false, doorError: '' };
+    m = { states: { intercom: '', door: '' }, bleBusy: false };
     memory.set(model, m);
   }
   return m;
@@ -63,7 +62,7 @@ function setState(model: CleaningFlowModel, entrance: Entrance, state: EntranceS
 /** The load's prefetch for a Bluetooth lock: a key the server gives is kept for offline opening. */
 export async function prefetchLockKey(model: CleaningFlowModel): Promise<void> {
   try {
-    const r = decodeLockKey(await Api.get(accessPaths.lockBle(model.taskId)));
+    const r = await fetchLockKey(model.taskId);
     if (r.ok && r.lockData !== '') await keepLockKey(model.taskId, r.lockData);
   } catch {
     // offline: the cached key stays
@@ -72,16 +71,12 @@ export async function prefetchLockKey(model: CleaningFlowModel): Promise<void> {
 
 // ---- getting in ----
 
-/** POST ".../open-door"; true only when the server says it opened. Keeps the reply's error. */
-async function openDoor(model: CleaningFlowModel, target: 'intercom' | 'lock'): Promise<boolean> {
-  const mem = accessMemory(model);
+/** The remote opening's outcome; whatever kept it from the server reads as no reply. */
+async function openDoor(model: CleaningFlowModel, target: 'intercom' | 'lock'): Promise<Outcome<unknown>> {
   try {
-    const r = await Api.post(accessPaths.openDoor(model.taskId), { which: target });
-    mem.doorError = textForm(r.error);
-    return r.ok === true;
+    return await openDoorRemotely(model.taskId, target);
   } catch {
-    mem.doorError = 'нет связи';
-    return false;
+    return kNoReply;
   }
 }
 
@@ -89,12 +84,12 @@ export async function pressRemote(model: CleaningFlowModel, entrance: Entrance):
   const s = model.state;
   s.busy = true;
   model.emit();
-  const ok = await openDoor(model, entrance === 'intercom' ? 'intercom' : 'lock');
+  const outcome = await openDoor(model, entrance === 'intercom' ? 'intercom' : 'lock');
   if (!model.isOpen) return;
   s.busy = false;
   setState(model, entrance, 'remote_asked');
-  if (ok) model.notice('Команда отправлена — проверьте');
-  else model.notice(doorErrMsg(accessMemory(model).doorError), 'error');
+  if (isDone(outcome)) model.notice('Команда отправлена — проверьте');
+  else model.notice(doorErrMsg(isRefused(outcome) ? outcome.refused : 'нет связи'), 'error');
 }
 
 export function confirmOpened(model: CleaningFlowModel, entrance: Entrance): void {
@@ -130,7 +125,7 @@ export function retryAccess(model: CleaningFlowModel, entrance: Entrance): void 
 async function lockKeyFor(model: CleaningFlowModel, keep: boolean, stopOnNotTtlock: boolean): Promise<string | null> {
   let key = '';
   try {
-    const r = decodeLockKey(await Api.get(accessPaths.lockBle(model.taskId)));
+    const r = await fetchLockKey(model.taskId);
     if (r.ok) {
       key = r.lockData;
       if (keep && key !== '') await keepLockKey(model.taskId, key);

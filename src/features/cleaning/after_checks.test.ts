@@ -3,6 +3,8 @@ import { MediaQueue } from '../../core/queues/media_queue';
 import { settle } from '../../test/queue_helpers';
 import { flowFixture, type FlowFixture } from '../../test/flow_fixture';
 import {
+  allAnswered,
+  answerOf,
   lightZone,
   photoLightNamed,
   photoTechNamed,
@@ -18,6 +20,7 @@ import {
   toggleLightReported,
   waterMessage,
 } from './after_checks';
+import type { JsonMap } from '../../core/lib/json';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import type { StepId } from './flow_state';
 
@@ -45,6 +48,31 @@ describe('texts', () => {
     [true, false, 'Нет воды: холодной'],
     [false, false, 'Нет воды: горячей и холодной'],
   ])('water message for hot %s, cold %s', (hot, cold, text) => expect(waterMessage(hot, cold)).toBe(text));
+});
+
+describe('stored answers', () => {
+  const stored = {
+    Чайник: { ok: true, note: 'шумит' },
+    Плита: { ok: false, reported: true },
+    Фен: { ok: null, note: 5 },
+    Утюг: { ok: 'false' },
+    Пульт: 'да',
+  } as unknown as Record<string, JsonMap>;
+
+  it.each([
+    ['Чайник', { verdict: 'yes', note: 'шумит', reported: false }],
+    ['Плита', { verdict: 'no', note: '', reported: true }],
+    ['Фен', { verdict: null, note: '5', reported: false }],
+    ['Утюг', { verdict: null, note: '', reported: false }],
+    ['Пульт', { verdict: null, note: '', reported: false }],
+    ['Тостер', { verdict: null, note: '', reported: false }],
+  ])('%s reads as %j', (name, answer) => expect(answerOf(stored, name)).toEqual(answer));
+
+  it('a row counts as answered only with a yes or a no', () => {
+    expect(allAnswered(['Чайник', 'Плита'], stored)).toBe(true);
+    expect(allAnswered(['Чайник', 'Утюг'], stored)).toBe(false);
+    expect(allAnswered([], stored)).toBe(true);
+  });
 });
 
 describe('appliances', () => {

@@ -9,25 +9,25 @@ import { platform, type PickPhotoOptions } from '../../platform';
 import { reportPaths, textForm } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, photoZonesOf, saveLatches } from './flow_state';
+import { verdictOf, type Verdict } from './selfcheck_logic';
 
-/** One answer of a check-list row: "ok" true, false or null (no answer), a note, and for a zone whether it was reported before. */
+/** One answer of a check-list row: yes, no or none yet (stored as "ok"), a note, and for a zone whether it was reported before. */
 export interface CheckAnswer {
-  ok: boolean | null;
+  verdict: Verdict;
   note: string;
   reported: boolean;
 }
 
 export function answerOf(map: Record<string, JsonMap>, name: string): CheckAnswer {
   const a = map[name];
-  const ok = isJsonMap(a) && typeof a.ok === 'boolean' ? a.ok : null;
-  return { ok, note: isJsonMap(a) ? textForm(a.note) : '', reported: isJsonMap(a) && a.reported === true };
+  return { verdict: isJsonMap(a) ? verdictOf(a.ok) : null, note: isJsonMap(a) ? textForm(a.note) : '', reported: isJsonMap(a) && a.reported === true };
 }
 
 /** The appliance results to send, one per listed appliance in order. */
 export function techResults(appliances: readonly string[], tech: Record<string, JsonMap>): JsonMap[] {
   return appliances.map((name) => {
     const a = answerOf(tech, name);
-    return { name, ok: a.ok === true, note: a.note };
+    return { name, ok: a.verdict === 'yes', note: a.note };
   });
 }
 
@@ -35,7 +35,7 @@ export function techResults(appliances: readonly string[], tech: Record<string, 
 export function lightResults(zones: readonly string[], light: Record<string, JsonMap>): JsonMap[] {
   return zones.map((name) => {
     const a = answerOf(light, name);
-    return { name, ok: a.ok === true, note: a.note, reported: a.reported };
+    return { name, ok: a.verdict === 'yes', note: a.note, reported: a.reported };
   });
 }
 
@@ -52,7 +52,7 @@ export function waterMessage(hot: boolean | null, cold: boolean | null): string 
 }
 
 export function allAnswered(names: readonly string[], map: Record<string, JsonMap>): boolean {
-  return names.every((n) => answerOf(map, n).ok !== null);
+  return names.every((n) => answerOf(map, n).verdict !== null);
 }
 
 export const lightZones = (model: CleaningFlowModel): string[] => photoZonesOf(model.state);

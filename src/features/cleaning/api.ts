@@ -1,6 +1,7 @@
 // The cleaning flow's endpoints and the records its replies become. Every reader keeps the
 // tolerant default the flow relies on: a missing key reads as its empty value.
-import type { JsonMap } from '../../core/net/api';
+import { Api, pathSegment, type JsonMap } from '../../core/net/api';
+import { send, type Outcome, type Refused } from '../../core/net/outcome';
 import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { asList, isJsonMap, readBool, readInt, readIntLoose, readList, readMap, readText, readWholeInt } from '../../core/lib/json';
 
@@ -21,6 +22,11 @@ export const cleaningPaths = {
   arrive: (taskId: number) => `${kBase}${taskSeg(taskId)}/arrive`,
   notifyManager: (taskId: number) => `${kBase}${taskSeg(taskId)}/notify-manager`,
 } as const;
+
+/** A path of a request about the task: under its task path, or its meter values. */
+export function isTaskPath(taskId: number, path: string): boolean {
+  return path.startsWith(`${kBase}${taskSeg(taskId)}/`) || path === `/api/v1/mobile/meters/${taskSeg(taskId)}/value`;
+}
 
 export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
 export const kDefaultMeterTypes: readonly string[] = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];
@@ -196,6 +202,17 @@ export function countServerMedia(list: readonly unknown[]): ServerMediaCounts {
   return c;
 }
 
+/** What the flow says when it has no task detail: the task was never loaded on this phone and there is no network. */
+export const kDetailOffline = 'Нет связи — карточка уборки не загрузилась: коды доступа и список появятся после загрузки. Отметки сохраняются на телефоне.';
+
+/** What the flow says when the server answered the detail without one: its words, else its status. */
+export function detailFailureText(reply: JsonMap): string {
+  const words = textForm(reply.msg) || textForm(reply.reason) || textForm(reply.error);
+  if (words) return `Не удалось загрузить карточку уборки: ${words}`;
+  const status = readInt(reply, '_status');
+  return status ? `Не удалось загрузить карточку уборки (ответ сервера: ${status})` : 'Не удалось загрузить карточку уборки';
+}
+
 /** The previous cleaning of the apartment, as GET ".../previous" gives it. */
 export interface PreviousCleaning {
   ok: boolean;
@@ -234,6 +251,56 @@ export async function loadCleaningMedia(ctx: LoadContext<MediaItem[]>, taskId: n
 
 export function useCleaningMedia(taskId: number): ScreenData<MediaItem[]> {
   return useScreenData({ key: ['cleaning', 'media', taskId], initial: [] as MediaItem[], load: (ctx) => loadCleaningMedia(ctx, taskId), auth: 'hk' });
+}
+
+/** The server path of a media item's file; null for an item without an id or with one that cannot stand in a path. */
+export function mediaFilePath(m: MediaItem): string | null {
+  if (!m.id) return null;
+  try {
+    return `/api/v1/mobile/media/${pathSegment(m.id)}`;
+  } catch {
+    // "." or "..": fetching it would leave the media folder, so the item is drawn without its file
+    return null;
+  }
+}
+
+/** A photo's file with the session's headers, as the media download takes it; null without a file. */
+export function mediaPhotoRequest(m: MediaItem): { url: string; headers: Record<string, string>; isVideo: false } | null {
+  const url = mediaFilePath(m);
+  return url === null ? null : { url, headers: Api._headers({ json: false }), isVideo: false };
+}
+
+/** A video's file for another app, which gets the session's token with it; null without a file. */
+export function mediaVideoLink(m: MediaItem): { url: string; token: string } | null {
+  const url = mediaFilePath(m);
+  return url === null ? null : { url, token: Api.token ?? '' };
+}
+
+// ---- the flow's load ----
+
+/** What the flow's load needs of its model: the load, the detail reply it got and its redraw count. */
+export interface FlowLoad {
+  readonly taskId: number;
+  readonly version: number;
+  readonly lastDetailReply: JsonMap | null;
+  load(): Promise<void>;
+}
+
+/**
+ * The flow's load through the data layer, which ends a refused housekeeper session (a 401 of the
+ * detail) and drops a load of a closed screen; the model keeps the flow's own state.
+ */
+export function useCleaningFlowLoad(model: FlowLoad): ScreenData<number> {
+  return useScreenData({
+    key: ['cleaning', 'flow', model.taskId],
+    initial: 0,
+    auth: 'hk',
+    load: async (ctx) => {
+      await model.load();
+      if (model.lastDetailReply) ctx.session(model.lastDetailReply);
+      return model.version;
+    },
+  });
 }
 
 // ---- getting in, closing access, the deposit and the finish ----
@@ -290,6 +357,11 @@ export function decodeLockKey(m: JsonMap): LockKeyReply {
   return { ok: m.ok === true, lockData: textForm(m.lockData), reason: textForm(m.reason) };
 }
 
+/** GET ".../lock-ble", decoded; throws when no reply came. */
+export async function fetchLockKey(taskId: number): Promise<LockKeyReply> {
+  return decodeLockKey(await Api.get(accessPaths.lockBle(taskId)));
+}
+
 /** POST ".../finish": accepted, or refused (409 "meter_required" when meter photos are missing). */
 export interface FinishReply {
   ok: boolean;
@@ -299,6 +371,34 @@ export interface FinishReply {
 
 export function decodeFinish(m: JsonMap): FinishReply {
   return { ok: m.ok === true, status: readInt(m, '_status'), reason: textForm(m.reason) };
+}
+
+/** The server asks for the meter photos before the finish. */
+const asksForMeters = (r: FinishReply) => r.status === 409 && r.reason === 'meter_required';
+
+export const kMetersFirst = 'Сначала снимите счётчики';
+
+/**
+ * POST ".../finish": done when "ok" is exactly true and it is not the ask for the meter photos
+ * (then refused with "Сначала снимите счётчики"); any other refusal reads "Не получилось".
+ */
+export function sendFinish(taskId: number): Promise<Outcome<true>> {
+  return send(() => Api.post(accessPaths.finish(taskId), {}), {
+    accept: (m) => {
+      const r = decodeFinish(m);
+      return r.ok && !asksForMeters(r);
+    },
+    decode: () => true,
+    refusedText: (m) => (asksForMeters(decodeFinish(m)) ? kMetersFirst : 'Не получилось'),
+  });
+}
+
+/** The finish was refused for the meter photos. */
+export const refusedForMeters = (o: Refused): boolean => asksForMeters(decodeFinish(o.reply));
+
+/** POST ".../open-door": done when "ok" is exactly true; a refusal's words are its "error" in text form ("" without one). */
+export function openDoorRemotely(taskId: number, which: 'intercom' | 'lock'): Promise<Outcome<JsonMap>> {
+  return send(() => Api.post(accessPaths.openDoor(taskId), { which }), { refusedText: (m) => textForm(m.error) });
 }
 
 // ---- purchases, meter readings, the self-check and the extra check-lists ----

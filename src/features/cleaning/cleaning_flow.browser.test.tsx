@@ -70,11 +70,23 @@ describe('arrival', () => {
     await expect.element(page.getByRole('button', { name: 'Далее' })).toBeVisible();
   });
 
-  it('offline with nothing cached: the steps with an empty card, from the first step', async () => {
-    fake.http.offline = true;
+  it.each([
+    ['offline with nothing cached', 'offline', /^Нет связи — карточка уборки не загрузилась/, 0],
+    ['a 500 of the detail', 500, /^Не удалось загрузить карточку уборки \(ответ сервера: 500\)$/, 1],
+  ])('%s: the steps from the first unfinished one, a word of what happened and a reload that brings the card', async (_, failure, text, media) => {
+    if (failure === 'offline') fake.http.offline = true;
+    else fake.http.route('GET', path('detail'), { status: 500, json: { ok: false } });
     await open();
-    await expect.element(page.getByText('📷 Загружено: 0')).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Что купить по пути, выполнено' })).toHaveAttribute('aria-current', 'step');
+    await expect.element(page.getByText(`📷 Загружено: ${media}`)).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Прибытие', exact: true })).toHaveAttribute('aria-current', 'step');
+    await expect.element(page.getByRole('alert').getByText(text)).toBeVisible();
+    expect(page.getByText('🏠 Гость: Иван Петров').elements()).toHaveLength(0);
+
+    fake.http.offline = false;
+    fake.http.route('GET', path('detail'), { json: kDetail });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText('🏠 Гость: Иван Петров')).toBeVisible();
+    expect(page.getByText(text).elements()).toHaveLength(0);
   });
 });
 
@@ -97,6 +109,26 @@ describe('around the steps', () => {
     await expect.element(page.getByText('📷 Загружено: 2')).toBeVisible();
     await page.getByRole('button', { name: 'Отправить', exact: true }).click();
     await expect.element(page.getByText('Пробуем отправить…')).toBeVisible();
+  });
+
+  it('"📷 Загружено" keeps counting the files the queue delivered until a load lists them', async () => {
+    fake.http.route('POST', '/api/v1/mobile/media', 'network');
+    await open();
+    for (const name of ['a', 'b']) {
+      await fake.files.write(`/temp/${name}.jpg`, new Uint8Array([1, 2, 3]));
+      await MediaQueue.instance.enqueueMedia('photo', 'before_photo', `/temp/${name}.jpg`, T, 'Кухня');
+    }
+    await expect.element(page.getByText('📷 Загружено: 3')).toBeVisible();
+    await expect.element(page.getByText('Ждёт отправки: 2 — дозагрузим, как появится связь')).toBeVisible();
+    fake.http.route('POST', '/api/v1/mobile/media', { json: { ok: true, id: 7 } });
+    await expect
+      .poll(async () => {
+        await MediaQueue.processNow();
+        return MediaQueue.instance.items.length;
+      })
+      .toBe(0);
+    await expect.element(page.getByText(/^Ждёт отправки:/)).not.toBeInTheDocument();
+    await expect.element(page.getByText('📷 Загружено: 3')).toBeVisible();
   });
 
   it('"Написать менеджеру": a refused connection queues the message and notes it', async () => {

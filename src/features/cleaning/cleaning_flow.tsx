@@ -2,13 +2,13 @@
 // It loads and restores the task when it opens, redraws on every change of the model and of the
 // media queue, and shows the model's messages while it is open.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useScreenData } from '../../ui/data';
 import { chatbubbleOutline, timerOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, IconButton, Page, colorCss, kWhite, useNav, withOpacity } from '../../ui';
+import { Icon, IconButton, LoadSwitch, Page, colorCss, kWhite, useNav, withOpacity } from '../../ui';
+import { useCleaningFlowLoad } from './api';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
 import { fmtDur } from './flow_steps';
 import { showFlowMessage } from './step_messages';
-import { BusyLayer, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
+import { BusyLayer, DetailProblem, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
 import { prefetchLockKey } from './access_actions';
@@ -42,6 +42,29 @@ function ElapsedChip({ text }: { text: string }) {
   );
 }
 
+/**
+ * The apartment's title beside the timer chip: at a readable size, on up to two lines, so a long
+ * title is read whole rather than shrunk or cut after a few letters.
+ */
+function FlowTitle({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: 2,
+        overflow: 'hidden',
+        whiteSpace: 'normal',
+        fontSize: 17,
+        lineHeight: 1.2,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreenProps) {
   const navigator = useNav();
   const [model] = useState(() => {
@@ -65,18 +88,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
     (l) => model.subscribe(l),
     () => model.version,
   );
-  // The load runs through the data layer, which ends a refused housekeeper session (a 401 of the
-  // detail) and drops a load of a closed screen; the model keeps the flow's own state.
-  const { loading, reload } = useScreenData({
-    key: ['cleaning', 'flow', model.taskId],
-    initial: 0,
-    auth: 'hk',
-    load: async (ctx) => {
-      await model.load();
-      if (model.lastDetailReply) ctx.session(model.lastDetailReply);
-      return model.version;
-    },
-  });
+  const { loading, reload } = useCleaningFlowLoad(model);
   useEffect(() => {
     model.readStoredBuyList();
     return () => model.dispose();
@@ -93,8 +105,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
 
   return (
     <Page
-      title={propertyTitle}
-      titleLines={2}
+      title={<FlowTitle text={propertyTitle} />}
       scroll={false}
       actions={
         <>
@@ -103,25 +114,26 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
         </>
       }
     >
-      {loading || s.loading ? (
-        <CenteredSpinner />
-      ) : (
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-          <TaskCard detail={s.detail} mediaCount={model.mediaCount()} />
-          <QueueBanner count={model.pendingUploads()} onSend={() => model.sendUploadsNow()} />
-          <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
-            <Stepper
-              steps={steps}
-              current={current}
-              content={<StepView model={model} step={steps[current]!.id} openGallery={openGallery} />}
-              onTap={(i) => model.goTo(i)}
-              onNext={() => model.next()}
-              onBack={() => model.back()}
-            />
+      <LoadSwitch loading={loading || s.loading} spinnerOverContent>
+        {() => (
+          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+            <TaskCard detail={s.detail} mediaCount={model.mediaCount()} />
+            <DetailProblem text={s.detailProblem} onReload={() => void reload()} />
+            <QueueBanner count={model.pendingUploads()} onSend={() => model.sendUploadsNow()} />
+            <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
+              <Stepper
+                steps={steps}
+                current={current}
+                content={<StepView model={model} step={steps[current]!.id} openGallery={openGallery} />}
+                onTap={(i) => model.goTo(i)}
+                onNext={() => model.next()}
+                onBack={() => model.back()}
+              />
+            </div>
+            {s.busy && <BusyLayer />}
           </div>
-          {s.busy && <BusyLayer />}
-        </div>
-      )}
+        )}
+      </LoadSwitch>
     </Page>
   );
 }

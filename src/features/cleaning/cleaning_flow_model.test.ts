@@ -161,17 +161,37 @@ describe('the load', () => {
     expect([...PonkiFlowBridge.actions.keys()]).toEqual(['arrive', 'wifi', 'previous']);
   });
 
-  it('offline with no cached detail: empty detail, default zones and meter types, the first step', async () => {
-    await setPrefs({ _atplace: true, _step: 5 });
+  it('offline with no cached detail: empty detail and default meter types, says so, and still restores the phone\'s marks', async () => {
+    await setPrefs({ _atplace: true, _step: 5, _leave: '{"Закрыть окна":true}' });
     p.http.offline = true;
     const m = model();
     await m.load();
     expect(m.state.detail).toBeNull();
     expect(m.state.loading).toBe(false);
-    expect(m.state.current).toBe(0);
-    expect(m.state.atPlace).toBe(false);
+    expect(m.state.detailProblem).toMatch(/^Нет связи — карточка уборки не загрузилась/);
+    // Restored, so the next tap on the leave list keeps the window ticked.
+    expect(m.state.atPlace).toBe(true);
+    expect(m.state.leave).toEqual({ 'Закрыть окна': true });
+    expect(currentTitle(m)).toBe('Видео ДО');
     expect(titles(m)).toContain('Счётчики');
     expect(PonkiFlowBridge.taskId).toBe(T);
+  });
+
+  it.each([
+    ['a 500 without words', { status: 500, json: { detail: 'boom' } }, 'Не удалось загрузить карточку уборки (ответ сервера: 500)'],
+    ['a refusal with its words', { status: 200, json: { ok: false, msg: 'Уборка отменена' } }, 'Не удалось загрузить карточку уборки: Уборка отменена'],
+  ])('a detail answered without one (%s) says so; a good reload clears it', async (_, reply, text) => {
+    p.http.route('GET', detailPath, reply);
+    const m = model();
+    await m.load();
+    expect(m.state.detailProblem).toBe(text);
+    route(detailPath, kDetail);
+    await m.load();
+    expect(m.state.detailProblem).toBeNull();
+    // A later failure keeps the detail held and says nothing.
+    p.http.offline = true;
+    await m.load();
+    expect([m.state.detail?.propertyTitle, m.state.detailProblem]).toEqual(['Ленина 12, кв. 5', null]);
   });
 
   it('a reply without "ok" keeps the detail held and leaves the stored buy list alone', async () => {
@@ -205,6 +225,41 @@ describe('the load', () => {
     expect(m.steps().find((s) => s.title === 'Поломки и техника')!.done).toBe(true);
     expect(m.state.sc).toEqual({ Полотенца: { ok: true }, Стаканы: { ok: null, actual: 4, note: '' } });
     expect(m.state.leave).toEqual({ 'Закрыть окна': true, 'Выключить свет': false });
+  });
+});
+
+describe('files delivered between loads', () => {
+  async function queuePhoto(name: string, phase = 'before_photo') {
+    await p.files.write(`/temp/${name}.jpg`, new Uint8Array([1, 2, 3]));
+    await MediaQueue.instance.enqueueMedia('photo', phase, `/temp/${name}.jpg`, T, 'Кухня');
+  }
+  const listed = (n: number, phase = 'before_photo') => ({ ok: true, media: Array.from({ length: n }, (_, i) => ({ id: i + 1, kind: 'photo', phase })) });
+
+  it('count until the next load lists them, never twice; a media list that fails keeps the counts', async () => {
+    route(detailPath, kDetail);
+    route(mediaPath, listed(1));
+    p.http.route('POST', '/api/v1/mobile/media', 'network');
+    const m = model();
+    await m.load();
+    await queuePhoto('a');
+    await queuePhoto('b', 'issue');
+    expect(m.mediaCount()).toBe(3);
+    p.http.route('POST', '/api/v1/mobile/media', { json: { ok: true, id: 9 } });
+    // a pass the enqueue started may still be running: the next one delivers what it left
+    for (let i = 0; i < 3 && MediaQueue.instance.items.length > 0; i++) {
+      await settle();
+      await MediaQueue.processNow();
+    }
+    expect(MediaQueue.instance.items).toEqual([]);
+    expect([m.mediaCount(), m.issueCount()]).toEqual([3, 1]);
+
+    p.http.route('GET', mediaPath, { status: 500, json: { ok: false } });
+    await m.load();
+    expect([m.mediaCount(), m.issueCount()]).toEqual([3, 1]);
+
+    route(mediaPath, { ok: true, media: [...listed(2).media, { id: 3, kind: 'photo', phase: 'issue' }] });
+    await m.load();
+    expect([m.mediaCount(), m.issueCount(), m.state.delivered]).toEqual([3, 1, []]);
   });
 });
 

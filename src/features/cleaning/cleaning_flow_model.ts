@@ -5,13 +5,14 @@
 // action queue and the wording of the message says whether they went out at once.
 import { Api, type JsonMap } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
-import { MediaQueue } from '../../core/queues/media_queue';
-import { readMapList } from '../../core/lib/json';
+import { MediaQueue, type QueuedItem } from '../../core/queues/media_queue';
+import { isJsonMap, readMapList } from '../../core/lib/json';
+import { isSuccessReply } from '../../ui/data/reply';
 import { localDateTime, timeOf } from '../../core/lib/format';
 import { platform, type Clock, type Preferences, type TimerHandle } from '../../platform';
 import { PonkiFlowBridge } from '../mascot';
-import { cleaningPaths, countServerMedia, decodeDetail, decodePrevious } from './api';
-import { flowKey, initialFlowState, restoreFlowState, type FlowState, type StepId } from './flow_state';
+import { cleaningPaths, countServerMedia, decodeDetail, decodePrevious, detailFailureText, isTaskPath, kDetailOffline } from './api';
+import { flowKey, initialFlowState, restoreFlowState, type DeliveredFile, type FlowState, type StepId } from './flow_state';
 import { buildSteps, canGoTo, clampCurrent, issueCount, mediaCount, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
 
 export type FlowMessageKind = 'info' | 'error';
@@ -40,7 +41,14 @@ export interface FlowDeps {
   get(path: string): Promise<JsonMap>;
   /** The action queue's post: true when delivered now, false when queued. */
   post(path: string, body: JsonMap): Promise<boolean>;
-  queue: QueueCounters & { subscribe(l: () => void): () => void; processNow(): Promise<void> };
+  queue: QueueCounters & {
+    subscribe(l: () => void): () => void;
+    processNow(): Promise<void>;
+    /** The queue's entries now (the flow tells delivered files by their leaving); none when not given. */
+    items?(): readonly QueuedItem[];
+  };
+  /** Whether marks of the task still wait in the action queue (its lists' ticks must reach the server first). */
+  marksWaiting?(taskId: number): boolean;
   prefs(): Preferences;
   clock(): Clock;
   /** A short message bar; shown only while the screen is open. */
@@ -69,7 +77,9 @@ export function defaultFlowDeps(ui: Pick<FlowDeps, 'message' | 'openMedia'> & { 
       pendingMeter: (id, type) => q.pendingMeter(id, type),
       subscribe: (l) => q.subscribe(l),
       processNow: () => MediaQueue.processNow(),
+      items: () => q.items,
     },
+    marksWaiting: (id) => ActionQueue.instance.waitingPaths().some((path) => isTaskPath(id, path)),
     prefs: () => platform().prefs,
     clock: () => platform().clock,
     message: ui.message,
@@ -100,7 +110,27 @@ export class CleaningFlowModel {
     readonly propertyTitle: string,
     private readonly deps: FlowDeps,
   ) {
-    this.unsubscribeQueue = deps.queue.subscribe(() => this.emit());
+    this.watchQueue();
+    this.unsubscribeQueue = deps.queue.subscribe(() => {
+      this.watchQueue();
+      this.emit();
+    });
+  }
+
+  /** The task's files in the queue at the last look, by entry id. */
+  private queued = new Map<string, DeliveredFile>();
+
+  /**
+   * Notes the task's files that left the queue since the last look: delivered, they go on counting
+   * until a load of the server's media list holds them.
+   */
+  private watchQueue(): void {
+    const now = new Map<string, DeliveredFile>();
+    for (const e of this.deps.queue.items?.() ?? []) {
+      if (e.taskId === this.taskId && e.target !== 'finish') now.set(e.id, { target: e.target, phase: e.phase, meterType: e.meterType });
+    }
+    for (const [id, file] of this.queued) if (!now.has(id)) this.state.delivered.push(file);
+    this.queued = now;
   }
 
   // ---- change notifier (for the screen) ----
@@ -232,14 +262,33 @@ export class CleaningFlowModel {
     this.lastDetailReply = null;
     this.emit();
     try {
-      const reply = await this.deps.getCached(cleaningPaths.detail(id));
-      this.lastDetailReply = reply;
+      // Without a detail (no network and no stored copy) the rest still loads, so the phone's own
+      // marks are restored rather than written over by the next tap; the screen says what happened.
+      let reply: JsonMap = {};
+      try {
+        reply = await this.deps.getCached(cleaningPaths.detail(id));
+        this.lastDetailReply = reply;
+        s.detailProblem = reply.ok === true || s.detail ? null : detailFailureText(reply);
+      } catch {
+        s.detailProblem = s.detail ? null : kDetailOffline;
+      }
       if (!s.checklistsAsked) {
         s.checklistsAsked = true;
         this.deps.getCached(cleaningPaths.checklists(id)).then(
-          (r) => {
+          async (r) => {
             // A refusal carries no lists: it must not wipe the ones restored from the phone.
             if (!this.alive || r.ok !== true) return;
+            // The lists ticked on the phone stand over a stored copy of the server's, and over its
+            // live lists while the ticks are still on their way.
+            if (r._offline === true || this.deps.marksWaiting?.(id) === true) {
+              const own = await this.storedLists();
+              if (!this.alive) return;
+              if (own) {
+                s.extraLists = own;
+                this.emit();
+                return;
+              }
+            }
             s.extraLists = readMapList(r, 'lists');
             this.emit();
           },
@@ -256,20 +305,28 @@ export class CleaningFlowModel {
       }
       await this.deps.hooks.mergeOfflinePurchases(this);
       try {
+        // A list replaces them, a reply without "issues" empties them; any other reply keeps them.
         const issues = await this.deps.getCached(cleaningPaths.knownIssues(id));
-        s.knownIssues = readMapList(issues, 'issues');
+        if (isSuccessReply(issues)) {
+          if (issues.issues === undefined || issues.issues === null) s.knownIssues = [];
+          else if (Array.isArray(issues.issues)) s.knownIssues = readMapList(issues, 'issues');
+        }
       } catch {
         // the known issues stay as they were
       }
       if (s.detail?.doorLockType === 'ttlock') this.deps.hooks.prefetchLockKey(this);
-      let media: unknown[] = [];
+      // Files delivered before the request went out are in the list it brings; later ones go on
+      // counting. A list that does not come keeps the last counts (the server still holds them).
+      const deliveredBefore = s.delivered.length;
       try {
         const r = await this.deps.get(cleaningPaths.media(id));
-        media = Array.isArray(r.media) ? r.media : [];
+        if (isSuccessReply(r)) {
+          s.server = countServerMedia(Array.isArray(r.media) ? r.media : []);
+          s.delivered = s.delivered.slice(deliveredBefore);
+        }
       } catch {
-        media = [];
+        // no list: the counts stay
       }
-      s.server = countServerMedia(media);
       const prefs = this.deps.prefs();
       await restoreFlowState(s, prefs, id);
       if (s.startedAt !== null) this.tickTimer();
@@ -288,6 +345,17 @@ export class CleaningFlowModel {
       ['wifi', () => this.deps.hooks.wifiCheck(this)],
       ['previous', () => this.openPrevious()],
     ]);
+  }
+
+  /** The extra check-lists as the phone last stored them; null when none are stored. */
+  private async storedLists(): Promise<JsonMap[] | null> {
+    try {
+      const text = await this.deps.prefs().getString(this.key('_extralists'));
+      const v: unknown = text ? JSON.parse(text) : null;
+      return Array.isArray(v) ? v.filter(isJsonMap) : null;
+    } catch {
+      return null;
+    }
   }
 
   // ---- elapsed time ----

@@ -2,7 +2,7 @@
 // under the current step, and the dim layer of a blocking action. Plain components over props.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { arrowForwardOutline, checkmarkOutline } from 'ionicons/icons';
-import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, kGreyLight, kWarn, kWhite, withOpacity } from '../../ui';
+import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, kGreyLight, kRed, kWarn, kWhite, withOpacity } from '../../ui';
 import type { FlowStep } from './flow_steps';
 import { shortDt } from './flow_steps';
 
@@ -43,6 +43,19 @@ export function QueueBanner({ count, onSend }: { count: number; onSend(): void }
   );
 }
 
+/** Why the task's card is empty, with a reload. */
+export function DetailProblem({ text, onReload }: { text: string | null; onReload(): void }) {
+  if (!text) return null;
+  return (
+    <div role="alert" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px 6px 16px', background: colorCss(withOpacity(kRed, 0.1)) }}>
+      <span style={{ flex: 1, fontSize: 14, color: colorCss(kRed) }}>{text}</span>
+      <Button variant="outlined" compact onClick={onReload}>
+        Повторить
+      </Button>
+    </div>
+  );
+}
+
 export function BusyLayer() {
   return (
     <div
@@ -58,14 +71,28 @@ export function BusyLayer() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 12,
         textAlign: 'center',
         padding: 24,
       }}
     >
-      <Spinner color={kWhite} />
-      <div>Загрузка… не закрывайте приложение.</div>
-      <div>Большое видео может занять время.</div>
+      {/* The lines stand on a panel of their own, so the steps showing through the dim layer do not run into them. */}
+      <div
+        data-busy-text=""
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+          maxWidth: 320,
+          padding: '20px 24px',
+          borderRadius: 16,
+          background: colorCss(withOpacity(kBlack, 0.82)),
+        }}
+      >
+        <Spinner color={kWhite} />
+        <div>Загрузка… не закрывайте приложение.</div>
+        <div>Большое видео может занять время.</div>
+      </div>
     </div>
   );
 }

@@ -68,6 +68,55 @@ it('a photo opens in a dialog headed by its group and time', async () => {
   await expect.poll(() => page.getByRole('dialog').elements().length).toBe(0);
 });
 
+it('the opened photo zooms and pans inside its frame; the dialog stands 12 points from the screen edges', async () => {
+  fake.http.route('GET', kMedia, { json: { ok: true, media: [{ id: 1, kind: 'photo', phase: 'after_photo', created_at: '2026-12-18T15:10:33' }] } });
+  mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
+  await page.getByRole('button', { name: 'Фото' }).click();
+  const header = page.getByRole('heading', { name: 'Фото после уборки · 2026-12-18T15:10' });
+  await expect.element(header).toBeVisible();
+  expect(getComputedStyle(header.element()).fontWeight).toBe('600');
+  const dialog = page.getByRole('dialog').element().closest('.ui-dialog') ?? page.getByRole('dialog').element();
+  const box = dialog.getBoundingClientRect();
+  expect([Math.round(box.left), Math.round(window.innerWidth - box.right), Math.round(box.top), Math.round(window.innerHeight - box.bottom)]).toEqual([12, 12, 12, 12]);
+
+  const photo = page.getByRole('img', { name: 'Фото' });
+  const frame = photo.element() as HTMLElement;
+  const picture = frame.firstElementChild as HTMLElement;
+  const r = frame.getBoundingClientRect();
+  const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+  const fire = (type: string, id: number, x: number, y: number) =>
+    frame.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, isPrimary: id === 1 }));
+
+  // Two fingers spread apart: the picture grows.
+  fire('pointerdown', 1, cx - 20, cy);
+  fire('pointerdown', 2, cx + 20, cy);
+  fire('pointermove', 2, cx + 60, cy);
+  fire('pointerup', 2, cx + 60, cy);
+  fire('pointerup', 1, cx - 20, cy);
+  await expect.poll(() => Number(frame.dataset.scale)).toBeGreaterThan(1.5);
+  expect(picture.style.transform).toMatch(/scale\((1\.[6-9]|[2-5])/);
+
+  // One finger drags the enlarged picture, never past its edge.
+  const before = picture.style.transform;
+  fire('pointerdown', 1, cx, cy);
+  fire('pointermove', 1, cx + 30, cy + 10);
+  fire('pointerup', 1, cx + 30, cy + 10);
+  await expect.poll(() => picture.style.transform).not.toBe(before);
+  fire('pointerdown', 1, cx, cy);
+  fire('pointermove', 1, cx + 5000, cy);
+  fire('pointerup', 1, cx + 5000, cy);
+  const shift = () => Number(/translate\((-?[\d.]+)px/.exec(picture.style.transform)![1]);
+  await expect.poll(() => Math.round(shift())).toBe(Math.round(((Number(frame.dataset.scale) - 1) * r.width) / 2));
+
+  // A double tap goes back to the whole picture, and the wheel zooms too.
+  frame.dispatchEvent(new MouseEvent('dblclick', { clientX: cx, clientY: cy, bubbles: true }));
+  await expect.poll(() => frame.dataset.scale).toBe('1');
+  frame.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, clientX: cx, clientY: cy, bubbles: true }));
+  await expect.poll(() => Number(frame.dataset.scale)).toBe(1.25);
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect.poll(() => page.getByRole('dialog').elements().length).toBe(0);
+});
+
 it.each([
   ['an empty list', { json: { ok: true, media: [] } }],
   ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } }],

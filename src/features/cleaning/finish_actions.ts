@@ -2,11 +2,11 @@
 // the finish. The finish goes to the server directly when nothing of the task waits in the media
 // queue; otherwise, and whenever the direct finish cannot reach the server, it is queued behind the
 // task's own files and the housekeeper is done all the same.
-import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { MediaQueue } from '../../core/queues/media_queue';
 import { PonkiBus } from '../../core/notify/ponki_bus';
-import { accessPaths, decodeFinish, type FinishReply } from './api';
+import { isDone, isNoReply, kNoReply, type Outcome } from '../../core/net/outcome';
+import { accessPaths, isTaskPath, refusedForMeters, sendFinish } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
 import { endBusy } from './step_messages';
@@ -70,12 +70,7 @@ export function pendingFilesText(pending: number, lingering: number): string {
   return lingering >= 1 ? `${text}\n\nТяжёлое видео уже не держит завершение — оно доедет фоном.` : text;
 }
 
-export type FinishOutcome = 'done' | 'meter' | 'refused';
-
-export function finishOutcome(r: FinishReply): FinishOutcome {
-  if (r.status === 409 && r.reason === 'meter_required') return 'meter';
-  return r.ok ? 'done' : 'refused';
-}
+const kFinishQueued = 'Уборка завершена ✓ Отправим на сервер, когда появится связь.';
 
 export interface FinishUi {
   /** The pending-files question: "finish", "send" (a queue pass now) or undefined when dismissed. */
@@ -84,8 +79,29 @@ export interface FinishUi {
   close(): void;
 }
 
+/** The task's marks still waiting in the action queue (they must reach the server before the finish). */
+export function marksWaiting(taskId: number): number {
+  return ActionQueue.instance.waitingPaths().filter((p) => isTaskPath(taskId, p)).length;
+}
+
+/**
+ * Queues the finish: behind the task's files in the media queue, or, when no file of the task waits
+ * but some of its marks do, behind those marks in the action queue (which delivers in order). The
+ * waiting marks get one more try first, so with a network they go out ahead of a finish sent later.
+ */
+async function queueFinish(taskId: number): Promise<void> {
+  const actions = ActionQueue.instance;
+  if (marksWaiting(taskId) > 0) await actions.flush();
+  const finishPath = accessPaths.finish(taskId);
+  if (MediaQueue.instance.pendingCount(taskId) === 0 && marksWaiting(taskId) > 0) {
+    if (!actions.waitingPaths().includes(finishPath)) await actions.post(finishPath, {});
+    return;
+  }
+  await MediaQueue.instance.enqueueFinish(taskId);
+}
+
 async function finishLater(model: CleaningFlowModel, ui: FinishUi, text: string): Promise<void> {
-  await MediaQueue.instance.enqueueFinish(model.taskId);
+  await queueFinish(model.taskId);
   model.notice(text);
   if (model.isOpen) ui.close();
 }
@@ -97,31 +113,40 @@ export async function finish(model: CleaningFlowModel, ui: FinishUi): Promise<vo
     const answer = await ui.askPending(pendingFilesText(n, q.lingeringCount(model.taskId)));
     if (answer === 'send') void MediaQueue.processNow();
     if (answer !== 'finish') return;
-    await finishLater(model, ui, 'Уборка завершена ✓ Отправим на сервер, когда появится связь.');
+    await finishLater(model, ui, kFinishQueued);
     return;
   }
   const s = model.state;
   s.busy = true;
   model.emit();
   try {
-    let reply: FinishReply;
+    // The finish never overtakes the task's own marks: while any of them waits, it queues behind them.
+    if (marksWaiting(model.taskId) > 0) await ActionQueue.instance.flush();
+    if (marksWaiting(model.taskId) > 0) {
+      await finishLater(model, ui, kFinishQueued);
+      return;
+    }
+    let outcome: Outcome<true>;
     try {
-      reply = decodeFinish(await Api.post(accessPaths.finish(model.taskId), {}));
+      outcome = await sendFinish(model.taskId);
     } catch {
+      // whatever kept the finish from the server, it waits in the queue
+      outcome = kNoReply;
+    }
+    if (isNoReply(outcome)) {
       await finishLater(model, ui, 'Нет связи — уборка завершена локально, отправим при интернете.');
       return;
     }
-    const outcome = finishOutcome(reply);
-    if (outcome === 'meter') {
-      model.notice('Сначала снимите счётчики', 'error');
-      const i = model.steps().findIndex((st) => st.title.startsWith('Счётчики'));
-      if (i >= 0) s.current = i;
-    } else if (outcome === 'done') {
+    if (isDone(outcome)) {
       model.notice('Уборка завершена ✓');
       PonkiBus.play('task_done');
       if (model.isOpen) ui.close();
-    } else {
-      model.notice('Не получилось', 'error');
+      return;
+    }
+    model.notice(outcome.refused, 'error');
+    if (refusedForMeters(outcome)) {
+      const i = model.steps().findIndex((st) => st.title.startsWith('Счётчики'));
+      if (i >= 0) s.current = i;
     }
   } finally {
     endBusy(model);

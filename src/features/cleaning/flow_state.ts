@@ -12,6 +12,13 @@ export interface FlowNote {
   media: number;
 }
 
+/** A file of the task that left the media queue delivered since the last media list of the server. */
+export interface DeliveredFile {
+  target: string;
+  phase: string;
+  meterType: string;
+}
+
 /** Steps whose views other work still has to build; a placeholder may pass them for this opening. */
 export type StepId =
   | 'buy_before'
@@ -75,6 +82,8 @@ export interface FlowState {
   /** Self-check photos per item name. */
   locSelfCheck: Map<string, number>;
   locAfterVideo: boolean;
+  /** A before video was queued on this phone (stored, so a reopening without the server's list still knows). */
+  locBeforeVideo: boolean;
 
   issNone: boolean;
   issText: number;
@@ -100,6 +109,10 @@ export interface FlowState {
   newKeybox: string;
 
   // Held only while the screen is open.
+  /** Why the screen holds no task detail after its load (no network, a failure); null when it holds one. */
+  detailProblem: string | null;
+  /** Files of the task delivered by the queue that the server's media list of the last load did not hold yet. */
+  delivered: DeliveredFile[];
   beforeVideoRecorded: boolean;
   afterVideoPostponed: boolean;
   hotWater: boolean | null;
@@ -137,6 +150,7 @@ export function initialFlowState(): FlowState {
     locGoods: new Map(),
     locSelfCheck: new Map(),
     locAfterVideo: false,
+    locBeforeVideo: false,
     issNone: false,
     issText: 0,
     issAfter: false,
@@ -159,6 +173,8 @@ export function initialFlowState(): FlowState {
     depReason: '',
     doorClose: '',
     newKeybox: '',
+    detailProblem: null,
+    delivered: [],
     beforeVideoRecorded: false,
     afterVideoPostponed: false,
     hotWater: null,
@@ -270,6 +286,7 @@ export async function restoreFlowState(s: FlowState, prefs: Preferences, taskId:
   s.locSelfCheck = parseCounts(await text('_locselfcheck'), textKey);
 
   s.locAfterVideo = await bool('_locaftervideo');
+  s.locBeforeVideo = await bool('_locbeforevideo');
   s.wifiConf = await bool('_wificonf');
   s.issNone = await bool('_issnone');
   s.issText = await int('_isstext');
@@ -329,6 +346,17 @@ export async function restoreFlowState(s: FlowState, prefs: Preferences, taskId:
   s.newKeybox = await text('_newkeybox');
 }
 
+/** Delivered files of the task in a phase (media) that the server's last list did not hold yet. */
+export function deliveredIn(s: FlowState, phase: string): number {
+  let n = 0;
+  for (const f of s.delivered) if (f.target !== 'meter' && f.phase === phase) n++;
+  return n;
+}
+
+/** A delivered meter photo of the type that the server's last list did not hold yet. */
+export const meterDelivered = (s: FlowState, meterType: string): boolean =>
+  s.delivered.some((f) => f.target === 'meter' && f.meterType === meterType);
+
 /** The meter types of the task: the detail's, or the four default ones. */
 export function meterTypesOf(s: FlowState): string[] {
   return s.detail?.meterTypes ?? [...kDefaultMeterTypes];
@@ -353,6 +381,7 @@ export async function saveLatches(s: FlowState, prefs: Preferences, taskId: numb
     await prefs.setInt(k('_receiptshots'), s.receiptShots);
     await prefs.setString(k('_locgoods'), formatCounts(s.locGoods));
     await prefs.setBool(k('_locaftervideo'), s.locAfterVideo);
+    await prefs.setBool(k('_locbeforevideo'), s.locBeforeVideo);
   } catch {
     // the counts still hold in memory for this opening
   }

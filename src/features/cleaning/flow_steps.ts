@@ -2,7 +2,7 @@
 // flow resumes, which step headers may be tapped, and the small texts of the title bar and the task
 // card. Pure functions over the flow's state and the media queue's in-memory counters.
 import { doorCloseDone } from './access_logic';
-import { meterTypesOf, photoZonesOf, type FlowState, type StepId } from './flow_state';
+import { deliveredIn, meterDelivered, meterTypesOf, photoZonesOf, type FlowState, type StepId } from './flow_state';
 import { isBought, isOpen } from './purchases_logic';
 import { isAnswered, listItems } from './selfcheck_logic';
 
@@ -29,24 +29,30 @@ export const kLeaveItems: readonly string[] = [
   'Забрать продукты из холодильника и морозилки',
 ];
 
-/** A before video exists: on the server, recorded on this opening, or waiting in the queue. */
+/**
+ * A before video exists: on the server, recorded on this opening or earlier on this phone (its
+ * latch), waiting in the queue, or delivered since the last load.
+ */
 export function beforeVideoExists(s: FlowState, taskId: number, q: QueueCounters): boolean {
-  return s.server.beforeVideo || s.beforeVideoRecorded || q.pendingFor(taskId, 'before_video') > 0;
+  return s.server.beforeVideo || s.beforeVideoRecorded || s.locBeforeVideo || q.pendingFor(taskId, 'before_video') > 0 || deliveredIn(s, 'before_video') > 0;
 }
 
 /** The after video exists: on the server at the last load, in the latch, or waiting in the queue. */
 export function afterVideoExists(s: FlowState, taskId: number, q: QueueCounters): boolean {
-  return s.server.afterVideo || s.locAfterVideo || q.pendingFor(taskId, 'after_video') > 0;
+  return s.server.afterVideo || s.locAfterVideo || q.pendingFor(taskId, 'after_video') > 0 || deliveredIn(s, 'after_video') > 0;
 }
 
-/** Issue photos and videos: server plus queue, never fewer than the phone's own count. */
+/** Issue photos and videos: server, delivered since and queue, never fewer than the phone's own count. */
 export function issueCount(s: FlowState, taskId: number, q: QueueCounters): number {
-  return Math.max(s.server.issues + q.pendingFor(taskId, 'issue'), s.locIssue);
+  return Math.max(s.server.issues + deliveredIn(s, 'issue') + q.pendingFor(taskId, 'issue'), s.locIssue);
 }
 
-/** Media of the task: the server's list at the last load plus everything of the task in the queue. */
+/**
+ * Media of the task: the server's list at the last load, the files delivered since (they left the
+ * queue before a load lists them) and everything of the task in the queue.
+ */
 export function mediaCount(s: FlowState, taskId: number, q: QueueCounters): number {
-  return s.server.count + q.pendingCount(taskId);
+  return s.server.count + s.delivered.length + q.pendingCount(taskId);
 }
 
 function answered(answer: unknown): boolean {
@@ -101,7 +107,7 @@ export function buildSteps(s: FlowState, taskId: number, q: QueueCounters): Flow
       title: meterRequired ? 'Счётчики (обязательно)' : 'Счётчики',
       done: pass(
         'meters',
-        !meterRequired || meterTypesOf(s).every((t) => s.meters.has(t) || q.pendingMeter(taskId, t) > 0),
+        !meterRequired || meterTypesOf(s).every((t) => s.meters.has(t) || q.pendingMeter(taskId, t) > 0 || meterDelivered(s, t)),
       ),
     },
     { id: 'photos_after', title: 'Фото важных моментов', done: true },

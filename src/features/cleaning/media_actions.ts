@@ -66,6 +66,8 @@ export function videoBefore(model: CleaningFlowModel, capture: Capture): Promise
     zone: beforeVideoZone,
     mark: (taken) => {
       model.state.beforeVideoRecorded = taken;
+      model.state.locBeforeVideo = taken;
+      latches(model);
     },
     accepted: 'Видео ДО добавлено ✓ — отправится в фоне',
   });

@@ -2,7 +2,7 @@
 // queued files, the photo counts that never drop while files move from the queue to the server, the
 // per-phase counting of shots taken on the phone, and the message after a capture.
 import { timeOf } from '../../core/lib/format';
-import type { FlowState } from './flow_state';
+import { deliveredIn, type FlowState } from './flow_state';
 import type { QueueCounters } from './flow_steps';
 
 /** "HH:MM" of the moment a file is queued. */
@@ -14,11 +14,11 @@ export const afterVideoZone = (ms: number) => `После уборки ${hhmmAt(
 export const dryerZone = (ms: number, n: number) => `Сушилка ${hhmmAt(ms)} (${n})`;
 
 export function beforePhotoCount(s: FlowState, taskId: number, q: QueueCounters): number {
-  return Math.max(s.server.beforePhotos + q.pendingFor(taskId, 'before_photo'), s.locBefore);
+  return Math.max(s.server.beforePhotos + deliveredIn(s, 'before_photo') + q.pendingFor(taskId, 'before_photo'), s.locBefore);
 }
 
 export function afterPhotoCount(s: FlowState, taskId: number, q: QueueCounters): number {
-  return Math.max(s.server.afterPhotos + q.pendingFor(taskId, 'after_photo'), s.locAfter);
+  return Math.max(s.server.afterPhotos + deliveredIn(s, 'after_photo') + q.pendingFor(taskId, 'after_photo'), s.locAfter);
 }
 
 /** The purchase a goods shot belongs to: the integer after the zone's last "#", else 0; null when that part is no integer. */

@@ -9,7 +9,20 @@ import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, saveLatches } from './flow_state';
 import type { Capture } from './media_actions';
 import { whileBusy } from './step_messages';
-import { kCheckSum, localPurchaseId, markBoughtIn, mergeOffline, readPrice, receiptTarget } from './purchases_logic';
+import {
+  blockReason,
+  buyTitle,
+  buyTotal,
+  headerText,
+  isBought,
+  kCheckSum,
+  localPurchaseId,
+  markBoughtIn,
+  mergeOffline,
+  purchaseId,
+  readPrice,
+  receiptTarget,
+} from './purchases_logic';
 
 /** What the purchase steps hold only while the screen is open. */
 export interface PurchaseMemory {
@@ -40,6 +53,41 @@ export function purchaseMemory(model: CleaningFlowModel): PurchaseMemory {
 export function shoppingOf(model: CleaningFlowModel): JsonMap[] {
   return model.state.detail?.shopping ?? [];
 }
+
+/** A purchase as its card draws it: the price field's text, and whether that text was refused. */
+export interface PurchaseCard {
+  /** Unique in the list, even for items that share an id. */
+  key: string;
+  id: number;
+  title: string;
+  bought: boolean;
+  skipped: boolean;
+  price: string;
+  priceRefused: boolean;
+}
+
+export function purchaseCards(model: CleaningFlowModel): PurchaseCard[] {
+  const memory = purchaseMemory(model);
+  return shoppingOf(model).map((item, i) => {
+    const id = purchaseId(item) ?? 0;
+    return {
+      key: `${String(item.id)}-${i}`,
+      id,
+      title: buyTitle(item),
+      bought: isBought(item),
+      skipped: model.state.buySkip.has(id),
+      price: priceField(model, id, item.price),
+      priceRefused: memory.priceErrors.has(id),
+    };
+  });
+}
+
+/** The sum of the typed prices of the items not marked not found. */
+export const purchasesTotal = (model: CleaningFlowModel): number => buyTotal(shoppingOf(model), model.state.buySkip, purchaseMemory(model).prices);
+/** The line above the purchases: how many are still open. */
+export const purchasesHeader = (model: CleaningFlowModel): string => headerText(shoppingOf(model), model.state.buySkip);
+/** Why the step is not done yet. */
+export const purchasesBlockReason = (model: CleaningFlowModel): string => blockReason(shoppingOf(model), model.state.buySkip, model.state.receiptShots);
 
 /** The purchases to show on the way: the detail's, else the list stored for the way. */
 export function shoppingOffline(model: CleaningFlowModel): JsonMap[] {

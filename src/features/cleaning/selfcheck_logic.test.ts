@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checklistItems } from './api';
-import { answerOf, isAnswered, itemLines, listHeader, markIn, nextLocalListId, planAdd, selfCheckResults } from './selfcheck_logic';
+import { answerOf, extraListCards, isAnswered, itemAnswer, itemLines, listHeader, markIn, nextLocalListId, planAdd, selfCheckResults } from './selfcheck_logic';
 
 describe('self-check results', () => {
   const items = checklistItems({
@@ -28,7 +28,52 @@ describe('self-check results', () => {
   });
 });
 
+describe('an item card\'s answer', () => {
+  const [check, count] = checklistItems({ checklist: ['Зеркала', { name: 'Полотенца', type: 'count', expected: 4 }] });
+
+  it.each([
+    [{ ok: true }, 'yes'],
+    [{ ok: false }, 'no'],
+    [{ ok: null }, null],
+    [{ ok: 'true' }, null],
+    [{ ok: 1 }, null],
+  ])('a stored %j reads as %s', (stored, verdict) => {
+    expect(itemAnswer({ Зеркала: stored }, check!).verdict).toBe(verdict);
+  });
+
+  it('an item never answered gets its default in the answers, so the next send carries it', () => {
+    const sc = {};
+    expect(itemAnswer(sc, count!)).toEqual({ verdict: null, count: 4, note: '' });
+    expect(selfCheckResults([count!], sc)[0]).toMatchObject({ actual: 4, ok: null });
+  });
+
+  it.each([
+    [{ actual: 2, note: 'скол' }, 2, 'скол'],
+    [{ actual: 2.5 }, 4, ''],
+    [{ actual: '3', note: 7 }, 4, '7'],
+  ])('a stored %j shows the count %s and the note %j', (stored, n, note) => {
+    expect(itemAnswer({ Полотенца: stored }, count!)).toMatchObject({ count: n, note });
+  });
+});
+
 describe('extra check-lists', () => {
+  it('cards keep the server\'s ids and get keys unique even for lists that share an id or have none', () => {
+    const cards = extraListCards([
+      { id: 3, name: 'Балкон', items: [{ t: 'Окна', done: true }, 'Перила'] },
+      { id: 3, name: 'Балкон', items: [] },
+      { name: 'Без id' },
+    ]);
+    expect(cards.map((c) => [c.key, c.id, c.header])).toEqual([
+      ['3-0', 3, 'Балкон  ·  1 из 2'],
+      ['3-1', 3, 'Балкон  ·  0 из 0'],
+      ['undefined-2', undefined, 'Без id  ·  0 из 0'],
+    ]);
+    expect(cards[0]!.items).toEqual([
+      { t: 'Окна', done: true },
+      { t: 'Перила', done: false },
+    ]);
+  });
+
   it('a list made offline gets 1 with no lists, else the largest id plus 1', () => {
     expect(nextLocalListId([])).toBe(1);
     expect(nextLocalListId([{ id: 3 }, { id: 7 }, { name: 'без id' }])).toBe(8);

@@ -12,6 +12,23 @@ export function answerOf(sc: Record<string, JsonMap>, item: ChecklistItem): Json
   return (sc[item.name] ??= defaultAnswer(item));
 }
 
+/** A yes/no answer as stored ("ok" true or false), or none yet. */
+export type Verdict = 'yes' | 'no' | null;
+
+export const verdictOf = (stored: unknown): Verdict => (stored === true ? 'yes' : stored === false ? 'no' : null);
+
+/** What an item's card shows of its answer (the item gets its default answer first). */
+export interface ItemAnswer {
+  verdict: Verdict;
+  count: number;
+  note: string;
+}
+
+export function itemAnswer(sc: Record<string, JsonMap>, item: ChecklistItem): ItemAnswer {
+  const a = answerOf(sc, item);
+  return { verdict: verdictOf(a.ok), count: currentCount(item, a), note: String(a.note ?? '') };
+}
+
 /** The number a count item shows: its "actual" when that is an integer, else the expected number. */
 export function currentCount(item: ChecklistItem, answer: JsonMap | undefined): number {
   const a = answer?.actual;
@@ -56,6 +73,17 @@ export function listItems(list: JsonMap): ListItem[] {
     done: isJsonMap(it) && it.done === true,
   }));
 }
+
+/** An extra list as its card draws it: a key unique in the list, its id as the server gave it, the header and the items. */
+export interface ExtraListCard {
+  key: string;
+  id: unknown;
+  header: string;
+  items: ListItem[];
+}
+
+export const extraListCards = (lists: readonly JsonMap[]): ExtraListCard[] =>
+  lists.map((list, i) => ({ key: `${String(list.id)}-${i}`, id: list.id, header: listHeader(list), items: listItems(list) }));
 
 /** "Name  ·  3 из 5". */
 export function listHeader(list: JsonMap): string {

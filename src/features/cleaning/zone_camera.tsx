@@ -1,6 +1,7 @@
 // The app's own still camera: any number of photos over an ordered list of zones, without closing
 // after a shot. Closes with the photos and their zones on "Завершить", with nothing otherwise.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { messageNow, subscribeUi } from '../../ui/overlays/overlay_store';
 import { arrowForwardOutline, checkmarkOutline, refreshOutline } from 'ionicons/icons';
 import { Button, Spinner, colorCss, hideMessage, kBrand, kDeepOrange, kDoneGreen, kWhite, showMessage, usePageResult, withOpacity } from '../../ui';
 import { ZoneCameraSession, defaultZoneCameraDeps, type Shot } from './camera_sessions';
@@ -22,6 +23,34 @@ function Shutter({ busy, onPress }: { busy: boolean; onPress(): void }) {
       {busy ? <Spinner size={24} color={kWhite} label={null} /> : <span style={{ width: 56, height: 56, borderRadius: 28, background: colorCss(kWhite) }} />}
     </CameraRing>
   );
+}
+
+const shownMessage = () => messageNow()?.id ?? null;
+
+/**
+ * The room a message bar takes at the bottom of the screen (0 without one), so the camera's
+ * controls stand above it: the hang bar and the flow's messages never cover "Завершить".
+ */
+function useMessageRoom(): number {
+  const shown = useSyncExternalStore(subscribeUi, shownMessage, shownMessage);
+  const [measured, setMeasured] = useState<{ id: number; px: number } | null>(null);
+  useLayoutEffect(() => {
+    if (shown === null) return;
+    const measure = () => {
+      const bar = document.querySelector('.ui-snackbar');
+      if (!bar) return;
+      const top = bar.getBoundingClientRect().top;
+      setMeasured({ id: shown, px: Math.max(0, Math.ceil(window.innerHeight - top)) });
+    };
+    const first = window.requestAnimationFrame(measure);
+    // The bar slides in: measured again once it stands.
+    const again = window.setTimeout(measure, 250);
+    return () => {
+      window.cancelAnimationFrame(first);
+      window.clearTimeout(again);
+    };
+  }, [shown]);
+  return shown !== null && measured?.id === shown ? measured.px : 0;
 }
 
 export function ZoneCameraScreen({ zones = [], title = '', hint = '' }: ZoneCameraScreenProps) {
@@ -53,6 +82,7 @@ export function ZoneCameraScreen({ zones = [], title = '', hint = '' }: ZoneCame
     };
   }, [cam]);
 
+  const messageRoom = useMessageRoom();
   const total = cam.shots.length;
   const next = cam.zones[cam.zoneIndex + 1];
   return (
@@ -94,7 +124,7 @@ export function ZoneCameraScreen({ zones = [], title = '', hint = '' }: ZoneCame
         </div>
         <span style={{ padding: '4px 10px', borderRadius: 14, background: colorCss(withOpacity(kWhite, 0.24)), whiteSpace: 'nowrap' }}>{`📷 ${cam.inZone}`}</span>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '8px 12px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: messageRoom, padding: '8px 12px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ textAlign: 'center', color: kWhite70 }}>
           {cam.single ? `Снято фото: ${total}` : `Всего снято: ${total}   •   в зоне «${cam.zone}»: ${cam.inZone}`}
         </div>

@@ -1,6 +1,6 @@
-// The check-in desk of the app server: request paths, and every reply turned into a typed record
-// with the defaults the check-in module works with. A call that gets no reply rejects with the
-// transport's failure; a reply of any status is decoded.
+// The guest desk's client. The check-in desk is here: request paths, and every reply turned into a
+// typed record with the defaults the check-in module works with. The conversations, the romance club
+// and the booking agent's bookings have their own modules, re-exported below.
 import { Api } from '../../core/net/api';
 import {
   asMap,
@@ -16,6 +16,11 @@ import {
 } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData } from '../../ui/data';
+import { send, type Outcome } from '../../core/net/outcome';
+
+export * from './chat_api';
+export * from './bookings_api';
+export * from './club_api';
 
 export const kCheckinPaths = {
   status: '/api/v1/mobile/hk/checkin/status',
@@ -111,22 +116,16 @@ export function statusPath(role: string): string {
   return `${kCheckinPaths.status}?role=${encodeURIComponent(role)}`;
 }
 
-/** The status load's outcome: the terms read, or a refused session, which closes the module. */
-export type TermsLoad = { kind: 'closed' } | ({ kind: 'read' } & TermsReading);
-
 /**
  * The user's terms for a role, read over `earlier()`. Until they arrive, and when the load gets
- * no reply, `data` stays null: the module keeps its starting terms.
+ * no reply, `data` stays null: the module keeps its starting terms. A refused session closes the module.
  */
-export function useCheckinTerms(role: string, earlier: () => CheckinTerms): ScreenData<TermsLoad | null> {
-  return useScreenData<TermsLoad | null>({
+export function useCheckinTerms(role: string, earlier: () => CheckinTerms): ScreenData<TermsReading | null> {
+  return useScreenData<TermsReading | null>({
     key: ['checkin', 'status', role],
     initial: null,
-    load: async (ctx) => {
-      const reply = await ctx.get(statusPath(role));
-      if (reply._status === 401) return { kind: 'closed' };
-      return { kind: 'read', ...readTerms(reply, earlier()) };
-    },
+    auth: 'close',
+    load: async (ctx) => readTerms(ctx.session(await ctx.get(statusPath(role))), earlier()),
   });
 }
 
@@ -266,12 +265,19 @@ export function decodeApartment(m: JsonMap): FreeApartment {
   };
 }
 
-export type FreeReply = { ok: true; apartments: FreeApartment[]; rcLive: boolean } | { ok: false };
+export interface FreeList {
+  apartments: FreeApartment[];
+  /** The search used the live booking channel. */
+  rcLive: boolean;
+}
 
-export async function fetchFree(checkIn: Ymd, checkOut: Ymd): Promise<FreeReply> {
-  const r = await Api.post(kCheckinPaths.free, { checkin: checkIn, checkout: checkOut });
-  if (r.ok !== true) return { ok: false };
-  return { ok: true, apartments: readMapList(r, 'apartments').map(decodeApartment), rcLive: r.rc_live === true };
+/** The apartments free on the dates. */
+export function fetchFree(checkIn: Ymd, checkOut: Ymd): Promise<Outcome<FreeList>> {
+  return send(() => Api.post(kCheckinPaths.free, { checkin: checkIn, checkout: checkOut }), {
+    decode: (r) => ({ apartments: readMapList(r, 'apartments').map(decodeApartment), rcLive: r.rc_live === true }),
+    fallback: 'Не удалось получить квартиры',
+    refusal: [],
+  });
 }
 
 // ---- early and late hours -------------------------------------------------------------------
@@ -304,8 +310,11 @@ export function readEarlyLate(r: JsonMap, earlier: EarlyLate): EarlyLate {
   return out;
 }
 
-export function fetchEarlyLate(rcInternal: string, checkIn: Ymd, checkOut: Ymd): Promise<JsonMap> {
-  return Api.post(kCheckinPaths.earlyLate, { rc_internal: rcInternal, checkin: checkIn, checkout: checkOut });
+/** The early check-in and late check-out words and prices, read over `earlier` (which a failure leaves as it is). */
+export function fetchEarlyLate(rcInternal: string, checkIn: Ymd, checkOut: Ymd, earlier: EarlyLate): Promise<Outcome<EarlyLate>> {
+  return send(() => Api.post(kCheckinPaths.earlyLate, { rc_internal: rcInternal, checkin: checkIn, checkout: checkOut }), {
+    decode: (r) => readEarlyLate(r, earlier),
+  });
 }
 
 // ---- phone check ----------------------------------------------------------------------------
@@ -329,10 +338,9 @@ export function decodePhoneCheck(r: JsonMap): PhoneCheck {
   };
 }
 
-/** The check of a guest's phone; null when the check did not run ("ok" not true). */
-export async function checkPhone(phone: string): Promise<PhoneCheck | null> {
-  const r = await Api.post(kCheckinPaths.phoneCheck, { phone });
-  return r.ok === true ? decodePhoneCheck(r) : null;
+/** The check of a guest's phone; refused when the check did not run ("ok" not true). */
+export function checkPhone(phone: string): Promise<Outcome<PhoneCheck>> {
+  return send(() => Api.post(kCheckinPaths.phoneCheck, { phone }), { decode: decodePhoneCheck, fallback: 'Проверка не удалась', refusal: [] });
 }
 
 // ---- booking and its follow-up --------------------------------------------------------------
@@ -355,30 +363,48 @@ export function decodeBookReply(r: JsonMap): BookReply {
   return { kind: 'failed', reason: readText(r, 'reason') };
 }
 
-export async function book(body: Record<string, unknown>): Promise<BookReply> {
-  return decodeBookReply(await Api.post(kCheckinPaths.book, body));
+/** A 403 of the follow-up calls: the manager's mode of the user is not open. */
+const kLockedText = 'Режим менеджера не разблокирован';
+const isLocked = (r: JsonMap) => r._status === 403;
+
+export type BookingMade = Extract<BookReply, { kind: 'made' }>;
+
+/** Makes the booking; done with its id, deposit link and warnings. */
+export function book(body: Record<string, unknown>): Promise<Outcome<BookingMade>> {
+  return send(() => Api.post(kCheckinPaths.book, body as JsonMap), {
+    accept: (r) => decodeBookReply(r).kind === 'made',
+    decode: (r) => decodeBookReply(r) as BookingMade,
+    refusedText: (r) => {
+      const d = decodeBookReply(r);
+      return d.kind === 'failed' ? `Не удалось создать бронь: ${d.reason}` : kLockedText;
+    },
+  });
 }
 
-/** Whether the deposit is paid; null when the server could not tell ("ok" not true). */
-export async function fetchDepositPaid(bookingId: string): Promise<boolean | null> {
-  const r = await Api.post(kCheckinPaths.depositStatus, { booking_id: bookingId });
-  return r.ok === true ? readBool(r, 'paid') : null;
+/** Whether the deposit is paid; refused when the server could not tell ("ok" not true). */
+export function fetchDepositPaid(bookingId: string): Promise<Outcome<boolean>> {
+  return send(() => Api.post(kCheckinPaths.depositStatus, { booking_id: bookingId }), {
+    decode: (r) => readBool(r, 'paid'),
+    fallback: 'Не удалось проверить',
+    refusal: [],
+  });
 }
 
-export type ExtendReply = { kind: 'refused403' } | { kind: 'occupied' } | { kind: 'done' } | { kind: 'failed'; reason: string };
-
-export async function extendStay(bookingId: string, newCheckOut: Ymd): Promise<ExtendReply> {
-  const r = await Api.post(kCheckinPaths.extend, { booking_id: bookingId, new_checkout: newCheckOut });
-  if (r._status === 403) return { kind: 'refused403' };
-  if (r.reason === 'occupied') return { kind: 'occupied' };
-  if (r.ok === true) return { kind: 'done' };
-  return { kind: 'failed', reason: readText(r, 'reason') };
+/** Moves the check-out; "occupied" is a refusal even with "ok". */
+export function extendStay(bookingId: string, newCheckOut: Ymd): Promise<Outcome<void>> {
+  return send(() => Api.post(kCheckinPaths.extend, { booking_id: bookingId, new_checkout: newCheckOut }), {
+    accept: (r) => !isLocked(r) && r.reason !== 'occupied' && r.ok === true,
+    decode: () => undefined,
+    refusedText: (r) =>
+      isLocked(r) ? kLockedText : r.reason === 'occupied' ? 'Эта дата уже забронирована другими гостями' : `Не удалось продлить: ${readText(r, 'reason')}`,
+  });
 }
 
-export type CancelReply = 'refused403' | 'done' | 'failed';
-
-export async function cancelBooking(bookingId: string): Promise<CancelReply> {
-  const r = await Api.post(kCheckinPaths.cancel, { booking_id: bookingId });
-  if (r._status === 403) return 'refused403';
-  return r.ok === true ? 'done' : 'failed';
+/** Cancels the booking. */
+export function cancelBooking(bookingId: string): Promise<Outcome<void>> {
+  return send(() => Api.post(kCheckinPaths.cancel, { booking_id: bookingId }), {
+    accept: (r) => !isLocked(r) && r.ok === true,
+    decode: () => undefined,
+    refusedText: (r) => (isLocked(r) ? kLockedText : 'Не удалось отменить'),
+  });
 }

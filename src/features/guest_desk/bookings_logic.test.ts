@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookingsPath, cardSections, readBookingRow, readBookingsReply, readDetailReply, shownLine } from './bookings_logic';
+import { bookingCardOf, bookingsPath, cardSections, readBookingRow, readBookingsReply, readDetailReply, shownLine } from './bookings_logic';
 
 describe('bookingsPath', () => {
   it.each([
@@ -68,5 +68,18 @@ describe('the card', () => {
       { label: 'Гостей', value: '2', kind: 'text' },
     ]);
     expect(sections({})).toEqual({ ГОСТЬ: [] });
+  });
+
+  it("draws the header and hands the guest's trimmed details to the invitation; an empty booking is blue-grey", () => {
+    const card = bookingCardOf({ property: ' Лофт ', status_label: ' Оплачена ', status_color: 0xff4caf50, guest_phone: ' +7 900 ', guest_name: 'Ирина ', booking_id: 41 });
+    expect(card).toMatchObject({ property: 'Лофт', statusLabel: 'Оплачена', statusColor: 0xff4caf50 });
+    expect(card.invite).toEqual({ phone: '+7 900', bookingId: '41', name: 'Ирина', property: 'Лофт' });
+    expect(bookingCardOf({})).toEqual({
+      property: '',
+      statusLabel: '',
+      statusColor: 0xff607d8b,
+      sections: [{ title: 'ГОСТЬ', rows: [] }],
+      invite: { phone: '', bookingId: '', name: '', property: '' },
+    });
   });
 });

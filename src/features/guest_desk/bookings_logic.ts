@@ -186,3 +186,23 @@ export function cardSections(b: BronistBooking): CardSection[] {
 export function bookingStatusColor(b: BronistBooking): number {
   return statusColorOf(b);
 }
+
+/** One booking as its card draws it: the header, the sections, and what the guest's invitation takes. */
+export interface BookingCard {
+  property: string;
+  statusLabel: string;
+  statusColor: number;
+  sections: CardSection[];
+  invite: { phone: string; bookingId: string; name: string; property: string };
+}
+
+export function bookingCardOf(b: BronistBooking): BookingCard {
+  const property = bookingText(b, 'property');
+  return {
+    property,
+    statusLabel: bookingText(b, 'status_label'),
+    statusColor: bookingStatusColor(b),
+    sections: cardSections(b),
+    invite: { phone: bookingText(b, 'guest_phone'), bookingId: bookingText(b, 'booking_id'), name: bookingText(b, 'guest_name'), property },
+  };
+}

@@ -17,6 +17,13 @@ beforeEach(() => {
 });
 
 const checks = () => fake.http.requestsTo('/app/version').length;
+const frame = () => new Promise((r) => requestAnimationFrame(r));
+/** The check waits for the home's first frame, then the fake clock's time-out, then another frame. */
+async function startupDone() {
+  await frame();
+  await fake.clock.advance(1);
+  await frame();
+}
 
 describe('the booking agent\'s home', () => {
   it('shows the seven tiles in order with their subtitles, and the note', async () => {
@@ -39,8 +46,7 @@ describe('the booking agent\'s home', () => {
   it('runs the update check once, however often the home is built again', async () => {
     fake.http.route('GET', '/api/v1/mobile/bronist/bookings', { json: { ok: true, items: [] } });
     const first = mountApp(<BronistHomeScreen />);
-    // The check waits for the frame after the first one (the fake clock's time-out, then a frame).
-    await fake.clock.advance(1);
+    await startupDone();
     await expect.poll(checks).toBe(1);
     await page.getByRole('button', { name: /^Все брони/ }).click();
     await expect.element(page.getByText('Броней не найдено')).toBeVisible();
@@ -49,8 +55,8 @@ describe('the booking agent\'s home', () => {
     first.unmount();
     mountApp(<BronistHomeScreen />);
     await expect.element(page.getByRole('heading', { name: 'Бронист' })).toBeVisible();
-    await fake.clock.advance(1);
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)));
+    await startupDone();
+    await new Promise((r) => setTimeout(r, 50));
     expect(checks()).toBe(1);
   });
 

@@ -1,6 +1,5 @@
 // The booking agent's home: seven tiles, each opening one screen as a new page; the home has no
 // state and loads nothing. Building it asks for the once-per-run silent update check.
-import { useEffect } from 'react';
 import {
   bulbOutline,
   calendarOutline,
@@ -11,11 +10,10 @@ import {
   personAddOutline,
   pulseOutline,
 } from 'ionicons/icons';
-import { AppUpdate } from '../../core/update/update';
 import { openScreen } from '../../ui/navigation/screens';
-import { RoleSwitchButton } from '../shell';
+import { RoleSwitchButton, useHomeStartup } from '../shell';
 import { kClubPink } from './club_colors';
-import { Card, Icon, Page, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kIconGrey, kTileTeal, useStillShown, withOpacity } from '../../ui';
+import { Card, Icon, Note, Page, argbToCss, kBrand, kDarkGold, kGrey, kIconGrey, kTileTeal, withOpacity } from '../../ui';
 
 interface HomeTile {
   title: string;
@@ -77,11 +75,7 @@ const kTiles: readonly HomeTile[] = [
 ];
 
 export function BronistHomeScreen() {
-  const shown = useStillShown();
-  // Every build asks; the check itself runs once per run of the app.
-  useEffect(() => {
-    AppUpdate.checkOnce({ shown });
-  });
+  useHomeStartup({ oncePerRun: true });
   return (
     <Page title="Бронист" actions={<RoleSwitchButton />} padding={16}>
       <div data-screen="BronistHomeScreen" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -91,15 +85,15 @@ export function BronistHomeScreen() {
               <Icon icon={t.icon} size={28} color={t.color} />
               <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                 <span style={{ fontWeight: 600, fontSize: 16 }}>{t.title}</span>
-                {t.subtitle !== undefined && <span style={{ fontSize: 13, color: colorCss(kGrey) }}>{t.subtitle}</span>}
+                {t.subtitle !== undefined && <Note as="span">{t.subtitle}</Note>}
               </span>
               <Icon icon={chevronForward} size={20} color={kIconGrey} />
             </div>
           </Card>
         ))}
-        <p style={{ margin: '6px 4px 0', fontSize: 13, color: colorCss(kGrey) }}>
+        <Note as="p" style={{ margin: '6px 4px 0' }}>
           Переписка приходит из всех каналов сразу — отвечаете туда же, откуда написал гость.
-        </p>
+        </Note>
       </div>
     </Page>
   );

@@ -103,6 +103,16 @@ describe('loading', () => {
   });
 });
 
+describe('a refused session', () => {
+  it('says so in place of the messages and keeps the session', async () => {
+    await asBronist();
+    fake.http.route('GET', path('bronist', 'chat'), { status: 401, json: { ok: false } });
+    open();
+    await expect.element(page.getByText('Сессия истекла — войдите заново')).toBeVisible();
+    expect(Api.token).toBe('T-br');
+  });
+});
+
 describe('sending', () => {
   it('sends the trimmed text once, with "chat_id" only through the MAX bot, then reloads quietly', async () => {
     await asAgent();

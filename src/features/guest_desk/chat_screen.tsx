@@ -2,7 +2,7 @@
 // server, and the role's tools: the agent's channel bar and ready messages, the administrator's
 // bot switch and invitation. The screen never polls: it loads on opening, after a good send and on
 // "Обновить".
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   attach,
   copyOutline,
@@ -15,11 +15,8 @@ import {
   refresh,
   send,
 } from 'ionicons/icons';
-import { Api, replyOrNull } from '../../core/net/api';
-import { readList, type JsonMap } from '../../core/lib/json';
 import { platform } from '../../platform';
-import { toBase64 } from '../../platform/base64';
-import { journalFailure, useScreenData } from '../../ui/data';
+import { isDone, journalFailure, useAction, type ActionContext, type Outcome } from '../../ui/data';
 import {
   Button,
   CenteredSpinner,
@@ -27,7 +24,9 @@ import {
   Divider,
   Icon,
   IconButton,
+  Note,
   Page,
+  PageFill,
   Spinner,
   argbToCss,
   colorCss,
@@ -39,38 +38,24 @@ import {
   kGrey,
   kGreyDark,
   kTrackGrey,
-  kRed,
   kWhite,
   kOnBrandSecondary,
-  showMessage,
   showSheet,
-  useStillShown,
   withOpacity,
 } from '../../ui';
 import {
-  apiErrorText,
-  bodyLines,
-  canReply,
-  chatBase,
-  chatPaths,
-  chatQuery,
-  kMediaButtonText,
-  mediaSendBody,
-  messageTime,
-  ownChannelChipLabel,
-  phoneQuery,
-  readBotLink,
-  readGuestCard,
-  readMessage,
-  readTools,
-  textSendBody,
-  toolsQuery,
-  type BodyLine,
-  type ChatGuestInfo,
-  type ChatMessage,
-  type ChatTool,
-  type GuestBotLink,
-} from './chat_logic';
+  chatSide,
+  fetchChatInvite,
+  pickChatMedia,
+  sendChatMedia,
+  sendChatText,
+  sendChatTool,
+  switchChatBot,
+  useChat,
+  useChatTools,
+  useGuestBotLink,
+} from './api';
+import { bodyLines, canReply, kMediaButtonText, messageTime, ownChannelChipLabel, type BodyLine, type ChatGuestInfo, type ChatMessage, type ChatTool } from './chat_logic';
 
 export interface ChatScreenProps {
   chatKey: string;
@@ -80,53 +65,34 @@ export interface ChatScreenProps {
   bookingId: string;
 }
 
-interface ChatData {
-  messages: ChatMessage[];
-  card: ChatGuestInfo;
-  /** The refusal text of the last load; null after a good one. */
-  refusal: string | null;
-}
-
-const kEmptyCard: ChatGuestInfo = { chatId: null, botMuted: false, itemTitle: '', rcSummary: '' };
 const kNotConnectedHint = 'Гость ещё не подключён к боту. Отправьте ему ссылку — когда зайдёт, тут появится «Гость подключился».';
-
-const bar = (text: string, ok: boolean) => showMessage(text, { color: ok ? kBrand : kRed });
+const kSendLost = 'Ошибка сети';
 
 type MediaChoice = 'gallery' | 'camera' | 'video';
 
 export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatScreenProps) {
-  const base = chatBase(Api.role);
-  const isAdmin = Api.role === 'mgr';
+  const { base, isAdmin } = chatSide();
   const isAgentChat = base === 'agent';
-  const shown = useStillShown();
 
   const [quietLoad, setQuietLoad] = useState(false);
-  const [botOn, setBotOn] = useState(true);
   const [chosen, setChosen] = useState(channel);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [botLink, setBotLink] = useState<GuestBotLink | null>(null);
-  const [linkSending, setLinkSending] = useState(false);
-  const [tools, setTools] = useState<ChatTool[]>([]);
-  const [switching, setSwitching] = useState(false);
-  const [inviting, setInviting] = useState(false);
-  // Each tool's flag as a ref as well, so that a second tap before the redraw is refused too.
-  const busy = useRef({ sending: false, link: false, switching: false, inviting: false });
+  // The bot switch as last set here, for the card it was set on; the next load's card decides again.
+  const [botSet, setBotSet] = useState<{ card: ChatGuestInfo; on: boolean } | null>(null);
+  // Each tool acts on its own: a send, the bot link, the bot switch, the invitation, the ready messages.
+  const sendAct = useAction();
+  const linkAct = useAction();
+  const botAct = useAction();
+  const inviteAct = useAction();
+  const toolAct = useAction();
 
-  const data = useScreenData<ChatData>({
-    key: ['guest-chat', base, chatKey, phone],
-    initial: { messages: [], card: kEmptyCard, refusal: null },
-    failureText: 'Ошибка сети',
-    load: async (ctx) => {
-      const reply = await ctx.get(`${chatPaths.chat(base)}?${chatQuery(chatKey, phone)}`);
-      if (reply['ok'] !== true) return { ...ctx.previous, refusal: apiErrorText(reply, 'Не удалось загрузить переписку') };
-      const card = readGuestCard(reply['guest_card']);
-      setBotOn(!card.botMuted);
-      return { messages: readList(reply, 'messages').map(readMessage), card, refusal: null };
-    },
-  });
+  const data = useChat({ base, chatKey, phone });
   const { reload } = data;
-  const chatId = data.data.card.chatId;
+  const card = data.data.card;
+  const chatId = card.chatId;
+  const botOn = botSet !== null && botSet.card === card ? botSet.on : !card.botMuted;
+  const botLink = useGuestBotLink(phone, isAgentChat);
+  const tools = useChatTools(bookingId);
 
   const load = async (keepScroll: boolean) => {
     setQuietLoad(keepScroll);
@@ -140,186 +106,95 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
     if (el) el.scrollTop = el.scrollHeight;
   }, [data.data]);
 
-  // The agent's bot link, once per opening.
-  const inviteAsked = useRef(false);
-  useEffect(() => {
-    if (inviteAsked.current) return;
-    inviteAsked.current = true;
-    if (!isAgentChat || phone === '') return;
-    void (async () => {
-      const r = await replyOrNull(() => Api.get(`${chatPaths.guestInvite}?${phoneQuery(phone)}`));
-      if (r?.['ok'] === true && shown()) setBotLink(readBotLink(r));
-    })().catch(journalFailure);
-  }, [isAgentChat, phone, shown]);
-
-  // The booking's ready messages, once per opening.
-  const toolsAsked = useRef(false);
-  useEffect(() => {
-    if (bookingId === '' || toolsAsked.current) return;
-    toolsAsked.current = true;
-    void (async () => {
-      const r = await replyOrNull(() => Api.get(`${chatPaths.tools}?${toolsQuery(bookingId)}`));
-      if (r?.['ok'] === true && shown()) setTools(readTools(r));
-    })().catch(journalFailure);
-  }, [bookingId, shown]);
-
   const replyable = canReply(chatKey, phone);
   const botChannel = chosen === 'max_bot' || chosen === 'tg_bot';
 
-  /**
-   * One text or media send under the sending flag: a good reply clears the input and reloads
-   * quietly before its bar; a refusal keeps the input; no reply (null) says "Ошибка сети".
-   */
-  const runSend = async (request: () => Promise<JsonMap | null>, refusedPrefix: string) => {
-    busy.current.sending = true;
-    setSending(true);
-    try {
-      const r = await request();
-      if (!shown()) return;
-      if (r === null) {
-        bar('Ошибка сети', false);
-        return;
-      }
-      const ok = r['ok'] === true;
-      if (ok) {
-        setText('');
-        await load(true);
-        if (!shown()) return;
-      }
-      bar(ok ? 'Отправлено ✓' : `${refusedPrefix}${apiErrorText(r, 'ошибка')}`, ok);
-    } finally {
-      busy.current.sending = false;
-      if (shown()) setSending(false);
-    }
-  };
+  /** A text or media send: a good one clears the input and reloads quietly before its bar; a refusal keeps the input. */
+  const runSend = (work: (ctx: ActionContext) => Promise<Outcome<void> | undefined>, refusedPrefix: string) =>
+    sendAct(
+      async (ctx) => {
+        const o = await work(ctx);
+        if (o && isDone(o) && ctx.shown()) {
+          setText('');
+          await load(true);
+        }
+        return o;
+      },
+      { ok: 'Отправлено ✓', refused: (r) => `${refusedPrefix}${r.refused}`, noReply: kSendLost },
+    );
 
   const sendText = async () => {
     const t = text.trim();
-    if (!t || busy.current.sending) return;
-    await runSend(() => replyOrNull(() => Api.post(chatPaths.send(base), textSendBody({ chatKey, phone, channel: chosen, text: t, chatId }))), 'Не отправлено: ');
+    if (!t) return;
+    await runSend(() => sendChatText(base, { chatKey, phone, channel: chosen, text: t, chatId }), 'Не отправлено: ');
   };
 
   const attachMedia = async () => {
-    if (busy.current.sending) return;
     const choice = await showSheet<MediaChoice>((close) => <MediaSheet close={close} />, { label: 'Прикрепить' });
-    if (choice === undefined || !shown()) return;
-    const picker = platform().mediaPicker;
-    let path: string | null;
-    try {
-      path = choice === 'video' ? await picker.pickVideo({ maxSeconds: 60 }) : await picker.pickPhoto(choice, { quality: 85, maxWidth: 1600 });
-    } catch (e) {
-      journalFailure(e);
-      return;
-    }
-    if (path === null || !shown() || busy.current.sending) return;
-    const picked = path;
-    const files = platform().files;
-    // A file that cannot be read counts as no reply, as a lost request does.
-    const request = async () => {
-      try {
-        const bytes = await files.read(picked);
-        const body = mediaSendBody({ phone, channel: chosen, caption: text.trim(), kind: choice === 'video' ? 'video' : 'photo', base64: toBase64(bytes) });
-        return await replyOrNull(() => Api.postLong(chatPaths.send(base), body));
-      } catch (e) {
-        journalFailure(e);
-        return null;
-      } finally {
-        void files.delete(picked).catch(() => {});
-      }
-    };
-    await runSend(request, 'Не отправилось: ');
+    if (choice === undefined) return;
+    const file = await pickChatMedia(choice);
+    if (file === null) return;
+    const media = { file, kind: choice === 'video' ? ('video' as const) : ('photo' as const), phone, channel: chosen, caption: text.trim() };
+    await runSend(async ({ shown }) => (shown() ? sendChatMedia(base, media) : undefined), 'Не отправилось: ');
   };
 
   const sendInviteLink = async () => {
     const t = botLink?.text ?? '';
-    if (!t || busy.current.link) return;
-    busy.current.link = true;
-    setLinkSending(true);
-    try {
-      const r = await replyOrNull(() => Api.post(chatPaths.send(base), { chat_key: chatKey, phone, channel, text: t }));
-      if (!shown() || r === null) return;
-      const ok = r['ok'] === true;
-      bar(ok ? 'Ссылка отправлена гостю — когда он зайдёт, здесь появится «Гость подключился»' : `Не отправилось: ${apiErrorText(r, 'ошибка')}`, ok);
-      if (ok) void load(true).catch(journalFailure);
-    } finally {
-      busy.current.link = false;
-      if (shown()) setLinkSending(false);
-    }
-  };
-
-  const copyLink = async () => {
-    const link = (chosen === 'tg_bot' ? botLink?.tgLink : botLink?.link) ?? '';
-    if (!link) {
-      showMessage('Ссылка ещё не готова — потяните чат вниз и попробуйте снова', { durationMs: 4000 });
-      return;
-    }
-    await platform().clipboard.writeText(link);
-    if (shown()) showMessage('Ссылка скопирована', { durationMs: 4000 });
-  };
-
-  const sendTool = async (tool: ChatTool) => {
-    const yes = await confirm({
-      title: tool.title,
-      message: 'Отправить гостю? Содержимое уйдёт напрямую — вы увидите только факт отправки.',
-      okLabel: 'Отправить',
-      cancelLabel: 'Отмена',
+    if (!t) return;
+    await linkAct(() => sendChatText(base, { chatKey, phone, channel, text: t, chatId: null }), {
+      ok: 'Ссылка отправлена гостю — когда он зайдёт, здесь появится «Гость подключился»',
+      refused: (r) => `Не отправилось: ${r.refused}`,
+      noReply: null,
+      then: () => void load(true).catch(journalFailure),
     });
-    if (!yes) return;
-    const r = await replyOrNull(() => Api.post(chatPaths.toolSend, { booking_id: bookingId, tool: tool.key, channel, phone }));
-    if (!shown() || r === null) return;
-    const ok = r['ok'] === true;
-    const msg = typeof r['msg'] === 'string' && r['msg'] !== '' ? r['msg'] : ok ? 'Отправлено' : 'Не отправилось';
-    bar(msg, ok);
-    if (ok) await load(false);
   };
 
-  const toggleBot = async (on: boolean) => {
-    if (chatId === null || busy.current.switching) return;
-    busy.current.switching = true;
-    setSwitching(true);
-    try {
-      const r = await replyOrNull(() => Api.post(chatPaths.mgrBot, { chat_id: chatId, on }));
-      if (!shown()) return;
-      if (r === null) {
-        bar('Ошибка сети', false);
+  const copyLink = () =>
+    linkAct(async ({ say }) => {
+      const link = (chosen === 'tg_bot' ? botLink?.tgLink : botLink?.link) ?? '';
+      if (!link) {
+        say('Ссылка ещё не готова — потяните чат вниз и попробуйте снова');
         return;
       }
-      const ok = r['ok'] === true;
-      if (ok) setBotOn(on);
-      bar(ok ? (typeof r['text'] === 'string' ? r['text'] : '') : apiErrorText(r, 'Не удалось переключить бота'), ok);
-    } finally {
-      busy.current.switching = false;
-      if (shown()) setSwitching(false);
-    }
+      await platform().clipboard.writeText(link);
+      say('Ссылка скопирована');
+    });
+
+  const sendTool = (tool: ChatTool) =>
+    toolAct(
+      async () => {
+        const yes = await confirm({
+          title: tool.title,
+          message: 'Отправить гостю? Содержимое уйдёт напрямую — вы увидите только факт отправки.',
+          okLabel: 'Отправить',
+          cancelLabel: 'Отмена',
+        });
+        return yes ? sendChatTool({ bookingId, tool: tool.key, channel, phone }) : undefined;
+      },
+      { ok: (msg) => msg, noReply: null, reload: () => load(false) },
+    );
+
+  const toggleBot = (on: boolean) => {
+    if (chatId === null) return;
+    void botAct(() => switchChatBot(chatId, on), { ok: (msg) => msg, noReply: kSendLost, then: () => setBotSet({ card, on }) });
   };
 
-  const invite = async () => {
+  const invite = () => {
     const p = phone.trim();
-    if (!p || busy.current.inviting) return;
-    busy.current.inviting = true;
-    setInviting(true);
-    try {
-      const r = await replyOrNull(() => Api.get(`${chatPaths.mgrInvite}?${phoneQuery(p)}`));
-      if (!shown()) return;
-      if (r === null) {
-        bar('Ошибка сети', false);
-        return;
-      }
-      const connected = r['status'] === 'connected';
-      const t = typeof r['text'] === 'string' ? r['text'] : '';
-      if (r['ok'] !== true) {
-        bar(apiErrorText(r, 'Не удалось создать приглашение'), false);
-        return;
-      }
-      if (!connected && t) setText(t);
-      showMessage(t || 'Приглашение готово', { color: connected ? kBlueGrey : kBrand });
-    } finally {
-      busy.current.inviting = false;
-      if (shown()) setInviting(false);
-    }
+    if (!p) return;
+    void inviteAct(
+      async ({ say, shown }) => {
+        const o = await fetchChatInvite(p);
+        if (isDone(o) && shown()) {
+          if (!o.ok.connected && o.ok.text) setText(o.ok.text);
+          say(o.ok.text || 'Приглашение готово', o.ok.connected ? kBlueGrey : kBrand);
+        }
+        return o;
+      },
+      { noReply: kSendLost },
+    );
   };
 
-  const card = data.data.card;
   const itemTitle = card.itemTitle.trim();
   const rcSummary = card.rcSummary.trim();
   const error = data.error ?? data.data.refusal;
@@ -344,12 +219,12 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
           icon={botOn ? hardwareChip : hardwareChipOutline}
           label={botOn ? 'Бот отвечает — выключить (отвечать буду я)' : 'Бот молчит — включить обратно'}
           color={kWhite}
-          disabled={switching}
-          onClick={() => void toggleBot(!botOn).catch(journalFailure)}
+          disabled={botAct.busy}
+          onClick={() => toggleBot(!botOn)}
         />
       )}
       {isAdmin && phone.trim() !== '' && (
-        <IconButton icon={personAddOutline} label="Пригласить в бота MAX" color={kWhite} disabled={inviting} onClick={() => void invite().catch(journalFailure)} />
+        <IconButton icon={personAddOutline} label="Пригласить в бота MAX" color={kWhite} disabled={inviteAct.busy} onClick={invite} />
       )}
       <IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void load(true).catch(journalFailure)} />
     </>
@@ -373,10 +248,10 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
       {(itemTitle || rcSummary) && (
         <div style={{ background: argbToCss(withOpacity(kBrand, 0.07)), padding: '8px 14px' }}>
           {itemTitle && <div style={{ fontWeight: 600 }}>{itemTitle}</div>}
-          {rcSummary && <div style={{ fontSize: 13, color: colorCss(kGrey) }}>{rcSummary}</div>}
+          {rcSummary && <Note>{rcSummary}</Note>}
         </div>
       )}
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{area}</div>
+      <PageFill>{area}</PageFill>
       <Divider />
       {!replyable && (
         <div style={{ display: 'flex', gap: 8, padding: '10px 14px', alignItems: 'flex-start', color: colorCss(kGreyDark), fontSize: 13 }}>
@@ -396,10 +271,10 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
             <div style={{ marginTop: 6 }}>
               <div style={{ fontSize: 12, color: colorCss(kGreyDark) }}>{kNotConnectedHint}</div>
               <div style={{ display: 'flex', gap: 8, marginTop: 6, flexWrap: 'wrap' }}>
-                <Button variant="outlined" compact icon={send} disabled={linkSending} onClick={() => void sendInviteLink().catch(journalFailure)}>
+                <Button variant="outlined" compact icon={send} disabled={linkAct.busy} onClick={() => void sendInviteLink()}>
                   Отправить ссылку гостю
                 </Button>
-                <Button variant="outlined" compact icon={copyOutline} onClick={() => void copyLink().catch(journalFailure)}>
+                <Button variant="outlined" compact icon={copyOutline} onClick={() => void copyLink()}>
                   Скопировать
                 </Button>
               </div>
@@ -410,7 +285,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
       {bookingId !== '' && tools.length > 0 && (
         <div role="group" aria-label="Готовые сообщения" className="ui-scroll" style={{ display: 'flex', gap: 6, overflowX: 'auto', height: 42, alignItems: 'center', padding: '0 10px', flex: '0 0 auto' }}>
           {tools.map((t, i) => (
-            <Button key={`${t.key}-${i}`} variant="outlined" compact style={{ whiteSpace: 'nowrap', flex: '0 0 auto' }} onClick={() => void sendTool(t).catch(journalFailure)}>
+            <Button key={`${t.key}-${i}`} variant="outlined" compact style={{ whiteSpace: 'nowrap', flex: '0 0 auto' }} onClick={() => void sendTool(t)}>
               {t.title}
             </Button>
           ))}
@@ -428,9 +303,9 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
             style={{ flex: 1, minWidth: 0, resize: 'none', font: 'inherit', padding: '10px 12px', borderRadius: 20, border: `1px solid ${argbToCss(withOpacity(kBlack, 0.2))}` }}
           />
           {isAgentChat && botChannel && (
-            <IconButton icon={attach} label="Прикрепить фото или видео" color={kBrand} disabled={sending} onClick={() => void attachMedia().catch(journalFailure)} />
+            <IconButton icon={attach} label="Прикрепить фото или видео" color={kBrand} disabled={sendAct.busy} onClick={() => void attachMedia().catch(journalFailure)} />
           )}
-          {sending ? (
+          {sendAct.busy ? (
             <div style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <Spinner size={22} label="Отправка" />
             </div>
@@ -439,7 +314,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
               type="button"
               aria-label="Отправить"
               title="Отправить"
-              onClick={() => void sendText().catch(journalFailure)}
+              onClick={() => void sendText()}
               style={{ width: 48, height: 48, borderRadius: '50%', border: 0, background: colorCss(kBrand), color: colorCss(kWhite), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
               <Icon icon={send} size={22} />

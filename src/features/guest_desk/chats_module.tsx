@@ -2,23 +2,19 @@
 // names, phones and texts; a card opens the conversation, and the list loads again when it closes.
 import { useState, type CSSProperties } from 'react';
 import { arrowUndo, chatbubbleOutline, chatbubblesOutline, hardwareChipOutline, refresh } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
-import { readList } from '../../core/lib/json';
 import { platform } from '../../platform';
 import { openScreen } from '../../ui/navigation/screens';
-import { useScreenData } from '../../ui/data';
 import {
-  CenteredSpinner,
+  Caption,
   Card,
   Divider,
-  EmptyState,
   Icon,
   IconButton,
   Page,
+  PageFill,
   RefreshableList,
   argbToCss,
   colorCss,
-  kBlack,
   kGrey,
   kGreyDarker,
   kOrange,
@@ -26,33 +22,16 @@ import {
   kWhite,
   withOpacity,
 } from '../../ui';
+import { ListStates } from './list_states';
 import { SearchBox } from './search_box';
-import { apiErrorText, channelStyle, chatBase, chatPaths, chatWhen, chatsQuery, kChatsFallback, readThread, threadTitle, type ChatThread } from './chat_logic';
-
-const kNoNetwork = 'Ошибка сети. Потяните вниз, чтобы повторить.';
-
-interface ChatsData {
-  threads: ChatThread[];
-  /** The refusal text of the last load; null after a good one. */
-  refusal: string | null;
-}
-
-const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
+import { chatSide, useChats } from './api';
+import { channelStyle, chatWhen, threadTitle, type ChatThread } from './chat_logic';
 
 export function ChatsModule() {
-  const base = chatBase(Api.role);
+  const { base } = chatSide();
   const [input, setInput] = useState('');
   const [applied, setApplied] = useState('');
-  const data = useScreenData<ChatsData>({
-    key: ['guest-chats', base, applied],
-    initial: { threads: [], refusal: null },
-    failureText: kNoNetwork,
-    load: async (ctx) => {
-      const reply = await ctx.get(`${chatPaths.chats(base)}?${chatsQuery(applied)}`);
-      if (reply['ok'] !== true) return { threads: ctx.previous.threads, refusal: apiErrorText(reply, kChatsFallback) };
-      return { threads: readList(reply, 'items').map(readThread), refusal: null };
-    },
-  });
+  const data = useChats(base, applied);
   const { reload } = data;
 
   /** Applies a search text; the same text again loads again. */
@@ -71,34 +50,31 @@ export function ChatsModule() {
   };
 
   const error = data.error ?? data.data.refusal;
-  let body;
-  if (data.loading) body = <CenteredSpinner />;
-  else if (error !== null)
-    body = (
-      <EmptyState icon={chatbubbleOutline} iconSize={56} iconColor={kGreyPaleIcon} onRefresh={reload}>
-        {error}
-      </EmptyState>
-    );
-  else if (data.data.threads.length === 0)
-    body = (
-      <EmptyState icon={chatbubblesOutline} iconSize={56} iconColor={kGreyPaleIcon} onRefresh={reload}>
-        Диалогов не найдено
-      </EmptyState>
-    );
-  else {
-    const now = new Date(platform().clock.now());
-    body = (
-      <RefreshableList
-        onRefresh={reload}
-        rows={data.data.threads}
-        label="Диалоги"
-        rowKey={(_t, i) => i}
-        estimate={(t) => (t.itemTitle.trim() ? 132 : 112)}
-        renderRow={(t) => <ThreadCard thread={t} now={now} onOpen={() => void open(t)} />}
-        rowStyle={{ padding: '0 10px' }}
-      />
-    );
-  }
+  const { threads } = data.data;
+  const now = new Date(platform().clock.now());
+  const body = (
+    <ListStates
+      loading={data.loading}
+      error={error}
+      empty={threads.length === 0}
+      errorIcon={chatbubbleOutline}
+      emptyIcon={chatbubblesOutline}
+      emptyText="Диалогов не найдено"
+      onReload={reload}
+    >
+      {() => (
+        <RefreshableList
+          onRefresh={reload}
+          rows={threads}
+          label="Диалоги"
+          rowKey={(_t, i) => i}
+          estimate={(t) => (t.itemTitle.trim() ? 132 : 112)}
+          renderRow={(t) => <ThreadCard thread={t} now={now} onOpen={() => void open(t)} />}
+          rowStyle={{ padding: '0 10px' }}
+        />
+      )}
+    </ListStates>
+  );
 
   return (
     <Page title="Переписка с гостями" scroll={false} actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void reload()} />}>
@@ -112,13 +88,10 @@ export function ChatsModule() {
         padding="8px 12px"
       />
       <Divider />
-      <div style={kFill}>{body}</div>
+      <PageFill>{body}</PageFill>
     </Page>
   );
 }
-
-/** The quiet grey of the list's large notices. */
-const kGreyPaleIcon = withOpacity(kBlack, 0.26);
 
 const small = (color: number, extra: CSSProperties = {}): CSSProperties => ({ fontSize: 12, color: colorCss(color), ...extra });
 
@@ -151,9 +124,9 @@ function ThreadCard({ thread: t, now, onOpen }: { thread: ChatThread; now: Date;
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
             <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
               <span style={{ flex: 1, minWidth: 0, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</span>
-              <span style={small(kGrey)}>{chatWhen(t.lastAt, now)}</span>
+              <Caption as="span">{chatWhen(t.lastAt, now)}</Caption>
             </div>
-            {itemTitle && <span style={small(kGrey, { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' })}>{itemTitle}</span>}
+            {itemTitle && <Caption as="span" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{itemTitle}</Caption>}
             <div style={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
               {t.lastDirection === 'out' && (
                 <span role="img" aria-label="Ваш ответ" style={{ display: 'inline-flex', marginTop: 2 }}>
@@ -194,7 +167,7 @@ function ThreadCard({ thread: t, now, onOpen }: { thread: ChatThread; now: Date;
                 </span>
               )}
               <span style={{ flex: 1 }} />
-              <span style={small(kGrey)}>{`${t.total} сообщ.`}</span>
+              <Caption as="span">{`${t.total} сообщ.`}</Caption>
             </div>
           </div>
         </div>

@@ -2,7 +2,7 @@
 // loads once the mode is open, and again on pull-to-refresh, when a booking's card closes and on
 // the result's "Готово".
 import { openScreen } from '../../ui/navigation/screens';
-import type { StillShown } from '../../ui';
+import { useAction } from '../../ui/data';
 import { useMyBookings, type AdBoard } from './api';
 import { CheckinHome } from './checkin_home';
 import { CheckinResult } from './checkin_result';
@@ -12,17 +12,20 @@ import { CheckinWizard } from './checkin_wizard';
 export interface CheckinDeskProps {
   state: CheckinState;
   sites: readonly AdBoard[];
-  shown: StillShown;
+  busy: boolean;
   actions: DeskActions;
 }
 
-export function CheckinDesk({ state, sites, shown, actions }: CheckinDeskProps) {
+export function CheckinDesk({ state, sites, busy, actions }: CheckinDeskProps) {
   const my = useMyBookings();
+  const openAct = useAction();
 
-  const openDetail = async (bookingId: string | null) => {
+  const openDetail = (bookingId: string | null) => {
     if (bookingId === null) return;
-    await openScreen('CheckinDetailScreen', { bookingId });
-    if (shown()) void my.reload();
+    void openAct(async ({ shown }) => {
+      await openScreen('CheckinDetailScreen', { bookingId });
+      if (shown()) void my.reload();
+    });
   };
 
   if (state.step === -1) {
@@ -33,7 +36,7 @@ export function CheckinDesk({ state, sites, shown, actions }: CheckinDeskProps) 
         loading={my.loading}
         onNew={actions.startNew}
         onRefresh={my.reload}
-        onOpen={(id) => void openDetail(id)}
+        onOpen={openDetail}
         onCall={actions.callPhone}
       />
     );
@@ -42,6 +45,7 @@ export function CheckinDesk({ state, sites, shown, actions }: CheckinDeskProps) 
     return (
       <CheckinResult
         state={state}
+        busy={busy}
         a={actions}
         onDone={() => {
           actions.setStep(-1);
@@ -50,5 +54,5 @@ export function CheckinDesk({ state, sites, shown, actions }: CheckinDeskProps) 
       />
     );
   }
-  return <CheckinWizard state={state} sites={sites} a={actions} />;
+  return <CheckinWizard state={state} sites={sites} busy={busy} a={actions} />;
 }

@@ -1,7 +1,7 @@
 // The check-in module's home: a new check-in, the user's totals and the bookings the user made.
 import { addOutline, callOutline, chevronForward, handLeftOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { Button, Icon, Refreshable, Spinner, VirtualList, colorCss, refreshableScrollArea, withOpacity } from '../../ui';
+import { Button, Caption, Icon, PageFill, Refreshable, Spinner, VirtualList, colorCss, refreshableScrollArea, withOpacity } from '../../ui';
 import type { CheckinStats, MyBooking } from './api';
 import { kCheckinColors as C, kToneColors } from './checkin_colors';
 import { paymentLine, statusChip } from './checkin_logic';
@@ -89,7 +89,7 @@ function MyCard({ b, onOpen, onCall }: { b: MyBooking; onOpen: () => void; onCal
           {b.guestPhone}
         </button>
       )}
-      <div style={{ color: colorCss(C.text3), fontSize: 12, marginTop: 4 }}>{`💰 Сумма ${b.price}₽ · ваша доля ${b.fee}₽`}</div>
+      <Caption style={{ marginTop: 4 }}>{`💰 Сумма ${b.price}₽ · ваша доля ${b.fee}₽`}</Caption>
       <div style={{ color: colorCss(pay.full ? C.payGreen : C.payOrange), fontSize: 12, fontWeight: 500, marginTop: 4 }}>{pay.text}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, color: colorCss(C.grey), fontSize: 11 }}>
         <Icon icon={handLeftOutline} size={14} />
@@ -102,7 +102,7 @@ function MyCard({ b, onOpen, onCall }: { b: MyBooking; onOpen: () => void; onCal
 
 export function CheckinHome(p: CheckinHomeProps) {
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFill>
       <Refreshable onRefresh={p.onRefresh} padding="14px 16px calc(16px + env(safe-area-inset-bottom, 0px))">
         <Button wide icon={addOutline} onClick={p.onNew} style={kPrimaryStyle}>
           Заселить нового гостя
@@ -126,6 +126,6 @@ export function CheckinHome(p: CheckinHomeProps) {
           />
         )}
       </Refreshable>
-    </div>
+    </PageFill>
   );
 }

@@ -7,6 +7,7 @@ import {
   checkBooking,
   datePick,
   extendPick,
+  freeSearchNote,
   lockProgress,
   nightsBetween,
   phoneDigits,
@@ -90,6 +91,18 @@ describe('phone and links', () => {
         isWebAddress,
       ),
     ).toEqual([true, true, false, false, false, false, false]);
+  });
+});
+
+describe('the free search', () => {
+  it.each([
+    [[], null, 'На эти даты свободных квартир нет'],
+    [[], 7, 'На эти даты свободных квартир нет'],
+    [[{ id: 8 }, { id: null }], 7, 'Эта квартира на выбранные даты занята — выберите другую'],
+    [[{ id: 8 }, { id: 7 }], 7, null],
+    [[{ id: 8 }], null, null],
+  ])('%j with the preset %s says %s', (apartments, preset, note) => {
+    expect(freeSearchNote(apartments, preset)).toBe(note);
   });
 });
 

@@ -268,3 +268,10 @@ export const kStepTitles = [
   'Шаг 6 из 6 · Оплата',
   'Готово',
 ] as const;
+
+/** What a good free search says: nothing free, or the preset apartment taken; null when it says nothing. */
+export function freeSearchNote(apartments: readonly { id: number | null }[], presetId: number | null): string | null {
+  if (apartments.length === 0) return 'На эти даты свободных квартир нет';
+  if (presetId !== null && !apartments.some((a) => a.id === presetId)) return 'Эта квартира на выбранные даты занята — выберите другую';
+  return null;
+}

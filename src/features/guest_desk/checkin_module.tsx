@@ -9,32 +9,18 @@ import { PonkiBus } from '../../core/notify/ponki_bus';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
-import {
-  CenteredSpinner,
-  IconButton,
-  Page,
-  addDays,
-  confirm,
-  kRed,
-  pickDate,
-  showMessage,
-  showSheet,
-  usePageResult,
-  useStillShown,
-  ymdFromMs,
-  type Ymd,
-} from '../../ui';
+import { done, isDone, refusal, useAction, valueOf } from '../../ui/data';
+import { CenteredSpinner, IconButton, Page, addDays, confirm, kRed, pickDate, showSheet, usePageResult, ymdFromMs, type Ymd } from '../../ui';
 import {
   book,
   cancelBooking,
   checkPhone,
   extendStay,
   fetchDepositPaid,
-  useAdBoards,
-  useCheckinTerms,
   fetchEarlyLate,
   fetchFree,
-  readEarlyLate,
+  useAdBoards,
+  useCheckinTerms,
   type FreeApartment,
 } from './api';
 import {
@@ -43,6 +29,7 @@ import {
   checkBooking,
   datePick,
   extendPick,
+  freeSearchNote,
   phoneDigits,
   priceParts,
   shareOf,
@@ -69,8 +56,10 @@ export interface CheckinModuleProps {
 const kBarMs = 4000;
 
 export function CheckinModule(props: CheckinModuleProps) {
-  const shown = useStillShown();
   const close = usePageResult();
+  // The wizard's server actions, one at a time; the phone and the clipboard act on their own.
+  const act = useAction();
+  const deviceAct = useAction();
   const [store] = useState(() => new CheckinStore());
   const s = useSyncExternalStore(store.subscribe, store.get);
   const { get, set } = store;
@@ -84,33 +73,6 @@ export function CheckinModule(props: CheckinModuleProps) {
 
   const role = () => args.role ?? Api.role ?? '';
   const today = () => ymdFromMs(platform().clock.now());
-  const error = (text: string) => {
-    if (shown()) showMessage(text, { color: kRed });
-  };
-  const plain = (text: string) => {
-    if (shown()) showMessage(text);
-  };
-  /** Error bars one after another, each for the time a bar stays. */
-  const errorsInTurn = (texts: readonly string[]) => {
-    texts.forEach((text, i) => {
-      if (i === 0) error(text);
-      else platform().clock.setTimeout(() => error(text), i * kBarMs);
-    });
-  };
-  /**
-   * One server action of the wizard: busy while it runs (also after a failure, while the module
-   * is shown); a call that got no reply shows `lostText`.
-   */
-  const busyAction = async (lostText: string, work: () => Promise<void>) => {
-    set({ busy: true });
-    try {
-      await work();
-    } catch {
-      error(lostText);
-    } finally {
-      if (shown()) set({ busy: false });
-    }
-  };
 
   // ---- price ----
 
@@ -135,41 +97,36 @@ export function CheckinModule(props: CheckinModuleProps) {
 
   const pickDay = async (which: 'in' | 'out') => {
     const { checkIn, checkOut } = get();
-    const range = datePick(which, today(), checkIn, checkOut);
-    const picked = await pickDate(range);
-    if (picked === undefined || !shown()) return;
-    set(applyPickedDate(which, picked, get().checkIn, get().checkOut));
+    const picked = await pickDate(datePick(which, today(), checkIn, checkOut));
+    if (picked !== undefined) set(applyPickedDate(which, picked, get().checkIn, get().checkOut));
   };
 
   const chooseApt = (apartment: FreeApartment) => {
     set(repriced({ apartment, earlyHours: 0, lateHours: 0, deposit: String(get().terms.minDeposit), step: 2 }));
   };
 
-  const findFree = async () => {
-    const checkIn = get().checkIn;
-    if (!checkIn) {
-      error('Выберите дату заезда');
-      return;
-    }
-    if (!get().checkOut) set({ checkOut: addDays(checkIn, 1) });
-    await busyAction(kFailureTexts.noServer, async () => {
-        const reply = await fetchFree(checkIn, get().checkOut as Ymd);
-        if (!shown()) return;
-        if (!reply.ok) {
-          error('Не удалось получить квартиры');
-        } else if (reply.apartments.length === 0) {
-          set({ apartments: [], rcLive: reply.rcLive });
-          plain('На эти даты свободных квартир нет');
-        } else {
-          set({ apartments: reply.apartments, rcLive: reply.rcLive, step: 1 });
-          if (args.propertyId !== null) {
-            const preset = reply.apartments.find((a) => a.id === args.propertyId);
-            if (preset) chooseApt(preset);
-            else plain('Эта квартира на выбранные даты занята — выберите другую');
+  const findFree = () =>
+    act(
+      async () => {
+        const checkIn = get().checkIn;
+        if (!checkIn) return refusal('Выберите дату заезда');
+        if (!get().checkOut) set({ checkOut: addDays(checkIn, 1) });
+        return fetchFree(checkIn, get().checkOut as Ymd);
+      },
+      {
+        ok: ({ apartments }) => freeSearchNote(apartments, args.propertyId),
+        noReply: kFailureTexts.noServer,
+        then: ({ apartments, rcLive }) => {
+          if (apartments.length === 0) {
+            set({ apartments: [], rcLive });
+            return;
           }
-        }
-    });
-  };
+          set({ apartments, rcLive, step: 1 });
+          const preset = apartments.find((a) => args.propertyId !== null && a.id === args.propertyId);
+          if (preset) chooseApt(preset);
+        },
+      },
+    );
 
   // ---- loads ----
 
@@ -182,10 +139,6 @@ export function CheckinModule(props: CheckinModuleProps) {
   useEffect(() => {
     if (!statusDone || !get().loading) return;
     const d = status.data;
-    if (d?.kind === 'closed') {
-      close();
-      return;
-    }
     if (d) set({ terms: d.terms, ...(d.depositText !== null ? { deposit: d.depositText } : {}) });
     set({ loading: false });
     if (get().terms.unlocked && args.checkIn && !get().autoStarted) {
@@ -199,21 +152,16 @@ export function CheckinModule(props: CheckinModuleProps) {
   const changeGuests = (delta: number) => set(repriced({ guests: stepGuests(get().guests, delta) }));
 
   const checkEarlyLate = async (): Promise<void> => {
-    set({ busy: true });
     const words = { early: 'unknown', late: 'unknown', earlyHourPrice: get().terms.earlyHourPrice, lateHourPrice: get().terms.lateHourPrice };
-    let read = words;
-    try {
-      const { apartment, checkIn, checkOut } = get();
-      const reply = await fetchEarlyLate(apartment?.rcInternal ?? '', checkIn ?? '', checkOut ?? '');
-      read = readEarlyLate(reply, words);
-    } catch {
-      // No answer: both directions stay unchecked.
-    }
-    if (!shown()) return;
-    set({ busy: false, terms: { ...get().terms, earlyHourPrice: read.earlyHourPrice, lateHourPrice: read.lateHourPrice } });
+    const { apartment, checkIn, checkOut } = get();
+    // No answer: both directions stay unchecked, and nothing is said.
+    const o = await act(() => fetchEarlyLate(apartment?.rcInternal ?? '', checkIn ?? '', checkOut ?? '', words), { refused: null, noReply: null });
+    if (o === null) return;
+    const read = valueOf(o) ?? words;
+    set({ terms: { ...get().terms, earlyHourPrice: read.earlyHourPrice, lateHourPrice: read.lateHourPrice } });
     let copies: HoursCopies = { early: get().earlyHours, late: get().lateHours };
     const again = await showSheet<'again'>(
-      (done) => (
+      (close) => (
         <ExtraHoursSheet
           early={read.early}
           late={read.late}
@@ -223,92 +171,85 @@ export function CheckinModule(props: CheckinModuleProps) {
           onChange={(next) => {
             copies = next;
           }}
-          onContinue={() => done()}
-          onAgain={() => done('again')}
+          onContinue={() => close()}
+          onAgain={() => close('again')}
         />
       ),
       { scrollControlled: true, label: 'Ранний заезд и поздний выезд' },
     );
-    if (!shown()) return;
     set(repriced({ earlyHours: copies.early, lateHours: copies.late, step: 3 }));
     if (again === 'again') await checkEarlyLate();
   };
 
   // ---- step 3: phone ----
 
-  const runPhoneCheck = async () => {
-    const phone = get().phone.trim();
-    if (phoneDigits(phone) < 10) {
-      error('Введите телефон гостя');
-      return;
-    }
-    set({ phoneCheck: null, blacklisted: false });
-    await busyAction(kFailureTexts.noServer, async () => {
-        const check = await checkPhone(phone);
-        if (!shown()) return;
-        if (check) set({ phoneCheck: check, blacklisted: check.blacklisted });
-        else error('Проверка не удалась');
-    });
-  };
+  const runPhoneCheck = () =>
+    act(
+      async () => {
+        const phone = get().phone.trim();
+        if (phoneDigits(phone) < 10) return refusal('Введите телефон гостя');
+        set({ phoneCheck: null, blacklisted: false });
+        return checkPhone(phone);
+      },
+      { noReply: kFailureTexts.noServer, then: (check) => set({ phoneCheck: check, blacklisted: check.blacklisted }) },
+    );
 
   // ---- step 5: price and booking ----
 
   const typePrice = (price: string) => set({ price, fee: String(shareOf(typedWhole(price), get().terms.commissionPct)) });
 
-  const createBooking = async () => {
-    const st = get();
-    if (!st.apartment || !st.checkIn || !st.checkOut) return;
-    const check = checkBooking({
-      role: role(),
-      apartment: st.apartment,
-      checkIn: st.checkIn,
-      checkOut: st.checkOut,
-      guests: st.guests,
-      name: st.name,
-      phone: st.phone,
-      price: st.price,
-      fee: st.fee,
-      deposit: st.deposit,
-      age: st.age,
-      sourceBoardId: st.sourceBoardId,
-      earlyHours: st.earlyHours,
-      lateHours: st.lateHours,
-      minGuestAge: st.terms.minGuestAge,
-      minPrice: st.minPrice,
-      minDeposit: st.terms.minDeposit,
-    });
-    if (check.kind === 'refused') {
-      if (check.depositText !== undefined) set({ deposit: check.depositText });
-      error(check.text);
-      return;
-    }
-    await busyAction(kFailureTexts.noServer, async () => {
-        const reply = await book(check.body);
-        if (!shown()) return;
-        if (reply.kind === 'refused403') error('Режим менеджера не разблокирован');
-        else if (reply.kind === 'failed') error(`Не удалось создать бронь: ${reply.reason}`);
-        else {
-          set({ bookingId: reply.bookingId, depositLink: reply.depositLink });
-          errorsInTurn(reply.warnings.map((w) => `⚠️ ${w}`));
+  const createBooking = () =>
+    act(
+      async ({ say, shown }) => {
+        const st = get();
+        if (!st.apartment || !st.checkIn || !st.checkOut) return undefined;
+        const check = checkBooking({
+          role: role(),
+          apartment: st.apartment,
+          checkIn: st.checkIn,
+          checkOut: st.checkOut,
+          guests: st.guests,
+          name: st.name,
+          phone: st.phone,
+          price: st.price,
+          fee: st.fee,
+          deposit: st.deposit,
+          age: st.age,
+          sourceBoardId: st.sourceBoardId,
+          earlyHours: st.earlyHours,
+          lateHours: st.lateHours,
+          minGuestAge: st.terms.minGuestAge,
+          minPrice: st.minPrice,
+          minDeposit: st.terms.minDeposit,
+        });
+        if (check.kind === 'refused') {
+          if (check.depositText !== undefined) set({ deposit: check.depositText });
+          return refusal(check.text);
+        }
+        const o = await book(check.body);
+        if (isDone(o) && shown()) {
+          set({ bookingId: o.ok.bookingId, depositLink: o.ok.depositLink });
+          // The warnings in red, one bar after another.
+          o.ok.warnings.forEach((w, i) => {
+            if (i === 0) say(`⚠️ ${w}`, kRed);
+            else platform().clock.setTimeout(() => say(`⚠️ ${w}`, kRed), i * kBarMs);
+          });
           PonkiBus.play('deal');
           set({ step: 6 });
         }
-    });
-  };
+        return o;
+      },
+      { noReply: kFailureTexts.noServer },
+    );
 
   // ---- step 6: the result ----
 
-  const checkDeposit = async () => {
+  const checkDeposit = () => {
     const id = get().bookingId;
     if (id === null) return;
-    await busyAction(kFailureTexts.noConnection, async () => {
-        const paid = await fetchDepositPaid(id);
-        if (!shown()) return;
-        if (paid === null) error('Не удалось проверить');
-        else {
-          set({ depositPaid: paid });
-          plain(paid ? 'Залог оплачен ✓' : 'Залог ещё не оплачен');
-        }
+    void act(() => fetchDepositPaid(id), {
+      ok: (paid) => (paid ? 'Залог оплачен ✓' : 'Залог ещё не оплачен'),
+      then: (paid) => set({ depositPaid: paid }),
     });
   };
 
@@ -316,16 +257,10 @@ export function CheckinModule(props: CheckinModuleProps) {
     const id = get().bookingId;
     if (id === null) return;
     const picked = await pickDate(extendPick(get().checkOut, today()));
-    if (picked === undefined || !shown()) return;
-    await busyAction(kFailureTexts.noConnection, async () => {
-        const reply = await extendStay(id, picked);
-        if (!shown()) return;
-        if (reply.kind === 'refused403') error('Режим менеджера не разблокирован');
-        else if (reply.kind === 'occupied') error('Эта дата уже забронирована другими гостями');
-        else if (reply.kind === 'done') {
-          set({ checkOut: picked });
-          plain(`Проживание продлено до ${picked} ✓ — доплату возьмите отдельно`);
-        } else error(`Не удалось продлить: ${reply.reason}`);
+    if (picked === undefined) return;
+    await act(async ({ shown }) => (shown() ? extendStay(id, picked) : undefined), {
+      ok: `Проживание продлено до ${picked} ✓ — доплату возьмите отдельно`,
+      then: () => set({ checkOut: picked }),
     });
   };
 
@@ -339,16 +274,8 @@ export function CheckinModule(props: CheckinModuleProps) {
       okLabel: 'Да, отменить',
       destructive: true,
     });
-    if (!yes || !shown()) return;
-    await busyAction(kFailureTexts.noConnection, async () => {
-        const reply = await cancelBooking(id);
-        if (!shown()) return;
-        if (reply === 'refused403') error('Режим менеджера не разблокирован');
-        else if (reply === 'done') {
-          set({ cancelled: true });
-          plain('Бронь отменена');
-        } else error('Не удалось отменить');
-    });
+    if (!yes) return;
+    await act(async ({ shown }) => (shown() ? cancelBooking(id) : undefined), { ok: 'Бронь отменена', then: () => set({ cancelled: true }) });
   };
 
   // ---- moving around ----
@@ -374,24 +301,28 @@ export function CheckinModule(props: CheckinModuleProps) {
       deposit: '2000',
     });
 
-  const callPhone = async (phone: string) => {
-    let opened = false;
-    try {
-      opened = await platform().launcher.open(`tel:${phone}`);
-    } catch {
-      opened = false;
-    }
-    if (!opened) error('Не удалось открыть звонок');
-  };
+  const callPhone = (phone: string) =>
+    deviceAct(async () => {
+      let opened: boolean;
+      try {
+        opened = await platform().launcher.open(`tel:${phone}`);
+      } catch {
+        opened = false;
+      }
+      return opened ? undefined : refusal('Не удалось открыть звонок');
+    });
 
-  const copyLink = async (link: string) => {
-    try {
-      await platform().clipboard.writeText(link);
-      plain('Ссылка скопирована');
-    } catch {
-      // The clipboard refused: nothing was copied, so nothing is said.
-    }
-  };
+  // A clipboard that refused copied nothing, so nothing is said.
+  const copyLink = (link: string) =>
+    deviceAct(() =>
+      platform()
+        .clipboard.writeText(link)
+        .then(
+          () => done(undefined),
+          () => undefined,
+        ),
+      { ok: 'Ссылка скопирована' },
+    );
 
   const inWizard = !s.loading && s.terms.unlocked && s.step >= 0 && s.step <= 5;
   let body;
@@ -402,7 +333,7 @@ export function CheckinModule(props: CheckinModuleProps) {
       <CheckinDesk
         state={s}
         sites={boards.data}
-        shown={shown}
+        busy={act.busy}
         actions={{
           setStep: (step) => set({ step }),
           startNew,

@@ -20,6 +20,8 @@ import type { CheckinState, DeskActions } from './checkin_state';
 
 export interface CheckinResultProps {
   state: CheckinState;
+  /** A server action of the module is running. */
+  busy: boolean;
   a: DeskActions;
   /** Back to the home, with the list loaded again. */
   onDone: () => void;
@@ -97,13 +99,13 @@ export function CheckinResult(p: CheckinResultProps) {
           {`${s.apartment?.title ?? ''} · ${s.checkIn ?? ''} → ${s.checkOut ?? ''}`}
         </div>
         <DepositLine paid={s.depositPaid} />
-        <Button wide variant="outlined" icon={refreshOutline} disabled={s.busy} onClick={p.a.checkDeposit}>
+        <Button wide variant="outlined" icon={refreshOutline} disabled={p.busy} onClick={p.a.checkDeposit}>
           Проверить оплату залога
         </Button>
-        <Button wide icon={repeatOutline} color={C.brand} disabled={s.depositPaid !== true || s.busy} onClick={p.a.extend} style={gap}>
+        <Button wide icon={repeatOutline} color={C.brand} disabled={s.depositPaid !== true || p.busy} onClick={p.a.extend} style={gap}>
           {s.depositPaid === true ? 'Продлить проживание' : 'Продлить (после оплаты залога)'}
         </Button>
-        <Button wide variant="outlined" icon={trashOutline} color={kToneColors.red} disabled={s.busy} onClick={p.a.cancel} style={gap}>
+        <Button wide variant="outlined" icon={trashOutline} color={kToneColors.red} disabled={p.busy} onClick={p.a.cancel} style={gap}>
           Отменить бронь
         </Button>
       </section>

@@ -9,8 +9,6 @@ export interface CheckinState {
   terms: CheckinTerms;
   /** −1 the home, 0 to 5 the wizard's steps, 6 the result. */
   step: number;
-  /** A server action of the wizard is running. */
-  busy: boolean;
   checkIn: Ymd | null;
   checkOut: Ymd | null;
   apartments: FreeApartment[];
@@ -46,7 +44,6 @@ export function initialCheckinState(): CheckinState {
     loading: true,
     terms: { ...kDefaultTerms },
     step: -1,
-    busy: false,
     checkIn: null,
     checkOut: null,
     apartments: [],

@@ -14,7 +14,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { Button, Icon, SelectField, Spinner, TextField, ValueProgress, colorCss, kWhite, type Ymd } from '../../ui';
+import { Button, Caption, Icon, Note, PageFill, SelectField, Spinner, TextField, ValueProgress, colorCss, kWhite, type Ymd } from '../../ui';
 import type { AdBoard, FreeApartment } from './api';
 import { kCheckinColors as C } from './checkin_colors';
 import { kCardStyle, kPrimaryStyle } from './checkin_home';
@@ -24,6 +24,8 @@ import type { CheckinState, DeskActions } from './checkin_state';
 export interface CheckinWizardProps {
   state: CheckinState;
   sites: readonly AdBoard[];
+  /** A server action of the module is running. */
+  busy: boolean;
   a: DeskActions;
 }
 
@@ -77,7 +79,6 @@ function DateTile({ label, date, onClick }: { label: string; date: Ymd | null; o
 }
 
 function AptCard({ a, busy, onChoose }: { a: FreeApartment; busy: boolean; onChoose: () => void }) {
-  const small: CSSProperties = { fontSize: 12, color: colorCss(C.text3) };
   return (
     <button
       type="button"
@@ -92,8 +93,8 @@ function AptCard({ a, busy, onChoose }: { a: FreeApartment; busy: boolean; onCho
       <Icon icon={homeOutline} color={C.brand} />
       <span style={{ flex: 1 }}>
         <span style={{ display: 'block', fontSize: 15, fontWeight: 600 }}>{a.title || 'Квартира'}</span>
-        {a.rooms !== null && <span style={{ display: 'block', ...small }}>{`${a.rooms}-комн.`}</span>}
-        {a.address && <span style={{ display: 'block', ...small }}>{a.address}</span>}
+        {a.rooms !== null && <Caption as="span" style={{ display: 'block' }}>{`${a.rooms}-комн.`}</Caption>}
+        {a.address && <Caption as="span" style={{ display: 'block' }}>{a.address}</Caption>}
         {a.recTotal > 0 && <span style={{ display: 'block', color: colorCss(C.brand), fontWeight: 600 }}>{`Рекоменд.: ${a.recTotal}₽`}</span>}
       </span>
       <Icon icon={chevronForward} color={C.chevron} />
@@ -118,7 +119,9 @@ function StepperBtn({ icon, label, onClick }: { icon: string; label: string; onC
 function SumRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', gap: 8, margin: '4px 0' }}>
-      <span style={{ width: 90, flex: 'none', fontSize: 13, color: colorCss(C.text3) }}>{label}</span>
+      <Note as="span" style={{ width: 90, flex: 'none' }}>
+        {label}
+      </Note>
       <span style={{ fontWeight: 500 }}>{value}</span>
     </div>
   );
@@ -127,13 +130,14 @@ function SumRow({ label, value }: { label: string; value: string }) {
 export function CheckinWizard(p: CheckinWizardProps) {
   const s = p.state;
   const t = s.terms;
-  const back = (to: number) => <BackBtn busy={s.busy} onClick={() => p.a.setStep(to)} />;
+  const busy = p.busy;
+  const back = (to: number) => <BackBtn busy={busy} onClick={() => p.a.setStep(to)} />;
   let body: ReactNode;
 
   switch (s.step) {
     case 0:
       body = (
-        <StepFrame footer={<Primary label="Найти свободные квартиры" busy={s.busy} onClick={p.a.findFree} />}>
+        <StepFrame footer={<Primary label="Найти свободные квартиры" busy={busy} onClick={p.a.findFree} />}>
           <DateTile label="Заезд" date={s.checkIn} onClick={() => p.a.pickDay('in')} />
           <DateTile label="Выезд" date={s.checkOut} onClick={() => p.a.pickDay('out')} />
           {s.checkIn && s.checkOut && <p style={{ ...grey2, margin: '8px 4px' }}>{`Ночей: ${nightsBetween(s.checkIn, s.checkOut)}`}</p>}
@@ -150,7 +154,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
           )}
           <p style={{ ...grey2, margin: '0 0 10px' }}>{`${s.apartments.length} свободно на ${s.checkIn ?? ''} → ${s.checkOut ?? ''}`}</p>
           {s.apartments.map((a, i) => (
-            <AptCard key={`${a.id ?? 'x'}-${i}`} a={a} busy={s.busy} onChoose={() => p.a.chooseApt(a)} />
+            <AptCard key={`${a.id ?? 'x'}-${i}`} a={a} busy={busy} onChoose={() => p.a.chooseApt(a)} />
           ))}
         </StepFrame>
       );
@@ -168,7 +172,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
           })
         : [];
       body = (
-        <StepFrame footer={<>{back(1)}<Primary label="Дальше" busy={s.busy} onClick={p.a.checkEarlyLate} /></>}>
+        <StepFrame footer={<>{back(1)}<Primary label="Дальше" busy={busy} onClick={p.a.checkEarlyLate} /></>}>
           <div style={{ textAlign: 'center' }}>
             <div style={{ fontWeight: 700 }}>{s.apartment ? s.apartment.title : ''}</div>
             <div style={{ fontSize: 16, margin: '14px 0 8px' }}>Сколько гостей?</div>
@@ -188,7 +192,9 @@ export function CheckinWizard(p: CheckinWizardProps) {
                 options={[{ value: null, label: '— не знаю / не спрашивал —' }, ...p.sites.map((site) => ({ value: site.id, label: site.name }))]}
                 onChange={p.a.setSource}
               />
-              <span style={{ display: 'block', fontSize: 12, color: colorCss(C.text3), marginTop: -6 }}>необязательно — но помогает считать рекламу</span>
+              <Caption as="span" style={{ display: 'block', marginTop: -6 }}>
+                необязательно — но помогает считать рекламу
+              </Caption>
             </div>
           )}
           <div data-testid="breakdown" style={{ background: colorCss(C.breakdown), borderRadius: 10, padding: '10px 12px', marginTop: 16 }}>
@@ -210,10 +216,10 @@ export function CheckinWizard(p: CheckinWizardProps) {
     case 3: {
       const c = s.phoneCheck;
       body = (
-        <StepFrame footer={<>{back(2)}<Primary label="Дальше" busy={s.busy} disabled={s.blacklisted} onClick={() => p.a.setStep(4)} /></>}>
+        <StepFrame footer={<>{back(2)}<Primary label="Дальше" busy={busy} disabled={s.blacklisted} onClick={() => p.a.setStep(4)} /></>}>
           <p style={{ fontSize: 13, marginTop: 0 }}>Телефон гостя — обязательно проверьте перед заселением.</p>
           <TextField label="Телефон" hint="+7…" type="tel" inputMode="tel" value={s.phone} onChange={p.a.setPhone} />
-          <Button wide variant="outlined" icon={searchOutline} disabled={s.busy} onClick={p.a.checkPhone}>
+          <Button wide variant="outlined" icon={searchOutline} disabled={busy} onClick={p.a.checkPhone}>
             Проверить в NumBuster
           </Button>
           {s.blacklisted ? (
@@ -238,7 +244,7 @@ export function CheckinWizard(p: CheckinWizardProps) {
     }
     case 4:
       body = (
-        <StepFrame footer={<>{back(3)}<Primary label="Дальше" busy={s.busy} onClick={() => p.a.setStep(5)} /></>}>
+        <StepFrame footer={<>{back(3)}<Primary label="Дальше" busy={busy} onClick={() => p.a.setStep(5)} /></>}>
           <p style={{ fontSize: 13, marginTop: 0 }}>Имя гостя (по желанию — можно оставить пустым).</p>
           <TextField label="Имя гостя" autoCapitalize="words" value={s.name} onChange={p.a.setName} />
           {t.minGuestAge > 0 && (
@@ -249,10 +255,10 @@ export function CheckinWizard(p: CheckinWizardProps) {
       break;
     default:
       body = (
-        <StepFrame footer={<>{back(4)}<Primary label="Создать бронь" busy={s.busy} onClick={p.a.createBooking} /></>}>
+        <StepFrame footer={<>{back(4)}<Primary label="Создать бронь" busy={busy} onClick={p.a.createBooking} /></>}>
           <TextField label="Сумма проживания (гостю), ₽" icon={cashOutline} inputMode="numeric" value={s.price} onChange={p.a.typePrice} />
           {s.minPrice >= 1 && (
-            <p style={{ color: colorCss(C.text3), fontSize: 12, margin: '-4px 0 10px' }}>{`Минимум ${s.minPrice}₽ (цена календаря + ${t.minMarkupPct}%). Можно больше.`}</p>
+            <Caption as="p" style={{ margin: '-4px 0 10px' }}>{`Минимум ${s.minPrice}₽ (цена календаря + ${t.minMarkupPct}%). Можно больше.`}</Caption>
           )}
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, background: colorCss(C.boxGrey), borderRadius: 8, padding: 12, margin: '0 0 12px' }}>
             <Icon icon={walletOutline} color={C.brand} />
@@ -272,12 +278,12 @@ export function CheckinWizard(p: CheckinWizardProps) {
   }
 
   return (
-    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <PageFill>
       <div style={{ padding: '12px 16px 0' }}>
         <h2 style={{ fontSize: 16, fontWeight: 700, margin: '0 0 8px' }}>{kStepTitles[s.step]}</h2>
         <ValueProgress value={(s.step + 1) / 6} height={6} label="Ход заселения" />
       </div>
       {body}
-    </div>
+    </PageFill>
   );
 }

@@ -67,6 +67,26 @@ describe('the invitation', () => {
   });
 });
 
+describe('a quiet profile save', () => {
+  it.each([
+    ['no reply', 'network' as const],
+    ['a refusal', { json: { ok: false, msg: 'Имя занято' } }],
+    ['a refused session', { status: 401, json: { ok: false } }],
+  ])('%s shows nothing, loads nothing again and keeps the session', async (_name, reply) => {
+    fake.http.route('GET', kMe, host());
+    fake.http.route('GET', kChats, { json: { ok: true, items: [] } });
+    fake.http.route('POST', kMe, reply);
+    mountApp(<FlirtHostScreen />);
+    await page.getByRole('button', { name: 'Изменить' }).click();
+    await page.getByRole('dialog', { name: 'Мой профиль' }).getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => posts(kMe).length).toBe(1);
+    await expect.element(page.getByRole('button', { name: 'Поделиться монетками с коллегой' })).toBeEnabled();
+    expect(bar().elements()).toHaveLength(0);
+    expect(gets(kMe)).toBe(1);
+    await expect.element(page.getByRole('heading', { name: 'Романтик-клуб' })).toBeVisible();
+  });
+});
+
 describe('the host\'s page', () => {
   it('shows the figures, the waiting banner and the dialogs in the server\'s order', async () => {
     fake.http.route('GET', kMe, host({ waiting: 3, rating: 5 }));

@@ -3,18 +3,18 @@
 // private reply page for one dialog. Nothing is polled: the cabinet loads when it opens, on
 // pull-to-refresh, after the host's own actions and when the reply page closes. Club failures
 // are quiet unless a step below says what is shown.
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { chatbubbleEllipses, chatbubbleOutline, chevronForward, giftOutline, heart, send } from 'ionicons/icons';
-import { Api, isRequestFailure } from '../../core/net/api';
-import type { JsonMap } from '../../core/lib/json';
-import { LoadSuperseded, act, journalFailure, useScreenData } from '../../ui/data';
+import { isNoReply, useAction, valueOf } from '../../ui/data';
 import {
   Button,
   Card,
   CenteredSpinner,
   Divider,
   Icon,
+  Note,
   Page,
+  PageFill,
   Refreshable,
   RefreshableList,
   SelectField,
@@ -29,32 +29,22 @@ import {
   kGreyDark,
   kIconGrey,
   kDoneGreen,
-  kRed,
   kWarn,
   kWhite,
   openDialog,
-  showMessage,
   useNav,
-  useStillShown,
   withOpacity,
 } from '../../ui';
 import { DialogButton, DialogFrame } from '../../ui/overlays/dialogs';
 import { kClubPink, kClubWaitBorder } from './club_colors';
+import { fetchClubColleagues, saveClubProfile, sendClubReply, shareClubCoins, useClub } from './api';
 import {
   chatSubtitle,
   kClubTexts,
-  kFlirtPaths,
-  kNoHost,
   profileBody,
   profileFormOf,
   ratingText,
-  readClubChats,
-  readClubHost,
-  readColleagues,
-  replyOutcome,
-  savedOk,
   shareBody,
-  shareOutcome,
   waitingBanner,
   type ClubChat,
   type ClubColleague,
@@ -62,11 +52,6 @@ import {
   type ProfileForm,
   type ShareForm,
 } from './flirt_logic';
-
-interface ClubData {
-  host: ClubHost;
-  chats: ClubChat[];
-}
 
 /** The club's pages draw their title bar and the kit's brand parts in the club's colour. */
 function ClubFrame({ children }: { children: ReactNode }) {
@@ -80,88 +65,58 @@ const kPanel: CSSProperties = {
   padding: 16,
 };
 
-/** A failure that ends the club's steps silently; an error of the app itself is journalled too. */
-function quietly(e: unknown, signal: AbortSignal): void {
-  if (signal.aborted || e instanceof LoadSuperseded) throw e;
-  if (!isRequestFailure(e)) journalFailure(e);
-}
-
 export function FlirtHostScreen() {
-  const shown = useStillShown();
   const nav = useNav();
-  const [busy, setBusy] = useState(false);
-  const data = useScreenData<ClubData>({
-    key: ['flirt-host'],
-    initial: { host: kNoHost, chats: [] },
-    load: async (ctx) => {
-      let { host, chats } = ctx.previous;
-      try {
-        host = readClubHost(await ctx.get(kFlirtPaths.me)) ?? host;
-        if (host.exists) chats = readClubChats(await ctx.get(kFlirtPaths.chats)) ?? chats;
-      } catch (e) {
-        quietly(e, ctx.signal);
-      }
-      return { host, chats };
-    },
-  });
+  // The profile and the transfer hold the page's buttons; a dialog's page opens on its own.
+  const act = useAction();
+  const openAct = useAction();
+  const data = useClub();
   const { reload } = data;
   const { host, chats } = data.data;
 
-  const editProfile = async () => {
-    const form = await openDialog<ProfileForm>((close) => <ProfileDialog start={profileFormOf(host)} isHost={host.exists} close={close} />, {
-      label: host.exists ? 'Мой профиль' : 'Стать ведущим',
+  // A profile save that is refused or gets no reply stays quiet, as the club's loads do.
+  const editProfile = () =>
+    act(
+      async () => {
+        const form = await openDialog<ProfileForm>((close) => <ProfileDialog start={profileFormOf(host)} isHost={host.exists} close={close} />, {
+          label: host.exists ? 'Мой профиль' : 'Стать ведущим',
+        });
+        const body = form ? profileBody(form) : null;
+        return body ? saveClubProfile(body) : undefined;
+      },
+      { refused: null, noReply: null, reload },
+    );
+
+  // A transfer without a reply stays quiet too; a refusal names the server's words.
+  const shareCoins = () =>
+    act(
+      async ({ say, shown }) => {
+        const colleagues = valueOf(await fetchClubColleagues()) ?? [];
+        if (!shown()) return undefined;
+        if (colleagues.length === 0) {
+          say(kClubTexts.noColleagues);
+          return undefined;
+        }
+        const form = await openDialog<ShareForm>((close) => <ShareDialog colleagues={colleagues} close={close} />, { label: 'Поделиться монетками' });
+        const body = form ? shareBody(form) : null;
+        return body ? shareClubCoins(body) : undefined;
+      },
+      { ok: (text) => text, noReply: null, reload },
+    );
+
+  const openChat = (c: ClubChat) =>
+    void openAct(async ({ shown }) => {
+      await nav.push(<ClubReplyPage chatId={c.id} guest={c.guest} />);
+      if (shown()) await reload();
     });
-    const body = form ? profileBody(form) : null;
-    if (!body) return;
-    setBusy(true);
-    try {
-      if (savedOk(await Api.post(kFlirtPaths.me, body))) await reload();
-    } catch (e) {
-      if (!isRequestFailure(e)) journalFailure(e);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
 
-  const shareCoins = async () => {
-    let colleagues: ClubColleague[] = [];
-    try {
-      colleagues = readColleagues(await Api.get(kFlirtPaths.staffList));
-    } catch (e) {
-      if (!isRequestFailure(e)) journalFailure(e);
-    }
-    if (!shown()) return;
-    if (colleagues.length === 0) {
-      showMessage(kClubTexts.noColleagues, { durationMs: 4000 });
-      return;
-    }
-    const form = await openDialog<ShareForm>((close) => <ShareDialog colleagues={colleagues} close={close} />, { label: 'Поделиться монетками' });
-    const body = form ? shareBody(form) : null;
-    if (!body) return;
-    setBusy(true);
-    try {
-      const reply = await Api.post(kFlirtPaths.shareCoins, body);
-      const outcome = shareOutcome(reply, body.amount);
-      if (shown()) showMessage(outcome.text, { color: outcome.ok ? kBrand : kRed });
-      if (outcome.ok) await reload();
-    } catch (e) {
-      if (!isRequestFailure(e)) journalFailure(e);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const openChat = async (c: ClubChat) => {
-    await nav.push(<ClubReplyPage chatId={c.id} guest={c.guest} />);
-    if (shown()) await reload();
-  };
-
+  const busy = act.busy;
   let body;
   if (data.loading) body = <CenteredSpinner />;
   else if (!host.exists)
     body = (
       <Refreshable onRefresh={reload} padding={16}>
-        <InviteBody busy={busy} onBecome={act(editProfile)} />
+        <InviteBody busy={busy} onBecome={() => void editProfile()} />
       </Refreshable>
     );
   else {
@@ -177,13 +132,13 @@ export function FlirtHostScreen() {
         rowStyle={{ padding: '0 16px' }}
         renderRow={(r) =>
           r.kind === 'top' ? (
-            <HostTop host={host} busy={busy} onEdit={act(editProfile)} onShare={act(shareCoins)} />
+            <HostTop host={host} busy={busy} onEdit={() => void editProfile()} onShare={() => void shareCoins()} />
           ) : r.kind === 'empty' ? (
             <p style={{ margin: 0, padding: '24px 8px', textAlign: 'center', color: colorCss(kGrey) }}>
               {host.active ? 'Пока тихо. Гости придут — сообщим пушем.' : 'Вы не на связи, поэтому новых гостей нет.'}
             </p>
           ) : (
-            <ChatRow chat={r.chat} onOpen={act(() => openChat(r.chat))} />
+            <ChatRow chat={r.chat} onOpen={() => openChat(r.chat)} />
           )
         }
       />
@@ -223,7 +178,7 @@ function Figure({ value, caption }: { value: string; caption: string }) {
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <span style={{ fontSize: 21, fontWeight: 700, color: argbToCss(kClubPink) }}>{value}</span>
-      <span style={{ fontSize: 13, color: colorCss(kGrey) }}>{caption}</span>
+      <Note as="span">{caption}</Note>
     </div>
   );
 }
@@ -390,42 +345,35 @@ function ShareDialog({ colleagues, close }: { colleagues: ClubColleague[]; close
 
 /** The club's reply page for one dialog: the conduct rule, the last confirmation and the reply box. */
 function ClubReplyPage({ chatId, guest }: { chatId: number; guest: string }) {
-  const shown = useStillShown();
+  const act = useAction();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
   const [confirmation, setConfirmation] = useState<string | null>(null);
+  const busy = act.busy;
 
-  const sendReply = async () => {
+  const sendReply = () => {
     const reply = text.trim();
-    if (reply === '' || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      let r: JsonMap;
-      try {
-        r = await Api.post(kFlirtPaths.reply, { chat_id: chatId, text: reply });
-      } catch (e) {
-        if (!isRequestFailure(e)) throw e;
-        if (shown()) showMessage(kClubTexts.noConnection, { durationMs: 4000 });
-        return;
-      }
-      const outcome = replyOutcome(r);
-      if (!shown()) return;
-      if (outcome.kind === 'sent') {
-        setText('');
-        setConfirmation(outcome.confirmation);
-      } else showMessage(outcome.message, { color: kRed });
-    } finally {
-      sending.current = false;
-      if (shown()) setBusy(false);
-    }
+    if (reply === '') return;
+    void act(
+      async ({ say }) => {
+        const o = await sendClubReply(chatId, reply);
+        // The club's own words for a lost network, in its plain bar.
+        if (isNoReply(o)) say(kClubTexts.noConnection);
+        return o;
+      },
+      {
+        noReply: null,
+        then: (sent) => {
+          setText('');
+          setConfirmation(sent);
+        },
+      },
+    );
   };
 
   return (
     <ClubFrame>
       <Page title={`Гость ${guest}`} scroll={false}>
-        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', padding: 16, gap: 12 }}>
+        <PageFill style={{ padding: 16, gap: 12 }}>
           <div style={{ background: argbToCss(withOpacity(kClubPink, 0.06)), borderRadius: 12, padding: 14, lineHeight: 1.4 }}>
             Отвечайте живо и по-доброму. Личные контакты, встречи и грубость — под запретом: за это профиль отключают.
           </div>
@@ -461,7 +409,7 @@ function ClubReplyPage({ chatId, guest }: { chatId: number; guest: string }) {
               type="button"
               aria-label="Отправить"
               disabled={busy}
-              onClick={() => act(sendReply)()}
+              onClick={sendReply}
               style={{
                 flex: '0 0 48px',
                 height: 48,
@@ -478,7 +426,7 @@ function ClubReplyPage({ chatId, guest }: { chatId: number; guest: string }) {
               {busy ? <Spinner size={20} color={kWhite} label={null} /> : <Icon icon={send} size={22} color={kWhite} />}
             </button>
           </div>
-        </div>
+        </PageFill>
       </Page>
     </ClubFrame>
   );

@@ -1,7 +1,7 @@
 // The romance club's host cabinet and reply page: the server's records, the texts the screens
 // build from them and the checks that decide whether a profile save, a coin transfer or a reply
 // is sent at all.
-import { asMap, has, readBool, readInt, readList, readText, type JsonMap } from '../../core/lib/json';
+import { asMap, has, readInt, readList, readText, type JsonMap } from '../../core/lib/json';
 import { plural } from '../../core/lib/format';
 import { readTypedWhole } from '../../core/lib/typed_number';
 
@@ -178,6 +178,3 @@ export function replyOutcome(reply: JsonMap): ReplyOutcome {
   if (reply['ok'] === true) return { kind: 'sent', confirmation: `Отправлено. Начислено ${readText(reply, 'coins', '0')} монеток ✓` };
   return { kind: 'refused', message: readText(reply, 'msg') || kClubTexts.replyFailed };
 }
-
-/** Whether a profile reply saved it. */
-export const savedOk = (reply: JsonMap): boolean => readBool(reply, 'ok');

@@ -42,6 +42,7 @@ describe('the read-only booking card', () => {
   it.each([
     [{ json: { ok: false, reason: 'not_found' } }, 'Бронь не найдена'],
     [{ status: 403, json: { ok: false, reason: 'forbidden' } }, 'Не удалось загрузить'],
+    [{ status: 401, json: { ok: false } }, 'Не удалось загрузить'],
     ['network' as const, 'Ошибка сети'],
   ])('a failed load %o shows %s', async (reply, text) => {
     fake.http.route('POST', kDetail, reply);

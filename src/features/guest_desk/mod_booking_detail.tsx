@@ -24,12 +24,13 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { PhoneLink, type PhoneCallUi, type PhoneInstallChoice } from '../../core/host/phone_link';
-import { act, useScreenData } from '../../ui/data';
+import { act } from '../../ui/data';
 import {
   Button,
   Card,
-  CenteredSpinner,
   Icon,
+  LoadSwitch,
+  Note,
   Page,
   argbToCss,
   colorCss,
@@ -44,17 +45,8 @@ import {
   withOpacity,
 } from '../../ui';
 import { GuestInvite } from '../shell';
-import {
-  bookingStatusColor,
-  bookingText,
-  cardSections,
-  kBookingsTexts,
-  kBronistPaths,
-  kGuestSection,
-  readDetailReply,
-  type BronistBooking,
-  type CardRow,
-} from './bookings_logic';
+import { useBronistBooking } from './api';
+import { kGuestSection, type BookingCard, type CardRow } from './bookings_logic';
 
 const kRowIcons: Readonly<Record<string, string>> = {
   Имя: personOutline,
@@ -77,12 +69,6 @@ const kRowIcons: Readonly<Record<string, string>> = {
   Заметки: documentTextOutline,
 };
 
-interface DetailData {
-  booking: BronistBooking;
-  /** The refusal text; null once the booking came. */
-  refusal: string | null;
-}
-
 /** The telephony call's screen side: a red bar for a missing phone, the install offer as a dialog. */
 export function phoneCallUi(isShown: () => boolean): PhoneCallUi {
   return {
@@ -102,22 +88,15 @@ export function phoneCallUi(isShown: () => boolean): PhoneCallUi {
 
 export function BookingDetailReadScreen({ bookingId }: { bookingId: string }) {
   const shown = useStillShown();
-  const data = useScreenData<DetailData>({
-    key: ['bronist-booking', bookingId],
-    initial: { booking: {}, refusal: null },
-    failureText: kBookingsTexts.cardNoNetwork,
-    load: async (ctx) => {
-      const reply = readDetailReply(await ctx.post(kBronistPaths.detail, { booking_id: bookingId }));
-      return reply.ok ? { booking: reply.booking, refusal: null } : { booking: ctx.previous.booking, refusal: reply.error };
-    },
-  });
+  const data = useBronistBooking(bookingId);
 
   const call = (phone: string) => PhoneLink.call(phoneCallUi(shown), phone);
   const error = data.error ?? data.data.refusal;
-  let body;
-  if (data.loading) body = <CenteredSpinner />;
-  else if (error !== null) body = <div className="ui-error">{error}</div>;
-  else body = <BookingPage booking={data.data.booking} onCall={(p) => act(() => call(p))()} shown={shown} />;
+  const body = (
+    <LoadSwitch loading={data.loading} spinnerOverContent error={error} empty={error !== null}>
+      {() => <BookingPage card={data.data.card} onCall={(p) => act(() => call(p))()} shown={shown} />}
+    </LoadSwitch>
+  );
 
   return (
     <Page title="Бронь" scroll={!data.loading && error === null}>
@@ -126,23 +105,14 @@ export function BookingDetailReadScreen({ bookingId }: { bookingId: string }) {
   );
 }
 
-function BookingPage({ booking: b, onCall, shown }: { booking: BronistBooking; onCall: (phone: string) => void; shown: () => boolean }) {
-  const color = bookingStatusColor(b);
-  const status = bookingText(b, 'status_label');
-  const invite = () =>
-    GuestInvite.show(
-      {
-        phone: bookingText(b, 'guest_phone'),
-        bookingId: bookingText(b, 'booking_id'),
-        name: bookingText(b, 'guest_name'),
-        property: bookingText(b, 'property'),
-      },
-      shown,
-    );
+function BookingPage({ card, onCall, shown }: { card: BookingCard; onCall: (phone: string) => void; shown: () => boolean }) {
+  const color = card.statusColor;
+  const status = card.statusLabel;
+  const invite = () => GuestInvite.show(card.invite, shown);
   return (
     <div style={{ paddingBottom: 24 }}>
       <div style={{ background: argbToCss(withOpacity(color, 0.1)), padding: '16px 16px 14px' }}>
-        <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>{bookingText(b, 'property')}</h2>
+        <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>{card.property}</h2>
         {status !== '' && (
           <span
             style={{
@@ -161,7 +131,7 @@ function BookingPage({ booking: b, onCall, shown }: { booking: BronistBooking; o
         )}
       </div>
       <div style={{ padding: '4px 12px 0' }}>
-        {cardSections(b).map((s) => (
+        {card.sections.map((s) => (
           <section key={s.title} aria-label={s.title} style={{ marginTop: 12 }}>
             <Card>
               <div style={{ padding: '10px 14px' }}>
@@ -178,7 +148,9 @@ function BookingPage({ booking: b, onCall, shown }: { booking: BronistBooking; o
             </Card>
           </section>
         ))}
-        <p style={{ margin: '16px 4px 0', fontSize: 13, color: colorCss(kGrey) }}>Просмотр. Управление своими бронями — в разделе «Заселение».</p>
+        <Note as="p" style={{ margin: '16px 4px 0' }}>
+          Просмотр. Управление своими бронями — в разделе «Заселение».
+        </Note>
       </div>
     </div>
   );

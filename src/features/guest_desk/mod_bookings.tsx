@@ -1,17 +1,16 @@
 // The booking agent's view of every apartment's bookings, read-only: three time scopes, an
 // apartment filter and a search; a card opens the booking in full. Scope, filter and search
 // survive reloads while the screen is open; returning from a booking reloads nothing.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { alertCircleOutline, calendarOutline, personOutline } from 'ionicons/icons';
 import { openScreen } from '../../ui/navigation/screens';
-import { useScreenData } from '../../ui/data';
 import {
+  Caption,
   Card,
-  CenteredSpinner,
   Divider,
-  EmptyState,
   Icon,
   Page,
+  PageFill,
   RefreshableList,
   SelectField,
   argbToCss,
@@ -19,66 +18,22 @@ import {
   kBlack,
   kBrand,
   kGrey,
-  kQuietIcon,
   kTextPrimary,
   kWhite,
   withOpacity,
 } from '../../ui';
-import {
-  bookingsPath,
-  kBookingsTexts,
-  kScopes,
-  readBookingsReply,
-  shownLine,
-  type BookingScope,
-  type BookingsList,
-  type BronistBookingRow,
-} from './bookings_logic';
+import { useBronistBookings, type BookingsQuery } from './api';
+import { kBookingsTexts, kScopes, shownLine, type BookingScope, type BronistBookingRow } from './bookings_logic';
+import { ListStates } from './list_states';
 import { SearchBox } from './search_box';
-
-interface BookingsData {
-  list: BookingsList;
-  /** The refusal text of the last load; null after a good one. */
-  refusal: string | null;
-}
-
-const kEmpty: BookingsData = { list: { items: [], properties: [], total: 0 }, refusal: null };
-
-/** What the list loads: the controls' values and a counter, so the same values can load again. */
-interface Query {
-  scope: BookingScope;
-  propertyId: string;
-  applied: string;
-  n: number;
-}
 
 type ListRow = { kind: 'booking'; row: BronistBookingRow } | { kind: 'footer'; text: string };
 
-const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' };
-
 export function BookingsModule() {
-  const [query, setQuery] = useState<Query>({ scope: 'upcoming', propertyId: '', applied: '', n: 0 });
+  const [query, setQuery] = useState<BookingsQuery>({ scope: 'upcoming', propertyId: '', applied: '', n: 0 });
   const [input, setInput] = useState('');
-  const data = useScreenData<BookingsData>({
-    // One key for the screen's life: the apartments of the filter stay while the list reloads.
-    key: ['bronist-bookings'],
-    initial: kEmpty,
-    failureText: kBookingsTexts.noNetwork,
-    load: async (ctx) => {
-      const reply = readBookingsReply(await ctx.get(bookingsPath(query.scope, query.propertyId, query.applied)));
-      if (!reply.ok) return { list: ctx.previous.list, refusal: reply.error };
-      return { list: reply.list, refusal: null };
-    },
-  });
+  const data = useBronistBookings(query);
   const { reload } = data;
-
-  // A changed control loads again; the first load is the data layer's own.
-  const loadedQuery = useRef(query);
-  useEffect(() => {
-    if (query === loadedQuery.current) return;
-    loadedQuery.current = query;
-    void reload();
-  }, [query, reload]);
 
   const chooseScope = (scope: BookingScope) => {
     if (scope !== query.scope) setQuery((q) => ({ ...q, scope, n: q.n + 1 }));
@@ -93,40 +48,39 @@ export function BookingsModule() {
 
   const { list } = data.data;
   const error = data.error ?? data.data.refusal;
-  let body;
-  if (data.loading) body = <CenteredSpinner />;
-  else if (error !== null)
-    body = (
-      <EmptyState icon={alertCircleOutline} iconSize={64} iconColor={kQuietIcon} onRefresh={reload}>
-        {error}
-      </EmptyState>
-    );
-  else if (list.items.length === 0)
-    body = (
-      <EmptyState icon={calendarOutline} iconSize={64} iconColor={kQuietIcon} onRefresh={reload}>
-        {kBookingsTexts.empty}
-      </EmptyState>
-    );
-  else {
-    const rows: ListRow[] = [...list.items.map((row) => ({ kind: 'booking' as const, row })), { kind: 'footer', text: shownLine(list) }];
-    body = (
-      <RefreshableList
-        onRefresh={reload}
-        rows={rows}
-        label="Брони"
-        rowKey={(_r, i) => i}
-        estimate={(r) => (r.kind === 'footer' ? 40 : 136)}
-        renderRow={(r) =>
-          r.kind === 'footer' ? (
-            <p style={{ margin: 0, padding: '12px 0 20px', textAlign: 'center', fontSize: 12, color: colorCss(kGrey) }}>{r.text}</p>
-          ) : (
-            <BookingCard row={r.row} onOpen={() => open(r.row)} />
-          )
-        }
-        rowStyle={{ padding: '0 12px' }}
-      />
-    );
-  }
+  const rows: ListRow[] = [...list.items.map((row) => ({ kind: 'booking' as const, row })), { kind: 'footer', text: shownLine(list) }];
+  const body = (
+    <ListStates
+      loading={data.loading}
+      error={error}
+      empty={list.items.length === 0}
+      errorIcon={alertCircleOutline}
+      emptyIcon={calendarOutline}
+      emptyText={kBookingsTexts.empty}
+      iconSize={64}
+      onReload={reload}
+    >
+      {() => (
+        <RefreshableList
+          onRefresh={reload}
+          rows={rows}
+          label="Брони"
+          rowKey={(_r, i) => i}
+          estimate={(r) => (r.kind === 'footer' ? 40 : 136)}
+          renderRow={(r) =>
+            r.kind === 'footer' ? (
+              <Caption as="p" style={{ margin: 0, padding: '12px 0 20px', textAlign: 'center' }}>
+                {r.text}
+              </Caption>
+            ) : (
+              <BookingCard row={r.row} onOpen={() => open(r.row)} />
+            )
+          }
+          rowStyle={{ padding: '0 12px' }}
+        />
+      )}
+    </ListStates>
+  );
 
   const propertyOptions = [{ value: '', label: 'Все квартиры' }, ...list.properties.map((p) => ({ value: p.id, label: p.title }))];
 
@@ -150,7 +104,7 @@ export function BookingsModule() {
         padding="0 12px 8px"
       />
       <Divider />
-      <div style={kFill}>{body}</div>
+      <PageFill>{body}</PageFill>
     </Page>
   );
 }

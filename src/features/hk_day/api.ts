@@ -1,15 +1,30 @@
-// The housekeeper's task list, its claims and what the list leaves on the phone for the cleaning
-// flow offline: each task's shopping list ("buylist_" + id) and the stored copies of the first
-// task details (the "cache_" records the server client writes).
+// The housekeeper's day as the phone sees the server: each screen's loads (hooks on the data
+// layer, giving decoded records) and each write as an outcome. The task list also leaves on the
+// phone what the cleaning flow needs offline: each task's shopping list ("buylist_" + id) and the
+// stored copies of the first task details (the "cache_" records the server client writes).
+// The tiles' part is tiles/tiles_api.ts, re-exported here: screens import from this module.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
+import { roleByKey } from '../../core/roles';
 import { platform } from '../../platform';
-import { isJsonMap, type JsonMap } from '../../core/lib/json';
-import { done, isDone, isRefused, refusal, send, type Outcome } from '../../core/net/outcome';
-import { useScreenData, type ScreenData } from '../../ui/data';
-import { buyListRecords, type CleaningTask } from './cleaning_task';
+import { isJsonMap, readBool, readList, type JsonMap } from '../../core/lib/json';
+import { done, isDone, isRefused, kNoReply, outcomeOf, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { PonkiBus } from '../../core/notify/ponki_bus';
+import { isSessionRefused, journalFailure, sessionEnded, useScreenData, type ScreenData } from '../../ui/data';
+import { useNav, useStillShown } from '../../ui/navigation/nav';
+import { refElement, screenElement } from '../../ui/navigation/screens';
+import { buyListRecords, kEmptyTaskList, readTaskList, refusalText, takenMessage, type CleaningTask, type TaskList } from './cleaning_task';
 import { lockKey, readDoors, type Door, type Which } from './doors/doors_logic';
-import { kNoNetworkText, kRefusedText } from './tiles/tile_load';
+import { kEmptySchedule, readSchedule, type DayEntry, type Schedule } from './schedule/schedule_logic';
+import { readJobs, type StaffJob } from './staff_tasks/staff_tasks_logic';
+import { readFixed, readOpen, type Breakage, type FixedBreakage } from './issues/issues_logic';
+import { filesRefusedText, readIdeas, sendIdea, type Idea, type SentIdea } from './ideas/idea_logic';
+import { coursesOf, stepsOf, trainingPaths, type CourseEntry, type TrainingStep } from './training/training_logic';
+import { kEmptyShopping, shoppingPaths, shoppingTodayOf, type ShoppingToday } from './shopping_today/shopping_logic';
+import { kNoNetworkText, kRefusedText } from './tiles/tiles_api';
+
+export * from './tiles/tiles_api';
 
 const kBase = '/api/v1/mobile';
 
@@ -50,45 +65,264 @@ export async function prefetchDetails(tasks: readonly unknown[]): Promise<void> 
   }
 }
 
-/** The outcome of one claim. */
-export type ClaimOutcome = { kind: 'reply'; reply: JsonMap } | { kind: 'queued' };
+/** A reply's text under `key`, "" when it holds no text. */
+const wordsOf = (reply: JsonMap, key: string): string => (typeof reply[key] === 'string' ? reply[key] : '');
 
-/** Claims a cleaning; without a reply the claim goes to the action queue. */
-export async function claimTask(id: number): Promise<ClaimOutcome> {
-  const path = hkPaths.claim(id);
+// ---- signing out ----
+
+/** "Выйти" of the cleanings list: the role is signed out and the login takes the page. */
+export function useSignOut(): () => void {
+  const nav = useNav();
+  return useCallback(() => {
+    void Api.logout().catch(journalFailure);
+    sessionEnded(nav);
+  }, [nav]);
+}
+
+/**
+ * The home's "Выйти" and its 401: the housekeeper is signed out, then the home of the role still
+ * signed in (an administrator's) or the login takes the page.
+ */
+export function useSignOutToNextHome(): () => Promise<void> {
+  const nav = useNav();
+  const shown = useStillShown();
+  return useCallback(async () => {
+    await Api.logout();
+    if (!shown()) return;
+    const next = roleByKey(Api.role)?.home();
+    void nav.replace(next ? refElement(next) : screenElement('LoginScreen', { manager: false }));
+  }, [nav, shown]);
+}
+
+// ---- the home ----
+
+export interface HomeCount {
+  count: number;
+  offline: boolean;
+  /** The first load has ended. */
+  loaded: boolean;
+}
+
+const kNoCount: HomeCount = { count: 0, offline: false, loaded: false };
+
+/**
+ * The home's count of her cleanings ("tasks" only), through the stored copy. Without a network
+ * and a stored list the count stays; a 401 signs her out (the greeting says "Загрузка…" until the
+ * page is replaced).
+ */
+export function useHomeCount(): ScreenData<HomeCount> {
+  const signOut = useSignOutToNextHome();
+  return useScreenData<HomeCount>({
+    key: ['hk_home'],
+    initial: kNoCount,
+    load: async (ctx) => {
+      let reply: JsonMap;
+      try {
+        reply = await ctx.getCached(hkPaths.tasks);
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return { ...ctx.previous, offline: true, loaded: true };
+      }
+      // Not a policy of the data layer: the page goes to the next role's home, not to the login.
+      if (isSessionRefused(reply)) {
+        void signOut().catch(journalFailure);
+        return ctx.previous;
+      }
+      return { count: readList(reply, 'tasks').length, offline: readBool(reply, '_offline'), loaded: true };
+    },
+  });
+}
+
+// ---- the cleanings list ----
+
+interface TasksLoaded {
+  list: TaskList;
+  /** The reply's "tasks" as sent: the prefetch walks its first entries. */
+  rawTasks: unknown[];
+}
+
+const kNoTasks: TasksLoaded = { list: kEmptyTaskList, rawTasks: [] };
+
+/**
+ * "Мои уборки" through the stored copy; a 401 signs out. The first load plays the mascot's word,
+ * every load stores the shopping lists, and once a list from the server is on screen the first
+ * details are stored ahead.
+ */
+export function useTasks(): ScreenData<TaskList> {
+  const played = useRef(false);
+  const s = useScreenData<TasksLoaded>({
+    key: ['hk_tasks'],
+    initial: kNoTasks,
+    auth: 'hk',
+    failureText: 'Нет связи и нет сохранённых задач',
+    load: async (ctx) => {
+      const reply = ctx.session(await ctx.getCached(hkPaths.tasks));
+      const list = readTaskList(reply);
+      if (!played.current) {
+        played.current = true;
+        PonkiBus.play(list.tasks.length === 0 ? 'tasks_empty' : 'tasks_some');
+      }
+      void saveBuyLists([...list.tasks, ...list.pool]);
+      return { list, rawTasks: readList(reply, 'tasks') };
+    },
+  });
+  const prefetched = useRef<TasksLoaded>(kNoTasks);
+  useEffect(() => {
+    if (s.data === prefetched.current || s.data === kNoTasks) return;
+    prefetched.current = s.data;
+    if (!s.data.list.offline) void prefetchDetails(s.data.rawTasks);
+  }, [s.data]);
+  return { data: s.data.list, loading: s.loading, error: s.error, reload: s.reload };
+}
+
+/** A claim that went: answered (with the server's "message") or left in the action queue. */
+export type Claim = { queued: false; message: string } | { queued: true };
+
+/** Sends a claim; without a reply it goes to the action queue and is done as queued. */
+async function claimOrQueue(path: string, body: JsonMap | undefined, rules: OutcomeRules<Claim>): Promise<Outcome<Claim>> {
+  let reply: JsonMap;
   try {
-    return { kind: 'reply', reply: await Api.post(path, {}) };
+    reply = await Api.post(path, body ?? {});
   } catch {
-    await ActionQueue.instance.post(path);
-    return { kind: 'queued' };
+    await ActionQueue.instance.post(path, body);
+    return done({ queued: true });
   }
+  return outcomeOf(reply, { decode: (r): Claim => ({ queued: false, message: wordsOf(r, 'message') }), ...rules });
 }
 
-/** Takes all of today's cleanings; a failure without a reply throws (it is never queued). */
-export function claimAllToday(): Promise<JsonMap> {
-  return Api.post(hkPaths.claimAll, {});
+/** Claims a cleaning of the list; a refusal reads the server's "message" or "Не получилось". */
+export function claimTask(id: number): Promise<Outcome<Claim>> {
+  return claimOrQueue(hkPaths.claim(id), undefined, { refusedText: refusalText });
 }
+
+/** Takes all of today's cleanings; every reply is done with its text (never queued). */
+export function claimAllToday(): Promise<Outcome<string>> {
+  return send(() => Api.post(hkPaths.claimAll, {}), { accept: () => true, decode: takenMessage });
+}
+
+// ---- the occupancy calendar ----
 
 export const kSchedulePath = `${kBase}/hk/schedule`;
 export const kScheduleClaimPath = `${kBase}/hk/schedule/claim`;
 
-/** Asks the administrator for a free cleaning; without a reply the request goes to the action queue. */
-export async function requestExtra(body: Record<string, unknown>): Promise<ClaimOutcome> {
-  try {
-    return { kind: 'reply', reply: await Api.post(kScheduleClaimPath, body) };
-  } catch {
-    await ActionQueue.instance.post(kScheduleClaimPath, body);
-    return { kind: 'queued' };
-  }
+/** The minute between two quiet loads. */
+export const kScheduleTickMs = 60_000;
+
+export interface ScheduleData {
+  schedule: Schedule;
+  /** The text in the calendar's place after a visible load failed. */
+  error: string | null;
+  updatedAt: Date | null;
+  /** When the reply came, counted on this screen: of two loads the later reply wins. */
+  arrival: number;
 }
+
+export interface ScheduleResource extends ScreenData<ScheduleData> {
+  /**
+   * A load that leaves the calendar as it was when it fails. It runs beside a visible load, never
+   * instead of it: the visible one keeps its spinner and its failure text.
+   */
+  reloadQuietly(): Promise<void>;
+}
+
+const kNoSchedule: ScheduleData = { schedule: kEmptySchedule, error: null, updatedAt: null, arrival: 0 };
+
+/**
+ * "Календарь занятости": a 401 closes the screen. It loads again quietly every minute and when
+ * the app comes back, for as long as the screen lives; `reload` is a visible load (the spinner,
+ * the failure in the calendar's place). The two kinds run side by side, neither drops the other:
+ * what is shown is the reply that came last (a quiet failure changes nothing).
+ */
+export function useSchedule(): ScheduleResource {
+  const arrivals = useRef(0);
+  /** What the screen shows now: a failed visible load keeps it under its failure text. */
+  const shown = useRef(kNoSchedule);
+  /** The quiet loads wait for their first tick: their data's first load sends nothing. */
+  const quietStarted = useRef(false);
+  const good = (reply: JsonMap): ScheduleData => ({
+    schedule: readSchedule(reply), error: null, updatedAt: new Date(platform().clock.now()), arrival: ++arrivals.current,
+  });
+  const failed = (error: string): ScheduleData => ({ ...shown.current, error, arrival: ++arrivals.current });
+
+  const visible = useScreenData<ScheduleData>({
+    key: ['hk_schedule'],
+    initial: kNoSchedule,
+    auth: 'close',
+    load: async (ctx) => {
+      let reply: JsonMap;
+      try {
+        reply = await ctx.get(kSchedulePath);
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return failed(kNoNetworkText);
+      }
+      ctx.session(reply);
+      return reply['ok'] === true ? good(reply) : failed(kRefusedText);
+    },
+  });
+
+  const quiet = useScreenData<ScheduleData>({
+    key: ['hk_schedule', 'quiet'],
+    initial: kNoSchedule,
+    auth: 'close',
+    load: async (ctx) => {
+      if (!quietStarted.current) return ctx.previous;
+      let reply: JsonMap;
+      try {
+        reply = await ctx.get(kSchedulePath);
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return ctx.previous;
+      }
+      ctx.session(reply);
+      return reply['ok'] === true ? good(reply) : ctx.previous;
+    },
+  });
+
+  const quietReload = quiet.reload;
+  const reloadQuietly = useCallback(() => {
+    quietStarted.current = true;
+    return quietReload();
+  }, [quietReload]);
+
+  useEffect(() => {
+    const quietLoad = () => void reloadQuietly().catch(journalFailure);
+    const clock = platform().clock;
+    const timer = clock.setInterval(quietLoad, kScheduleTickMs);
+    const off = platform().lifecycle.onResume(quietLoad);
+    return () => {
+      clock.clearInterval(timer);
+      off();
+    };
+  }, [reloadQuietly]);
+
+  const data = quiet.data.arrival > visible.data.arrival ? quiet.data : visible.data;
+  useLayoutEffect(() => {
+    shown.current = data;
+  });
+  return { data, loading: visible.loading, error: visible.error, reload: visible.reload, reloadQuietly };
+}
+
+/** Claims a cleaning from the calendar; a refusal reads the server's "message" or "Не получилось взять". */
+export function claimFromSchedule(id: number): Promise<Outcome<Claim>> {
+  return claimOrQueue(hkPaths.claim(id), undefined, { refusedText: (r) => wordsOf(r, 'message') || 'Не получилось взять' });
+}
+
+/**
+ * Asks the administrator for a free cleaning with the entry's values as received; without a reply
+ * the request goes to the action queue.
+ */
+export function requestExtra(e: Pick<DayEntry, 'request'>): Promise<Outcome<Claim>> {
+  return claimOrQueue(kScheduleClaimPath, { ...e.request }, { refusal: [], fallback: 'Не удалось отправить' });
+}
+
+// ---- doors ----
 
 export const kDoorsPath = `${kBase}/hk/doors`;
 export const doorPaths = {
   lockKey: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/lock-ble`,
   open: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/open`,
 } as const;
-
-// ---- doors ----
 
 /** The doors list, or the text that stands in its place after a failed load (the list stays). */
 export interface DoorsData {
@@ -132,16 +366,173 @@ export async function fetchLockKey(propertyId: number): Promise<Outcome<string>>
   return 'key' in got ? done(got.key) : refusal(got.refusal);
 }
 
+// ---- breakages ----
+
 export const kIssuesPaths = {
   open: `${kBase}/issues/open`,
   history: `${kBase}/issues/history`,
   fix: (id: number) => `${kBase}/issues/${Math.trunc(id)}/fix`,
 } as const;
 
+export interface IssuesData {
+  open: Breakage[];
+  fixed: FixedBreakage[];
+}
+
+/** "Поломки": the open ones, then the fixed ones; a list that is refused or lost stays as it was. */
+export function useIssues(): ScreenData<IssuesData> {
+  return useScreenData<IssuesData>({
+    key: ['hk_issues'],
+    initial: { open: [], fixed: [] },
+    load: async (ctx) => {
+      let open = ctx.previous.open;
+      let fixed = ctx.previous.fixed;
+      try {
+        const a = await ctx.get(kIssuesPaths.open);
+        if (a['ok'] === true) open = readOpen(a);
+        const b = await ctx.get(kIssuesPaths.history);
+        if (b['ok'] === true) fixed = readFixed(b);
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+      }
+      return { open, fixed };
+    },
+  });
+}
+
+/** Marks a breakage fixed with the comment (trimmed). */
+export function fixIssue(id: number, comment: string): Promise<Outcome> {
+  return send(() => Api.post(kIssuesPaths.fix(id), { comment: comment.trim() }), { refusal: [], fallback: 'Не получилось — попробуйте ещё раз' });
+}
+
+// ---- ideas ----
+
 export const kIdeasPaths = { create: `${kBase}/ideas`, my: `${kBase}/ideas/my` } as const;
+
+/** The sender's own ideas; a refused or lost load keeps the list. */
+export function useMyIdeas(): ScreenData<Idea[]> {
+  return useScreenData<Idea[]>({
+    key: ['hk_ideas_my'],
+    initial: [],
+    load: async (ctx) => {
+      try {
+        const r = await ctx.get(kIdeasPaths.my);
+        return r['ok'] === true ? readIdeas(r) : ctx.previous;
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return ctx.previous;
+      }
+    },
+  });
+}
+
+/**
+ * What a send came to: the idea the files went to (new when `created`), the files delivered and
+ * those that did not upload, in order.
+ */
+export interface IdeaSent {
+  ideaId: number;
+  created: boolean;
+  delivered: number;
+  failed: string[];
+}
+
+/**
+ * Sends what the form shows (see `sendIdea`: with `earlier` unchanged, only the files, to it).
+ * Nothing to send is refused on the phone, and so are files sent again of which none went; a lost
+ * request of the idea itself is no reply.
+ */
+export async function submitIdea(category: string, text: string, files: readonly string[], earlier: SentIdea | null): Promise<Outcome<IdeaSent>> {
+  const out = await sendIdea(
+    { create: (body) => Api.post(kIdeasPaths.create, body), upload: (path, id) => Api.uploadIdeaFile(path, id) },
+    category, text, files, earlier,
+  );
+  switch (out.kind) {
+    case 'empty':
+      return refusal('Напишите пару слов или приложите фото');
+    case 'offline':
+      return kNoReply;
+    case 'refused':
+      return refusal(out.message);
+    default:
+      if (!out.created && out.delivered === 0) return refusal(filesRefusedText(out.failed.length));
+      return done({ ideaId: out.ideaId, created: out.created, delivered: out.delivered, failed: out.failed });
+  }
+}
+
+// ---- extra tasks ----
 
 export const staffTaskPaths = {
   list: (role: string) => (role === '' ? `${kBase}/staff-tasks` : `${kBase}/staff-tasks?role=${encodeURIComponent(role)}`),
   claim: (id: number) => `${kBase}/staff-tasks/${Math.trunc(id)}/claim`,
   done: (id: number) => `${kBase}/staff-tasks/${Math.trunc(id)}/done`,
 } as const;
+
+/** The extra tasks of one role ("" for all); a refused or lost load keeps the list. */
+export function useStaffTasks(role: string): ScreenData<StaffJob[]> {
+  return useScreenData<StaffJob[]>({
+    key: ['staff_tasks', role],
+    initial: [],
+    load: async (ctx) => {
+      try {
+        const r = await ctx.get(staffTaskPaths.list(role));
+        return r['ok'] === true ? readJobs(r) : ctx.previous;
+      } catch (e) {
+        if (ctx.signal.aborted) throw e;
+        return ctx.previous;
+      }
+    },
+  });
+}
+
+/** Takes a free extra task; a refusal reads the server's "message" or "Не получилось". */
+export function claimStaffTask(id: number): Promise<Outcome> {
+  return send(() => Api.post(staffTaskPaths.claim(id), {}), { refusedText: (r) => wordsOf(r, 'message') || 'Не получилось' });
+}
+
+/** Marks an extra task done; a refusal reads "Не удалось" whatever the server says. */
+export function finishStaffTask(id: number): Promise<Outcome> {
+  return send(() => Api.post(staffTaskPaths.done(id), {}), { refusal: [], fallback: 'Не удалось' });
+}
+
+// ---- training ----
+
+/** The courses of one training section ("" for all). */
+export function useCourses(section: string): ScreenData<CourseEntry[]> {
+  return useScreenData<CourseEntry[]>({
+    key: ['training_list', section],
+    initial: [],
+    load: async (ctx) => coursesOf(await ctx.get(trainingPaths.courses(section))),
+  });
+}
+
+/** The steps of one course. */
+export function useCourse(courseId: number): ScreenData<TrainingStep[]> {
+  return useScreenData<TrainingStep[]>({
+    key: ['training_course', courseId],
+    initial: [],
+    load: async (ctx) => stepsOf(await ctx.get(trainingPaths.course(courseId))),
+  });
+}
+
+// ---- today's shopping ----
+
+/** "Покупки на сегодня" through the stored copy. */
+export function useShoppingToday(): ScreenData<ShoppingToday> {
+  return useScreenData<ShoppingToday>({
+    key: ['hk_shopping_today'],
+    initial: kEmptyShopping,
+    failureText: 'Нет связи — показан сохранённый список',
+    load: async (ctx) => shoppingTodayOf(await ctx.getCached(shoppingPaths.today)),
+  });
+}
+
+/** Marks one item of one cleaning bought; any reply counts (the list reloads after it). */
+export function markBought(taskId: number, itemId: number): Promise<Outcome> {
+  return send(() => Api.post(shoppingPaths.boughtOne(taskId, itemId), {}), { accept: () => true });
+}
+
+/** Marks the items of a merged line bought, with its price (`boughtManyBody`). */
+export function markLineBought(body: JsonMap): Promise<Outcome> {
+  return send(() => Api.post(shoppingPaths.boughtMany, body), { refusal: [], fallback: 'Не получилось' });
+}

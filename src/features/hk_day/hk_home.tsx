@@ -2,31 +2,21 @@
 // doors and occupancy calendar, and a tile for every housekeeper module plus four of the home's
 // own. After its first frame it runs the silent update check and, once per version, opens the
 // change log.
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import {
   bagHandleOutline, barChartOutline, bulbOutline, calendarOutline, cartOutline, clipboardOutline, documentTextOutline, enterOutline,
   heartOutline, listOutline, logInOutline, logOutOutline, mapOutline, personAddOutline, personOutline, pulseOutline, schoolOutline,
   searchOutline, sparklesOutline, storefrontOutline, trophyOutline, walletOutline,
 } from 'ionicons/icons';
-import { kVersionCode } from '../../core/config';
 import { Diag } from '../../core/diag/diag';
 import { kHkModules, type AppModule } from '../../core/modules';
 import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
-import { roleByKey } from '../../core/roles';
-import { AppUpdate } from '../../core/update/update';
-import { platform } from '../../platform';
-import { openRef, openScreen, refElement, screenElement } from '../../ui/navigation/screens';
-import { RoleSwitchButton } from '../shell';
-import {
-  Button, Icon, IconButton, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kTrackGrey, kWhite, readList,
-  readBool, useNav, useStillShown,
-} from '../../ui';
-import { act, isSessionRefused, journalFailure, useScreenData } from '../../ui/data';
-import { hkPaths } from './api';
-
-/** The preference holding the version code whose change log the home has opened. */
-export const kChangelogSeenKey = 'changelog_seen_code';
+import { openRef, openScreen } from '../../ui/navigation/screens';
+import { RoleSwitchButton, useHomeStartup } from '../shell';
+import { Button, Icon, IconButton, Note, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kTrackGrey, kWhite, useStillShown } from '../../ui';
+import { act } from '../../ui/data';
+import { useHomeCount, useSignOutToNextHome } from './api';
 
 const kTileIcons: Readonly<Record<string, string>> = {
   person: personOutline,
@@ -44,15 +34,6 @@ const kTileIcons: Readonly<Record<string, string>> = {
   bulb: bulbOutline,
   heart: heartOutline,
 };
-
-interface HomeCount {
-  count: number;
-  offline: boolean;
-  /** The first load has ended. */
-  loaded: boolean;
-}
-
-const kInitial: HomeCount = { count: 0, offline: false, loaded: false };
 
 function subscribeErrors(fn: () => void): () => void {
   return Diag.errors.listen(() => fn());
@@ -78,57 +59,11 @@ function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () =
 const kWide: CSSProperties = { width: '100%', margin: '6px 0' };
 
 export function HkHomeScreen() {
-  const nav = useNav();
   const shown = useStillShown();
   const errors = useSyncExternalStore(subscribeErrors, readErrors, readErrors);
-
-  const relogin = async () => {
-    await Api.logout();
-    if (!shown()) return;
-    const next = roleByKey(Api.role)?.home();
-    void nav.replace(next ? refElement(next) : screenElement('LoginScreen', { manager: false }));
-  };
-
-  const { data, reload } = useScreenData<HomeCount>({
-    key: ['hk_home'],
-    initial: kInitial,
-    load: async (ctx) => {
-      let reply;
-      try {
-        reply = await ctx.getCached(hkPaths.tasks);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        // No network and no stored list: the count stays as it was.
-        return { ...ctx.previous, offline: true, loaded: true };
-      }
-      if (isSessionRefused(reply)) {
-        // The page is replaced: the greeting keeps saying "Загрузка…" until then.
-        void relogin().catch(journalFailure);
-        return ctx.previous;
-      }
-      return { count: readList(reply, 'tasks').length, offline: readBool(reply, '_offline'), loaded: true };
-    },
-  });
-
-  // After the first frame: the silent update check, then the change log once per version.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const frame = requestAnimationFrame(() => {
-      void AppUpdate.check({ shown });
-      void (async () => {
-        const prefs = platform().prefs;
-        const seen = await prefs.getInt(kChangelogSeenKey);
-        if (seen !== null && seen >= kVersionCode) return;
-        await prefs.setInt(kChangelogSeenKey, kVersionCode);
-        if (shown()) await openScreen('ChangelogScreen');
-      })().catch(journalFailure);
-    });
-    return () => cancelAnimationFrame(frame);
-    // Once, when the home opens.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data, reload } = useHomeCount();
+  const signOut = useSignOutToNextHome();
+  useHomeStartup({ changelog: true });
 
   const openTasks = async () => {
     PonkiBus.play('tasks');
@@ -155,7 +90,7 @@ export function HkHomeScreen() {
         <>
           <RoleSwitchButton />
           <IconButton icon={pulseOutline} label="Диагностика" color={kWhite} badge={errors} onClick={openDiag} />
-          <IconButton icon={logOutOutline} label="Выйти" color={kWhite} onClick={act(relogin)} />
+          <IconButton icon={logOutOutline} label="Выйти" color={kWhite} onClick={act(signOut)} />
         </>
       }
     >
@@ -165,7 +100,7 @@ export function HkHomeScreen() {
             <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, whiteSpace: 'pre-line' }}>{`Добро пожаловать,\n${name !== '' ? name : 'коллега'}!`}</h2>
             <div style={{ marginTop: 8, fontSize: 15 }}>{data.loaded ? `📋 Задач сейчас: ${data.count}` : 'Загрузка…'}</div>
             {data.offline && (
-              <div style={{ marginTop: 6, fontSize: 13, color: argbToCss(kAmber) }}>📴 Нет интернета — показаны сохранённые данные</div>
+              <Note color={kAmber} style={{ marginTop: 6 }}>📴 Нет интернета — показаны сохранённые данные</Note>
             )}
           </section>
           <Button wide icon={listOutline} color={kBrand} style={{ ...kWide, height: 60 }} onClick={act(openTasks)}>

@@ -1,5 +1,5 @@
 // The housekeeper's day: the home, the cleanings list, extra tasks, breakages, training and the tiles.
-import { later, screen } from '../../ui/navigation/screen_entry';
+import { screen } from '../../ui/navigation/screen_entry';
 
 export const kHkDayRoutes = {
   HkHomeScreen: screen('Горничная', () => import('./hk_home').then((m) => m.HkHomeScreen)),

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { useHkTestBed } from '../../test/hk_test_bed';
+import { cachedCopyKey } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { TasksScreen } from './tasks_screen';
 
@@ -88,14 +89,14 @@ describe('the list', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(bed.fake.http.log.filter((r) => r.path.endsWith('/detail')).map((r) => r.path)).toEqual(Array.from({ length: 10 }, (_, i) => detailPath(i + 1)));
     expect(most).toBe(1);
-    // The server client keeps its stored copies under "cache_" + path, where the flow reads them.
-    expect(bed.fake.secure.backing.get(`cache_${detailPath(3)}`)).toContain('Квартира 3');
+    // The server client keeps its stored copies as the signed-in user's, where the flow reads them.
+    expect(bed.fake.secure.backing.get(cachedCopyKey(detailPath(3)))).toContain('Квартира 3');
     expect(await bed.fake.prefs.getString('buylist_11')).toBe('[{"id":10}]');
     expect(await bed.fake.prefs.getString('buylist_50')).toBe('[]');
   });
 
   it('without a network shows the stored copy with the offline banner, no take-all banner and no prefetch', async () => {
-    await bed.fake.prefs.setString(`cache_${kTasks}`, JSON.stringify({ ok: true, tasks: [todayTask(1), todayTask(2)], unclaimed_today: 2 }));
+    bed.fake.secure.backing.set(cachedCopyKey(kTasks), JSON.stringify({ ok: true, tasks: [todayTask(1), todayTask(2)], unclaimed_today: 2 }));
     bed.fake.http.route('GET', kTasks, 'network');
     mountApp(<TasksScreen />);
     await expect.element(page.getByText('📴 Нет интернета — показан сохранённый список. Фото и видео отправятся, когда появится связь.')).toBeVisible();

@@ -2,34 +2,19 @@
 // the stored copy. From here she opens a cleaning in the cleaning flow and claims cleanings: one
 // from its card (queued on the phone when the server cannot be reached), a pool cleaning after a
 // question, or all of today's at the start of her shift.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { checkmarkCircleOutline, cloudOfflineOutline, logOutOutline, schoolOutline } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
-import { PonkiBus } from '../../core/notify/ponki_bus';
-import { AppUpdate } from '../../core/update/update';
+import { useState } from 'react';
+import { checkmarkCircleOutline, logOutOutline, schoolOutline } from 'ionicons/icons';
 import { platform } from '../../platform';
 import { openScreen } from '../../ui/navigation/screens';
 import {
-  Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
-  kBrand, kRed, kWhite, openDialog, readList, refreshableScrollArea, showMessage, useNav, useStillShown, withOpacity, ymdFromMs,
+  Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, PageFill, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
+  kBrand, kWhite, openDialog, refreshableScrollArea, useStillShown, wifiOff, withOpacity, ymdFromMs,
 } from '../../ui';
-import { journalFailure, sessionEnded, useScreenData } from '../../ui/data';
-import { claimAllToday, claimTask, hkPaths, prefetchDetails, saveBuyLists } from './api';
-import {
-  emptyTabText, isPoolItem, kEmptyTaskList, ownOpenLine, pervayaVkladkaSRabotoy, readTaskList, refusalText, takenMessage, taskGroups,
-  type CleaningTask, type TaskGroup, type TaskList,
-} from './cleaning_task';
+import { journalFailure, useAction } from '../../ui/data';
+import { useHomeStartup } from '../shell';
+import { claimAllToday, claimTask, useSignOut, useTasks } from './api';
+import { emptyTabText, isPoolItem, ownOpenLine, pervayaVkladkaSRabotoy, taskGroups, type CleaningTask, type TaskGroup } from './cleaning_task';
 import { TaskCard } from './task_card';
-
-const kFill: CSSProperties = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' };
-
-interface Loaded {
-  list: TaskList;
-  /** The reply's "tasks" as sent: the prefetch walks its first entries. */
-  rawTasks: unknown[];
-}
-
-const kInitial: Loaded = { list: kEmptyTaskList, rawTasks: [] };
 
 /** A big grey picture over a centred text that may run over lines; pulling it down reloads. */
 function Notice({ icon, text, onRefresh }: { icon: string; text: string; onRefresh?: () => Promise<unknown> }) {
@@ -41,78 +26,21 @@ function Notice({ icon, text, onRefresh }: { icon: string; text: string; onRefre
 }
 
 export function TasksScreen() {
-  const nav = useNav();
   const shown = useStillShown();
-  const played = useRef(false);
   const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { data: list, loading, error, reload } = useTasks();
+  const act = useAction();
+  const busy = act.busy;
+  const signOut = useSignOut();
+  useHomeStartup();
 
-  const screen = useScreenData<Loaded>({
-    key: ['hk_tasks'],
-    initial: kInitial,
-    auth: 'hk',
-    failureText: 'Нет связи и нет сохранённых задач',
-    load: async (ctx) => {
-      const reply = await ctx.getCached(hkPaths.tasks);
-      ctx.session(reply);
-      const list = readTaskList(reply);
-      if (!played.current) {
-        played.current = true;
-        PonkiBus.play(list.tasks.length === 0 ? 'tasks_empty' : 'tasks_some');
-      }
-      void saveBuyLists([...list.tasks, ...list.pool]);
-      return { list, rawTasks: readList(reply, 'tasks') };
-    },
-  });
-  const { data, loading, error, reload } = screen;
-  const { list } = data;
-
-  // The details are stored ahead once the list is on screen, never from the stored copy.
-  const prefetched = useRef<Loaded>(kInitial);
-  useEffect(() => {
-    if (data === prefetched.current || data === kInitial) return;
-    prefetched.current = data;
-    if (!data.list.offline) void prefetchDetails(data.rawTasks);
-  }, [data]);
-
-  useEffect(() => {
-    // The update offer waits for the first frame; the check is silent and never throws.
-    const frame = requestAnimationFrame(() => void AppUpdate.check({ shown }));
-    return () => cancelAnimationFrame(frame);
-    // Once, when the list opens.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const say = (text: string, color = kBrand) => {
-    if (shown()) showMessage(text, { color });
-  };
-  const setClaimBusy = (on: boolean) => {
-    busyRef.current = on;
-    setBusy(on);
-  };
-
-  const relogin = () => {
-    void Api.logout().catch(journalFailure);
-    sessionEnded(nav);
-  };
-
-  const take = async (id: number) => {
-    setClaimBusy(true);
-    try {
-      const out = await claimTask(id);
-      if (out.kind === 'reply') {
-        if (out.reply['ok'] === true) say('Уборка ваша ✓');
-        else say(refusalText(out.reply), kRed);
-        if (shown()) await reload();
-      } else {
-        if (shown()) setPending((p) => new Set(p).add(id));
-        say('Заявка на телефоне — отправится, когда появится интернет');
-      }
-    } finally {
-      if (shown()) setClaimBusy(false);
-    }
-  };
+  // Answered or not, the list loads again; a queued claim marks its card.
+  const take = (id: number) =>
+    act(() => claimTask(id), {
+      ok: (c) => (c.queued ? 'Заявка на телефоне — отправится, когда появится интернет' : 'Уборка ваша ✓'),
+      then: (c) => (c.queued ? setPending((p) => new Set(p).add(id)) : reload()),
+      onRefused: reload,
+    });
 
   const takeExtra = async (task: CleaningTask) => {
     if (task.id === null) return;
@@ -140,25 +68,10 @@ export function TasksScreen() {
     if (yes === true) await take(task.id);
   };
 
-  const takeAllToday = async () => {
-    setClaimBusy(true);
-    try {
-      let reply;
-      try {
-        reply = await claimAllToday();
-      } catch {
-        say('Нет связи — попробуйте ещё раз', kRed);
-        return;
-      }
-      say(takenMessage(reply));
-      if (shown()) await reload();
-    } finally {
-      if (shown()) setClaimBusy(false);
-    }
-  };
+  const takeAllToday = () => act(claimAllToday, { ok: (text) => text, noReply: 'Нет связи — попробуйте ещё раз', reload });
 
   const claim = (task: CleaningTask) => {
-    if (busyRef.current || task.id === null) return;
+    if (busy || task.id === null) return;
     void (isPoolItem(task) ? takeExtra(task) : take(task.id)).catch(journalFailure);
   };
 
@@ -166,7 +79,7 @@ export function TasksScreen() {
     if (task.id === null) return;
     if (isPoolItem(task)) {
       // A tap on a pool card claims it at once, without the question its button asks.
-      if (!busyRef.current) void take(task.id).catch(journalFailure);
+      if (!busy) void take(task.id);
       return;
     }
     const id = task.id;
@@ -184,7 +97,7 @@ export function TasksScreen() {
   const today = ymdFromMs(platform().clock.now());
 
   const cards = (g: TaskGroup) => (
-    <div style={kFill}>
+    <PageFill fullHeight>
       <Refreshable onRefresh={reload}>
         <VirtualList
           rows={g.tasks}
@@ -207,14 +120,14 @@ export function TasksScreen() {
         />
         <div aria-hidden="true" style={{ height: 24 }} />
       </Refreshable>
-    </div>
+    </PageFill>
   );
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
     if (error !== null) {
       return (
-        <Notice icon={cloudOfflineOutline} text={error} onRefresh={reload} />
+        <Notice icon={wifiOff} text={error} onRefresh={reload} />
       );
     }
     if (list.tasks.length === 0 && list.past.length === 0) {
@@ -225,7 +138,7 @@ export function TasksScreen() {
     const groups = taskGroups(list, today);
     const page = (g: TaskGroup) => () => (g.tasks.length > 0 ? cards(g) : <Notice icon={checkmarkCircleOutline} text={emptyTabText(g.name, groups)} />);
     return (
-      <div style={kFill}>
+      <PageFill fullHeight>
         {list.offline && (
           <div role="status" style={{ background: argbToCss(withOpacity(kAmber, 0.18)), padding: '10px 14px', fontSize: 13 }}>
             📴 Нет интернета — показан сохранённый список. Фото и видео отправятся, когда появится связь.
@@ -241,7 +154,7 @@ export function TasksScreen() {
             <div style={{ flex: 1, fontSize: 13 }}>
               {`Начало смены: закрепите за собой сегодняшние уборки (${list.unclaimedToday}), чтобы их не взял кто-то другой.`}
             </div>
-            <Button color={kBrand} disabled={busy} onClick={() => void takeAllToday().catch(journalFailure)}>
+            <Button color={kBrand} disabled={busy} onClick={() => void takeAllToday()}>
               Возьму все
             </Button>
           </div>
@@ -255,7 +168,7 @@ export function TasksScreen() {
             tabs={groups.map((g) => ({ label: `${g.name} (${g.tasks.length})`, render: page(g) }))}
           />
         )}
-      </div>
+      </PageFill>
     );
   };
 
@@ -266,13 +179,13 @@ export function TasksScreen() {
       actions={
         <>
           <IconButton icon={schoolOutline} label="Как этим пользоваться" color={kWhite} onClick={() => void openScreen('TrainingListScreen', { section: 'cleaning' })} />
-          <IconButton icon={logOutOutline} label="Выйти" color={kWhite} onClick={relogin} />
+          <IconButton icon={logOutOutline} label="Выйти" color={kWhite} onClick={signOut} />
         </>
       }
     >
-      <div style={kFill} data-screen="TasksScreen">
+      <PageFill screen="TasksScreen" fullHeight>
         {body()}
-      </div>
+      </PageFill>
     </Page>
   );
 }

@@ -1,12 +1,16 @@
 // The mascot's server calls: the on/off switch of the plain version reply, the scene atlases
-// kept on the server, the speech of a text and the questions put to the server.
+// kept on the server, the speech of a text, the questions put to the server, the scenarios the
+// overlay plays and the administrator's scenario list with its writes.
 import { kAudience } from '../../core/audience';
-import { asMap, readText } from '../../core/lib/json';
+import { asMap, isJsonMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api, isNotJsonReply, pathSegment } from '../../core/net/api';
+import { send, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
 import { fromBase64 } from '../../platform/base64';
+import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { PonkiMemory } from './ponki_memory';
-import { mouthCuesOf, type MouthCue } from './ponki_mouth';
+import { mouthCuesOf, parseMouth, type MouthCue } from './ponki_mouth';
+import { toggledBody, type PonkiScenario, type ScenarioRefs } from './ponki_scenarios_logic';
 
 export const kVersionPath = '/app/version';
 export const kSayPath = '/api/v1/mobile/ponki/say';
@@ -70,6 +74,15 @@ export async function requestSpeech(text: string, voice: string): Promise<Speech
   return speechReplyOf(await Api.postLong(kSayPath, { text, voice }));
 }
 
+/**
+ * The mouth bench's speech: as `requestSpeech`, but a mark whose time is not a number fails the
+ * whole request (the bench is there to catch the server's bad marks); throws without a reply.
+ */
+export async function requestMarkedSpeech(text: string, voice: string): Promise<SpeechReply> {
+  const reply = await Api.postLong(kSayPath, { text, voice });
+  return { audioB64: readText(reply, 'audio_b64'), cues: parseMouth(reply['mouth']) };
+}
+
 export const kAskPath = '/api/v1/mobile/ponki/ask';
 /** The answer when the server gave none. */
 export const kNoThought = 'Потерял мысль. Ещё разок?';
@@ -118,3 +131,57 @@ export const kScenarioPaths = {
   save: '/api/v1/mobile/mgr/ponki/scenarios',
   remove: '/api/v1/mobile/mgr/ponki/scenarios/delete',
 } as const;
+
+/** The scenario due now for the signed-in user, or null (none due, no reply, not a record). */
+export async function fetchDueScenario(): Promise<JsonMap | null> {
+  let scenario: unknown;
+  try {
+    scenario = (await Api.get(kScenarioPaths.feed))['scenario'];
+  } catch {
+    return null;
+  }
+  return isJsonMap(scenario) ? scenario : null;
+}
+
+export type ScenarioEvent = 'shown' | 'clicked' | 'snoozed';
+
+/** Reports what the user did with a shown scenario, without waiting; its failure is lost. */
+export function reportScenarioEvent(s: JsonMap, event: ScenarioEvent): void {
+  Api.post(kScenarioPaths.event, { scenario_id: s['id'] ?? null, event, channel: 'app' }).catch(() => {});
+}
+
+export interface ScenariosData {
+  refs: ScenarioRefs;
+  items: PonkiScenario[];
+}
+
+/** References, then the scenarios; "items" that is not a list fails the load (the old values stay). */
+export async function loadScenarios(ctx: LoadContext<ScenariosData>): Promise<ScenariosData> {
+  const refs = ctx.session(await ctx.get(kScenarioPaths.refs));
+  const list = ctx.session(await ctx.get(kScenarioPaths.list));
+  const items = list['items'];
+  if (items !== undefined && items !== null && !Array.isArray(items)) throw new Error('items is not a list');
+  return { refs, items: readMapList(list, 'items') };
+}
+
+/** "Сценарии Понки": the references and the scenarios, for the administrator. */
+export function useScenarios(): ScreenData<ScenariosData> {
+  return useScreenData<ScenariosData>({ key: ['mgr', 'ponki-scenarios'], initial: { refs: {}, items: [] }, load: loadScenarios, auth: 'mgr' });
+}
+
+/** The editor's save: refused with "Не сохранилось: " and the server's reason (or "ошибка сети"). */
+export function saveScenario(body: JsonMap): Promise<Outcome> {
+  return send(() => Api.post(kScenarioPaths.save, body), {
+    refusedText: (reply) => `Не сохранилось: ${readText(reply, 'reason') || 'ошибка сети'}`,
+  });
+}
+
+/** The list's switch: the whole record with the new "enabled"; the list reloads whatever it comes to. */
+export function switchScenario(s: PonkiScenario, enabled: boolean): Promise<Outcome> {
+  return send(() => Api.post(kScenarioPaths.save, toggledBody(s, enabled)));
+}
+
+/** Deletes the scenario of this "id"; any reply that came counts as done (the list shows what the server holds). */
+export function deleteScenario(id: unknown): Promise<Outcome> {
+  return send(() => Api.post(kScenarioPaths.remove, { id }), { accept: () => true });
+}

@@ -4,7 +4,7 @@ import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
-import { mountApp } from '../../ui/testing';
+import { cleanupUi, mountApp } from '../../ui/testing';
 import { kScenarioPaths } from './api';
 import { MgrPonkiScenariosScreen } from './mgr_ponki_scenarios';
 import { _ScenarioEditor } from './ponki_scenario_editor';
@@ -52,6 +52,7 @@ function serve(items: unknown, refs: FakeReply = { json: kRefs }) {
 const saves = () => fake.http.postedTo(kScenarioPaths.save);
 const listLoads = () => fake.http.requestsTo(kScenarioPaths.list).filter((r) => r.method === 'GET').length;
 const cards = () => page.getByRole('article');
+const kLogin = '/api/v1/mobile/mgr/login';
 
 async function openList() {
   mountApp(<MgrPonkiScenariosScreen />);
@@ -99,6 +100,34 @@ describe('the scenario list', () => {
     await expect.element(page.getByRole('switch', { name: 'Включён: Утро' })).toBeChecked();
   });
 
+  it('a switch that got no reply reloads too; the failed reload keeps the cards', async () => {
+    serve([kFull]);
+    fake.http.route('POST', kScenarioPaths.save, 'network');
+    await openList();
+    fake.http.route('GET', kScenarioPaths.list, 'network');
+    await page.getByRole('switch', { name: 'Включён: Утро' }).click();
+    await expect.poll(() => listLoads()).toBe(2);
+    await expect.poll(() => document.querySelector('.ui-spinner, [role="progressbar"]')).toBe(null);
+    await expect.element(page.getByRole('switch', { name: 'Включён: Утро' })).toBeChecked();
+  });
+
+  it('a 401 signs in again with the stored login and loads the list; a refused login goes to the sign-in', async () => {
+    await Api.saveMgrCreds('boss', 'secret');
+    serve([kFull]);
+    fake.http.route('GET', kScenarioPaths.refs, { status: 401, json: { ok: false } }, { once: true });
+    fake.http.route('POST', kLogin, { json: { ok: true, token: 'T-new' } });
+    await openList();
+    await expect.element(page.getByRole('switch', { name: 'Включён: Утро' })).toBeVisible();
+    expect(Api.token).toBe('T-new');
+
+    cleanupUi();
+    fake.http.route('GET', kScenarioPaths.refs, { status: 401, json: { ok: false } });
+    fake.http.route('POST', kLogin, { status: 401, json: { ok: false, msg: 'Неверный пароль' } });
+    mountApp(<MgrPonkiScenariosScreen />);
+    await expect.element(page.getByText('Вход администратора')).toBeVisible();
+    expect(Api.hasRole('mgr')).toBe(false);
+  });
+
   it('reloads after the editor saves, and not after it is left', async () => {
     serve([kFull]);
     fake.http.route('POST', kScenarioPaths.save, { json: { ok: true } });
@@ -120,6 +149,8 @@ function openEditor(scenario: PonkiScenario | null, refs: ScenarioRefs = kRefs) 
   return mountApp(<_ScenarioEditor refs={refs} scenario={scenario} />);
 }
 const save = () => page.getByRole('button', { name: 'Сохранить сценарий' }).click();
+const messageBar = () => page.getByTestId('message-bar');
+const kBrandRgb = 'rgb(14, 124, 102)';
 const bar = (text: string) => expect.element(page.getByText(text)).toBeVisible();
 
 describe('the scenario editor', () => {
@@ -215,6 +246,49 @@ describe('the scenario editor', () => {
     openEditor(null, {});
     await expect.poll(() => page.getByText('Справочник не загрузился — закройте и откройте раздел заново при интернете').elements().length).toBe(3);
     await expect.element(page.getByLabelText('Куда ведёт кнопка')).toHaveDisplayValue('— без кнопки —');
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal with its reason', { status: 409, json: { ok: false, reason: 'Такое уже есть' } }, 'Не сохранилось: Такое уже есть'],
+    ['a refusal without one', { status: 500, json: { ok: false, msg: 'Внутренняя ошибка' } }, 'Не сохранилось: ошибка сети'],
+    ['a reply without "ok"', { json: { saved: true } }, 'Не сохранилось: ошибка сети'],
+    ['a 401, which keeps the session', { status: 401, json: { ok: false } }, 'Не сохранилось: ошибка сети'],
+    ['no reply', 'network', 'Не сохранилось: ошибка сети'],
+  ])('a save that meets %s stays open with its text in the brand colour', async (_, reply, text) => {
+    fake.http.route('POST', kScenarioPaths.save, reply);
+    const { nav } = mountApp(<div>список</div>);
+    let closed: unknown = 'open';
+    void nav.push(<_ScenarioEditor refs={kRefs} scenario={{ id: 2, title: 'Т', bubble: 'Б' }} />).then((r) => (closed = r));
+    await save();
+    await expect.element(messageBar()).toHaveTextContent(text);
+    expect(getComputedStyle(messageBar().element()).backgroundColor).toBe(kBrandRgb);
+    await expect.element(page.getByRole('button', { name: 'Сохранить сценарий' })).toBeEnabled();
+    expect(closed).toBe('open');
+    expect(saves()).toHaveLength(1);
+    expect(Api.token).toBe('T-mgr');
+  });
+
+  it('holds one save at a time: "Сохраняю…" until the reply, then closes with true', async () => {
+    let answer!: () => void;
+    fake.http.route('POST', kScenarioPaths.save, () => new Promise((resolve) => (answer = () => resolve({ json: { ok: true } }))));
+    const { nav } = mountApp(<div>список</div>);
+    const result = nav.push(<_ScenarioEditor refs={kRefs} scenario={{ id: 2, title: 'Т', bubble: 'Б' }} />);
+    await save();
+    await expect.element(page.getByRole('button', { name: 'Сохраняю…' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Сохраняю…' }).click({ force: true });
+    answer();
+    await expect(result).resolves.toBe(true);
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('a delete without a reply leaves the page open and shows nothing', async () => {
+    fake.http.route('POST', kScenarioPaths.remove, 'network');
+    openEditor({ id: 9, title: 'Т' });
+    await page.getByRole('button', { name: 'Удалить' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+    await expect.poll(() => fake.http.requestsTo(kScenarioPaths.remove).length).toBe(1);
+    await expect.element(page.getByRole('heading', { name: 'Изменить сценарий' })).toBeVisible();
+    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
   });
 
   it('asks before deleting and closes after the request, whatever it says', async () => {

@@ -158,3 +158,36 @@ it('nobody signed in: the public question with only the question and the voice',
   await until(() => log().includes('Привет, гость!'), 'the answer');
   expect(fake.http.requestsTo('/api/v1/mobile/ponki/ask-public')[0]?.json).toEqual({ question: 'кто ты?', voice: 'cartoon' });
 });
+
+it('one question at a time: Enter while Ponki digs sends nothing and keeps the typed text', async () => {
+  signInForTest('hk', 'T');
+  let answer!: () => void;
+  fake.http.route('POST', '/api/v1/mobile/ponki/ask', () => new Promise((resolve) => (answer = () => resolve({ json: { ok: true, text: 'Три уборки.' } }))));
+  await open();
+  await type('что сегодня?');
+  await until(() => log().includes('Понки копает ответ…'), 'the digging line');
+  const input = document.querySelector<HTMLInputElement>('input[placeholder="Спроси Понки…"]')!;
+  const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  set.call(input, 'а завтра?');
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  await new Promise((r) => setTimeout(r, 0));
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(button('Отправить')!.disabled).toBe(true);
+  answer();
+  await until(() => log().includes('Три уборки.'), 'the answer');
+  await until(() => !log().includes('Понки копает ответ…'), 'the digging line goes');
+  expect(fake.http.requestsTo('/api/v1/mobile/ponki/ask')).toHaveLength(1);
+  expect(log()).not.toContain('а завтра?');
+  expect(input.value).toBe('а завтра?');
+  expect(button('Отправить')!.disabled).toBe(false);
+});
+
+it('a refused question (a 401 too) is a lost thought and keeps the session', async () => {
+  signInForTest('hk', 'T');
+  fake.http.route('POST', '/api/v1/mobile/ponki/ask', { status: 401, json: { ok: false, error: 'unauthorized' } });
+  await open();
+  await type('кто ты?');
+  await until(() => log().includes('Я задумался и потерял мысль. Ещё разок?'), 'the lost thought');
+  expect(Api.token).toBe('T');
+});

@@ -7,7 +7,8 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternal
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import type { ValueNotifier } from '../../core/lib/value_notifier';
 import { platform } from '../../platform';
-import { Button, Icon, IconButton, showMessage, showSheet, Spinner, SwitchTile, TextField } from '../../ui';
+import { Button, Icon, IconButton, Row, showMessage, showSheet, Spinner, SwitchTile, Text, TextField } from '../../ui';
+import { useAction } from '../../ui/data';
 import { appNavKey, type NavApi, type PageSpec } from '../../ui/navigation/nav_key';
 import { colorCss, kBrand, kRedLight, kWhite } from '../../ui/tokens/colors';
 import { kPonkiGold, kPonkiHandle, kPonkiInk, kPonkiSand, kPonkiSendIcon, kPonkiSky, kPonkiTrack } from './mascot_colors';
@@ -57,13 +58,13 @@ function aboveSheetNavigator(): NavApi {
 function CareBar({ label, value, color }: { label: string; value: number; color: number }) {
   const v = Math.max(0, Math.min(100, Math.round(value)));
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 }}>
+    <Row style={{ fontSize: 13 }}>
       <span style={{ width: 92, color: colorCss(kPonkiInk) }}>{label}</span>
       <div role="meter" aria-label={label} aria-valuenow={v} aria-valuemin={0} aria-valuemax={100} style={{ flex: 1, height: 7, borderRadius: 4, background: colorCss(kPonkiTrack), overflow: 'hidden' }}>
         <div style={{ width: `${v}%`, height: '100%', background: colorCss(v < 30 ? kRedLight : color) }} />
       </div>
       <span style={{ width: 28, textAlign: 'right', color: colorCss(kPonkiInk) }}>{v}</span>
-    </div>
+    </Row>
   );
 }
 
@@ -92,7 +93,9 @@ function CareBlock() {
           🚿 Отряхнуть
         </Button>
       </div>
-      <div style={{ fontSize: 12, color: colorCss(kPonkiInk) }}>Лучшее лекарство для Понки — закрытые задачи и монетки!</div>
+      <Text size={12} color={kPonkiInk}>
+        Лучшее лекарство для Понки — закрытые задачи и монетки!
+      </Text>
     </div>
   );
 }
@@ -102,60 +105,60 @@ function HearingRow() {
   const state: VoskState = useNotifier(vosk.state);
   const progress = useNotifier(vosk.progress);
   const ensure = () => void vosk.ensureReady();
-  const row = { display: 'flex', alignItems: 'center', gap: 8, fontSize: 13, minHeight: 36 } as const;
+  const row = { fontSize: 13, minHeight: 36 } as const;
   switch (state) {
     case 'none':
       return (
-        <div style={row}>
+        <Row style={row}>
           <span style={{ flex: 1 }}>Телефон без Google (Huawei)? Скачай офлайн-слух (46 МБ)</span>
           <Button compact variant="text" onClick={ensure}>
             Скачать
           </Button>
-        </div>
+        </Row>
       );
     case 'downloading': {
       const pct = Math.round(progress * 100);
       return (
-        <div style={row}>
+        <Row style={row}>
           {progress > 0 ? (
             <progress aria-label="Загрузка офлайн-слуха" value={progress} max={1} style={{ flex: 1 }} />
           ) : (
             <progress aria-label="Загрузка офлайн-слуха" style={{ flex: 1 }} />
           )}
           <span>{pct}%</span>
-        </div>
+        </Row>
       );
     }
     case 'unpacking':
     case 'loading':
-      return <div style={row}>Распаковываю и запускаю…</div>;
+      return <Row style={row}>Распаковываю и запускаю…</Row>;
     case 'ready':
       return (
-        <div style={{ ...row, color: colorCss(kBrand) }}>
+        <Row style={{ ...row, color: colorCss(kBrand) }}>
           <Icon icon={cloudOfflineOutline} size={18} color={kBrand} />
           <span>Офлайн-распознавание работает — слышу без Google</span>
-        </div>
+        </Row>
       );
     case 'error':
       return (
-        <div style={row}>
+        <Row style={row}>
           <span style={{ flex: 1, color: colorCss(kRedLight), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>Не вышло: {vosk.error}</span>
           <Button compact variant="text" onClick={ensure}>
             Ещё раз
           </Button>
-        </div>
+        </Row>
       );
   }
 }
 
 export function PonkiChatSheet({ close }: { close: () => void }) {
   const [messages, setMessages] = useState<Msg[]>([{ mine: false, text: kChatGreeting }]);
-  const [busy, setBusy] = useState(false);
+  const act = useAction();
+  const busy = act.busy;
   const [ears, setEars] = useState(false);
   const [text, setText] = useState('');
   const voice = useRef('cartoon');
   const open = useRef(true);
-  const busyRef = useRef(false);
   const player = useRef<ReturnType<ReturnType<typeof platform>['audio']['open']> | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
@@ -235,43 +238,39 @@ export function PonkiChatSheet({ close }: { close: () => void }) {
     }
   };
 
-  const sendText = async () => {
+  const sendText = () => {
     const q = text.trim();
-    if (!q || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setText('');
-    add({ mine: true, text: q });
-    const done = (line: string) => {
-      busyRef.current = false;
-      setBusy(false);
+    if (!q) return;
+    // The answer is a line of the conversation, never a bar.
+    void act(async ({ shown }) => {
+      setText('');
+      add({ mine: true, text: q });
+      let reply = CopilotReply.none;
+      try {
+        reply = await PonkiCopilot.handle(q);
+      } catch {
+        // a failed command goes on as not taken
+      }
+      if (!shown()) return;
+      if (reply.handled) return add({ mine: false, text: reply.text });
+      const title = PonkiNav.tryOpen(q, aboveSheetNavigator());
+      if (title !== null) return add({ mine: false, text: `Открываю: ${title} 👉` });
+      if (PonkiNav.looksLikeNav(q)) return add({ mine: false, text: `Такого экрана не нашёл. Умею открывать: ${PonkiNav.knownScreens()}` });
+      const answer = await askPonki(q, voice.current);
+      if (!shown()) return;
+      const line = answer === null ? kChatNoLink : answer.text === kNoThought ? kChatNoThought : answer.text;
+      if (answer?.voice && answer.voice !== voice.current) {
+        voice.current = answer.voice;
+        void platform()
+          .prefs.setString('ponki_voice', answer.voice)
+          .catch(() => undefined);
+      }
       add({ mine: false, text: line });
-    };
-    let reply = CopilotReply.none;
-    try {
-      reply = await PonkiCopilot.handle(q);
-    } catch {
-      // a failed command goes on as not taken
-    }
-    if (!open.current) return;
-    if (reply.handled) return done(reply.text);
-    const title = PonkiNav.tryOpen(q, aboveSheetNavigator());
-    if (title !== null) return done(`Открываю: ${title} 👉`);
-    if (PonkiNav.looksLikeNav(q)) return done(`Такого экрана не нашёл. Умею открывать: ${PonkiNav.knownScreens()}`);
-    const answer = await askPonki(q, voice.current);
-    if (!open.current) return;
-    const line = answer === null ? kChatNoLink : answer.text === kNoThought ? kChatNoThought : answer.text;
-    if (answer?.voice && answer.voice !== voice.current) {
-      voice.current = answer.voice;
-      void platform()
-        .prefs.setString('ponki_voice', answer.voice)
-        .catch(() => undefined);
-    }
-    done(line);
-    // A question that got no reply is not remembered: the failure text is no answer to send back.
-    if (answer !== null) void PonkiMemory.append(q, line);
-    PonkiCare.I.onChat();
-    if (answer?.audioB64) void playAnswer(answer.audioB64);
+      // A question that got no reply is not remembered: the failure text is no answer to send back.
+      if (answer !== null) void PonkiMemory.append(q, line);
+      PonkiCare.I.onChat();
+      if (answer?.audioB64) void playAnswer(answer.audioB64);
+    });
   };
 
   return (

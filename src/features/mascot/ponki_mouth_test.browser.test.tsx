@@ -68,6 +68,9 @@ describe('the mouth test', () => {
   it.each([
     [{ json: { ok: true, audio_b64: '' } }, 'Сервер не прислал звук'],
     ['network' as const, 'Ошибка сети'],
+    [{ status: 401, json: { ok: false } }, 'Сервер не прислал звук'],
+    [{ status: 500, json: { ok: false, msg: 'Синтез недоступен' } }, 'Сервер не прислал звук'],
+    [{ json: { ok: true, audio_b64: btoa('RIFF'), mouth: [{ t: 0, v: 'D' }, { t: 'потом', v: 'E' }] } }, 'Ошибка сети'],
     [{ json: { ok: true, audio_b64: btoa('RIFF') } }, '⚠️ Звук есть, а визем НЕТ (0) — сервер не разметил'],
   ])('a reply %j says "%s"', async (reply, text) => {
     fake.http.route('POST', kSayPath, reply);

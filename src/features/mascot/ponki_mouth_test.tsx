@@ -2,17 +2,16 @@
 // follows the server's viseme marks over a large still of the face, the marks show as a strip, and
 // the mouth's style, place and size are tuned here for the mascot everywhere (saved at each change).
 import { useEffect, useRef, useState } from 'react';
-import { readText } from '../../core/lib/json';
-import { Api } from '../../core/net/api';
 import { platform, type AudioPlayer, type DecodedImage } from '../../platform';
-import { useStillShown } from '../../ui/navigation/nav';
+import { useAction } from '../../ui/data';
 import { Button, CenteredSpinner, Chip, Page, TextField } from '../../ui/fields/widgets';
+import { Text } from '../../ui/layout/layout';
 import { colorCss, kBlack, kBrand, kTrackGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { kMouthFacePanel } from './mascot_colors';
-import { kSayPath, saveSpeech } from './api';
+import { requestMarkedSpeech, saveSpeech } from './api';
 import { readBundledAsset, type AssetReader } from './ponki_atlas';
 import { kIdleAtlasAsset } from './ponki_assets';
-import { lipSyncAt, MouthTuning, parseMouth, PonkiMouthPainter, type MouthCue } from './ponki_mouth';
+import { lipSyncAt, MouthTuning, PonkiMouthPainter, type MouthCue } from './ponki_mouth';
 
 export const kMouthTestFile = 'mouth_test.wav';
 const kFaceW = 260;
@@ -100,18 +99,16 @@ export interface PonkiMouthTestProps {
 }
 
 export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMouthTestProps) {
-  const shown = useStillShown();
+  const act = useAction();
   const [face, setFace] = useState<DecodedImage | null>(null);
   const [cues, setCues] = useState<MouthCue[]>([]);
   const [viseme, setViseme] = useState('X');
-  const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('Нажмите «Сказать» — я заговорю и задвигаю ртом');
   const [text, setText] = useState('Привет! Я Понки, проверяем мой рот!');
   const [playing, setPlaying] = useState(false);
   const [, setTuned] = useState(0);
   const retune = () => setTuned((n) => n + 1);
   const player = useRef<AudioPlayer | null>(null);
-  const busyRef = useRef(false);
   const open = useRef(true);
 
   useEffect(() => {
@@ -146,19 +143,17 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
     clock.setTimeout(tick, 50);
   };
 
-  const say = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setStatus('Озвучиваю…');
-    try {
-      const reply = await Api.postLong(kSayPath, { text: text.trim(), voice: 'cartoon' });
-      const audio = readText(reply, 'audio_b64');
-      const marks = parseMouth(reply['mouth']);
-      if (!shown()) return;
-      if (!audio) {
-        setStatus('Сервер не прислал звук');
-      } else {
+  // The bench reports in its status line, never in a bar; any failure on the way reads as the network's.
+  const say = () =>
+    act(async ({ shown }) => {
+      setStatus('Озвучиваю…');
+      try {
+        const { audioB64: audio, cues: marks } = await requestMarkedSpeech(text.trim(), 'cartoon');
+        if (!shown()) return;
+        if (!audio) {
+          setStatus('Сервер не прислал звук');
+          return;
+        }
         const next = platform().audio.open({ file: await saveSpeech(kMouthTestFile, audio) });
         try {
           await next.prepare();
@@ -174,14 +169,10 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
         await next.play();
         setPlaying(true);
         follow(next, marks);
+      } catch {
+        if (shown()) setStatus('Ошибка сети');
       }
-    } catch {
-      if (shown()) setStatus('Ошибка сети');
-    } finally {
-      busyRef.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+    });
 
   const tuning = `${MouthTuning.cx}|${MouthTuning.cy}|${MouthTuning.scale}|${MouthTuning.style}`;
   return (
@@ -220,7 +211,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
         {status}
       </p>
       <TextField label="Что сказать" value={text} multiline rows={2} onChange={setText} />
-      <Button wide icon={<span aria-hidden="true">🦝</span>} disabled={busy} onClick={() => void say()} style={{ height: 48 }}>
+      <Button wide icon={<span aria-hidden="true">🦝</span>} disabled={act.busy} onClick={() => void say()} style={{ height: 48 }}>
         Сказать
       </Button>
       <p>Стиль рта:</p>
@@ -252,7 +243,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
           }}
         />
       ))}
-      <p style={{ fontSize: 13 }}>Подвиньте ползунки, пока рот не сядет на мордочку, и нажмите «Сказать» ещё раз. Значения сохраняются сами.</p>
+      <Text as="p">Подвиньте ползунки, пока рот не сядет на мордочку, и нажмите «Сказать» ещё раз. Значения сохраняются сами.</Text>
     </Page>
   );
 }

@@ -4,23 +4,23 @@
 // It closes with true after a save the server accepted or after any delete.
 import { play, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { Api } from '../../core/net/api';
-import { readText } from '../../core/lib/json';
 import { hhmm, kWeekdaysShort } from '../../core/lib/format';
 import { PonkiBus } from '../../core/notify/ponki_bus';
+import { refusal, useAction } from '../../ui/data';
 import { confirm } from '../../ui/overlays/dialogs';
 import { showMessage } from '../../ui/overlays/messages';
 import { pickTime } from '../../ui/overlays/pickers';
-import { usePageResult, useStillShown } from '../../ui/navigation/nav';
+import { usePageResult } from '../../ui/navigation/nav';
 import { Button, Chip, IconButton, Page, SelectField, SwitchTile, TextField } from '../../ui/fields/widgets';
-import { colorCss, kBrand, kGrey, kRed } from '../../ui/tokens/colors';
-import { kScenarioPaths } from './api';
+import { Note } from '../../ui/layout/layout';
+import { colorCss, kBrand, kRed } from '../../ui/tokens/colors';
+import { deleteScenario, saveScenario } from './api';
 import {
   choiceEntries,
   editorStateOf,
-  refList,
   saveBody,
   saveRefusal,
+  scenarioIdOf,
   shownChoice,
   toggleChannel,
   toggleWeekday,
@@ -39,19 +39,18 @@ const kCaps = [1, 2, 3, 4, 5];
 const kHours = Array.from({ length: 24 }, (_, h) => h);
 const kNoRefs = 'Справочник не загрузился — закройте и откройте раздел заново при интернете';
 
-const _snack = (text: string) => showMessage(text, { color: kBrand });
-
 function _section(text: string): ReactNode {
   return <h2 style={{ color: colorCss(kBrand), fontWeight: 700, fontSize: 16, margin: '20px 0 8px' }}>{text}</h2>;
 }
 
 export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
   const close = usePageResult<boolean>();
-  const shown = useStillShown();
   const [st, setSt] = useState<EditorState>(() => editorStateOf(scenario));
-  const [saving, setSaving] = useState(false);
+  const saving = useAction();
+  const removing = useAction();
   const set = (patch: Partial<EditorState>) => setSt((s) => ({ ...s, ...patch }));
-  const hasId = scenario !== null && scenario['id'] != null;
+  const id = scenarioIdOf(scenario);
+  const hasId = id !== null;
 
   const _dropdown = (label: string, name: RefName, current: string, onPick: (key: string) => void, { withEmpty = false } = {}) => {
     const entries = choiceEntries(refs, name, withEmpty);
@@ -66,39 +65,23 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
 
   const pickTheTime = async () => {
     const t = await pickTime({ initial: { hour: st.hour, minute: st.minute } });
-    if (t && shown()) set({ hour: t.hour, minute: t.minute });
+    if (t) set({ hour: t.hour, minute: t.minute });
   };
 
-  const _save = async () => {
-    const refusal = saveRefusal(st);
-    if (refusal) return _snack(refusal);
-    setSaving(true);
-    let reply;
-    try {
-      reply = await Api.post(kScenarioPaths.save, saveBody(st, scenario));
-    } catch {
-      if (!shown()) return;
-      setSaving(false);
-      return _snack('Не сохранилось: ошибка сети');
-    }
-    if (!shown()) return;
-    setSaving(false);
-    if (reply['ok'] === true) return close(true);
-    _snack(`Не сохранилось: ${readText(reply, 'reason') || 'ошибка сети'}`);
-  };
+  // Every bar of the editor is in the brand colour, its refusals included.
+  const _save = () =>
+    saving(async () => {
+      const stop = saveRefusal(st);
+      return stop ? refusal(stop) : saveScenario(saveBody(st, scenario));
+    }, { errorColor: kBrand, noReply: 'Не сохранилось: ошибка сети', then: () => close(true) });
 
-  const _delete = async () => {
-    if (!hasId) return;
-    const yes = await confirm({ title: 'Удалить сценарий?', message: 'Статистика по нему тоже перестанет показываться.', okLabel: 'Удалить', cancelLabel: 'Отмена', destructive: true });
-    if (!yes) return;
-    try {
-      await Api.post(kScenarioPaths.remove, { id: scenario['id'] ?? null });
-    } catch {
-      // a failed request leaves the page open
-      return;
-    }
-    if (shown()) close(true);
-  };
+  // Any reply closes the page; without one it stays open, silently.
+  const _delete = () =>
+    removing(async () => {
+      if (!hasId) return undefined;
+      const yes = await confirm({ title: 'Удалить сценарий?', message: 'Статистика по нему тоже перестанет показываться.', okLabel: 'Удалить', cancelLabel: 'Отмена', destructive: true });
+      return yes ? deleteScenario(id) : undefined;
+    }, { noReply: null, then: () => close(true) });
 
   const trigger = () => {
     switch (st.triggerType) {
@@ -124,7 +107,7 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
     }
   };
 
-  const channels = refList(refs, 'channels');
+  const channels = choiceEntries(refs, 'channels');
   return (
     <Page
       title={hasId ? 'Изменить сценарий' : 'Новый сценарий'}
@@ -144,7 +127,7 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
         icon={play}
         onClick={() => {
           PonkiBus.play(st.scene);
-          _snack('Смотрите на Понки — он играет сценку');
+          showMessage('Смотрите на Понки — он играет сценку', { color: kBrand });
         }}
       >
         Проиграть сценку сейчас
@@ -179,10 +162,9 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
       <TextField label="Надпись на кнопке (например «Открыть доски»)" value={st.buttonLabel} onChange={(v) => set({ buttonLabel: v })} />
       {_section('5. Каналы доставки')}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-        {channels.map((c, i) => {
-          const key = readText(c, 'key');
-          return <Chip key={`${key}-${i}`} label={readText(c, 'title')} selected={st.channels.includes(key)} onToggle={() => set({ channels: toggleChannel(st.channels, key) })} />;
-        })}
+        {channels.map((c, i) => (
+          <Chip key={`${c.value}-${i}`} label={c.label} selected={st.channels.includes(c.value)} onToggle={() => set({ channels: toggleChannel(st.channels, c.value) })} />
+        ))}
       </div>
       {_section('6. Защита от раздражения')}
       {numberChoice('Не чаще (раз в день)', kCaps, st.capPerDay, String, (n) => set({ capPerDay: n }))}
@@ -191,13 +173,13 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
         {numberChoice('до', kHours, st.quietTo, (h) => `до ${h}:00`, (n) => set({ quietTo: n }))}
       </div>
       <div style={{ marginTop: 20 }}>
-        <Button wide disabled={saving} onClick={() => void _save()} style={{ height: 50 }}>
-          {saving ? 'Сохраняю…' : 'Сохранить сценарий'}
+        <Button wide disabled={saving.busy} onClick={() => void _save()} style={{ height: 50 }}>
+          {saving.busy ? 'Сохраняю…' : 'Сохранить сценарий'}
         </Button>
       </div>
-      <p style={{ color: colorCss(kGrey), fontSize: 13 }}>
+      <Note as="p">
         Сценарии в приложении показываются при входе — не чаще колпачка и не в тихие часы. У сотрудника есть кнопка «Не сегодня»: она глушит сценарий до завтра.
-      </p>
+      </Note>
     </Page>
   );
 }

@@ -2,19 +2,17 @@
 // due for the signed-in user, plays it (a scene, a spoken phrase, a bubble), offers its buttons
 // for a while and reports what the user did. The server decides repetition, quiet hours and caps;
 // the app asks every 900 s whatever happened before.
-import { isJsonMap, readText, type JsonMap } from '../../core/lib/json';
+import { readText, type JsonMap } from '../../core/lib/json';
 import { Api } from '../../core/net/api';
 import { setNotifyTarget } from '../../core/notify/notify_target';
 import { platform, type TimerHandle } from '../../platform';
-import { kScenarioPaths } from './api';
+import { fetchDueScenario, reportScenarioEvent, type ScenarioEvent } from './api';
 
 export const kFirstCheckMs = 6_000;
 export const kCheckEveryMs = 900_000;
 export const kButtonsMs = 25_000;
 export const kScenarioBubbleMs = 12_000;
 export const kSnoozeText = 'Понял, до завтра не пристаю!';
-
-export type ScenarioEvent = 'shown' | 'clicked' | 'snoozed';
 
 /** What the feed needs of the overlay. */
 export interface ScenarioHost {
@@ -69,13 +67,8 @@ export class ScenarioFeed {
   /** One feed request and the playing of what it delivers. */
   async _checkScenario(): Promise<void> {
     if (!this.live || this.host.hidden || !Api.token) return;
-    let scenario: unknown;
-    try {
-      scenario = (await Api.get(kScenarioPaths.feed))['scenario'];
-    } catch {
-      return;
-    }
-    if (!isJsonMap(scenario) || !this.live || this.host.hidden) return;
+    const scenario = await fetchDueScenario();
+    if (!scenario || !this.live || this.host.hidden) return;
     this.shown = scenario;
     this.host.changed();
     this._scenarioEvent('shown');
@@ -100,7 +93,7 @@ export class ScenarioFeed {
   _scenarioEvent(event: ScenarioEvent): void {
     const s = this.shown;
     if (!s) return;
-    Api.post(kScenarioPaths.event, { scenario_id: s['id'] ?? null, event, channel: 'app' }).catch(() => {});
+    reportScenarioEvent(s, event);
   }
 
   buttons(): ScenarioButtons | null {

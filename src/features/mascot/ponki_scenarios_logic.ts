@@ -25,6 +25,9 @@ export function refTitle(refs: ScenarioRefs, name: RefName, key: string): string
   return key;
 }
 
+/** The record's "id" as the server gave it; null for a new scenario. */
+export const scenarioIdOf = (s: PonkiScenario | null): unknown => s?.['id'] ?? null;
+
 /** A title up to its first blank. */
 export const firstWord = (title: string) => title.split(' ')[0] ?? '';
 

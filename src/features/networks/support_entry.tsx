@@ -4,12 +4,10 @@
 // After an accepted entry the session works with the cabinet's token as "mgr"; the support banner
 // of the shell sees the change and rebuilds the first page as the home of that role, so no page
 // keeps showing data loaded with another token.
-import { useId, useState } from 'react';
-import { DialogFrame, TextField, openDialog } from '../../ui';
+import { kBrand, prompt } from '../../ui';
 import { useAction } from '../../ui/data';
 import { requestSupportEntry, startSupportSession, type RecordId } from './api';
 import { entryBody } from './networks_logic';
-import { CancelAnd } from './parts';
 
 /** What an entry reads of a network card's record. */
 export interface EntryTarget {
@@ -17,26 +15,20 @@ export interface EntryTarget {
   name: string;
 }
 
-function ReasonDialog({ name, statement, close }: { name: string; statement: string; close: (reason?: string) => void }) {
-  const titleId = useId();
-  const [reason, setReason] = useState('');
-  return (
-    <DialogFrame
-      title={`Зайти в «${name}»?`}
-      titleId={titleId}
-      actions={<CancelAnd label="Зайти" onPress={() => close(reason)} close={() => close(undefined)} />}
-    >
+/** The reason typed, or undefined when the dialog was cancelled or closed otherwise. */
+function askReason(name: string, statement: string): Promise<string | undefined> {
+  return prompt({
+    title: `Зайти в «${name}»?`,
+    message: (
       <p className="ui-dialog-text" style={{ fontSize: 13, opacity: 0.7 }}>
         {statement}
       </p>
-      <TextField label="Зачем заходите" hint="например: не приходят брони" value={reason} onChange={setReason} autoFocus onEnter={() => close(reason)} />
-    </DialogFrame>
-  );
-}
-
-/** The reason typed, or undefined when the dialog was cancelled or closed otherwise. */
-function askReason(name: string, statement: string): Promise<string | undefined> {
-  return openDialog<string>((close) => <ReasonDialog name={name} statement={statement} close={close} />, { label: `Зайти в «${name}»?` });
+    ),
+    label: 'Зачем заходите',
+    hint: 'например: не приходят брони',
+    okLabel: 'Зайти',
+    okColor: kBrand,
+  });
 }
 
 /**

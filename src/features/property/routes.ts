@@ -1,9 +1,9 @@
 // Apartments, owners and money: an apartment's settings, owners, meters, wallets, payouts, billing
 // and guest reporting documents.
-import { later } from '../../ui/navigation/screen_entry';
+import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kPropertyRoutes = {
-  PropertySettingsScreen: later<{ propertyId: number; title: string }>('Квартира'),
+  PropertySettingsScreen: screen('Квартира', () => import('./settings_screen').then((m) => m.PropertySettingsScreen)),
   MgrMetersSendScreen: later('Счётчики собственникам'),
   MgrOwnerChatScreen: later<{ propertyId: number; title: string }>('Переписка с собственником'),
   OwnerLoginScreen: later('Вход собственника'),

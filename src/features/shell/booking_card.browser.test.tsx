@@ -116,7 +116,9 @@ describe('when no sheet opens', () => {
     ['another apartment', { json: { ok: false, reason: 'not_yours' } }, 'Это бронь не по вашей квартире'],
     ['a refusal', { status: 404, json: { ok: false } }, 'Бронь не найдена'],
     ['an ok reply without a booking', { json: { ok: true, booking: [] } }, 'Бронь не найдена'],
+    ['an expired session, which the sheet treats as any refusal', { status: 401, json: { ok: false, error: 'unauthorized' } }, 'Бронь не найдена'],
     ['no network', 'network', 'Нет связи с сервером'],
+    ['a time-out', 'timeout', 'Нет связи с сервером'],
   ])('%s: a red bar', async (_name, reply, text) => {
     serve('9', reply);
     await showBookingCard(bookingCardPath(kMgrBookingPath, 9));

@@ -1,5 +1,6 @@
 // The booking sheet of the booking grids: a tap on a band loads that one booking and shows it in a
 // bottom sheet; from there the full booking opens.
+import type { ReactNode } from 'react';
 import {
   calendarOutline,
   callOutline,
@@ -8,11 +9,12 @@ import {
   openOutline,
   personOutline,
 } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
 import { platform } from '../../platform';
 import { openScreen } from '../../ui/navigation/screens';
-import { Button, Divider, Icon, colorCss, kBrand, kGrey, kOrange, kRed, showMessage, showSheet, type JsonMap } from '../../ui';
-import { bookingOutcome, bookingView, kBookingTexts, type MoneyLine } from './booking_card_logic';
+import { Button, Divider, Icon, Row, colorCss, kBrand, kGrey, kOrange, kRed, showMessage, showSheet } from '../../ui';
+import { failureTextOf, isDone } from '../../ui/data';
+import { fetchBooking } from './booking_api';
+import { kBookingTexts, type BookingView, type MoneyLine } from './booking_card_logic';
 
 export {
   bookingCardPath,
@@ -28,21 +30,14 @@ const grey = colorCss(kGrey);
  * (`bookingCardPath`). `isShown` tells whether the calling screen is still on display.
  */
 export async function showBookingCard(path: string, isShown: () => boolean = () => true): Promise<void> {
-  let reply: JsonMap;
-  try {
-    reply = await Api.get(path);
-  } catch {
-    if (isShown()) showMessage(kBookingTexts.noServer, { color: kRed });
-    return;
-  }
-  const outcome = bookingOutcome(reply);
+  const o = await fetchBooking(path);
   if (!isShown()) return;
-  if (outcome.kind === 'message') {
-    showMessage(outcome.text, { color: kRed });
+  if (!isDone(o)) {
+    showMessage(failureTextOf(o, kBookingTexts.noServer) ?? kBookingTexts.noServer, { color: kRed });
     return;
   }
-  const view = bookingView(outcome.booking);
-  const open = await showSheet<'open'>((close) => <BookingSheet booking={outcome.booking} onOpen={() => close('open')} />, {
+  const view = o.ok;
+  const open = await showSheet<'open'>((close) => <BookingSheet booking={view} onOpen={() => close('open')} />, {
     scrollControlled: true,
     radius: 16,
     label: view.guest,
@@ -63,13 +58,20 @@ function toneCss(line: MoneyLine): string | undefined {
   return undefined;
 }
 
-/** The content of the booking sheet for one booking map. */
-export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: () => void }) {
-  const v = bookingView(booking);
-  const row = { display: 'flex', alignItems: 'flex-start', gap: 10, margin: '10px 0' } as const;
+/** A line of the sheet: its icon before what it shows. */
+function Line({ children, center }: { children: ReactNode; center?: boolean }) {
+  return (
+    <Row align={center ? 'center' : 'flex-start'} gap={10} style={{ margin: '10px 0' }}>
+      {children}
+    </Row>
+  );
+}
+
+/** The content of the booking sheet for one booking. */
+export function BookingSheet({ booking: v, onOpen }: { booking: BookingView; onOpen?: () => void }) {
   return (
     <div className="booking-sheet" style={{ padding: '4px 18px calc(18px + env(safe-area-inset-bottom, 0px))' }}>
-      <div style={{ ...row, alignItems: 'center' }}>
+      <Line center>
         <Icon icon={personOutline} color={kBrand} />
         <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700 }}>{v.guest}</h2>
         {v.source && (
@@ -77,10 +79,10 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
             {v.source}
           </span>
         )}
-      </div>
+      </Line>
 
       {v.phone && (
-        <div style={row}>
+        <Line>
           <Icon icon={callOutline} color={kBrand} size={20} />
           <button
             type="button"
@@ -98,18 +100,18 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
           >
             {v.phone}
           </button>
-        </div>
+        </Line>
       )}
 
-      <div style={row}>
+      <Line>
         <Icon icon={homeOutline} size={20} />
         <div>
           <div style={{ fontWeight: 600 }}>{v.property}</div>
           {v.address && <div style={{ color: grey }}>{v.address}</div>}
         </div>
-      </div>
+      </Line>
 
-      <div style={row}>
+      <Line>
         <Icon icon={calendarOutline} size={20} />
         <div>
           <div data-testid="booking-dates">{v.dates}</div>
@@ -117,7 +119,7 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
             {v.details}
           </div>
         </div>
-      </div>
+      </Line>
 
       <Divider margin="12px 0" />
       <dl style={{ margin: 0 }}>
@@ -134,12 +136,12 @@ export function BookingSheet({ booking, onOpen }: { booking: JsonMap; onOpen?: (
       {v.notes && (
         <>
           <Divider margin="12px 0" />
-          <div style={row}>
+          <Line>
             <Icon icon={documentTextOutline} size={20} />
             <div data-testid="booking-notes" style={{ whiteSpace: 'pre-wrap' }}>
               {v.notes}
             </div>
-          </div>
+          </Line>
         </>
       )}
 

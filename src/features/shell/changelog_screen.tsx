@@ -1,7 +1,7 @@
 // "Что нового": the release notes of every version, newest first, the current one marked, and
 // the update check. Only the cards near the visible part are built.
 import { kChangelog, isCurrent, type ChangeEntry } from '../../core/update/changelog';
-import { Card, Fab, systemUpdate, Page, VirtualList, colorCss, kBrand, kCardShadowCss, kGreen, kWhite, schemeColor, useStillShown } from '../../ui';
+import { Card, Fab, systemUpdate, Page, Row, Text, VirtualList, colorCss, kBrand, kCardShadowCss, kGreen, kWhite, schemeColor, useStillShown } from '../../ui';
 import { AppUpdate } from '../../core/update/update';
 
 const kGap = 10;
@@ -24,7 +24,7 @@ function ChangeCard({ entry }: { entry: ChangeEntry }) {
         boxShadow: kCardShadowCss,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 8 }}>
+      <Row gap={10} style={{ marginBottom: 8 }}>
         <span
           style={{
             background: colorCss(kBrand),
@@ -37,8 +37,12 @@ function ChangeCard({ entry }: { entry: ChangeEntry }) {
         >
           {`v${entry.version}`}
         </span>
-        {current && <span style={{ color: colorCss(kGreen), fontWeight: 600, fontSize: 14 }}>текущая</span>}
-      </div>
+        {current && (
+          <Text as="span" size={14} color={kGreen} weight={600}>
+            текущая
+          </Text>
+        )}
+      </Row>
       {entry.lines.map((line, i) => (
         <p key={i} style={{ margin: '4px 0 0', lineHeight: 1.3, fontSize: 15 }}>
           {line}

@@ -1,7 +1,6 @@
 // The diagnostics screen: ten quick checks of why the app misbehaves, the state of the last update
 // check, and the diagnostics journal with buttons to send and to clear it.
-import { useCallback, useEffect, useReducer, useState } from 'react';
-import { AppUpdate } from '../../core/update/update';
+import { useEffect, useReducer } from 'react';
 import {
   checkmarkCircle,
   closeCircle,
@@ -14,16 +13,14 @@ import {
   trashOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
 import { Diag, type DiagEvent } from '../../core/diag/diag';
-import { MediaQueue } from '../../core/queues/media_queue';
-import { platform } from '../../platform';
-import { cameraOpenCount } from '../../core/diag/camera_count';
 import {
   Button,
   Icon,
   IconButton,
   Page,
+  Row,
+  Text,
   colorCss,
   kBrand,
   Divider,
@@ -32,93 +29,22 @@ import {
   kGreyDark,
   kRed,
   schemeColor,
-  showMessage,
   useStillShown,
   withOpacity,
 } from '../../ui';
-import {
-  diagEventTime,
-  diagLevelColor,
-  diagSummary,
-  installedVersionText,
-  kDiagTexts,
-  runDiagChecks,
-  type DiagCheck,
-  type DiagCheckDeps,
-  type DiagPermission,
-} from './diag_screen_logic';
+import { useAction } from '../../ui/data';
+import { checkUpdateNow, diagScreenServices, sendJournal, useDiagChecks } from './diag_api';
+import { diagEventTime, diagLevelColor, diagSummary, installedVersionText, kDiagTexts } from './diag_screen_logic';
 
-/**
- * The services the screen reads that live in other parts of the app (runtime permissions, camera
- * screens, self-update). The defaults reach the real ones, so start-up wires nothing; tests
- * replace them with `provideDiagScreenServices`.
- */
-export interface DiagScreenServices {
-  /** The platform's name of a permission's status; rejects when it cannot be read. */
-  permission(kind: DiagPermission): Promise<string>;
-  /** Number of camera screens open now. */
-  cameraOpenCount(): number;
-  /** The outcome of the last update check, as a Russian text. */
-  updateStatus(): string;
-  /** The update check, not silent. */
-  checkUpdate(isShown: () => boolean): Promise<void>;
-}
-
-const kDefaults: DiagScreenServices = {
-  permission: (kind) => platform().permissions.status(kind),
-  cameraOpenCount: () => cameraOpenCount(),
-  updateStatus: () => AppUpdate.lastStatus,
-  checkUpdate: (isShown) => AppUpdate.check({ silent: false, shown: isShown }),
-};
-
-let services: DiagScreenServices = kDefaults;
-
-/** Replaces some of the screen's services (start-up; tests). */
-export function provideDiagScreenServices(partial: Partial<DiagScreenServices>): void {
-  services = { ...services, ...partial };
-}
-
-/** Back to the defaults (tests). */
-export function resetDiagScreenServices(): void {
-  services = kDefaults;
-}
-
-/** The services the screen uses now. */
-export function diagScreenServices(): DiagScreenServices {
-  return services;
-}
-
-function checkDeps(): DiagCheckDeps {
-  return {
-    get: (path) => Api.get(path),
-    role: () => Api.role,
-    connectivity: () => platform().connectivity.states(),
-    mediaQueue: () => {
-      const q = MediaQueue.instance;
-      return { entries: q.items.length, stuck: q.stuckCount() };
-    },
-    permission: (kind) => services.permission(kind),
-    cameraOpenCount: () => services.cameraOpenCount(),
-    errors: () => Diag.errors.value,
-  };
-}
-
-/** Journals a fault of the screen's own work; the journal never throws. */
-function journal(what: string, e: unknown): void {
-  const message = e instanceof Error ? e.message || e.name : String(e);
-  Diag.error(`${what}: ${message}`, 'app', e instanceof Error ? (e.stack ?? '') : '');
-}
+export {
+  diagScreenServices,
+  provideDiagScreenServices,
+  resetDiagScreenServices,
+  type DiagScreenServices,
+} from './diag_api';
 
 function eventKey(e: DiagEvent): string {
   return `${e.time}\u0000${e.level}\u0000${e.source}\u0000${e.message}\u0000${e.stack}`;
-}
-
-/**
- * Sends the journal; true when the server has accepted every event that waited before the send
- * (nothing waiting counts as accepted).
- */
-function sendJournal(): Promise<boolean> {
-  return Diag.flush();
 }
 
 const card = {
@@ -133,42 +59,16 @@ const card = {
 
 export function DiagScreen() {
   const shown = useStillShown();
-  // The checks start as the screen opens.
-  const [running, setRunning] = useState(true);
-  const [checks, setChecks] = useState<readonly DiagCheck[]>([]);
-  const [sending, setSending] = useState(false);
+  // The checks start as the screen opens; the lines of the previous run stay while they run again.
+  const { data: checks, loading: running, reload } = useDiagChecks();
+  const act = useAction();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const show = useCallback(
-    (list: DiagCheck[]) => {
-      if (!shown()) return;
-      setChecks(list);
-      setRunning(false);
-    },
-    [shown],
-  );
-
-  const runChecks = useCallback(() => {
-    runDiagChecks(checkDeps()).then(show, (e: unknown) => {
-      // A check that throws ends the run: the lines of the previous run stay, the fault is journalled.
-      journal('diag checks', e);
-      if (shown()) setRunning(false);
-    });
-  }, [show, shown]);
-
-  useEffect(() => {
-    runChecks();
-    return Diag.errors.listen(() => redraw());
-  }, [runChecks]);
-
-  const run = () => {
-    // The lines of the previous run stay on screen meanwhile.
-    setRunning(true);
-    runChecks();
-  };
+  useEffect(() => Diag.errors.listen(() => redraw()), []);
 
   const failed = checks.filter((c) => !c.ok).length;
   const events = Diag.events;
+  const services = diagScreenServices();
 
   return (
     <Page
@@ -178,16 +78,9 @@ export function DiagScreen() {
           <IconButton
             icon={cloudDownloadOutline}
             label={kDiagTexts.update}
-            onClick={async () => {
-              try {
-                await services.checkUpdate(shown);
-              } catch (e) {
-                journal('update check', e);
-              }
-              if (shown()) redraw();
-            }}
+            onClick={() => void checkUpdateNow(shown).then(redraw)}
           />
-          <IconButton icon={refreshOutline} label={kDiagTexts.rerun} disabled={running} onClick={run} />
+          <IconButton icon={refreshOutline} label={kDiagTexts.rerun} disabled={running} onClick={() => void reload()} />
         </>
       }
     >
@@ -195,7 +88,7 @@ export function DiagScreen() {
         <Icon icon={informationCircleOutline} color={kBrand} />
         <div>
           <div data-testid="diag-update-status">Обновление: {services.updateStatus()}</div>
-          <div style={{ fontSize: 13, color: colorCss(kGreyDark) }}>{installedVersionText()}</div>
+          <Text color={kGreyDark}>{installedVersionText()}</Text>
         </div>
       </section>
 
@@ -214,45 +107,34 @@ export function DiagScreen() {
             </span>
             <div>
               <div className="diag-check-title">{c.title}</div>
-              <div className="diag-check-detail" style={{ fontSize: 12, color: colorCss(kGreyDark) }}>
+              <Text size={12} color={kGreyDark} className="diag-check-detail">
                 {c.detail}
-              </div>
+              </Text>
             </div>
           </li>
         ))}
       </ul>
 
       <Divider margin="8px 12px" />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+      <Row gap={8} style={{ padding: '0 12px' }}>
         <h2 style={{ flex: 1, fontSize: 17, margin: 0 }}>{kDiagTexts.journal}</h2>
         <Button
           variant="text"
           icon={cloudUploadOutline}
           // One send at a time: a second tap during a send would be refused and read as a failure.
-          busy={sending}
-          onClick={async () => {
-            setSending(true);
-            const accepted = await sendJournal();
-            if (!shown()) return;
-            setSending(false);
-            redraw();
-            if (accepted) showMessage(kDiagTexts.sent, { color: kBrand, durationMs: 4000 });
-            else showMessage(kDiagTexts.notSent, { color: kRed, durationMs: 4000 });
-          }}
+          busy={act.busy}
+          onClick={() => void act(sendJournal, { ok: kDiagTexts.sent, then: redraw, onRefused: redraw })}
         >
           {kDiagTexts.send}
         </Button>
         <Button
           variant="text"
           icon={trashOutline}
-          onClick={async () => {
-            await Diag.clear();
-            if (shown()) redraw();
-          }}
+          onClick={() => void Diag.clear().then(redraw)}
         >
           {kDiagTexts.clear}
         </Button>
-      </div>
+      </Row>
 
       {events.length === 0 ? (
         <p style={{ padding: '8px 16px', color: colorCss(kGrey) }}>{kDiagTexts.empty}</p>

@@ -72,6 +72,7 @@ describe('outcomes without the sheet', () => {
   it.each<[string, FakeReply, string]>([
     ['a refusal with its message', { json: { ok: false, msg: 'Нет такой брони' } }, 'Нет такой брони'],
     ['a refusal without one', { status: 500, json: { ok: false } }, 'Не получилось'],
+    ['an expired session, shown as any refusal', { status: 401, json: { ok: false, error: 'unauthorized' } }, 'Не получилось'],
     ['no network', 'network', 'Нет связи'],
   ])('%s: a red bar', async (_name, reply, text) => {
     serve(reply);

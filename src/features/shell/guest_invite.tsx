@@ -3,7 +3,6 @@
 // dialog for a guest who is already connected.
 import { useEffect, type CSSProperties } from 'react';
 import { copyOutline, keyOutline, linkOutline, shareSocialOutline } from 'ionicons/icons';
-import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
 import {
   copyGuestInviteLink,
@@ -14,18 +13,14 @@ import {
   runGuestInvite,
   shareGuestInvite,
   type GuestInvitation,
-  type GuestInviteApi,
   type GuestInviteArgs,
   type GuestInviteUi,
 } from './guest_invite_logic';
-import { Button, Icon, Spinner, colorCss, kBrand, kGrey, kGreyDark, kRed, kTextBox, openDialog, showDialog, showMessage, showSheet } from '../../ui';
+import { Button, Icon, Note, Spinner, Text, colorCss, kBrand, kGreyDark, kRed, kTextBox, openDialog, showDialog, showMessage, showSheet } from '../../ui';
+import { kGuestInviteServer } from './api';
 
 export type { GuestInviteArgs } from './guest_invite_logic';
 
-const api: GuestInviteApi = {
-  get: (path) => Api.get(path),
-  post: (path, body) => Api.post(path, body),
-};
 
 function ProgressBody({ closed, close }: { closed: () => boolean; close: () => void }) {
   // Closed before it was first drawn: leave at once.
@@ -93,14 +88,14 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
         data-testid="guest-code-box"
         style={{ background: colorCss(kGuestCodeBoxColor), borderRadius: 12, padding: '12px 16px', marginBottom: 14 }}
       >
-        <div style={{ fontSize: 13, color: colorCss(kGreyDark) }}>{t.codeLabel}</div>
+        <Text color={kGreyDark}>{t.codeLabel}</Text>
         <div
           data-testid="guest-code"
           style={{ ...selectable, fontSize: 30, fontWeight: 700, letterSpacing: 4, color: colorCss(kBrand), margin: '4px 0' }}
         >
           {inv.code}
         </div>
-        {inv.bot && <div style={{ fontSize: 13, color: colorCss(kGreyDark) }}>{t.botPrefix + inv.bot}</div>}
+        {inv.bot && <Text color={kGreyDark}>{t.botPrefix + inv.bot}</Text>}
       </div>
       <div style={{ fontWeight: 600, marginBottom: 6 }}>{t.whatGoes}</div>
       <div
@@ -114,7 +109,7 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
         icon={shareSocialOutline}
         color={kBrand}
         onClick={async () => {
-          await shareGuestInvite(api, inv);
+          await shareGuestInvite(kGuestInviteServer, inv);
           close();
         }}
       >
@@ -128,7 +123,7 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
           onClick={async () => {
             let message: string;
             try {
-              message = await copyGuestInviteText(api, inv);
+              message = await copyGuestInviteText(kGuestInviteServer, inv);
             } catch (e) {
               // Nothing was copied, so nothing is marked sent and the sheet stays.
               copyFailed(e);
@@ -155,7 +150,9 @@ function InviteSheet({ inv, alreadyInvited, close }: { inv: GuestInvitation; alr
           {t.linkOnly}
         </Button>
       </div>
-      <p style={{ fontSize: 13, color: colorCss(kGrey), margin: '14px 0 0' }}>{t.hint}</p>
+      <Note as="p" style={{ margin: '14px 0 0' }}>
+        {t.hint}
+      </Note>
     </div>
   );
 }
@@ -181,12 +178,12 @@ function ui(isShown: () => boolean): GuestInviteUi {
  * their lists then. `isShown` tells whether the calling screen is still on display.
  */
 async function show(args: GuestInviteArgs = {}, isShown: () => boolean = () => true): Promise<void> {
-  await runGuestInvite(api, ui(isShown), args);
+  await runGuestInvite(kGuestInviteServer, ui(isShown), args);
 }
 
 export const GuestInvite = {
   show,
   /** Tells the server the invitation went out; best effort. */
-  _markSent: (code: string) => markGuestInviteSent(api, code),
+  _markSent: (code: string) => markGuestInviteSent(kGuestInviteServer, code),
   _snack: snack,
 } as const;

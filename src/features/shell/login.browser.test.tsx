@@ -185,6 +185,8 @@ describe('verifying the code', () => {
     expect(Api.role).toBe('agent');
     expect(await fake.prefs.getString('last_phone')).toBe('+7 900 111-22-33');
     expect(fake.secure.backing.get('agent_token')).toBe('W1');
+    // the session knows whose it is: the offline queues send her work with her token only
+    expect(Api.owner()).toEqual({ user: 'phone:9001112233', role: 'agent' });
   });
 
   it('switches to the first served role held and opens its home; remember off keeps nothing stored', async () => {
@@ -209,6 +211,7 @@ describe('administrator sign-in', () => {
     expect(fake.secure.backing.get('mgr_pass')).toBe(' p@ss ');
     expect(await fake.prefs.getString('mgr_login')).toBe('boss');
     expect(await fake.prefs.getString('last_login')).toBe('boss');
+    expect(Api.owner()).toEqual({ user: 'login:boss', role: 'mgr' });
     // The login page was replaced, not covered.
     expect(appNavKey.current?.depth()).toBe(1);
   });

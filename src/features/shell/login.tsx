@@ -2,21 +2,17 @@
 // administrator's sign-in by login and password.
 import { useEffect, useState, type ReactNode } from 'react';
 import { brush, callOutline, homeOutline, lockClosedOutline, personAddOutline, personOutline } from 'ionicons/icons';
-import { Api, isRequestFailure } from '../../core/net/api';
-import { audienceAllows, audienceRoles, audienceSubtitle, audienceTitle } from '../../core/audience';
+import { audienceSubtitle, audienceTitle } from '../../core/audience';
 import { platform } from '../../platform';
-import { roleByKey } from '../../core/roles';
 // The kit's own files, not its index: the index would bring every list, picker and dialog
 // along before the live sign-in can take over from the pre-rendered one.
 import { Button, CheckboxTile, Icon, Page, TextField } from '../../ui/fields/widgets';
 import { Divider } from '../../ui/cards/cards';
-import { useStillShown } from '../../ui/navigation/nav';
 import { kBrand, kGrey, kGreyDark, kRed, kTeal } from '../../ui/tokens/colors';
 import { colorCss } from '../../core/lib/color';
-import { asList, readBool, readText } from '../../core/lib/json';
-import { switchRole } from '../../core/switch_role';
 import { openScreen, replaceScreen, replaceWithRef } from '../../ui/navigation/screens';
-import { kFailureTexts } from '../../core/net/failure_texts';
+import { requestCode, signInManager, signInWorker, workerHome } from './api';
+import { useSignInForm } from './login_form';
 
 const kRedCss = colorCss(kRed);
 const kTealCss = colorCss(kTeal);
@@ -66,26 +62,6 @@ function ErrorText({ text }: { text: string | null }) {
   );
 }
 
-/** The role list of a verify reply: "roles" when it is a list, else "role", else "hk". */
-export function verifiedRoles(reply: Record<string, unknown>): string[] {
-  if (Array.isArray(reply.roles)) return asList(reply.roles).map((r) => readText({ r }, 'r'));
-  if (reply.role === undefined || reply.role === null) return ['hk'];
-  return [readText(reply, 'role')];
-}
-
-/**
- * A write to the phone's stores after the server signed the user in. The session is in force in
- * memory before anything is stored, so a store that cannot be written costs the next start (which
- * asks again), not this sign-in.
- */
-async function store(what: string, write: () => Promise<unknown>): Promise<void> {
-  try {
-    await write();
-  } catch (e) {
-    console.warn(`sign-in: ${what} not stored`, e);
-  }
-}
-
 /** Fills a field still empty with what the last sign-in stored under `key`. */
 function useRememberedField(key: string, set: (update: (current: string) => string) => void): void {
   useEffect(() => {
@@ -103,91 +79,47 @@ function useRememberedField(key: string, set: (update: (current: string) => stri
 }
 
 function HkLogin() {
-  const shown = useStillShown();
+  const form = useSignInForm();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [remember, setRemember] = useState(true);
   const [hint, setHint] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error } = form;
 
   useRememberedField('last_phone', setPhone);
 
-  const requestCode = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      const reply = await Api.post('/api/v1/mobile/auth/request-code', { phone: phone.trim() });
-      if (!shown()) return;
-      if (reply.ok === true) {
+  const askForCode = () =>
+    form.submit(
+      () => requestCode(phone),
+      (sentHint) => {
         setCodeSent(true);
-        const debugCode = readText(reply, 'debug_code');
-        setHint(
-          readBool(reply, 'sent_to_max')
-            ? '✓ Код отправлен в MAX — посмотрите там'
-            : debugCode
-              ? `Код: ${debugCode}`
-              : 'Код отправлен',
-        );
-      } else {
-        setError(readText(reply, 'reason') === 'not_found' ? 'Такой номер не найден среди горничных' : 'Проверьте номер телефона');
-      }
-    } catch {
-      if (shown()) setError(kFailureTexts.noServer);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+        setHint(sentHint);
+      },
+    );
 
-  const verify = async () => {
-    setBusy(true);
-    setError(null);
-    const trimmedPhone = phone.trim();
-    try {
-      const reply = await Api.post('/api/v1/mobile/auth/verify', { phone: trimmedPhone, code: code.trim() });
-      if (reply.ok !== true) {
-        if (shown()) setError('Неверный код');
-        return;
-      }
-      const token = reply.token;
-      if (typeof token !== 'string' || token === '') {
-        if (shown()) setError(kFailureTexts.noServer);
-        return;
-      }
-      const name = typeof reply.name === 'string' ? reply.name : null;
-      await store('session', () => Api.saveWorker(token, verifiedRoles(reply), name, remember));
-      if (Api.token !== token) throw new Error('the worker session did not take the new token');
-      await store('phone', () => platform().prefs.setString('last_phone', trimmedPhone));
-      if (!shown()) return;
-      if (!audienceAllows(Api.role)) {
-        const allowed = audienceRoles().find((r) => Api.hasRole(r));
-        const switched = allowed !== undefined && (await switchRole(allowed));
+  const verify = () =>
+    form.submit(
+      () => signInWorker(phone, code, remember),
+      async (_, shown) => {
+        const home = await workerHome();
         if (!shown()) return;
-        if (!switched) {
-          replaceScreen('WrongAppScreen');
-          return;
-        }
-      }
-      replaceWithRef(roleByKey(Api.role)?.home() ?? { screen: 'HkHomeScreen' });
-    } catch (e) {
-      if (!isRequestFailure(e)) console.warn('worker sign-in', e);
-      if (shown()) setError(kFailureTexts.noServer);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+        if (home) replaceWithRef(home);
+        else replaceScreen('WrongAppScreen');
+      },
+      'worker sign-in',
+    );
 
   const signUpAsAgent = async () => {
     const result = await openScreen('AgentSignupScreen');
-    if (typeof result === 'string' && result.trim() && shown()) setPhone(result.trim());
+    if (typeof result === 'string' && result.trim()) setPhone(result.trim());
   };
 
   return (
     <form
       onSubmit={(e) => {
         e.preventDefault();
-        if (!busy) void (codeSent ? verify() : requestCode());
+        void (codeSent ? verify() : askForCode());
       }}
     >
       <WithIcon icon={callOutline}>
@@ -228,50 +160,21 @@ function HkLogin() {
 }
 
 function ManagerLogin() {
-  const shown = useStillShown();
+  const form = useSignInForm();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [remember, setRemember] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error } = form;
 
   useRememberedField('last_login', setLogin);
 
-  const signIn = async () => {
-    setBusy(true);
-    setError(null);
-    const trimmedLogin = login.trim();
-    try {
-      const reply = await Api.post('/api/v1/mobile/mgr/login', { login: trimmedLogin, password });
-      if (reply.ok !== true) {
-        if (shown()) setError('Неверный логин или пароль');
-        return;
-      }
-      const token = reply.token;
-      if (typeof token !== 'string' || token === '') {
-        if (shown()) setError(kFailureTexts.noServer);
-        return;
-      }
-      await store('session', () => Api.save(token, { persist: remember }));
-      if (Api.token !== token) throw new Error('the administrator session did not take the new token');
-      if (reply.support === true) await store('support role', () => Api.attachRole(token, { persist: remember }));
-      await store('login', () => platform().prefs.setString('last_login', trimmedLogin));
-      if (remember) await store('credentials', () => Api.saveMgrCreds(trimmedLogin, password));
-      else await store('removal of the stored session', () => Api.forgetStored());
-      if (shown()) replaceScreen('ManagerScreen');
-    } catch (e) {
-      if (!isRequestFailure(e)) console.warn('administrator sign-in', e);
-      if (shown()) setError(kFailureTexts.noServer);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+  const signIn = () => form.submit(() => signInManager(login, password, remember), () => replaceScreen('ManagerScreen'), 'administrator sign-in');
 
   return (
     <form
       onSubmit={(e) => {
         e.preventDefault();
-        if (!busy) void signIn();
+        void signIn();
       }}
     >
       <WithIcon icon={personOutline}>

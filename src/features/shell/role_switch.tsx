@@ -16,10 +16,11 @@ import { Api } from '../../core/net/api';
 import { kActiveRoles } from '../../core/audience';
 import { kPhoneServerBase } from '../../core/config';
 import { platform } from '../../platform';
-import { isEmojiIcon, roleByKey, type IconName } from '../../core/roles';
+import { isEmojiIcon, type IconName } from '../../core/roles';
 import { refElement, screenElement } from '../../ui/navigation/screens';
-import { switchRole } from '../../core/switch_role';
-import { Divider, Icon, IconButton, colorCss, kMenuShadowCss, kTextPrimary, kWhite, useNav, useStillShown } from '../../ui';
+import { Divider, Icon, IconButton, colorCss, kMenuShadowCss, kTextPrimary, kWhite, useNav } from '../../ui';
+import { useAction } from '../../ui/data';
+import { refreshRoles, signOutRole, switchToRole } from './api';
 
 export const kPhoneEntry = '__phone__';
 export const kAddEntry = '__add__';
@@ -82,13 +83,13 @@ function EntryIcon({ icon }: { icon: string }): ReactNode {
 
 export function RoleSwitchButton() {
   const navigator = useNav();
-  const shown = useStillShown();
+  const act = useAction();
   const [open, setOpen] = useState<RoleMenuEntry[] | null>(null);
 
   const openMenu = () => {
     setOpen(roleMenuEntries());
     // Roles the server has added since are offered at the next opening.
-    void Api.refreshRoles().catch(() => {});
+    refreshRoles();
   };
 
   const choose = async (value: string) => {
@@ -98,18 +99,9 @@ export function RoleSwitchButton() {
     } else if (value === kAddEntry) {
       void navigator.replace(screenElement('LoginScreen', { manager: false }));
     } else if (value === kLogoutEntry) {
-      try {
-        await Api.logout();
-      } catch {
-        // The role is signed out in memory even when the store could not be cleared.
-      }
-      if (!shown()) return;
-      const home = roleByKey(Api.role)?.home();
-      void navigator.replace(home ? refElement(home) : screenElement('LoginScreen', { manager: false }));
+      await act(signOutRole, { then: (home) => void navigator.replace(home ? refElement(home) : screenElement('LoginScreen', { manager: false })) });
     } else {
-      const ok = await switchRole(value);
-      const home = roleByKey(value)?.home();
-      if (ok && shown() && home) void navigator.replace(refElement(home));
+      await act(() => switchToRole(value), { then: (home) => void navigator.replace(refElement(home)) });
     }
   };
 

@@ -1,11 +1,12 @@
 // The support strip itself: the cabinet worked in and the way out. Loaded only when support
 // mode is on (see ./support_banner).
-import { useEffect, useRef, useState } from 'react';
 import { headset } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { Icon } from '../../ui/fields/buttons';
 import { colorCss, kDarkRed, kWhite } from '../../ui/tokens/colors';
 import { leaveSupportMode } from '../../ui/data/session_end';
+import { useAction } from '../../ui/data/action';
+import { done } from '../../core/net/outcome';
 
 export interface SupportStripProps {
   /** Called after support mode was left from the strip. */
@@ -13,23 +14,9 @@ export interface SupportStripProps {
 }
 
 export function SupportStrip({ onLeft }: SupportStripProps) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const leave = async () => {
-    setBusy(true);
-    await leaveSupportMode();
-    if (!mounted.current) return;
-    setBusy(false);
-    onLeft();
-  };
+  const act = useAction();
+  const busy = act.busy;
+  const leave = () => act(async () => done(await leaveSupportMode()), { then: onLeft });
 
   return (
     <div

@@ -3,8 +3,10 @@ import { downloadOutline, logOutOutline, swapHorizontal } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { audienceTitle } from '../../core/audience';
 import { platform } from '../../platform';
-import { Button, Icon, Page, kGreyLight, useNav, useStillShown } from '../../ui';
+import { Button, Icon, Page, Stack, kGreyLight, useNav } from '../../ui';
+import { useAction } from '../../ui/data';
 import { screenElement } from '../../ui/navigation/screens';
+import { signOutRole } from './api';
 
 /** The housekeepers' app's download page on the app server. */
 export function cleanerDownloadUrl(): string {
@@ -12,8 +14,8 @@ export function cleanerDownloadUrl(): string {
 }
 
 export function WrongAppScreen() {
-  const shown = useStillShown();
   const navigator = useNav();
+  const act = useAction();
   const title = audienceTitle();
 
   const download = async () => {
@@ -24,18 +26,11 @@ export function WrongAppScreen() {
     }
   };
 
-  const signInAnew = async () => {
-    try {
-      await Api.logout();
-    } catch {
-      // The role is signed out in memory even when the store could not be cleared.
-    }
-    if (shown()) void navigator.replace(screenElement('LoginScreen', { manager: false }));
-  };
+  const signInAnew = () => act(signOutRole, { then: () => void navigator.replace(screenElement('LoginScreen', { manager: false })) });
 
   return (
     <Page title={title} noBack>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', textAlign: 'center', gap: 16, padding: 24 }}>
+      <Stack gap={16} align="center" justify="center" style={{ flex: 1, textAlign: 'center', padding: 24 }}>
         <Icon icon={swapHorizontal} size={80} color={kGreyLight} />
         <h2 style={{ fontSize: 22, fontWeight: 600, margin: 0 }}>{`В приложении «${title}» нет вашего кабинета`}</h2>
         <p style={{ margin: 0 }}>
@@ -47,7 +42,7 @@ export function WrongAppScreen() {
         <Button wide variant="outlined" icon={logOutOutline} onClick={() => void signInAnew()}>
           Войти под другим номером
         </Button>
-      </div>
+      </Stack>
     </Page>
   );
 }

@@ -40,4 +40,21 @@ describe('the native secure store', () => {
     await expect(store.read('k')).rejects.toThrow('KeyStore locked');
     await expect(store.delete('k')).rejects.toThrow('KeyStore locked');
   });
+
+  it('takes calls on one key in call order, however long the host takes with each', async () => {
+    const held = new Map<string, string>();
+    // the host answers a write later than a removal called after it
+    const slow: SecureStorageBridge = {
+      get: async ({ key }) => (held.has(key) ? { value: held.get(key)! } : Promise.reject(new Error('Item with given key does not exist'))),
+      set: async ({ key, value }) => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+        held.set(key, value);
+        return { value: true };
+      },
+      remove: async ({ key }) => ({ value: held.delete(key) }),
+    };
+    const store = new NativeSecureStore(() => slow);
+    await Promise.all([store.write('hk_token', 'T'), store.delete('hk_token')]);
+    expect(await store.read('hk_token')).toBeNull();
+  });
 });

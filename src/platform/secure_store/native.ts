@@ -4,6 +4,7 @@
 // The plugin rejects a read or a removal of a key it does not hold; for this store that is
 // simply "no entry" (read gives null, delete does nothing). Any other failure is passed on.
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { KeySerial } from '../key_serial';
 import type { SecureStore } from './index';
 
 export interface SecureStorageBridge {
@@ -19,8 +20,19 @@ function isMissing(e: unknown): boolean {
 }
 
 export class NativeSecureStore implements SecureStore {
+  /** Calls into the host may finish out of order: calls on one key take turns. */
+  private readonly turns = new KeySerial();
   constructor(private readonly p: () => SecureStorageBridge = () => SecureStoragePlugin) {}
-  async read(key: string) {
+  read(key: string): Promise<string | null> {
+    return this.turns.run(key, () => this.readNow(key));
+  }
+  write(key: string, value: string): Promise<void> {
+    return this.turns.run(key, () => this.writeNow(key, value));
+  }
+  delete(key: string): Promise<void> {
+    return this.turns.run(key, () => this.deleteNow(key));
+  }
+  private async readNow(key: string) {
     try {
       const { value } = await this.p().get({ key });
       return typeof value === 'string' ? value : null;
@@ -29,10 +41,10 @@ export class NativeSecureStore implements SecureStore {
       throw e;
     }
   }
-  async write(key: string, value: string) {
+  private async writeNow(key: string, value: string) {
     await this.p().set({ key, value });
   }
-  async delete(key: string) {
+  private async deleteNow(key: string) {
     try {
       await this.p().remove({ key });
     } catch (e) {

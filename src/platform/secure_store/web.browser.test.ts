@@ -101,4 +101,22 @@ describe('WebSecureStore (AES-GCM in IndexedDB)', () => {
     expect(await s.read('c')).toBeNull();
     expect(await s.read('a')).toBe('value of a');
   });
+
+  it('takes calls on one key in call order: a delete called after a write is never overtaken by it', async () => {
+    const db = newDb();
+    const s = store(db);
+    await s.write('mgr_token', 'old');
+    // A sign-in's write and a sign-out's delete in the same tick: the write seals first, the
+    // delete has nothing to wait for; the key must end deleted all the same.
+    const write = s.write('mgr_token', 'new');
+    const del = s.delete('mgr_token');
+    const read = s.read('mgr_token');
+    await Promise.all([write, del]);
+    expect(await read).toBeNull();
+    expect(await store(db).read('mgr_token')).toBeNull();
+    // …and a write called after a delete wins, for this key only
+    void s.delete('other');
+    await Promise.all([s.delete('mgr_token'), s.write('mgr_token', 'last')]);
+    expect(await store(db).read('mgr_token')).toBe('last');
+  });
 });

@@ -4,6 +4,7 @@
 // The CryptoKey object itself is kept in the "keys" store and the ciphertexts in the "secure"
 // store of the app's IndexedDB database (see ../idb.ts). No plaintext is written anywhere.
 import { IdbConnection, idbDone, idbRequest, kKeysStore, kSecureStore } from '../idb';
+import { KeySerial } from '../key_serial';
 import type { SecureStore } from './index';
 
 const kKeyName = 'secure_store_v1';
@@ -23,6 +24,8 @@ function isSealed(v: unknown): v is SealedRecord {
 
 export class WebSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | null = null;
+  /** A write seals its value before it commits: calls on one key take turns, so none overtakes another. */
+  private readonly turns = new KeySerial();
 
   constructor(private readonly db: IdbConnection = new IdbConnection()) {}
 
@@ -55,7 +58,19 @@ export class WebSecureStore implements SecureStore {
     return chosen;
   }
 
-  async read(key: string): Promise<string | null> {
+  read(key: string): Promise<string | null> {
+    return this.turns.run(key, () => this.readNow(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.turns.run(key, () => this.writeNow(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.turns.run(key, () => this.deleteNow(key));
+  }
+
+  private async readNow(key: string): Promise<string | null> {
     const db = await this.db.get();
     const rec: unknown = await idbRequest(db.transaction(kSecureStore, 'readonly').objectStore(kSecureStore).get(key));
     if (!isSealed(rec)) return null;
@@ -73,7 +88,7 @@ export class WebSecureStore implements SecureStore {
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
+  private async writeNow(key: string, value: string): Promise<void> {
     const ck = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const ct = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: enc.encode(key) }, ck, enc.encode(value));
@@ -84,7 +99,7 @@ export class WebSecureStore implements SecureStore {
     await idbDone(tx);
   }
 
-  async delete(key: string): Promise<void> {
+  private async deleteNow(key: string): Promise<void> {
     const db = await this.db.get();
     const tx = db.transaction(kSecureStore, 'readwrite');
     tx.objectStore(kSecureStore).delete(key);

@@ -44,6 +44,7 @@ beforeEach(async () => {
 describe('an action', () => {
   it.each<[string, FakeReply | 'timeout', string, ActionOptions<string>]>([
     ['a success shows its bar in the brand colour', { json: { ok: true, saved: 'да' } }, 'Сохранено: да', { ok: (v) => `Сохранено: ${v}` }],
+    ['a success may colour its bar by what came back', { json: { ok: true, saved: 'нет' } }, 'Готово: нет', { ok: (v) => `Готово: ${v}`, okColor: (v) => (v === 'нет' ? 0xffef6c00 : 0xff0e7c66) }],
     ['a refusal shows the reply\'s own words', { json: { ok: false, msg: 'Уже закрыто' } }, 'Уже закрыто', {}],
     ['a refusal without words shows the default ones', { json: { ok: false } }, 'Не сохранилось', {}],
     ['no reply shows "Нет связи"', 'timeout', 'Нет связи', {}],
@@ -54,7 +55,7 @@ describe('an action', () => {
     await page.getByRole('button', { name: 'save' }).click();
     await expect.element(bar()).toHaveTextContent(text);
     const colour = getComputedStyle(bar().element()).backgroundColor;
-    expect(colour).toBe(text.startsWith('Сохранено') ? 'rgb(14, 124, 102)' : 'rgb(244, 67, 54)');
+    expect(colour).toBe(text.startsWith('Сохранено') ? 'rgb(14, 124, 102)' : text.startsWith('Готово') ? 'rgb(239, 108, 0)' : 'rgb(244, 67, 54)');
   });
 
   it('cannot start twice: a second tap while the first is on its way sends nothing', async () => {

@@ -18,7 +18,8 @@ type BarText<V> = string | null | ((value: V) => string | null | undefined);
 export interface ActionOptions<T> {
   /** The bar of a success (brand colour unless `okColor`); none unless given. */
   ok?: BarText<T>;
-  okColor?: Color;
+  /** The success bar's colour, fixed or made from what came back. */
+  okColor?: Color | ((value: T) => Color);
   /** The bar of a refusal; the refusal's own text unless given (null: none). */
   refused?: BarText<Refused>;
   /** The bar when no reply came; "Нет связи" unless given (null: none). */
@@ -110,7 +111,8 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
         const errorColor = o.errorColor ?? kRed;
         if (isDone(outcome)) {
           const text = textOf(o.ok, outcome.ok);
-          if (text) showMessage(text, { color: o.okColor ?? kBrand });
+          const okColor = typeof o.okColor === 'function' ? o.okColor(outcome.ok) : o.okColor;
+          if (text) showMessage(text, { color: okColor ?? kBrand });
           await o.then?.(outcome.ok);
           if (o.reload && shown()) await o.reload();
         } else if (isNoReply(outcome)) {

@@ -28,3 +28,4 @@ export {
   type Outcome,
   type Refused,
 } from '../../core/net/outcome';
+export { useReloadOnReturn } from './return';

@@ -1,7 +1,7 @@
 // Fields and toggles: text fields, chips, switches, checkboxes, and the floating button. Plain
 // elements styled by ui.css, so the accessible names are the visible texts. Buttons live in
 // buttons.tsx and the page frame in navigation/page.tsx; both are re-exported here.
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './buttons';
 
 export { Button, CenteredSpinner, Icon, IconButton, Spinner, type ButtonProps } from './buttons';
@@ -253,7 +253,10 @@ export function SelectField<T>({
   );
 }
 
-/** A thin running progress bar across the width (an action is under way). */
-export function ThinProgress({ label = 'Выполняется' }: { label?: string }) {
-  return <div className="ui-thin-progress" role="progressbar" aria-label={label} />;
+/**
+ * A thin running progress bar across the width (an action is under way). `style` sets it apart
+ * where it would touch a bar of its own colour (a thicker line with room above it).
+ */
+export function ThinProgress({ label = 'Выполняется', style }: { label?: string; style?: CSSProperties }) {
+  return <div className="ui-thin-progress" role="progressbar" aria-label={label} style={style} />;
 }

@@ -19,6 +19,11 @@ export interface VirtualListProps<T> {
   initialRect?: { width: number; height: number };
   /** More style for each row's box (padding, gaps). */
   rowStyle?: CSSProperties;
+  /**
+   * The list stands below other content of its scroll area (a list inside a card of a long page):
+   * its distance from the area's top is measured after every render and the window follows it.
+   */
+  belowContent?: boolean;
 }
 
 const parentOf = (list: HTMLElement) => list.parentElement;
@@ -35,6 +40,7 @@ export function VirtualList<T>({
   overscan = 6,
   initialRect = kInitialRect,
   rowStyle,
+  belowContent = false,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
@@ -42,6 +48,16 @@ export function VirtualList<T>({
     const el = listRef.current;
     setScrollEl(el ? scrollParent(el) : null);
   }, [scrollParent]);
+  const [margin, setMargin] = useState(0);
+  // What stands above the list may change its height on any render (a card opening fields); the
+  // margin is set only when it moved, so the chain ends at the next render.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (!belowContent || !el || !scrollEl) return;
+    const top = el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
+    if (Math.abs(top - margin) >= 1) setMargin(Math.round(top));
+  });
   // The app is built without the React Compiler, so the virtualizer's unstable functions are fine.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
@@ -51,6 +67,7 @@ export function VirtualList<T>({
     getItemKey: (i) => rowKey(rows[i] as T, i),
     overscan,
     initialRect,
+    scrollMargin: margin,
   });
   return (
     // Under a page's floating button the list ends with room for it (`--ui-fab-room`, see Page).
@@ -73,7 +90,7 @@ export function VirtualList<T>({
             width: '100%',
             boxSizing: 'border-box',
             ...rowStyle,
-            transform: `translateY(${item.start}px)`,
+            transform: `translateY(${item.start - margin}px)`,
           }}
         >
           {renderRow(rows[item.index] as T, item.index)}

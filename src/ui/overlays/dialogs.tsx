@@ -175,8 +175,19 @@ export interface PromptOptions {
   okLabel?: string;
   cancelLabel?: string;
   multiline?: boolean;
+  /** The multiline field's height in lines (3 unless given). */
+  rows?: number;
   inputMode?: TextFieldProps['inputMode'];
   type?: TextFieldProps['type'];
+  autoCapitalize?: TextFieldProps['autoCapitalize'];
+  /** A line or paragraph above the field. */
+  message?: ReactNode;
+  /** The confirming button filled in this colour (a text button unless given). */
+  okColor?: Color;
+  /** The other button answers this text instead of cancelling ("Без описания" answers ""). */
+  cancelValue?: string;
+  /** The answer is the typed text trimmed. */
+  trim?: boolean;
   /** Returns an error text to keep the dialog open, or null to accept. */
   validate?: (value: string) => string | null;
 }
@@ -196,7 +207,7 @@ function PromptBody({ opts, titleId, close }: { opts: PromptOptions; titleId: st
   const submit = () => {
     const err = opts.validate?.(value) ?? null;
     setError(err);
-    if (err === null) close(value);
+    if (err === null) close(opts.trim ? value.trim() : value);
   };
   return (
     <form
@@ -211,11 +222,16 @@ function PromptBody({ opts, titleId, close }: { opts: PromptOptions; titleId: st
         titleId={titleId}
         actions={
           <>
-            <DialogButton label={opts.cancelLabel ?? 'Отмена'} role="cancel" onPress={() => close(undefined)} />
-            <DialogButton label={opts.okLabel ?? 'ОК'} onPress={submit} />
+            <DialogButton
+              label={opts.cancelLabel ?? 'Отмена'}
+              role={opts.cancelValue === undefined ? 'cancel' : 'default'}
+              onPress={() => close(opts.cancelValue)}
+            />
+            <DialogButton label={opts.okLabel ?? 'ОК'} onPress={submit} {...(opts.okColor !== undefined ? { role: 'primary', color: opts.okColor } : {})} />
           </>
         }
       >
+        {opts.message}
         <TextField
           label={opts.label}
           value={value}
@@ -223,6 +239,8 @@ function PromptBody({ opts, titleId, close }: { opts: PromptOptions; titleId: st
           autoFocus
           {...(opts.hint !== undefined ? { hint: opts.hint } : {})}
           {...(opts.multiline ? { multiline: true } : {})}
+          {...(opts.rows !== undefined ? { rows: opts.rows } : {})}
+          {...(opts.autoCapitalize ? { autoCapitalize: opts.autoCapitalize } : {})}
           {...(opts.inputMode ? { inputMode: opts.inputMode } : {})}
           {...(opts.type ? { type: opts.type } : {})}
           {...(error ? { error } : {})}

@@ -164,6 +164,24 @@ describe('dialogs', () => {
     await expect(cancelled).resolves.toBeUndefined();
   });
 
+  it('prompt: a line above the field, a trimmed answer, and an other button that answers its own text', async () => {
+    mount(<UiHost />);
+    const opts = { title: 'Поломка', label: 'Описание', message: <p>Что сломано?</p>, multiline: true, rows: 4, trim: true, cancelLabel: 'Без описания', cancelValue: '' };
+    const typed = prompt(opts);
+    await expect.element(page.getByText('Что сломано?')).toBeVisible();
+    const field = page.getByRole('textbox', { name: 'Описание' });
+    expect(field.element().getAttribute('rows')).toBe('4');
+    await userEvent.fill(field, '  кран течёт  ');
+    await userEvent.click(page.getByRole('button', { name: 'ОК' }));
+    await expect(typed).resolves.toBe('кран течёт');
+    const without = prompt(opts);
+    await userEvent.click(page.getByRole('button', { name: 'Без описания' }));
+    await expect(without).resolves.toBe('');
+    const dismissed = prompt(opts);
+    await userEvent.keyboard('{Escape}');
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
   it('a dialog of its own keeps form state and a value function reads it when pressed', async () => {
     mount(<UiHost />);
     function Form({ close }: { close: (v?: string) => void }) {

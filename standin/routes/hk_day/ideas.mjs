@@ -15,7 +15,7 @@ export function seed(state) {
     items: [
       {
         id: 1, category: 'broken', category_text: 'Что-то не работает', text: 'Пылесос в Студии у парка еле тянет',
-        status: 'in_work', status_text: 'В работе', admin_note: 'Купим новый на этой неделе', files: 1, created_at: '2 мар, 18:10',
+        status: 'in_work', status_text: 'В работе', admin_note: 'Купим новый на этой неделе.\nСтарый отдадим в ремонт', files: 1, created_at: '2 мар, 18:10',
       },
     ],
   };

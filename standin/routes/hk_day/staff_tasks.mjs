@@ -8,7 +8,7 @@ const API = '/api/v1/mobile';
 export function seed(state) {
   state.data.hk_staff_tasks = {
     tasks: [
-      { id: 1, title: 'Отвезти полотенца', description: 'Два комплекта на выходные', role: 'hk', property_id: 11, property_title: 'Студия у парка', due: 'завтра до 12:00', assigned_to: null, status: 'new',
+      { id: 1, title: 'Отвезти полотенца', description: 'Два комплекта на выходные\nКлюч у консьержа', role: 'hk', property_id: 11, property_title: 'Студия у парка', due: 'завтра до 12:00', assigned_to: null, status: 'new',
         buy_hints: [{ specs: 'Полотенца банные, белые', zone: 'Ванная', item: 'Полотенца' }] },
       { id: 2, title: 'Проверить счётчики', role: 'hk', property_id: 12, property_title: 'Лофт на Садовой', assigned_to: 7, status: 'in_progress' },
       { id: 3, title: 'Забрать ключи из офиса', role: 'hk', property_id: null, property_title: '', assigned_to: null },

@@ -1,6 +1,6 @@
 // "Что купить по пути": what is still to buy, readable without a network.
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { Icon, colorCss, kGrey } from '../../../ui';
+import { Icon, Note, colorCss, kGrey } from '../../../ui';
 import { shoppingOffline } from '../purchase_actions';
 import { buyBeforeLine, isBought } from '../purchases_logic';
 import { BuyPanel } from './buy_panel';
@@ -25,10 +25,10 @@ export function BuyBeforeStep({ model }: StepViewProps) {
           </li>
         ))}
       </ul>
-      <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', color: colorCss(kGrey), fontSize: 13 }}>
+      <Note style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         <Icon icon={cloudOfflineOutline} size={18} color={kGrey} />
         <span>Этот список виден и без интернета. Чек, цены и фото — потом, в квартире, шаг «Покупки и чек».</span>
-      </div>
+      </Note>
     </div>
   );
 }

@@ -13,11 +13,11 @@ export function AnswerButton({ label, selected, color, onPress, disabled }: { la
   return (
     <button
       type="button"
-      className="ui-btn ui-btn-outlined ui-btn-compact"
+      className="ui-btn ui-btn-outlined ui-btn-compact ui-hit48"
       aria-pressed={selected}
       disabled={disabled}
       onClick={onPress}
-      style={{ color: c, borderColor: c, ...(selected ? { background: colorCss(withOpacity(color, 0.12)) } : {}) }}
+      style={{ color: c, borderColor: c, minWidth: 48, padding: '0 10px', ...(selected ? { background: colorCss(withOpacity(color, 0.12)) } : {}) }}
     >
       {label}
     </button>

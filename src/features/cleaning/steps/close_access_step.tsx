@@ -7,7 +7,7 @@ import { accessMemory, accessOf, closeBle, genKeybox, keepKeybox, markDoorClose,
 import { closeBlock, isTtlock, keysBackText } from '../access_logic';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import type { StepViewProps } from './step_props';
-import { Line, Row } from './step_parts';
+import { Line, Row, fitLabel } from './step_parts';
 
 function KeyboxBlock({ model }: { model: CleaningFlowModel }) {
   const s = model.state;
@@ -23,7 +23,7 @@ function KeyboxBlock({ model }: { model: CleaningFlowModel }) {
           <div style={{ margin: '0 0 8px' }}>
             <Button
               wide
-              style={{ height: 48 }}
+              style={fitLabel(48)}
               icon={settled ? checkmarkOutline : lockClosedOutline}
               {...(settled ? { color: kDoneGreen } : {})}
               disabled={s.busy || settled}
@@ -32,7 +32,7 @@ function KeyboxBlock({ model }: { model: CleaningFlowModel }) {
               {settled ? 'Оставлен прежний код ✓' : `Оставить прежний код${oldCode !== '' ? ` (${oldCode})` : ''}`}
             </Button>
           </div>
-          <Button wide variant="outlined" style={{ height: 48 }} icon={diceOutline} disabled={s.busy} onClick={() => genKeybox(model)}>
+          <Button wide variant="outlined" style={fitLabel(48)} icon={diceOutline} disabled={s.busy} onClick={() => genKeybox(model)}>
             🎲 Сменить: сгенерировать новый
           </Button>
         </>
@@ -45,12 +45,13 @@ function KeyboxBlock({ model }: { model: CleaningFlowModel }) {
             Установите этот код на кейбоксе
           </Line>
           <Row>
-            <Button variant="outlined" icon={refreshOutline} disabled={s.busy || settled} onClick={() => genKeybox(model)}>
+            <Button variant="outlined" icon={refreshOutline} style={fitLabel(48)} disabled={s.busy || settled} onClick={() => genKeybox(model)}>
               Другой код
             </Button>
             <Button
               icon={settled ? checkmarkOutline : saveOutline}
               {...(settled ? { color: kDoneGreen } : {})}
+              style={fitLabel(48)}
               disabled={s.busy || settled}
               onClick={() => void saveKeybox(model)}
             >
@@ -73,7 +74,7 @@ function LockBlock({ model }: { model: CleaningFlowModel }) {
           <Button
             wide
             color={kBlue}
-            style={{ height: 48 }}
+            style={fitLabel(48)}
             icon={bleBusy ? <Spinner size={16} color={kWhite} label={null} /> : syncOutline}
             disabled={s.busy || bleBusy}
             onClick={() => void closeBle(model)}
@@ -125,7 +126,7 @@ export function CloseAccessStep({ model }: StepViewProps) {
           <Line>{keysBackText(a)}</Line>
           <Button
             wide
-            style={{ height: 48 }}
+            style={fitLabel(48)}
             icon={keyOutline}
             {...(s.doorClose === 'keys_left' ? { color: kDoneGreen } : {})}
             disabled={s.busy}

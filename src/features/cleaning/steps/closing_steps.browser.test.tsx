@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { ActionQueue } from '../../../core/queues/action_queue';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
 import type { FakePlatform } from '../../../platform/fake';
@@ -85,6 +86,25 @@ describe('video and photo steps', () => {
     await expect.element(page.getByRole('button', { name: 'Переснять видео ДО' })).toBeVisible();
     expect(MediaQueue.instance.items.map((i) => [i.kind, i.phase])).toEqual([['video', 'before_video']]);
     expect(model.steps().find((s) => s.id === 'video_before')?.done).toBe(true);
+  });
+
+  it('a before video recorded and delivered stays done when the flow reopens offline without the server\'s media list', async () => {
+    fake.http.route('POST', '/api/v1/mobile/media', { json: { ok: true, id: 5 } });
+    let open = await openStep('video_before');
+    await page.getByRole('button', { name: '🎥 Снять видео ДО уборки' }).click();
+    await page.getByRole('button', { name: 'Начать запись' }).click();
+    await page.getByRole('button', { name: 'Остановить запись' }).click();
+    await expect.element(page.getByText('Видео ДО добавлено ✓ — отправится в фоне')).toBeVisible();
+    await expect.poll(() => MediaQueue.instance.items.length).toBe(0);
+    expect(open.model.steps().find((s) => s.id === 'video_before')?.done).toBe(true);
+    open.app.unmount();
+    open.model.dispose();
+
+    fake.http.offline = true;
+    open = await openStep('video_before');
+    expect(open.model.state.server.beforeVideo).toBe(false);
+    expect(open.model.steps().find((s) => s.id === 'video_before')?.done).toBe(true);
+    await expect.element(page.getByText('Видео ДО снято')).toBeVisible();
   });
 
   it('a postponed after video passes its step; tapping again takes it back', async () => {
@@ -200,6 +220,34 @@ describe('the finish', () => {
     expect(await result).toBe(true);
     await expect.element(page.getByText('Нет связи — уборка завершена локально, отправим при интернете.')).toBeVisible();
     expect(MediaQueue.instance.items.map((i) => i.target)).toEqual(['finish']);
+  });
+
+  it.each([
+    ['the server is back before the finish: the marks go first, then the finish directly', false, 'Уборка завершена ✓'],
+    ['the marks still fail: the finish queues behind them', true, 'Уборка завершена ✓ Отправим на сервер, когда появится связь.'],
+  ])('marks queued while the server was unreachable: %s', async (_, stillFailing, text) => {
+    fake.http.route('GET', path('media'), { json: kWithVideo });
+    for (const tail of ['door-close', 'deposit-decision', 'finish']) fake.http.route('POST', path(tail), { json: { ok: true } });
+    const { result } = await openStep('finish');
+    fake.http.offline = true;
+    expect(await ActionQueue.instance.post(path('door-close'), { status: 'closed' })).toBe(false);
+    expect(await ActionQueue.instance.post(path('deposit-decision'), { action: 'return', reason: '' })).toBe(false);
+    fake.http.offline = false;
+    if (stillFailing) fake.http.route('POST', path('door-close'), { status: 500, json: { ok: false } });
+    await page.getByRole('button', { name: 'Завершить уборку' }).click();
+    expect(await result).toBe(true);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(MediaQueue.instance.items).toEqual([]);
+    if (stillFailing) {
+      expect(posts('finish')).toEqual([]);
+      fake.http.route('POST', path('door-close'), { json: { ok: true } });
+      await ActionQueue.instance.flush();
+    }
+    const order = fake.http.log.filter((r) => r.method === 'POST' && r.path.startsWith(path(''))).map((r) => r.path.slice(path('').length));
+    expect(order.filter((tail, i) => order.indexOf(tail) === i)).toEqual(['door-close', 'deposit-decision', 'finish']);
+    expect(order.at(-1)).toBe('finish');
+    expect(posts('finish')).toEqual([{}]);
+    expect(ActionQueue.instance.waitingPaths()).toEqual([]);
   });
 
   it('with a photo still queued: the question, then the finish goes out only after the photo', async () => {

@@ -5,7 +5,7 @@ import { checkmarkOutline, hammerOutline, thumbsUpOutline } from 'ionicons/icons
 import { Button, DialogButton, DialogFrame, TextField, kBrand, kDarkRed, kDeepOrange, kDoneGreen, kGreyDark, kRed, openDialog } from '../../../ui';
 import { decideDeposit } from '../finish_actions';
 import type { StepViewProps } from './step_props';
-import { Line, TintBox } from './step_parts';
+import { Line, TintBox, fitLabel } from './step_parts';
 
 function DefectsForm({ close }: { close(v?: string): void }) {
   const [text, setText] = useState('');
@@ -55,7 +55,7 @@ export function DepositStep(props: StepViewProps) {
       <div style={{ margin: '0 0 8px' }}>
         <Button
           wide
-          style={{ height: 56 }}
+          style={fitLabel(56)}
           color={s.depAction === 'return' ? kDoneGreen : kBrand}
           icon={s.depAction === 'return' ? checkmarkOutline : thumbsUpOutline}
           disabled={locked}
@@ -65,7 +65,7 @@ export function DepositStep(props: StepViewProps) {
         </Button>
       </div>
       <div style={{ margin: '0 0 8px' }}>
-        <Button wide variant="outlined" color={kDarkRed} style={{ height: 56 }} icon={hammerOutline} disabled={locked} onClick={() => void reportDefects(props)}>
+        <Button wide variant="outlined" color={kDarkRed} style={fitLabel(56)} icon={hammerOutline} disabled={locked} onClick={() => void reportDefects(props)}>
           {s.depAction === 'fine' ? 'Изъяны отмечены ✓' : 'Были изъяны'}
         </Button>
       </div>

@@ -7,7 +7,7 @@ import { cardBody, entranceCards, type EntranceCard } from '../access_logic';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { PreviousCleaningButton } from './previous_button';
 import type { StepViewProps } from './step_props';
-import { Line, Row, TintBox } from './step_parts';
+import { Line, Row, TintBox, fitLabel } from './step_parts';
 
 function CodeBlock({ code, info }: { code: string; info: string }) {
   return (
@@ -69,7 +69,7 @@ function Card({ model, card }: { model: CleaningFlowModel; card: EntranceCard })
               wide
               color={kBlue}
               icon={mem.bleBusy ? <Spinner size={16} color={kWhite} label={null} /> : bluetoothOutline}
-              style={{ height: 50 }}
+              style={fitLabel(50)}
               onClick={mem.bleBusy ? undefined : () => void openBle(model)}
             >
               {mem.bleBusy ? 'Открываю…' : '🔵 Открыть по Bluetooth'}
@@ -77,7 +77,7 @@ function Card({ model, card }: { model: CleaningFlowModel; card: EntranceCard })
             <Line color={kGreyDark} size={12}>
               Встаньте вплотную к замку и нажмите. Интернет у замка не нужен.
             </Line>
-            <Button wide variant="outlined" style={{ height: 46 }} disabled={busy} onClick={() => void pressRemote(model, card.entrance)}>
+            <Button wide variant="outlined" style={fitLabel(46)} disabled={busy} onClick={() => void pressRemote(model, card.entrance)}>
               {busy ? 'Отправляю…' : '📡 Открыть удалённо'}
             </Button>
             <Line color={kGreyDark} size={12}>
@@ -87,7 +87,7 @@ function Card({ model, card }: { model: CleaningFlowModel; card: EntranceCard })
         )}
         {!b.ble && b.remote !== null && (
           <div style={{ margin: '0 0 8px' }}>
-            <Button wide icon={lockOpenOutline} style={{ height: 48 }} disabled={busy} onClick={() => void pressRemote(model, card.entrance)}>
+            <Button wide icon={lockOpenOutline} style={fitLabel(48)} disabled={busy} onClick={() => void pressRemote(model, card.entrance)}>
               {b.remote}
             </Button>
           </div>

@@ -2,23 +2,22 @@
 // with one tap, and new ones added from a ready-made set or typed on the spot.
 import { useState } from 'react';
 import { closeOutline, listOutline } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/lib/json';
-import { Button, CheckboxTile, Icon, IconButton, TextField, colorCss, kBrand, kDivider, kGrey, showSheet } from '../../../ui';
+import { Button, Caption, CheckboxTile, Icon, IconButton, TextField, colorCss, kBrand, kDivider, showSheet } from '../../../ui';
 import type { ChecklistTemplate } from '../api';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { addChecklist, markChecklist, removeChecklist } from '../selfcheck_actions';
-import { listHeader, listItems, type AddChoice } from '../selfcheck_logic';
+import { extraListCards, type AddChoice, type ExtraListCard } from '../selfcheck_logic';
 
-function ListCard({ model, list }: { model: CleaningFlowModel; list: JsonMap }) {
+function ListCard({ model, list }: { model: CleaningFlowModel; list: ExtraListCard }) {
   const busy = model.state.busy;
-  const header = listHeader(list);
+  const header = list.header;
   return (
     <section aria-label={header} style={{ border: `1px solid ${colorCss(kDivider)}`, borderRadius: 10, padding: '6px 10px', margin: '0 0 8px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, fontWeight: 600, whiteSpace: 'pre-wrap' }}>{header}</span>
         <IconButton icon={closeOutline} label="Убрать список" disabled={busy} onClick={() => void removeChecklist(model, list.id)} />
       </div>
-      {listItems(list).map((it, i) => (
+      {list.items.map((it, i) => (
         <CheckboxTile key={i} label={it.t} checked={it.done} disabled={busy} onChange={(v) => void markChecklist(model, list.id, i, v)} />
       ))}
     </section>
@@ -45,7 +44,7 @@ function AddSheet({ templates, close }: { templates: ChecklistTemplate[]; close:
               <Icon icon={listOutline} color={kBrand} />
               <span>
                 <span style={{ display: 'block' }}>{t.name}</span>
-                <span style={{ display: 'block', fontSize: 12, color: colorCss(kGrey) }}>{`${t.itemCount} пунктов`}</span>
+                <Caption as="span" style={{ display: 'block' }}>{`${t.itemCount} пунктов`}</Caption>
               </span>
             </button>
           ))}
@@ -56,7 +55,9 @@ function AddSheet({ templates, close }: { templates: ChecklistTemplate[]; close:
       <TextField label="Название (например: Балкон)" value={name} onChange={setName} />
       <TextField label="Пункты — каждый с новой строки" hint={'Помыть окна\nВытереть перила'} value={itemsText} onChange={setItemsText} multiline rows={5} />
       <CheckboxTile label="Сохранить как готовый набор" checked={saveTemplate} onChange={setSaveTemplate} />
-      <p style={{ margin: '0 0 10px 36px', fontSize: 12, color: colorCss(kGrey) }}>чтобы в следующий раз выбрать одним нажатием</p>
+      <Caption as="p" style={{ margin: '0 0 10px 36px' }}>
+        чтобы в следующий раз выбрать одним нажатием
+      </Caption>
       <Button wide onClick={() => close({ name: name.trim(), itemsText, saveTemplate })}>
         Добавить
       </Button>
@@ -70,13 +71,15 @@ const askAdd = (templates: ChecklistTemplate[]) =>
 export function ExtraLists({ model }: { model: CleaningFlowModel }) {
   return (
     <div>
-      {model.state.extraLists.map((list, i) => (
-        <ListCard key={`${String(list.id)}-${i}`} model={model} list={list} />
+      {extraListCards(model.state.extraLists).map((list) => (
+        <ListCard key={list.key} model={model} list={list} />
       ))}
       <Button wide variant="outlined" icon={listOutline} disabled={model.state.busy} onClick={() => void addChecklist(model, askAdd)}>
         Добавить чек-лист
       </Button>
-      <p style={{ margin: '4px 0 0', fontSize: 12, color: colorCss(kGrey) }}>Готовый набор («Генеральная», «Балкон») или разовый список для этой уборки.</p>
+      <Caption as="p" style={{ margin: '4px 0 0' }}>
+        Готовый набор («Генеральная», «Балкон») или разовый список для этой уборки.
+      </Caption>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { afterVideoExists, fmtDur } from '../flow_steps';
 import { pageCapture, videoAfter } from '../media_actions';
 import { NotesBlock } from './notes_block';
 import type { StepViewProps } from './step_props';
-import { Line, TintBox } from './step_parts';
+import { Line, TintBox, fitLabel } from './step_parts';
 
 export function FinishStep({ model, openGallery }: StepViewProps) {
   const navigator = useNav();
@@ -44,13 +44,13 @@ export function FinishStep({ model, openGallery }: StepViewProps) {
             Не снято видео после уборки — без него завершить нельзя.
           </TintBox>
           <div style={{ margin: '0 0 10px' }}>
-            <Button wide icon={videocamOutline} style={{ height: 50 }} disabled={s.busy} onClick={() => void videoAfter(model, pageCapture(navigator))}>
+            <Button wide icon={videocamOutline} style={fitLabel(50)} disabled={s.busy} onClick={() => void videoAfter(model, pageCapture(navigator))}>
               🎥 Снять видео сейчас
             </Button>
           </div>
         </>
       )}
-      <Button wide icon={checkmarkOutline} style={{ height: 52 }} color={canFinish ? kDoneGreen : kGreyLight} disabled={!canFinish} onClick={run}>
+      <Button wide icon={checkmarkOutline} style={fitLabel(52)} color={canFinish ? kDoneGreen : kGreyLight} disabled={!canFinish} onClick={run}>
         Завершить уборку
       </Button>
     </div>

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import type { FakePlatform } from '../../../platform/fake';
-import { flowServer, openFlowAt, posted } from '../../../test/cleaning_flow_open';
+import { flowServer, openFlowAt, posted, taskPath } from '../../../test/cleaning_flow_open';
+import { openStep } from './step_harness.test';
 
 let fake: FakePlatform;
 const kIssues = [
@@ -92,5 +93,22 @@ describe('the step "Поломки"', () => {
     await expect.element(page.getByRole('button', { name: 'Изменить пометку' })).toBeVisible();
     await expect.element(page.getByText('Пометка сохранена ✓ — мастер увидит')).toBeVisible();
     expect(posted(fake, 'known-issues/note')).toEqual([{ id: 11, note: 'течёт сильнее' }]);
+  });
+});
+
+describe('the known issues at a reload', () => {
+  it.each([
+    ['"issues" is a text', { json: { ok: true, issues: 'нет' } }, true],
+    ['"issues" is a map', { json: { ok: true, issues: { 11: 'кран' } } }, true],
+    ['a 500', { status: 500, json: { ok: false } }, true],
+    ['a reply without "issues"', { json: { ok: true } }, false],
+    ['an empty list', { json: { ok: true, issues: [] } }, false],
+  ])('%s: the card is kept (%s)', async (_, reply, kept) => {
+    const { model } = await openStep(fake, 'issues', {});
+    await expect.element(page.getByText('Капает кран на кухне')).toBeVisible();
+    fake.http.route('GET', taskPath('known-issues'), reply);
+    await model.load();
+    if (kept) await expect.element(page.getByText('Капает кран на кухне')).toBeVisible();
+    else await expect.element(page.getByText('Уже заявлено раньше')).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 // The apartment's breakages reported earlier and still open: ticked when still not fixed, with the
 // housekeeper's own note for the home master. Shown in "Поломки" and "Проверка света".
-import { Button, colorCss, kBlueGrey, kDeepOrange, kDeepOrangeDark, kGreyDark } from '../../../ui';
+import { Button, Text, colorCss, kBlueGrey, kDeepOrange, kDeepOrangeDark, kGreyDark } from '../../../ui';
 import type { Breakage } from '../api';
 import { knownIssues, noteIssue, toggleIssue } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
@@ -37,7 +37,9 @@ function IssueRow({ model, issue }: { model: CleaningFlowModel; issue: Breakage 
         />
         <span>
           <span style={{ display: 'block', ...(ticked ? { color: colorCss(kDeepOrange) } : {}) }}>{issue.title}</span>
-          <span style={{ display: 'block', whiteSpace: 'pre-line', fontSize: 13, color: colorCss(kGreyDark) }}>{subtitle}</span>
+          <Text as="span" size={13} color={kGreyDark} preLine style={{ display: 'block' }}>
+            {subtitle}
+          </Text>
         </span>
       </label>
       {note !== '' && <Line color={kDeepOrangeDark}>{`📝 моя пометка: ${note}`}</Line>}

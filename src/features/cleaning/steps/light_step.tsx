@@ -6,7 +6,7 @@ import { allAnswered, answerOf, lightZones, photoLightNamed, saveLightCheck, set
 import { knownIssues } from '../breakages';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { AnswerButton, ButtonRow } from './check_parts';
-import { TintBox, Line } from './step_parts';
+import { TintBox, Line, fitLabel } from './step_parts';
 import { KnownIssuesCard } from './known_issues_card';
 import type { StepViewProps } from './step_props';
 
@@ -37,10 +37,10 @@ export function LightStep({ model }: StepViewProps) {
           <div key={z} role="group" aria-label={z} style={{ marginBottom: 8 }}>
             <ButtonRow>
               <span style={{ flex: 1 }}>{z}</span>
-              <AnswerButton label="Горит" color={kDoneGreen} selected={a.ok === true} onPress={() => setLightAnswer(model, z, true)} />
-              <AnswerButton label="Не горит" color={kRed} selected={a.ok === false} onPress={() => setLightAnswer(model, z, false)} />
+              <AnswerButton label="Горит" color={kDoneGreen} selected={a.verdict === 'yes'} onPress={() => setLightAnswer(model, z, true)} />
+              <AnswerButton label="Не горит" color={kRed} selected={a.verdict === 'no'} onPress={() => setLightAnswer(model, z, false)} />
             </ButtonRow>
-            {a.ok === false && (
+            {a.verdict === 'no' && (
               <>
                 <TextField dense label={`Где не горит: ${z}`} hint="Где не горит? (напр.: люстра в комнате)" value={a.note} onChange={(v) => setLightNote(model, z, v)} />
                 <ButtonRow>
@@ -59,7 +59,7 @@ export function LightStep({ model }: StepViewProps) {
       <Button wide icon={s.lightSaved ? checkmarkOutline : saveOutline} disabled={s.busy || !complete || s.lightSaved} onClick={() => void saveLightCheck(model)}>
         {s.lightSaved ? 'Проверка света сохранена ✓' : 'Сохранить проверку света'}
       </Button>
-      <div style={{ height: 8 }} />
+      <div style={fitLabel(8)} />
       <KnownLightFaults model={model} />
       {!complete && (
         <Line size={13} color={kOrange}>

@@ -15,10 +15,10 @@ import {
   receiptOutline,
   removeCircleOutline,
 } from 'ionicons/icons';
-import type { JsonMap } from '../../../core/lib/json';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import {
   Button,
+  Caption,
   DialogButton,
   DialogFrame,
   Icon,
@@ -34,25 +34,33 @@ import {
   kGreyLight,
   kOrange,
   kWarn,
+  Note,
   openDialog,
   useNav,
   withOpacity,
 } from '../../../ui';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { openPhotos, pageCapture, type Capture } from '../media_actions';
-import { addExtraBuy, attachCommonReceipt, markBought, priceField, purchaseMemory, setPriceField, shoppingOf, toggleSkip } from '../purchase_actions';
-import { blockReason, buyTitle, buyTotal, headerText, isBought, kCheckSum, purchaseId, readPrice } from '../purchases_logic';
+import {
+  addExtraBuy,
+  attachCommonReceipt,
+  markBought,
+  purchaseCards,
+  purchaseMemory,
+  purchasesBlockReason,
+  purchasesHeader,
+  purchasesTotal,
+  setPriceField,
+  toggleSkip,
+  type PurchaseCard,
+} from '../purchase_actions';
+import { kCheckSum, readPrice } from '../purchases_logic';
 import { BuyPanel } from './buy_panel';
 import type { StepViewProps } from './step_props';
 
-function ItemCard({ model, item }: { model: CleaningFlowModel; item: JsonMap }) {
-  const id = purchaseId(item) ?? 0;
+function ItemCard({ model, item }: { model: CleaningFlowModel; item: PurchaseCard }) {
+  const { id, bought, skipped, price, title } = item;
   const s = model.state;
-  const bought = isBought(item);
-  const skipped = s.buySkip.has(id);
-  const memory = purchaseMemory(model);
-  const price = priceField(model, id, item.price);
-  const title = buyTitle(item);
   return (
     <section
       aria-label={title}
@@ -84,7 +92,7 @@ function ItemCard({ model, item }: { model: CleaningFlowModel; item: JsonMap }) 
               dense
               disabled={bought}
               onChange={(v) => setPriceField(model, id, v)}
-              {...(memory.priceErrors.has(id) ? { error: kCheckSum } : {})}
+              {...(item.priceRefused ? { error: kCheckSum } : {})}
             />
           </div>
           <Button variant="tonal" icon={bought ? checkmarkOutline : bagCheckOutline} disabled={bought || s.busy} onClick={() => void markBought(model, id, price)}>
@@ -157,17 +165,19 @@ function ExtraBuyButton({ model }: { model: CleaningFlowModel }) {
   );
 }
 
-function TotalBlock({ model, shopping, capture }: { model: CleaningFlowModel; shopping: JsonMap[]; capture: Capture }) {
+function TotalBlock({ model, capture }: { model: CleaningFlowModel; capture: Capture }) {
   const s = model.state;
   const memory = purchaseMemory(model);
-  const total = buyTotal(shopping, s.buySkip, memory.prices);
+  const total = purchasesTotal(model);
   return (
     <div style={{ margin: '4px 0 10px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700 }}>
         <Icon icon={calculatorOutline} color={kBrand} />
         <span>{`Итого по ценам: ${Math.round(total)} ₽`}</span>
       </div>
-      <p style={{ margin: '2px 0 8px', color: colorCss(kGrey), fontSize: 13 }}>Сверьте с чеком: сумма считается по введённым ценам.</p>
+      <Note as="p" style={{ margin: '2px 0 8px' }}>
+        Сверьте с чеком: сумма считается по введённым ценам.
+      </Note>
       <Button
         wide
         variant="outlined"
@@ -210,9 +220,9 @@ function PhotoButtons({ model, capture }: { model: CleaningFlowModel; capture: C
       >
         {goods === 0 ? '📷 Фото товаров' : `Товары: фото ${goods} — добавить ещё`}
       </Button>
-      <p style={{ margin: 0, color: colorCss(kGrey), fontSize: 12 }}>
+      <Caption as="p" style={{ margin: 0 }}>
         Снимайте сколько нужно — камера не закроется после кадра. Товары можно сложить вместе и снять одним фото.
-      </p>
+      </Caption>
     </div>
   );
 }
@@ -220,9 +230,8 @@ function PhotoButtons({ model, capture }: { model: CleaningFlowModel; capture: C
 export function PurchasesStep({ model, step }: StepViewProps) {
   const navigator = useNav();
   const capture = pageCapture(navigator);
-  const s = model.state;
-  const shopping = shoppingOf(model);
-  if (shopping.length === 0) {
+  const cards = purchaseCards(model);
+  if (cards.length === 0) {
     return (
       <div>
         <p style={{ margin: '0 0 10px', color: colorCss(kGrey) }}>
@@ -235,17 +244,17 @@ export function PurchasesStep({ model, step }: StepViewProps) {
   const done = model.steps().find((st) => st.id === step)?.done ?? false;
   return (
     <div>
-      <BuyPanel>{headerText(shopping, s.buySkip)}</BuyPanel>
-      {shopping.map((item, i) => (
-        <ItemCard key={`${String(item.id)}-${i}`} model={model} item={item} />
+      <BuyPanel>{purchasesHeader(model)}</BuyPanel>
+      {cards.map((item) => (
+        <ItemCard key={item.key} model={model} item={item} />
       ))}
-      <TotalBlock model={model} shopping={shopping} capture={capture} />
+      <TotalBlock model={model} capture={capture} />
       <PhotoButtons model={model} capture={capture} />
       <ExtraBuyButton model={model} />
       {done ? (
         <p style={{ margin: '8px 0 0', color: colorCss(kGrey) }}>Всё отмечено — можно продолжать уборку.</p>
       ) : (
-        <p style={{ margin: '8px 0 0', color: colorCss(kBurntOrange), fontSize: 12.5 }}>{blockReason(shopping, s.buySkip, s.receiptShots)}</p>
+        <p style={{ margin: '8px 0 0', color: colorCss(kBurntOrange), fontSize: 12.5 }}>{purchasesBlockReason(model)}</p>
       )}
     </div>
   );

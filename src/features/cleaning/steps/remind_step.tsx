@@ -6,7 +6,7 @@ import { Button, kGreyDark, kWarn, useNav } from '../../../ui';
 import { afterVideoExists } from '../flow_steps';
 import { dryerPhoto, pageCapture, videoAfter } from '../media_actions';
 import type { StepViewProps } from './step_props';
-import { Line, TintBox } from './step_parts';
+import { Line, TintBox, fitLabel } from './step_parts';
 
 export function RemindStep({ model }: StepViewProps) {
   const navigator = useNav();
@@ -20,7 +20,7 @@ export function RemindStep({ model }: StepViewProps) {
       {!afterVideoExists(s, model.taskId, MediaQueue.instance) && (
         <div style={{ margin: '0 0 12px' }}>
           <Line bold>🎥 Видео после уборки — не снято</Line>
-          <Button wide icon={videocamOutline} style={{ height: 48 }} disabled={s.busy} onClick={() => void videoAfter(model, capture)}>
+          <Button wide icon={videocamOutline} style={fitLabel(48)} disabled={s.busy} onClick={() => void videoAfter(model, capture)}>
             Снять видео сейчас
           </Button>
         </div>
@@ -29,7 +29,7 @@ export function RemindStep({ model }: StepViewProps) {
         <div>
           <Line bold>🧺 Фото сушилки — не снято</Line>
           <Line color={kGreyDark}>Снимите развешанное бельё — это подтверждение стирки.</Line>
-          <Button wide icon={cameraOutline} style={{ height: 48 }} disabled={s.busy} onClick={() => void dryerPhoto(model, capture)}>
+          <Button wide icon={cameraOutline} style={fitLabel(48)} disabled={s.busy} onClick={() => void dryerPhoto(model, capture)}>
             Снять фото сушилки
           </Button>
         </div>

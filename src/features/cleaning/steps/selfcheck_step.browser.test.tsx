@@ -73,6 +73,41 @@ describe('self-check', () => {
 });
 
 describe('extra check-lists', () => {
+  it('ticks made offline stand over the stored server copy when the flow reopens offline, and over its live lists while they wait', async () => {
+    fake.http.route('GET', taskPath('checklists'), { json: { ok: true, lists: [{ id: 5, name: 'Кухня', items: [{ t: 'Духовка', done: false }, { t: 'Вытяжка', done: false }] }] } });
+    let open = await openCheckStep(fake, 'selfcheck', { checklist: [] });
+    const reopen = async () => {
+      open.model.dispose();
+      open.app.unmount();
+      open = await openCheckStep(fake, 'selfcheck', null);
+    };
+    await expect.element(page.getByText('Кухня  ·  0 из 2')).toBeVisible();
+    fake.http.offline = true;
+    await page.getByRole('checkbox', { name: 'Духовка' }).click();
+    await page.getByRole('checkbox', { name: 'Вытяжка' }).click();
+    await expect.element(page.getByText('Кухня  ·  2 из 2')).toBeVisible();
+
+    // Reopened offline: the server's stored copy still has nothing ticked.
+    await reopen();
+    await expect.element(page.getByText('шаг выполнен')).toBeVisible();
+    await expect.element(page.getByText('Кухня  ·  2 из 2')).toBeVisible();
+
+    // Back online with the ticks still queued: the server's lists do not hold them yet.
+    fake.http.offline = false;
+    fake.http.route('POST', taskPath('checklists/mark'), { status: 500, json: { ok: false } });
+    await ActionQueue.instance.flush();
+    expect(ActionQueue.instance.waitingPaths()).toHaveLength(2);
+    await reopen();
+    await expect.element(page.getByText('Кухня  ·  2 из 2')).toBeVisible();
+
+    // Delivered: the server's lists are what the flow shows again.
+    fake.http.route('POST', taskPath('checklists/mark'), { json: { ok: true } });
+    await ActionQueue.instance.flush();
+    fake.http.route('GET', taskPath('checklists'), { json: { ok: true, lists: [{ id: 5, name: 'Кухня', items: [{ t: 'Духовка', done: true }, { t: 'Вытяжка', done: true }, { t: 'Плита', done: false }] }] } });
+    await reopen();
+    await expect.element(page.getByText('Кухня  ·  2 из 3')).toBeVisible();
+  });
+
   it('made, ticked and removed offline with a local id; the ticks and removal are queued with it', async () => {
     fake.http.route('GET', taskPath('checklists'), { json: { ok: true, lists: [{ id: 3, name: 'Кухня', items: [] }, { id: 7, name: 'Окна', items: [{ t: 'Снаружи', done: true }] }] } });
     await openCheckStep(fake, 'selfcheck', { checklist: [] });

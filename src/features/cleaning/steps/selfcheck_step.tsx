@@ -3,17 +3,18 @@
 import { useState } from 'react';
 import { addOutline, cameraOutline, checkmarkCircleOutline, removeOutline } from 'ionicons/icons';
 import { MediaQueue } from '../../../core/queues/media_queue';
-import { Button, Chip, IconButton, TextField, colorCss, kDeepOrange, kDivider, kDoneGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
+import { Button, IconButton, Text, TextField, colorCss, kDeepOrange, kDivider, kDoneGreen, kGreen, kGrey, kRed, useNav } from '../../../ui';
+import { kChoiceNo, kChoiceYes } from '../cleaning_colors';
 import type { ChecklistItem } from '../api';
 import { openPhotos, pageCapture, type Capture } from '../media_actions';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { answerCheck, finishNote, stepCount, typeNote } from '../selfcheck_actions';
-import { answerOf, currentCount, kindOf } from '../selfcheck_logic';
+import { itemAnswer, kindOf } from '../selfcheck_logic';
 import { ExtraLists } from './extra_lists';
 import type { StepViewProps } from './step_props';
 
 function NoteField({ model, item }: { model: CleaningFlowModel; item: ChecklistItem }) {
-  const [text, setText] = useState(() => String(answerOf(model.state.sc, item).note ?? ''));
+  const [text, setText] = useState(() => itemAnswer(model.state.sc, item).note);
   return (
     <div onBlur={() => finishNote(model)}>
       <TextField
@@ -32,7 +33,7 @@ function NoteField({ model, item }: { model: CleaningFlowModel; item: ChecklistI
 }
 
 function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistItem }) {
-  const n = currentCount(item, answerOf(model.state.sc, item));
+  const n = itemAnswer(model.state.sc, item).count;
   const short = item.expected - n;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
@@ -42,14 +43,38 @@ function CountRow({ model, item }: { model: CleaningFlowModel; item: ChecklistIt
         {n}
       </span>
       <IconButton icon={addOutline} label="Больше" onClick={() => stepCount(model, item, 1)} />
-      {short > 0 && <span style={{ color: colorCss(kRed), fontSize: 12 }}>{`не хватает ${short}`}</span>}
+      {short > 0 && (
+        <Text as="span" size={12} color={kRed}>
+          {`не хватает ${short}`}
+        </Text>
+      )}
     </div>
+  );
+}
+
+/** A choice chip of a yes/no item: 48 high and at least as wide, filled with its colour when chosen. */
+function ChoiceChip({ label, selected, color, onPress }: { label: string; selected: boolean; color: number; onPress(): void }) {
+  return (
+    <button
+      type="button"
+      className={`ui-chip${selected ? ' ui-chip-on' : ''}`}
+      aria-pressed={selected}
+      onClick={onPress}
+      style={{ minHeight: 48, minWidth: 64, justifyContent: 'center', ...(selected ? { background: colorCss(color), color: 'inherit' } : {}) }}
+    >
+      {selected && (
+        <span className="ui-chip-check" aria-hidden="true">
+          ✓
+        </span>
+      )}
+      {label}
+    </button>
   );
 }
 
 function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: ChecklistItem; capture: Capture }) {
   const s = model.state;
-  const answer = answerOf(s.sc, item);
+  const answer = itemAnswer(s.sc, item);
   // The phone's own count already holds the photos still waiting in the queue: each is counted once.
   const photos = Math.max(s.locSelfCheck.get(item.name) ?? 0, MediaQueue.instance.pendingFor(model.taskId, 'selfcheck', item.name));
   const kind = kindOf(item);
@@ -70,8 +95,8 @@ function ItemCard({ model, item, capture }: { model: CleaningFlowModel; item: Ch
       </div>
       {kind === 'check' && (
         <div style={{ display: 'flex', gap: 8 }}>
-          <Chip label="Да" selected={answer.ok === true} onToggle={() => answerCheck(model, item, true)} />
-          <Chip label="Нет" selected={answer.ok === false} onToggle={() => answerCheck(model, item, false)} />
+          <ChoiceChip label="Да" selected={answer.verdict === 'yes'} color={kChoiceYes} onPress={() => answerCheck(model, item, true)} />
+          <ChoiceChip label="Нет" selected={answer.verdict === 'no'} color={kChoiceNo} onPress={() => answerCheck(model, item, false)} />
         </div>
       )}
       {kind === 'count' && <CountRow model={model} item={item} />}
@@ -96,7 +121,11 @@ export function SelfCheckStep({ model, step }: StepViewProps) {
       {items.map((item, i) => (
         <ItemCard key={`${item.name}-${i}`} model={model} item={item} capture={capture} />
       ))}
-      {!done && <p style={{ margin: '0 0 8px', color: colorCss(kDeepOrange), fontSize: 12 }}>Ответьте на все пункты, чтобы идти дальше.</p>}
+      {!done && (
+        <Text as="p" size={12} color={kDeepOrange} style={{ margin: '0 0 8px' }}>
+          Ответьте на все пункты, чтобы идти дальше.
+        </Text>
+      )}
       <hr style={{ border: 0, borderTop: `1px solid ${colorCss(kDivider)}`, margin: '8px 0' }} />
       <ExtraLists model={model} />
     </div>

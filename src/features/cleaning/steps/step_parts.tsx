@@ -27,3 +27,11 @@ export function Line({ children, color, size, bold, center }: { children: ReactN
 export function Row({ children }: { children: ReactNode }) {
   return <div style={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', gap: 8, margin: '0 0 8px' }}>{children}</div>;
 }
+
+/**
+ * A button's style that keeps at least the given height and grows with its label: a long label
+ * wraps onto more lines inside the button instead of running past its edges.
+ */
+export function fitLabel(minHeight: number): CSSProperties {
+  return { minHeight, height: 'auto', padding: '6px 12px', lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' };
+}

@@ -25,10 +25,10 @@ function TechChecklist({ model }: { model: CleaningFlowModel }) {
           <div key={a} role="group" aria-label={a} style={{ marginBottom: 8 }}>
             <ButtonRow>
               <span style={{ flex: 1 }}>{a}</span>
-              <AnswerButton label="Работает" color={kDoneGreen} selected={answer.ok === true} onPress={() => setTechAnswer(model, a, true)} />
-              <AnswerButton label="Нет" color={kRed} selected={answer.ok === false} onPress={() => setTechAnswer(model, a, false)} />
+              <AnswerButton label="Работает" color={kDoneGreen} selected={answer.verdict === 'yes'} onPress={() => setTechAnswer(model, a, true)} />
+              <AnswerButton label="Нет" color={kRed} selected={answer.verdict === 'no'} onPress={() => setTechAnswer(model, a, false)} />
             </ButtonRow>
-            {answer.ok === false && (
+            {answer.verdict === 'no' && (
               <>
                 <TextField dense label={`Что не так: ${a}`} hint="Что именно не работает?" value={answer.note} onChange={(v) => setTechNote(model, a, v)} />
                 <Button variant="text" compact color={kRed} icon={cameraOutline} disabled={s.busy} onClick={() => void photoTechNamed(model, a)}>

@@ -5,7 +5,7 @@ import { Button, Icon, IconButton, colorCss, kBrand, kDeepOrange, kDoneGreen, kG
 import { checkWifi, confirmWifi, copyWifiPassword, kWifiNoPerm, kWifiOff, kWifiOk, kWifiUnknown, mismatchName, openWifiSettings, reportWifi, reportWifiNoInternet, wifiOf } from '../wifi_check';
 import type { CleaningFlowModel } from '../cleaning_flow_model';
 import { ButtonRow } from './check_parts';
-import { TintBox, Line } from './step_parts';
+import { TintBox, Line, fitLabel } from './step_parts';
 import type { StepViewProps } from './step_props';
 
 const tall = { minHeight: 44 };
@@ -90,7 +90,7 @@ function ManualConnect({ model }: { model: CleaningFlowModel }) {
       <Button wide variant="outlined" onClick={() => void openWifiSettings(model)}>
         Открыть настройки Wi-Fi
       </Button>
-      <div style={{ height: 8 }} />
+      <div style={fitLabel(8)} />
       <Line color={kGrey} size={12.5}>
         Без интернета уборку всё равно можно вести: отметки и фото копятся в телефоне и уйдут сами, когда связь появится.
       </Line>
@@ -147,7 +147,7 @@ function ConnectionHelp({ model, mismatch }: { model: CleaningFlowModel; mismatc
           <Button wide color={kDoneGreen} style={tall} disabled={s.busy || s.wifiConf} onClick={() => void confirmWifi(model)}>
             Это сеть квартиры — продолжить
           </Button>
-          <div style={{ height: 6 }} />
+          <div style={fitLabel(6)} />
           <Line color={kGrey} size={12.5}>
             Нажмите, если уверены, что подключены к Wi-Fi именно этой квартиры — менеджер мог ошибиться в названии. Мы сообщим ему правильное имя сети.
           </Line>

@@ -1,16 +1,16 @@
 // "Двери и домофоны": the housekeeper's apartments with doors set up, their key-box codes, remote
 // opening of the intercom and the door, and the Bluetooth lock, whose key is fetched from the server
 // for each operation and held only for it (it is never stored, shown or journalled).
-import { bluetoothOutline, cloudOfflineOutline, enterOutline, lockClosedOutline, notificationsOutline } from 'ionicons/icons';
+import { bluetoothOutline, enterOutline, lockClosedOutline, notificationsOutline } from 'ionicons/icons';
 import { Diag } from '../../../core/diag/diag';
 import { platform, type LockAction } from '../../../platform';
 import {
   Button, Card, CenteredSpinner, Note, Page, PageFill, Refreshable, ThinProgress, colorCss, kBlueGrey, kBrand, kIndigo, kInfo, kTeal,
-  withOpacity,
+  wifiOff, withOpacity,
 } from '../../../ui';
 import { done, isDone, refusal, useAction } from '../../../ui/data';
 import { fetchLockKey, openDoor, useDoors } from '../api';
-import { CenterNotice } from '../tiles/tile_load';
+import { CenterNotice } from '../tiles/tile_parts';
 import { lockDoneText, lockFailureLine, type Door, type Which } from './doors_logic';
 
 function DoorButton({ icon, label, color, disabled, onClick }: { icon: string; label: string; color: number; disabled: boolean; onClick: () => void }) {
@@ -74,7 +74,7 @@ export function DoorsScreen() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (data.error !== null) return <CenterNotice icon={cloudOfflineOutline} onRefresh={reload}>{data.error}</CenterNotice>;
+    if (data.error !== null) return <CenterNotice icon={wifiOff} onRefresh={reload}>{data.error}</CenterNotice>;
     if (data.doors.length === 0) return <CenterNotice icon={enterOutline} onRefresh={reload}>Нет квартир с настроенными дверьми.</CenterNotice>;
     return (
       <Refreshable onRefresh={reload}>

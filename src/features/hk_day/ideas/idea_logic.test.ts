@@ -26,7 +26,7 @@ function deps(create: Record<string, unknown> | Error, failing: string[] = []) {
 describe('sending an idea', () => {
   it('a video alone goes with an empty text as voice only, then the video', async () => {
     const t = deps({ ok: true, id: 7 });
-    expect(await sendIdea(t.d, 'idea', '  ', ['/v.mp4'], null)).toEqual({ kind: 'sent', ideaId: 7, delivered: 1, failed: [] });
+    expect(await sendIdea(t.d, 'idea', '  ', ['/v.mp4'], null)).toEqual({ kind: 'sent', ideaId: 7, created: true, delivered: 1, failed: [] });
     expect(t.created).toEqual([{ category: 'idea', text: '', voice_only: true }]);
     expect(t.uploads).toEqual([['/v.mp4', 7]]);
   });
@@ -34,11 +34,34 @@ describe('sending an idea', () => {
   it('three files with one failing count two and keep the failing one; a retry sends it to the same idea', async () => {
     const t = deps({ ok: true, id: 9 }, ['/b.throw']);
     const out = await sendIdea(t.d, 'money', 'Текст', ['/a.jpg', '/b.throw', '/c.jpg'], null);
-    expect(out).toEqual({ kind: 'sent', ideaId: 9, delivered: 2, failed: ['/b.throw'] });
+    expect(out).toEqual({ kind: 'sent', ideaId: 9, created: true, delivered: 2, failed: ['/b.throw'] });
     expect(thanksText(2)).toBe('Спасибо! Отправлено ✓ (файлов: 2)');
     const again = deps({ ok: true, id: 100 });
-    expect(await sendIdea(again.d, 'money', '', ['/b.throw'], 9)).toEqual({ kind: 'sent', ideaId: 9, delivered: 1, failed: [] });
+    expect(await sendIdea(again.d, 'money', '', ['/b.throw'], { id: 9, category: 'money', text: '' })).toEqual({ kind: 'sent', ideaId: 9, created: false, delivered: 1, failed: [] });
     expect(again.created).toEqual([]);
+  });
+
+  // After an idea went with a file that did not, the form decides what the next send is.
+  it.each<[string, string, string, string[], unknown[], [string, number][]]>([
+    ['the same form: only the files, to the earlier idea', 'money', '', ['/b.jpg'], [], [['/b.jpg', 9]]],
+    ['the same text with blanks around it: still only the files', 'money', '  ', ['/b.jpg'], [], [['/b.jpg', 9]]],
+    ['a new text: the new idea first, then the files to it', 'money', ' Ещё идея ', ['/b.jpg'],
+      [{ category: 'money', text: 'Ещё идея', voice_only: false }], [['/b.jpg', 12]]],
+    ['another category: the new idea first, then the files to it', 'wish', '', ['/b.jpg'],
+      [{ category: 'wish', text: '', voice_only: true }], [['/b.jpg', 12]]],
+    ['the files taken off and a text typed: the new idea alone', 'money', 'Текст', [], [{ category: 'money', text: 'Текст', voice_only: false }], []],
+  ])('%s', async (_, category, text, files, created, uploads) => {
+    const t = deps({ ok: true, id: 12 });
+    const out = await sendIdea(t.d, category, text, files, { id: 9, category: 'money', text: '' });
+    expect(out).toMatchObject({ kind: 'sent', created: created.length > 0, ideaId: created.length > 0 ? 12 : 9 });
+    expect(t.created).toEqual(created);
+    expect(t.uploads).toEqual(uploads);
+  });
+
+  it('the files taken off and nothing typed is nothing to send', async () => {
+    const t = deps({ ok: true, id: 12 });
+    expect(await sendIdea(t.d, 'money', ' ', [], { id: 9, category: 'money', text: '' })).toEqual({ kind: 'empty' });
+    expect(t.created).toEqual([]);
   });
 
   it('all files failing still thanks for the idea and keeps them all', async () => {

@@ -1,6 +1,6 @@
 // The idea box's data: the idea record, its categories and status colours, dictation after typed
-// text, and the sending of an idea with its files, where files that did not upload stay attached so
-// they can go again to the same idea.
+// text, and the sending of what the form shows: the idea (unless the form still shows one that went
+// and only some of its files did not), then its files. Files that did not upload stay attached.
 import { readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
 import { kBrand, kDarkGold, kDeepOrange, kGrey, kTileBlue } from '../../../ui/tokens/colors';
 
@@ -64,12 +64,25 @@ export interface SendDeps {
   upload(path: string, ideaId: number): Promise<JsonMap>;
 }
 
+/**
+ * An idea that went while some of its files did not, with the form's category and text as they
+ * stood after that send: while the form still shows them, a send only uploads the files again.
+ */
+export interface SentIdea {
+  id: number;
+  category: string;
+  text: string;
+}
+
 export type SendOutcome =
   | { kind: 'empty' }
   | { kind: 'refused'; message: string }
   | { kind: 'offline' }
-  /** The idea went; `failed` are the files that did not upload, in order. */
-  | { kind: 'sent'; ideaId: number; delivered: number; failed: string[] };
+  /**
+   * The files went to `ideaId`, a new idea when `created`; `failed` are the files that did not
+   * upload, in order.
+   */
+  | { kind: 'sent'; ideaId: number; created: boolean; delivered: number; failed: string[] };
 
 /** Uploads the files one after another; a failing one is kept and the next goes on. */
 export async function uploadAll(deps: SendDeps, ideaId: number, files: readonly string[]): Promise<{ delivered: number; failed: string[] }> {
@@ -89,13 +102,16 @@ export async function uploadAll(deps: SendDeps, ideaId: number, files: readonly 
 }
 
 /**
- * Sends an idea with its files. With `retryIdea` (the idea of files that did not go earlier) only
- * the files are sent again, to that idea.
+ * Sends what the form shows. When the form still shows `earlier` (its category and text, files
+ * attached) only the files go, to that idea; any change of the category or the text is a new idea,
+ * sent first, and the files go to it.
  */
-export async function sendIdea(deps: SendDeps, category: string, rawText: string, files: readonly string[], retryIdea: number | null): Promise<SendOutcome> {
+export async function sendIdea(deps: SendDeps, category: string, rawText: string, files: readonly string[], earlier: SentIdea | null): Promise<SendOutcome> {
   const text = rawText.trim();
-  if (retryIdea !== null && files.length > 0) return { kind: 'sent', ideaId: retryIdea, ...(await uploadAll(deps, retryIdea, files)) };
   if (text === '' && files.length === 0) return { kind: 'empty' };
+  if (earlier !== null && files.length > 0 && earlier.category === category && earlier.text === text) {
+    return { kind: 'sent', ideaId: earlier.id, created: false, ...(await uploadAll(deps, earlier.id, files)) };
+  }
   let reply: JsonMap;
   try {
     reply = await deps.create({ category, text, voice_only: text === '' });
@@ -104,11 +120,26 @@ export async function sendIdea(deps: SendDeps, category: string, rawText: string
   }
   if (reply['ok'] !== true) return { kind: 'refused', message: readText(reply, 'msg') || 'Не получилось отправить' };
   const ideaId = readInt(reply, 'id');
-  return { kind: 'sent', ideaId, ...(await uploadAll(deps, ideaId, files)) };
+  return { kind: 'sent', ideaId, created: true, ...(await uploadAll(deps, ideaId, files)) };
 }
 
 export function thanksText(delivered: number): string {
   return delivered > 0 ? `Спасибо! Отправлено ✓ (файлов: ${delivered})` : 'Спасибо! Предложение отправлено ✓';
+}
+
+/** The bar after the files of an idea that went earlier were sent again (some of them went). */
+export function filesSentText(delivered: number): string {
+  return `Файлы отправлены: ${delivered}`;
+}
+
+/** The red bar when none of the files sent again went. */
+export function filesRefusedText(n: number): string {
+  return `Не удалось отправить файлы: ${n}. Попробуйте ещё раз или уберите их.`;
+}
+
+/** The name of an attached file: the last part of its path. */
+export function attachmentName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1) || path;
 }
 
 /** The red line under the thank-you when files did not go. */

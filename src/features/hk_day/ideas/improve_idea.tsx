@@ -1,49 +1,58 @@
 // "Предложить улучшение": an idea to the owner, typed or dictated, with photos and videos, and the
-// sender's own ideas with the owner's answers. Files that did not upload stay attached and go again
-// to the same idea on the next send.
+// sender's own ideas with the owner's answers. A send sends what the form shows: files that did not
+// upload stay attached (each can be taken off) and go again to the same idea while the category
+// and the text stay as they were; a changed text or category goes first as a new idea.
 import { useEffect, useRef, useState } from 'react';
-import { cameraOutline, checkmarkCircle, micOutline, sendOutline, stopCircleOutline, videocamOutline } from 'ionicons/icons';
-import { Api } from '../../../core/net/api';
+import { attachOutline, cameraOutline, checkmarkCircle, closeOutline, micOutline, sendOutline, stopCircleOutline, videocamOutline } from 'ionicons/icons';
 import { platform } from '../../../platform';
 import { openScreen } from '../../../ui/navigation/screens';
 import {
-  Button, Card, Icon, IconButton, Page, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, showMessage, useStillShown, withOpacity,
+  Button, Caption, Card, Icon, IconButton, Note, Page, Text, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, useStillShown, withOpacity,
 } from '../../../ui';
-import { journalFailure, useScreenData } from '../../../ui/data';
-import { kIdeasPaths } from '../api';
-import { dictated, failedFilesText, kCategories, readIdeas, sendIdea, statusColor, thanksText, type Idea } from './idea_logic';
+import { done, journalFailure, refusal, useAction } from '../../../ui/data';
+import { submitIdea, useMyIdeas } from '../api';
+import { attachmentName, dictated, failedFilesText, filesSentText, kCategories, statusColor, thanksText, type Idea, type SentIdea } from './idea_logic';
 
 export function ImproveIdeaScreen() {
   const shown = useStillShown();
   const [text, setText] = useState('');
   const [category, setCategory] = useState('idea');
-  const [sending, setSending] = useState(false);
   const [listening, setListening] = useState(false);
   const ready = useRef(false);
   const [files, setFiles] = useState<string[]>([]);
-  /** The idea whose files did not all go; the next send sends them to it. */
-  const [retryIdea, setRetryIdea] = useState<number | null>(null);
-  const [failedNote, setFailedNote] = useState<string | null>(null);
+  /** The idea whose files did not all go, as the form stood after it went. */
+  const [earlier, setEarlier] = useState<SentIdea | null>(null);
+  /** The attached files that did not upload on the last send. */
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const stillFailed = files.filter((f) => failed.has(f)).length;
   const field = useRef<HTMLDivElement>(null);
 
-  const { data: ideas, reload } = useScreenData<Idea[]>({
-    key: ['hk_ideas_my'],
-    initial: [],
-    load: async (ctx) => {
-      try {
-        const r = await ctx.get(kIdeasPaths.my);
-        return r['ok'] === true ? readIdeas(r) : ctx.previous;
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return ctx.previous;
-      }
-    },
-  });
+  const { data: ideas, reload } = useMyIdeas();
+  const sender = useAction();
+  // The phone's own bars (the microphone, the files added); dictation and attaching never block sending.
+  const note = useAction();
+  const sending = sender.busy;
 
   useEffect(() => () => void platform().speech.stop().catch(() => {}), []);
 
-  const say = (t: string, error = false) => {
-    if (shown()) showMessage(t, { color: error ? kRed : kBrand });
+  /** Readies the speech recognition once; a refusal says why it cannot listen. */
+  const readySpeech = async () => {
+    const speech = platform().speech;
+    if ((await speech.requestMicrophone()) !== 'granted') return refusal('Разрешите микрофон — иначе не услышу');
+    let ok = false;
+    try {
+      ok = await speech.initialize(
+        () => setListening(false),
+        (s) => {
+          if (s === 'done' || s === 'notListening') setListening(false);
+        },
+      );
+    } catch {
+      ok = false;
+    }
+    if (!ok) return refusal('Распознавание речи недоступно на этом телефоне');
+    ready.current = true;
+    return done(null);
   };
 
   const dictate = async () => {
@@ -54,26 +63,8 @@ export function ImproveIdeaScreen() {
       return;
     }
     if (!ready.current) {
-      if ((await speech.requestMicrophone()) !== 'granted') {
-        say('Разрешите микрофон — иначе не услышу', true);
-        return;
-      }
-      let ok = false;
-      try {
-        ok = await speech.initialize(
-          () => setListening(false),
-          (s) => {
-            if (s === 'done' || s === 'notListening') setListening(false);
-          },
-        );
-      } catch {
-        ok = false;
-      }
-      if (!ok) {
-        say('Распознавание речи недоступно на этом телефоне', true);
-        return;
-      }
-      ready.current = true;
+      await note(readySpeech);
+      if (!ready.current) return;
     }
     setListening(true);
     const prefix = text.trim();
@@ -96,45 +87,34 @@ export function ImproveIdeaScreen() {
     if (!shots || shots.length === 0 || !shown()) return;
     const paths = shots.map((s) => s.path).filter((p) => p !== '');
     setFiles((f) => [...f, ...paths]);
-    say(`Добавлено фото: ${shots.length}`);
+    await note(async ({ say }) => say(`Добавлено фото: ${shots.length}`));
   };
 
   const addVideo = async () => {
     const path = await openScreen('RecordScreen', { hint: 'Расскажите и покажите — что предлагаете' });
     if (!path || !shown()) return;
     setFiles((f) => [...f, path]);
-    say('Видео добавлено');
+    await note(async ({ say }) => say('Видео добавлено'));
   };
 
-  const send = async () => {
-    if (text.trim() === '' && files.length === 0) {
-      say('Напишите пару слов или приложите фото', true);
-      return;
-    }
-    setSending(true);
-    const retry = retryIdea !== null && files.length > 0;
-    const out = await sendIdea(
-      { create: (body) => Api.post(kIdeasPaths.create, body), upload: (path, id) => Api.uploadIdeaFile(path, id) },
-      category, text, files, retryIdea,
-    );
-    if (!shown()) return;
-    setSending(false);
-    if (out.kind === 'empty') return;
-    if (out.kind === 'offline') {
-      say('Нет связи — попробуйте ещё раз', true);
-      return;
-    }
-    if (out.kind === 'refused') {
-      say(out.message, true);
-      return;
-    }
-    if (!retry) setText('');
-    setFiles(out.failed);
-    setRetryIdea(out.failed.length > 0 ? out.ideaId : null);
-    setFailedNote(out.failed.length > 0 ? failedFilesText(out.failed.length) : null);
-    await reload();
-    say(retry ? `Файлы отправлены: ${out.delivered}` : thanksText(out.delivered));
+  const send = () => {
+    const sentCategory = category;
+    const sentText = text.trim();
+    return sender(() => submitIdea(sentCategory, text, files, earlier), {
+      noReply: 'Нет связи — попробуйте ещё раз',
+      ok: (sent) => (sent.created ? thanksText(sent.delivered) : filesSentText(sent.delivered)),
+      then: (sent) => {
+        // A new idea clears the field; files sent again leave the form as it was.
+        if (sent.created) setText('');
+        setFiles(sent.failed);
+        setFailed(new Set(sent.failed));
+        setEarlier(sent.failed.length > 0 ? { id: sent.ideaId, category: sentCategory, text: sent.created ? '' : sentText } : null);
+      },
+      reload,
+    });
   };
+
+  const removeFile = (index: number) => setFiles((f) => f.filter((_, j) => j !== index));
 
   const ideaCard = (i: Idea, n: number) => {
     const c = statusColor(i.status);
@@ -144,12 +124,12 @@ export function ImproveIdeaScreen() {
           <span style={{ flex: 1, fontWeight: 700 }}>{i.categoryText}</span>
           <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, color: colorCss(c), background: colorCss(withOpacity(c, 0.15)) }}>{i.statusText}</span>
         </div>
-        {i.text !== '' && <div style={{ marginTop: 4 }}>{i.text}</div>}
-        {i.files > 0 && <div style={{ fontSize: 13, color: colorCss(kGrey), marginTop: 4 }}>{`📎 файлов: ${i.files}`}</div>}
+        {i.text !== '' && <div style={{ marginTop: 4, whiteSpace: 'pre-line' }}>{i.text}</div>}
+        {i.files > 0 && <Note style={{ marginTop: 4 }}>{`📎 файлов: ${i.files}`}</Note>}
         {i.adminNote !== '' && (
-          <div style={{ marginTop: 6, padding: 8, borderRadius: 8, background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
+          <div style={{ marginTop: 6, padding: 8, borderRadius: 8, whiteSpace: 'pre-line', background: colorCss(withOpacity(kBrand, 0.07)) }}>{`Ответ: ${i.adminNote}`}</div>
         )}
-        <div style={{ fontSize: 11, color: colorCss(kGrey), marginTop: 4 }}>{i.createdAt}</div>
+        <Text size={11} color={kGrey} style={{ marginTop: 4 }}>{i.createdAt}</Text>
       </Card>
     );
   };
@@ -159,9 +139,9 @@ export function ImproveIdeaScreen() {
       <div data-screen="ImproveIdeaScreen">
         <div style={{ padding: 12, borderRadius: 12, background: colorCss(withOpacity(kDarkGold, 0.08)), border: `1px solid ${colorCss(withOpacity(kDarkGold, 0.35))}` }}>
           <div style={{ fontWeight: 700 }}>Вас слышат</div>
-          <div style={{ fontSize: 13, marginTop: 4 }}>
+          <Text style={{ marginTop: 4 }}>
             Вы работаете на местах и видите то, чего не видно из кабинета. Что мешает, что стоит починить, где можно заработать больше, чего вы ждёте от нас — напишите. Читает лично владелец, ответ придёт вам сюда же.
-          </div>
+          </Text>
         </div>
         <h3 style={{ margin: '16px 0 8px' }}>О чём речь?</h3>
         <div role="radiogroup" aria-label="О чём речь?" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -182,7 +162,7 @@ export function ImproveIdeaScreen() {
                 <span aria-hidden="true" style={{ fontSize: 22 }}>{c.emoji}</span>
                 <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                   <span style={{ fontWeight: 600, color: on ? colorCss(kBrand) : undefined }}>{c.title}</span>
-                  <span style={{ fontSize: 12, color: colorCss(kGrey) }}>{c.hint}</span>
+                  <Caption as="span">{c.hint}</Caption>
                 </span>
                 {on && <Icon icon={checkmarkCircle} size={20} color={kBrand} />}
               </button>
@@ -212,12 +192,27 @@ export function ImproveIdeaScreen() {
           <Button variant="outlined" icon={cameraOutline} disabled={sending} onClick={() => void addPhotos().catch(journalFailure)}>Фото</Button>
           <Button variant="outlined" icon={videocamOutline} disabled={sending} onClick={() => void addVideo().catch(journalFailure)}>Видео</Button>
         </div>
-        {files.length > 0 && <div style={{ marginTop: 8, color: colorCss(kBrand) }}>{`Приложено файлов: ${files.length}`}</div>}
-        {failedNote !== null && files.length > 0 && (
-          <div role="alert" style={{ marginTop: 8, color: colorCss(kRed) }}>{failedNote}</div>
+        {files.length > 0 && (
+          <section aria-label="Приложенные файлы" style={{ marginTop: 8 }}>
+            <div style={{ color: colorCss(kBrand) }}>{`Приложено файлов: ${files.length}`}</div>
+            <ul style={{ listStyle: 'none', margin: '4px 0 0', padding: 0 }}>
+              {files.map((f, i) => (
+                <li key={`${f}:${i}`} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <Icon icon={attachOutline} size={18} color={failed.has(f) ? kRed : kGrey} />
+                  <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: failed.has(f) ? colorCss(kRed) : undefined }}>
+                    {attachmentName(f)}
+                  </span>
+                  <IconButton icon={closeOutline} label={`Убрать файл ${attachmentName(f)}`} color={kGrey} disabled={sending} onClick={() => removeFile(i)} />
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+        {stillFailed > 0 && (
+          <div role="alert" style={{ marginTop: 8, color: colorCss(kRed) }}>{failedFilesText(stillFailed)}</div>
         )}
         <div style={{ marginTop: 12 }}>
-          <Button wide icon={sendOutline} color={kBrand} disabled={sending} onClick={() => void send().catch(journalFailure)}>Отправить владельцу</Button>
+          <Button wide icon={sendOutline} color={kBrand} disabled={sending} onClick={() => void send()}>Отправить владельцу</Button>
         </div>
         {ideas.length > 0 && (
           <section aria-label="Мои предложения" style={{ marginTop: 20 }}>

@@ -58,6 +58,17 @@ describe('the breakages', () => {
     await expect.element(page.getByText('Нет связи')).toBeVisible();
   });
 
+  it('a refused fix says so, keeps the breakage and does not load again', async () => {
+    bed.fake.http.route('POST', '/api/v1/mobile/issues/1/fix', { status: 401, json: { ok: false, msg: 'Сессия' } });
+    mountApp(<IssuesScreen flag={false} />);
+    await groupHead('Студия').click();
+    await page.getByRole('button', { name: 'Починил' }).click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await expect.element(page.getByText('Не получилось — попробуйте ещё раз')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Починил' })).toBeEnabled();
+    expect(bed.fake.http.requestsTo(kOpen)).toHaveLength(1);
+  });
+
   it('with nothing open says all is fixed and offers no toggle', async () => {
     bed.fake.http.route('GET', kOpen, { json: { ok: true, items: [] } });
     bed.fake.http.route('GET', kHistory, { json: { ok: true, items: [] } });

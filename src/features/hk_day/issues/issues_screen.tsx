@@ -4,20 +4,13 @@ import { useState } from 'react';
 import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
-  Button, Card, CenteredSpinner, DialogButton, DialogFrame, Icon, Page, Refreshable, TextField, colorCss, kAllFixedGreen, kBrand, kDarkGold, kDarkRed,
-  kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, openDialog, showMessage, useStillShown, withOpacity,
+  Button, Card, CenteredSpinner, Caption, Icon, Page, PageFill, Refreshable, Text, colorCss, kAllFixedGreen,
+  kBrand, kDarkGold, kDarkRed, kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, prompt, withOpacity,
 } from '../../../ui';
-import { journalFailure, useScreenData } from '../../../ui/data';
-import { kIssuesPaths } from '../api';
+import { useAction } from '../../../ui/data';
+import { fixIssue, useIssues } from '../api';
 import { FlatGroupBlock, useOpenGroups } from '../flat_group';
-import {
-  byFlat, cardLine, fixedLine, groupLine, isOverdue, mediaAddress, readFixed, readOpen, summary, type Breakage, type FixedBreakage, type FlatGroup,
-} from './issues_logic';
-
-interface Loaded {
-  open: Breakage[];
-  fixed: FixedBreakage[];
-}
+import { byFlat, cardLine, fixedLine, groupLine, isOverdue, mediaAddress, summary, type Breakage, type FlatGroup } from './issues_logic';
 
 const ageColor = (days: number) => (isOverdue(days) ? kDarkRed : kDarkGold);
 
@@ -29,70 +22,27 @@ function Picture({ src }: { src: string }) {
   return <img src={src} alt="Фото поломки" onError={() => setFailed(true)} style={{ width: '100%', height: 170, objectFit: 'cover', borderRadius: 8, marginTop: 8, display: 'block' }} />;
 }
 
-function FixDialog({ title, close }: { title: string; close: (v: string | null) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <DialogFrame
-      title="Починено?"
-      titleId="hk-fix-title"
-      actions={
-        <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(null)} />
-          <DialogButton label="Готово" role="primary" color={kBrand} onPress={() => close(text)} />
-        </>
-      }
-    >
-      <p className="ui-dialog-text">{title}</p>
-      <TextField label="Что сделали" hint="Например: заменил смеситель" value={text} onChange={setText} multiline rows={1} autoFocus />
-    </DialogFrame>
-  );
-}
-
 export function IssuesScreen(_props: { flag?: boolean }) {
-  const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const act = useAction();
   const [showFixed, setShowFixed] = useState(false);
   const groups = useOpenGroups();
-
-  const { data, loading, reload } = useScreenData<Loaded>({
-    key: ['hk_issues'],
-    initial: { open: [], fixed: [] },
-    load: async (ctx) => {
-      let open = ctx.previous.open;
-      let fixed = ctx.previous.fixed;
-      try {
-        const a = await ctx.get(kIssuesPaths.open);
-        if (a['ok'] === true) open = readOpen(a);
-        const b = await ctx.get(kIssuesPaths.history);
-        if (b['ok'] === true) fixed = readFixed(b);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-      }
-      return { open, fixed };
-    },
-  });
+  const { data, loading, reload } = useIssues();
 
   const fix = async (b: Breakage) => {
     if (b.id === null) return;
     const id = b.id;
-    const comment = await openDialog<string | null>((close) => <FixDialog title={b.title} close={close} />, { labelledBy: 'hk-fix-title' });
-    if (typeof comment !== 'string') return;
-    setBusy(true);
-    try {
-      let reply;
-      try {
-        reply = await Api.post(kIssuesPaths.fix(id), { comment: comment.trim() });
-      } catch {
-        if (shown()) showMessage('Нет связи', { color: kRed, durationMs: 4000 });
-        return;
-      }
-      if (reply['ok'] === true) {
-        if (shown()) showMessage('Поломка закрыта ✓', { color: kBrand });
-        if (shown()) await reload();
-      } else if (shown()) showMessage('Не получилось — попробуйте ещё раз', { color: kRed });
-    } finally {
-      if (shown()) setBusy(false);
-    }
+    const comment = await prompt({
+      title: 'Починено?',
+      message: <p className="ui-dialog-text">{b.title}</p>,
+      label: 'Что сделали',
+      hint: 'Например: заменил смеситель',
+      multiline: true,
+      rows: 1,
+      okLabel: 'Готово',
+      okColor: kBrand,
+    });
+    if (comment === undefined) return;
+    await act(() => fixIssue(id, comment), { ok: 'Поломка закрыта ✓', reload });
   };
 
   const card = (b: Breakage, i: number) => {
@@ -103,7 +53,7 @@ export function IssuesScreen(_props: { flag?: boolean }) {
           <Icon icon={constructOutline} size={20} color={ageColor(b.days)} />
           <span>{b.title}</span>
         </div>
-        <div style={{ fontSize: 13, marginTop: 4, color: colorCss(over ? kDarkRed : kGreyDark) }}>{cardLine(b)}</div>
+        <Text color={over ? kDarkRed : kGreyDark} style={{ marginTop: 4 }}>{cardLine(b)}</Text>
         {b.mediaUrl !== '' &&
           (b.isVideo ? (
             <div style={{ display: 'flex', gap: 6, alignItems: 'center', marginTop: 8, fontSize: 12, color: colorCss(kGrey) }}>
@@ -114,7 +64,7 @@ export function IssuesScreen(_props: { flag?: boolean }) {
             <Picture src={mediaAddress(b.mediaUrl, Api.baseUrl)} />
           ))}
         <div style={{ marginTop: 8 }}>
-          <Button wide icon={checkmarkOutline} color={kBrand} disabled={busy} onClick={() => void fix(b).catch(journalFailure)}>
+          <Button wide icon={checkmarkOutline} color={kBrand} disabled={act.busy} onClick={() => void fix(b)}>
             Починил
           </Button>
         </div>
@@ -136,7 +86,7 @@ export function IssuesScreen(_props: { flag?: boolean }) {
       <Refreshable onRefresh={reload}>
         <div role="status" style={{ margin: 12, padding: 12, borderRadius: 12, background: colorCss(withOpacity(tone, 0.08)), border: `1px solid ${colorCss(withOpacity(tone, 0.35))}` }}>
           <div style={{ fontWeight: 700, color: colorCss(tone) }}>{s.title}</div>
-          <div style={{ fontSize: 13, marginTop: 4 }}>{s.text}</div>
+          <Text style={{ marginTop: 4 }}>{s.text}</Text>
         </div>
         {data.open.length === 0 && (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 24, color: colorCss(kGrey) }}>
@@ -156,7 +106,7 @@ export function IssuesScreen(_props: { flag?: boolean }) {
                   <Icon icon={checkmarkCircle} size={18} color={kFixedGreen} />
                   <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                     <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{f.title}</span>
-                    <span style={{ fontSize: 12, color: colorCss(kGrey) }}>{fixedLine(f)}</span>
+                    <Caption as="span">{fixedLine(f)}</Caption>
                   </span>
                 </div>
               ))}
@@ -169,9 +119,9 @@ export function IssuesScreen(_props: { flag?: boolean }) {
 
   return (
     <Page title="Поломки" scroll={false}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }} data-screen="IssuesScreen">
+      <PageFill screen="IssuesScreen" fullHeight>
         {body()}
-      </div>
+      </PageFill>
     </Page>
   );
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { byDay, dayHeader, extraRight, isWeekend, kEmptySchedule, legendLine, myLabel, readSchedule, requestKey, stateLabel, type DayEntry } from './schedule_logic';
 
 const today = '2026-03-06';
-const entry = (over: Partial<DayEntry> = {}): DayEntry => ({ date: '2026-03-07', time: '', title: 'Квартира', state: 'free', taskId: 0, propertyId: 5, by: '', ...over });
+const entry = (over: Partial<DayEntry> = {}): DayEntry => ({ date: '2026-03-07', time: '', title: 'Квартира', state: 'free', taskId: 0, propertyId: 5, by: '', request: {}, ...over });
 
 describe('byDay', () => {
   it('marks the nights of a stay, not the day of departure nor days before today', () => {
@@ -62,6 +62,16 @@ describe('lines', () => {
     expect(requestKey(s.extra[0]!)).toBe('2026-03-07|p1');
     expect(s.hasProperties).toBe(false);
     expect(s.freeSchedule).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['every value as it came', { date: '2026-03-07', property_id: '21', title: 'Двушка', state: 'free' }, { property_id: '21', title: 'Двушка', date: '2026-03-07' }],
+    ['no title: none sent, though "Квартира" is shown', { date: '2026-03-07', property_id: 21 }, { property_id: 21, date: '2026-03-07' }],
+    ['an empty title stays empty', { date: '2026-03-07', property_id: 21, title: '' }, { property_id: 21, title: '', date: '2026-03-07' }],
+    ['a null or a number as it came', { date: '2026-03-07', property_id: null, title: 7 }, { property_id: null, title: 7, date: '2026-03-07' }],
+  ])('a request to the administrator carries %s', (_, raw, body) => {
+    const [e] = readSchedule({ ok: true, extra: [raw] }).extra;
+    expect(e!.request).toStrictEqual(body);
   });
 });
 

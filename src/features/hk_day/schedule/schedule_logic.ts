@@ -14,10 +14,17 @@ export interface DayEntry {
   title: string;
   state: string;
   taskId: number;
-  /** As received; sent back in a request. */
+  /** As received (the request key). */
   propertyId: unknown;
   by: string;
+  /**
+   * The body of a request to the administrator: "property_id", "title" and "date" exactly as the
+   * server gave them; a key the server left out stays out (the shown "Квартира" is never sent).
+   */
+  request: JsonMap;
 }
+
+const kRequestKeys = ['property_id', 'title', 'date'] as const;
 
 export interface Stay {
   start: string;
@@ -44,6 +51,7 @@ function readEntry(m: JsonMap): DayEntry {
     taskId: readInt(m, 'task_id'),
     propertyId: m['property_id'],
     by: readText(m, 'by'),
+    request: Object.fromEntries(kRequestKeys.filter((k) => Object.hasOwn(m, k)).map((k) => [k, m[k]])),
   };
 }
 

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { Api } from '../../../core/net/api';
 import { ActionQueue } from '../../../core/queues/action_queue';
 import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
+import type { FakeReply } from '../../../platform/http/fake';
 import { ScheduleScreen } from './schedule_screen';
 
 const kSchedule = '/api/v1/mobile/hk/schedule';
@@ -29,6 +31,16 @@ const kReply = {
 };
 
 const block = (name: string) => page.getByRole('region', { name });
+
+/** A reply that waits until the test lets it go. */
+function held() {
+  let release!: (r: FakeReply) => void;
+  const reply = new Promise<FakeReply>((r) => (release = r));
+  return { reply, release };
+}
+
+const kOtherDay = { ...kReply, my: [], occupied: [], extra: [{ date: '2026-03-10', title: 'Новая студия', state: 'free', task_id: 0, property_id: 30 }] };
+
 
 describe('the calendar', () => {
   it('shows the days, the stays, the tinted weekend, the legend time and the right controls', async () => {
@@ -87,6 +99,38 @@ describe('the calendar', () => {
   });
 
   it.each([
+    [{ ok: false, message: 'Уже взяли' }, 'Уже взяли'],
+    [{ ok: false }, 'Не получилось взять'],
+  ])('a claim refused %j says %s and loads again quietly', async (reply, text) => {
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('POST', '/api/v1/mobile/tasks/8/claim', { json: reply });
+    mountApp(<ScheduleScreen />);
+    await block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' }).click();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.poll(() => bed.fake.http.requestsTo(kSchedule).length).toBe(2);
+    expect(await ActionQueue.storedCount()).toBe(0);
+  });
+
+  it('a refused request says so and leaves the line to ask again', async () => {
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    bed.fake.http.route('POST', kRequest, { json: { ok: false, message: 'Нельзя' } });
+    mountApp(<ScheduleScreen />);
+    await block('Сб, 7 мар · Завтра').getByRole('button', { name: 'Хочу взять' }).click();
+    await expect.element(page.getByText('Не удалось отправить')).toBeVisible();
+    await expect.element(block('Сб, 7 мар · Завтра').getByRole('button', { name: 'Хочу взять' })).toBeEnabled();
+    expect(bed.fake.http.postedTo(kRequest)).toEqual([{ property_id: 21, title: 'Двушка', date: '2026-03-07' }]);
+  });
+
+  it('a 401 closes the screen and signs nobody out', async () => {
+    bed.fake.http.route('GET', kSchedule, { status: 401, json: { ok: false } });
+    const app = mountApp(<div>Главная</div>);
+    void app.nav.push(<ScheduleScreen />);
+    await expect.element(page.getByText('Главная')).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Календарь занятости' }).elements()).toHaveLength(0);
+    expect(Api.token).toBe('T-hk');
+  });
+
+  it.each([
     [{ ok: false }, 'Не удалось загрузить'],
     [{ ok: true, my: [{ date: '2026-03-07', title: 'Студия' }] }, 'Менеджер ещё не назначил вам квартиры.'],
     [{ ok: true, properties: [{ id: 1 }] }, 'На ближайшие 2 месяца ничего нет.'],
@@ -94,5 +138,56 @@ describe('the calendar', () => {
     bed.fake.http.route('GET', kSchedule, { json: reply });
     mountApp(<ScheduleScreen />);
     await expect.element(page.getByText(text, { exact: false })).toBeVisible();
+  });
+
+  it('a request without a title sends none, though the line shows "Квартира"', async () => {
+    bed.fake.http.route('GET', kSchedule, { json: { ...kReply, extra: [{ date: '2026-03-07', state: 'free', task_id: 0, property_id: 21 }] } });
+    bed.fake.http.route('POST', kRequest, { json: { ok: true } });
+    mountApp(<ScheduleScreen />);
+    const day = block('Сб, 7 мар · Завтра');
+    await expect.element(day.getByText('Квартира')).toBeVisible();
+    await day.getByRole('button', { name: 'Хочу взять' }).click();
+    await expect.element(page.getByText('Заявка отправлена менеджеру ✓')).toBeVisible();
+    expect(bed.fake.http.postedTo(kRequest)).toStrictEqual([{ property_id: 21, date: '2026-03-07' }]);
+  });
+
+  it('the claim buttons are 32 high, their taps 48', async () => {
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    mountApp(<ScheduleScreen />);
+    const take = block('Пн, 9 мар').getByRole('button', { name: 'Беру в уборку' });
+    await expect.element(take).toBeVisible();
+    const box = take.element().getBoundingClientRect();
+    expect(box.height).toBe(32);
+    expect(getComputedStyle(take.element(), '::after').content).not.toBe('none');
+  });
+
+  // A tick during a refresh runs beside it: the refresh keeps its spinner until its own reply, and
+  // of the two replies the later one is shown.
+  it.each<[string, FakeReply, FakeReply, string]>([
+    ['a tick failing, then the refresh failing: the refresh says so', 'network', 'network', 'Нет связи'],
+    ['a tick failing, then the refresh refused: the refresh says so', 'network', { json: { ok: false } }, 'Не удалось загрузить'],
+    ['a tick answered, then the refresh failing: the later failure is shown', { json: kOtherDay }, 'network', 'Нет связи'],
+    ['a tick failing, then the refresh answered: its calendar', 'network', { json: kOtherDay }, 'Новая студия'],
+  ])('%s', async (_, tick, refresh, text) => {
+    bed.fake.http.route('GET', kSchedule, { json: kReply });
+    mountApp(<ScheduleScreen />);
+    await expect.element(block('Пн, 9 мар')).toBeVisible();
+    // The refresh starts a second before the tick (well within its own time-out).
+    await bed.fake.clock.advance(59_000);
+    const pull = held();
+    bed.fake.http.route('GET', kSchedule, () => pull.reply, { once: true });
+    const button = page.getByRole('button', { name: 'Обновить сейчас' });
+    await button.click();
+    await expect.element(button).toBeDisabled();
+    bed.fake.http.route('GET', kSchedule, tick, { once: true });
+    await bed.fake.clock.advance(1_000);
+    await expect.poll(() => bed.fake.http.requestsTo(kSchedule).length).toBe(3);
+    await new Promise((r) => setTimeout(r, 100));
+    // The tick's reply is in; the refresh still runs.
+    await expect.element(button).toBeDisabled();
+    expect(page.getByRole('region', { name: 'Пн, 9 мар' }).elements()).toHaveLength(0);
+    pull.release(refresh);
+    await expect.element(page.getByText(text)).toBeVisible();
+    await expect.element(button).toBeEnabled();
   });
 });

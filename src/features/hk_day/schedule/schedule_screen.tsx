@@ -1,31 +1,18 @@
 // "Календарь занятости": the housekeeper's own cleanings, the days guests live in her apartments
 // and the free cleanings she may take or ask for, day by day for two months. It reloads quietly
 // every minute and when the app comes back; a quiet load that fails leaves the calendar as it was.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { bedOutline, calendarOutline, cashOutline, cloudOfflineOutline, homeOutline, refreshOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { bedOutline, calendarOutline, cashOutline, homeOutline, refreshOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
 import { platform } from '../../../platform';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, Refreshable, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider, kExtraAsk, kExtraMoney,
-  kGrey, kOk, kOrange, kDoneGreen, kRed, kTeal, kTextPrimary, kWeekendBorder, kWhite, showMessage, Spinner, useNav, useStillShown, withOpacity, ymdFromMs,
+  Button, Caption, CenteredSpinner, Icon, IconButton, Page, PageFill, Refreshable, Text, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider,
+  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, weekendSofa, wifiOff, withOpacity, ymdFromMs,
 } from '../../../ui';
-import { isSessionRefused, journalFailure, useScreenData } from '../../../ui/data';
-import { claimTask, kSchedulePath, requestExtra } from '../api';
-import { CenterNotice, kNoNetworkText, kRefusedText } from '../tiles/tile_load';
-import {
-  byDay, dayHeader, extraRight, isWeekend, kEmptySchedule, legendLine, myLabel, myTakeable, readSchedule, requestKey,
-  type DayBucket, type DayEntry, type Schedule,
-} from './schedule_logic';
+import { journalFailure, useAction } from '../../../ui/data';
+import { claimFromSchedule, requestExtra, useSchedule, type Claim } from '../api';
+import { CenterNotice } from '../tiles/tile_parts';
+import { byDay, dayHeader, extraRight, isWeekend, legendLine, myLabel, myTakeable, requestKey, type DayBucket, type DayEntry } from './schedule_logic';
 
-/** The minute between two quiet loads. */
-export const kScheduleTickMs = 60_000;
-
-interface Loaded {
-  schedule: Schedule;
-  error: string | null;
-  updatedAt: Date | null;
-}
-
-const kInitial: Loaded = { schedule: kEmptySchedule, error: null, updatedAt: null };
 const kQueuedText = 'Заявка на телефоне — отправится, когда появится интернет';
 
 function Dot({ color, label }: { color: number; label: string }) {
@@ -37,105 +24,39 @@ function Dot({ color, label }: { color: number; label: string }) {
   );
 }
 
+/** The small filled claim button: 32 high (its taps cover 48), 12.5 type. */
+const kTakeButton: CSSProperties = { height: 32, minHeight: 32, padding: '0 14px', fontSize: 12.5, flex: 'none' };
+
 const kLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 32, padding: '2px 0' };
 
 export function ScheduleScreen() {
-  const nav = useNav();
-  const shown = useStillShown();
-  const quiet = useRef(false);
-  /** The running load is a quiet one: no spinner for it. */
-  const [quietRun, setQuietRun] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { data, loading, reload: visible, reloadQuietly } = useSchedule();
+  const act = useAction();
+  const busy = act.busy;
   const [requested, setRequested] = useState<ReadonlySet<string>>(() => new Set());
   const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
 
-  const { data, loading, reload } = useScreenData<Loaded>({
-    key: ['hk_schedule'],
-    initial: kInitial,
-    load: async (ctx) => {
-      const silent = quiet.current;
-      let reply;
-      try {
-        reply = await ctx.get(kSchedulePath);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return silent ? ctx.previous : { ...ctx.previous, error: kNoNetworkText };
-      }
-      if (isSessionRefused(reply)) {
-        if (shown()) nav.pop();
-        return ctx.previous;
-      }
-      if (reply['ok'] !== true) return silent ? ctx.previous : { ...ctx.previous, error: kRefusedText };
-      return { schedule: readSchedule(reply), error: null, updatedAt: new Date(platform().clock.now()) };
-    },
-  });
+  // Answered or not, the calendar loads again quietly; a queued claim marks its line.
+  const take = (id: number) =>
+    act(() => claimFromSchedule(id), {
+      ok: (c: Claim) => (c.queued ? kQueuedText : c.message !== '' ? `Уборка ваша ✓ — ${c.message}` : 'Уборка ваша ✓'),
+      okColor: kTeal,
+      then: (c) => (c.queued ? setPending((p) => new Set(p).add(id)) : reloadQuietly()),
+      onRefused: reloadQuietly,
+    });
 
-  const load = (silent: boolean) => {
-    quiet.current = silent;
-    setQuietRun(silent);
-    return reload();
-  };
-  const visible = () => load(false);
-
-  useEffect(() => {
-    const quietLoad = () => void load(true).catch(journalFailure);
-    const clock = platform().clock;
-    const timer = clock.setInterval(quietLoad, kScheduleTickMs);
-    const off = platform().lifecycle.onResume(quietLoad);
-    return () => {
-      clock.clearInterval(timer);
-      off();
-    };
-    // Once, for as long as the screen lives.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const say = (text: string, error = false) => {
-    if (shown()) showMessage(text, { color: error ? kRed : kTeal });
-  };
-
-  const take = async (id: number) => {
-    setBusy(true);
-    try {
-      const out = await claimTask(id);
-      if (out.kind === 'reply') {
-        const message = typeof out.reply['message'] === 'string' ? out.reply['message'] : '';
-        if (out.reply['ok'] === true) say(message !== '' ? `Уборка ваша ✓ — ${message}` : 'Уборка ваша ✓');
-        else say(message !== '' ? message : 'Не получилось взять', true);
-        if (shown()) await load(true);
-      } else {
-        if (shown()) setPending((p) => new Set(p).add(id));
-        say(kQueuedText);
-      }
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const ask = async (e: DayEntry) => {
-    const key = requestKey(e);
-    setBusy(true);
-    try {
-      const out = await requestExtra({ property_id: e.propertyId, title: e.title, date: e.date });
-      if (out.kind === 'reply') {
-        if (out.reply['ok'] === true) {
-          if (shown()) setRequested((r) => new Set(r).add(key));
-          say('Заявка отправлена менеджеру ✓');
-        } else say('Не удалось отправить', true);
-      } else {
-        if (shown()) setRequested((r) => new Set(r).add(key));
-        say(kQueuedText);
-      }
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+  const ask = (e: DayEntry) =>
+    act(() => requestExtra(e), {
+      ok: (c) => (c.queued ? kQueuedText : 'Заявка отправлена менеджеру ✓'),
+      okColor: kTeal,
+      then: () => setRequested((r) => new Set(r).add(requestKey(e))),
+    });
 
   const today = ymdFromMs(platform().clock.now());
   const { schedule, error, updatedAt } = data;
 
   const takeButton = (label: string, id: number) => (
-    <Button color={kBrand} compact disabled={busy} style={{ height: 32, fontSize: 12.5 }} onClick={() => void take(id).catch(journalFailure)}>
+    <Button color={kBrand} className="ui-hit48" disabled={busy} style={kTakeButton} onClick={() => void take(id)}>
       {label}
     </Button>
   );
@@ -149,7 +70,7 @@ export function ScheduleScreen() {
         <span style={{ flex: 1, color: done ? colorCss(withOpacity(kBlack, 0.45)) : undefined, textDecoration: e.state === 'cancelled' ? 'line-through' : undefined }}>
           {e.title}
         </span>
-        {myTakeable(e) ? takeButton('Беру', e.taskId) : <span style={{ fontSize: 13, color: colorCss(label.color) }}>{label.text}</span>}
+        {myTakeable(e) ? takeButton('Беру', e.taskId) : <Text as="span" color={label.color}>{label.text}</Text>}
       </div>
     );
   };
@@ -159,20 +80,20 @@ export function ScheduleScreen() {
     let side;
     switch (right.kind) {
       case 'label':
-        side = <span style={{ fontSize: 13, color: colorCss(right.color) }}>{right.text}</span>;
+        side = <Text as="span" color={right.color}>{right.text}</Text>;
         break;
       case 'pending':
-        side = <span style={{ fontSize: 13, color: colorCss(kOrange) }}>заявка на телефоне ⏳</span>;
+        side = <Text as="span" color={kOrange}>заявка на телефоне ⏳</Text>;
         break;
       case 'take':
         side = takeButton('Беру в уборку', e.taskId);
         break;
       case 'requested':
-        side = <span style={{ fontSize: 13, color: colorCss(kDoneGreen) }}>заявка отправлена</span>;
+        side = <Text as="span" color={kDoneGreen}>заявка отправлена</Text>;
         break;
       default:
         side = (
-          <Button variant="text" compact color={kExtraAsk} disabled={busy} onClick={() => void ask(e).catch(journalFailure)}>
+          <Button variant="text" compact color={kExtraAsk} disabled={busy} onClick={() => void ask(e)}>
             Хочу взять
           </Button>
         );
@@ -202,7 +123,7 @@ export function ScheduleScreen() {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: colorCss(weekend ? kBurntOrange : kTextPrimary) }}>
-          <Icon icon={weekend ? sunnyOutline : calendarOutline} size={18} color={weekend ? kOrange : kBrand} />
+          <Icon icon={weekend ? weekendSofa : calendarOutline} size={18} color={weekend ? kOrange : kBrand} />
           <span>{header}</span>
         </div>
         {b.my.map(myLine)}
@@ -219,8 +140,8 @@ export function ScheduleScreen() {
   };
 
   const body = () => {
-    if (loading && !quietRun) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice icon={cloudOfflineOutline} onRefresh={visible}>{error}</CenterNotice>;
+    if (loading) return <CenteredSpinner />;
+    if (error !== null) return <CenterNotice icon={wifiOff} onRefresh={visible}>{error}</CenterNotice>;
     if (!schedule.hasProperties && schedule.extra.length === 0) {
       return (
         <CenterNotice icon={homeOutline} onRefresh={visible}>
@@ -238,7 +159,7 @@ export function ScheduleScreen() {
             <Dot color={kBlueGrey} label="🛏 занято (живут)" />
             <Dot color={kAmber} label="💰 свободная уборка" />
           </div>
-          {updatedAt !== null && <div style={{ marginTop: 6, fontSize: 12, color: colorCss(kGrey) }}>{legendLine(updatedAt, schedule.freeSchedule)}</div>}
+          {updatedAt !== null && <Caption style={{ marginTop: 6 }}>{legendLine(updatedAt, schedule.freeSchedule)}</Caption>}
         </div>
         {buckets.map(dayBlock)}
         <div aria-hidden="true" style={{ height: 24 }} />
@@ -246,7 +167,7 @@ export function ScheduleScreen() {
     );
   };
 
-  const spinning = loading && !quietRun;
+  const spinning = loading;
   return (
     <Page
       title="Календарь занятости"
@@ -255,9 +176,9 @@ export function ScheduleScreen() {
         <IconButton icon={spinning ? <Spinner size={18} color={kWhite} label={null} /> : refreshOutline} label="Обновить сейчас" color={kWhite} disabled={spinning} onClick={() => void visible().catch(journalFailure)} />
       }
     >
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }} data-screen="ScheduleScreen">
+      <PageFill screen="ScheduleScreen" fullHeight>
         {body()}
-      </div>
+      </PageFill>
     </Page>
   );
 }

@@ -1,6 +1,6 @@
 // The day's shopping list as the screen reads it: the merged lines for the shop, the lists by
 // apartment, the empty states, the date of the next purchases and the total of the typed prices.
-import { kMonthsGenitive } from '../../../core/lib/format';
+import { daysInMonth, kMonthsGenitive } from '../../../core/lib/format';
 import { readInt, readIntList, readMapList, readText, type JsonMap } from '../../../core/lib/json';
 import { readPrice } from '../../cleaning';
 
@@ -90,15 +90,15 @@ export function emptyTextOf(reason: string): EmptyText {
   };
 }
 
-/** "2025-03-07" → "7 марта"; a text of another shape is shown unchanged. */
+/** "2025-03-07" → "7 марта"; a text that is not a real calendar day ("2025-13-02") is shown unchanged. */
 export function humanDate(text: string): string {
-  const parts = text.split('-');
-  if (parts.length !== 3) return text;
-  const [, monthPart, dayPart] = parts as [string, string, string];
-  const day = /^\d+$/.test(dayPart) ? String(Number.parseInt(dayPart, 10)) : dayPart;
-  const m = /^\d+$/.test(monthPart) ? Number.parseInt(monthPart, 10) : Number.NaN;
-  const month = m >= 1 && m <= 12 ? kMonthsGenitive[m - 1]! : monthPart;
-  return `${day} ${month}`;
+  const m = /^(\d+)-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!m) return text;
+  const year = Number.parseInt(m[1]!, 10);
+  const month = Number.parseInt(m[2]!, 10);
+  const day = Number.parseInt(m[3]!, 10);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
+  return `${day} ${kMonthsGenitive[month - 1]!}`;
 }
 
 /**

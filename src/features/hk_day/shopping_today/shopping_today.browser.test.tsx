@@ -51,6 +51,30 @@ describe('shopping for today', () => {
     await expect.element(price('Губки')).toHaveValue('1 200');
   });
 
+  it.each([
+    [{ json: { ok: false, msg: 'Уже отмечено' } }, 'Не получилось'],
+    ['network' as const, 'Нет связи — отметьте позже'],
+  ])('a line\'s mark answered %j says %s and does not load again', async (reply, text) => {
+    bed.fake.http.route('GET', kToday, { json: kList });
+    bed.fake.http.route('POST', kMany, reply);
+    mountApp(<ShoppingTodayModule />);
+    await bought('Губки').click();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(sent(kMany)).toEqual([{ items: [1, 2], price: null }]);
+    expect(bed.fake.http.requestsTo(kToday)).toHaveLength(1);
+    await expect.element(bought('Губки')).toBeEnabled();
+  });
+
+  it('one purchase without a network says "Нет связи"', async () => {
+    bed.fake.http.route('GET', kToday, { json: kList });
+    bed.fake.http.route('POST', '/api/v1/mobile/tasks/101/shopping/1/bought', 'network');
+    mountApp(<ShoppingTodayModule />);
+    await page.getByRole('tab', { name: 'По квартирам' }).click();
+    await page.getByRole('button', { name: 'Купила: Губки' }).click();
+    await expect.element(page.getByText('Нет связи', { exact: true })).toBeVisible();
+    expect(bed.fake.http.requestsTo(kToday)).toHaveLength(1);
+  });
+
   it('marks one purchase of an apartment with an empty body; a bought one has no button', async () => {
     bed.fake.http.route('GET', kToday, { json: kList });
     bed.fake.http.route('POST', '/api/v1/mobile/tasks/101/shopping/1/bought', { json: { ok: false } });

@@ -6,17 +6,20 @@ import {
   basketOutline, calculatorOutline, calendarClearOutline, cartOutline, checkmark, checkmarkCircle, checkmarkCircleOutline, ellipseOutline,
   homeOutline, refreshOutline,
 } from 'ionicons/icons';
-import { Api } from '../../../core/net/api';
 import {
-  Button, Card, CenteredSpinner, Divider, Icon, IconButton, Page, Refreshable, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
-  kBrand, kOk, kDeepPurple, kGrey, kGreyLight, kRed, kWhite, showMessage, useStillShown, withOpacity,
+  Button, Caption, Card, CenteredSpinner, Divider, Icon, IconButton, Note, Page, Refreshable, Stack, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
+  kBrand, kOk, kDeepPurple, kGrey, kGreyLight, kWhite, withOpacity,
 } from '../../../ui';
-import { act, useLoadFailureBar, useScreenData } from '../../../ui/data';
+import { refusal, useAction, useLoadFailureBar } from '../../../ui/data';
 import { kCheckSum } from '../../cleaning';
-import {
-  boughtManyBody, emptyTextOf, humanDate, kEmptyShopping, shoppingPaths, shoppingTitle, shoppingTodayOf, typedTotal,
-  type MergedLine, type ShoppingItem, type ShoppingToday,
-} from './shopping_logic';
+import { markBought, markLineBought, useShoppingToday } from '../api';
+import { boughtManyBody, emptyTextOf, humanDate, shoppingTitle, typedTotal, type MergedLine, type ShoppingItem } from './shopping_logic';
+
+/** The inner room of a card, so nothing it holds touches its edge. */
+const kCardPadding = { padding: 12 } as const;
+
+/** The running bar of a mark: thick enough to be seen and clear of the brand tab bar above it. */
+const kBusyBar = { height: 4, margin: '6px 0 2px', flex: 'none' } as const;
 
 const kEmptyIcons = { no_tasks: calendarClearOutline, all_bought: checkmarkCircleOutline, other: cartOutline } as const;
 
@@ -37,70 +40,29 @@ function Empty({ reason, nextDate }: { reason: string; nextDate: string }) {
 }
 
 export function ShoppingTodayModule() {
-  const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const act = useAction();
+  const busy = act.busy;
   // One price field per merged item name, kept for the screen's life (a typed price survives reloads).
   const prices = useRef(new Map<string, string>());
   const [refused, setRefused] = useState<ReadonlySet<string>>(() => new Set());
   const [, redraw] = useState(0);
 
-  const { data, loading, error, reload } = useScreenData<ShoppingToday>({
-    key: ['hk_shopping_today'],
-    initial: kEmptyShopping,
-    failureText: 'Нет связи — показан сохранённый список',
-    load: async (ctx) => {
-      const reply = await ctx.getCached(shoppingPaths.today);
-      return shoppingTodayOf(reply);
-    },
-  });
-
+  const { data, loading, error, reload } = useShoppingToday();
   useLoadFailureBar(error);
 
-  const say = (text: string, color = kBrand) => {
-    if (shown()) showMessage(text, { color });
-  };
+  const boughtOne = (item: ShoppingItem) => act(() => markBought(item.taskId, item.id), { reload });
 
-  const boughtOne = async (item: ShoppingItem) => {
-    setBusy(true);
-    try {
-      try {
-        await Api.post(shoppingPaths.boughtOne(item.taskId, item.id), {});
-      } catch {
-        say('Нет связи', kRed);
-        return;
-      }
-      if (shown()) await reload();
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const boughtAll = async (line: MergedLine) => {
-    const body = boughtManyBody(line, prices.current.get(line.itemName) ?? '');
-    if (body === null) {
-      setRefused((r) => new Set(r).add(line.itemName));
-      say(kCheckSum, kRed);
-      return;
-    }
-    setBusy(true);
-    try {
-      let reply;
-      try {
-        reply = await Api.post(shoppingPaths.boughtMany, body);
-      } catch {
-        say('Нет связи — отметьте позже', kRed);
-        return;
-      }
-      if (reply['ok'] === true) {
-        say(`Отмечено: ${line.itemName}`);
-        if (shown()) await reload();
-      } else {
-        say('Не получилось', kRed);
-      }
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+  const boughtAll = (line: MergedLine) =>
+    act(
+      async () => {
+        const body = boughtManyBody(line, prices.current.get(line.itemName) ?? '');
+        if (body !== null) return markLineBought(body);
+        // A price that cannot be read marks its field and sends nothing.
+        setRefused((r) => new Set(r).add(line.itemName));
+        return refusal(kCheckSum);
+      },
+      { ok: `Отмечено: ${line.itemName}`, noReply: 'Нет связи — отметьте позже', reload },
+    );
 
   const setPrice = (name: string, text: string) => {
     prices.current.set(name, text);
@@ -114,13 +76,13 @@ export function ShoppingTodayModule() {
   };
 
   const mergedRow = (line: MergedLine, i: number) => (
-    <Card key={`${line.itemName}:${i}`} element="article" label={line.itemName}>
+    <Card key={`${line.itemName}:${i}`} element="article" label={line.itemName} style={kCardPadding}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 600 }}>
         <Icon icon={basketOutline} size={20} color={kBrand} />
         <span>{`${line.itemName} · ${line.totalQty} шт`}</span>
       </div>
       {line.where.map((w, j) => (
-        <div key={j} style={{ fontSize: 12, color: colorCss(kGrey), marginLeft: 28 }}>{`${w.title} — ${w.qty} шт`}</div>
+        <Caption key={j} style={{ marginLeft: 28 }}>{`${w.title} — ${w.qty} шт`}</Caption>
       ))}
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 8 }}>
         <div style={{ width: 120 }}>
@@ -133,7 +95,7 @@ export function ShoppingTodayModule() {
             {...(refused.has(line.itemName) ? { error: kCheckSum } : {})}
           />
         </div>
-        <Button icon={checkmark} color={kBrand} disabled={busy} onClick={act(() => boughtAll(line))}>
+        <Button icon={checkmark} color={kBrand} disabled={busy} onClick={() => void boughtAll(line)}>
           Купила
         </Button>
       </div>
@@ -145,16 +107,16 @@ export function ShoppingTodayModule() {
     if (data.merged.length === 0) return <Empty reason={data.reason} nextDate={data.nextDate} />;
     return (
       <Refreshable onRefresh={reload}>
-        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <p style={{ margin: 0, fontSize: 13, color: colorCss(kGrey) }}>
+        <Stack style={{ padding: 12 }}>
+          <Note as="p" style={{ margin: 0 }}>
             Берите этот список в магазин — здесь всё на сегодня, одинаковые товары сложены. Под каждым написано, куда сколько.
-          </p>
+          </Note>
           {data.merged.map(mergedRow)}
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 4px' }}>
             <Icon icon={calculatorOutline} color={kBrand} />
             <strong>{`Итого по ценам: ${typedTotal(data.merged, prices.current)} ₽`}</strong>
           </div>
-        </div>
+        </Stack>
       </Refreshable>
     );
   };
@@ -166,7 +128,7 @@ export function ShoppingTodayModule() {
         {`${item.itemName} · ${item.quantity} шт`}
       </span>
       {!item.bought && (
-        <Button variant="text" compact color={kBrand} disabled={busy} label={`Купила: ${item.itemName}`} onClick={act(() => boughtOne(item))}>
+        <Button variant="text" compact color={kBrand} disabled={busy} label={`Купила: ${item.itemName}`} onClick={() => void boughtOne(item)}>
           Купила
         </Button>
       )}
@@ -178,9 +140,9 @@ export function ShoppingTodayModule() {
     if (data.flats.length === 0) return <Empty reason={data.reason} nextDate={data.nextDate} />;
     return (
       <Refreshable onRefresh={reload}>
-        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <Stack style={{ padding: 12 }}>
           {data.flats.map((f, i) => (
-            <Card key={i} element="article" label={f.propertyTitle}>
+            <Card key={i} element="article" label={f.propertyTitle} style={kCardPadding}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700 }}>
                 <Icon icon={homeOutline} size={20} color={kBrand} />
                 <span>{f.propertyTitle}</span>
@@ -189,7 +151,7 @@ export function ShoppingTodayModule() {
               {f.items.map(flatItem)}
             </Card>
           ))}
-        </div>
+        </Stack>
       </Refreshable>
     );
   };
@@ -201,7 +163,7 @@ export function ShoppingTodayModule() {
       actions={<IconButton icon={refreshOutline} label="Обновить" color={kWhite} onClick={() => void reload()} />}
     >
       <SwipeTabs
-        header={busy ? <ThinProgress label="Отмечаю" /> : undefined}
+        header={busy ? <ThinProgress label="Отмечаю" style={kBusyBar} /> : undefined}
         tabs={[
           { label: 'Одним списком', render: mergedTab },
           { label: 'По квартирам', render: flatsTab },

@@ -43,6 +43,21 @@ describe('the extra tasks', () => {
     expect(bed.fake.http.requestsTo('/api/v1/mobile/staff-tasks')).toHaveLength(1);
   });
 
+  it('a refused completion says "Не удалось" and does not load again; a done one does', async () => {
+    const kList = '/api/v1/mobile/staff-tasks?role=hk';
+    bed.fake.http.route('GET', kList, { json: { ok: true, tasks: [{ id: 7, title: 'Полотенца', property_title: 'Лофт', assigned_to: 1 }] } });
+    bed.fake.http.route('POST', '/api/v1/mobile/staff-tasks/7/done', { json: { ok: false, message: 'Нет' } }, { once: true });
+    mountApp(<StaffTasksScreen role="hk" title="Дополнительные задачи" />);
+    await page.getByText('Лофт', { exact: true }).click();
+    await page.getByRole('button', { name: 'Выполнено' }).click();
+    await expect.element(page.getByText('Не удалось', { exact: true })).toBeVisible();
+    expect(bed.fake.http.requestsTo(kList)).toHaveLength(1);
+    bed.fake.http.route('POST', '/api/v1/mobile/staff-tasks/7/done', { json: { ok: true } });
+    await page.getByRole('button', { name: 'Выполнено' }).click();
+    await expect.element(page.getByText('Задача выполнена ✓')).toBeVisible();
+    await expect.poll(() => bed.fake.http.requestsTo(kList).length).toBe(2);
+  });
+
   it('a completion without a network says so', async () => {
     bed.fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=hk', { json: { ok: true, tasks: [{ id: 7, title: 'Полотенца', property_title: 'Лофт', assigned_to: 1 }] } });
     bed.fake.http.route('POST', '/api/v1/mobile/staff-tasks/7/done', 'network');

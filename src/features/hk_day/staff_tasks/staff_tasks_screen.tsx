@@ -1,79 +1,27 @@
 // Extra tasks of one role by apartment: take a free job, mark a job done, or open the repair of a
 // home master's repair job. A group remembers whether it is open for as long as the screen lives.
-import { useState } from 'react';
 import { bagHandleOutline, checkmarkOutline, clipboardOutline, handRightOutline, hammerOutline } from 'ionicons/icons';
-import { Api } from '../../../core/net/api';
 import { openScreen } from '../../../ui/navigation/screens';
 import {
-  Button, Card, CenteredSpinner, Icon, Page, Refreshable, colorCss, kBrand, kDarkGold, kGrey, kGreyDarker, kHintBrown, kOrange, kRed,
-  showMessage, useStillShown, withOpacity,
+  Button, Card, CenteredSpinner, Icon, Page, PageFill, Refreshable, Text, colorCss, kBrand, kDarkGold, kGrey, kGreyDarker, kHintBrown, kOrange,
+  useStillShown, withOpacity,
 } from '../../../ui';
-import { journalFailure, useScreenData } from '../../../ui/data';
-import { staffTaskPaths } from '../api';
+import { journalFailure, useAction } from '../../../ui/data';
+import { claimStaffTask, finishStaffTask, useStaffTasks } from '../api';
 import { FlatGroupBlock, useOpenGroups } from '../flat_group';
-import { CenterNotice } from '../tiles/tile_load';
-import { groupLine, groupTasksByFlat, hintLine, isRepair, readJobs, type JobGroup, type StaffJob } from './staff_tasks_logic';
+import { CenterNotice } from '../tiles/tile_parts';
+import { groupLine, groupTasksByFlat, hintLine, isRepair, type JobGroup, type StaffJob } from './staff_tasks_logic';
 
 export function StaffTasksScreen({ role, title }: { role: string; title: string }) {
   const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const act = useAction();
   const groups = useOpenGroups();
+  const { data: jobs, loading, reload } = useStaffTasks(role);
+  const busy = act.busy;
 
-  const { data: jobs, loading, reload } = useScreenData<StaffJob[]>({
-    key: ['staff_tasks', role],
-    initial: [],
-    load: async (ctx) => {
-      try {
-        const r = await ctx.get(staffTaskPaths.list(role));
-        return r['ok'] === true ? readJobs(r) : ctx.previous;
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return ctx.previous;
-      }
-    },
-  });
-
-  const say = (t: string, error = false) => {
-    if (shown()) showMessage(t, { color: error ? kRed : kBrand });
-  };
-
-  const claim = async (j: StaffJob) => {
-    setBusy(true);
-    try {
-      let r;
-      try {
-        r = await Api.post(staffTaskPaths.claim(j.id), {});
-      } catch {
-        say('Нет связи', true);
-        return;
-      }
-      const message = typeof r['message'] === 'string' ? r['message'] : '';
-      if (r['ok'] === true) say('Заявка ваша ✓');
-      else say(message !== '' ? message : 'Не получилось', true);
-      if (shown()) await reload();
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const done = async (j: StaffJob) => {
-    setBusy(true);
-    try {
-      let r;
-      try {
-        r = await Api.post(staffTaskPaths.done(j.id), {});
-      } catch {
-        say('Нет связи', true);
-        return;
-      }
-      if (r['ok'] === true) {
-        say('Задача выполнена ✓');
-        if (shown()) await reload();
-      } else say('Не удалось', true);
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+  // A refused claim reloads too: the job may have gone to someone else.
+  const claim = (j: StaffJob) => act(() => claimStaffTask(j.id), { ok: 'Заявка ваша ✓', reload, onRefused: reload });
+  const done = (j: StaffJob) => act(() => finishStaffTask(j.id), { ok: 'Задача выполнена ✓', reload });
 
   const openRepair = async (j: StaffJob) => {
     const finished = await openScreen('RepairFlowScreen', { staffTaskId: j.id });
@@ -83,7 +31,7 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
   const card = (j: StaffJob, i: number) => (
     <Card key={`${j.id}:${i}`} element="article" label={j.title} style={{ margin: '8px 0', padding: 12 }}>
       <div style={{ fontWeight: 700 }}>{j.title}</div>
-      {j.description !== '' && <div style={{ marginTop: 4, color: colorCss(kGreyDarker) }}>{j.description}</div>}
+      {j.description !== '' && <div style={{ marginTop: 4, whiteSpace: 'pre-line', color: colorCss(kGreyDarker) }}>{j.description}</div>}
       {j.buyHints.length > 0 && (
         <div style={{ marginTop: 8, padding: 10, borderRadius: 10, background: colorCss(withOpacity(kDarkGold, 0.08)), border: `1px solid ${colorCss(withOpacity(kDarkGold, 0.35))}` }}>
           <div style={{ display: 'flex', gap: 6, alignItems: 'center', fontWeight: 700, color: colorCss(kHintBrown) }}>
@@ -93,7 +41,7 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
           {j.buyHints.map((h, n) => (
             <div key={n} style={{ whiteSpace: 'pre-wrap', marginTop: 2 }}>{hintLine(h)}</div>
           ))}
-          <div style={{ fontSize: 11, color: colorCss(kGrey), marginTop: 4 }}>Из паспорта квартиры</div>
+          <Text size={11} color={kGrey} style={{ marginTop: 4 }}>Из паспорта квартиры</Text>
         </div>
       )}
       {j.due !== '' && <div style={{ marginTop: 6, color: colorCss(kOrange) }}>{`До: ${j.due}`}</div>}
@@ -101,16 +49,16 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
       {!j.taken && <div style={{ marginTop: 4, fontWeight: 700, color: colorCss(kOrange) }}>Свободная заявка — её ещё никто не взял</div>}
       <div style={{ marginTop: 8 }}>
         {!j.taken ? (
-          <Button wide icon={handRightOutline} color={kBrand} disabled={busy} onClick={() => void claim(j).catch(journalFailure)}>Беру заявку</Button>
+          <Button wide icon={handRightOutline} color={kBrand} disabled={busy} onClick={() => void claim(j)}>Беру заявку</Button>
         ) : isRepair(j) ? (
           <Button wide icon={hammerOutline} color={kBrand} disabled={busy} onClick={() => void openRepair(j).catch(journalFailure)}>Открыть работу</Button>
         ) : (
-          <Button wide icon={checkmarkOutline} color={kBrand} disabled={busy} onClick={() => void done(j).catch(journalFailure)}>Выполнено</Button>
+          <Button wide icon={checkmarkOutline} color={kBrand} disabled={busy} onClick={() => void done(j)}>Выполнено</Button>
         )}
       </div>
       {isRepair(j) && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
-          <Button variant="text" compact color={kGrey} disabled={busy} onClick={() => void done(j).catch(journalFailure)}>Отметить выполненной без шагов</Button>
+          <Button variant="text" compact color={kGrey} disabled={busy} onClick={() => void done(j)}>Отметить выполненной без шагов</Button>
         </div>
       )}
     </Card>
@@ -140,9 +88,9 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
 
   return (
     <Page title={title} scroll={false}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }} data-screen="StaffTasksScreen">
+      <PageFill screen="StaffTasksScreen" fullHeight>
         {body()}
-      </div>
+      </PageFill>
     </Page>
   );
 }

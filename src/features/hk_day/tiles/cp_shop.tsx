@@ -1,70 +1,43 @@
 // "Магазин баллов": the points balance, the rewards to order after a question, the own orders.
-import { useState } from 'react';
 import { checkmarkCircle, closeCircle, giftOutline, hourglassOutline, star } from 'ionicons/icons';
-import { Api } from '../../../core/net/api';
 import {
-  Button, Card, CenteredSpinner, Icon, Page, Refreshable, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
-  kWarn, showMessage, useStillShown, withOpacity,
+  Button, Caption, Card, CenteredSpinner, Icon, Note, Page, Refreshable, Stack, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
+  kWarn, withOpacity,
 } from '../../../ui';
-import { act, useScreenData } from '../../../ui/data';
-import { cpShopOf, cpShopPaths, kEmptyCpShop, orderQuestion, orderSubtitle, rewardButton, type CpShop, type CpShopItem } from './cp_shop_logic';
+import { useAction } from '../../../ui/data';
+import { orderReward, useCpShop } from '../api';
+import { orderQuestion, orderSubtitle, rewardButton, type CpShopItem } from './cp_shop_logic';
 
 const kHeading = { fontSize: 12, fontWeight: 700, color: colorCss(kGrey), margin: '16px 4px 4px' } as const;
 
 export function CpShopModule() {
-  const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const { data, loading, error, reload } = useScreenData<{ shop: CpShop; refused: boolean }>({
-    key: ['hk_cp_shop'],
-    initial: { shop: kEmptyCpShop, refused: false },
-    failureText: 'Ошибка сети. Потяните вниз, чтобы повторить.',
-    load: async (ctx) => {
-      const reply = await ctx.get(cpShopPaths.shop);
-      // A 401 is a refusal like any other.
-      if (reply['ok'] !== true) return { shop: ctx.previous.shop, refused: true };
-      return { shop: cpShopOf(reply), refused: false };
-    },
-  });
+  const { data, loading, error, reload } = useCpShop();
+  const act = useAction();
   const shop = data.shop;
 
   const order = async (item: CpShopItem) => {
     const q = orderQuestion(item, shop.balance);
     const yes = await confirm({ title: q.title, message: <span style={{ whiteSpace: 'pre-line' }}>{q.text}</span>, okLabel: 'Заказать', cancelLabel: 'Отмена' });
     if (!yes) return;
-    setBusy(true);
-    let reply;
-    try {
-      reply = await Api.post(cpShopPaths.order, { item_key: item.itemKey });
-    } catch {
-      if (shown()) {
-        setBusy(false);
-        showMessage('Нет связи', { color: kRed });
-      }
-      return;
-    }
-    if (!shown()) return;
-    setBusy(false);
-    const ok = reply['ok'] === true;
-    const msg = typeof reply['msg'] === 'string' && reply['msg'] !== '' ? reply['msg'] : ok ? 'Заказано' : 'Не получилось';
-    showMessage(msg, { color: ok ? kBrand : kRed });
-    if (ok) void reload();
+    // The buttons come back before the reload, which runs on its own.
+    await act(() => orderReward(item.itemKey), { ok: (text) => text, then: () => void reload() });
   };
 
   const itemCard = (item: CpShopItem, i: number) => {
-    const b = rewardButton(item, busy);
+    const b = rewardButton(item, act.busy);
     return (
-      <Card key={`${item.itemKey}:${i}`} element="article" label={item.name}>
+      <Card key={`${item.itemKey}:${i}`} element="article" label={item.name} style={{ padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <span style={{ fontSize: 32, width: 40, textAlign: 'center', flex: '0 0 40px' }} aria-hidden="true">{item.icon}</span>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontWeight: 700 }}>{item.name}</div>
-            {item.description.trim() !== '' && <div style={{ fontSize: 13, color: colorCss(kGrey) }}>{item.description}</div>}
+            {item.description.trim() !== '' && <Note>{item.description}</Note>}
             <div>
               <strong style={{ color: colorCss(kDarkGold) }}>{`${item.cpCost} CP`}</strong>
               {item.stock !== null && <span style={{ fontSize: 12, color: colorCss(kGrey), marginLeft: 8 }}>{`осталось: ${item.stock}`}</span>}
             </div>
           </div>
-          <Button color={kBrand} disabled={!b.enabled} onClick={act(() => order(item))}>
+          <Button color={kBrand} disabled={!b.enabled} onClick={() => void order(item)}>
             {b.label}
           </Button>
         </div>
@@ -84,19 +57,19 @@ export function CpShopModule() {
     }
     return (
       <Refreshable onRefresh={reload}>
-        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <Stack style={{ padding: 12 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, background: argbToCss(withOpacity(kDarkGold, 0.1)) }}>
             <Icon icon={star} size={40} color={kDarkGold} />
             <div>
               <div style={{ fontSize: 26, fontWeight: 700, color: colorCss(kDarkGold) }}>{`${shop.balance} баллов`}</div>
-              <div style={{ fontSize: 13, color: colorCss(kGrey) }}>{`заработано ${shop.totalEarned} · потрачено ${shop.totalSpent}`}</div>
+              <Note>{`заработано ${shop.totalEarned} · потрачено ${shop.totalSpent}`}</Note>
             </div>
           </div>
           {shop.items.length === 0 ? (
             <div style={{ textAlign: 'center', padding: 16 }}>
               <Icon icon={giftOutline} size={48} color={kGreyLight} />
               <p style={{ margin: '8px 0 4px' }}>Наград пока нет</p>
-              <p style={{ margin: 0, fontSize: 13, color: colorCss(kGrey) }}>Администратор ещё не добавил, за что можно потратить баллы</p>
+              <Note as="p" style={{ margin: 0 }}>Администратор ещё не добавил, за что можно потратить баллы</Note>
             </div>
           ) : (
             <>
@@ -116,15 +89,15 @@ export function CpShopModule() {
                     />
                     <div>
                       <div>{o.itemName}</div>
-                      <div style={{ fontSize: 13, color: colorCss(kGrey) }}>{orderSubtitle(o)}</div>
+                      <Note>{orderSubtitle(o)}</Note>
                     </div>
                   </li>
                 ))}
               </ul>
             </>
           )}
-          <p style={{ fontSize: 12, color: colorCss(kGrey) }}>Баллы начисляются за выполненные уборки.</p>
-        </div>
+          <Caption as="p">Баллы начисляются за выполненные уборки.</Caption>
+        </Stack>
       </Refreshable>
     );
   };

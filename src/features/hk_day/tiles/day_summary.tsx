@@ -2,11 +2,12 @@
 // state of each cleaning.
 import { checkmarkCircleOutline, ellipseOutline } from 'ionicons/icons';
 import { CenteredSpinner, Icon, Page, ProgressBar, Refreshable, argbToCss, colorCss, kGrey, kOnBrandSecondary, kWhite, withOpacity } from '../../../ui';
-import { dayProgress, daySummaryOf, kDayPath, kEmptyDay, kTaskStateColors, remainingText, taskStateOf, type DaySummary } from './day_summary_logic';
-import { CenterNotice, StatTile, kGradientHeader, useTileLoad } from './tile_load';
+import { useDaySummary } from '../api';
+import { dayProgress, kTaskStateColors, remainingText, taskStateOf } from './day_summary_logic';
+import { CenterNotice, StatTile, kGradientHeader } from './tile_parts';
 
 export function DaySummaryModule() {
-  const { data: d, loading, error, reload } = useTileLoad<DaySummary>('hk_day_summary', kDayPath, daySummaryOf, kEmptyDay);
+  const { data: d, loading, error, reload } = useDaySummary();
   const body = () => {
     if (loading) return <CenteredSpinner />;
     if (error !== null) return <CenterNotice onRefresh={reload}>{error}</CenterNotice>;
@@ -19,17 +20,13 @@ export function DaySummaryModule() {
             <ProgressBar value={dayProgress(d)} label="Уборок сделано" color={kWhite} track={withOpacity(kWhite, 0.24)} />
             <div style={{ marginTop: 8 }}>{remainingText(d)}</div>
           </div>
-          <div style={{ display: 'flex', gap: 10 }}>
+          {/* Two equal columns: the lone last tile is as wide as those above it. */}
+          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
             <StatTile label="💰 Заработок" value={`${d.earned} ₽`} />
             <StatTile label="📷 Фото" value={d.photos} />
-          </div>
-          <div style={{ display: 'flex', gap: 10 }}>
             <StatTile label="🎥 Видео" value={d.videos} />
             <StatTile label="🔢 Счётчики" value={d.meters} />
-          </div>
-          <div style={{ display: 'flex', gap: 10 }}>
             <StatTile label="🔴 Поломки" value={d.issues} />
-            <div style={{ flex: 1 }} />
           </div>
           {d.tasks.length === 0 ? (
             <p style={{ color: colorCss(kGrey) }}>На сегодня уборок нет.</p>

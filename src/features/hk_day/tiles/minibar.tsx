@@ -2,14 +2,13 @@
 // count left with minus and plus.
 import { useState } from 'react';
 import { add, remove, storefrontOutline, wineOutline } from 'ionicons/icons';
-import { Api } from '../../../core/net/api';
 import {
-  Card, CenteredSpinner, Chip, ChipRow, Icon, Page, Refreshable, colorCss, kBrand, kGrey, kGreyLight, kTrackGrey, kRed, kStockRed,
-  showMessage, useStillShown,
+  Card, CenteredSpinner, Chip, ChipRow, Icon, Note, Page, Refreshable, RoundStepButton, Stack, colorCss, kGrey, kGreyLight, kTrackGrey, kStockRed,
 } from '../../../ui';
-import { act } from '../../../ui/data';
-import { countText, kEmptyMinibar, minibarOf, minibarPaths, nextStock, propsWithItems, shownItems, type MinibarItem, type MinibarShop } from './minibar_logic';
-import { CenterNotice, useTileLoad } from './tile_load';
+import { useAction } from '../../../ui/data';
+import { setMinibarStock, useMinibar } from '../api';
+import { countText, nextStock, propsWithItems, shownItems, type MinibarItem } from './minibar_logic';
+import { CenterNotice } from './tile_parts';
 
 function Photo({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
@@ -24,32 +23,12 @@ function Photo({ src }: { src: string }) {
   return <img src={src} alt="" onError={() => setFailed(true)} style={{ ...box, objectFit: 'cover' }} />;
 }
 
-/** A small circular button outlined in the brand colour. */
-function RoundBtn({ icon, label, disabled, onClick }: { icon: string; label: string; disabled: boolean; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={onClick}
-      style={{
-        width: 36, height: 36, borderRadius: '50%', border: `1.5px solid ${colorCss(kBrand)}`, background: 'transparent',
-        color: colorCss(kBrand), display: 'grid', placeItems: 'center', padding: 0, opacity: disabled ? 0.4 : 1, cursor: 'pointer',
-      }}
-    >
-      <Icon icon={icon} size={20} />
-    </button>
-  );
-}
-
 export function ShopModule() {
-  const shown = useStillShown();
-  const [busy, setBusy] = useState(false);
+  const act = useAction();
   const [filter, setFilter] = useState<number | null>(null);
   // Counts set on this screen; the next load shows the server's.
   const [local, setLocal] = useState<ReadonlyMap<number, number>>(() => new Map());
-  const { data, loading, error, reload } = useTileLoad<MinibarShop>('hk_minibar', minibarPaths.shop, minibarOf, kEmptyMinibar);
+  const { data, loading, error, reload } = useMinibar();
 
   const refresh = async () => {
     setLocal(new Map());
@@ -58,25 +37,18 @@ export function ShopModule() {
 
   const stockOf = (item: MinibarItem) => local.get(item.id) ?? item.stock;
 
-  const setStock = async (item: MinibarItem, count: number) => {
-    const stock = Math.max(0, count);
-    setBusy(true);
-    setLocal((m) => new Map(m).set(item.id, stock));
-    try {
-      const reply = await Api.post(minibarPaths.stock(item.id), { stock });
-      if (reply['ok'] !== true && shown()) showMessage('Не удалось сохранить', { color: kRed });
-    } catch {
-      if (shown()) showMessage('Нет связи', { color: kRed });
-    } finally {
-      if (shown()) setBusy(false);
-    }
-  };
+  const setStock = (item: MinibarItem, count: number) =>
+    act(async () => {
+      const stock = Math.max(0, count);
+      setLocal((m) => new Map(m).set(item.id, stock));
+      return setMinibarStock(item.id, stock);
+    });
 
   const itemCard = (item: MinibarItem, i: number) => {
     const count = stockOf(item);
     const low = count <= 1;
     return (
-      <Card key={`${item.id}:${i}`} element="article" label={item.name}>
+      <Card key={`${item.id}:${i}`} element="article" label={item.name} style={{ padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <Photo src={item.photo} />
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -85,8 +57,8 @@ export function ShopModule() {
               {`${item.guestPrice !== null ? `Гостю: ${item.guestPrice} ₽  ` : ''}Остаток: ${countText(count)} ${item.unit}`}
             </div>
           </div>
-          <RoundBtn icon={remove} label={`Меньше: ${item.name}`} disabled={busy} onClick={act(() => setStock(item, nextStock(count, -1)))} />
-          <RoundBtn icon={add} label={`Больше: ${item.name}`} disabled={busy} onClick={act(() => setStock(item, nextStock(count, 1)))} />
+          <RoundStepButton icon={remove} label={`Меньше: ${item.name}`} disabled={act.busy} onClick={() => void setStock(item, nextStock(count, -1))} />
+          <RoundStepButton icon={add} label={`Больше: ${item.name}`} disabled={act.busy} onClick={() => void setStock(item, nextStock(count, 1))} />
         </div>
       </Card>
     );
@@ -105,7 +77,7 @@ export function ShopModule() {
     const props = propsWithItems(data);
     return (
       <Refreshable onRefresh={refresh}>
-        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <Stack style={{ padding: 12 }}>
           {props.length > 1 && (
             <ChipRow>
               <Chip label="Все" selected={filter === null} onToggle={() => setFilter(null)} />
@@ -114,9 +86,9 @@ export function ShopModule() {
               ))}
             </ChipRow>
           )}
-          <p style={{ margin: 0, fontSize: 13, color: colorCss(kGrey) }}>Товары для продажи гостю. Меняйте остаток кнопками − / ＋ или введите число.</p>
+          <Note as="p" style={{ margin: 0 }}>Товары для продажи гостю. Меняйте остаток кнопками − / ＋ или введите число.</Note>
           {shownItems(data, filter).map(itemCard)}
-        </div>
+        </Stack>
       </Refreshable>
     );
   };

@@ -2,12 +2,13 @@
 import type { ReactNode } from 'react';
 import { lockClosed, trophy } from 'ionicons/icons';
 import {
-  CenteredSpinner, Icon, Page, ProgressBar, Refreshable, SwipeTabs, argbToCss, colorCss, kAchievementBorder, kAchievementPoints,
-  kAchievementTrophy, kAmber, kBrand, kBrandLight, kDivider, kDoneGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
-  kWhite, withOpacity,
+  Caption, CenteredSpinner, Icon, Page, ProgressBar, Refreshable, SwipeTabs, argbToCss, colorCss, kAchievementBorder, kAchievementPoints,
+  kAchievementTrophy, kAmber, kDivider, kDoneGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
+  withOpacity,
 } from '../../../ui';
-import { levelProgress, kEmptyProfile, kProfilePath, profileOf, tabOf, type Achievement, type Profile } from './profile_logic';
-import { CenterNotice, StatTile, kGradientHeader, useTileLoad } from './tile_load';
+import { useProfile } from '../api';
+import { levelProgress, tabOf, type Achievement } from './profile_logic';
+import { CenterNotice, StatTile, kGradientHeader } from './tile_parts';
 
 function AchCard({ a }: { a: Achievement }) {
   const on = a.earned;
@@ -24,7 +25,7 @@ function AchCard({ a }: { a: Achievement }) {
       <Icon icon={on ? trophy : lockClosed} color={on ? kAchievementTrophy : kGreyLight} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 600, color: argbToCss(on ? kTextStrong : kTextMedium) }}>{a.name}</div>
-        <div style={{ fontSize: 12, color: colorCss(kGrey) }}>{a.desc}</div>
+        <Caption>{a.desc}</Caption>
       </div>
       <span style={{ color: colorCss(on ? kAchievementPoints : kGreyLight), fontWeight: 600 }}>{`+${a.cp} CP`}</span>
     </div>
@@ -32,7 +33,7 @@ function AchCard({ a }: { a: Achievement }) {
 }
 
 export function ProfileModule({ initialTab }: { initialTab: number }) {
-  const { data: p, loading, error, reload } = useTileLoad<Profile>('hk_profile', kProfilePath, profileOf, kEmptyProfile);
+  const { data: p, loading, error, reload } = useProfile();
 
   const profileTab = () => (
     <Refreshable onRefresh={reload}>

@@ -2,11 +2,15 @@
 // the whole day as one route by car.
 import { mapOutline, navigate } from 'ionicons/icons';
 import { platform } from '../../../platform';
-import { Button, Card, CenteredSpinner, Icon, Page, Refreshable, colorCss, kBrand, kGrey, kRedLight, kRed, kTeal, kWhite, showMessage } from '../../../ui';
-import { act } from '../../../ui/data';
-import { hm, kEmptyRoute, kRoutePath, oneAddressUrls, routeAddresses, routeOf, routeUrl, showsRouteButton, type DayRoute, type RoutePoint } from './route_logic';
+import { Button, Card, CenteredSpinner, Icon, Note, Page, Refreshable, Stack, colorCss, kBrand, kRedLight, kTeal, kWhite } from '../../../ui';
+import { done, refusal, useAction, type ActionContext, type Outcome } from '../../../ui/data';
+import { useDayRoute } from '../api';
+import { hm, oneAddressUrls, routeAddresses, routeUrl, showsRouteButton, type RoutePoint } from './route_logic';
 import { taskStateColor } from './day_summary_logic';
-import { CenterNotice, useTileLoad } from './tile_load';
+import { CenterNotice } from './tile_parts';
+
+/** One inner room for both kinds of card, so a card that opens a map and one that does not line up. */
+const kCardPadding = { padding: 12 } as const;
 
 /** Tries the addresses in order, stopping at the first that opens; a failed attempt moves on. */
 async function launchAny(urls: readonly string[]): Promise<boolean> {
@@ -20,28 +24,27 @@ async function launchAny(urls: readonly string[]): Promise<boolean> {
   return false;
 }
 
+/** Opens the map app on `urls` after the bar `going`; a phone that opens none is a refusal. */
+async function openMap({ say }: ActionContext, going: string, urls: readonly string[]): Promise<Outcome<null>> {
+  say(going, kTeal);
+  return (await launchAny(urls)) ? done(null) : refusal('Не удалось открыть карту на телефоне');
+}
+
 export function RouteModule() {
-  const { data, loading, error, reload } = useTileLoad<DayRoute>('hk_route', kRoutePath, routeOf, kEmptyRoute);
+  const { data, loading, error, reload } = useDayRoute();
+  const act = useAction();
 
-  const openOne = async (address: string) => {
-    const a = address.trim();
-    if (a === '') {
-      showMessage('У этой квартиры не указан адрес', { color: kRed });
-      return;
-    }
-    showMessage('Открываю карту…', { color: kTeal });
-    if (!(await launchAny(oneAddressUrls(a)))) showMessage('Не удалось открыть карту на телефоне', { color: kRed });
-  };
+  const openOne = (address: string) =>
+    act(async (ctx) => {
+      const a = address.trim();
+      return a === '' ? refusal('У этой квартиры не указан адрес') : openMap(ctx, 'Открываю карту…', oneAddressUrls(a));
+    });
 
-  const openAll = async () => {
-    const all = routeAddresses(data);
-    if (all.length < 2) {
-      showMessage('Мало адресов для маршрута', { color: kRed });
-      return;
-    }
-    showMessage('Строю маршрут…', { color: kTeal });
-    if (!(await launchAny([routeUrl(all)]))) showMessage('Не удалось открыть карту на телефоне', { color: kRed });
-  };
+  const openAll = () =>
+    act(async (ctx) => {
+      const all = routeAddresses(data);
+      return all.length < 2 ? refusal('Мало адресов для маршрута') : openMap(ctx, 'Строю маршрут…', [routeUrl(all)]);
+    });
 
   const pointCard = (p: RoutePoint, i: number) => {
     const time = hm(p.checkout);
@@ -57,7 +60,7 @@ export function RouteModule() {
         </span>
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 600 }}>{p.title}</span>
-          <span style={{ display: 'block', fontSize: 13, color: colorCss(p.address !== '' ? kGrey : kRedLight) }}>{p.address !== '' ? p.address : 'адрес не указан'}</span>
+          {p.address !== '' ? <Note as="span" style={{ display: 'block' }}>{p.address}</Note> : <Note as="span" color={kRedLight} style={{ display: 'block' }}>адрес не указан</Note>}
           <span style={{ display: 'block', fontSize: 12 }}>
             {time !== '' && `Выезд: ${time}  `}
             {p.address !== '' && <span style={{ color: colorCss(kBrand) }}>· нажмите, чтобы открыть карту</span>}
@@ -67,9 +70,9 @@ export function RouteModule() {
       </div>
     );
     return p.address !== '' ? (
-      <Card key={i} onClick={act(() => openOne(p.address))}>{inner}</Card>
+      <Card key={i} style={kCardPadding} onClick={() => void openOne(p.address)}>{inner}</Card>
     ) : (
-      <Card key={i} element="article" label={p.title}>{inner}</Card>
+      <Card key={i} element="article" label={p.title} style={kCardPadding}>{inner}</Card>
     );
   };
 
@@ -79,15 +82,15 @@ export function RouteModule() {
     if (data.points.length === 0) return <CenterNotice icon={mapOutline} onRefresh={reload}>{'На сегодня уборок нет —\nмаршрут пуст.'}</CenterNotice>;
     return (
       <Refreshable onRefresh={reload}>
-        <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <p style={{ margin: 0, fontSize: 13, color: colorCss(kGrey) }}>Порядок объезда на сегодня (по времени выезда). Навигация — в Яндекс.Картах по адресу.</p>
+        <Stack style={{ padding: 12 }}>
+          <Note as="p" style={{ margin: 0 }}>Порядок объезда на сегодня (по времени выезда). Навигация — в Яндекс.Картах по адресу.</Note>
           {showsRouteButton(data) && (
-            <Button wide color={kBrand} icon={mapOutline} style={{ height: 50 }} onClick={act(openAll)}>
+            <Button wide color={kBrand} icon={mapOutline} style={{ height: 50 }} onClick={() => void openAll()}>
               🗺 Маршрут по всем точкам
             </Button>
           )}
           {data.points.map(pointCard)}
-        </div>
+        </Stack>
       </Refreshable>
     );
   };

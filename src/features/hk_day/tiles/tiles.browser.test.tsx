@@ -184,6 +184,19 @@ describe('route of the day', () => {
   });
 });
 
+describe('the tiles that close on a 401', () => {
+  it.each([
+    ['profile', '/api/v1/mobile/hk/profile', () => <ProfileModule initialTab={0} />, 'Профиль'],
+    ['route', '/api/v1/mobile/hk/route', () => <RouteModule />, 'Маршрут дня'],
+  ])('the %s closes and signs nobody out', async (_name, path, screen, title) => {
+    bed.fake.http.route('GET', path, { status: 401, json: { ok: false } });
+    openOver(screen());
+    await expect.element(page.getByText('Главная')).toBeVisible();
+    expect(page.getByRole('heading', { name: title }).elements()).toHaveLength(0);
+    expect(Api.token).toBe('T-hk');
+  });
+});
+
 describe('day summary', () => {
   it('a day without "remaining" is all done; the cleanings with their states', async () => {
     bed.fake.http.route('GET', '/api/v1/mobile/hk/day', {

@@ -2,15 +2,11 @@
 import { chevronForward } from 'ionicons/icons';
 import { openScreen } from '../../../ui/navigation/screens';
 import { Card, CenteredSpinner, Icon, Page, colorCss, kIconGrey, kTextMedium } from '../../../ui';
-import { useScreenData } from '../../../ui/data';
-import { coursesOf, emptyListText, listTitle, trainingPaths, type CourseEntry } from './training_logic';
+import { useCourses } from '../api';
+import { emptyListText, listTitle } from './training_logic';
 
 export function TrainingListScreen({ section }: { section: string }) {
-  const { data, loading } = useScreenData<CourseEntry[]>({
-    key: ['training_list', section],
-    initial: [],
-    load: async (ctx) => coursesOf(await ctx.get(trainingPaths.courses(section))),
-  });
+  const { data, loading } = useCourses(section);
   const body = () => {
     if (loading) return <CenteredSpinner />;
     if (data.length === 0) {
@@ -21,7 +17,7 @@ export function TrainingListScreen({ section }: { section: string }) {
     return (
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {data.map((c, i) => (
-          <Card key={`${c.id}:${i}`} onClick={() => void openScreen('TrainingPlayerScreen', { courseId: c.id, title: c.title })}>
+          <Card key={`${c.id}:${i}`} style={{ padding: 12 }} onClick={() => void openScreen('TrainingPlayerScreen', { courseId: c.id, title: c.title })}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}>
               <span style={{ fontSize: 32 }} aria-hidden="true">{c.icon}</span>
               <span style={{ flex: 1, minWidth: 0 }}>

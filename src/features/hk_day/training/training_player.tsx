@@ -6,9 +6,9 @@ import { Api } from '../../../core/net/api';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
 import { platform } from '../../../platform';
 import { Button, CenteredSpinner, IconButton, Page, ProgressBar, colorCss, kBlack, kBrand, useNav } from '../../../ui';
-import { useScreenData } from '../../../ui/data';
+import { useCourse } from '../api';
 import { TrainingPlayerController } from './player_controller';
-import { hasPhoto, hasVideo, hasVoice, stepsOf, trainingPaths, type TrainingStep } from './training_logic';
+import { hasPhoto, hasVideo, hasVoice, type TrainingStep } from './training_logic';
 
 /** A swipe shorter than this (in pixels) is no page turn. */
 const kSwipeMin = 48;
@@ -61,11 +61,7 @@ export function TrainingPlayerScreen({ courseId, title }: { courseId: number; ti
         changed: () => setTick((t) => t + 1),
       }),
   );
-  const { data: steps, loading } = useScreenData<TrainingStep[]>({
-    key: ['training_course', courseId],
-    initial: [],
-    load: async (ctx) => stepsOf(await ctx.get(trainingPaths.course(courseId))),
-  });
+  const { data: steps, loading } = useCourse(courseId);
   const [index, setIndex] = useState(0);
 
   useEffect(() => () => controller.close(), [controller]);
