@@ -14,11 +14,11 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          // Node has no page whose origin the app could take: the tests name a server.
-          define: { 'import.meta.env.VITE_API_BASE': JSON.stringify('http://127.0.0.1') },
           test: {
             name: 'node',
             environment: 'node',
+            // Node has no page whose origin the app could take: the tests name a server.
+            setupFiles: ['src/test/node_setup.ts'],
             include: ['src/**/*.test.ts', 'standin/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
             exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },

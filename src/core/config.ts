@@ -18,15 +18,15 @@ export const kSameOrigin = 'same-origin';
  * page's origin; where there is no page (the Android background runner) it has no server and
  * gives "", so nothing is sent. A production build always names its server (vite.config.ts).
  */
-export function apiBase(configured: string | undefined = env.VITE_API_BASE, where: { origin?: string } | undefined = pageLocation()): string {
+export function apiBase(configured: string | undefined = env.VITE_API_BASE, where: { origin?: string } | null = pageLocation()): string {
   const base = (configured ?? '').trim().replace(/\/+$/, '');
   if (base && base !== kSameOrigin) return base;
   const origin = where?.origin;
   return origin && origin !== 'null' ? origin : '';
 }
 
-function pageLocation(): { origin?: string } | undefined {
-  return typeof location !== 'undefined' ? location : undefined;
+function pageLocation(): { origin?: string } | null {
+  return typeof location !== 'undefined' ? location : null;
 }
 
 /** The telephony web console opened when the server names no valid address. */
