@@ -3,7 +3,7 @@
 export * from '../core/lib/json';
 export * from '../core/lib/format';
 export * from './tokens/colors';
-export { cleaningServices, missedCall, systemUpdate, weekendSofa, wifiOff } from './fields/app_icons';
+export { calendarCheck, cleaningServices, missedCall, systemUpdate, weekendSofa, wifiOff } from './fields/app_icons';
 export {
   Navigator,
   StackController,

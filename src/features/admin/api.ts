@@ -3,13 +3,13 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api, isRequestFailure, pathSegment } from '../../core/net/api';
-import { done, isDone, isNoReply, okNotFalse, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { done, isDone, isNoReply, okNotFalse, refusal, send, type Done, type Outcome, type OutcomeRules, type Refused } from '../../core/net/outcome';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
 import { isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { readTypedWhole } from '../../core/lib/typed_number';
+import { typedWholeFields } from './typed_fields';
 import {
   createMessage,
   decideMessage,
@@ -24,7 +24,7 @@ import {
   type CheckinFees,
   type SheetBody,
 } from './housekeepers_logic';
-import { appendRoleItems, muteMessage, snoozeMessage, sortInbox } from './mgr_notifications_logic';
+import { appendRoleItems, muteMessage, rolesByToken, snoozeMessage, sortInbox } from './mgr_notifications_logic';
 import { extraCleaningBody, extraCleaningFailure, kRcConnected, rcConnectBody, rcConnectOutcome } from './home_sheets_logic';
 import { cancelPath } from './manager_tasks';
 import { pbxAddress } from './manager_drawer';
@@ -269,17 +269,40 @@ export function decodeCheckinForm(reply: JsonMap): CheckinForm {
   return { texts, hourly_enabled: reply['hourly_enabled'] === true };
 }
 
+/** The rules' fields as the dialog labels them, also the names its refusals give. */
+export const kCheckinLabels: Record<CheckinNumberKey, string> = {
+  extra_guest_price: 'Доплата за гостя сверх двух, ₽',
+  early_hour_price: 'Ранний заезд, ₽ за час',
+  late_hour_price: 'Поздний выезд, ₽ за час',
+  agent_min_deposit: 'Мин. залог для агентов, ₽',
+  agent_min_guest_age: 'Мин. возраст гостя (агенты), лет',
+  hourly_base_price: 'Цена за первый час (включая минимум), ₽',
+  hourly_rate_per_extra_hour: 'Доплата за каждый доп. час, ₽',
+  hourly_min_hours: 'Минимум часов в брони',
+  hourly_cutoff_hour: 'До какого часа предлагать (0–23)',
+};
+
+/** The sums among the rules: a blank one is refused, never sent as its default. */
+const kCheckinMoney: ReadonlySet<CheckinNumberKey> = new Set([
+  'extra_guest_price', 'early_hour_price', 'late_hour_price', 'agent_min_deposit', 'hourly_base_price', 'hourly_rate_per_extra_hour',
+]);
+
 /**
- * The body of a save: every field read as a typed whole number ("2 500" is 2500), or its default when it is not one; the
- * hourly values go whether the switch is on or off.
+ * The body of a save: every field read as a typed whole number ("2 500" is 2500); a blank count
+ * (age, hours) sends its default. A blank sum, or a text that is no whole number, is refused with
+ * the field's name and nothing is sent. The hourly values go whether the switch is on or off.
  */
-export function checkinBody(form: CheckinForm): CheckinRules {
+export function checkinBody(form: CheckinForm): Done<CheckinRules> | Refused {
+  const read = typedWholeFields(
+    kCheckinNumbers.map(([key, def]) => ({ key, text: form.texts[key], label: kCheckinLabels[key], blank: kCheckinMoney.has(key) ? ('money' as const) : def })),
+  );
+  if ('refused' in read) return read;
   const body: JsonMap = {};
-  for (const [key, def] of kCheckinNumbers) {
-    body[key] = readTypedWhole(form.texts[key]) ?? def;
+  for (const [key] of kCheckinNumbers) {
+    body[key] = read.ok[key];
     if (key === 'agent_min_guest_age') body['hourly_enabled'] = form.hourly_enabled;
   }
-  return body as CheckinRules;
+  return done(body as CheckinRules);
 }
 
 // ---- the day summary ----
@@ -352,10 +375,18 @@ export function useStaff(apartments?: Apartment[]): ScreenData<StaffData> {
 
 // ---- the notification inbox ----
 
-/** Asks every signed-in role, one after the other, and merges the answers in inbox order. */
+/** The token a signed-in role works with; none for a role without one. */
+const tokenOf = (role: string): string | undefined => Api._tokens.get(role);
+
+/**
+ * Asks every signed-in role, one after the other, and merges the answers in inbox order. Roles
+ * that work with one token (the setup technician with the administrator's own) are asked once,
+ * as the first of them: the server answers a token with that token's inbox, so a second request
+ * would only bring the same notifications again.
+ */
 export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly string[]): Promise<NotifyItem[]> {
   const merged: JsonMap[] = [];
-  for (const role of roles) {
+  for (const role of rolesByToken(roles, tokenOf)) {
     try {
       appendRoleItems(merged, role, await ctx.getAs(role, kPaths.inbox));
     } catch {
@@ -686,8 +717,10 @@ export function fetchCheckinRules(): Promise<Outcome<CheckinForm>> {
   });
 }
 
-export function saveCheckinRules(form: CheckinForm): Promise<Outcome<null>> {
-  return send(() => Api.post(kPaths.checkinSettings, checkinBody(form)), {
+export async function saveCheckinRules(form: CheckinForm): Promise<Outcome<null>> {
+  const body = checkinBody(form);
+  if (!isDone(body)) return body;
+  return send(() => Api.post(kPaths.checkinSettings, body.ok), {
     accept: okNotFalse,
     decode: () => null,
     refusedText: () => 'Не удалось сохранить',
@@ -735,8 +768,10 @@ export function deleteEmployee(emp: Employee, name: string): Promise<Outcome<Bar
 }
 
 /** Saves the check-in pricing defaults; whatever the server answers, the list is read again. */
-export function saveFees(fields: { markup: string; deposit: string; pct: string; fix: string }): Promise<Outcome<JsonMap>> {
-  return sendJournalled(() => Api.post(`${kPaths.staff}/config`, feesBody(fields)), { accept: anyReply });
+export async function saveFees(fields: { markup: string; deposit: string; pct: string; fix: string }): Promise<Outcome<JsonMap>> {
+  const body = feesBody(fields);
+  if (!isDone(body)) return body;
+  return sendJournalled(() => Api.post(`${kPaths.staff}/config`, body.ok), { accept: anyReply });
 }
 
 // ---- the notification inbox ----
@@ -748,7 +783,7 @@ export function ackNotification(item: NotifyItem): Promise<Outcome<JsonMap>> {
 
 /** Marks everything read for each role in turn; a role without a reply is skipped. */
 export async function ackAllNotifications(roles: readonly string[]): Promise<Outcome<null>> {
-  for (const role of roles) await send(() => Api.postAs(role, kPaths.ack, { all: true }), { accept: anyReply });
+  for (const role of rolesByToken(roles, tokenOf)) await send(() => Api.postAs(role, kPaths.ack, { all: true }), { accept: anyReply });
   return done(null);
 }
 

@@ -24,10 +24,7 @@ export const cleaningPaths = {
   notifyManager: (taskId: number) => `${kBase}${taskSeg(taskId)}/notify-manager`,
 } as const;
 
-/** A path of a request about the task: under its task path, or its meter values. */
-export function isTaskPath(taskId: number, path: string): boolean {
-  return path.startsWith(`${kBase}${taskSeg(taskId)}/`) || path === `/api/v1/mobile/meters/${taskSeg(taskId)}/value`;
-}
+export { isTaskPath } from '../../core/queues/task_paths';
 
 export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
 export const kDefaultMeterTypes: readonly string[] = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];

@@ -232,14 +232,14 @@ describe('the support entry', () => {
     expect([Api.token, Api.role, Api.supportNetwork]).toEqual(['OWN', 'naladchik', null]);
   });
 
-  it('an entry without a reply shows nothing and journals only its path and kind of failure', async () => {
+  it('an entry without a reply says so and journals only its path and kind of failure', async () => {
     serveHome();
     fake.http.route('POST', kEnter, 'timeout');
     await openHome();
     await enterFrom('Север', 'секретная причина');
     await expect.poll(() => Diag.events.length).toBe(1);
     expect(Diag.events[0]).toMatchObject({ level: 'error', message: `Нет ответа сервера: POST ${kEnter} (timeout)`, stack: '' });
-    expect(document.querySelector('.ui-snackbar')).toBeNull();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Нет связи с сервером');
     expect(Api.supportNetwork).toBeNull();
   });
 

@@ -78,7 +78,8 @@ describe('the booking sheet', () => {
     await sheet().getByRole('button', { name: 'Открыть бронь — оплата, продление, гость' }).click();
     await done;
     await expect.element(sheet()).not.toBeInTheDocument();
-    await expect.element(page.getByText('«B-812»')).toBeVisible();
+    // The booking's own screen is still a placeholder: it holds its arguments in its markup.
+    await expect.poll(() => document.querySelector('[data-page-top="true"] [data-arg="bookingId"]')?.textContent).toBe('«B-812»');
   });
 
   it('a sparse booking: no phone, no notes, no open button, defaults', async () => {

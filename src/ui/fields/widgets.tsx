@@ -99,22 +99,30 @@ export function Chip({
   onToggle,
   icon,
   disabled,
+  tone = 'tint',
 }: {
   label: string;
   selected: boolean;
   onToggle?: (next: boolean) => void;
   icon?: string | ReactNode;
   disabled?: boolean;
+  /** "brand": a choice chip whose selected look is the brand colour with a white label, no tick. */
+  tone?: 'tint' | 'brand';
 }) {
+  const brand = tone === 'brand';
   return (
     <button
       type="button"
-      className={`ui-chip${selected ? ' ui-chip-on' : ''}`}
+      className={`ui-chip${selected ? ' ui-chip-on' : ''}${brand ? ' ui-chip-brand' : ''}`}
       aria-pressed={selected}
       disabled={disabled}
       onClick={() => onToggle?.(!selected)}
     >
-      {selected ? <span className="ui-chip-check" aria-hidden="true">✓</span> : icon !== undefined ? <Icon icon={icon} size={18} /> : null}
+      {selected && !brand ? (
+        <span className="ui-chip-check" aria-hidden="true">✓</span>
+      ) : icon !== undefined ? (
+        <Icon icon={icon} size={18} />
+      ) : null}
       {label}
     </button>
   );

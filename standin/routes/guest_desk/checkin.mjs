@@ -83,7 +83,7 @@ function taken(d, propertyId, from, to, except) {
 
 /** @param {any} b */
 function rowOut(b) {
-  const { property_id, deposit_checks, deposit, ...row } = b;
+  const { property_id: _property, deposit_checks: _checks, deposit: _deposit, ...row } = b;
   return row;
 }
 
