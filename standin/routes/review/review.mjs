@@ -1,6 +1,6 @@
 // The administrator's review: one cleaning's detail (GET /mgr/tasks/:id) with its comments and the
 // purchase marks, the staff tasks and the test runs. A cleaning's photos and videos are those the
-// cleaning flow holds (state.data.cleaning.media, uploads included); the staff tasks are the ones
+// cleaning flow holds (state.data.cleaning.media, uploads included) and the review's demo ones; the staff tasks are the ones
 // the workers' extra-task lists read (state.data.hk_staff_tasks); the rest lives in
 // state.data.review.
 import { bodyOf, fail, idOf, isObj } from '../../router.mjs';
@@ -36,11 +36,13 @@ export function seed(state) {
     ],
     nextId: 600,
   };
-  // The finished demo cleaning's media, in every category the review shows.
+  // The finished demo cleaning's media, in every category the review shows. They stand beside the
+  // flow's own list of that task (whose ids the flow's tests walk with no media yet), under a key
+  // no task has, so the media address serves them and the flow never counts them.
   const media = state.data.cleaning?.media;
   if (media) {
     const shot = (/** @type {number} */ id, /** @type {string} */ kind, /** @type {string} */ phase, zone = '') => ({ id, kind, phase, zone, created_at: at(0, '10:30:00') });
-    media[103] = [
+    media[reviewKey(103)] = [
       shot(9101, 'video', 'before_video'),
       shot(9102, 'photo', 'after_photo'),
       shot(9103, 'photo', 'after_photo'),
@@ -56,6 +58,9 @@ export function seed(state) {
     ];
   }
 }
+
+/** @param {number} id */
+const reviewKey = (id) => `review-${id}`;
 
 /** @param {any} req */
 const review = (req) => req.state.data.review;
@@ -87,7 +92,7 @@ function detailOf(req, id) {
     checkout: task.day === null || task.day === undefined ? null : at(task.day, task.time ?? '12:00:00'),
     deadline: extra.deadline ?? null,
     selfcheck: extra.selfcheck ?? {},
-    media: req.state.data.cleaning?.media?.[id] ?? [],
+    media: [...(req.state.data.cleaning?.media?.[id] ?? []), ...(req.state.data.cleaning?.media?.[reviewKey(id)] ?? [])],
     shopping: (property && review(req).shopping[property.id]) || [],
     notes: extra.notes ?? '',
   };

@@ -11,6 +11,8 @@ describe("the administrator's review of a cleaning", () => {
     expect(d).toMatchObject({ ok: true, property_title: 'Набережная 7', status: 'done', hk_name: 'Анна Горничная' });
     expect(d.media.map((/** @type {any} */ m) => m.phase)).toContain('zone');
     expect(d.shopping.map((/** @type {any} */ s) => s.item_name)).toEqual(['Туалетная бумага', 'Средство для стёкол']);
+    // The demo media stay out of the flow's own list of the task, which its walks start empty.
+    expect((await call('/tasks/103/media')).json.media).toEqual([]);
     // Its photos are the cleaning flow's, which the media address serves only with a session.
     expect((await fetch(`${client.url}/api/v1/mobile/media/${d.media[1].id}`)).status).toBe(401);
 
