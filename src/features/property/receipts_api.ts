@@ -1,5 +1,6 @@
 // The spending screen's reads: the report for a period (and one employee), the purchases still to
 // buy and the apartments to add them for, loaded together; and the receipt photo's request.
+import type { PhotoRequest } from '../../platform';
 import { useRef, useState } from 'react';
 import { readBool, readDouble, readInt, readMapList, readText, has, type JsonMap } from '../../core/lib/json';
 import { ymdFromMs } from '../../core/lib/format';
@@ -96,5 +97,11 @@ export function useReceipts(): ReceiptsHook {
 /** The receipt photo of a purchase, fetched with the session's bearer header. */
 export function receiptPhotoRequest(itemId: number): { url: string; headers: Record<string, string>; isVideo: false } {
   return { url: `${kMgr}/receipts/photo?item_id=${encodeURIComponent(String(itemId))}`, headers: Api._headers({ json: false }), isVideo: false };
+}
+
+/** The receipt photo as the viewer fetches it: the server's whole address, the bearer header only. */
+export function receiptPhotoSource(itemId: number): PhotoRequest {
+  const r = receiptPhotoRequest(itemId);
+  return { url: Api.baseUrl + r.url, headers: r.headers };
 }
 
