@@ -77,6 +77,7 @@ function EventTile({ e }: { e: DiagEvent }) {
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             fontFamily: 'monospace',
+            lineHeight: '15px',
           }}
         >
           {e.stack}
