@@ -149,8 +149,9 @@ describe('publishing', () => {
     await open();
     await page.getByRole('button', { name: 'Выкатить всем сейчас' }).click();
     await expect.element(dialog()).toHaveTextContent(
-      'Версия 2.77 уедет всем сотрудникам. Они увидят предложение обновиться при следующем открытии приложения.Откатить обратно будет нечем: на сервере лежит один файл.',
+      'Версия 2.77 уедет всем сотрудникам. Они увидят предложение обновиться при следующем открытии приложения. Откатить обратно будет нечем: на сервере лежит один файл.',
     );
+    expect(dialog().element().textContent).toContain('приложения.\n\nОткатить');
     await dialog().getByRole('button', { name: 'Подождать' }).click();
     await page.getByRole('button', { name: 'Выкатить всем сейчас' }).click();
     await expect.element(dialog()).toBeVisible();

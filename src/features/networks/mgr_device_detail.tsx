@@ -48,10 +48,10 @@ function HardwareCard({ d, diskTotalMb, busy, onRequest, onClear }: { d: StaffDe
       <HardwareRow label="Версия приложения" value={d.appVersion} />
       <HardwareRow label="Последний раз на связи" value={d.lastSeen} />
       <Row gap={8} wrap style={{ marginTop: 10 }}>
-        <Button variant="outlined" icon={refreshOutline} color={kBrand} disabled={busy} onClick={onRequest} style={{ flex: '1 1 140px' }}>
+        <Button variant="outlined" compact icon={refreshOutline} color={kBrand} disabled={busy} onClick={onRequest} style={{ flex: '1 1 140px' }}>
           Запросить свежие
         </Button>
-        <Button variant="outlined" icon={brushOutline} color={kRed} disabled={busy} onClick={onClear} style={{ flex: '1 1 140px' }}>
+        <Button variant="outlined" compact icon={brushOutline} color={kRed} disabled={busy} onClick={onClear} style={{ flex: '1 1 140px' }}>
           Сбросить ошибки
         </Button>
       </Row>
