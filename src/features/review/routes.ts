@@ -9,6 +9,5 @@ export const kReviewRoutes = {
   TrainingEditorScreen: later('Обучение (конструктор)'),
   MgrStaffTasksScreen: later('Задачи персоналу'),
   MgrTestRunsScreen: later('Тренировочные прогоны'),
-  MgrReceiptsScreen: later('Чеки и траты'),
   MgrTemplatesScreen: later('Шаблоны документов'),
 };
