@@ -19,10 +19,10 @@ import {
   type Stay,
 } from './chess_logic';
 
-/** A growth on its way: the window it asked for, the offset that keeps the day under the finger, the window before it. */
+/** A growth on its way: the window it asked for, how far its days move right, the window before it. */
 interface PendingGrowth {
   asked: ChessRequest;
-  keepOffset: number;
+  shift: number;
   before: ChessRequest;
 }
 
@@ -70,7 +70,7 @@ export function AgentChessScreen() {
   const [label, setLabel] = useState('');
   const [selection, setSelection] = useState<Selection | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
-  const extending = useRef(false);
+  // One growth at a time: it ends when its window is drawn, or put back.
   const growth = useRef<PendingGrowth | null>(null);
   const firstJumpDone = useRef(false);
 
@@ -79,15 +79,16 @@ export function AgentChessScreen() {
 
   const updateLabel = () => setLabel(monthLabel(data.days, scroller.current?.scrollLeft ?? 0));
 
-  // After each load: a growth's window either came (the same day stays under the finger) or it
-  // did not (the window is put back, no jump); the opening jump puts today at the left edge.
+  // After each load, before it is painted: a growth's window either came (the offset moves with
+  // the days, so the same day stays under the finger) or it did not (the window is put back, no
+  // jump); the opening jump puts today at the left edge.
   useLayoutEffect(() => {
     const el = scroller.current;
     const g = growth.current;
     if (g && data.asked === g.asked) {
       growth.current = null;
       if (data.got === 'window') {
-        if (el) el.scrollLeft = g.keepOffset;
+        if (el && g.shift) el.scrollLeft += g.shift;
       } else {
         request.current = g.before;
       }
@@ -99,17 +100,22 @@ export function AgentChessScreen() {
     setLabel(monthLabel(data.days, el?.scrollLeft ?? 0));
   }, [data, gridShown]);
 
+  // A load that failed in the app's own code ends a growth too: its window is put back.
+  useLayoutEffect(() => {
+    const g = growth.current;
+    if (chess.error === null || !g) return;
+    growth.current = null;
+    request.current = g.before;
+  }, [chess.error]);
+
   const onScroll = (el: HTMLDivElement) => {
     updateLabel();
-    if (extending.current || loading || !firstJumpDone.current) return;
+    if (growth.current || loading || !firstJumpDone.current) return;
     const g = growthAt(el.scrollLeft, el.scrollWidth - el.clientWidth, request.current);
     if (!g) return;
-    growth.current = { asked: g.request, keepOffset: g.keepOffset, before: request.current };
+    growth.current = { asked: g.request, shift: g.shift, before: request.current };
     request.current = g.request;
-    extending.current = true;
-    void reload().finally(() => {
-      extending.current = false;
-    });
+    void reload();
   };
 
   const shift = (days: number) => {
@@ -154,7 +160,9 @@ export function AgentChessScreen() {
       return (
         <Refreshable onRefresh={reload}>
           <Stack align="center" justify="center" gap={12} style={{ minHeight: '100%', padding: 24, textAlign: 'center', boxSizing: 'border-box' }}>
-            <Icon icon={isWaitingText(message) ? hourglassOutline : banOutline} size={42} color={kGreyPale} />
+            <span data-icon={isWaitingText(message) ? 'hourglass' : 'grid-off'}>
+              <Icon icon={isWaitingText(message) ? hourglassOutline : banOutline} size={42} color={kGreyPale} />
+            </span>
             <Text size={14} preLine>
               {message}
             </Text>

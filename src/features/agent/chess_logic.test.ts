@@ -122,9 +122,9 @@ describe('a selection', () => {
 describe('the growth of the window', () => {
   const w = { from: '2026-03-01', days: 90 };
   it.each([
-    ['near the left edge: 30 days before, the same day under the finger', 100, { request: { from: '2026-01-30', days: 120 }, keepOffset: 1360 }],
-    ['at the very left', 0, { request: { from: '2026-01-30', days: 120 }, keepOffset: 1260 }],
-    ['near the right edge: 30 days after', 3300, { request: { from: '2026-03-01', days: 120 }, keepOffset: 3300 }],
+    ['near the left edge: 30 days before, the days moving 30 columns', 100, { request: { from: '2026-01-30', days: 120 }, shift: 1260 }],
+    ['at the very left', 0, { request: { from: '2026-01-30', days: 120 }, shift: 1260 }],
+    ['near the right edge: 30 days after, nothing moving', 3300, { request: { from: '2026-03-01', days: 120 }, shift: 0 }],
     ['away from the edges: none', 1260, null],
     ['at the edge distance exactly: none', 210, null],
   ])('%s', (_, offset, growth) => {

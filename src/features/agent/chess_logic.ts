@@ -150,26 +150,29 @@ export function selectionStay(days: readonly Ymd[], start: number, end: number):
   return { checkIn: first, checkOut, nights, line: `Заезд ${ddMMyyyy(first)} → выезд ${ddMMyyyy(checkOut)} · ${nights} ноч.` };
 }
 
-/** A growth of the window at an edge: the larger window and the offset that keeps the same day under the finger. */
+/**
+ * A growth of the window at an edge: the larger window, and how far the days move right when it
+ * comes (the scroll offset then moves as far, so the same day stays under the finger).
+ */
 export interface Growth {
   request: ChessRequest;
-  keepOffset: number;
+  shift: number;
 }
 
 /**
  * The growth that a scroll to `offset` asks for, or null away from the edges: thirty days before
- * the window near its left edge (the content moves by as many columns), thirty after it near the
- * right one.
+ * the window near its left edge (the days move by as many columns), thirty after it near the
+ * right one (nothing moves).
  */
 export function growthAt(offset: number, maxOffset: number, current: ChessRequest): Growth | null {
   if (offset < kChess.edge) {
     return {
       request: { from: addDays(current.from, -kChess.growDays), days: current.days + kChess.growDays },
-      keepOffset: offset + kChess.growDays * kChess.dayWidth,
+      shift: kChess.growDays * kChess.dayWidth,
     };
   }
   if (offset > maxOffset - kChess.edge) {
-    return { request: { from: current.from, days: current.days + kChess.growDays }, keepOffset: offset };
+    return { request: { from: current.from, days: current.days + kChess.growDays }, shift: 0 };
   }
   return null;
 }
