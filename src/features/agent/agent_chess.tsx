@@ -203,6 +203,7 @@ export function AgentChessScreen() {
   return (
     <Page
       title={chessTitle(label)}
+      titleLines={2}
       scroll={false}
       actions={
         <>

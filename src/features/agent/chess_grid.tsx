@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { platform } from '../../platform';
 import type { TimerHandle } from '../../platform/clock';
-import { Refreshable, argbToCss, ddMMyyyy, kBlueGrey, kBoxGrey, kBrand, kCardGrey, kDivider, kGrey, kGreyLight, kRed, kTextPrimary, kTileOrange, kWhite, withOpacity } from '../../ui';
+import { Refreshable, argbToCss, ddMMyyyy, kBlueGrey, kBoxGrey, kBrand, kDivider, kGrey, kGreyLight, kRed, kTextPrimary, kTileOrange, kTrackGrey, kWhite, withOpacity } from '../../ui';
 import { dayHead, dayIndexAt, isWeekend, kChess, sameRange, visibleRange, type ChessProperty, type PlacedBand, type Range } from './chess_logic';
 
 /** Which row holds the selection and its anchor and moving end (day indexes). */
@@ -61,7 +61,7 @@ interface Press {
 const { dayWidth: W, rowHeight: H, columnWidth: C } = kChess;
 const kOverscanRows = 4;
 const kOverscanCols = 3;
-const kHeaderGrey = argbToCss(kBoxGrey);
+const kHeaderGrey = argbToCss(kTrackGrey);
 const kLine = argbToCss(kDivider);
 const kSelection = argbToCss(withOpacity(kBrand, 0x55 / 0xff));
 
@@ -208,8 +208,8 @@ export function ChessGrid(p: ChessGridProps) {
         data-testid="chess-grid"
         style={{ position: 'relative', width: C + width, minHeight: H + height, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
       >
-        <div style={{ position: 'sticky', top: 0, zIndex: 3, display: 'flex', height: H, width: C + width }}>
-          <div style={{ position: 'sticky', left: 0, zIndex: 4, width: C, height: H, flex: 'none', background: kHeaderGrey, display: 'flex', alignItems: 'center', padding: '0 8px', boxSizing: 'border-box', fontSize: 12, fontWeight: 600, borderBottom: `1px solid ${kLine}` }}>
+        <div style={{ position: 'sticky', top: 0, zIndex: 6, display: 'flex', height: H, width: C + width }}>
+          <div style={{ position: 'sticky', left: 0, zIndex: 7, width: C, height: H, flex: 'none', background: kHeaderGrey, display: 'flex', alignItems: 'center', padding: '0 8px', boxSizing: 'border-box', fontSize: 12, fontWeight: 600, borderBottom: `1px solid ${kLine}` }}>
             Квартира
           </div>
           <div data-testid="chess-days" style={{ position: 'relative', width, height: H, flex: 'none', background: kHeaderGrey, borderBottom: `1px solid ${kLine}` }}>
@@ -226,7 +226,7 @@ export function ChessGrid(p: ChessGridProps) {
           </div>
         </div>
         <div style={{ display: 'flex', width: C + width, height }}>
-          <div style={{ position: 'sticky', left: 0, zIndex: 2, width: C, height, flex: 'none', background: argbToCss(kWhite) }}>
+          <div style={{ position: 'sticky', left: 0, zIndex: 5, width: C, height, flex: 'none', background: argbToCss(kWhite) }}>
             {rows.map((r) => {
               const a = properties[r];
               if (!a) return null;
@@ -272,14 +272,14 @@ export function ChessGrid(p: ChessGridProps) {
                   {sel && <div data-testid="chess-selection" style={{ position: 'absolute', top: 0, left: lo * W, width: (hi - lo + 1) * W, height: H, background: kSelection, zIndex: 1, pointerEvents: 'none' }} />}
                   {cols.map((i) => {
                     const day = days[i] ?? '';
-                    const bg = argbToCss(isWeekend(day) ? kCardGrey : kWhite);
+                    const bg = argbToCss(isWeekend(day) ? kBoxGrey : kWhite);
                     return a.own ? (
                       <button
                         key={day + i}
                         type="button"
                         aria-label={`${a.title}, ${ddMMyyyy(day) || day}`}
                         onClick={() => p.onTap(a.id, i)}
-                        style={{ ...cellBase, left: i * W, background: bg, border: 0, borderRight: `1px solid ${kLine}`, padding: 0, cursor: 'pointer' }}
+                        style={{ ...cellBase, left: i * W, background: bg, borderTop: 0, borderLeft: 0, borderBottom: 0, padding: 0, margin: 0, cursor: 'pointer' }}
                       />
                     ) : (
                       <div key={day + i} style={{ ...cellBase, left: i * W, background: bg }} />
@@ -292,7 +292,7 @@ export function ChessGrid(p: ChessGridProps) {
                       boxSizing: 'border-box', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', textAlign: 'start',
                     };
                     return b.bookingId ? (
-                      <button key={k} type="button" data-testid="chess-band" data-kind={b.kind} style={{ ...style, border: 0, font: 'inherit', fontSize: 12, cursor: 'pointer' }} onClick={() => p.onBand(b.bookingId)}>
+                      <button key={k} type="button" data-testid="chess-band" data-kind={b.kind} style={{ ...style, border: 0, margin: 0, fontFamily: 'inherit', cursor: 'pointer' }} onClick={() => p.onBand(b.bookingId)}>
                         {b.guest}
                       </button>
                     ) : (
