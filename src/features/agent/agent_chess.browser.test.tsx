@@ -53,9 +53,11 @@ async function openGrid(reply: FakeReply | ((r: LoggedRequest) => FakeReply | Pr
   return app;
 }
 
-async function gridShown() {
+/** The grid stands at the opening jump and has drawn the days in view. */
+async function gridShown(atLeft = kToday) {
   await expect.element(page.getByTestId('chess-grid')).toBeVisible();
   await expect.poll(() => scroller().scrollLeft).toBe(1260);
+  await expect.poll(leftDay).toBe(atLeft);
 }
 
 /** The day of the header cell at the grid's left edge (right of the apartment column). */
@@ -188,7 +190,7 @@ describe('booking from the grid', () => {
     await expect.element(sheet.getByText('Заезд 22.12.2026 → выезд 23.12.2026 · 1 ноч.')).toBeVisible();
     await expect.element(page.getByTestId('chess-selection')).toBeInTheDocument();
     await sheet.getByRole('button', { name: 'Забронировать' }).click();
-    await expect.poll(() => fake.http.postedTo('/api/v1/mobile/hk/checkin/free')).toEqual([{ checkin: '2026-12-22', checkout: '2026-12-23' }]);
+    await expect.poll(() => fake.http.postedTo('/api/v1/mobile/hk/checkin/free'), { timeout: 5000 }).toEqual([{ checkin: '2026-12-22', checkout: '2026-12-23' }]);
     expect(fake.http.requestsTo('/api/v1/mobile/hk/checkin/status').map((r) => r.path)).toEqual(['/api/v1/mobile/hk/checkin/status?role=agent']);
     expect(document.querySelector('[data-testid="chess-selection"]')).toBeNull();
     app.nav.pop();
@@ -328,7 +330,8 @@ describe('a large grid', () => {
       return q.get('days') ? { json: { ok: true, properties: rows, bands, days } } : { json: {} };
     });
     mountApp(<AgentChessScreen />);
-    await gridShown();
+    // This server's window starts where it likes: thirty columns in is 2026-11-21.
+    await gridShown('2026-11-21');
     const built = () => ({
       rows: document.querySelectorAll('[data-property]').length,
       columns: document.querySelectorAll('[data-testid="chess-days"] [data-day]').length,

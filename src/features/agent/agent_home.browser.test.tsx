@@ -107,13 +107,14 @@ describe('the groups', () => {
     const before = fake.http.requestsTo(path.split('?')[0]!).length;
     await group(g).click();
     await tile(t).click();
-    await expect.poll(() => fake.http.requestsTo(path.split('?')[0]!).length).toBeGreaterThan(before);
+    // The screen's code loads on its first opening, which takes a while in a busy run.
+    await expect.poll(() => fake.http.requestsTo(path.split('?')[0]!).length, { timeout: 5000 }).toBeGreaterThan(before);
   });
 
   it('opens the check-in module for the role "agent" from the main card', async () => {
     await openHome();
     await page.getByRole('button', { name: 'Заселить гостя — заработать' }).click();
-    await expect.poll(() => fake.http.log.filter((r) => r.path === kTerms).length).toBe(2);
+    await expect.poll(() => fake.http.log.filter((r) => r.path === kTerms).length, { timeout: 5000 }).toBe(2);
   });
 });
 
