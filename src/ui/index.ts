@@ -93,4 +93,6 @@ export {
   type TitleBarProps,
 } from './fields/widgets';
 export { ProgressBar, ValueProgress } from './fields/progress_bar';
+export { ZoomView } from './fields/zoom_view';
 export { applyTheme, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';
+export { ServerPhoto, ZoomablePhoto, ZoomableView, useServerPhoto, type PhotoState, type ServerPhotoProps, type ZoomableViewProps } from './media/server_photo';
