@@ -3,6 +3,7 @@
 // buttons.tsx and the page frame in navigation/page.tsx; both are re-exported here.
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './buttons';
+import { colorCss, type Color } from '../tokens/colors';
 
 export { Button, CenteredSpinner, Icon, IconButton, Spinner, type ButtonProps } from './buttons';
 export { Page, TitleBar, type PageProps, type TitleBarProps } from '../navigation/page';
@@ -139,12 +140,15 @@ export function SwitchTile({
   checked,
   onChange,
   disabled,
+  color,
 }: {
   title: string;
   subtitle?: string;
   checked: boolean;
   onChange: (next: boolean) => void;
   disabled?: boolean;
+  /** The colour of the switch while on (the brand colour unless given). */
+  color?: Color;
 }) {
   const id = useId();
   return (
@@ -164,6 +168,7 @@ export function SwitchTile({
         type="checkbox"
         role="switch"
         className="ui-switch"
+        style={color !== undefined ? ({ '--ui-brand': colorCss(color) } as CSSProperties) : undefined}
         checked={checked}
         disabled={disabled}
         aria-labelledby={`${id}-title`}
