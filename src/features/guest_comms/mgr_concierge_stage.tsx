@@ -189,7 +189,10 @@ export function MgrConciergeStageScreen({ stage, title, icon }: StageScreenProps
 
   return (
     <Page title={heading} {...(fab ? { fab } : {})}>
-      <PageFill screen="MgrConciergeStageScreen">{body}</PageFill>
+      {/* Its own height in the scrolling page, so the floating button's room follows the last card. */}
+      <PageFill screen="MgrConciergeStageScreen" style={{ flex: 'none', minHeight: '100%' }}>
+        {body}
+      </PageFill>
     </Page>
   );
 }
