@@ -185,8 +185,16 @@ export function controlsMadeUnusable(page: Page): Promise<string[]> {
 /** Waits until the mascot stands still clear of every enabled control. */
 export async function expectMascotClear(page: Page, what: string): Promise<void> {
   await expect(mascot(page)).toBeVisible();
-  await expect.poll(() => controlsUnderMascot(page), { message: `the mascot stands clear of the controls: ${what}`, timeout: 8_000 }).toEqual([]);
-  // Still clear once a move under way has ended.
-  await page.waitForTimeout(400);
-  expect(await controlsUnderMascot(page), what).toEqual([]);
+  // Clear twice, 400 ms apart: a page still filling in may move the mascot once more, and the
+  // second reading catches a move under way.
+  await expect
+    .poll(
+      async () => {
+        const first = await controlsUnderMascot(page);
+        await page.waitForTimeout(400);
+        return [...first, ...(await controlsUnderMascot(page))];
+      },
+      { message: `the mascot stands clear of the controls: ${what}`, timeout: 10_000 },
+    )
+    .toEqual([]);
 }

@@ -146,8 +146,8 @@ describe('home', () => {
     await expect.poll(() => page.getByTestId('my-booking').elements().length).toBe(1);
     await page.getByTestId('my-booking').click();
     await expect.element(page.getByRole('heading', { name: 'Бронь гостя' })).toBeVisible();
-    // The booking's own screen is still a placeholder: it holds its arguments in its markup.
-    await expect.poll(() => document.querySelector('[data-page-top="true"] [data-arg="bookingId"]')?.textContent).toBe('«41»');
+    // The booking's card loads the row's booking, its id as text.
+    await expect.poll(() => fake.http.postedTo('/api/v1/mobile/hk/checkin/detail')).toEqual([{ booking_id: '41' }]);
     fake.http.route('GET', P.my, { json: { ok: true, items: [{ booking_id: 41, status: 'cancelled' }] } });
     app.nav.pop();
     await expect.element(page.getByTestId('status-chip')).toHaveTextContent('Отменена');

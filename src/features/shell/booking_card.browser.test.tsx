@@ -78,8 +78,9 @@ describe('the booking sheet', () => {
     await sheet().getByRole('button', { name: 'Открыть бронь — оплата, продление, гость' }).click();
     await done;
     await expect.element(sheet()).not.toBeInTheDocument();
-    // The booking's own screen is still a placeholder: it holds its arguments in its markup.
-    await expect.poll(() => document.querySelector('[data-page-top="true"] [data-arg="bookingId"]')?.textContent).toBe('«B-812»');
+    // The booking's card loads that booking, its id as text.
+    await expect.element(page.getByRole('heading', { name: 'Бронь гостя' })).toBeVisible();
+    await expect.poll(() => fake.http.postedTo('/api/v1/mobile/hk/checkin/detail')).toEqual([{ booking_id: 'B-812' }]);
   });
 
   it('a sparse booking: no phone, no notes, no open button, defaults', async () => {

@@ -3,7 +3,7 @@
 // buttons.tsx and the page frame in navigation/page.tsx; both are re-exported here.
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './buttons';
-import { colorCss, type Color } from '../tokens/colors';
+import { colorCss, kWhite, type Color } from '../tokens/colors';
 
 export { Button, CenteredSpinner, Icon, IconButton, Spinner, type ButtonProps } from './buttons';
 export { Page, TitleBar, type PageProps, type TitleBarProps } from '../navigation/page';
@@ -209,16 +209,20 @@ export function Fab({
   icon,
   onClick,
   tone = 'container',
+  color,
   disabled,
 }: {
   label: string;
   icon?: string | ReactNode;
   onClick?: () => void;
   tone?: 'container' | 'brand';
+  /** A colour of its own, with a white label (over `tone`). */
+  color?: Color;
   disabled?: boolean;
 }) {
+  const own = color === undefined ? undefined : { background: colorCss(color), color: colorCss(kWhite) };
   return (
-    <button type="button" className={tone === 'brand' ? 'ui-fab ui-fab-brand' : 'ui-fab'} disabled={disabled} onClick={onClick}>
+    <button type="button" className={tone === 'brand' || own ? 'ui-fab ui-fab-brand' : 'ui-fab'} style={own} disabled={disabled} onClick={onClick}>
       {icon !== undefined && <Icon icon={icon} size={22} />}
       {label}
     </button>
