@@ -140,7 +140,8 @@ describe('the setup technician home', () => {
   ])('a failed overview (%s) says so in red and asks no log', async (_name, reply) => {
     serveHome(reply);
     await openHome();
-    await expect.element(page.getByText('Не удалось загрузить: Нет связи с сервером')).toBeVisible();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Не удалось загрузить: Нет связи с сервером');
+    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Не удалось проверить сети');
     expect(fake.http.requestsTo(kLog)).toHaveLength(0);
   });
 });
