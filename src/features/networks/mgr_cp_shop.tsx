@@ -129,8 +129,8 @@ export function MgrCpShopScreen() {
   const itemsTab = () =>
     data.items.length === 0 ? (
       <EmptyState icon={giftOutline} iconColor={kQuietIcon} onRefresh={reload}>
-        <Text size={16}>Наград пока нет</Text>
-        <Text size={13} color={kGrey} style={{ textAlign: 'center', marginTop: 6 }}>
+        <Text as="span" size={16} style={{ display: 'block' }}>Наград пока нет</Text>
+        <Text as="span" size={13} color={kGrey} style={{ display: 'block', textAlign: 'center', marginTop: 6 }}>
           Добавьте, на что сотрудники смогут потратить баллы: выходной, премия, кофе, подарочная карта.
         </Text>
       </EmptyState>
@@ -150,7 +150,7 @@ export function MgrCpShopScreen() {
   const ordersTab = () =>
     data.orders.length === 0 ? (
       <EmptyState icon={fileTrayOutline} iconColor={kQuietIcon} onRefresh={reload}>
-        <Text size={16}>Заказов пока нет</Text>
+        <Text as="span" size={16} style={{ display: 'block' }}>Заказов пока нет</Text>
       </EmptyState>
     ) : (
       <PageFill fullHeight>

@@ -133,8 +133,8 @@ export function MgrIdeasScreen() {
           <CenteredSpinner />
         ) : data.ideas.length === 0 ? (
           <EmptyState icon={bulbOutline} iconColor={kQuietIcon} onRefresh={reload}>
-            <Text size={16}>{filter === 'new' ? 'Новых предложений нет' : 'Здесь пока пусто'}</Text>
-            <Text size={13} color={kGrey} style={{ textAlign: 'center', marginTop: 6 }}>
+            <Text as="span" size={16} style={{ display: 'block' }}>{filter === 'new' ? 'Новых предложений нет' : 'Здесь пока пусто'}</Text>
+            <Text as="span" size={13} color={kGrey} style={{ display: 'block', textAlign: 'center', marginTop: 6 }}>
               Кнопка «Предложить улучшение» есть у всех ролей
             </Text>
           </EmptyState>

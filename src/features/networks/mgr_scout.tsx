@@ -128,8 +128,8 @@ export function MgrScoutScreen() {
           <CenteredSpinner />
         ) : data.leads.length === 0 ? (
           <EmptyState icon={homeOutline} iconColor={kQuietIcon} onRefresh={reload}>
-            <Text size={16}>Заявок нет</Text>
-            <Text size={13} color={kGrey} style={{ textAlign: 'center', marginTop: 6 }}>
+            <Text as="span" size={16} style={{ display: 'block' }}>Заявок нет</Text>
+            <Text as="span" size={13} color={kGrey} style={{ display: 'block', textAlign: 'center', marginTop: 6 }}>
               {`Сотрудники получают ${data.rewardCp} CP за квартиру, по которой подписан договор`}
             </Text>
           </EmptyState>
