@@ -76,7 +76,7 @@ function OrderCard({ order, busy, onDecide }: { order: CpShopOrder; busy: boolea
           <Button variant="text" compact color={kRed} disabled={busy} onClick={() => onDecide('reject')}>
             Отклонить
           </Button>
-          <Button variant="filled" compact disabled={busy} onClick={() => onDecide('issue')}>
+          <Button variant="filled" compact disabled={busy} style={{ paddingInline: 20 }} onClick={() => onDecide('issue')}>
             Выдать
           </Button>
         </Row>

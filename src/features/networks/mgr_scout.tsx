@@ -121,7 +121,9 @@ export function MgrScoutScreen() {
       <PageFill screen="MgrScoutScreen" fullHeight>
         <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '8px 12px', borderBottom: `1px solid ${colorCss(kDivider)}` }} role="group" aria-label="Статус">
           {kScoutChips.map((c) => (
-            <Chip key={c.value} label={c.label} selected={c.value === filter} tone="brand" onToggle={() => void choose(c.value)} />
+            <span key={c.value} style={{ flex: '0 0 auto' }}>
+              <Chip label={c.label} selected={c.value === filter} tone="brand" onToggle={() => void choose(c.value)} />
+            </span>
           ))}
         </div>
         {loading ? (

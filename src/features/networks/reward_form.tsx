@@ -28,7 +28,7 @@ export function RewardFormDialog({ item, close }: { item: CpShopItem | null; clo
       }
     >
       <Row gap={8} style={{ alignItems: 'flex-start' }}>
-        <div style={{ width: 84, textAlign: 'center' }}>
+        <div style={{ flex: '0 0 84px', minWidth: 0, textAlign: 'center' }}>
           <TextField label="Значок" value={form.icon} onChange={set('icon')} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -37,10 +37,10 @@ export function RewardFormDialog({ item, close }: { item: CpShopItem | null; clo
       </Row>
       <TextField label="Описание (необязательно)" multiline rows={2} value={form.description} onChange={set('description')} />
       <Row gap={8} style={{ alignItems: 'flex-start' }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <TextField label="Цена в баллах" inputMode="numeric" value={form.cpCost} onChange={set('cpCost')} />
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
           <TextField label="Штук" inputMode="numeric" helper="пусто = без лимита" value={form.stock} onChange={set('stock')} />
         </div>
       </Row>
