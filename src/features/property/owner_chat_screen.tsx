@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { attachOutline, checkmarkCircle, copyOutline, informationCircle, refreshOutline, send as sendIcon } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, PageFill, Row, Spinner, Text, TextField, VirtualList, argbToCss, kBrand, kBoxGrey, kGreen, kGrey, kOrange,
+  Button, CenteredSpinner, Icon, IconButton, Page, PageFill, Spinner, Text, TextField, VirtualList, argbToCss, kBrand, kBoxGrey, kGreen, kGrey, kOrange,
   kOrangeTint, kRed, kWhite, showMessage, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
