@@ -30,7 +30,7 @@ test('the administrator sends the period’s readings to the owners, then writes
 
   await page.getByRole('button', { name: 'Отправить собственникам (3)' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Отправить', exact: true }).click();
-  const skipped = page.getByRole('dialog', { name: 'Пропущено: 2' });
+  const skipped = page.getByRole('dialog', { name: 'Пропущено: 1' });
   await expect(skipped).toContainText('Двушка у Кремля: собственник не открыл бота');
   await look(page, 'meters_skipped');
   await skipped.getByRole('button', { name: 'Понятно' }).click();
@@ -54,4 +54,44 @@ test('the administrator sends the period’s readings to the owners, then writes
   const photo = standin.state.uploads.find((u: { path: string }) => u.path === '/api/v1/mobile/mgr/owner/photo');
   expect(photo?.fields).toMatchObject({ property_id: '1', caption: 'Вот счётчик' });
   await look(page, 'owner_chat');
+});
+
+test('the administrator enters readings by hand with a meter photo, and meets an owner not yet in the bot', async ({ page, standin }) => {
+  await signInAsAdmin(page, standin);
+  await page.getByRole('button', { name: 'Меню' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Меню администратора' });
+  await drawer.getByRole('button', { name: 'Собственники', exact: true }).click();
+  await drawer.getByRole('button', { name: /Счётчики собственникам/ }).click();
+
+  const loft = page.getByRole('article', { name: 'Лофт на Пушкина' });
+  await loft.getByRole('button', { name: 'Внести показания вручную' }).click();
+  const entry = page.getByRole('dialog', { name: 'Показания · Лофт на Пушкина' });
+  await entry.getByRole('textbox', { name: 'Газ' }).fill('15,2');
+  const chooser = page.waitForEvent('filechooser');
+  await entry.getByRole('button', { name: 'Снять счётчик' }).nth(3).click();
+  await (await chooser).setFiles({ name: 'meter.png', mimeType: 'image/png', buffer: kPng });
+  await expect(page.getByTestId('message-bar')).toHaveText('Снимок приложен: Газ');
+  await look(page, 'meters_entry');
+  await entry.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText('Записано показаний: 1');
+  await expect(loft.getByText('2 ждут')).toBeVisible();
+  expect(posted(standin, '/api/v1/mobile/mgr/meters/reading').map((e) => e.json)).toEqual([
+    { property_id: 3, month: expect.stringMatching(/^\d{4}-\d{2}$/), meter_type: 'Газ', value: '15,2' },
+  ]);
+
+  await loft.getByRole('button', { name: 'Ещё' }).click();
+  await page.getByRole('menuitem', { name: 'Удалить совсем' }).click();
+  await expect(page.getByRole('dialog', { name: 'Удалить «Лофт на Пушкина» совсем?' })).toContainText('Сейчас связано — Показания: 2');
+  await look(page, 'meters_delete');
+  await page.getByRole('button', { name: 'Отмена' }).click();
+
+  await page.getByRole('article', { name: 'Двушка у Кремля' }).getByRole('button', { name: 'Написать собственнику' }).click();
+  await expect(page.getByText('79993334455 · ещё не открыл бота')).toBeVisible();
+  await expect(page.getByText('Переписки пока не было.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Сообщение' }).fill('Здравствуйте');
+  await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+  await expect(page.getByTestId('message-bar')).toHaveText('Собственник ещё не открыл бота');
+  await expect(page.getByRole('button', { name: 'ссылка' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Сообщение' })).toHaveValue('Здравствуйте');
+  await look(page, 'owner_chat_invite');
 });

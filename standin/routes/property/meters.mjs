@@ -144,7 +144,9 @@ export default function register(r) {
       const f = flatOf(req, x.property_id);
       if (!f) continue;
       if (!f.phone || !f.owner_ready) {
-        skipped.push({ month: x.month, reason: `${f.title}: ${f.phone ? 'собственник не открыл бота' : 'нет телефона собственника'}` });
+        const reason = `${f.title}: ${f.phone ? 'собственник не открыл бота' : 'нет телефона собственника'}`;
+        // One line per apartment and month, as the server reports them.
+        if (!skipped.some((s) => s.month === x.month && s.reason === reason)) skipped.push({ month: x.month, reason });
         continue;
       }
       x.sent = true;

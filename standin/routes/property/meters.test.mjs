@@ -20,7 +20,7 @@ describe('the meter period and its sends', () => {
     expect(list.items[0]).toMatchObject({ property_id: 1, pending: 1, sent: 1, owner_ready: true, photo_items: [{ file_id: 801, meter_type: 'Холодная вода' }, { file_id: 802, meter_type: 'Электричество' }] });
     const sent = (await call('/mgr/meters/send', { ...period, force: false })).json;
     expect(sent).toMatchObject({ ok: true, sent_count: 1, photos: 1 });
-    expect(sent.skipped).toHaveLength(2);
+    expect(sent.skipped).toEqual([{ month: period.from.slice(0, 7), reason: 'Двушка у Кремля: собственник не открыл бота' }]);
     expect((await call(`/mgr/meters/period?${periodQuery}`)).json.total_pending).toBe(2);
     expect((await call('/mgr/meters/send', { ...period, force: true })).json).toMatchObject({ sent_count: 1, photos: 2 });
     expect((await call('/mgr/meters/period?from=1.03&to=x')).json.ok).toBe(false);
