@@ -33,12 +33,7 @@ function ReadingsDialog({
       }
     >
       <Stack gap={10} align="stretch">
-        <Row gap={8}>
-          <Text>Месяц:</Text>
-          <div style={{ flex: '1 1 auto' }}>
-            <SelectField label="Месяц" value={month} options={months.map((m) => ({ value: m, label: m }))} onChange={setMonth} />
-          </div>
-        </Row>
+        <SelectField label="Месяц" value={month} options={months.map((m) => ({ value: m, label: m }))} onChange={setMonth} />
         <Text size={12} color={kGrey}>
           Заполните только те счётчики, что знаете
         </Text>
