@@ -153,10 +153,19 @@ export default function register(r) {
     return { ok: true };
   }, mgr);
 
+  // One route for every purchase the administrator marks bought: the pending list's, and those a
+  // cleaning's review lists (state.data.review, standin/routes/review/review.mjs).
   r.post(`${API}/shopping/:item/bought`, (req) => {
-    const item = itemOf(req);
+    const item = itemOf(req) ?? reviewPurchase(req);
     if (!item) return fail(404, { msg: 'Позиции нет' });
     item.status = 'bought';
     return { ok: true };
   }, mgr);
+}
+
+/** A purchase of a cleaning's review by the id in the path; null when none holds it. */
+function reviewPurchase(/** @type {any} */ req) {
+  const id = Number(req.params.item);
+  const lists = req.state.data.review?.shopping ?? {};
+  return Object.values(lists).flat().find((/** @type {any} */ s) => s.id === id) ?? null;
 }
