@@ -205,7 +205,7 @@ export function RepairFlowScreen({ staffTaskId }: { staffTaskId: number }) {
   const back = backButton(bar);
 
   return (
-    <Page title={stepTitle(step)} scroll={false} bottom={<ProgressBar value={stepProgress(step)} label="Шаг" height={3} />}>
+    <Page title={stepTitle(step)} scroll={false} liftOverMessages bottom={<ProgressBar value={stepProgress(step)} label="Шаг" height={3} />}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ height: 4 }}>{busy && <ThinProgress />}</div>
         <div className="ui-scroll" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: '8px 12px 24px' }}>{body()}</div>
