@@ -79,5 +79,5 @@ test('the home master\'s home sends a request to the administrator', async ({ pa
   await page.getByRole('dialog', { name: 'Задача администратору' }).getByLabel('Что нужно').fill('  Купить крючки  ');
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByText('Отправлено администратору ✓')).toBeVisible();
-  expect(standin.state.data.repair.toAdmin).toEqual([{ text: 'Купить крючки' }]);
+  expect(standin.state.data.to_admin.received).toEqual([{ text: 'Купить крючки', from: 'Игорь' }]);
 });

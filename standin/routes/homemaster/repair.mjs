@@ -1,6 +1,6 @@
 // The repair job of a home master's staff task: the card, checkpoints, photo counts, breakage
 // media, purchases (with a receipt), taking the job with an optional "Ремонт" booking, the
-// inspection and the report; and the request to the administrator. Demo data in state.data.repair.
+// inspection and the report. Demo data in state.data.repair.
 import { bodyOf, fail, idOf } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
@@ -11,7 +11,6 @@ export function seed(state) {
   const today = dayFromToday(0);
   state.data.repair = {
     nextId: 700,
-    toAdmin: [],
     inspections: [],
     reports: [],
     jobs: {
@@ -61,13 +60,6 @@ export default function register(r) {
     const job = jobOf(req);
     return job ? handler(job, req) : fail(404, { ok: false, msg: 'Работа не найдена' });
   };
-
-  r.post(`${API}/to-admin`, (req) => {
-    const text = String(bodyOf(req).text ?? '').trim();
-    if (!text) return fail(400, { ok: false });
-    data(req).toAdmin.push({ text });
-    return { ok: true };
-  }, { auth: ['homemaster', 'agent'] });
 
   r.get(`${API}/repair-checkpoints`, (req) => ({ ok: true, points: data(req).points }), auth);
 

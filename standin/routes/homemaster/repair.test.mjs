@@ -32,11 +32,9 @@ describe('the repair job', () => {
     expect((await call('/staff-tasks/4/take', { close_date: true, days: 1 })).json).toEqual({ ok: true, closed: false, note: 'в квартире гости' });
   });
 
-  it('answers an unknown job with a refusal and a stranger with 401', async () => {
+  it('answers an unknown job with 404 and a stranger with 401', async () => {
     const call = master();
     expect((await call('/staff-tasks/99/repair')).status).toBe(404);
     expect((await client.call('/staff-tasks/4/repair')).status).toBe(401);
-    expect((await call('/staff-tasks/to-admin', { text: ' Купить крючки ' })).json).toEqual({ ok: true });
-    expect(client.standin().state.data.repair.toAdmin).toEqual([{ text: 'Купить крючки' }]);
   });
 });
