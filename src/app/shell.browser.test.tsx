@@ -436,9 +436,8 @@ describe('a role home not built yet', () => {
     await Api.save('M');
     await Api.saveWorker('W', ['agent'], null);
     await Api.switchTo('agent');
-    // The agent's home stands as a placeholder until it is built; any role home still one must do the same.
+    // Any role home that still stands as a placeholder carries the role menu (none may be left once all are built).
     const unbuilt = kRoles.map((r) => r.home().screen).filter((n) => screenList().some((s) => s.name === n && !s.built));
-    expect(unbuilt.length).toBeGreaterThan(0);
     for (const name of unbuilt) {
       const { unmount } = mountApp(screenElementByName(name)!);
       await expect.element(page.getByRole('button', { name: 'Сменить роль' })).toBeVisible();
