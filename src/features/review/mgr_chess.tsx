@@ -2,7 +2,7 @@
 // Rows and day columns are both windowed (a layer may hold hundreds of flats over months of days);
 // the window of days grows as the view nears either edge, and a tap or press-and-drag over a row's
 // free days offers a check-in for those nights.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { chevronBack, chevronForward, key as keyIcon } from 'ionicons/icons';
 import {
   chessDayIndexAt,
@@ -87,12 +87,25 @@ interface Selection {
   last: number;
 }
 
-/** The part of the grid in view, in px of the scroll area. */
+/** The rows and day columns drawn: those in view and a margin, in steps so a scroll redraws seldom. */
 interface View {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
+  c0: number;
+  c1: number;
+  r0: number;
+  r1: number;
+}
+
+/** Rows and columns are drawn in blocks of this many, so the drawn part changes once per block. */
+const kBlock = 8;
+
+function viewOf(el: HTMLElement, dayCount: number, rowCount: number): View {
+  const vc0 = Math.floor(el.scrollLeft / W);
+  const vc1 = Math.ceil((el.scrollLeft + Math.max(el.clientWidth - A, 0)) / W);
+  const vr0 = Math.floor(el.scrollTop / H);
+  const vr1 = Math.ceil((el.scrollTop + Math.max(el.clientHeight - H, 0)) / H);
+  const down = (i: number) => Math.max(0, Math.floor((i - kOverscan) / kBlock) * kBlock);
+  const up = (i: number, count: number) => Math.min(count - 1, Math.ceil((i + kOverscan) / kBlock) * kBlock);
+  return { c0: down(vc0), c1: up(vc1, dayCount), r0: down(vr0), r1: up(vr1, rowCount) };
 }
 
 /** A touch on the day area: pending until it is a tap, a scroll or a long-press selection. */
@@ -133,7 +146,7 @@ export function MgrChessScreen() {
   const mountedScroller = useRef<HTMLDivElement | null>(null);
   const [month, setMonth] = useState('');
   const [sel, setSel] = useState<Selection | null>(null);
-  const [view, setView] = useState<View>({ left: 0, top: 0, width: 0, height: 0 });
+  const [view, setView] = useState<View>({ c0: 0, c1: -1, r0: 0, r1: -1 });
 
   const load = useCallback(
     async (next: { span?: ChessSpan; layer?: ChessLayer; keepOffset?: number }) => {
@@ -155,11 +168,8 @@ export function MgrChessScreen() {
   const measure = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    setView((v) =>
-      v.left === el.scrollLeft && v.top === el.scrollTop && v.width === el.clientWidth && v.height === el.clientHeight
-        ? v
-        : { left: el.scrollLeft, top: el.scrollTop, width: el.clientWidth, height: el.clientHeight },
-    );
+    const next = viewOf(el, dataRef.current.days.length, dataRef.current.properties.length);
+    setView((v) => (v.c0 === next.c0 && v.c1 === next.c1 && v.r0 === next.r0 && v.r1 === next.r1 ? v : next));
   }, []);
 
   const onHScroll = useCallback(
@@ -261,9 +271,12 @@ export function MgrChessScreen() {
     await load(el ? { keepOffset: el.scrollLeft } : {});
   };
 
-  const openBand = (bookingId: string) => {
-    void showBookingCard(bookingCardPath(kMgrBookingPath, bookingId), shown).catch(journalFailure);
-  };
+  const openBand = useCallback(
+    (bookingId: string) => {
+      void showBookingCard(bookingCardPath(kMgrBookingPath, bookingId), shown).catch(journalFailure);
+    },
+    [shown],
+  );
 
   const title = month ? `Шахматка · ${month}` : 'Шахматка';
   const emptyText = kChessLayers.find((l) => l.value === layer)?.empty ?? '';
@@ -378,14 +391,22 @@ interface GridBodyProps {
 function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: GridBodyProps) {
   const n = grid.days.length;
   const rows = grid.properties;
-  const col0 = Math.max(0, Math.floor(view.left / W) - kOverscan);
-  const col1 = Math.min(n - 1, Math.ceil((view.left + Math.max(view.width - A, 0)) / W) + kOverscan);
-  const row0 = Math.max(0, Math.floor(view.top / H) - kOverscan);
-  const row1 = Math.min(rows.length - 1, Math.ceil((view.top + Math.max(view.height - H, 0)) / H) + kOverscan);
-  const cols: number[] = [];
-  for (let c = col0; c <= col1; c++) cols.push(c);
+  const col1 = Math.min(n - 1, view.c1);
+  const row1 = Math.min(rows.length - 1, view.r1);
+  const cols = useMemo(() => {
+    const out: number[] = [];
+    for (let c = view.c0; c <= col1; c++) out.push(c);
+    return out;
+  }, [view.c0, col1]);
   const visibleRows: { p: ChessProperty; r: number }[] = [];
-  for (let r = row0; r <= row1; r++) visibleRows.push({ p: rows[r]!, r });
+  for (let r = view.r0; r <= row1; r++) visibleRows.push({ p: rows[r]!, r });
+  // Worked out once per load: each row's bands and each day's header and shade.
+  const bandsByRow = useMemo(() => {
+    const m = new Map<number, PlacedBand[]>();
+    for (const p of grid.properties) m.set(p.id, bandsOf(grid, p.id));
+    return m;
+  }, [grid]);
+  const dayInfo = useMemo(() => grid.days.map((d) => ({ num: chessDayNum(d), ...chessWeekday(d) })), [grid]);
 
   // The selection lives in a ref too: pointer handlers of one gesture read it between renders.
   const selRef = useRef(sel);
@@ -508,7 +529,7 @@ function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: Gr
         </div>
         <div style={{ position: 'relative', flex: `0 0 ${bodyW}px`, height: H, background: css.header }}>
           {cols.map((c) => (
-            <DayHead key={c} day={grid.days[c]!} c={c} />
+            <DayHead key={c} info={dayInfo[c]!} c={c} />
           ))}
         </div>
       </div>
@@ -536,8 +557,23 @@ function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: Gr
           onPointerCancel={onPointerCancel}
           style={{ position: 'relative', flex: `0 0 ${bodyW}px`, height: rows.length * H, userSelect: 'none', WebkitUserSelect: 'none' }}
         >
+          <div aria-hidden style={{ position: 'absolute', inset: 0, background: css.white }} />
+          {cols.map((c) =>
+            dayInfo[c]!.weekend ? <div key={c} aria-hidden style={{ position: 'absolute', left: c * W, top: 0, width: W, height: '100%', background: css.weekend }} /> : null,
+          )}
+          <div
+            aria-hidden
+            style={{ position: 'absolute', inset: 0, backgroundImage: `repeating-linear-gradient(to right, transparent 0 ${W - 1}px, ${css.cellLine} ${W - 1}px ${W}px)` }}
+          />
           {visibleRows.map(({ p, r }) => (
-            <GridRow key={p.id} grid={grid} p={p} r={r} cols={cols} sel={sel && sel.propertyId === p.id ? sel : null} onBand={onBand} />
+            <GridRow
+              key={p.id}
+              p={p}
+              r={r}
+              bands={bandsByRow.get(p.id) ?? kNoBands}
+              sel={sel && sel.propertyId === p.id ? sel : null}
+              onBand={onBand}
+            />
           ))}
         </div>
       </div>
@@ -545,40 +581,40 @@ function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: Gr
   );
 }
 
-function DayHead({ day, c }: { day: string; c: number }) {
-  const wd = chessWeekday(day);
+type DayInfo = { num: string; text: string; weekend: boolean };
+const kNoBands: PlacedBand[] = [];
+
+const DayHead = memo(function DayHead({ info, c }: { info: DayInfo; c: number }) {
   return (
     <div
       data-testid="chess-day"
       style={{ position: 'absolute', left: c * W, top: 0, width: W, height: H, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.1 }}
     >
-      <span style={{ fontSize: 12, fontWeight: 600 }}>{chessDayNum(day)}</span>
-      <span style={{ fontSize: 9.5, color: wd.weekend ? css.red : css.grey }}>{wd.text}</span>
+      <span style={{ fontSize: 12, fontWeight: 600 }}>{info.num}</span>
+      <span style={{ fontSize: 9.5, color: info.weekend ? css.red : css.grey }}>{info.text}</span>
     </div>
   );
+});
+
+interface GridRowProps {
+  p: ChessProperty;
+  r: number;
+  bands: PlacedBand[];
+  sel: Selection | null;
+  onBand: (id: string) => void;
 }
 
-function GridRow({ grid, p, r, cols, sel, onBand }: { grid: ChessGrid; p: ChessProperty; r: number; cols: number[]; sel: Selection | null; onBand: (id: string) => void }) {
-  const bands = bandsOf(grid, p.id);
+const GridRow = memo(function GridRow({ p, r, bands, sel, onBand }: GridRowProps) {
   const box = sel && sel.first >= 0 ? chessSelectionBox(sel.first, sel.last) : null;
   return (
     <div data-testid="chess-row" data-property={p.id} style={{ position: 'absolute', top: r * H, left: 0, right: 0, height: H, boxSizing: 'border-box', borderTop: `1px solid ${css.line}` }}>
-      {cols.map((c) => (
-        <div
-          key={c}
-          style={{
-            position: 'absolute', left: c * W, top: 0, width: W, height: '100%', boxSizing: 'border-box',
-            borderRight: `1px solid ${css.cellLine}`, background: chessWeekday(grid.days[c]!).weekend ? css.weekend : css.white,
-          }}
-        />
-      ))}
       {box && <div data-testid="chess-selection" style={{ position: 'absolute', left: box.left, width: box.width, top: 0, bottom: 0, background: css.selection, pointerEvents: 'none' }} />}
       {bands.map((b, i) => (
         <Band key={i} b={b} onBand={onBand} />
       ))}
     </div>
   );
-}
+});
 
 function Band({ b, onBand }: { b: PlacedBand; onBand: (id: string) => void }) {
   const style: CSSProperties = {
