@@ -28,6 +28,7 @@ import {
   Divider,
   IconButton,
   Page,
+  PageFill,
   Row,
   colorCss,
   kBlueGrey,
@@ -292,7 +293,7 @@ export function MgrChessScreen() {
         </>
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <PageFill screen="MgrChessScreen" fullHeight>
         <Row gap={8} align="center" style={{ flexWrap: 'wrap', padding: '8px 12px', justifyContent: 'space-between' }}>
           <LayerSwitch value={layer} onChange={chooseLayer} />
           <span style={{ fontSize: 11, color: css.grey }}>тап/протяжка по дням — бронь</span>
@@ -318,7 +319,7 @@ export function MgrChessScreen() {
             />
           </div>
         )}
-      </div>
+      </PageFill>
     </Page>
   );
 }
