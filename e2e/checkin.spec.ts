@@ -12,7 +12,7 @@ test('an administrator books a free apartment from the dates to the result and c
   await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
   await openFromCatalogue(page, 'CheckinModule');
 
-  await expect(page.getByText('Мои гости')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Мои гости' })).toBeVisible();
   await expect(page.getByText('Набережная 7')).toBeVisible();
   await page.getByRole('button', { name: 'Заселить нового гостя' }).click();
 

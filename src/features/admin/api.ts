@@ -9,7 +9,7 @@ import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
 import { isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { typedWholeFields } from './typed_fields';
+import { rangeRefusal, typedWholeFields } from './typed_fields';
 import {
   createMessage,
   decideMessage,
@@ -262,10 +262,26 @@ export type CheckinForm = { texts: Record<CheckinNumberKey, string>; hourly_enab
 /** `CheckinRules` as sent: the numbers and the hourly switch. */
 export type CheckinRules = Record<CheckinNumberKey, number> & { hourly_enabled: boolean };
 
-/** The fields of a settings reply: each value's text, or its default when the key is absent. */
+/** The ceiling of a sum among the rules, roubles: a surcharge or deposit above it is no rule. */
+export const kMaxCheckinRub = 1_000_000;
+/** The ceiling of a count among the rules (age, hours). */
+export const kMaxCheckinCount = 1000;
+
+const checkinMax = (key: CheckinNumberKey) => (kCheckinMoney.has(key) ? kMaxCheckinRub : kMaxCheckinCount);
+
+/**
+ * The fields of a settings reply: each value's text, or its default when the key is absent. A
+ * number out of its field's range (below zero, not finite, above the ceiling) comes as a blank
+ * field, never as "-1e+21".
+ */
 export function decodeCheckinForm(reply: JsonMap): CheckinForm {
   const texts = {} as Record<CheckinNumberKey, string>;
-  for (const [key, def] of kCheckinNumbers) texts[key] = readText(reply, key, String(def));
+  for (const [key, def] of kCheckinNumbers) {
+    const text = readText(reply, key, String(def));
+    const n = text.trim() === '' ? NaN : Number(text);
+    const outOfRange = (typeof reply[key] === 'number' && !Number.isFinite(reply[key])) || (!Number.isNaN(n) && (!Number.isFinite(n) || n < 0 || n > checkinMax(key)));
+    texts[key] = outOfRange ? '' : text;
+  }
   return { texts, hourly_enabled: reply['hourly_enabled'] === true };
 }
 
@@ -297,6 +313,8 @@ export function checkinBody(form: CheckinForm): Done<CheckinRules> | Refused {
     kCheckinNumbers.map(([key, def]) => ({ key, text: form.texts[key], label: kCheckinLabels[key], blank: kCheckinMoney.has(key) ? ('money' as const) : def })),
   );
   if ('refused' in read) return read;
+  const outside = rangeRefusal(read.ok, kCheckinNumbers.map(([key]) => ({ key, label: kCheckinLabels[key], max: checkinMax(key) })));
+  if (outside !== null) return outside;
   const body: JsonMap = {};
   for (const [key] of kCheckinNumbers) {
     body[key] = read.ok[key];

@@ -112,6 +112,22 @@ describe('the check-in rules', () => {
     expect(checkinBody(f)).toMatchObject({ refused: `Проверьте поле «${label}»: нужно целое число` });
   });
 
+  it.each([
+    ['a negative sum', 'late_hour_price', '-350', 'Поздний выезд, ₽ за час', 'не может быть меньше нуля'],
+    ['a negative count', 'agent_min_guest_age', '-1', 'Мин. возраст гостя (агенты), лет', 'не может быть меньше нуля'],
+    ['a sum above the ceiling', 'agent_min_deposit', '1 000 001', 'Мин. залог для агентов, ₽', 'не больше 1000000'],
+    ['a count above the ceiling', 'hourly_min_hours', '1001', 'Минимум часов в брони', 'не больше 1000'],
+  ] as const)('refuses %s, naming its field', (_what, key, typed, label, why) => {
+    const f = decodeCheckinForm({ ok: true });
+    f.texts[key] = typed;
+    expect(checkinBody(f)).toMatchObject({ refused: `Проверьте поле «${label}»: ${why}` });
+  });
+
+  it('leaves a server value out of its range blank, keeping the values in range', () => {
+    const f = decodeCheckinForm({ extra_guest_price: -1e21, early_hour_price: '-5', late_hour_price: 2e6, agent_min_deposit: 1_000_000, agent_min_guest_age: 5000, hourly_min_hours: 0 });
+    expect(f.texts).toMatchObject({ extra_guest_price: '', early_hour_price: '', late_hour_price: '', agent_min_deposit: '1000000', agent_min_guest_age: '', hourly_min_hours: '0' });
+  });
+
   it('sends every key in order, the hourly values with the switch off too', () => {
     const f = decodeCheckinForm({ hourly_enabled: true });
     f.texts.hourly_min_hours = ' 3 ';

@@ -33,3 +33,16 @@ export function typedWholeFields<K extends string>(fields: readonly { key: K; te
   }
   return done(out);
 }
+
+/**
+ * The first value outside its field's range, refused with the field's name: no term is below
+ * zero, and none above its field's ceiling. Null when every value fits.
+ */
+export function rangeRefusal<K extends string>(values: Record<K, number>, fields: readonly { key: K; label: string; max: number }[]): Refused | null {
+  for (const f of fields) {
+    const v = values[f.key];
+    if (v < 0) return refusal(`Проверьте поле «${f.label}»: не может быть меньше нуля`);
+    if (v > f.max) return refusal(`Проверьте поле «${f.label}»: не больше ${f.max}`);
+  }
+  return null;
+}

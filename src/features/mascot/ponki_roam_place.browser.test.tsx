@@ -135,7 +135,8 @@ describe('the bubble', () => {
     overlay._showBubble(long, 0);
     await pause(350);
     const b = await bubbleRect();
-    expect(b.width).toBeLessThanOrEqual(230);
+    // Sub-pixel layout may add a hair to the drawn width; 252 was the fault.
+    expect(b.width).toBeLessThanOrEqual(230.5);
     expect(b.width).toBeGreaterThan(200);
     expect(b.left).toBeGreaterThanOrEqual(0);
     expect(b.top).toBeGreaterThanOrEqual(0);

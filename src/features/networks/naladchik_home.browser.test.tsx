@@ -118,6 +118,13 @@ describe('the setup technician home', () => {
     await expect.element(page.getByText('брони · закрыт 2025-02-28 09:30')).toBeVisible();
   });
 
+  it('a load that got no reply says the networks were not checked, never that all is well', async () => {
+    serveHome('network', 'network');
+    await openHome();
+    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Не удалось проверить сети');
+    expect(page.getByTestId('health-summary').element().textContent).not.toContain('Все сети в порядке');
+  });
+
   it('an empty log explains itself; a refusal counts as no networks', async () => {
     serveHome({ status: 403, json: { ok: false, msg: 'Нет доступа' } }, { status: 403, json: { ok: false } });
     await openHome();
@@ -133,7 +140,8 @@ describe('the setup technician home', () => {
   ])('a failed overview (%s) says so in red and asks no log', async (_name, reply) => {
     serveHome(reply);
     await openHome();
-    await expect.element(page.getByText('Не удалось загрузить: Нет связи с сервером')).toBeVisible();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Не удалось загрузить: Нет связи с сервером');
+    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Не удалось проверить сети');
     expect(fake.http.requestsTo(kLog)).toHaveLength(0);
   });
 });

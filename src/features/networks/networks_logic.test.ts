@@ -37,6 +37,8 @@ describe('the technician home texts', () => {
   it('the summary follows the problem count alone', () => {
     expect(healthSummary(0, 3)).toEqual({ warn: false, headline: 'Все сети в порядке', sub: 'подключено сетей: 3' });
     expect(healthSummary(2, 0)).toEqual({ warn: true, headline: 'Требуют внимания: 2', sub: 'подключено сетей: 0' });
+    // A failed load is no empty reply: it never reads as "in order".
+    expect(healthSummary(0, 0, 'Не удалось загрузить: нет связи')).toEqual({ warn: true, headline: 'Не удалось проверить сети', sub: 'Не удалось загрузить: нет связи' });
   });
 
   it('log rows name a missing reason and the state of the entry', () => {

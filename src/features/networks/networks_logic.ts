@@ -17,8 +17,12 @@ export interface HealthSummary {
   sub: string;
 }
 
-/** The summary card follows the server's problem count alone, not the cards below it. */
-export function healthSummary(problemCount: number, networks: number): HealthSummary {
+/**
+ * The summary card follows the server's problem count alone, not the cards below it. A load that
+ * failed (`failure`, the data layer's error text) says so: nothing was checked, so nothing is "in order".
+ */
+export function healthSummary(problemCount: number, networks: number, failure: string | null = null): HealthSummary {
+  if (failure !== null) return { warn: true, headline: 'Не удалось проверить сети', sub: failure };
   return {
     warn: problemCount !== 0,
     headline: problemCount !== 0 ? `Требуют внимания: ${problemCount}` : 'Все сети в порядке',

@@ -140,12 +140,15 @@ export function SwitchTile({
   checked,
   onChange,
   disabled,
+  color,
 }: {
   title: string;
   subtitle?: string;
   checked: boolean;
   onChange: (next: boolean) => void;
   disabled?: boolean;
+  /** The colour of the switch while on (the brand colour unless given). */
+  color?: Color;
 }) {
   const id = useId();
   return (
@@ -165,6 +168,7 @@ export function SwitchTile({
         type="checkbox"
         role="switch"
         className="ui-switch"
+        style={color !== undefined ? ({ '--ui-brand': colorCss(color) } as CSSProperties) : undefined}
         checked={checked}
         disabled={disabled}
         aria-labelledby={`${id}-title`}

@@ -121,13 +121,7 @@ export default function register(r) {
     return { ok: true };
   }, mgr);
 
-  r.post(`${MGR}/shopping/:id/bought`, (req) => {
-    const id = idOf(req.params.id ?? '');
-    const item = Object.values(review(req).shopping).flat().find((/** @type {any} */ s) => s.id === id);
-    if (!item) return fail(404, { ok: false });
-    item.status = 'bought';
-    return { ok: true };
-  }, mgr);
+  // A purchase marked bought: served by the pending purchases' route (standin/routes/property/receipts.mjs).
 
   // ---- staff tasks ----
 
