@@ -65,3 +65,16 @@ test('an administrator drags four nights on a row, books them, and opens a booki
   await expect(page.getByRole('button', { name: 'Открыть бронь — оплата, продление, гость' })).toBeVisible();
   await page.screenshot({ path: 'reports/booking_grid_booking.png' });
 });
+
+test('the partners\' layer warns that only our stays show, and a layer of long lets lists its flats', async ({ page, standin }) => {
+  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
+  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
+  await openFromCatalogue(page, 'MgrChessScreen');
+  await page.getByRole('radio', { name: 'Партнёров' }).click();
+  await expect(page.getByText(/^Здесь видны только НАШИ размещения/)).toBeVisible();
+  await expect(page.getByText('Партнёр 1: ул. Садовая, 1', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'reports/booking_grid_partners.png' });
+  await page.getByRole('radio', { name: 'Долгосрок' }).click();
+  await expect(page.getByText('Гагарина 8 (долгосрок)')).toBeVisible();
+  await expect(page.getByText(/^Здесь видны только НАШИ/)).toHaveCount(0);
+});
