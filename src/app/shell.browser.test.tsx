@@ -324,7 +324,8 @@ describe('root view', () => {
     notifyTarget.value = 'owner_chat:15|mgr';
     mount(<CleanerApp />);
     await expect.element(page.getByRole('heading', { name: 'Переписка с собственником' })).toBeVisible();
-    await expect.poll(() => document.querySelector('[data-arg="propertyId"]')?.textContent).toBe('15');
+    // The conversation asks for the target's apartment.
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/mgr/owner/messages').map((r) => r.path)).toEqual(['/api/v1/mobile/mgr/owner/messages?property_id=15']);
     expect(Api.role).toBe('mgr');
     expect(page.getByText(/Вы в роли/).query()).toBeNull();
   });
