@@ -294,3 +294,5 @@ export function createTestRun(hkId: number, propertyId: number, day: Ymd): Promi
 export function deleteTestRun(id: number): Promise<Outcome<null>> {
   return send(() => Api.post(reviewPaths.deleteRun(id), {}), { decode: () => null, refusedText: () => 'Не получилось' });
 }
+
+export * from './chess_api';

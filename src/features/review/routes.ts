@@ -3,7 +3,7 @@
 import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kReviewRoutes = {
-  MgrChessScreen: later('Шахматка'),
+  MgrChessScreen: screen('Шахматка', () => import('./mgr_chess').then((m) => m.MgrChessScreen)),
   MgrTaskDetailScreen: screen('Уборка', () => import('./task_detail').then((m) => m.MgrTaskDetailScreen)),
   MgrMaterialsScreen: later('Материалы квартир'),
   TrainingEditorScreen: later('Обучение (конструктор)'),
