@@ -195,20 +195,27 @@ export interface HomeData {
 export const kHomeStart: HomeData = { rcConnected: false, rcLogin: null, properties: [], tasks: [], unread: 0 };
 
 /**
- * Status, apartments, cleanings, then the unread count, one after the other. Only the status is
- * tested for 401; a failed count alone gives 0.
+ * Status, apartments, cleanings and the unread count, asked together (none needs another's
+ * reply); the screen fills once all have come. Only the status is tested for 401, and it decides
+ * first: a refused session ends the load whatever the others got. A failed count alone gives 0.
  */
 export async function loadHome(ctx: LoadContext<HomeData>): Promise<HomeData> {
-  const status = ctx.session(await ctx.get(kPaths.rcStatus));
-  const props = await ctx.get(kPaths.properties);
-  const tasks = await ctx.get(kPaths.tasks);
-  let unread = 0;
-  try {
-    const n = (await ctx.get(kPaths.unread))['unread'];
-    unread = typeof n === 'number' && Number.isInteger(n) ? n : 0;
-  } catch {
-    unread = 0;
-  }
+  const sent = (path: string) => {
+    const reply = ctx.get(path);
+    // Taken in turn below: a reply that fails after an earlier one ended the load is nobody's error.
+    reply.catch(() => {});
+    return reply;
+  };
+  const [statusReply, propsReply, tasksReply] = [sent(kPaths.rcStatus), sent(kPaths.properties), sent(kPaths.tasks)];
+  const unreadReply = ctx.get(kPaths.unread).then(
+    (r) => r['unread'],
+    () => 0,
+  );
+  const status = ctx.session(await statusReply);
+  const props = await propsReply;
+  const tasks = await tasksReply;
+  const n = await unreadReply;
+  const unread = typeof n === 'number' && Number.isInteger(n) ? n : 0;
   return {
     rcConnected: status['connected'] === true,
     rcLogin: has(status, 'login') ? readText(status, 'login') : null,
