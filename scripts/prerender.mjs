@@ -66,6 +66,7 @@ export const kStartModules = [
   'src/app/registry.tsx',
   'src/core/diag/diag.ts',
   'src/core/net/owner_api.ts',
+  'src/core/net/session_refresh.ts',
   'src/core/diag/device_report.ts',
   'src/core/queues/media_queue.ts',
   'src/core/queues/action_queue.ts',

@@ -7,7 +7,7 @@ import { Api } from '../core/net/api';
 import { audienceTitle } from '../core/audience';
 import { notifyTarget, takeNotifyTarget } from '../core/notify/pending_target';
 import { installDefaultPlatform } from '../platform/select';
-import { preloadRef, refElement } from '../ui/navigation/screens';
+import { refElement } from '../ui/navigation/screens';
 import { firstPage, reportToolkitError, startApp } from './startup';
 import { takeOverBootFrame, writeBootHint } from './boot_takeover';
 // The first page's modules name the kit's files directly: the kit's index also leads to lists,
@@ -165,7 +165,7 @@ export async function runApp(rootEl: HTMLElement): Promise<void> {
   installSessionEnd();
   await startApp({
     initToolkit,
-    preloadPage: (page) => void registry.then(() => preloadRef(page), () => {}),
+    preloadPage: (page) => void registry.then((m) => m.preloadFirstPage(page), () => {}),
     runRoot: async () => {
       try {
         (await updateUi).installUpdateUi();

@@ -7,6 +7,7 @@
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { QueryClient, useQuery } from '@tanstack/react-query';
 import { Api, isRequestFailure, type MgrSignIn } from '../../core/net/api';
+import { takeEarly } from '../../core/net/early';
 import { Diag } from '../../core/diag/diag';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { JsonMap } from '../../core/lib/json';
@@ -220,9 +221,10 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
         const ctx: LoadContext<T> = {
           previous,
           signal,
-          get: (path) => send(() => Api.get(path)),
+          // A reply the start-up asked ahead for this page is taken instead of a second request.
+          get: (path) => send(() => takeEarly('get', path) ?? Api.get(path)),
           getAs: (role, path) => send(() => Api.getAs(role, path)),
-          getCached: (path) => send(() => Api.getCached(path)),
+          getCached: (path) => send(() => takeEarly('cached', path) ?? Api.getCached(path)),
           post: (path, body) => send(() => Api.post(path, body)),
           session: (reply) => {
             if (o.auth && isSessionRefused(reply)) throw new SessionRefused();
