@@ -20,9 +20,7 @@ import { kPropertyRoutes } from '../features/property/routes';
 import { kReviewRoutes } from '../features/review/routes';
 import { kShellRoutes } from '../features/shell/routes';
 import { screen, type AnyScreenEntry, type EntryArgs, type EntryResult, type ScreenEntry } from '../ui/navigation/screen_entry';
-import { installScreens, preloadRef, setScreenErrorReporter } from '../ui/navigation/screens';
-import type { ScreenRef } from '../core/screens';
-import { askFirstRequests } from './first_requests';
+import { installScreens, setScreenErrorReporter } from '../ui/navigation/screens';
 import { reportToolkitError } from './startup';
 
 /** The subsystems' tables, in subsystem order. No two of them may name the same screen. */
@@ -77,11 +75,6 @@ installScreens(kScreens, kDevCatalogue ? { DevCatalogueScreen: kDevCatalogue } :
   import('./placeholder').then((m) => m.PlaceholderScreen),
 );
 
-/** The first page's head start: its code and its first requests, both at once. */
-export function preloadFirstPage(page: ScreenRef): void {
-  askFirstRequests(page);
-  preloadRef(page);
-}
 
 export {
   ScreenBoundary,
