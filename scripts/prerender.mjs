@@ -181,7 +181,8 @@ export function prerenderBootFrame() {
         // (the hint of the head's first lines) shows the brand frame, not the sign-in, and its
         // first page is the home that the script draws: it starts them at once.
         // A signed-in start also fetches the chunks of the page the last run named, after the
-        // start's own (which the start-up needs first).
+        // start's own (which the start-up needs first), in a task of its own so the app's script
+        // is asked for first.
         // The loader stands at the end of the body, after the frame: set off from the head, its
         // first animation frame could come while the frame's markup is still being read, and the
         // fetching and compiling it starts would then run before the frame's first paint.
@@ -192,9 +193,9 @@ export function prerenderBootFrame() {
         let loader = '';
         const deferred = inlined.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
           loader =
-            `<script>(function(){var d=document,h=d.head;function run(p){` +
-            `${JSON.stringify([src, ...early])}.concat(p||[]).forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
-            `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
+            `<script>(function(){var d=document,h=d.head;function pre(fs){fs.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
+            `l.crossOrigin='';l.href=f;h.appendChild(l)})}function run(p){pre(${JSON.stringify([src, ...early])});` +
+            `if(p)setTimeout(function(){pre(p)},0);` +
             `${JSON.stringify(later)}.forEach(function(f){var l=d.createElement('link');l.rel='stylesheet';` +
             `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
             `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)}` +

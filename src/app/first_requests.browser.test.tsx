@@ -59,3 +59,39 @@ describe('the first page’s requests asked ahead', () => {
     expect(api.slice(0, ahead.length)).toEqual(ahead);
   });
 });
+
+describe('the administrator home', () => {
+  const home = kHomes[0]!;
+  const serve = (over: Record<string, unknown> = {}) => {
+    signInForTest('mgr', 'T');
+    for (const [path, json] of Object.entries({ ...home[2], ...over })) fake.http.route('GET', path, json === 'network' ? 'network' : { json });
+  };
+  const spinnerEver = () => {
+    const seen = { spinner: false };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-screen="ManagerScreen"] [role="progressbar"]')) seen.spinner = true;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return seen;
+  };
+
+  it('shows the replies that came before it opened in its first frame', async () => {
+    serve();
+    askFirstRequests({ screen: 'ManagerScreen' });
+    await new Promise((r) => setTimeout(r, 20));
+    const seen = spinnerEver();
+    mountApp(refElement({ screen: 'ManagerScreen' }));
+    await expect.element(page.getByText('Ленина 5')).toBeVisible();
+    expect(seen.spinner).toBe(false);
+    for (const { path } of kFirstRequests.ManagerScreen!) expect(fake.http.requestsTo(path), path).toHaveLength(1);
+  });
+
+  it('loads as usual when one of them failed: the failure shows as it would', async () => {
+    serve({ '/api/v1/mobile/mgr/properties': 'network' });
+    askFirstRequests({ screen: 'ManagerScreen' });
+    await new Promise((r) => setTimeout(r, 20));
+    mountApp(refElement({ screen: 'ManagerScreen' }));
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    for (const { path } of kFirstRequests.ManagerScreen!) expect(fake.http.requestsTo(path), path).toHaveLength(1);
+  });
+});

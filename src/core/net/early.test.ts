@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
-import { askEarly, kEarlyKeepMs, resetEarlyForTests, takeEarly } from './early';
+import { askEarly, kEarlyKeepMs, resetEarlyForTests, takeEarly, takeEarlyReplies, type EarlyRequest } from './early';
+import { flushMicrotasks } from '../../platform/fake';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { signInForTest, signOutForTest } from '../../test/session';
@@ -55,5 +56,42 @@ describe('replies asked ahead', () => {
     askEarly([{ kind: 'get', path: kPath }]);
     expect(p.http.requestsTo(kPath)).toHaveLength(1);
     await expect(takeEarly('get', '/api/v1/mobile/mgr/tasks')).rejects.toBeDefined();
+  });
+});
+
+describe('replies asked ahead, taken together', () => {
+  const kTasks = '/api/v1/mobile/mgr/tasks';
+  const both: EarlyRequest[] = [
+    { kind: 'get', path: kPath },
+    { kind: 'get', path: kTasks },
+  ];
+
+  it.each([
+    ['one has not come yet', () => p.http.route('GET', kTasks, () => new Promise(() => {})), () => true],
+    ['one found no server', () => p.http.route('GET', kTasks, 'network'), () => true],
+    ['the caller cannot use them', () => p.http.route('GET', kTasks, { json: { ok: true } }), () => false],
+  ])('are not given when %s, and stay for the load', async (_name, serve, usable) => {
+    serve();
+    askEarly(both);
+    await flushMicrotasks();
+    expect(takeEarlyReplies(both, usable)).toBeNull();
+    expect(takeEarly('get', kPath)).not.toBeNull();
+  });
+
+  it('are given once when all have come', async () => {
+    p.http.route('GET', kTasks, { json: { ok: true, tasks: [] } });
+    askEarly(both);
+    await flushMicrotasks();
+    expect(takeEarlyReplies(both)).toMatchObject([{ properties: [{ id: 1 }] }, { tasks: [] }]);
+    expect(takeEarlyReplies(both)).toBeNull();
+    expect(takeEarly('get', kPath)).toBeNull();
+  });
+
+  it('are not given for another token', async () => {
+    p.http.route('GET', kTasks, { json: { ok: true } });
+    askEarly(both);
+    await flushMicrotasks();
+    signInForTest('mgr', 'T2');
+    expect(takeEarlyReplies(both)).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 // Replies asked for ahead of the screen that will want them: the start-up asks the first page's
 // first requests as soon as the stored session says who is in, beside the rest of the start-up,
 // and that page's first load takes each reply (in flight or come) instead of sending the request
-// again. A kept reply serves one load only, and only while the same token is active and for a
-// short while after it was asked; anything else sends the request as usual.
+// again, or, when all of them have come, the page shows them in its first frame. A kept reply
+// serves one load only, and only while the same token is active and for a short while after it
+// was asked; anything else sends the request as usual.
 import { Api } from './api';
 import type { JsonMap } from '../lib/json';
 import { platform } from '../../platform';
@@ -22,6 +23,8 @@ interface Kept {
   token: string;
   at: number;
   reply: Promise<JsonMap>;
+  /** The reply once it has come (not when the request failed). */
+  value?: JsonMap;
 }
 
 const kept = new Map<string, Kept>();
@@ -37,9 +40,10 @@ export function askEarly(requests: readonly EarlyRequest[]): void {
       const key = keyOf(kind, path);
       if (kept.has(key)) continue;
       const reply = kind === 'cached' ? Api.getCached(path) : Api.get(path);
+      const k: Kept = { token, at, reply };
       // A reply that nobody takes fails nobody.
-      reply.catch(() => {});
-      kept.set(key, { token, at, reply });
+      reply.then((v) => (k.value = v), () => {});
+      kept.set(key, k);
     }
   } catch {
     // only a head start: the screen asks for itself in any case
@@ -63,6 +67,30 @@ export function takeEarly(kind: EarlyKind, path: string): Promise<JsonMap> | nul
     // no clock: too old
   }
   return k.token === Api.token && now - k.at <= kEarlyKeepMs ? k.reply : null;
+}
+
+/**
+ * The replies of all the requests when every one of them has come (asked with the token active
+ * now, not too long ago) and `usable` takes them; they are given once. Null otherwise, and then
+ * they stay for `takeEarly`: the caller loads as usual.
+ */
+export function takeEarlyReplies(requests: readonly EarlyRequest[], usable: (replies: JsonMap[]) => boolean = () => true): JsonMap[] | null {
+  if (kept.size === 0) return null;
+  let now = Number.POSITIVE_INFINITY;
+  try {
+    now = platform().clock.now();
+  } catch {
+    // no clock: too old
+  }
+  const replies: JsonMap[] = [];
+  for (const { kind, path } of requests) {
+    const k = kept.get(keyOf(kind, path));
+    if (!k || k.value === undefined || k.token !== Api.token || now - k.at > kEarlyKeepMs) return null;
+    replies.push(k.value);
+  }
+  if (!usable(replies)) return null;
+  for (const { kind, path } of requests) kept.delete(keyOf(kind, path));
+  return replies;
 }
 
 /** Forgets every kept reply (tests). */

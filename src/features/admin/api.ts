@@ -8,7 +8,9 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
-import { isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { isSessionRefused, isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { takeEarlyReplies } from '../../core/net/early';
+import { kHomeFirstRequests } from './home_requests';
 import { readTypedWhole } from '../../core/lib/typed_number';
 import {
   createMessage,
@@ -207,26 +209,37 @@ export async function loadHome(ctx: LoadContext<HomeData>): Promise<HomeData> {
     return reply;
   };
   const [statusReply, propsReply, tasksReply] = [sent(kPaths.rcStatus), sent(kPaths.properties), sent(kPaths.tasks)];
-  const unreadReply = ctx.get(kPaths.unread).then(
-    (r) => r['unread'],
-    () => 0,
-  );
+  // No count is a count of 0.
+  const unreadReply = ctx.get(kPaths.unread).catch((): JsonMap => ({}));
   const status = ctx.session(await statusReply);
   const props = await propsReply;
   const tasks = await tasksReply;
-  const n = await unreadReply;
-  const unread = typeof n === 'number' && Number.isInteger(n) ? n : 0;
+  return homeFrom(status, props, tasks, await unreadReply);
+}
+
+/** The home's values from its four replies. */
+function homeFrom(status: JsonMap, props: JsonMap, tasks: JsonMap, unreadReply: JsonMap): HomeData {
+  const n = unreadReply['unread'];
   return {
     rcConnected: status['connected'] === true,
     rcLogin: has(status, 'login') ? readText(status, 'login') : null,
     properties: readMapList(props, 'properties').map(decodeApartment),
     tasks: readMapList(tasks, 'tasks').map(decodeTask),
-    unread,
+    unread: typeof n === 'number' && Number.isInteger(n) ? n : 0,
   };
 }
 
+/**
+ * The home as the start-up's early replies give it, when all four have come and the status is
+ * no refused session (that one goes through the load and its re-login).
+ */
+export function loadedHome(): HomeData | undefined {
+  const replies = takeEarlyReplies(kHomeFirstRequests, ([status]) => !isSessionRefused(status!));
+  return replies ? homeFrom(replies[0]!, replies[1]!, replies[2]!, replies[3]!) : undefined;
+}
+
 export function useHome(): ScreenData<HomeData> {
-  return useScreenData({ key: ['mgr', 'home'], initial: kHomeStart, load: loadHome, auth: 'mgr' });
+  return useScreenData({ key: ['mgr', 'home'], initial: kHomeStart, load: loadHome, loaded: loadedHome, auth: 'mgr' });
 }
 
 // ---- the home's sheets: the booking channel, an extra cleaning, the check-in rules ----

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kHomeStart, kPaths, loadHome, type HomeData } from './api';
+import { kHomeFirstRequests } from './home_requests';
 import { isSessionRefused, SessionRefused } from '../../ui/data/reply';
 import type { LoadContext } from '../../ui/data/screen_data';
 import type { JsonMap } from '../../core/lib/json';
@@ -39,6 +40,8 @@ describe("the administrator home's load", () => {
     const { ctx, asked, answer } = held();
     const load = loadHome(ctx);
     expect(asked).toEqual(kAll);
+    // What the start-up asks ahead for the home is exactly this.
+    expect(kHomeFirstRequests).toEqual(kAll.map((path) => ({ kind: 'get', path })));
     for (const path of [...kAll].reverse()) answer(path, ok[path]!);
     await expect(load).resolves.toMatchObject({ rcConnected: true, rcLogin: 'rc@x', unread: 2, properties: [{ id: 7, title: 'Ленина 5' }], tasks: [{}] });
   });

@@ -54,6 +54,12 @@ export interface ScreenDataOptions<T> {
   auth?: SessionPolicy;
   /** The text of a failed load; "Нет связи с сервером" unless given. */
   failureText?: string;
+  /**
+   * Values already loaded for this screen before it opened (from replies the start-up asked
+   * ahead), asked once when the screen opens: given, the screen shows them in its first frame and
+   * makes no first load (its reloads load as usual). Undefined: the first load runs.
+   */
+  loaded?: () => T | undefined;
 }
 
 export interface ScreenData<T> {
@@ -182,6 +188,9 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
   const keyText = JSON.stringify(options.key);
   const queryKey = useMemo(() => ['screen', keyText, instance], [keyText, instance]);
 
+  /** What was loaded for this screen before it opened, asked once. */
+  const [loaded] = useState(() => options.loaded?.());
+
   /** The failure text of a silent sign-in that got no answer; the next load clears it. */
   const [signInFailure, setSignInFailure] = useState<string | null>(null);
 
@@ -244,6 +253,7 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
           throw new LoadFailed(o.failureText ?? kFailureTexts.noServer);
         }
       },
+      ...(loaded !== undefined ? { initialData: loaded } : {}),
     },
     client,
   );
