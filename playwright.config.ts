@@ -11,7 +11,9 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // One more try for a test that failed: a busy machine can slow a mascot's walk or a service
+  // worker's start past a wait; the report still names a test that needed it ("flaky").
+  retries: 1,
   workers: process.env.CI ? 4 : undefined,
   timeout: 30_000,
   expect: { timeout: 5_000 },

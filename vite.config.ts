@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { prerenderBootFrame } from './scripts/prerender.mjs';
 import { runnerScript } from './scripts/runner_build.mjs';
+import { serverAddressOfBuild } from './scripts/server_address.mjs';
 
 /**
  * Gives every icon of 'ionicons/icons' a module of its own in the build. The package keeps all
@@ -54,7 +55,7 @@ function iconPerModule(): Plugin {
 
 export default defineConfig({
   base: '/',
-  plugins: [react(), iconPerModule(), prerenderBootFrame(), runnerScript()],
+  plugins: [serverAddressOfBuild(), react(), iconPerModule(), prerenderBootFrame(), runnerScript()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -17,6 +17,8 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            // Node has no page whose origin the app could take: the tests name a server.
+            setupFiles: ['src/test/node_setup.ts'],
             include: ['src/**/*.test.ts', 'standin/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
             exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },

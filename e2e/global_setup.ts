@@ -13,6 +13,7 @@ export const kBuildCommand = ['vite', 'build', '--mode', 'test', '--outDir', 'di
 export default function globalSetup(): void {
   if (existsSync(join(distDir, 'index.html'))) return;
   console.log(`dist-test/ has no build: running "npx ${kBuildCommand.join(' ')}" once`);
-  const r = spawnSync('npx', kBuildCommand, { cwd: root, stdio: 'inherit' });
+  // The stand-in answers the app's requests on the same origin.
+  const r = spawnSync('npx', kBuildCommand, { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_BASE: 'same-origin' } });
   if (r.status !== 0) throw new Error('vite build failed; the end-to-end tests need dist-test/');
 }

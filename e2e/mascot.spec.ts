@@ -1,7 +1,9 @@
 // The mascot over the administrator's home against the stand-in: drawn above the page, the page
-// usable beside it, dragged to a new place that a reload keeps, and absent when the server says so.
+// usable beside it, dragged onto a row where it stays, restored after a reload clear of that row,
+// dragged to a free place that a reload keeps, and absent when the server says so.
 import type { Page } from '@playwright/test';
 import { test, expect, signInAsAdmin } from './fixtures';
+import { expectMascotClear } from './mascot_helpers';
 
 const mascot = (page: Page) => page.getByRole('img', { name: 'Понки' });
 
@@ -25,15 +27,31 @@ test('the administrator sees the mascot over the home, uses the page beside it, 
   await page.waitForTimeout(1_700); // "dig_out" plays to its end, then the place is stored
   const moved = (await mascot(page).boundingBox())!;
   expect(moved.y + moved.height).toBeGreaterThan(target.y);
+  // The place over the row was the user's choice: it stays.
+  await page.waitForTimeout(500);
+  expect((await mascot(page).boundingBox())!.y).toBe(moved.y);
 
   // A tap on the row just beside the sprite reaches the page below the mascot's layer.
   await page.mouse.click(moved.x - 12, target.y + target.height / 2);
   await expect(page.getByRole('heading', { name: 'Лофт на Мира' })).toBeVisible();
 
+  // A reload restores the place, but not over the row: the mascot steps clear of it.
+  await page.reload();
+  await expectMascotClear(page, 'the restored place over the row');
+  const restored = (await mascot(page).boundingBox())!;
+
+  // A place clear of every control survives a reload exactly.
+  await page.mouse.move(restored.x + restored.width / 2, restored.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(restored.x + restored.width / 2 - 80, restored.y + 60, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(1_700);
+  await expectMascotClear(page, 'the dropped place');
+  const free = (await mascot(page).boundingBox())!;
   await page.reload();
   await expect(mascot(page)).toBeVisible();
-  await expect.poll(async () => Math.round((await mascot(page).boundingBox())!.y)).toBe(Math.round(moved.y));
-  expect(Math.round((await mascot(page).boundingBox())!.x)).toBe(Math.round(moved.x));
+  await expect.poll(async () => Math.round((await mascot(page).boundingBox())!.y)).toBe(Math.round(free.y));
+  expect(Math.round((await mascot(page).boundingBox())!.x)).toBe(Math.round(free.x));
 });
 
 test.describe('with the mascot switched off on the server', () => {

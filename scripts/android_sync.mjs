@@ -20,7 +20,7 @@ function run(cmd, args, env = process.env) {
 }
 
 if (!existsSync('dist/index.html')) {
-  console.error('android sync: dist/ holds no build; run "npx vite build" first');
+  console.error('android sync: dist/ holds no build; run "VITE_API_BASE=https://<the app server> npx vite build" first');
   process.exit(1);
 }
 if (!existsSync(join('dist', kRunnerScript))) {

@@ -40,7 +40,8 @@ const kHomeTargets = { local: 3, slow: 3 };
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(args.dist ?? join(root, 'dist'));
 if (!args.dist && args['no-build'] !== 'true') {
-  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+  // Served by the stand-in, which answers the app's requests on the same origin.
+  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_API_BASE: 'same-origin' } });
   if (r.status !== 0) process.exit(1);
 }
 

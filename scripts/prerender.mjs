@@ -1,8 +1,10 @@
 // Build step: renders the boot frame (src/app/boot_frame.tsx: the signed-out sign-in and the
 // neutral brand frame) into index.html and inlines the first page's CSS and theme, so the page
 // draws its first screen before any script has run.
+import { createHash } from 'node:crypto';
 import { createServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { kSameOrigin, serverAddress, serverOrigin } from './server_address.mjs';
 
 const kMark = '<!--boot-frame-->';
 
@@ -58,6 +60,87 @@ export function rulesFor(css, used) {
 }
 
 /**
+ * The frame's `style="…"` attributes moved into classes of their own (`boot-s1`, `boot-s2`, …, one
+ * per distinct text), so the page's policy can refuse inline styles in markup. The rules keep the
+ * attributes' weight over the style sheet (`!important`). Gives the markup and the rules.
+ * @param {string} markup
+ * @returns {{ markup: string, css: string }}
+ */
+export function styleAttributesToClasses(markup) {
+  /** @type {Map<string, string>} */
+  const names = new Map();
+  const out = markup.replace(/<([a-zA-Z][\w-]*)(\s[^<>]*?)?(\/?)>/g, (tag, name, attrs = '', close) => {
+    const style = / style="([^"]*)"/.exec(attrs);
+    if (!style) return tag;
+    const text = style[1].trim();
+    let rest = attrs.replace(style[0], '');
+    if (text !== '') {
+      if (!names.has(text)) names.set(text, `boot-s${names.size + 1}`);
+      const cls = names.get(text);
+      rest = / class="[^"]*"/.test(rest) ? rest.replace(/ class="([^"]*)"/, (_m, c) => ` class="${c} ${cls}"`) : `${rest} class="${cls}"`;
+    }
+    return `<${name}${rest}${close}>`;
+  });
+  let css = '';
+  for (const [text, cls] of names) {
+    const declarations = text
+      .replace(/&quot;/g, '"')
+      .replace(/&#x27;/g, "'")
+      .replace(/&amp;/g, '&')
+      .split(/;(?![^(]*\))/)
+      .map((d) => d.trim())
+      .filter(Boolean)
+      .map((d) => `${d}!important`);
+    css += `.${cls}{${declarations.join(';')}}`;
+  }
+  return { markup: out, css };
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * The page's content-security policy: scripts and styles from the app's own origin or inline by
+ * the hash of each inline block of `html`; requests to the app server alone (the page's own
+ * origin, and `server` when the build names one); images also from the messengers' https hosts
+ * (the photos of a guest's chat), data: (icons) and blob: (downloaded media); media from the
+ * server and blob:; no plugins, frames or base address of another origin.
+ * @param {string} html the final page
+ * @param {string | null} server the app server's origin, null for the page's own
+ * @returns {string}
+ */
+export function contentSecurityPolicy(html, server) {
+  const hashes = (tag) =>
+    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'))]
+      .filter((m) => !/\ssrc=/.test(m[1] ?? ''))
+      .map((m) => sha256(m[2]));
+  const own = server ? `'self' ${server}` : "'self'";
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${hashes('script').join(' ')}`.trim(),
+    `style-src 'self' ${hashes('style').join(' ')}`.trim(),
+    `connect-src ${own}`,
+    `img-src ${own} https: data: blob:`,
+    `media-src ${own} blob:`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The page with its policy as the first element after the character set, before any script. */
+export function withPolicy(html, policy) {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) return html.replace(/<head>/i, `<head>${meta}`);
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
+}
+
+/**
  * The modules that every start in a browser loads right after the entry (the browser's platform
  * services, the start-up's later services, the updater's screens hook, the screen registry).
  */
@@ -86,6 +169,7 @@ export const kHomeModules = {
   HkHomeScreen: 'src/features/hk_day/hk_home.tsx',
   NaladchikHomeScreen: 'src/features/networks/naladchik_home.tsx',
   BronistHomeScreen: 'src/features/guest_desk/bronist_home.tsx',
+  AgentHomeScreen: 'src/features/agent/agent_home.tsx',
 };
 
 /** The chunk of a module (never the entry) and all it imports, less the files in `skip`. */
@@ -154,15 +238,18 @@ export function prerenderBootFrame() {
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
         });
-        let frame;
+        let rendered;
         let theme;
         try {
           const mod = await server.ssrLoadModule('/src/app/boot_frame.tsx');
-          frame = mod.renderBootFrame();
+          rendered = mod.renderBootFrame();
           theme = mod.themeRule();
         } finally {
           await server.close();
         }
+        // The frame's style attributes become classes: the page's policy admits no inline style
+        // in markup (the live screens set theirs through the DOM, which the policy allows).
+        const { markup: frame, css: frameStyles } = styleAttributesToClasses(rendered);
         // The rules the frame needs go into the page itself, so no request stands before the
         // first paint; the whole style sheet is asked for after that paint, beside the script
         // (applied before it, it would make the browser restyle the frame first).
@@ -203,10 +290,12 @@ export function prerenderBootFrame() {
             `else requestAnimationFrame(function(){setTimeout(function(){run()},0)})})()</script>`;
           return '';
         });
-        return deferred
-          .replace('</head>', `<style>${theme}</style></head>`)
+        const page = deferred
+          .replace('</head>', `<style>${theme}${frameStyles}</style></head>`)
           .replace(kMark, frame)
           .replace('</body>', `${loader}</body>`);
+        const address = serverAddress(config.mode, config.env.VITE_API_BASE ?? kSameOrigin);
+        return withPolicy(page, contentSecurityPolicy(page, serverOrigin(address)));
       },
     },
   };

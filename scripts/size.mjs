@@ -7,7 +7,7 @@ import { kStartModules } from './prerender.mjs';
 
 const dist = 'dist';
 if (!existsSync(join(dist, '.vite/manifest.json')) || process.argv.includes('--build')) {
-  execSync('npx vite build --manifest', { stdio: 'inherit' });
+  execSync('npx vite build --manifest', { stdio: 'inherit', env: { VITE_API_BASE: 'same-origin', ...process.env } });
 }
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const entry = Object.entries(manifest).find(([, v]) => v.isEntry);

@@ -8,10 +8,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** @param {string} cmd @param {string[]} args */
-function run(cmd, args) {
+/** @param {string} cmd @param {string[]} args @param {NodeJS.ProcessEnv} [env] */
+function run(cmd, args, env = process.env) {
   console.log(`> ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) {
     console.error(`"${cmd} ${args.join(' ')}" failed`);
     process.exit(r.status ?? 1);
@@ -19,7 +19,8 @@ function run(cmd, args) {
 }
 
 if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund']);
-run('npx', ['vite', 'build']);
+// The stand-in serves the app and answers its requests on the same origin.
+run('npx', ['vite', 'build'], { ...process.env, VITE_API_BASE: 'same-origin' });
 
 const { parseArgs, printBanner, startOnPortOrFree } = await import('../standin/main.mjs');
 const { emptySettings, settingsFromEnv } = await import('../standin/demo_data.mjs');

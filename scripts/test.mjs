@@ -9,7 +9,8 @@ const reports = process.env.REPORT_DIR ?? 'reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-const env = { ...process.env, CI_REPORT: '1', REPORT_DIR: reports };
+// The builds are served by the stand-in, which answers the app's requests on the same origin.
+const env = { ...process.env, CI_REPORT: '1', REPORT_DIR: reports, VITE_API_BASE: 'same-origin' };
 const steps = [
   ['type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['oxlint', '--quiet', 'src', 'standin', 'scripts', 'e2e']],

@@ -1,5 +1,6 @@
-// A page standing in for a screen that is not built yet: it shows its title, its name and the
-// arguments it was opened with; its title bar's back button closes it. A role's home that is not
+// A page standing in for a screen that is not built yet: it says so under its Russian title; the
+// registry name and the arguments it was opened with stay in the page's markup for the tests and
+// the development catalogue, never in view. Its title bar's back button closes it. A role's home that is not
 // built yet carries the role menu in its title bar, so the user can switch roles or sign out of
 // this one instead of being left on an empty page at every start.
 import { Page, kGrey, colorCss } from '../ui';
@@ -35,11 +36,9 @@ export function PlaceholderScreen({ screenName, title, args }: PlaceholderScreen
   return (
     <Page title={shownTitle} padding={16} actions={isRoleHome(screenName) ? <RoleSwitchButton /> : undefined}>
       <div data-screen={screenName}>
-        <p style={{ color: colorCss(kGrey) }}>Экран «{screenName}» ещё в работе.</p>
-        {names.length === 0 ? (
-          <p>Без параметров</p>
-        ) : (
-          <dl className="placeholder-args" aria-label="Параметры">
+        <p style={{ color: colorCss(kGrey) }}>Раздел «{shownTitle}» ещё в работе.</p>
+        {names.length > 0 && (
+          <dl className="placeholder-args" hidden>
             {names.map((n) => (
               <div key={n} style={{ display: 'flex', gap: 8 }}>
                 <dt style={{ fontWeight: 600 }}>{n}:</dt>

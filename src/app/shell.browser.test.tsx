@@ -324,7 +324,7 @@ describe('root view', () => {
     notifyTarget.value = 'owner_chat:15|mgr';
     mount(<CleanerApp />);
     await expect.element(page.getByRole('heading', { name: 'Переписка с собственником' })).toBeVisible();
-    await expect.element(page.getByText('15', { exact: true })).toBeVisible();
+    await expect.poll(() => document.querySelector('[data-arg="propertyId"]')?.textContent).toBe('15');
     expect(Api.role).toBe('mgr');
     expect(page.getByText(/Вы в роли/).query()).toBeNull();
   });
@@ -444,7 +444,8 @@ describe('a role home not built yet', () => {
       unmount();
     }
     mountApp(screenElementByName('BoardsScreen')!);
-    await expect.element(page.getByText('Экран «BoardsScreen» ещё в работе.')).toBeVisible();
+    await expect.element(page.getByText(`Раздел «${screenList().find((s) => s.name === 'BoardsScreen')!.title}» ещё в работе.`)).toBeVisible();
+    expect(document.body.textContent).not.toContain('«BoardsScreen»');
     expect(page.getByRole('button', { name: 'Сменить роль' }).elements()).toHaveLength(0);
   });
 

@@ -30,6 +30,7 @@ import { FakeStreams } from './streams/fake';
 import { FakeMediaPicker } from './picker/media_fake';
 import { FakeInstaller } from './installer/fake';
 import { FakeMediaPlayers } from './media_player/fake';
+import { FakePhotos } from './photos/fake';
 
 export { FakePreferences } from './preferences/fake';
 export { FakeSecureStore } from './secure_store/fake';
@@ -59,6 +60,7 @@ export { FakeOfflineSpeech, FakeOfflineSpeechService } from './offline_speech/fa
 export { FakeStreams, type FakeStream } from './streams/fake';
 export { FakeMediaPicker, kFakePickedBytes, type FakeMediaStep } from './picker/media_fake';
 export { FakeMediaPlayers, FakeNetworkPlayer } from './media_player/fake';
+export { FakePhotos } from './photos/fake';
 
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferences;
@@ -89,19 +91,21 @@ export interface FakePlatform extends PlatformServices {
   mediaPicker: FakeMediaPicker;
   installer: FakeInstaller;
   media: FakeMediaPlayers;
+  photos: FakePhotos;
 }
 
 /** A full set of fakes. Pass `from` to keep the stored state (prefs, secrets, files, granted permissions) of an earlier set: a restart. */
 export function fakePlatform(from?: FakePlatform): FakePlatform {
   const files = new FakeFiles(from?.files.backing);
   const clock = new FakeClock(from?.clock.now());
+  const http = new FakeHttp();
   return {
     prefs: new FakePreferences(from?.prefs.backing),
     secure: new FakeSecureStore(from?.secure.backing),
     files,
     connectivity: new FakeConnectivity(from?.connectivity.state),
     clock,
-    http: new FakeHttp(),
+    http,
     host: new FakeHostChannels(),
     launcher: new FakeLauncher(),
     share: new FakeShare(),
@@ -124,5 +128,6 @@ export function fakePlatform(from?: FakePlatform): FakePlatform {
     mediaPicker: new FakeMediaPicker(files),
     installer: new FakeInstaller(),
     media: new FakeMediaPlayers(),
+    photos: new FakePhotos(http),
   };
 }

@@ -30,16 +30,18 @@ import { WebOfflineSpeech } from './offline_speech/web';
 import { WebStreams } from './streams/web';
 import { NativeInstaller } from './installer/native';
 import { NativeMediaPlayers } from './media_player/native';
+import { NativePhotos } from './photos/native';
 
 export function nativePlatform(): PlatformServices {
   const files = new NativeFiles();
+  const http = new NativeHttp();
   return {
     prefs: new NativePreferences(),
     secure: new NativeSecureStore(),
     files,
     connectivity: new NativeConnectivity(),
     clock: new NativeClock(),
-    http: new NativeHttp(),
+    http,
     host: new NativeHostChannels(),
     launcher: new NativeLauncher(),
     share: new NativeShare(),
@@ -62,5 +64,6 @@ export function nativePlatform(): PlatformServices {
     streams: new WebStreams(),
     installer: new NativeInstaller(),
     media: new NativeMediaPlayers(),
+    photos: new NativePhotos(http),
   };
 }

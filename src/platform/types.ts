@@ -30,6 +30,7 @@ import type { Streams } from './streams';
 import type { MediaPicker } from './picker/media';
 import type { AppInstaller } from './installer';
 import type { MediaPlayers } from './media_player';
+import type { Photos } from './photos';
 
 export type { Preferences } from './preferences';
 export type { SecureStore } from './secure_store';
@@ -52,6 +53,7 @@ export type { Audio, AudioPlayer, AudioSource } from './audio';
 export type { DecodedImage, Images } from './images';
 export type { MediaPicker, PhotoSource, PickMediaPhotoOptions, PickVideoOptions } from './picker/media';
 export type { MediaPlayers, MediaState, NetworkPlayer } from './media_player';
+export { kPhotoTimeoutMs, type HeldPhoto, type PhotoRequest, type Photos } from './photos';
 export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock } from './lock';
 export { wifiPermissionGranted, type Wifi } from './wifi';
 export type { SpeechListenOptions, SpeechRecognizer } from './speech';
@@ -90,4 +92,5 @@ export interface PlatformServices {
   mediaPicker: MediaPicker;
   installer: AppInstaller;
   media: MediaPlayers;
+  photos: Photos;
 }

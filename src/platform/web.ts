@@ -30,6 +30,7 @@ import { WebOfflineSpeech } from './offline_speech/web';
 import { WebStreams } from './streams/web';
 import { WebInstaller } from './installer/web';
 import { WebMediaPlayers } from './media_player/web';
+import { WebPhotos } from './photos/web';
 
 export { WebClipboard } from './clipboard/web';
 export { SystemClock } from './clock/web';
@@ -56,6 +57,7 @@ export { WebSmartLock } from './lock/web';
 export { WebWifi } from './wifi/web';
 export { WebInstaller } from './installer/web';
 export { WebMediaPlayers } from './media_player/web';
+export { WebPhotos } from './photos/web';
 
 export interface WebPlatformOptions {
   /** IndexedDB database name (tests use their own). */
@@ -66,13 +68,14 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
   const db = new IdbConnection(opts.dbName ?? kDbName);
   const files = new WebFiles();
   const clipboard = new WebClipboard();
+  const http = new FetchHttp();
   return {
     prefs: new WebPreferences(db),
     secure: new WebSecureStore(db),
     files,
     connectivity: new WebConnectivity(),
     clock: new SystemClock(),
-    http: new FetchHttp(),
+    http,
     host: new WebHostChannels(),
     launcher: new WebLauncher(),
     share: new WebShare(files, clipboard),
@@ -95,5 +98,6 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     streams: new WebStreams(),
     installer: new WebInstaller(),
     media: new WebMediaPlayers(),
+    photos: new WebPhotos(http),
   };
 }

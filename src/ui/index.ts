@@ -3,7 +3,7 @@
 export * from '../core/lib/json';
 export * from '../core/lib/format';
 export * from './tokens/colors';
-export { cleaningServices, missedCall, systemUpdate, weekendSofa, wifiOff } from './fields/app_icons';
+export { calendarCheck, cleaningServices, missedCall, systemUpdate, weekendSofa, wifiOff } from './fields/app_icons';
 export {
   Navigator,
   StackController,
@@ -94,3 +94,4 @@ export {
 } from './fields/widgets';
 export { ProgressBar, ValueProgress } from './fields/progress_bar';
 export { applyTheme, kLightScheme, kSeedColor, schemeColor, themeVariables, type SchemeRole } from './tokens/theme';
+export { ServerPhoto, ZoomablePhoto, ZoomableView, useServerPhoto, type PhotoState, type ServerPhotoProps, type ZoomableViewProps } from './media/server_photo';

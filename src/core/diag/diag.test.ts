@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../net/api';
-import { Diag, isSecretKey, kDiagKey, maskSecrets } from './diag';
+import { Diag, isSecretKey, kDiagKey, maskedJson, maskSecrets } from './diag';
 import { JournalStore, kJournalPrefix, kJournalSentKey } from './journal_store';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type LoggedRequest } from '../../platform/fake';
@@ -563,5 +563,167 @@ describe('the stored journal', () => {
     await flushMicrotasks();
     expect(p.prefs.backing.has(kJournalSentKey)).toBe(false);
     expect(await restart()).toEqual(['после очистки', kStart]);
+  });
+});
+
+describe('masking of tricky texts', () => {
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3Iiwicm9sZSI6ImhrIn0.dBjftJeZ4CVPmB92K27uhbUJU1p1r_wW1gFWFOEjXk';
+  const [jwtHead, jwtBody, jwtSig] = jwt.split('.') as [string, string, string];
+  const b64 = 'Qm9yWkx3bXh2T1p6S0VmcHJ1M2Q0YjVhNjdkOGU5Zg';
+  const hex = '3f9a0c2b7d4e6f8091a2b3c4d5e6f708';
+  // [what, text, the secrets that must not come out]
+  it.each<[string, string, string[]]>([
+    ['the sign-in code in JSON', '{"phone":"+79000000001","code":"4321"}', ['4321']],
+    ['the sign-in code in a form', 'code=4321&phone=79000000001', ['4321']],
+    ['the sign-in code in escaped JSON', '{"body":"{\\"code\\":\\"4321\\"}"}', ['4321']],
+    ['"otp" in JSON', '{"otp":"739215"}', ['739215']],
+    ['"otp" after a colon', 'otp: 739215', ['739215']],
+    ['"otp" single-quoted', "{'otp': '739215'}", ['739215']],
+    ['"otp" glued to its channel', '{"smsOtp":"739215"}', ['739215']],
+    ['"Код:"', 'Код: 5824', ['5824']],
+    ['"Ваш код подтверждения"', 'Ваш код подтверждения: 5824', ['5824']],
+    ['a code from a text message', 'код из СМС 5824', ['5824']],
+    ['the key box code named in words', 'Код ключницы: 5824', ['5824']],
+    ['a door code after a dash', 'код двери — 5824', ['5824']],
+    ['"code is"', 'Your code is 864209', ['864209']],
+    ['a PIN', 'PIN 2580', ['2580']],
+    ['a "пин-код"', 'пин-код: 2580', ['2580']],
+    ['a bare JWT', jwt, [jwtHead, jwtBody, jwtSig]],
+    ['a JWT inside a sentence', `сессия истекла: ${jwt} (повторите вход)`, [jwtBody, jwtSig]],
+    ['a JWT wrapped at its dots', `${jwtHead}.\n${jwtBody}.\n${jwtSig}`, [jwtHead, jwtBody, jwtSig]],
+    ['a JWT in a URL fragment', `https://x.example/cb#id_token=${jwt}`, [jwtBody, jwtSig]],
+    ['"Authorization: Token"', 'Authorization: Token 9f8e7d6c5b4a', ['9f8e7d6c5b4a']],
+    ['a lower-case token header', 'authorization: token 9f8e7d6c5b4a', ['9f8e7d6c5b4a']],
+    ['a token header in JSON', '{"Authorization":"Token 9f8e7d6c5b4a"}', ['9f8e7d6c5b4a']],
+    ['a proxy header', 'Proxy-Authorization: Basic dXNlcjpwYXNz', ['dXNlcjpwYXNz']],
+    ['a header with no scheme', 'Authorization=9f8e7d6c5b4a', ['9f8e7d6c5b4a']],
+    ['a bearer on the next line', 'Authorization:\n  Bearer Zx81kQ', ['Zx81kQ']],
+    ['a bearer split from its token', 'Bearer\nZx81kQ', ['Zx81kQ']],
+    ['a JSON value on the next line', '{"token":\n  "Zx81kQ"}', ['Zx81kQ']],
+    ['a password on the next line', 'password:\nZx81kQ', ['Zx81kQ']],
+    ['a key wrapped over lines', `-----BEGIN KEY-----\nMIIBOgIBAAJBAKj34GkxFhD90vcNLYLInFEX6Ppy1tPf9Cnzj4p4WGeKLs1Pt8Qu\nKUpRKfFLfRYC9AIKjbJTWit+CqvjWYzvQwECAwEAAQ==`, ['MIIBOgIBAAJBAKj34Gkx', 'KUpRKfFLfRYC9AIKjbJT']],
+    ['an access token in a fragment', 'https://x.example/cb#access_token=Qw3rTy9&state=1', ['Qw3rTy9']],
+    ['"t" in a fragment', 'https://x.example/#/done#t=Qw3rTy9', ['Qw3rTy9']],
+    ['"token" in a fragment', 'https://x.example/cb#token=Qw3rTy9', ['Qw3rTy9']],
+    ['an upper-case query key', 'https://x.example/cb?ACCESS_TOKEN=Qw3rTy9', ['Qw3rTy9']],
+    ['a token in a stack line', 'at load (https://x.example/api/v1/mobile/media/5?t=Qw3rTy9:1:2)', ['Qw3rTy9']],
+    ['"auth" in JSON', '{"auth":"Zx81kQ"}', ['Zx81kQ']],
+    ['"auth" in a form', 'auth=Zx81kQ', ['Zx81kQ']],
+    ['"key" in JSON', '{"key":"Zx81kQ"}', ['Zx81kQ']],
+    ['"key" after a colon', 'key: Zx81kQ', ['Zx81kQ']],
+    ['an API key header', 'X-Api-Key: Zx81kQ', ['Zx81kQ']],
+    ['"cookie" in JSON', '{"cookie":"sid=Zx81kQ"}', ['Zx81kQ']],
+    ['"cookie" in a form', 'cookie=Zx81kQ', ['Zx81kQ']],
+    ['a set-cookie', 'Set-Cookie: tamrivo_sid=Zx81kQ; HttpOnly', ['Zx81kQ']],
+    ['"hktoken"', 'hktoken=Zx81kQ', ['Zx81kQ']],
+    ['"mgrpassword"', '{"mgrpassword":"Zx81kQ"}', ['Zx81kQ']],
+    ['"accesstoken"', '{"accesstoken":"Zx81kQ"}', ['Zx81kQ']],
+    ['"doorcode"', '{"doorcode":"2580"}', ['2580']],
+    ['"smscode"', 'smscode=2580', ['2580']],
+    ['"keyboxCode"', '{"keyboxCode":"5824"}', ['5824']],
+    ['"pin_code" with a blank', '{"pin_code": "2580"}', ['2580']],
+    ['a token header of its own', 'x-auth-token: Zx81kQ', ['Zx81kQ']],
+    ['an upper-case key', 'PASSWORD=Zx81kQ', ['Zx81kQ']],
+    ['a refresh token', '{"refresh_token":"Zx81kQ"}', ['Zx81kQ']],
+    ['a client secret', '{"client_secret":"Zx81kQ"}', ['Zx81kQ']],
+    ['a CSRF token', '{"csrf_token":"Zx81kQ"}', ['Zx81kQ']],
+    ['a signature', '{"signature":"Zx81kQ"}', ['Zx81kQ']],
+    ['credentials inside an object', '{"credentials":{"user":"anna","password":"Zx81kQ"}}', ['Zx81kQ']],
+    ['a password doubly percent-escaped', 'password%253DZx81kQ', ['Zx81kQ']],
+    ['JSON doubly percent-escaped', 'q=%257B%2522token%2522%253A%2522Zx81kQ%2522%257D', ['Zx81kQ']],
+    ['a bearer doubly percent-escaped', 'Bearer%2520Zx81kQ', ['Zx81kQ']],
+    ['an escaped key name', 'hk%5Ftoken=Zx81kQ', ['Zx81kQ']],
+    ['a long hex run', `session ${hex} expired`, [hex]],
+    ['a long base64 run', `push ${b64}`, [b64]],
+    ['a base64 key with padding', '{"lock":"QkxFS2V5RGF0YVNlY3JldEZvckRvb3I3NzEyMzQ1Ng=="}', ['QkxFS2V5RGF0YVNlY3JldEZvckRvb3I3NzEy']],
+    ['a login failure with its body', 'login failed: {"login":"admin","pass":"Zx81kQ"}', ['Zx81kQ']],
+  ])('masks %s', (_what, text, secrets) => {
+    const out = maskSecrets(text);
+    expect(out).toContain('***');
+    for (const s of secrets) expect(out).not.toContain(s);
+  });
+
+  it.each([
+    'Квартира 12, подъезд 3, этаж 5',
+    'Уборка завершена за 45 минут',
+    'Ошибка сервера: 500, status_code=500',
+    'код ошибки 5000',
+    'HTTP status code 404',
+    'error_code=1001',
+    'task_id=123456&apartment_id=77',
+    'GET /api/v1/mobile/cleaning/tasks/123456/photos?w=300',
+    'id 550e8400-e29b-41d4-a716-446655440000',
+    'at onClick (https://app.example/assets/mgr_doc_cities_screen-Cq8SCE0F.js:12:345)',
+    'tokens_count=5 passport=1234 bypass=on',
+    'The author wrote a note',
+    'keybox_location: у двери справа',
+    'Телефон +79000000001, заказ 123456 оплачен',
+    'cache_key=rooms sort_key=name',
+    'Промокод SUMMER2024 применён',
+    'MgrDocCitiesScreenWithAVeryLongComponentName opened',
+    'com.tamrivo.office.poll: background run finished',
+    'Network error: timeout 20000 ms',
+  ])('keeps "%s" readable', (text) => {
+    expect(maskSecrets(text)).toBe(text);
+  });
+
+  const spread = (unit: string) => unit.repeat(Math.ceil(100_000 / unit.length)).slice(0, 100_000);
+  let seed = 7;
+  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const noise = Array.from({ length: 100_000 }, () => alphabet[Math.floor(random() * 64)]).join('');
+  it.each([
+    ['one letter', spread('a')],
+    ['base64 noise', noise],
+    ['pairs', spread('a=')],
+    ['colons', spread('a:')],
+    ['JSON pairs', spread('"k":"v",')],
+    ['open JSON strings', spread('{"token":"')],
+    ['escaped quotes', spread('\\"a\\":\\"')],
+    ['percent-escapes', spread('%41')],
+    ['JWT heads', spread('eyJ')],
+    ['query keys', spread('?t=&')],
+    ['digits', spread('7')],
+    ['Cyrillic', spread('код')],
+  ])('masks 100 KB of %s without blanks in under 50 ms', (_what, text) => {
+    // The best of three, so a machine busy with other tests for a moment does not decide.
+    let best = Infinity;
+    for (let i = 0; i < 3 && best >= 50; i++) {
+      const start = performance.now();
+      maskSecrets(text);
+      best = Math.min(best, performance.now() - start);
+    }
+    expect(best).toBeLessThan(50);
+  });
+
+  it('keeps a bounded length of each event, masked before it is cut', async () => {
+    const long = `token=Zx81kQ ${'x'.repeat(100_000)}`;
+    Diag.log('error', long, 'main', long);
+    await flushMicrotasks();
+    const [e] = Diag.events;
+    expect(e!.message.length).toBeLessThanOrEqual(4000);
+    expect(e!.stack.length).toBeLessThanOrEqual(4000);
+    expect(e!.message.startsWith('token=*** xxx')).toBe(true);
+    expect(JSON.stringify(stored())).not.toContain('Zx81kQ');
+  });
+
+  it('restores a full journal of long events, kept by an older build, quickly', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ message: `${noise}${i}`, stack: noise.slice(0, 10_000), ts: i }))));
+    const start = performance.now();
+    await Diag.init();
+    expect(performance.now() - start).toBeLessThan(1500);
+    expect(Diag.events.every((e) => e.message.length <= 4000 && !e.message.includes(noise.slice(0, 64)))).toBe(true);
+  });
+});
+
+describe('maskedJson', () => {
+  it.each<[string, unknown, string]>([
+    ['a key box code', { code: '4821' }, '{"code":"***"}'],
+    ['nested secrets, the rest kept', { room: 7, wifi: { ssid: 'Home', password: 'qwerty' } }, '{"room":7,"wifi":{"ssid":"Home","password":"***"}}'],
+    ['a secret inside a text', { note: 'Bearer abc' }, '{"note":"Bearer ***"}'],
+    ['a list', [{ token: 'x' }, 5], '[{"token":"***"},5]'],
+    ['nothing', undefined, ''],
+  ])('%s', (_what, value, out) => {
+    expect(maskedJson(value)).toBe(out);
   });
 });

@@ -39,56 +39,134 @@ export const kDiagSendEveryMs = 60_000;
 export const kDiagPath = '/api/v1/mobile/diag';
 
 // ---- masking of secrets ------------------------------------------------------------------
+//
+// Every pass below is one left-to-right scan: no pattern can start over at every position of a
+// long run (a start inside a run fails at its look-behind), and no quoted value is looked for
+// beyond a bounded length, so a text costs time in proportion to its length, whatever it holds.
 
+/** Key words that name a secret wherever they stand in a key ("hk_token", "wifi_password", "x-otp"). */
 const kSecretWords = new Set([
   'token', 'password', 'passwd', 'pass', 'pwd', 'secret', 'lockdata', 'apikey', 'pin', 'pincode', 'sessionid',
-  'jwt', 'пароль', 'пин',
+  'jwt', 'otp', 'cookie', 'cookies', 'credential', 'credentials', 'signature', 'csrf', 'xsrf',
+  'пароль', 'пин', 'пинкод', 'код',
 ]);
-const kSecretPairs = [
-  ['lock', 'data'],
-  ['lock', 'key'],
-  ['keybox', 'code'],
-  ['backup', 'code'],
-  ['door', 'code'],
-  ['api', 'key'],
-  ['session', 'id'],
+/** Words that name a secret as the whole key: "key", "code"; "cache_key", "status_code" and "auth_type" are not secret. */
+const kWholeKeyWords = new Set(['key', 'code', 'auth', 'sig', 'код']);
+/** Words that name a secret after one of their qualifiers: "api_key", "door_code", "lock_data". */
+const kQualifiedWords: Record<string, readonly string[]> = {
+  key: ['api', 'lock', 'secret', 'private', 'access', 'auth', 'session', 'signing', 'encryption', 'master', 'door', 'client'],
+  code: [
+    'keybox', 'door', 'backup', 'sms', 'otp', 'auth', 'confirm', 'confirmation', 'verification', 'verify', 'pin',
+    'access', 'login', 'signin', 'entry', 'gate', 'lock', 'intercom', 'domofon', 'security', 'recovery',
+  ],
+  data: ['lock'],
+  id: ['session'],
+  auth: ['x', 'http', 'basic'],
+};
+/** Endings of a key written as one word ("hktoken", "mgrpassword", "doorcode"). */
+const kSecretEndings: readonly string[] = [
+  'token', 'password', 'passwd', 'secret', 'sessionid', 'jwt', 'cookie', 'credential', 'credentials',
+  'lockdata', 'пароль', 'пинкод',
+  ...Object.entries(kQualifiedWords).flatMap(([word, qualifiers]) => qualifiers.map((q) => q + word)),
 ];
 
-/** Whether a key name ("hk_token", "lockData", "wifi_password", "Пароль", …) names a secret. */
+const kKeyVerdicts = new Map<string, boolean>();
+
+/** Whether a key name ("hk_token", "lockData", "wifi_password", "Пароль", "hktoken", "code", …) names a secret. */
 export function isSecretKey(key: string): boolean {
+  if (key.length > 200) return false;
+  let verdict = kKeyVerdicts.get(key);
+  if (verdict === undefined) {
+    verdict = judgeKey(key);
+    if (kKeyVerdicts.size > 500) kKeyVerdicts.clear();
+    kKeyVerdicts.set(key, verdict);
+  }
+  return verdict;
+}
+
+function judgeKey(key: string): boolean {
   const words = key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()
     .split(/[\s_.-]+/)
     .filter(Boolean);
+  if (words.length === 0) return false;
   if (words.some((w) => kSecretWords.has(w))) return true;
-  for (let i = 0; i + 1 < words.length; i++) {
-    if (kSecretPairs.some(([a, b]) => words[i] === a && words[i + 1] === b)) return true;
-  }
-  return false;
+  if (words.length === 1 && kWholeKeyWords.has(words[0]!)) return true;
+  const qualifiers = kQualifiedWords[words[words.length - 1]!];
+  if (qualifiers && words.length > 1 && qualifiers.includes(words[words.length - 2]!)) return true;
+  const glued = words.join('');
+  return kSecretEndings.some((e) => glued.endsWith(e));
 }
 
 const kMask = '***';
+/** The longest quoted value looked for; a longer one is masked up to its first delimiter. */
+const kQuotedMax = 8192;
 const kBearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=%-]+/gi;
-// Query parameters that carry a credential in links and callbacks, whatever their case ("?T=").
-const kQuerySecret = /([?&](?:t|auth|key|sig|signature|jwt|session|code)=)[^&#\s"'<>()\\]+/gi;
+// An authorization header of any scheme ("Authorization: Token …", JSON "authorization":"…"): the
+// scheme stays, the credential goes.
+const kAuthHeader = /\b((?:Proxy-)?Authorization\\?["']?\s*[:=]\s*\\?["']?)(?:([A-Za-z][\w-]{0,30})[ \t]+)?[^\s"'\\,;&}]+/gi;
+// Parameters that carry a credential in links and callbacks, whatever their case ("?T="), in the
+// query or in the fragment ("#access_token=…").
+const kQuerySecret = /([?&#;](?:t|auth|key|sig|signature|jwt|session|code|otp|state_token)=)[^&#\s"'<>()\\]+/gi;
 // A cookie header: every cookie in it.
 const kCookie = /\b((?:Set-)?Cookie\s*:\s*)[^\r\n]+/gi;
 const kKey = String.raw`[\p{L}\p{N}_.-]+`;
+const kQuoted = (q: string) => String.raw`${q}(?:[^${q}\\]|\\.){0,${kQuotedMax}}${q}`;
 // "key": value, \"key\": value (JSON, also JSON inside a JSON text) and 'key': value.
 const kJsonPair = new RegExp(
-  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").)*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,}\]]+)`,
+  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").){0,${kQuotedMax}}\\"|${kQuoted('"')}|${kQuoted("'")}|[^\s,}\]]+)`,
   'gu',
 );
 // key=value and key: value (queries, forms, logs). After ":" an unquoted value runs on over blanks
 // while the words are not keys of their own ("password: my secret" is masked whole).
 const kWord = String.raw`[^\s&,;)}\]"']+`;
 const kPlainPair = new RegExp(
-  String.raw`(?<![\p{L}\p{N}_.-])(${kKey})(\s*[=:]\s*)("[^"]*"|'[^']*'|${kWord}(?:[ \t]+[^\s&,;)}\]"'=:]+(?=[\s&,;)}\]"']|$))*)`,
+  String.raw`(?<![\p{L}\p{N}_.-])(${kKey})(\s*[=:]\s*)("[^"\n]{0,${kQuotedMax}}"|'[^'\n]{0,${kQuotedMax}}'|${kWord}(?:[ \t]+[^\s&,;)}\]"'=:]+(?=[\s&,;)}\]"']|$))*)`,
   'gu',
 );
-// A run of text with percent-escapes ("password%3DS", "%22token%22%3A%22S%22", "Bearer%20S").
-const kEscaped = /[^\s"'<>]*%[0-9A-Fa-f]{2}[^\s"'<>]*/g;
+// A JSON web token, also wrapped over lines at its dots ("eyJ…" is base64 of '{"').
+const kJwt = /(?<![A-Za-z0-9_-])eyJ[A-Za-z0-9_-]{8,}(?:\s*\.\s*[A-Za-z0-9_-]*){0,2}/g;
+// A sign-in or door code named in words: "Код: 4321", "код подтверждения 4321", "your code is 123456".
+const kNamedCode = new RegExp(
+  String.raw`(?<![\p{L}\p{N}_])((?:код|пин|пин-код|code|otp|pin|passcode)(?![\p{L}\p{N}_])(?!\s+(?:ошибки|ответа|статуса|состояния|error|status|response|exit|http)(?![\p{L}]))(?:[\s:=#№—–-]{1,4}(?:\p{L}{1,20}[\s:=#№—–-]{1,4}){0,3}))(\d(?:[ -]?\d){3,9})(?![\p{N}])`,
+  'giu',
+);
+// Long runs of base64 or hex: looked at one by one (see looksRandom).
+const kLongRun = /(?<![A-Za-z0-9+/=_-])[A-Za-z0-9+/_-]{32,}={0,2}/g;
+const kUuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function classOf(code: number): number {
+  if (code >= 48 && code <= 57) return 1;
+  if (code >= 65 && code <= 90) return 2;
+  if (code >= 97 && code <= 122) return 3;
+  return 0;
+}
+
+/**
+ * Whether a long run of base64 or hex characters is a key or a token rather than words, a path or
+ * an id: hex of 32 and more with digits and letters, or a run whose letters and digits change
+ * between upper case, lower case and digits as often as random text does (words, paths and
+ * hashed file names change seldom). A UUID stays readable.
+ */
+function looksRandom(run: string): boolean {
+  const body = run.replace(/=+$/, '');
+  if (kUuid.test(body)) return false;
+  if (/^[0-9a-fA-F]+$/.test(body)) return /[0-9]/.test(body) && /[a-fA-F]/.test(body);
+  let alnum = 0;
+  let changes = 0;
+  let prev = 0;
+  const seen = new Set<number>();
+  for (let i = 0; i < body.length; i++) {
+    const c = classOf(body.charCodeAt(i));
+    if (c === 0) continue;
+    seen.add(c);
+    if (prev !== 0 && c !== prev) changes++;
+    prev = c;
+    alnum++;
+  }
+  return seen.size === 3 && alnum >= 32 && changes / alnum >= 0.3;
+}
 
 function maskValue(value: string): string {
   if (value.startsWith('\\"')) return `\\"${kMask}\\"`;
@@ -110,9 +188,12 @@ function unescapePercent(text: string): string {
 
 /** Masks a text without looking at percent-escapes. The value of a key that is not secret is looked into. */
 function maskPlain(text: string, depth: number): string {
-  const inner = (v: string) => (depth < 4 ? maskPlain(v, depth + 1) : v);
+  // A value is looked into only when it can hold a pair or a header of its own: its tokens and
+  // long runs are found by the passes over the whole text.
+  const inner = (v: string) => (depth < 4 && kNested.test(v) ? maskPlain(v, depth + 1) : v);
   return text
     .replace(kCookie, (_m, head: string) => `${head}${kMask}`)
+    .replace(kAuthHeader, (_m, head: string, scheme: string | undefined) => `${head}${scheme ? `${scheme} ` : ''}${kMask}`)
     .replace(kBearer, (_m, scheme: string) => `${scheme} ${kMask}`)
     .replace(kQuerySecret, (_m, head: string) => `${head}${kMask}`)
     .replace(kJsonPair, (_m, q: string, key: string, sep: string, value: string) =>
@@ -124,22 +205,84 @@ function maskPlain(text: string, depth: number): string {
       const blank = sep.includes('=') && !/^["']/.test(value) ? value.search(/[ \t]/) : -1;
       const [secret, rest] = blank < 0 ? [value, ''] : [value.slice(0, blank), inner(value.slice(blank))];
       return `${key}${sep}${secret === kMask ? secret : maskValue(secret)}${rest}`;
-    });
+    })
+    .replace(kJwt, kMask)
+    .replace(kNamedCode, (_m, head: string) => `${head}${kMask}`)
+    .replace(kLongRun, (run) => (looksRandom(run) ? kMask : run));
 }
 
+const kNested = /[:=]|bearer|basic|cookie/i;
+
+// A run of text that may hold percent-escapes ("password%3DS", "%22token%22%3A%22S%22", "Bearer%20S").
+const kRun = /[^\s"'<>]+/g;
+const kEscape = /%[0-9A-Fa-f]{2}/;
+
 /**
- * Masks bearer tokens, credentials in links, cookies and the values of secret keys in a text,
- * also where they are percent-escaped (such a run is then shown decoded and masked).
+ * Masks bearer tokens, credentials in links, cookies, the values of secret keys and values shaped
+ * like keys or tokens (JSON web tokens, long base64 and hex runs, a code named in words) in a text,
+ * also where they are percent-escaped once or twice (such a run is then shown decoded and masked).
+ * Takes time in proportion to the text's length.
  */
 export function maskSecrets(text: string): string {
   if (!text) return text;
-  const unescaped = text.replace(kEscaped, (run) => {
-    const plain = unescapePercent(run);
+  if (!kEscape.test(text)) return maskPlain(text, 0);
+  const unescaped = text.replace(kRun, (run) => {
+    if (!kEscape.test(run)) return run;
+    let plain = run;
+    for (let i = 0; i < 3 && kEscape.test(plain); i++) {
+      const next = unescapePercent(plain);
+      if (next === plain) break;
+      plain = next;
+    }
     if (plain === run) return run;
     const masked = maskPlain(plain, 0);
     return masked === plain ? run : masked;
   });
   return maskPlain(unescaped, 0);
+}
+
+/**
+ * A JSON value with the values of its secret keys replaced by "***", at any depth, and every
+ * text in it masked: what a journal line may say about a request body.
+ */
+export function maskedJson(value: unknown): string {
+  try {
+    return maskSecrets(
+      JSON.stringify(value, (key, v: unknown) => {
+        if (key !== '' && isSecretKey(key)) return kMask;
+        return typeof v === 'string' ? maskSecrets(v) : v;
+      }) ?? '',
+    );
+  } catch {
+    return '';
+  }
+}
+
+/** The longest message or stack the journal keeps of one event; the source is kept shorter. */
+export const kDiagTextMax = 4000;
+const kDiagSourceMax = 200;
+
+/**
+ * The head of a long text that is masked and kept: twice what is kept, so no event costs more
+ * than a bounded time. It ends at a blank or a delimiter when one stands in its last 512
+ * characters, so a secret is not cut into a piece too short to be recognised.
+ */
+function maskedHead(raw: string, limit: number): string {
+  if (raw.length <= limit) return raw;
+  let end = limit;
+  for (let i = limit; i > limit - 512; i--) {
+    if (/[\s,;&"'<>(){}[\]]/.test(raw[i]!)) {
+      end = i;
+      break;
+    }
+  }
+  return raw.slice(0, end);
+}
+
+/** A field of an event as the journal keeps it: masked, then cut to `max` characters. */
+function keptText(raw: string, max: number): string {
+  const masked = maskSecrets(maskedHead(raw, 2 * max));
+  return masked.length > max ? `${masked.slice(0, max - 1)}…` : masked;
 }
 
 // ---- the journal -------------------------------------------------------------------------
@@ -152,9 +295,9 @@ function asText(v: unknown): string {
 function readStored(o: Record<string, unknown>): Entry {
   return {
     level: o.level === null || o.level === undefined ? 'info' : asText(o.level),
-    source: maskSecrets(asText(o.screen)),
-    message: maskSecrets(asText(o.message)),
-    stack: maskSecrets(asText(o.stack)),
+    source: keptText(asText(o.screen), kDiagSourceMax),
+    message: keptText(asText(o.message), kDiagTextMax),
+    stack: keptText(asText(o.stack), kDiagTextMax),
     time: typeof o.ts === 'number' && Number.isFinite(o.ts) ? o.ts : 0,
     sent: o.sent === true,
     order: null,
@@ -268,9 +411,9 @@ export class Diag {
       }
       Diag.list.push({
         level: asText(level) || 'info',
-        source: maskSecrets(asText(source)),
-        message: maskSecrets(asText(message)),
-        stack: maskSecrets(asText(stack)),
+        source: keptText(asText(source), kDiagSourceMax),
+        message: keptText(asText(message), kDiagTextMax),
+        stack: keptText(asText(stack), kDiagTextMax),
         time,
         sent: false,
         order: null,

@@ -185,6 +185,23 @@ describe('ActionQueue with actions waiting', () => {
     ]);
   });
 
+  it.each<[string, string, Record<string, unknown>, string, string[]]>([
+    ['a key box rotation', '/api/v1/mobile/cleaning/tasks/5/keybox-rotate', { code: '4821' }, '{"code":"***"}', ['4821']],
+    ['a door code among plain fields', '/api/v1/mobile/doors/9/close', { mode: 'keys', door_code: '2580', room: 7 }, '{"mode":"keys","door_code":"***","room":7}', ['2580']],
+    ['a token inside a text', '/api/v1/mobile/notes', { note: 'Bearer Zx81kQ' }, '{"note":"Bearer ***"}', ['Zx81kQ']],
+  ])('a dropped mark of %s is journalled with its path, never its secret values', async (_name, path, body, shown, secrets) => {
+    const q = fresh();
+    await q.init();
+    serverSays('network');
+    await q.post(path, body);
+    serverSays({ status: 422, json: { ok: false } });
+    for (let pass = 1; pass <= 20; pass++) await q.flush();
+    expect(stored()).toEqual([]);
+    const errors = journal.filter((j) => j.level === 'error').map((j) => j.message);
+    expect(errors).toEqual([`Отметка не ушла после 20 попыток: ${path} ${shown}`]);
+    for (const s of secrets) expect(JSON.stringify(journal)).not.toContain(s);
+  });
+
   it.each<[string, FakeReply, boolean]>([
     ['no network', 'network', false],
     ['a time-out', 'timeout', false],

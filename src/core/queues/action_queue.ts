@@ -21,7 +21,7 @@ import { answerOfSend, Backoff, type Answer } from './delivery';
 import { asMap, asStoredText } from '../lib/json';
 import { isApiPath, kPostTimeoutMs, type JsonMap } from '../net/transport';
 import { readOwner, sameOwner, type Owner } from '../net/owner';
-import { Diag } from '../diag/diag';
+import { Diag, maskedJson } from '../diag/diag';
 import { platform, type Clock, type TimerHandle } from '../../platform';
 import { withTimeout } from '../lib/timeout';
 
@@ -233,8 +233,9 @@ export class ActionQueue {
         this.failed(answer);
         if (answer === 'none') break;
         if (answer === 'refused' && head.tries + 1 >= kMaxTries) {
-          // The body goes with it: the journal is all that is left of the mark.
-          this.journal('error', `Отметка не ушла после ${kMaxTries} попыток: ${head.path} ${JSON.stringify(head.body)}`);
+          // The body goes with it: the journal is all that is left of the mark, without the
+          // values of its secret keys (a key box's new code, a door code).
+          this.journal('error', `Отметка не ушла после ${kMaxTries} попыток: ${head.path} ${maskedJson(head.body)}`);
           await this.remove(head);
           continue;
         }

@@ -372,6 +372,28 @@ describe('MediaQueue finish', () => {
     expect(q.items.map((i) => i.taskId)).toEqual([8]);
   });
 
+  it('holds the finish while marks of its cleaning wait in the action queue, whatever its files did', async () => {
+    let waiting = new Set<number>([7]);
+    fresh();
+    const q = MediaQueue._reset({ journal: (level, message) => journal.push({ level, message }), random: () => 1, marksWaiting: (id) => waiting.has(id) });
+    p.http.handler = allOk;
+    signOutForTest();
+    await q.enqueueMedia('photo', 'after_photo', await shot('1.jpg'), 7);
+    await q.enqueueFinish(7);
+    await q.enqueueFinish(8);
+    signInForTest('hk', 'T');
+    await MediaQueue.processNow();
+    await MediaQueue.processNow();
+    // the photo went and cleaning 8 had nothing waiting; cleaning 7's finish waits for its marks
+    const kinds = () => p.http.log.map(seen).map((x) => x.split(':').slice(0, 2).join(':'));
+    expect(kinds()).toEqual(['media:after_photo', 'finish:8']);
+    expect(q.items.map((i) => [i.target, i.taskId])).toEqual([['finish', 7]]);
+    waiting = new Set();
+    await MediaQueue.processNow();
+    expect(kinds()).toEqual(['media:after_photo', 'finish:8', 'finish:7']);
+    expect(q.items).toEqual([]);
+  });
+
   it('holds a finish behind two failing photos, then sends it behind them in the pass that uploads both', async () => {
     const q = fresh();
     signOutForTest();

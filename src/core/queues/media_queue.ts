@@ -15,6 +15,8 @@
 // user who is when a pass runs.
 import { Api } from '../net/api';
 import { EntryStore } from './entry_store';
+import { ActionQueue } from './action_queue';
+import { isTaskPath } from './task_paths';
 import { answerOfSend, Backoff, type Answer } from './delivery';
 import { uploadMedia, uploadMeterReply, type ReplyMap } from '../net/uploads';
 import { kPostTimeoutMs } from '../net/transport';
@@ -56,6 +58,8 @@ export interface MediaQueueDeps {
   tokenFor(owner: Owner): string | null;
   /** A number in [0, 1) for the back-off's jitter. */
   random(): number;
+  /** Whether marks of the cleaning still wait in the action queue (its finish goes after them). */
+  marksWaiting(taskId: number): boolean;
   /** Calls the listener after every change of the session; gives back its removal. */
   onSessionChange(listener: () => void): () => void;
   journal(level: JournalLevel, message: string): void;
@@ -83,6 +87,7 @@ function defaultDeps(): MediaQueueDeps {
     owner: () => Api.owner(),
     tokenFor: (owner) => Api.tokenFor(owner),
     random: () => Math.random(),
+    marksWaiting: (taskId) => ActionQueue.instance.waitingPaths().some((path) => isTaskPath(taskId, path)),
     onSessionChange: (listener) => Api.onSessionChange(listener),
     journal: (level, message) => Diag.log(level, message, kSource),
   };
@@ -442,12 +447,15 @@ export class MediaQueue {
     }
   }
 
-  /** Sends the finish unless its cleaning's files hold it back (null then); what it came to. */
+  /**
+   * Sends the finish unless its cleaning's files or its marks still waiting in the action queue
+   * hold it back (null then); what it came to. A server may refuse marks of a finished cleaning.
+   */
   private async finish(e: Entry, token: string): Promise<Answer | null> {
     const held = this.entries.some(
       (o) => o.taskId === e.taskId && o.target !== 'finish' && o.attempts < kFinishAfterAttempts,
     );
-    if (held) return null;
+    if (held || this.deps.marksWaiting(e.taskId)) return null;
     const { answer, reply, error } = await answerOfSend(() => this.deps.post(`/api/v1/mobile/tasks/${e.taskId}/finish`, {}, token));
     if (answer === 'taken') {
       await this.remove(e);

@@ -3,7 +3,7 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api, isRequestFailure, pathSegment } from '../../core/net/api';
-import { done, isDone, isNoReply, okNotFalse, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { done, isDone, isNoReply, okNotFalse, refusal, send, type Done, type Outcome, type OutcomeRules, type Refused } from '../../core/net/outcome';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
@@ -11,7 +11,7 @@ import { roleByKey } from '../../core/roles';
 import { isSessionRefused, isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { takeEarlyReplies } from '../../core/net/early';
 import { kHomeFirstRequests } from './home_requests';
-import { readTypedWhole } from '../../core/lib/typed_number';
+import { rangeRefusal, typedWholeFields } from './typed_fields';
 import {
   createMessage,
   decideMessage,
@@ -26,7 +26,7 @@ import {
   type CheckinFees,
   type SheetBody,
 } from './housekeepers_logic';
-import { appendRoleItems, muteMessage, snoozeMessage, sortInbox } from './mgr_notifications_logic';
+import { appendRoleItems, muteMessage, rolesByToken, snoozeMessage, sortInbox } from './mgr_notifications_logic';
 import { extraCleaningBody, extraCleaningFailure, kRcConnected, rcConnectBody, rcConnectOutcome } from './home_sheets_logic';
 import { cancelPath } from './manager_tasks';
 import { pbxAddress } from './manager_drawer';
@@ -282,24 +282,65 @@ export type CheckinForm = { texts: Record<CheckinNumberKey, string>; hourly_enab
 /** `CheckinRules` as sent: the numbers and the hourly switch. */
 export type CheckinRules = Record<CheckinNumberKey, number> & { hourly_enabled: boolean };
 
-/** The fields of a settings reply: each value's text, or its default when the key is absent. */
+/** The ceiling of a sum among the rules, roubles: a surcharge or deposit above it is no rule. */
+export const kMaxCheckinRub = 1_000_000;
+/** The ceiling of a count among the rules (age, hours). */
+export const kMaxCheckinCount = 1000;
+
+const checkinMax = (key: CheckinNumberKey) => (kCheckinMoney.has(key) ? kMaxCheckinRub : kMaxCheckinCount);
+
+/**
+ * The fields of a settings reply: each value's text, or its default when the key is absent. A
+ * number out of its field's range (below zero, not finite, above the ceiling) comes as a blank
+ * field, never as "-1e+21".
+ */
 export function decodeCheckinForm(reply: JsonMap): CheckinForm {
   const texts = {} as Record<CheckinNumberKey, string>;
-  for (const [key, def] of kCheckinNumbers) texts[key] = readText(reply, key, String(def));
+  for (const [key, def] of kCheckinNumbers) {
+    const text = readText(reply, key, String(def));
+    const n = text.trim() === '' ? NaN : Number(text);
+    const outOfRange = (typeof reply[key] === 'number' && !Number.isFinite(reply[key])) || (!Number.isNaN(n) && (!Number.isFinite(n) || n < 0 || n > checkinMax(key)));
+    texts[key] = outOfRange ? '' : text;
+  }
   return { texts, hourly_enabled: reply['hourly_enabled'] === true };
 }
 
+/** The rules' fields as the dialog labels them, also the names its refusals give. */
+export const kCheckinLabels: Record<CheckinNumberKey, string> = {
+  extra_guest_price: 'Доплата за гостя сверх двух, ₽',
+  early_hour_price: 'Ранний заезд, ₽ за час',
+  late_hour_price: 'Поздний выезд, ₽ за час',
+  agent_min_deposit: 'Мин. залог для агентов, ₽',
+  agent_min_guest_age: 'Мин. возраст гостя (агенты), лет',
+  hourly_base_price: 'Цена за первый час (включая минимум), ₽',
+  hourly_rate_per_extra_hour: 'Доплата за каждый доп. час, ₽',
+  hourly_min_hours: 'Минимум часов в брони',
+  hourly_cutoff_hour: 'До какого часа предлагать (0–23)',
+};
+
+/** The sums among the rules: a blank one is refused, never sent as its default. */
+const kCheckinMoney: ReadonlySet<CheckinNumberKey> = new Set([
+  'extra_guest_price', 'early_hour_price', 'late_hour_price', 'agent_min_deposit', 'hourly_base_price', 'hourly_rate_per_extra_hour',
+]);
+
 /**
- * The body of a save: every field read as a typed whole number ("2 500" is 2500), or its default when it is not one; the
- * hourly values go whether the switch is on or off.
+ * The body of a save: every field read as a typed whole number ("2 500" is 2500); a blank count
+ * (age, hours) sends its default. A blank sum, or a text that is no whole number, is refused with
+ * the field's name and nothing is sent. The hourly values go whether the switch is on or off.
  */
-export function checkinBody(form: CheckinForm): CheckinRules {
+export function checkinBody(form: CheckinForm): Done<CheckinRules> | Refused {
+  const read = typedWholeFields(
+    kCheckinNumbers.map(([key, def]) => ({ key, text: form.texts[key], label: kCheckinLabels[key], blank: kCheckinMoney.has(key) ? ('money' as const) : def })),
+  );
+  if ('refused' in read) return read;
+  const outside = rangeRefusal(read.ok, kCheckinNumbers.map(([key]) => ({ key, label: kCheckinLabels[key], max: checkinMax(key) })));
+  if (outside !== null) return outside;
   const body: JsonMap = {};
-  for (const [key, def] of kCheckinNumbers) {
-    body[key] = readTypedWhole(form.texts[key]) ?? def;
+  for (const [key] of kCheckinNumbers) {
+    body[key] = read.ok[key];
     if (key === 'agent_min_guest_age') body['hourly_enabled'] = form.hourly_enabled;
   }
-  return body as CheckinRules;
+  return done(body as CheckinRules);
 }
 
 // ---- the day summary ----
@@ -372,10 +413,18 @@ export function useStaff(apartments?: Apartment[]): ScreenData<StaffData> {
 
 // ---- the notification inbox ----
 
-/** Asks every signed-in role, one after the other, and merges the answers in inbox order. */
+/** The token a signed-in role works with; none for a role without one. */
+const tokenOf = (role: string): string | undefined => Api._tokens.get(role);
+
+/**
+ * Asks every signed-in role, one after the other, and merges the answers in inbox order. Roles
+ * that work with one token (the setup technician with the administrator's own) are asked once,
+ * as the first of them: the server answers a token with that token's inbox, so a second request
+ * would only bring the same notifications again.
+ */
 export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly string[]): Promise<NotifyItem[]> {
   const merged: JsonMap[] = [];
-  for (const role of roles) {
+  for (const role of rolesByToken(roles, tokenOf)) {
     try {
       appendRoleItems(merged, role, await ctx.getAs(role, kPaths.inbox));
     } catch {
@@ -706,8 +755,10 @@ export function fetchCheckinRules(): Promise<Outcome<CheckinForm>> {
   });
 }
 
-export function saveCheckinRules(form: CheckinForm): Promise<Outcome<null>> {
-  return send(() => Api.post(kPaths.checkinSettings, checkinBody(form)), {
+export async function saveCheckinRules(form: CheckinForm): Promise<Outcome<null>> {
+  const body = checkinBody(form);
+  if (!isDone(body)) return body;
+  return send(() => Api.post(kPaths.checkinSettings, body.ok), {
     accept: okNotFalse,
     decode: () => null,
     refusedText: () => 'Не удалось сохранить',
@@ -755,8 +806,10 @@ export function deleteEmployee(emp: Employee, name: string): Promise<Outcome<Bar
 }
 
 /** Saves the check-in pricing defaults; whatever the server answers, the list is read again. */
-export function saveFees(fields: { markup: string; deposit: string; pct: string; fix: string }): Promise<Outcome<JsonMap>> {
-  return sendJournalled(() => Api.post(`${kPaths.staff}/config`, feesBody(fields)), { accept: anyReply });
+export async function saveFees(fields: { markup: string; deposit: string; pct: string; fix: string }): Promise<Outcome<JsonMap>> {
+  const body = feesBody(fields);
+  if (!isDone(body)) return body;
+  return sendJournalled(() => Api.post(`${kPaths.staff}/config`, body.ok), { accept: anyReply });
 }
 
 // ---- the notification inbox ----
@@ -768,7 +821,7 @@ export function ackNotification(item: NotifyItem): Promise<Outcome<JsonMap>> {
 
 /** Marks everything read for each role in turn; a role without a reply is skipped. */
 export async function ackAllNotifications(roles: readonly string[]): Promise<Outcome<null>> {
-  for (const role of roles) await send(() => Api.postAs(role, kPaths.ack, { all: true }), { accept: anyReply });
+  for (const role of rolesByToken(roles, tokenOf)) await send(() => Api.postAs(role, kPaths.ack, { all: true }), { accept: anyReply });
   return done(null);
 }
 

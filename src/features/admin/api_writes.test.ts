@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { kPbxConsoleUrl } from '../../core/config';
 import { Diag } from '../../core/diag/diag';
-import { isDone, isRefused, type Outcome } from '../../core/net/outcome';
+import { isDone, isRefused, valueOf, type Outcome } from '../../core/net/outcome';
 import type { FakeReply } from '../../platform/http/fake';
 import type { FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
@@ -58,7 +58,7 @@ const task = decodeTask({ id: 3 });
 const candidate = decodeCandidate({ id: 9, name: 'Ира' });
 const dayOff = decodeDayOff({ id: 5 });
 const fees = { markup: '10', deposit: '2000', pct: '4', fix: '50' };
-const sheet = sheetBody(initialSheetState(anna));
+const sheet = valueOf(sheetBody(initialSheetState(anna)))!;
 const staff = '/api/v1/mobile/mgr/housekeepers';
 
 type Case = [string, string, FakeReply, () => Promise<Outcome<unknown>>, unknown];

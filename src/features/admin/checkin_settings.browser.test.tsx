@@ -73,7 +73,15 @@ describe('the check-in settings dialog', () => {
     expect(dialog().getByLabelText('Минимум часов в брони').elements()).toHaveLength(0);
     fake.http.route('POST', kPaths.checkinSettings, { json: { ok: true } });
     await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    // The field that is no number is named, nothing is sent, and the dialog keeps what was typed.
+    await expect.element(bar()).toHaveTextContent('Проверьте поле «Поздний выезд, ₽ за час»: нужно целое число');
+    expect(barColor()).toBe(computedColor(kRed));
+    expect(fake.http.requestsTo(kPaths.checkinSettings).filter((r) => r.method === 'POST')).toHaveLength(0);
+    await expect.element(dialog().getByLabelText('Ранний заезд, ₽ за час')).toHaveValue('450');
+    await dialog().getByLabelText('Поздний выезд, ₽ за час').fill('350');
+    await dialog().getByRole('button', { name: 'Сохранить' }).click();
     await expect.element(bar()).toHaveTextContent('Настройки заселения сохранены');
+    await expect.element(dialog()).not.toBeInTheDocument();
     expect(barColor()).toBe(computedColor(kTeal));
     const sent = fake.http.requestsTo(kPaths.checkinSettings).filter((r) => r.method === 'POST');
     expect(sent.map((r) => r.json)).toEqual([
@@ -134,6 +142,36 @@ describe('the check-in settings dialog', () => {
     expect(bar().element().textContent).not.toContain('сохранены');
   });
 
+  it('keeps the dialog with what was typed after a save without a reply, so it can be sent again', async () => {
+    await openFromDrawer({ json: { ok: true } });
+    await dialog().getByLabelText('Ранний заезд, ₽ за час').fill('480');
+    fake.http.route('POST', kPaths.checkinSettings, 'network');
+    await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(bar()).toHaveTextContent('Нет связи с сервером');
+    await expect.element(dialog().getByLabelText('Ранний заезд, ₽ за час')).toHaveValue('480');
+    fake.http.route('POST', kPaths.checkinSettings, { json: { ok: true } });
+    await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(bar()).toHaveTextContent('Настройки заселения сохранены');
+    const sent = fake.http.log.filter((r) => r.method === 'POST' && r.path === kPaths.checkinSettings);
+    expect(sent.map((r) => (r.json as Record<string, unknown>)['early_hour_price'])).toEqual([480, 480]);
+  });
+
+  it('opens one dialog for a double tap on its drawer entry, and does not focus a field', async () => {
+    serveHome(fake);
+    fake.http.route('GET', kPaths.checkinSettings, { json: { ok: true } });
+    await openHome(fake);
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await page.getByRole('button', { name: 'Персонал и уборки' }).click();
+    const entry = page.getByRole('button', { name: 'Настройки заселения' }).element() as HTMLElement;
+    entry.click();
+    entry.click();
+    await expect.element(dialog()).toBeVisible();
+    await settle();
+    expect(page.getByRole('dialog', { name: 'Настройки заселения' }).elements()).toHaveLength(1);
+    expect(fake.http.requestsTo(kPaths.checkinSettings)).toHaveLength(1);
+    expect(document.activeElement?.tagName).not.toBe('INPUT');
+  });
+
   it('sends nothing when cancelled or tapped beside, and leaves the drawer open', async () => {
     await openFromDrawer({ json: { ok: true } });
     await dialog().getByRole('button', { name: 'Отмена' }).click();
@@ -176,7 +214,7 @@ describe('both check-in dialogs at 412 px', () => {
   });
 
   it('keeps "Процент" and "Плюс рублей" of the staff pricing dialog side by side on the screen', async () => {
-    void openDialog((close) => <FeesDialog fees={kDefaultFees} close={close} />, { label: 'Настройки заселения' });
+    void openDialog((close) => <FeesDialog fees={kDefaultFees} send={() => close()} sending={false} cancel={() => close()} />, { label: 'Настройки заселения' });
     await expect.element(dialog().getByLabelText('Плюс рублей')).toBeVisible();
     fitsTheScreen(dialog().element());
     const pct = dialog().getByLabelText('Процент').element().getBoundingClientRect();

@@ -5,22 +5,22 @@
 import { useState } from 'react';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { argbToCss, kBlack, kTeal, withOpacity } from '../../ui/tokens/colors';
-import { DialogButton, DialogFrame, openDialog } from '../../ui/overlays/dialogs';
+import { DialogButton, DialogFrame } from '../../ui/overlays/dialogs';
 import { SwitchTile, TextField } from '../../ui/fields/widgets';
-import { isDone, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
-import { fetchCheckinRules, saveCheckinRules, type CheckinForm, type CheckinNumberKey } from './api';
+import { isDone, sendFromDialog, type ActionContext, type ActionOptions, type FormDialogProps, type Outcome } from '../../ui/data';
+import { fetchCheckinRules, kCheckinLabels, saveCheckinRules, type CheckinForm, type CheckinNumberKey } from './api';
 
 /** The number fields in the dialog's order: the first five always, the last four with the switch. */
 const kFields: readonly { key: CheckinNumberKey; label: string; helper?: string }[] = [
-  { key: 'extra_guest_price', label: 'Доплата за гостя сверх двух, ₽', helper: 'стандартная цена — за 2 гостей' },
-  { key: 'early_hour_price', label: 'Ранний заезд, ₽ за час' },
-  { key: 'late_hour_price', label: 'Поздний выезд, ₽ за час' },
-  { key: 'agent_min_deposit', label: 'Мин. залог для агентов, ₽' },
-  { key: 'agent_min_guest_age', label: 'Мин. возраст гостя (агенты), лет', helper: '0 — возраст не спрашивать' },
-  { key: 'hourly_base_price', label: 'Цена за первый час (включая минимум), ₽' },
-  { key: 'hourly_rate_per_extra_hour', label: 'Доплата за каждый доп. час, ₽' },
-  { key: 'hourly_min_hours', label: 'Минимум часов в брони' },
-  { key: 'hourly_cutoff_hour', label: 'До какого часа предлагать (0–23)', helper: 'только на сегодня, чтобы не путать с ночью' },
+  { key: 'extra_guest_price', label: kCheckinLabels.extra_guest_price, helper: 'стандартная цена — за 2 гостей' },
+  { key: 'early_hour_price', label: kCheckinLabels.early_hour_price },
+  { key: 'late_hour_price', label: kCheckinLabels.late_hour_price },
+  { key: 'agent_min_deposit', label: kCheckinLabels.agent_min_deposit },
+  { key: 'agent_min_guest_age', label: kCheckinLabels.agent_min_guest_age, helper: '0 — возраст не спрашивать' },
+  { key: 'hourly_base_price', label: kCheckinLabels.hourly_base_price },
+  { key: 'hourly_rate_per_extra_hour', label: kCheckinLabels.hourly_rate_per_extra_hour },
+  { key: 'hourly_min_hours', label: kCheckinLabels.hourly_min_hours },
+  { key: 'hourly_cutoff_hour', label: kCheckinLabels.hourly_cutoff_hour, helper: 'только на сегодня, чтобы не путать с ночью' },
 ];
 
 const kTitle = 'Настройки заселения';
@@ -30,17 +30,17 @@ export const kCheckinSaveBars: ActionOptions<null> = { ok: 'Настройки �
 
 /**
  * An action of the home: reads the rules, shows the dialog over them while the home is still on
- * screen, and saves what the administrator confirmed (see `kCheckinSaveBars`).
+ * screen, and saves what the administrator confirmed (see `kCheckinSaveBars`). A field that is
+ * no number, a refusal or a save without a reply keeps the dialog open with what was typed.
  */
-export async function editCheckinSettings({ shown }: ActionContext): Promise<Outcome<null> | undefined> {
+export async function editCheckinSettings(ctx: ActionContext): Promise<Outcome<null> | undefined> {
   const rules = await fetchCheckinRules();
   if (!isDone(rules)) return rules;
-  if (!shown()) return undefined;
-  const form = await openDialog<CheckinForm>((close) => <CheckinSettingsDialog initial={rules.ok} close={close} />, { label: kTitle });
-  return form === undefined ? undefined : saveCheckinRules(form);
+  if (!ctx.shown()) return undefined;
+  return sendFromDialog(ctx, (d) => <CheckinSettingsDialog initial={rules.ok} {...d} />, saveCheckinRules, { label: kTitle });
 }
 
-export function CheckinSettingsDialog({ initial, close }: { initial: CheckinForm; close: (form?: CheckinForm) => void }) {
+export function CheckinSettingsDialog({ initial, send, sending, cancel }: { initial: CheckinForm } & FormDialogProps<CheckinForm>) {
   const [form, setForm] = useState<CheckinForm>(initial);
   const field = ({ key, label, helper }: (typeof kFields)[number]) => (
     <TextField
@@ -58,8 +58,8 @@ export function CheckinSettingsDialog({ initial, close }: { initial: CheckinForm
       title={kTitle}
       actions={
         <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Сохранить" role="primary" onPress={() => close(form)} />
+          <DialogButton label="Отмена" role="cancel" onPress={cancel} />
+          <DialogButton label="Сохранить" role="primary" disabled={sending} onPress={() => send(form)} />
         </>
       }
     >

@@ -10,7 +10,7 @@ import { Caption } from '../../ui/layout/layout';
 import { done, isDone, isNoReply, journalFailure, useAction, type Outcome } from '../../ui/data';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { kWeekdaysShort } from '../../core/lib/format';
-import { employeeName, fmtTime, initialSheetState, sheetBody, type SheetBody, type SheetState } from './housekeepers_logic';
+import { employeeName, fmtTime, initialSheetState, kCommissionLabel, sheetBody, type SheetBody, type SheetState } from './housekeepers_logic';
 import { RoleChips } from './staff_dialogs';
 import type { Apartment, Employee } from './api';
 
@@ -61,7 +61,10 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
   const submit = () =>
     void act(
       async ({ shown }) => {
-        const o = await onSave(sheetBody(s));
+        // A commission that is no number is refused here, naming the field: nothing is sent.
+        const body = sheetBody(s);
+        if (!isDone(body)) return body;
+        const o = await onSave(body.ok);
         if (o === null || isDone(o)) return done(null);
         if (!isNoReply(o)) return undefined;
         // A sheet already dragged away shows nothing of it: the loss is only journalled.
@@ -93,7 +96,7 @@ export function HkEditSheet({ employee, apartments, onSave, close }: HkEditSheet
       {divider}
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <label htmlFor={commId} style={{ flex: 1 }}>
-          Комиссия за заселение, %
+          {kCommissionLabel}
         </label>
         <span style={{ display: 'inline-flex', alignItems: 'center', width: 90, border: `1px solid ${black(0.38)}`, borderRadius: 4, padding: '0 8px' }}>
           <input

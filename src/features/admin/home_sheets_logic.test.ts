@@ -1,3 +1,4 @@
+import { valueOf } from '../../core/net/outcome';
 import { describe, expect, it } from 'vitest';
 import { activeStaffChoices, apartmentChoices, checkinBody, decodeCheckinForm, decodeOverview } from './api';
 import { extraCleaningBody, extraCleaningDays, extraCleaningFailure, rcBannerText, rcConnectBody, rcConnectOutcome } from './home_sheets_logic';
@@ -89,21 +90,51 @@ describe('the check-in rules', () => {
     expect(f.hourly_enabled).toBe(false);
   });
 
-  it('shows a value of another kind as its text and sends the default unless it is a whole number', () => {
+  it('shows a value of another kind as its text and refuses to send it unless it is a whole number', () => {
     const f = decodeCheckinForm({ extra_guest_price: 'пятьсот', early_hour_price: 12.5, late_hour_price: '400', agent_min_guest_age: 0, hourly_cutoff_hour: 30, hourly_enabled: 'true' });
     expect(f.texts).toMatchObject({ extra_guest_price: 'пятьсот', early_hour_price: '12.5', late_hour_price: '400', agent_min_guest_age: '0', hourly_cutoff_hour: '30' });
     expect(f.hourly_enabled).toBe(false);
-    const body = checkinBody(f);
-    expect(body).toMatchObject({ extra_guest_price: 350, early_hour_price: 350, late_hour_price: 400, agent_min_guest_age: 0, hourly_cutoff_hour: 30 });
+    // The first field that cannot be read is named; nothing is sent.
+    expect(checkinBody(f)).toMatchObject({ refused: 'Проверьте поле «Доплата за гостя сверх двух, ₽»: нужно целое число' });
+    f.texts.extra_guest_price = '500';
+    expect(checkinBody(f)).toMatchObject({ refused: 'Проверьте поле «Ранний заезд, ₽ за час»: нужно целое число' });
+    f.texts.early_hour_price = '12';
+    expect(valueOf(checkinBody(f))).toMatchObject({ extra_guest_price: 500, early_hour_price: 12, late_hour_price: 400, agent_min_guest_age: 0, hourly_cutoff_hour: 30 });
+  });
+
+  it.each([
+    ['a blank sum', 'agent_min_deposit', '', 'Мин. залог для агентов, ₽'],
+    ['a sum with letters', 'hourly_base_price', '2000р', 'Цена за первый час (включая минимум), ₽'],
+    ['a count with a fraction', 'hourly_min_hours', '1,5', 'Минимум часов в брони'],
+  ] as const)('refuses %s, naming its field', (_what, key, typed, label) => {
+    const f = decodeCheckinForm({ ok: true });
+    f.texts[key] = typed;
+    expect(checkinBody(f)).toMatchObject({ refused: `Проверьте поле «${label}»: нужно целое число` });
+  });
+
+  it.each([
+    ['a negative sum', 'late_hour_price', '-350', 'Поздний выезд, ₽ за час', 'не может быть меньше нуля'],
+    ['a negative count', 'agent_min_guest_age', '-1', 'Мин. возраст гостя (агенты), лет', 'не может быть меньше нуля'],
+    ['a sum above the ceiling', 'agent_min_deposit', '1 000 001', 'Мин. залог для агентов, ₽', 'не больше 1000000'],
+    ['a count above the ceiling', 'hourly_min_hours', '1001', 'Минимум часов в брони', 'не больше 1000'],
+  ] as const)('refuses %s, naming its field', (_what, key, typed, label, why) => {
+    const f = decodeCheckinForm({ ok: true });
+    f.texts[key] = typed;
+    expect(checkinBody(f)).toMatchObject({ refused: `Проверьте поле «${label}»: ${why}` });
+  });
+
+  it('leaves a server value out of its range blank, keeping the values in range', () => {
+    const f = decodeCheckinForm({ extra_guest_price: -1e21, early_hour_price: '-5', late_hour_price: 2e6, agent_min_deposit: 1_000_000, agent_min_guest_age: 5000, hourly_min_hours: 0 });
+    expect(f.texts).toMatchObject({ extra_guest_price: '', early_hour_price: '', late_hour_price: '', agent_min_deposit: '1000000', agent_min_guest_age: '', hourly_min_hours: '0' });
   });
 
   it('sends every key in order, the hourly values with the switch off too', () => {
     const f = decodeCheckinForm({ hourly_enabled: true });
     f.texts.hourly_min_hours = ' 3 ';
-    f.texts.agent_min_deposit = '';
+    f.texts.agent_min_guest_age = '';
     f.texts.hourly_base_price = '2 500';
     f.hourly_enabled = false;
-    const body = checkinBody(f);
+    const body = valueOf(checkinBody(f))!;
     expect(Object.keys(body)).toEqual([
       'extra_guest_price',
       'early_hour_price',
@@ -117,7 +148,8 @@ describe('the check-in rules', () => {
       'hourly_cutoff_hour',
     ]);
     // A typed number keeps its digit groups: "2 500" is 2500, not an unreadable field.
-    expect(body).toMatchObject({ agent_min_deposit: 5000, hourly_enabled: false, hourly_base_price: 2500, hourly_min_hours: 3 });
+    // A blank count sends its default.
+    expect(body).toMatchObject({ agent_min_guest_age: 21, hourly_enabled: false, hourly_base_price: 2500, hourly_min_hours: 3 });
   });
 });
 

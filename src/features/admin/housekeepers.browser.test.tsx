@@ -117,13 +117,14 @@ describe('the list', () => {
     await page.getByRole('button', { name: 'Отмена' }).click();
     fake.http.route('POST', `${kStaff}/config`, { json: { ok: true } });
     await page.getByText('Настройки заселения').click();
-    await userEvent.clear(page.getByLabelText('Минимальный залог'));
+    // A cleared per cent field sends its default (a cleared sum would be refused).
+    await userEvent.clear(page.getByLabelText('Процент'));
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await reloaded(2);
     expect(fake.http.requestsTo(`${kStaff}/config`)[0]?.json).toEqual({
       min_markup_pct: 15,
-      min_deposit: 2000,
-      platform_fee_pct: 5,
+      min_deposit: 3000,
+      platform_fee_pct: 4,
       platform_fee_fix: 70,
     });
     await expect.element(cardOf('Анна')).toBeVisible();
@@ -236,6 +237,31 @@ describe('creating an employee', () => {
     await expect.element(bar()).toHaveTextContent(text);
     expect(barColor()).toBe(color);
     await expect.poll(() => loads()).toBe(loadsAfter);
+  });
+
+  it('keeps the dialog and everything typed after "Проверьте телефон", so the phone can be corrected', async () => {
+    await openCreate();
+    const dlg = page.getByRole('dialog', { name: 'Новый сотрудник' });
+    // No field takes the focus by itself: the keyboard stays down until a field is tapped.
+    expect(document.activeElement?.tagName).not.toBe('INPUT');
+    await userEvent.fill(dlg.getByLabelText('Имя'), 'Вера');
+    await userEvent.fill(dlg.getByLabelText('Телефон'), '12');
+    await dlg.getByRole('button', { name: 'Бронист', exact: true }).click();
+    fake.http.route('POST', `${kStaff}/create`, { json: { ok: false, reason: 'bad_phone' } }, { once: true });
+    await dlg.getByRole('button', { name: 'Создать' }).click();
+    await expect.element(bar()).toHaveTextContent('Проверьте телефон');
+    await expect.element(dlg.getByLabelText('Имя')).toHaveValue('Вера');
+    await expect.element(dlg.getByLabelText('Телефон')).toHaveValue('12');
+    await expect.element(dlg.getByRole('button', { name: 'Бронист', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    fake.http.route('POST', `${kStaff}/create`, { json: { ok: true } });
+    await userEvent.fill(dlg.getByLabelText('Телефон'), '+79005554433');
+    await dlg.getByRole('button', { name: 'Создать' }).click();
+    await expect.element(bar()).toHaveTextContent('Сотрудник создан. Пусть войдёт по своему телефону.');
+    await expect.element(dlg).not.toBeInTheDocument();
+    expect(fake.http.requestsTo(`${kStaff}/create`).map((r) => r.json)).toEqual([
+      { name: 'Вера', phone: '12', roles: ['hk', 'bronist'] },
+      { name: 'Вера', phone: '+79005554433', roles: ['hk', 'bronist'] },
+    ]);
   });
 
   it('sends nothing when cancelled', async () => {
@@ -463,6 +489,17 @@ describe('the employee sheet', () => {
     await expect.element(page.getByTestId('hk-edit-sheet')).not.toBeInTheDocument();
   });
 
+  it.each([['abc150'], ['5,5']])('refuses a commission typed as %j by name, sends nothing and keeps the sheet', async (typed) => {
+    const sheet = await openSheet();
+    await userEvent.fill(sheet.getByLabelText('Комиссия за заселение, %'), typed);
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(bar()).toHaveTextContent('Проверьте поле «Комиссия за заселение, %»: нужно целое число');
+    expect(barColor()).toBe('rgb(244, 67, 54)');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fake.http.requestsTo(`${kStaff}/1`)).toHaveLength(0);
+    await expect.element(sheet.getByLabelText('Комиссия за заселение, %')).toHaveValue(typed);
+  });
+
   it('is closed without saving by the back button', async () => {
     await openSheet();
     fake.lifecycle.pressBack();
@@ -497,7 +534,10 @@ describe('failures and a closed tab', () => {
     }],
   ];
 
-  it.each(actions)('%s without a reply shows nothing, does not reload and is journalled', async (_what, path, act) => {
+  // The two dialogs that were typed into stay open and say so; the others show nothing.
+  const dialogOf: Record<string, string> = { creating: 'Новый сотрудник', 'saving the pricing': 'Настройки заселения' };
+
+  it.each(actions)('%s without a reply does not reload and is journalled; a typed dialog stays and says so', async (what, path, act) => {
     serve();
     await open();
     fake.http.route('POST', path, 'network');
@@ -505,9 +545,15 @@ describe('failures and a closed tab', () => {
     await expect.poll(() => fake.http.requestsTo(path).length).toBe(1);
     await expect.poll(() => Diag.events.filter((e) => e.level === 'error' && e.source === 'app').length).toBe(1);
     await new Promise((r) => setTimeout(r, 50));
-    expect(bar().elements()).toHaveLength(0);
+    const kept = dialogOf[what];
+    if (kept) {
+      await expect.element(bar()).toHaveTextContent('Нет связи с сервером');
+      await expect.element(page.getByRole('dialog', { name: kept })).toBeVisible();
+    } else {
+      expect(bar().elements()).toHaveLength(0);
+    }
     expect(loads()).toBe(1);
-    await expect.element(cardOf('Анна')).toBeVisible();
+    await expect.element(cardOf('Анна')).toBeInTheDocument();
   });
 
   it.each(actions)('a reply to %s that comes after the tab closed is dropped', async (_what, path, act) => {

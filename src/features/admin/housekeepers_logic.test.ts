@@ -1,3 +1,4 @@
+import { valueOf } from '../../core/net/outcome';
 import { describe, expect, it } from 'vitest';
 import {
   cleaningsWord,
@@ -112,15 +113,22 @@ describe('pricing', () => {
     expect(feesLine(readFees({}))).toBe('Наценка +10% · залог от 2000₽ · комиссия по ссылке 4% + 50₽');
   });
 
-  it('sends the default for a field that is not a whole number', () => {
-    expect(feesBody({ markup: ' 12 ', deposit: '', pct: '3.5', fix: 'abc' })).toEqual({
-      min_markup_pct: 12,
-      min_deposit: 2000,
-      platform_fee_pct: 4,
-      platform_fee_fix: 50,
+  it('sends a blank per cent field as its default', () => {
+    expect(feesBody({ markup: ' ', deposit: '2000', pct: '', fix: '50' })).toEqual({
+      ok: { min_markup_pct: 10, min_deposit: 2000, platform_fee_pct: 4, platform_fee_fix: 50 },
     });
     // digit groups as typed are one number
-    expect(feesBody({ markup: '12', deposit: '3\u00a0000', pct: '4', fix: '1 500' })).toMatchObject({ min_deposit: 3000, platform_fee_fix: 1500 });
+    expect(feesBody({ markup: '12', deposit: '3\u00a0000', pct: '4', fix: '1 500' })).toMatchObject({ ok: { min_deposit: 3000, platform_fee_fix: 1500 } });
+  });
+
+  it.each([
+    ['a per cent field with a fraction', { pct: '3.5' }, 'Процент'],
+    ['a per cent field with letters', { markup: '12%' }, 'Мин. наценка на цену календаря'],
+    ['a sum with letters', { fix: 'abc' }, 'Плюс рублей'],
+    ['a blank sum', { deposit: '' }, 'Минимальный залог'],
+  ])('refuses %s, naming the field, and sends nothing', (_what, typed, label) => {
+    const body = feesBody({ markup: '10', deposit: '2000', pct: '4', fix: '50', ...typed });
+    expect(body).toMatchObject({ refused: `Проверьте поле «${label}»: нужно целое число` });
   });
 });
 
@@ -222,7 +230,7 @@ describe('employee sheet', () => {
   it('opens with the defaults of a bare record and sends them back', () => {
     const s = initialSheetState({ id: 4 });
     expect([s.active, s.autoAssign, s.freeSchedule, s.commission]).toEqual([false, true, false, '0']);
-    expect(sheetBody(s)).toEqual({
+    expect(valueOf(sheetBody(s))).toEqual({
       is_active: false,
       auto_assign_enabled: true,
       free_schedule: false,
@@ -236,7 +244,7 @@ describe('employee sheet', () => {
     });
   });
 
-  it('sends ids and days ascending, times with seconds, an unreadable commission as 0', () => {
+  it('sends ids and days ascending, times with seconds, a blank commission as 0', () => {
     const s = initialSheetState({
       is_active: true,
       auto_assign_enabled: false,
@@ -250,7 +258,7 @@ describe('employee sheet', () => {
       roles: 'agent,hk',
     });
     s.commission = '';
-    expect(sheetBody(s)).toEqual({
+    expect(valueOf(sheetBody(s))).toEqual({
       is_active: true,
       auto_assign_enabled: false,
       free_schedule: true,
@@ -262,5 +270,11 @@ describe('employee sheet', () => {
       work_start: '08:30:00',
       work_end: '17:05:00',
     });
+  });
+
+  it.each([['abc150'], ['15,5'], ['5 %']])('refuses a commission typed as %j, naming the field', (typed) => {
+    const s = initialSheetState({ id: 4, commission_pct: 5 });
+    s.commission = typed;
+    expect(sheetBody(s)).toMatchObject({ refused: 'Проверьте поле «Комиссия за заселение, %»: нужно целое число' });
   });
 });

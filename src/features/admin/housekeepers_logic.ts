@@ -3,7 +3,8 @@
 
 import { hhmm, plural } from '../../core/lib/format';
 import { has, readBool, readInt, readList, readText, type JsonMap } from '../../core/lib/json';
-import { readTypedWhole } from '../../core/lib/typed_number';
+import { done, type Done, type Refused } from '../../core/net/outcome';
+import { typedWholeField, typedWholeFields } from './typed_fields';
 import { isSuccessReply } from '../../ui/data/reply';
 import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
 
@@ -140,14 +141,27 @@ export function feesLine(f: CheckinFees): string {
   return `Наценка +${f.minMarkupPct}% · залог от ${f.minDeposit}₽ · комиссия по ссылке ${f.platformFeePct}% + ${f.platformFeeFix}₽`;
 }
 
-/** The pricing dialog's body: each field as a typed whole number ("2 000" is 2000), or its default when unreadable. */
-export function feesBody(fields: { markup: string; deposit: string; pct: string; fix: string }): Json {
-  return {
-    min_markup_pct: readTypedWhole(fields.markup) ?? kDefaultFees.minMarkupPct,
-    min_deposit: readTypedWhole(fields.deposit) ?? kDefaultFees.minDeposit,
-    platform_fee_pct: readTypedWhole(fields.pct) ?? kDefaultFees.platformFeePct,
-    platform_fee_fix: readTypedWhole(fields.fix) ?? kDefaultFees.platformFeeFix,
-  };
+/** The pricing dialog's labels, also the names its refusals give. */
+export const kFeesLabels = {
+  markup: 'Мин. наценка на цену календаря',
+  deposit: 'Минимальный залог',
+  pct: 'Процент',
+  fix: 'Плюс рублей',
+} as const;
+
+/**
+ * The pricing dialog's body: each field as a typed whole number ("2 000" is 2000). A blank per
+ * cent field sends its default; a blank sum, or any text that is no whole number, is refused
+ * with the field's name and nothing is sent.
+ */
+export function feesBody(fields: { markup: string; deposit: string; pct: string; fix: string }): Done<Json> | Refused {
+  const read = typedWholeFields([
+    { key: 'min_markup_pct', text: fields.markup, label: kFeesLabels.markup, blank: kDefaultFees.minMarkupPct },
+    { key: 'min_deposit', text: fields.deposit, label: kFeesLabels.deposit, blank: 'money' },
+    { key: 'platform_fee_pct', text: fields.pct, label: kFeesLabels.pct, blank: kDefaultFees.platformFeePct },
+    { key: 'platform_fee_fix', text: fields.fix, label: kFeesLabels.fix, blank: 'money' },
+  ]);
+  return 'refused' in read ? read : done({ ...read.ok });
 }
 
 // ---- hand-over messages ----
@@ -299,17 +313,25 @@ export type SheetBody = {
   work_end: string;
 };
 
-export function sheetBody(s: SheetState): SheetBody {
-  return {
+export const kCommissionLabel = 'Комиссия за заселение, %';
+
+/**
+ * The sheet's body; a commission that is no whole number ("abc150") is refused with the field's
+ * name and nothing is sent. A blank commission is 0 (nothing).
+ */
+export function sheetBody(s: SheetState): Done<SheetBody> | Refused {
+  const commission = typedWholeField(s.commission, kCommissionLabel, 0);
+  if ('refused' in commission) return commission;
+  return done({
     is_active: s.active,
     auto_assign_enabled: s.autoAssign,
     free_schedule: s.freeSchedule,
     roles: [...s.roles],
-    commission_pct: readTypedWhole(s.commission) ?? 0,
+    commission_pct: commission.ok,
     properties: ascending(s.props),
     extra_properties: ascending(s.extra),
     work_days: ascending(s.days).join(','),
     work_start: `${fmtTime(s.start)}:00`,
     work_end: `${fmtTime(s.end)}:00`,
-  };
+  });
 }

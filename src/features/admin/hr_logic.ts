@@ -8,8 +8,28 @@ export function hrRoleLabel(role: string): string {
   return Object.hasOwn(kRoleLabels, role) ? kRoleLabels[role]! : role;
 }
 
+/** The highest agent's bonus taken as a real one, roubles. */
+export const kMaxAgentBonusRub = 1_000_000;
+/** The most jobs a bonus may wait for. */
+export const kMaxBonusJobs = 10_000;
+
+/** A bonus the server sent, or null when it is no sum a bonus can be (below zero, not finite, too large). */
+export function agentBonus(n: number): number | null {
+  return Number.isFinite(n) && n >= 0 && n <= kMaxAgentBonusRub ? n : null;
+}
+
+/** The jobs that earn the bonus, or null when the count is no count of jobs (below 1, not finite, too large). */
+export function bonusJobs(n: number): number | null {
+  return Number.isSafeInteger(n) && n >= 1 && n <= kMaxBonusJobs ? n : null;
+}
+
+/** The rule's line; a bonus or a count out of range is left out rather than shown as it came. */
 export function bonusRule(bonus: number, jobs: number): string {
-  return `Премия агенту ${bonus} ₽ — за человека, который вышел и закрыл ${jobs} работ. Начисляется сама, отмечать ничего не нужно.`;
+  const b = agentBonus(bonus);
+  const j = bonusJobs(jobs);
+  const amount = b === null ? 'Премия агенту' : `Премия агенту ${b} ₽`;
+  const done = j === null ? 'закрыл нужное число работ' : `закрыл ${j} работ`;
+  return `${amount} — за человека, который вышел и ${done}. Начисляется сама, отмечать ничего не нужно.`;
 }
 
 /** The line under the name: role, phone and the agent who brought the person. */
@@ -30,6 +50,13 @@ export function hireQuestion(c: HrCandidate, bonus: number, jobs: number): { tit
     title: `Оформить ${c.name}?`,
     text:
       `Заведём сотрудника с ролью «${hrRoleLabel(c.role)}» и телефоном ${c.phone}. Он сможет войти в приложение по этому номеру.` +
-      `\n\nПремия агенту (${bonus} ₽) начислится сама, когда человек закроет ${jobs} работ.`,
+      `\n\n${hireBonusLine(bonus, jobs)}`,
   };
+}
+
+function hireBonusLine(bonus: number, jobs: number): string {
+  const b = agentBonus(bonus);
+  const j = bonusJobs(jobs);
+  const amount = b === null ? 'Премия агенту' : `Премия агенту (${b} ₽)`;
+  return `${amount} начислится сама, когда человек закроет ${j === null ? 'нужное число' : j} работ.`;
 }

@@ -575,8 +575,8 @@ describe('the cleanings tab', () => {
     await openTasks();
     await page.getByTestId('task-card').filter({ hasText: 'Квартира' }).getByRole('button').first().click();
     await expect.poll(() => screenShown('MgrTaskDetailScreen')).toBeTruthy();
-    expect(argOf('taskId')).toBe('4');
-    expect(argOf('propertyTitle')).toBe('«Уборка»');
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/mgr/tasks/4').length).toBe(1);
+    await expect.element(page.getByRole('heading', { name: 'Уборка', exact: true })).toBeVisible();
     expect(loads()).toBe(1);
     appNavKey.current?.pop();
     await expect.poll(() => loads()).toBe(2);

@@ -155,14 +155,44 @@ describe('marking days off', () => {
     ['"Не получилось" without one', { status: 500, json: {} } as FakeReply, 'Не получилось'],
     ['"Не получилось" for a refused session', { status: 401, json: { ok: false } } as FakeReply, 'Не получилось'],
     ['"Нет связи с сервером" when no reply comes', 'timeout' as FakeReply, 'Нет связи с сервером'],
-  ])('shows %s and ends the busy state', async (_, reply, text) => {
+  ])('shows %s over the dialog, which keeps what was chosen and typed for another try', async (_, reply, text) => {
     serve();
-    fake.http.route('POST', kList, reply);
+    fake.http.route('POST', kList, reply, { once: true });
     await open();
-    await userEvent.click((await openDialog()).getByRole('button', { name: 'Отметить' }));
+    const dlg = await openDialog();
+    await userEvent.selectOptions(dlg.getByRole('combobox', { name: 'Кто подменяет' }), 'Вера');
+    await userEvent.fill(dlg.getByRole('textbox', { name: 'Причина (необязательно)' }), 'отпуск');
+    await userEvent.click(dlg.getByRole('button', { name: 'Отметить' }));
     await expect.element(bar()).toHaveTextContent(text);
-    await expect.element(fab()).toBeEnabled();
+    await expect.element(dlg.getByRole('textbox', { name: 'Причина (необязательно)' })).toHaveValue('отпуск');
+    await expect.element(dlg.getByRole('combobox', { name: 'Кто подменяет' })).toHaveDisplayValue('Вера');
+    await expect.element(dlg.getByRole('button', { name: 'Отметить' })).toBeEnabled();
     expect(loads()).toBe(1);
+    // The same entry goes again.
+    fake.http.route('POST', kList, { json: { ok: true, moved: [], orphan: [] } });
+    await userEvent.click(dlg.getByRole('button', { name: 'Отметить' }));
+    await expect.element(page.getByRole('dialog', { name: 'Выходные отмечены' })).toBeVisible();
+    expect(marks().map((m) => m.json)).toEqual([0, 1].map(() => expect.objectContaining({ hk_id: 1, replacement_id: 4, comment: 'отпуск' })));
+    await userEvent.click(page.getByRole('button', { name: 'Понятно' }));
+    await expect.element(fab()).toBeEnabled();
+  });
+
+  it('opens one dialog for a double tap on the floating button', async () => {
+    serve();
+    await open();
+    const button = fab().element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(page.getByRole('dialog', { name: 'Выходные сотрудника' })).toBeVisible();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(page.getByRole('dialog').elements()).toHaveLength(1);
+  });
+
+  it('shows a calendar with a tick over an empty list', async () => {
+    serve({ json: { ok: true, items: [] } });
+    await open();
+    await expect.element(page.getByText('Выходных не отмечено')).toBeVisible();
+    await expect.element(page.getByTestId('days-off-empty-icon')).toHaveAttribute('data-icon', 'calendar-check');
   });
 });
 

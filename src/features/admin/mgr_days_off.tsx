@@ -2,12 +2,13 @@
 // off hands the employee's cleanings of those days to the replacement (or any free colleague)
 // and reports what went where; an entry can be removed again.
 import { useState } from 'react';
-import { calendarOutline, refresh, trashOutline, umbrella } from 'ionicons/icons';
+import { refresh, trashOutline, umbrella } from 'ionicons/icons';
+import { calendarCheck } from '../../ui/fields/app_icons';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { ymdFromMs, type Ymd } from '../../core/lib/format';
 import { platform } from '../../platform';
-import { act as journalled, isDone, refusal, useAction, useLoadFailureBar } from '../../ui/data';
-import { DialogButton, DialogFrame, confirm, openDialog, showDialog } from '../../ui/overlays/dialogs';
+import { act as journalled, refusal, sendFromDialog, useAction, useLoadFailureBar, type FormDialogProps, type Outcome } from '../../ui/data';
+import { DialogButton, DialogFrame, confirm, showDialog } from '../../ui/overlays/dialogs';
 import { pickDate } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
@@ -40,39 +41,48 @@ export function MgrDaysOffScreen() {
   const busy = act.busy;
   useLoadFailureBar(screen.error);
   // The busy line and the disabled buttons cover the request; the list is read again without them.
-  const bars = { noReply: kFailureTexts.noServer, then: () => void screen.reload() };
+  const bars = { noReply: kFailureTexts.noServer };
+  const reread = () => void screen.reload();
 
-  const add = async () => {
-    if (staff.length < 2) {
-      await act(async () => refusal(kNeedTwoStaff));
-      return;
-    }
-    const form = await openDialog<MarkForm>((close) => <MarkDialog staff={staff} today={today()} close={close} />, {
-      label: 'Выходные сотрудника',
-    });
-    const body = form ? markBody(form) : null;
-    if (!body) return;
-    const marked = await act(() => markDaysOff(body), bars);
-    if (marked && isDone(marked)) await showReport(marked.ok);
-  };
+  // Each opens its dialog inside the action, so a second tap while one is open starts nothing. The
+  // marking dialog stays open with what was typed until the server takes it: a refusal or a lost
+  // server says so over it, and the same entry can be sent again.
+  const add = () =>
+    act(
+      async (ctx) => {
+        if (staff.length < 2) return refusal(kNeedTwoStaff);
+        return sendFromDialog(ctx, (d) => <MarkDialog staff={staff} today={today()} {...d} />, markOrNothing, { label: 'Выходные сотрудника' });
+      },
+      {
+        ...bars,
+        then: (h: HandOver) => {
+          reread();
+          return showReport(h);
+        },
+      },
+    );
 
-  const remove = async (e: DayOff) => {
-    const yes = await confirm({
-      title: 'Убрать выходные?',
-      message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{removeQuestion(e)}</p>,
-      okLabel: 'Убрать',
-      filled: true,
-      okColor: kRed,
-    });
-    if (yes) await act(() => removeDayOff(e), { ...bars, ok: 'Убрано' });
-  };
+  const remove = (e: DayOff) =>
+    act(
+      async () => {
+        const yes = await confirm({
+          title: 'Убрать выходные?',
+          message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{removeQuestion(e)}</p>,
+          okLabel: 'Убрать',
+          filled: true,
+          okColor: kRed,
+        });
+        return yes ? removeDayOff(e) : undefined;
+      },
+      { ...bars, ok: 'Убрано', then: reread },
+    );
 
   return (
     <Page
       title="Выходные"
       scroll={false}
       actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void screen.reload()} />}
-      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy} onClick={journalled(add)} />}
+      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy} onClick={() => void add()} />}
     >
       {screen.loading ? (
         <CenteredSpinner />
@@ -100,7 +110,7 @@ export function MgrDaysOffScreen() {
           )}
           {entries.length === 0 ? (
             <div style={{ textAlign: 'center', padding: '48px 0' }}>
-              <Icon icon={calendarOutline} size={56} color={kGreyPale} />
+              <span data-testid="days-off-empty-icon" data-icon="calendar-check"><Icon icon={calendarCheck} size={56} color={kGreyPale} /></span>
               <p style={{ color: argbToCss(kGrey) }}>Выходных не отмечено</p>
             </div>
           ) : (
@@ -111,7 +121,7 @@ export function MgrDaysOffScreen() {
                   <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
                   <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
                 </div>
-                <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={journalled(() => remove(e))} />
+                <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={() => void remove(e)} />
               </div>
             ))
           )}
@@ -155,7 +165,13 @@ function showReport(h: HandOver): Promise<unknown> {
 
 const nameOf = (e: Employee) => e.name ?? '';
 
-function MarkDialog({ staff, today: day, close }: { staff: Employee[]; today: Ymd; close: (v?: MarkForm) => void }) {
+/** Marks the days off of the dialog's form; a form without a resting employee sends nothing. */
+function markOrNothing(form: MarkForm): Promise<Outcome<HandOver> | undefined> {
+  const body = markBody(form);
+  return body ? markDaysOff(body) : Promise.resolve(undefined);
+}
+
+function MarkDialog({ staff, today: day, send, sending, cancel }: { staff: Employee[]; today: Ymd } & FormDialogProps<MarkForm>) {
   const [form, setForm] = useState<MarkForm>(() => startForm(staff, day));
   const bounds = pickerBounds(day);
 
@@ -178,8 +194,8 @@ function MarkDialog({ staff, today: day, close }: { staff: Employee[]; today: Ym
       title="Выходные сотрудника"
       actions={
         <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Отметить" role="primary" color={kBrand} onPress={() => close(form)} />
+          <DialogButton label="Отмена" role="cancel" onPress={cancel} />
+          <DialogButton label="Отметить" role="primary" color={kBrand} disabled={sending} onPress={() => send(form)} />
         </>
       }
     >

@@ -2,7 +2,7 @@
 // rule, and hiring a candidate with one tap (the server creates the employee and accrues the
 // bonus by itself).
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { useAction } from '../../ui/data';
+import { useAction, useOneAtATime } from '../../ui/data';
 import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
@@ -16,6 +16,7 @@ export function MgrHrScreen() {
   const screen = useHr();
   const { candidates, bonus, jobs } = screen.data;
   const act = useAction();
+  const once = useOneAtATime();
 
   // The list is read again after any answer.
   const hire = async (c: HrCandidate) => {
@@ -48,7 +49,7 @@ export function MgrHrScreen() {
           {candidates.length === 0 ? (
             <div style={{ ...kCardStyle, padding: 16 }}>Кандидатов пока нет.</div>
           ) : (
-            candidates.map((c, i) => <CandidateCard key={`${c.id}-${i}`} c={c} busy={act.busy} onHire={() => void hire(c)} />)
+            candidates.map((c, i) => <CandidateCard key={`${c.id}-${i}`} c={c} busy={act.busy} onHire={once(() => hire(c))} />)
           )}
         </Refreshable>
       )}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appendRoleItems, categoryLook, metaLine, muteQuestion, shortTime, sortInbox, visibleItems } from './mgr_notifications_logic';
+import { rolesByToken } from './mgr_notifications_logic';
 
 describe('merging', () => {
   it('tags copies with the role, skips refusals and stops at a bad element', () => {
@@ -87,5 +88,16 @@ describe('row texts', () => {
     expect(muteQuestion({ title: 'Отзыв' })).toBe(
       'Такие уведомления («Отзыв») перестанут приходить совсем.\n\nРабочие задачи и тревоги это не затронет — их отключить нельзя.',
     );
+  });
+});
+
+describe('the roles an inbox asks', () => {
+  const tokens: Record<string, string> = { mgr: 'M', naladchik: 'M', hk: 'H' };
+  it.each([
+    ['the technician with the administrator’s token is asked once, as the administrator', ['hk', 'mgr', 'naladchik'], ['hk', 'mgr']],
+    ['roles with tokens of their own are each asked', ['hk', 'mgr'], ['hk', 'mgr']],
+    ['a role without a token stays (it answers nothing)', ['mgr', 'bronist', 'naladchik'], ['mgr', 'bronist']],
+  ])('%s', (_what, roles, asked) => {
+    expect(rolesByToken(roles, (r) => tokens[r])).toEqual(asked);
   });
 });

@@ -104,3 +104,14 @@ export function snoozeMessage(reply: Json): string {
 export function muteMessage(reply: Json): string {
   return reply['ok'] === true ? 'Больше не побеспокоим' : 'Это уведомление отключить нельзя';
 }
+
+/** The roles in their order, keeping only the first of those that share one token. */
+export function rolesByToken(roles: readonly string[], tokenOf: (role: string) => string | undefined): string[] {
+  const seen = new Set<string>();
+  return roles.filter((role) => {
+    const token = tokenOf(role);
+    if (token === undefined || seen.has(token)) return token === undefined;
+    seen.add(token);
+    return true;
+  });
+}

@@ -143,6 +143,15 @@ describe('sending now', () => {
     expect(fake.http.requestsTo(kSave)).toHaveLength(0);
   });
 
+  it('a double tap opens one question', async () => {
+    await open();
+    const el = sendButton().element() as HTMLElement;
+    el.click();
+    el.click();
+    await expect.element(page.getByRole('dialog', { name: 'Разослать сейчас?' })).toBeVisible();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', { json: { ok: false } } as FakeReply, 'Не получилось'],
     ['no reply', 'network' as FakeReply, 'Нет связи с сервером'],

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { save, send, timeOutline } from 'ionicons/icons';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { act as journalled, useAction, useLoadFailureBar } from '../../ui/data';
+import { act as journalled, useAction, useLoadFailureBar, useOneAtATime } from '../../ui/data';
 import { confirm } from '../../ui/overlays/dialogs';
 import { pickTime } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
@@ -18,6 +18,7 @@ export function MgrNotifySettingsScreen() {
   const screen = useDigest();
   const s = screen.data;
   const act = useAction();
+  const once = useOneAtATime();
   const busy = act.busy;
   useLoadFailureBar(screen.error);
 
@@ -118,7 +119,7 @@ export function MgrNotifySettingsScreen() {
           <Button variant="filled" color={kBrand} icon={save} wide disabled={busy} onClick={() => void saveNow()} style={{ width: '100%', marginTop: 14 }}>
             Сохранить
           </Button>
-          <Button variant="outlined" icon={send} wide disabled={busy} onClick={journalled(sendNow)} style={{ width: '100%', marginTop: 10 }}>
+          <Button variant="outlined" icon={send} wide disabled={busy} onClick={once(sendNow)} style={{ width: '100%', marginTop: 10 }}>
             Разослать сейчас (проверка)
           </Button>
         </div>

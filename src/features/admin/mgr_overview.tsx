@@ -62,10 +62,25 @@ function Tile({ label, value, icon, color }: { label: string; value: string; ico
         flexDirection: 'column',
         justifyContent: 'space-between',
         overflow: 'hidden',
+        containerType: 'inline-size',
       }}
     >
       <Icon icon={icon} size={28} color={color} />
-      <span style={{ fontSize: 34, fontWeight: 700, lineHeight: 1.1, color: argbToCss(color), overflowWrap: 'anywhere' }}>{value}</span>
+      {/* One line: a long count takes a smaller size, so a 7-digit one still fits the tile's width. */}
+      <span
+        data-testid="overview-value"
+        style={{
+          fontSize: `min(34px, ${(100 / (0.75 * Math.max(value.length, 1))).toFixed(2)}cqw)`,
+          fontWeight: 700,
+          lineHeight: 1.1,
+          color: argbToCss(color),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </span>
       <span style={{ color: argbToCss(withOpacity(kBlack, 0.54)) }}>{label}</span>
     </li>
   );

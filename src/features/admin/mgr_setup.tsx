@@ -1,11 +1,11 @@
 // The first-run setup: how far the network's system is set up, by the server's steps. Three
 // kinds of step are done from the phone (the booking channel's account, loading the apartments,
 // a staff member); the others are connected by the company and only explained here.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { checkmarkCircle, ellipseOutline, flag, headset, refresh, shieldCheckmark } from 'ionicons/icons';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { act as journalled, useAction, useLoadFailureBar, type Outcome } from '../../ui/data';
-import { DialogButton, DialogFrame, openDialog, showDialog } from '../../ui/overlays/dialogs';
+import { act as journalled, sendFromDialog, useAction, useLoadFailureBar, useOneAtATime, type FormDialogProps, type Outcome } from '../../ui/data';
+import { DialogButton, DialogFrame, showDialog } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
@@ -16,6 +16,7 @@ import { explainText, kSetupRoles, setupSummary, stepAction, stepView } from './
 export function MgrSetupScreen() {
   const screen = useSetup();
   const act = useAction();
+  const once = useOneAtATime();
   const busy = act.busy;
   const { steps } = screen.data;
   const summary = setupSummary(screen.data);
@@ -28,22 +29,22 @@ export function MgrSetupScreen() {
     await act(write, { ok: (text) => text, noReply: kFailureTexts.noServer, reload: screen.reload });
   };
 
+  // The two dialogs send from their own button and stay open with what was typed until the
+  // server takes it; a refusal or a lost server says so over them.
+  const fromDialog = <F,>(label: string, render: (d: FormDialogProps<F>) => ReactNode, write: (form: F) => Promise<Outcome<string> | undefined>) =>
+    act((ctx) => sendFromDialog(ctx, render, write, { label }), { ok: (text) => text, noReply: kFailureTexts.noServer, reload: screen.reload });
+
   const connectRc = async () => {
-    const creds = await openDialog<{ login: string; password: string }>((close) => <RcDialog close={close} />, {
-      label: 'Подключить RealtyCalendar',
-    });
-    if (!creds) return;
-    await run(() => setupConnectRc(creds.login, creds.password));
+    await fromDialog('Подключить RealtyCalendar', (d) => <RcDialog {...d} />, (c: RcForm) => setupConnectRc(c.login, c.password));
   };
 
   const importFlats = () => run(importApartments);
 
+  // A blank name sends nothing.
   const addStaff = async () => {
-    const input = await openDialog<{ name: string; phone: string; role: string }>((close) => <StaffDialog close={close} />, {
-      label: 'Новый сотрудник',
-    });
-    if (!input || input.name.trim() === '') return;
-    await run(() => addSetupStaff(input.name, input.phone, input.role));
+    await fromDialog('Новый сотрудник', (d) => <StaffDialog {...d} />, async (input: StaffForm) =>
+      input.name.trim() === '' ? undefined : addSetupStaff(input.name, input.phone, input.role),
+    );
   };
 
   const runStep = (key: string): Promise<void> => {
@@ -92,7 +93,7 @@ export function MgrSetupScreen() {
             </div>
           )}
           {steps.map((s, i) => (
-            <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={journalled(() => runStep(s.key))} onExplain={journalled(() => explain(s))} />
+            <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={journalled(() => runStep(s.key))} onExplain={once(() => explain(s))} />
           ))}
           <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '12px 4px 24px' }}>
             Шаги с значком поддержки требуют нашего участия: номер телефона, боты мессенджеров и приём оплаты оформляются на вас и подключаются вручную.
@@ -115,7 +116,8 @@ function StepCard({ step, busy, onRun, onExplain }: { step: SetupStep; busy: boo
           style={{
             fontSize: 13,
             whiteSpace: 'pre-line',
-            ...(step.done ? {} : { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
+            // A step not done keeps three lines of room and shows its hint whole, however long.
+            ...(step.done ? {} : { minHeight: '3lh' }),
           }}
         >
           {v.subtitle}
@@ -140,7 +142,10 @@ function StepCard({ step, busy, onRun, onExplain }: { step: SetupStep; busy: boo
   );
 }
 
-function RcDialog({ close }: { close: (v?: { login: string; password: string }) => void }) {
+type RcForm = { login: string; password: string };
+type StaffForm = { name: string; phone: string; role: string };
+
+function RcDialog({ send, sending, cancel }: FormDialogProps<RcForm>) {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   return (
@@ -148,8 +153,8 @@ function RcDialog({ close }: { close: (v?: { login: string; password: string }) 
       title="Подключить RealtyCalendar"
       actions={
         <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Проверить и сохранить" color={kBrand} onPress={() => close({ login, password })} />
+          <DialogButton label="Отмена" role="cancel" onPress={cancel} />
+          <DialogButton label="Проверить и сохранить" color={kBrand} disabled={sending} onPress={() => send({ login, password })} />
         </>
       }
     >
@@ -162,7 +167,7 @@ function RcDialog({ close }: { close: (v?: { login: string; password: string }) 
   );
 }
 
-function StaffDialog({ close }: { close: (v?: { name: string; phone: string; role: string }) => void }) {
+function StaffDialog({ send, sending, cancel }: FormDialogProps<StaffForm>) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [role, setRole] = useState('hk');
@@ -171,8 +176,8 @@ function StaffDialog({ close }: { close: (v?: { name: string; phone: string; rol
       title="Новый сотрудник"
       actions={
         <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Добавить" color={kBrand} onPress={() => close({ name, phone, role })} />
+          <DialogButton label="Отмена" role="cancel" onPress={cancel} />
+          <DialogButton label="Добавить" color={kBrand} disabled={sending} onPress={() => send({ name, phone, role })} />
         </>
       }
     >
@@ -180,7 +185,7 @@ function StaffDialog({ close }: { close: (v?: { name: string; phone: string; rol
       <TextField label="Телефон (по нему войдёт в приложение)" value={phone} onChange={setPhone} type="tel" inputMode="tel" />
       <ChipRow>
         {kSetupRoles.map((r) => (
-          <Chip key={r.key} label={r.label} selected={role === r.key} onToggle={() => setRole(r.key)} />
+          <Chip key={r.key} tone="brand" label={r.label} selected={role === r.key} onToggle={() => setRole(r.key)} />
         ))}
       </ChipRow>
     </DialogFrame>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCandidate, decodeDigest, decodeSetup, decodeSetupStep } from './api';
-import { candidateMark, hireQuestion, hrRoleLabel } from './hr_logic';
+import { bonusRule, candidateMark, hireQuestion, hrRoleLabel } from './hr_logic';
 import { formOf, saveBody, switchSubtitle, timeText, zoneOptions } from './notify_settings_logic';
 import { importBar, rcConnectBar, setupSummary, stepView } from './setup_logic';
 
@@ -63,5 +63,22 @@ describe('candidates', () => {
     expect(q.title).toBe('Оформить Оля?');
     expect(q.text).toContain('ролью «agent» и телефоном 79001');
     expect(q.text).toContain('Премия агенту (2500 ₽) начислится сама, когда человек закроет 10 работ.');
+  });
+});
+
+describe('the agent\'s bonus as shown', () => {
+  it.each([
+    ['a bonus and a count in range', 3000, 10, 'Премия агенту 3000 ₽ — за человека, который вышел и закрыл 10 работ.', 'Премия агенту (3000 ₽) начислится сама, когда человек закроет 10 работ.'],
+    ['no bonus at all', 0, 1, 'Премия агенту 0 ₽ — за человека, который вышел и закрыл 1 работ.', 'Премия агенту (0 ₽) начислится сама, когда человек закроет 1 работ.'],
+    ['a huge negative bonus', -1e21, 10, 'Премия агенту — за человека, который вышел и закрыл 10 работ.', 'Премия агенту начислится сама, когда человек закроет 10 работ.'],
+    ['a bonus above the ceiling', 1_000_001, 10, 'Премия агенту — за человека', 'Премия агенту начислится сама'],
+    ['a bonus that is no number', Number.NaN, 10, 'Премия агенту — за человека', 'Премия агенту начислится сама'],
+    ['a negative count of jobs', 3000, -4, 'Премия агенту 3000 ₽ — за человека, который вышел и закрыл нужное число работ.', 'когда человек закроет нужное число работ.'],
+    ['a count of jobs far too large', 3000, 1e9, 'закрыл нужное число работ', 'закроет нужное число работ'],
+  ])('%s', (_, bonus, jobs, rule, question) => {
+    expect(bonusRule(bonus, jobs)).toContain(rule);
+    const q = hireQuestion(decodeCandidate({ name: 'Оля', role: 'hk', phone: '79001' }), bonus, jobs).text;
+    expect(q).toContain(question);
+    expect(`${bonusRule(bonus, jobs)} ${q}`).not.toMatch(/e\+|NaN|-\d/);
   });
 });

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { DialogButton, DialogFrame } from '../../ui/overlays/dialogs';
 import { Chip, ChipRow, TextField } from '../../ui/fields/widgets';
 import { Divider } from '../../ui/cards/cards';
-import { kOfferedRoles, toggleRole, type CheckinFees } from './housekeepers_logic';
+import type { FormDialogProps } from '../../ui/data';
+import { kFeesLabels, kOfferedRoles, toggleRole, type CheckinFees } from './housekeepers_logic';
 
 export interface CreateInput {
   name: string;
@@ -22,7 +23,8 @@ export function RoleChips({ selected, onChange }: { selected: readonly string[];
   );
 }
 
-export function CreateEmployeeDialog({ close }: { close: (v?: CreateInput) => void }) {
+/** The new employee's dialog; it stays open with what was typed until the server takes it. */
+export function CreateEmployeeDialog({ send, sending, cancel }: FormDialogProps<CreateInput>) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [roles, setRoles] = useState<string[]>(['hk']);
@@ -31,12 +33,12 @@ export function CreateEmployeeDialog({ close }: { close: (v?: CreateInput) => vo
       title="Новый сотрудник"
       actions={
         <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Создать" onPress={() => close({ name, phone, roles })} />
+          <DialogButton label="Отмена" role="cancel" onPress={cancel} />
+          <DialogButton label="Создать" disabled={sending} onPress={() => send({ name, phone, roles })} />
         </>
       }
     >
-      <TextField label="Имя" value={name} onChange={setName} autoCapitalize="words" autoFocus />
+      <TextField label="Имя" value={name} onChange={setName} autoCapitalize="words" />
       <TextField label="Телефон" value={phone} onChange={setPhone} hint="+7…" type="tel" inputMode="tel" />
       <p style={{ margin: '12px 0 6px' }}>Роли (можно несколько):</p>
       <RoleChips selected={roles} onChange={setRoles} />
@@ -51,7 +53,8 @@ export interface FeesInput {
   fix: string;
 }
 
-export function FeesDialog({ fees, close }: { fees: CheckinFees; close: (v?: FeesInput) => void }) {
+/** The pricing dialog; a field that is no number, a refusal or no reply keeps it open as typed. */
+export function FeesDialog({ fees, send, sending, cancel }: { fees: CheckinFees } & FormDialogProps<FeesInput>) {
   const [v, setV] = useState<FeesInput>({
     markup: String(fees.minMarkupPct),
     deposit: String(fees.minDeposit),
@@ -73,19 +76,19 @@ export function FeesDialog({ fees, close }: { fees: CheckinFees; close: (v?: Fee
       title="Настройки заселения"
       actions={
         <>
-          <DialogButton label="Отмена" role="cancel" onPress={() => close(undefined)} />
-          <DialogButton label="Сохранить" onPress={() => close(v)} />
+          <DialogButton label="Отмена" role="cancel" onPress={cancel} />
+          <DialogButton label="Сохранить" disabled={sending} onPress={() => send(v)} />
         </>
       }
     >
-      {field('markup', 'Мин. наценка на цену календаря', '%')}
-      {field('deposit', 'Минимальный залог', '₽')}
+      {field('markup', kFeesLabels.markup, '%')}
+      {field('deposit', kFeesLabels.deposit, '₽')}
       <Divider margin="12px 0" />
       <p style={{ margin: '0 0 8px' }}>Комиссия площадки при оплате проживания по ссылке:</p>
       {/* Each half may shrink below its input's natural width, so the pair fits a phone. */}
       <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{field('pct', 'Процент', '%')}</div>
-        <div style={{ flex: 1, minWidth: 0 }}>{field('fix', 'Плюс рублей', '₽')}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>{field('pct', kFeesLabels.pct, '%')}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>{field('fix', kFeesLabels.fix, '₽')}</div>
       </div>
     </DialogFrame>
   );

@@ -3,12 +3,13 @@
 // embeds it as its staff tab; as a page of its own it is `HousekeepersScreen`.
 import { personAdd } from 'ionicons/icons';
 import { argbToCss, kGrey, kOrange, kRed } from '../../ui/tokens/colors';
-import { confirm, openDialog } from '../../ui/overlays/dialogs';
+import { confirm } from '../../ui/overlays/dialogs';
+import { kFailureTexts } from '../../core/net/failure_texts';
 import { showSheet } from '../../ui/overlays/sheets';
 import { Button, CenteredSpinner } from '../../ui/fields/widgets';
 import { Divider } from '../../ui/cards/cards';
 import { kPageFill } from '../../ui/layout/layout';
-import { isDone, journalFailure, useAction, type ActionContext, type Outcome } from '../../ui/data';
+import { isDone, journalFailure, sendFromDialog, useAction, type ActionContext, type Outcome } from '../../ui/data';
 import { deleteDialogLines, employeeName, pendingApplicants, type Bar, type SheetBody } from './housekeepers_logic';
 import { VirtualRows } from './manager_list';
 import { openScreen } from '../../ui/navigation/screens';
@@ -115,13 +116,15 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
       { errorColor: kOrange, noReply: null, reload: load, onRefused: load },
     );
 
+  // The dialogs stay open with what was typed until the server takes it; a refusal or no reply says so over them.
   const create = () =>
     act(
       async (ctx) => {
-        const input = await openDialog<CreateInput>((close) => <CreateEmployeeDialog close={close} />, { label: 'Новый сотрудник' });
-        return input ? withBar(() => createEmployee(input))(ctx) : undefined;
+        const o = await sendFromDialog(ctx, (d) => <CreateEmployeeDialog {...d} />, (input: CreateInput) => createEmployee(input), { label: 'Новый сотрудник' });
+        if (o && isDone(o)) ctx.say(o.ok.text, o.ok.color);
+        return o;
       },
-      { noReply: null, reload: load },
+      { noReply: kFailureTexts.noServer, reload: load },
     );
 
   /** Saves the sheet's body; a refused save is read again too. The sheet reports a lost one. */
@@ -165,13 +168,10 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
     );
 
   const editFees = () =>
-    act(
-      async () => {
-        const input = await openDialog<FeesInput>((close) => <FeesDialog fees={fees} close={close} />, { label: 'Настройки заселения' });
-        return input ? saveFees(input) : undefined;
-      },
-      { noReply: null, reload: load },
-    );
+    act((ctx) => sendFromDialog(ctx, (d) => <FeesDialog fees={fees} {...d} />, (input: FeesInput) => saveFees(input), { label: 'Настройки заселения' }), {
+      noReply: kFailureTexts.noServer,
+      reload: load,
+    });
 
   if (staff.loading) return <CenteredSpinner />;
 

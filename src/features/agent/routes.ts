@@ -1,13 +1,31 @@
 // The sales agent's screens.
-import { later, type NoArgs } from '../../ui/navigation/screen_entry';
+import { later, screen, type NoArgs } from '../../ui/navigation/screen_entry';
 
 export const kAgentRoutes = {
-  AgentHomeScreen: later('Агент'),
-  AgentChessScreen: later('Шахматка агента'),
+  AgentHomeScreen: screen('Агент', () => import('./agent_home').then((m) => m.AgentHomeScreen)),
+  AgentChessScreen: screen('Шахматка агента', () => import('./agent_chess').then((m) => m.AgentChessScreen)),
   BoardsScreen: later('Доски объявлений'),
   // Closes with the confirmed phone.
   AgentSignupScreen: later<NoArgs, string>('Хочу работать агентом'),
   // mine: only the user's own apartments.
   AgentLongtermScreen: later<{ mine: boolean }>('Долгосрок под управлением'),
   BizChatScreen: later<{ canWrite: boolean }>('Бизнес-чат'),
+  // Closes with the server's key of the way to earn whose "Начать" was tapped.
+  AgentEarningsScreen: later<NoArgs, string>('Как здесь заработать'),
+  AgentLevelsScreen: later('Мои ступени'),
+  AgentCityScreen: later('Свой город'),
+  AgentFreeNightsScreen: later('Пустые ночи'),
+  AgentPartnersScreen: later('Гость к партнёру'),
+  AgentGuestsScreen: later('Мои гости'),
+  AgentReferralScreen: later('Приведи друга'),
+  AgentHrScreen: later('Привести сотрудника'),
+  AgentOwnersScreen: later('Мои собственники'),
+  AgentNetworksScreen: later('Мои сети'),
+  AgentPropertiesScreen: later('Мои квартиры'),
+  MasterPodklyuchenieScreen: later('Подключить к системе'),
+  MasterUpravlenieScreen: later('Квартира в управление'),
+  UpravlenieRaschetScreen: later('Расчёт для собственника'),
+  AgentZayavkiScreen: later('Мои заявки'),
+  AgentScoutFlowScreen: later('Найти квартиру'),
+  AgentDemoScreen: later('Показать систему'),
 };

@@ -1,6 +1,7 @@
 // The cleaning flow's endpoints and the records its replies become. Every reader keeps the
 // tolerant default the flow relies on: a missing key reads as its empty value.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
+import type { PhotoRequest } from '../../platform';
 import { send, type Outcome, type Refused } from '../../core/net/outcome';
 import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { asList, isJsonMap, readBool, readInt, readIntLoose, readList, readMap, readText, readWholeInt } from '../../core/lib/json';
@@ -23,10 +24,7 @@ export const cleaningPaths = {
   notifyManager: (taskId: number) => `${kBase}${taskSeg(taskId)}/notify-manager`,
 } as const;
 
-/** A path of a request about the task: under its task path, or its meter values. */
-export function isTaskPath(taskId: number, path: string): boolean {
-  return path.startsWith(`${kBase}${taskSeg(taskId)}/`) || path === `/api/v1/mobile/meters/${taskSeg(taskId)}/value`;
-}
+export { isTaskPath } from '../../core/queues/task_paths';
 
 export const kDefaultPhotoZones: readonly string[] = ['Прихожая', 'Кухня', 'Комната', 'Санузел', 'Балкон'];
 export const kDefaultMeterTypes: readonly string[] = ['Электро', 'Вода холодная', 'Вода горячая', 'Газ'];
@@ -268,6 +266,12 @@ export function mediaFilePath(m: MediaItem): string | null {
 export function mediaPhotoRequest(m: MediaItem): { url: string; headers: Record<string, string>; isVideo: false } | null {
   const url = mediaFilePath(m);
   return url === null ? null : { url, headers: Api._headers({ json: false }), isVideo: false };
+}
+
+/** A photo to draw inside the app: its address on the app server and the session's bearer header; null without a file. */
+export function mediaPhotoSource(m: MediaItem): PhotoRequest | null {
+  const r = mediaPhotoRequest(m);
+  return r === null ? null : { url: Api.baseUrl + r.url, headers: r.headers };
 }
 
 /** A video's file for another app, which gets the session's token with it; null without a file. */

@@ -1,11 +1,12 @@
 // The photos and videos the server holds for one cleaning, grouped by what they show. Read only.
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { imageOutline, playOutline } from 'ionicons/icons';
-import { DialogFrame, LoadSwitch, DialogButton, Icon, Page, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity } from '../../ui';
+import {
+  DialogFrame, LoadSwitch, DialogButton, Icon, Page, ServerPhoto, ZoomablePhoto, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity,
+} from '../../ui';
 import { MediaActions } from '../shell';
-import { mediaFilePath, mediaPhotoRequest, mediaVideoLink, useCleaningMedia, type MediaItem } from './api';
+import { mediaPhotoSource, mediaVideoLink, useCleaningMedia, type MediaItem } from './api';
 import { groupMedia, photoHeader } from './cleaning_media_logic';
-import { kNoZoom, panBy, toggleAt, zoomAt, type Zoom } from './photo_zoom';
 
 export interface CleaningMediaScreenProps {
   taskId: number;
@@ -13,104 +14,7 @@ export interface CleaningMediaScreenProps {
   subtitle: string;
 }
 
-/** A photo fetched with the bearer header; the broken-picture icon when it cannot be loaded. */
-function AuthPhoto({ item, fit }: { item: MediaItem; fit: 'cover' | 'contain' }) {
-  const [src, setSrc] = useState<string | null | 'failed'>(null);
-  useEffect(() => {
-    let url: string | null = null;
-    let shown = true;
-    const request = mediaPhotoRequest(item);
-    if (!request) return;
-    MediaActions.blobUrl(request).then(
-      (u) => {
-        url = u;
-        if (shown) setSrc(u ?? 'failed');
-        else if (u) URL.revokeObjectURL(u);
-      },
-      () => shown && setSrc('failed'),
-    );
-    return () => {
-      shown = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [item]);
-  if (src === 'failed' || !mediaFilePath(item)) return <Icon icon={imageOutline} size={34} color={kGreyLight} />;
-  if (src === null) return null;
-  return <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />;
-}
-
-/**
- * The opened photo: pinched or wheeled to zoom, dragged to pan, a double tap zooms in and back.
- * The picture stays inside its frame.
- */
-function ZoomablePhoto({ item }: { item: MediaItem }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const [zoom, setZoom] = useState<Zoom>(kNoZoom);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<number | null>(null);
-  const size = () => {
-    const r = frame.current?.getBoundingClientRect();
-    return { w: r?.width ?? 0, h: r?.height ?? 0, cx: (r?.left ?? 0) + (r?.width ?? 0) / 2, cy: (r?.top ?? 0) + (r?.height ?? 0) / 2 };
-  };
-  const spread = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : null;
-  };
-  const down = (e: ReactPointerEvent) => {
-    try {
-      frame.current?.setPointerCapture?.(e.pointerId);
-    } catch {
-      // a pointer the browser no longer tracks: the moves still reach the frame
-    }
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    pinch.current = spread();
-  };
-  const move = (e: ReactPointerEvent) => {
-    const last = pointers.current.get(e.pointerId);
-    if (!last) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    const { w, h, cx, cy } = size();
-    const d = spread();
-    if (d !== null && pinch.current) {
-      const [a, b] = [...pointers.current.values()];
-      const factor = d / pinch.current;
-      pinch.current = d;
-      setZoom((z) => zoomAt(z, factor, (a!.x + b!.x) / 2 - cx, (a!.y + b!.y) / 2 - cy, w, h));
-    } else if (pointers.current.size === 1) {
-      setZoom((z) => panBy(z, e.clientX - last.x, e.clientY - last.y, w, h));
-    }
-  };
-  const up = (e: ReactPointerEvent) => {
-    pointers.current.delete(e.pointerId);
-    pinch.current = spread();
-  };
-  const wheel = (e: ReactWheelEvent) => {
-    const { w, h, cx, cy } = size();
-    setZoom((z) => zoomAt(z, e.deltaY < 0 ? 1.25 : 0.8, e.clientX - cx, e.clientY - cy, w, h));
-  };
-  return (
-    <div
-      ref={frame}
-      role="img"
-      aria-label={zoom.scale > 1 ? `Фото, увеличено в ${Math.round(zoom.scale * 10) / 10} раза` : 'Фото'}
-      data-scale={zoom.scale}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onWheel={wheel}
-      onDoubleClick={(e) => {
-        const { w, h, cx, cy } = size();
-        setZoom((z) => toggleAt(z, e.clientX - cx, e.clientY - cy, w, h));
-      }}
-      style={{ overflow: 'hidden', touchAction: 'none', height: '100%', minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: zoom.scale > 1 ? 'grab' : 'zoom-in' }}
-    >
-      <div style={{ width: '100%', height: '100%', transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`, transformOrigin: 'center', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <AuthPhoto item={item} fit="contain" />
-      </div>
-    </div>
-  );
-}
+const broken = <Icon icon={imageOutline} size={34} color={kGreyLight} />;
 
 /** The photo's dialog: 12 points from the screen's edges, a semi-bold header, the zoomable picture. */
 function PhotoDialog({ item, close }: { item: MediaItem; close(): void }) {
@@ -128,7 +32,7 @@ function PhotoDialog({ item, close }: { item: MediaItem; close(): void }) {
         {photoHeader(item)}
       </h2>
       <DialogFrame scrollable={false} actions={<DialogButton label="Закрыть" onPress={() => close()} />}>
-        <ZoomablePhoto item={item} />
+        <ZoomablePhoto request={mediaPhotoSource(item)} failed={broken} />
       </DialogFrame>
     </div>
   );
@@ -167,7 +71,7 @@ function Tile({ item }: { item: MediaItem }) {
         cursor: 'pointer',
       }}
     >
-      {isVideo ? <Icon icon={playOutline} size={34} color={kBrand} /> : <AuthPhoto item={item} fit="cover" />}
+      {isVideo ? <Icon icon={playOutline} size={34} color={kBrand} /> : <ServerPhoto request={mediaPhotoSource(item)} fit="cover" failed={broken} />}
     </button>
   );
 }

@@ -1,6 +1,6 @@
 // The guest desk's client. The check-in desk is here: request paths, and every reply turned into a
-// typed record with the defaults the check-in module works with. The conversations, the romance club
-// and the booking agent's bookings have their own modules, re-exported below.
+// typed record with the defaults the check-in module works with. The conversations, the romance club,
+// the booking agent's bookings and the check-in booking card have their own modules, re-exported below.
 import { Api } from '../../core/net/api';
 import {
   asMap,
@@ -21,6 +21,7 @@ import { send, type Outcome } from '../../core/net/outcome';
 export * from './chat_api';
 export * from './bookings_api';
 export * from './club_api';
+export * from './checkin_detail_api';
 
 export const kCheckinPaths = {
   status: '/api/v1/mobile/hk/checkin/status',

@@ -171,11 +171,15 @@ describe('sending', () => {
     expect(page.getByRole('button', { name: 'Прикрепить фото или видео' }).elements()).toHaveLength(0);
     await page.getByRole('button', { name: '🤖 MAX-бот ✓' }).click();
     await page.getByRole('textbox', { name: 'Сообщение' }).fill(' подпись ');
-    await page.getByRole('button', { name: 'Прикрепить фото или видео' }).click();
+    // A double tap opens one sheet.
+    const attachButton = page.getByRole('button', { name: 'Прикрепить фото или видео' }).element() as HTMLElement;
+    attachButton.click();
+    attachButton.click();
     await page.getByRole('button', { name: 'Снять фото' }).click();
     await expect.element(bar()).toHaveTextContent('Отправлено ✓');
     expect(fake.mediaPicker.calls).toEqual([{ kind: 'photo', source: 'camera', opts: { quality: 85, maxWidth: 1600 } }]);
     expect(sends()).toEqual([{ phone: '+79001112233', channel: 'max_bot', text: 'подпись', photos_b64: [toBase64(kFakePickedBytes)] }]);
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
   });
 
   it('asks for a video of at most 60 s and sends it as "videos_b64"; a cancel sends nothing', async () => {
@@ -195,6 +199,49 @@ describe('sending', () => {
     await expect.element(bar()).toHaveTextContent('Не отправилось: ошибка');
     expect(fake.mediaPicker.calls[1]).toEqual({ kind: 'video', opts: { maxSeconds: 60 } });
     expect(Object.keys(sends()[0]!)).toEqual(['phone', 'channel', 'text', 'videos_b64']);
+  });
+});
+
+describe('the composer', () => {
+  const kLong = 'Здравствуйте! Подскажите, пожалуйста, можно ли заехать пораньше, часов в одиннадцать, и есть ли парковка во дворе? Мы приедем на машине.';
+
+  it('grows with wrapped lines from one to four, then scrolls inside', async () => {
+    await asBronist();
+    chatReply({ ok: true, messages: [{ body: 'Здравствуйте' }] }, 'bronist');
+    open();
+    const box = page.getByRole('textbox', { name: 'Сообщение' });
+    await expect.element(box).toBeVisible();
+    const el = box.element() as HTMLTextAreaElement;
+    const line = parseFloat(getComputedStyle(el).lineHeight);
+    const lines = () => Math.round(el.clientHeight / line - (parseFloat(getComputedStyle(el).paddingTop) * 2) / line);
+    expect(lines()).toBe(1);
+    await box.fill(kLong);
+    await expect.poll(lines).toBeGreaterThanOrEqual(2);
+    // A text too long for four lines stops at four and scrolls.
+    await box.fill(`${kLong} ${kLong} ${kLong}`);
+    await expect.poll(lines).toBe(4);
+    expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
+    await box.fill('');
+    await expect.poll(lines).toBe(1);
+  });
+
+  it('stays above a message bar, so a refused text can be sent again at once', async () => {
+    await asBronist();
+    chatReply({ ok: true, messages: [] }, 'bronist');
+    fake.http.route('POST', path('bronist', 'chat-send'), { json: { ok: true } });
+    fake.http.route('POST', path('bronist', 'chat-send'), { status: 403, json: { ok: false } }, { once: true });
+    open();
+    const box = page.getByRole('textbox', { name: 'Сообщение' });
+    await box.fill('Текст');
+    const sendButton = page.getByRole('button', { name: 'Отправить', exact: true });
+    await sendButton.click();
+    await expect.element(bar()).toHaveTextContent('Не отправлено: Доступ запрещён');
+    const barTop = () => bar().element().getBoundingClientRect().top;
+    const lowest = () => Math.max(box.element().getBoundingClientRect().bottom, sendButton.element().getBoundingClientRect().bottom);
+    await expect.poll(() => lowest() - barTop()).toBeLessThanOrEqual(0);
+    await sendButton.click();
+    await expect.element(bar()).toHaveTextContent('Отправлено ✓');
+    expect(sends('bronist')).toHaveLength(2);
   });
 });
 
@@ -241,6 +288,13 @@ describe("the agent's channel bar", () => {
     fake.http.route('GET', path('agent', 'chat-tools'), { json: { ok: true, tools: [{ key: 'wifi', title: 'Wi-Fi' }] } });
     fake.http.route('POST', path('agent', 'chat-tool-send'), { json: { ok: false } });
     open({ bookingId: '501' });
+    // Each chip stands whole in its 42-high row.
+    const row = page.getByRole('group', { name: 'Готовые сообщения' });
+    await expect.element(row).toBeVisible();
+    const r = row.element().getBoundingClientRect();
+    const chip = page.getByRole('button', { name: 'Wi-Fi' }).element().getBoundingClientRect();
+    expect(Math.round(r.height)).toBe(42);
+    expect([chip.top >= r.top, chip.bottom <= r.bottom]).toEqual([true, true]);
     await page.getByRole('button', { name: 'Wi-Fi' }).click();
     await page.getByRole('button', { name: 'Отмена' }).click();
     expect(fake.http.requestsTo(path('agent', 'chat-tool-send'))).toHaveLength(0);

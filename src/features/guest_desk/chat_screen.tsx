@@ -70,6 +70,26 @@ const kSendLost = 'Ошибка сети';
 
 type MediaChoice = 'gallery' | 'camera' | 'video';
 
+/** A ready message: an action chip, 32 high so that it stands whole in its 42-high row. */
+const kToolChipStyle: CSSProperties = { whiteSpace: 'nowrap', flex: '0 0 auto', minHeight: 32, height: 32, padding: '0 12px', borderRadius: 8 };
+
+/** The message field grows with its lines, wrapped ones included, from one to four; then it scrolls. */
+const kComposerStyle = {
+  flex: 1,
+  minWidth: 0,
+  resize: 'none',
+  font: 'inherit',
+  lineHeight: '20px',
+  padding: '10px 12px',
+  borderRadius: 20,
+  border: `1px solid ${argbToCss(withOpacity(kBlack, 0.2))}`,
+  boxSizing: 'content-box',
+  fieldSizing: 'content',
+  minHeight: '1lh',
+  maxHeight: '4lh',
+  overflowY: 'auto',
+} as CSSProperties;
+
 export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatScreenProps) {
   const { base, isAdmin } = chatSide();
   const isAgentChat = base === 'agent';
@@ -81,6 +101,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
   const [botSet, setBotSet] = useState<{ card: ChatGuestInfo; on: boolean } | null>(null);
   // Each tool acts on its own: a send, the bot link, the bot switch, the invitation, the ready messages.
   const sendAct = useAction();
+  const attachAct = useAction();
   const linkAct = useAction();
   const botAct = useAction();
   const inviteAct = useAction();
@@ -129,14 +150,17 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
     await runSend(() => sendChatText(base, { chatKey, phone, channel: chosen, text: t, chatId }), 'Не отправлено: ');
   };
 
-  const attachMedia = async () => {
-    const choice = await showSheet<MediaChoice>((close) => <MediaSheet close={close} />, { label: 'Прикрепить' });
-    if (choice === undefined) return;
-    const file = await pickChatMedia(choice);
-    if (file === null) return;
-    const media = { file, kind: choice === 'video' ? ('video' as const) : ('photo' as const), phone, channel: chosen, caption: text.trim() };
-    await runSend(async ({ shown }) => (shown() ? sendChatMedia(base, media) : undefined), 'Не отправилось: ');
-  };
+  // Choosing and picking a file is an action of its own, so a second tap opens no second sheet;
+  // the sending flag comes on only once a file is there.
+  const attachMedia = () =>
+    attachAct(async () => {
+      const choice = await showSheet<MediaChoice>((close) => <MediaSheet close={close} />, { label: 'Прикрепить' });
+      if (choice === undefined) return;
+      const file = await pickChatMedia(choice);
+      if (file === null) return;
+      const media = { file, kind: choice === 'video' ? ('video' as const) : ('photo' as const), phone, channel: chosen, caption: text.trim() };
+      await runSend(async ({ shown }) => (shown() ? sendChatMedia(base, media) : undefined), 'Не отправилось: ');
+    });
 
   const sendInviteLink = async () => {
     const t = botLink?.text ?? '';
@@ -244,6 +268,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
       }
       actions={actions}
       scroll={false}
+      liftOverMessages
     >
       {(itemTitle || rcSummary) && (
         <div style={{ background: argbToCss(withOpacity(kBrand, 0.07)), padding: '8px 14px' }}>
@@ -283,9 +308,14 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
         </div>
       )}
       {bookingId !== '' && tools.length > 0 && (
-        <div role="group" aria-label="Готовые сообщения" className="ui-scroll" style={{ display: 'flex', gap: 6, overflowX: 'auto', height: 42, alignItems: 'center', padding: '0 10px', flex: '0 0 auto' }}>
+        <div
+          role="group"
+          aria-label="Готовые сообщения"
+          className="ui-scroll"
+          style={{ display: 'flex', gap: 6, overflowX: 'auto', overflowY: 'hidden', height: 42, alignItems: 'center', padding: '0 10px', flex: '0 0 auto' }}
+        >
           {tools.map((t, i) => (
-            <Button key={`${t.key}-${i}`} variant="outlined" compact style={{ whiteSpace: 'nowrap', flex: '0 0 auto' }} onClick={() => void sendTool(t)}>
+            <Button key={`${t.key}-${i}`} variant="outlined" compact className="ui-hit48" style={kToolChipStyle} onClick={() => void sendTool(t)}>
               {t.title}
             </Button>
           ))}
@@ -297,13 +327,13 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
             aria-label="Сообщение"
             placeholder="Сообщение гостю…"
             autoCapitalize="sentences"
-            rows={Math.min(4, Math.max(1, text.split('\n').length))}
+            rows={1}
             value={text}
             onChange={(e) => setText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, resize: 'none', font: 'inherit', padding: '10px 12px', borderRadius: 20, border: `1px solid ${argbToCss(withOpacity(kBlack, 0.2))}` }}
+            style={kComposerStyle}
           />
           {isAgentChat && botChannel && (
-            <IconButton icon={attach} label="Прикрепить фото или видео" color={kBrand} disabled={sendAct.busy} onClick={() => void attachMedia().catch(journalFailure)} />
+            <IconButton icon={attach} label="Прикрепить фото или видео" color={kBrand} disabled={sendAct.busy} onClick={() => void attachMedia()} />
           )}
           {sendAct.busy ? (
             <div style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

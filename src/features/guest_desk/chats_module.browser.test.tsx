@@ -36,7 +36,18 @@ describe('the list', () => {
     await expect.element(page.getByRole('button', { name: 'Пётр' })).toHaveTextContent(/04\.03/);
     expect(page.getByRole('button', { name: 'Пётр' }).element().textContent).not.toContain('бот выкл');
     await expect.element(page.getByRole('button', { name: '+7900' })).toHaveTextContent(/vk.*0 сообщ\./);
+    expect(page.getByTestId('channel-chip').elements().map((e) => e.textContent)).toEqual(['Бот MAX', 'MAX', 'vk']);
     expect(listPaths()).toEqual(['/api/v1/mobile/mgr/chats?limit=80']);
+  });
+
+  it('draws no channel chip and a blank avatar for a conversation without a channel', async () => {
+    fake.http.route('GET', kList, { json: { ok: true, items: [{ chat_key: 'x1', guest_name: 'Без канала', last_text: 'Здравствуйте', total: 2 }] } });
+    mountApp(<ChatsModule />);
+    const card = page.getByRole('button', { name: 'Без канала' });
+    await expect.element(card).toHaveTextContent(/Без канала.*Здравствуйте.*2 сообщ\./);
+    const emptyPills = [...card.element().querySelectorAll('span')].filter((e) => e.textContent === '' && getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)');
+    expect(emptyPills).toHaveLength(0);
+    expect(card.element().querySelector('[aria-hidden="true"]')?.textContent).toBe('');
   });
 
   it('opens a conversation titled by its "thread" with an empty phone, and reloads when it closes', async () => {

@@ -148,9 +148,14 @@ function ThreadCard({ thread: t, now, onOpen }: { thread: ChatThread; now: Date;
               </span>
             </div>
             <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-              <span style={small(style.color, { background: argbToCss(withOpacity(style.color, 0.12)), borderRadius: 8, padding: '2px 8px', fontWeight: 600 })}>
-                {style.label}
-              </span>
+              {style.label !== '' && (
+                <span
+                  data-testid="channel-chip"
+                  style={small(style.color, { background: argbToCss(withOpacity(style.color, 0.12)), borderRadius: 8, padding: '2px 8px', fontWeight: 600 })}
+                >
+                  {style.label}
+                </span>
+              )}
               {muted && (
                 <span
                   style={small(kOrange, {

@@ -147,11 +147,33 @@ describe('creating a booking', () => {
     expect(refusal({ price: '', minPrice: 0 })?.text).toBe('Укажите сумму проживания');
     expect(refusal({ price: '5600' })?.text).toBe('Цена не может быть ниже 5700₽');
     expect(refusal({ deposit: '1500' })).toEqual({ kind: 'refused', text: 'Залог не может быть меньше 2000₽', depositText: '2000' });
-    expect(refusal({ deposit: '', minDeposit: 3000 })?.depositText).toBe('3000');
+    expect(refusal({ deposit: '500', minDeposit: 3000 })?.depositText).toBe('3000');
+  });
+
+  it.each([
+    ['price', '5700,50', 'Сумма проживания: введите целое число рублей'],
+    ['price', '57OO', 'Сумма проживания: введите целое число рублей'],
+    ['price', '  ', 'Укажите сумму проживания'],
+    ['price', '0', 'Укажите сумму проживания'],
+    ['deposit', '2500,50', 'Залог: введите целое число рублей'],
+    ['deposit', 'abc', 'Залог: введите целое число рублей'],
+    ['deposit', '2000 ₽', 'Залог: введите целое число рублей'],
+    ['deposit', '', 'Укажите залог'],
+    ['fee', '', 'Ваша доля не посчитана: введите сумму проживания заново'],
+  ] as const)('refuses a %s of %j by the field, with nothing standing in for it', (field, text, message) => {
+    expect(refusal({ [field]: text })).toEqual({ kind: 'refused', text: message });
+  });
+
+  it.each([
+    ['2 500', 2500],
+    ['\u00a03000 ', 3000],
+  ])('reads a deposit typed as %j as %d roubles', (text, roubles) => {
+    const c = checkBooking(form({ deposit: text }));
+    expect(c.kind === 'send' && c.body.deposit).toBe(roubles);
   });
 
   it('sends the keys in their order, the optional ones only when they apply', () => {
-    const plain = checkBooking(form({ deposit: '' }));
+    const plain = checkBooking(form());
     expect(plain.kind === 'send' && plain.body).toEqual({
       role: 'mgr',
       rc_property_id: 'rc-7',

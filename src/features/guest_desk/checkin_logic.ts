@@ -7,9 +7,13 @@ import { readTypedWhole } from '../../core/lib/typed_number';
 
 // ---- numbers typed by the user --------------------------------------------------------------
 
-/** A typed whole number ("12", " -3 ", "+5", "1 000"); anything else ("12.5", "", "abc") gives `def`. */
-export function typedWhole(text: string, def = 0): number {
-  return readTypedWhole(text) ?? def;
+/**
+ * A typed count ("12", " -3 ", "+5", "1 000"); anything else ("12.5", "", "abc") counts as 0. For
+ * the guest's age and the share shown while a price is typed; money that is sent goes through
+ * `typedMoney`.
+ */
+export function typedWhole(text: string): number {
+  return readTypedWhole(text) ?? 0;
 }
 
 // ---- price and share ------------------------------------------------------------------------
@@ -185,29 +189,50 @@ export type BookingCheck =
   | { kind: 'refused'; text: string; depositText?: string }
   | { kind: 'send'; body: Record<string, unknown> };
 
-/** The deposit read from its field: 2000 when the text is not a whole number. */
-export function typedDeposit(text: string): number {
-  return typedWhole(text, 2000);
+/** What a money field's text holds: whole roubles, nothing typed, or a text that is not whole roubles. */
+export type TypedMoney = { kind: 'sum'; value: number } | { kind: 'empty' } | { kind: 'unreadable' };
+
+/** Reads a money field as whole roubles ("1 500" is 1500; "2500,50" and "abc" are not read). */
+export function typedMoney(text: string): TypedMoney {
+  if (text.trim() === '') return { kind: 'empty' };
+  const value = readTypedWhole(text);
+  return value === null ? { kind: 'unreadable' } : { kind: 'sum', value };
 }
+
+/** The refusal of a money field that holds no whole roubles, naming the field. */
+export const kMoneyTexts = {
+  priceEmpty: 'Укажите сумму проживания',
+  priceUnreadable: 'Сумма проживания: введите целое число рублей',
+  depositEmpty: 'Укажите залог',
+  depositUnreadable: 'Залог: введите целое число рублей',
+  feeUnreadable: 'Ваша доля не посчитана: введите сумму проживания заново',
+} as const;
 
 /**
  * The checks of "Создать бронь" in their order, and the body of the booking when they pass.
- * A deposit under the minimum also gives the text the deposit field takes.
+ * A deposit under the minimum also gives the text the deposit field takes. A money field that
+ * holds no whole roubles is refused by its name; nothing stands in for it.
  */
 export function checkBooking(f: BookingForm): BookingCheck {
-  const price = typedWhole(f.price);
   const age = typedWhole(f.age);
   if (f.minGuestAge > 0 && age <= 0) return { kind: 'refused', text: 'Укажите возраст гостя (правило для агентов)' };
   if (f.minGuestAge > 0 && age < f.minGuestAge) {
     return { kind: 'refused', text: `Гостям младше ${f.minGuestAge} лет заселение недоступно` };
   }
-  const fee = typedWhole(f.fee);
-  const deposit = typedDeposit(f.deposit);
-  if (price <= 0) return { kind: 'refused', text: 'Укажите сумму проживания' };
+  const typedPrice = typedMoney(f.price);
+  if (typedPrice.kind === 'unreadable') return { kind: 'refused', text: kMoneyTexts.priceUnreadable };
+  const price = typedPrice.kind === 'sum' ? typedPrice.value : 0;
+  if (price <= 0) return { kind: 'refused', text: kMoneyTexts.priceEmpty };
   if (f.minPrice > 0 && price < f.minPrice) return { kind: 'refused', text: `Цена не может быть ниже ${f.minPrice}₽` };
+  const typedDeposit = typedMoney(f.deposit);
+  if (typedDeposit.kind === 'empty') return { kind: 'refused', text: kMoneyTexts.depositEmpty };
+  if (typedDeposit.kind === 'unreadable') return { kind: 'refused', text: kMoneyTexts.depositUnreadable };
+  const deposit = typedDeposit.value;
   if (deposit < f.minDeposit) {
     return { kind: 'refused', text: `Залог не может быть меньше ${f.minDeposit}₽`, depositText: String(f.minDeposit) };
   }
+  const fee = readTypedWhole(f.fee);
+  if (fee === null) return { kind: 'refused', text: kMoneyTexts.feeUnreadable };
   const body: Record<string, unknown> = {
     role: f.role,
     rc_property_id: f.apartment.rcPropertyId,

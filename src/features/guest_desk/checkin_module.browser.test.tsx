@@ -146,7 +146,8 @@ describe('home', () => {
     await expect.poll(() => page.getByTestId('my-booking').elements().length).toBe(1);
     await page.getByTestId('my-booking').click();
     await expect.element(page.getByRole('heading', { name: 'Бронь гостя' })).toBeVisible();
-    await expect.element(page.getByText('«41»')).toBeVisible();
+    // The booking's card loads the row's booking, its id as text.
+    await expect.poll(() => fake.http.postedTo('/api/v1/mobile/hk/checkin/detail')).toEqual([{ booking_id: '41' }]);
     fake.http.route('GET', P.my, { json: { ok: true, items: [{ booking_id: 41, status: 'cancelled' }] } });
     app.nav.pop();
     await expect.element(page.getByTestId('status-chip')).toHaveTextContent('Отменена');
@@ -215,6 +216,73 @@ describe('dates and apartments', () => {
     await button('Найти свободные квартиры').click();
     await expect.element(bar()).toHaveTextContent('Нет связи с сервером');
     await stepTitle('Шаг 1 из 6 · Даты');
+  });
+});
+
+describe('the dates while their search runs', () => {
+  /** Holds the free search until `answer` is called. */
+  function holdFree() {
+    let answer: (reply: FakeReply) => void = () => {};
+    desk({ free: () => new Promise<FakeReply>((resolve) => (answer = resolve)) as unknown as FakeReply });
+    return (reply: FakeReply = { json: { ok: true, rc_live: true, apartments: [kApt] } }) => answer(reply);
+  }
+  const outTile = () => page.getByRole('button', { name: /^Выезд:/ });
+  const inTile = () => page.getByRole('button', { name: /^Заезд:/ });
+  const picker = () => page.getByRole('dialog');
+
+  async function pickCheckIn() {
+    await button('Заселить нового гостя').click();
+    await inTile().click();
+    await page.getByRole('button', { name: '30 декабря 2026' }).click();
+    await button('ОК').click();
+    await expect.element(outTile()).toHaveAccessibleName('Выезд: 2026-12-31');
+  }
+
+  it('holds both date cards still while the search runs, and the reply is shown for the dates it was asked for', async () => {
+    const answer = holdFree();
+    open();
+    await pickCheckIn();
+    await button('Найти свободные квартиры').click();
+    await expect.element(outTile()).toBeDisabled();
+    await expect.element(inTile()).toBeDisabled();
+    // Even a tap that reaches the card opens no picker.
+    outTile().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    inTile().element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    answer();
+    await stepTitle('Шаг 2 из 6 · Квартира');
+    expect(picker().elements()).toHaveLength(0);
+    await expect.element(page.getByText('1 свободно на 2026-12-30 → 2026-12-31')).toBeVisible();
+    expect(sent('free').map((r) => r.json)).toEqual([{ checkin: '2026-12-30', checkout: '2026-12-31' }]);
+  });
+
+  it('opens no picker for a date tapped in the same moment as the search', async () => {
+    const answer = holdFree();
+    open();
+    await pickCheckIn();
+    (button('Найти свободные квартиры').element() as HTMLElement).click();
+    (outTile().element() as HTMLElement).click();
+    await expect.element(outTile()).toBeDisabled();
+    expect(picker().elements()).toHaveLength(0);
+    answer();
+    await stepTitle('Шаг 2 из 6 · Квартира');
+    await page.getByTestId('free-apartment').click();
+    await goToPayment();
+    await button('Создать бронь').click();
+    await expect.element(page.getByText('Бронь создана!')).toBeVisible();
+    expect(sent('book')[0]?.json).toMatchObject({ checkin: '2026-12-30', checkout: '2026-12-31', price: 5000 });
+  });
+
+  it('drops a preset search whose dates were cleared by a new check-in meanwhile', async () => {
+    const answer = holdFree();
+    open({ propertyId: 7, checkIn: '2026-12-24' });
+    await expect.poll(() => sent('free').length).toBe(1);
+    await button('Заселить нового гостя').click();
+    await stepTitle('Шаг 1 из 6 · Даты');
+    answer();
+    await expect.element(button('Найти свободные квартиры')).toBeEnabled();
+    await stepTitle('Шаг 1 из 6 · Даты');
+    await expect.element(inTile()).toHaveAccessibleName('Заезд: не выбрано');
+    expect(bar().elements()).toHaveLength(0);
   });
 });
 
@@ -426,6 +494,108 @@ describe('creating the booking', () => {
   });
 });
 
+describe('money that cannot be read', () => {
+  it.each([
+    ['Залог, ₽ (мин. 2000)', '2500,50', 'Залог: введите целое число рублей'],
+    ['Залог, ₽ (мин. 2000)', 'abc', 'Залог: введите целое число рублей'],
+    ['Залог, ₽ (мин. 2000)', '', 'Укажите залог'],
+    ['Сумма проживания (гостю), ₽', '5000,50', 'Сумма проживания: введите целое число рублей'],
+  ])('"%s" holding %j is refused in red with "%s", nothing is sent and the field keeps the text', async (label, text, message) => {
+    desk();
+    await openAtGuests();
+    await goToPayment();
+    await page.getByLabelText(label).fill(text);
+    await button('Создать бронь').click();
+    await expect.element(bar()).toHaveTextContent(message);
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    await expect.element(page.getByLabelText(label)).toHaveValue(text);
+    expect(sent('book')).toHaveLength(0);
+    await stepTitle('Шаг 6 из 6 · Оплата');
+  });
+
+  it('reads a deposit typed with a blank between the thousands', async () => {
+    desk();
+    await openAtGuests();
+    await goToPayment();
+    await page.getByLabelText('Залог, ₽ (мин. 2000)').fill('2 500');
+    await button('Создать бронь').click();
+    await expect.element(page.getByText('Бронь создана!')).toBeVisible();
+    expect(sent('book')[0]?.json).toMatchObject({ deposit: 2500 });
+  });
+});
+
+describe('two taps in one moment', () => {
+  /** Clicks twice before the screen can draw again, as a quick double tap does. */
+  const doubleTap = (name: string) => {
+    const el = button(name).element() as HTMLElement;
+    el.click();
+    el.click();
+  };
+
+  it('checks the phone once, finds apartments once and books once', async () => {
+    desk();
+    open();
+    await button('Заселить нового гостя').click();
+    await page.getByRole('button', { name: 'Заезд: не выбрано' }).click();
+    await page.getByRole('button', { name: '24 декабря 2026' }).click();
+    await button('ОК').click();
+    doubleTap('Найти свободные квартиры');
+    await stepTitle('Шаг 2 из 6 · Квартира');
+    await page.getByTestId('free-apartment').first().click();
+    await button('Дальше').click();
+    await button('Продолжить').click();
+    await page.getByLabelText('Телефон').fill('+7 912 345-67-89');
+    doubleTap('Проверить в NumBuster');
+    await expect.element(page.getByTestId('phone-result')).toBeVisible();
+    await main().getByRole('button', { name: 'Дальше' }).click();
+    await main().getByRole('button', { name: 'Дальше' }).click();
+    doubleTap('Создать бронь');
+    await expect.element(page.getByText('Бронь создана!')).toBeVisible();
+    expect([sent('free').length, sent('phoneCheck').length, sent('book').length]).toEqual([1, 1, 1]);
+  });
+
+  it('on the result: asks about the deposit once, opens one picker to extend and one question to cancel', async () => {
+    desk();
+    await openAtGuests();
+    await goToPayment();
+    await button('Создать бронь').click();
+    await expect.element(page.getByText('Бронь создана!')).toBeVisible();
+
+    doubleTap('Проверить оплату залога');
+    await barSays('Залог оплачен ✓');
+    expect(sent('depositStatus')).toHaveLength(1);
+
+    doubleTap('Продлить проживание');
+    await expect.poll(() => page.getByRole('dialog').elements().length).toBe(1);
+    await page.getByRole('button', { name: '28 декабря 2026' }).click();
+    await button('ОК').click();
+    await barSays('Проживание продлено до 2026-12-28 ✓ — доплату возьмите отдельно');
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+    expect(sent('extend')).toHaveLength(1);
+
+    doubleTap('Отменить бронь');
+    await expect.poll(() => page.getByRole('dialog').elements().length).toBe(1);
+    await button('Да, отменить').click();
+    await expect.element(page.getByRole('heading', { name: 'Бронь отменена' })).toBeVisible();
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+    expect(sent('cancel')).toHaveLength(1);
+  });
+});
+
+describe('what the message bar leaves in sight', () => {
+  it('lifts the main button above a bar, so it can be tapped again at once', async () => {
+    desk();
+    open();
+    await button('Заселить нового гостя').click();
+    await button('Найти свободные квартиры').click();
+    await expect.element(bar()).toHaveTextContent('Выберите дату заезда');
+    const find = button('Найти свободные квартиры');
+    await expect.poll(() => find.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(bar().element().getBoundingClientRect().top);
+    await find.click();
+    expect(sent('free')).toHaveLength(0);
+  });
+});
+
 describe('result', () => {
   async function booked() {
     await openAtGuests();
@@ -506,7 +676,10 @@ describe('result', () => {
     expect(sent('cancel')).toHaveLength(0);
 
     await button('Отменить бронь').click();
-    await button('Да, отменить').click();
+    const yes = button('Да, отменить');
+    expect(yes.element().classList.contains('ui-btn-filled')).toBe(true);
+    await expect.element(yes).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)', color: 'rgb(255, 255, 255)' });
+    await yes.click();
     await expect.element(page.getByText('Бронь отменена', { exact: true }).first()).toBeVisible();
     expect(sent('cancel')[0]?.json).toEqual({ booking_id: '5001' });
     await button('Готово').click();

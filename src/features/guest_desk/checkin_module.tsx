@@ -55,6 +55,9 @@ export interface CheckinModuleProps {
 /** How long one message bar stays; warnings follow each other at this pace. */
 const kBarMs = 4000;
 
+/** The action key of a date picker: it holds the hook, but the step's buttons do not show it. */
+const kPickKey = 'pick';
+
 export function CheckinModule(props: CheckinModuleProps) {
   const close = usePageResult();
   // The wizard's server actions, one at a time; the phone and the clipboard act on their own.
@@ -95,11 +98,17 @@ export function CheckinModule(props: CheckinModuleProps) {
 
   // ---- steps 0 and 1: dates and free apartments ----
 
-  const pickDay = async (which: 'in' | 'out') => {
-    const { checkIn, checkOut } = get();
-    const picked = await pickDate(datePick(which, today(), checkIn, checkOut));
-    if (picked !== undefined) set(applyPickedDate(which, picked, get().checkIn, get().checkOut));
-  };
+  // A date is picked through the action hook, so it cannot start while a search runs, and no
+  // search starts while the picker is open: the dates a search asks for stay the dates on screen.
+  const pickDay = (which: 'in' | 'out') =>
+    act(
+      async () => {
+        const { checkIn, checkOut } = get();
+        const picked = await pickDate(datePick(which, today(), checkIn, checkOut));
+        if (picked !== undefined) set(applyPickedDate(which, picked, get().checkIn, get().checkOut));
+      },
+      { key: kPickKey },
+    );
 
   const chooseApt = (apartment: FreeApartment) => {
     set(repriced({ apartment, earlyHours: 0, lateHours: 0, deposit: String(get().terms.minDeposit), step: 2 }));
@@ -110,8 +119,13 @@ export function CheckinModule(props: CheckinModuleProps) {
       async () => {
         const checkIn = get().checkIn;
         if (!checkIn) return refusal('Выберите дату заезда');
-        if (!get().checkOut) set({ checkOut: addDays(checkIn, 1) });
-        return fetchFree(checkIn, get().checkOut as Ymd);
+        const checkOut = get().checkOut ?? addDays(checkIn, 1);
+        set({ checkOut });
+        const o = await fetchFree(checkIn, checkOut);
+        // A reply answers only for the dates it was asked for: when they have changed meanwhile
+        // (a new check-in started from the home), it is dropped without a word.
+        if (get().checkIn !== checkIn || get().checkOut !== checkOut) return undefined;
+        return o;
       },
       {
         ok: ({ apartments }) => freeSearchNote(apartments, args.propertyId),
@@ -253,29 +267,43 @@ export function CheckinModule(props: CheckinModuleProps) {
     });
   };
 
-  const extend = async () => {
+  // The picker and the question belong to their actions: a second tap while one is open starts
+  // nothing, so one extension or cancellation is asked and sent.
+  const extend = () => {
     const id = get().bookingId;
     if (id === null) return;
-    const picked = await pickDate(extendPick(get().checkOut, today()));
-    if (picked === undefined) return;
-    await act(async ({ shown }) => (shown() ? extendStay(id, picked) : undefined), {
-      ok: `Проживание продлено до ${picked} ✓ — доплату возьмите отдельно`,
-      then: () => set({ checkOut: picked }),
-    });
+    let picked: Ymd | undefined;
+    void act(
+      async ({ shown }) => {
+        picked = await pickDate(extendPick(get().checkOut, today()));
+        return picked !== undefined && shown() ? extendStay(id, picked) : undefined;
+      },
+      {
+        ok: () => `Проживание продлено до ${picked ?? ''} ✓ — доплату возьмите отдельно`,
+        then: () => {
+          if (picked !== undefined) set({ checkOut: picked });
+        },
+      },
+    );
   };
 
-  const cancel = async () => {
+  const cancel = () => {
     const id = get().bookingId;
     if (id === null) return;
-    const yes = await confirm({
-      title: 'Отменить бронь?',
-      message: 'Бронь будет удалена из календаря, даты освободятся. Это действие не отменить.',
-      cancelLabel: 'Нет',
-      okLabel: 'Да, отменить',
-      destructive: true,
-    });
-    if (!yes) return;
-    await act(async ({ shown }) => (shown() ? cancelBooking(id) : undefined), { ok: 'Бронь отменена', then: () => set({ cancelled: true }) });
+    void act(
+      async ({ shown }) => {
+        const yes = await confirm({
+          title: 'Отменить бронь?',
+          message: 'Бронь будет удалена из календаря, даты освободятся. Это действие не отменить.',
+          cancelLabel: 'Нет',
+          okLabel: 'Да, отменить',
+          filled: true,
+          okColor: kRed,
+        });
+        return yes && shown() ? cancelBooking(id) : undefined;
+      },
+      { ok: 'Бронь отменена', then: () => set({ cancelled: true }) },
+    );
   };
 
   // ---- moving around ----
@@ -333,7 +361,7 @@ export function CheckinModule(props: CheckinModuleProps) {
       <CheckinDesk
         state={s}
         sites={boards.data}
-        busy={act.busy}
+        busy={act.busy && !act.isBusy(kPickKey)}
         actions={{
           setStep: (step) => set({ step }),
           startNew,
@@ -344,8 +372,8 @@ export function CheckinModule(props: CheckinModuleProps) {
             if (isWebAddress(link)) void platform().launcher.open(link).catch(() => false);
           },
           checkDeposit: () => void checkDeposit(),
-          extend: () => void extend(),
-          cancel: () => void cancel(),
+          extend,
+          cancel,
           pickDay: (which) => void pickDay(which),
           findFree: () => void findFree(),
           chooseApt,
@@ -368,6 +396,7 @@ export function CheckinModule(props: CheckinModuleProps) {
     <Page
       title="Заселить гостя"
       scroll={false}
+      liftOverMessages
       {...(inWizard ? { leading: <IconButton icon={arrowBack} label="Назад" onClick={() => set({ step: -1 })} /> } : {})}
     >
       {body}

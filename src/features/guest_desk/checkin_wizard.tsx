@@ -60,13 +60,18 @@ function StepFrame({ children, footer }: { children: ReactNode; footer: ReactNod
   );
 }
 
-function DateTile({ label, date, onClick }: { label: string; date: Ymd | null; onClick: () => void }) {
+/** A date card; it holds still while the search for its dates runs. */
+function DateTile({ label, date, busy, onClick }: { label: string; date: Ymd | null; busy: boolean; onClick: () => void }) {
   return (
     <button
       type="button"
       aria-label={`${label}: ${date ?? 'не выбрано'}`}
+      disabled={busy}
       onClick={onClick}
-      style={{ display: 'flex', alignItems: 'center', gap: 14, width: '100%', border: 0, background: 'none', padding: '12px 4px', font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      style={{
+        display: 'flex', alignItems: 'center', gap: 14, width: '100%', border: 0, background: 'none', padding: '12px 4px', font: 'inherit', textAlign: 'left',
+        color: 'inherit', cursor: busy ? 'default' : 'pointer', opacity: busy ? 0.6 : 1,
+      }}
     >
       <Icon icon={calendarOutline} color={C.brand} />
       <span style={{ flex: 1 }}>
@@ -138,8 +143,8 @@ export function CheckinWizard(p: CheckinWizardProps) {
     case 0:
       body = (
         <StepFrame footer={<Primary label="Найти свободные квартиры" busy={busy} onClick={p.a.findFree} />}>
-          <DateTile label="Заезд" date={s.checkIn} onClick={() => p.a.pickDay('in')} />
-          <DateTile label="Выезд" date={s.checkOut} onClick={() => p.a.pickDay('out')} />
+          <DateTile label="Заезд" date={s.checkIn} busy={busy} onClick={() => p.a.pickDay('in')} />
+          <DateTile label="Выезд" date={s.checkOut} busy={busy} onClick={() => p.a.pickDay('out')} />
           {s.checkIn && s.checkOut && <p style={{ ...grey2, margin: '8px 4px' }}>{`Ночей: ${nightsBetween(s.checkIn, s.checkOut)}`}</p>}
         </StepFrame>
       );

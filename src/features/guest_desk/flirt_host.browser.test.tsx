@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import type { FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
+import { hideMessage } from '../../ui';
 import { mountApp } from '../../ui/testing';
 import { FlirtHostScreen } from './flirt_host';
 
@@ -155,19 +156,28 @@ describe('passing coins', () => {
     expect(dialog().elements()).toHaveLength(0);
   });
 
-  it('sends nothing for 0, below 0, letters or no colleague, and passes a whole amount', async () => {
+  it('sends nothing for 0, below 0, nothing typed or no colleague, refuses a count it cannot read, and passes a whole amount', async () => {
     fake.http.route('GET', kStaff, { json: { ok: true, items: [{ id: 21, name: 'Анна Горничная' }, { id: 22, name: 'Олег' }] } });
     fake.http.route('POST', kShare, { json: { ok: true } });
     mountApp(<FlirtHostScreen />);
-    for (const [who, amount] of [['Анна Горничная', '0'], ['Анна Горничная', '-5'], ['Олег', 'abc'], [null, '5']] as const) {
+    const give = async (who: string | null, amount: string) => {
       await share().click();
       if (who !== null) await dialog().getByRole('combobox', { name: 'Кому' }).selectOptions(who);
       await dialog().getByRole('textbox', { name: 'Сколько монеток' }).fill(amount);
       await dialog().getByRole('button', { name: 'Передать' }).click();
       await expect.element(dialog()).not.toBeInTheDocument();
-    }
+    };
+    for (const [who, amount] of [['Анна Горничная', '0'], ['Анна Горничная', '-5'], ['Олег', ''], [null, '5']] as const) await give(who, amount);
     expect(posts(kShare)).toHaveLength(0);
     expect(bar().elements()).toHaveLength(0);
+
+    for (const amount of ['abc', '2,5']) {
+      await give('Олег', amount);
+      await expect.element(bar()).toHaveTextContent('Сколько монеток: введите целое число');
+      await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+      hideMessage();
+    }
+    expect(posts(kShare)).toHaveLength(0);
 
     await share().click();
     await dialog().getByRole('combobox', { name: 'Кому' }).selectOptions('Олег');
@@ -176,6 +186,36 @@ describe('passing coins', () => {
     await expect.element(bar()).toHaveTextContent('Передано 1 монеток ✓');
     expect(posts(kShare).map((r) => r.json)).toEqual([{ to_id: 22, amount: 1 }]);
     await expect.poll(() => gets(kMe)).toBe(2);
+  });
+
+  it('opens one dialog and passes the coins once for a double tap', async () => {
+    fake.http.route('GET', kStaff, { json: { ok: true, items: [{ id: 22, name: 'Олег' }] } });
+    fake.http.route('POST', kShare, { json: { ok: true } });
+    mountApp(<FlirtHostScreen />);
+    await expect.element(share()).toBeEnabled();
+    const el = share().element() as HTMLElement;
+    el.click();
+    el.click();
+    await dialog().getByRole('combobox', { name: 'Кому' }).selectOptions('Олег');
+    await dialog().getByRole('textbox', { name: 'Сколько монеток' }).fill('5');
+    const give = dialog().getByRole('button', { name: 'Передать' }).element() as HTMLElement;
+    give.click();
+    give.click();
+    await expect.element(bar()).toHaveTextContent('Передано 5 монеток ✓');
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+    expect([gets(kStaff), posts(kShare).length]).toEqual([1, 1]);
+  });
+
+  it('draws the transfer on one line of its pill at a phone\'s width', async () => {
+    mountApp(<FlirtHostScreen />);
+    await expect.element(share()).toBeVisible();
+    const el = share().element() as HTMLElement;
+    expect(window.innerWidth).toBe(412);
+    expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+    const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    expect(range.getClientRects()).toHaveLength(1);
   });
 
   it('tells a refusal by its "msg" and a failed transfer not at all', async () => {

@@ -5,7 +5,7 @@
 // are quiet unless a step below says what is shown.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { chatbubbleEllipses, chatbubbleOutline, chevronForward, giftOutline, heart, send } from 'ionicons/icons';
-import { isNoReply, useAction, valueOf } from '../../ui/data';
+import { isNoReply, refusal, useAction, valueOf } from '../../ui/data';
 import {
   Button,
   Card,
@@ -44,7 +44,7 @@ import {
   profileBody,
   profileFormOf,
   ratingText,
-  shareBody,
+  shareStep,
   waitingBanner,
   type ClubChat,
   type ClubColleague,
@@ -64,6 +64,9 @@ const kPanel: CSSProperties = {
   borderRadius: 16,
   padding: 16,
 };
+
+/** The transfer's pill: its one line fits a phone's width (412 px) with the gift beside it. */
+const kShareStyle: CSSProperties = { marginTop: 14, padding: '0 12px', gap: 6, fontSize: 15, whiteSpace: 'nowrap' };
 
 export function FlirtHostScreen() {
   const nav = useNav();
@@ -98,8 +101,9 @@ export function FlirtHostScreen() {
           return undefined;
         }
         const form = await openDialog<ShareForm>((close) => <ShareDialog colleagues={colleagues} close={close} />, { label: 'Поделиться монетками' });
-        const body = form ? shareBody(form) : null;
-        return body ? shareClubCoins(body) : undefined;
+        const step = form ? shareStep(form) : ({ kind: 'stop' } as const);
+        if (step.kind === 'refused') return refusal(step.text);
+        return step.kind === 'send' ? shareClubCoins(step.body) : undefined;
       },
       { ok: (text) => text, noReply: null, reload },
     );
@@ -210,7 +214,7 @@ function HostTop({ host, busy, onEdit, onShare }: { host: ClubHost; busy: boolea
           <Figure value={host.chats} caption="диалогов" />
           <Figure value={ratingText(host.rating)} caption="оценка" />
         </div>
-        <Button wide variant="outlined" icon={giftOutline} color={kClubPink} disabled={busy} style={{ marginTop: 14 }} onClick={onShare}>
+        <Button wide variant="outlined" icon={giftOutline} color={kClubPink} disabled={busy} style={kShareStyle} onClick={onShare}>
           Поделиться монетками с коллегой
         </Button>
       </section>

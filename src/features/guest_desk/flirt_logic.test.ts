@@ -7,7 +7,7 @@ import {
   readClubChat,
   readClubHost,
   replyOutcome,
-  shareBody,
+  shareStep,
   shareOutcome,
   waitingBanner,
 } from './flirt_logic';
@@ -67,17 +67,19 @@ describe('what is sent', () => {
     expect(profileBody({ ...form, name })).toEqual(body);
   });
 
+  const unreadable = { kind: 'refused', text: 'Сколько монеток: введите целое число' };
   it.each([
-    [7, '5', { to_id: 7, amount: 5 }],
-    [7, ' 1 500 ', { to_id: 7, amount: 1500 }],
-    [7, '0', null],
-    [7, '-3', null],
-    [7, 'abc', null],
-    [7, '2,5', null],
-    [7, '', null],
-    [null, '5', null],
-  ])('to %o, amount %j: %o', (toId, amount, body) => {
-    expect(shareBody({ toId, amount })).toEqual(body);
+    [7, '5', { kind: 'send', body: { to_id: 7, amount: 5 } }],
+    [7, ' 1 500 ', { kind: 'send', body: { to_id: 7, amount: 1500 } }],
+    [7, '0', { kind: 'stop' }],
+    [7, '-3', { kind: 'stop' }],
+    [7, '', { kind: 'stop' }],
+    [7, 'abc', unreadable],
+    [7, '2,5', unreadable],
+    [7, '5 шт', unreadable],
+    [null, '5', { kind: 'stop' }],
+  ])('to %o, amount %j: %o', (toId, amount, step) => {
+    expect(shareStep({ toId, amount })).toEqual(step);
   });
 
   it('tells the transfer with "монеток" for any amount, the refusal by its "msg"', () => {

@@ -18,6 +18,7 @@ export const kClubTexts = {
   shareFailed: 'Не получилось',
   replyFailed: 'Не отправилось',
   noConnection: 'Нет связи',
+  amountUnreadable: 'Сколько монеток: введите целое число',
 } as const;
 
 export type ClubGender = 'female' | 'male';
@@ -157,11 +158,20 @@ export interface ShareForm {
   amount: string;
 }
 
-/** The transfer's body; null without a colleague or without a whole amount above 0 (nothing is sent). */
-export function shareBody(f: ShareForm): { to_id: number; amount: number } | null {
-  if (f.toId === null) return null;
-  const amount = readTypedWhole(f.amount.trim()) ?? 0;
-  return amount > 0 ? { to_id: f.toId, amount } : null;
+/**
+ * What "Передать" comes to: the transfer's body; a quiet stop without a colleague, with nothing
+ * typed or with a count not above 0; or, for a text that is not a whole number ("2,5", "abc"), a
+ * refusal naming the field, since nothing may stand in for coins that cannot be read.
+ */
+export type ShareStep = { kind: 'send'; body: { to_id: number; amount: number } } | { kind: 'stop' } | { kind: 'refused'; text: string };
+
+export function shareStep(f: ShareForm): ShareStep {
+  if (f.toId === null) return { kind: 'stop' };
+  const text = f.amount.trim();
+  if (text === '') return { kind: 'stop' };
+  const amount = readTypedWhole(text);
+  if (amount === null) return { kind: 'refused', text: kClubTexts.amountUnreadable };
+  return amount > 0 ? { kind: 'send', body: { to_id: f.toId, amount } } : { kind: 'stop' };
 }
 
 /** What a transfer reply tells the host. */

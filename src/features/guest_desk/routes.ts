@@ -13,5 +13,6 @@ export const kGuestDeskRoutes = {
   FlirtHostScreen: screen('Романтик-клуб', () => import('./flirt_host').then((m) => m.FlirtHostScreen)),
   ChatScreen: screen('Чат с гостем', () => import('./chat_screen').then((m) => m.ChatScreen)),
   ChatsModule: screen('Чаты с гостями', () => import('./chats_module').then((m) => m.ChatsModule)),
-  CheckinDetailScreen: later<{ bookingId: string }>('Бронь гостя'),
+  // Closes with true once the booking was cancelled.
+  CheckinDetailScreen: screen<{ bookingId: string }, boolean>('Бронь гостя', () => import('./checkin_detail').then((m) => m.CheckinDetailScreen)),
 };

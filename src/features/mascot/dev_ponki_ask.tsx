@@ -1,6 +1,7 @@
 // Development only: a request typed to the mascot on the screen, as if it had been heard, so the
 // cleaning's voice commands, voice navigation and the questions to the server can be tried on a
-// computer. Reached from the development catalogue alone, so it never enters a production bundle.
+// computer, and a wander made at once instead of after half a minute. Reached from the
+// development catalogue alone, so it never enters a production bundle.
 import { useState } from 'react';
 import { Button, Page, TextField } from '../../ui';
 import { PonkiOverlay } from './ponki_overlay';
@@ -20,6 +21,9 @@ export function DevPonkiAskScreen() {
       <TextField label="Запрос" value={text} onChange={setText} />
       <Button wide onClick={ask} disabled={text.trim() === ''}>
         Сказать Понки
+      </Button>
+      <Button wide variant="outlined" onClick={() => PonkiOverlay.live?.wander()}>
+        Понки, погуляй
       </Button>
       {note && <p role="status">{note}</p>}
     </Page>

@@ -88,6 +88,33 @@ describe('the scenario list', () => {
     await expect.element(page.getByRole('button', { name: 'Новый сценарий' })).toBeVisible();
   });
 
+  it.each<[string, FakeReply]>([
+    ['no reply', 'network'],
+    ['a list that is no list', { json: { ok: true, items: 'soon' } }],
+  ])('a failed first load (%s) says so with "Повторить", never the empty text', async (_, reply) => {
+    fake.http.route('GET', kScenarioPaths.refs, { json: kRefs });
+    fake.http.route('GET', kScenarioPaths.list, reply);
+    await openList();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Пока нет ни одного сценария');
+    serve([kFull]);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => cards().elements().length).toBe(1);
+  });
+
+  it('draws 5,000 scenarios as a window of cards that scrolls to the last one', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...kFull, id: i + 1, title: `Сценарий ${i + 1}` }));
+    serve(many);
+    const started = performance.now();
+    await openList();
+    await expect.poll(() => cards().elements().length).toBeGreaterThan(0);
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(cards().elements().length).toBeLessThan(60);
+    const list = document.querySelector('.ui-refresh') ?? document.querySelector('[aria-label="Сценарии"]')!.parentElement!;
+    list.scrollTop = list.scrollHeight;
+    await expect.element(page.getByRole('article', { name: 'Сценарий 5000' })).toBeVisible();
+  });
+
   it('the switch posts the whole record with the new value and reloads even after a refusal', async () => {
     serve([kFull]);
     fake.http.route('POST', kScenarioPaths.save, { status: 403, json: { ok: false, reason: 'нельзя' } });

@@ -5,7 +5,7 @@ import { Card } from '../../ui/cards/cards';
 import { LoadSwitch } from '../../ui/cards/load_switch';
 import { Fab, Page } from '../../ui/fields/widgets';
 import { Note, Stack } from '../../ui/layout/layout';
-import { Refreshable } from '../../ui/lists/refresh';
+import { RefreshableList } from '../../ui/lists/refreshable_list';
 import { useNav } from '../../ui/navigation/nav';
 import { colorCss, kBrand, kGrey } from '../../ui/tokens/colors';
 import { switchScenario, useScenarios } from './api';
@@ -44,7 +44,7 @@ function ScenarioCardView({ s, refs, onOpen, onToggle }: { s: PonkiScenario; ref
 
 export function MgrPonkiScenariosScreen() {
   const nav = useNav();
-  const { data, loading, reload } = useScenarios();
+  const { data, loading, error, reload } = useScenarios();
 
   const _openEditor = async (s: PonkiScenario | null) => {
     const saved = await nav.push<boolean>(<_ScenarioEditor refs={data.refs} scenario={s} />);
@@ -59,7 +59,7 @@ export function MgrPonkiScenariosScreen() {
 
   return (
     <Page title="Сценарии Понки" scroll={false} fab={<Fab tone="brand" label="Новый сценарий" icon={add} onClick={() => void _openEditor(null)} />}>
-      <LoadSwitch loading={loading} spinnerOverContent>
+      <LoadSwitch loading={loading} spinnerOverContent error={error} empty={data.items.length === 0} onReload={reload}>
         {() =>
           data.items.length === 0 ? (
             <Stack gap={0} justify="center" style={{ height: '100%', padding: 24, textAlign: 'center', color: colorCss(kGrey) }}>
@@ -68,11 +68,14 @@ export function MgrPonkiScenariosScreen() {
               ))}
             </Stack>
           ) : (
-            <Refreshable onRefresh={reload}>
-              {data.items.map((s, i) => (
-                <ScenarioCardView key={`${String(scenarioIdOf(s) ?? '')}-${i}`} s={s} refs={data.refs} onOpen={() => void _openEditor(s)} onToggle={(on) => void _toggle(s, on)} />
-              ))}
-            </Refreshable>
+            <RefreshableList
+              onRefresh={reload}
+              label="Сценарии"
+              rows={data.items}
+              rowKey={(s, i) => `${String(scenarioIdOf(s) ?? '')}-${i}`}
+              estimate={() => 112}
+              renderRow={(s) => <ScenarioCardView s={s} refs={data.refs} onOpen={() => void _openEditor(s)} onToggle={(on) => void _toggle(s, on)} />}
+            />
           )
         }
       </LoadSwitch>

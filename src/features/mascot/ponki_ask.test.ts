@@ -190,20 +190,23 @@ describe('dispatch', () => {
   });
 
   it('goes on to a screen when a flow action fails', async () => {
-    signInForTest('hk', 'T');
+    // This build serves administrators: their screens are the ones voice navigation opens.
+    signInForTest('mgr', 'T');
     PonkiFlowBridge.taskId = 5;
     PonkiFlowBridge.actions = new Map([['arrive', () => Promise.reject(new Error('нет'))]]);
-    await overlay._askVoice('я на месте, покажи маршрут');
+    await overlay._askVoice('я на месте, покажи шахматку');
     expect(pushed).toHaveLength(1);
-    expect(overlay.bubble).toBe('Открываю: Маршрут 👉');
+    expect(overlay.bubble).toBe('Открываю: Шахматка 👉');
     expect(overlay.asking).toBe(false);
   });
 
   it('lists the known screens for a screen it cannot find, and asks the server anything else', async () => {
-    signInForTest('bronist', 'T');
+    signInForTest('mgr', 'T');
     fake.http.route('POST', kAsk, { json: { ok: true, text: 'Шахматка — это занятость квартир.' } });
     await overlay._askVoice('открой кошелёк');
-    expect(overlay.bubble).toBe('Такого экрана не нашёл. Умею открывать: Шахматка, Клиенты и заезды');
+    expect(overlay.bubble).toBe(
+      'Такого экрана не нашёл. Умею открывать: Шахматка, Материалы квартир, Клиенты и заезды, Общение с гостем, Задачи персоналу, Выходные, Телефоны сотрудников, Магазин баллов, Скаутинг (админ)',
+    );
     await fake.clock.advance(8000);
     expect(overlay.bubble).toBe('');
     await overlay._askVoice('что такое шахматка?');

@@ -118,6 +118,9 @@ it('the ears switch stores "ponki_ears" and plays its events', async () => {
   sw.click();
   await until(() => busWords.includes('ears_on'), 'ears_on');
   expect(await fake.prefs.getBool('ponki_ears')).toBe(true);
+  // On, it shows the mascot's gold.
+  await until(() => sw.checked, 'the switch on');
+  expect(getComputedStyle(sw).backgroundColor).toBe('rgb(233, 184, 76)');
   sw.click();
   await until(() => busWords.includes('ears_off'), 'ears_off');
   expect(await fake.prefs.getBool('ponki_ears')).toBe(false);
@@ -131,6 +134,21 @@ it('a typed screen request opens above the sheet; no question goes to the server
   expect(log()).toContain('Открываю: Шахматка 👉');
   expect(sheet()).toBeTruthy();
   expect(fake.http.log.some((r) => r.path.includes('/ponki/ask'))).toBe(false);
+
+  // Its back button leads back to the chat, where the conversation still stands.
+  const screen = document.querySelector('[role="dialog"][aria-label="Экран"]')!;
+  const back = await until(() => [...screen.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.getAttribute('aria-label') === 'Назад'), 'the back button');
+  back.click();
+  await until(() => !document.querySelector('[data-screen="MgrChessScreen"]'), 'the chess screen closes');
+  expect(sheet()).toBeTruthy();
+  expect(log()).toContain('Открываю: Шахматка 👉');
+});
+
+it('the question field says "Спроси Понки…" once, as its hint, and is named by it', async () => {
+  await open();
+  const input = document.querySelector<HTMLInputElement>('input[placeholder="Спроси Понки…"]')!;
+  expect(input.getAttribute('aria-label')).toBe('Спроси Понки…');
+  expect(text()).not.toContain('Спроси Понки…');
 });
 
 it('signed in: the question with its memory and role, the answer remembered; a failure is shown and not remembered', async () => {

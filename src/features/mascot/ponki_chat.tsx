@@ -7,7 +7,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternal
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import type { ValueNotifier } from '../../core/lib/value_notifier';
 import { platform } from '../../platform';
-import { Button, Icon, IconButton, Row, showMessage, showSheet, Spinner, SwitchTile, Text, TextField } from '../../ui';
+import { Button, Icon, IconButton, Navigator, NavKey, Row, showMessage, showSheet, Spinner, SwitchTile, Text, useIsTopPage } from '../../ui';
 import { useAction } from '../../ui/data';
 import { appNavKey, type NavApi, type PageSpec } from '../../ui/navigation/nav_key';
 import { colorCss, kBrand, kRedLight, kWhite } from '../../ui/tokens/colors';
@@ -24,6 +24,7 @@ export const kChatNoLink = 'Норка без связи… Проверь ин�
 export const kChatNoThought = 'Я задумался и потерял мысль. Ещё разок?';
 export const kChatAnswerFile = 'ponki_answer.wav';
 export const kEarsSwitch = 'Отзываться на «Понки» голосом (пока приложение открыто)';
+export const kAskHint = 'Спроси Понки…';
 
 interface Msg {
   mine: boolean;
@@ -41,11 +42,39 @@ function pageElement(page: PageSpec): ReactElement {
   return typeof page === 'function' ? page() : page;
 }
 
-/** A navigator whose pages open above the sheet, each as a full-height sheet of its own. */
+/** Closes the sheet of a screen opened from the chat once it is the page shown: its screen was left. */
+function LeaveWhenShown({ close }: { close: () => void }) {
+  const top = useIsTopPage();
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!top) covered.current = true;
+    else if (covered.current) close();
+  }, [top, close]);
+  return null;
+}
+
+/**
+ * A navigator whose pages open above the sheet, each as a full-height sheet of its own. The
+ * screen stands in a navigator of its own, above a page that closes the sheet when it is shown
+ * again, so the screen's back button (and its own closing) goes back to the chat.
+ */
 function aboveSheetNavigator(): NavApi {
   const app = (): NavApi | null => appNavKey.current;
   return {
-    push: <T,>(page: PageSpec) => showSheet<T>(() => <Suspense fallback={<Spinner />}>{pageElement(page)}</Suspense>, { fullHeight: true, label: 'Экран' }),
+    push: <T,>(page: PageSpec) =>
+      showSheet<T>(
+        (close) => {
+          const key = new NavKey();
+          const leave = () => close();
+          return (
+            <Suspense fallback={<Spinner />}>
+              <Navigator navKey={key} initial={<LeaveWhenShown close={leave} />} />
+              <PushOnce navKey={key} page={page} />
+            </Suspense>
+          );
+        },
+        { fullHeight: true, label: 'Экран' },
+      ),
     replace: (page, result) => app()?.replace(page, result) ?? Promise.resolve(undefined),
     resetTo: (page) => app()?.resetTo(page) ?? Promise.resolve(undefined),
     pop: (result) => app()?.pop(result) ?? false,
@@ -53,6 +82,17 @@ function aboveSheetNavigator(): NavApi {
     canPop: () => app()?.canPop() ?? false,
     depth: () => app()?.depth() ?? 0,
   };
+}
+
+/** Pushes the screen on the sheet's own navigator once it is there. */
+function PushOnce({ navKey, page }: { navKey: NavKey; page: PageSpec }) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || !navKey.current) return;
+    done.current = true;
+    void navKey.current.push(<Suspense fallback={<Spinner />}>{pageElement(page)}</Suspense>);
+  }, [navKey, page]);
+  return null;
 }
 
 function CareBar({ label, value, color }: { label: string; value: number; color: number }) {
@@ -295,7 +335,8 @@ export function PonkiChatSheet({ close }: { close: () => void }) {
       <div style={{ flexShrink: 0 }}>
         <HearingRow />
       </div>
-      <div style={{ flexShrink: 0 }}>
+      {/* The switch takes the mascot's gold when on. */}
+      <div style={{ flexShrink: 0, ['--ui-brand' as string]: colorCss(kPonkiGold) }}>
         <SwitchTile title={kEarsSwitch} checked={ears} onChange={toggleEars} />
       </div>
       <div ref={list} role="log" aria-label="Разговор с Понки" style={{ flex: 1, minHeight: 60, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
@@ -323,8 +364,23 @@ export function PonkiChatSheet({ close }: { close: () => void }) {
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, flexShrink: 0 }}>
-        <div style={{ flex: 1 }}>
-          <TextField label="Спроси Понки…" hint="Спроси Понки…" value={text} onChange={setText} dense onEnter={() => void sendText()} />
+        {/* The hint alone says what to type: no label above the field repeats it. */}
+        <div className="ui-field ui-field-dense" style={{ flex: 1 }}>
+          <div className="ui-field-box">
+            <input
+              type="text"
+              aria-label={kAskHint}
+              placeholder={kAskHint}
+              enterKeyHint="send"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                sendText();
+              }}
+            />
+          </div>
         </div>
         <div style={{ background: colorCss(kPonkiGold), borderRadius: 24 }}>
           <IconButton icon={send} label="Отправить" color={kPonkiSendIcon} disabled={busy} onClick={() => void sendText()} />

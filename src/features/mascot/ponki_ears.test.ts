@@ -5,6 +5,7 @@ import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform } from '../../platform/fake';
 import { AtlasStore } from './ponki_atlas';
 import { earsOf, installEars, kEarsListenMs, kEarsPauseMs, kNoGoogle, kYesListening, requestAfterName, type PonkiEars } from './ponki_ears';
+import { PonkiCopilot } from './ponki_copilot';
 import { PonkiOverlay, type PonkiHooks } from './ponki_overlay';
 import { PonkiVosk } from './ponki_vosk_io';
 
@@ -15,7 +16,7 @@ let asked: string[];
 
 const settle = () => flushMicrotasks(50);
 
-async function make(opts: { recognizer?: boolean; offline?: boolean } = {}): Promise<void> {
+async function make(opts: { recognizer?: boolean; offline?: boolean; dispatch?: boolean } = {}): Promise<void> {
   fake.speech.available = opts.recognizer ?? true;
   if (opts.offline) {
     await fake.files.write('/support/vosk-ru/model/conf/model.conf', 'x');
@@ -24,11 +25,13 @@ async function make(opts: { recognizer?: boolean; offline?: boolean } = {}): Pro
   const hooks: PonkiHooks = {};
   installEars(hooks);
   overlay = new PonkiOverlay({ atlases: new AtlasStore(async () => null), random: () => 0.5 }, hooks);
-  // The dispatch is the overlay's own; here it only records what reached it.
-  overlay._askVoice = async (text: string) => {
-    if (overlay.asking) return;
-    asked.push(text);
-  };
+  // The dispatch is the overlay's own; unless a test runs it, it only records what reached it.
+  if (!opts.dispatch) {
+    overlay._askVoice = async (text: string) => {
+      if (overlay.asking) return;
+      asked.push(text);
+    };
+  }
   ears = earsOf(overlay);
   await ears._initVoice();
 }
@@ -37,6 +40,7 @@ beforeEach(() => {
   fake = fakePlatform();
   installPlatform(fake);
   PonkiVosk.resetForTests();
+  PonkiCopilot.resetForTests();
   asked = [];
   void fake.prefs.setBool('ponki_hint_voice', true);
 });
@@ -91,6 +95,10 @@ describe('push-to-talk', () => {
     overlay.pressStart();
     await settle();
     expect(overlay.bubble).toBe(kNoGoogle);
+    // The finger lifts at once: the press began no listening, so its end changes nothing.
+    overlay.pressEnd();
+    await settle();
+    expect(overlay.bubble).toBe(kNoGoogle);
     await fake.clock.advance(6900);
     expect(overlay.bubble).toBe(kNoGoogle);
     await fake.clock.advance(200);
@@ -133,14 +141,46 @@ describe('push-to-talk', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('a long press while an answer is awaited does nothing', async () => {
+  it('a long press while an answer is awaited does nothing, neither at its start nor at its end', async () => {
     await make();
     overlay.asking = true;
+    overlay._showBubble('Копаю ответ…', 0);
     overlay.pressStart();
     await settle();
     expect(fake.speech.listens).toHaveLength(0);
     expect(overlay.listening).toBe(false);
+    overlay.pressEnd();
+    await settle();
+    expect(overlay.bubble).toBe('Копаю ответ…');
+    expect(fake.speech.stops).toBe(0);
+    expect(asked).toEqual([]);
+  });
+
+  it('a press released while the recognizer is still being set up starts no listening', async () => {
+    await make({ recognizer: false });
+    fake.speech.available = true;
+    overlay.pressStart();
+    overlay.pressEnd();
+    await settle();
+    expect(fake.speech.listens).toHaveLength(0);
+    expect(overlay.listening).toBe(false);
     expect(overlay.bubble).toBe('');
+  });
+
+  it('every final phrase of a press counts, the one being heard joins them', async () => {
+    await make();
+    overlay.pressStart();
+    await settle();
+    fake.speech.hear('позвони', true);
+    fake.speech.hear('горн', false);
+    expect(overlay.bubble).toBe('«позвони горн»');
+    fake.speech.hear('горничной', true);
+    overlay.pressEnd();
+    await settle();
+    expect(asked).toEqual(['позвони горничной']);
+    // A result after the release belongs to no press.
+    fake.speech.hear('поздно', true);
+    expect(overlay.bubble).toBe('«позвони горничной»');
   });
 
   it('the offline recognizer is preferred and gives what it collected', async () => {
@@ -219,5 +259,53 @@ describe('the wake-word loop', () => {
     overlay.asking = true;
     fake.offlineSpeech.service.phrase('понки ещё вопрос');
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('hands-free, through the overlay’s dispatch', () => {
+  beforeEach(async () => {
+    await fake.prefs.setBool('ponki_ears', true);
+    fake.http.route('POST', '/api/v1/mobile/ponki/say', { json: { ok: true } });
+  });
+
+  it('a dictation goes on without a hand: the loop listens again once the reply is spoken, and the next phrase needs no name', async () => {
+    await make({ dispatch: true });
+    expect(fake.speech.listens).toHaveLength(1);
+    fake.speech.hear('понки запиши расходники мыло', true);
+    // The dispatch stops the listening; its end comes while the request is answered.
+    fake.speech.status('done');
+    await settle();
+    expect(overlay.bubble).toBe('Записал: мыло. Диктуй дальше или скажи «пока всё».');
+    expect(overlay.asking).toBe(false);
+    expect(overlay.awaitingCommand).toBe(true);
+    expect(fake.speech.listens).toHaveLength(2);
+    expect(overlay.listening).toBe(true);
+    fake.speech.hear('губки', true);
+    await settle();
+    expect(overlay.bubble).toBe('Плюс: губки. Дальше?');
+    expect(fake.speech.listens).toHaveLength(3);
+  });
+
+  it.each([
+    ['a screen that is not known', 'понки открой луну', /^Такого экрана не нашёл/],
+    ['a command of the cleaning', 'понки отметь, что свет горит', /^Уборка не открыта/],
+  ])('after %s the loop listens again', async (_, phrase, reply) => {
+    await make({ dispatch: true });
+    fake.speech.hear(phrase, true);
+    fake.speech.status('done');
+    await settle();
+    expect(overlay.bubble).toMatch(reply);
+    expect(fake.speech.listens).toHaveLength(2);
+  });
+
+  it('while the reply is still spoken the loop waits for its end', async () => {
+    await make({ dispatch: true });
+    overlay.speakingUntil = fake.clock.now() + 1500;
+    fake.speech.hear('понки запиши расходники мыло', true);
+    fake.speech.status('done');
+    await settle();
+    expect(fake.speech.listens).toHaveLength(1);
+    await fake.clock.advance(2000);
+    expect(fake.speech.listens).toHaveLength(2);
   });
 });

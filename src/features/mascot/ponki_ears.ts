@@ -36,6 +36,11 @@ export class PonkiEars {
   failures = 0;
   offlinePushToTalk = false;
   partialText = '';
+  /**
+   * The long press under way: whether it has ended, and whether it began a push-to-talk. A press
+   * that began none (an answer was awaited, no recognizer could serve) ends with nothing done.
+   */
+  private press: { ended: boolean; talking: boolean } | null = null;
   private readonly timers = new Set<TimerHandle>();
 
   constructor(readonly overlay: PonkiOverlay) {}
@@ -131,10 +136,14 @@ export class PonkiEars {
   async _talkStart(): Promise<void> {
     const o = this.overlay;
     if (o.asking) return;
+    const press = { ended: false, talking: false };
+    this.press = press;
     o.lastInteraction = platform().clock.now();
     const listenScene = () => void o._playState('listen', { loop: true, keepLooping: () => o.listening });
     if (this.vosk.ready) {
       await this.vosk.stop();
+      if (press.ended || !o.lives) return;
+      press.talking = true;
       this.offlinePushToTalk = true;
       o.listening = true;
       listenScene();
@@ -143,18 +152,24 @@ export class PonkiEars {
       return;
     }
     if (!this.recognizerAvailable) await this._initVoice();
-    if (!o.lives) return;
+    if (press.ended || !o.lives) return;
     if (this.recognizerAvailable) {
+      press.talking = true;
       this.partialText = '';
       o.listening = true;
       listenScene();
       o._showBubble(kListening, 0);
+      // The recognizer gives one phrase at a time: what the press heard is every final phrase so
+      // far and the one being heard now.
+      let phrases = '';
       try {
         await platform().speech.listen({
           localeId: this.russianLocale,
-          onResult: (words) => {
-            this.partialText = words;
-            if (words) o._showBubble(`«${words}»`, 0);
+          onResult: (words, final) => {
+            if (this.press !== press) return;
+            this.partialText = [phrases, words].filter((w) => w !== '').join(' ');
+            if (final) phrases = this.partialText;
+            if (this.partialText) o._showBubble(`«${this.partialText}»`, 0);
           },
         });
       } catch {
@@ -168,6 +183,11 @@ export class PonkiEars {
 
   async _talkStop(): Promise<void> {
     const o = this.overlay;
+    const press = this.press;
+    this.press = null;
+    if (!press) return;
+    press.ended = true;
+    if (!press.talking) return;
     if (this.offlinePushToTalk) {
       this.offlinePushToTalk = false;
       o.listening = false;

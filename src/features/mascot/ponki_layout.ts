@@ -12,10 +12,14 @@ export const kSpriteLeft = (kBoxW - kSpriteW) / 2;
 export const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 export const clamp01 = (v: number) => clamp(v, 0, 1);
 
-/** The box's place: clear of the bottom by 120 px only when that leaves most of the free height. */
-export function boxPlace(x: number, y: number, w: number, h: number): { left: number; top: number } {
+/**
+ * The box's place: clear of the bottom by 120 px only when that leaves most of the free height.
+ * With `low` the whole free height is open: the mascot goes there only to keep clear of the
+ * page's controls when no place above the bottom strip is free.
+ */
+export function boxPlace(x: number, y: number, w: number, h: number, low = false): { left: number; top: number } {
   const a = h - kBoxH;
-  const b = a <= 0 ? 0 : a - 120 > 0.35 * a ? a - 120 : a;
+  const b = a <= 0 ? 0 : low || !(a - 120 > 0.35 * a) ? a : a - 120;
   return { left: clamp(x * (w - kBoxW), 0, Math.max(0, w - kBoxW)), top: clamp(y * a, 0, b) };
 }
 
@@ -27,11 +31,11 @@ export function careButtonsPlace(x: number, y: number, w: number, h: number): { 
   };
 }
 
-/** The row of a server scenario's buttons (240 wide in all), under the box. */
-export function scenarioButtonsPlace(x: number, y: number, w: number, h: number): { left: number; top: number } {
+/** The row of a server scenario's buttons (240 wide in all), under the box standing at left, top. */
+export function scenarioButtonsPlace(box: { left: number; top: number }, w: number, h: number): { left: number; top: number } {
   return {
-    left: clamp(x * (w - kBoxW) + kBoxW / 2 - 120, 4, Math.max(4, w - 244)),
-    top: clamp(y * (h - kBoxH) + kBoxH + 2, 0, Math.max(0, h - 40)),
+    left: clamp(box.left + kBoxW / 2 - 120, 4, Math.max(4, w - 244)),
+    top: clamp(box.top + kBoxH + 2, 0, Math.max(0, h - 40)),
   };
 }
 

@@ -63,6 +63,11 @@ describe('the mouth test', () => {
     await fake.clock.advance(300);
     await expect.element(page.getByText('Сейчас рот:')).toHaveTextContent('Сейчас рот: X');
     await expect.element(sayButton()).toBeEnabled();
+    // After the sound every chip is unlit and readable, the closed mouth's "X" too: dark on grey.
+    await fake.clock.advance(500);
+    await expect.poll(() => document.querySelector('.mouth-cues [data-current]')).toBeNull();
+    const colours = [...document.querySelectorAll<HTMLElement>('.mouth-cues span')].map((e) => [e.textContent, getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+    expect(colours).toEqual(['D', 'E', 'X'].map((v) => [v, 'rgba(0, 0, 0, 0.54)', 'rgb(238, 238, 238)']));
   });
 
   it.each([

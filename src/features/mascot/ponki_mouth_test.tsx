@@ -188,6 +188,8 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
       {cues.length > 0 && (
         <div className="mouth-cues" style={{ display: 'flex', flexWrap: 'wrap', gap: 3, justifyContent: 'center' }}>
           {cues.map((c, i) => {
+            // Only a lit chip writes in white: the letter of the closed mouth shown after the
+            // sound would be white on grey otherwise.
             const on = c.v === viseme && playing;
             return (
               <span
@@ -198,7 +200,7 @@ export function PonkiMouthTestScreen({ readAsset = readBundledAsset }: PonkiMout
                   borderRadius: 6,
                   fontSize: 11,
                   background: colorCss(on ? kBrand : kTrackGrey),
-                  color: colorCss(c.v === viseme ? kWhite : withOpacity(kBlack, 0.54)),
+                  color: colorCss(on ? kWhite : withOpacity(kBlack, 0.54)),
                 }}
               >
                 {c.v}

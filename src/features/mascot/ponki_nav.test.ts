@@ -2,7 +2,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../app/registry';
 import { Api } from '../../core/net/api';
-import type { RoleKey } from '../../core/roles';
+import { audienceRoles } from '../../core/audience';
+import { kRoleKeys, type RoleKey } from '../../core/roles';
 import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake';
 import { signInForTest, signOutForTest } from '../../test/session';
@@ -57,16 +58,50 @@ describe('which screen a request asks for', () => {
   });
 
   it('offers each role its screens; nobody signed in gets none', () => {
+    // A build that serves every role.
     const known = (role: RoleKey | null) => {
       signOutForTest();
       if (role) signInForTest(role, `T-${role}`);
-      return PonkiNav.knownScreens();
+      return PonkiNav.knownScreens(kRoleKeys);
     };
     expect(known('bronist')).toBe('Шахматка, Клиенты и заезды');
     expect(known('homemaster')).toBe('');
     expect(known('hk').split(', ')).toHaveLength(14);
     expect(known('naladchik').split(', ')).toHaveLength(23);
     expect(known(null)).toBe('');
+  });
+});
+
+describe('the build’s audience', () => {
+  const known = (role: RoleKey, audience?: string) => {
+    signOutForTest();
+    signInForTest(role, `T-${role}`);
+    return PonkiNav.knownScreens(audience === undefined ? undefined : audienceRoles(audience));
+  };
+
+  it.each<[RoleKey, string, number]>([
+    // This build (the office): administrators and setup technicians only.
+    ['hk', 'office', 0],
+    ['bronist', 'office', 0],
+    ['mgr', 'office', 9],
+    ['naladchik', 'office', 9],
+    ['hk', 'cleaner', 14],
+    ['naladchik', 'cleaner', 23],
+    ['naladchik', 'master', 0],
+    ['naladchik', 'web', 9],
+  ])('%s in the %s build is offered %i screens', (role, audience, count) => {
+    const titles = known(role, audience);
+    expect(titles === '' ? 0 : titles.split(', ').length).toBe(count);
+  });
+
+  it('this build opens no housekeeper tile for a housekeeper who has no cabinet in it, and none for the setup technician', () => {
+    expect(known('hk')).toBe('');
+    expect(PonkiNav.tryOpen('открой мой кошелёк', navigator)).toBeNull();
+    expect(PonkiNav.tryOpen('покажи итоги дня', navigator)).toBeNull();
+    expect(known('naladchik')).not.toContain('Мой кошелёк');
+    expect(PonkiNav.tryOpen('открой скаутинг', navigator)).toBeNull();
+    expect(PonkiNav.tryOpen('открой шахматку', navigator)).toBe('Шахматка');
+    expect(pushed).toHaveLength(1);
   });
 });
 

@@ -2,9 +2,13 @@
 // "покажи", "хочу в" …) and a keyword of the screen. Which screens can be opened follows the active
 // role: the housekeeper's tiles for housekeepers, nine administrator screens for administrators,
 // two of them for booking agents, none for home masters and sales agents, all of them for any
-// other signed-in role (the setup technician), and none while nobody is signed in.
+// other signed-in role (the setup technician), and none while nobody is signed in. Only screens
+// of the roles this build serves are offered: the housekeeper's tiles are no way into an app
+// whose audience has no housekeepers, and a role the build does not serve opens nothing.
 import { refElement, type ScreenRef } from '../../ui/navigation/screens';
+import { audienceRoles } from '../../core/audience';
 import { kHkModules } from '../../core/modules';
+import { isRoleKey } from '../../core/roles';
 import { Api } from '../../core/net/api';
 import { copyRef, screenRef } from '../../core/screens';
 import type { NavApi } from '../../ui/navigation/nav_key';
@@ -81,10 +85,19 @@ export class PonkiNav {
     return out;
   }
 
-  /** The active role's entries; none at all while nobody is signed in. */
-  static _active(): PonkiNavEntry[] {
+  /**
+   * The entries a role may open in a build that serves the roles `served`: none for a role it
+   * does not serve, and of the rest only those of a served role.
+   */
+  static _forServed(role: string, served: readonly string[]): PonkiNavEntry[] {
+    if (isRoleKey(role) && !served.includes(role)) return [];
+    return PonkiNav._forRole(role).filter((e) => [...e.roles].some((r) => served.includes(r)));
+  }
+
+  /** The active role's entries in this build; none at all while nobody is signed in. */
+  static _active(served: readonly string[] = audienceRoles()): PonkiNavEntry[] {
     if (!Api.token) return [];
-    return PonkiNav._forRole(Api.role ?? '');
+    return PonkiNav._forServed(Api.role ?? '', served);
   }
 
   /** Whether the text asks to go somewhere: a navigation verb as a whole word. */
@@ -93,8 +106,8 @@ export class PonkiNav {
   }
 
   /** The active role's screens, by title, joined with ", " ("" when there are none). */
-  static knownScreens(): string {
-    return PonkiNav._active()
+  static knownScreens(served: readonly string[] = audienceRoles()): string {
+    return PonkiNav._active(served)
       .map((e) => e.title)
       .join(', ');
   }
@@ -117,9 +130,9 @@ export class PonkiNav {
   }
 
   /** Opens the screen a request asks for above whatever is shown; its title, or null when none. */
-  static tryOpen(text: string, navigator: NavApi | null | undefined): string | null {
+  static tryOpen(text: string, navigator: NavApi | null | undefined, served: readonly string[] = audienceRoles()): string | null {
     if (!navigator) return null;
-    const entry = PonkiNav.find(text, PonkiNav._active());
+    const entry = PonkiNav.find(text, PonkiNav._active(served));
     if (!entry) return null;
     void navigator.push(refElement(entry.builder()));
     return entry.title;

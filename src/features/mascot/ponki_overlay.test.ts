@@ -6,8 +6,9 @@ import { Api } from '../../core/net/api';
 import { AtlasStore, tempAtlasPath } from './ponki_atlas';
 import { clipAsset, kIdleAtlasAsset, sceneAsset } from './ponki_assets';
 import { PonkiCare } from './ponki_care';
-import { kBoxH } from './ponki_layout';
+import { boxPlace, kBoxH } from './ponki_layout';
 import { PonkiOverlay } from './ponki_overlay';
+import { controlsUnder, type PageControl } from './ponki_placement';
 import { webp } from './ponki_testing';
 
 let fake: FakePlatform;
@@ -270,6 +271,83 @@ describe('drag and wander', () => {
     await fake.clock.advance(1_100);
     expect(o.scene).toBe('idle');
     expect(await fake.prefs.getDouble('ponki_x')).toBe(0.2);
+  });
+});
+
+describe('the page under it', () => {
+  const W = 412;
+  const H = 915;
+  let controls: PageControl[];
+  /** A button right where the box would stand at x, y. */
+  const buttonAt = (key: string, x: number, y: number): PageControl => {
+    const p = boxPlace(x, y, W, H);
+    return { key, rect: { left: p.left + 30, top: p.top + 20, width: 90, height: 48 } };
+  };
+  const covered = (o: PonkiOverlay) => {
+    const p = boxPlace(o.x, o.y, W, H);
+    return controlsUnder(p.left, p.top, controls).map((c) => c.key);
+  };
+  const onPage = (o: PonkiOverlay) => o.standOn({ size: () => ({ w: W, h: H }), controls: () => controls });
+
+  beforeEach(() => {
+    controls = [];
+  });
+
+  it('the default place and a restored one step off a control', async () => {
+    controls = [buttonAt('Войти', 0.72, 0.8)];
+    const fresh = make();
+    onPage(fresh);
+    fresh.start();
+    await settle();
+    expect(fresh.keepClear()).toBe(true);
+    expect(covered(fresh)).toEqual([]);
+
+    await fake.prefs.setDouble('ponki_x', 0.3);
+    await fake.prefs.setDouble('ponki_y', 0.4);
+    controls = [buttonAt('Одобрить', 0.3, 0.4)];
+    const restored = make();
+    onPage(restored);
+    restored.start();
+    await settle();
+    expect(covered(restored)).toEqual([]);
+    expect(Math.abs(restored.x - 0.3) + Math.abs(restored.y - 0.4)).toBeLessThan(0.3);
+  });
+
+  it('a walk and a burrow end clear of the controls, and the clear place is the one stored', async () => {
+    // random 0.2: a walk to x 0.2, y 0.58; then 0.7: a burrow to x 0.645, y 0.78.
+    let r = 0.2;
+    const o = make(() => r);
+    onPage(o);
+    controls = [buttonAt('Сохранить', 0.2, 0.58), buttonAt('Назад', 0.645, 0.78)];
+    o.start();
+    await settle();
+    o.wander();
+    expect(o.scene).not.toBe('dig_in');
+    expect(covered(o)).toEqual([]);
+    await fake.clock.advance(1_100);
+    expect(await fake.prefs.getDouble('ponki_x')).toBeCloseTo(o.x, 9);
+
+    r = 0.7;
+    o.wander();
+    for (let i = 0; i < 40 && (o.scene !== 'idle' || (await fake.prefs.getDouble('ponki_y')) !== o.y); i++) await fake.clock.advance(100);
+    expect(covered(o)).toEqual([]);
+    expect(await fake.prefs.getDouble('ponki_y')).toBeCloseTo(o.y, 9);
+  });
+
+  it('keeps a place the user dropped it on, until a control comes under it', async () => {
+    const o = await started();
+    onPage(o);
+    controls = [buttonAt('Лофт на Мира', 0.72, 0.8)];
+    o.dragStart();
+    expect(o.keepClear()).toBe(false); // never while dragged
+    void o.dragEnd();
+    expect(o.keepClear()).toBe(false);
+    expect(covered(o)).toEqual(['Лофт на Мира']);
+
+    // A menu opens under it: it steps aside from both.
+    controls = [...controls, buttonAt('Удалить', 0.72, 0.8)];
+    expect(o.keepClear()).toBe(true);
+    expect(covered(o)).toEqual([]);
   });
 });
 

@@ -14,7 +14,8 @@ import { CopilotReply, PonkiCopilot } from './ponki_copilot';
 import { PonkiMemory } from './ponki_memory';
 import { PonkiNav } from './ponki_nav';
 import { kClipCues } from './ponki_clip_cues';
-import { clamp01, dragged, tapZone } from './ponki_layout';
+import { boxPlace, clamp01, dragged, tapZone } from './ponki_layout';
+import { controlsUnder, fractionsAt, nearestFreePlace, spriteOnly, withScenarioRow, type Footprint, type PonkiGround } from './ponki_placement';
 import { lipSyncAt, MouthTuning, type MouthCue } from './ponki_mouth';
 import { ScenarioFeed } from './ponki_scenario_feed';
 import { bubbleMsFor, idleFrame, kCareLooks, kEventClips, kEventScenes, kIdlePlay } from './ponki_scenes';
@@ -63,6 +64,11 @@ export class PonkiOverlay {
 
   x = 0.72;
   y = 0.8;
+  /**
+   * The place lies in the bottom strip that the layout keeps free: taken only when no place above
+   * it was clear of the page's controls (a drag keeps it while the finger moves).
+   */
+  low = false;
   mirrored = false;
   dragging = false;
   hidden = false;
@@ -86,6 +92,14 @@ export class PonkiOverlay {
   /** The idle controller's value (0..1) and direction. */
   idleValue = 0;
   private idleUp = true;
+
+  /** The page the mascot stands on, given by the view that draws it; none without a page. */
+  private groundNow: PonkiGround | null = null;
+  /**
+   * The controls under the sprite where the user dropped it: that place was chosen, so they do
+   * not move it; a control that comes under it later does.
+   */
+  private acceptedUnder: ReadonlySet<unknown> = new Set();
 
   readonly atlases: AtlasStore;
   readonly care = PonkiCare.I;
@@ -216,12 +230,76 @@ export class PonkiOverlay {
       const prefs = platform().prefs;
       const [x, y] = await Promise.all([prefs.getDouble('ponki_x'), prefs.getDouble('ponki_y')]);
       if (x === null || y === null || !this.alive) return;
-      this.x = clamp01(x);
-      this.y = clamp01(y);
+      this.low = false;
+      this.moveTo(this.clearOf(clamp01(x), clamp01(y)));
+      this.acceptedUnder = new Set();
       this.changed();
     } catch {
       // the default place stays
     }
+  }
+
+  get ground(): PonkiGround | null {
+    return this.groundNow;
+  }
+
+  /** The view that draws the mascot gives the page it stands on (none when it goes). */
+  standOn(ground: PonkiGround | null): void {
+    this.groundNow = ground;
+  }
+
+  /**
+   * The nearest place to the fractions x, y where the sprite covers no control of the page (the
+   * same place when it covers none, or when there is no page to look at).
+   */
+  clearOf(x: number, y: number): { x: number; y: number; low: boolean } {
+    const g = this.ground;
+    if (!g) return { x, y, low: false };
+    const { w, h } = g.size();
+    if (w <= 0 || h <= 0) return { x, y, low: false };
+    const want = boxPlace(x, y, w, h);
+    const free = nearestFreePlace(want, w, h, g.controls(), this.footprint(w, h));
+    if (free.left === want.left && free.top === want.top) return { x, y, low: false };
+    return { ...fractionsAt(free.left, free.top, w, h), low: free.low };
+  }
+
+  private moveTo(p: { x: number; y: number; low: boolean }): void {
+    this.x = p.x;
+    this.y = p.y;
+    this.low = p.low;
+  }
+
+  /** What of the mascot covers the page: the sprite, and a scenario's buttons while they show. */
+  private footprint(w: number, h: number): Footprint {
+    return this.scenarios.buttons() ? withScenarioRow(w, h) : spriteOnly;
+  }
+
+  /** Where the box stands on a W × H layer. */
+  place(w: number, h: number): { left: number; top: number } {
+    return boxPlace(this.x, this.y, w, h, this.low);
+  }
+
+  /**
+   * The page under the mascot may have changed (another page, a menu, a scroll): when a control
+   * now lies under the sprite, other than those the user dropped it on, the mascot steps to the
+   * nearest clear place. Not while it is dragged. True when it moved.
+   */
+  keepClear(): boolean {
+    const g = this.ground;
+    if (!g || !this.alive || this.hidden || this.dragging) return false;
+    const { w, h } = g.size();
+    if (w <= 0 || h <= 0) return false;
+    const controls = g.controls();
+    const here = this.place(w, h);
+    const footprint = this.footprint(w, h);
+    const under = controlsUnder(here.left, here.top, controls, footprint);
+    if (under.every((c) => this.acceptedUnder.has(c.key))) return false;
+    this.acceptedUnder = new Set();
+    const free = nearestFreePlace(here, w, h, controls, footprint);
+    if (free.left === here.left && free.top === here.top && free.low === this.low) return false;
+    this.moveTo({ ...fractionsAt(free.left, free.top, w, h), low: free.low });
+    this.changed();
+    return true;
   }
 
   async savePosition(): Promise<void> {
@@ -491,23 +569,33 @@ export class PonkiOverlay {
     if (!this.alive) return;
     if (reply.handled) {
       await this._sayText(reply.text);
+      if (!this.alive) return;
       if (reply.keepListening && !this.ears) this._showBubble(`${reply.text}\n(зажми меня и диктуй дальше)`, 9000);
       this.asking = false;
       if (reply.keepListening && this.ears) this.awaitingCommand = true;
-      return;
+      return this.listenAgain();
     }
     const opened = PonkiNav.tryOpen(text, this.navigator());
     if (opened !== null) {
       this._showBubble(`Открываю: ${opened} 👉`, 4000);
       this.asking = false;
-      return;
+      return this.listenAgain();
     }
     if (PonkiNav.looksLikeNav(text)) {
       this._showBubble(`Такого экрана не нашёл. Умею открывать: ${PonkiNav.knownScreens()}`, 8000);
       this.asking = false;
-      return;
+      return this.listenAgain();
     }
     await this._askServer(text);
+  }
+
+  /**
+   * A request was answered without the server: the recognizers were stopped for it, and their
+   * end came while it was answered, so nothing would listen again. The wake-word loop starts at
+   * once and waits by itself while the answer is still spoken, so a dictation goes on hands-free.
+   */
+  private listenAgain(): void {
+    if (this.ears && this.alive) this.hooks.earsLoop?.(this);
   }
 
   /** The question to the server, asked while asking is on; the answer is shown, spoken and remembered. */
@@ -584,6 +672,12 @@ export class PonkiOverlay {
 
   async dragEnd(): Promise<void> {
     this.dragging = false;
+    const g = this.ground;
+    if (g) {
+      const { w, h } = g.size();
+      const here = this.place(w, h);
+      this.acceptedUnder = new Set(controlsUnder(here.left, here.top, g.controls()).map((c) => c.key));
+    }
     this.changed();
     await this._playState('dig_out');
     await this.savePosition();
@@ -597,18 +691,24 @@ export class PonkiOverlay {
       this.wanderTimer = null;
       if (!this.alive) return;
       this.armWander();
-      if (this.hidden || this.dragging || this.clipWindowOpen) return;
-      if (this.random() < 0.5) this.walk();
-      else void this.burrow();
+      this.wander();
     }, ms);
+  }
+
+  /** One move of the wander, a walk or a burrow; none while hidden, dragged or saying a clip. */
+  wander(): void {
+    if (this.hidden || this.dragging || this.clipWindowOpen || !this.alive) return;
+    if (this.random() < 0.5) this.walk();
+    else void this.burrow();
   }
 
   private walk(): void {
     const t = this.random();
-    this.mirrored = t > this.x;
+    const p = this.clearOf(clamp01(t), clamp01(0.5 + 0.4 * this.random()));
+    this.mirrored = p.x > this.x;
     void this._playState('walk', { loop: true, keepLooping: () => this.scene === 'walk' });
-    this.x = clamp01(t);
-    this.y = clamp01(0.5 + 0.4 * this.random());
+    this.moveTo(p);
+    this.acceptedUnder = new Set();
     this.changed();
     this.later(1100, () => {
       if (this.scene === 'walk') {
@@ -626,9 +726,10 @@ export class PonkiOverlay {
     if (!this.alive) return;
     const nx = 0.05 + 0.85 * this.random();
     const ny = 0.5 + 0.4 * this.random();
-    this.mirrored = nx > this.x;
-    this.x = clamp01(nx);
-    this.y = clamp01(ny);
+    const p = this.clearOf(clamp01(nx), clamp01(ny));
+    this.mirrored = p.x > this.x;
+    this.moveTo(p);
+    this.acceptedUnder = new Set();
     this.changed();
     await this.delay(150);
     await this._playState('dig_out');

@@ -1,10 +1,13 @@
 // The mascot drawn over the whole app: a full-size layer that takes no touches of its own, with
 // the sprite's cell, the care buttons and the droppings as the only places that do, so the
-// page below stays usable everywhere else.
+// page below stays usable everywhere else. The layer gives the overlay the page as its ground:
+// the mascot keeps its sprite off the page's controls, and its bubble goes where it hides none.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { colorCss, kTextPrimary, withOpacity, kBlack } from '../../ui/tokens/colors';
 import { kPonkiBubble, kPonkiBubbleEdge } from './mascot_colors';
-import { boxPlace, careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
+import { documentGround, watchPage } from './ponki_ground';
+import { careButtonsPlace, droppingPlace, kBoxH, kBoxW, kSpriteH, kSpriteLeft, kSpriteW } from './ponki_layout';
+import { bubblePlace } from './ponki_placement';
 import { MouthTuning } from './ponki_mouth';
 import { kPonkiHooks, PonkiOverlay } from './ponki_overlay';
 import { installEars } from './ponki_ears';
@@ -16,6 +19,8 @@ installEars(kPonkiHooks);
 kPonkiHooks.openChat = () => void import('./ponki_chat').then((m) => m.showPonkiChat());
 
 const kTapSlop = 8;
+/** The bubble's widest, its padding and edge included. */
+const kBubbleMaxW = 230;
 const kLongPressMs = 500;
 const kDoubleTapMs = 300;
 
@@ -93,6 +98,46 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
   const press = useRef<Press | null>(null);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Bumped whenever the page may have changed, so the bubble looks at it again.
+  const [pageTick, pageChanged] = useReducer((n: number) => n + 1, 0);
+  const bubbleEl = useRef<HTMLDivElement>(null);
+  const [bubbleAt, setBubbleAt] = useState<{ left: number; top: number; text: string } | null>(null);
+
+  useEffect(() => {
+    const node = layer.current;
+    if (!node) return;
+    overlay.standOn(documentGround(node));
+    const stop = watchPage(node, () => {
+      overlay.keepClear();
+      pageChanged();
+    });
+    return () => {
+      stop();
+      overlay.standOn(null);
+    };
+  }, [overlay]);
+
+  // The bubble is measured where it is drawn unplaced, then put where it stays inside the layer
+  // and hides no control, before the frame is painted.
+  // A scenario's buttons come under the mascot: they too keep off the page's controls.
+  const scenarioShown = shown && overlay.scenarios.buttons() !== null;
+  useEffect(() => {
+    if (scenarioShown) overlay.keepClear();
+  }, [scenarioShown, overlay]);
+  const place = overlay.place(w, h);
+  const boxLeft = place.left;
+  const boxTop = place.top;
+  const bubbleText = shown ? overlay.bubble : '';
+  useLayoutEffect(() => {
+    const el = bubbleEl.current;
+    if (!bubbleText || !el) {
+      setBubbleAt((b) => (b === null ? b : null));
+      return;
+    }
+    const controls = overlay.ground?.controls() ?? [];
+    const at = bubblePlace({ left: boxLeft, top: boxTop }, { width: el.offsetWidth, height: el.offsetHeight }, w, h, controls);
+    setBubbleAt((b) => (b && b.text === bubbleText && Math.abs(b.left - at.left) < 0.5 && Math.abs(b.top - at.top) < 0.5 ? b : { ...at, text: bubbleText }));
+  }, [bubbleText, boxLeft, boxTop, w, h, pageTick, overlay]);
 
   useEffect(() => () => {
     if (pendingTap.current) clearTimeout(pendingTap.current);
@@ -101,7 +146,8 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
 
   if (!shown) return <div ref={layer} className="ponki-layer" data-stays-live="" style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }} />;
 
-  const { left, top } = boxPlace(overlay.x, overlay.y, w, h);
+  const { left, top } = overlay.place(w, h);
+  const bubble = overlay.bubble;
   const { atlas, frame } = overlay.drawn();
   const onDown = (e: React.PointerEvent<HTMLDivElement>) => {
     if (press.current) return;
@@ -155,9 +201,8 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
     }, kDoubleTapMs);
   };
 
-  const bubble = overlay.bubble;
   const buttons = overlay.careButtons();
-  const place = careButtonsPlace(overlay.x, overlay.y, w, h);
+  const carePlace = careButtonsPlace(overlay.x, overlay.y, w, h);
   const drops = overlay.care.droppings.value;
   const moveMs = overlay.dragging ? 1 : 250;
   return (
@@ -166,33 +211,6 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
         className="ponki-box"
         style={{ position: 'absolute', left: 0, top: 0, width: kBoxW, height: kBoxH, transform: `translate(${left}px, ${top}px)`, transition: `transform ${moveMs}ms ease-out`, pointerEvents: 'none' }}
       >
-        {bubble && (
-          <div style={{ position: 'absolute', left: -70, width: kBoxW + 140, bottom: kBoxH + 4, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-            <div
-              className="ponki-bubble"
-              role="status"
-              style={{
-                maxWidth: 230,
-                padding: '6px 10px',
-                borderRadius: 12,
-                background: colorCss(kPonkiBubble),
-                border: `1px solid ${colorCss(kPonkiBubbleEdge)}`,
-                boxShadow: `0 2px 6px ${colorCss(withOpacity(kBlack, 0.18))}`,
-                color: colorCss(kTextPrimary),
-                fontFamily: 'var(--ui-font, sans-serif)',
-                fontSize: 12,
-                fontWeight: 600,
-                textAlign: 'center',
-                lineHeight: 1.3,
-              }}
-            >
-              {/* The clamp sits inside the padding, so no part of a seventh line shows below the sixth. */}
-              <div style={{ display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
-                {bubble}
-              </div>
-            </div>
-          </div>
-        )}
         <div
           className="ponki-sprite"
           role="img"
@@ -216,7 +234,7 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
         </div>
       </div>
       {buttons.length > 0 && (
-        <div style={{ position: 'absolute', left: place.left, top: place.top, display: 'flex', flexDirection: 'column', gap: 6, pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', left: carePlace.left, top: carePlace.top, display: 'flex', flexDirection: 'column', gap: 6, pointerEvents: 'none' }}>
           {buttons.map((b) => (
             <button
               key={b.kind}
@@ -234,7 +252,42 @@ export function PonkiRoamView({ overlay: given }: PonkiRoamViewProps) {
           ))}
         </div>
       )}
-      <ScenarioButtonsRow feed={overlay.scenarios} x={overlay.x} y={overlay.y} w={w} h={h} />
+      {bubble && (
+        <div
+          ref={bubbleEl}
+          className="ponki-bubble"
+          role="status"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            transform: bubbleAt ? `translate(${bubbleAt.left}px, ${bubbleAt.top}px)` : undefined,
+            transition: bubbleAt?.text === bubble ? `transform ${moveMs}ms ease-out` : undefined,
+            visibility: bubbleAt ? 'visible' : 'hidden',
+            pointerEvents: 'none',
+            boxSizing: 'border-box',
+            width: 'max-content',
+            maxWidth: Math.min(kBubbleMaxW, Math.max(0, w - 8)),
+            padding: '6px 10px',
+            borderRadius: 12,
+            background: colorCss(kPonkiBubble),
+            border: `1px solid ${colorCss(kPonkiBubbleEdge)}`,
+            boxShadow: `0 2px 6px ${colorCss(withOpacity(kBlack, 0.18))}`,
+            color: colorCss(kTextPrimary),
+            fontFamily: 'var(--ui-font, sans-serif)',
+            fontSize: 12,
+            fontWeight: 600,
+            textAlign: 'center',
+            lineHeight: 1.3,
+          }}
+        >
+          {/* The clamp sits inside the padding, so no part of a seventh line shows below the sixth. */}
+          <div style={{ display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+            {bubble}
+          </div>
+        </div>
+      )}
+      <ScenarioButtonsRow feed={overlay.scenarios} box={{ left, top }} w={w} h={h} />
       {Array.from({ length: Math.min(3, drops) }, (_, i) => {
         const d = droppingPlace(i, overlay.x, overlay.y, w, h);
         return (

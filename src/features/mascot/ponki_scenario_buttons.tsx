@@ -5,10 +5,10 @@ import { kPonkiBubble, kPonkiBubbleEdge } from './mascot_colors';
 import { scenarioButtonsPlace } from './ponki_layout';
 import type { ScenarioFeed } from './ponki_scenario_feed';
 
-export function ScenarioButtonsRow({ feed, x, y, w, h }: { feed: ScenarioFeed; x: number; y: number; w: number; h: number }) {
+export function ScenarioButtonsRow({ feed, box, w, h }: { feed: ScenarioFeed; box: { left: number; top: number }; w: number; h: number }) {
   const buttons = feed.buttons();
   if (!buttons) return null;
-  const { left, top } = scenarioButtonsPlace(x, y, w, h);
+  const { left, top } = scenarioButtonsPlace(box, w, h);
   const base = { pointerEvents: 'auto' as const, borderRadius: 16, padding: '6px 10px', cursor: 'pointer', boxShadow: `0 1px 4px ${colorCss(withOpacity(kBlack, 0.2))}` };
   return (
     <div className="ponki-scenario-buttons" style={{ position: 'absolute', left, top, width: 240, display: 'flex', justifyContent: 'center', gap: 6, pointerEvents: 'none' }}>

@@ -17,12 +17,31 @@ export function refList(refs: ScenarioRefs, name: RefName): JsonMap[] {
   return readMapList(refs, name);
 }
 
+/** The titles of each reply's lists by key, built once per reply: a long list of cards looks up its titles without rescanning. */
+const kTitleIndex = new WeakMap<ScenarioRefs, Map<RefName, Map<string, string | null>>>();
+
+function titlesOf(refs: ScenarioRefs, name: RefName): Map<string, string | null> {
+  let lists = kTitleIndex.get(refs);
+  if (!lists) {
+    lists = new Map();
+    kTitleIndex.set(refs, lists);
+  }
+  let titles = lists.get(name);
+  if (!titles) {
+    titles = new Map();
+    for (const e of readList(refs, name)) {
+      // The first entry of a key holds its title, as a scan from the top would find it.
+      if (isJsonMap(e) && !titles.has(readText(e, 'key'))) titles.set(readText(e, 'key'), e['title'] == null ? null : readText(e, 'title'));
+    }
+    lists.set(name, titles);
+  }
+  return titles;
+}
+
 /** The title of a key in one list; the key itself when no entry holds it (or it has no title). */
 export function refTitle(refs: ScenarioRefs, name: RefName, key: string): string {
-  for (const e of readList(refs, name)) {
-    if (isJsonMap(e) && readText(e, 'key') === key) return e['title'] == null ? key : readText(e, 'title');
-  }
-  return key;
+  const title = titlesOf(refs, name).get(key);
+  return title == null ? key : title;
 }
 
 /** The record's "id" as the server gave it; null for a new scenario. */

@@ -467,3 +467,7 @@ export function recordPayment(body: PayBody): Promise<Outcome<string>> {
 export function saveCity(body: CityBody): Promise<Outcome<JsonMap>> {
   return postJournalled(kPaths.citySave, body, { refusedText: msgOr('Не сохранилось') });
 }
+
+// ---- the staff phones, the journals of all phones and the staged rollout -------------------
+
+export * from './phones_api';

@@ -127,7 +127,7 @@ describe('the networks tab', () => {
     expect(Diag.events).toHaveLength(0);
   });
 
-  it('a fee that cannot be read keeps the dialog open and sends nothing; cleared fees take the defaults', async () => {
+  it('a fee that cannot be read, or a cleared one, keeps the dialog open, names the field and sends nothing', async () => {
     serve({ cities: { json: { items: [] } } });
     fake.http.route('POST', `${A}/networks/onboard`, { json: { ok: false } });
     await open('Сети');
@@ -138,14 +138,22 @@ describe('the networks tab', () => {
     await dialog().getByLabelText('В месяц, ₽').fill('15 тыс');
     await dialog().getByRole('button', { name: 'Подключить' }).click();
     await expect.element(dialog().getByText('Проверьте сумму')).toBeVisible();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Проверьте поле «В месяц, ₽»: нужно целое число');
     expect(posts(`${A}/networks/onboard`)).toHaveLength(0);
+    // A cleared sum is refused too: it is never sent as a default.
     await dialog().getByLabelText('В месяц, ₽').fill('');
     await dialog().getByLabelText('Подключение, ₽').fill('');
     await dialog().getByRole('button', { name: 'Подключить' }).click();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Проверьте поле «Подключение, ₽»: нужно целое число');
+    expect(posts(`${A}/networks/onboard`)).toHaveLength(0);
+    await dialog().getByLabelText('В месяц, ₽').fill('0');
+    await dialog().getByLabelText('Подключение, ₽').fill('50 000');
+    await dialog().getByRole('button', { name: 'Подключить' }).click();
     await expect.element(page.getByText('Не получилось')).toBeVisible();
     expect(posts(`${A}/networks/onboard`)).toEqual([
-      expect.objectContaining({ city_id: null, setup_fee: 100000, monthly_fee: 0 }),
+      expect.objectContaining({ city_id: null, setup_fee: 50000, monthly_fee: 0 }),
     ]);
+    await expect.element(dialog().getByLabelText('Логин (латиницей)')).toHaveValue('vostok');
   });
 
   it.each([['12345'], ['  1234  ']])('a password %j is refused without a request', async (password) => {
@@ -158,6 +166,27 @@ describe('the networks tab', () => {
     await dialog().getByRole('button', { name: 'Подключить' }).click();
     await expect.element(page.getByText('Нужны название, логин и пароль от 6 символов')).toBeVisible();
     expect(fake.http.requestsTo(`${A}/networks/onboard`)).toHaveLength(0);
+    // The dialog stays with everything typed, so only the password needs fixing.
+    await expect.element(dialog().getByLabelText('Название сети')).toHaveValue('Восток');
+    await expect.element(dialog().getByLabelText('Логин (латиницей)')).toHaveValue('vostok');
+    await expect.element(dialog().getByLabelText('Пароль (от 6 символов)')).toHaveValue(password);
+  });
+
+  it('an onboarding without a reply says so and keeps the dialog for another try', async () => {
+    serve();
+    fake.http.route('POST', `${A}/networks/onboard`, 'network', { once: true });
+    await open('Сети');
+    await page.getByRole('button', { name: 'Подключить сеть' }).click();
+    await dialog().getByLabelText('Название сети').fill('Восток');
+    await dialog().getByLabelText('Логин (латиницей)').fill('vostok');
+    await dialog().getByLabelText('Пароль (от 6 символов)').fill('secret77');
+    await dialog().getByRole('button', { name: 'Подключить' }).click();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Нет связи с сервером');
+    await expect.element(dialog().getByLabelText('Название сети')).toHaveValue('Восток');
+    fake.http.route('POST', `${A}/networks/onboard`, { json: { ok: true } });
+    await dialog().getByRole('button', { name: 'Подключить' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Сеть подключена ✓' })).toBeVisible();
+    expect(posts(`${A}/networks/onboard`)).toHaveLength(2);
   });
 
   it('edits a network from its record, defaults included, and keeps a stored rent from an unreadable one', async () => {
@@ -326,12 +355,17 @@ describe('the payments tab', () => {
     let answer: (r: FakeReply) => void = () => {};
     fake.http.route('POST', `${A}/networks/pay`, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await open('Сети');
-    await card('Юг').getByRole('button', { name: 'Оплата' }).click();
-    await dialog().getByRole('button', { name: 'Записать' }).click();
-    await expect.poll(() => fake.http.requestsTo(`${A}/networks/pay`).length).toBe(1);
-    await card('Север').getByRole('button', { name: 'Оплата' }).click();
+    const button = card('Юг').getByRole('button', { name: 'Оплата' }).element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(dialog()).toBeVisible();
     await settle();
-    expect(dialog().query()).toBeNull();
+    expect(page.getByRole('dialog').elements()).toHaveLength(1);
+    const send = dialog().getByRole('button', { name: 'Записать' }).element() as HTMLElement;
+    send.click();
+    send.click();
+    await expect.poll(() => fake.http.requestsTo(`${A}/networks/pay`).length).toBe(1);
+    await expect.element(dialog().getByRole('button', { name: 'Записать' })).toBeDisabled();
     answer({ json: { ok: true, paid_until: '2025-08-01' } });
     await expect.element(page.getByText('Оплачено до 2025-08-01')).toBeVisible();
     expect(fake.http.requestsTo(`${A}/networks/pay`)).toHaveLength(1);
@@ -374,6 +408,9 @@ describe('the cities tab', () => {
     await expect.element(dialog().getByLabelText('Дата запуска (ГГГГ-ММ-ДД)')).toHaveValue('2025-06-01');
     await dialog().getByRole('button', { name: 'Сохранить' }).click();
     await expect.element(page.getByText('Город уже есть')).toBeVisible();
+    // The refused dialog stays with what it holds.
+    await expect.element(dialog().getByLabelText('Дата запуска (ГГГГ-ММ-ДД)')).toHaveValue('2025-06-01');
+    await dialog().getByRole('button', { name: 'Отмена' }).click();
     await page.getByRole('button', { name: 'Самара' }).click();
     expect(dialog().getByRole('button', { pressed: true }).elements()).toHaveLength(0);
     await dialog().getByRole('button', { name: 'Сохранить' }).click();

@@ -8,17 +8,18 @@ import {
 import {
   Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kGrey, kOrange, withOpacity,
 } from '../../ui';
-import { isDone, refusal, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
+import { kFailureTexts } from '../../core/net/failure_texts';
+import { isDone, refusal, sendFromDialog, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
 import {
   attachProperties, fetchNetworkProperties, fetchRefAgents, isOwnNetwork, onboardNetwork, recordPayment, saveCity, saveNetwork, setRefAgent,
   useNetworksData, type City, type ClientNetwork,
 } from './api';
 import {
-  citySubtitle, initiallyTicked, kNetworksEntryStatement, kOnboardRefusal, networkCardLines, onboardBody, paymentRow, receivedText,
-  refAgentLabel, saveBody,
+  checkedFees, cityBody, citySubtitle, initiallyTicked, kNetworksEntryStatement, kOnboardRefusal, networkCardLines, onboardBody, payBody,
+  paymentRow, receivedText, refAgentLabel, saveBody, type CityForm, type EditForm, type OnboardForm,
 } from './networks_logic';
-import { askAttach, askEdit, askOnboard, askRefAgent, showOnboarded } from './network_dialogs';
-import { askCity, askPayment } from './money_dialogs';
+import { AttachDialog, EditDialog, OnboardDialog, askRefAgent, showOnboarded } from './network_dialogs';
+import { CityDialog, PayDialog, type PayEntries } from './money_dialogs';
 import { useSupportEntry } from './support_entry';
 import { Card, DenseRow, EmptyList, EndSpace, GreyLine, RefreshList, grey, type ListRow } from './parts';
 
@@ -29,36 +30,67 @@ export function cityColor(status: string | null): number {
   return kGrey;
 }
 
+/** A line with its sums ("15000 ₽/мес") kept on one line each, so no sum breaks across two. */
+function keepSumsWhole(text: string): React.ReactNode[] {
+  return text.split(/(\S+ ₽(?:\/мес)?)/).map((piece, i) =>
+    i % 2 === 1 ? (
+      <span key={i} style={{ whiteSpace: 'nowrap' }}>
+        {piece}
+      </span>
+    ) : (
+      piece
+    ),
+  );
+}
+
 export function MgrNetworksScreen() {
   const [tab, setTab] = useState(0);
   const { data, loading, error, reload } = useNetworksData();
   useLoadFailureBar(error);
   const act = useAction();
-  // Every change of this screen: no bar without a reply (the client journals it), a fresh load after success.
+  // Every change of this screen: "Нет связи с сервером" without a reply, a fresh load after success.
   const change = <T,>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined>, options: ActionOptions<T> = {}) =>
-    void act(work, { noReply: null, reload, ...options });
+    void act(work, { noReply: kFailureTexts.noServer, reload, ...options });
+
+  // The dialogs send from their own button and stay open with what was typed until the server
+  // takes it: an entry that cannot be sent, a refusal or a lost server says so over the dialog.
 
   // ---- networks ----
 
   const onboard = () =>
     change(
-      async () => {
-        const entered = await askOnboard(data.cities);
-        if (!entered) return undefined;
-        const body = onboardBody(entered.form, entered.fees);
-        return body === null ? refusal(kOnboardRefusal) : onboardNetwork(body);
-      },
+      (ctx) =>
+        sendFromDialog(
+          ctx,
+          (d) => <OnboardDialog cities={data.cities} {...d} />,
+          async (form: OnboardForm) => {
+            const fees = checkedFees(form.setupFee, form.monthlyFee);
+            if (!isDone(fees)) return fees;
+            const body = onboardBody(form, fees.ok);
+            return body === null ? refusal(kOnboardRefusal) : onboardNetwork(body);
+          },
+          { label: 'Подключить сеть' },
+        ),
       // The reload runs while the partner's sign-in is shown.
       { then: (signIn) => void showOnboarded(signIn.login, signIn.password) },
     );
 
   const editNet = (n: ClientNetwork) =>
     change(
-      async () => {
-        const entered = await askEdit(n);
-        const body = entered ? saveBody(n, entered.form, entered.fees) : null;
-        return body ? saveNetwork(body) : undefined;
-      },
+      (ctx) =>
+        sendFromDialog(
+          ctx,
+          (d) => <EditDialog network={n} {...d} />,
+          async (form: EditForm) => {
+            // An empty name: nothing is sent, nothing said.
+            if (!form.name.trim()) return undefined;
+            const fees = checkedFees(form.setupFee, form.monthlyFee);
+            if (!isDone(fees)) return fees;
+            const body = saveBody(n, form, fees.ok);
+            return body ? saveNetwork(body) : undefined;
+          },
+          { label: 'Сеть' },
+        ),
       { ok: 'Сохранено ✓' },
     );
 
@@ -72,21 +104,31 @@ export function MgrNetworksScreen() {
 
   const attach = (n: ClientNetwork) =>
     change(
-      async ({ shown }) => {
+      async (ctx) => {
         const props = await fetchNetworkProperties();
-        if (!isDone(props) || !shown()) return undefined;
-        const ids = await askAttach(n, props.ok, initiallyTicked(props.ok, n.id));
-        return ids && ids.length > 0 ? attachProperties(n.id, ids) : undefined;
+        if (!isDone(props) || !ctx.shown()) return undefined;
+        return sendFromDialog(
+          ctx,
+          (d) => <AttachDialog network={n} props={props.ok} initial={initiallyTicked(props.ok, n.id)} {...d} />,
+          async (ids: string[]) => (ids.length > 0 ? attachProperties(n.id, ids) : undefined),
+          { label: `Квартиры · ${n.name}` },
+        );
       },
       { ok: (attached) => `Привязано: ${attached}` },
     );
 
   const pay = (n: ClientNetwork) =>
     change(
-      async () => {
-        const body = await askPayment(n);
-        return body ? recordPayment(body) : undefined;
-      },
+      (ctx) =>
+        sendFromDialog(
+          ctx,
+          (d) => <PayDialog network={n} {...d} />,
+          async (e: PayEntries) => {
+            const body = payBody(n, e.kind, e.amount, e.months, e.comment);
+            return isDone(body) ? recordPayment(body.ok) : body;
+          },
+          { label: `Оплата · ${n.name}` },
+        ),
       { ok: (paidUntil) => `Оплачено до ${paidUntil}` },
     );
 
@@ -94,12 +136,19 @@ export function MgrNetworksScreen() {
 
   // ---- cities ----
 
+  // An empty name sends nothing; the launch date goes as typed.
   const editCity = (c?: City) =>
     change(
-      async () => {
-        const body = await askCity(c ?? null);
-        return body ? saveCity(body) : undefined;
-      },
+      (ctx) =>
+        sendFromDialog(
+          ctx,
+          (d) => <CityDialog city={c ?? null} {...d} />,
+          async (form: CityForm) => {
+            const body = cityBody(c ?? null, form);
+            return body ? saveCity(body) : undefined;
+          },
+          { label: c === undefined ? 'Новый город' : 'Город' },
+        ),
       { ok: 'Сохранено ✓' },
     );
 
@@ -136,7 +185,7 @@ export function MgrNetworksScreen() {
             <div style={{ flex: 1, minWidth: 0 }}>
               <Text size={15} weight={600}>{n.name}</Text>
               <Text>{lines.status}</Text>
-              <GreyLine size={12}>{lines.fees}</GreyLine>
+              <GreyLine size={12}>{keepSumsWhole(lines.fees)}</GreyLine>
             </div>
             <IconButton icon={pencil} label="Изменить" compact onClick={() => editNet(n)} />
           </Row>
@@ -219,7 +268,11 @@ export function MgrNetworksScreen() {
 
   const body = (page: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : page());
   const fab =
-    tab === 0 ? <Fab label="Город" icon={add} onClick={() => editCity()} /> : tab === 1 ? <Fab label="Подключить сеть" icon={add} onClick={() => onboard()} /> : undefined;
+    tab === 0 ? (
+      <Fab tone="brand" label="Город" icon={add} onClick={() => editCity()} />
+    ) : tab === 1 ? (
+      <Fab tone="brand" label="Подключить сеть" icon={add} onClick={() => onboard()} />
+    ) : undefined;
 
   return (
     <Page title="Города и сети" scroll={false} {...(fab ? { fab } : {})}>

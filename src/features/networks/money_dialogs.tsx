@@ -1,13 +1,18 @@
 // The payment dialog of a network card and the city dialog of the cities tab.
 import { useId, useState } from 'react';
-import { Chip, ChipRow, DialogFrame, TextField, openDialog } from '../../ui';
+import { Chip, ChipRow, DialogFrame, TextField } from '../../ui';
+import { isRefused, type FormDialogProps } from '../../ui/data';
 import type { City, ClientNetwork } from './api';
 import {
-  cityBody, cityForm, feeFor, kCheckSum, kCityStatuses, payBody, type CityBody, type CityForm, type PayBody, type PayKind,
+  cityForm, feeFor, kAmountLabel, kCheckSum, kCityStatuses, kMonthsLabel, payBody, type CityForm, type PayKind,
 } from './networks_logic';
 import { CancelAnd, GreyLine } from './parts';
 
-function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: PayBody) => void }) {
+/** What the payment dialog sends: the kind and the fields as typed. */
+export type PayEntries = { kind: PayKind; amount: string; months: string; comment: string };
+
+/** The payment dialog; it stays open with what was typed until the server takes it. */
+export function PayDialog({ network, send, sending, cancel }: { network: ClientNetwork } & FormDialogProps<PayEntries>) {
   const titleId = useId();
   const [kind, setKind] = useState<PayKind>('monthly');
   const [amount, setAmount] = useState(() => feeFor(network, 'monthly'));
@@ -20,27 +25,26 @@ function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: 
     setBad(false);
   };
   const submit = () => {
-    const body = payBody(network, kind, amount, months, comment);
-    // An empty or unreadable sum is never sent as 0: the dialog stays with what was typed.
-    if (body === null) setBad(true);
-    else close(body);
+    // An empty or unreadable sum is never sent as 0: the field is marked and the send refused.
+    setBad(isRefused(payBody(network, kind, amount, '1', '')));
+    send({ kind, amount, months, comment });
   };
   return (
     <DialogFrame
       title={`Оплата · ${network.name}`}
       titleId={titleId}
-      actions={<CancelAnd label="Записать" onPress={submit} close={() => close(undefined)} />}
+      actions={<CancelAnd label="Записать" onPress={submit} close={cancel} disabled={sending} />}
     >
       <ChipRow>
-        <Chip label="Аренда" selected={kind === 'monthly'} onToggle={() => choose('monthly')} />
-        <Chip label="Подключение" selected={kind === 'setup'} onToggle={() => choose('setup')} />
+        <Chip tone="brand" label="Аренда" selected={kind === 'monthly'} onToggle={() => choose('monthly')} />
+        <Chip tone="brand" label="Подключение" selected={kind === 'setup'} onToggle={() => choose('setup')} />
       </ChipRow>
       <div style={{ display: 'flex', gap: 10 }}>
         <div style={{ flex: 2, minWidth: 0 }}>
-          <TextField label="Сумма, ₽" inputMode="decimal" value={amount} onChange={(v) => { setAmount(v); setBad(false); }} {...(bad ? { error: kCheckSum } : {})} />
+          <TextField label={kAmountLabel} inputMode="decimal" value={amount} onChange={(v) => { setAmount(v); setBad(false); }} {...(bad ? { error: kCheckSum } : {})} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <TextField label="месяцев" inputMode="numeric" value={months} onChange={setMonths} />
+          <TextField label={kMonthsLabel} inputMode="numeric" value={months} onChange={setMonths} />
         </div>
       </div>
       <TextField label="Комментарий" value={comment} onChange={setComment} />
@@ -48,12 +52,8 @@ function PayDialog({ network, close }: { network: ClientNetwork; close: (body?: 
   );
 }
 
-/** The payment request the dialog made, or undefined when it was cancelled. */
-export function askPayment(network: ClientNetwork): Promise<PayBody | undefined> {
-  return openDialog<PayBody>((close) => <PayDialog network={network} close={close} />, { label: `Оплата · ${network.name}` });
-}
-
-function CityDialog({ city, close }: { city: City | null; close: (body?: CityBody | null) => void }) {
+/** The city dialog; it stays open with what was typed until the server takes it. */
+export function CityDialog({ city, send, sending, cancel }: { city: City | null } & FormDialogProps<CityForm>) {
   const titleId = useId();
   const [form, setForm] = useState<CityForm>(() => cityForm(city));
   const set = <K extends keyof CityForm>(key: K, v: CityForm[K]) => setForm((f) => ({ ...f, [key]: v }));
@@ -61,12 +61,12 @@ function CityDialog({ city, close }: { city: City | null; close: (body?: CityBod
     <DialogFrame
       title={city === null ? 'Новый город' : 'Город'}
       titleId={titleId}
-      actions={<CancelAnd label="Сохранить" onPress={() => close(cityBody(city, form))} close={() => close(undefined)} />}
+      actions={<CancelAnd label="Сохранить" onPress={() => send(form)} close={cancel} disabled={sending} />}
     >
       <TextField label="Название" value={form.name} onChange={(v) => set('name', v)} autoFocus={city === null} />
       <ChipRow>
         {kCityStatuses.map((s) => (
-          <Chip key={s.key} label={s.label} selected={form.status === s.key} onToggle={() => set('status', s.key)} />
+          <Chip key={s.key} tone="brand" label={s.label} selected={form.status === s.key} onToggle={() => set('status', s.key)} />
         ))}
       </ChipRow>
       <TextField label="Дата запуска (ГГГГ-ММ-ДД)" value={form.launchDate} onChange={(v) => set('launchDate', v)} />
@@ -76,9 +76,4 @@ function CityDialog({ city, close }: { city: City | null; close: (body?: CityBod
       </GreyLine>
     </DialogFrame>
   );
-}
-
-/** The city save request; null for an empty name (nothing sent, nothing said); undefined when cancelled. */
-export function askCity(city: City | null): Promise<CityBody | null | undefined> {
-  return openDialog<CityBody | null>((close) => <CityDialog city={city} close={close} />, { label: city === null ? 'Новый город' : 'Город' });
 }

@@ -118,6 +118,13 @@ describe('the setup technician home', () => {
     await expect.element(page.getByText('брони · закрыт 2025-02-28 09:30')).toBeVisible();
   });
 
+  it('a load that got no reply says the networks were not checked, never that all is well', async () => {
+    serveHome('network', 'network');
+    await openHome();
+    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Не удалось проверить сети');
+    expect(page.getByTestId('health-summary').element().textContent).not.toContain('Все сети в порядке');
+  });
+
   it('an empty log explains itself; a refusal counts as no networks', async () => {
     serveHome({ status: 403, json: { ok: false, msg: 'Нет доступа' } }, { status: 403, json: { ok: false } });
     await openHome();
@@ -133,7 +140,8 @@ describe('the setup technician home', () => {
   ])('a failed overview (%s) says so in red and asks no log', async (_name, reply) => {
     serveHome(reply);
     await openHome();
-    await expect.element(page.getByText('Не удалось загрузить: Нет связи с сервером')).toBeVisible();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Не удалось загрузить: Нет связи с сервером');
+    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Не удалось проверить сети');
     expect(fake.http.requestsTo(kLog)).toHaveLength(0);
   });
 });
@@ -232,14 +240,14 @@ describe('the support entry', () => {
     expect([Api.token, Api.role, Api.supportNetwork]).toEqual(['OWN', 'naladchik', null]);
   });
 
-  it('an entry without a reply shows nothing and journals only its path and kind of failure', async () => {
+  it('an entry without a reply says so and journals only its path and kind of failure', async () => {
     serveHome();
     fake.http.route('POST', kEnter, 'timeout');
     await openHome();
     await enterFrom('Север', 'секретная причина');
     await expect.poll(() => Diag.events.length).toBe(1);
     expect(Diag.events[0]).toMatchObject({ level: 'error', message: `Нет ответа сервера: POST ${kEnter} (timeout)`, stack: '' });
-    expect(document.querySelector('.ui-snackbar')).toBeNull();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Нет связи с сервером');
     expect(Api.supportNetwork).toBeNull();
   });
 

@@ -37,8 +37,9 @@ const kChipIcons: Record<ChipIcon, string> = {
   booking: timeOutline,
 };
 
-function Summary({ problemCount, networks }: { problemCount: number; networks: number }) {
-  const s = healthSummary(problemCount, networks);
+function Summary({ problemCount, networks, failure }: { problemCount: number; networks: number; failure: string | null }) {
+  // A load that got no reply says so: "Все сети в порядке" only after a good reply.
+  const s = healthSummary(problemCount, networks, failure);
   const color = s.warn ? kDarkGold : kBrand;
   return (
     <Card background={argbToCss(withOpacity(color, 0.1))}>
@@ -102,7 +103,7 @@ export function NaladchikHomeScreen() {
 
   const netsTab = () => {
     const rows: ListRow[] = [
-      { key: 'summary', estimate: 90, render: () => <Summary problemCount={data.overview.problemCount} networks={data.overview.items.length} /> },
+      { key: 'summary', estimate: 90, render: () => <Summary problemCount={data.overview.problemCount} networks={data.overview.items.length} failure={error} /> },
       ...data.overview.items.map((n, i) => ({ key: `n${i}`, estimate: 170, render: () => <NetCard n={n} onEnter={enter} /> })),
       { key: 'end', estimate: 24, render: () => <EndSpace height={24} /> },
     ];

@@ -4,9 +4,10 @@ import { useId, useState } from 'react';
 import {
   ChipRow, Chip, DialogButton, DialogFrame, TextField, argbToCss, kBrand, openDialog,
 } from '../../ui';
+import type { FormDialogProps } from '../../ui/data';
 import type { City, ClientNetwork, NetworkProperty, RefAgent } from './api';
 import {
-  editForm, kCheckSum, kNetworkStatuses, otherNetworkNote, readFees, type EditForm, type OnboardForm,
+  editForm, kCheckSum, kMonthlyFeeLabel, kNetworkStatuses, kSetupFeeLabel, otherNetworkNote, readFees, type EditForm, type OnboardForm,
 } from './networks_logic';
 import { CancelAnd, GreyLine, grey } from './parts';
 
@@ -20,10 +21,10 @@ function FeeFields({ form, set, errors }: {
   return (
     <div style={kFieldRow}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <TextField label="Подключение, ₽" inputMode="numeric" value={form.setupFee} onChange={(v) => set('setupFee', v)} {...(errors.setupBad ? { error: kCheckSum } : {})} />
+        <TextField label={kSetupFeeLabel} inputMode="numeric" value={form.setupFee} onChange={(v) => set('setupFee', v)} {...(errors.setupBad ? { error: kCheckSum } : {})} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <TextField label="В месяц, ₽" inputMode="numeric" value={form.monthlyFee} onChange={(v) => set('monthlyFee', v)} {...(errors.monthlyBad ? { error: kCheckSum } : {})} />
+        <TextField label={kMonthlyFeeLabel} inputMode="numeric" value={form.monthlyFee} onChange={(v) => set('monthlyFee', v)} {...(errors.monthlyBad ? { error: kCheckSum } : {})} />
       </div>
     </div>
   );
@@ -31,20 +32,14 @@ function FeeFields({ form, set, errors }: {
 
 const kNoErrors = { setupBad: false, monthlyBad: false };
 
-/** The fees of a dialog's form, or null after marking the fields that hold no readable sum. */
-function checkedFees(form: { setupFee: string; monthlyFee: string }, mark: (e: typeof kNoErrors) => void) {
+/** Marks the fee fields that hold no readable sum (the send names the first of them). */
+function markFees(form: { setupFee: string; monthlyFee: string }, mark: (e: typeof kNoErrors) => void): void {
   const fees = readFees(form.setupFee, form.monthlyFee);
-  if (fees.ok) return { setupFee: fees.setupFee, monthlyFee: fees.monthlyFee };
-  mark({ setupBad: fees.setupBad, monthlyBad: fees.monthlyBad });
-  return null;
+  mark(fees.ok ? kNoErrors : { setupBad: fees.setupBad, monthlyBad: fees.monthlyBad });
 }
 
-export interface OnboardResult {
-  form: OnboardForm;
-  fees: { setupFee: number; monthlyFee: number };
-}
-
-function OnboardDialog({ cities, close }: { cities: readonly City[]; close: (r?: OnboardResult) => void }) {
+/** The onboarding dialog; it stays open with what was typed until the server takes it. */
+export function OnboardDialog({ cities, send, sending, cancel }: { cities: readonly City[] } & FormDialogProps<OnboardForm>) {
   const titleId = useId();
   const cityId = useId();
   const [form, setForm] = useState<OnboardForm>({
@@ -53,15 +48,14 @@ function OnboardDialog({ cities, close }: { cities: readonly City[]; close: (r?:
   const [errors, setErrors] = useState(kNoErrors);
   const set = <K extends keyof OnboardForm>(key: K, v: OnboardForm[K]) => setForm((f) => ({ ...f, [key]: v }));
   const submit = () => {
-    // A sum that cannot be read keeps the dialog open with what was typed.
-    const fees = checkedFees(form, setErrors);
-    if (fees) close({ form, fees });
+    markFees(form, setErrors);
+    send(form);
   };
   return (
     <DialogFrame
       title="Подключить сеть"
       titleId={titleId}
-      actions={<CancelAnd label="Подключить" onPress={submit} close={() => close(undefined)} />}
+      actions={<CancelAnd label="Подключить" onPress={submit} close={cancel} disabled={sending} />}
     >
       <GreyLine as="p" style={{ marginTop: 0 }}>
         Партнёр получит доступ к системе в своём городе и будет видеть только свои данные.
@@ -100,10 +94,6 @@ function OnboardDialog({ cities, close }: { cities: readonly City[]; close: (r?:
   );
 }
 
-export function askOnboard(cities: readonly City[]): Promise<OnboardResult | undefined> {
-  return openDialog<OnboardResult>((close) => <OnboardDialog cities={cities} close={close} />, { label: 'Подключить сеть' });
-}
-
 function Credentials({ login, password }: { login: string; password: string }) {
   const [open, setOpen] = useState(false);
   return (
@@ -138,29 +128,21 @@ export function showOnboarded(login: string, password: string): Promise<unknown>
   );
 }
 
-export interface EditResult {
-  form: EditForm;
-  fees: { setupFee: number; monthlyFee: number };
-}
-
-function EditDialog({ network, close }: { network: ClientNetwork; close: (r?: EditResult | null) => void }) {
+/** The edit dialog; it stays open with what was typed until the server takes it. */
+export function EditDialog({ network, send, sending, cancel }: { network: ClientNetwork } & FormDialogProps<EditForm>) {
   const titleId = useId();
   const [form, setForm] = useState<EditForm>(() => editForm(network));
   const [errors, setErrors] = useState(kNoErrors);
   const set = <K extends keyof EditForm>(key: K, v: EditForm[K]) => setForm((f) => ({ ...f, [key]: v }));
   const submit = () => {
-    if (!form.name.trim()) {
-      close(null); // an empty name: nothing is sent, nothing said
-      return;
-    }
-    const fees = checkedFees(form, setErrors);
-    if (fees) close({ form, fees });
+    if (form.name.trim()) markFees(form, setErrors);
+    send(form);
   };
   return (
     <DialogFrame
       title="Сеть"
       titleId={titleId}
-      actions={<CancelAnd label="Сохранить" onPress={submit} close={() => close(undefined)} />}
+      actions={<CancelAnd label="Сохранить" onPress={submit} close={cancel} disabled={sending} />}
     >
       <TextField label="Название сети" value={form.name} onChange={(v) => set('name', v)} />
       <TextField label="Владелец" value={form.ownerName} onChange={(v) => set('ownerName', v)} />
@@ -168,16 +150,11 @@ function EditDialog({ network, close }: { network: ClientNetwork; close: (r?: Ed
       <FeeFields form={form} set={set} errors={errors} />
       <ChipRow>
         {kNetworkStatuses.map((s) => (
-          <Chip key={s.key} label={s.label} selected={form.status === s.key} onToggle={() => set('status', s.key)} />
+          <Chip key={s.key} tone="brand" label={s.label} selected={form.status === s.key} onToggle={() => set('status', s.key)} />
         ))}
       </ChipRow>
     </DialogFrame>
   );
-}
-
-/** The edit dialog: the entries, null for an empty name, undefined when cancelled. */
-export function askEdit(network: ClientNetwork): Promise<EditResult | null | undefined> {
-  return openDialog<EditResult | null>((close) => <EditDialog network={network} close={close} />, { label: 'Сеть' });
 }
 
 /** The referring-agent choice: an agent's id, null for "Никто не приводил", undefined when closed. */
@@ -206,19 +183,19 @@ export function askRefAgent(name: string, agents: readonly RefAgent[]): Promise<
   );
 }
 
-function AttachDialog({ network, props, initial, close }: {
+/** The attaching dialog: it sends the ticked ids in the order they were added and stays open until they are taken. */
+export function AttachDialog({ network, props, initial, send, sending, cancel }: {
   network: ClientNetwork;
   props: readonly NetworkProperty[];
   initial: readonly string[];
-  close: (ids?: string[]) => void;
-}) {
+} & FormDialogProps<string[]>) {
   const [ticked, setTicked] = useState<string[]>(() => [...initial]);
   const toggle = (id: string, on: boolean) => setTicked((t) => (on ? (t.includes(id) ? t : [...t, id]) : t.filter((x) => x !== id)));
   return (
     <DialogFrame
       title={`Квартиры · ${network.name}`}
       scrollable={false}
-      actions={<CancelAnd label="Привязать" onPress={() => close(ticked)} close={() => close(undefined)} />}
+      actions={<CancelAnd label="Привязать" onPress={() => send(ticked)} close={cancel} disabled={sending} />}
     >
       <div className="ui-scroll" style={{ maxHeight: 420, overflowY: 'auto' }}>
         {props.map((p, i) => {
@@ -240,9 +217,4 @@ function AttachDialog({ network, props, initial, close }: {
       </div>
     </DialogFrame>
   );
-}
-
-/** The attaching dialog: the ticked ids in the order they were added, undefined when cancelled. */
-export function askAttach(network: ClientNetwork, props: readonly NetworkProperty[], initial: readonly string[]): Promise<string[] | undefined> {
-  return openDialog<string[]>((close) => <AttachDialog network={network} props={props} initial={initial} close={close} />, { label: `Квартиры · ${network.name}` });
 }

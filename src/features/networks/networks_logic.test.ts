@@ -3,7 +3,7 @@ import { roundHalfAway } from '../../core/lib/format';
 import { BadReply, readClientNetwork, readCity, readNetworkHealth, readNetworkProperties, readRefAgents, readSupportOverview } from './api';
 import {
   cityBody, cityForm, editForm, healthChips, healthStatusLine, healthSummary, initiallyTicked, logRow, onboardBody,
-  otherNetworkNote, payBody, paymentRow, readFees, receivedText, saveBody,
+  otherNetworkNote, payBody, checkedFees, paymentRow, readFees, receivedText, saveBody,
 } from './networks_logic';
 import { readPayment } from './api';
 
@@ -37,6 +37,8 @@ describe('the technician home texts', () => {
   it('the summary follows the problem count alone', () => {
     expect(healthSummary(0, 3)).toEqual({ warn: false, headline: 'Все сети в порядке', sub: 'подключено сетей: 3' });
     expect(healthSummary(2, 0)).toEqual({ warn: true, headline: 'Требуют внимания: 2', sub: 'подключено сетей: 0' });
+    // A failed load is no empty reply: it never reads as "in order".
+    expect(healthSummary(0, 0, 'Не удалось загрузить: нет связи')).toEqual({ warn: true, headline: 'Не удалось проверить сети', sub: 'Не удалось загрузить: нет связи' });
   });
 
   it('log rows name a missing reason and the state of the entry', () => {
@@ -57,14 +59,23 @@ describe('the technician home texts', () => {
 const net = (extra: Record<string, unknown> = {}) => readClientNetwork({ id: 7, name: 'Север', monthly_fee: 15000, setup_fee: 90000, ...extra });
 
 describe('network dialogs', () => {
+  // A cleared sum is refused like a wrong one: money is never sent as a default.
   it.each([
-    ['', '', { ok: true, setupFee: 100000, monthlyFee: 0 }],
+    ['', '', { ok: false, setupBad: true, monthlyBad: true }],
     ['15 000', '1 500', { ok: true, setupFee: 15000, monthlyFee: 1500 }],
     ['\u00a0120\u00a0000 ', '0', { ok: true, setupFee: 120000, monthlyFee: 0 }],
-    ['15000,5', '', { ok: false, setupBad: true, monthlyBad: false }],
-    ['', 'пятьсот', { ok: false, setupBad: false, monthlyBad: true }],
+    ['15000,5', '0', { ok: false, setupBad: true, monthlyBad: false }],
+    ['100000', 'пятьсот', { ok: false, setupBad: false, monthlyBad: true }],
   ])('fees %j and %j', (setup, monthly, want) => {
     expect(readFees(setup, monthly)).toEqual(want);
+  });
+
+  it.each([
+    ['', '0', 'Подключение, ₽'],
+    ['15000,5', 'пятьсот', 'Подключение, ₽'],
+    ['100000', '15 тыс', 'В месяц, ₽'],
+  ])('fees %j and %j are refused by the first field they cannot be read from', (setup, monthly, label) => {
+    expect(checkedFees(setup, monthly)).toMatchObject({ refused: `Проверьте поле «${label}»: нужно целое число` });
   });
 
   const form = { name: ' Север ', cityId: null, ownerName: ' Ира ', ownerPhone: ' 7900 ', setupFee: '', monthlyFee: '', login: ' sever ', password: ' secret1 ' };
@@ -115,15 +126,19 @@ describe('payments', () => {
   it.each([
     ['1500', 1500], ['1500,50', 1500.5], ['1 500,50', 1500.5], ['1 500', 1500], ['0', 0], ['-200', -200],
   ])('an amount typed %j is sent as %d', (typed, amount) => {
-    expect(payBody(net(), 'monthly', typed, '1', '')).toMatchObject({ amount });
+    expect(payBody(net(), 'monthly', typed, '1', '')).toMatchObject({ ok: { amount } });
   });
 
-  it.each(['', '  ', 'много', '1 500 ₽'])('an amount typed %j sends nothing', (typed) => {
-    expect(payBody(net(), 'monthly', typed, '1', '')).toBeNull();
+  it.each(['', '  ', 'много', '1 500 ₽'])('an amount typed %j is refused by name and sends nothing', (typed) => {
+    expect(payBody(net(), 'monthly', typed, '1', '')).toMatchObject({ refused: 'Проверьте поле «Сумма, ₽»: нужна сумма' });
   });
 
-  it.each([['', 1], ['3', 3], ['0', 0], ['-1', -1], ['два', 1]])('months typed %j are sent as %d', (typed, months) => {
-    expect(payBody(net(), 'setup', '10', typed, ' за май ')).toEqual({ network_id: 7, kind: 'setup', amount: 10, months, comment: 'за май' });
+  it.each([['', 1], ['3', 3], ['0', 0], ['-1', -1]])('months typed %j are sent as %d', (typed, months) => {
+    expect(payBody(net(), 'setup', '10', typed, ' за май ')).toEqual({ ok: { network_id: 7, kind: 'setup', amount: 10, months, comment: 'за май' } });
+  });
+
+  it.each(['два', '1,5'])('months typed %j are refused by name', (typed) => {
+    expect(payBody(net(), 'setup', '10', typed, '')).toMatchObject({ refused: 'Проверьте поле «месяцев»: нужно целое число' });
   });
 
   it.each([[1500.5, 1501], [999.4, 999], [-2.5, -3], [-0.4, 0], [0, 0]])('%d roubles round to %d', (n, want) => {

@@ -1,6 +1,7 @@
 // The texts, checks and request bodies of the setup technician's home and of the networks screen.
 // Plain functions: every figure is the server's, these only join texts and read typed numbers.
 import { formatWholeRub } from '../../core/lib/format';
+import { done, refusal, type Done, type Refused } from '../../core/net/outcome';
 import { readTypedDecimal, readTypedWhole } from '../../core/lib/typed_number';
 import type { City, ClientNetwork, NetworkHealth, NetworkPayment, NetworkProperty, RecordId, SupportLogEntry } from './api';
 
@@ -16,8 +17,12 @@ export interface HealthSummary {
   sub: string;
 }
 
-/** The summary card follows the server's problem count alone, not the cards below it. */
-export function healthSummary(problemCount: number, networks: number): HealthSummary {
+/**
+ * The summary card follows the server's problem count alone, not the cards below it. A load that
+ * failed (`failure`, the data layer's error text) says so: nothing was checked, so nothing is "in order".
+ */
+export function healthSummary(problemCount: number, networks: number, failure: string | null = null): HealthSummary {
+  if (failure !== null) return { warn: true, headline: 'Не удалось проверить сети', sub: failure };
   return {
     warn: problemCount !== 0,
     headline: problemCount !== 0 ? `Требуют внимания: ${problemCount}` : 'Все сети в порядке',
@@ -92,13 +97,20 @@ export const kNetworkStatuses: readonly { key: string; label: string }[] = [
 ];
 
 /**
- * A fee typed in a network dialog: blanks between digits dropped; an empty field keeps the
- * default; anything else that is no whole number is an error (null), so nothing is sent.
+ * A fee typed in a network dialog: blanks between digits dropped; an empty field, or anything
+ * else that is no whole number, is an error (null): a sum is never sent as a default or 0.
  */
-export function readFee(text: string, def: number): number | null {
-  if (text.trim() === '') return def;
+export function readFee(text: string): number | null {
   return readTypedWhole(text);
 }
+
+/** The refusal of a field whose text cannot be sent, naming the field. */
+export function fieldRefusal(label: string, what = 'нужно целое число'): Refused {
+  return refusal(`Проверьте поле «${label}»: ${what}`);
+}
+
+export const kSetupFeeLabel = 'Подключение, ₽';
+export const kMonthlyFeeLabel = 'В месяц, ₽';
 
 export const kDefaultSetupFee = 100000;
 export const kDefaultMonthlyFee = 0;
@@ -118,10 +130,17 @@ export interface OnboardForm {
 export type Fees = { ok: true; setupFee: number; monthlyFee: number } | { ok: false; setupBad: boolean; monthlyBad: boolean };
 
 export function readFees(setupText: string, monthlyText: string): Fees {
-  const setupFee = readFee(setupText, kDefaultSetupFee);
-  const monthlyFee = readFee(monthlyText, kDefaultMonthlyFee);
+  const setupFee = readFee(setupText);
+  const monthlyFee = readFee(monthlyText);
   if (setupFee === null || monthlyFee === null) return { ok: false, setupBad: setupFee === null, monthlyBad: monthlyFee === null };
   return { ok: true, setupFee, monthlyFee };
+}
+
+/** The fees of a dialog, or the refusal that names the first field holding no readable sum. */
+export function checkedFees(setupText: string, monthlyText: string): Done<{ setupFee: number; monthlyFee: number }> | Refused {
+  const f = readFees(setupText, monthlyText);
+  if (f.ok) return done({ setupFee: f.setupFee, monthlyFee: f.monthlyFee });
+  return fieldRefusal(f.setupBad ? kSetupFeeLabel : kMonthlyFeeLabel);
 }
 
 export const kOnboardRefusal = 'Нужны название, логин и пароль от 6 символов';
@@ -242,14 +261,20 @@ export function feeFor(n: ClientNetwork, kind: PayKind): string {
   return String((kind === 'setup' ? n.setupFee : n.monthlyFee) ?? 0);
 }
 
+export const kAmountLabel = 'Сумма, ₽';
+export const kMonthsLabel = 'месяцев';
+
 /**
- * The payment request, or null when the amount cannot be read (empty or unreadable: nothing is
- * sent). A typed 0 or a negative sum goes as typed: the range is the server's.
+ * The payment request, or the refusal that names the field it cannot be made of: an amount that
+ * is empty or unreadable, months that are no whole number (an empty months field is 1). Nothing
+ * is sent then. A typed 0 or a negative sum goes as typed: the range is the server's.
  */
-export function payBody(n: ClientNetwork, kind: PayKind, amountText: string, monthsText: string, comment: string): PayBody | null {
+export function payBody(n: ClientNetwork, kind: PayKind, amountText: string, monthsText: string, comment: string): Done<PayBody> | Refused {
   const amount = readTypedDecimal(amountText);
-  if (amount === null) return null;
-  return { network_id: n.id, kind, amount, months: readTypedWhole(monthsText) ?? 1, comment: comment.trim() };
+  if (amount === null) return fieldRefusal(kAmountLabel, 'нужна сумма');
+  const months = monthsText.trim() === '' ? 1 : readTypedWhole(monthsText);
+  if (months === null) return fieldRefusal(kMonthsLabel);
+  return done({ network_id: n.id, kind, amount, months, comment: comment.trim() });
 }
 
 // ---- cities --------------------------------------------------------------------------------

@@ -91,11 +91,11 @@ export function EndSpace({ height }: { height: number }) {
 }
 
 /** A dialog's two actions: "Отмена", which closes it with nothing, and a filled brand-coloured one. */
-export function CancelAnd({ label, onPress, close }: { label: string; onPress: () => void; close: () => void }) {
+export function CancelAnd({ label, onPress, close, disabled }: { label: string; onPress: () => void; close: () => void; disabled?: boolean }) {
   return (
     <>
       <DialogButton label="Отмена" role="cancel" onPress={close} />
-      <DialogButton label={label} role="primary" color={kBrand} onPress={onPress} />
+      <DialogButton label={label} role="primary" color={kBrand} onPress={onPress} disabled={disabled} />
     </>
   );
 }

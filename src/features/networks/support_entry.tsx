@@ -6,6 +6,7 @@
 // keeps showing data loaded with another token.
 import { kBrand, prompt } from '../../ui';
 import { useAction } from '../../ui/data';
+import { kFailureTexts } from '../../core/net/failure_texts';
 import { requestSupportEntry, startSupportSession, type RecordId } from './api';
 import { entryBody } from './networks_logic';
 
@@ -33,8 +34,8 @@ function askReason(name: string, statement: string): Promise<string | undefined>
 
 /**
  * The support entry of a screen: asks for the reason and opens an entry into the network. A reply
- * that comes after the screen closed leaves the session as it was; one that never comes is only
- * journalled.
+ * that comes after the screen closed leaves the session as it was; one that never comes says
+ * "Нет связи с сервером".
  */
 export function useSupportEntry(statement: string): (target: EntryTarget) => void {
   const act = useAction();
@@ -48,7 +49,7 @@ export function useSupportEntry(statement: string): (target: EntryTarget) => voi
       {
         ok: (entry) => `Вы в кабинете «${entry.networkName}» до ${entry.expiresAt}`,
         then: (entry) => startSupportSession(entry, target.id),
-        noReply: null,
+        noReply: kFailureTexts.noServer,
       },
     );
 }

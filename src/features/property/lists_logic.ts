@@ -63,3 +63,37 @@ export function newItem(e: Entries): ChecklistItem | null {
 export const addItem = (s: PropertySettings, item: ChecklistItem): PropertySettings => ({ ...s, items: [...s.items, item] });
 
 export const removeItem = (s: PropertySettings, index: number): PropertySettings => ({ ...s, items: s.items.filter((_, i) => i !== index) });
+
+// ---- chosen texts: meter types and appliances ----
+
+/** The list with `value` appended (when not held yet) or with every copy of it removed. */
+export function toggleIn(list: readonly string[], value: string, on: boolean): string[] {
+  if (!on) return list.filter((v) => v !== value);
+  return list.includes(value) ? [...list] : [...list, value];
+}
+
+/** The list with the typed text appended, trimmed; null when it is empty or already held exactly. */
+export function withTyped(list: readonly string[], typed: string): string[] | null {
+  const t = typed.trim();
+  if (t === '' || list.includes(t)) return null;
+  return [...list, t];
+}
+
+/** The texts of `list` that are not among `standard`, in the list's order. */
+export const ownOf = (list: readonly string[], standard: readonly string[]): string[] => list.filter((v) => !standard.includes(v));
+
+// ---- appliances ----
+
+export const kStandardAppliances = [
+  'Стиральная машина', 'Посудомоечная машина', 'Холодильник', 'Микроволновка', 'Телевизор', 'Кондиционер', 'Плита/духовка', 'Бойлер', 'Фен', 'Утюг',
+] as const;
+
+const withAppliances = (s: PropertySettings, appliances: string[]): PropertySettings => ({ ...s, access: { ...s.access, appliances } });
+
+export const toggleAppliance = (s: PropertySettings, name: string, on: boolean): PropertySettings => withAppliances(s, toggleIn(s.access.appliances, name, on));
+
+/** Adds the typed appliance; `added` false leaves the field as typed. */
+export function addAppliance(s: PropertySettings, typed: string): { settings: PropertySettings; added: boolean } {
+  const next = withTyped(s.access.appliances, typed);
+  return next ? { settings: withAppliances(s, next), added: true } : { settings: s, added: false };
+}

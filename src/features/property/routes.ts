@@ -4,6 +4,7 @@ import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kPropertyRoutes = {
   PropertySettingsScreen: screen('Квартира', () => import('./settings_screen').then((m) => m.PropertySettingsScreen)),
+  MgrReceiptsScreen: screen('Чеки и траты', () => import('./receipts_screen').then((m) => m.MgrReceiptsScreen)),
   MgrMetersSendScreen: later('Счётчики собственникам'),
   MgrOwnerChatScreen: later<{ propertyId: number; title: string }>('Переписка с собственником'),
   OwnerLoginScreen: later('Вход собственника'),

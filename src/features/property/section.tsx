@@ -1,7 +1,8 @@
 // The frame of every card of the apartment settings: a header row with the card's icon in the
 // brand colour and its title, then the card's controls in one column.
 import { useId, type ReactNode } from 'react';
-import { Card, Icon, Row, Stack, Text, kBrand } from '../../ui';
+import { closeOutline } from 'ionicons/icons';
+import { Card, Icon, IconButton, Row, Stack, Text, kBrand } from '../../ui';
 
 export function Section({ title, icon, children }: { title: string; icon: string; children?: ReactNode }) {
   const titleId = useId();
@@ -31,3 +32,20 @@ export function Grow({ children }: { children: ReactNode }) {
 
 /** The page's scroll area, in which the cards' windowed lists scroll. */
 export const pageScroll = (list: HTMLElement): HTMLElement | null => list.closest<HTMLElement>('.ui-page-body');
+
+/** A chosen text of the card's own (a meter type, an appliance) with a cross that removes it. */
+export function OwnChip({ label, onRemove }: { label: string; onRemove: () => void }) {
+  const labelId = useId();
+  // Drawn like a chosen chip, but not one: the cross is the only thing here that takes a tap.
+  return (
+    <span
+      style={{
+        display: 'inline-flex', alignItems: 'center', gap: 2, minHeight: 32, paddingLeft: 12, borderRadius: 8,
+        background: 'var(--md-sys-color-secondary-container)', color: 'var(--md-sys-color-on-secondary-container)', fontSize: 14, fontWeight: 500,
+      }}
+    >
+      <span id={labelId}>{label}</span>
+      <IconButton icon={closeOutline} label="Убрать" compact size={18} describedBy={labelId} onClick={onRemove} />
+    </span>
+  );
+}

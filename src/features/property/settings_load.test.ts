@@ -45,7 +45,7 @@ describe('the five reads', () => {
     expect(s.fields).toMatchObject({ wifi_ssid: 'Net', door_lock_id: '77', door_intercom_id: '501', keybox_code: '' });
     expect(s.keysher).toEqual({ loaded: true, connected: true, locks: [{ id: '77', type: 'tuya', name: 'Студия' }], intercoms: [{ id: '501', type: '', name: 'Подъезд' }] });
     expect([s.manualLock, s.manualIntercom]).toEqual([false, false]);
-    expect(s.got).toEqual({ zones: true, items: true, access: true });
+    expect(s.got).toEqual({ property: true, zones: true, items: true, access: true });
   });
 
   it('leaves the part of a reply without "ok" true as it was and goes on with the next read', async () => {
@@ -65,7 +65,7 @@ describe('the five reads', () => {
     expect(s.items).toEqual([]);
     expect(s.access).toBe(kSettingsStart.access);
     expect(s.keysher.loaded).toBe(false);
-    expect(s.got).toEqual({ zones: true, items: false, access: false });
+    expect(s.got).toEqual({ property: true, zones: true, items: false, access: false });
   });
 
   it('a service reply that is not connected still marks it loaded, and every stored device opens in manual entry', async () => {

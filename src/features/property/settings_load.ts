@@ -17,8 +17,9 @@ export type ShoppingItem = { id: number; item_name: string; bought: boolean };
 /** The meter photo settings under "meters". */
 export type PropertyMeterSettings = {
   enabled: boolean;
-  start_day: number;
-  end_day: number;
+  /** As stored (a number, or a text another screen wrote); shown clamped to 1–28, sent back as held. */
+  start_day: number | string;
+  end_day: number | string;
   types: string[];
   recipient_phone: string;
   /** Read only: the owner has opened the bot. */
@@ -32,8 +33,8 @@ export type Property = {
   agent_hk_id: number | null;
   agent_since: string;
   automation_on: boolean;
-  /** Never shown; sent back as it came with every subscription save. */
-  automation_fee: number | null;
+  /** Never shown; sent back exactly as it came (any JSON value, null when missing) with every subscription save. */
+  automation_fee: unknown;
   automation_agent_hk_id: number | null;
   meters: PropertyMeterSettings;
   mirror_group: ApartmentRef[];
@@ -104,7 +105,7 @@ export type PropertySettings = {
    * Which parts the server has given on this visit. A card whose part never came shows defaults,
    * not the apartment's values, so its save stays off: it would overwrite what is stored.
    */
-  got: { zones: boolean; items: boolean; access: boolean };
+  got: { property: boolean; zones: boolean; items: boolean; access: boolean };
 };
 
 // ---- defaults ----
@@ -161,7 +162,7 @@ export const kSettingsStart: PropertySettings = {
   manualIntercom: false,
   fields: kAccessFieldsStart,
   ownerPhone: '',
-  got: { zones: false, items: false, access: false },
+  got: { property: false, zones: false, items: false, access: false },
 };
 
 // ---- decoders ----
@@ -174,11 +175,18 @@ function wholeOrNull(m: JsonMap, key: string): number | null {
 
 const decodeRef = (m: JsonMap): ApartmentRef => ({ id: readInt(m, 'id'), title: readText(m, 'title') });
 
+/** A stored day as it came: a finite number or a text; the default when missing or anything else. */
+function heldDay(m: JsonMap, key: string, def: number): number | string {
+  const v = m[key];
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? v : def;
+}
+
 export function decodeMeters(m: JsonMap): PropertyMeterSettings {
   return {
     enabled: readBool(m, 'enabled'),
-    start_day: readInt(m, 'start_day', kMetersStart.start_day),
-    end_day: readInt(m, 'end_day', kMetersStart.end_day),
+    start_day: heldDay(m, 'start_day', 10),
+    end_day: heldDay(m, 'end_day', 15),
     types: readTextList(m, 'types'),
     recipient_phone: readText(m, 'recipient_phone'),
     owner_opted_in: readBool(m, 'owner_opted_in'),
@@ -186,13 +194,12 @@ export function decodeMeters(m: JsonMap): PropertyMeterSettings {
 }
 
 export function decodeProperty(m: JsonMap): Property {
-  const fee = m['automation_fee'];
   return {
     is_longterm: readBool(m, 'is_longterm'),
     agent_hk_id: wholeOrNull(m, 'agent_hk_id'),
     agent_since: readText(m, 'agent_since'),
     automation_on: readBool(m, 'automation_on'),
-    automation_fee: typeof fee === 'number' && Number.isFinite(fee) ? fee : null,
+    automation_fee: m['automation_fee'] ?? null,
     automation_agent_hk_id: wholeOrNull(m, 'automation_agent_hk_id'),
     meters: decodeMeters(readMap(m, 'meters')),
     mirror_group: readMapList(m, 'mirror_group').map(decodeRef),
@@ -290,7 +297,7 @@ export async function loadPropertySettings(read: (path: string) => Promise<JsonM
     const property = await read(paths.property);
     if (okTrue(property)) {
       const p = decodeProperty(property);
-      s = { ...s, property: p, ownerPhone: p.meters.recipient_phone };
+      s = { ...s, property: p, ownerPhone: p.meters.recipient_phone, got: { ...s.got, property: true } };
     }
     const zones = await read(paths.zones);
     if (okTrue(zones)) s = { ...s, zones: readList(zones, 'zones').map(asText), got: { ...s.got, zones: true } };

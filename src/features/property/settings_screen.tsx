@@ -7,7 +7,10 @@ import { accessBody } from './access_logic';
 import { saveAccess, saveChecklist, saveZones, usePropertySettings } from './api';
 import { AccessCard } from './access_card';
 import { ChecklistCard } from './checklist_card';
-import { AgentCard, AppliancesCard, AutomationCard, LongtermCard, MetersCard, MirrorCard, ShoppingCard } from './later_cards';
+import { AppliancesCard } from './appliances_card';
+import { MetersCard } from './meters_card';
+import { AgentCard, AutomationCard, LongtermCard, MirrorCard } from './running_cards';
+import { ShoppingCard } from './shopping_card';
 import { kEntriesStart, type Entries } from './lists_logic';
 import { ZonesCard } from './zones_card';
 
@@ -17,6 +20,8 @@ export function PropertySettingsScreen({ propertyId, title }: { propertyId: numb
   const [entries, setEntries] = useState<Entries>(kEntriesStart);
   const saving = act.busy;
   const reloadNow = () => void reload();
+  const card = { propertyId, s, edit, act, reload };
+  const typed = { entries, setEntries };
 
   /** The access save (also the appliances card's): the page reloads before the bar. */
   const saveAccessNow = () =>
@@ -38,18 +43,18 @@ export function PropertySettingsScreen({ propertyId, title }: { propertyId: numb
           <CenteredSpinner />
         ) : (
           <div style={{ padding: '6px 0 80px' }}>
-            <LongtermCard />
-            <AgentCard />
-            <AutomationCard />
+            <LongtermCard {...card} />
+            <AgentCard {...card} />
+            <AutomationCard {...card} />
             <div style={{ height: 8 }} />
             <AccessCard s={s} edit={edit} saving={saving} onSave={saveAccessNow} onReload={reloadNow} />
             <ZonesCard s={s} edit={edit} entries={entries} setEntries={setEntries} saving={saving} onSave={saveZonesNow} onReload={reloadNow} />
             <ChecklistCard s={s} edit={edit} entries={entries} setEntries={setEntries} saving={saving} onSave={saveChecklistNow} onReload={reloadNow} />
             <div style={{ height: 8 }} />
-            <MetersCard />
-            <AppliancesCard />
-            <MirrorCard />
-            <ShoppingCard />
+            <MetersCard {...card} {...typed} />
+            <AppliancesCard s={s} edit={edit} act={act} {...typed} onSave={saveAccessNow} onReload={reloadNow} />
+            <MirrorCard {...card} />
+            <ShoppingCard {...card} {...typed} />
           </div>
         )}
         {saving && !loading && (

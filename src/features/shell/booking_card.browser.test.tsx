@@ -78,7 +78,9 @@ describe('the booking sheet', () => {
     await sheet().getByRole('button', { name: 'Открыть бронь — оплата, продление, гость' }).click();
     await done;
     await expect.element(sheet()).not.toBeInTheDocument();
-    await expect.element(page.getByText('«B-812»')).toBeVisible();
+    // The booking's card loads that booking, its id as text.
+    await expect.element(page.getByRole('heading', { name: 'Бронь гостя' })).toBeVisible();
+    await expect.poll(() => fake.http.postedTo('/api/v1/mobile/hk/checkin/detail')).toEqual([{ booking_id: 'B-812' }]);
   });
 
   it('a sparse booking: no phone, no notes, no open button, defaults', async () => {

@@ -82,6 +82,36 @@ describe('downloadMedia', () => {
   });
 });
 
+describe('the path guard', () => {
+  it.each([
+    ['escaped dot segments on the server', `${kServer}/api/v1/mobile/media/%2e%2e/%2e%2e/%2e%2e/%2e%2e/evil`],
+    ['upper-case escapes in a server path', '/api/v1/mobile/media/%2E%2E/evil'],
+    ['half-escaped dot segments', '/api/v1/mobile/media/.%2e/.%2E/evil'],
+    ['plain dot segments', `${kServer}/api/v1/mobile/../../evil`],
+    ['a single dot segment', '/api/v1/mobile/./media/77'],
+    ['a blank', '/api/v1/mobile/media/77 x'],
+    ['a backslash', '/api/v1/mobile\\..\\evil'],
+    ['a backslash in the host part', 'https:\\\\cdn.example/media/77'],
+    ['dot segments on another origin', 'https://cdn.example/media/%2e%2e/evil'],
+  ])('refuses %s and sends nothing', async (_name, url) => {
+    p.http.route('GET', '/evil', () => ({ status: 200, text: 'ab' }));
+    serveBytes();
+    expect(await downloadMedia(url, kAuth)).toBeNull();
+    expect(await fetchMediaBlob(url, kAuth, false)).toBeNull();
+    await saveMedia(toast, kAuth, 77, false, url);
+    expect(p.http.log).toEqual([]);
+    expect(bars.at(-1)).toEqual(['Не удалось скачать файл', true]);
+  });
+
+  it.each([
+    ['a server path with a query', '/api/v1/mobile/media/77?w=300'],
+    ['the server origin with an escaped name', `${kServer}/api/v1/mobile/media/77?name=%D0%A4%D0%BE%D1%82%D0%BE`],
+  ])('lets %s through', async (_name, url) => {
+    serveBytes();
+    expect(await downloadMedia(url, kAuth)).toEqual(kBytes);
+  });
+});
+
 describe('the token and other origins', () => {
   it.each([
     ['another host', 'https://cdn.example/media/77'],

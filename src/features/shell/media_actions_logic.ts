@@ -5,7 +5,7 @@
 // session token, and only the app server's own origin ever gets it.
 import { apiBase } from '../../core/config';
 import { appLink } from '../../core/net/link';
-import { exchange } from '../../core/net/transport';
+import { checkPath, exchange } from '../../core/net/transport';
 import { platform } from '../../platform';
 
 export const kMediaDownloadTimeoutMs = 60_000;
@@ -72,12 +72,27 @@ export function externalMediaUrl(url: string, token: string): string {
 }
 
 /**
+ * The path of an address as it is written, before the address parser resolves its dot segments
+ * ("%2e%2e" among them): what the path guard judges. An address whose host part holds a
+ * backslash gives a path the guard refuses.
+ */
+function writtenPath(url: string): string {
+  if (url.startsWith('/') && !url.startsWith('//')) return url;
+  const authority = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/[^/?#\\]*/.exec(url);
+  const rest = authority ? url.slice(authority[0].length) : url;
+  return rest === '' || rest.startsWith('?') || rest.startsWith('#') ? `/${rest}` : rest;
+}
+
+/**
  * A GET of the address with exactly the given headers (an address on another origin without the
  * Authorization header), outside the server client's calls, within 60 s. The bytes for HTTP 200
- * with a non-empty body; null for any other status, an empty body, a time-out or an error.
+ * with a non-empty body; null for any other status, an empty body, a time-out, an error or an
+ * address whose path the guard refuses (nothing is sent then).
  */
 export async function downloadMedia(url: string, headers: Record<string, string>): Promise<Uint8Array | null> {
   try {
+    // The guard of every request: no blank, backslash or dot segment, escaped or not.
+    checkPath(writtenPath(url), '/');
     const res = await exchange(appLink(), {
       method: 'GET',
       url: mediaAbsoluteUrl(url),

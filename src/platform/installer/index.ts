@@ -1,3 +1,10 @@
+/**
+ * The folder of the phone's cache that install files are downloaded into: the one folder the
+ * installer's file provider shares with the system's package installer
+ * (android/app/src/main/res/xml/file_opener_paths.xml).
+ */
+export const kUpdateFolder = 'updates';
+
 /** A file the installer service has fetched and holds, ready to be checked and installed. */
 export interface FetchedFile {
   /** Where the file is kept (a cache path on the phone, a name in the browser). */

@@ -1,10 +1,10 @@
-// The phone's installer: @capacitor/filesystem streams the file into the app's cache (its
-// progress events every chunk), @capacitor-community/file-opener hands it to the system's
-// package installer as an install file.
+// The phone's installer: @capacitor/filesystem streams the file into the app's cache, folder
+// "updates" (its progress events every chunk), @capacitor-community/file-opener hands it to the
+// system's package installer as an install file.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { fromBase64 } from '../base64';
-import { kApkMime, sha256Hex, type AppInstaller, type FetchOptions, type FetchedFile } from './index';
+import { kApkMime, kUpdateFolder, sha256Hex, type AppInstaller, type FetchOptions, type FetchedFile } from './index';
 
 export class NativeInstaller implements AppInstaller {
   async fetch(url: string, opts: FetchOptions): Promise<FetchedFile> {
@@ -13,9 +13,10 @@ export class NativeInstaller implements AppInstaller {
       if (p.url === url) opts.onProgress?.(p.bytes, p.contentLength > 0 ? p.contentLength : 0);
     });
     try {
-      const res = await Filesystem.downloadFile({ url, path: opts.fileName, directory: Directory.Cache, progress: true, recursive: true });
+      const where = `${kUpdateFolder}/${opts.fileName}`;
+      const res = await Filesystem.downloadFile({ url, path: where, directory: Directory.Cache, progress: true, recursive: true });
       if (opts.signal?.aborted) throw new Error('Загрузка отменена');
-      const path = res.path ?? (await Filesystem.getUri({ path: opts.fileName, directory: Directory.Cache })).uri;
+      const path = res.path ?? (await Filesystem.getUri({ path: where, directory: Directory.Cache })).uri;
       const st = await Filesystem.stat({ path });
       return { path, size: st.size };
     } finally {

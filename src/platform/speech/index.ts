@@ -9,7 +9,11 @@ export interface SpeechListenOptions {
   /** The longest listening, and the longest pause in it; the recognizer's own limits when absent. */
   listenForMs?: number;
   pauseForMs?: number;
-  /** Every result: the words heard so far and whether they are final. */
+  /**
+   * Every result, one phrase at a time: the words of the phrase being heard, and whether the
+   * phrase is final. After a final result the next result begins a new phrase; a listening that
+   * hears several phrases gives each on its own, never joined to the ones before.
+   */
   onResult: (words: string, final: boolean) => void;
 }
 

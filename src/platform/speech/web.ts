@@ -10,7 +10,7 @@ interface BrowserRecognition {
   lang: string;
   continuous: boolean;
   interimResults: boolean;
-  onresult: ((e: { results: ArrayLike<BrowserResult> }) => void) | null;
+  onresult: ((e: { resultIndex?: number; results: ArrayLike<BrowserResult> }) => void) | null;
   onerror: ((e: { error: string }) => void) | null;
   onstart: (() => void) | null;
   onend: (() => void) | null;
@@ -67,7 +67,10 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   async listen(opts: SpeechListenOptions): Promise<void> {
     const Ctor = recognitionCtor();
     if (!Ctor) throw new Error('распознавание речи недоступно в этом браузере');
-    this.current?.stop();
+    const before = this.current;
+    this.current = null;
+    this.clearLimits();
+    before?.stop();
     const rec = new Ctor();
     rec.lang = opts.localeId ?? 'ru-RU';
     rec.continuous = opts.listenForMs !== undefined;
@@ -80,23 +83,33 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
       pause = setTimeout(() => rec.stop(), opts.pauseForMs);
       this.limits.push(pause);
     };
+    // The browser keeps every result of a listening in one list and says from which one on the
+    // list changed. Each final result is one phrase of its own; the results not yet final after it
+    // are the phrase being heard now. Joined, a wake word said alone would run into the request
+    // that follows it.
     rec.onresult = (e) => {
+      if (this.current !== rec) return;
       heard = true;
-      let words = '';
-      let final = true;
-      for (let i = 0; i < e.results.length; i++) {
+      let partial = '';
+      for (let i = e.resultIndex ?? 0; i < e.results.length; i++) {
         const r = e.results[i]!;
-        words += r[0].transcript;
-        if (!r.isFinal) final = false;
+        if (r.isFinal) opts.onResult(r[0].transcript.trim(), true);
+        else partial += r[0].transcript;
       }
-      opts.onResult(words.trim(), final);
+      if (partial.trim()) opts.onResult(partial.trim(), false);
       armPause();
     };
-    rec.onerror = (e) => this.onError(speechErrorOf(e.error));
-    rec.onstart = () => this.onStatus('listening');
+    // A listening replaced by a newer one ends quietly: its end is no end of the newer one.
+    rec.onerror = (e) => {
+      if (this.current === rec) this.onError(speechErrorOf(e.error));
+    };
+    rec.onstart = () => {
+      if (this.current === rec) this.onStatus('listening');
+    };
     rec.onend = () => {
+      if (this.current !== rec) return;
       this.clearLimits();
-      if (this.current === rec) this.current = null;
+      this.current = null;
       if (!heard) this.onError('error_no_match');
       this.onStatus('notListening');
       this.onStatus('done');

@@ -44,6 +44,13 @@ export interface ActionContext {
   say(text: string, color?: Color): void;
   /** Whether the screen is still shown. */
   shown(): boolean;
+  /**
+   * For work that lets the person try again (a form dialog that stays open with what was typed):
+   * shows the bar of a refusal or of no reply as the action would at its end and says true. A
+   * success, or a refusal that ends the session on this screen, says false: give that outcome
+   * back as the work's own.
+   */
+  retry<V>(outcome: Outcome<V>): boolean;
 }
 
 export interface ActionHook {
@@ -96,6 +103,19 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
             if (shown()) showMessage(text, { color: color ?? kBrand });
           },
           shown,
+          retry: (attempt) => {
+            if (isDone(attempt) || (!isNoReply(attempt) && auth && attempt.status === 401)) return false;
+            if (!shown()) return true;
+            const text = isNoReply(attempt)
+              ? o.noReply === undefined
+                ? kFailureTexts.noConnection
+                : o.noReply
+              : o.refused === undefined
+                ? attempt.refused
+                : textOf(o.refused, attempt);
+            if (text) showMessage(text, { color: o.errorColor ?? kRed });
+            return true;
+          },
         });
       } catch (e) {
         finish();

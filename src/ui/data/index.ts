@@ -2,6 +2,7 @@
 export {
   act,
   journalFailure,
+  useOneAtATime,
   useScreenData,
   useSessionEnd,
   type LoadContext,
@@ -13,6 +14,7 @@ export { isSessionRefused, isSuccessReply, LoadSuperseded, SessionRefused } from
 export { leaveSupportMode, sessionEnded, setSessionEndedHandler, type SessionEndedHandler } from './session_end';
 export { DataScopeContext, ScreenDataProvider, type DataScope } from './scope';
 export { useLoadFailureBar } from './load_failure';
+export { sendFromDialog, type FormDialogProps } from './form_dialog';
 export { useAction, type ActionContext, type ActionHook, type ActionHookOptions, type ActionOptions } from './action';
 export {
   done,

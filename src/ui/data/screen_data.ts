@@ -126,6 +126,27 @@ export function act(work: () => Promise<unknown>): () => void {
 }
 
 /**
+ * Tap handlers of one screen that run one at a time, as `act` does: `once(work)` gives a handler
+ * that does nothing while an earlier handler's work (a dialog, then its request) still runs, so a
+ * double tap never opens two dialogs.
+ */
+export function useOneAtATime(): (work: () => Promise<unknown>) => () => void {
+  const running = useRef(false);
+  return useCallback(
+    (work: () => Promise<unknown>) => () => {
+      if (running.current) return;
+      running.current = true;
+      void work()
+        .catch(journalFailure)
+        .finally(() => {
+          running.current = false;
+        });
+    },
+    [],
+  );
+}
+
+/**
  * What a 401 does by the policy of a screen (see `SessionPolicy`), for its loads and its actions
  * alike. `afterSignIn` runs once a silent sign-in of "mgr" succeeded (the load again);
  * `noServer` when that sign-in got no reply (the session stays).

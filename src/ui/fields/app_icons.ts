@@ -25,6 +25,12 @@ export const missedCall = svgIcon(
     `<path ${kStroke} d="M112 96l144 128 112-112M304 112h64v64"/>`,
 );
 
+/** A day marked done: a calendar with a tick on its page. */
+export const calendarCheck = svgIcon(
+  `<rect ${kStroke} x="48" y="80" width="416" height="384" rx="48"/>` +
+    `<path ${kStroke} d="M128 48v64M384 48v64M48 176h416M176 328l56 56 112-112"/>`,
+);
+
 /** No connection: the Wi-Fi fan crossed out by a slanted line. */
 export const wifiOff = svgIcon(
   `<path ${kStroke} d="M318.586 363.5L256 424l-62.586-60.5S212 336 256 336s62.586 27.5 62.586 27.5M407.31 278L372 312s-41-46-116-46-116 46-116 46l-35.31-34S142.5 214 256 214s151.31 64 151.31 64"/>` +

@@ -3,6 +3,7 @@
 // buttons.tsx and the page frame in navigation/page.tsx; both are re-exported here.
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './buttons';
+import { colorCss, kWhite, type Color } from '../tokens/colors';
 
 export { Button, CenteredSpinner, Icon, IconButton, Spinner, type ButtonProps } from './buttons';
 export { Page, TitleBar, type PageProps, type TitleBarProps } from '../navigation/page';
@@ -98,22 +99,30 @@ export function Chip({
   onToggle,
   icon,
   disabled,
+  tone = 'tint',
 }: {
   label: string;
   selected: boolean;
   onToggle?: (next: boolean) => void;
   icon?: string | ReactNode;
   disabled?: boolean;
+  /** "brand": a choice chip whose selected look is the brand colour with a white label, no tick. */
+  tone?: 'tint' | 'brand';
 }) {
+  const brand = tone === 'brand';
   return (
     <button
       type="button"
-      className={`ui-chip${selected ? ' ui-chip-on' : ''}`}
+      className={`ui-chip${selected ? ' ui-chip-on' : ''}${brand ? ' ui-chip-brand' : ''}`}
       aria-pressed={selected}
       disabled={disabled}
       onClick={() => onToggle?.(!selected)}
     >
-      {selected ? <span className="ui-chip-check" aria-hidden="true">✓</span> : icon !== undefined ? <Icon icon={icon} size={18} /> : null}
+      {selected && !brand ? (
+        <span className="ui-chip-check" aria-hidden="true">✓</span>
+      ) : icon !== undefined ? (
+        <Icon icon={icon} size={18} />
+      ) : null}
       {label}
     </button>
   );
@@ -131,12 +140,15 @@ export function SwitchTile({
   checked,
   onChange,
   disabled,
+  color,
 }: {
   title: string;
   subtitle?: string;
   checked: boolean;
   onChange: (next: boolean) => void;
   disabled?: boolean;
+  /** The colour of the switch while on (the brand colour unless given). */
+  color?: Color;
 }) {
   const id = useId();
   return (
@@ -156,6 +168,7 @@ export function SwitchTile({
         type="checkbox"
         role="switch"
         className="ui-switch"
+        style={color !== undefined ? ({ '--ui-brand': colorCss(color) } as CSSProperties) : undefined}
         checked={checked}
         disabled={disabled}
         aria-labelledby={`${id}-title`}
@@ -196,16 +209,20 @@ export function Fab({
   icon,
   onClick,
   tone = 'container',
+  color,
   disabled,
 }: {
   label: string;
   icon?: string | ReactNode;
   onClick?: () => void;
   tone?: 'container' | 'brand';
+  /** A colour of its own, with a white label (over `tone`). */
+  color?: Color;
   disabled?: boolean;
 }) {
+  const own = color === undefined ? undefined : { background: colorCss(color), color: colorCss(kWhite) };
   return (
-    <button type="button" className={tone === 'brand' ? 'ui-fab ui-fab-brand' : 'ui-fab'} disabled={disabled} onClick={onClick}>
+    <button type="button" className={tone === 'brand' || own ? 'ui-fab ui-fab-brand' : 'ui-fab'} style={own} disabled={disabled} onClick={onClick}>
       {icon !== undefined && <Icon icon={icon} size={22} />}
       {label}
     </button>

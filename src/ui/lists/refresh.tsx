@@ -1,7 +1,7 @@
 // Pull-to-refresh: a scroll area that, pulled down from its top, runs `onRefresh` and shows a
 // spinner until the returned promise settles. One refresh at a time. A screen that loads through
 // the data layer passes its reload: `<Refreshable onRefresh={screen.reload}>`.
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { Spinner } from '../fields/buttons';
 
 const kTrigger = 64;
@@ -12,10 +12,22 @@ export interface RefreshableProps {
   children?: ReactNode;
   className?: string;
   padding?: number | string;
+  /** More style for the scroll area (a grid that also scrolls sideways: `overflowX`). */
+  style?: CSSProperties;
+  /** The scroll area itself, for a screen that reads or sets its scroll position. */
+  ref?: Ref<HTMLDivElement>;
 }
 
-export function Refreshable({ onRefresh, children, className, padding }: RefreshableProps) {
-  const box = useRef<HTMLDivElement>(null);
+export function Refreshable({ onRefresh, children, className, padding, style, ref }: RefreshableProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      if (typeof ref === 'function') ref(el);
+      else if (ref) ref.current = el;
+    },
+    [ref],
+  );
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -51,9 +63,9 @@ export function Refreshable({ onRefresh, children, className, padding }: Refresh
 
   return (
     <div
-      ref={box}
+      ref={setBox}
       className={`ui-refreshable ui-scroll${className ? ` ${className}` : ''}`}
-      style={padding !== undefined ? { padding } : undefined}
+      style={padding !== undefined || style ? { ...style, ...(padding !== undefined ? { padding } : {}) } : undefined}
       aria-busy={busy || undefined}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}

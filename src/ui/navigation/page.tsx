@@ -58,6 +58,13 @@ export interface PageProps extends TitleBarProps {
    * the button never covers the last row.
    */
   fab?: ReactNode;
+  /**
+   * While a message bar is shown at the bottom, the page's bottom moves up above it (the body
+   * gets the bar's room as its bottom padding, `--ui-message-room`), so a main button or a text
+   * field standing there is never covered. For pages whose body ends in such controls (without
+   * `padding`, which would replace it).
+   */
+  liftOverMessages?: boolean;
   /** Without a title bar. */
   bare?: boolean;
   /** The body scrolls by itself (default true); set false when the body holds its own scroll area. */
@@ -67,9 +74,9 @@ export interface PageProps extends TitleBarProps {
 }
 
 /** A full page: title bar over a body; the body scrolls unless `scroll` is false. */
-export function Page({ children, fab, bare, scroll = true, padding, ...bar }: PageProps) {
+export function Page({ children, fab, liftOverMessages, bare, scroll = true, padding, ...bar }: PageProps) {
   return (
-    <div className={fab ? 'ui-page ui-page-fab' : 'ui-page'}>
+    <div className={`ui-page${fab ? ' ui-page-fab' : ''}${liftOverMessages ? ' ui-page-lift' : ''}`}>
       {!bare && <TitleBar {...bar} />}
       <main className={`ui-page-body${scroll ? ' ui-scroll' : ''}`} style={padding !== undefined ? { padding } : undefined}>
         {children}

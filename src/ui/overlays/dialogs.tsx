@@ -122,6 +122,11 @@ export interface OpenDialogOptions {
   dismissible?: boolean;
   /** With `dismissible: false`: back and Escape still close it, only a tap outside does not. */
   backCloses?: boolean;
+  /**
+   * False: opening focuses the dialog itself, not its first field, so the keyboard stays down;
+   * a field with `autoFocus` still takes the focus (default true).
+   */
+  focusFirst?: boolean;
 }
 
 /**
@@ -132,6 +137,7 @@ export function openDialog<T>(render: (close: (value?: T) => void) => ReactNode,
   return openOverlay<T>('dialog', render, {
     dismissible: opts.dismissible ?? true,
     ...(opts.backCloses ? { backCloses: true } : {}),
+    ...(opts.focusFirst === false ? { focusFirst: false } : {}),
     ...(opts.labelledBy ? { labelledBy: opts.labelledBy } : { label: opts.label ?? 'Диалог' }),
   });
 }

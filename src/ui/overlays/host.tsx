@@ -75,11 +75,48 @@ function barSlotStyle(place: BarPlace): React.CSSProperties | undefined {
   return undefined;
 }
 
+/**
+ * The room a bar at the bottom takes, published as `--ui-message-room` on the document while it
+ * is shown (its height, its distance from the bottom and a gap of 8 px), so that the page's
+ * floating button and a page that lifts its bottom above the bar (`Page liftOverMessages`) keep
+ * their main button or field in sight.
+ * Offsets are read, not the drawn box, so the bar's slide-in does not shorten the room.
+ */
+function usePublishedBarRoom(host: React.RefObject<HTMLDivElement | null>, bar: React.RefObject<HTMLDivElement | null>, shown: boolean) {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const hostEl = host.current;
+    const barEl = bar.current;
+    const slot = barEl?.parentElement;
+    if (!shown || !hostEl || !barEl || !slot) {
+      root.style.removeProperty(kMessageRoomVar);
+      return;
+    }
+    const measure = () => {
+      const top = slot.offsetTop + barEl.offsetTop;
+      root.style.setProperty(kMessageRoomVar, `${Math.max(0, Math.round(hostEl.clientHeight - top + 8))}px`);
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    ro?.observe(barEl);
+    ro?.observe(hostEl);
+    return () => {
+      ro?.disconnect();
+      root.style.removeProperty(kMessageRoomVar);
+    };
+  }, [host, bar, shown]);
+}
+
+const kMessageRoomVar = '--ui-message-room';
+
 function HostBody() {
   const overlays = useUiStore(overlaysNow);
   const message = useUiStore(messageNow);
   const hostRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
   const barPlace = useBarPlace(hostRef, overlays);
+  // A bar above a sheet or at the top covers no page's bottom.
+  usePublishedBarRoom(hostRef, barRef, message !== null && barPlace.kind === 'bottom');
   useEffect(() => {
     if (overlays.length === 0) return;
     const onKey = (e: KeyboardEvent) => {
@@ -100,6 +137,7 @@ function HostBody() {
         {message && (
           <div
             key={message.id}
+            ref={barRef}
             className="ui-snackbar"
             data-testid="message-bar"
             style={{ background: colorCss(message.color) }}
@@ -129,7 +167,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const dismissible = entry.options.dismissible !== false;
   // The focus moves into the overlay when it opens and back where it was when it closes; behind a
   // dialog or a sheet the page is inert (a menu lets its page be: it closes on any tap outside).
-  useModal(box, { inertBehind: entry.kind !== 'menu' });
+  useModal(box, { inertBehind: entry.kind !== 'menu', focusFirst: entry.options.focusFirst !== false });
   const content: ReactNode = entry.render(entry.close);
   if (entry.kind === 'menu') {
     // The menu draws itself (role "menu"); the clear layer around it closes it on a tap.

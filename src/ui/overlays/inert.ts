@@ -50,21 +50,24 @@ export function holdModal(el: HTMLElement): () => void {
 }
 
 /** A modal's focus and inertness: the focus moves into it (its first control, or itself), the page
- *  behind is inert while it is shown, and the focus goes back where it was when it closes. */
-export function useModal(ref: RefObject<HTMLElement | null>, opts: { inertBehind?: boolean } = {}): void {
+ *  behind is inert while it is shown, and the focus goes back where it was when it closes. With
+ *  `focusFirst: false` the focus goes to the modal itself, unless a field of it took the focus on
+ *  its own (`autoFocus`), so no field raises the phone's keyboard unasked. */
+export function useModal(ref: RefObject<HTMLElement | null>, opts: { inertBehind?: boolean; focusFirst?: boolean } = {}): void {
   const inertBehind = opts.inertBehind ?? true;
+  const focusFirst = opts.focusFirst ?? true;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const before = document.activeElement as HTMLElement | null;
     const release = inertBehind ? holdModal(el) : () => {};
     if (!el.contains(document.activeElement)) {
-      const first = el.querySelector<HTMLElement>('[autofocus], input, textarea, select, button, [tabindex="0"]');
+      const first = el.querySelector<HTMLElement>(focusFirst ? '[autofocus], input, textarea, select, button, [tabindex="0"]' : '[autofocus]');
       (first ?? el).focus({ preventScroll: true });
     }
     return () => {
       release();
       if (before && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [ref, inertBehind]);
+  }, [ref, inertBehind, focusFirst]);
 }

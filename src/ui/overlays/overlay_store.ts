@@ -19,6 +19,8 @@ export interface OverlayOptions {
   label?: string;
   /** Labelled by this element id (set by showDialog). */
   labelledBy?: string;
+  /** False: the focus goes to the overlay itself, not to its first field (default true). */
+  focusFirst?: boolean;
 }
 
 export interface OverlayEntry {

@@ -5,12 +5,13 @@ import { installPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fake';
 import { kRed, kTeal } from '../tokens/colors';
 import { confirm, openDialog, prompt, showDialog, DialogButton, DialogFrame } from './dialogs';
-import { showMessage } from './messages';
+import { hideMessage, showMessage } from './messages';
 import { showSheet } from './sheets';
 import { mount } from '../testing';
 import { UiHost } from './host';
 import { closeAllOverlays } from './overlay_store';
 import { TextField } from '../fields/widgets';
+import { Page } from '../navigation/page';
 
 const bar = () => page.getByTestId('message-bar');
 
@@ -66,6 +67,43 @@ describe('message bar', () => {
     await expect.element(page.getByText('Во весь экран')).toBeVisible();
     showMessage('Сохранено снова');
     await expect.poll(() => bar().element().getBoundingClientRect().top).toBeLessThan(80);
+  });
+
+  it('lifts the bottom of a page that asks for it above the bar, a page that does not stays, and both settle back', async () => {
+    installPlatform(fakePlatform());
+    const Bottom = ({ label }: { label: string }) => (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+        <button type="button" style={{ height: 52 }}>
+          {label}
+        </button>
+      </div>
+    );
+    mount(
+      <>
+        <div style={{ display: 'flex', height: '100%' }}>
+          <Page title="Поднимается" scroll={false} liftOverMessages>
+            <Bottom label="Создать бронь" />
+          </Page>
+          <Page title="Стоит" scroll={false}>
+            <Bottom label="Сохранить" />
+          </Page>
+        </div>
+        <UiHost />
+      </>,
+    );
+    const lifted = () => page.getByRole('button', { name: 'Создать бронь' }).element().getBoundingClientRect();
+    const still = () => page.getByRole('button', { name: 'Сохранить' }).element().getBoundingClientRect();
+    const bottom = window.innerHeight;
+    expect([Math.round(lifted().bottom), Math.round(still().bottom)]).toEqual([bottom, bottom]);
+
+    showMessage('Строка первая\nи вторая: бар выше обычного');
+    await expect.element(bar()).toBeVisible();
+    await expect.poll(() => lifted().bottom).toBeLessThanOrEqual(bar().element().getBoundingClientRect().top);
+    expect(Math.round(still().bottom)).toBe(bottom);
+
+    hideMessage();
+    await expect.poll(() => Math.round(lifted().bottom)).toBe(bottom);
+    expect(document.documentElement.style.getPropertyValue('--ui-message-room')).toBe('');
   });
 
   it('lets taps through where it draws nothing', async () => {

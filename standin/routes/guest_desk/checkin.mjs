@@ -32,10 +32,14 @@ export function seed(state) {
       {
         booking_id: 4998, property_id: 2, property_title: 'Студия у парка', status: 'staying', checkin: dayFromToday(-1), checkout: dayFromToday(2),
         guests: 2, guest_name: 'Ирина Соколова', guest_phone: '+7 912 345-67-89', price: 6500, fee: 650, paid: 6500, remaining: 0, deposit_checks: 2,
+        deposit: 3000, deposit_link: '/pay/deposit/4998',
+        payments: [{ amount: 3000, method: 'cash' }, { amount: 3500, method: 'link' }],
+        purple_blocks: [{ kind: 'early', hours: 2, amount: 700, status: 'booked', to_pay: 728, link: '/pay/hours/4998-early' }],
+        agent_transfer: { status: 'confirmed', hands: 6500, fee: 650, amount: 5850, day: dayFromToday(-1) },
       },
       {
         booking_id: 4999, property_id: 3, property_title: 'Набережная 7', status: 'wait_deposit', checkin: dayFromToday(5), checkout: dayFromToday(7),
-        guests: 4, guest_name: '', guest_phone: '', price: 8620, fee: 862, paid: 0, remaining: 8620, deposit_checks: 0,
+        guests: 4, guest_name: '', guest_phone: '', price: 8620, fee: 862, paid: 0, remaining: 8620, deposit_checks: 0, deposit: 2000,
       },
     ],
   };
@@ -81,9 +85,12 @@ function taken(d, propertyId, from, to, except) {
   });
 }
 
-/** @param {any} b */
+/** A booking as its list row: what only its card shows (checkin_card.mjs) is left out. @param {any} b */
 function rowOut(b) {
-  const { property_id, deposit_checks, deposit, ...row } = b;
+  const {
+    property_id: _property, deposit_checks: _checks, deposit: _deposit, deposit_link: _depositLink, rent_link: _rentLink,
+    payments: _payments, purple_blocks: _blocks, agent_transfer: _transfer, link_version: _version, ...row
+  } = b;
   return row;
 }
 
@@ -101,7 +108,7 @@ export default function register(r) {
     return {
       ...reply,
       min_deposit: rules.agent_min_deposit,
-      agent: { min_guest_age: rules.agent_min_guest_age, min_deposit: rules.agent_min_deposit, is_agent: true },
+      agent: { min_guest_age: rules.agent_min_guest_age, min_deposit: rules.agent_min_deposit, is_agent: true, link_only: true },
     };
   }, any);
 
@@ -173,6 +180,7 @@ export default function register(r) {
       booking_id: id, property_id: apt.id, property_title: apt.title, status: 'wait_deposit', checkin: body.checkin, checkout: body.checkout,
       guests, guest_name: bodyText(body, 'guest_name'), guest_phone: bodyText(body, 'guest_phone'), price,
       fee: Number.isInteger(body.fee) ? body.fee : 0, deposit: body.deposit, paid: 0, remaining: price, deposit_checks: 0,
+      deposit_link: `/pay/deposit/${id}`,
     });
     const warnings = [];
     if (guests > (apt.rooms ?? 1) * 2) warnings.push('Гостей больше, чем спальных мест — предупредите гостя');
@@ -203,6 +211,10 @@ export default function register(r) {
     if (from === null || to === null || to <= from) return fail(400, { reason: 'дата раньше выезда' });
     if (taken(d, b.property_id, from, to, b.booking_id)) return { ok: false, reason: 'occupied' };
     b.checkout = req.json.new_checkout;
+    // The guest's surcharge, when the card sends one, is added to what the stay costs.
+    const extra = Number.isInteger(req.json?.extra) && req.json.extra > 0 ? req.json.extra : 0;
+    b.price += extra;
+    b.remaining += extra;
     return { ok: true };
   }, any);
 

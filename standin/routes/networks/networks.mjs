@@ -45,8 +45,10 @@ const labelOf = (labels, key) => (typeof key === 'string' && Object.hasOwn(label
  * @param {any} d @param {number} networkId @param {any} base
  */
 function makeCabinet(d, networkId, base) {
+  // The booking channel's state starts from the network's record: its login, when it has one.
+  const rcLogin = d.networks?.find((/** @type {any} */ n) => n.id === networkId)?.rc_login ?? '';
   const cabinet = {
-    rc: { connected: false, login: '' },
+    rc: rcLogin ? { connected: true, login: rcLogin } : { connected: false, login: '' },
     pbxUrl: '',
     tasks: [],
     fees: { ...base.fees },
@@ -124,6 +126,16 @@ export function cabinetOf(req) {
   const s = req.session;
   if (!s || s.kind !== 'support') return null;
   return req.state.data.networks?.cabinets?.[s.network_id] ?? null;
+}
+
+/**
+ * The network record whose cabinet a support token works in, or null for any other token.
+ * @param {any} req
+ */
+export function networkOf(req) {
+  const s = req.session;
+  if (!s || s.kind !== 'support') return null;
+  return req.state.data.networks?.networks?.find((/** @type {any} */ n) => n.id === s.network_id) ?? null;
 }
 
 /** @param {any} req */

@@ -12,6 +12,21 @@ async function admin() {
 }
 
 describe('support entries', () => {
+  it('a channel connected with a cabinet token is that network’s, never the own one', async () => {
+    const own = await admin();
+    const entry = (await call('/mgr/support/enter', { token: own, body: { network_id: 3, reason: '' } })).json;
+    const status = async (/** @type {string} */ t) => (await call('/mgr/rc/status', { token: t })).json;
+    expect(await status(entry.token)).toMatchObject({ connected: false });
+    expect((await call('/mgr/rc/connect', { token: entry.token, body: { login: 'yug@rc.ru', password: 'rc-demo' } })).json).toMatchObject({ ok: true, verified: true });
+    expect(await status(entry.token)).toMatchObject({ connected: true, login: 'yug@rc.ru' });
+    expect(await status(own)).toMatchObject({ connected: true, login: 'demo@tamrivo.ru' });
+    const south = (await call('/mgr/support/overview', { token: own })).json.items.find((/** @type {any} */ n) => n.id === 3);
+    expect(south).toMatchObject({ rc_login: 'yug@rc.ru' });
+    // A network that had a channel shows it in its cabinet too.
+    const north = (await call('/mgr/support/enter', { token: own, body: { network_id: 2, reason: '' } })).json;
+    expect(await status(north.token)).toMatchObject({ connected: true, login: 'sever@tamrivo.ru' });
+  });
+
   it('a cabinet token sees its network’s apartments; an entry from it still leaves to the own session', async () => {
     const own = await admin();
     const a = (await call('/mgr/support/enter', { token: own, body: { network_id: 2, reason: 'брони' } })).json;

@@ -1,8 +1,10 @@
 // The administrator's settings card of an apartment: its settings (GET /mgr/property/:id), photo
-// zones, self-check list and access record (GET and POST of each), and the lock service's devices
-// (GET /mgr/keysher/devices). Demo data lives in state.data.property_settings, one record per
+// zones, self-check list and access record (GET and POST of each), the lock service's devices
+// (GET /mgr/keysher/devices), the meters with the owner's invitation, long-term letting, the agent,
+// the owner's subscription and the mirror group. Demo data lives in state.data.property_settings, one record per
 // apartment of the administrator's home; an apartment without one starts empty.
 import { bodyOf, fail, idOf, isObj } from '../../router.mjs';
+import { shoppingOf } from './receipts.mjs';
 
 const API = '/api/v1/mobile/mgr';
 
@@ -19,7 +21,11 @@ function emptyAccess() {
 /** @param {any} access @returns {any} */
 function settingsWith(access, zones = /** @type {string[]} */ ([]), items = /** @type {any[]} */ ([])) {
   return {
-    property: { is_longterm: false, agent_hk_id: null, automation_on: false, automation_fee: null, meters: { enabled: false, start_day: 10, end_day: 15, types: [], recipient_phone: '' }, shopping: [] },
+    property: {
+      is_longterm: false, agent_hk_id: null, agent_since: '', automation_on: false, automation_fee: null, automation_agent_hk_id: null,
+      meters: { enabled: false, start_day: 10, end_day: 15, types: [], recipient_phone: '', owner_opted_in: false },
+    },
+    mirrorIds: /** @type {number[]} */ ([]),
     zones,
     items,
     access: { ...emptyAccess(), ...access },
@@ -51,10 +57,32 @@ export function seed(state) {
       ],
     },
   };
+  const park = state.data.property_settings.byId[2];
+  Object.assign(park.property, {
+    agent_hk_id: 4, agent_since: '12.01.2026', automation_on: true, automation_fee: 1500, automation_agent_hk_id: 4,
+    meters: { enabled: true, start_day: 20, end_day: 25, types: ['Электро', 'Вода холодная', 'Отопление'], recipient_phone: '79005553311', owner_opted_in: true },
+  });
+  park.mirrorIds = [3];
+  state.data.property_settings.byId[3].mirrorIds = [2];
 }
 
 /** @param {any} req */
 const data = (req) => req.state.data.property_settings;
+
+/** The settings reply: the stored record with the apartment's purchases and its mirror group by title. @param {any} req @param {number} id @param {any} s */
+function propertyReply(req, id, s) {
+  const all = (req.state.data.mgr_home?.properties ?? []).map((/** @type {any} */ p) => ({ id: p.id, title: p.title }));
+  return {
+    ok: true,
+    ...s.property,
+    mirror_group: all.filter((/** @type {any} */ p) => s.mirrorIds.includes(p.id)),
+    all_properties: all,
+    shopping: shoppingOf(req.state, id),
+  };
+}
+
+/** @param {unknown} v */
+const isDayOfMonth = (v) => Number.isInteger(v) && /** @type {number} */ (v) >= 1 && /** @type {number} */ (v) <= 31;
 
 /** The apartment's record, made empty on first use; null for an apartment the home does not list. @param {any} req */
 function settingsOf(req) {
@@ -69,6 +97,9 @@ function settingsOf(req) {
 
 const kNotFound = () => fail(404, { msg: 'Квартира не найдена' });
 
+/** The apartment's title on the administrator's home. @param {any} req */
+const titleOf = (req) => (req.state.data.mgr_home?.properties ?? []).find((/** @type {any} */ p) => p.id === idOf(req.params.id))?.title ?? '';
+
 /** @param {unknown} v */
 const isText = (v) => typeof v === 'string';
 
@@ -78,7 +109,66 @@ export default function register(r) {
 
   r.get(`${API}/property/:id`, (req) => {
     const s = settingsOf(req);
-    return s ? { ok: true, ...s.property } : kNotFound();
+    return s ? propertyReply(req, idOf(req.params.id) ?? 0, s) : kNotFound();
+  }, mgr);
+
+  r.post(`${API}/property/:id/meters`, (req) => {
+    const s = settingsOf(req);
+    if (!s) return kNotFound();
+    const b = bodyOf(req);
+    const sound = typeof b.enabled === 'boolean' && isDayOfMonth(b.start_day) && isDayOfMonth(b.end_day) && Array.isArray(b.types) && b.types.every(isText) && isText(b.recipient_phone);
+    if (!sound) return fail(400, { msg: 'Проверьте настройки счётчиков' });
+    const old = s.property.meters;
+    const samePhone = old.recipient_phone === b.recipient_phone;
+    s.property.meters = { enabled: b.enabled, start_day: b.start_day, end_day: b.end_day, types: b.types, recipient_phone: b.recipient_phone, owner_opted_in: samePhone && old.owner_opted_in };
+    return { ok: true };
+  }, mgr);
+
+  r.get(`${API}/property/:id/owner-invite`, (req) => {
+    const s = settingsOf(req);
+    if (!s) return kNotFound();
+    const m = s.property.meters;
+    if (!m.recipient_phone) return { ok: false, reason: 'no_recipient' };
+    return { ok: true, invite: `https://max.ru/tamrivo_owner_bot?start=p${req.params.id}_${m.recipient_phone}`, opted_in: m.owner_opted_in === true };
+  }, mgr);
+
+  r.post(`${API}/property/:id/longterm`, (req) => {
+    const s = settingsOf(req);
+    if (!s) return kNotFound();
+    const on = bodyOf(req).is_longterm;
+    if (typeof on !== 'boolean') return fail(400, { msg: 'is_longterm: да или нет' });
+    const cancelled = on && !s.property.is_longterm ? (req.state.data.mgr_home?.tasks ?? []).filter((/** @type {any} */ t) => t.property_title === titleOf(req) && ['pending', 'new', 'assigned'].includes(t.status)).length : 0;
+    s.property.is_longterm = on;
+    return { ok: true, cancelled_tasks: cancelled };
+  }, mgr);
+
+  r.post(`${API}/property/:id/mirror`, (req) => {
+    const s = settingsOf(req);
+    if (!s) return kNotFound();
+    const ids = bodyOf(req).property_ids;
+    if (!Array.isArray(ids) || !ids.every((v) => Number.isInteger(v))) return fail(400, { msg: 'property_ids: список квартир' });
+    const self = idOf(req.params.id);
+    s.mirrorIds = [...new Set(ids)].filter((v) => v !== self);
+    return { ok: true };
+  }, mgr);
+
+  r.post(`${API}/properties/:id/agent`, (req) => {
+    const s = settingsOf(req);
+    if (!s) return kNotFound();
+    const hk = bodyOf(req).hk_id;
+    if (hk !== null && !Number.isInteger(hk)) return fail(400, { msg: 'hk_id: сотрудник или null' });
+    s.property.agent_hk_id = hk;
+    s.property.agent_since = hk === null ? '' : new Date().toLocaleDateString('ru-RU');
+    return { ok: true };
+  }, mgr);
+
+  r.post(`${API}/properties/:id/automation`, (req) => {
+    const s = settingsOf(req);
+    if (!s) return kNotFound();
+    const b = bodyOf(req);
+    if (typeof b.on !== 'boolean' || !('fee' in b) || (b.agent_hk_id !== null && !Number.isInteger(b.agent_hk_id))) return fail(400, { msg: 'on, fee и agent_hk_id' });
+    Object.assign(s.property, { automation_on: b.on, automation_fee: b.fee, automation_agent_hk_id: b.agent_hk_id });
+    return { ok: true };
   }, mgr);
 
   r.get(`${API}/property/:id/zones`, (req) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byDay, dayHeader, extraRight, isWeekend, kEmptySchedule, legendLine, myLabel, readSchedule, requestKey, stateLabel, type DayEntry } from './schedule_logic';
+import { byDay, dayHeader, dayPieces, extraRight, isWeekend, kEmptySchedule, legendLine, myLabel, readSchedule, requestKey, stateLabel, type DayEntry } from './schedule_logic';
 
 const today = '2026-03-06';
 const entry = (over: Partial<DayEntry> = {}): DayEntry => ({ date: '2026-03-07', time: '', title: 'Квартира', state: 'free', taskId: 0, propertyId: 5, by: '', request: {}, ...over });
@@ -88,5 +88,28 @@ describe('headers and legend', () => {
     const at = new Date(2026, 2, 6, 9, 5);
     expect(legendLine(at, true)).toBe('Свободный график: можно брать любые свободные уборки. Обновлено в 09:05');
     expect(legendLine(at, false)).toBe('Обновлено в 09:05');
+  });
+});
+
+describe('dayPieces', () => {
+  const mine = (n: number, date = '2026-03-07') => Array.from({ length: n }, (_, i) => entry({ date, title: `к${i}`, state: 'mine' }));
+  it.each([
+    ['a short day is one framed piece', 3, [[true, true, 3]]],
+    ['an empty line list still draws its header', 0, [[true, true, 0]]],
+    ['a long day is cut, the frame opened by the first piece and closed by the last', 19, [[true, false, 8], [false, false, 8], [false, true, 3]]],
+  ] as const)('%s', (_, n, want) => {
+    const pieces = dayPieces([{ day: '2026-03-07', my: mine(n), occ: [], extra: [] }], today);
+    expect(pieces.map((p) => [p.first, p.last, p.lines.length])).toEqual(want);
+    expect(pieces.every((p) => p.header === 'Сб, 7 мар · Завтра' && p.weekend)).toBe(true);
+  });
+
+  it('keeps the own, stay and free lines in order across pieces and leaves out keys that are no date', () => {
+    const buckets = [
+      { day: '2026-03-06', my: mine(2, '2026-03-06'), occ: [{ start: '', end: '', title: 'Лофт' }], extra: [entry({ title: 'своб' })] },
+      { day: 'потом', my: mine(1), occ: [], extra: [] },
+    ];
+    const pieces = dayPieces(buckets, today, 2);
+    expect(pieces.map((p) => p.lines.map((l) => l.kind))).toEqual([['my', 'my'], ['occ', 'extra']]);
+    expect(new Set(pieces.map((p) => p.key)).size).toBe(2);
   });
 });

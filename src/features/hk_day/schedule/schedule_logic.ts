@@ -178,3 +178,42 @@ export function legendLine(updatedAt: Date, freeSchedule: boolean): string {
   const time = timeOf(updatedAt);
   return freeSchedule ? `Свободный график: можно брать любые свободные уборки. Обновлено в ${time}` : `Обновлено в ${time}`;
 }
+
+/** One line of a day's block: an own cleaning, a stay or a free cleaning. */
+export type DayLine = { kind: 'my'; e: DayEntry } | { kind: 'occ'; s: Stay } | { kind: 'extra'; e: DayEntry };
+
+/**
+ * A row of the windowed calendar: a run of at most `kLinesPerPiece` lines of one day's block. The
+ * day's first piece carries its header; `first`/`last` say which edges of the block's frame it draws.
+ */
+export interface DayPiece {
+  key: string;
+  day: Ymd;
+  header: string;
+  weekend: boolean;
+  first: boolean;
+  last: boolean;
+  lines: DayLine[];
+}
+
+export const kLinesPerPiece = 8;
+
+/** The day blocks cut into pieces of lines, in the blocks' order; days that are no date are left out. */
+export function dayPieces(buckets: readonly DayBucket[], today: Ymd, perPiece = kLinesPerPiece): DayPiece[] {
+  const out: DayPiece[] = [];
+  for (const b of buckets) {
+    const header = dayHeader(b.day, today);
+    if (header === null) continue;
+    const lines: DayLine[] = [
+      ...b.my.map((e): DayLine => ({ kind: 'my', e })),
+      ...b.occ.map((s): DayLine => ({ kind: 'occ', s })),
+      ...b.extra.map((e): DayLine => ({ kind: 'extra', e })),
+    ];
+    const weekend = isWeekend(b.day);
+    const count = Math.max(1, Math.ceil(lines.length / perPiece));
+    for (let i = 0; i < count; i++) {
+      out.push({ key: `${b.day}:${i}`, day: b.day, header, weekend, first: i === 0, last: i === count - 1, lines: lines.slice(i * perPiece, (i + 1) * perPiece) });
+    }
+  }
+  return out;
+}

@@ -191,3 +191,29 @@ describe('the calendar', () => {
     await expect.element(button).toBeEnabled();
   });
 });
+
+describe('a long calendar', () => {
+  const isoDay = (i: number) => {
+    const d = new Date(2026, 2, 6 + (i % 55));
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it('draws 5,000 cleanings as a window of day pieces, quickly, and scrolls to the last day', async () => {
+    const my = Array.from({ length: 5000 }, (_, i) => ({ date: isoDay(i), time: '14:00', title: `Квартира ${i + 1}`, state: 'mine', task_id: i + 1 }));
+    bed.fake.http.route('GET', kSchedule, { json: { ...kReply, my, occupied: [], extra: [] } });
+    const started = performance.now();
+    mountApp(<ScheduleScreen />);
+    await expect.element(page.getByText('Квартира 1', { exact: true })).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(page.getByText(/^Квартира \d+$/).elements().length).toBeLessThan(300);
+    // A day with 91 cleanings stays one framed block: its header once, its lines in order.
+    expect(page.getByRole('region', { name: 'Пт, 6 мар · Сегодня' }).elements()).toHaveLength(1);
+    const scroller = document.querySelector('.ui-refreshable') as HTMLElement;
+    // The last day holds every 55th cleaning, ending with the 4,950th; the rows measured on the way
+    // change the list's height, so the scroll is repeated until the end stays put.
+    await expect.poll(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      return page.getByText('Квартира 4950', { exact: true }).elements().length;
+    }, { timeout: 5000 }).toBe(1);
+  });
+});

@@ -5,13 +5,18 @@ import { useState, type CSSProperties } from 'react';
 import { bedOutline, calendarOutline, cashOutline, homeOutline, refreshOutline, sparklesOutline, sunnyOutline } from 'ionicons/icons';
 import { platform } from '../../../platform';
 import {
-  Button, Caption, CenteredSpinner, Icon, IconButton, Page, PageFill, Refreshable, Text, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider,
+  Button, Caption, CenteredSpinner, Icon, IconButton, Page, PageFill, RefreshableList, Text, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider,
   kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, weekendSofa, wifiOff, withOpacity, ymdFromMs,
 } from '../../../ui';
 import { journalFailure, useAction } from '../../../ui/data';
 import { claimFromSchedule, requestExtra, useSchedule, type Claim } from '../api';
 import { CenterNotice } from '../tiles/tile_parts';
-import { byDay, dayHeader, extraRight, isWeekend, legendLine, myLabel, myTakeable, requestKey, type DayBucket, type DayEntry } from './schedule_logic';
+import { byDay, dayPieces, extraRight, legendLine, myLabel, myTakeable, requestKey, type DayEntry, type DayLine, type DayPiece } from './schedule_logic';
+
+/** The calendar's rows: the legend, the pieces of the day blocks and the room at the end. */
+type CalendarRow = { kind: 'legend'; key: string } | { kind: 'piece'; key: string; piece: DayPiece; firstDay: boolean } | { kind: 'end'; key: string };
+
+const estimateRow = (r: CalendarRow) => (r.kind === 'piece' ? 40 * r.piece.lines.length + (r.piece.first ? 40 : 8) : r.kind === 'end' ? 24 : 60);
 
 const kQueuedText = 'Заявка на телефоне — отправится, когда появится интернет';
 
@@ -107,35 +112,56 @@ export function ScheduleScreen() {
     );
   };
 
-  const dayBlock = (b: DayBucket) => {
-    const header = dayHeader(b.day, today);
-    if (header === null) return null;
-    const weekend = isWeekend(b.day);
+  const line = (l: DayLine, i: number) => {
+    if (l.kind === 'my') return myLine(l.e, i);
+    if (l.kind === 'extra') return extraLine(l.e, i);
     return (
-      <section
-        key={b.day}
-        aria-label={header}
-        data-weekend={weekend ? 'true' : undefined}
-        style={{
-          margin: '6px 12px', padding: '8px 12px', borderRadius: 12,
-          border: `1px solid ${colorCss(weekend ? kWeekendBorder : kDivider)}`,
-          background: weekend ? colorCss(withOpacity(kOrange, 0.05)) : undefined,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: colorCss(weekend ? kBurntOrange : kTextPrimary) }}>
-          <Icon icon={weekend ? weekendSofa : calendarOutline} size={18} color={weekend ? kOrange : kBrand} />
-          <span>{header}</span>
+      <div key={`o${i}`} style={kLine}>
+        <Icon icon={bedOutline} size={18} color={kBlueGrey} />
+        <span style={{ color: colorCss(kBlueGrey) }}>живут гости</span>
+        <span style={{ flex: 1 }}>{l.s.title}</span>
+      </div>
+    );
+  };
+
+  // A day's block is drawn piece by piece: each piece draws its part of the block's frame, so the
+  // pieces stacked read as one framed block, 6 px apart from the next.
+  const dayPiece = (p: DayPiece, firstDay: boolean) => {
+    const border = `1px solid ${colorCss(p.weekend ? kWeekendBorder : kDivider)}`;
+    const style: CSSProperties = {
+      margin: `${p.first && firstDay ? 6 : 0}px 12px ${p.last ? 6 : 0}px`,
+      padding: `${p.first ? 8 : 0}px 12px ${p.last ? 8 : 0}px`,
+      borderLeft: border,
+      borderRight: border,
+      ...(p.first ? { borderTop: border, borderTopLeftRadius: 12, borderTopRightRadius: 12 } : {}),
+      ...(p.last ? { borderBottom: border, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 } : {}),
+      background: p.weekend ? colorCss(withOpacity(kOrange, 0.05)) : undefined,
+    };
+    const lines = p.lines.map(line);
+    if (!p.first) return <div style={style}>{lines}</div>;
+    return (
+      <section aria-label={p.header} data-weekend={p.weekend ? 'true' : undefined} style={style}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700, color: colorCss(p.weekend ? kBurntOrange : kTextPrimary) }}>
+          <Icon icon={p.weekend ? weekendSofa : calendarOutline} size={18} color={p.weekend ? kOrange : kBrand} />
+          <span>{p.header}</span>
         </div>
-        {b.my.map(myLine)}
-        {b.occ.map((s, i) => (
-          <div key={`o${i}`} style={kLine}>
-            <Icon icon={bedOutline} size={18} color={kBlueGrey} />
-            <span style={{ color: colorCss(kBlueGrey) }}>живут гости</span>
-            <span style={{ flex: 1 }}>{s.title}</span>
-          </div>
-        ))}
-        {b.extra.map(extraLine)}
+        {lines}
       </section>
+    );
+  };
+
+  const calendarRow = (r: CalendarRow) => {
+    if (r.kind === 'end') return <div aria-hidden="true" style={{ height: 24 }} />;
+    if (r.kind === 'piece') return dayPiece(r.piece, r.firstDay);
+    return (
+      <div style={{ padding: '10px 12px 4px' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+          <Dot color={kOk} label="🧹 моя уборка" />
+          <Dot color={kBlueGrey} label="🛏 занято (живут)" />
+          <Dot color={kAmber} label="💰 свободная уборка" />
+        </div>
+        {updatedAt !== null && <Caption style={{ marginTop: 6 }}>{legendLine(updatedAt, schedule.freeSchedule)}</Caption>}
+      </div>
     );
   };
 
@@ -151,20 +177,13 @@ export function ScheduleScreen() {
     }
     const buckets = byDay(schedule, today);
     if (buckets.length === 0) return <CenterNotice icon={sunnyOutline} onRefresh={visible}>{'На ближайшие 2 месяца ничего нет.\nМожно отдыхать 🙂'}</CenterNotice>;
-    return (
-      <Refreshable onRefresh={visible}>
-        <div style={{ padding: '10px 12px 4px' }}>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-            <Dot color={kOk} label="🧹 моя уборка" />
-            <Dot color={kBlueGrey} label="🛏 занято (живут)" />
-            <Dot color={kAmber} label="💰 свободная уборка" />
-          </div>
-          {updatedAt !== null && <Caption style={{ marginTop: 6 }}>{legendLine(updatedAt, schedule.freeSchedule)}</Caption>}
-        </div>
-        {buckets.map(dayBlock)}
-        <div aria-hidden="true" style={{ height: 24 }} />
-      </Refreshable>
-    );
+    const pieces = dayPieces(buckets, today);
+    const rows: CalendarRow[] = [
+      { kind: 'legend', key: 'legend' },
+      ...pieces.map((piece, i): CalendarRow => ({ kind: 'piece', key: piece.key, piece, firstDay: i === 0 })),
+      { kind: 'end', key: 'end' },
+    ];
+    return <RefreshableList rows={rows} rowKey={(r) => r.key} estimate={estimateRow} renderRow={calendarRow} onRefresh={visible} />;
   };
 
   const spinning = loading;

@@ -109,3 +109,24 @@ describe('shopping for today', () => {
     expect(Api.token).toBe('T-hk');
   });
 });
+
+describe('a long shopping list', () => {
+  it('draws 5,000 merged lines and 5,000 flats as windows of cards, quickly, with the total at the end', async () => {
+    const merged = Array.from({ length: 5000 }, (_, i) => ({ item_name: `Товар ${i + 1}`, total_qty: 1, where: [{ title: 'Ленина 12', qty: 1 }], ids: [i + 1] }));
+    const flats = Array.from({ length: 5000 }, (_, i) => ({ property_title: `Квартира ${i + 1}`, items: [{ id: i + 1, task_id: 1, item_name: 'Губки', quantity: 1, status: 'new' }] }));
+    bed.fake.http.route('GET', kToday, { json: { ok: true, left: 5000, merged, flats } });
+    const started = performance.now();
+    mountApp(<ShoppingTodayModule />);
+    await expect.element(page.getByRole('article', { name: 'Товар 1', exact: true })).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(page.getByRole('article').elements().length).toBeLessThan(60);
+    const scroller = () => document.querySelector('.ui-refreshable') as HTMLElement;
+    scroller().scrollTop = scroller().scrollHeight;
+    await expect.element(page.getByText('Итого по ценам: 0 ₽')).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Товар 5000', exact: true })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'По квартирам' }).click();
+    await expect.element(page.getByRole('article', { name: 'Квартира 1', exact: true })).toBeVisible();
+    expect(page.getByRole('article', { name: /^Квартира/ }).elements().length).toBeLessThan(60);
+  });
+});

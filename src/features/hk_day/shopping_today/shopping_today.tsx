@@ -7,12 +7,13 @@ import {
   homeOutline, refreshOutline,
 } from 'ionicons/icons';
 import {
-  Button, Caption, Card, CenteredSpinner, Divider, Icon, IconButton, Note, Page, Refreshable, Stack, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
+  Button, Caption, Card, CenteredSpinner, Divider, Icon, IconButton, Note, Page, RefreshableList, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
   kBrand, kOk, kDeepPurple, kGrey, kGreyLight, kWhite, withOpacity,
 } from '../../../ui';
 import { refusal, useAction, useLoadFailureBar } from '../../../ui/data';
 import { kCheckSum } from '../../cleaning';
 import { markBought, markLineBought, useShoppingToday } from '../api';
+import { stackRowStyle } from '../stack_rows';
 import { boughtManyBody, emptyTextOf, humanDate, shoppingTitle, typedTotal, type MergedLine, type ShoppingItem } from './shopping_logic';
 
 /** The inner room of a card, so nothing it holds touches its edge. */
@@ -20,6 +21,9 @@ const kCardPadding = { padding: 12 } as const;
 
 /** The running bar of a mark: thick enough to be seen and clear of the brand tab bar above it. */
 const kBusyBar = { height: 4, margin: '6px 0 2px', flex: 'none' } as const;
+
+/** The merged tab's rows: the note on top, one card per item, the total of the typed prices. */
+type MergedRow = { kind: 'note' } | { kind: 'line'; line: MergedLine } | { kind: 'total' };
 
 const kEmptyIcons = { no_tasks: calendarClearOutline, all_bought: checkmarkCircleOutline, other: cartOutline } as const;
 
@@ -105,19 +109,31 @@ export function ShoppingTodayModule() {
   const mergedTab = () => {
     if (loading) return <CenteredSpinner />;
     if (data.merged.length === 0) return <Empty reason={data.reason} nextDate={data.nextDate} />;
-    return (
-      <Refreshable onRefresh={reload}>
-        <Stack style={{ padding: 12 }}>
+    const rows: MergedRow[] = [{ kind: 'note' }, ...data.merged.map((line): MergedRow => ({ kind: 'line', line })), { kind: 'total' }];
+    const row = (r: MergedRow, i: number) => {
+      if (r.kind === 'note') {
+        return (
           <Note as="p" style={{ margin: 0 }}>
             Берите этот список в магазин — здесь всё на сегодня, одинаковые товары сложены. Под каждым написано, куда сколько.
           </Note>
-          {data.merged.map(mergedRow)}
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 4px' }}>
-            <Icon icon={calculatorOutline} color={kBrand} />
-            <strong>{`Итого по ценам: ${typedTotal(data.merged, prices.current)} ₽`}</strong>
-          </div>
-        </Stack>
-      </Refreshable>
+        );
+      }
+      if (r.kind === 'line') return mergedRow(r.line, i - 1);
+      return (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 4px' }}>
+          <Icon icon={calculatorOutline} color={kBrand} />
+          <strong>{`Итого по ценам: ${typedTotal(data.merged, prices.current)} ₽`}</strong>
+        </div>
+      );
+    };
+    return (
+      <RefreshableList
+        rows={rows}
+        rowKey={(r, i) => (r.kind === 'line' ? `${r.line.itemName}:${i}` : r.kind)}
+        estimate={(r) => (r.kind === 'line' ? 110 + 18 * r.line.where.length : 48)}
+        renderRow={(r, i) => <div style={stackRowStyle(i, rows.length)}>{row(r, i)}</div>}
+        onRefresh={reload}
+      />
     );
   };
 
@@ -138,11 +154,15 @@ export function ShoppingTodayModule() {
   const flatsTab = () => {
     if (loading) return <CenteredSpinner />;
     if (data.flats.length === 0) return <Empty reason={data.reason} nextDate={data.nextDate} />;
+    const flats = data.flats;
     return (
-      <Refreshable onRefresh={reload}>
-        <Stack style={{ padding: 12 }}>
-          {data.flats.map((f, i) => (
-            <Card key={i} element="article" label={f.propertyTitle} style={kCardPadding}>
+      <RefreshableList
+        rows={flats}
+        rowKey={(_, i) => i}
+        estimate={(f) => 60 + 40 * f.items.length}
+        renderRow={(f, i) => (
+          <div style={stackRowStyle(i, flats.length)}>
+            <Card element="article" label={f.propertyTitle} style={kCardPadding}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700 }}>
                 <Icon icon={homeOutline} size={20} color={kBrand} />
                 <span>{f.propertyTitle}</span>
@@ -150,9 +170,10 @@ export function ShoppingTodayModule() {
               <Divider margin="8px 0" />
               {f.items.map(flatItem)}
             </Card>
-          ))}
-        </Stack>
-      </Refreshable>
+          </div>
+        )}
+        onRefresh={reload}
+      />
     );
   };
 

@@ -1,12 +1,17 @@
 // "Магазин баллов": the points balance, the rewards to order after a question, the own orders.
 import { checkmarkCircle, closeCircle, giftOutline, hourglassOutline, star } from 'ionicons/icons';
 import {
-  Button, Caption, Card, CenteredSpinner, Icon, Note, Page, Refreshable, Stack, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
+  Button, Caption, Card, CenteredSpinner, Icon, Note, Page, Refreshable, RefreshableList, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
   kWarn, withOpacity,
 } from '../../../ui';
 import { useAction } from '../../../ui/data';
 import { orderReward, useCpShop } from '../api';
-import { orderQuestion, orderSubtitle, rewardButton, type CpShopItem } from './cp_shop_logic';
+import { stackRowStyle } from '../stack_rows';
+import { orderQuestion, orderSubtitle, rewardButton, type CpShopItem, type CpShopOrder } from './cp_shop_logic';
+
+/** The shop's rows: the balance, the rewards or their empty note, the own orders, the closing line. */
+type ShopRow =
+  | { kind: 'balance' } | { kind: 'noItems' } | { kind: 'heading'; text: string } | { kind: 'item'; item: CpShopItem } | { kind: 'order'; order: CpShopOrder } | { kind: 'footer' };
 
 const kHeading = { fontSize: 12, fontWeight: 700, color: colorCss(kGrey), margin: '16px 4px 4px' } as const;
 
@@ -55,9 +60,30 @@ export function CpShopModule() {
         </Refreshable>
       );
     }
+    const rows: ShopRow[] = [
+      { kind: 'balance' },
+      ...(shop.items.length === 0
+        ? [{ kind: 'noItems' } as const]
+        : [{ kind: 'heading', text: 'НА ЧТО ПОТРАТИТЬ' } as const, ...shop.items.map((item) => ({ kind: 'item', item }) as const)]),
+      ...(shop.orders.length > 0 ? [{ kind: 'heading', text: 'МОИ ЗАКАЗЫ' } as const, ...shop.orders.map((order) => ({ kind: 'order', order }) as const)] : []),
+      { kind: 'footer' },
+    ];
+    // The orders stand close together as one block; every other row is 8 px from the next.
+    const rowStyle = (i: number) => stackRowStyle(i, rows.length, 12, rows[i]?.kind === 'order' && rows[i + 1]?.kind === 'order' ? 0 : 8);
     return (
-      <Refreshable onRefresh={reload}>
-        <Stack style={{ padding: 12 }}>
+      <RefreshableList
+        rows={rows}
+        rowKey={(r, i) => (r.kind === 'heading' ? r.text : `${r.kind}:${i}`)}
+        estimate={(r) => (r.kind === 'item' ? 90 : r.kind === 'order' ? 52 : r.kind === 'balance' ? 100 : 40)}
+        renderRow={(r, i) => <div style={rowStyle(i)}>{shopRow(r, i)}</div>}
+        onRefresh={reload}
+      />
+    );
+  };
+  const shopRow = (r: ShopRow, i: number) => {
+    switch (r.kind) {
+      case 'balance':
+        return (
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, background: argbToCss(withOpacity(kDarkGold, 0.1)) }}>
             <Icon icon={star} size={40} color={kDarkGold} />
             <div>
@@ -65,41 +91,37 @@ export function CpShopModule() {
               <Note>{`заработано ${shop.totalEarned} · потрачено ${shop.totalSpent}`}</Note>
             </div>
           </div>
-          {shop.items.length === 0 ? (
-            <div style={{ textAlign: 'center', padding: 16 }}>
-              <Icon icon={giftOutline} size={48} color={kGreyLight} />
-              <p style={{ margin: '8px 0 4px' }}>Наград пока нет</p>
-              <Note as="p" style={{ margin: 0 }}>Администратор ещё не добавил, за что можно потратить баллы</Note>
+        );
+      case 'noItems':
+        return (
+          <div style={{ textAlign: 'center', padding: 16 }}>
+            <Icon icon={giftOutline} size={48} color={kGreyLight} />
+            <p style={{ margin: '8px 0 4px' }}>Наград пока нет</p>
+            <Note as="p" style={{ margin: 0 }}>Администратор ещё не добавил, за что можно потратить баллы</Note>
+          </div>
+        );
+      case 'heading':
+        return <h2 style={kHeading}>{r.text}</h2>;
+      case 'item':
+        return itemCard(r.item, i);
+      case 'order': {
+        const o = r.order;
+        return (
+          <div style={{ display: 'flex', gap: 12, padding: '6px 4px', alignItems: 'flex-start' }}>
+            <Icon
+              icon={o.status === 'issued' ? checkmarkCircle : o.status === 'rejected' ? closeCircle : hourglassOutline}
+              color={o.status === 'issued' ? kBrand : o.status === 'rejected' ? kRed : kWarn}
+            />
+            <div>
+              <div>{o.itemName}</div>
+              <Note>{orderSubtitle(o)}</Note>
             </div>
-          ) : (
-            <>
-              <h2 style={kHeading}>НА ЧТО ПОТРАТИТЬ</h2>
-              {shop.items.map(itemCard)}
-            </>
-          )}
-          {shop.orders.length > 0 && (
-            <>
-              <h2 style={kHeading}>МОИ ЗАКАЗЫ</h2>
-              <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                {shop.orders.map((o, i) => (
-                  <li key={i} style={{ display: 'flex', gap: 12, padding: '6px 4px', alignItems: 'flex-start' }}>
-                    <Icon
-                      icon={o.status === 'issued' ? checkmarkCircle : o.status === 'rejected' ? closeCircle : hourglassOutline}
-                      color={o.status === 'issued' ? kBrand : o.status === 'rejected' ? kRed : kWarn}
-                    />
-                    <div>
-                      <div>{o.itemName}</div>
-                      <Note>{orderSubtitle(o)}</Note>
-                    </div>
-                  </li>
-                ))}
-              </ul>
-            </>
-          )}
-          <Caption as="p">Баллы начисляются за выполненные уборки.</Caption>
-        </Stack>
-      </Refreshable>
-    );
+          </div>
+        );
+      }
+      default:
+        return <Caption as="p">Баллы начисляются за выполненные уборки.</Caption>;
+    }
   };
   return (
     <Page title="Магазин баллов" scroll={false}>

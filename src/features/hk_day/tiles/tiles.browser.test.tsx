@@ -52,6 +52,21 @@ describe('points shop', () => {
     orders: [{ item_name: 'Кофе', cp_cost: 20, status: 'issued', status_label: 'Выдан', comment: '' }],
   };
 
+  it('draws 5,000 rewards and 5,000 orders as a window of rows, quickly, down to the closing line', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => ({ item_key: `k${i}`, name: `Награда ${i + 1}`, cp_cost: 5 }));
+    const orders = Array.from({ length: 5000 }, (_, i) => ({ item_name: `Заказ ${i + 1}`, cp_cost: 1, status: 'issued', status_label: 'Выдан' }));
+    bed.fake.http.route('GET', '/api/v1/mobile/hk/cp-shop', { json: { ...kShop, items, orders } });
+    const started = performance.now();
+    mountApp(<CpShopModule />);
+    await expect.element(page.getByRole('article', { name: 'Награда 1', exact: true })).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(page.getByRole('article').elements().length).toBeLessThan(60);
+    const scroller = document.querySelector('.ui-refreshable') as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(page.getByText('Баллы начисляются за выполненные уборки.')).toBeVisible();
+    await expect.element(page.getByText('Заказ 5000', { exact: true })).toBeVisible();
+  });
+
   it('orders after the question; an order without a reply ends its busy state with a red "Нет связи"', async () => {
     bed.fake.http.route('GET', '/api/v1/mobile/hk/cp-shop', { json: kShop });
     bed.fake.http.route('POST', '/api/v1/mobile/hk/cp-shop/order', 'network');

@@ -1,4 +1,4 @@
-// The zoom of a photo in the gallery's viewer: a scale between 1 and 5 and a shift that keeps the
+// The zoom of a photo in a viewer: a scale between 1 and 5 and a shift that keeps the
 // enlarged picture over its frame (at scale 1 it stands still). Pure functions over the numbers.
 
 export interface Zoom {

@@ -1,0 +1,62 @@
+// The sales agent's booking road against the stand-in: his home opened from the development
+// catalogue, the grid from its tile, two free days of an own apartment selected with a long press
+// dragged across them, and the check-in module reached with those dates.
+import type { Page } from '@playwright/test';
+import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** The browser's local calendar day `offset` days from today, as the grid's cells name it (dd.MM.yyyy) and as "YYYY-MM-DD". */
+async function localDay(page: Page, offset: number): Promise<{ label: string; ymd: string }> {
+  return page.evaluate((n) => {
+    const now = new Date();
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12);
+    const two = (v: number) => String(v).padStart(2, '0');
+    return { label: `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`, ymd: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` };
+  }, offset);
+}
+
+test('an agent books two free days of his own apartment from the grid', async ({ page, standin }) => {
+  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
+  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
+  await openFromCatalogue(page, 'AgentHomeScreen');
+
+  await expect(page.getByRole('heading', { name: 'Агент', exact: true })).toBeVisible();
+  await expect(page.getByText('Ваши условия')).toBeVisible();
+  await expect(page.getByText('от 21 лет, младше заселять нельзя')).toBeVisible();
+  await page.screenshot({ path: 'reports/agent_home.png' });
+  await page.getByRole('button', { name: 'Мои объекты и доход', exact: true }).click();
+  await page.getByRole('button', { name: 'Помощь', exact: true }).click();
+  await page.getByRole('button', { name: /^Диагностика/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'reports/agent_home_help.png' });
+  await page.getByRole('button', { name: /^Шахматка/ }).click();
+
+  await expect(page.getByRole('heading', { name: /^Шахматка · / })).toBeVisible();
+  const first = await localDay(page, 1);
+  const second = await localDay(page, 2);
+  const after = await localDay(page, 3);
+  const from = page.getByRole('button', { name: `Ленина 12, кв. 5, ${first.label}`, exact: true });
+  const to = page.getByRole('button', { name: `Ленина 12, кв. 5, ${second.label}`, exact: true });
+  await expect(from).toBeVisible();
+  await page.screenshot({ path: 'reports/agent_chess.png' });
+
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 4 });
+  await page.mouse.up();
+
+  const sheet = page.getByRole('dialog', { name: 'Ленина 12, кв. 5' });
+  await expect(sheet.getByText(`Заезд ${first.label} → выезд ${after.label} · 2 ноч.`)).toBeVisible();
+  await page.screenshot({ path: 'reports/agent_chess_sheet.png' });
+  await sheet.getByRole('button', { name: 'Забронировать' }).click();
+
+  // The module searches the selected dates at once and takes the apartment, which is free then.
+  await expect(page.getByRole('heading', { name: 'Шаг 3 из 6 · Гости' })).toBeVisible();
+  const searched = standin.log({ path: '/api/v1/mobile/hk/checkin/free', method: 'POST' });
+  expect(searched.map((e) => e.json)).toEqual([{ checkin: first.ymd, checkout: after.ymd }]);
+  expect(standin.log({ path: '/api/v1/mobile/hk/checkin/status' }).map((e) => e.query.role)).toContain('agent');
+  await page.screenshot({ path: 'reports/agent_checkin.png' });
+});

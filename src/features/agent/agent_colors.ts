@@ -1,0 +1,8 @@
+// The sales agent's own colours, named once for his screens (no other subsystem draws with them).
+
+/** The blue of the home's tiles for the requests and the owner's estimate. */
+export const kAgentBlue = 0xff3a6ea5;
+/** The romance club's pink on the agent's home. */
+export const kAgentPink = 0xffb5316b;
+/** The red of "Пустые ночи": nights that burn. */
+export const kAgentRed = 0xffb3261e;
