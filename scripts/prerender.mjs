@@ -151,6 +151,7 @@ export const kStartModules = [
   'src/core/diag/diag.ts',
   'src/core/net/owner_api.ts',
   'src/core/net/session_refresh.ts',
+  'src/core/net/session_relogin.ts',
   'src/core/diag/device_report.ts',
   'src/core/queues/media_queue.ts',
   'src/core/queues/action_queue.ts',

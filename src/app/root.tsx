@@ -72,13 +72,7 @@ function DeferredUiHost() {
     if (wanted) return;
     const want = () => setWanted(true);
     const off = subscribeUi(want);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(want, 200);
-      return () => {
-        off();
-        clearTimeout(timer);
-      };
-    }
+    // Every WebView the app runs in has idle callbacks (Chromium's since version 47).
     const idle = requestIdleCallback(want, { timeout: 1000 });
     return () => {
       off();

@@ -42,9 +42,12 @@ function loadDiag(): Promise<typeof DiagService> {
   return diagLoad;
 }
 
-/** The services of the steps after the session, as one chunk. */
+/**
+ * The services of the steps after the session, as one chunk. A failed download surfaces where
+ * the services are first needed, not as an unhandled one.
+ */
 function loadServices() {
-  return Promise.all([
+  const services = Promise.all([
     loadDiag(),
     import('../core/net/owner_api'),
     import('../core/diag/device_report'),
@@ -59,6 +62,8 @@ function loadServices() {
     ActionQueue: action.ActionQueue,
     NotifyService: notify.NotifyService,
   }));
+  services.catch(() => {});
+  return services;
 }
 
 /** Journal source of errors the UI toolkit reports (render errors caught by its error boundary). */
@@ -218,14 +223,8 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     redirectPlatformErrors(target);
     // The services' code (already being fetched beside the first page) is run once the first
     // page's requests are out: run earlier, it would hold them back while the session is read.
-    let services: ReturnType<typeof loadServices> | null = null;
-    const startServices = () => {
-      if (services) return services;
-      services = loadServices();
-      // A failed download surfaces where the services are first needed, not as an unhandled one.
-      services.catch(() => {});
-      return services;
-    };
+    let services: ReturnType<typeof loadServices> | undefined;
+    const startServices = () => (services ??= loadServices());
     // The first page's code and requests start as soon as the stored session says who is in
     // (before the session's own server call), or after the silent sign-in when nobody is.
     let preloaded = false;

@@ -24,22 +24,15 @@ export const kSupportLeavePath = '/api/v1/mobile/mgr/support/leave';
 /** The outcome of the administrator's silent sign-in (see `Session.mgrAutoLogin`). */
 export type MgrSignIn = 'signed_in' | 'refused' | 'no_server' | 'stale';
 
-/**
- * A reply that turns the stored login down: a client-side status (but a time-out or a rate
- * limit), or an explicit "ok": false. A 5xx, or a 2xx that says nothing, is a server fault.
- */
-function isRefusal(reply: JsonMap): boolean {
-  const status = typeof reply._status === 'number' ? reply._status : 0;
-  if (status >= 400 && status < 500) return status !== 408 && status !== 429;
-  return status < 400 && reply.ok === false;
-}
-
 const isAdminRole = (role: string) => role === 'mgr' || role === 'naladchik';
 
 // The role refresh's code is a chunk of its own, off the first page's script; asked for as soon as
 // this module loads, it is there by the time the start-up's refresh runs.
 const refreshCode = import('./session_refresh');
 refreshCode.catch(() => {});
+// So is the administrator's silent sign-in (./session_relogin.ts).
+const reloginCode = import('./session_relogin');
+reloginCode.catch(() => {});
 
 /** Who a sign-in names (see ./owner.ts): a worker's phone or an administrator's login. */
 export interface SignInUser {
@@ -424,33 +417,10 @@ export class Session {
    * reply that comes after a sign-in or sign-out elsewhere is dropped ("stale").
    */
   static async mgrAutoLogin(): Promise<MgrSignIn> {
+    // The sign-in's session is the one of the call, not of the moment its code is there.
     const generation = Session.generation;
-    let reply: JsonMap;
-    let login: string | null;
-    try {
-      login = await platform().prefs.getString('mgr_login');
-      const password = await readSecret('mgr_pass');
-      if (Session.generation !== generation) return 'stale';
-      if (!login || !password) return 'refused';
-      reply = await sendToServer('POST', '/api/v1/mobile/mgr/login', {
-        token: Session.token,
-        timeoutMs: kPostTimeoutMs,
-        body: JSON.stringify({ login, password }),
-      });
-    } catch {
-      return 'no_server';
-    }
-    if (Session.generation !== generation) return 'stale';
-    const token = reply.token;
-    if (reply.ok !== true || typeof token !== 'string' || token === '') return isRefusal(reply) ? 'refused' : 'no_server';
-    // The new session is in force in memory before it is stored: a store that cannot be
-    // written costs the next start, not this sign-in.
-    const saving = Session.save(token, { login });
-    const signedIn = Session.generation;
-    await safely(() => saving, undefined);
-    if (Session.generation !== signedIn) return 'stale';
-    if (reply.support === true) await safely(() => Session.attachRole(token), undefined);
-    return 'signed_in';
+    const { mgrAutoLogin } = await reloginCode;
+    return mgrAutoLogin(Session, generation);
   }
 
   /** Silent administrator sign-in with the stored login; true on success. */

@@ -25,105 +25,105 @@ export interface RefreshHands {
 
 /** See `Session.refreshRoles`. */
 export async function refreshRoles(session: typeof Session, generation: number, hands: RefreshHands): Promise<boolean> {
-    const live = () => session.generation === generation;
-    let result = false;
-    const prefs = platform().prefs;
+  const live = () => session.generation === generation;
+  let result = false;
+  const prefs = platform().prefs;
 
-    /** Stores a role added by the refresh; a key written for a session that has since ended goes again. */
-    const store = async (key: string, token: string, name: string | null) => {
-      await safely(
-        () =>
-          hands.stored(async () => {
-            await writeSecret(tokenKey(key), token);
-            await hands.storeUser(key);
-            if (name) await prefs.setString(nameKey(key), name);
-            if (!live() && !session._tokens.has(key)) {
-              await deleteSecret(tokenKey(key));
-              await prefs.remove(userKey(key));
-              if (name) await prefs.remove(nameKey(key));
-            }
-          }),
-        undefined,
-      );
-    };
-    const unstore = (key: string) =>
-      safely(
-        () =>
-          hands.stored(async () => {
+  /** Stores a role added by the refresh; a key written for a session that has since ended goes again. */
+  const store = async (key: string, token: string, name: string | null) => {
+    await safely(
+      () =>
+        hands.stored(async () => {
+          await writeSecret(tokenKey(key), token);
+          await hands.storeUser(key);
+          if (name) await prefs.setString(nameKey(key), name);
+          if (!live() && !session._tokens.has(key)) {
             await deleteSecret(tokenKey(key));
             await prefs.remove(userKey(key));
-            await prefs.remove(nameKey(key));
-          }),
-        undefined,
-      );
-
-    const refresh = async () => {
-      // 1. Does the administrator's token carry the support right?
-      const mgrToken = session._tokens.get('mgr');
-      if (mgrToken) {
-        const reply = await hands.probe('/api/v1/mobile/mgr/support/allowed', mgrToken);
-        if (!live()) return;
-        if (reply && reply.ok === true) {
-          if (reply.support === true) {
-            if (!session._tokens.has('naladchik')) {
-              hands.setToken('naladchik', mgrToken);
-              hands.setUser('naladchik', session._users.get('mgr') ?? null);
-              hands.followActive('naladchik');
-              result = true;
-              await store('naladchik', mgrToken, null);
-            }
-          } else if (session._tokens.has('naladchik')) {
-            session._tokens.delete('naladchik');
-            session._users.delete('naladchik');
-            result = true;
-            hands.moveActive('naladchik', 'mgr');
-            await unstore('naladchik');
+            if (name) await prefs.remove(nameKey(key));
           }
-        }
-        if (!live()) return;
-      }
+        }),
+      undefined,
+    );
+  };
+  const unstore = (key: string) =>
+    safely(
+      () =>
+        hands.stored(async () => {
+          await deleteSecret(tokenKey(key));
+          await prefs.remove(userKey(key));
+          await prefs.remove(nameKey(key));
+        }),
+      undefined,
+    );
 
-      // 2. Which roles does the worker token carry?
-      let worker: string | undefined;
-      let workerUserKey: string | null = null;
-      for (const r of kWorkerRoleKeys) {
-        worker = session._tokens.get(r);
-        workerUserKey = session._users.get(r) ?? null;
-        if (worker !== undefined) break;
-      }
-      if (!worker) return;
-      const reply = await hands.probe('/api/v1/mobile/me', worker);
+  const refresh = async () => {
+    // 1. Does the administrator's token carry the support right?
+    const mgrToken = session._tokens.get('mgr');
+    if (mgrToken) {
+      const reply = await hands.probe('/api/v1/mobile/mgr/support/allowed', mgrToken);
       if (!live()) return;
-      const items = reply && reply.ok === true ? readTextList(reply, 'roles') : [];
-      const granted: RoleKey[] = [];
-      for (const item of items) if (isRoleKey(item) && !granted.includes(item)) granted.push(item);
-      if (granted.length === 0) return;
-      // 3. Add the granted roles not held yet, with the worker token.
-      const name = session._names.get('hk') || session._names.get(granted[0]!) || null;
-      for (const key of granted) {
-        if (session._tokens.has(key)) continue;
-        hands.setToken(key, worker);
-        hands.setUser(key, workerUserKey);
-        if (name) session._names.set(key, name);
-        hands.followActive(key);
-        result = true;
-        await store(key, worker, name);
-        if (!live()) return;
+      if (reply && reply.ok === true) {
+        if (reply.support === true) {
+          if (!session._tokens.has('naladchik')) {
+            hands.setToken('naladchik', mgrToken);
+            hands.setUser('naladchik', session._users.get('mgr') ?? null);
+            hands.followActive('naladchik');
+            result = true;
+            await store('naladchik', mgrToken, null);
+          }
+        } else if (session._tokens.has('naladchik')) {
+          session._tokens.delete('naladchik');
+          session._users.delete('naladchik');
+          result = true;
+          hands.moveActive('naladchik', 'mgr');
+          await unstore('naladchik');
+        }
       }
-      // 4. Remove the worker roles the token no longer carries.
-      for (const key of kWorkerRoleKeys) {
-        if (!session._tokens.has(key) || granted.includes(key)) continue;
-        session._tokens.delete(key);
-        session._names.delete(key);
-        session._users.delete(key);
-        result = true;
-        hands.moveActive(key, granted[0]!);
-        await unstore(key);
-        if (!live()) return;
-      }
-    };
+      if (!live()) return;
+    }
 
-    await refresh();
-    if (result) hands.changed();
-    return result;
+    // 2. Which roles does the worker token carry?
+    let worker: string | undefined;
+    let workerUserKey: string | null = null;
+    for (const r of kWorkerRoleKeys) {
+      worker = session._tokens.get(r);
+      workerUserKey = session._users.get(r) ?? null;
+      if (worker !== undefined) break;
+    }
+    if (!worker) return;
+    const reply = await hands.probe('/api/v1/mobile/me', worker);
+    if (!live()) return;
+    const items = reply && reply.ok === true ? readTextList(reply, 'roles') : [];
+    const granted: RoleKey[] = [];
+    for (const item of items) if (isRoleKey(item) && !granted.includes(item)) granted.push(item);
+    if (granted.length === 0) return;
+    // 3. Add the granted roles not held yet, with the worker token.
+    const name = session._names.get('hk') || session._names.get(granted[0]!) || null;
+    for (const key of granted) {
+      if (session._tokens.has(key)) continue;
+      hands.setToken(key, worker);
+      hands.setUser(key, workerUserKey);
+      if (name) session._names.set(key, name);
+      hands.followActive(key);
+      result = true;
+      await store(key, worker, name);
+      if (!live()) return;
+    }
+    // 4. Remove the worker roles the token no longer carries.
+    for (const key of kWorkerRoleKeys) {
+      if (!session._tokens.has(key) || granted.includes(key)) continue;
+      session._tokens.delete(key);
+      session._names.delete(key);
+      session._users.delete(key);
+      result = true;
+      hands.moveActive(key, granted[0]!);
+      await unstore(key);
+      if (!live()) return;
+    }
+  };
+
+  await refresh();
+  if (result) hands.changed();
+  return result;
 }
