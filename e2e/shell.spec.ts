@@ -127,7 +127,8 @@ test('the notification target "owner_chat:15" opens the owner chat of apartment 
   await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' });
   await page.goto('/?notify_tap=owner_chat%3A15%7Cmgr');
   await expect(heading(page, 'Переписка с собственником')).toBeVisible();
-  await expect(page.locator('[data-arg="propertyId"]')).toHaveText('15');
+  // The conversation asks for the target's apartment.
+  await expect.poll(() => standin.log({ path: '/api/v1/mobile/mgr/owner/messages' }).map((e) => e.query)).toEqual([{ property_id: '15' }]);
   await expect(page.getByText(/Вы в роли/)).toHaveCount(0);
   // The target was taken once: the address no longer carries it.
   expect(new URL(page.url()).search).toBe('');

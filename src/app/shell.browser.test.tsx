@@ -324,7 +324,8 @@ describe('root view', () => {
     notifyTarget.value = 'owner_chat:15|mgr';
     mount(<CleanerApp />);
     await expect.element(page.getByRole('heading', { name: 'Переписка с собственником' })).toBeVisible();
-    await expect.poll(() => document.querySelector('[data-arg="propertyId"]')?.textContent).toBe('15');
+    // The conversation asks for the target's apartment.
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/mgr/owner/messages').map((r) => r.path)).toEqual(['/api/v1/mobile/mgr/owner/messages?property_id=15']);
     expect(Api.role).toBe('mgr');
     expect(page.getByText(/Вы в роли/).query()).toBeNull();
   });
@@ -435,9 +436,8 @@ describe('a role home not built yet', () => {
     await Api.save('M');
     await Api.saveWorker('W', ['agent'], null);
     await Api.switchTo('agent');
-    // The agent's home stands as a placeholder until it is built; any role home still one must do the same.
+    // Any role home that still stands as a placeholder carries the role menu (none may be left once all are built).
     const unbuilt = kRoles.map((r) => r.home().screen).filter((n) => screenList().some((s) => s.name === n && !s.built));
-    expect(unbuilt.length).toBeGreaterThan(0);
     for (const name of unbuilt) {
       const { unmount } = mountApp(screenElementByName(name)!);
       await expect.element(page.getByRole('button', { name: 'Сменить роль' })).toBeVisible();

@@ -65,6 +65,7 @@ export {
 export { Refreshable, type RefreshableProps } from './lists/refresh';
 export { refreshableScrollArea } from './lists/refresh';
 export { RefreshableList, type RefreshableListProps } from './lists/refreshable_list';
+export { RowList, type ListRow } from './lists/row_list';
 export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './lists/tabs';
 export { VirtualList, type VirtualListProps } from './lists/virtual_list';
 export { Card, Divider, EmptyState, ErrorState, type CardProps, type EmptyStateProps, type ErrorStateProps } from './cards/cards';

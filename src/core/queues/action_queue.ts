@@ -121,7 +121,6 @@ export class ActionQueue {
   private lastPost: Promise<void> = Promise.resolve();
   private readonly backoff: Backoff;
   /** When the back-off lets the next try go; 0 when nothing failed. */
-  private pausedUntil = 0;
 
   private constructor(private readonly deps: ActionQueueDeps) {
     this.backoff = new Backoff(kBackoffBaseMs, kBackoffCapMs, () => deps.random());
@@ -272,20 +271,17 @@ export class ActionQueue {
 
   /** After a send that came to no answer or a refused session: the next try waits. */
   private failed(answer: Answer) {
-    if (answer !== 'none' && answer !== 'session') return;
-    this.pausedUntil = platform().clock.now() + this.backoff.next();
+    this.backoff.failedAt(answer, platform().clock.now());
   }
 
   /** A good reply, a sign-in: the back-off starts over. */
   private resume() {
     this.backoff.reset();
-    this.pausedUntil = 0;
   }
 
   /** How long until the next pass should run. */
   private nextWait(): number {
-    const left = this.pausedUntil - platform().clock.now();
-    return left > 0 ? left : kRetryMs;
+    return this.backoff.waitFrom(platform().clock.now(), kRetryMs);
   }
 
   /** Takes the action out of the list and its record out of the store. */

@@ -69,7 +69,23 @@ export class Backoff {
     return Math.round(full * (0.5 + r / 2));
   }
 
+  /** No try before this time (ms of the clock); 0 when none is waited for. */
+  private until = 0;
+
+  /** After a send that came to no answer or a refused session: the next try waits its turn. */
+  failedAt(answer: Answer, now: number): void {
+    if (answer === 'none' || answer === 'session') this.until = now + this.next();
+  }
+
+  /** A good reply, a sign-in: the back-off starts over and nothing is waited for. */
   reset(): void {
     this.n = 0;
+    this.until = 0;
+  }
+
+  /** How long from `now` until the next pass: what is left of a wait, else the queue's usual tick. */
+  waitFrom(now: number, tickMs: number): number {
+    const left = this.until - now;
+    return left > 0 ? left : tickMs;
   }
 }

@@ -179,7 +179,6 @@ export class MediaQueue {
   private timer: { clock: Clock; handle: TimerHandle } | null = null;
   private readonly backoff: Backoff;
   /** When the back-off lets the next pass go; 0 when nothing failed. */
-  private pausedUntil = 0;
   private unsubscribe: (() => void) | null = null;
   private listeners = new Set<Listener>();
   private _version = 0;
@@ -268,18 +267,17 @@ export class MediaQueue {
   }
 
   private nextWait(): number {
-    const left = this.pausedUntil - platform().clock.now();
-    return left > 0 ? left : kTickMs;
+    return this.backoff.waitFrom(platform().clock.now(), kTickMs);
   }
 
+  /** After a send that came to no answer or a refused session: the next try waits. */
   private failed(answer: Answer) {
-    if (answer !== 'none' && answer !== 'session') return;
-    this.pausedUntil = platform().clock.now() + this.backoff.next();
+    this.backoff.failedAt(answer, platform().clock.now());
   }
 
+  /** A good reply, a sign-in: the back-off starts over. */
   private resume() {
     this.backoff.reset();
-    this.pausedUntil = 0;
   }
 
   // ---- enqueue ----

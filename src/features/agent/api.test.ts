@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/net/outcome';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { outcomeShape } from '../../test/outcomes';
 import { signInForTest } from '../../test/session';
 import { agentPaths, decodeChess, decodeChessBand, decodeTerms, helpRequestText, kEmptyChess, sendHelpRequest } from './api';
 import { kChessTexts } from './chess_logic';
@@ -13,11 +14,7 @@ beforeEach(() => {
   signInForTest('agent', 'T-agent');
 });
 
-function shape<T>(o: Outcome<T>): unknown {
-  if ('ok' in o) return { ok: o.ok };
-  if ('refused' in o) return { refused: o.refused };
-  return o;
-}
+const shape = outcomeShape;
 
 describe('the agent’s terms', () => {
   it.each([

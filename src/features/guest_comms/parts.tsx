@@ -1,31 +1,9 @@
 // Small pieces the concierge screens share: a windowed list of rows with pull-to-refresh, the
 // card frame of a row, a compact chip and a real switch without a text of its own.
 import type { CSSProperties, ReactNode } from 'react';
-import { PageFill, RefreshableList, colorCss, kBoxGrey, kCardShadowCss, kWhite, type Color } from '../../ui';
+import { colorCss, kBoxGrey, kCardShadowCss, kWhite, type Color } from '../../ui';
 
-/** A row of a list: some content with a key and a first guess of its height. */
-export interface ListRow {
-  key: string;
-  estimate: number;
-  render: () => ReactNode;
-}
-
-/** A pull-to-refresh scroll area with windowed rows, so long lists stay smooth. */
-export function RowList({ rows, onRefresh, label }: { rows: readonly ListRow[]; onRefresh: () => Promise<unknown>; label: string }) {
-  return (
-    <PageFill fullHeight>
-      <RefreshableList
-        onRefresh={onRefresh}
-        rows={rows}
-        label={label}
-        rowKey={(r) => r.key}
-        estimate={(r) => r.estimate}
-        renderRow={(r) => r.render()}
-        rowStyle={{ padding: '0 12px' }}
-      />
-    </PageFill>
-  );
-}
+export { RowList, type ListRow } from '../../ui';
 
 /** Where a row stands in a card made of several rows: its corners and its gap follow. */
 export type CardPart = 'whole' | 'top' | 'middle' | 'bottom';

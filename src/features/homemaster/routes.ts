@@ -1,8 +1,10 @@
 // The home master's screens.
-import { later } from '../../ui/navigation/screen_entry';
+import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kHomemasterRoutes = {
-  HomemasterHomeScreen: later('Хоум-мастер'),
+  HomemasterHomeScreen: screen('Хоум-мастер', () => import('./homemaster_home').then((m) => m.HomemasterHomeScreen)),
   // Closes with true once the repair was finished.
-  RepairFlowScreen: later<{ staffTaskId: number }, boolean>('Ремонт'),
+  RepairFlowScreen: screen<{ staffTaskId: number }, boolean>('Ремонт', () => import('./repair_flow').then((m) => m.RepairFlowScreen)),
+  MasterPropertiesScreen: later('Квартиры'),
+  MasterMetersScreen: later('Показания счётчиков'),
 };

@@ -3,6 +3,7 @@ import { Diag } from '../../core/diag/diag';
 import type { Outcome } from '../../core/net/outcome';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { outcomeShape } from '../../test/outcomes';
 import { signInForTest } from '../../test/session';
 import {
   attachProperties, fetchNetworkProperties, fetchRefAgents, onboardNetwork, recordPayment, requestSupportEntry, saveCity, saveNetwork,
@@ -25,12 +26,7 @@ beforeEach(() => {
   signInForTest('mgr', 'M');
 });
 
-/** What a test compares of an outcome: the value, the refusal's words or the lack of a reply. */
-function shape<T>(o: Outcome<T>): unknown {
-  if ('ok' in o) return { ok: o.ok };
-  if ('refused' in o) return { refused: o.refused };
-  return o;
-}
+const shape = outcomeShape;
 
 describe('the outcomes of the writes', () => {
   type Case = [string, string, () => Promise<Outcome<unknown>>, FakeReply, unknown];

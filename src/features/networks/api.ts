@@ -1,10 +1,10 @@
 // The endpoints of the client networks, their support entry, payments and cities, and the
 // records their replies become. Readers are tolerant: a missing key takes its default. A reply
 // whose list or number has the wrong type fails the load (`BadReply`), as a lost network does.
-import { Api, isRequestFailure, pathSegment, type JsonMap } from '../../core/net/api';
+import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { send, valueOf, type Outcome, type OutcomeRules } from '../../core/net/outcome';
-import { Diag } from '../../core/diag/diag';
+import { send, valueOf, type Outcome } from '../../core/net/outcome';
+import { postJournalled, sendJournalled } from './journalled';
 import { has, isJsonMap, readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import type { CityBody, EntryBody, OnboardBody, PayBody, SaveBody } from './networks_logic';
@@ -68,32 +68,6 @@ function idOf(map: JsonMap, key = 'id'): RecordId {
 }
 
 // ---- writes --------------------------------------------------------------------------------
-
-/** Journal source of the requests of these screens that got no reply. */
-const kNoReplySource = 'zone';
-
-/**
- * Sends a request of these screens. One that gets no reply goes to the journal with its path and
- * kind of failure only: the bodies (a support token, a partner's password) never reach it.
- */
-function sendJournalled<T>(method: 'GET' | 'POST', path: string, request: () => Promise<JsonMap>, rules: OutcomeRules<T>): Promise<Outcome<T>> {
-  return send(async () => {
-    try {
-      return await request();
-    } catch (e) {
-      if (isRequestFailure(e)) {
-        try {
-          Diag.error(`Нет ответа сервера: ${method} ${path} (${e.kind})`, kNoReplySource, '');
-        } catch {
-          // the journal must not become a failure of its own
-        }
-      }
-      throw e;
-    }
-  }, rules);
-}
-
-const postJournalled = <T>(path: string, body: JsonMap, rules: OutcomeRules<T>) => sendJournalled('POST', path, () => Api.post(path, body), rules);
 
 /** A refusal's words: the reply's non-empty "msg", else the request's own. */
 const msgOr = (fallback: string) => (reply: JsonMap): string => (typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback);
@@ -471,3 +445,4 @@ export function saveCity(body: CityBody): Promise<Outcome<JsonMap>> {
 // ---- the staff phones, the journals of all phones and the staged rollout -------------------
 
 export * from './phones_api';
+export * from './staff_api';

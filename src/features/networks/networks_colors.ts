@@ -2,3 +2,9 @@
 
 /** The light blue-grey box of the rollout's explanation. */
 export const kHelpBoxBlueGrey = 0xffeceff1;
+
+/** An idea taken in work. */
+export const kIdeaInWorkBlue = 0xff1976d2;
+
+/** The border of an idea nobody has read yet. */
+export const kNewIdeaBorder = 0xffffab91;

@@ -1,7 +1,7 @@
 // Small pieces the networks screens share: a refreshable windowed list, a card, an empty-list
 // text and the status chip of a network card.
 import type { CSSProperties, ReactNode } from 'react';
-import { DialogButton, Icon, PageFill, RefreshableList, Text, type TextProps, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
+import { DialogButton, Icon, Text, type TextProps, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
 
 export const grey = (o = 0.54) => argbToCss(withOpacity(kBlack, o));
 
@@ -10,29 +10,7 @@ export function GreyLine(props: Omit<TextProps, 'color' | 'preLine'>) {
   return <Text color={grey()} preLine {...props} />;
 }
 
-/** A row of a list: some content with a key and a first guess of its height. */
-export interface ListRow {
-  key: string;
-  estimate: number;
-  render: () => ReactNode;
-}
-
-/** A pull-to-refresh scroll area with windowed rows, so long lists stay smooth. */
-export function RefreshList({ rows, onRefresh, label }: { rows: readonly ListRow[]; onRefresh: () => Promise<unknown>; label: string }) {
-  return (
-    <PageFill fullHeight>
-      <RefreshableList
-        onRefresh={onRefresh}
-        rows={rows}
-        label={label}
-        rowKey={(r) => r.key}
-        estimate={(r) => r.estimate}
-        renderRow={(r) => r.render()}
-        rowStyle={{ padding: '0 12px' }}
-      />
-    </PageFill>
-  );
-}
+export { RowList as RefreshList, type ListRow } from '../../ui';
 
 export function Card({ children, background, onClick, label }: { children: ReactNode; background?: string; onClick?: () => void; label?: string }) {
   const style: CSSProperties = {

@@ -3,6 +3,7 @@ import { Diag } from '../../core/diag/diag';
 import type { Outcome } from '../../core/net/outcome';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { outcomeShape } from '../../test/outcomes';
 import { signInForTest } from '../../test/session';
 import {
   clearDeviceErrors, devicePath, diagPath, holdRollout, publishBuild, readDeviceDetail, readDiagEvent, readRolloutStatus, readStaffDevice,
@@ -18,11 +19,7 @@ beforeEach(() => {
   signInForTest('mgr', 'M');
 });
 
-function shape<T>(o: Outcome<T>): unknown {
-  if ('ok' in o) return { ok: o.ok };
-  if ('refused' in o) return { refused: o.refused };
-  return o;
-}
+const shape = outcomeShape;
 
 describe('the records', () => {
   it('a phone with nothing but its id takes every default', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Outcome } from '../../core/net/outcome';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { outcomeShape } from '../../test/outcomes';
 import { signInForTest } from '../../test/session';
 import {
   addPurchase, decodePendingFlats, decodeSpendingReport, markPurchaseBought, notePurchase, ownerInvite, readAgents, receiptsPath, removePurchase,
@@ -16,11 +17,7 @@ beforeEach(() => {
   signInForTest('mgr', 'M');
 });
 
-function shape<T>(o: Outcome<T>): unknown {
-  if ('ok' in o) return { ok: o.ok };
-  if ('refused' in o) return { refused: o.refused };
-  return o;
-}
+const shape = outcomeShape;
 
 describe('the outcomes of the writes', () => {
   type Case = [string, string, string, () => Promise<Outcome<unknown>>, FakeReply, unknown];

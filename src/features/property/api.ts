@@ -150,3 +150,5 @@ export async function readAgents(): Promise<StaffAgent[]> {
     return [];
   }
 }
+export * from './meters_send_api';
+export * from './owner_chat_api';

@@ -5,8 +5,8 @@ import { later, screen } from '../../ui/navigation/screen_entry';
 export const kPropertyRoutes = {
   PropertySettingsScreen: screen('Квартира', () => import('./settings_screen').then((m) => m.PropertySettingsScreen)),
   MgrReceiptsScreen: screen('Чеки и траты', () => import('./receipts_screen').then((m) => m.MgrReceiptsScreen)),
-  MgrMetersSendScreen: later('Счётчики собственникам'),
-  MgrOwnerChatScreen: later<{ propertyId: number; title: string }>('Переписка с собственником'),
+  MgrMetersSendScreen: screen('Счётчики собственникам', () => import('./meters_send_screen').then((m) => m.MgrMetersSendScreen)),
+  MgrOwnerChatScreen: screen('Переписка с собственником', () => import('./owner_chat_screen').then((m) => m.MgrOwnerChatScreen)),
   OwnerLoginScreen: later('Вход собственника'),
   MgrAutomationScreen: later('Собственники на автоматике'),
   MgrLandlordsScreen: later('Собственники / Реквизиты'),

@@ -4,7 +4,7 @@
 // accepted mark is kept in state.data.cleaning.marks, in arrival order (a finish of a cleaning that
 // needs meter photos is refused with 409 "meter_required" until each type came); uploads are kept by
 // `acceptUpload` and listed with the task's media.
-import { deflateSync, crc32 } from 'node:zlib';
+import { encodePng } from '../../png.mjs';
 import { acceptUpload, bodyOf, fail, idOf, raw } from '../../router.mjs';
 import { dayFromToday } from '../../days.mjs';
 
@@ -18,29 +18,9 @@ function at(days, time) {
 /** A small solid-colour PNG, so the gallery's demo photos show something. @param {[number, number, number]} rgb */
 function png(rgb) {
   const w = 48;
-  const h = 48;
-  const row = Buffer.alloc(1 + w * 3);
-  for (let x = 0; x < w; x++) row.set(rgb, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: h }, () => row));
-  /** @param {string} type @param {Buffer} data */
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const row = Buffer.alloc(w * 3);
+  for (let x = 0; x < w; x++) row.set(rgb, x * 3);
+  return encodePng(w, 48, () => row);
 }
 
 /** @param {any} state */

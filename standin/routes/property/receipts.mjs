@@ -2,7 +2,7 @@
 // (GET /mgr/receipts, grouped by day and employee, with totals), a receipt's photo, the purchases
 // still to buy per apartment and adding, removing and marking one. Demo data lives in
 // state.data.mgr_shopping: the bought purchases with their prices and the ones still to buy.
-import { deflateSync, crc32 } from 'node:zlib';
+import { encodePng } from '../../png.mjs';
 import { bodyOf, fail, idOf, raw } from '../../router.mjs';
 import { dayFromToday, isDay } from '../../days.mjs';
 
@@ -54,24 +54,10 @@ const kopecks = (n) => Math.round(n * 100) / 100;
 /** A small solid-colour PNG standing in for a receipt photo. */
 function receiptPng() {
   const w = 60;
-  const h = 90;
-  const row = Buffer.alloc(1 + w * 3, 0xf4);
-  row[0] = 0;
-  const pixels = Buffer.concat(Array.from({ length: h }, (_, y) => (y % 12 === 6 ? Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3, 0x9e)]) : row)));
-  /** @param {string} type @param {Buffer} data */
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(pixels)), chunk('IEND', Buffer.alloc(0))]);
+  const plain = Buffer.alloc(w * 3, 0xf4);
+  const line = Buffer.alloc(w * 3, 0x9e);
+  // Grey lines every 12 rows, like the lines of a receipt.
+  return encodePng(w, 90, (y) => (y % 12 === 6 ? line : plain));
 }
 
 /** @param {import('../../router.mjs').Router} r */

@@ -1,0 +1,4 @@
+// Colours only the apartments subsystem draws with.
+
+/** The pale green strip of an owner who can be written to in the bot. */
+export const kChatGreenTint = 0xffe8f5e9;
