@@ -171,6 +171,7 @@ export const kHomeModules = {
   NaladchikHomeScreen: 'src/features/networks/naladchik_home.tsx',
   BronistHomeScreen: 'src/features/guest_desk/bronist_home.tsx',
   AgentHomeScreen: 'src/features/agent/agent_home.tsx',
+  HomemasterHomeScreen: 'src/features/homemaster/homemaster_home.tsx',
 };
 
 /** The chunk of a module (never the entry) and all it imports, less the files in `skip`. */
