@@ -6,8 +6,9 @@
 // bytes written to the store per post when 1,000 and when all of them are waiting; then delivers
 // them all and prints the time and bytes per delivery. Files: the same per enqueue at 100 and at
 // --files waiting, then uploads them all. The app's modules run under node (./queue_harness.mjs).
-// Exits 1 when the time per post grows more than 1.5 times from 1,000 to --actions waiting, or when
-// anything was not delivered.
+// Exits 1 when the time per post grows more than 1.5 times from 1,000 to --actions waiting, when the
+// journal writes more than 2 KB per queued mark at 1,000 or at --actions waiting, or when anything
+// was not delivered.
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { kToken, loadApp, parseArgs, startServer } from './queue_harness.mjs';
@@ -18,6 +19,8 @@ const kFiles = Number(args.files ?? 1000);
 const kFileMb = Number(args.mb ?? 0.05);
 const kSample = Number(args.sample ?? 500);
 const kMaxGrowth = 1.5;
+/** The most the journal may write for the line about one queued mark. */
+const kMaxJournalBytes = 2048;
 const kMarkPath = '/api/v1/mobile/bench/mark';
 
 let marks = 0;
@@ -36,7 +39,8 @@ const kb = (b) => `${(b / 1024).toFixed(2)} KB`;
 
 /**
  * Runs `n` steps and gives, per step, the time in ms and the bytes written to the store by the
- * queue (`bytes`) and by the journal's line about it (`journal`, a list of at most 200 events).
+ * queue (`bytes`) and by the journal's line about it (`journal`: its record, the removal of the
+ * oldest of the 200 it keeps).
  */
 async function perStep(n, step) {
   const b0 = prefs.bytes - prefs.journalBytes;
@@ -134,6 +138,11 @@ try {
   if (growth > kMaxGrowth) {
     console.log('FAIL: the time per post grows with the queue');
     exit = 1;
+  }
+  for (const [waiting, s] of [[1000, a.atSmall], [kActions, a.atBig]]) {
+    const ok = s.journal <= kMaxJournalBytes;
+    console.log(`journal: ${kb(s.journal)} per queued mark at ${waiting} waiting (target ≤ ${kb(kMaxJournalBytes)}): ${ok ? 'met' : 'MISSED'}`);
+    if (!ok) exit = 1;
   }
   const m = await media();
   console.log(`media: per enqueue at ${m.small} waiting ${f3(m.atSmall.ms)} ms, ${written(m.atSmall)}`);

@@ -9,8 +9,8 @@
 // slow mobile network (150 ms latency, 1.6 Mbps). Both pages come from the same server. The time of a load is from the navigation's
 // start to the first frame that shows the text. Prints the medians, the ratio of the app to the
 // static page and the targets (≤ 1.5 × locally, ≤ 2 × over the slow network), and for a signed-in
-// administrator the time until the home shows its apartments from the stand-in. Exits 1 when a
-// target is missed.
+// administrator the time until the home shows its apartments from the stand-in, against the same
+// static page (≤ 3 × locally and over the slow network). Exits 1 when a target is missed.
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,6 +34,8 @@ const kViewport = { width: 412, height: 915 };
 const kCpuSlowdown = 4;
 const kSlowNetwork = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const kTargets = { local: 1.5, slow: 2 };
+/** The signed-in home with its apartments against the static sign-in page, by network. */
+const kHomeTargets = { local: 3, slow: 3 };
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(args.dist ?? join(root, 'dist'));
@@ -197,9 +199,9 @@ try {
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await page.getByText(kApartment).waitFor({ timeout: 30_000 });
     await page.close();
-    for (const [title, network] of [
-      ['local files', undefined],
-      ['slow mobile network', kSlowNetwork],
+    for (const [key, title, network] of [
+      ['local', 'local files', undefined],
+      ['slow', 'slow mobile network', kSlowNetwork],
     ]) {
       console.log(` ${title}`);
       const [app, still, paired] = await pairs(
@@ -208,7 +210,10 @@ try {
         'static page',
         () => load(browser, plain.url, kSignInText, { network }),
       );
-      console.log(`  ratio ${(app / still).toFixed(2)} × (reported, no target); median of the pairs' ratios ${paired.toFixed(2)} ×`);
+      const ratio = app / still;
+      const ok = ratio <= kHomeTargets[key];
+      if (!ok) missed = true;
+      console.log(`  ratio ${ratio.toFixed(2)} × (target ≤ ${kHomeTargets[key]} ×): ${ok ? 'met' : 'MISSED'}; median of the pairs' ratios ${paired.toFixed(2)} ×`);
     }
     await context.close();
   }

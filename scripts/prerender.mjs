@@ -147,14 +147,54 @@ export function withPolicy(html, policy) {
 export const kStartModules = [
   'src/platform/web.ts',
   'src/app/registry.tsx',
+  'src/app/first_requests.ts',
   'src/core/diag/diag.ts',
   'src/core/net/owner_api.ts',
+  'src/core/net/session_refresh.ts',
+  'src/core/net/session_relogin.ts',
   'src/core/diag/device_report.ts',
   'src/core/queues/media_queue.ts',
   'src/core/queues/action_queue.ts',
   'src/core/notify/notify.ts',
   'src/features/shell/update_ui.ts',
+  'src/app/boot_hint.ts',
 ];
+
+/**
+ * The pages a signed-in start opens on (the role homes that are built), by screen name, with
+ * their modules. When the last run's hint names one ("tamrivo_boot_page", ../src/app/boot_hint.ts),
+ * the page's loader fetches that page's chunks together with the app's own script.
+ */
+export const kHomeModules = {
+  ManagerScreen: 'src/features/admin/manager.tsx',
+  HkHomeScreen: 'src/features/hk_day/hk_home.tsx',
+  NaladchikHomeScreen: 'src/features/networks/naladchik_home.tsx',
+  BronistHomeScreen: 'src/features/guest_desk/bronist_home.tsx',
+  AgentHomeScreen: 'src/features/agent/agent_home.tsx',
+  HomemasterHomeScreen: 'src/features/homemaster/homemaster_home.tsx',
+};
+
+/** The chunk of a module (never the entry) and all it imports, less the files in `skip`. */
+function chunkWithImports(bundle, id, skip) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const chunk = chunks.find((c) => !c.isEntry && c.moduleIds.includes(id));
+  const out = [];
+  const add = (file) => {
+    if (skip.has(file) || out.includes(file)) return;
+    out.push(file);
+    for (const imp of bundle[file]?.imports ?? []) add(imp);
+  };
+  if (chunk) add(chunk.fileName);
+  return out;
+}
+
+/** The files of each home's chunks that neither the entry nor the start's chunks hold. */
+export function homeChunks(bundle, root) {
+  if (!bundle) return {};
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+  const skip = new Set([entry?.fileName, ...(entry?.imports ?? []), ...startChunks(bundle, root)]);
+  return Object.fromEntries(Object.entries(kHomeModules).map(([screen, m]) => [screen, chunkWithImports(bundle, `${root}/${m}`, skip)]));
+}
 
 /** The files of the chunks that hold `kStartModules`, with their own imports, entry excluded. */
 export function startChunks(bundle, root) {
@@ -229,21 +269,27 @@ export function prerenderBootFrame() {
         // otherwise hold the first paint back while the browser compiles it. A signed-in start
         // (the hint of the head's first lines) shows the brand frame, not the sign-in, and its
         // first page is the home that the script draws: it starts them at once.
+        // A signed-in start also fetches the chunks of the page the last run named, after the
+        // start's own (which the start-up needs first), in a task of its own so the app's script
+        // is asked for first.
         // The loader stands at the end of the body, after the frame: set off from the head, its
         // first animation frame could come while the frame's markup is still being read, and the
         // fetching and compiling it starts would then run before the frame's first paint.
         const early = startChunks(ctx.bundle, config.root).map((f) => `${config.base}${f}`);
+        const homes = Object.fromEntries(
+          Object.entries(homeChunks(ctx.bundle, config.root)).map(([screen, files]) => [screen, files.map((f) => `${config.base}${f}`)]),
+        );
         let loader = '';
         const deferred = inlined.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
           loader =
-            `<script>(function(){var d=document,h=d.head;function run(){` +
-            `${JSON.stringify([src, ...early])}.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
-            `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
+            `<script>(function(){var d=document,h=d.head;function pre(fs){fs.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
+            `l.crossOrigin='';l.href=f;h.appendChild(l)})}function run(p){pre(${JSON.stringify([src, ...early])});` +
+            `if(p)setTimeout(function(){pre(p)},0);` +
             `${JSON.stringify(later)}.forEach(function(f){var l=d.createElement('link');l.rel='stylesheet';` +
             `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
             `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)}` +
-            `if(d.documentElement.classList.contains('boot-in'))run();` +
-            `else requestAnimationFrame(function(){setTimeout(run,0)})})()</script>`;
+            `if(d.documentElement.classList.contains('boot-in')){var p;try{p=${JSON.stringify(homes)}[localStorage.getItem('tamrivo_boot_page')]}catch(e){}run(p)}` +
+            `else requestAnimationFrame(function(){setTimeout(function(){run()},0)})})()</script>`;
           return '';
         });
         const page = deferred

@@ -33,13 +33,13 @@ export class CountingPrefs {
   m = new Map();
   writes = 0;
   bytes = 0;
-  /** Bytes written under the journal's key, part of `bytes`. */
+  /** Bytes written under the journal's keys (its records, its sent mark, an older build's list), part of `bytes`. */
   journalBytes = 0;
   count(k, v) {
     this.writes++;
     const n = Buffer.byteLength(k) + Buffer.byteLength(typeof v === 'string' ? v : JSON.stringify(v));
     this.bytes += n;
-    if (k === 'diag_events_v1') this.journalBytes += n;
+    if (k.startsWith('diag_events_')) this.journalBytes += n;
   }
   async getString(k) { const v = this.m.get(k); return typeof v === 'string' ? v : null; }
   async setString(k, v) { this.count(k, v); this.m.set(k, String(v)); }

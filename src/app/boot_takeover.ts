@@ -3,18 +3,6 @@
 // its ticked boxes, the focus and a button tapped in the frame move to the live page, and the
 // frame goes, all in the same turn as the live page's commit, so nothing is painted between.
 
-/** The preference-free hint of index.html: whether the next start is likely signed in. */
-export const kBootHintKey = 'tamrivo_boot';
-
-/** Writes the hint that picks the frame of the next start. Never a token: only "in" or "out". */
-export function writeBootHint(signedIn: boolean): void {
-  try {
-    localStorage.setItem(kBootHintKey, signedIn ? 'in' : 'out');
-  } catch {
-    // a page without storage simply shows the sign-in frame
-  }
-}
-
 interface BootWindow {
   /** The last button tapped in the frame (its text), recorded by index.html's inline lines. */
   __bootTap?: string | null;
@@ -75,16 +63,21 @@ function firstPageDrawn(rootEl: HTMLElement): boolean {
 }
 
 /**
- * Watches `rootEl` and hands the boot frame over once the live first page is there. Returns a
- * function that removes the frame at once (the start-up's last resort). No frame, nothing to do.
+ * Watches `rootEl` and hands the boot frame over once the live first page is there, then calls
+ * `onLive` (at once without a frame). Returns a function that removes the frame at once (the
+ * start-up's last resort). No frame, nothing to do.
  */
-export function takeOverBootFrame(rootEl: HTMLElement, doc: Document = document): () => void {
+export function takeOverBootFrame(rootEl: HTMLElement, doc: Document = document, onLive?: () => void): () => void {
   const frame = doc.getElementById('boot');
-  if (!frame) return () => {};
+  if (!frame) {
+    onLive?.();
+    return () => {};
+  }
   let done = false;
   const finish = (handOver: boolean) => {
     if (done) return;
     done = true;
+    onLive?.();
     observer.disconnect();
     const win = doc.defaultView as (Window & BootWindow) | null;
     const focused = doc.activeElement;

@@ -75,6 +75,7 @@ installScreens(kScreens, kDevCatalogue ? { DevCatalogueScreen: kDevCatalogue } :
   import('./placeholder').then((m) => m.PlaceholderScreen),
 );
 
+
 export {
   ScreenBoundary,
   elementOf,

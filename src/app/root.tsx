@@ -1,15 +1,14 @@
 // The root view: theme, Russian locale and the one shell (mascot overlay → support banner →
 // page navigator) that stands above every page, dialog and sheet for the app's lifetime.
 // Also the app's entry, `runApp`; what the root opens after its first frame is in ./openings.
-import { Component, Suspense, lazy, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useEffect, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Api } from '../core/net/api';
 import { audienceTitle } from '../core/audience';
 import { notifyTarget, takeNotifyTarget } from '../core/notify/pending_target';
 import { installDefaultPlatform } from '../platform/select';
 import { preloadRef, refElement } from '../ui/navigation/screens';
 import { firstPage, reportToolkitError, startApp } from './startup';
-import { takeOverBootFrame, writeBootHint } from './boot_takeover';
+import { takeOverBootFrame } from './boot_takeover';
 // The first page's modules name the kit's files directly: the kit's index also leads to lists,
 // pickers and sheets, which only the screens that use them should load.
 import { Navigator } from '../ui/navigation/nav';
@@ -21,11 +20,21 @@ import { SupportBanner } from '../features/shell/support_banner';
 import { followSupportMode } from './support_pages';
 import { ScreenDataProvider } from '../ui/data/scope';
 import { installSessionEnd } from './session_end';
+import { ValueNotifier } from '../core/lib/value_notifier';
 
 // ---- the shell -----------------------------------------------------------------------------
 
 /** The openings after the first frame (./openings), loaded when first needed. */
 const openings = () => import('./openings');
+
+/**
+ * Whether the first page's first frame has been painted; the mascot comes after it, so its start
+ * never shares the main thread with that frame. `runApp` holds it until then; a root mounted
+ * without it (tests, the catalogue) starts the mascot at once.
+ */
+const firstFramePainted = new ValueNotifier(true);
+const listenFirstFrame = (l: () => void) => firstFramePainted.listen(l);
+const isFirstFramePainted = () => firstFramePainted.value;
 
 interface BoundaryState {
   failed: boolean;
@@ -63,13 +72,7 @@ function DeferredUiHost() {
     if (wanted) return;
     const want = () => setWanted(true);
     const off = subscribeUi(want);
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(want, 200);
-      return () => {
-        off();
-        clearTimeout(timer);
-      };
-    }
+    // Every WebView the app runs in has idle callbacks (Chromium's since version 47).
     const idle = requestIdleCallback(want, { timeout: 1000 });
     return () => {
       off();
@@ -92,6 +95,7 @@ export interface CleanerAppProps {
 /** The root view. The first page is chosen once, from the session, when it is first built. */
 export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   const [initial] = useState(() => refElement(firstPage()));
+  const painted = useSyncExternalStore(listenFirstFrame, isFirstFramePainted);
 
   useEffect(() => {
     document.title = audienceTitle();
@@ -131,7 +135,7 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   return (
     <div className="app-root">
       <ScreenDataProvider>
-        <PonkiRoamLayer navKey={appNavKey}>
+        <PonkiRoamLayer navKey={appNavKey} ready={painted}>
           <SupportBanner>
             <ToolkitErrorBoundary>
               <Navigator initial={initial} navKey={appNavKey} />
@@ -154,18 +158,28 @@ export function initToolkit(): void {
 /** The app's entry: installs the platform, runs the start-up and shows the root view in `rootEl`. */
 export async function runApp(rootEl: HTMLElement): Promise<void> {
   // The pre-rendered frame stays on top until the live first page has drawn itself.
-  const dropBootFrame = takeOverBootFrame(rootEl);
+  firstFramePainted.value = false;
+  // Painted once the frame after the live first page's has begun.
+  const dropBootFrame = takeOverBootFrame(rootEl, document, () =>
+    requestAnimationFrame(() => setTimeout(() => (firstFramePainted.value = true), 0)),
+  );
   // The updater's screens hook is loaded beside the start-up and installed before the root runs.
   const updateUi = import('../features/shell/update_ui');
   // So is the screen registry: its tables grow with every screen, and only the root view and
   // the first page's head start need them.
   const registry = import('./registry');
   registry.catch(() => {});
+  // And the first page's requests, from a small chunk of their own: they need not wait for the registry.
+  const firstRequests = import('./first_requests');
+  firstRequests.catch(() => {});
   await installDefaultPlatform();
   installSessionEnd();
   await startApp({
     initToolkit,
-    preloadPage: (page) => void registry.then(() => preloadRef(page), () => {}),
+    preloadPage: (page) => {
+      void firstRequests.then((m) => m.askFirstRequests(page), () => {});
+      void registry.then(() => preloadRef(page), () => {});
+    },
     runRoot: async () => {
       try {
         (await updateUi).installUpdateUi();
@@ -180,9 +194,8 @@ export async function runApp(rootEl: HTMLElement): Promise<void> {
         onCaughtError: () => {},
       });
       root.render(<CleanerApp />);
-      // The next start's frame follows the session: the brand frame while one is signed in.
-      writeBootHint(Api.token !== null);
-      Api.onSessionChange(() => writeBootHint(Api.token !== null));
+      // The next start's frame and early chunks follow the session (./boot_hint).
+      void import('./boot_hint').then((m) => m.followSessionInHint(), () => {});
       // A first page that never draws must not stay hidden behind the frame.
       setTimeout(dropBootFrame, kBootFrameLimitMs);
     },

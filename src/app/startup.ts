@@ -4,9 +4,10 @@
 //
 // Only what the first page needs is in the first download: the session and the roles. The
 // journal and the services that the later steps start (device report, queues, notifications,
-// the owner cabinet's store) come in a chunk of their own, whose download starts with the
-// session step and runs beside it, so the first page's script stays small and no step waits for
-// it. Errors journalled before that chunk is there wait for it in order.
+// the owner cabinet's store) come in a chunk of their own, fetched beside the first page's script
+// (index.html) and run once the stored session is read and the first page's requests are out, so
+// the first page's script stays small and no step waits for it. Errors journalled before that
+// chunk is there wait for it in order.
 import { Api } from '../core/net/api';
 import { audienceAllows, audienceRoles } from '../core/audience';
 import type { Diag as DiagService } from '../core/diag/diag';
@@ -41,9 +42,12 @@ function loadDiag(): Promise<typeof DiagService> {
   return diagLoad;
 }
 
-/** The services of the steps after the session, as one chunk. */
+/**
+ * The services of the steps after the session, as one chunk. A failed download surfaces where
+ * the services are first needed, not as an unhandled one.
+ */
 function loadServices() {
-  return Promise.all([
+  const services = Promise.all([
     loadDiag(),
     import('../core/net/owner_api'),
     import('../core/diag/device_report'),
@@ -58,6 +62,8 @@ function loadServices() {
     ActionQueue: action.ActionQueue,
     NotifyService: notify.NotifyService,
   }));
+  services.catch(() => {});
+  return services;
 }
 
 /** Journal source of errors the UI toolkit reports (render errors caught by its error boundary). */
@@ -215,11 +221,12 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     await steps.initToolkit();
     redirectToolkitErrors();
     redirectPlatformErrors(target);
-    const services = loadServices();
-    // A failed download surfaces where the services are first needed, not as an unhandled one.
-    services.catch(() => {});
-    // The first page's code starts loading as soon as the stored session says who is in (before
-    // the session's own server call), or after the silent sign-in when nobody is.
+    // The services' code (already being fetched beside the first page) is run once the first
+    // page's requests are out: run earlier, it would hold them back while the session is read.
+    let services: ReturnType<typeof loadServices> | undefined;
+    const startServices = () => (services ??= loadServices());
+    // The first page's code and requests start as soon as the stored session says who is in
+    // (before the session's own server call), or after the silent sign-in when nobody is.
     let preloaded = false;
     const preload = () => {
       if (preloaded) return;
@@ -232,7 +239,9 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     };
     await Api.load(() => {
       if (Api.token) preload();
+      startServices();
     });
+    startServices();
     if (!Api.token) await Api.tryMgrAutoLogin();
     preload();
     try {
@@ -241,7 +250,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
       // the roles stay as stored
     }
     await switchToAllowedRole();
-    const { Diag, OwnerApi, DeviceReport, MediaQueue, ActionQueue } = await services;
+    const { Diag, OwnerApi, DeviceReport, MediaQueue, ActionQueue } = await startServices();
     await OwnerApi.migrate();
     await Diag.init();
     void DeviceReport.sendIfDue();

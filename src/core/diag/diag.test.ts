@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../net/api';
 import { Diag, isSecretKey, kDiagKey, maskedJson, maskSecrets } from './diag';
+import { JournalStore, kJournalPrefix, kJournalSentKey } from './journal_store';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type LoggedRequest } from '../../platform/fake';
 import { signInForTest, signOutForTest } from '../../test/session';
@@ -16,7 +17,17 @@ function setup(from?: FakePlatform) {
 
 beforeEach(() => setup());
 
-const stored = () => JSON.parse(String(p.prefs.backing.get(kDiagKey))) as Record<string, unknown>[];
+/** The stored journal as a list, oldest first, each event with its "sent" as a restart reads it. */
+const stored = () => {
+  const mark = p.prefs.backing.get(kJournalSentKey);
+  return [...p.prefs.backing.keys()]
+    .filter((k) => k.startsWith(kJournalPrefix))
+    .sort()
+    .map((k) => {
+      const e = JSON.parse(String(p.prefs.backing.get(k))) as Record<string, unknown>;
+      return typeof mark === 'string' && k.slice(kJournalPrefix.length) <= mark ? { ...e, sent: true } : e;
+    });
+};
 const sends = () => p.http.requestsTo('/api/v1/mobile/diag');
 const sentMessages = (r: LoggedRequest) => (r.json as { events: { message: string }[] }).events.map((e) => e.message);
 
@@ -383,16 +394,175 @@ describe('secrets never reach the journal', () => {
 describe('storing', () => {
   it('shares one write among a burst of events and keeps the last state', async () => {
     let writes = 0;
-    const set = p.prefs.setString.bind(p.prefs);
-    p.prefs.setString = (k, v) => {
-      if (k === kDiagKey) writes++;
-      return set(k, v);
+    const write = p.prefs.writeTexts.bind(p.prefs);
+    p.prefs.writeTexts = (set, remove) => {
+      if (Object.keys(set).some((k) => k.startsWith(kJournalPrefix))) writes++;
+      return write(set, remove);
     };
     for (let i = 0; i < 50; i++) Diag.log('info', `e${i}`, 'app');
     await flushMicrotasks();
     expect(writes).toBeLessThanOrEqual(2);
     expect(stored()).toHaveLength(50);
     expect(stored().at(-1)!.message).toBe('e49');
+  });
+});
+
+describe('the stored journal', () => {
+  const kStart = 'Приложение запущено (v2.76)';
+  const old = (i: number, extra: Record<string, unknown> = {}) => ({ level: 'info', screen: 'app', message: `old${i}`, stack: '', ts: i, sent: false, ...extra });
+  const records = () => [...p.prefs.backing.keys()].filter((k) => k.startsWith(kJournalPrefix)).sort();
+  /** Every write of the journal: the keys it set, their bytes, and the keys it removed. */
+  function watchWrites() {
+    const writes: { set: string[]; bytes: number; remove: string[] }[] = [];
+    const write = p.prefs.writeTexts.bind(p.prefs);
+    p.prefs.writeTexts = (set, remove = []) => {
+      writes.push({ set: Object.keys(set), bytes: Object.values(set).reduce((n, v) => n + v.length, 0), remove: [...remove] });
+      return write(set, remove);
+    };
+    return writes;
+  }
+  const restart = async () => {
+    setup(p);
+    await Diag.init();
+    await flushMicrotasks();
+    return [...Diag.events].reverse().map((e) => e.message);
+  };
+
+  it.each([[5], [199], [200]])('with %i events stored, a new one writes its own record alone (and drops the oldest when full)', async (n) => {
+    await Diag.init();
+    for (let i = 1; i < n; i++) Diag.log('info', `e${i}`, 'app');
+    await flushMicrotasks();
+    const writes = watchWrites();
+    Diag.log('warn', 'ещё одно', 'offline');
+    await flushMicrotasks();
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.set).toHaveLength(1);
+    expect(writes[0]!.bytes).toBeLessThan(200);
+    expect(writes[0]!.remove).toHaveLength(n === 200 ? 1 : 0);
+    expect(records()).toHaveLength(Math.min(n + 1, 200));
+    expect(stored().at(-1)).toMatchObject({ level: 'warn', screen: 'offline', message: 'ещё одно', sent: false });
+  });
+
+  it('moves an older build’s list over once: masked, in order, its sent flags kept, the list removed', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify([old(0, { message: 'вход Bearer LEAK' }), old(1, { sent: true }), 'junk', old(2, { level: 'error' })]));
+    expect(await restart()).toEqual(['вход Bearer ***', 'old1', 'old2', kStart]);
+    expect(Diag.events.map((e) => e.sent).reverse()).toEqual([false, true, false, false]);
+    expect(Diag.errors.value).toBe(1);
+    expect(p.prefs.backing.has(kDiagKey)).toBe(false);
+    expect(JSON.stringify([...p.prefs.backing])).not.toContain('LEAK');
+    // Read again after a restart: nothing twice.
+    expect(await restart()).toEqual(['вход Bearer ***', 'old1', 'old2', kStart, kStart]);
+  });
+
+  it('a move cut short by a restart (records written, the old list not yet removed) is done again without doubles', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify([old(0), old(1)]));
+    const write = p.prefs.writeTexts.bind(p.prefs);
+    p.prefs.writeTexts = async (set) => {
+      // The phone's store writes the records one by one and dies before the removal.
+      for (const [k, v] of Object.entries(set)) await p.prefs.setString(k, v);
+      throw new Error('process killed');
+    };
+    await Diag.init();
+    expect(p.prefs.backing.has(kDiagKey)).toBe(true);
+    p.prefs.writeTexts = write;
+    expect(await restart()).toEqual(['old0', 'old1', kStart]);
+    expect(records()).toHaveLength(3);
+    expect(p.prefs.backing.has(kDiagKey)).toBe(false);
+  });
+
+  it('keeps the newest 200 of an older list that held more', async () => {
+    p.prefs.backing.set(kDiagKey, JSON.stringify(Array.from({ length: 230 }, (_, i) => old(i))));
+    const messages = await restart();
+    expect(messages).toHaveLength(200);
+    expect(messages.slice(0, 1)).toEqual(['old31']);
+    expect(records()).toHaveLength(200);
+  });
+
+  it('a restart between writing a new event and removing the oldest keeps the newest 200', async () => {
+    await Diag.init();
+    for (let i = 1; i < 200; i++) Diag.log('info', `e${i}`, 'app');
+    await flushMicrotasks();
+    p.prefs.writeTexts = async (set) => {
+      for (const [k, v] of Object.entries(set)) await p.prefs.setString(k, v);
+      throw new Error('process killed');
+    };
+    Diag.log('info', 'e200', 'app');
+    await flushMicrotasks();
+    expect(records()).toHaveLength(201);
+    p.prefs.writeTexts = fakePlatform().prefs.writeTexts.bind(p.prefs);
+    // The read itself gives the newest 200 and removes the one too many.
+    const read = await new JournalStore().load(200, (o) => o);
+    expect(read.map((r) => r.value.message).slice(0, 1)).toEqual(['e1']);
+    expect(read).toHaveLength(200);
+    expect(records()).toHaveLength(200);
+    const messages = await restart();
+    expect(messages.slice(0, 2)).toEqual(['e2', 'e3']);
+    expect(messages.slice(-2)).toEqual(['e200', kStart]);
+    expect(records()).toHaveLength(200);
+  });
+
+  it('a write that never lands loses that event alone; what was stored before stays', async () => {
+    await Diag.init();
+    Diag.log('info', 'записано', 'app');
+    await flushMicrotasks();
+    p.prefs.writeTexts = () => Promise.reject(new Error('process killed mid-write'));
+    Diag.log('info', 'на лету', 'app');
+    await flushMicrotasks();
+    p.prefs.writeTexts = fakePlatform().prefs.writeTexts.bind(p.prefs);
+    expect(await restart()).toEqual([kStart, 'записано', kStart]);
+  });
+
+  it('a failed write is tried again with the next one', async () => {
+    await Diag.init();
+    const write = p.prefs.writeTexts.bind(p.prefs);
+    p.prefs.writeTexts = () => Promise.reject(new Error('disk full'));
+    Diag.log('info', 'a', 'app');
+    await flushMicrotasks();
+    p.prefs.writeTexts = write;
+    Diag.log('info', 'b', 'app');
+    await flushMicrotasks();
+    expect(stored().map((e) => e.message)).toEqual([kStart, 'a', 'b']);
+  });
+
+  it('a send writes one mark instead of the events, and a restart reads them as sent', async () => {
+    signInForTest('hk', 'T');
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    await Diag.init();
+    for (let i = 0; i < 20; i++) Diag.log('info', `e${i}`, 'app');
+    await flushMicrotasks();
+    const writes = watchWrites();
+    await expect(Diag.flush()).resolves.toBe(true);
+    expect(writes).toEqual([{ set: [kJournalSentKey], bytes: 16, remove: [] }]);
+    Diag.log('info', 'после', 'app');
+    await flushMicrotasks();
+    setup(p);
+    await Diag.init();
+    expect([...Diag.events].reverse().map((e) => [e.message, e.sent]).slice(-3)).toEqual([
+      ['e19', true],
+      ['после', false],
+      [kStart, false],
+    ]);
+  });
+
+  it('drops a stored record that is no event', async () => {
+    await Diag.init();
+    await flushMicrotasks();
+    p.prefs.backing.set(`${kJournalPrefix}0000000000000100`, '{broken');
+    expect(await restart()).toEqual([kStart, kStart]);
+    expect(p.prefs.backing.has(`${kJournalPrefix}0000000000000100`)).toBe(false);
+  });
+
+  it('clear removes every stored record and the sent mark', async () => {
+    signInForTest('hk', 'T');
+    p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
+    await Diag.init();
+    await Diag.flush();
+    Diag.log('info', 'a', 'app');
+    await Diag.clear();
+    Diag.log('info', 'после очистки', 'app');
+    await flushMicrotasks();
+    expect(p.prefs.backing.has(kJournalSentKey)).toBe(false);
+    expect(await restart()).toEqual(['после очистки', kStart]);
   });
 });
 

@@ -1,11 +1,11 @@
-// The app's diagnostics journal: the newest 200 events, kept in the preferences, counted for the
-// warning badges and sent to the server every minute and at once after an error.
-// Secrets are masked out of every event before it is kept or sent.
+// The app's diagnostics journal: the newest 200 events, kept in the preferences one record each
+// (./journal_store.ts), counted for the warning badges and sent to the server every minute and at
+// once after an error. Secrets are masked out of every event before it is kept or sent.
 import { Api } from '../net/api';
 import { kVersion } from '../config';
 import { hasPlatform, platform, type TimerHandle } from '../../platform';
 import { ValueNotifier } from '../lib/value_notifier';
-import { asList, isJsonMap } from '../lib/json';
+import { JournalStore, kJournalLegacyKey } from './journal_store';
 
 export { ValueNotifier } from '../lib/value_notifier';
 
@@ -28,9 +28,12 @@ interface Entry {
   stack: string;
   time: number;
   sent: boolean;
+  /** The key of its stored record; null until written. */
+  order: string | null;
 }
 
-export const kDiagKey = 'diag_events_v1';
+/** The key of the older builds' whole-list journal, moved over at the first read. */
+export const kDiagKey = kJournalLegacyKey;
 export const kDiagMax = 200;
 export const kDiagSendEveryMs = 60_000;
 export const kDiagPath = '/api/v1/mobile/diag';
@@ -297,6 +300,7 @@ function readStored(o: Record<string, unknown>): Entry {
     stack: keptText(asText(o.stack), kDiagTextMax),
     time: typeof o.ts === 'number' && Number.isFinite(o.ts) ? o.ts : 0,
     sent: o.sent === true,
+    order: null,
   };
 }
 
@@ -320,6 +324,13 @@ export class Diag {
   private static restoring: Promise<void> | null = null;
   /** Grows at every clear, so a restore still reading then puts nothing back. */
   private static generation = 0;
+  private static journal = new JournalStore();
+  /** Records of events pushed out of the newest 200, removed with the next write. */
+  private static dropped: string[] = [];
+  /** The newest stored event the server has taken, written with the next write. */
+  private static sentThrough: string | null = null;
+  /** The next write removes every stored event first (a clear). */
+  private static wipe = false;
 
   /** The number of events of level "error" in the journal. */
   static readonly errors = new ValueNotifier(0);
@@ -333,7 +344,11 @@ export class Diag {
 
   /** A copy of the events, newest first. */
   static get events(): readonly DiagEvent[] {
-    return Object.freeze(Diag.list.map((e) => Object.freeze({ ...e })).reverse());
+    return Object.freeze(
+      Diag.list
+        .map(({ level, source, message, stack, time, sent }) => Object.freeze({ level, source, message, stack, time, sent }))
+        .reverse(),
+    );
   }
 
   /** Restores the journal, starts the periodic send and records the start. Runs once. */
@@ -367,10 +382,11 @@ export class Diag {
     const generation = Diag.generation;
     const restored: Entry[] = [];
     try {
-      const raw = await platform().prefs.getString(kDiagKey);
-      if (raw) {
-        const parsed: unknown = JSON.parse(raw);
-        for (const o of asList(parsed)) if (isJsonMap(o)) restored.push(readStored(o));
+      // An older build's events are stored as they are read: masked, with their defaults.
+      const records = await Diag.journal.load(kDiagMax, (o) => storedForm(readStored(o)));
+      for (const r of records) {
+        const e = readStored(r.value);
+        restored.push({ ...e, sent: e.sent || r.sent, order: r.order });
       }
     } catch {
       // an unreadable journal starts empty
@@ -380,7 +396,7 @@ export class Diag {
     const early = Diag.list.length;
     Diag.list = [...restored, ...Diag.list];
     // Events recorded before the read count as additions: the newest 200 stay.
-    if (early > 0 && Diag.list.length > kDiagMax) Diag.list.splice(0, Diag.list.length - kDiagMax);
+    if (early > 0) Diag.trim();
     Diag.recount();
   }
 
@@ -400,8 +416,9 @@ export class Diag {
         stack: keptText(asText(stack), kDiagTextMax),
         time,
         sent: false,
+        order: null,
       });
-      if (Diag.list.length > kDiagMax) Diag.list.splice(0, Diag.list.length - kDiagMax);
+      Diag.trim();
       Diag.recount();
       void Diag.store();
       if (level === 'error') void Diag.flush();
@@ -432,7 +449,11 @@ export class Diag {
         events: taken.map(sentForm),
       });
       if (reply.ok !== true) return false;
-      for (const e of taken) e.sent = true;
+      for (const e of taken) {
+        e.sent = true;
+        // Every older event was sent before or with these: one mark covers them all.
+        if (e.order !== null && (Diag.sentThrough === null || e.order > Diag.sentThrough)) Diag.sentThrough = e.order;
+      }
       await Diag.store();
       return true;
     } catch {
@@ -449,8 +470,17 @@ export class Diag {
     // Nothing stored is read back after a clear.
     Diag.restoring ??= Promise.resolve();
     Diag.list = [];
+    Diag.dropped = [];
+    Diag.sentThrough = null;
+    Diag.wipe = true;
     Diag.recount();
     await Diag.store();
+  }
+
+  /** Keeps the newest 200; the records of the others go with the next write. */
+  private static trim(): void {
+    if (Diag.list.length <= kDiagMax) return;
+    for (const e of Diag.list.splice(0, Diag.list.length - kDiagMax)) if (e.order !== null) Diag.dropped.push(e.order);
   }
 
   private static recount(): void {
@@ -458,18 +488,36 @@ export class Diag {
   }
 
   /**
-   * Writes the list as it is when the write runs. Writes never overtake each other, and a burst
-   * of events shares the one write that has not started yet.
+   * Writes what changed when the write runs: the events not stored yet, the removal of those
+   * pushed out, the sent mark. Writes never overtake each other, and a burst of events shares the
+   * one write that has not started yet.
    */
   private static store(): Promise<void> {
     if (Diag.queued) return Diag.queued;
     const run = Diag.writing.then(async () => {
       await Diag.restored();
       Diag.queued = null;
+      const records: Record<string, string> = {};
+      const wipe = Diag.wipe;
+      const dropped = Diag.dropped;
+      const sentThrough = Diag.sentThrough;
+      Diag.wipe = false;
+      Diag.dropped = [];
+      Diag.sentThrough = null;
       try {
-        await platform().prefs.setString(kDiagKey, JSON.stringify(Diag.list.map(storedForm)));
+        if (wipe) await Diag.journal.clear();
+        for (const e of Diag.list) {
+          if (e.order !== null) continue;
+          e.order = Diag.journal.take();
+          records[e.order] = JSON.stringify(storedForm(e));
+        }
+        await Diag.journal.write(records, dropped, sentThrough);
       } catch {
-        // the journal keeps working in memory
+        // The journal keeps working in memory; the next write tries this one's part again.
+        for (const e of Diag.list) if (e.order !== null && e.order in records) e.order = null;
+        Diag.wipe ||= wipe;
+        Diag.dropped = [...dropped, ...Diag.dropped];
+        Diag.sentThrough ??= sentThrough;
       }
     });
     Diag.queued = run;
@@ -494,6 +542,10 @@ export class Diag {
     Diag.queued = null;
     Diag.restoring = null;
     Diag.generation++;
+    Diag.journal = new JournalStore();
+    Diag.dropped = [];
+    Diag.sentThrough = null;
+    Diag.wipe = false;
     Diag.errors.value = 0;
   }
 }

@@ -11,9 +11,10 @@
 // The session's own writes to the stores take turns in call order (`stored`), so a sign-out in
 // the same tick as a sign-in's save always ends with the key removed.
 import { platform } from '../../platform';
-import { isRoleKey, kRoleKeys, kWorkerRoleKeys, type RoleKey } from '../roles';
-import { readText, readTextList } from '../lib/json';
+import { isRoleKey, kRoleKeys, type RoleKey } from '../roles';
+import { readText } from '../lib/json';
 import { sendToServer } from './link';
+import { nameKey, tokenKey, userKey } from './session_keys';
 import { deleteSecret, readSecret, safely, writeSecret } from './secrets';
 import { adminUser, sessionUser, supportUser, workerUser, type Owner } from './owner';
 import { kGetTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
@@ -23,20 +24,15 @@ export const kSupportLeavePath = '/api/v1/mobile/mgr/support/leave';
 /** The outcome of the administrator's silent sign-in (see `Session.mgrAutoLogin`). */
 export type MgrSignIn = 'signed_in' | 'refused' | 'no_server' | 'stale';
 
-/**
- * A reply that turns the stored login down: a client-side status (but a time-out or a rate
- * limit), or an explicit "ok": false. A 5xx, or a 2xx that says nothing, is a server fault.
- */
-function isRefusal(reply: JsonMap): boolean {
-  const status = typeof reply._status === 'number' ? reply._status : 0;
-  if (status >= 400 && status < 500) return status !== 408 && status !== 429;
-  return status < 400 && reply.ok === false;
-}
-
-const tokenKey = (role: string) => `${role}_token`;
-const nameKey = (role: string) => `${role}_name`;
-const userKey = (role: string) => `${role}_user`;
 const isAdminRole = (role: string) => role === 'mgr' || role === 'naladchik';
+
+// The role refresh's code is a chunk of its own, off the first page's script; asked for as soon as
+// this module loads, it is there by the time the start-up's refresh runs.
+const refreshCode = import('./session_refresh');
+refreshCode.catch(() => {});
+// So is the administrator's silent sign-in (./session_relogin.ts).
+const reloginCode = import('./session_relogin');
+reloginCode.catch(() => {});
 
 /** Who a sign-in names (see ./owner.ts): a worker's phone or an administrator's login. */
 export interface SignInUser {
@@ -388,117 +384,25 @@ export class Session {
   }
 
   /**
-   * Asks the server which roles the held tokens carry and adds or removes roles to match.
-   * The probes carry their own tokens: the active token, role and name are never swapped for
-   * them. A sign-in or sign-out while a probe is out drops its reply and ends the refresh. True
-   * when any role was added or removed.
+   * Asks the server which roles the held tokens carry and adds or removes roles to match
+   * (./session_refresh.ts). True when any role was added or removed.
    */
   static async refreshRoles(): Promise<boolean> {
+    // The session it refreshes is the one of the call, not of the moment its code is there.
     const generation = Session.generation;
-    const live = () => Session.generation === generation;
-    let result = false;
-    const prefs = platform().prefs;
-
-    /** Stores a role added by the refresh; a key written for a session that has since ended goes again. */
-    const store = async (key: string, token: string, name: string | null) => {
-      await safely(
-        () =>
-          Session.stored(async () => {
-            await writeSecret(tokenKey(key), token);
-            await Session.storeUser(key);
-            if (name) await prefs.setString(nameKey(key), name);
-            if (!live() && !Session._tokens.has(key)) {
-              await deleteSecret(tokenKey(key));
-              await prefs.remove(userKey(key));
-              if (name) await prefs.remove(nameKey(key));
-            }
-          }),
-        undefined,
-      );
-    };
-    const unstore = (key: string) =>
-      safely(
-        () =>
-          Session.stored(async () => {
-            await deleteSecret(tokenKey(key));
-            await prefs.remove(userKey(key));
-            await prefs.remove(nameKey(key));
-          }),
-        undefined,
-      );
-
-    const refresh = async () => {
-      // 1. Does the administrator's token carry the support right?
-      const mgrToken = Session._tokens.get('mgr');
-      if (mgrToken) {
-        const reply = await Session.probe('/api/v1/mobile/mgr/support/allowed', mgrToken);
-        if (!live()) return;
-        if (reply && reply.ok === true) {
-          if (reply.support === true) {
-            if (!Session._tokens.has('naladchik')) {
-              Session.setToken('naladchik', mgrToken);
-              Session.setUser('naladchik', Session._users.get('mgr') ?? null);
-              Session.followActive('naladchik');
-              result = true;
-              await store('naladchik', mgrToken, null);
-            }
-          } else if (Session._tokens.has('naladchik')) {
-            Session._tokens.delete('naladchik');
-            Session._users.delete('naladchik');
-            result = true;
-            Session.moveActive('naladchik', 'mgr');
-            await unstore('naladchik');
-          }
-        }
-        if (!live()) return;
-      }
-
-      // 2. Which roles does the worker token carry?
-      let worker: string | undefined;
-      let workerUserKey: string | null = null;
-      for (const r of kWorkerRoleKeys) {
-        worker = Session._tokens.get(r);
-        workerUserKey = Session._users.get(r) ?? null;
-        if (worker !== undefined) break;
-      }
-      if (!worker) return;
-      const reply = await Session.probe('/api/v1/mobile/me', worker);
-      if (!live()) return;
-      const items = reply && reply.ok === true ? readTextList(reply, 'roles') : [];
-      const granted: RoleKey[] = [];
-      for (const item of items) if (isRoleKey(item) && !granted.includes(item)) granted.push(item);
-      if (granted.length === 0) return;
-      // 3. Add the granted roles not held yet, with the worker token.
-      const name = Session._names.get('hk') || Session._names.get(granted[0]!) || null;
-      for (const key of granted) {
-        if (Session._tokens.has(key)) continue;
-        Session.setToken(key, worker);
-        Session.setUser(key, workerUserKey);
-        if (name) Session._names.set(key, name);
-        Session.followActive(key);
-        result = true;
-        await store(key, worker, name);
-        if (!live()) return;
-      }
-      // 4. Remove the worker roles the token no longer carries.
-      for (const key of kWorkerRoleKeys) {
-        if (!Session._tokens.has(key) || granted.includes(key)) continue;
-        Session._tokens.delete(key);
-        Session._names.delete(key);
-        Session._users.delete(key);
-        result = true;
-        Session.moveActive(key, granted[0]!);
-        await unstore(key);
-        if (!live()) return;
-      }
-    };
-
-    await refresh();
-    if (result) Session.changed();
-    return result;
+    const { refreshRoles } = await refreshCode;
+    return refreshRoles(Session, generation, {
+      probe: (path, token) => Session.probe(path, token),
+      stored: (op) => Session.stored(op),
+      storeUser: (role) => Session.storeUser(role),
+      setToken: (role, token) => Session.setToken(role, token),
+      setUser: (role, user) => Session.setUser(role, user),
+      followActive: (role) => Session.followActive(role),
+      moveActive: (from, to) => Session.moveActive(from, to),
+      changed: () => Session.changed(),
+    });
   }
 
-  /** Stores the administrator's login (preferences) and password (encrypted store). */
   static async saveMgrCreds(login: string, password: string): Promise<void> {
     await Session.stored(async () => {
       await platform().prefs.setString('mgr_login', login);
@@ -513,33 +417,10 @@ export class Session {
    * reply that comes after a sign-in or sign-out elsewhere is dropped ("stale").
    */
   static async mgrAutoLogin(): Promise<MgrSignIn> {
+    // The sign-in's session is the one of the call, not of the moment its code is there.
     const generation = Session.generation;
-    let reply: JsonMap;
-    let login: string | null;
-    try {
-      login = await platform().prefs.getString('mgr_login');
-      const password = await readSecret('mgr_pass');
-      if (Session.generation !== generation) return 'stale';
-      if (!login || !password) return 'refused';
-      reply = await sendToServer('POST', '/api/v1/mobile/mgr/login', {
-        token: Session.token,
-        timeoutMs: kPostTimeoutMs,
-        body: JSON.stringify({ login, password }),
-      });
-    } catch {
-      return 'no_server';
-    }
-    if (Session.generation !== generation) return 'stale';
-    const token = reply.token;
-    if (reply.ok !== true || typeof token !== 'string' || token === '') return isRefusal(reply) ? 'refused' : 'no_server';
-    // The new session is in force in memory before it is stored: a store that cannot be
-    // written costs the next start, not this sign-in.
-    const saving = Session.save(token, { login });
-    const signedIn = Session.generation;
-    await safely(() => saving, undefined);
-    if (Session.generation !== signedIn) return 'stale';
-    if (reply.support === true) await safely(() => Session.attachRole(token), undefined);
-    return 'signed_in';
+    const { mgrAutoLogin } = await reloginCode;
+    return mgrAutoLogin(Session, generation);
   }
 
   /** Silent administrator sign-in with the stored login; true on success. */

@@ -8,7 +8,9 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
-import { isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { isSessionRefused, isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { takeEarlyReplies } from '../../core/net/early';
+import { kHomeFirstRequests } from './home_requests';
 import { rangeRefusal, typedWholeFields } from './typed_fields';
 import {
   createMessage,
@@ -195,31 +197,49 @@ export interface HomeData {
 export const kHomeStart: HomeData = { rcConnected: false, rcLogin: null, properties: [], tasks: [], unread: 0 };
 
 /**
- * Status, apartments, cleanings, then the unread count, one after the other. Only the status is
- * tested for 401; a failed count alone gives 0.
+ * Status, apartments, cleanings and the unread count, asked together (none needs another's
+ * reply); the screen fills once all have come. Only the status is tested for 401, and it decides
+ * first: a refused session ends the load whatever the others got. A failed count alone gives 0.
  */
 export async function loadHome(ctx: LoadContext<HomeData>): Promise<HomeData> {
-  const status = ctx.session(await ctx.get(kPaths.rcStatus));
-  const props = await ctx.get(kPaths.properties);
-  const tasks = await ctx.get(kPaths.tasks);
-  let unread = 0;
-  try {
-    const n = (await ctx.get(kPaths.unread))['unread'];
-    unread = typeof n === 'number' && Number.isInteger(n) ? n : 0;
-  } catch {
-    unread = 0;
-  }
+  const sent = (path: string) => {
+    const reply = ctx.get(path);
+    // Taken in turn below: a reply that fails after an earlier one ended the load is nobody's error.
+    reply.catch(() => {});
+    return reply;
+  };
+  const [statusReply, propsReply, tasksReply] = [sent(kPaths.rcStatus), sent(kPaths.properties), sent(kPaths.tasks)];
+  // No count is a count of 0.
+  const unreadReply = ctx.get(kPaths.unread).catch((): JsonMap => ({}));
+  const status = ctx.session(await statusReply);
+  const props = await propsReply;
+  const tasks = await tasksReply;
+  return homeFrom(status, props, tasks, await unreadReply);
+}
+
+/** The home's values from its four replies. */
+function homeFrom(status: JsonMap, props: JsonMap, tasks: JsonMap, unreadReply: JsonMap): HomeData {
+  const n = unreadReply['unread'];
   return {
     rcConnected: status['connected'] === true,
     rcLogin: has(status, 'login') ? readText(status, 'login') : null,
     properties: readMapList(props, 'properties').map(decodeApartment),
     tasks: readMapList(tasks, 'tasks').map(decodeTask),
-    unread,
+    unread: typeof n === 'number' && Number.isInteger(n) ? n : 0,
   };
 }
 
+/**
+ * The home as the start-up's early replies give it, when all four have come and the status is
+ * no refused session (that one goes through the load and its re-login).
+ */
+export function loadedHome(): HomeData | undefined {
+  const replies = takeEarlyReplies(kHomeFirstRequests, ([status]) => !isSessionRefused(status!));
+  return replies ? homeFrom(replies[0]!, replies[1]!, replies[2]!, replies[3]!) : undefined;
+}
+
 export function useHome(): ScreenData<HomeData> {
-  return useScreenData({ key: ['mgr', 'home'], initial: kHomeStart, load: loadHome, auth: 'mgr' });
+  return useScreenData({ key: ['mgr', 'home'], initial: kHomeStart, load: loadHome, loaded: loadedHome, auth: 'mgr' });
 }
 
 // ---- the home's sheets: the booking channel, an extra cleaning, the check-in rules ----

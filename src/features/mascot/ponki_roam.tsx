@@ -15,15 +15,17 @@ export interface PonkiRoamLayerProps {
   children: ReactNode;
   /** The app's navigator handle, used to push the screens the mascot opens. */
   navKey?: unknown;
+  /** Whether the mascot itself may come yet (the root holds it until its first page has painted). */
+  ready?: boolean;
 }
 
-export function PonkiRoamLayer({ children }: PonkiRoamLayerProps) {
+export function PonkiRoamLayer({ children, ready = true }: PonkiRoamLayerProps) {
   // Drawn in the live page only: the frame pre-rendered into index.html carries none of it.
   const live = useSyncExternalStore(noChanges, isLive, isPrerender);
   return (
     <div className="ponki-roam" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {children}
-      {live && (
+      {live && ready && (
         <Suspense fallback={null}>
           <PonkiRoamView />
         </Suspense>

@@ -7,6 +7,7 @@
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { QueryClient, useQuery } from '@tanstack/react-query';
 import { Api, isRequestFailure, type MgrSignIn } from '../../core/net/api';
+import { takeEarly } from '../../core/net/early';
 import { Diag } from '../../core/diag/diag';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { JsonMap } from '../../core/lib/json';
@@ -53,6 +54,12 @@ export interface ScreenDataOptions<T> {
   auth?: SessionPolicy;
   /** The text of a failed load; "Нет связи с сервером" unless given. */
   failureText?: string;
+  /**
+   * Values already loaded for this screen before it opened (from replies the start-up asked
+   * ahead), asked once when the screen opens: given, the screen shows them in its first frame and
+   * makes no first load (its reloads load as usual). Undefined: the first load runs.
+   */
+  loaded?: () => T | undefined;
 }
 
 export interface ScreenData<T> {
@@ -202,6 +209,9 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
   const keyText = JSON.stringify(options.key);
   const queryKey = useMemo(() => ['screen', keyText, instance], [keyText, instance]);
 
+  /** What was loaded for this screen before it opened, asked once. */
+  const [loaded] = useState(() => options.loaded?.());
+
   /** The failure text of a silent sign-in that got no answer; the next load clears it. */
   const [signInFailure, setSignInFailure] = useState<string | null>(null);
 
@@ -241,9 +251,10 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
         const ctx: LoadContext<T> = {
           previous,
           signal,
-          get: (path) => send(() => Api.get(path)),
+          // A reply the start-up asked ahead for this page is taken instead of a second request.
+          get: (path) => send(() => takeEarly('get', path) ?? Api.get(path)),
           getAs: (role, path) => send(() => Api.getAs(role, path)),
-          getCached: (path) => send(() => Api.getCached(path)),
+          getCached: (path) => send(() => takeEarly('cached', path) ?? Api.getCached(path)),
           post: (path, body) => send(() => Api.post(path, body)),
           session: (reply) => {
             if (o.auth && isSessionRefused(reply)) throw new SessionRefused();
@@ -263,6 +274,7 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
           throw new LoadFailed(o.failureText ?? kFailureTexts.noServer);
         }
       },
+      ...(loaded !== undefined ? { initialData: loaded } : {}),
     },
     client,
   );
