@@ -65,6 +65,13 @@ describe('the rewards', () => {
     await expect.element(page.getByRole('tab', { name: 'Заказы (2)' })).toBeVisible();
   });
 
+  it('draws its title bar in dark gold, not the brand colour', async () => {
+    serve();
+    await open();
+    const bar = document.querySelector('.ui-titlebar');
+    expect(bar && getComputedStyle(bar).backgroundColor).toBe('rgb(184, 134, 11)');
+  });
+
   it('empty lists say so; pending 0 gives the plain tab title', async () => {
     serve({ json: {} }, { json: {} });
     await open();

@@ -1,7 +1,7 @@
 // "Магазин баллов": the administrator's side of the staff's points shop. Rewards are created,
 // changed, hidden and deleted; orders are issued or rejected. Balances and stock are the
 // server's: a rejection's points come back on the server, never here.
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { add, createOutline, ellipsisVertical, giftOutline, fileTrayOutline, refresh, trashOutline } from 'ionicons/icons';
 import {
   Button, CenteredSpinner, EmptyState, Fab, IconButton, MenuButton, Page, PageFill, RefreshableList, Row, SwipeTabs, Text, argbToCss, colorCss,
@@ -166,7 +166,9 @@ export function MgrCpShopScreen() {
       </PageFill>
     );
 
+  // The shop's title bar is dark gold: the kit's brand colour is set to it for this page.
   return (
+    <div style={{ display: 'contents', '--ui-brand': colorCss(kDarkGold) } as CSSProperties}>
     <Page
       title="Магазин баллов"
       scroll={false}
@@ -189,5 +191,6 @@ export function MgrCpShopScreen() {
         )}
       </PageFill>
     </Page>
+    </div>
   );
 }
