@@ -3,12 +3,13 @@
 import { useId, useState } from 'react';
 import { arrowUndo, attach, bulbOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Chip, DialogButton, DialogFrame, EmptyState, Page, PageFill, RefreshableList, Row, Text, TextField, argbToCss,
+  Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, Page, PageFill, RefreshableList, Row, Text, TextField, argbToCss,
   colorCss, kBrand, kDeepOrange, kDivider, kGrey, kQuietIcon, kWhite, openDialog, useNav, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
 import { answerIdea, useIdeas, type Idea } from './api';
 import { IdeaFilesPage } from './idea_files';
+import { StatusChips } from './parts';
 import { kNewIdeaBorder } from './networks_colors';
 import { answerStart, ideaAuthorLine, ideaStatusColor, kAnswerStatuses, kIdeaChips, type AnswerStatus } from './staff_logic';
 
@@ -124,13 +125,7 @@ export function MgrIdeasScreen() {
   return (
     <Page title={title} scroll={false}>
       <PageFill screen="MgrIdeasScreen" fullHeight>
-        <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '8px 12px', borderBottom: `1px solid ${colorCss(kDivider)}` }} role="group" aria-label="Статус">
-          {kIdeaChips.map((c) => (
-            <span key={c.value} style={{ flex: '0 0 auto' }}>
-              <Chip label={c.label} selected={c.value === filter} tone="brand" onToggle={() => void choose(c.value)} />
-            </span>
-          ))}
-        </div>
+        <StatusChips chips={kIdeaChips} value={filter} onChoose={(v) => void choose(v)} />
         {loading ? (
           <CenteredSpinner />
         ) : data.ideas.length === 0 ? (

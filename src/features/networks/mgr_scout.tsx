@@ -3,11 +3,12 @@
 // signed lead are the server's: the screen only shows them.
 import { call, cameraOutline, homeOutline, personOutline, refresh } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Chip, EmptyState, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss,
-  kBrand, kCardShadowCss, kDarkGold, kDivider, kGrey, kIconGrey, kQuietIcon, kRed, kWhite, prompt, useNav, withOpacity,
+  Button, CenteredSpinner, EmptyState, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss,
+  kBrand, kCardShadowCss, kDarkGold, kGrey, kIconGrey, kQuietIcon, kRed, kWhite, prompt, useNav, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
 import { callOwner, decideLead, useScout, type ScoutLead } from './api';
+import { StatusChips } from './parts';
 import { ScoutPhotosPage } from './scout_photos';
 import { finderLine, kScoutChips, ownerLine, scoutActions, scoutTitle, type ScoutAction } from './staff_logic';
 
@@ -119,13 +120,7 @@ export function MgrScoutScreen() {
   return (
     <Page title={scoutTitle(data.pending)} scroll={false} actions={<IconButton icon={refresh} label="Обновить" disabled={loading} onClick={() => void reload()} />}>
       <PageFill screen="MgrScoutScreen" fullHeight>
-        <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '8px 12px', borderBottom: `1px solid ${colorCss(kDivider)}` }} role="group" aria-label="Статус">
-          {kScoutChips.map((c) => (
-            <span key={c.value} style={{ flex: '0 0 auto' }}>
-              <Chip label={c.label} selected={c.value === filter} tone="brand" onToggle={() => void choose(c.value)} />
-            </span>
-          ))}
-        </div>
+        <StatusChips chips={kScoutChips} value={filter} onChoose={(v) => void choose(v)} />
         {loading ? (
           <CenteredSpinner />
         ) : data.leads.length === 0 ? (

@@ -1,7 +1,7 @@
 // Small pieces the networks screens share: a refreshable windowed list, a card, an empty-list
 // text and the status chip of a network card.
 import type { CSSProperties, ReactNode } from 'react';
-import { DialogButton, Icon, Text, type TextProps, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kWhite, withOpacity } from '../../ui';
+import { Chip, DialogButton, Icon, Text, type TextProps, argbToCss, colorCss, kBlack, kBrand, kCardShadowCss, kDivider, kWhite, withOpacity } from '../../ui';
 
 export const grey = (o = 0.54) => argbToCss(withOpacity(kBlack, o));
 
@@ -75,5 +75,18 @@ export function CancelAnd({ label, onPress, close, disabled }: { label: string; 
       <DialogButton label="Отмена" role="cancel" onPress={close} />
       <DialogButton label={label} role="primary" color={kBrand} onPress={onPress} disabled={disabled} />
     </>
+  );
+}
+
+/** The row of status chips over a list that filters by status; it scrolls sideways when narrow. */
+export function StatusChips<T extends string>({ chips, value, onChoose }: { chips: readonly { value: T; label: string }[]; value: T; onChoose: (v: T) => void }) {
+  return (
+    <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '8px 12px', borderBottom: `1px solid ${colorCss(kDivider)}` }} role="group" aria-label="Статус">
+      {chips.map((c) => (
+        <span key={c.value} style={{ flex: '0 0 auto' }}>
+          <Chip label={c.label} selected={c.value === value} tone="brand" onToggle={() => onChoose(c.value)} />
+        </span>
+      ))}
+    </div>
   );
 }
