@@ -3,12 +3,12 @@
 import { keyOutline } from 'ionicons/icons';
 import { Button, Caption, Divider, SelectField, TextField } from '../../ui';
 import { chooseDoorMode, kDoorModes, manualPlatform, setField, shownDoorMode } from './access_logic';
+import type { Edit } from './card_props';
 import type { AccessFields, PropertySettings } from './api';
 import { IntercomPicker, KeysherStatusLine, LockPicker } from './keysher_pickers';
 import { Section } from './section';
 import { UnreadNote } from './unread_note';
 
-type Edit = (change: (s: PropertySettings) => PropertySettings) => void;
 
 export interface AccessCardProps {
   s: PropertySettings;

@@ -20,3 +20,14 @@ export interface EntryCardProps extends SavingCardProps {
   entries: Entries;
   setEntries: (change: (e: Entries) => Entries) => void;
 }
+
+/** The zones and self-check cards: they edit their own list and save it through the page. */
+export interface ListCardProps {
+  s: PropertySettings;
+  edit: Edit;
+  entries: Entries;
+  setEntries: (change: (e: Entries) => Entries) => void;
+  saving: boolean;
+  onSave: () => void;
+  onReload: () => void;
+}

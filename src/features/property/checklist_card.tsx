@@ -3,22 +3,11 @@
 import { useId } from 'react';
 import { addOutline, checkmarkDoneOutline, closeOutline } from 'ionicons/icons';
 import { Button, Caption, Divider, IconButton, Row, SelectField, Stack, Text, TextField, VirtualList, kBrand, kDivider, kGrey, kOrange, kRed, colorCss } from '../../ui';
-import { addItem, kItemTypes, newItem, removeItem, typeLabel, type Entries } from './lists_logic';
-import type { ChecklistItem, PropertySettings } from './api';
+import { addItem, kItemTypes, newItem, removeItem, typeLabel } from './lists_logic';
+import type { ChecklistItem } from './api';
 import { Grow, Section, pageScroll } from './section';
 import { UnreadNote } from './unread_note';
-
-type Edit = (change: (s: PropertySettings) => PropertySettings) => void;
-
-export interface ChecklistCardProps {
-  s: PropertySettings;
-  edit: Edit;
-  entries: Entries;
-  setEntries: (change: (e: Entries) => Entries) => void;
-  saving: boolean;
-  onSave: () => void;
-  onReload: () => void;
-}
+import type { Edit, ListCardProps as ChecklistCardProps } from './card_props';
 
 function ItemBox({ item, index, edit }: { item: ChecklistItem; index: number; edit: Edit }) {
   const nameId = useId();

@@ -5,9 +5,9 @@ import { Icon, Row, SelectField, Text, TextField, kGreen, kGrey, kRed } from '..
 import {
   chooseIntercom, chooseLock, chooseLockPlatform, intercomEntries, intercomValue, kLockPlatforms, keysherStatus, lockEntries, lockValue, setField,
 } from './access_logic';
+import type { Edit } from './card_props';
 import type { PropertySettings } from './api';
 
-type Edit = (change: (s: PropertySettings) => PropertySettings) => void;
 
 export function KeysherStatusLine({ s }: { s: PropertySettings }) {
   const status = keysherStatus(s.keysher);

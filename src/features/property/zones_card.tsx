@@ -3,22 +3,10 @@
 import { useId } from 'react';
 import { addOutline, arrowDownOutline, arrowUpOutline, closeOutline, enterOutline } from 'ionicons/icons';
 import { Button, Caption, IconButton, Row, Text, TextField, VirtualList, kBrand, kOrange, kRed, kWhite, colorCss } from '../../ui';
-import { addZone, moveZone, removeZone, type Entries } from './lists_logic';
-import type { PropertySettings } from './api';
+import { addZone, moveZone, removeZone } from './lists_logic';
 import { Grow, Section, pageScroll } from './section';
 import { UnreadNote } from './unread_note';
-
-type Edit = (change: (s: PropertySettings) => PropertySettings) => void;
-
-export interface ZonesCardProps {
-  s: PropertySettings;
-  edit: Edit;
-  entries: Entries;
-  setEntries: (change: (e: Entries) => Entries) => void;
-  saving: boolean;
-  onSave: () => void;
-  onReload: () => void;
-}
+import type { Edit, ListCardProps as ZonesCardProps } from './card_props';
 
 function ZoneRow({ name, index, count, edit }: { name: string; index: number; count: number; edit: Edit }) {
   const nameId = useId();
