@@ -44,7 +44,7 @@ export const test = base.extend<{ standin: Standin; standinOptions: StandinOptio
  * and leaves the page on `then` reloaded, so the app starts over on them. For a stored session:
  * `await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' })`.
  */
-export async function startWithPrefs(page: Page, values: Record<string, string>, then = '/'): Promise<void> {
+export async function startWithPrefs(page: Page, values: Record<string, string | number | boolean>, then = '/'): Promise<void> {
   await page.goto('/');
   // The app has opened its database once the live sign-in has taken over from the page's own.
   await liveApp(page);
@@ -56,7 +56,11 @@ export async function startWithPrefs(page: Page, values: Record<string, string>,
       req.onerror = () => reject(req.error);
     });
     const tx = db.transaction('prefs', 'readwrite');
-    for (const [key, v] of Object.entries(vals)) tx.objectStore('prefs').put({ t: 'string', v }, key);
+    // Typed records as the app writes them: numbers as doubles, booleans as bools, the rest as text.
+    for (const [key, v] of Object.entries(vals)) {
+      const t = typeof v === 'number' ? 'double' : typeof v === 'boolean' ? 'bool' : 'string';
+      tx.objectStore('prefs').put({ t, v }, key);
+    }
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);

@@ -2,39 +2,13 @@
 // stand-in of the browser's speech recognition, and the page's enabled controls that the mascot
 // stands over.
 import type { Page } from '@playwright/test';
-import { expect, liveApp } from './fixtures';
+import { expect, startWithPrefs } from './fixtures';
 
 export const mascot = (page: Page) => page.getByRole('img', { name: 'Понки' });
 export const bubble = (page: Page) => page.locator('.ponki-bubble');
 
-/**
- * Writes typed preference records (numbers as doubles, booleans as bools, the rest as text) and
- * leaves the page on `then`, reloaded, so the app starts over on them.
- */
-export async function startWith(page: Page, values: Record<string, string | number | boolean>, then = '/'): Promise<void> {
-  await page.goto('/');
-  await liveApp(page);
-  await expect(page.getByText('Вход администратора', { exact: true })).toBeVisible();
-  await page.evaluate(async (vals) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tamrivo');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const tx = db.transaction('prefs', 'readwrite');
-    for (const [key, v] of Object.entries(vals)) {
-      const t = typeof v === 'number' ? 'double' : typeof v === 'boolean' ? 'bool' : 'string';
-      tx.objectStore('prefs').put({ t, v }, key);
-    }
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, values);
-  await page.goto(then);
-  await page.reload();
-}
+/** Writes typed preference records and leaves the page on `then`, reloaded (the fixtures' own start). */
+export const startWith = startWithPrefs;
 
 /**
  * Installs, before any script of the page, a browser speech recognition that the test plays:
