@@ -1,5 +1,6 @@
 // The repair flow's nine steps as plain data: titles, the bottom bar's rules, the inspection's
 // answers and results, typed prices and the messages the actions end with.
+import { formatWholeRub } from '../../core/lib/format';
 import { readTypedDecimal } from '../../core/lib/typed_number';
 
 export const kStepTitles = [
@@ -129,10 +130,8 @@ export function readPrice(text: string): number | null {
   return readTypedDecimal(text);
 }
 
-/** Money in whole roubles: "1201 ₽". */
-export function roubles(n: number): string {
-  return `${Math.round(n)} ₽`;
-}
+/** Money in whole roubles: "1201 ₽" (the shared whole-rouble form). */
+export const roubles = formatWholeRub;
 
 /** A purchase row's second line: "2 шт · 350 ₽", the sum only when a price is known. */
 export function purchaseLine(qty: string, price: number): string {
