@@ -9,10 +9,8 @@ export const kPropertyRoutes = {
   MgrOwnerChatScreen: screen('Переписка с собственником', () => import('./owner_chat_screen').then((m) => m.MgrOwnerChatScreen)),
   OwnerLoginScreen: later('Вход собственника'),
   MgrAutomationScreen: later('Собственники на автоматике'),
-  MgrLandlordsScreen: later('Собственники / Реквизиты'),
   MgrBillingScreen: later('Деньги за систему'),
   MgrPayoutsScreen: later('Выплаты'),
   MgrDepositWalletScreen: later('Залоговый кошелёк'),
   MgrReportDocsScreen: later('Отчётные документы'),
-  MgrDocCitiesScreen: later('Документы по городам'),
 };
