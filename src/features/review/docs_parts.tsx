@@ -34,7 +34,7 @@ export function DocCard({ lead, title, subtitle, onOpen }: { lead: ReactNode; ti
             <Text size={15} weight={600} style={{ overflowWrap: 'anywhere' }}>
               {title}
             </Text>
-            <Note color={kGrey} style={{ overflowWrap: 'anywhere', minHeight: '1.2em' }}>
+            <Note color={kGrey} style={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', minHeight: '1.2em' }}>
               {subtitle}
             </Note>
           </div>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { documentTextOutline, informationCircle, person, personAdd, shieldCheckmark } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Fab, Icon, LoadSwitch, Page, PageFill, RefreshableList, Row, Text, TextField, colorCss, kBrand, kOrange, kTeal, kWarn, kWhite,
+  Button, CenteredSpinner, Fab, Icon, LoadSwitch, Page, PageFill, RefreshableList, Text, TextField, colorCss, kBrand, kOrange, kTeal, kWarn, kWhite,
   openScreen, usePageResult, withOpacity,
 } from '../../ui';
 import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
@@ -94,7 +94,7 @@ function LandlordFields({ landlordId, initial }: { landlordId: number | null; in
     <EditorBody screen="LandlordEditScreen" saving={act.busy}>
       <CompletenessCard missing={missingForDocs(form)} />
       {kLandlordSections.map((s) => (
-        <section key={s.title} aria-label={s.title}>
+        <section key={s.title}>
           <Text as="h2" size={16} weight={700} color={kBrand} style={{ margin: '16px 0 4px' }}>
             {s.title}
           </Text>
@@ -109,11 +109,9 @@ function LandlordFields({ landlordId, initial }: { landlordId: number | null; in
           ))}
         </section>
       ))}
-      <Row style={{ marginTop: 12 }}>
-        <Button wide disabled={act.busy} onClick={save}>
-          Сохранить
-        </Button>
-      </Row>
+      <Button wide disabled={act.busy} onClick={save} style={{ marginTop: 12 }}>
+        Сохранить
+      </Button>
     </EditorBody>
   );
 }
