@@ -35,9 +35,9 @@ export interface TextFieldProps {
   onEnter?: () => void;
 }
 
-/** A text area sized by its content between `rows` and `maxRows` lines (the box's padding added). */
+/** A text area sized by its content between `rows` and `maxRows` lines. */
 function growingArea(rows: number, maxRows: number): CSSProperties {
-  return { fieldSizing: 'content', minHeight: `calc(${rows}lh + 28px)`, maxHeight: `calc(${maxRows}lh + 28px)` } as CSSProperties;
+  return { fieldSizing: 'content', boxSizing: 'content-box', minHeight: `${rows}lh`, maxHeight: `${maxRows}lh` } as CSSProperties;
 }
 
 /** An outlined text field whose visible label is its accessible name. No input masks. */
