@@ -31,6 +31,26 @@ function shownText(m: JsonMap, key: string): string | null {
 /** Loads that keep what the screen shows unless the server says "ok" true. */
 const okOr = <T>(reply: JsonMap, decode: (r: JsonMap) => T, previous: T): T => (reply['ok'] === true ? decode(reply) : previous);
 
+/** A list of the server's records; an answer without "ok" true keeps what the screen shows. */
+function useRecords<T>(name: string, path: string, listKey: string, decode: (m: JsonMap) => T): ScreenData<T[]> {
+  return useScreenData<T[]>({
+    key: ['review', name],
+    initial: [],
+    auth: 'mgr',
+    load: async (ctx) => okOr(ctx.session(await ctx.get(path)), (r) => readMapList(r, listKey).map(decode), ctx.previous),
+  });
+}
+
+/** One record's form; a new record, or one that could not be read, is the empty form. */
+function useRecordForm<T>(name: string, id: number | null, path: (id: number) => string, recordKey: string, decode: (m: JsonMap) => T, empty: () => T): ScreenData<T> {
+  return useScreenData<T>({
+    key: ['review', name, id],
+    initial: empty(),
+    auth: 'mgr',
+    load: async (ctx) => (id === null ? empty() : okOr(ctx.session(await ctx.get(path(id))), (r) => decode(readMap(r, recordKey)), empty())),
+  });
+}
+
 // ---- templates ----
 
 /** A template as the list shows it. */
@@ -46,27 +66,10 @@ export const decodeTemplateRow = (m: JsonMap): DocTemplate => ({ id: readInt(m, 
 /** One template's texts for its form, each as text (empty when missing). */
 export const decodeTemplate = (m: JsonMap): TemplateDraft => ({ docType: readText(m, 'doc_type'), name: readText(m, 'name'), body: readText(m, 'body') });
 
-export function useTemplates(): ScreenData<DocTemplate[]> {
-  return useScreenData<DocTemplate[]>({
-    key: ['review', 'templates'],
-    initial: [],
-    auth: 'mgr',
-    load: async (ctx) => okOr(ctx.session(await ctx.get(docsPaths.templates)), (r) => readMapList(r, 'templates').map(decodeTemplateRow), ctx.previous),
-  });
-}
+export const useTemplates = (): ScreenData<DocTemplate[]> => useRecords('templates', docsPaths.templates, 'templates', decodeTemplateRow);
 
-/** The template's texts; a new template, or one that could not be read, is an empty form. */
-export function useTemplate(id: number | null): ScreenData<TemplateDraft> {
-  return useScreenData<TemplateDraft>({
-    key: ['review', 'template', id],
-    initial: kEmptyTemplate,
-    auth: 'mgr',
-    load: async (ctx) => {
-      if (id === null) return kEmptyTemplate;
-      return okOr(ctx.session(await ctx.get(docsPaths.template(id))), (r) => decodeTemplate(readMap(r, 'template')), kEmptyTemplate);
-    },
-  });
-}
+export const useTemplate = (id: number | null): ScreenData<TemplateDraft> =>
+  useRecordForm('template', id, docsPaths.template, 'template', decodeTemplate, () => kEmptyTemplate);
 
 /** Saves the template: type and name trimmed, the body exactly as typed; a new one goes without "id". */
 export function saveTemplate(id: number | null, d: TemplateDraft): Promise<Outcome<null>> {
@@ -106,26 +109,10 @@ export function decodeLandlord(m: JsonMap): LandlordForm {
   return form;
 }
 
-export function useLandlords(): ScreenData<LandlordRow[]> {
-  return useScreenData<LandlordRow[]>({
-    key: ['review', 'landlords'],
-    initial: [],
-    auth: 'mgr',
-    load: async (ctx) => okOr(ctx.session(await ctx.get(docsPaths.landlords)), (r) => readMapList(r, 'landlords').map(decodeLandlordRow), ctx.previous),
-  });
-}
+export const useLandlords = (): ScreenData<LandlordRow[]> => useRecords('landlords', docsPaths.landlords, 'landlords', decodeLandlordRow);
 
-export function useLandlord(id: number | null): ScreenData<LandlordForm> {
-  return useScreenData<LandlordForm>({
-    key: ['review', 'landlord', id],
-    initial: emptyLandlordForm(),
-    auth: 'mgr',
-    load: async (ctx) => {
-      if (id === null) return emptyLandlordForm();
-      return okOr(ctx.session(await ctx.get(docsPaths.landlord(id))), (r) => decodeLandlord(readMap(r, 'landlord')), emptyLandlordForm());
-    },
-  });
-}
+export const useLandlord = (id: number | null): ScreenData<LandlordForm> =>
+  useRecordForm('landlord', id, docsPaths.landlord, 'landlord', decodeLandlord, emptyLandlordForm);
 
 /** Saves every field of the form trimmed, blanks included; the app checks nothing here. */
 export function saveLandlord(id: number | null, form: LandlordForm): Promise<Outcome<null>> {
@@ -154,14 +141,7 @@ export const decodeDocCity = (m: JsonMap): DocCity => ({
   why: shownText(m, 'why'),
 });
 
-export function useDocCities(): ScreenData<DocCity[]> {
-  return useScreenData<DocCity[]>({
-    key: ['review', 'doc_cities'],
-    initial: [],
-    auth: 'mgr',
-    load: async (ctx) => okOr(ctx.session(await ctx.get(docsPaths.cities)), (r) => readMapList(r, 'items').map(decodeDocCity), ctx.previous),
-  });
-}
+export const useDocCities = (): ScreenData<DocCity[]> => useRecords('doc_cities', docsPaths.cities, 'items', decodeDocCity);
 
 /** The city's verdict after a save. */
 export interface CityVerdict {

@@ -2,14 +2,11 @@
 // documents, and the form of one owner, which says while it is typed what the documents still lack.
 import { useState } from 'react';
 import { documentTextOutline, informationCircle, person, personAdd, shieldCheckmark } from 'ionicons/icons';
-import {
-  Button, CenteredSpinner, Fab, Icon, LoadSwitch, Page, PageFill, RefreshableList, Text, TextField, colorCss, kBrand, kOrange, kTeal, kWarn, kWhite,
-  openScreen, usePageResult, withOpacity,
-} from '../../ui';
-import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
+import { Button, CenteredSpinner, Icon, Page, Text, TextField, colorCss, kBrand, kOrange, kTeal, kWarn, kWhite, openScreen, usePageResult, withOpacity } from '../../ui';
+import { useAction } from '../../ui/data';
 import { saveLandlord, useLandlord, useLandlords, type LandlordRow } from './api';
 import { completenessText, isBlank, kLandlordSections, landlordSubtitle, missingForDocs, type LandlordForm, type LandlordKey } from './docs_logic';
-import { DocCard, EditorBody } from './docs_parts';
+import { DocCard, DocListPage, EditorBody } from './docs_parts';
 
 function Avatar() {
   return (
@@ -23,35 +20,19 @@ function Avatar() {
 }
 
 export function MgrLandlordsScreen() {
-  const { data, loading, reload } = useLandlords();
-  const reopen = useReloadOnReturn(reload);
-  const once = useOneAtATime();
-  const open = (landlordId: number | null) => once(() => reopen(() => openScreen('LandlordEditScreen', { landlordId })));
-
+  const landlords = useLandlords();
   return (
-    <Page title="Собственники" scroll={false} fab={<Fab label="Добавить" icon={personAdd} tone="brand" onClick={open(null)} />}>
-      <PageFill screen="MgrLandlordsScreen" fullHeight>
-        <LoadSwitch
-          loading={loading}
-          spinnerOverContent
-          empty={data.length === 0}
-          emptyState={{ icon: person, text: 'Пусто. Добавьте собственника.' }}
-          onReload={reload}
-        >
-          <RefreshableList
-            onRefresh={reload}
-            rows={data}
-            label="Собственники"
-            rowKey={(l, i) => `${l.id}-${i}`}
-            estimate={() => 76}
-            rowStyle={{ padding: '0 12px' }}
-            renderRow={(l: LandlordRow) => (
-              <DocCard lead={<Avatar />} title={l.fullName ?? 'Собственник'} subtitle={landlordSubtitle(l.inn, l.phone)} onOpen={open(l.id)} />
-            )}
-          />
-        </LoadSwitch>
-      </PageFill>
-    </Page>
+    <DocListPage
+      title="Собственники"
+      screen="MgrLandlordsScreen"
+      label="Собственники"
+      records={landlords}
+      fab={{ label: 'Добавить', icon: personAdd }}
+      empty={{ icon: person, text: 'Пусто. Добавьте собственника.' }}
+      openEditor={(landlordId) => openScreen('LandlordEditScreen', { landlordId })}
+      idOf={(l: LandlordRow) => l.id}
+      card={(l, open) => <DocCard lead={<Avatar />} title={l.fullName ?? 'Собственник'} subtitle={landlordSubtitle(l.inn, l.phone)} onOpen={open} />}
+    />
   );
 }
 

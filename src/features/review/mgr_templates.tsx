@@ -3,50 +3,28 @@
 // documents are made from them elsewhere.
 import { useState } from 'react';
 import { add, documentText, documentTextOutline, trashOutline } from 'ionicons/icons';
-import {
-  Button, CenteredSpinner, Chip, ChipRow, Fab, Icon, IconButton, LoadSwitch, Page, PageFill, RefreshableList, Text, TextField, confirm, kBrand, kTeal,
-  openScreen, usePageResult,
-} from '../../ui';
-import { useAction, useOneAtATime, useReloadOnReturn, type ActionHook } from '../../ui/data';
+import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, Text, TextField, confirm, kBrand, kTeal, openScreen, usePageResult } from '../../ui';
+import { useAction, type ActionHook } from '../../ui/data';
 import { deleteTemplate, saveTemplate, useTemplate, useTemplates, type DocTemplate } from './api';
 import { kTemplateTypes, selectedTypeChip, type TemplateDraft } from './docs_logic';
-import { DocCard, EditorBody } from './docs_parts';
+import { DocCard, DocListPage, EditorBody } from './docs_parts';
 
 export function MgrTemplatesScreen() {
-  const { data, loading, reload } = useTemplates();
-  const reopen = useReloadOnReturn(reload);
-  const once = useOneAtATime();
-  const open = (templateId: number | null) => once(() => reopen(() => openScreen('TemplateEditScreen', { templateId })));
-
+  const templates = useTemplates();
   return (
-    <Page title="Шаблоны документов" scroll={false} fab={<Fab label="Новый шаблон" icon={add} tone="brand" onClick={open(null)} />}>
-      <PageFill screen="MgrTemplatesScreen" fullHeight>
-        <LoadSwitch
-          loading={loading}
-          spinnerOverContent
-          empty={data.length === 0}
-          emptyState={{ icon: documentTextOutline, text: 'Шаблонов нет. Добавьте (договор, чек, акт, справка, анкета).' }}
-          onReload={reload}
-        >
-          <RefreshableList
-            onRefresh={reload}
-            rows={data}
-            label="Шаблоны"
-            rowKey={(t, i) => `${t.id}-${i}`}
-            estimate={() => 76}
-            rowStyle={{ padding: '0 12px' }}
-            renderRow={(t: DocTemplate) => (
-              <DocCard
-                lead={<Icon icon={documentText} size={26} color={kBrand} />}
-                title={t.name ?? 'Шаблон'}
-                subtitle={`Тип: ${t.docType}`}
-                onOpen={open(t.id)}
-              />
-            )}
-          />
-        </LoadSwitch>
-      </PageFill>
-    </Page>
+    <DocListPage
+      title="Шаблоны документов"
+      screen="MgrTemplatesScreen"
+      label="Шаблоны"
+      records={templates}
+      fab={{ label: 'Новый шаблон', icon: add }}
+      empty={{ icon: documentTextOutline, text: 'Шаблонов нет. Добавьте (договор, чек, акт, справка, анкета).' }}
+      openEditor={(templateId) => openScreen('TemplateEditScreen', { templateId })}
+      idOf={(t: DocTemplate) => t.id}
+      card={(t, open) => (
+        <DocCard lead={<Icon icon={documentText} size={26} color={kBrand} />} title={t.name ?? 'Шаблон'} subtitle={`Тип: ${t.docType}`} onOpen={open} />
+      )}
+    />
   );
 }
 
