@@ -39,8 +39,7 @@ export function seed(state) {
       { id: 3, name: 'Сочи', ready: false },
     ],
     requisites: {},
-    nextTemplate: 100,
-    nextLandlord: 100,
+    nextId: 100,
   };
 }
 
@@ -49,6 +48,24 @@ const docs = (req) => req.state.data.docs;
 
 /** @param {unknown} v */
 const text = (v) => (typeof v === 'string' ? v : '');
+
+/**
+ * Saves a record of a list: with an id, the given values replace those of that record (what else
+ * the server keeps of it stays); without one, a new record is added.
+ * @param {any} req @param {'templates' | 'landlords'} list @param {unknown} id @param {Record<string, string>} values
+ */
+function save(req, list, id, values) {
+  const d = docs(req);
+  if (id !== undefined) {
+    const found = d[list].find((/** @type {any} */ x) => x.id === id);
+    if (!found) return fail(404, { ok: false });
+    Object.assign(found, values);
+    return { ok: true, id: found.id };
+  }
+  const made = ++d.nextId;
+  d[list].push({ id: made, ...values });
+  return { ok: true, id: made };
+}
 
 /** A city's readiness from its sole trader's requisites. @param {Record<string, string>} r */
 function verdict(r) {
@@ -79,16 +96,7 @@ export default function register(r) {
     const docType = text(body.doc_type).trim();
     const name = text(body.name).trim();
     if (!docType || !name) return fail(400, { ok: false, msg: 'Нужны тип и название' });
-    const values = { doc_type: docType, name, body: text(body.body) };
-    if (body.id !== undefined) {
-      const t = docs(req).templates.find((/** @type {any} */ x) => x.id === body.id);
-      if (!t) return fail(404, { ok: false });
-      Object.assign(t, values);
-      return { ok: true, id: t.id };
-    }
-    const id = ++docs(req).nextTemplate;
-    docs(req).templates.push({ id, ...values });
-    return { ok: true, id };
+    return save(req, 'templates', body.id, { doc_type: docType, name, body: text(body.body) });
   }, mgr);
 
   r.post(`${MGR}/templates/:id/delete`, (req) => {
@@ -112,16 +120,7 @@ export default function register(r) {
     const body = bodyOf(req);
     /** @type {Record<string, string>} */
     const values = Object.fromEntries(kLandlordKeys.map((k) => [k, text(body[k]).trim()]));
-    if (body.id !== undefined) {
-      const l = docs(req).landlords.find((/** @type {any} */ x) => x.id === body.id);
-      if (!l) return fail(404, { ok: false });
-      // Only the requisites change: what else the server keeps of the landlord stays.
-      Object.assign(l, values);
-      return { ok: true, id: l.id };
-    }
-    const id = ++docs(req).nextLandlord;
-    docs(req).landlords.push({ id, ...values });
-    return { ok: true, id };
+    return save(req, 'landlords', body.id, values);
   }, mgr);
 
   // ---- cities ----
