@@ -65,7 +65,15 @@ describe('the list', () => {
     await expect.element(card('Без типа')).toHaveTextContent(/Без типаТип:\s*$/);
   });
 
-  it('with no templates says what to add, and a pull loads again', async () => {
+  it('builds only the cards near the view of a long list', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Шаблон №${i + 1}`, doc_type: 'акт' }));
+    fake.http.route('GET', kList, { json: { ok: true, templates: many } });
+    await openList();
+    await expect.element(card('Шаблон №1')).toBeVisible();
+    expect(page.getByRole('listitem').elements().length).toBeLessThan(60);
+  });
+
+  it('with no templates says what to add', async () => {
     fake.http.route('GET', kList, { json: { ok: true } });
     await openList();
     await expect.element(page.getByText('Шаблонов нет. Добавьте (договор, чек, акт, справка, анкета).')).toBeVisible();
