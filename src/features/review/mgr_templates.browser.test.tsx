@@ -69,7 +69,7 @@ describe('the list', () => {
     const many = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Шаблон №${i + 1}`, doc_type: 'акт' }));
     fake.http.route('GET', kList, { json: { ok: true, templates: many } });
     await openList();
-    await expect.element(card('Шаблон №1')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Шаблон №1 Тип: акт' })).toBeVisible();
     expect(page.getByRole('listitem').elements().length).toBeLessThan(60);
   });
 
