@@ -8,7 +8,6 @@ import { signInForTest } from '../../test/session';
 import { argbToCss, kRed, openScreen } from '../../ui';
 import { mountApp, pull } from '../../ui/testing';
 import { OwnerHomeScreen } from './owner_home_screen';
-import { OwnerLoginScreen } from './owner_login_screen';
 import { OwnerPropertyScreen } from './owner_property_screen';
 
 let fake: FakePlatform;
@@ -63,7 +62,7 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const heading = (name: string) => page.getByRole('heading', { name, exact: true });
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
 const bar = () => page.getByTestId('message-bar');
-const authOf = (path: string) => fake.http.requestsTo(path).map((r) => r.headers['Authorization'] ?? null);
+const authOf = (path: string) => fake.http.requestsTo(path).map((r) => r.headers?.['Authorization'] ?? null);
 
 function cssColor(argb: number) {
   const probe = document.createElement('span');
@@ -199,7 +198,7 @@ describe('the owner’s sign-in', () => {
     expect(authOf(kSummary)).toEqual(['Bearer OWN']);
     await page.getByRole('button', { name: /Студия на Баумана/ }).click();
     await expect.poll(() => authOf(`${O}/property/1`)).toEqual(['Bearer OWN']);
-    expect(fake.http.log.every((r) => r.headers['Authorization'] !== 'Bearer STAFF')).toBe(true);
+    expect(fake.http.log.every((r) => r.headers?.['Authorization'] !== 'Bearer STAFF')).toBe(true);
     // the staff session is as it was
     expect([Api.role, Api.token]).toEqual(['mgr', 'STAFF']);
     await button('Назад').click();

@@ -83,7 +83,7 @@ describe('the sign-in', () => {
   ] as const)('a code request answered %j comes to %j', async (reply, shape) => {
     fake.http.route('POST', ownerPaths.requestCode, typeof reply === 'string' ? reply : { json: reply });
     expect(outcomeShape(await requestOwnerCode('  +7 927 000-00-00 '))).toEqual(shape);
-    expect(JSON.parse(fake.http.log[0]!.body!)).toEqual({ phone: '+7 927 000-00-00' });
+    expect(fake.http.log[0]!.json).toEqual({ phone: '+7 927 000-00-00' });
   });
 
   it.each([
@@ -104,9 +104,9 @@ describe('the sign-in', () => {
     expect(OwnerApi.token).toBeNull();
     expect(outcomeShape(await signInOwner(' 7927 ', ' 1234 ', () => true))).toEqual({ ok: null });
     expect(OwnerApi.token).toBe('OWN');
-    expect(JSON.parse(fake.http.log[0]!.body!)).toEqual({ phone: '7927', code: '1234' });
+    expect(fake.http.log[0]!.json).toEqual({ phone: '7927', code: '1234' });
     // the staff session is neither sent nor changed
-    expect(fake.http.log.map((r) => r.headers['Authorization'])).toEqual([undefined, undefined]);
+    expect(fake.http.log.map((r) => r.headers?.['Authorization'])).toEqual([undefined, undefined]);
     expect([Api.role, Api.token]).toEqual(['mgr', 'STAFF']);
   });
 
@@ -118,6 +118,6 @@ describe('the sign-in', () => {
       expect(OwnerApi.token).toBeNull();
       expect(fake.secure.backing.has('owner_token')).toBe(false);
     }
-    expect(fake.http.log.map((r) => r.headers['Authorization'])).toEqual(['Bearer OWN', 'Bearer OWN', 'Bearer OWN']);
+    expect(fake.http.log.map((r) => r.headers?.['Authorization'])).toEqual(['Bearer OWN', 'Bearer OWN', 'Bearer OWN']);
   });
 });
