@@ -5,8 +5,8 @@ import { OwnerApi } from '../../core/net/owner_api';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { argbToCss, kRed, openScreen } from '../../ui';
-import { mountApp, pull } from '../../ui/testing';
+import { kRed, openScreen } from '../../ui';
+import { computedColor, mountApp, pull } from '../../ui/testing';
 import { OwnerHomeScreen } from './owner_home_screen';
 import { OwnerPropertyScreen } from './owner_property_screen';
 
@@ -64,18 +64,9 @@ const field = (name: string) => page.getByRole('textbox', { name, exact: true })
 const bar = () => page.getByTestId('message-bar');
 const authOf = (path: string) => fake.http.requestsTo(path).map((r) => r.headers?.['Authorization'] ?? null);
 
-function cssColor(argb: number) {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const css = getComputedStyle(probe).color;
-  probe.remove();
-  return css;
-}
-
 async function redBar(text: string) {
   await expect.element(bar()).toHaveTextContent(text);
-  expect(getComputedStyle(bar().element() as HTMLElement).backgroundColor).toBe(cssColor(kRed));
+  expect(getComputedStyle(bar().element() as HTMLElement).backgroundColor).toBe(computedColor(kRed));
 }
 
 /** The cabinet's endpoints with good replies; a test changes the ones it is about. */
