@@ -185,6 +185,8 @@ describe('the apartment card', () => {
     const form = uploads()[0]?.body as FormData;
     expect([form.get('property_id'), form.get('field'), (form.get('file') as File).name]).toEqual(['1', 'entrance_photo', 'a.jpg']);
     await expect.poll(() => gets(`${B}/property/1`)).toBe(2);
+    // The door block is built anew and reads its access again.
+    await expect.poll(() => gets(`${B}/access/1`)).toBe(2);
     await expect.element(field('Парковка')).toHaveValue('Typed');
     await expect.element(field('Время заезда (ЧЧ:ММ)')).toHaveValue('15:00');
     expect(fake.mediaPicker.calls).toEqual([]);

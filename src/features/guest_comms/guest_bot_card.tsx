@@ -75,12 +75,18 @@ export function MgrGuestBotPropertyScreen({ propertyId, title }: MgrGuestBotProp
   if (texts !== typed) setTyped(texts);
 
   const type = (key: string, text: string) => setTyped((t) => new Map(t).set(key, text));
+  // Every reload of the card builds the door block anew: collapsed, and read from the server again.
+  const [round, setRound] = useState(0);
+  const reload = async () => {
+    await card.reload();
+    if (shown()) setRound((n) => n + 1);
+  };
 
   const upload = (f: GuestBotField) =>
     once(async () => {
       const path = await pickGuestBotFile(f.type === 'video' ? 'video' : 'photo');
       if (path === null || !shown()) return;
-      await act(() => uploadGuestBotFile(propertyId, f.key, path), { ok: 'Файл загружен ✓', reload: card.reload });
+      await act(() => uploadGuestBotFile(propertyId, f.key, path), { ok: 'Файл загружен ✓', reload });
     });
 
   const save = () =>
@@ -101,7 +107,7 @@ export function MgrGuestBotPropertyScreen({ propertyId, title }: MgrGuestBotProp
             >
               Это то, что бот покажет гостю при заселении. Пустые поля он пропускает — гость останется без подсказки.
             </Text>
-            <AccessBlock propertyId={propertyId} onSaved={card.reload} />
+            <AccessBlock key={round} propertyId={propertyId} onSaved={reload} />
             {fields.map((f, i) =>
               isMediaField(f) ? (
                 <MediaRow key={`${i}:${f.key}`} f={f} busy={act.busy} onUpload={upload(f)} />
