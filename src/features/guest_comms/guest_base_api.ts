@@ -6,7 +6,6 @@ import { send, type Outcome } from '../../core/net/outcome';
 import { pathSegment } from '../../core/net/transport';
 import { readBool, readDoubleLoose, readInt, readMap, readMapList, readTextList, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type ScreenData } from '../../ui/data';
-import { BadReply } from './reply_rules';
 
 const kBase = '/api/v1/mobile/mgr/guest-bot';
 
@@ -169,7 +168,7 @@ export function useGuestDocuments(): ScreenData<GuestDocuments> {
     auth: 'mgr',
     load: async (ctx) => {
       const reply = ctx.session(await ctx.get(guestBasePaths.documents));
-      if (reply['ok'] !== true) throw new BadReply('guest documents: "ok" not true');
+      if (reply['ok'] !== true) return ctx.previous;
       return {
         items: readMapList(reply, 'items').map(decodeGuestDocument),
         byKind: readMapList(reply, 'by_kind').map((k) => ({ kind: shown(k, 'kind'), count: shown(k, 'count') })),
@@ -305,7 +304,7 @@ export function useGuestProfile(guestKey: string): ScreenData<GuestProfile> {
     auth: 'mgr',
     load: async (ctx) => {
       const reply = ctx.session(await ctx.get(guestBasePaths.guest(guestKey)));
-      if (reply['ok'] !== true) throw new BadReply('guest card: "ok" not true');
+      if (reply['ok'] !== true) return ctx.previous;
       return decodeGuestProfile(reply);
     },
   });

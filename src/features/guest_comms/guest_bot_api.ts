@@ -8,7 +8,6 @@ import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { readInt, readMap, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
 import { openScreen } from '../../ui/navigation/screens';
 import { platform } from '../../platform';
-import { BadReply } from './reply_rules';
 
 const kBase = '/api/v1/mobile/mgr/guest-bot';
 
@@ -120,7 +119,7 @@ export function useGuestBotCard(propertyId: number): ScreenData<GuestBotField[]>
     auth: 'mgr',
     load: async (ctx) => {
       const reply = ctx.session(await ctx.get(guestBotPaths.property(propertyId)));
-      if (reply['ok'] !== true) throw new BadReply('guest-bot property: "ok" not true');
+      if (reply['ok'] !== true) return ctx.previous;
       return readMapList(reply, 'fields').map(decodeGuestBotField);
     },
   });
