@@ -177,4 +177,15 @@ describe('the other tabs', () => {
     }
     m.unmount();
   });
+
+  it('builds only the rows in view of a long history', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ property: `Квартира ${i + 1}`, check_in: '2026-01-01', check_out: '2026-01-02' }));
+    const notes = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, text: `Заметка ${i + 1}`, author: 'А', at: '' }));
+    await open({ json: { ...kCard, bookings: many, comments: notes } });
+    await expect.element(page.getByText('Заметка 1', { exact: true }).first()).toBeVisible();
+    expect(region('Заметки о госте').element().querySelectorAll('[role="listitem"]').length).toBeLessThan(60);
+    await page.getByRole('tab', { name: 'Заезды' }).click();
+    await expect.element(page.getByRole('article', { name: 'Квартира 1', exact: true })).toBeVisible();
+    expect(page.getByRole('list', { name: 'Заезды' }).element().querySelectorAll('[role="listitem"]').length).toBeLessThan(60);
+  });
 });

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { banOutline, checkmarkCircle, closeOutline, ellipseOutline, sendOutline, star, timeOutline } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, Icon, IconButton, Page, Row, Spinner, Stack, SwipeTabs, Text, TextField, colorCss, kBrand, kDarkGold, kDarkRed,
+  Card, CenteredSpinner, Icon, IconButton, Page, Row, Spinner, Stack, SwipeTabs, Text, TextField, VirtualList, colorCss, kBrand, kDarkGold, kDarkRed,
   kDeepOrangeDark, kDivider, kGrey, kGreyLight, kRed, kWhite, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
@@ -15,6 +15,12 @@ import { DocKindIcon, Figures, TintBox } from './guest_parts';
 export interface MgrGuestCardScreenProps {
   guestKey: string;
 }
+
+/** The scroll area of a tab, which the notes' windowed list follows. */
+const tabScrollArea = (list: HTMLElement): HTMLElement | null => list.closest<HTMLElement>('[data-guest-tab]');
+
+/** A row of a tab's windowed list: the page's side margins and the gap to the next row. */
+const kTabRow = { padding: '8px 12px 0' } as const;
 
 const kBordered = { border: `1px solid ${colorCss(kDivider)}`, borderRadius: 12, padding: 12 } as const;
 
@@ -75,17 +81,25 @@ function Notes({ notes, text, setText, busy, onAdd, onRemove }: NotesProps) {
           Пока пусто
         </Text>
       ) : (
-        notes.map((n, i) => (
-          <Row key={`${n.id}:${i}`} gap={4} align="flex-start" style={{ padding: '4px 0' }}>
-            <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
-              <Text size={13} preLine style={{ overflowWrap: 'anywhere' }}>
-                {n.text}
-              </Text>
-              <Text size={11} color={kGrey}>{`${n.author} · ${n.at}`}</Text>
-            </Stack>
-            <IconButton icon={closeOutline} label="Убрать заметку" description={n.text} size={18} compact color={kGrey} onClick={() => onRemove(n)} />
-          </Row>
-        ))
+        <VirtualList
+          rows={notes}
+          label="Заметки"
+          belowContent
+          scrollParent={tabScrollArea}
+          rowKey={(n, i) => `${n.id}:${i}`}
+          estimate={() => 52}
+          renderRow={(n) => (
+            <Row gap={4} align="flex-start" style={{ padding: '4px 0' }}>
+              <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
+                <Text size={13} preLine style={{ overflowWrap: 'anywhere' }}>
+                  {n.text}
+                </Text>
+                <Text size={11} color={kGrey}>{`${n.author} · ${n.at}`}</Text>
+              </Stack>
+              <IconButton icon={closeOutline} label="Убрать заметку" description={n.text} size={18} compact color={kGrey} onClick={() => onRemove(n)} />
+            </Row>
+          )}
+        />
       )}
       <Row gap={8} align="flex-end">
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -171,9 +185,14 @@ function Overview({ c, notes }: { c: GuestProfile; notes: ReactNode }) {
 function Stays({ c }: { c: GuestProfile }) {
   if (c.bookings.length === 0) return <EmptyTab>Заездов пока не было</EmptyTab>;
   return (
-    <Stack gap={8} style={{ padding: 12 }}>
-      {c.bookings.map((s, i) => (
-        <Card key={i} element="article" label={stayTitle(s)} style={{ padding: 12 }}>
+    <VirtualList
+      rows={c.bookings}
+      label="Заезды"
+      rowKey={(_, i) => i}
+      estimate={() => 84}
+      rowStyle={kTabRow}
+      renderRow={(s) => (
+        <Card element="article" label={stayTitle(s)} style={{ padding: 12 }}>
           <Text size={14} weight={600}>
             {stayTitle(s)}
           </Text>
@@ -182,8 +201,8 @@ function Stays({ c }: { c: GuestProfile }) {
             {stayDetail(s)}
           </Text>
         </Card>
-      ))}
-    </Stack>
+      )}
+    />
   );
 }
 
@@ -225,21 +244,20 @@ function Journey({ j }: { j: GuestJourney }) {
 
 function Journeys({ c }: { c: GuestProfile }) {
   if (c.journeys.length === 0) return <EmptyTab>Через бота этот гость не проходил</EmptyTab>;
-  return (
-    <Stack gap={10} style={{ padding: 12 }}>
-      {c.journeys.map((j, i) => (
-        <Journey key={i} j={j} />
-      ))}
-    </Stack>
-  );
+  return <VirtualList rows={c.journeys} label="Путь по боту" rowKey={(_, i) => i} estimate={() => 160} rowStyle={kTabRow} renderRow={(j) => <Journey j={j} />} />;
 }
 
 function Documents({ c }: { c: GuestProfile }) {
   if (c.documents.length === 0) return <EmptyTab>{'Документов пока нет.\nОни появятся, когда гость пришлёт паспорт боту.'}</EmptyTab>;
   return (
-    <Stack gap={8} style={{ padding: 12 }}>
-      {c.documents.map((d, i) => (
-        <Card key={i} element="article" label={d.kind} style={{ padding: 12 }}>
+    <VirtualList
+      rows={c.documents}
+      label="Документы"
+      rowKey={(_, i) => i}
+      estimate={() => 64}
+      rowStyle={kTabRow}
+      renderRow={(d) => (
+        <Card element="article" label={d.kind} style={{ padding: 12 }}>
           <Row gap={12}>
             <DocKindIcon kind={d.kind} />
             <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
@@ -252,8 +270,8 @@ function Documents({ c }: { c: GuestProfile }) {
             </Stack>
           </Row>
         </Card>
-      ))}
-    </Stack>
+      )}
+    />
   );
 }
 
@@ -273,7 +291,14 @@ export function MgrGuestCardScreen({ guestKey }: MgrGuestCardScreenProps) {
   // Whatever the server says, the card reads it again; only a lost request leaves it as it was.
   const remove = (n: GuestNote) => void removing(() => removeGuestNote(guestKey, n.id), { noReply: null, reload: guest.reload });
 
-  const tab = (draw: () => ReactNode) => () => (guest.loading ? <CenteredSpinner /> : <div style={{ height: '100%', overflowY: 'auto' }}>{draw()}</div>);
+  const tab = (draw: () => ReactNode) => () =>
+    guest.loading ? (
+      <CenteredSpinner />
+    ) : (
+      <div data-guest-tab style={{ height: '100%', overflowY: 'auto', paddingBottom: 16, boxSizing: 'border-box' }}>
+        {draw()}
+      </div>
+    );
 
   return (
     <Page title={c.name} scroll={false}>

@@ -50,6 +50,14 @@ describe('the guest base tab', () => {
     await expect.element(button(/^Олег/)).toHaveTextContent(/заездов: 1$/);
   });
 
+  it('builds only the rows in view of a long list', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ key: `g${i}`, name: `Гость ${i + 1}`, phone: '', bookings: 1 }));
+    serve({ json: { ok: true, items: many } });
+    mountApp(<MgrGuestAnalyticsScreen />);
+    await expect.element(button(/^Гость 1\b/)).toBeVisible();
+    expect(page.getByRole('list', { name: 'Гости' }).element().querySelectorAll('[role="listitem"]').length).toBeLessThan(60);
+  });
+
   it('searches only on submit, hides the summary, and quotes a search of blanks sent without "q"', async () => {
     serve();
     mountApp(<MgrGuestAnalyticsScreen />);
