@@ -27,7 +27,11 @@ test('the administrator binds the lock the lock service suggests to an apartment
   const block = page.getByRole('region', { name: 'Домофон и замок' });
   await expect(block).toContainText('домофон 5В');
   await look(page, 'bot_card');
-  await look(page, 'bot_card_full', true);
+  if (shots) {
+    await page.evaluate(() => [...document.querySelectorAll('.ui-page-body.ui-scroll')].at(-1)?.scrollBy(0, 5000));
+    await look(page, 'bot_card_end');
+    await page.evaluate(() => [...document.querySelectorAll('.ui-page-body.ui-scroll')].at(-1)?.scrollTo(0, 0));
+  }
 
   await block.getByRole('button', { name: /Домофон и замок/ }).click();
   await expect(block).toContainText('Keysher нашёл для этой квартиры замок «Ленина 12 — входная» и домофон «Ленина 12 — подъезд 2»');
