@@ -15,6 +15,23 @@ import {
 
 const kBox = { border: `1px solid ${colorCss(kDivider)}`, borderRadius: 12, padding: 12 } as const;
 
+/** The block's key, its title and the line under it. */
+function BlockTitle({ line }: { line: string }) {
+  return (
+    <>
+      <Icon icon={keyOutline} size={22} color={kBrand} />
+      <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
+        <Text size={15} weight={600}>
+          Домофон и замок
+        </Text>
+        <Text size={12} color={kGrey}>
+          {line}
+        </Text>
+      </Stack>
+    </>
+  );
+}
+
 function DevicePicker({
   devices, label, help, id, busy, onChange, onRefresh,
 }: {
@@ -73,15 +90,7 @@ function AccessEditor({ propertyId, access, loadedDevices, onSaved }: { property
         onClick={() => setExpanded((x) => !x)}
         style={{ display: 'flex', width: '100%', gap: 10, alignItems: 'center', background: 'none', border: 0, padding: 0, font: 'inherit', textAlign: 'start', cursor: 'pointer', minHeight: 48 }}
       >
-        <Icon icon={keyOutline} size={22} color={kBrand} />
-        <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
-          <Text size={15} weight={600}>
-            Домофон и замок
-          </Text>
-          <Text size={12} color={kGrey}>
-            {accessSummary(edit, access.modes)}
-          </Text>
-        </Stack>
+        <BlockTitle line={accessSummary(edit, access.modes)} />
         <Icon icon={expanded ? chevronUp : chevronDown} size={20} color={kGrey} />
       </button>
       {expanded && (
@@ -165,15 +174,7 @@ export function AccessBlock({ propertyId, onSaved }: { propertyId: number; onSav
     return (
       <section aria-label="Домофон и замок" style={kBox}>
         <Row gap={10}>
-          <Icon icon={keyOutline} size={22} color={kBrand} />
-          <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
-            <Text size={15} weight={600}>
-              Домофон и замок
-            </Text>
-            <Text size={12} color={kGrey}>
-              Нет связи с сервером
-            </Text>
-          </Stack>
+          <BlockTitle line="Нет связи с сервером" />
           <Button variant="text" compact onClick={() => void access.reload()}>
             Обновить
           </Button>

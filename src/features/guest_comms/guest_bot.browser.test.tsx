@@ -4,9 +4,9 @@ import { kScreens } from '../../app/registry';
 import { Api } from '../../core/net/api';
 import type { FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
-import { argbToCss, kBrand, kDarkGold, kDeepOrange, kRed } from '../../ui';
+import { kBrand, kDarkGold, kDeepOrange, kRed } from '../../ui';
 import { mountApp } from '../../ui/testing';
-import { barSays } from './concierge_testing';
+import { barSays, computed as css } from './concierge_testing';
 import { MgrGuestBotPropertyScreen } from './guest_bot_card';
 import { B, capture, kFields, serveCard, useCaptureStandIns } from './guest_bot_testing';
 import { MgrGuestBotSetupScreen } from './mgr_guest_bot_setup';
@@ -22,16 +22,6 @@ beforeEach(async () => {
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const gets = (path: string) => fake.http.requestsTo(path).filter((r) => r.method === 'GET').length;
 const uploads = () => fake.http.requestsTo(`${B}/media`);
-
-/** The CSS colour the browser computes for an ARGB colour. */
-function css(argb: number): string {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const c = getComputedStyle(probe).color;
-  probe.remove();
-  return c;
-}
 
 describe('the tab', () => {
   const rows = [
