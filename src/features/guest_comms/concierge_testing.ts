@@ -8,7 +8,7 @@ export const C = '/api/v1/mobile/mgr/concierge';
 export const bar = () => page.getByTestId('message-bar');
 
 /** The CSS colour the browser computes for an ARGB colour. */
-export function computed(argb: number): string {
+function computed(argb: number): string {
   const probe = document.createElement('span');
   probe.style.color = argbToCss(argb);
   document.body.append(probe);
