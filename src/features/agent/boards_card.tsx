@@ -163,8 +163,12 @@ export function SiteCard({ site, reminders, today, open, onToggle, revealed, onR
     void act((): Promise<Outcome<{ already: boolean }>> => adoptSite(site.id), {
       ...kQuiet,
       ok: ({ already }) => `«${site.name}» ${already ? 'уже была в вашем списке' : 'добавлена в ваш список'}`,
-      then: onAdopted,
-      reload,
+      // The entry leaves the list shown, and this card with it: the reload starts first.
+      then: () => {
+        const loaded = reload();
+        onAdopted();
+        return loaded;
+      },
     });
 
   return (
