@@ -151,7 +151,6 @@ export function BoardsScreen() {
   return (
     <Page
       title="Доски объявлений"
-      titleLines={2}
       scroll={false}
       actions={
         <>
