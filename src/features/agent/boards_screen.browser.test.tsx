@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
+import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { Text, appNavKey, openScreen } from '../../ui';
-import { mountApp } from '../../ui/testing';
+import { mountApp, pull } from '../../ui/testing';
 import { BoardsScreen } from './boards_screen';
 import { acceptWrites, boardsReply, kBoardsPath, kBoardsPost, kCategories, siteJson } from './boards_testing';
 
@@ -86,6 +87,27 @@ describe('the register', () => {
     await open(boardsReply({ sites: Array.from({ length: 5000 }, (_, i) => siteJson({ id: i + 1, name: `Площадка ${i + 1}` })) }));
     await expect.element(card('Площадка 1')).toBeVisible();
     expect(document.querySelectorAll('article').length).toBeLessThan(60);
+  });
+
+  it('only a spinner shows until the first load ends; a pull-to-refresh keeps the list, and a reply after the page closed changes nothing', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    fake.http.route('GET', kBoardsPath, () => new Promise<FakeReply>((r) => (answer = r)));
+    mountApp(<Text>Дом</Text>);
+    void openScreen('BoardsScreen');
+    await expect.element(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Мои площадки' }).query()).toBeNull();
+    answer(boardsReply({ sites: [siteJson({ name: 'Авито' })] }));
+    await expect.element(card('Авито')).toBeVisible();
+
+    pull(document.querySelector<HTMLElement>('.ui-refreshable')!, 200);
+    await expect.poll(() => fake.http.requestsTo(kBoardsPath).length).toBe(2);
+    expect(page.getByRole('progressbar', { name: 'Загрузка' }).query()).toBeNull();
+    await expect.element(card('Авито')).toBeVisible();
+    appNavKey.current?.pop();
+    answer(boardsReply({ sites: [siteJson({ name: 'Поздняя' })] }));
+    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
+    expect(page.getByText('Поздняя').query()).toBeNull();
+    expect(Diag.events).toEqual([]);
   });
 
   it('a load that fails keeps the lists, without a message', async () => {
