@@ -1,7 +1,7 @@
 // One site of the ad boards: a header that opens it, then the placement, the address, the logins,
 // the expenses and the reminders, and the catalogue's take and the editor's buttons. It keeps no
 // state: which cards are open and which password rows are revealed belong to the screen.
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import {
   alarmOutline, cashOutline, checkmarkCircle, chevronDownOutline, chevronUpOutline, closeOutline, copyOutline, createOutline, eyeOffOutline, eyeOutline, keyOutline,
   trashOutline,
@@ -49,7 +49,8 @@ function copy(text: string, label: string) {
     );
 }
 
-function Line({ label, value, copyable }: { label: string; value: string; copyable?: boolean }) {
+/** A labelled value of the card, with its buttons at the end. */
+function LabelledLine({ label, value, children }: { label: string; value: string; children?: ReactNode }) {
   return (
     <Row gap={8} style={{ minHeight: 40 }}>
       <Text size={13} color={kGrey} style={{ flex: 'none' }}>
@@ -58,24 +59,26 @@ function Line({ label, value, copyable }: { label: string; value: string; copyab
       <Text size={14} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
       </Text>
-      {copyable && <IconButton icon={copyOutline} label={`Скопировать: ${label.toLowerCase()}`} color={kGrey} size={20} compact onClick={() => copy(value, label)} />}
+      {children}
     </Row>
   );
+}
+
+const CopyButton = ({ what, text, said }: { what: string; text: string; said: string }) => (
+  <IconButton icon={copyOutline} label={`Скопировать: ${what.toLowerCase()}`} color={kGrey} size={20} compact onClick={() => copy(text, said)} />
+);
+
+function Line({ label, value, copyable }: { label: string; value: string; copyable?: boolean }) {
+  return <LabelledLine label={label} value={value}>{copyable && <CopyButton what={label} text={value} said={label} />}</LabelledLine>;
 }
 
 function PasswordLine({ label, value, revealed, onReveal }: { label: string; value: string; revealed: boolean; onReveal: () => void }) {
   const lower = label.toLowerCase();
   return (
-    <Row gap={8} style={{ minHeight: 40 }}>
-      <Text size={13} color={kGrey} style={{ flex: 'none' }}>
-        {label}
-      </Text>
-      <Text size={14} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {maskedPassword(value, revealed)}
-      </Text>
+    <LabelledLine label={label} value={maskedPassword(value, revealed)}>
       <IconButton icon={revealed ? eyeOffOutline : eyeOutline} label={revealed ? `Скрыть: ${lower}` : `Показать: ${lower}`} color={kGrey} size={20} compact onClick={onReveal} />
-      <IconButton icon={copyOutline} label={`Скопировать: ${lower}`} color={kGrey} size={20} compact onClick={() => copy(value, 'Пароль')} />
-    </Row>
+      <CopyButton what={label} text={value} said="Пароль" />
+    </LabelledLine>
   );
 }
 
