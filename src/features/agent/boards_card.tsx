@@ -101,12 +101,11 @@ function ReminderLine({ r, due, onDone, onEdit, onDelete }: { r: AdBoardReminder
       </label>
       <button
         type="button"
-        id={noteId}
         onClick={onEdit}
         aria-label={`Изменить напоминалку: ${note}`}
         style={{ flex: 1, minWidth: 0, textAlign: 'left', background: 'none', border: 0, padding: '4px 0', font: 'inherit', color: 'inherit', cursor: 'pointer' }}
       >
-        <Text size={14} color={due ? kRed : undefined} style={{ textDecoration: r.done ? 'line-through' : undefined, overflowWrap: 'anywhere' }}>
+        <Text id={noteId} size={14} color={due ? kRed : undefined} style={{ textDecoration: r.done ? 'line-through' : undefined, overflowWrap: 'anywhere' }}>
           {r.note}
         </Text>
         <Caption>{reminderLine(r)}</Caption>
