@@ -4,7 +4,9 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
+import { computedColor, mountApp } from '../../ui/testing';
+import { kRed } from '../../ui';
+import { kBoardPlaced } from './agent_colors';
 import { BoardsScreen } from './boards_screen';
 import { acceptWrites, boardsReply, kBoardsPath, kBoardsPost, siteJson } from './boards_testing';
 
@@ -112,7 +114,7 @@ describe('the placement', () => {
     await expect.poll(() => posted('placement/save')).toEqual([{ site_id: 5, ...sent }]);
     await expect.poll(loads).toBe(2);
     const background = getComputedStyle(card('Авито').element()).backgroundColor;
-    expect(background === 'rgb(232, 245, 233)').toBe(sent.placed);
+    expect(background === computedColor(kBoardPlaced)).toBe(sent.placed);
   });
 });
 
@@ -171,10 +173,10 @@ describe('the reminders', () => {
     await expect.element(c).toHaveTextContent('2026-12-21 · повтор каждые 7 дн');
     expect(c.getByText('Чужая').query()).toBeNull();
     const due = c.getByText('Поднять', { exact: true });
-    expect(getComputedStyle(due.element()).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(due.element()).color).toBe(computedColor(kRed));
     const doneNote = c.getByText('Фото', { exact: true });
     expect(getComputedStyle(doneNote.element()).textDecorationLine).toBe('line-through');
-    expect(getComputedStyle(doneNote.element()).color).not.toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(doneNote.element()).color).not.toBe(computedColor(kRed));
     await expect.element(c.getByRole('checkbox', { name: 'Сделано: Фото' })).toBeChecked();
     await expect.element(c.getByRole('checkbox', { name: 'Сделано: Фото' })).toBeDisabled();
 

@@ -5,8 +5,8 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Text, appNavKey, openScreen } from '../../ui';
-import { mountApp, pull } from '../../ui/testing';
+import { Text, appNavKey, kGrey, kRed, openScreen } from '../../ui';
+import { computedColor, mountApp, pull } from '../../ui/testing';
 import { BoardsScreen } from './boards_screen';
 import { acceptWrites, boardsReply, kBoardsPath, kBoardsPost, kCategories, siteJson } from './boards_testing';
 
@@ -59,12 +59,12 @@ describe('the register', () => {
       ],
     }));
     await expect.poll(() => explain().textContent).toBe(`${kOwnExplain} 🔔 Горит напоминалок: 3`);
-    expect(getComputedStyle(explain()).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(explain()).color).toBe(computedColor(kRed));
     await expect.element(card('Авито')).toHaveTextContent('🔔 1');
     await page.getByRole('button', { name: 'Каталог сети' }).click();
     await expect.poll(() => explain().textContent).toMatch(/^Каталог сети — что вообще бывает/);
     expect(explain().textContent).not.toContain('🔔');
-    expect(getComputedStyle(explain()).color).toBe('rgb(117, 117, 117)');
+    expect(getComputedStyle(explain()).color).toBe(computedColor(kGrey));
   });
 
   it('a section chip filters; a site of a section that no longer exists shows only under "Все"', async () => {
