@@ -19,4 +19,8 @@ export interface PickVideoOptions {
 export interface MediaPicker {
   pickPhoto(source: PhotoSource, opts: PickMediaPhotoOptions): Promise<string | null>;
   pickVideo(opts: PickVideoOptions): Promise<string | null>;
+  /** Several photos from the gallery at once, in the order given; an empty list when none were picked. */
+  pickGalleryPhotos(opts: PickMediaPhotoOptions): Promise<string[]>;
+  /** A video filmed with the camera, of any length; null when cancelled. */
+  recordVideo(): Promise<string | null>;
 }

@@ -11,7 +11,14 @@ export const kFakePickedBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]
 
 export class FakeMediaPicker implements MediaPicker {
   answers: FakeMediaStep[] = [];
-  readonly calls: ({ kind: 'photo'; source: PhotoSource; opts: PickMediaPhotoOptions } | { kind: 'video'; opts: PickVideoOptions })[] = [];
+  readonly calls: (
+    | { kind: 'photo'; source: PhotoSource; opts: PickMediaPhotoOptions }
+    | { kind: 'video'; opts: PickVideoOptions }
+    | { kind: 'photos'; opts: PickMediaPhotoOptions }
+    | { kind: 'record' }
+  )[] = [];
+  /** How many files the next gallery picks of several hand out, one count per pick (1 when none is left). */
+  galleryCounts: number[] = [];
 
   constructor(private readonly files: Files) {}
 
@@ -31,6 +38,25 @@ export class FakeMediaPicker implements MediaPicker {
 
   pickVideo(opts: PickVideoOptions): Promise<string | null> {
     this.calls.push({ kind: 'video', opts: { ...opts } });
+    return this.answer('mp4');
+  }
+
+  async pickGalleryPhotos(opts: PickMediaPhotoOptions): Promise<string[]> {
+    this.calls.push({ kind: 'photos', opts: { ...opts } });
+    const count = this.galleryCounts.shift() ?? 1;
+    const first = await this.answer('jpg');
+    if (first === null) return [];
+    const paths = [first];
+    for (let i = 1; i < count; i++) {
+      const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
+      await this.files.write(path, kFakePickedBytes);
+      paths.push(path);
+    }
+    return paths;
+  }
+
+  recordVideo(): Promise<string | null> {
+    this.calls.push({ kind: 'record' });
     return this.answer('mp4');
   }
 }

@@ -51,4 +51,32 @@ export class NativeMediaPicker implements MediaPicker {
       throw e;
     }
   }
+
+  async pickGalleryPhotos(opts: PickMediaPhotoOptions): Promise<string[]> {
+    try {
+      const r = await CameraPlugin.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: true,
+        quality: opts.quality,
+        targetWidth: opts.maxWidth,
+        targetHeight: opts.maxWidth * kTallest,
+      });
+      const paths: string[] = [];
+      for (const item of r.results) paths.push(await this.keep(item.webPath, 'jpg'));
+      return paths;
+    } catch (e) {
+      if (pickCancelled(e)) return [];
+      throw e;
+    }
+  }
+
+  async recordVideo(): Promise<string | null> {
+    try {
+      const r = await CameraPlugin.recordVideo({ saveToGallery: false, includeMetadata: true, isPersistent: false });
+      return await this.keep(r.webPath, r.metadata?.format || 'mp4');
+    } catch (e) {
+      if (pickCancelled(e)) return null;
+      throw e;
+    }
+  }
 }

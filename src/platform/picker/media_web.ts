@@ -22,6 +22,32 @@ function videoSeconds(file: Blob): Promise<number | null> {
   });
 }
 
+/** Several files from one file input; an empty list when cancelled. */
+function chooseFiles(accept: string): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = true;
+    input.style.display = 'none';
+    let settled = false;
+    const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function extensionOf(file: File, fallback: string): string {
+  return /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? fallback;
+}
+
 export class WebMediaPicker implements MediaPicker {
   constructor(private readonly files: Files) {}
 
@@ -38,8 +64,25 @@ export class WebMediaPicker implements MediaPicker {
     if (!file) return null;
     const seconds = await videoSeconds(file);
     if (seconds !== null && seconds > opts.maxSeconds) return null;
-    const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'mp4';
-    const path = pickedFilePath(this.files.dir('temp'), Date.now(), ext);
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), extensionOf(file, 'mp4'));
+    await this.files.write(path, file);
+    return path;
+  }
+
+  async pickGalleryPhotos(opts: PickMediaPhotoOptions): Promise<string[]> {
+    const paths: string[] = [];
+    for (const file of await chooseFiles('image/*')) {
+      const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
+      await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth, maxHeight: Number.POSITIVE_INFINITY }));
+      paths.push(path);
+    }
+    return paths;
+  }
+
+  async recordVideo(): Promise<string | null> {
+    const file = await chooseFile('video/*', true);
+    if (!file) return null;
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), extensionOf(file, 'mp4'));
     await this.files.write(path, file);
     return path;
   }
