@@ -10,3 +10,5 @@ export const kAgentRed = 0xffb3261e;
 export const kBoardPlaced = 0xffe8f5e9;
 /** The light red patch behind an ad board card's count of due reminders. */
 export const kBoardDuePatch = 0xffffcdd2;
+/** The pale green-grey of the explanation cards of the selling tools. */
+export const kAgentHowCard = 0xfff3f7f6;

@@ -1,0 +1,31 @@
+// Cards the sales agent's screens share: the failed-load card over the figures still shown, and
+// the pale card that explains how a screen's figures are meant.
+import type { ReactNode } from 'react';
+import { Text, colorCss, kErrorTint } from '../../ui';
+import { kAgentHowCard, kAgentRed } from './agent_colors';
+
+/** "Не удалось загрузить: …" in dark red on light red; nothing when the text is empty. */
+export function FailureCard({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <div role="alert" style={{ background: colorCss(kErrorTint), borderRadius: 12, padding: 12, margin: '12px 12px 0' }}>
+      <Text size={14} color={kAgentRed}>
+        {text}
+      </Text>
+    </div>
+  );
+}
+
+/** A fixed explanation: its first line as the heading, the rest as it is written. */
+export function HowCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} style={{ background: colorCss(kAgentHowCard), borderRadius: 12, padding: 14, margin: 12 }}>
+      <Text size={15} weight={700} as="h3" style={{ margin: '0 0 8px' }}>
+        {title}
+      </Text>
+      <Text size={13.5} preLine style={{ lineHeight: 1.4 }}>
+        {children}
+      </Text>
+    </section>
+  );
+}
