@@ -271,7 +271,7 @@ export function AgentScoutFlowScreen() {
                 <Stack gap={6} style={{ margin: '0 0 8px 13px', padding: '4px 0 8px 25px', borderLeft: `1px solid ${colorCss(kGrey)}` }}>
                   {content()}
                   <Row gap={8} style={{ marginTop: 8 }}>
-                    <Button color={kBrand} disabled={busy} busy={busy && step === kLastScoutStep} label={step === kLastScoutStep ? 'Отправить заявку' : 'Дальше'} onClick={next}>
+                    <Button color={kBrand} disabled={busy} onClick={next}>
                       {step === kLastScoutStep ? 'Отправить заявку' : 'Дальше'}
                     </Button>
                     {step > 0 && (
