@@ -80,6 +80,10 @@ test('the empty nights, the partner apartments and the agent\'s guests show the 
   await expect(page.getByText('Упущено: 1 001 ₽')).toBeVisible();
   await page.getByRole('button', { name: /· сегодня/ }).click();
   await page.screenshot({ path: 'reports/agent_free_nights.png' });
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 3000);
+  await expect(page.getByRole('heading', { name: 'Как читать эту цифру' })).toBeVisible();
+  await page.screenshot({ path: 'reports/agent_free_nights_end.png' });
   await page.getByRole('button', { name: 'Назад' }).click();
 
   await openFromCatalogue(page, 'AgentPartnersScreen');

@@ -3,7 +3,7 @@
 // allowed counts as nothing picked, as the browser cannot shorten it.
 import type { Files } from '../files/index';
 import { captureFilePath as pickedFilePath } from '../camera/index';
-import { chooseFile, downscale } from './web';
+import { chooseFile, chooseFiles, downscale } from './web';
 import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
 
 /** The video's length in seconds; null when the browser cannot tell. */
@@ -19,28 +19,6 @@ function videoSeconds(file: Blob): Promise<number | null> {
     video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null);
     video.onerror = () => done(null);
     video.src = url;
-  });
-}
-
-/** Several files from one file input; an empty list when cancelled. */
-function chooseFiles(accept: string): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.multiple = true;
-    input.style.display = 'none';
-    let settled = false;
-    const done = (files: File[]) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => done([]));
-    document.body.appendChild(input);
-    input.click();
   });
 }
 
@@ -71,7 +49,7 @@ export class WebMediaPicker implements MediaPicker {
 
   async pickGalleryPhotos(opts: PickMediaPhotoOptions): Promise<string[]> {
     const paths: string[] = [];
-    for (const file of await chooseFiles('image/*')) {
+    for (const file of await chooseFiles('image/*', false, true)) {
       const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
       await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth, maxHeight: Number.POSITIVE_INFINITY }));
       paths.push(path);

@@ -6,26 +6,32 @@ import { captureFilePath } from '../camera/index';
 import type { Files } from '../files/index';
 import { fitInside, type ImagePicker, type PickPhotoOptions } from './index';
 
-/** One file from a hidden file input: pictures from the camera unless told otherwise; null when cancelled. */
-export function chooseFile(accept = 'image/*', capture = true): Promise<File | null> {
+/** Files from a hidden file input (one unless `multiple`); an empty list when cancelled. */
+export function chooseFiles(accept: string, capture: boolean, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    input.multiple = multiple;
     if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       if (settled) return;
       settled = true;
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => done([]));
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** One file from a hidden file input: pictures from the camera unless told otherwise; null when cancelled. */
+export async function chooseFile(accept = 'image/*', capture = true): Promise<File | null> {
+  return (await chooseFiles(accept, capture, false))[0] ?? null;
 }
 
 /** The picture drawn inside the box as a JPEG of the quality; a file the browser cannot draw is kept. */
