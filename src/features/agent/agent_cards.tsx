@@ -1,8 +1,11 @@
 // Cards the sales agent's screens share: the failed-load card over the figures still shown, and
 // the pale card that explains how a screen's figures are meant.
-import type { ReactNode } from 'react';
-import { Text, colorCss, kErrorTint } from '../../ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { Text, colorCss, kCardShadowCss, kErrorTint, kWhite } from '../../ui';
 import { kAgentHowCard, kAgentRed } from './agent_colors';
+
+/** The white card of a row of the selling screens' lists. */
+export const kListCard: CSSProperties = { background: colorCss(kWhite), margin: '12px 12px 0', borderRadius: 12, padding: 14, boxShadow: kCardShadowCss };
 
 /** "Не удалось загрузить: …" in dark red on light red; nothing when the text is empty. */
 export function FailureCard({ text }: { text: string }) {

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import { chevronDown, chevronUp, flameOutline, homeOutline, refreshOutline, timeOutline } from 'ionicons/icons';
 import { platform } from '../../platform';
 import {
-  CenteredSpinner, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kBrand, kCardShadowCss, kDeepOrange, kGrey, kGreyLight, kTextPrimary,
+  CenteredSpinner, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, kBrand, kDeepOrange, kGrey, kGreyLight, kTextPrimary,
   kWhite, withOpacity, ymdFromMs,
 } from '../../ui';
 import { useFreeNights, type FreeNightsApartment, type FreeNightsData, type FreeNightsDay } from './api';
 import { agentRubSign, rateText } from './agent_format';
-import { FailureCard, HowCard } from './agent_cards';
+import { FailureCard, HowCard, kListCard } from './agent_cards';
 import { kAgentRed } from './agent_colors';
 import { dayLabel } from './selling_logic';
 
@@ -26,8 +26,6 @@ type ListRow =
   | { kind: 'propsHead' }
   | { kind: 'prop'; prop: FreeNightsApartment; index: number; last: boolean }
   | { kind: 'how' };
-
-const kCard = { background: colorCss(kWhite), margin: '12px 12px 0', borderRadius: 12, padding: 14, boxShadow: kCardShadowCss };
 
 function Band({ color, icon, title, text }: { color: number; icon: string; title: string; text: string }) {
   return (
@@ -47,7 +45,7 @@ function Band({ color, icon, title, text }: { color: number; icon: string; title
 
 function Headline({ d }: { d: FreeNightsData }) {
   return (
-    <section aria-label="Можно заработать за 3 недели" style={kCard}>
+    <section aria-label="Можно заработать за 3 недели" style={kListCard}>
       <Text size={13} color={kGrey}>
         Можно заработать за 3 недели
       </Text>
@@ -120,7 +118,7 @@ function DayTile({ day, today }: { day: FreeNightsDay; today: string }) {
 
 function DaysCard({ days, today }: { days: FreeNightsDay[]; today: string }) {
   return (
-    <section aria-label="По дням" style={kCard}>
+    <section aria-label="По дням" style={kListCard}>
       <Text size={16} weight={700} as="h3" style={{ margin: '0 0 4px' }}>
         По дням
       </Text>
@@ -133,7 +131,7 @@ function DaysCard({ days, today }: { days: FreeNightsDay[]; today: string }) {
 
 function PropRow({ prop, last }: { prop: FreeNightsApartment; last: boolean }) {
   return (
-    <div style={{ ...kCard, margin: '0 12px', borderRadius: last ? '0 0 12px 12px' : 0, padding: '8px 14px', display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div style={{ ...kListCard, margin: '0 12px', borderRadius: last ? '0 0 12px 12px' : 0, padding: '8px 14px', display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <Text size={14} weight={600}>
           {prop.title}
@@ -175,7 +173,7 @@ export function AgentFreeNightsScreen() {
         return <DaysCard days={d.days} today={today} />;
       case 'propsHead':
         return (
-          <div style={{ ...kCard, borderRadius: '12px 12px 0 0', paddingBottom: 4 }}>
+          <div style={{ ...kListCard, borderRadius: '12px 12px 0 0', paddingBottom: 4 }}>
             <Text size={16} weight={700} as="h3" style={{ margin: 0 }}>
               Кто простаивает больше всех
             </Text>

@@ -5,12 +5,12 @@ import { useState } from 'react';
 import { banOutline, documentTextOutline, linkOutline, personAddOutline, refreshOutline, sendOutline } from 'ionicons/icons';
 import { GuestInvite } from '../shell';
 import {
-  Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kBlueGrey, kBrand, kCardShadowCss, kGrey,
+  Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kBlueGrey, kBrand, kGrey,
   kGreyPale, kOrange, kTileBlue, kWhite, showSheet, withOpacity,
 } from '../../ui';
 import { useAction, type ActionHook } from '../../ui/data';
 import { fetchGuestDocs, sendGuestDoc, useAgentGuests, type AgentGuestRow, type GuestInstruction } from './api';
-import { FailureCard, HowCard } from './agent_cards';
+import { FailureCard, HowCard, kListCard } from './agent_cards';
 import { kAgentRed } from './agent_colors';
 
 const kEmptyText =
@@ -33,8 +33,6 @@ export function stateColor(state: string): number {
 
 type ListRow = { kind: 'failure' } | { kind: 'empty' } | { kind: 'guest'; row: AgentGuestRow; index: number } | { kind: 'how' };
 
-const kCard = { background: colorCss(kWhite), margin: '12px 12px 0', borderRadius: 12, padding: 14, boxShadow: kCardShadowCss };
-
 function guestLine(r: AgentGuestRow): string {
   const dates = r.checkin ? `${r.checkin} — ${r.checkout}` : '';
   return [r.phone, r.property, dates].filter((s) => s !== '').join(' · ');
@@ -45,7 +43,7 @@ function GuestCard({ row, index, act, onLink, onDoc }: { row: AgentGuestRow; ind
   const color = stateColor(row.state);
   const line = guestLine(row);
   return (
-    <article aria-labelledby={titleId} style={kCard}>
+    <article aria-labelledby={titleId} style={kListCard}>
       <Row align="flex-start">
         <Text size={15} weight={700} id={titleId} style={{ flex: 1, minWidth: 0 }}>
           {row.name.trim() === '' ? 'Гость' : row.name}
@@ -151,7 +149,7 @@ export function AgentGuestsScreen() {
         return <FailureCard text={failure} />;
       case 'empty':
         return (
-          <div style={kCard}>
+          <div style={kListCard}>
             <Text size={14} preLine>
               {kEmptyText}
             </Text>

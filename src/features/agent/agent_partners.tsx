@@ -5,16 +5,15 @@ import { useState } from 'react';
 import { callOutline, personAddOutline } from 'ionicons/icons';
 import { platform } from '../../platform';
 import {
-  Button, CenteredSpinner, DialogButton, DialogFrame, Icon, Page, PageFill, Row, Text, TextField, VirtualList, colorCss, ddMM, kBrand, kCardShadowCss,
-  kGrey, kOrange, kOrangeTint, kWhite, pickDate, ymdFromMs, type Ymd,
+  Button, CenteredSpinner, DialogButton, DialogFrame, Icon, Page, PageFill, Row, Text, TextField, VirtualList, colorCss, ddMM, kBrand,
+  kGrey, kOrange, kOrangeTint, pickDate, ymdFromMs, type Ymd,
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { kPlaceRefused, placeGuest, usePartners, type PartnerApartment } from './api';
+import { kListCard } from './agent_cards';
 import { checkInRange, checkOutRange, kCheckSum, startStay, typedRoubles, withCheckIn, withCheckOut, type PlacementForm } from './selling_logic';
 
 type ListRow = { kind: 'warning' } | { kind: 'empty' } | { kind: 'apartment'; apartment: PartnerApartment; index: number };
-
-const kCard = { background: colorCss(kWhite), margin: '12px 12px 0', borderRadius: 12, padding: 14, boxShadow: kCardShadowCss };
 
 /** The form's sum, read when "Разместить" is pressed. */
 type Placement = { form: PlacementForm; amount: number };
@@ -86,7 +85,7 @@ function ApartmentCard({ apartment, index, busy, onPlace }: { apartment: Partner
     ...(apartment.price !== null ? [`${String(apartment.price)} ₽ за ночь`] : []),
   ];
   return (
-    <article aria-labelledby={titleId} style={kCard}>
+    <article aria-labelledby={titleId} style={kListCard}>
       <Text size={17} weight={600} id={titleId}>
         {apartment.title}
       </Text>
@@ -132,7 +131,7 @@ export function AgentPartnersScreen() {
   const renderRow = (row: ListRow) => {
     if (row.kind === 'warning') {
       return (
-        <div role="note" style={{ ...kCard, background: colorCss(kOrangeTint), boxShadow: 'none', display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+        <div role="note" style={{ ...kListCard, background: colorCss(kOrangeTint), boxShadow: 'none', display: 'flex', gap: 10, alignItems: 'flex-start' }}>
           <Icon icon={callOutline} size={22} color={kOrange} />
           <Text size={13.5} style={{ flex: 1, minWidth: 0 }}>
             {warning}
@@ -142,7 +141,7 @@ export function AgentPartnersScreen() {
     }
     if (row.kind === 'empty') {
       return (
-        <div style={kCard}>
+        <div style={kListCard}>
           <Text size={14}>Партнёрских квартир пока нет. Спросите администратора — он их заводит.</Text>
         </div>
       );
