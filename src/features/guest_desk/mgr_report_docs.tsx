@@ -183,7 +183,7 @@ export function MgrReportDocsScreen() {
   const list = () => {
     if (docs.loading) return <CenteredSpinner />;
     return (
-      <Refreshable onRefresh={docs.reload}>
+      <Refreshable onRefresh={docs.reload} padding="8px 0">
         {docs.data.length === 0 ? (
           <Text size={15} color={kGrey} style={{ textAlign: 'center', marginTop: 48 }}>
             Документов пока нет

@@ -103,18 +103,21 @@ function RequestCard({
             {markup}
           </Text>
         )}
-        <Row gap={6} style={{ flexWrap: 'wrap' }}>
-          <Icon icon={attachOutline} size={18} color={kGrey} />
-          <Text size={13} color={kGrey}>{`${r.files} фото`}</Text>
-          {(r.hasContract || r.hasAct) && (
-            <>
-              <Icon icon={checkmarkDoneOutline} size={18} color={kBrand} />
-              <Text size={13} color={kBrand}>
-                документы готовы
-              </Text>
-            </>
-          )}
-          <span style={{ flex: 1 }} />
+        <Row gap={4}>
+          <Row gap={6} wrap style={{ flex: 1, minWidth: 0 }}>
+            <Row gap={4}>
+              <Icon icon={attachOutline} size={18} color={kGrey} />
+              <Text size={13} color={kGrey}>{`${r.files} фото`}</Text>
+            </Row>
+            {(r.hasContract || r.hasAct) && (
+              <Row gap={4}>
+                <Icon icon={checkmarkDoneOutline} size={18} color={kBrand} />
+                <Text size={13} color={kBrand}>
+                  документы готовы
+                </Text>
+              </Row>
+            )}
+          </Row>
           {r.docsList.length > 0 && (
             <Button variant="text" compact icon={documentOutline} disabled={busy} describedBy={titleId} onClick={onDocs}>
               Документы
