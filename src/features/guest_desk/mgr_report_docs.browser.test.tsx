@@ -3,8 +3,9 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { argbToCss, hideMessage, kBrand, kRed, kTeal } from '../../ui';
+import { kBrand, kRed, kTeal } from '../../ui';
 import { mountApp } from '../../ui/testing';
+import { barSays, heldReply } from './desk_testing';
 import { MgrReportDocsScreen } from './mgr_report_docs';
 
 let fake: FakePlatform;
@@ -36,22 +37,6 @@ const buttonsOf = (name: string) =>
   Array.from(card(name).element().querySelectorAll('button'))
     .map((b) => b.textContent)
     .filter((t) => t !== '');
-
-function colorOf(argb: number) {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const css = getComputedStyle(probe).color;
-  probe.remove();
-  return css;
-}
-
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(colorOf(argb));
-  hideMessage();
-}
 
 async function open(reply: FakeReply = { json: kDocs }) {
   fake.http.route('GET', R, reply);
@@ -95,7 +80,7 @@ describe('the list', () => {
   it('copies a link in teal and opens documents: a path on the payment site, a full address as it is, never a script', async () => {
     await open();
     await card('Ольга').getByRole('button', { name: 'Копировать ссылку анкеты' }).click();
-    await bar('Скопировано ✓', kTeal);
+    await barSays('Скопировано ✓', kTeal);
     expect(fake.clipboard.text).toBe('https://anketa/59');
     const ivan = card('Иван Петров');
     await ivan.getByRole('button', { name: 'Договор' }).click();
@@ -137,7 +122,7 @@ describe('the pay state', () => {
     const ask = dialog('Отметить: гость отказался?');
     await expect.element(ask).toHaveTextContent('Надбавка сотрудника по этой заявке начислена НЕ будет. Ему придёт уведомление.');
     await ask.getByRole('button', { name: 'Отметить' }).click();
-    await bar('Отмечено: гость отказался', kBrand);
+    await barSays('Отмечено: гость отказался', kBrand);
     expect(fake.http.postedTo(pay(58))).toEqual([{ state: 'refused' }]);
     await expect.poll(loads).toBe(2);
   });
@@ -158,15 +143,15 @@ describe('the pay state', () => {
     fake.http.route('POST', pay(60), reply);
     await card('Мария').getByRole('button', { name: 'Оплачено' }).click();
     await dialog('Отметить: оплачено?').getByRole('button', { name: 'Отметить' }).click();
-    await bar(text, kRed);
+    await barSays(text, kRed);
     expect(loads()).toBe(1);
     await expect.element(card('Мария').getByRole('button', { name: 'Оплачено' })).toBeEnabled();
   });
 
   it('while a change is on its way the pay buttons wait under a dim layer that lets the link buttons work', async () => {
     await open();
-    let answer: (r: FakeReply) => void = () => {};
-    fake.http.route('POST', pay(60), () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const change = heldReply();
+    fake.http.route('POST', pay(60), change.reply);
     await card('Мария').getByRole('button', { name: 'Оплачено' }).click();
     await dialog('Отметить: оплачено?').getByRole('button', { name: 'Отметить' }).click();
     await expect.element(page.getByTestId('docs-busy')).toBeVisible();
@@ -174,8 +159,8 @@ describe('the pay state', () => {
     await expect.element(button('Создать анкету')).toBeDisabled();
     await card('Иван Петров').getByRole('button', { name: 'Чек' }).click();
     await expect.poll(() => fake.launcher.opened).toEqual(['https://check.example.ru/r/57']);
-    answer({ json: { ok: true } });
-    await bar('Отмечено: оплачено', kBrand);
+    change.release({ json: { ok: true } });
+    await barSays('Отмечено: оплачено', kBrand);
     expect(page.getByTestId('docs-busy').query()).toBeNull();
   });
 });
@@ -190,7 +175,7 @@ describe('a questionnaire from a cleaning', () => {
     await open();
     fake.http.route('GET', kTasks, reply);
     await button('Создать анкету').click();
-    await bar('Нет активных уборок для анкеты', kRed);
+    await barSays('Нет активных уборок для анкеты', kRed);
     expect(fake.http.postedTo(kCreate)).toEqual([]);
   });
 
@@ -208,7 +193,7 @@ describe('a questionnaire from a cleaning', () => {
     expect(fake.http.postedTo(kCreate)).toEqual([{ task_id: 301 }]);
     expect(loads()).toBe(2);
     await made.getByRole('button', { name: 'Копировать' }).click();
-    await bar('Скопировано ✓', kTeal);
+    await barSays('Скопировано ✓', kTeal);
     expect(fake.clipboard.text).toBe('https://anketa/61');
     await expect.element(made).toBeVisible();
     await made.getByRole('button', { name: 'Открыть' }).click();
@@ -237,7 +222,7 @@ describe('a questionnaire from a cleaning', () => {
     fake.http.route('POST', kCreate, reply);
     await button('Создать анкету').click();
     await dialog('Выберите уборку для анкеты').getByRole('button', { name: /Ленина 12/ }).click();
-    await bar(text, kRed);
+    await barSays(text, kRed);
     expect(dialog('Анкета создана').query()).toBeNull();
     await expect.element(button('Создать анкету')).toBeEnabled();
   });

@@ -15,6 +15,7 @@ import { isDone, refusal, useAction } from '../../ui/data';
 import {
   copyText, createAnketa, loadAnketaCleanings, openDocLink, setPayState, useMgrReportDocs, type AnketaCleaning, type ReportDocRequest,
 } from './api';
+import { StateChip } from './staff_list_parts';
 import { docLinks, kPayLines, kPayStates, mgrGuestName, payButtons, payGroup, payNote, stageLabel, type PayGroup, type PayState } from './docs_logic';
 
 const kGroupLook: Record<PayGroup, { color: number; icon: string }> = {
@@ -52,9 +53,7 @@ function DocCard({ r, busy, onPay }: { r: ReportDocRequest; busy: boolean; onPay
           <Text id={titleId} size={16} weight={600} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {name}
           </Text>
-          <span style={{ color: colorCss(kBrand), background: colorCss(withOpacity(kBrand, 0.12)), borderRadius: 8, padding: '2px 8px', fontSize: 12, whiteSpace: 'nowrap' }}>
-            {stageLabel(r.status)}
-          </span>
+          <StateChip label={stageLabel(r.status)} color={kBrand} tint={0.12} />
         </Row>
         {r.guestPhone !== '' && <Text size={14}>{`📞 ${r.guestPhone}`}</Text>}
         <Row gap={12} style={{ flexWrap: 'wrap' }}>

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { argbToCss, hideMessage, kBrand, kRed } from '../../ui';
+import { kBrand, kRed } from '../../ui';
 import { mountApp } from '../../ui/testing';
+import { barSays, heldReply } from './desk_testing';
 import { DocsModule } from './mod_docs';
 
 let fake: FakePlatform;
@@ -33,22 +34,6 @@ const loads = () => fake.http.requestsTo(D).filter((r) => r.method === 'GET').le
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const card = (name: string) => page.getByRole('article', { name });
 const sheet = (name: string) => page.getByRole('dialog', { name });
-
-function colorOf(argb: number) {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const css = getComputedStyle(probe).color;
-  probe.remove();
-  return css;
-}
-
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(colorOf(argb));
-  hideMessage();
-}
 
 /** Chooses a photo kind on a card's attach menu and a source on the sheet. */
 async function attach(cardName: string, kind: string, source: string) {
@@ -118,7 +103,7 @@ describe('the list', () => {
     fake.http.route('POST', kFile, { json: { ok: true } });
     fake.http.route('GET', D, 'network');
     await attach('Ольга', 'Паспорт', 'Снять паспорт (главный разворот)');
-    await bar('Ошибка сети', kRed);
+    await barSays('Ошибка сети', kRed);
     expect(loads()).toBe(2);
     await expect.element(card('Ольга')).toBeVisible();
     await expect.element(page.getByText('1235 ₽', { exact: true })).toBeVisible();
@@ -147,7 +132,7 @@ describe('a new request', () => {
     await open();
     await fill(name, phone);
     await create().getByRole('button', { name: 'Создать' }).click();
-    await bar(text, kRed);
+    await barSays(text, kRed);
     expect(fake.http.postedTo(D)).toEqual([]);
     await expect.element(button('Заявка')).toBeEnabled();
   });
@@ -174,7 +159,7 @@ describe('a new request', () => {
 
     fake.http.route('POST', kSend, { json: { ok: true, msg: 'Ссылка ушла в MAX' } });
     await link.getByRole('button', { name: 'В MAX' }).click();
-    await bar('Ссылка ушла в MAX', kBrand);
+    await barSays('Ссылка ушла в MAX', kBrand);
     expect(fake.http.postedTo(kSend)).toEqual([{ id: 61, channel: 'max' }]);
     await expect.poll(loads).toBe(3);
   });
@@ -190,7 +175,7 @@ describe('a new request', () => {
     await fill('Ира', '8917');
     fake.http.route('POST', D, reply);
     await create().getByRole('button', { name: 'Создать' }).click();
-    if (text) await bar(text, kRed);
+    if (text) await barSays(text, kRed);
     else await expect.poll(loads).toBe(2);
     expect(sheet('Ссылка-анкета для гостя').query()).toBeNull();
     await expect.element(button('Заявка')).toBeEnabled();
@@ -214,7 +199,7 @@ describe('the questionnaire link of a card', () => {
     await expect.element(link.getByText(/у гостя должен быть записан телефон/)).toBeVisible();
     expect(link.getByRole('button', { name: 'В MAX' }).query()).toBeNull();
     await link.getByRole('button', { name: 'Копировать' }).click();
-    await bar('Ссылка скопирована', kBrand);
+    await barSays('Ссылка скопирована', kBrand);
     expect(fake.clipboard.text).toBe('https://anketa/58');
     expect(link.query()).toBeNull();
 
@@ -223,7 +208,7 @@ describe('the questionnaire link of a card', () => {
     await card('Без имени').getByRole('button', { name: 'Ссылка' }).click();
     await link.getByRole('button', { name: 'Гость не хочет анкету — сфотографировать паспорт' }).click();
     await sheet('Откуда взять фото').getByRole('button', { name: 'Выбрать из галереи' }).click();
-    await bar('Фото приложено ✓', kBrand);
+    await barSays('Фото приложено ✓', kBrand);
     const body = fake.http.requestsTo(kFile)[0]!.body as FormData;
     expect([body.get('request_id'), body.get('kind')]).toEqual(['58', 'passport']);
   });
@@ -238,7 +223,7 @@ describe('the questionnaire link of a card', () => {
     fake.http.route('POST', kSend, reply);
     await card('Ира').getByRole('button', { name: 'Ссылка' }).click();
     await sheet('Ссылка-анкета для гостя').getByRole('button', { name: 'В Telegram' }).click();
-    await bar(text, kRed);
+    await barSays(text, kRed);
     expect(loads()).toBe(1);
     await expect.element(card('Ира').getByRole('button', { name: 'Ссылка' })).toBeEnabled();
   });
@@ -250,7 +235,7 @@ describe('photos of a request', () => {
     fake.mediaPicker.answers = ['file'];
     fake.http.route('POST', kFile, { json: { ok: true } });
     await attach('Ольга', 'Прописка', 'Снять страницу с пропиской');
-    await bar('Фото приложено ✓', kBrand);
+    await barSays('Фото приложено ✓', kBrand);
     expect(fake.mediaPicker.calls).toEqual([{ kind: 'photo', source: 'camera', opts: { quality: 80, maxWidth: 1600 } }]);
     const body = fake.http.requestsTo(kFile)[0]!.body as FormData;
     expect([body.get('request_id'), body.get('kind')]).toEqual(['59', 'propiska']);
@@ -266,7 +251,7 @@ describe('photos of a request', () => {
     vi.spyOn(fake.files, 'size').mockResolvedValue(size);
     fake.http.route('POST', kFile, { json: { ok: true } });
     await attach('Ольга', 'Другое фото', 'Снять страницу с пропиской');
-    await bar(sent ? 'Фото приложено ✓' : 'Фото слишком большое', sent ? kBrand : kRed);
+    await barSays(sent ? 'Фото приложено ✓' : 'Фото слишком большое', sent ? kBrand : kRed);
     expect(fake.http.requestsTo(kFile)).toHaveLength(sent);
   });
 
@@ -279,7 +264,7 @@ describe('photos of a request', () => {
     fake.mediaPicker.answers = ['file'];
     fake.http.route('POST', kFile, reply);
     await attach('Ольга', 'Паспорт', 'Выбрать из галереи');
-    await bar(text, kRed);
+    await barSays(text, kRed);
     expect(loads()).toBe(1);
     await expect.element(button('Заявка')).toBeEnabled();
   });
@@ -289,7 +274,7 @@ describe('photos of a request', () => {
     await card('Ольга').getByRole('button', { name: 'Приложить фото' }).click();
     await page.getByRole('menuitem', { name: 'Паспорт' }).click();
     await expect.element(sheet('Откуда взять фото')).toBeVisible();
-    await userEscape();
+    await userEvent.keyboard('{Escape}');
     await expect.poll(() => sheet('Откуда взять фото').query()).toBeNull();
     await expect.element(button('Заявка')).toBeEnabled();
     fake.mediaPicker.answers = ['cancel'];
@@ -301,8 +286,8 @@ describe('photos of a request', () => {
 
   it('one busy flag: while a photo goes up, every action of the screen waits', async () => {
     await open();
-    let answer: (r: FakeReply) => void = () => {};
-    fake.http.route('POST', kFile, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const upload = heldReply();
+    fake.http.route('POST', kFile, upload.reply);
     fake.mediaPicker.answers = ['file'];
     await attach('Ольга', 'Паспорт', 'Выбрать из галереи');
     await expect.element(button('Заявка')).toBeDisabled();
@@ -310,8 +295,8 @@ describe('photos of a request', () => {
     await expect.element(card('Без имени').getByRole('button', { name: 'Ссылка' })).toBeDisabled();
     await expect.element(card('Ольга').getByRole('button', { name: 'Приложить фото' })).toBeDisabled();
     await expect.element(page.getByRole('progressbar', { name: 'Выполняется' })).toBeVisible();
-    answer({ json: { ok: true } });
-    await bar('Фото приложено ✓', kBrand);
+    upload.release({ json: { ok: true } });
+    await barSays('Фото приложено ✓', kBrand);
     await expect.element(button('Заявка')).toBeEnabled();
   });
 });
@@ -340,14 +325,9 @@ describe('ready documents', () => {
     fake.http.route('GET', kPdf, reply);
     await card('Иван Петров').getByRole('button', { name: 'Документы' }).click();
     await sheet('Готовые документы').getByRole('button', { name: /^Акт/ }).click();
-    await bar(text, kRed);
+    await barSays(text, kRed);
     expect(fake.http.requestsTo(kPdf)[0]!.path).toBe(`${kPdf}?id=57&i=1&doc=act`);
     expect(fake.share.files).toEqual([]);
     await expect.element(button('Заявка')).toBeEnabled();
   });
 });
-
-async function userEscape() {
-  const { userEvent } = await import('vitest/browser');
-  await userEvent.keyboard('{Escape}');
-}

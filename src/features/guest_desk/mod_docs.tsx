@@ -4,19 +4,19 @@
 import { useId } from 'react';
 import { attachOutline, cameraOutline, checkmarkDoneOutline, documentOutline, documentTextOutline, linkOutline, walletOutline } from 'ionicons/icons';
 import {
-  Button, Card, Divider, Icon, LoadSwitch, MenuButton, Note, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, VirtualList,
-  colorCss, argbToCss, kBlueGrey, kBrand, kDarkGold, kGrey, kGreyDarker, kQuietIcon, kRed, refreshableScrollArea, showMessage, withOpacity, Fab,
+  Button, Card, Divider, Icon, LoadSwitch, MenuButton, Note, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, kBlueGrey, kBrand, kDarkGold, kGrey, kGreyDarker, kRed, showMessage, Fab,
 } from '../../ui';
 import { isDone, refusal, useAction, useLoadFailureBar } from '../../ui/data';
 import {
   copyText, createDocRequest, pickPhoto, sendDocLink, sharePdf, uploadDocPhoto, useStaffDocs, type LinkChannel, type ReportDocRequest, type StaffDocs,
 } from './api';
+import { GoldCard, MyRequests, StateChip } from './staff_list_parts';
 import { askDocChoice, askDocPhotoSource, askLinkChoice, askNewRequest } from './docs_sheets';
 import { amountLine, earningsText, kDocPhotoKinds, markupLine, newRequestProblem, staffGuestName, type DocPhotoKind } from './docs_logic';
 
 function EarningsCard({ data }: { data: StaffDocs }) {
   return (
-    <div style={{ background: colorCss(withOpacity(kDarkGold, 0.1)), borderRadius: 12, padding: 16, margin: '12px 12px 8px' }}>
+    <GoldCard>
       <Row gap={12}>
         <Icon icon={walletOutline} size={32} color={kDarkGold} />
         <div>
@@ -31,7 +31,7 @@ function EarningsCard({ data }: { data: StaffDocs }) {
         <Counter value={data.docsTotal} caption="документов" />
         <Counter value={data.waiting} caption="ждут гостя" />
       </Row>
-    </div>
+    </GoldCard>
   );
 }
 
@@ -67,11 +67,7 @@ function RequestCard({
           <Text id={titleId} size={15} weight={600} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {name}
           </Text>
-          {r.statusLabel !== '' && (
-            <span style={{ color: argbToCss(r.statusColor), background: argbToCss(withOpacity(r.statusColor, 0.15)), borderRadius: 8, padding: '2px 8px', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
-              {r.statusLabel}
-            </span>
-          )}
+          <StateChip label={r.statusLabel} color={r.statusColor} />
         </Row>
         <Text size={14}>{amountLine(r.total, r.periodFrom, r.periodTo)}</Text>
         {r.guestPhone !== '' && (
@@ -194,38 +190,22 @@ export function DocsModule() {
         Гость сам заполняет анкету по ссылке: вписывает паспорт, суммы и сколько нужно документов. Ваша надбавка считается с итоговой суммы.
       </Note>
       {act.busy && <ThinProgress style={{ margin: '0 16px' }} />}
-      {data.items.length === 0 ? (
-        <Stack gap={6} align="center" style={{ padding: '32px 16px' }}>
-          <Icon icon={documentTextOutline} size={64} color={kQuietIcon} />
-          <Text size={16}>Заявок пока нет</Text>
-          <Text size={13} color={kGrey}>
-            Нажмите «Заявка» внизу
-          </Text>
-        </Stack>
-      ) : (
-        <>
-          <Text as="h2" size={12} weight={600} color={kGrey} style={{ margin: '12px 16px 2px', letterSpacing: 0.5 }}>
-            МОИ ЗАЯВКИ
-          </Text>
-          <VirtualList
-            label="Мои заявки"
-            rows={data.items}
-            rowKey={(r, i) => `${r.id}-${i}`}
-            estimate={() => 180}
-            scrollParent={refreshableScrollArea}
-            belowContent
-            renderRow={(r) => (
-              <RequestCard
-                r={r}
-                busy={act.busy}
-                onLink={() => void linkSheet(r.id, r.anketaLink, r.guestPhone.trim() !== '')}
-                onDocs={() => void docsMenu(r)}
-                onPhoto={(kind) => addFile(r.id, kind)}
-              />
-            )}
+      <MyRequests
+        rows={data.items}
+        emptyIcon={documentTextOutline}
+        emptyHint="Нажмите «Заявка» внизу"
+        estimate={180}
+        rowKey={(r, i) => `${r.id}-${i}`}
+        renderRow={(r) => (
+          <RequestCard
+            r={r}
+            busy={act.busy}
+            onLink={() => void linkSheet(r.id, r.anketaLink, r.guestPhone.trim() !== '')}
+            onDocs={() => void docsMenu(r)}
+            onPhoto={(kind) => addFile(r.id, kind)}
           />
-        </>
-      )}
+        )}
+      />
     </Refreshable>
   );
 

@@ -3,8 +3,9 @@ import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { argbToCss, hideMessage, kBrand, kRed } from '../../ui';
+import { kBrand, kRed } from '../../ui';
 import { mountApp } from '../../ui/testing';
+import { barSays } from './desk_testing';
 import { ScoutModule } from './mod_scout';
 
 let fake: FakePlatform;
@@ -25,22 +26,6 @@ const loads = () => fake.http.requestsTo(S).filter((r) => r.method === 'GET').le
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const card = (name: string) => page.getByRole('article', { name });
 const dialog = (name: string) => page.getByRole('dialog', { name });
-
-function colorOf(argb: number) {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const css = getComputedStyle(probe).color;
-  probe.remove();
-  return css;
-}
-
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(colorOf(argb));
-  hideMessage();
-}
 
 async function open(reply: FakeReply = { json: kList }) {
   fake.http.route('GET', S, reply);
@@ -96,7 +81,7 @@ describe('the leads', () => {
 
   it('a load without a reply says “Ошибка сети”', async () => {
     await open('network');
-    await bar('Ошибка сети', kRed);
+    await barSays('Ошибка сети', kRed);
     await expect.element(page.getByText('+500 баллов за квартиру')).toBeVisible();
   });
 });
@@ -105,7 +90,7 @@ describe('a new lead', () => {
   it('a blank address is refused before sending', async () => {
     await open();
     await send('   ', '8917');
-    await bar('Без адреса заявку не примут', kRed);
+    await barSays('Без адреса заявку не примут', kRed);
     expect(fake.http.postedTo(S)).toEqual([]);
   });
 
@@ -113,7 +98,7 @@ describe('a new lead', () => {
     await open();
     fake.http.route('POST', S, { json: { ok: true, id: 90 } });
     await send('  пр. Ленина, 1 ');
-    await bar('Заявка отправлена ✓', kBrand);
+    await barSays('Заявка отправлена ✓', kBrand);
     expect(fake.http.postedTo(S)).toEqual([{ address: 'пр. Ленина, 1', rooms: '', owner_name: '', owner_phone: '', comment: '' }]);
     const ask = dialog('Добавить фото?');
     await expect.element(ask).toHaveTextContent('Фото подъезда, дома или квартиры помогут быстрее принять решение.');
@@ -131,7 +116,7 @@ describe('a new lead', () => {
     await send('пр. Ленина, 1');
     await dialog('Добавить фото?').getByRole('button', { name: 'Добавить' }).click();
     await dialog('Откуда взять фото').getByRole('button', { name: 'Выбрать из галереи' }).click();
-    await bar('Фото добавлено ✓', kBrand);
+    await barSays('Фото добавлено ✓', kBrand);
     expect(fake.mediaPicker.calls).toEqual([{ kind: 'photo', source: 'gallery', opts: { quality: 70, maxWidth: 1600 } }]);
     expect((fake.http.requestsTo(kPhoto)[0]!.body as FormData).get('lead_id')).toBe('90');
     await expect.poll(loads).toBe(3);
@@ -145,7 +130,7 @@ describe('a new lead', () => {
     await open();
     fake.http.route('POST', S, reply);
     await send('пр. Ленина, 1');
-    await bar(text, kRed);
+    await barSays(text, kRed);
     expect(dialog('Добавить фото?').query()).toBeNull();
     await expect.element(button('Нашёл квартиру')).toBeEnabled();
     expect(loads()).toBe(1);
@@ -155,7 +140,7 @@ describe('a new lead', () => {
     await open();
     fake.http.route('POST', S, { json: { ok: true } });
     await send('пр. Ленина, 1');
-    await bar('Заявка отправлена ✓', kBrand);
+    await barSays('Заявка отправлена ✓', kBrand);
     await expect.poll(loads).toBe(2);
     expect(dialog('Добавить фото?').query()).toBeNull();
   });
@@ -179,7 +164,7 @@ describe('a photo of a lead', () => {
     vi.spyOn(fake.files, 'size').mockResolvedValue(size);
     fake.http.route('POST', kPhoto, reply);
     await photo('Снять фото');
-    await bar(text, text === 'Фото добавлено ✓' ? kBrand : kRed);
+    await barSays(text, text === 'Фото добавлено ✓' ? kBrand : kRed);
     expect(fake.mediaPicker.calls[0]).toEqual({ kind: 'photo', source: 'camera', opts: { quality: 70, maxWidth: 1600 } });
     expect(fake.http.requestsTo(kPhoto)).toHaveLength(sent);
     await expect.element(button('Нашёл квартиру')).toBeEnabled();

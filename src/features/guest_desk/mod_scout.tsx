@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { cameraOutline, homeOutline, imageOutline, searchOutline } from 'ionicons/icons';
 import {
   Button, Card, DialogButton, DialogFrame, Fab, Icon, LoadSwitch, Page, PageFill, Refreshable, Row, Stack, Text, TextField, ThinProgress,
-  VirtualList, argbToCss, colorCss, confirm, kDarkGold, kGrey, kGreyDarker, kQuietIcon, openDialog, refreshableScrollArea, withOpacity,
-} from '../../ui';
+  confirm, kDarkGold, kGrey, kGreyDarker, openDialog, } from '../../ui';
 import { isDone, refusal, useAction, useLoadFailureBar } from '../../ui/data';
 import { createLead, kEmptyLead, leadOwnerLine, pickPhoto, takesPhotos, uploadLeadPhoto, useScoutLeads, type NewLead, type ScoutLead } from './api';
 import { askPhotoSource } from './docs_sheets';
+import { GoldCard, MyRequests, StateChip } from './staff_list_parts';
 
 function NewLeadForm({ close }: { close: (lead?: NewLead) => void }) {
   const [lead, setLead] = useState<NewLead>(kEmptyLead);
@@ -46,11 +46,7 @@ function LeadCard({ lead, busy, onPhoto }: { lead: ScoutLead; busy: boolean; onP
           <Text size={15} weight={600} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {lead.address}
           </Text>
-          {lead.statusLabel !== '' && (
-            <span style={{ color: argbToCss(color), background: argbToCss(withOpacity(color, 0.15)), borderRadius: 8, padding: '2px 8px', fontSize: 12, whiteSpace: 'nowrap' }}>
-              {lead.statusLabel}
-            </span>
-          )}
+          <StateChip label={lead.statusLabel} color={color} />
         </Row>
         {owner !== null && (
           <Text size={14} color={kGreyDarker}>
@@ -122,7 +118,7 @@ export function ScoutModule() {
 
   const body = () => (
     <Refreshable onRefresh={scout.reload}>
-      <div style={{ background: colorCss(withOpacity(kDarkGold, 0.1)), borderRadius: 12, padding: 16, margin: '12px 12px 8px' }}>
+      <GoldCard>
         <Row gap={12} style={{ alignItems: 'flex-start' }}>
           <Icon icon={searchOutline} size={28} color={kDarkGold} />
           <Stack gap={4} style={{ flex: 1 }}>
@@ -132,32 +128,16 @@ export function ScoutModule() {
             </Text>
           </Stack>
         </Row>
-      </div>
+      </GoldCard>
       {act.busy && <ThinProgress style={{ margin: '0 16px' }} />}
-      {data.leads.length === 0 ? (
-        <Stack gap={6} align="center" style={{ padding: '32px 16px' }}>
-          <Icon icon={homeOutline} size={64} color={kQuietIcon} />
-          <Text size={16}>Заявок пока нет</Text>
-          <Text size={13} color={kGrey}>
-            Нажмите «Нашёл квартиру» внизу
-          </Text>
-        </Stack>
-      ) : (
-        <>
-          <Text as="h2" size={12} weight={600} color={kGrey} style={{ margin: '12px 16px 2px', letterSpacing: 0.5 }}>
-            МОИ ЗАЯВКИ
-          </Text>
-          <VirtualList
-            label="Мои заявки"
-            rows={data.leads}
-            rowKey={(l, i) => `${l.id}-${i}`}
-            estimate={() => 140}
-            scrollParent={refreshableScrollArea}
-            belowContent
-            renderRow={(l) => <LeadCard lead={l} busy={act.busy} onPhoto={() => void addPhoto(l.id)} />}
-          />
-        </>
-      )}
+      <MyRequests
+        rows={data.leads}
+        emptyIcon={homeOutline}
+        emptyHint="Нажмите «Нашёл квартиру» внизу"
+        estimate={140}
+        rowKey={(l, i) => `${l.id}-${i}`}
+        renderRow={(l) => <LeadCard lead={l} busy={act.busy} onPhoto={() => void addPhoto(l.id)} />}
+      />
     </Refreshable>
   );
 
