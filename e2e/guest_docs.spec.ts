@@ -54,6 +54,17 @@ test('a request made for a guest takes a passport photo, then the administrator 
   expect(photo?.files.map((f: { field: string; size: number }) => [f.field, f.size > 0])).toEqual([['file', true]]);
   await look(page, 'docs_photo');
 
+  // A ready document comes as a PDF fetched with the session's bearer; the browser downloads what it cannot share.
+  await page.getByRole('article', { name: 'Иван Петров' }).getByRole('button', { name: 'Документы' }).click();
+  const ready = page.getByRole('dialog', { name: 'Готовые документы' });
+  await expect(ready).toContainText('Договор — Петров Иван Сергеевич');
+  await look(page, 'docs_ready');
+  const download = page.waitForEvent('download');
+  await ready.getByRole('button', { name: /^Акт/ }).click();
+  expect((await download).suggestedFilename()).toBe('Акт_57-1.pdf');
+  const pdf = standin.log({ method: 'GET' }).find((e) => e.path === '/api/v1/mobile/hk/report-docs/pdf');
+  expect([pdf?.query, pdf?.status, /^Bearer \S+$/.test(String(pdf?.headers.authorization))]).toEqual([{ id: '57', i: '1', doc: 'act' }, 200, true]);
+
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
   await page.getByRole('button', { name: 'Меню' }).click();
