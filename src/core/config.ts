@@ -36,8 +36,3 @@ export const kPhoneServerBase: string = env.VITE_PHONE_SERVER_BASE ?? 'https://p
 /** The web map pages the housekeeper's route hands addresses to (hosts only; paths are fixed). */
 export const kYandexMapsBase: string = (env.VITE_YANDEX_MAPS_BASE ?? 'https://yandex.ru').replace(/\/+$/, '');
 export const kGoogleMapsBase: string = (env.VITE_GOOGLE_MAPS_BASE ?? 'https://www.google.com/maps').replace(/\/+$/, '');
-/**
- * The payment site's origin (scheme and host): the links of guests' reporting documents that the
- * server sends without a scheme open there.
- */
-export const kPaymentSiteOrigin: string = (env.VITE_PAYMENT_SITE_ORIGIN ?? 'https://pay.tamrivo.ru').trim().replace(/\/+$/, '');
