@@ -1,5 +1,5 @@
-// Apartments, owners and money: an apartment's settings, owners, meters, wallets, payouts, billing
-// and guest reporting documents.
+// Apartments, owners and money: an apartment's settings, owners, meters, wallets, payouts and
+// billing.
 import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kPropertyRoutes = {
@@ -14,5 +14,4 @@ export const kPropertyRoutes = {
   MgrBillingScreen: later('Деньги за систему'),
   MgrPayoutsScreen: later('Выплаты'),
   MgrDepositWalletScreen: later('Залоговый кошелёк'),
-  MgrReportDocsScreen: later('Отчётные документы'),
 };
