@@ -42,7 +42,7 @@ export function AgentZayavkiScreen() {
   const { data, loading, reload } = useZayavki();
   return (
     <Page title="Мои заявки" scroll={false}>
-      <PageFill screen="AgentZayavkiScreen" fullHeight>
+      <PageFill screen="AgentZayavkiScreen" fullHeight style={{ paddingTop: 6 }}>
         {loading ? (
           <CenteredSpinner />
         ) : data.length === 0 ? (

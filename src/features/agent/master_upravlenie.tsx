@@ -190,6 +190,7 @@ export function MasterUpravlenieScreen() {
     <WizardPage
       title={`Квартира в управление · ${kManagementSteps[step] ?? ''}`}
       screen="MasterUpravlenieScreen"
+      longTitle
       step={step}
       busy={act.busy && step !== 4}
     >

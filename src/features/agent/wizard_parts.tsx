@@ -10,11 +10,13 @@ import {
 import { kRoomChoices, type Rooms } from './wizards_logic';
 
 /** A wizard's page: the title, the progress of its five steps under it, a spinner while busy. */
-export function WizardPage({ title, screen, step, busy, children }: { title: string; screen: string; step: number; busy: boolean; children: ReactNode }) {
+export function WizardPage({
+  title, screen, step, busy, longTitle, children,
+}: { title: string; screen: string; step: number; busy: boolean; longTitle?: boolean; children: ReactNode }) {
   return (
     <Page
       title={title}
-      titleLines={2}
+      titleLines={longTitle ? 2 : 1}
       liftOverMessages
       bottom={<ValueProgress value={(step + 1) / 5} label={`Шаг ${step + 1} из 5`} height={4} />}
     >
