@@ -92,6 +92,14 @@ describe('my requests', () => {
     expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
   });
 
+  it('builds only the cards in view of a long list', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => item({ title: `Заявка ${i + 1}`, comment: i % 3 === 0 ? 'коротко' : '' }));
+    fake.http.route('GET', kMine, { json: { ok: true, items } });
+    mountApp(<AgentZayavkiScreen />);
+    await expect.element(page.getByRole('article', { name: 'Заявка 1', exact: true })).toBeVisible();
+    expect(page.getByRole('article').elements().length).toBeLessThan(40);
+  });
+
   it('shows no reply at first as the empty text', async () => {
     fake.http.route('GET', kMine, 'network');
     mountApp(<AgentZayavkiScreen />);
