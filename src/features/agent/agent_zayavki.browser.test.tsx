@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { argbToCss } from '../../core/lib/color';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kBrand, kDarkGold, kDarkRed } from '../../ui/tokens/colors';
-import { mountApp, pull } from '../../ui/testing';
+import { computedColor, mountApp, pull } from '../../ui/testing';
 import { Api } from '../../core/net/api';
 import { AgentZayavkiScreen } from './agent_zayavki';
 import { kAgentBlue } from './agent_colors';
@@ -22,15 +21,6 @@ beforeEach(() => {
 
 const item = (over: Record<string, unknown>) => ({ status: 'new', title: 'Ленина 5 · 2-комн.', kind_name: 'Квартира в управление', created: '27.12.2026 10:20', comment: '', ...over });
 const card = (title: string) => page.getByRole('article', { name: title });
-/** A colour as the browser computes it. */
-function computed(c: number): string {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(c);
-  document.body.append(probe);
-  const v = getComputedStyle(probe).color;
-  probe.remove();
-  return v;
-}
 /** The colour of the status label of a card. */
 const statusColor = (title: string) => getComputedStyle(card(title).element().querySelector('span[style*="font-weight"]')!).color;
 
@@ -58,7 +48,7 @@ describe('my requests', () => {
     await expect.element(card('В работе')).toHaveTextContent('В работе');
     await expect.element(card('Марат · 2 кв.')).toHaveTextContent('Отказ27.12.2026 10:20Марат · 2 кв.Квартира в управлениеКлиент не готов до конца года');
     expect([statusColor('Новая'), statusColor('Волга · 14 кв.'), statusColor('В работе'), statusColor('Марат · 2 кв.')]).toEqual(
-      [kDarkGold, kBrand, kAgentBlue, kDarkRed].map(computed),
+      [kDarkGold, kBrand, kAgentBlue, kDarkRed].map(computedColor),
     );
     // Only a request with a comment has the comment's box.
     expect(card('Волга · 14 кв.').element().children).toHaveLength(3);

@@ -5,14 +5,14 @@
 // second try uploads only the photos still missing.
 import { useRef, useState } from 'react';
 import { calculatorOutline, cameraOutline, close, documentTextOutline, imagesOutline, paperPlaneOutline } from 'ionicons/icons';
-import { Button, Divider, Icon, Row, Stack, Text, TextField, argbToCss, colorCss, kBlack, kBoxGrey, kDarkGold, kRed, kWhite, showMessage, useNav, withOpacity } from '../../ui';
+import { Button, Icon, Row, Stack, Text, TextField, argbToCss, colorCss, kBlack, kBoxGrey, kDarkGold, kRed, kWhite, showMessage, useNav, withOpacity } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
 import {
   fetchContract, fetchEstimate, kWizardTexts, pickWizardPhoto, sendZayavka, shareWizardText, uploadMissingPhotos, useLocalPhoto, withUploaded,
 } from './api';
-import { BackButton, DoneStep, GuardedNext, HonestWarning, OwnerMonthly, ResultCard, RoomsChoice, StepHeading, WizardPage } from './wizard_parts';
+import { BackButton, DoneStep, EstimateCard, GuardedNext, RoomsChoice, StepHeading, WizardPage } from './wizard_parts';
 import {
-  addressReady, allPhotoUrls, currentRent, differenceSign, figureText, honestWarning, kEmptyManagement, kManagementSteps, kMinPhotos,
+  addressReady, allPhotoUrls, differenceSign, figureText, kEmptyManagement, kManagementSteps, kMinPhotos,
   managementRequest, photosHint, type IncomeEstimate, type ManagementFields, type WizardPhoto,
 } from './wizards_logic';
 import type { PhotoSource } from '../../platform';
@@ -40,21 +40,17 @@ function Thumb({ photo, index, onRemove }: { photo: WizardPhoto; index: number; 
 }
 
 function WizardEstimate({ e }: { e: IncomeEstimate }) {
-  const c = currentRent(e);
-  const warning = honestWarning(e);
   return (
-    <ResultCard warned={warning !== ''}>
-      <OwnerMonthly value={figureText(e.scenarios.obychnyy)} />
-      {c !== null && (
+    <EstimateCard
+      e={e}
+      comparison={(c) => (
         <>
-          <Divider margin="4px 0" />
           <Text size={14}>{`Сейчас на долгосроке: ${figureText(c.seychas)} ₽`}</Text>
           <Text size={15} weight={700}>{`Разница: ${differenceSign(c)}${figureText(c.raznitsaVMesyats)} ₽ в месяц`}</Text>
         </>
       )}
-      <Text size={14}>{`В осторожном расчёте: ${figureText(e.scenarios.ostorozhnyy)} ₽`}</Text>
-      {warning !== '' && <HonestWarning text={warning} />}
-    </ResultCard>
+      after={<Text size={14}>{`В осторожном расчёте: ${figureText(e.scenarios.ostorozhnyy)} ₽`}</Text>}
+    />
   );
 }
 

@@ -9,9 +9,9 @@ import {
 } from '../../ui';
 import { useAction } from '../../ui/data';
 import { fetchContract, fetchEstimate, kWizardTexts, shareWizardText, type Contract } from './api';
-import { HonestWarning, OwnerMonthly, ResultCard, RoomsChoice } from './wizard_parts';
+import { EstimateCard, RoomsChoice } from './wizard_parts';
 import {
-  currentRent, differenceSign, estimateFootnote, figureText, honestWarning, ownerText, type IncomeEstimate, type Rooms, type ScenarioKey,
+  differenceSign, estimateFootnote, figureText, ownerText, type IncomeEstimate, type Rooms, type ScenarioKey,
 } from './wizards_logic';
 
 const kScenarios: readonly { key: ScenarioKey; label: string; color: number }[] = [
@@ -32,21 +32,17 @@ function ValueRow({ label, value, strong }: { label: string; value: string; stro
 }
 
 function EstimateResult({ e }: { e: IncomeEstimate }) {
-  const c = currentRent(e);
-  const warning = honestWarning(e);
   return (
-    <ResultCard warned={warning !== ''}>
-      <OwnerMonthly value={figureText(e.scenarios.obychnyy)} />
-      {c !== null && (
+    <EstimateCard
+      e={e}
+      comparison={(c) => (
         <>
-          <Divider margin="4px 0" />
           <ValueRow label="Сейчас на долгосроке" value={`${figureText(c.seychas)} ₽`} />
           <ValueRow label="Разница" value={`${differenceSign(c)}${figureText(c.raznitsaVMesyats)} ₽ в месяц`} strong />
           <ValueRow label="За год" value={`${figureText(c.raznitsaVGod)} ₽`} />
         </>
       )}
-      {warning !== '' && <HonestWarning text={warning} />}
-    </ResultCard>
+    />
   );
 }
 

@@ -4,10 +4,10 @@
 import { useId, type ReactNode } from 'react';
 import { checkmarkCircle, warningOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Icon, Note, Page, Row, Stack, Text, ValueProgress, argbToCss, colorCss, kBrand, kGrey, kOrange, kRed,
+  Button, CenteredSpinner, Divider, Icon, Note, Page, Row, Stack, Text, ValueProgress, argbToCss, colorCss, kBrand, kGrey, kOrange, kRed,
   kWhite, showMessage, withOpacity,
 } from '../../ui';
-import { kRoomChoices, type Rooms } from './wizards_logic';
+import { currentRent, figureText, honestWarning, kRoomChoices, type EstimateComparison, type IncomeEstimate, type Rooms } from './wizards_logic';
 
 /** A wizard's page: the title, the progress of its five steps under it, a spinner while busy. */
 export function WizardPage({
@@ -117,36 +117,41 @@ export function DoneStep({ line, onDone }: { line: string; onDone: () => void })
   );
 }
 
-/** A result card: orange when the estimate carries a warning for the owner, brand-tinted otherwise. */
-export function ResultCard({ warned, children }: { warned: boolean; children: ReactNode }) {
-  const tone = warned ? kOrange : kBrand;
+/**
+ * An estimate's result card, orange when it carries a warning for the owner and brand-tinted
+ * otherwise: the usual scenario's monthly figure for the owner, then, when he lets the apartment
+ * long-term now, a divider and `comparison`'s rows, then `after` and the warning.
+ */
+export function EstimateCard({ e, comparison, after }: { e: IncomeEstimate; comparison: (c: EstimateComparison) => ReactNode; after?: ReactNode }) {
+  const c = currentRent(e);
+  const warning = honestWarning(e);
+  const tone = warning !== '' ? kOrange : kBrand;
   return (
     <section
       aria-label="Результат расчёта"
       style={{ background: argbToCss(withOpacity(tone, 0.08)), border: `1px solid ${argbToCss(withOpacity(tone, 0.3))}`, borderRadius: 14, padding: 16 }}
     >
-      <Stack gap={8}>{children}</Stack>
+      <Stack gap={8}>
+        <Stack gap={2}>
+          <Text size={28} weight={800} color={kBrand}>{`${figureText(e.scenarios.obychnyy)} ₽ в месяц`}</Text>
+          <Note>останется собственнику после нашей комиссии</Note>
+        </Stack>
+        {c !== null && (
+          <>
+            <Divider margin="4px 0" />
+            {comparison(c)}
+          </>
+        )}
+        {after}
+        {warning !== '' && (
+          <Row gap={8} align="flex-start">
+            <Icon icon={warningOutline} size={20} color={kOrange} />
+            <Text size={13} color={kOrange} weight={500} style={{ flex: 1, minWidth: 0 }}>
+              {warning}
+            </Text>
+          </Row>
+        )}
+      </Stack>
     </section>
-  );
-}
-
-/** The usual scenario's monthly figure for the owner, large, with its line. */
-export function OwnerMonthly({ value }: { value: string }) {
-  return (
-    <Stack gap={2}>
-      <Text size={28} weight={800} color={kBrand}>{`${value} ₽ в месяц`}</Text>
-      <Note>останется собственнику после нашей комиссии</Note>
-    </Stack>
-  );
-}
-
-export function HonestWarning({ text }: { text: string }) {
-  return (
-    <Row gap={8} align="flex-start">
-      <Icon icon={warningOutline} size={20} color={kOrange} />
-      <Text size={13} color={kOrange} weight={500} style={{ flex: 1, minWidth: 0 }}>
-        {text}
-      </Text>
-    </Row>
   );
 }
