@@ -61,7 +61,7 @@ export function ReadingDialog({ send, sending, cancel, title, month, types, onPh
                 {...(written.has(type) ? { helper: 'Записано ✓' } : {})}
               />
             </div>
-            <div style={{ paddingTop: 20 }}>
+            <div style={{ paddingTop: 22 }}>
               <IconButton icon={cameraOutline} label="Снять счётчик" description={type} color={kBrand} onClick={() => onPhoto(type)} />
             </div>
           </Row>
