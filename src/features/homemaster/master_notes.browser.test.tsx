@@ -57,6 +57,12 @@ describe('the apartments', () => {
     expect(page.getByRole('article').query()).toBeNull();
   });
 
+  it('builds only the cards near the view of a long list', async () => {
+    await open({ json: { ok: true, properties: Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: `Квартира ${i + 1}`, address: 'ул. Длинная' })) } });
+    await expect.element(card('Квартира 1')).toBeVisible();
+    expect(page.getByRole('article').all().length).toBeLessThan(60);
+  });
+
   it.each<[string, FakeReply]>([
     ['no reply', 'network'],
     ['a refusal', { status: 401, json: { ok: false } }],
