@@ -3,7 +3,8 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
+import { computedColor, mountApp } from '../../ui/testing';
+import { kBrand, kRed } from '../../ui/tokens/colors';
 import { MasterMetersScreen } from './master_meters';
 
 let fake: FakePlatform;
@@ -11,8 +12,6 @@ const M = '/api/v1/mobile/master/meters';
 const kTypesPath = '/api/v1/mobile/mgr/meters/types';
 const bar = () => page.getByTestId('message-bar');
 const barColor = () => getComputedStyle(bar().element()).backgroundColor;
-const kRedCss = 'rgb(244, 67, 54)';
-const kBrandCss = 'rgb(14, 124, 102)';
 
 const month = { ok: true, window_active: true, hint: 'с 10 по 15', month: '2026-12', pending: 2, items: [{ title: 'Лофт', property_id: 3 }, { title: 'Студия', property_id: '9' }] };
 const pendingLoads = () => fake.http.requestsTo(`${M}/pending`).length;
@@ -79,7 +78,7 @@ describe('the readings', () => {
     await dialog.getByLabelText('Электро').fill('   ');
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await expect.element(bar()).toHaveTextContent('Записано: 2');
-    expect(barColor()).toBe(kBrandCss);
+    expect(barColor()).toBe(computedColor(kBrand));
     expect(fake.http.postedTo(`${M}/reading`)).toEqual([
       { property_id: 3, meter_type: 'Холодная', value: '341' },
       { property_id: 3, meter_type: 'Газ', value: '12,5' },
@@ -92,7 +91,7 @@ describe('the readings', () => {
     const dialog = await enter();
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await expect.element(bar()).toHaveTextContent('Поля пустые');
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(computedColor(kRed));
     expect(fake.http.requestsTo(`${M}/reading`)).toHaveLength(0);
     expect(pendingLoads()).toBe(1);
   });
@@ -105,7 +104,7 @@ describe('the readings', () => {
     await dialog.getByLabelText('Газ').fill('7');
     await dialog.getByRole('button', { name: 'Сохранить' }).click();
     await expect.element(bar()).toHaveTextContent('Не записано: Газ');
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(computedColor(kRed));
     await expect.element(dialog.getByLabelText('Горячая')).toBeDisabled();
     await expect.element(dialog.getByText('Записано ✓')).toBeVisible();
     await expect.element(dialog.getByLabelText('Газ')).toHaveValue('7');

@@ -3,14 +3,14 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
+import { computedColor, mountApp } from '../../ui/testing';
+import { kRed } from '../../ui/tokens/colors';
 import { PassportScreen } from './passport_flow';
 
 let fake: FakePlatform;
 const P = '/api/v1/mobile/master/passport';
 const bar = () => page.getByTestId('message-bar');
 const barColor = () => getComputedStyle(bar().element()).backgroundColor;
-const kRedCss = 'rgb(244, 67, 54)';
 const btn = (name: string) => page.getByRole('button', { name, exact: true });
 
 type Zone = { id: number; name: string; total?: number; filled?: number; video_url?: string; items?: unknown[] };
@@ -128,7 +128,7 @@ describe('adding zones', () => {
     await open();
     await page.getByRole('button', { name: /Ванная/ }).click();
     await expect.element(bar()).toHaveTextContent(text);
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(computedColor(kRed));
     await expect.element(page.getByRole('button', { name: /Ванная/ })).toBeEnabled();
     expect(passportLoads()).toBe(1);
   });

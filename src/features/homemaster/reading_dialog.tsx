@@ -3,7 +3,8 @@
 // the written fields are closed with a tick and the rest keep what was typed.
 import { cameraOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { DialogButton, DialogFrame, IconButton, Note, Row, TextField, kBrand } from '../../ui';
+import { IconButton, Note, Row, TextField, kBrand } from '../../ui';
+import { FormFrame } from './form_frame';
 import type { FormDialogProps } from '../../ui/data';
 import { filledReadings, type ReadingEntry } from './meters_logic';
 
@@ -33,41 +34,26 @@ export function ReadingDialog({ send, sending, cancel, title, month, types, onPh
       written: (done) => setWritten((w) => new Set([...w, ...done])),
     });
   return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        submit();
-      }}
-    >
-      <DialogFrame
-        title={title}
-        actions={
-          <>
-            <DialogButton label="Отмена" role="cancel" onPress={cancel} />
-            <DialogButton label="Сохранить" role="primary" color={kBrand} disabled={sending} onPress={submit} />
-          </>
-        }
-      >
-        <Note style={{ marginBottom: 8 }}>{`Месяц: ${month}`}</Note>
-        {types.map((type) => (
-          <Row key={type} gap={4} align="flex-start">
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <TextField
-                label={type}
-                inputMode="decimal"
-                value={typed[type] ?? ''}
-                onChange={(v) => setTyped((t) => ({ ...t, [type]: v }))}
-                disabled={written.has(type)}
-                {...(written.has(type) ? { helper: 'Записано ✓' } : {})}
-              />
-            </div>
-            <div style={{ paddingTop: 22 }}>
-              <IconButton icon={cameraOutline} label="Снять счётчик" description={type} color={kBrand} onClick={() => onPhoto(type)} />
-            </div>
-          </Row>
-        ))}
-        <Note style={{ marginTop: 4 }}>Заполните те счётчики, что видите</Note>
-      </DialogFrame>
-    </form>
+    <FormFrame title={title} okLabel="Сохранить" sending={sending} submit={submit} cancel={cancel}>
+      <Note style={{ marginBottom: 8 }}>{`Месяц: ${month}`}</Note>
+      {types.map((type) => (
+        <Row key={type} gap={4} align="flex-start">
+          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <TextField
+              label={type}
+              inputMode="decimal"
+              value={typed[type] ?? ''}
+              onChange={(v) => setTyped((t) => ({ ...t, [type]: v }))}
+              disabled={written.has(type)}
+              {...(written.has(type) ? { helper: 'Записано ✓' } : {})}
+            />
+          </div>
+          <div style={{ paddingTop: 22 }}>
+            <IconButton icon={cameraOutline} label="Снять счётчик" description={type} color={kBrand} onClick={() => onPhoto(type)} />
+          </div>
+        </Row>
+      ))}
+      <Note style={{ marginTop: 4 }}>Заполните те счётчики, что видите</Note>
+    </FormFrame>
   );
 }

@@ -3,7 +3,8 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
+import { computedColor, mountApp } from '../../ui/testing';
+import { kRed } from '../../ui/tokens/colors';
 import type { PassportItem, PassportZone } from './api';
 import { ZoneWalkScreen } from './zone_walk';
 
@@ -64,7 +65,7 @@ describe('an item step', () => {
     await specs().fill('лампа E27');
     await btn('Далее').click();
     await expect.element(bar()).toHaveTextContent('Не сохранилось — проверьте связь');
-    expect(barColor()).toBe('rgb(244, 67, 54)');
+    expect(barColor()).toBe(computedColor(kRed));
     await expect.element(heading('Люстра')).toBeVisible();
     await expect.element(specs()).toHaveValue('лампа E27');
     await expect.element(btn('Далее')).toBeEnabled();
