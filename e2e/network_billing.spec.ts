@@ -64,7 +64,9 @@ test('the other money screens open from the drawer populated by the stand-in', a
   await expect(page.getByRole('dialog', { name: 'Пополнение на 1000 ₽' })).toBeVisible();
   await look(page, 'wallet_link');
   await page.keyboard.press('Escape');
-  await page.getByLabel('Сумма, ₽').scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 2000);
+  await expect(page.getByText(/^Как это работает/)).toBeInViewport();
   await look(page, 'wallet_bottom');
   await page.getByRole('button', { name: 'Назад' }).click();
 

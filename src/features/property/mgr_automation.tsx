@@ -127,7 +127,7 @@ export function MgrAutomationScreen() {
   }
 
   return (
-    <Page title="Собственники на автоматике" scroll={false}>
+    <Page title="Собственники на автоматике" titleLines={2} scroll={false}>
       <PageFill screen="MgrAutomationScreen" fullHeight>
         <MoneyRefreshList label="Собственники на автоматике" rows={rows} onRefresh={a.reload} />
       </PageFill>

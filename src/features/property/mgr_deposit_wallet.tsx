@@ -5,7 +5,7 @@ import { alertCircle, refreshOutline, timeOutline, walletOutline, warning } from
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import {
   Button, Card, Divider, DialogButton, DialogFrame, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, TextField, argbToCss, confirm, kBrand,
-  kBrandWash, kCardShadowCss, kErrorTint, kGrey, kGreyPale, kWhite, openDialog, showMessage,
+  kBrandWash, kErrorTint, kGrey, kGreyPale, kWhite, openDialog, showMessage,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
 import { copyText, isStuck, openPayLink, refundDeposit, topUpWallet, useDepositWallet, type DepositHold, type DepositWallet } from './api';
@@ -23,7 +23,6 @@ function Segment({ at, children }: { at: 'top' | 'middle' | 'bottom' | 'whole'; 
     padding: `${at === 'top' || at === 'whole' ? 14 : 0}px 14px ${at === 'bottom' || at === 'whole' ? 14 : 0}px`,
     background: argbToCss(kWhite),
     borderRadius: radius,
-    boxShadow: kCardShadowCss,
   };
   return <div style={style}>{children}</div>;
 }
@@ -212,7 +211,7 @@ export function MgrDepositWalletScreen() {
             <div style={{ flex: '1 1 auto', minWidth: 0 }}>
               <TextField label="Сумма, ₽" value={wd.amount} inputMode="numeric" onChange={wd.typeAmount} onEnter={topUp} />
             </div>
-            <Button color={kBrand} icon={walletOutline} disabled={act.busy} onClick={topUp} style={{ flex: 'none', marginBottom: 4 }}>
+            <Button color={kBrand} {...(act.isBusy('topup') ? {} : { icon: walletOutline })} disabled={act.busy} onClick={topUp} style={{ flex: 'none', marginBottom: 4 }}>
               {act.isBusy('topup') ? (
                 <>
                   <Spinner size={16} color={kWhite} label={null} />

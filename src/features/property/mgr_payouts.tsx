@@ -4,7 +4,7 @@ import { checkmarkCircleOutline, documentTextOutline, enterOutline, homeOutline,
 import { useId, type CSSProperties } from 'react';
 import {
   Button, Card, Divider, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, ThinProgress, VirtualList, argbToCss, colorCss, confirm, kBrand, kDarkGold,
-  kGrey, kQuietIcon, kWhite, showSheet, withOpacity,
+  kQuietIcon, kWhite, showSheet, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
 import { markPayout, payoutDetail, usePayouts, type PayoutAccrual, type PayoutSummary } from './api';
