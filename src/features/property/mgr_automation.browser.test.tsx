@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kBrand, kOrange, kRed } from '../../ui';
-import { computedColor, mountApp } from '../../ui/testing';
+import { computedColor, expectMessageBar, mountApp } from '../../ui/testing';
 import { MgrAutomationScreen } from './mgr_automation';
 
 let fake: FakePlatform;
@@ -29,11 +29,7 @@ const serve = (r: FakeReply = { json: reply }) => fake.http.route('GET', kList, 
 const loads = () => fake.http.requestsTo(kList).length;
 const card = (name: string) => page.getByRole('article', { name });
 
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
-}
+const bar = expectMessageBar;
 
 async function open() {
   mountApp(<MgrAutomationScreen />);

@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kBrand, kDarkGold, kRed } from '../../ui';
-import { computedColor, mountApp } from '../../ui/testing';
+import { computedColor, expectMessageBar, mountApp } from '../../ui/testing';
 import { MgrBillingScreen } from './mgr_billing';
 
 let fake: FakePlatform;
@@ -44,11 +44,7 @@ function toBottom() {
 }
 const panel = () => page.getByRole('tabpanel').filter({ has: page.getByRole('list') }).first();
 
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
-}
+const bar = expectMessageBar;
 
 async function open() {
   mountApp(<MgrBillingScreen />);
@@ -196,6 +192,15 @@ describe('the issued invoices', () => {
     await page.getByRole('article', { name: 'Север' }).getByRole('button', { name: 'Оплачен' }).click();
     await bar('Отмечен как оплаченный', kBrand);
     expect(fake.http.postedTo(kMark)).toEqual([{ invoice_id: 3, status: 'sent' }, { invoice_id: 1, status: 'paid' }]);
+  });
+
+  it('draws only a window of a long list of invoices', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: i, network_name: `Сеть ${i}`, period: '2026-01', kvartir: 1, summa: 5000, status: 'new' }));
+    serve({ invoices: { json: { items: many } } });
+    await open();
+    await tab('Выставленные').click();
+    await expect.element(page.getByRole('article', { name: 'Сеть 0' })).toBeVisible();
+    expect(document.querySelectorAll('article').length).toBeLessThan(60);
   });
 
   it('a refused mark says and changes nothing; no reply says "Нет связи"', async () => {

@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kBrand, kGrey } from '../../ui';
-import { computedColor, mountApp } from '../../ui/testing';
+import { computedColor, expectMessageBar, mountApp } from '../../ui/testing';
 import { MgrDepositWalletScreen } from './mgr_deposit_wallet';
 import { kWalletRed } from './property_colors';
 
@@ -31,11 +31,7 @@ const amountField = () => page.getByLabelText('Сумма, ₽');
 const colorOf = (text: string) => getComputedStyle(page.getByText(text, { exact: true }).element()).color;
 const rowValue = (label: string) => page.getByText(label, { exact: true }).element().parentElement?.textContent ?? '';
 
-async function bar(text: string, argb: number = kBrand) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
-}
+const bar = (text: string, argb: number = kBrand) => expectMessageBar(text, argb);
 
 async function open() {
   mountApp(<MgrDepositWalletScreen />);

@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kBrand, kDarkGold, kRed } from '../../ui';
-import { computedColor, mountApp } from '../../ui/testing';
+import { computedColor, expectMessageBar, mountApp } from '../../ui/testing';
 import { MgrPayoutsScreen } from './mgr_payouts';
 
 let fake: FakePlatform;
@@ -27,11 +27,7 @@ const loads = () => fake.http.requestsTo(kList).length;
 const card = (name: string) => page.getByRole('article', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
-}
+const bar = expectMessageBar;
 
 async function open() {
   mountApp(<MgrPayoutsScreen />);
@@ -59,6 +55,14 @@ describe('the payouts list', () => {
     const title = document.querySelector('.ui-titlebar') as HTMLElement;
     expect(getComputedStyle(title).backgroundColor).toBe(computedColor(kDarkGold));
     expect(getComputedStyle(anna.getByRole('button', { name: 'Выплатить' }).element()).backgroundColor).toBe(computedColor(kBrand));
+  });
+
+  it('draws only a window of a long list', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => ({ hk_id: i, name: `Сотрудник ${i}`, unpaid: i, kinds: [{ label: 'Заселение', sum: i }] }));
+    serve({ json: { items, total: 1, paid_total: 0 } });
+    await open();
+    await expect.element(card('Сотрудник 0')).toBeVisible();
+    expect(document.querySelectorAll('[role="article"], article').length).toBeLessThan(60);
   });
 
   it('with nobody owed the card keeps both totals and says there are no debts', async () => {
