@@ -144,3 +144,4 @@ export function useAgentChess(request: () => ChessRequest): ScreenData<ChessData
     },
   });
 }
+export * from './boards_api';

@@ -4,7 +4,8 @@ import { later, screen, type NoArgs } from '../../ui/navigation/screen_entry';
 export const kAgentRoutes = {
   AgentHomeScreen: screen('Агент', () => import('./agent_home').then((m) => m.AgentHomeScreen)),
   AgentChessScreen: screen('Шахматка агента', () => import('./agent_chess').then((m) => m.AgentChessScreen)),
-  BoardsScreen: later('Доски объявлений'),
+  BoardsScreen: screen('Доски объявлений', () => import('./boards_screen').then((m) => m.BoardsScreen)),
+  BoardsStatsScreen: screen('Статистика досок', () => import('./boards_stats').then((m) => m.BoardsStatsScreen)),
   // Closes with the confirmed phone.
   AgentSignupScreen: later<NoArgs, string>('Хочу работать агентом'),
   // mine: only the user's own apartments.

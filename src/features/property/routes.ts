@@ -11,10 +11,8 @@ export const kPropertyRoutes = {
   OwnerHomeScreen: screen('Мои квартиры', () => import('./owner_home_screen').then((m) => m.OwnerHomeScreen)),
   OwnerPropertyScreen: screen('Квартира собственника', () => import('./owner_property_screen').then((m) => m.OwnerPropertyScreen)),
   MgrAutomationScreen: screen('Собственники на автоматике', () => import('./mgr_automation').then((m) => m.MgrAutomationScreen)),
-  MgrLandlordsScreen: later('Собственники / Реквизиты'),
   MgrBillingScreen: screen('Деньги за систему', () => import('./mgr_billing').then((m) => m.MgrBillingScreen)),
   MgrPayoutsScreen: screen('Выплаты', () => import('./mgr_payouts').then((m) => m.MgrPayoutsScreen)),
   MgrDepositWalletScreen: screen('Залоговый кошелёк', () => import('./mgr_deposit_wallet').then((m) => m.MgrDepositWalletScreen)),
   MgrReportDocsScreen: later('Отчётные документы'),
-  MgrDocCitiesScreen: later('Документы по городам'),
 };

@@ -21,6 +21,10 @@ export interface TextFieldProps {
   helper?: string;
   multiline?: boolean;
   rows?: number;
+  /** A multiline field grows with its text up to this many lines, then scrolls. */
+  maxRows?: number;
+  /** Drawn at the end of the box, after the suffix (a mark on the field; give it its own name). */
+  trailing?: ReactNode;
   type?: 'text' | 'tel' | 'number' | 'password' | 'email' | 'url' | 'search';
   inputMode?: 'text' | 'tel' | 'numeric' | 'decimal' | 'email' | 'url' | 'search' | 'none';
   autoCapitalize?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
@@ -29,6 +33,11 @@ export interface TextFieldProps {
   dense?: boolean;
   maxLength?: number;
   onEnter?: () => void;
+}
+
+/** A text area sized by its content between `rows` and `maxRows` lines. */
+function growingArea(rows: number, maxRows: number): CSSProperties {
+  return { fieldSizing: 'content', boxSizing: 'content-box', minHeight: `${rows}lh`, maxHeight: `${maxRows}lh` } as CSSProperties;
 }
 
 /** An outlined text field whose visible label is its accessible name. No input masks. */
@@ -58,7 +67,12 @@ export function TextField(p: TextFieldProps) {
           </span>
         )}
         {p.multiline ? (
-          <textarea {...common} rows={p.rows ?? 3} onChange={(e) => p.onChange(e.target.value)} />
+          <textarea
+            {...common}
+            rows={p.rows ?? 3}
+            style={p.maxRows === undefined ? undefined : growingArea(p.rows ?? 3, p.maxRows)}
+            onChange={(e) => p.onChange(e.target.value)}
+          />
         ) : (
           <input
             {...common}
@@ -82,6 +96,7 @@ export function TextField(p: TextFieldProps) {
             {p.suffix}
           </span>
         )}
+        {p.trailing !== undefined && <span className="ui-field-trailing">{p.trailing}</span>}
       </div>
       {(p.error || p.helper) && (
         <div id={describedBy} className="ui-field-help">
