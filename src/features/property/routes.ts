@@ -1,6 +1,6 @@
 // Apartments, owners and money: an apartment's settings, owners, meters, wallets, payouts and
 // billing.
-import { later, screen } from '../../ui/navigation/screen_entry';
+import { screen } from '../../ui/navigation/screen_entry';
 
 export const kPropertyRoutes = {
   PropertySettingsScreen: screen('Квартира', () => import('./settings_screen').then((m) => m.PropertySettingsScreen)),
