@@ -91,6 +91,14 @@ describe('the list', () => {
     await expect.element(card('Мария → 5850₽ · бронь 4980')).toBeVisible();
   });
 
+  it('5,000 transfers build only the cards near the view', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...kTransfers[2], id: i, booking_id: String(i) }));
+    serve({ json: { ok: true, items: many } });
+    await open();
+    await expect.element(card('Мария → 5850₽ · бронь 0')).toBeVisible();
+    expect(document.querySelectorAll('article').length).toBeLessThan(40);
+  });
+
   it('a 401 signs in again once with the stored login', async () => {
     await fake.prefs.setString('mgr_login', 'boss');
     await fake.secure.write('mgr_pass', 'secret');

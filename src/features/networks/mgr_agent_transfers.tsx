@@ -41,10 +41,10 @@ function TransferCard({ transfer, busy, onDecide }: { transfer: AgentTransfer; b
       {transfer.receiptUrl !== '' && <Receipt url={transfer.receiptUrl} />}
       {mark.decides && (
         <Row gap={8}>
-          <Button icon={checkmark} disabled={busy} style={{ flex: 1 }} onClick={() => onDecide(true)}>
+          <Button icon={checkmark} compact disabled={busy} style={{ flex: 1, whiteSpace: 'nowrap' }} onClick={() => onDecide(true)}>
             Оплата пришла
           </Button>
-          <Button variant="outlined" icon={hourglassOutline} disabled={busy} style={{ flex: 1 }} onClick={() => onDecide(false)}>
+          <Button variant="outlined" icon={hourglassOutline} compact disabled={busy} style={{ flex: 1, whiteSpace: 'nowrap' }} onClick={() => onDecide(false)}>
             Ещё ожидаю
           </Button>
         </Row>

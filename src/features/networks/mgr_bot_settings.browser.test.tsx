@@ -45,11 +45,11 @@ describe('the settings', () => {
     await expect.element(page.getByText(/^Через этих ботов агенты и администраторы общаются с гостями/)).toBeVisible();
     await expect.element(page.getByText(/^MAX-бот уже работает/)).toBeVisible();
     const token = secret('MAX-бот: токен\\s+✅');
-    await expect.element(token).toHaveAttribute('placeholder', 'Сейчас: ••••4a60 — впишите новый, чтобы заменить');
+    await expect.element(token).toHaveAccessibleDescription('Сейчас: ••••4a60 — впишите новый, чтобы заменить');
     for (const [name, value] of [['type', 'password'], ['autocomplete', 'off'], ['autocorrect', 'off'], ['spellcheck', 'false'], ['autocapitalize', 'none']]) {
       await expect.element(token).toHaveAttribute(name!, value!);
     }
-    await expect.element(secret('Telegram: токен\\s+— не задан')).toHaveAttribute('placeholder', 'Впишите значение');
+    await expect.element(secret('Telegram: токен\\s+— не задан')).toHaveAccessibleDescription('Впишите значение');
     const name = field('MAX-бот: имя\\s+✅');
     await expect.element(name).toHaveAttribute('type', 'text');
     expect(name.element().hasAttribute('autocomplete')).toBe(false);

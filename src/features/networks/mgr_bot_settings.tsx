@@ -33,7 +33,7 @@ export function MgrBotSettingsScreen() {
               <TextField
                 key={`${i}-${s.key}`}
                 label={botLabel(s)}
-                hint={botHint(s)}
+                helper={botHint(s)}
                 dense
                 value={Object.hasOwn(typed, s.key) ? (typed[s.key] ?? '') : ''}
                 onChange={(v) => setTyped((t) => ({ ...t, [s.key]: v }))}

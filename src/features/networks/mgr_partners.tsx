@@ -33,7 +33,7 @@ function PartnerDialog({ defaultPct, send, sending, cancel }: { defaultPct: numb
           <TextField label="Комиссия" inputMode="numeric" suffix="%" hint={String(defaultPct)} value={form.commission} onChange={set('commission')} />
         </div>
       </Row>
-      <Text as="p" size={12} color={kGrey} style={{ margin: 0 }}>{`Комиссию оставьте пустой — возьмём общую, ${defaultPct} %.`}</Text>
+      <Text as="p" size={12} color={kGrey} style={{ margin: 0 }}>{`Комиссию оставьте пустой — возьмём общую, ${defaultPct}\u00a0%.`}</Text>
     </DialogFrame>
   );
 }

@@ -79,7 +79,7 @@ function RequestCard({ request, onDecide }: { request: AgentRequest; onDecide: (
           </Button>
         )}
         {actions.includes('approve') && (
-          <Button compact color={kBrand} describedBy={titleId} onClick={() => onDecide('approved')}>
+          <Button color={kBrand} describedBy={titleId} onClick={() => onDecide('approved')}>
             Берём
           </Button>
         )}
