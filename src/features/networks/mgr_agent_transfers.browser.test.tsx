@@ -4,8 +4,8 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
 import { MgrAgentTransfersScreen } from './mgr_agent_transfers';
+import { bar, barColor, expectSilentSignIn, kBrandCss, kRedCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -24,18 +24,13 @@ const kTransfers = [
 ];
 
 const card = (name: string) => page.getByRole('article', { name });
-const bar = () => page.getByTestId('message-bar');
 const decisions = () => [...document.querySelectorAll<HTMLButtonElement>('button')].filter((b) => /Оплата пришла|Ещё ожидаю/.test(b.textContent ?? ''));
 
 function serve(reply: FakeReply = { json: { ok: true, items: kTransfers } }) {
   fake.http.route('GET', kList, reply);
 }
 
-async function open() {
-  mountApp(<MgrAgentTransfersScreen />);
-  await expect.element(page.getByRole('heading', { name: 'Переводы агентов' })).toBeVisible();
-  await expect.poll(() => document.querySelector('.ui-center')).toBe(null);
-}
+const open = () => openScreen(<MgrAgentTransfersScreen />, 'Переводы агентов');
 
 beforeEach(() => {
   fake = startFakeServer();
@@ -78,7 +73,7 @@ describe('the list', () => {
     serve(reply);
     await open();
     await expect.element(page.getByText('Переводов пока нет')).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
   });
 
   it('a reload that fails keeps the list', async () => {
@@ -100,14 +95,8 @@ describe('the list', () => {
   });
 
   it('a 401 signs in again once with the stored login', async () => {
-    await fake.prefs.setString('mgr_login', 'boss');
-    await fake.secure.write('mgr_pass', 'secret');
-    fake.http.route('POST', `${A}/login`, { json: { ok: true, token: 'M2' } });
     serve();
-    fake.http.route('GET', kList, { status: 401, json: { ok: false } }, { once: true });
-    await open();
-    await expect.element(card('Мария → 5850₽ · бронь 4980')).toBeVisible();
-    expect(fake.http.requestsTo(kList).map((r) => r.headers?.Authorization)).toEqual(['Bearer M', 'Bearer M2']);
+    await expectSilentSignIn(fake, kList, open, () => card('Мария → 5850₽ · бронь 4980'));
   });
 });
 
@@ -121,7 +110,7 @@ describe('decisions', () => {
     await open();
     await userEvent.click(card('Пётр → 4500₽ · бронь 5012').getByRole('button', { name: button }));
     await expect.element(bar()).toHaveTextContent(text);
-    expect(getComputedStyle(bar().element()).backgroundColor).toBe('rgb(14, 124, 102)');
+    expect(barColor()).toBe(kBrandCss);
     expect(fake.http.postedTo(kDecide)).toEqual([{ id: 302, ok }]);
     await expect.poll(() => fake.http.requestsTo(kList).length).toBe(2);
   });
@@ -132,7 +121,7 @@ describe('decisions', () => {
     await open();
     await userEvent.click(card('Пётр → 7758₽ · бронь 4999').getByRole('button', { name: 'Оплата пришла' }));
     await expect.element(bar()).toHaveTextContent('Не получилось');
-    expect(getComputedStyle(bar().element()).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(barColor()).toBe(kRedCss);
     await expect.poll(() => fake.http.requestsTo(kList).length).toBe(2);
   });
 
@@ -146,7 +135,7 @@ describe('decisions', () => {
     await expect.poll(() => decisions().every((b) => b.disabled)).toBe(true);
     answer('timeout');
     await expect.poll(() => decisions().every((b) => !b.disabled)).toBe(true);
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
     expect(fake.http.requestsTo(kList)).toHaveLength(1);
     expect(Diag.events.map((e) => e.message)).toEqual([`Нет ответа сервера: POST ${kDecide} (timeout)`]);
   });

@@ -4,8 +4,8 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
 import { MgrAgentsScreen } from './mgr_agents';
+import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -23,7 +23,6 @@ const kAgents = [
 
 const card = (name: string) => page.getByRole('article', { name });
 const dialog = () => page.getByRole('dialog');
-const bar = () => page.getByTestId('message-bar');
 /** The value cell of a card's line, and its colour. */
 function figure(name: string, label: string): [string, string] {
   const row = [...card(name).element().querySelectorAll('div')].find((d) => d.firstElementChild?.textContent === label && d.children.length === 2);
@@ -35,11 +34,7 @@ function serve(reply: FakeReply = { json: { ok: true, items: kAgents, cash_auto_
   fake.http.route('GET', kList, reply);
 }
 
-async function open() {
-  mountApp(<MgrAgentsScreen />);
-  await expect.element(page.getByRole('heading', { name: 'Агенты' })).toBeVisible();
-  await expect.poll(() => document.querySelector('.ui-center')).toBe(null);
-}
+const open = () => openScreen(<MgrAgentsScreen />, 'Агенты');
 
 beforeEach(() => {
   fake = startFakeServer();
@@ -76,18 +71,12 @@ describe('the sheet', () => {
     await open();
     await expect.element(page.getByText('Сейчас: 100 (0 — не открывать автоматически)')).toBeVisible();
     await expect.element(page.getByText('Агентов пока нет')).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
   });
 
   it('a 401 signs in again once with the stored login', async () => {
-    await fake.prefs.setString('mgr_login', 'boss');
-    await fake.secure.write('mgr_pass', 'secret');
-    fake.http.route('POST', `${A}/login`, { json: { ok: true, token: 'M2' } });
     serve();
-    fake.http.route('GET', kList, { status: 401, json: { ok: false } }, { once: true });
-    await open();
-    await expect.element(card('Мария')).toBeVisible();
-    expect(fake.http.requestsTo(kList).map((r) => r.headers?.Authorization)).toEqual(['Bearer M', 'Bearer M2']);
+    await expectSilentSignIn(fake, kList, open, () => card('Мария'));
   });
 });
 
@@ -108,7 +97,7 @@ describe('changes', () => {
     await open();
     await userEvent.click(card('Пётр').getByRole('switch', { name: '💵 Можно принимать наличкой' }));
     await expect.element(bar()).toHaveTextContent('Не сохранилось');
-    expect(getComputedStyle(bar().element()).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(barColor()).toBe(kRedCss);
     await expect.poll(() => fake.http.requestsTo(kList).length).toBe(2);
   });
 
@@ -118,7 +107,7 @@ describe('changes', () => {
     await open();
     await userEvent.click(card('Пётр').getByRole('switch', { name: '💵 Можно принимать наличкой' }));
     await expect.poll(() => Diag.events.map((e) => e.message)).toEqual([`Нет ответа сервера: POST ${kSave} (network)`]);
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
     expect(fake.http.requestsTo(kList)).toHaveLength(1);
   });
 

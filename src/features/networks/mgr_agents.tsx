@@ -28,10 +28,23 @@ function RuleCard({ count, onEdit }: { count: number; onEdit: () => void }) {
   );
 }
 
+/** One of the agent's own terms with its "Изменить", which the card's title and the term describe. */
+function TermRow({ text, titleId, onEdit }: { text: string; titleId: string; onEdit: () => void }) {
+  const id = useId();
+  return (
+    <Row gap={8} justify="space-between">
+      <Text id={id} size={14}>
+        {text}
+      </Text>
+      <Button variant="text" compact describedBy={`${titleId} ${id}`} onClick={onEdit}>
+        Изменить
+      </Button>
+    </Row>
+  );
+}
+
 function AgentCard({ agent, onCash, edit }: { agent: AgentAccount; onCash: (on: boolean) => void; edit: Edit }) {
   const titleId = useId();
-  const depositId = useId();
-  const rateId = useId();
   return (
     <Card element="article" label={agent.name} style={{ margin: '8px 0', padding: 14 }}>
       <Row gap={10} style={{ marginBottom: 6 }}>
@@ -48,50 +61,34 @@ function AgentCard({ agent, onCash, edit }: { agent: AgentAccount; onCash: (on: 
       ))}
       <Divider margin="10px 0 4px" />
       <SwitchTile title="💵 Можно принимать наличкой" checked={agent.cashAllowed} onChange={onCash} />
-      <Row gap={8} justify="space-between">
-        <Text id={depositId} size={14}>
-          {depositLine(agent)}
-        </Text>
-        <Button
-          variant="text"
-          compact
-          describedBy={`${titleId} ${depositId}`}
-          onClick={() =>
-            edit(
-              { title: `Залог для ${agent.name}`, label: 'Минимальный залог, ₽ (0 = общий)', initial: agent.minDepositText, inputMode: 'numeric' },
-              agent.id,
-              (t) => ({ key: 'min_deposit_override', value: readDeposit(t) }),
-            )
-          }
-        >
-          Изменить
-        </Button>
-      </Row>
-      <Row gap={8} justify="space-between">
-        <Text id={rateId} size={14}>
-          {rateLine(agent)}
-        </Text>
-        <Button
-          variant="text"
-          compact
-          describedBy={`${titleId} ${rateId}`}
-          onClick={() =>
-            edit(
-              {
-                title: `Ставка для ${agent.name}`,
-                label: 'Процент с брони (0 = общая)',
-                initial: agent.commissionPctText,
-                inputMode: 'decimal',
-                message: 'Сколько процентов с брони получает этот агент. Ноль — работает общая ставка.',
-              },
-              agent.id,
-              (t) => ({ key: 'commission_pct', value: readRate(t) }),
-            )
-          }
-        >
-          Изменить
-        </Button>
-      </Row>
+      <TermRow
+        text={depositLine(agent)}
+        titleId={titleId}
+        onEdit={() =>
+          edit(
+            { title: `Залог для ${agent.name}`, label: 'Минимальный залог, ₽ (0 = общий)', initial: agent.minDepositText, inputMode: 'numeric' },
+            agent.id,
+            (t) => ({ key: 'min_deposit_override', value: readDeposit(t) }),
+          )
+        }
+      />
+      <TermRow
+        text={rateLine(agent)}
+        titleId={titleId}
+        onEdit={() =>
+          edit(
+            {
+              title: `Ставка для ${agent.name}`,
+              label: 'Процент с брони (0 = общая)',
+              initial: agent.commissionPctText,
+              inputMode: 'decimal',
+              message: 'Сколько процентов с брони получает этот агент. Ноль — работает общая ставка.',
+            },
+            agent.id,
+            (t) => ({ key: 'commission_pct', value: readRate(t) }),
+          )
+        }
+      />
     </Card>
   );
 }

@@ -4,8 +4,8 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
 import { MgrBotSettingsScreen } from './mgr_bot_settings';
+import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -21,17 +21,12 @@ const field = (title: string) => page.getByRole('textbox', { name: new RegExp(`^
 /** A masked field has no textbox role: found by its label. */
 const secret = (title: string) => page.getByLabelText(new RegExp(`^${title}`));
 const save = () => page.getByRole('button', { name: /^Сохран/ });
-const bar = () => page.getByTestId('message-bar');
 
 function serve(reply: FakeReply = { json: { ok: true, items: kSettings } }) {
   fake.http.route('GET', kPath, reply);
 }
 
-async function open() {
-  mountApp(<MgrBotSettingsScreen />);
-  await expect.element(page.getByRole('heading', { name: 'Боты и токены' })).toBeVisible();
-  await expect.poll(() => document.querySelector('.ui-center')).toBe(null);
-}
+const open = () => openScreen(<MgrBotSettingsScreen />, 'Боты и токены');
 
 beforeEach(() => {
   fake = startFakeServer();
@@ -60,18 +55,12 @@ describe('the settings', () => {
     await open();
     await expect.element(save()).toHaveTextContent('Сохранить');
     await expect.element(page.getByText(/^MAX-бот уже работает/)).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
   });
 
   it('a 401 signs in again once with the stored login', async () => {
-    await fake.prefs.setString('mgr_login', 'boss');
-    await fake.secure.write('mgr_pass', 'secret');
-    fake.http.route('POST', '/api/v1/mobile/mgr/login', { json: { ok: true, token: 'M2' } });
     serve();
-    fake.http.route('GET', kPath, { status: 401, json: { ok: false } }, { once: true });
-    await open();
-    await expect.element(field('MAX-бот: имя')).toBeVisible();
-    expect(fake.http.requestsTo(kPath).map((r) => r.headers?.Authorization)).toEqual(['Bearer M', 'Bearer M2']);
+    await expectSilentSignIn(fake, kPath, open, () => field('MAX-бот: имя'));
   });
 });
 
@@ -82,7 +71,7 @@ describe('saving', () => {
     await userEvent.fill(secret('Telegram: токен'), '   ');
     await userEvent.click(save());
     expect(fake.http.postedTo(kPath)).toEqual([]);
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
   });
 
   it('sends one trimmed key, says so, empties every field and loads again', async () => {
@@ -121,7 +110,7 @@ describe('saving', () => {
     await expect.element(save()).toBeDisabled();
     answer('timeout');
     await expect.element(bar()).toHaveTextContent('Нет связи');
-    expect(getComputedStyle(bar().element()).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(barColor()).toBe(kRedCss);
     await expect.element(save()).toHaveTextContent('Сохранить');
     await expect.element(secret('MAX-бот: токен')).toHaveValue('max-secret-999');
     expect(Diag.events.map((e) => e.message)).toEqual([`Нет ответа сервера: POST ${kPath} (timeout)`]);

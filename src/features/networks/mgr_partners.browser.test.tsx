@@ -3,8 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
 import { MgrPartnersScreen } from './mgr_partners';
+import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -18,18 +18,13 @@ const kApartments = [
 
 const card = (name: string) => page.getByRole('article', { name });
 const dialog = () => page.getByRole('dialog');
-const bar = () => page.getByTestId('message-bar');
 const field = (name: string) => dialog().getByRole('textbox', { name, exact: true });
 
 function serve(reply: FakeReply = { json: { ok: true, items: kApartments, default_pct: 12 } }) {
   fake.http.route('GET', kList, reply);
 }
 
-async function open() {
-  mountApp(<MgrPartnersScreen />);
-  await expect.element(page.getByRole('heading', { name: 'Партнёрские квартиры' })).toBeVisible();
-  await expect.poll(() => document.querySelector('.ui-center')).toBe(null);
-}
+const open = () => openScreen(<MgrPartnersScreen />, 'Партнёрские квартиры');
 
 async function fillAndAdd(values: Record<string, string>) {
   await userEvent.click(page.getByRole('button', { name: 'Добавить' }));
@@ -68,18 +63,12 @@ describe('the list', () => {
     serve(reply);
     await open();
     await expect.element(page.getByText(/^Пока пусто/)).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
   });
 
   it('a 401 signs in again once with the stored login', async () => {
-    await fake.prefs.setString('mgr_login', 'boss');
-    await fake.secure.write('mgr_pass', 'secret');
-    fake.http.route('POST', `${A}/login`, { json: { ok: true, token: 'M2' } });
     serve();
-    fake.http.route('GET', kList, { status: 401, json: { ok: false } }, { once: true });
-    await open();
-    await expect.element(card('Студия')).toBeVisible();
-    expect(fake.http.requestsTo(kList).map((r) => r.headers?.Authorization)).toEqual(['Bearer M', 'Bearer M2']);
+    await expectSilentSignIn(fake, kList, open, () => card('Студия'));
   });
 });
 
@@ -118,7 +107,7 @@ describe('adding', () => {
     await open();
     await fillAndAdd({ Название: 'Дом', 'Цена за ночь': '3500' });
     await expect.element(bar()).toHaveTextContent(text);
-    expect(getComputedStyle(bar().element()).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(barColor()).toBe(kRedCss);
     await expect.element(field('Название')).toHaveValue('Дом');
     await expect.element(field('Цена за ночь')).toHaveValue('3500');
     await expect.element(dialog().getByRole('button', { name: 'Добавить' })).toBeEnabled();

@@ -3,8 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
 import { MgrZayavkiScreen } from './mgr_zayavki';
+import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -25,17 +25,12 @@ const kRequests = [
 
 const card = (name: string) => page.getByRole('article', { name });
 const dialog = () => page.getByRole('dialog');
-const bar = () => page.getByTestId('message-bar');
 
 function serve(reply: FakeReply = { json: { ok: true, items: kRequests } }) {
   fake.http.route('GET', kNew, reply);
 }
 
-async function open() {
-  mountApp(<MgrZayavkiScreen />);
-  await expect.element(page.getByRole('heading', { name: 'Заявки агентов' })).toBeVisible();
-  await expect.poll(() => document.querySelector('.ui-center')).toBe(null);
-}
+const open = () => openScreen(<MgrZayavkiScreen />, 'Заявки агентов');
 
 beforeEach(() => {
   fake = startFakeServer();
@@ -92,18 +87,12 @@ describe('the list', () => {
     await userEvent.click(page.getByRole('button', { name: 'Все' }));
     await expect.poll(() => fake.http.requestsTo(kAll).length).toBe(1);
     await expect.element(card('Баумана 12')).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+    expect(noBar()).toBe(true);
   });
 
   it('a 401 signs in again once with the stored login', async () => {
-    await fake.prefs.setString('mgr_login', 'boss');
-    await fake.secure.write('mgr_pass', 'secret');
-    fake.http.route('POST', `${A}/login`, { json: { ok: true, token: 'M2' } });
     serve();
-    fake.http.route('GET', kNew, { status: 401, json: { ok: false } }, { once: true });
-    await open();
-    await expect.element(card('Баумана 12')).toBeVisible();
-    expect(fake.http.requestsTo(kNew).map((r) => r.headers?.Authorization)).toEqual(['Bearer M', 'Bearer M2']);
+    await expectSilentSignIn(fake, kNew, open, () => card('Баумана 12'));
   });
 
   it('"Позвонить" dials the phone without its blanks', async () => {
@@ -155,7 +144,7 @@ describe('decisions', () => {
     await expect.element(dialog()).not.toBeInTheDocument();
     if (text !== null) {
       await expect.element(bar()).toHaveTextContent(text);
-      expect(getComputedStyle(bar().element()).backgroundColor).toBe('rgb(244, 67, 54)');
+      expect(barColor()).toBe(kRedCss);
     }
     expect(fake.http.postedTo(kDecide)).toEqual([]);
   });
@@ -170,7 +159,7 @@ describe('decisions', () => {
     await open();
     await userEvent.click(card('Баумана 12').getByRole('button', { name: 'Берём' }));
     await expect.element(bar()).toHaveTextContent(text);
-    expect(getComputedStyle(bar().element()).backgroundColor).toBe('rgb(244, 67, 54)');
+    expect(barColor()).toBe(kRedCss);
     expect(fake.http.requestsTo(kNew)).toHaveLength(1);
     await expect.element(card('Баумана 12').getByRole('button', { name: 'Берём' })).toBeEnabled();
   });
