@@ -1,13 +1,10 @@
-import { test, expect, signInAsAdmin } from './fixtures';
+import { test, expect, openDrawerEntry, signInAsAdmin } from './fixtures';
 
 test('the administrator opens "Переводы агентов" from the drawer and confirms a waiting transfer, which turns "✅ принято"', async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
   await expect(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Меню' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Меню администратора' });
-  await drawer.getByRole('button', { name: 'Персонал и уборки' }).click();
-  await drawer.getByRole('button', { name: /Переводы агентов/ }).click();
+  await openDrawerEntry(page, 'Персонал и уборки', 'Переводы агентов');
   await expect(page.getByRole('heading', { name: 'Переводы агентов' })).toBeVisible();
 
   const waiting = page.getByRole('article', { name: 'Пётр Агент → 4500₽ · бронь 5012' });
