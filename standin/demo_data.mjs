@@ -34,6 +34,8 @@ export const WORKER_ROLE_KEYS = ['hk', 'homemaster', 'bronist', 'agent'];
  * @property {string} code           the one-time code every worker phone receives
  * @property {boolean} debugCode     the request-code reply names the code (demo convenience; off by default)
  * @property {Worker[]} workers
+ * @property {string} ownerPhone     the demo apartment owner's phone (the owner cabinet; digits, leading 7)
+ * @property {string} ownerCode      the one-time code that phone receives in MAX
  * @property {string} ponki          the mascot switch of the plain version reply ("1", "0" or "off")
  * @property {Record<string, AppBuild>} builds  current build per app key ("office", "cleaner", ...)
  */
@@ -54,6 +56,8 @@ export function demoSettings() {
       { phone: '79000000004', roles: ['agent'], name: 'Пётр Агент' },
       { phone: '79000000005', roles: ['bronist'], name: 'Мария Бронист', max: true },
     ],
+    ownerPhone: '79000000010',
+    ownerCode: '2468',
     ponki: '1',
     builds: {
       office: { version: '2.76', version_code: 276, notes: '', apk_size: 31500000 },
@@ -66,7 +70,7 @@ export function demoSettings() {
 
 /** @returns {StandinSettings} settings without any demo account (for `demo: false`) */
 export function emptySettings() {
-  return { ...demoSettings(), adminLogin: '', adminPassword: '', adminSupport: false, code: '', workers: [] };
+  return { ...demoSettings(), adminLogin: '', adminPassword: '', adminSupport: false, code: '', workers: [], ownerPhone: '', ownerCode: '' };
 }
 
 /**
@@ -113,7 +117,7 @@ function flag(v) {
  * Settings as overridden by the environment:
  * STANDIN_ADMIN_LOGIN, STANDIN_ADMIN_PASSWORD, STANDIN_ADMIN_NAME, STANDIN_ADMIN_SUPPORT (1/0),
  * STANDIN_CODE, STANDIN_DEBUG_CODE (1/0), STANDIN_WORKERS ("phone:roles:Name;..."), STANDIN_PONKI,
- * STANDIN_OFFICE_VERSION ("2.77:277").
+ * STANDIN_OWNER_PHONE, STANDIN_OWNER_CODE, STANDIN_OFFICE_VERSION ("2.77:277").
  * @param {Record<string, string | undefined>} env
  * @param {StandinSettings} [base]
  * @returns {StandinSettings}
@@ -128,6 +132,8 @@ export function settingsFromEnv(env, base = demoSettings()) {
   if (env.STANDIN_DEBUG_CODE !== undefined) s.debugCode = flag(env.STANDIN_DEBUG_CODE);
   if (env.STANDIN_WORKERS !== undefined) s.workers = parseWorkers(env.STANDIN_WORKERS);
   if (env.STANDIN_PONKI !== undefined) s.ponki = env.STANDIN_PONKI;
+  if (env.STANDIN_OWNER_PHONE !== undefined) s.ownerPhone = normalizePhone(env.STANDIN_OWNER_PHONE);
+  if (env.STANDIN_OWNER_CODE !== undefined) s.ownerCode = env.STANDIN_OWNER_CODE;
   if (env.STANDIN_OFFICE_VERSION) {
     const [version = '', code = ''] = env.STANDIN_OFFICE_VERSION.split(':');
     s.builds.office = { ...s.builds.office, version, version_code: Number.parseInt(code, 10) || 0 };
@@ -144,6 +150,8 @@ export const SETTING_FLAGS = {
   '--code': 'STANDIN_CODE',
   '--workers': 'STANDIN_WORKERS',
   '--ponki': 'STANDIN_PONKI',
+  '--owner-phone': 'STANDIN_OWNER_PHONE',
+  '--owner-code': 'STANDIN_OWNER_CODE',
   '--office-version': 'STANDIN_OFFICE_VERSION',
 };
 
@@ -161,5 +169,6 @@ export function describeCredentials(s) {
     lines.push(`  Phone +${w.phone}: ${w.roles.join(', ')} — ${w.name}${w.max ? ' (code goes to MAX)' : ''}`);
   }
   if (s.workers.length) lines.push(`  One-time code for every phone: ${s.code}${s.debugCode ? ' (also named in the request-code reply)' : ''}`);
+  if (s.ownerPhone && s.ownerCode) lines.push(`  Apartment owner (Я собственник квартиры): phone +${s.ownerPhone}, code ${s.ownerCode}`);
   return lines;
 }

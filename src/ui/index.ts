@@ -63,7 +63,7 @@ export {
   type ScreenResult,
 } from './navigation/screens';
 export { Refreshable, type RefreshableProps } from './lists/refresh';
-export { refreshableScrollArea } from './lists/refresh';
+export { pageScrollArea, refreshableScrollArea } from './lists/refresh';
 export { RefreshableList, type RefreshableListProps } from './lists/refreshable_list';
 export { RowList, type ListRow } from './lists/row_list';
 export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './lists/tabs';

@@ -7,6 +7,7 @@ import { Navigator } from './navigation/nav';
 import { appNavKey, type NavApi, type PageSpec } from './navigation/nav_key';
 import { UiHost, unmountFallbackHost } from './overlays/host';
 import { resetUiForTests } from './overlays/overlay_store';
+import { argbToCss } from '../core/lib/color';
 
 const roots: { root: Root; el: HTMLElement }[] = [];
 
@@ -63,4 +64,14 @@ export function pull(el: HTMLElement, dy: number): void {
   el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy / 2 }));
   el.dispatchEvent(new PointerEvent('pointermove', { ...opts, clientY: y + dy }));
   el.dispatchEvent(new PointerEvent('pointerup', { ...opts, clientY: y + dy }));
+}
+
+/** A colour token as the browser computes it (rgb(…)), to compare with an element's computed style. */
+export function computedColor(argb: number): string {
+  const probe = document.createElement('span');
+  probe.style.color = argbToCss(argb);
+  document.body.append(probe);
+  const css = getComputedStyle(probe).color;
+  probe.remove();
+  return css;
 }

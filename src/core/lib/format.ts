@@ -227,3 +227,11 @@ export function parseHhmm(text: string): { hour: number; minute: number } | null
   if (!m) return null;
   return { hour: Number(m[1]), minute: m[2] === undefined ? 0 : Number(m[2]) };
 }
+
+/** What stands for a value that came out of range. */
+export const kMissingValue = '—';
+
+/** A value as text by `format`, or "—" when it is missing (null). */
+export function shownText(n: number | null, format: (n: number) => string = String): string {
+  return n === null ? kMissingValue : format(n);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   asList, asMap, has, parseJsonMap, readBool, readDouble, readDoubleLoose, readInt, readIntList, readIntLoose,
-  readList, readMap, readMapList, readText, readTextList, readTextOrNull, readWholeInt,
+  readList, readMap, readMapList, readShownNumber, readText, readTextList, readTextOrNull, readWholeInt,
 } from './json';
 
 const m = {
@@ -108,5 +108,21 @@ describe('readWholeInt', () => {
   it('gives the default asked for when the value is not whole', () => {
     expect(readWholeInt({ v: 1.5 }, 'v', -1)).toBe(-1);
     expect(readWholeInt({}, 'v', 7)).toBe(7);
+  });
+});
+
+describe('readShownNumber', () => {
+  it.each([
+    [{ n: 1500.5 }, {}, 1500.5],
+    [{ n: -1e21 }, {}, null],
+    [{ n: 1e9 }, {}, 1e9],
+    [{ n: 1e9 + 1 }, {}, null],
+    [{ n: -3 }, { min: 0 }, null],
+    [{ n: 7.9 }, { whole: true }, 7],
+    [{}, {}, 0],
+    [{ n: '12' }, { def: 1 }, 1],
+    [{ n: null }, {}, 0],
+  ] as const)('%j with %j gives %s', (map, opts, want) => {
+    expect(readShownNumber(map, 'n', opts)).toBe(want);
   });
 });

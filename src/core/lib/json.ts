@@ -154,3 +154,22 @@ export function parseJsonMap(text: string): JsonMap {
     return {};
   }
 }
+
+/** The widest sum or count shown as it came: a server's number beyond it is no real value. */
+export const kMaxShownNumber = 1_000_000_000;
+
+/**
+ * A sum or count a screen shows: the number when it lies within [min, max] (±1e9 by default), cut
+ * to an integer with `whole`; the default when the key is absent or holds no number; null for a
+ * number out of range, which the screen shows as missing rather than as "-1e+21".
+ */
+export function readShownNumber(
+  map: unknown,
+  key: string,
+  { min = -kMaxShownNumber, max = kMaxShownNumber, whole = false, def = 0 }: { min?: number; max?: number; whole?: boolean; def?: number } = {},
+): number | null {
+  const v = get(map, key);
+  if (typeof v !== 'number' || Number.isNaN(v)) return def;
+  if (!Number.isFinite(v) || v < min || v > max) return null;
+  return whole ? Math.trunc(v) : v;
+}

@@ -224,3 +224,15 @@ describe('removing', () => {
     expect(loads()).toBe(1);
   });
 });
+
+describe('a long list', () => {
+  it('draws 5,000 days off as a window of rows, quickly', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, hk_name: `Сотрудник ${i + 1}`, date_from: '2026-12-22', date_to: '2026-12-22', repl_name: '', comment: '' }));
+    serve({ json: { ok: true, items: many } });
+    const started = performance.now();
+    mountApp(<MgrDaysOffScreen />);
+    await expect.element(page.getByTestId('day-off').first()).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(page.getByTestId('day-off').elements().length).toBeLessThan(40);
+  });
+});

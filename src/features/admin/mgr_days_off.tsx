@@ -11,7 +11,8 @@ import { act as journalled, refusal, sendFromDialog, useAction, useLoadFailureBa
 import { DialogButton, DialogFrame, confirm, showDialog } from '../../ui/overlays/dialogs';
 import { pickDate } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Fab, Icon, IconButton, Page, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
-import { Refreshable } from '../../ui/lists/refresh';
+import { Refreshable, refreshableScrollArea } from '../../ui/lists/refresh';
+import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { markDaysOff, removeDayOff, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
 import { kCardStyle } from './admin_actions';
@@ -114,16 +115,24 @@ export function MgrDaysOffScreen() {
               <p style={{ color: argbToCss(kGrey) }}>Выходных не отмечено</p>
             </div>
           ) : (
-            entries.map((e, i) => (
-              <div key={`${e.id}-${i}`} data-testid="day-off" style={{ ...kCardStyle, display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px 10px 14px' }}>
-                <Icon icon={umbrella} color={kDarkGold} />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
-                  <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
+            <VirtualList
+              rows={entries}
+              label="Выходные"
+              rowKey={(e, i) => `${e.id}-${i}`}
+              estimate={() => 72}
+              scrollParent={refreshableScrollArea}
+              belowContent
+              renderRow={(e) => (
+                <div data-testid="day-off" style={{ ...kCardStyle, display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px 10px 14px' }}>
+                  <Icon icon={umbrella} color={kDarkGold} />
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
+                    <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
+                  </div>
+                  <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={() => void remove(e)} />
                 </div>
-                <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={() => void remove(e)} />
-              </div>
-            ))
+              )}
+            />
           )}
           <div style={{ height: 80 }} />
         </Refreshable>

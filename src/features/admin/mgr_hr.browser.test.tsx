@@ -111,3 +111,14 @@ describe('hiring', () => {
     expect(loads()).toBe(1);
   });
 });
+
+describe('a long list', () => {
+  it('draws 5,000 candidates as a window of cards, quickly', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Кандидат ${i + 1}`, role: 'hk', phone: `7900${i}` }));
+    const started = performance.now();
+    await open({ json: { ok: true, items } });
+    await expect.element(cardOf('Кандидат 1').first()).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(page.getByTestId('candidate').elements().length).toBeLessThan(40);
+  });
+});

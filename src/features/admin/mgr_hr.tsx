@@ -5,7 +5,8 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import { useAction, useOneAtATime } from '../../ui/data';
 import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Page } from '../../ui/fields/widgets';
-import { Refreshable } from '../../ui/lists/refresh';
+import { Refreshable, refreshableScrollArea } from '../../ui/lists/refresh';
+import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kGreyDarker, kInfo, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
 import { hireCandidate, useHr, type HrCandidate } from './api';
@@ -49,7 +50,15 @@ export function MgrHrScreen() {
           {candidates.length === 0 ? (
             <div style={{ ...kCardStyle, padding: 16 }}>Кандидатов пока нет.</div>
           ) : (
-            candidates.map((c, i) => <CandidateCard key={`${c.id}-${i}`} c={c} busy={act.busy} onHire={once(() => hire(c))} />)
+            <VirtualList
+              rows={candidates}
+              label="Кандидаты"
+              rowKey={(c, i) => `${c.id}-${i}`}
+              estimate={() => 150}
+              scrollParent={refreshableScrollArea}
+              belowContent
+              renderRow={(c) => <CandidateCard c={c} busy={act.busy} onHire={once(() => hire(c))} />}
+            />
           )}
         </Refreshable>
       )}

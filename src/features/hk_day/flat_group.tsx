@@ -1,8 +1,9 @@
 // A collapsible group of a list by apartment (breakages, extra tasks): closed when first shown, and
-// remembering per name whether it is open for as long as its screen lives.
+// remembering per name whether it is open for as long as its screen lives. Groups and their items
+// are windowed.
 import { useState, type ReactNode } from 'react';
 import { homeOutline } from 'ionicons/icons';
-import { Icon, colorCss, kGreyDark, withOpacity } from '../../ui';
+import { Icon, VirtualList, colorCss, kGreyDark, refreshableScrollArea, withOpacity } from '../../ui';
 
 /** The open groups of one screen, by name. */
 export function useOpenGroups() {
@@ -11,14 +12,21 @@ export function useOpenGroups() {
   return { isOpen: (name: string) => open.get(name) === true, toggle };
 }
 
-export function FlatGroupBlock({ name, tone, line, lineColor = kGreyDark, open, onToggle, children }: {
+/**
+ * One apartment's group: its summary line, and its items only while open, built as a window of
+ * the scroll area around (an apartment may hold thousands).
+ */
+export function FlatGroupBlock<T>({ name, tone, line, lineColor = kGreyDark, open, onToggle, items, itemKey, renderItem, estimate }: {
   name: string;
   tone: number;
   line: string;
   lineColor?: number;
   open: boolean;
   onToggle: (name: string, open: boolean) => void;
-  children: ReactNode;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  estimate: (item: T) => number;
 }) {
   return (
     <details
@@ -33,7 +41,16 @@ export function FlatGroupBlock({ name, tone, line, lineColor = kGreyDark, open, 
           <span style={{ fontSize: 12, color: colorCss(lineColor) }}>{line}</span>
         </span>
       </summary>
-      {children}
+      {open && (
+        <VirtualList rows={items} label={name} rowKey={itemKey} renderRow={renderItem} estimate={estimate} scrollParent={refreshableScrollArea} belowContent />
+      )}
     </details>
+  );
+}
+
+/** A screen's apartment groups as a window of the pull-to-refresh area, below what stands above them. */
+export function FlatGroupList<G extends { flat: string }>({ groups, renderGroup }: { groups: readonly G[]; renderGroup: (group: G) => ReactNode }) {
+  return (
+    <VirtualList rows={groups} label="Квартиры" rowKey={(g) => g.flat} renderRow={renderGroup} estimate={() => 64} scrollParent={refreshableScrollArea} belowContent />
   );
 }

@@ -3,8 +3,8 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { argbToCss, kBrand, kRed } from '../../ui';
-import { mountApp } from '../../ui/testing';
+import { kBrand, kRed } from '../../ui';
+import { computedColor, mountApp } from '../../ui/testing';
 import { MgrMetersSendScreen } from './meters_send_screen';
 
 let fake: FakePlatform;
@@ -33,20 +33,11 @@ const dialog = () => page.getByRole('dialog');
 const card = (title: string) => page.getByRole('article', { name: title });
 const loads = () => fake.http.requestsTo(kPeriod).length;
 
-function colorOf(argb: number) {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const css = getComputedStyle(probe).color;
-  probe.remove();
-  return css;
-}
-
 /** The message bar shows `text` in the colour given. */
 async function bar(text: string, argb: number) {
   const el = page.getByTestId('message-bar');
   await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(colorOf(argb));
+  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
 }
 
 async function open() {

@@ -3,8 +3,8 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { argbToCss, kBrand, kOrange, kRed } from '../../ui';
-import { mountApp } from '../../ui/testing';
+import { kBrand, kOrange, kRed } from '../../ui';
+import { computedColor, mountApp } from '../../ui/testing';
 import { MgrOwnerChatScreen } from './owner_chat_screen';
 
 let fake: FakePlatform;
@@ -27,19 +27,10 @@ const loads = () => fake.http.requestsTo(kList).length;
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const composer = () => page.getByRole('textbox', { name: 'Сообщение' });
 
-function colorOf(argb: number) {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const css = getComputedStyle(probe).color;
-  probe.remove();
-  return css;
-}
-
 async function bar(text: string, argb: number) {
   const el = page.getByTestId('message-bar');
   await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(colorOf(argb));
+  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
 }
 
 async function open(reply: FakeReply = { json: chat }) {

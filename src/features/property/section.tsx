@@ -31,7 +31,7 @@ export function Grow({ children }: { children: ReactNode }) {
 }
 
 /** The page's scroll area, in which the cards' windowed lists scroll. */
-export const pageScroll = (list: HTMLElement): HTMLElement | null => list.closest<HTMLElement>('.ui-page-body');
+export { pageScrollArea as pageScroll } from '../../ui';
 
 /** A chosen text of the card's own (a meter type, an appliance) with a cross that removes it. */
 export function OwnChip({ label, onRemove }: { label: string; onRemove: () => void }) {

@@ -264,6 +264,6 @@ describe('the links', () => {
   it('the owner link opens the owners’ sign-in', async () => {
     mount(screenElement('LoginScreen', { manager: false }));
     await page.getByRole('button', { name: 'Я собственник квартиры' }).click();
-    await expect.element(page.getByRole('heading', { name: 'Вход собственника' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Кабинет собственника' })).toBeVisible();
   });
 });

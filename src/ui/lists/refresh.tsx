@@ -103,3 +103,8 @@ export function Refreshable({ onRefresh, children, className, padding, style, re
 export function refreshableScrollArea(list: HTMLElement): HTMLElement | null {
   return (list.closest('.ui-refreshable') as HTMLElement | null) ?? list.parentElement;
 }
+
+/** A list's scroll area when it scrolls with its page's body (a list below other content of a page). */
+export function pageScrollArea(list: HTMLElement): HTMLElement | null {
+  return list.closest<HTMLElement>('.ui-page-body') ?? list.parentElement;
+}

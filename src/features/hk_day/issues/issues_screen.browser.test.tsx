@@ -78,3 +78,24 @@ describe('the breakages', () => {
     expect(page.getByRole('button', { name: /починенные/ }).elements()).toHaveLength(0);
   });
 });
+
+describe('long lists', () => {
+  it('draws 5,000 apartments, one apartment of 5,000 breakages and 5,000 fixed ones as windows, quickly', async () => {
+    const spread = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: `Поломка ${i + 1}`, property: `Квартира ${i + 1}`, days: 1 }));
+    const crowded = Array.from({ length: 5000 }, (_, i) => ({ id: 10_000 + i, title: `Трещина ${i + 1}`, property: 'Общежитие', days: 1 }));
+    bed.fake.http.route('GET', kOpen, { json: { ok: true, items: [...crowded, ...spread] } });
+    bed.fake.http.route('GET', kHistory, { json: { ok: true, items: Array.from({ length: 5000 }, (_, i) => ({ title: `Засор ${i + 1}`, property: 'Лофт' })) } });
+    const started = performance.now();
+    mountApp(<IssuesScreen flag={false} />);
+    await expect.element(groupHead('Общежитие')).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(document.querySelectorAll('details').length).toBeLessThan(40);
+
+    await groupHead('Общежитие').click();
+    await expect.element(page.getByRole('article', { name: 'Трещина 1', exact: true })).toBeVisible();
+    expect(page.getByRole('article').elements().length).toBeLessThan(40);
+
+    await page.getByRole('button', { name: 'Показать починенные (5000)' }).click();
+    expect(page.getByText(/^Засор \d+$/).elements().length).toBeLessThan(60);
+  });
+});

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
-  Button, Card, CenteredSpinner, Caption, Icon, Page, PageFill, Refreshable, Text, colorCss, kAllFixedGreen,
-  kBrand, kDarkGold, kDarkRed, kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, prompt, withOpacity,
+  Button, Card, CenteredSpinner, Caption, Icon, Page, PageFill, Refreshable, Text, VirtualList, colorCss, kAllFixedGreen,
+  kBrand, kDarkGold, kDarkRed, kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, prompt, refreshableScrollArea, withOpacity,
 } from '../../../ui';
 import { useAction } from '../../../ui/data';
 import { fixIssue, useIssues } from '../api';
-import { FlatGroupBlock, useOpenGroups } from '../flat_group';
+import { FlatGroupBlock, FlatGroupList, useOpenGroups } from '../flat_group';
 import { byFlat, cardLine, fixedLine, groupLine, isOverdue, mediaAddress, summary, type Breakage, type FlatGroup } from './issues_logic';
 
 const ageColor = (days: number) => (isOverdue(days) ? kDarkRed : kDarkGold);
@@ -45,10 +45,10 @@ export function IssuesScreen(_props: { flag?: boolean }) {
     await act(() => fixIssue(id, comment), { ok: 'Поломка закрыта ✓', reload });
   };
 
-  const card = (b: Breakage, i: number) => {
+  const card = (b: Breakage) => {
     const over = isOverdue(b.days);
     return (
-      <Card key={`${b.id ?? 'n'}:${i}`} element="article" label={b.title} style={{ margin: '8px 0', padding: 12 }}>
+      <Card element="article" label={b.title} style={{ margin: '8px 0', padding: 12 }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center', fontWeight: 600 }}>
           <Icon icon={constructOutline} size={20} color={ageColor(b.days)} />
           <span>{b.title}</span>
@@ -73,9 +73,10 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   };
 
   const group = (g: FlatGroup) => (
-    <FlatGroupBlock key={g.flat} name={g.flat} tone={ageColor(g.oldest)} line={groupLine(g)} open={groups.isOpen(g.flat)} onToggle={groups.toggle}>
-      {g.items.map(card)}
-    </FlatGroupBlock>
+    <FlatGroupBlock
+      name={g.flat} tone={ageColor(g.oldest)} line={groupLine(g)} open={groups.isOpen(g.flat)} onToggle={groups.toggle}
+      items={g.items} itemKey={(b, i) => `${b.id ?? 'n'}:${i}`} renderItem={card} estimate={(b) => (b.mediaUrl !== '' && !b.isVideo ? 300 : 130)}
+    />
   );
 
   const body = () => {
@@ -94,22 +95,31 @@ export function IssuesScreen(_props: { flag?: boolean }) {
             Открытых поломок нет
           </div>
         )}
-        {byFlat(data.open).map(group)}
+        <FlatGroupList groups={byFlat(data.open)} renderGroup={group} />
         {data.fixed.length > 0 && (
           <div style={{ margin: '8px 12px' }}>
             <Button variant="text" icon={showFixed ? chevronUpOutline : chevronDownOutline} color={kBrand} onClick={() => setShowFixed((v) => !v)}>
               {showFixed ? 'Скрыть починенные' : `Показать починенные (${data.fixed.length})`}
             </Button>
-            {showFixed &&
-              data.fixed.map((f, i) => (
-                <div key={i} style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: '6px 0' }}>
-                  <Icon icon={checkmarkCircle} size={18} color={kFixedGreen} />
-                  <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                    <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{f.title}</span>
-                    <Caption as="span">{fixedLine(f)}</Caption>
-                  </span>
-                </div>
-              ))}
+            {showFixed && (
+              <VirtualList
+                rows={data.fixed}
+                label="Починенные"
+                rowKey={(_, i) => i}
+                estimate={() => 56}
+                scrollParent={refreshableScrollArea}
+                belowContent
+                renderRow={(f) => (
+                  <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start', padding: '6px 0' }}>
+                    <Icon icon={checkmarkCircle} size={18} color={kFixedGreen} />
+                    <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{f.title}</span>
+                      <Caption as="span">{fixedLine(f)}</Caption>
+                    </span>
+                  </div>
+                )}
+              />
+            )}
           </div>
         )}
         <div aria-hidden="true" style={{ height: 24 }} />

@@ -67,3 +67,21 @@ describe('the extra tasks', () => {
     await expect.element(page.getByText('Нет связи')).toBeVisible();
   });
 });
+
+describe('a long list', () => {
+  it('draws 5,000 apartments and one apartment of 5,000 tasks as windows, quickly', async () => {
+    const tasks = [
+      ...Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: `Задача ${i + 1}`, property_title: 'Общежитие', assigned_to: 1 })),
+      ...Array.from({ length: 5000 }, (_, i) => ({ id: 10_000 + i, title: `Окна ${i + 1}`, property_title: `Квартира ${i + 1}`, assigned_to: 1 })),
+    ];
+    bed.fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=hk', { json: { ok: true, tasks } });
+    const started = performance.now();
+    mountApp(<StaffTasksScreen role="hk" title="Дополнительные задачи" />);
+    await expect.element(page.getByText('Общежитие', { exact: true })).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(document.querySelectorAll('details').length).toBeLessThan(40);
+    await page.getByText('Общежитие', { exact: true }).click();
+    await expect.element(page.getByRole('article', { name: 'Задача 1', exact: true })).toBeVisible();
+    expect(page.getByRole('article').elements().length).toBeLessThan(40);
+  });
+});

@@ -8,7 +8,7 @@ import {
 } from '../../../ui';
 import { journalFailure, useAction } from '../../../ui/data';
 import { claimStaffTask, finishStaffTask, useStaffTasks } from '../api';
-import { FlatGroupBlock, useOpenGroups } from '../flat_group';
+import { FlatGroupBlock, FlatGroupList, useOpenGroups } from '../flat_group';
 import { CenterNotice } from '../tiles/tile_parts';
 import { groupLine, groupTasksByFlat, hintLine, isRepair, type JobGroup, type StaffJob } from './staff_tasks_logic';
 
@@ -68,9 +68,8 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
     <FlatGroupBlock
       key={g.flat} name={g.flat} tone={g.free === 0 ? kBrand : kOrange} line={groupLine(g)} lineColor={g.free === 0 ? kGrey : kOrange}
       open={groups.isOpen(g.flat)} onToggle={groups.toggle}
-    >
-      {g.items.map(card)}
-    </FlatGroupBlock>
+      items={g.items} itemKey={(_, i) => i} renderItem={card} estimate={() => 150}
+    />
   );
 
   const body = () => {
@@ -80,7 +79,7 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
     }
     return (
       <Refreshable onRefresh={reload}>
-        {groupTasksByFlat(jobs).map(group)}
+        <FlatGroupList groups={groupTasksByFlat(jobs)} renderGroup={group} />
         <div aria-hidden="true" style={{ height: 24 }} />
       </Refreshable>
     );

@@ -4,6 +4,7 @@ import {
   Button, Caption, Card, CenteredSpinner, Icon, Note, Page, Refreshable, RefreshableList, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
   kWarn, withOpacity,
 } from '../../../ui';
+import { shownText } from '../../../core/lib/format';
 import { useAction } from '../../../ui/data';
 import { orderReward, useCpShop } from '../api';
 import { stackRowStyle } from '../stack_rows';
@@ -38,7 +39,7 @@ export function CpShopModule() {
             <div style={{ fontWeight: 700 }}>{item.name}</div>
             {item.description.trim() !== '' && <Note>{item.description}</Note>}
             <div>
-              <strong style={{ color: colorCss(kDarkGold) }}>{`${item.cpCost} CP`}</strong>
+              <strong style={{ color: colorCss(kDarkGold) }}>{`${shownText(item.cpCost)} CP`}</strong>
               {item.stock !== null && <span style={{ fontSize: 12, color: colorCss(kGrey), marginLeft: 8 }}>{`осталось: ${item.stock}`}</span>}
             </div>
           </div>
@@ -87,8 +88,8 @@ export function CpShopModule() {
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12, background: argbToCss(withOpacity(kDarkGold, 0.1)) }}>
             <Icon icon={star} size={40} color={kDarkGold} />
             <div>
-              <div style={{ fontSize: 26, fontWeight: 700, color: colorCss(kDarkGold) }}>{`${shop.balance} баллов`}</div>
-              <Note>{`заработано ${shop.totalEarned} · потрачено ${shop.totalSpent}`}</Note>
+              <div style={{ fontSize: 26, fontWeight: 700, color: colorCss(kDarkGold) }}>{`${shownText(shop.balance)} баллов`}</div>
+              <Note>{`заработано ${shownText(shop.totalEarned)} · потрачено ${shownText(shop.totalSpent)}`}</Note>
             </div>
           </div>
         );

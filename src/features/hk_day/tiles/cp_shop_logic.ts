@@ -1,6 +1,7 @@
 // The staff member's points shop: the balance, the rewards (`CpShopItem`) and the own orders
 // (`CpShopOrder`), and the texts of a reward's button and of the order's confirmation.
-import { has, readBool, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+import { has, readBool, readInt, readMapList, readShownNumber, readText, type JsonMap } from '../../../core/lib/json';
+import { kMissingValue, shownText } from '../../../core/lib/format';
 
 export const cpShopPaths = {
   shop: '/api/v1/mobile/hk/cp-shop',
@@ -12,7 +13,7 @@ export interface CpShopItem {
   icon: string;
   name: string;
   description: string;
-  cpCost: number;
+  cpCost: number | null;
   /** null: unlimited. */
   stock: number | null;
   affordable: boolean;
@@ -21,21 +22,25 @@ export interface CpShopItem {
 
 export interface CpShopOrder {
   itemName: string;
-  cpCost: number;
+  cpCost: number | null;
   status: string;
   statusLabel: string;
   comment: string;
 }
 
 export interface CpShop {
-  balance: number;
-  totalEarned: number;
-  totalSpent: number;
+  /** Points; null where the server's number is out of range (shown as "—"). */
+  balance: number | null;
+  totalEarned: number | null;
+  totalSpent: number | null;
   items: CpShopItem[];
   orders: CpShopOrder[];
 }
 
 export const kEmptyCpShop: CpShop = { balance: 0, totalEarned: 0, totalSpent: 0, items: [], orders: [] };
+
+/** Points are whole and never negative. */
+const kPoints = { min: 0, whole: true } as const;
 
 export function cpShopItemOf(m: JsonMap): CpShopItem {
   return {
@@ -43,7 +48,7 @@ export function cpShopItemOf(m: JsonMap): CpShopItem {
     icon: readText(m, 'icon', '🎁'),
     name: readText(m, 'name'),
     description: readText(m, 'description'),
-    cpCost: readInt(m, 'cp_cost'),
+    cpCost: readShownNumber(m, 'cp_cost', kPoints),
     stock: has(m, 'stock') ? readInt(m, 'stock') : null,
     affordable: readBool(m, 'affordable'),
     outOfStock: readBool(m, 'out_of_stock'),
@@ -53,7 +58,7 @@ export function cpShopItemOf(m: JsonMap): CpShopItem {
 export function cpShopOrderOf(m: JsonMap): CpShopOrder {
   return {
     itemName: readText(m, 'item_name'),
-    cpCost: readInt(m, 'cp_cost'),
+    cpCost: readShownNumber(m, 'cp_cost', kPoints),
     status: readText(m, 'status'),
     statusLabel: readText(m, 'status_label'),
     comment: readText(m, 'comment'),
@@ -62,9 +67,9 @@ export function cpShopOrderOf(m: JsonMap): CpShopOrder {
 
 export function cpShopOf(reply: unknown): CpShop {
   return {
-    balance: readInt(reply, 'balance'),
-    totalEarned: readInt(reply, 'total_earned'),
-    totalSpent: readInt(reply, 'total_spent'),
+    balance: readShownNumber(reply, 'balance', kPoints),
+    totalEarned: readShownNumber(reply, 'total_earned', kPoints),
+    totalSpent: readShownNumber(reply, 'total_spent', kPoints),
     items: readMapList(reply, 'items').map(cpShopItemOf),
     orders: readMapList(reply, 'orders').map(cpShopOrderOf),
   };
@@ -73,18 +78,19 @@ export function cpShopOf(reply: unknown): CpShop {
 /** The reward's button: its text and whether it may be pressed (not while an order runs). */
 export function rewardButton(item: CpShopItem, busy: boolean): { label: 'Нет' | 'Взять' | 'Мало'; enabled: boolean } {
   const label = item.outOfStock ? 'Нет' : item.affordable ? 'Взять' : 'Мало';
-  return { label, enabled: item.affordable && !item.outOfStock && !busy };
+  // A reward without a readable price is not ordered blind.
+  return { label, enabled: item.affordable && !item.outOfStock && item.cpCost !== null && !busy };
 }
 
 /** The order's question. */
-export function orderQuestion(item: CpShopItem, balance: number): { title: string; text: string } {
+export function orderQuestion(item: CpShopItem, balance: number | null): { title: string; text: string } {
   return {
     title: `Заказать «${item.name}»?`,
-    text: `Спишется ${item.cpCost} баллов. Останется ${balance - item.cpCost}.\n\nАдминистратор получит заявку и выдаст награду.`,
+    text: `Спишется ${shownText(item.cpCost)} баллов. Останется ${balance === null || item.cpCost === null ? kMissingValue : balance - item.cpCost}.\n\nАдминистратор получит заявку и выдаст награду.`,
   };
 }
 
 /** The subtitle of an order row. */
 export function orderSubtitle(o: CpShopOrder): string {
-  return `${o.cpCost} CP · ${o.statusLabel}${o.comment.trim() !== '' ? ` · ${o.comment}` : ''}`;
+  return `${shownText(o.cpCost)} CP · ${o.statusLabel}${o.comment.trim() !== '' ? ` · ${o.comment}` : ''}`;
 }

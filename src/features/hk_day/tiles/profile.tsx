@@ -6,6 +6,7 @@ import {
   kAchievementTrophy, kAmber, kDivider, kDoneGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
   withOpacity,
 } from '../../../ui';
+import { shownText } from '../../../core/lib/format';
 import { useProfile } from '../api';
 import { levelProgress, tabOf, type Achievement } from './profile_logic';
 import { CenterNotice, StatTile, kGradientHeader } from './tile_parts';
@@ -27,7 +28,7 @@ function AchCard({ a }: { a: Achievement }) {
         <div style={{ fontWeight: 600, color: argbToCss(on ? kTextStrong : kTextMedium) }}>{a.name}</div>
         <Caption>{a.desc}</Caption>
       </div>
-      <span style={{ color: colorCss(on ? kAchievementPoints : kGreyLight), fontWeight: 600 }}>{`+${a.cp} CP`}</span>
+      <span style={{ color: colorCss(on ? kAchievementPoints : kGreyLight), fontWeight: 600 }}>{`+${shownText(a.cp)} CP`}</span>
     </div>
   );
 }
@@ -40,16 +41,16 @@ export function ProfileModule({ initialTab }: { initialTab: number }) {
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={kGradientHeader}>
           <div style={{ fontSize: 40 }}>{p.levelBadge}</div>
-          <div style={{ fontWeight: 700 }}>{`${p.levelName} · ур. ${p.level}`}</div>
+          <div style={{ fontWeight: 700 }}>{`${p.levelName} · ур. ${shownText(p.level)}`}</div>
           <div style={{ color: argbToCss(kOnBrandSecondary) }}>{p.name}</div>
         </div>
         <div style={{ display: 'flex', gap: 10 }}>
           <StatTile label="⭐ Рейтинг" value={p.rating} />
-          <StatTile label="🧹 Уборок" value={p.totalCleanings} />
+          <StatTile label="🧹 Уборок" value={shownText(p.totalCleanings)} />
         </div>
         <div style={{ display: 'flex', gap: 10 }}>
-          <StatTile label="🪙 Баллы CP" value={p.cp} />
-          <StatTile label="🔥 Стрик" value={`${p.streak} дн.`} />
+          <StatTile label="🪙 Баллы CP" value={shownText(p.cp)} />
+          <StatTile label="🔥 Стрик" value={`${shownText(p.streak)} дн.`} />
         </div>
         {p.nextLevel === null ? (
           <div style={{ fontWeight: 600, color: colorCss(kDoneGreen) }}>Максимальный уровень 🎉</div>
@@ -57,7 +58,7 @@ export function ProfileModule({ initialTab }: { initialTab: number }) {
           <div>
             <div style={{ fontWeight: 600, marginBottom: 6 }}>{`До уровня «${p.nextLevel.name}» ${p.nextLevel.badge}`}</div>
             <ProgressBar value={levelProgress(p.nextLevel, p.totalCleanings)} label="До следующего уровня" />
-            <div style={{ color: colorCss(kGrey), marginTop: 6 }}>{`Осталось ${p.nextLevel.remaining} уборок`}</div>
+            <div style={{ color: colorCss(kGrey), marginTop: 6 }}>{`Осталось ${shownText(p.nextLevel.remaining)} уборок`}</div>
           </div>
         )}
       </div>

@@ -45,6 +45,47 @@ describe('wallet', () => {
   });
 });
 
+describe('wallet, points shop and profile with sums out of range', () => {
+  it('shows "—" for a sum or count beyond any real one, and offers no order for a reward without a readable price', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/hk/wallet?role=hk', {
+      json: { unpaid: -1e21, paid: 1e10, items: [{ label: 'Заселение', amount: 5e20, description: 'Бронь 12', paid: true }, { label: 'Рента', amount: 700 }] },
+    });
+    const wallet = mountApp(<WalletModule />);
+    await expect.element(page.getByText('Заселение · —')).toBeVisible();
+    await expect.element(page.getByText('Рента · 700 ₽')).toBeVisible();
+    await expect.element(page.getByText('получено всего: —')).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/e\+\d/);
+    wallet.unmount();
+
+    bed.fake.http.route('GET', '/api/v1/mobile/hk/cp-shop', {
+      json: { ok: true, balance: -1e21, total_earned: 300, total_spent: -5, items: [{ item_key: 'tv', name: 'Телевизор', cp_cost: 1e21, affordable: true }] },
+    });
+    const shop = mountApp(<CpShopModule />);
+    await expect.element(page.getByText('— баллов')).toBeVisible();
+    await expect.element(page.getByText('заработано 300 · потрачено —')).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Телевизор' }).getByText('— CP')).toBeVisible();
+    await expect.element(page.getByRole('article', { name: 'Телевизор' }).getByRole('button', { name: 'Взять' })).toBeDisabled();
+    shop.unmount();
+
+    bed.fake.http.route('GET', '/api/v1/mobile/hk/profile', { json: { ok: true, level: 2, cp: 1e21, total_cleanings: -3, streak: 4 } });
+    mountApp(<ProfileModule initialTab={0} />);
+    await expect.element(page.getByText('4 дн.')).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/e\+\d|-3/);
+  });
+});
+
+describe('wallet with a long history', () => {
+  it('draws 5,000 accruals as a window of rows, quickly', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => ({ label: `Начисление ${i + 1}`, amount: 100, description: 'Бронь', paid: i % 2 === 0 }));
+    bed.fake.http.route('GET', '/api/v1/mobile/hk/wallet?role=hk', { json: { unpaid: 100, paid: 200, items } });
+    const started = performance.now();
+    mountApp(<WalletModule />);
+    await expect.element(page.getByText('Начисление 1 · 100 ₽')).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(page.getByRole('listitem').elements().length).toBeLessThan(60);
+  });
+});
+
 describe('points shop', () => {
   const kShop = {
     ok: true, balance: 120, total_earned: 300, total_spent: 180,

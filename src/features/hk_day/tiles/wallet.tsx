@@ -1,10 +1,11 @@
 // "Мой кошелёк": the money credited to the staff member, waiting for payout and paid out.
 import { cashOutline, checkmarkCircle, timeOutline } from 'ionicons/icons';
 import {
-  CenteredSpinner, Divider, Icon, Note, Page, Refreshable, Text, argbToCss, colorCss, formatWholeRub, kBrand, kDarkGold, kGrey, kGreyDark, kGreyLight,
-  kWarn, withOpacity,
+  CenteredSpinner, Divider, Icon, Note, Page, Refreshable, Text, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kGreyDark, kGreyLight,
+  kWarn, refreshableScrollArea, VirtualList, withOpacity,
 } from '../../../ui';
 import { useWallet } from '../api';
+import { walletSumText } from './wallet_logic';
 
 export function WalletModule() {
   const { data, loading, reload } = useWallet();
@@ -16,10 +17,10 @@ export function WalletModule() {
         <Refreshable onRefresh={reload}>
           <div style={{ padding: 12 }}>
             <div style={{ padding: 16, borderRadius: 12, background: argbToCss(withOpacity(kDarkGold, 0.1)) }}>
-              <div style={{ fontSize: 30, fontWeight: 700, color: colorCss(kDarkGold) }}>{formatWholeRub(data.unpaid)}</div>
+              <div style={{ fontSize: 30, fontWeight: 700, color: colorCss(kDarkGold) }}>{walletSumText(data.unpaid)}</div>
               <Text color={kGreyDark}>ожидает выплаты</Text>
               <Divider margin="10px 0" />
-              <Note>{`получено всего: ${formatWholeRub(data.paid)}`}</Note>
+              <Note>{`получено всего: ${walletSumText(data.paid)}`}</Note>
             </div>
             {data.items.length === 0 ? (
               <div style={{ textAlign: 'center', padding: '32px 16px' }}>
@@ -32,19 +33,25 @@ export function WalletModule() {
             ) : (
               <>
                 <h2 style={{ fontSize: 12, fontWeight: 700, color: colorCss(kGrey), margin: '16px 4px 4px' }}>НАЧИСЛЕНИЯ</h2>
-                <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                  {data.items.map((a, i) => (
-                    <li key={i} style={{ display: 'flex', gap: 12, padding: '8px 4px', alignItems: 'flex-start' }}>
+                <VirtualList
+                  rows={data.items}
+                  label="Начисления"
+                  rowKey={(_, i) => i}
+                  estimate={() => 64}
+                  scrollParent={refreshableScrollArea}
+                  belowContent
+                  renderRow={(a) => (
+                    <div style={{ display: 'flex', gap: 12, padding: '8px 4px', alignItems: 'flex-start' }}>
                       <Icon icon={a.paid ? checkmarkCircle : timeOutline} color={a.paid ? kBrand : kWarn} />
                       <div style={{ minWidth: 0 }}>
-                        <div>{`${a.label} · ${formatWholeRub(a.amount)}`}</div>
+                        <div>{`${a.label} · ${walletSumText(a.amount)}`}</div>
                         <Note style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}>
                           {`${a.description}${a.paid ? ' · выплачено' : ' · ждёт выплаты'}`}
                         </Note>
                       </div>
-                    </li>
-                  ))}
-                </ul>
+                    </div>
+                  )}
+                />
               </>
             )}
           </div>

@@ -1,5 +1,6 @@
 // The wallet: the role's query and the records of `WalletAccrual` (read by the payouts too).
-import { readBool, readDouble, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+import { readBool, readMapList, readShownNumber, readText, type JsonMap } from '../../../core/lib/json';
+import { formatWholeRub, shownText } from '../../../core/lib/format';
 
 /** The wallet of the active role; "office" when no role is active. */
 export function walletPath(role: string | null): string {
@@ -8,7 +9,8 @@ export function walletPath(role: string | null): string {
 
 export interface WalletAccrual {
   label: string;
-  amount: number;
+  /** null: the server's sum is out of range. */
+  amount: number | null;
   description: string;
   paid: boolean;
   /** "rent", "docs" or any other source (the commission for a check-in). */
@@ -18,7 +20,7 @@ export interface WalletAccrual {
 export function walletAccrualOf(m: JsonMap): WalletAccrual {
   return {
     label: readText(m, 'label'),
-    amount: readDouble(m, 'amount'),
+    amount: readShownNumber(m, 'amount'),
     description: readText(m, 'description'),
     paid: readBool(m, 'paid'),
     kind: readText(m, 'kind'),
@@ -26,13 +28,16 @@ export function walletAccrualOf(m: JsonMap): WalletAccrual {
 }
 
 export interface Wallet {
-  unpaid: number;
-  paid: number;
+  unpaid: number | null;
+  paid: number | null;
   items: WalletAccrual[];
 }
 
 export const kEmptyWallet: Wallet = { unpaid: 0, paid: 0, items: [] };
 
 export function walletOf(reply: unknown): Wallet {
-  return { unpaid: readDouble(reply, 'unpaid'), paid: readDouble(reply, 'paid'), items: readMapList(reply, 'items').map(walletAccrualOf) };
+  return { unpaid: readShownNumber(reply, 'unpaid'), paid: readShownNumber(reply, 'paid'), items: readMapList(reply, 'items').map(walletAccrualOf) };
 }
+
+/** A wallet's sum in whole roubles, "—" when the server's value is out of range. */
+export const walletSumText = (n: number | null): string => shownText(n, formatWholeRub);

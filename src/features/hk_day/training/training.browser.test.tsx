@@ -23,6 +23,16 @@ describe('the course list', () => {
     await expect.element(page.getByText('Сверху вниз')).toBeVisible();
   });
 
+  it('draws 5,000 courses as a window of cards, quickly', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, title: `Курс ${i + 1}`, steps: 2 }));
+    bed.fake.http.route('GET', '/api/v1/mobile/training/courses?aud=office&section=cleaning', { json: { ok: true, items } });
+    const started = performance.now();
+    mountApp(<TrainingListScreen section="cleaning" />);
+    await expect.element(page.getByRole('button', { name: /^Курс 1\b/ })).toBeVisible();
+    expect(performance.now() - started).toBeLessThan(1500);
+    expect(page.getByRole('listitem').elements().length).toBeLessThan(40);
+  });
+
   it('without courses, or without a network, shows the empty text of all courses', async () => {
     mountApp(<TrainingListScreen section="" />);
     await expect.element(page.getByRole('heading', { name: 'Обучение' })).toBeVisible();
