@@ -4,8 +4,10 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
+import { computedColor } from '../../ui/testing';
 import { MgrAgentTransfersScreen } from './mgr_agent_transfers';
-import { bar, barColor, expectSilentSignIn, kBrandCss, kRedCss, noBar, openScreen } from './settlements_testing';
+import { kConfirmedTransferTint } from './networks_colors';
+import { bar, barColor, expectSilentSignIn, brandCss, redCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -48,7 +50,7 @@ describe('the list', () => {
     await expect.element(card('Пётр → 4500₽ · бронь 5012').getByRole('button', { name: 'Ещё ожидаю' })).toBeVisible();
     const confirmed = card('Мария → 5850₽ · бронь 4980');
     await expect.element(confirmed).toHaveTextContent('✅ принято');
-    expect(getComputedStyle(confirmed.element()).backgroundColor).toBe('rgb(241, 248, 244)');
+    expect(getComputedStyle(confirmed.element()).backgroundColor).toBe(computedColor(kConfirmedTransferTint));
     expect(confirmed.element().querySelectorAll('button, img')).toHaveLength(0);
     await expect.element(card('Илья → 100₽ · бронь 1')).toHaveTextContent('🔎 проверить');
     expect(card('Илья → 100₽ · бронь 1').element().querySelectorAll('button')).toHaveLength(0);
@@ -110,7 +112,7 @@ describe('decisions', () => {
     await open();
     await userEvent.click(card('Пётр → 4500₽ · бронь 5012').getByRole('button', { name: button }));
     await expect.element(bar()).toHaveTextContent(text);
-    expect(barColor()).toBe(kBrandCss);
+    expect(barColor()).toBe(brandCss());
     expect(fake.http.postedTo(kDecide)).toEqual([{ id: 302, ok }]);
     await expect.poll(() => fake.http.requestsTo(kList).length).toBe(2);
   });
@@ -121,7 +123,7 @@ describe('decisions', () => {
     await open();
     await userEvent.click(card('Пётр → 7758₽ · бронь 4999').getByRole('button', { name: 'Оплата пришла' }));
     await expect.element(bar()).toHaveTextContent('Не получилось');
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(redCss());
     await expect.poll(() => fake.http.requestsTo(kList).length).toBe(2);
   });
 

@@ -3,9 +3,11 @@ import { page, userEvent } from 'vitest/browser';
 import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { kDarkRed, kDoneGreen, kOrange } from '../../ui';
+import { computedColor } from '../../ui/testing';
 import { signInForTest } from '../../test/session';
 import { MgrAgentsScreen } from './mgr_agents';
-import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
+import { bar, barColor, expectSilentSignIn, redCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -49,11 +51,11 @@ describe('the sheet', () => {
     await expect.element(page.getByText('Сейчас: 5 (0 — не открывать автоматически)')).toBeVisible();
     expect(figure('Пётр', 'Броней (оплачено)')[0]).toBe('14 (11)');
     expect(figure('Пётр', 'Принял на руки / по ссылке')[0]).toBe('38500₽ / 61200₽');
-    expect(figure('Пётр', 'ДОЛЖЕН агентству')).toEqual(['12400₽', 'rgb(211, 47, 47)']);
-    expect(figure('Пётр', 'Агентство должно ему')).toEqual(['2500₽', 'rgb(239, 108, 0)']);
-    expect(figure('Пётр', 'Переводы на проверке')).toEqual(['2 шт · 3000₽', 'rgb(239, 108, 0)']);
-    expect(figure('Мария', 'ДОЛЖЕН агентству')).toEqual(['0₽', 'rgb(56, 142, 60)']);
-    expect(figure('Мария', 'Агентство должно ему')[1]).not.toBe('rgb(239, 108, 0)');
+    expect(figure('Пётр', 'ДОЛЖЕН агентству')).toEqual(['12400₽', computedColor(kDarkRed)]);
+    expect(figure('Пётр', 'Агентство должно ему')).toEqual(['2500₽', computedColor(kOrange)]);
+    expect(figure('Пётр', 'Переводы на проверке')).toEqual(['2 шт · 3000₽', computedColor(kOrange)]);
+    expect(figure('Мария', 'ДОЛЖЕН агентству')).toEqual(['0₽', computedColor(kDoneGreen)]);
+    expect(figure('Мария', 'Агентство должно ему')[1]).not.toBe(computedColor(kOrange));
     expect(card('Мария').element().textContent).not.toContain('Переводы на проверке');
     await expect.element(card('Пётр')).toHaveTextContent('Мин. залог: 3000₽ (свой)');
     await expect.element(card('Пётр')).toHaveTextContent('Ставка с брони: 12.5% (своя)');
@@ -97,7 +99,7 @@ describe('changes', () => {
     await open();
     await userEvent.click(card('Пётр').getByRole('switch', { name: '💵 Можно принимать наличкой' }));
     await expect.element(bar()).toHaveTextContent('Не сохранилось');
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(redCss());
     await expect.poll(() => fake.http.requestsTo(kList).length).toBe(2);
   });
 

@@ -5,7 +5,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { MgrBotSettingsScreen } from './mgr_bot_settings';
-import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
+import { bar, barColor, expectSilentSignIn, redCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -110,7 +110,7 @@ describe('saving', () => {
     await expect.element(save()).toBeDisabled();
     answer('timeout');
     await expect.element(bar()).toHaveTextContent('Нет связи');
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(redCss());
     await expect.element(save()).toHaveTextContent('Сохранить');
     await expect.element(secret('MAX-бот: токен')).toHaveValue('max-secret-999');
     expect(Diag.events.map((e) => e.message)).toEqual([`Нет ответа сервера: POST ${kPath} (timeout)`]);

@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { MgrPartnersScreen } from './mgr_partners';
-import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
+import { bar, barColor, expectSilentSignIn, redCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -107,7 +107,7 @@ describe('adding', () => {
     await open();
     await fillAndAdd({ Название: 'Дом', 'Цена за ночь': '3500' });
     await expect.element(bar()).toHaveTextContent(text);
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(redCss());
     await expect.element(field('Название')).toHaveValue('Дом');
     await expect.element(field('Цена за ночь')).toHaveValue('3500');
     await expect.element(dialog().getByRole('button', { name: 'Добавить' })).toBeEnabled();

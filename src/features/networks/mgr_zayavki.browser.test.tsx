@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { MgrZayavkiScreen } from './mgr_zayavki';
-import { bar, barColor, expectSilentSignIn, kRedCss, noBar, openScreen } from './settlements_testing';
+import { bar, barColor, expectSilentSignIn, redCss, noBar, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -144,7 +144,7 @@ describe('decisions', () => {
     await expect.element(dialog()).not.toBeInTheDocument();
     if (text !== null) {
       await expect.element(bar()).toHaveTextContent(text);
-      expect(barColor()).toBe(kRedCss);
+      expect(barColor()).toBe(redCss());
     }
     expect(fake.http.postedTo(kDecide)).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('decisions', () => {
     await open();
     await userEvent.click(card('Баумана 12').getByRole('button', { name: 'Берём' }));
     await expect.element(bar()).toHaveTextContent(text);
-    expect(barColor()).toBe(kRedCss);
+    expect(barColor()).toBe(redCss());
     expect(fake.http.requestsTo(kNew)).toHaveLength(1);
     await expect.element(card('Баумана 12').getByRole('button', { name: 'Берём' })).toBeEnabled();
   });

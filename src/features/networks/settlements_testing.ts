@@ -4,15 +4,16 @@ import type { ReactElement } from 'react';
 import { expect } from 'vitest';
 import { page, type Locator } from 'vitest/browser';
 import type { FakePlatform } from '../../platform/fake';
-import { mountApp } from '../../ui/testing';
+import { kBrand, kRed } from '../../ui';
+import { computedColor, mountApp } from '../../ui/testing';
 
 export const kMgr = '/api/v1/mobile/mgr';
 
 export const bar = () => page.getByTestId('message-bar');
 export const noBar = () => document.querySelector('[data-testid="message-bar"]') === null;
 
-export const kBrandCss = 'rgb(14, 124, 102)';
-export const kRedCss = 'rgb(244, 67, 54)';
+export const brandCss = () => computedColor(kBrand);
+export const redCss = () => computedColor(kRed);
 export const barColor = () => getComputedStyle(bar().element()).backgroundColor;
 
 /** Mounts the screen and waits until its first load has ended. */
