@@ -11,10 +11,8 @@ export const kPropertyRoutes = {
   OwnerHomeScreen: screen('Мои квартиры', () => import('./owner_home_screen').then((m) => m.OwnerHomeScreen)),
   OwnerPropertyScreen: screen('Квартира собственника', () => import('./owner_property_screen').then((m) => m.OwnerPropertyScreen)),
   MgrAutomationScreen: later('Собственники на автоматике'),
-  MgrLandlordsScreen: later('Собственники / Реквизиты'),
   MgrBillingScreen: later('Деньги за систему'),
   MgrPayoutsScreen: later('Выплаты'),
   MgrDepositWalletScreen: later('Залоговый кошелёк'),
   MgrReportDocsScreen: later('Отчётные документы'),
-  MgrDocCitiesScreen: later('Документы по городам'),
 };

@@ -296,3 +296,4 @@ export function deleteTestRun(id: number): Promise<Outcome<null>> {
 }
 
 export * from './chess_api';
+export * from './docs_api';

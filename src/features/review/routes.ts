@@ -1,5 +1,6 @@
 // Administrator review and content: a cleaning's review, staff tasks, test runs, receipts,
-// materials, templates, the training builder and the booking grid.
+// materials, document templates, landlords' and cities' requisites, the training builder and the
+// booking grid.
 import { later, screen } from '../../ui/navigation/screen_entry';
 
 export const kReviewRoutes = {
@@ -9,5 +10,9 @@ export const kReviewRoutes = {
   TrainingEditorScreen: later('Обучение (конструктор)'),
   MgrStaffTasksScreen: screen('Задачи персоналу', () => import('./staff_tasks').then((m) => m.MgrStaffTasksScreen)),
   MgrTestRunsScreen: screen('Тренировочные прогоны', () => import('./test_runs').then((m) => m.MgrTestRunsScreen)),
-  MgrTemplatesScreen: later('Шаблоны документов'),
+  MgrTemplatesScreen: screen('Шаблоны документов', () => import('./mgr_templates').then((m) => m.MgrTemplatesScreen)),
+  TemplateEditScreen: screen('Шаблон', () => import('./mgr_templates').then((m) => m.TemplateEditScreen)),
+  MgrLandlordsScreen: screen('Собственники / Реквизиты', () => import('./mgr_landlords').then((m) => m.MgrLandlordsScreen)),
+  LandlordEditScreen: screen('Собственник', () => import('./mgr_landlords').then((m) => m.LandlordEditScreen)),
+  MgrDocCitiesScreen: screen('Документы по городам', () => import('./mgr_doc_cities').then((m) => m.MgrDocCitiesScreen)),
 };

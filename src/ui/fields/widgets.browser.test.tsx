@@ -283,6 +283,32 @@ describe('title bar and fields', () => {
     await expect.element(sw).toBeChecked();
     await expect.element(sw).toHaveAccessibleDescription('Сам выбирает дни');
   });
+
+  it('a growing text area keeps its first lines, grows with its text up to its limit and then scrolls', async () => {
+    function Body() {
+      const [text, setText] = useState('');
+      return <TextField label="Текст" multiline rows={3} maxRows={6} value={text} onChange={setText} />;
+    }
+    mount(<Body />);
+    const area = page.getByRole('textbox', { name: 'Текст' });
+    const el = area.element() as HTMLTextAreaElement;
+    const empty = el.clientHeight;
+    await userEvent.fill(area, 'a\nb\nc\nd');
+    const four = el.clientHeight;
+    await userEvent.fill(area, 'a\nb\nc\nd\ne');
+    const line = el.clientHeight - four;
+    expect(line).toBeGreaterThan(5);
+    expect(Math.abs(four - empty - line)).toBeLessThanOrEqual(1);
+    await userEvent.fill(area, 'строка\n'.repeat(20));
+    expect(Math.abs(el.clientHeight - (empty + 3 * line))).toBeLessThanOrEqual(2);
+    expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
+  });
+
+  it('a mark at a field’s end stays out of its name', async () => {
+    mount(<TextField label="ИНН" value="" onChange={() => {}} trailing={<span role="img" aria-label="Нужно для документов" />} />);
+    await expect.element(page.getByRole('textbox', { name: 'ИНН', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('img', { name: 'Нужно для документов' })).toBeInTheDocument();
+  });
 });
 
 describe('sheets', () => {

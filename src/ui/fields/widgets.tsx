@@ -21,6 +21,10 @@ export interface TextFieldProps {
   helper?: string;
   multiline?: boolean;
   rows?: number;
+  /** A multiline field grows with its text up to this many lines, then scrolls. */
+  maxRows?: number;
+  /** Drawn at the end of the box, after the suffix (a mark on the field; give it its own name). */
+  trailing?: ReactNode;
   type?: 'text' | 'tel' | 'number' | 'password' | 'email' | 'url' | 'search';
   inputMode?: 'text' | 'tel' | 'numeric' | 'decimal' | 'email' | 'url' | 'search' | 'none';
   autoCapitalize?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
@@ -31,6 +35,11 @@ export interface TextFieldProps {
   onEnter?: () => void;
   /** A secret (a token, a key): masked, with autocomplete, spell-check and autocorrection off. */
   secret?: boolean;
+}
+
+/** A text area sized by its content between `rows` and `maxRows` lines. */
+function growingArea(rows: number, maxRows: number): CSSProperties {
+  return { fieldSizing: 'content', boxSizing: 'content-box', minHeight: `${rows}lh`, maxHeight: `${maxRows}lh` } as CSSProperties;
 }
 
 /** An outlined text field whose visible label is its accessible name. No input masks. */
@@ -61,7 +70,12 @@ export function TextField(p: TextFieldProps) {
           </span>
         )}
         {p.multiline ? (
-          <textarea {...common} rows={p.rows ?? 3} onChange={(e) => p.onChange(e.target.value)} />
+          <textarea
+            {...common}
+            rows={p.rows ?? 3}
+            style={p.maxRows === undefined ? undefined : growingArea(p.rows ?? 3, p.maxRows)}
+            onChange={(e) => p.onChange(e.target.value)}
+          />
         ) : (
           <input
             {...common}
@@ -85,6 +99,7 @@ export function TextField(p: TextFieldProps) {
             {p.suffix}
           </span>
         )}
+        {p.trailing !== undefined && <span className="ui-field-trailing">{p.trailing}</span>}
       </div>
       {(p.error || p.helper) && (
         <div id={describedBy} className="ui-field-help">
