@@ -6,7 +6,8 @@ import { later, screen } from '../../ui/navigation/screen_entry';
 export const kReviewRoutes = {
   MgrChessScreen: screen('Шахматка', () => import('./mgr_chess').then((m) => m.MgrChessScreen)),
   MgrTaskDetailScreen: screen('Уборка', () => import('./task_detail').then((m) => m.MgrTaskDetailScreen)),
-  MgrMaterialsScreen: later('Материалы квартир'),
+  MgrMaterialsScreen: screen('Материалы квартир', () => import('./mgr_materials').then((m) => m.MgrMaterialsScreen)),
+  MaterialPhotoScreen: screen('Фото', () => import('./mgr_materials').then((m) => m.MaterialPhotoScreen)),
   TrainingEditorScreen: later('Обучение (конструктор)'),
   MgrStaffTasksScreen: screen('Задачи персоналу', () => import('./staff_tasks').then((m) => m.MgrStaffTasksScreen)),
   MgrTestRunsScreen: screen('Тренировочные прогоны', () => import('./test_runs').then((m) => m.MgrTestRunsScreen)),
