@@ -92,7 +92,8 @@ function MaterialCard({ m, busy, on }: { m: GuestMaterial; busy: boolean; on: Ca
             {m.title}
           </Text>
           <IconButton icon={copyOutline} label="Скопировать текст" color={kBrand} describedBy={titleId} onClick={on.copy} />
-          <span className="ui-hit48" style={{ display: 'inline-flex', alignItems: 'center' }}>
+          {/* The label around the switch takes the taps of a 48 × 48 box. */}
+          <label style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48, cursor: 'pointer' }}>
             <input
               type="checkbox"
               role="switch"
@@ -103,7 +104,7 @@ function MaterialCard({ m, busy, on }: { m: GuestMaterial; busy: boolean; on: Ca
               disabled={busy}
               onChange={(e) => on.toggle(e.target.checked)}
             />
-          </span>
+          </label>
           <MenuButton icon={ellipsisVertical} label="Действия" describedBy={titleId} items={items} onSelect={on.choose} />
         </Row>
         {m.body !== '' && (
