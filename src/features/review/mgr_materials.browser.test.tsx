@@ -300,6 +300,7 @@ describe('deleting and the file', () => {
     await openScreen();
     await pickSheet('Wi-Fi', 'Прикрепить фото/видео', 'Выбрать видео из галереи');
     await expect.element(page.getByText('Загружаю файл…')).toBeVisible();
+    await expect.poll(() => fake.http.requestsTo(`${kList}/upload`).length).toBe(1);
     answer({ json: { ok: true } });
     await expect.element(bar()).toHaveTextContent('Файл прикреплён ✓');
     expect(page.getByText('Загружаю файл…').elements()).toHaveLength(0);
