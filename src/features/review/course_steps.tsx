@@ -65,7 +65,7 @@ export function CourseStepsScreen({ courseId, title }: { courseId: number; title
       }
       fab={<Fab label="Шаг" icon={add} tone="brand" onClick={edit(null)} />}
     >
-      <PageFill screen="CourseStepsScreen" fullHeight>
+      <PageFill screen="CourseStepsScreen" fullHeight style={{ paddingTop: 6 }}>
         {!data.loaded ? (
           <CenteredSpinner />
         ) : (

@@ -76,7 +76,7 @@ export function StepEditorScreen({ courseId, step, nextOrder }: { courseId: numb
             onChange={(speak) => set({ speak })}
           />
           <Caption color={kGrey} style={{ textAlign: 'end', margin: '-6px 4px 8px' }}>{`${f.speak.length}/${kSpeakLimit}`}</Caption>
-          <Row gap={4}>
+          <Row gap={4} align="flex-end">
             <div style={{ flex: '1 1 auto', minWidth: 0 }}>
               <SelectField<string>
                 label="🎭 Поза Понки на этом шаге"
@@ -85,7 +85,9 @@ export function StepEditorScreen({ courseId, step, nextOrder }: { courseId: numb
                 onChange={(pose) => set({ pose })}
               />
             </div>
-            <IconButton icon={playOutline} label="Посмотреть позу" color={kBrand} disabled={f.pose === ''} onClick={preview} />
+            <div style={{ marginBottom: 9 }}>
+              <IconButton icon={playOutline} label="Посмотреть позу" color={kBrand} disabled={f.pose === ''} onClick={preview} />
+            </div>
           </Row>
           {f.mediaUrl !== '' && (
             <Row gap={8} style={{ margin: '4px 0' }}>
