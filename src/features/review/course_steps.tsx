@@ -1,45 +1,11 @@
 // The steps of one training course: a card per step with its number, media and voice marks, a
 // bin that deletes at once, the editor on a tap, and the whole course as the staff see it.
-import { useId } from 'react';
-import { add, playCircleOutline, trashOutline } from 'ionicons/icons';
-import { Card, CenteredSpinner, Fab, IconButton, Note, Page, PageFill, RefreshableList, Row, Text, kGrey, kWhite, openScreen } from '../../ui';
+import { add, playCircleOutline } from 'ionicons/icons';
+import { CenteredSpinner, Fab, IconButton, Page, PageFill, RefreshableList, Text, kWhite, openScreen } from '../../ui';
 import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
 import { deleteStep, useCourseSteps, type TrainingStep } from './api';
 import { stepSubtitle } from './training_editor_logic';
-
-function StepCard({ s, busy, onOpen, onDelete }: { s: TrainingStep; busy: boolean; onOpen: () => void; onDelete: () => void }) {
-  const titleId = useId();
-  const subtitle = stepSubtitle(s);
-  return (
-    <div style={{ padding: '4px 0' }}>
-      <Card element="article" label={s.title} style={{ padding: '4px 4px 4px 0' }}>
-        <Row gap={4}>
-          <button type="button" onClick={onOpen} style={kOpenButton}>
-            <Text size={16} weight={800} style={{ flex: '0 0 auto', minWidth: 22, textAlign: 'center' }}>
-              {s.sortOrder}
-            </Text>
-            <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <Text id={titleId} size={15} style={{ overflowWrap: 'anywhere' }}>
-                {s.title}
-              </Text>
-              {subtitle !== '' && (
-                <Note color={kGrey} style={{ fontSize: 12 }}>
-                  {subtitle}
-                </Note>
-              )}
-            </span>
-          </button>
-          <IconButton icon={trashOutline} label="Удалить шаг" describedBy={titleId} disabled={busy} onClick={onDelete} />
-        </Row>
-      </Card>
-    </div>
-  );
-}
-
-const kOpenButton = {
-  display: 'flex', alignItems: 'center', gap: 14, flex: '1 1 auto', minWidth: 0, minHeight: 56, padding: '8px 4px 8px 14px', border: 0, background: 'none',
-  font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer',
-} as const;
+import { BuilderCard } from './builder_card';
 
 export function CourseStepsScreen({ courseId, title }: { courseId: number; title: string }) {
   const { data, reload } = useCourseSteps(courseId);
@@ -76,7 +42,24 @@ export function CourseStepsScreen({ courseId, title }: { courseId: number; title
             rowKey={(s, i) => `${s.id ?? 'new'}-${i}`}
             estimate={() => 72}
             rowStyle={{ padding: '0 10px' }}
-            renderRow={(s) => <StepCard s={s} busy={act.busy} onOpen={edit(s)} onDelete={() => remove(s)} />}
+            renderRow={(s) => (
+              <div style={{ padding: '4px 0' }}>
+                <BuilderCard
+                  lead={
+                    <Text size={16} weight={800} style={{ flex: '0 0 auto', minWidth: 22, textAlign: 'center' }}>
+                      {s.sortOrder}
+                    </Text>
+                  }
+                  title={s.title}
+                  titleWeight={400}
+                  subtitle={stepSubtitle(s)}
+                  binLabel="Удалить шаг"
+                  busy={act.busy}
+                  onOpen={edit(s)}
+                  onDelete={() => remove(s)}
+                />
+              </div>
+            )}
           />
         )}
       </PageFill>

@@ -1,16 +1,17 @@
 // "Обучение — конструктор": the courses the staff go through in the app and the bot offers to
 // guests, each for one audience and maybe inside a section; a tap opens its steps, a long press
 // its dialog.
-import { useId, useState } from 'react';
-import { add, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { add } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, DialogButton, DialogFrame, Fab, IconButton, Note, Page, PageFill, RefreshableList, Row, SelectField, SwitchTile, Text, TextField,
-  confirm, kGrey, openDialog, openScreen,
+  CenteredSpinner, DialogButton, DialogFrame, Fab, Note, Page, PageFill, RefreshableList, SelectField, SwitchTile, TextField, confirm, kGrey, openDialog,
+  openScreen,
 } from '../../ui';
 import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
 import { deleteCourse, saveCourse, useTrainingCourses, type CourseDraft, type TrainingCourse } from './api';
 import { courseDraft, courseSubtitle, kAudiences, kSectionKeys } from './training_editor_logic';
 import { nazvanieRazdela } from '../../core/lib/training_sections';
+import { BuilderCard } from './builder_card';
 
 const kDialogTitleId = 'review-course-dialog-title';
 const kNote = 'Курс — это пошаговая инструкция. В каждом шаге: фото или видео, текст и фраза, которую Понки произносит голосом.';
@@ -45,7 +46,6 @@ function CourseDialog({ course, close }: { course: TrainingCourse | null; close:
 }
 
 function CourseCard({ c, busy, onOpen, onEdit, onDelete }: { c: TrainingCourse; busy: boolean; onOpen: () => void; onEdit: () => void; onDelete: () => void }) {
-  const titleId = useId();
   return (
     <div
       style={{ padding: '4px 0' }}
@@ -55,32 +55,23 @@ function CourseCard({ c, busy, onOpen, onEdit, onDelete }: { c: TrainingCourse; 
         onEdit();
       }}
     >
-      <Card element="article" label={c.title} style={{ padding: '4px 4px 4px 0' }}>
-        <Row gap={4}>
-          <button type="button" onClick={onOpen} style={kOpenButton}>
-            <span aria-hidden="true" style={{ fontSize: 24, lineHeight: 1, flex: '0 0 auto' }}>
-              {c.icon}
-            </span>
-            <span style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <Text id={titleId} size={15} weight={700} style={{ overflowWrap: 'anywhere' }}>
-                {c.title}
-              </Text>
-              <Note color={kGrey} style={{ overflowWrap: 'anywhere' }}>
-                {courseSubtitle(c)}
-              </Note>
-            </span>
-          </button>
-          <IconButton icon={trashOutline} label="Удалить курс" describedBy={titleId} disabled={busy} onClick={onDelete} />
-        </Row>
-      </Card>
+      <BuilderCard
+        lead={
+          <span aria-hidden="true" style={{ fontSize: 24, lineHeight: 1, flex: '0 0 auto' }}>
+            {c.icon}
+          </span>
+        }
+        title={c.title}
+        titleWeight={700}
+        subtitle={courseSubtitle(c)}
+        binLabel="Удалить курс"
+        busy={busy}
+        onOpen={onOpen}
+        onDelete={onDelete}
+      />
     </div>
   );
 }
-
-const kOpenButton = {
-  display: 'flex', alignItems: 'center', gap: 14, flex: '1 1 auto', minWidth: 0, minHeight: 56, padding: '8px 4px 8px 14px', border: 0, background: 'none',
-  font: 'inherit', color: 'inherit', textAlign: 'start', cursor: 'pointer',
-} as const;
 
 export function TrainingEditorScreen() {
   const { data, reload } = useTrainingCourses();
