@@ -63,7 +63,11 @@ describe('the scouting wizard', () => {
     await expect.element(button('Фото и видео (4)')).toBeVisible();
     await button('Убрать: Фото 1').click();
     await expect.element(button('Фото и видео (3)')).toBeVisible();
-    expect(fake.mediaPicker.calls.map((c) => c.kind)).toEqual(['photo', 'record', 'photos']);
+    expect(fake.mediaPicker.calls).toEqual([
+      { kind: 'photo', source: 'camera', opts: { quality: 70 } },
+      { kind: 'video', opts: { source: 'camera' } },
+      { kind: 'photos', opts: { quality: 70 } },
+    ]);
     await button('Дальше').click();
 
     await button('Дальше').click();

@@ -145,4 +145,5 @@ export function useAgentChess(request: () => ChessRequest): ScreenData<ChessData
   });
 }
 export * from './boards_api';
+export * from './wizards_api';
 export * from './selling_api';

@@ -340,7 +340,7 @@ const failureOf = (e: unknown): string => (e instanceof Error ? e.message || e.n
 export async function shoot(video: boolean): Promise<Picked> {
   try {
     const p = platform().mediaPicker;
-    const path = video ? await p.recordVideo() : await p.pickPhoto('camera', { quality: 70, maxWidth: 1920 });
+    const path = video ? await p.pickVideo({ source: 'camera' }) : await p.pickPhoto('camera', { quality: 70 });
     return { shots: path ? [{ path, video }] : [] };
   } catch (e) {
     return { failed: failureOf(e) };
@@ -350,7 +350,7 @@ export async function shoot(video: boolean): Promise<Picked> {
 /** Several photos from the gallery, in the order given. */
 export async function pickFromGallery(): Promise<Picked> {
   try {
-    const paths = await platform().mediaPicker.pickGalleryPhotos({ quality: 70, maxWidth: 1920 });
+    const paths = await platform().mediaPicker.pickGalleryPhotos({ quality: 70 });
     return { shots: paths.map((path) => ({ path, video: false })) };
   } catch (e) {
     return { failed: failureOf(e) };

@@ -15,7 +15,6 @@ export class FakeMediaPicker implements MediaPicker {
     | { kind: 'photo'; source: PhotoSource; opts: PickMediaPhotoOptions }
     | { kind: 'video'; opts: PickVideoOptions }
     | { kind: 'photos'; opts: PickMediaPhotoOptions }
-    | { kind: 'record' }
   )[] = [];
   /** How many files the next gallery picks of several hand out, one count per pick (1 when none is left). */
   galleryCounts: number[] = [];
@@ -53,10 +52,5 @@ export class FakeMediaPicker implements MediaPicker {
       paths.push(path);
     }
     return paths;
-  }
-
-  recordVideo(): Promise<string | null> {
-    this.calls.push({ kind: 'record' });
-    return this.answer('mp4');
   }
 }
