@@ -1,6 +1,6 @@
 // The sales agent's selling tools against the stand-in, opened from the development catalogue:
-// the scouting wizard filled step by step with two photos picked from the gallery (the stand-in
-// loses the second upload) up to the final dialog, and the three selling screens as an agent
+// the scouting wizard filled step by step with two files picked from the gallery (the stand-in
+// refuses the second, which is empty) up to the final dialog, and the three selling screens as an agent
 // sees them.
 import { encodePng } from '../standin/png.mjs';
 import type { Page } from '@playwright/test';
@@ -22,9 +22,8 @@ async function asAdmin(page: Page, standin: Standin): Promise<string> {
   return token;
 }
 
-test('an agent files a lead with two gallery photos and learns how many arrived', async ({ page, standin }) => {
+test('an agent files a lead with two files from the gallery and learns how many arrived', async ({ page, standin }) => {
   const token = await asAdmin(page, standin);
-  standin.state.data.agent_selling.refuse_file = 2;
   await openFromCatalogue(page, 'AgentScoutFlowScreen');
   await expect(page.getByRole('heading', { name: 'Найти квартиру', exact: true })).toBeVisible();
 
@@ -35,9 +34,9 @@ test('an agent files a lead with two gallery photos and learns how many arrived'
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Из галереи' }).click();
-  await (await chooser).setFiles([photo('kitchen.png', [200, 120, 40]), photo('room.png', [40, 120, 200])]);
+  await (await chooser).setFiles([photo('kitchen.png', [200, 120, 40]), { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.alloc(0) }]);
   await expect(page.getByRole('button', { name: 'Фото и видео (2)' })).toBeVisible();
-  await expect(page.getByRole('listitem', { name: 'Фото 2' }).locator('img')).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'Фото 1' }).locator('img')).toBeVisible();
   await page.screenshot({ path: 'reports/agent_scout_1.png' });
   await page.getByRole('button', { name: 'Дальше' }).click();
 
@@ -60,14 +59,17 @@ test('an agent files a lead with two gallery photos and learns how many arrived'
   await page.getByRole('button', { name: 'Отправить заявку' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Заявка отправлена ✓' });
-  await expect(dialog).toContainText('Заявка №901 у администратора.');
+  await expect(dialog).toContainText('Администратор свяжется с собственником.');
   await expect(dialog).toContainText('Отправлено фото: 1 из 2.');
   await page.screenshot({ path: 'reports/agent_scout_sent.png' });
-  const lead = standin.state.data.agent_selling.leads[0];
-  expect(lead).toMatchObject({ address: 'Мира 1, кв. 2', deal_type: 'daily', owner_phone: '+7 927 000-11-22', rent_expected: 45000, contract_ok: true, liability_ok: true });
-  expect(lead.files).toHaveLength(1);
+  const [lead] = standin.log({ path: '/api/v1/mobile/hk/scout', method: 'POST' });
+  expect(lead!.json).toMatchObject({ address: 'Мира 1, кв. 2', deal_type: 'daily', owner_phone: '+7 927 000-11-22', rent_expected: 45000, contract_ok: true, liability_ok: true });
   const uploads = standin.log({ path: '/api/v1/mobile/hk/scout/photo', method: 'POST' });
-  expect(uploads.map((e) => e.multipart?.fields.lead_id)).toEqual(['901', '901']);
+  expect(uploads.map((e) => e.status)).toEqual([200, 400]);
+  const [id, again] = uploads.map((e) => e.multipart?.fields.lead_id);
+  expect(again).toBe(id);
+  // The lead stands in the administrator's scouting list with the photo that arrived.
+  expect(standin.state.data.staff_desk.leads.find((l: { id: number }) => String(l.id) === id)).toMatchObject({ address: 'Мира 1, кв. 2', photos: 1 });
   expect(uploads.map((e) => e.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
   await dialog.getByRole('button', { name: 'Понятно' }).click();
   await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();

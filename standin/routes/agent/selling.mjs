@@ -1,10 +1,9 @@
 // The sales agent's selling tools: GET /agent/free-nights (the empty nights of the coming weeks),
 // GET /agent/partners with POST /agent/partners/place, GET /agent/my-guests with
-// GET /agent/guest-docs and POST /agent/guest-send, and the scouting lead: GET /hk/scout/docs,
-// POST /hk/scout and the raw upload POST /hk/scout/photo (multipart "lead_id" + "file").
-// Demo data lives in state.data.agent_selling, dated from today. `refuse_file`, when above 0,
-// answers 500 to that file (counted from 1) of every lead, as a server that lost one upload.
-import { acceptUpload, bodyOf, fail, idOf } from '../../router.mjs';
+// GET /agent/guest-docs and POST /agent/guest-send, and the scouting wizard's two documents,
+// GET /hk/scout/docs (the lead and its photos are the staff's scouting, guest_desk/scout.mjs).
+// Demo data lives in state.data.agent_selling, dated from today.
+import { bodyOf, fail } from '../../router.mjs';
 import { dayFromToday, dayNumber, isDay } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
@@ -31,8 +30,6 @@ export function seed(state) {
       { key: 'rules', title: 'Правила дома', ready: false },
     ],
     sent: [],
-    leads: [],
-    refuse_file: 0,
   };
 }
 
@@ -141,33 +138,4 @@ export default function register(r) {
   }, agent);
 
   r.get(`${API}/hk/scout/docs`, () => ({ ok: true, contract: kContract, liability: kLiability }), agent);
-
-  r.post(`${API}/hk/scout`, (req) => {
-    const d = data(req);
-    const b = bodyOf(req);
-    if (typeof b.address !== 'string' || b.address.trim() === '') return fail(400, { ok: false, msg: 'Нет адреса' });
-    if (typeof b.owner_phone !== 'string' || b.owner_phone.trim() === '') return fail(400, { ok: false, msg: 'Нет телефона собственника' });
-    if (b.liability_ok !== true) return fail(400, { ok: false, msg: 'Соглашение агента не принято' });
-    if (!Number.isInteger(b.rent_expected) || b.rent_expected < 0) return fail(400, { ok: false, msg: 'Плата — целое число рублей' });
-    const id = 900 + d.leads.length + 1;
-    d.leads.push({ id, ...b, files: [] });
-    return { ok: true, id, msg: `Заявка №${id} у администратора.` };
-  }, agent);
-
-  r.post(`${API}/hk/scout/photo`, (req) => {
-    const d = data(req);
-    const leadId = idOf(req.multipart?.fields.lead_id ?? '');
-    const lead = leadId === null ? null : d.leads.find((/** @type {any} */ l) => l.id === leadId);
-    const file = req.multipart?.files.find((f) => f.field === 'file');
-    if (!lead) return fail(404, { ok: false, msg: 'Заявка не найдена' });
-    if (!file || file.size === 0) return fail(400, { ok: false, msg: 'Нет файла' });
-    const ordinal = lead.files.length + (lead.refused ?? 0) + 1;
-    if (d.refuse_file > 0 && ordinal === d.refuse_file) {
-      lead.refused = (lead.refused ?? 0) + 1;
-      return fail(500, { ok: false, msg: 'Файл не сохранился' });
-    }
-    acceptUpload(req, { lead_id: leadId });
-    lead.files.push({ filename: file.filename, size: file.size });
-    return { ok: true };
-  }, agent);
 }

@@ -5,8 +5,6 @@ import { dayFromToday } from '../../days.mjs';
 const client = housekeeperClient();
 const call = client.call;
 
-const lead = { city: 'Самара', address: 'Мира 1', owner_phone: '+7 900', liability_ok: true, rent_expected: 50000 };
-
 describe('the selling tools', () => {
   it('counts 21 days of empty nights from today, the days adding up to the total', async () => {
     const { json } = await call('/agent/free-nights?days=21');
@@ -35,21 +33,10 @@ describe('the selling tools', () => {
     expect((await call('/agent/guest-send', { booking_id: 'A-5102', key: 'rules', phone: '' })).json.ok).toBe(false);
   });
 
-  it('files a lead with its id and stores its files; a lead without the agreement is refused', async () => {
-    expect((await call('/hk/scout', { ...lead, liability_ok: false })).status).toBe(400);
-    const { json } = await call('/hk/scout', lead);
-    expect(json).toMatchObject({ ok: true, id: 901 });
-    expect(await client.upload('/hk/scout/photo', { lead_id: '901' })).toBe(200);
-    expect(await client.upload('/hk/scout/photo', { lead_id: '77' })).toBe(404);
-    expect(client.state.data.agent_selling.leads[0].files).toHaveLength(1);
-  });
-
-  it('refuses the file it was told to refuse, and takes the rest', async () => {
-    client.state.data.agent_selling.refuse_file = 2;
-    await call('/hk/scout', lead);
-    const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push(await client.upload('/hk/scout/photo', { lead_id: '901' }));
-    expect(statuses).toEqual([200, 500, 200]);
-    expect(client.state.data.agent_selling.leads[0].files).toHaveLength(2);
+  it('gives the contract and the agent\'s agreement of the scouting wizard', async () => {
+    const { json } = await call('/hk/scout/docs');
+    expect(json.ok).toBe(true);
+    expect(json.contract).toMatch(/^ДОГОВОР УПРАВЛЕНИЯ/);
+    expect(json.liability).toMatch(/^СОГЛАШЕНИЕ АГЕНТА/);
   });
 });
