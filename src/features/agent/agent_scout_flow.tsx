@@ -8,7 +8,7 @@ import {
   kBrand, kGrey, kGreyDark, kOrange, kTextBox, kWhite, openDialog, showDialog, showMessage, useStillShown, usePageResult, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
-import { fileScoutLead, pickFromGallery, shoot, useScoutDocs, useShotPicture, type Picked } from './api';
+import { fileScoutLead, pickFromGallery, shoot, useLocalPhoto, useScoutDocs, type Picked } from './api';
 import { kAgentRed } from './agent_colors';
 import {
   kCheckSum, kDealTypes, kLastScoutStep, kScoutSteps, kScoutTexts, kStartScout, kWhoCleans, kWhoPays, leadSentText, scoutBlocker, scoutSummary, submitBlocker,
@@ -32,18 +32,25 @@ function Choices({ label, choices, value, onChange }: { label: string; choices: 
   );
 }
 
+function Placeholder({ icon }: { icon: string }) {
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Icon icon={icon} color={kGrey} />
+    </div>
+  );
+}
+
+/** A photo of the phone's files; the placeholder until it is read (or when it cannot be). */
+function ShotPicture({ path }: { path: string }) {
+  const src = useLocalPhoto(path);
+  return src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : <Placeholder icon={imagesOutline} />;
+}
+
 function Thumb({ shot, index, disabled, onRemove }: { shot: Shot; index: number; disabled: boolean; onRemove: () => void }) {
-  const src = useShotPicture(shot);
   const name = `${shot.video ? 'Видео' : 'Фото'} ${index + 1}`;
   return (
     <div role="listitem" aria-label={name} style={{ position: 'relative', width: 74, height: 74, borderRadius: 8, overflow: 'hidden', background: colorCss(kTextBox), flex: 'none' }}>
-      {src ? (
-        <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon icon={shot.video ? videocamOutline : imagesOutline} color={kGrey} />
-        </div>
-      )}
+      {shot.video ? <Placeholder icon={videocamOutline} /> : <ShotPicture path={shot.path} />}
       <button
         type="button"
         aria-label={`Убрать: ${name}`}

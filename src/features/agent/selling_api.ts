@@ -1,7 +1,6 @@
 // The sales agent's selling tools as the phone sees the server: the empty nights, the partner
 // apartments and their placements, his guests and the instructions the bot sends them, and the
 // scouting lead with its photos and videos, each uploaded by its own multipart request.
-import { useEffect, useState } from 'react';
 import { Api } from '../../core/net/api';
 import { isRequestFailure, kApiPrefix, type JsonMap } from '../../core/net/transport';
 import { done, isDone, send, type Outcome } from '../../core/net/outcome';
@@ -355,28 +354,5 @@ export async function pickFromGallery(): Promise<Picked> {
   } catch (e) {
     return { failed: failureOf(e) };
   }
-}
-
-/** A local address showing a photo of the phone's files, released when the thumbnail goes; null until read or when unreadable. */
-export function useShotPicture(shot: Shot): string | null {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    if (shot.video) return;
-    let url: string | null = null;
-    let live = true;
-    void platform()
-      .files.readBlob(shot.path, 'image/jpeg')
-      .then((blob) => {
-        if (!live) return;
-        url = URL.createObjectURL(blob);
-        setSrc(url);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [shot.path, shot.video]);
-  return src;
 }
 
