@@ -9,7 +9,7 @@ import type { MgrGuestCommsScreenProps } from './mgr_guest_comms';
 export const kGuestCommsRoutes = {
   MgrClientsScreen: screen('Клиенты и заезды', () => import('./mgr_clients').then((m) => m.MgrClientsScreen)),
   // The hub always opens on "Автосообщения"; the drawer's initialTab is taken and ignored.
-  MgrGuestCommsScreen: screen<MgrGuestCommsScreenProps>('Общение с гостем', () => import('./mgr_guest_comms').then((m) => m.MgrGuestCommsScreen)),
+  MgrGuestCommsScreen: screen<MgrGuestCommsScreenProps, unknown>('Общение с гостем', () => import('./mgr_guest_comms').then((m) => m.MgrGuestCommsScreen)),
   MgrCredsScreen: screen('Мои подключения', () => import('./mgr_creds').then((m) => m.MgrCredsScreen)),
   MgrAvitoScreen: screen('Ответы в Авито', () => import('./mgr_avito').then((m) => m.MgrAvitoScreen)),
   MgrConciergeScreen: screen('Автосообщения', () => import('./mgr_concierge').then((m) => m.MgrConciergeScreen)),
