@@ -66,12 +66,12 @@ describe('the status', () => {
   });
 
   it.each([
-    ['a 401', { status: 401, json: { ok: false } }, 'Раздел доступен Администратору'],
-    ['a 401 without a body', { status: 401, text: '' }, 'Раздел доступен Администратору'],
-    ['a refusal', { json: { ok: false, msg: 'бот недоступен' } }, 'Панель бота недоступна'],
-    ['no reply', 'network', 'Ошибка сети'],
-    ['a page that is no JSON', { status: 502, text: '<html>Bad gateway</html>' }, 'Ошибка сети'],
-  ] as [string, FakeReply, string][])('%s shows only "%s" in place of the tab', async (_, reply, text) => {
+    ['a 401', 'Раздел доступен Администратору', { status: 401, json: { ok: false } }],
+    ['a 401 without a body', 'Раздел доступен Администратору', { status: 401, text: '' }],
+    ['a refusal', 'Панель бота недоступна', { json: { ok: false, msg: 'бот недоступен' } }],
+    ['no reply', 'Ошибка сети', 'network'],
+    ['a page that is no JSON', 'Ошибка сети', { status: 502, text: '<html>Bad gateway</html>' }],
+  ] as [string, string, FakeReply][])('%s shows only "%s" in place of the tab', async (_, text, reply) => {
     fake.http.route('GET', `${A}/status`, reply);
     mountApp(<MgrAvitoScreen />);
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
@@ -198,9 +198,9 @@ describe('the prompt', () => {
   });
 
   it.each([
-    ['refused', { json: { ok: false } }, 'Не удалось получить промт'],
-    ['unanswered', 'timeout', 'Нет связи'],
-  ] as [string, FakeReply, string][])('a prompt read %s opens no dialog and shows "%s"', async (_, reply, text) => {
+    ['refused', 'Не удалось получить промт', { json: { ok: false } }],
+    ['unanswered', 'Нет связи', 'timeout'],
+  ] as [string, string, FakeReply][])('a prompt read %s opens no dialog and shows "%s"', async (_, text, reply) => {
     await open();
     await openPrompt(reply);
     await barSays(text, kRed);
