@@ -129,7 +129,9 @@ export function MgrCredsScreen() {
       return;
     }
     void act(
-      (ctx) => sendFromDialog<Typed, null>(ctx, (d) => <AccountDialog {...d} title={a.title} fields={fields} />, (typed) => saveAccount(a.kind, typed)),
+      (ctx) => sendFromDialog<Typed, null>(ctx, (d) => <AccountDialog {...d} title={a.title} fields={fields} />, (typed) => saveAccount(a.kind, typed), {
+        label: a.title,
+      }),
       { ok: kCredsTexts.saved, reload: list.reload },
     );
   };
