@@ -1,6 +1,7 @@
 // "Общение с гостем": the four screens of guest communication as tabs of one page. Only the shown
 // tab is built: a tab that is left is discarded, so coming back to it loads it again.
 import { chatbubbles, enterOutline, hardwareChip, people } from 'ionicons/icons';
+import type { ReactElement } from 'react';
 import { Page, PageFill, SwipeTabs } from '../../ui';
 import { MgrAvitoScreen } from './mgr_avito';
 import { MgrConciergeScreen } from './mgr_concierge';
@@ -12,7 +13,8 @@ export interface MgrGuestCommsScreenProps {
   initialTab: number;
 }
 
-export function MgrGuestCommsScreen() {
+/** The first tab is always "Автосообщения": the props are taken and not read. */
+export const MgrGuestCommsScreen: (props: MgrGuestCommsScreenProps) => ReactElement = () => {
   return (
     <Page title="Общение с гостем" scroll={false}>
       <PageFill screen="MgrGuestCommsScreen" fullHeight>
@@ -29,4 +31,4 @@ export function MgrGuestCommsScreen() {
       </PageFill>
     </Page>
   );
-}
+};
