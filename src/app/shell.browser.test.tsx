@@ -443,9 +443,11 @@ describe('a role home not built yet', () => {
       await expect.element(page.getByRole('button', { name: 'Сменить роль' })).toBeVisible();
       unmount();
     }
-    mountApp(screenElementByName('BoardsScreen')!);
-    await expect.element(page.getByText(`Раздел «${screenList().find((s) => s.name === 'BoardsScreen')!.title}» ещё в работе.`)).toBeVisible();
-    expect(document.body.textContent).not.toContain('«BoardsScreen»');
+    // Any screen still unbuilt that is no role home.
+    const later = screenList().find((s) => !s.built && !kRoles.some((r) => r.home().screen === s.name))!;
+    mountApp(screenElementByName(later.name)!);
+    await expect.element(page.getByText(`Раздел «${later.title}» ещё в работе.`)).toBeVisible();
+    expect(document.body.textContent).not.toContain(`«${later.name}»`);
     expect(page.getByRole('button', { name: 'Сменить роль' }).elements()).toHaveLength(0);
   });
 

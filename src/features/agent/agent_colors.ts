@@ -6,3 +6,7 @@ export const kAgentBlue = 0xff3a6ea5;
 export const kAgentPink = 0xffb5316b;
 /** The red of "Пустые ночи": nights that burn. */
 export const kAgentRed = 0xffb3261e;
+/** The light green of an ad board card where the user has placed ads. */
+export const kBoardPlaced = 0xffe8f5e9;
+/** The light red patch behind an ad board card's count of due reminders. */
+export const kBoardDuePatch = 0xffffcdd2;

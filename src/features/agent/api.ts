@@ -144,3 +144,5 @@ export function useAgentChess(request: () => ChessRequest): ScreenData<ChessData
     },
   });
 }
+export * from './boards_api';
+export * from './wizards_api';

@@ -4,7 +4,8 @@ import { later, screen, type NoArgs } from '../../ui/navigation/screen_entry';
 export const kAgentRoutes = {
   AgentHomeScreen: screen('Агент', () => import('./agent_home').then((m) => m.AgentHomeScreen)),
   AgentChessScreen: screen('Шахматка агента', () => import('./agent_chess').then((m) => m.AgentChessScreen)),
-  BoardsScreen: later('Доски объявлений'),
+  BoardsScreen: screen('Доски объявлений', () => import('./boards_screen').then((m) => m.BoardsScreen)),
+  BoardsStatsScreen: screen('Статистика досок', () => import('./boards_stats').then((m) => m.BoardsStatsScreen)),
   // Closes with the confirmed phone.
   AgentSignupScreen: later<NoArgs, string>('Хочу работать агентом'),
   // mine: only the user's own apartments.
@@ -22,10 +23,10 @@ export const kAgentRoutes = {
   AgentOwnersScreen: later('Мои собственники'),
   AgentNetworksScreen: later('Мои сети'),
   AgentPropertiesScreen: later('Мои квартиры'),
-  MasterPodklyuchenieScreen: later('Подключить к системе'),
-  MasterUpravlenieScreen: later('Квартира в управление'),
-  UpravlenieRaschetScreen: later('Расчёт для собственника'),
-  AgentZayavkiScreen: later('Мои заявки'),
+  MasterPodklyuchenieScreen: screen('Подключить к системе', () => import('./master_podklyuchenie').then((m) => m.MasterPodklyuchenieScreen)),
+  MasterUpravlenieScreen: screen('Квартира в управление', () => import('./master_upravlenie').then((m) => m.MasterUpravlenieScreen)),
+  UpravlenieRaschetScreen: screen('Расчёт для собственника', () => import('./upravlenie_raschet').then((m) => m.UpravlenieRaschetScreen)),
+  AgentZayavkiScreen: screen('Мои заявки', () => import('./agent_zayavki').then((m) => m.AgentZayavkiScreen)),
   AgentScoutFlowScreen: later('Найти квартиру'),
   AgentDemoScreen: later('Показать систему'),
 };

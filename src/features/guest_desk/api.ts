@@ -22,6 +22,8 @@ export * from './chat_api';
 export * from './bookings_api';
 export * from './club_api';
 export * from './checkin_detail_api';
+export * from './docs_api';
+export * from './scout_api';
 
 export const kCheckinPaths = {
   status: '/api/v1/mobile/hk/checkin/status',

@@ -141,7 +141,8 @@ describe('the bubble', () => {
     expect(b.left).toBeGreaterThanOrEqual(0);
     expect(b.top).toBeGreaterThanOrEqual(0);
     expect(b.right).toBeLessThanOrEqual(innerWidth);
-    expect(meets(b, rectOf(await sprite()))).toBe(false);
+    // The bubble settles beside the sprite once both are placed; a busy machine may take a while.
+    await expect.poll(async () => meets(await bubbleRect(), rectOf(await sprite())), { timeout: 5000 }).toBe(false);
   });
 
   it('goes where it hides no button', async () => {

@@ -1,5 +1,6 @@
-// The phone's media picker through the camera plugin: the gallery or the system's camera screen,
-// the photo scaled and compressed by the plugin, the file copied into the temporary directory.
+// The phone's media picker through the camera plugin: the gallery or the system's camera screen
+// (photos and recorded videos), the photo scaled and compressed by the plugin, the file copied
+// into the temporary directory.
 import { CameraDirection, Camera as CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 import type { Files } from '../files/index';
 import { copyToTemp, pickCancelled } from './native';
@@ -40,8 +41,10 @@ export class NativeMediaPicker implements MediaPicker {
 
   async pickVideo(opts: PickVideoOptions): Promise<string | null> {
     try {
-      const r = await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true });
-      const first = r.results[0];
+      const first =
+        opts.source === 'camera'
+          ? await CameraPlugin.recordVideo({ saveToGallery: false, includeMetadata: true, isPersistent: false })
+          : (await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true })).results[0];
       if (!first) return null;
       const seconds = first.metadata?.duration;
       if (seconds !== undefined && seconds > opts.maxSeconds) return null;

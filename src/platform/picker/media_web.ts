@@ -34,7 +34,7 @@ export class WebMediaPicker implements MediaPicker {
   }
 
   async pickVideo(opts: PickVideoOptions): Promise<string | null> {
-    const file = await chooseFile('video/*', false);
+    const file = await chooseFile('video/*', opts.source === 'camera');
     if (!file) return null;
     const seconds = await videoSeconds(file);
     if (seconds !== null && seconds > opts.maxSeconds) return null;

@@ -15,6 +15,17 @@ const items: MenuItem<string>[] = [
 ];
 
 describe('pop-up menu', () => {
+  it('a disabled menu button is greyed out and opens nothing', async () => {
+    mount(
+      <>
+        <MenuButton icon="x" label="Приложить фото" disabled items={items} onSelect={() => {}} />
+        <UiHost />
+      </>,
+    );
+    await expect.element(page.getByRole('button', { name: 'Приложить фото' })).toBeDisabled();
+    expect(page.getByRole('menu').query()).toBeNull();
+  });
+
   it('opens beside its button, moves with the arrow keys and gives the chosen value', async () => {
     const chosen: string[] = [];
     mount(

@@ -114,6 +114,7 @@ export function MenuButton<T>({
   onSelect,
   color,
   describedBy,
+  disabled,
   ref,
 }: {
   icon: string | ReactNode;
@@ -124,6 +125,8 @@ export function MenuButton<T>({
   items: MenuItem<T>[] | (() => MenuItem<T>[]);
   onSelect: (value: T) => void;
   color?: Color;
+  /** Greyed out and not opening (while the screen is busy). */
+  disabled?: boolean;
   ref?: Ref<HTMLButtonElement>;
 }) {
   const own = useRef<HTMLButtonElement | null>(null);
@@ -143,6 +146,7 @@ export function MenuButton<T>({
       icon={icon}
       label={label}
       onClick={() => void open()}
+      {...(disabled ? { disabled: true } : {})}
       {...(color !== undefined ? { color } : {})}
       {...(describedBy !== undefined ? { describedBy } : {})}
     />
