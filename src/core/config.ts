@@ -36,9 +36,5 @@ export const kPhoneServerBase: string = env.VITE_PHONE_SERVER_BASE ?? 'https://p
 /** The web map pages the housekeeper's route hands addresses to (hosts only; paths are fixed). */
 export const kYandexMapsBase: string = (env.VITE_YANDEX_MAPS_BASE ?? 'https://yandex.ru').replace(/\/+$/, '');
 export const kGoogleMapsBase: string = (env.VITE_GOOGLE_MAPS_BASE ?? 'https://www.google.com/maps').replace(/\/+$/, '');
-/** The classifieds reply bot's own web panel, named (not opened) on its remote-control tab. */
-export const kReplyBotPanelUrl: string = env.VITE_REPLY_BOT_PANEL_URL ?? 'https://avito-bot.tamrivo.ru/';
-/** The AI provider's developer portal, named under the field of its authorization key. */
-export const kAiPortalUrl: string = env.VITE_AI_PORTAL_URL ?? 'https://developers.sber.ru/portal/products/gigachat-api';
 /** The public web site of the business (no "/" at the end); its tariffs page is "/tarify". */
 export const kPublicSiteBase: string = (env.VITE_PUBLIC_SITE ?? 'https://tamrivo.ru').trim().replace(/\/+$/, '');

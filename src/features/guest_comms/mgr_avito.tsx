@@ -9,7 +9,7 @@ import {
   kIconGrey, kOrange, kRed, prompt, withOpacity, type Color,
 } from '../../ui';
 import { useAction, valueOf } from '../../ui/data';
-import { kReplyBotPanelUrl } from '../../core/config';
+import { kReplyBotPanelUrl } from './hub_settings';
 import {
   fetchPrompt, kReloadDelayMs, kReplyBotTexts, savePrompt, sendBotPower, setAiAnswers, useReloadLater, useReplyBotTab, type BotPower,
   type ReplyBotStatus,
