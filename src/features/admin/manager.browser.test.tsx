@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
-import { kPbxConsoleUrl } from '../../core/config';
+import { kPbxConsoleUrl } from '../../core/outside_addresses';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { addDays, ymdFromMs } from '../../core/lib/format';

@@ -5,7 +5,7 @@ import { Api } from '../../core/net/api';
 import { refusal, send, type Outcome } from '../../core/net/outcome';
 import { isJsonObjectReply } from '../../core/net/transport';
 import { readBool, readMapList, readText, type JsonMap } from '../../core/lib/json';
-import { kAiPortalUrl } from './hub_settings';
+import { kAiPortalUrl } from '../../core/outside_addresses';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { BadReply } from './reply_rules';
 

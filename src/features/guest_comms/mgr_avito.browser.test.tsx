@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
-import { kReplyBotPanelUrl } from './hub_settings';
+import { kReplyBotPanelUrl } from '../../core/outside_addresses';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { kBrand, kOrange, kRed, withOpacity } from '../../ui';

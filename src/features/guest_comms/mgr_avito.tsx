@@ -9,7 +9,7 @@ import {
   kIconGrey, kOrange, kRed, prompt, withOpacity, type Color,
 } from '../../ui';
 import { useAction, valueOf } from '../../ui/data';
-import { kReplyBotPanelUrl } from './hub_settings';
+import { kReplyBotPanelUrl } from '../../core/outside_addresses';
 import {
   fetchPrompt, kReloadDelayMs, kReplyBotTexts, savePrompt, sendBotPower, setAiAnswers, useReloadLater, useReplyBotTab, type BotPower,
   type ReplyBotStatus,

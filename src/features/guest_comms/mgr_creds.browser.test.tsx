@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
-import { kAiPortalUrl } from './hub_settings';
+import { kAiPortalUrl } from '../../core/outside_addresses';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { kBrand, kRed } from '../../ui';
