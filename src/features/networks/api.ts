@@ -446,3 +446,5 @@ export function saveCity(body: CityBody): Promise<Outcome<JsonMap>> {
 
 export * from './phones_api';
 export * from './staff_api';
+export * from './share_api';
+export * from './kvartiry_api';

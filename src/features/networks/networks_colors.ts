@@ -8,3 +8,6 @@ export const kIdeaInWorkBlue = 0xff1976d2;
 
 /** The border of an idea nobody has read yet. */
 export const kNewIdeaBorder = 0xffffab91;
+
+/** The office build's and the telephony app's card colour. */
+export const kOfficeBlue = 0xff3a6ea5;
