@@ -33,8 +33,6 @@ function pageLocation(): { origin?: string } | null {
 export const kPbxConsoleUrl: string = env.VITE_PBX_CONSOLE_URL ?? 'https://pbx.tamrivo.ru/';
 /** Base address of the telephony server (install file of the telephony app). */
 export const kPhoneServerBase: string = env.VITE_PHONE_SERVER_BASE ?? 'https://pbx.tamrivo.ru';
-/** The telephony app's nickname that the share page names beside it (empty: none). */
-export const kPhoneAppNickname: string = env.VITE_PHONE_APP_NICKNAME ?? 'Tamrivo Phone';
 /** The web map pages the housekeeper's route hands addresses to (hosts only; paths are fixed). */
 export const kYandexMapsBase: string = (env.VITE_YANDEX_MAPS_BASE ?? 'https://yandex.ru').replace(/\/+$/, '');
 export const kGoogleMapsBase: string = (env.VITE_GOOGLE_MAPS_BASE ?? 'https://www.google.com/maps').replace(/\/+$/, '');

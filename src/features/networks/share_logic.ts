@@ -1,7 +1,15 @@
 // What the sharing pages show and send: the app builds with their install files, the audiences
 // a worker invites, and the ready instruction texts. Built from the state at every redraw.
-import { apiBase, kPhoneAppNickname, kPhoneServerBase } from '../../core/config';
+import { apiBase, kPhoneServerBase } from '../../core/config';
 import { hasWebVersion, installPage, offlineInviteText, onlineInviteText, webLink, type AppKind } from '../../core/lib/share_links';
+
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+
+/**
+ * The telephony app's nickname beside its card, a build setting (VITE_PHONE_APP_NICKNAME; empty:
+ * none). Read here rather than in the build's identity, so the first page does not carry it.
+ */
+export const kPhoneAppNickname: string = env.VITE_PHONE_APP_NICKNAME ?? 'Tamrivo Phone';
 
 /** The builds whose versions the app server publishes, in the order they are asked and shown. */
 export const kServerBuilds = ['cleaner', 'master', 'agent', 'office'] as const satisfies readonly AppKind[];
