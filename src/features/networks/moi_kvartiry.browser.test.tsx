@@ -27,7 +27,7 @@ const reply = (extra: Record<string, unknown> = {}): FakeReply => ({
 
 const bar = () => page.getByTestId('message-bar');
 const bill = () => page.getByRole('region', { name: 'Счёт этого месяца' });
-const card = (title: string) => page.getByRole('article', { name: title });
+const card = (title: string) => page.getByRole('article', { name: title, exact: true });
 const toggle = (title: string) => page.getByRole('switch', { name: title });
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
@@ -86,6 +86,13 @@ describe('the bill and the apartments', () => {
     mountApp(<MoiKvartiryScreen />);
     await expect.element(card('Студия на Ленина')).toBeVisible();
     expect(fake.http.requestsTo(P).map((r) => r.headers?.Authorization)).toEqual(['Bearer M', 'Bearer M2']);
+  });
+
+  it('draws 5,000 apartments as a window of cards', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => flat(i + 1, `Квартира ${i + 1}`));
+    await open({ json: { items, vsego: 5000, vklyucheno: 5000 } });
+    await expect.element(card('Квартира 1')).toBeVisible();
+    expect(document.querySelectorAll('article').length).toBeLessThan(60);
   });
 });
 
