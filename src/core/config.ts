@@ -36,3 +36,5 @@ export const kPhoneServerBase: string = env.VITE_PHONE_SERVER_BASE ?? 'https://p
 /** The web map pages the housekeeper's route hands addresses to (hosts only; paths are fixed). */
 export const kYandexMapsBase: string = (env.VITE_YANDEX_MAPS_BASE ?? 'https://yandex.ru').replace(/\/+$/, '');
 export const kGoogleMapsBase: string = (env.VITE_GOOGLE_MAPS_BASE ?? 'https://www.google.com/maps').replace(/\/+$/, '');
+/** The public web site of the business (no "/" at the end); its tariffs page is "/tarify". */
+export const kPublicSiteBase: string = (env.VITE_PUBLIC_SITE ?? 'https://tamrivo.ru').trim().replace(/\/+$/, '');

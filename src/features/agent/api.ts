@@ -145,3 +145,4 @@ export function useAgentChess(request: () => ChessRequest): ScreenData<ChessData
   });
 }
 export * from './boards_api';
+export * from './wizards_api';

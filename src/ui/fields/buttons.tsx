@@ -63,6 +63,11 @@ export interface ButtonProps {
   style?: CSSProperties;
   /** Id of the element that describes it (the card a repeated button acts on). */
   describedBy?: string;
+  /**
+   * Drawn dimmed and announced as unavailable (aria-disabled) yet still tappable: a button whose
+   * tap says why it cannot go on yet.
+   */
+  inactive?: boolean;
 }
 
 export function Button({
@@ -80,6 +85,7 @@ export function Button({
   className,
   style,
   describedBy,
+  inactive,
 }: ButtonProps) {
   const colorStyle: CSSProperties | undefined =
     color === undefined ? undefined : variant === 'filled' ? { background: colorCss(color) } : { color: colorCss(color), borderColor: colorCss(color) };
@@ -91,6 +97,7 @@ export function Button({
       style={{ ...colorStyle, ...style }}
       disabled={disabled || busy}
       aria-busy={busy || undefined}
+      aria-disabled={inactive || undefined}
       aria-label={busy ? name : label}
       aria-describedby={describedBy}
       onClick={onClick}

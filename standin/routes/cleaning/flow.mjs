@@ -186,7 +186,8 @@ export default function register(r) {
     const id = ++c.nextMediaId;
     c.files[id] = { data: file.data, type: file.contentType || 'application/octet-stream' };
     mediaOf(req, taskId).push({ id, kind: fields.kind ?? '', phase: fields.phase ?? '', zone: fields.zone ?? '', created_at: new Date().toISOString().slice(0, 19) });
-    return { ok: true, id: upload?.id ?? id };
+    // "url": the stored photo's address, which the agent's management wizard sends on with its request.
+    return { ok: true, id: upload?.id ?? id, url: `${API}/media/${id}` };
   }, { auth: 'any' });
 
   // The bearer header, or the token in "?t=" for a video handed to another app.
