@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { apiBase, kPhoneServerBase } from '../../core/config';
+import { apiBase } from '../../core/config';
+import { kPhoneServerBase } from '../../core/outside_addresses';
 import { appCards, copiedText, fileShareText, inviteWays, kAudiences, onlineWay, phoneSubtitle, sizeText, type Audience } from './share_logic';
 
 const base = apiBase();

@@ -1,6 +1,7 @@
 // What the sharing pages show and send: the app builds with their install files, the audiences
 // a worker invites, and the ready instruction texts. Built from the state at every redraw.
-import { apiBase, kPhoneServerBase } from '../../core/config';
+import { apiBase } from '../../core/config';
+import { kPhoneServerBase } from '../../core/outside_addresses';
 import { hasWebVersion, installPage, offlineInviteText, onlineInviteText, webLink, type AppKind } from '../../core/lib/share_links';
 
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
