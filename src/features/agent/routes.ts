@@ -7,9 +7,9 @@ export const kAgentRoutes = {
   BoardsScreen: screen('Доски объявлений', () => import('./boards_screen').then((m) => m.BoardsScreen)),
   BoardsStatsScreen: screen('Статистика досок', () => import('./boards_stats').then((m) => m.BoardsStatsScreen)),
   // Closes with the confirmed phone.
-  AgentSignupScreen: later<NoArgs, string>('Хочу работать агентом'),
+  AgentSignupScreen: screen<NoArgs, string>('Стать агентом', () => import('./agent_signup').then((m) => m.AgentSignupScreen)),
   // mine: only the user's own apartments.
-  AgentLongtermScreen: later<{ mine: boolean }>('Долгосрок под управлением'),
+  AgentLongtermScreen: screen('Долгосрок под управлением', () => import('./agent_longterm').then((m) => m.AgentLongtermScreen)),
   BizChatScreen: later<{ canWrite: boolean }>('Бизнес-чат'),
   // Closes with the server's key of the way to earn whose "Начать" was tapped.
   AgentEarningsScreen: later<NoArgs, string>('Как здесь заработать'),
