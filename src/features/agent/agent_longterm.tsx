@@ -187,6 +187,7 @@ export function AgentLongtermScreen({ mine }: { mine: boolean }) {
   return (
     <Page
       title="Долгосрок под управлением"
+      titleLines={2}
       scroll={false}
       actions={<IconButton icon={refreshOutline} label="Обновить" disabled={longterm.loading} onClick={() => void longterm.reload()} />}
     >
