@@ -1,12 +1,13 @@
 // "Приведи друга": the agent's invitation code with the ways to pass it on, the terms of the
 // share in the deals of the agents he brought, what they have brought him so far and the list.
 import { cashOutline, hourglassOutline, peopleOutline, personOutline, shareSocialOutline } from 'ionicons/icons';
-import { Button, CenteredSpinner, Icon, Note, Page, PageFill, RefreshableList, Row, Stack, Text, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kWhite, showSheet, withOpacity } from '../../ui';
+import { Button, Icon, Note, Row, Stack, Text, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kWhite, showSheet, withOpacity } from '../../ui';
 import { useAction } from '../../ui/data';
 import { formatWholeRub } from '../../core/lib/format';
 import { onlineInviteText, webLink } from '../../core/lib/share_links';
 import { copyText, shareWizardText, useReferral, type ReferralInfo, type ReferralInvitee } from './api';
 import { kAgentOrangeDark, kAgentOrangeLight } from './agent_colors';
+import { IncomePage } from './income_parts';
 import { inviteeLine, inviteeShare, kEmptyCode, referralPct, referralTerms } from './income_logic';
 
 const kInviteTitle = 'Tamrivo Агент';
@@ -193,22 +194,15 @@ export function AgentReferralScreen() {
     }
   };
   return (
-    <Page title="Приведи друга" scroll={false}>
-      <PageFill screen="AgentReferralScreen" fullHeight>
-        {referral.loading ? (
-          <CenteredSpinner />
-        ) : (
-          <RefreshableList
-            onRefresh={referral.reload}
-            rows={rows}
-            label="Приведи друга"
-            rowKey={(r) => (r.kind === 'invitee' ? r.index : r.kind)}
-            estimate={(r) => (r.kind === 'invitee' ? 90 : r.kind === 'terms' ? 260 : r.kind === 'code' ? 300 : 120)}
-            renderRow={renderRow}
-            rowStyle={{ padding: '0 14px' }}
-          />
-        )}
-      </PageFill>
-    </Page>
+    <IncomePage
+      title="Приведи друга"
+      screen="AgentReferralScreen"
+      loading={referral.loading}
+      reload={referral.reload}
+      rows={rows}
+      rowKey={(r) => (r.kind === 'invitee' ? r.index : r.kind)}
+      estimate={(r) => (r.kind === 'invitee' ? 90 : r.kind === 'terms' ? 260 : r.kind === 'code' ? 300 : 120)}
+      renderRow={renderRow}
+    />
   );
 }
