@@ -1,6 +1,7 @@
 // The home master's side of the server: the request to the administrator, and the repair job of
 // one staff task as the repair flow loads it (decoded records) and writes it (outcomes). Every
 // write goes straight to the server; a write without a reply is journalled with its path.
+// The passport, the notes and the meter readings have their own modules, re-exported here.
 import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
 import { asMap, readBool, readDouble, readInt, readList, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
@@ -9,6 +10,10 @@ import { kNoReply, outcomeOf, type Outcome, type OutcomeRules } from '../../core
 import { platform, type PhotoRequest, type PickPhotoOptions } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import type { InspectionResult } from './repair_steps';
+
+export * from './passport_api';
+export * from './notes_api';
+export * from './meters_api';
 
 const kBase = '/api/v1/mobile/staff-tasks';
 

@@ -1,7 +1,8 @@
 // The dialog of a new purchase: name, quantity and a price that may come later. A price that is
 // no number keeps the dialog open; a refusal of the server keeps it open with what was typed.
 import { useState } from 'react';
-import { DialogButton, DialogFrame, Row, TextField, kBrand } from '../../ui';
+import { Row, TextField } from '../../ui';
+import { FormFrame } from './form_frame';
 import type { FormDialogProps } from '../../ui/data';
 import type { NewPurchase } from './api';
 import { kCheckSum, readPrice } from './repair_steps';
@@ -17,31 +18,16 @@ export function PurchaseDialog({ send, sending, cancel }: FormDialogProps<NewPur
     if (value !== null) send({ name: name.trim(), qty: qty.trim(), price: value });
   };
   return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        submit();
-      }}
-    >
-      <DialogFrame
-        title="Что купить"
-        actions={
-          <>
-            <DialogButton label="Отмена" role="cancel" onPress={cancel} />
-            <DialogButton label="Добавить" role="primary" color={kBrand} disabled={sending} onPress={submit} />
-          </>
-        }
-      >
-        <TextField label="Название" hint="Лампочка E27, тёплая" value={name} onChange={setName} autoFocus autoCapitalize="sentences" />
-        <Row gap={8} align="flex-start">
-          <div style={{ flex: 1 }}>
-            <TextField label="Сколько" value={qty} onChange={setQty} />
-          </div>
-          <div style={{ flex: 1 }}>
-            <TextField label="Цена, ₽" hint="можно позже" value={price} onChange={setPrice} inputMode="decimal" {...(error ? { error } : {})} />
-          </div>
-        </Row>
-      </DialogFrame>
-    </form>
+    <FormFrame title="Что купить" okLabel="Добавить" sending={sending} submit={submit} cancel={cancel}>
+      <TextField label="Название" hint="Лампочка E27, тёплая" value={name} onChange={setName} autoFocus autoCapitalize="sentences" />
+      <Row gap={8} align="flex-start">
+        <div style={{ flex: 1 }}>
+          <TextField label="Сколько" value={qty} onChange={setQty} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <TextField label="Цена, ₽" hint="можно позже" value={price} onChange={setPrice} inputMode="decimal" {...(error ? { error } : {})} />
+        </div>
+      </Row>
+    </FormFrame>
   );
 }

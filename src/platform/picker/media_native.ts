@@ -1,5 +1,6 @@
-// The phone's media picker through the camera plugin: the gallery or the system's camera screen,
-// the photo scaled and compressed by the plugin, the file copied into the temporary directory.
+// The phone's media picker through the camera plugin: the gallery or the system's camera screen
+// (photos and recorded videos), the photo scaled and compressed by the plugin, the file copied
+// into the temporary directory.
 import { CameraDirection, Camera as CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 import type { Files } from '../files/index';
 import { copyToTemp, pickCancelled } from './native';
@@ -7,6 +8,9 @@ import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type Pi
 
 /** The plugin scales into a box: a box this many times taller than wide bounds the width alone. */
 const kTallest = 8;
+
+/** The plugin's box for a width limit; nothing (the photo's own size) without one. */
+const box = (maxWidth: number | undefined) => (maxWidth === undefined ? {} : { targetWidth: maxWidth, targetHeight: maxWidth * kTallest });
 
 export class NativeMediaPicker implements MediaPicker {
   constructor(private readonly files: Files) {}
@@ -21,15 +25,14 @@ export class NativeMediaPicker implements MediaPicker {
       if (source === 'camera') {
         const r = await CameraPlugin.takePhoto({
           quality: opts.quality,
-          targetWidth: opts.maxWidth,
-          targetHeight: opts.maxWidth * kTallest,
+          ...box(opts.maxWidth),
           correctOrientation: true,
           cameraDirection: CameraDirection.Rear,
           saveToGallery: false,
         });
         return await this.keep(r.webPath, 'jpg');
       }
-      const r = await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: opts.quality, targetWidth: opts.maxWidth, targetHeight: opts.maxWidth * kTallest });
+      const r = await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: opts.quality, ...box(opts.maxWidth) });
       const first = r.results[0];
       return first ? await this.keep(first.webPath, 'jpg') : null;
     } catch (e) {
@@ -40,11 +43,14 @@ export class NativeMediaPicker implements MediaPicker {
 
   async pickVideo(opts: PickVideoOptions): Promise<string | null> {
     try {
-      const r = await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true });
-      const first = r.results[0];
+      const first =
+        opts.source === 'camera'
+          ? await CameraPlugin.recordVideo({ saveToGallery: false, includeMetadata: true, isPersistent: false })
+          : (await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true })).results[0];
       if (!first) return null;
       const seconds = first.metadata?.duration;
-      if (seconds !== undefined && seconds > opts.maxSeconds) return null;
+      // The plugin records without a limit: a longer video counts as nothing picked, as in the browser.
+      if (seconds !== undefined && opts.maxSeconds !== undefined && seconds > opts.maxSeconds) return null;
       return await this.keep(first.webPath, first.metadata?.format || 'mp4');
     } catch (e) {
       if (pickCancelled(e)) return null;
