@@ -56,11 +56,9 @@ async function fillForm(phone = ' +79001234567 ', agree = true) {
 const pending: FakeReply = { json: { ok: true, status: 'pending_phone', code: 'AG4567', tg_link: 'https://t.me/tamrivo_bot?start=AG4567', max_link: 'https://max.ru/tamrivo_bot' } };
 
 describe('the agent sign-up', () => {
-  it('files the form without a token, confirms the phone in a bot and hands the phone back to the login', async () => {
+  it('files the form without a token and shows the code and the bots, opening and copying them', async () => {
     signInForTest('mgr', 'T-mgr');
     fake.http.route('POST', signupPaths.signup, pending);
-    const heard: string[] = [];
-    const off = PonkiBus.onEvent((w) => heard.push(w));
     await openSignup();
     await fillForm();
     await button('Далее — подтвердить телефон').click();
@@ -71,21 +69,30 @@ describe('the agent sign-up', () => {
         agreements: { offer: true, liability: true, personal_data: true },
       },
     ]);
+    expect(fake.http.log[0]!.headers?.['Authorization']).toBeUndefined();
     // No bar on the way to the bots.
     expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
     await expect.element(page.getByText('AG4567', { exact: true })).toBeVisible();
-    await expect.element(button('https://t.me/tamrivo_bot?start=AG4567')).toBeVisible();
     await expect.element(button('Показать ссылки на ботов')).not.toBeInTheDocument();
 
     await button('Открыть Telegram-бота').click();
     await expect.poll(() => fake.launcher.opened).toEqual(['https://t.me/tamrivo_bot?start=AG4567']);
-    await page.getByText('Ваш код:').click();
-    await expect.element(bar()).toHaveTextContent('Код скопирован');
-    expect(fake.clipboard.text).toBe('AG4567');
     await button('https://max.ru/tamrivo_bot').click();
     await expect.element(bar()).toHaveTextContent('Ссылка скопирована — вставьте её в браузер');
     expect(fake.clipboard.text).toBe('https://max.ru/tamrivo_bot');
+    await page.getByText('Ваш код:').click();
+    await expect.element(bar()).toHaveTextContent('Код скопирован');
+    expect(fake.clipboard.text).toBe('AG4567');
+  });
 
+  it('asks for the state until the agent is accepted, greets him and hands the phone back to the login', async () => {
+    signInForTest('mgr', 'T-mgr');
+    fake.http.route('POST', signupPaths.signup, pending);
+    const heard: string[] = [];
+    const off = PonkiBus.onEvent((w) => heard.push(w));
+    await openSignup();
+    await fillForm();
+    await button('Далее — подтвердить телефон').click();
     fake.http.route('POST', signupPaths.status, { json: { ok: true, verified: false, approved: false } }, { once: true });
     await button('Я зашёл в бота — проверить').click();
     await expect.element(bar()).toHaveTextContent('Пока не видим вас в боте. Зайдите по ссылке с ЭТОГО телефона и отправьте код AG4567');
