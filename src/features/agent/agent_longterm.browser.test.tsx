@@ -6,6 +6,7 @@ import { signInForTest } from '../../test/session';
 import { kBrand } from '../../ui/tokens/theme_colors';
 import { kBlueGrey, kDeepOrange } from '../../ui/tokens/colors';
 import { computedColor, mountApp } from '../../ui/testing';
+import { Api } from '../../core/net/api';
 import { AgentLongtermScreen } from './agent_longterm';
 import { kAgentRed } from './agent_colors';
 
@@ -159,5 +160,23 @@ describe('the long-term rentals', () => {
     await open(reply({ items: Array.from({ length: 5000 }, (_, i) => row({ property_id: i + 1, title: `Квартира ${i + 1}` })) }));
     await expect.element(page.getByRole('button', { name: /Квартира 1\b/ }).first()).toBeVisible();
     expect(document.querySelectorAll('.ui-card').length).toBeLessThan(40);
+  });
+
+  it('signs the administrator in again once on a 401 of his list, and loads again', async () => {
+    signInForTest('mgr', 'T-mgr');
+    await fake.prefs.setString('mgr_login', 'boss');
+    await fake.secure.write('mgr_pass', 'secret');
+    fake.http.route('GET', kList, reply());
+    fake.http.route('GET', kList, { status: 401, json: { ok: false } }, { once: true });
+    fake.http.route('POST', '/api/v1/mobile/mgr/login', { json: { ok: true, token: 'M-new' } });
+    mountApp(<AgentLongtermScreen mine={false} />);
+    await expect.element(page.getByRole('button', { name: /Вишневского 8/ })).toBeVisible();
+    expect(fake.http.requestsTo(kList).map((r) => r.headers?.Authorization)).toEqual(['Bearer T-mgr', 'Bearer M-new']);
+  });
+
+  it('shows the agent’s own 401 as no access, the session kept', async () => {
+    await open({ status: 401, json: { ok: false } });
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Exception: нет доступа');
+    expect(Api.token).toBe('T-agent');
   });
 });

@@ -323,15 +323,19 @@ export function decodeLongterm(m: JsonMap): LongtermData {
   };
 }
 
-/** The long-term list; a refusal or no reply keeps the last good values under the red card. */
+/**
+ * The long-term list; a refusal or no reply keeps the last good values under the red card. The
+ * administrator's list (not `mine`) signs in again once on a 401, as his other screens do.
+ */
 export function useLongterm(mine: boolean): ScreenData<LongtermData> {
   return useScreenData<LongtermData>({
     key: ['agent_longterm', mine],
     initial: kNoLongterm,
+    ...(mine ? {} : { auth: 'mgr' as const }),
     load: async (ctx) => {
       let reply: JsonMap;
       try {
-        reply = await ctx.get(incomePaths.longterm(mine));
+        reply = ctx.session(await ctx.get(incomePaths.longterm(mine)));
       } catch (e) {
         if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
         return { ...ctx.previous, error: loadFailureText(kFailureTexts.noServer) };
