@@ -2,7 +2,7 @@
 // the pale card that explains how a screen's figures are meant.
 import type { CSSProperties, ReactNode } from 'react';
 import { Text, colorCss, kCardShadowCss, kErrorTint, kWhite } from '../../ui';
-import { kAgentHowCard, kAgentRed } from './agent_colors';
+import { kAgentHowGreen, kAgentRed } from './agent_colors';
 
 /** The white card of a row of the selling screens' lists. */
 export const kListCard: CSSProperties = { background: colorCss(kWhite), margin: '12px 12px 0', borderRadius: 12, padding: 14, boxShadow: kCardShadowCss };
@@ -22,7 +22,7 @@ export function FailureCard({ text }: { text: string }) {
 /** A fixed explanation: its first line as the heading, the rest as it is written. */
 export function HowCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section aria-label={title} style={{ background: colorCss(kAgentHowCard), borderRadius: 12, padding: 14, margin: 12 }}>
+    <section aria-label={title} style={{ background: colorCss(kAgentHowGreen), borderRadius: 12, padding: 14, margin: 12 }}>
       <Text size={15} weight={700} as="h3" style={{ margin: '0 0 8px' }}>
         {title}
       </Text>

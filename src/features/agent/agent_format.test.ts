@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agentRub, agentRubSign, kRefusedLoadFailure, rateText } from './agent_format';
+import { groupedRub, groupedRubSign, kRefusedLoadFailure, rateText } from './agent_format';
 
 describe('the agent\'s figures', () => {
   it.each([
@@ -12,11 +12,11 @@ describe('the agent\'s figures', () => {
     [-2500.5, '-2 501'],
     [Number.NaN, '0'],
   ])('%s roubles read "%s", grouped with ordinary spaces', (n, want) => {
-    expect(agentRub(n)).toBe(want);
+    expect(groupedRub(n)).toBe(want);
   });
 
   it('adds the rouble sign after a blank', () => {
-    expect(agentRubSign(1000.5)).toBe('1 001 ₽');
+    expect(groupedRubSign(1000.5)).toBe('1 001 ₽');
   });
 
   it.each([

@@ -1,32 +1,44 @@
-// How the sales agent's screens write their figures: roubles rounded to whole ones and grouped by
-// three with ordinary spaces ("48 200"), commission rates ("7.5%") and the failed-load card's text.
+// How the agent's screens write money, percentages, months and a failed load: grouped whole
+// roubles, a rate with at most one decimal, "январь 2026" and the red card's text.
 import { roundHalfAway } from '../../core/lib/format';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
-/** Whole roubles, halves away from zero, a blank before every group of three digits: 1000.5 → "1 001". */
-export function agentRub(n: number): string {
-  const r = roundHalfAway(n);
-  const digits = Math.abs(r).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return r < 0 ? `-${digits}` : digits;
+/** Whole roubles, halves away from zero, groups of three split by ordinary spaces: 1250000 → "1 250 000". */
+export function groupedRub(n: number): string {
+  const whole = roundHalfAway(n);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return whole < 0 ? `-${digits}` : digits;
 }
 
-/** A sum with its sign of roubles: "1 001 ₽". */
-export const agentRubSign = (n: number): string => `${agentRub(n)} ₽`;
+/** A sum with the rouble sign after a blank: 1000.5 → "1 001 ₽". */
+export const groupedRubSign = (n: number): string => `${groupedRub(n)} ₽`;
 
-/** A rate in per cent: no decimals when whole ("10"), else one, with a point ("7.5"). */
+/** A rate: no decimals when whole (10), else one (7.5). */
 export function rateText(pct: number): string {
   if (!Number.isFinite(pct)) return '0';
   return Number.isInteger(pct) ? String(pct) : pct.toFixed(1);
 }
 
-/** What a load whose reply said "ok" not true failed with. */
-export const kNoAccessFailure = 'Exception: нет доступа';
+const kMonths = ['январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь'] as const;
 
-/** The failed-load card's text for the failure's own words. */
-export const loadFailureText = (failure: string): string => `Не удалось загрузить: ${failure}`;
+/** "2026-01" → "январь 2026"; any other text as it is ("" stays ""). */
+export function monthName(ym: string): string {
+  const parts = ym.split('-');
+  if (parts.length !== 2) return ym;
+  const m = /^\d+$/.test(parts[1]!) ? Number(parts[1]) : NaN;
+  return Number.isInteger(m) && m >= 1 && m <= 12 ? `${kMonths[m - 1]} ${parts[0]}` : ym;
+}
+
+/** What a refused load is described as. */
+export const kNoAccess = 'Exception: нет доступа';
+
+/** The red card's text over a failed load. */
+export function loadFailureText(description: string): string {
+  return `Не удалось загрузить: ${description}`;
+}
 
 /** The card's text of a load that got no reply. */
 export const kNoReplyLoadFailure = loadFailureText(kFailureTexts.noServer);
 
 /** The card's text of a load that the server refused. */
-export const kRefusedLoadFailure = loadFailureText(kNoAccessFailure);
+export const kRefusedLoadFailure = loadFailureText(kNoAccess);

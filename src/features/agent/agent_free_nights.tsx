@@ -9,7 +9,7 @@ import {
   kWhite, withOpacity, ymdFromMs,
 } from '../../ui';
 import { useFreeNights, type FreeNightsApartment, type FreeNightsData, type FreeNightsDay } from './api';
-import { agentRubSign, rateText } from './agent_format';
+import { groupedRubSign, rateText } from './agent_format';
 import { FailureCard, HowCard, kListCard } from './agent_cards';
 import { kAgentRed } from './agent_colors';
 import { dayLabel } from './selling_logic';
@@ -50,14 +50,14 @@ function Headline({ d }: { d: FreeNightsData }) {
         Можно заработать за 3 недели
       </Text>
       <Text size={36} weight={800} color={kBrand} style={{ lineHeight: 1.2, margin: '4px 0' }}>
-        {agentRubSign(d.myMoney)}
+        {groupedRubSign(d.myMoney)}
       </Text>
       <Text size={14}>{`если продать ${d.totalNights} пустых ночей · ваша ставка ${rateText(d.pct)}%`}</Text>
       {d.hotMoney > 0 && (
         <Band
           color={kDeepOrange}
           icon={flameOutline}
-          title={`Горит сейчас: ${agentRubSign(d.hotMoney)}`}
+          title={`Горит сейчас: ${groupedRubSign(d.hotMoney)}`}
           text="Ближайшие трое суток. Эти ночи продать труднее всего — начните с них."
         />
       )}
@@ -65,12 +65,12 @@ function Headline({ d }: { d: FreeNightsData }) {
         <Band
           color={kAgentRed}
           icon={timeOutline}
-          title={`Упущено: ${agentRubSign(d.lostMoney)}`}
+          title={`Упущено: ${groupedRubSign(d.lostMoney)}`}
           text={`За прошлые ${d.lostDays} дней сгорело ${d.lostNights} ночей. Эти деньги уже не вернуть.`}
         />
       )}
       <Text size={12} color={kGreyLight} style={{ marginTop: 10 }}>
-        {`Оборот по этим ночам — ${agentRubSign(d.totalMoney)}`}
+        {`Оборот по этим ночам — ${groupedRubSign(d.totalMoney)}`}
       </Text>
     </section>
   );
@@ -92,7 +92,7 @@ function DayTile({ day, today }: { day: FreeNightsDay; today: string }) {
             {title}
           </Text>
           <Text size={13} color={kGrey} as="span" style={{ display: 'block' }}>
-            {`${day.nights} ночей · вам ${agentRubSign(day.myMoney)}`}
+            {`${day.nights} ночей · вам ${groupedRubSign(day.myMoney)}`}
           </Text>
         </span>
         <Icon icon={open ? chevronUp : chevronDown} size={20} color={kGrey} />
@@ -106,7 +106,7 @@ function DayTile({ day, today }: { day: FreeNightsDay; today: string }) {
                 {item.title}
               </Text>
               <Text size={13.5} style={{ whiteSpace: 'nowrap' }}>
-                {agentRubSign(item.myMoney)}
+                {groupedRubSign(item.myMoney)}
               </Text>
             </li>
           ))}
@@ -139,7 +139,7 @@ function PropRow({ prop, last }: { prop: FreeNightsApartment; last: boolean }) {
         <Text size={12.5} color={kGrey}>{`${prop.nights} пустых ночей`}</Text>
       </div>
       <Text size={14} weight={700} color={kBrand} style={{ whiteSpace: 'nowrap' }}>
-        {agentRubSign(prop.myMoney)}
+        {groupedRubSign(prop.myMoney)}
       </Text>
     </div>
   );

@@ -7,9 +7,9 @@ export const kAgentRoutes = {
   BoardsScreen: screen('Доски объявлений', () => import('./boards_screen').then((m) => m.BoardsScreen)),
   BoardsStatsScreen: screen('Статистика досок', () => import('./boards_stats').then((m) => m.BoardsStatsScreen)),
   // Closes with the confirmed phone.
-  AgentSignupScreen: later<NoArgs, string>('Хочу работать агентом'),
+  AgentSignupScreen: screen<NoArgs, string>('Стать агентом', () => import('./agent_signup').then((m) => m.AgentSignupScreen)),
   // mine: only the user's own apartments.
-  AgentLongtermScreen: later<{ mine: boolean }>('Долгосрок под управлением'),
+  AgentLongtermScreen: screen('Долгосрок под управлением', () => import('./agent_longterm').then((m) => m.AgentLongtermScreen)),
   BizChatScreen: later<{ canWrite: boolean }>('Бизнес-чат'),
   // Closes with the server's key of the way to earn whose "Начать" was tapped.
   AgentEarningsScreen: later<NoArgs, string>('Как здесь заработать'),
@@ -18,11 +18,11 @@ export const kAgentRoutes = {
   AgentFreeNightsScreen: screen('Пустые ночи', () => import('./agent_free_nights').then((m) => m.AgentFreeNightsScreen)),
   AgentPartnersScreen: screen('Гость к партнёру', () => import('./agent_partners').then((m) => m.AgentPartnersScreen)),
   AgentGuestsScreen: screen('Мои гости', () => import('./agent_guests').then((m) => m.AgentGuestsScreen)),
-  AgentReferralScreen: later('Приведи друга'),
-  AgentHrScreen: later('Привести сотрудника'),
-  AgentOwnersScreen: later('Мои собственники'),
-  AgentNetworksScreen: later('Мои сети'),
-  AgentPropertiesScreen: later('Мои квартиры'),
+  AgentReferralScreen: screen('Приведи друга', () => import('./agent_referral').then((m) => m.AgentReferralScreen)),
+  AgentHrScreen: screen('Привести сотрудника', () => import('./agent_hr').then((m) => m.AgentHrScreen)),
+  AgentOwnersScreen: screen('Мои собственники', () => import('./agent_owners').then((m) => m.AgentOwnersScreen)),
+  AgentNetworksScreen: screen('Мои сети', () => import('./agent_networks').then((m) => m.AgentNetworksScreen)),
+  AgentPropertiesScreen: screen('Мои квартиры', () => import('./agent_properties').then((m) => m.AgentPropertiesScreen)),
   MasterPodklyuchenieScreen: screen('Подключить к системе', () => import('./master_podklyuchenie').then((m) => m.MasterPodklyuchenieScreen)),
   MasterUpravlenieScreen: screen('Квартира в управление', () => import('./master_upravlenie').then((m) => m.MasterUpravlenieScreen)),
   UpravlenieRaschetScreen: screen('Расчёт для собственника', () => import('./upravlenie_raschet').then((m) => m.UpravlenieRaschetScreen)),
