@@ -168,7 +168,7 @@ export function BizChatScreen({ canWrite }: BizChatScreenProps) {
     );
 
   const compose = () =>
-    void act((ctx) => sendFromDialog(ctx, (d) => <ComposeDialog {...d} />, publishPost), { ok: 'Опубликовано — агентам ушло уведомление', reload });
+    void act((ctx) => sendFromDialog(ctx, (d) => <ComposeDialog {...d} />, publishPost, { label: 'Новая запись' }), { ok: 'Опубликовано — агентам ушло уведомление', reload });
 
   return (
     <Page
