@@ -8,9 +8,11 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 const shots = process.env['PROGRAMME_SHOTS'];
 
-/** A screenshot for a look by eye, only when asked for. */
-async function look(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+/** A screenshot for a look by eye, only when asked for; `end` scrolls the page's list down first. */
+async function look(page: Page, name: string, end = false) {
+  if (!shots) return;
+  if (end) await page.evaluate(() => [...document.querySelectorAll('.ui-refreshable')].at(-1)?.scrollTo(0, 1e6));
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
 }
 
 async function openAsAdmin(page: Page, standin: Standin, screen: string, args?: string) {
@@ -61,6 +63,7 @@ test('the agent’s programme pages show the stand-in’s ladder, ways, city for
   await expect(page.getByRole('article', { name: 'Текущая ступень' })).toContainText('ступень 3 · ставка 7.5% с брони');
   await expect(page.getByRole('article', { name: 'Следующая ступень' })).toContainText('42%');
   await look(page, 'levels');
+  await look(page, 'levels_end', true);
 
   await page.goto('/#/dev');
   await openFromCatalogue(page, 'AgentEarningsScreen');
@@ -73,6 +76,8 @@ test('the agent’s programme pages show the stand-in’s ladder, ways, city for
   await page.getByRole('textbox', { name: 'Город *' }).fill('Казань');
   await page.getByRole('textbox', { name: 'Квартир сейчас' }).fill(' 4 ');
   await look(page, 'city_form');
+  await page.getByRole('main').last().evaluate((m) => m.scrollTo(0, 1e6));
+  await look(page, 'city_form_end');
   await page.getByRole('checkbox', { name: 'Условия прочитал и принимаю' }).check();
   await page.getByRole('button', { name: 'Отправить заявку' }).click();
   await expect(page.getByRole('article', { name: 'Ваша заявка' })).toContainText('На рассмотрении');
@@ -83,4 +88,5 @@ test('the agent’s programme pages show the stand-in’s ladder, ways, city for
   await openFromCatalogue(page, 'AgentDemoScreen');
   await expect(page.getByRole('article', { name: 'Апартаменты «Волга»' })).toContainText('Смотрел 3 раза');
   await look(page, 'demo');
+  await look(page, 'demo_end', true);
 });
