@@ -37,7 +37,6 @@ function PostCard({ post, busy, onOpen, onLike }: { post: BizPost; busy: boolean
   const titleId = `biz-post-${post.id}`;
   return (
     // The whole card opens the post; its title is the button a keyboard or a reader reaches.
-    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
     <article className="ui-card" aria-labelledby={titleId} onClick={onOpen} style={{ padding: '12px 14px', cursor: 'pointer', display: 'grid', gap: 6 }}>
       <Row gap={6}>
         {post.pinned && <Icon icon={pin} size={18} color={kDarkGold} />}
