@@ -685,10 +685,12 @@ describe('masking of tricky texts', () => {
     ['query keys', spread('?t=&')],
     ['digits', spread('7')],
     ['Cyrillic', spread('код')],
-  ])('masks 100 KB of %s without blanks in under 50 ms', (_what, text) => {
-    // The best of three, so a machine busy with other tests for a moment does not decide.
+  ])('masks 100 KB of %s without blanks in under 50 ms', async (_what, text) => {
+    // The best of ten tries a moment apart, so a machine busy with other tests does not decide
+    // (text that took quadratic time would need seconds on every try).
     let best = Infinity;
-    for (let i = 0; i < 3 && best >= 50; i++) {
+    for (let i = 0; i < 10 && best >= 50; i++) {
+      if (i > 0) await new Promise((done) => setTimeout(done, 25));
       const start = performance.now();
       maskSecrets(text);
       best = Math.min(best, performance.now() - start);

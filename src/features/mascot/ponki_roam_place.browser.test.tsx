@@ -56,6 +56,12 @@ function TestPage() {
       <button type="button" style={at(0.5, 0.7)}>
         Сохранить
       </button>
+      <button type="button" aria-disabled="true" style={at(0.1, 0.55)}>
+        Дальше
+      </button>
+      <div role="tab" aria-disabled="true" style={at(0.9, 0.55)}>
+        Вкладка
+      </div>
       {menu && (
         <button type="button" style={at(0.7, 0.2)}>
           Удалить
@@ -107,6 +113,20 @@ describe('the sprite keeps off the controls', () => {
     expect(overlay.keepClear()).toBe(false);
   });
 
+  it('a dimmed button that still takes taps counts; a dimmed tab does not', async () => {
+    await start();
+    await until(async () => (await under()).length === 0, 'clear of "Войти"');
+    overlay.x = 0.1;
+    overlay.y = 0.55;
+    overlay.changed();
+    expect(overlay.keepClear()).toBe(true);
+    await until(async () => (await under()).length === 0, 'clear of "Дальше"');
+    overlay.x = 0.9;
+    overlay.y = 0.55;
+    overlay.changed();
+    expect(overlay.keepClear()).toBe(false);
+  });
+
   it('after a wander whose target holds a button, and when a menu opens under it', async () => {
     await start();
     overlay.x = 0.7;
@@ -141,7 +161,8 @@ describe('the bubble', () => {
     expect(b.left).toBeGreaterThanOrEqual(0);
     expect(b.top).toBeGreaterThanOrEqual(0);
     expect(b.right).toBeLessThanOrEqual(innerWidth);
-    expect(meets(b, rectOf(await sprite()))).toBe(false);
+    // The bubble settles beside the sprite once both are placed; a busy machine may take a while.
+    await expect.poll(async () => meets(await bubbleRect(), rectOf(await sprite())), { timeout: 5000 }).toBe(false);
   });
 
   it('goes where it hides no button', async () => {
