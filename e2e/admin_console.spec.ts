@@ -260,9 +260,9 @@ test('what the screens look like at 412 × 915: brand chips and buttons, whole s
 
   // A screen not built yet: its Russian title, never its code name or arguments.
   await page.goto('/#/dev');
-  await page.getByLabel('Экран').selectOption('AgentLevelsScreen');
+  await page.getByLabel('Экран').selectOption('AgentScoutFlowScreen');
   await page.getByRole('button', { name: 'Открыть', exact: true }).click();
-  await expect(page.getByText('Раздел «Мои ступени» ещё в работе.')).toBeVisible();
-  await expect(page.locator('[data-page-top="true"]')).not.toContainText('AgentLevelsScreen');
+  await expect(page.getByText('Раздел «Найти квартиру» ещё в работе.')).toBeVisible();
+  await expect(page.locator('[data-page-top="true"]')).not.toContainText('AgentScoutFlowScreen');
   await look(page, 'placeholder');
 });

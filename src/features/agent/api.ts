@@ -148,3 +148,4 @@ export * from './boards_api';
 export * from './wizards_api';
 export * from './income_api';
 export * from './signup_api';
+export * from './programme_api';
