@@ -148,4 +148,5 @@ export * from './boards_api';
 export * from './wizards_api';
 export * from './income_api';
 export * from './signup_api';
+export * from './programme_api';
 export * from './selling_api';

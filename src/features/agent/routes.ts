@@ -1,5 +1,5 @@
 // The sales agent's screens.
-import { later, screen, type NoArgs } from '../../ui/navigation/screen_entry';
+import { screen, type NoArgs } from '../../ui/navigation/screen_entry';
 
 export const kAgentRoutes = {
   AgentHomeScreen: screen('Агент', () => import('./agent_home').then((m) => m.AgentHomeScreen)),
@@ -10,11 +10,11 @@ export const kAgentRoutes = {
   AgentSignupScreen: screen<NoArgs, string>('Стать агентом', () => import('./agent_signup').then((m) => m.AgentSignupScreen)),
   // mine: only the user's own apartments.
   AgentLongtermScreen: screen('Долгосрок под управлением', () => import('./agent_longterm').then((m) => m.AgentLongtermScreen)),
-  BizChatScreen: later<{ canWrite: boolean }>('Бизнес-чат'),
+  BizChatScreen: screen<{ canWrite: boolean }>('Бизнес-чат', () => import('./biz_chat').then((m) => m.BizChatScreen)),
   // Closes with the server's key of the way to earn whose "Начать" was tapped.
-  AgentEarningsScreen: later<NoArgs, string>('Как здесь заработать'),
-  AgentLevelsScreen: later('Мои ступени'),
-  AgentCityScreen: later('Свой город'),
+  AgentEarningsScreen: screen<string>('Как здесь заработать', () => import('./agent_earnings').then((m) => m.AgentEarningsScreen)),
+  AgentLevelsScreen: screen('Мои ступени', () => import('./agent_levels').then((m) => m.AgentLevelsScreen)),
+  AgentCityScreen: screen('Свой город', () => import('./agent_city').then((m) => m.AgentCityScreen)),
   AgentFreeNightsScreen: screen('Пустые ночи', () => import('./agent_free_nights').then((m) => m.AgentFreeNightsScreen)),
   AgentPartnersScreen: screen('Гость к партнёру', () => import('./agent_partners').then((m) => m.AgentPartnersScreen)),
   AgentGuestsScreen: screen('Мои гости', () => import('./agent_guests').then((m) => m.AgentGuestsScreen)),
@@ -28,5 +28,5 @@ export const kAgentRoutes = {
   UpravlenieRaschetScreen: screen('Расчёт для собственника', () => import('./upravlenie_raschet').then((m) => m.UpravlenieRaschetScreen)),
   AgentZayavkiScreen: screen('Мои заявки', () => import('./agent_zayavki').then((m) => m.AgentZayavkiScreen)),
   AgentScoutFlowScreen: screen<boolean>('Найти квартиру', () => import('./agent_scout_flow').then((m) => m.AgentScoutFlowScreen)),
-  AgentDemoScreen: later('Показать систему'),
+  AgentDemoScreen: screen('Показать систему', () => import('./agent_demo').then((m) => m.AgentDemoScreen)),
 };
