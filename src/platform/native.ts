@@ -60,7 +60,7 @@ export function nativePlatform(): PlatformServices {
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
     speech: new WebSpeechRecognizer(),
-    offlineSpeech: new WebOfflineSpeech(),
+    offlineSpeech: new WebOfflineSpeech(files),
     streams: new WebStreams(),
     installer: new NativeInstaller(),
     media: new NativeMediaPlayers(),

@@ -1,3 +1,10 @@
+// What the person reads after "Не вышло: " when the offline recogniser cannot be set up.
+export const kModelMissing = 'модель не нашлась после распаковки';
+export const kEngineFailed = 'офлайн-распознавание не запустилось';
+export const kModelUnreadable = 'модель распознавания не читается — скачайте её ещё раз';
+export const kMicrophoneRefused = 'нет разрешения на микрофон';
+export const kNoMicrophone = 'микрофон недоступен';
+
 /** A loaded recognition model. */
 export interface OfflineModel {
   readonly folder: string;

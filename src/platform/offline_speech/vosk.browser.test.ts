@@ -1,0 +1,211 @@
+// The offline recogniser in the browser: the real engine starts and refuses what is not a model;
+// with the engine's surface stood in, a model folder reaches it as a gzipped tar and the
+// microphone's sound becomes the results the mascot reads.
+import { gunzipSync, strFromU8 } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { WebFiles } from '../files/web';
+import { kEngineFailed, kMicrophoneRefused, kModelMissing, kModelUnreadable } from './index';
+import { VoskOfflineSpeech, type EngineModel, type EngineRecognizer, type SoundSource, type VoskEngine } from './vosk';
+import { WebOfflineSpeech } from './web';
+
+let rootName = '';
+let files: WebFiles;
+const folder = '/support/vosk-ru/vosk-model-small-ru';
+
+beforeEach(async () => {
+  rootName = `vosk-test-${crypto.randomUUID()}`;
+  files = new WebFiles(async () => (await navigator.storage.getDirectory()).getDirectoryHandle(rootName, { create: true }));
+  await files.write(`${folder}/conf/model.conf`, '--sample-frequency=16000\n');
+  await files.write(`${folder}/am/final.mdl`, new Uint8Array(1500).map((_, i) => (i * 7) & 0xff));
+  await files.write(`${folder}/graph/phones/word_boundary.int`, '1 nonword\n');
+});
+
+afterEach(async () => {
+  await (await navigator.storage.getDirectory()).removeEntry(rootName, { recursive: true });
+});
+
+/** The browser's microphone (the test browser's synthetic one). */
+const tone: SoundSource = { open: () => navigator.mediaDevices.getUserMedia({ audio: true }) };
+
+/** Tar entries as name → text, read from the archive the engine was given. */
+async function entriesOf(url: string): Promise<Map<string, string>> {
+  const tar = gunzipSync(new Uint8Array(await (await fetch(url)).arrayBuffer()));
+  const out = new Map<string, string>();
+  for (let at = 0; at + 512 <= tar.length; ) {
+    const head = tar.subarray(at, at + 512);
+    const name = strFromU8(head.subarray(0, 100)).replace(/\0.*$/s, '');
+    if (!name) break;
+    const size = parseInt(strFromU8(head.subarray(124, 136)).replace(/\0.*$/s, ''), 8);
+    out.set(name, strFromU8(tar.subarray(at + 512, at + 512 + size)));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return out;
+}
+
+/** The engine's surface: loads whatever it is given and hears what a test says. */
+class StubEngine {
+  urls: string[] = [];
+  archive: Promise<Map<string, string>> | null = null;
+  loadResult: 'ok' | 'error' | 'silent' = 'ok';
+  recognizers: StubRecognizer[] = [];
+  terminated = 0;
+  readonly module: VoskEngine;
+
+  constructor() {
+    const engine = this;
+    class Model implements EngineModel {
+      private readonly listeners = new Map<string, ((m: { result?: unknown; error?: unknown }) => void)[]>();
+      constructor(url: string) {
+        engine.urls.push(url);
+        // The engine reads the archive while its address is still valid.
+        engine.archive = entriesOf(url);
+        void engine.archive.then(() => {
+          if (engine.loadResult === 'ok') this.emit('load', { result: true });
+          if (engine.loadResult === 'error') this.emit('error', { error: 'Failed to extract' });
+        });
+      }
+      emit(event: string, m: { result?: unknown; error?: unknown }) {
+        for (const l of this.listeners.get(event) ?? []) l(m);
+      }
+      on(event: string, listener: (m: { result?: unknown; error?: unknown }) => void) {
+        this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+      }
+      get KaldiRecognizer() {
+        return class extends StubRecognizer {
+          constructor(sampleRate: number) {
+            super(sampleRate);
+            engine.recognizers.push(this);
+          }
+        };
+      }
+      terminate() {
+        engine.terminated++;
+      }
+    }
+    this.module = { Model };
+  }
+}
+
+class StubRecognizer implements EngineRecognizer {
+  readonly listeners = new Map<string, ((m: { result?: unknown }) => void)[]>();
+  buffers: AudioBuffer[] = [];
+  finals = 0;
+  /** What `retrieveFinalResult` gives. */
+  lastWords = '';
+  constructor(readonly sampleRate: number) {}
+  on(event: string, listener: (m: { result?: unknown }) => void) {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+  emit(event: string, result: unknown) {
+    for (const l of this.listeners.get(event) ?? []) l({ result });
+  }
+  acceptWaveform(buffer: AudioBuffer) {
+    this.buffers.push(buffer);
+  }
+  retrieveFinalResult() {
+    this.finals++;
+    setTimeout(() => this.emit('result', { text: this.lastWords }), 10);
+  }
+  remove() {}
+}
+
+const until = async (cond: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+describe('the real engine', () => {
+  it('starts in the browser and refuses model files that are not a model with our text', async () => {
+    const engine = new WebOfflineSpeech(files);
+    await expect(engine.createModel(folder)).rejects.toThrow(kModelUnreadable);
+  }, 60_000);
+
+  it('a folder without conf/model.conf is refused before the engine loads', async () => {
+    let loads = 0;
+    const engine = new VoskOfflineSpeech(files, async () => {
+      loads++;
+      return new StubEngine().module;
+    });
+    await expect(engine.createModel('/support/vosk-ru/other')).rejects.toThrow(kModelMissing);
+    expect(loads).toBe(0);
+  });
+});
+
+describe('with the engine stood in', () => {
+  it('gives the engine the model folder as one archive under a top folder', async () => {
+    const stub = new StubEngine();
+    const engine = new VoskOfflineSpeech(files, async () => stub.module, tone);
+    const model = await engine.createModel(folder);
+    expect(model.folder).toBe(folder);
+    const entries = await stub.archive!;
+    expect(entries.get('model/conf/model.conf')).toBe('--sample-frequency=16000\n');
+    expect(entries.get('model/am/final.mdl')?.length).toBe(1500);
+    expect(entries.get('model/graph/phones/word_boundary.int')).toBe('1 nonword\n');
+    // The archive's address is given back once the model has it.
+    await expect(fetch(stub.urls[0]!)).rejects.toThrow();
+  });
+
+  it.each<[string, 'error' | 'silent', (e: VoskOfflineSpeech) => Promise<unknown>, string]>([
+    ['an archive the engine cannot unpack', 'error', (e) => e.createModel(folder), kModelUnreadable],
+    ['an engine that never answers', 'silent', (e) => e.createModel(folder), `${kEngineFailed}: нет ответа`],
+  ])('%s fails the load with our text', async (_, result, act, text) => {
+    const stub = new StubEngine();
+    stub.loadResult = result;
+    const engine = new VoskOfflineSpeech(files, async () => stub.module, tone, 300);
+    await expect(act(engine)).rejects.toThrow(text);
+    expect(stub.terminated).toBe(1);
+  });
+
+  it('an engine module that does not load, or a refused microphone, fails with our texts', async () => {
+    const broken = new VoskOfflineSpeech(files, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await expect(broken.createModel(folder)).rejects.toThrow(kEngineFailed);
+
+    const stub = new StubEngine();
+    const refused: SoundSource = { open: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) };
+    const engine = new VoskOfflineSpeech(files, async () => stub.module, refused);
+    const rec = await engine.createRecognizer(await engine.createModel(folder), 16000);
+    await expect(engine.createSpeechService(rec)).rejects.toThrow(kMicrophoneRefused);
+  });
+
+  it('feeds the microphone to the recogniser and hands its results on as JSON texts', async () => {
+    const stub = new StubEngine();
+    const engine = new VoskOfflineSpeech(files, async () => stub.module, tone);
+    const service = await engine.createSpeechService(await engine.createRecognizer(await engine.createModel(folder), 16000));
+    const partials: string[] = [];
+    const results: string[] = [];
+    service.onPartial((j) => partials.push(j));
+    const unsubscribe = service.onResult((j) => results.push(j));
+
+    // Sound plays only after the person has touched the page.
+    await userEvent.click(document.body);
+    expect(await service.start()).toBe(true);
+    const rec = stub.recognizers[0]!;
+    expect(rec.sampleRate).toBe(16000);
+    await until(() => rec.buffers.length > 0);
+    expect(rec.buffers[0]!.sampleRate).toBe(16000);
+    rec.emit('partialresult', { partial: 'позвони' });
+    rec.emit('result', { text: 'позвони горничной' });
+    rec.lastWords = 'сейчас';
+    // Stopping waits for the words still being heard.
+    await service.stop();
+    expect(partials).toEqual(['{"partial":"позвони"}']);
+    expect(results).toEqual(['{"text":"позвони горничной"}', '{"text":"сейчас"}']);
+    expect(rec.finals).toBe(1);
+
+    // A second run keeps the one recogniser; the microphone is heard again only while it runs.
+    const heard = rec.buffers.length;
+    await new Promise((r) => setTimeout(r, 400));
+    expect(rec.buffers.length).toBe(heard);
+    expect(await service.start()).toBe(true);
+    await until(() => rec.buffers.length > heard);
+    unsubscribe();
+    rec.emit('result', { text: 'никому' });
+    await service.stop();
+    expect(results).toHaveLength(2);
+    expect(stub.recognizers).toHaveLength(1);
+  });
+});
