@@ -1,6 +1,6 @@
 // The mascot's chat sheet against the stand-in: a double tap opens it, a typed question is
 // answered, the ears switch turns on, and the offline hearing downloads and unpacks the stand-in's
-// model archive (the browser build has no offline engine, so loading it ends in that failure).
+// model archive, whose placeholder files the real offline engine then refuses to load.
 import { test, expect, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 }, standinOptions: { settings: { ponki: '1' } } });
@@ -26,7 +26,7 @@ test('a housekeeper chats with Ponki and downloads the offline hearing', async (
   await expect(ears).toBeChecked();
 
   await sheet.getByRole('button', { name: 'Скачать' }).click();
-  await expect(sheet.getByText('Не вышло: офлайн-распознавание не входит в эту версию приложения')).toBeVisible();
+  await expect(sheet.getByText('Не вышло: модель распознавания не читается — скачайте её ещё раз')).toBeVisible({ timeout: 30_000 });
   expect(standin.state.data.ponkiVosk.downloads).toBe(1);
   await page.screenshot({ path: 'test-results/mascot-chat.png' });
 });
