@@ -30,8 +30,7 @@ test('the page carries a strict policy: no inline style in its markup, scripts a
   expect(policy).toContain("style-src 'self' 'sha256-");
   expect(policy).toContain("connect-src 'self'");
   expect(policy).toContain("object-src 'none'");
-  // Compiling WebAssembly (the offline recogniser) is allowed; running text as script is not.
-  expect(policy.replace("'wasm-unsafe-eval'", '')).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes/);
+  expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes/);
   expect(html).not.toMatch(/\sstyle="/);
   // The policy stands before the first script.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));

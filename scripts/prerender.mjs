@@ -103,9 +103,7 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').di
  * the hash of each inline block of `html`; requests to the app server alone (the page's own
  * origin, and `server` when the build names one); images also from the messengers' https hosts
  * (the photos of a guest's chat), data: (icons) and blob: (downloaded media); media from the
- * server and blob:; workers and their reads also from blob: (the offline recogniser's engine runs
- * in a worker of its own, fed the model from a blob) and WebAssembly compiled; no plugins, frames
- * or base address of another origin.
+ * server and blob:; no plugins, frames or base address of another origin.
  * @param {string} html the final page
  * @param {string | null} server the app server's origin, null for the page's own
  * @returns {string}
@@ -118,14 +116,13 @@ export function contentSecurityPolicy(html, server) {
   const own = server ? `'self' ${server}` : "'self'";
   return [
     "default-src 'self'",
-    // WebAssembly compiles (the offline recogniser) but no text is run as script.
-    `script-src 'self' 'wasm-unsafe-eval' ${hashes('script').join(' ')}`.trim(),
+    `script-src 'self' ${hashes('script').join(' ')}`.trim(),
     `style-src 'self' ${hashes('style').join(' ')}`.trim(),
-    `connect-src ${own} blob:`,
+    `connect-src ${own}`,
     `img-src ${own} https: data: blob:`,
     `media-src ${own} blob:`,
     "font-src 'self' data:",
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
     "frame-src 'none'",

@@ -36,17 +36,15 @@ describe('contentSecurityPolicy', () => {
 
   it('admits the inline scripts and styles by their hashes, files from the page’s origin', () => {
     const policy = contentSecurityPolicy(page, null);
-    expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' ${hash('var a=1;')} ${hash('\n  go();\n')};`);
+    expect(policy).toContain(`script-src 'self' ${hash('var a=1;')} ${hash('\n  go();\n')};`);
     expect(policy).toContain(`style-src 'self' ${hash('.a{}')} ${hash('b{}')};`);
-    expect(policy).toContain("connect-src 'self' blob:;");
-    expect(policy).toContain("worker-src 'self' blob:;");
-    // Compiling WebAssembly is the one exception: no text is ever run as script.
-    expect(policy.replace("'wasm-unsafe-eval'", '')).not.toMatch(/unsafe/);
+    expect(policy).toContain("connect-src 'self';");
+    expect(policy).not.toMatch(/unsafe/);
   });
 
   it('lets requests and media reach the server the build names', () => {
     const policy = contentSecurityPolicy(page, 'https://app.example.ru');
-    expect(policy).toContain("connect-src 'self' https://app.example.ru blob:;");
+    expect(policy).toContain("connect-src 'self' https://app.example.ru;");
     expect(policy).toContain("media-src 'self' https://app.example.ru blob:;");
   });
 

@@ -92,6 +92,29 @@ function dropEngineCopies(): Promise<void> {
   });
 }
 
+/**
+ * Makes the engine's model with its worker replaced by the app's own (see vosk_host.ts): the engine
+ * creates its worker while the model is made, and gets the host, which runs the engine's script.
+ */
+function inHostWorker<T>(make: () => T): T {
+  const g = globalThis as { Worker?: unknown };
+  const Real = g.Worker;
+  if (typeof Real !== 'function') return make();
+  const host = new Worker(new URL('./vosk_host.ts', import.meta.url), { name: 'offline-speech' });
+  let used = false;
+  g.Worker = function EngineWorker(script: string | URL) {
+    used = true;
+    host.postMessage({ engineScript: String(script) });
+    return host;
+  };
+  try {
+    return make();
+  } finally {
+    g.Worker = Real;
+    if (!used) host.terminate();
+  }
+}
+
 /** Ends a model's engine, its worker too: a model that failed to load does not end on its own. */
 function endModel(model: EngineModel): void {
   try {
@@ -121,7 +144,7 @@ export class VoskOfflineSpeech implements OfflineSpeech {
     await dropEngineCopies();
     const url = URL.createObjectURL(await gzip(await tarFolder(this.files, folder, 'model')));
     try {
-      const model = new engine.Model(url);
+      const model = inHostWorker(() => new engine.Model(url));
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`${kEngineFailed}: нет ответа`)), this.loadTimeoutMs);
         model.on('load', (m) => {
