@@ -44,16 +44,18 @@ async function entriesOf(url: string): Promise<Map<string, string>> {
 }
 
 /** The engine's surface: loads whatever it is given and hears what a test says. */
-class StubEngine {
-  urls: string[] = [];
-  archive: Promise<Map<string, string>> | null = null;
-  loadResult: 'ok' | 'error' | 'silent' = 'ok';
-  recognizers: StubRecognizer[] = [];
-  terminated = 0;
-  readonly module: VoskEngine;
+interface StubEngine {
+  urls: string[];
+  archive: Promise<Map<string, string>> | null;
+  loadResult: 'ok' | 'error' | 'silent';
+  recognizers: StubRecognizer[];
+  terminated: number;
+  module: VoskEngine;
+}
 
-  constructor() {
-    const engine = this;
+function stubEngine(): StubEngine {
+  const engine: StubEngine = { urls: [], archive: null, loadResult: 'ok', recognizers: [], terminated: 0, module: { Model: class {} as unknown as VoskEngine['Model'] } };
+  {
     class Model implements EngineModel {
       private readonly listeners = new Map<string, ((m: { result?: unknown; error?: unknown }) => void)[]>();
       constructor(url: string) {
@@ -83,8 +85,9 @@ class StubEngine {
         engine.terminated++;
       }
     }
-    this.module = { Model };
+    engine.module = { Model };
   }
+  return engine;
 }
 
 class StubRecognizer implements EngineRecognizer {
@@ -128,7 +131,7 @@ describe('the real engine', () => {
     let loads = 0;
     const engine = new VoskOfflineSpeech(files, async () => {
       loads++;
-      return new StubEngine().module;
+      return stubEngine().module;
     });
     await expect(engine.createModel('/support/vosk-ru/other')).rejects.toThrow(kModelMissing);
     expect(loads).toBe(0);
@@ -137,7 +140,7 @@ describe('the real engine', () => {
 
 describe('with the engine stood in', () => {
   it('gives the engine the model folder as one archive under a top folder', async () => {
-    const stub = new StubEngine();
+    const stub = stubEngine();
     const engine = new VoskOfflineSpeech(files, async () => stub.module, tone);
     const model = await engine.createModel(folder);
     expect(model.folder).toBe(folder);
@@ -153,7 +156,7 @@ describe('with the engine stood in', () => {
     ['an archive the engine cannot unpack', 'error', (e) => e.createModel(folder), kModelUnreadable],
     ['an engine that never answers', 'silent', (e) => e.createModel(folder), `${kEngineFailed}: нет ответа`],
   ])('%s fails the load with our text', async (_, result, act, text) => {
-    const stub = new StubEngine();
+    const stub = stubEngine();
     stub.loadResult = result;
     const engine = new VoskOfflineSpeech(files, async () => stub.module, tone, 300);
     await expect(act(engine)).rejects.toThrow(text);
@@ -164,7 +167,7 @@ describe('with the engine stood in', () => {
     const broken = new VoskOfflineSpeech(files, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
     await expect(broken.createModel(folder)).rejects.toThrow(kEngineFailed);
 
-    const stub = new StubEngine();
+    const stub = stubEngine();
     const refused: SoundSource = { open: () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) };
     const engine = new VoskOfflineSpeech(files, async () => stub.module, refused);
     const rec = await engine.createRecognizer(await engine.createModel(folder), 16000);
@@ -172,7 +175,7 @@ describe('with the engine stood in', () => {
   });
 
   it('feeds the microphone to the recogniser and hands its results on as JSON texts', async () => {
-    const stub = new StubEngine();
+    const stub = stubEngine();
     const engine = new VoskOfflineSpeech(files, async () => stub.module, tone);
     const service = await engine.createSpeechService(await engine.createRecognizer(await engine.createModel(folder), 16000));
     const partials: string[] = [];
