@@ -9,6 +9,7 @@ class StubPlugin implements SpeechPlugin {
   isAvailable = true;
   languages = ['en-US', 'ru-RU'];
   starts: Record<string, unknown>[] = [];
+  session = 0;
   stops = 0;
   startError: Error | null = null;
   permission = 'granted';
@@ -23,7 +24,7 @@ class StubPlugin implements SpeechPlugin {
   async start(options: Record<string, unknown>) {
     if (this.startError) throw this.startError;
     this.starts.push(options);
-    this.emit('listeningState', { state: 'started', status: 'started' });
+    this.emit('listeningState', { state: 'started', status: 'started', sessionId: ++this.session });
     return {};
   }
   async stop() {
@@ -42,8 +43,8 @@ class StubPlugin implements SpeechPlugin {
   partial(words: string) {
     this.emit('partialResults', { matches: [words, 'другое'] });
   }
-  close() {
-    this.emit('listeningState', { state: 'stopped', status: 'stopped', reason: 'results' });
+  close(sessionId = this.session) {
+    this.emit('listeningState', { state: 'stopped', status: 'stopped', reason: 'results', sessionId });
   }
 }
 
@@ -143,6 +144,10 @@ describe('NativeSpeechRecognizer', () => {
     await rec.listen({ listenForMs: 55_000, onResult: (w) => first.push(w) });
     await listen();
     expect(plugin.stops).toBe(1);
+    // The old one's close and errors come late, and end nothing.
+    plugin.emit('error', { code: 'CLIENT', sessionId: 1 });
+    plugin.close(1);
+    expect(statuses).toEqual(['listening', 'listening']);
     plugin.partial('вовремя');
     plugin.close();
     expect(first).toEqual([]);

@@ -12,8 +12,8 @@ export interface SpeechPlugin {
   stop(): Promise<void>;
   requestPermissions(): Promise<{ speechRecognition?: string }>;
   addListener(event: 'partialResults', fn: (e: { matches?: string[]; accumulatedText?: string }) => void): Promise<unknown>;
-  addListener(event: 'listeningState', fn: (e: { state?: string; status?: string }) => void): Promise<unknown>;
-  addListener(event: 'error', fn: (e: { code?: string }) => void): Promise<unknown>;
+  addListener(event: 'listeningState', fn: (e: { state?: string; status?: string; sessionId?: number }) => void): Promise<unknown>;
+  addListener(event: 'error', fn: (e: { code?: string; sessionId?: number }) => void): Promise<unknown>;
 }
 
 /** The plugin's error codes in the recognizer's words. */
@@ -44,6 +44,8 @@ interface Session {
   /** A "nothing heard" end waiting for the close, which may still bring the words. */
   quietEnd: string | null;
   limits: ReturnType<typeof setTimeout>[];
+  /** The plugin's number for this listening, once it has started. */
+  sessionId?: number;
 }
 
 export class NativeSpeechRecognizer implements SpeechRecognizer {
@@ -51,6 +53,8 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   private onStatus: SpeechStatusHandler = () => {};
   private current: Session | null = null;
   private listening: Promise<void> | null = null;
+  /** Plugin sessions ended by the app, whose late events belong to no listening. */
+  private readonly ended = new Set<number>();
 
   constructor(private readonly plugin: SpeechPlugin = SpeechRecognition as unknown as SpeechPlugin) {}
 
@@ -72,13 +76,15 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     });
     await this.plugin.addListener('listeningState', (e) => {
       const s = this.current;
-      if (!s) return;
-      if (e.state === 'started' || e.status === 'started') this.onStatus('listening');
-      else if (e.state === 'stopped' || e.status === 'stopped') this.finish(s);
+      if (!s || this.isStale(e.sessionId)) return;
+      if (e.state === 'started' || e.status === 'started') {
+        s.sessionId ??= e.sessionId;
+        this.onStatus('listening');
+      } else if (e.state === 'stopped' || e.status === 'stopped') this.finish(s);
     });
     await this.plugin.addListener('error', (e) => {
       const s = this.current;
-      if (!s) return;
+      if (!s || this.isStale(e.sessionId)) return;
       const error = nativeSpeechError(e.code);
       if (error === 'error_no_match' || error === 'error_speech_timeout') {
         s.quietEnd = error;
@@ -87,6 +93,10 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
       s.failed = true;
       this.onError(error);
     });
+  }
+
+  private isStale(sessionId: number | undefined): boolean {
+    return sessionId !== undefined && this.ended.has(sessionId);
   }
 
   /** The end of a listening: its last words as the final result, or the end with nothing heard. */
@@ -111,6 +121,7 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
     const before = this.current;
     if (before) {
       this.current = null;
+      if (before.sessionId !== undefined) this.ended.add(before.sessionId);
       for (const t of before.limits) clearTimeout(t);
       await this.plugin.stop().catch(() => undefined);
     }
