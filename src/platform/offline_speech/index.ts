@@ -34,3 +34,22 @@ export interface OfflineSpeech {
   /** Asks for the microphone when it is not granted; a refusal rejects. */
   createSpeechService(recognizer: OfflineRecognizer): Promise<OfflineSpeechService>;
 }
+
+/** The result subscriptions of a speech service: whoever listens hears each result as it comes. */
+export class ResultListeners {
+  private readonly partials = new Set<(json: string) => void>();
+  private readonly results = new Set<(json: string) => void>();
+
+  onPartial(fn: (json: string) => void): () => void {
+    this.partials.add(fn);
+    return () => this.partials.delete(fn);
+  }
+  onResult(fn: (json: string) => void): () => void {
+    this.results.add(fn);
+    return () => this.results.delete(fn);
+  }
+  /** Hands a result to everyone listening now, final or partial. */
+  protected emit(json: string, final: boolean): void {
+    for (const f of [...(final ? this.results : this.partials)]) f(json);
+  }
+}

@@ -12,6 +12,7 @@ import {
   type OfflineRecognizer,
   type OfflineSpeech,
   type OfflineSpeechService,
+  ResultListeners,
 } from './index';
 import { tarFolder } from './tar';
 
@@ -204,9 +205,7 @@ interface Listening {
  * One recogniser for the life of the service; the microphone is open only between `start` and
  * `stop`. Results go out as the engine's JSON texts.
  */
-export class VoskSpeechService implements OfflineSpeechService {
-  private readonly partials = new Set<(json: string) => void>();
-  private readonly results = new Set<(json: string) => void>();
+export class VoskSpeechService extends ResultListeners implements OfflineSpeechService {
   private recognizer: EngineRecognizer | null = null;
   private listening: Listening | null = null;
   private finalWaiter: (() => void) | null = null;
@@ -215,18 +214,16 @@ export class VoskSpeechService implements OfflineSpeechService {
     private readonly model: EngineModel,
     private readonly sampleRate: number,
     private readonly sound: SoundSource,
-  ) {}
+  ) {
+    super();
+  }
 
   private ensureRecognizer(): EngineRecognizer {
     if (this.recognizer) return this.recognizer;
     const rec = new this.model.KaldiRecognizer(this.sampleRate);
-    rec.on('partialresult', (m) => {
-      const json = JSON.stringify(m.result ?? {});
-      for (const f of [...this.partials]) f(json);
-    });
+    rec.on('partialresult', (m) => this.emit(JSON.stringify(m.result ?? {}), false));
     rec.on('result', (m) => {
-      const json = JSON.stringify(m.result ?? {});
-      for (const f of [...this.results]) f(json);
+      this.emit(JSON.stringify(m.result ?? {}), true);
       this.finalWaiter?.();
     });
     this.recognizer = rec;
@@ -276,15 +273,5 @@ export class VoskSpeechService implements OfflineSpeechService {
       this.finalWaiter = done;
       this.recognizer?.retrieveFinalResult();
     });
-  }
-
-  onPartial(fn: (json: string) => void): () => void {
-    this.partials.add(fn);
-    return () => this.partials.delete(fn);
-  }
-
-  onResult(fn: (json: string) => void): () => void {
-    this.results.add(fn);
-    return () => this.results.delete(fn);
   }
 }
