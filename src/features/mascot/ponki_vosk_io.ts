@@ -6,7 +6,7 @@ import { parseJsonMap, readText } from '../../core/lib/json';
 import { withTimeout } from '../../core/lib/timeout';
 import { ValueNotifier } from '../../core/lib/value_notifier';
 import { Api } from '../../core/net/api';
-import { platform, type OfflineSpeechService, type StreamedReply } from '../../platform';
+import { kModelUnreadable, platform, type OfflineSpeechService, type StreamedReply } from '../../platform';
 
 export type VoskState = 'none' | 'downloading' | 'unpacking' | 'loading' | 'ready' | 'error';
 
@@ -94,7 +94,11 @@ export class PonkiVosk {
       }
       this.state.value = 'loading';
       const engine = platform().offlineSpeech;
-      const model = await engine.createModel(folder);
+      const model = await engine.createModel(folder).catch(async (e: unknown) => {
+        // Files the engine cannot read are no model: the next try downloads it again.
+        if (e instanceof Error && e.message === kModelUnreadable) await platform().files.delete(`${folder}/conf/model.conf`);
+        throw e;
+      });
       const recognizer = await engine.createRecognizer(model, kSampleRate);
       this.service = await engine.createSpeechService(recognizer);
       this.state.value = 'ready';

@@ -1,7 +1,9 @@
-// What the person reads after "Не вышло: " when the offline recogniser cannot be set up.
+// What the person reads after "Не вышло: " when the offline recogniser cannot be set up; the chat
+// sheet gives them one line, so they stay short.
 export const kModelMissing = 'модель не нашлась после распаковки';
-export const kEngineFailed = 'офлайн-распознавание не запустилось';
-export const kModelUnreadable = 'модель распознавания не читается — скачайте её ещё раз';
+export const kEngineFailed = 'офлайн-слух не запустился';
+/** The engine refused the model's files: the caller drops the model, so a new try downloads it again. */
+export const kModelUnreadable = 'модель не читается';
 export const kMicrophoneRefused = 'нет разрешения на микрофон';
 export const kNoMicrophone = 'микрофон недоступен';
 

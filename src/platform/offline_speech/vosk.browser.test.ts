@@ -69,7 +69,7 @@ describe('with the engine stood in', () => {
 
   it.each<[string, 'error' | 'silent', (e: VoskOfflineSpeech) => Promise<unknown>, string]>([
     ['an archive the engine cannot unpack', 'error', (e) => e.createModel(folder), kModelUnreadable],
-    ['an engine that never answers', 'silent', (e) => e.createModel(folder), `${kEngineFailed}: нет ответа`],
+    ['an engine that never answers', 'silent', (e) => e.createModel(folder), kEngineFailed],
   ])('%s fails the load with our text', async (_, result, act, text) => {
     const stub = stubEngine();
     stub.loadResult = result;

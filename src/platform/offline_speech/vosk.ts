@@ -140,23 +140,23 @@ export class VoskOfflineSpeech implements OfflineSpeech {
     try {
       engine = await this.engine();
     } catch (e) {
-      throw new Error(`${kEngineFailed}: ${textOf(e) || 'модуль не загрузился'}`);
+      throw new Error(kEngineFailed, { cause: e });
     }
     await dropEngineCopies();
     const url = URL.createObjectURL(await gzip(await tarFolder(this.files, folder, 'model')));
     try {
       const model = inHostWorker(() => new engine.Model(url));
       await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`${kEngineFailed}: нет ответа`)), this.loadTimeoutMs);
+        const timer = setTimeout(() => reject(new Error(kEngineFailed)), this.loadTimeoutMs);
         model.on('load', (m) => {
           clearTimeout(timer);
           if (m.result === true) resolve();
           else reject(new Error(kModelUnreadable));
         });
         // The engine names its failure in English; the person sees ours.
-        model.on('error', () => {
+        model.on('error', (m) => {
           clearTimeout(timer);
-          reject(new Error(kModelUnreadable));
+          reject(new Error(kModelUnreadable, { cause: m.error }));
         });
       }).catch((e: unknown) => {
         endModel(model);

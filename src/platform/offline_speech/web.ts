@@ -12,9 +12,9 @@ export class WebOfflineSpeech implements OfflineSpeech {
     // A failed load is tried again next time.
     this.engine ??= import('./vosk').then(
       ({ VoskOfflineSpeech }) => new VoskOfflineSpeech(this.files),
-      () => {
+      (e: unknown) => {
         this.engine = null;
-        throw new Error(`${kEngineFailed}: модуль не загрузился`);
+        throw new Error(kEngineFailed, { cause: e });
       },
     );
     return this.engine;

@@ -11,7 +11,7 @@ export function badEntryText(name: string): string {
 }
 
 /** The text of an archive that cannot be read to its end (cut short or not a ZIP at all). */
-export const kBrokenArchive = 'архив повреждён или скачался не целиком';
+export const kBrokenArchive = 'архив повреждён';
 
 /** The entry's path inside the folder as its names, or null when it may not be written there. */
 export function entryNames(name: string): string[] | null {
