@@ -112,3 +112,11 @@ export async function openFromCatalogue(page: Page, screen: string, args?: strin
   if (args !== undefined) await page.getByLabel('Параметры (JSON)').fill(args);
   await page.getByRole('button', { name: 'Открыть', exact: true }).click();
 }
+
+/** Opens an entry of the administrator's drawer from its home: the menu, the entry's group, the entry. */
+export async function openDrawerEntry(page: Page, group: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Меню' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Меню администратора' });
+  await drawer.getByRole('button', { name: group }).click();
+  await drawer.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+}

@@ -14,7 +14,8 @@ test('the administrator sees the mascot over the home, uses the page beside it, 
   await signInAsAdmin(page, standin);
   const row = page.getByRole('button', { name: /Лофт на Мира/ });
   await expect(row).toBeVisible();
-  await expect(mascot(page)).toBeVisible();
+  // The mascot first finds its place beside the home's controls; a drag during that walk would race it.
+  await expectMascotClear(page, 'the home after the sign-in');
 
   // Drag the mascot onto the list, over the row of "Лофт на Мира".
   const start = (await mascot(page).boundingBox())!;

@@ -116,7 +116,7 @@ export function controlsUnderMascot(page: Page, moreThan = 0): Promise<string[]>
     const out: string[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       if (layer.contains(el) || el.closest('[inert]')) continue;
-      if (el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true') continue;
+      if (el.matches(':disabled') || (el.getAttribute('aria-disabled') === 'true' && !(el instanceof HTMLButtonElement))) continue;
       if (el instanceof HTMLLabelElement && (!el.control || el.control.matches(':disabled'))) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || !el.checkVisibility()) continue;

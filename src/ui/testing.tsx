@@ -1,6 +1,8 @@
 // Helpers for browser tests of screens: mount the app's navigator and overlay host, and clean
 // up after each test (src/test/browser_setup.ts calls `cleanupUi` after every test).
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
+import { page } from 'vitest/browser';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Navigator } from './navigation/nav';
@@ -74,4 +76,11 @@ export function computedColor(argb: number): string {
   const css = getComputedStyle(probe).color;
   probe.remove();
   return css;
+}
+
+/** Waits for the message bar to show `text`, then checks its background is the colour token `argb`. */
+export async function expectMessageBar(text: string, argb: number): Promise<void> {
+  const el = page.getByTestId('message-bar');
+  await expect.element(el).toHaveTextContent(text);
+  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
 }

@@ -4,7 +4,6 @@ import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { mountApp } from '../../ui/testing';
-import { argbToCss } from '../../ui/tokens/colors';
 import { kPaths } from './api';
 import { ManagerScreen } from './manager';
 
@@ -41,15 +40,7 @@ export async function openHome(fake: FakePlatform) {
   return app;
 }
 
-/** A token colour as the browser computes it, to compare with a computed style. */
-export function computedColor(argb: number): string {
-  const probe = document.createElement('span');
-  probe.style.color = argbToCss(argb);
-  document.body.append(probe);
-  const css = getComputedStyle(probe).color;
-  probe.remove();
-  return css;
-}
+export { computedColor } from '../../ui/testing';
 
 export const barColor = () => getComputedStyle(page.getByTestId('message-bar').element() as HTMLElement).backgroundColor;
 

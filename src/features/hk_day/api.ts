@@ -3,7 +3,7 @@
 // phone what the cleaning flow needs offline: each task's shopping list ("buylist_" + id) and the
 // stored copies of the first task details (the "cache_" records the server client writes).
 // The tiles' part is tiles/tiles_api.ts, re-exported here: screens import from this module.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { roleByKey } from '../../core/roles';

@@ -22,7 +22,9 @@ const kControls = [
 const kLargestShare = 0.5;
 
 function disabled(el: Element): boolean {
-  if (el.getAttribute('aria-disabled') === 'true') return true;
+  // A native button marked aria-disabled still takes taps (a dimmed step button that says what is
+  // missing), so only `disabled` puts it out of play; other controls go by their aria state.
+  if (el.getAttribute('aria-disabled') === 'true' && !(el instanceof HTMLButtonElement)) return true;
   if (el instanceof HTMLLabelElement) {
     const c = el.control;
     return !c || disabled(c);

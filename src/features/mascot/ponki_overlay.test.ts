@@ -4,7 +4,7 @@ import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform } from '../../platform/fake';
 import { Api } from '../../core/net/api';
 import { AtlasStore, tempAtlasPath } from './ponki_atlas';
-import { clipAsset, kIdleAtlasAsset, sceneAsset } from './ponki_assets';
+import { kIdleAtlasAsset, sceneAsset } from './ponki_assets';
 import { PonkiCare } from './ponki_care';
 import { boxPlace, kBoxH } from './ponki_layout';
 import { PonkiOverlay } from './ponki_overlay';

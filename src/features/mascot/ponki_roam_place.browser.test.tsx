@@ -56,6 +56,12 @@ function TestPage() {
       <button type="button" style={at(0.5, 0.7)}>
         Сохранить
       </button>
+      <button type="button" aria-disabled="true" style={at(0.1, 0.55)}>
+        Дальше
+      </button>
+      <div role="tab" aria-disabled="true" style={at(0.9, 0.55)}>
+        Вкладка
+      </div>
       {menu && (
         <button type="button" style={at(0.7, 0.2)}>
           Удалить
@@ -103,6 +109,20 @@ describe('the sprite keeps off the controls', () => {
     await until(async () => (await under()).length === 0, 'clear of the field');
     overlay.x = 0.1;
     overlay.y = 0.1;
+    overlay.changed();
+    expect(overlay.keepClear()).toBe(false);
+  });
+
+  it('a dimmed button that still takes taps counts; a dimmed tab does not', async () => {
+    await start();
+    await until(async () => (await under()).length === 0, 'clear of "Войти"');
+    overlay.x = 0.1;
+    overlay.y = 0.55;
+    overlay.changed();
+    expect(overlay.keepClear()).toBe(true);
+    await until(async () => (await under()).length === 0, 'clear of "Дальше"');
+    overlay.x = 0.9;
+    overlay.y = 0.55;
     overlay.changed();
     expect(overlay.keepClear()).toBe(false);
   });

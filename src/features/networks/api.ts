@@ -442,7 +442,9 @@ export function saveCity(body: CityBody): Promise<Outcome<JsonMap>> {
   return postJournalled(kPaths.citySave, body, { refusedText: msgOr('Не сохранилось') });
 }
 
-// ---- the staff phones, the journals of all phones and the staged rollout -------------------
+// ---- the staff phones, the journals of all phones, the staged rollout, the staff desk, the ---
+// ---- agents' settlements and requests, the partner apartments and the bots' settings -------
 
 export * from './phones_api';
 export * from './staff_api';
+export * from './settlements_api';

@@ -109,7 +109,7 @@ export interface FilteredData<T, F> extends ScreenData<T> {
 }
 
 /** The filter a load reads when it starts, so a chip's tap loads with the new one at once. */
-function useFilter<F>(start: F): { current: { current: F }; shown: F; set: (f: F) => void } {
+export function useFilter<F>(start: F): { current: { current: F }; shown: F; set: (f: F) => void } {
   const current = useRef<F>(start);
   const [shown, setShown] = useState<F>(start);
   const set = useCallback((f: F) => {
@@ -119,7 +119,7 @@ function useFilter<F>(start: F): { current: { current: F }; shown: F; set: (f: F
   return { current, shown, set };
 }
 
-function withFilter<T, F>(data: ScreenData<T>, f: { shown: F; set: (f: F) => void }): FilteredData<T, F> {
+export function withFilter<T, F>(data: ScreenData<T>, f: { shown: F; set: (f: F) => void }): FilteredData<T, F> {
   return {
     ...data,
     filter: f.shown,

@@ -153,3 +153,4 @@ export async function readAgents(): Promise<StaffAgent[]> {
 export * from './meters_send_api';
 export * from './owner_chat_api';
 export * from './owner_cabinet_api';
+export * from './money_api';

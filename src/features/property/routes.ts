@@ -1,6 +1,6 @@
 // Apartments, owners and money: an apartment's settings, owners, meters, wallets, payouts and
 // billing.
-import { later, screen } from '../../ui/navigation/screen_entry';
+import { screen } from '../../ui/navigation/screen_entry';
 
 export const kPropertyRoutes = {
   PropertySettingsScreen: screen('Квартира', () => import('./settings_screen').then((m) => m.PropertySettingsScreen)),
@@ -10,8 +10,8 @@ export const kPropertyRoutes = {
   OwnerLoginScreen: screen('Кабинет собственника', () => import('./owner_login_screen').then((m) => m.OwnerLoginScreen)),
   OwnerHomeScreen: screen('Мои квартиры', () => import('./owner_home_screen').then((m) => m.OwnerHomeScreen)),
   OwnerPropertyScreen: screen('Квартира собственника', () => import('./owner_property_screen').then((m) => m.OwnerPropertyScreen)),
-  MgrAutomationScreen: later('Собственники на автоматике'),
-  MgrBillingScreen: later('Деньги за систему'),
-  MgrPayoutsScreen: later('Выплаты'),
-  MgrDepositWalletScreen: later('Залоговый кошелёк'),
+  MgrAutomationScreen: screen('Собственники на автоматике', () => import('./mgr_automation').then((m) => m.MgrAutomationScreen)),
+  MgrBillingScreen: screen('Деньги за систему', () => import('./mgr_billing').then((m) => m.MgrBillingScreen)),
+  MgrPayoutsScreen: screen('Выплаты', () => import('./mgr_payouts').then((m) => m.MgrPayoutsScreen)),
+  MgrDepositWalletScreen: screen('Залоговый кошелёк', () => import('./mgr_deposit_wallet').then((m) => m.MgrDepositWalletScreen)),
 };

@@ -297,3 +297,5 @@ export function deleteTestRun(id: number): Promise<Outcome<null>> {
 
 export * from './chess_api';
 export * from './docs_api';
+export * from './materials_api';
+export * from './training_editor_api';

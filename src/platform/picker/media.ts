@@ -7,13 +7,13 @@ export type PhotoSource = 'gallery' | 'camera';
 export interface PickMediaPhotoOptions {
   /** JPEG quality from 0 to 100. */
   quality: number;
-  /** The photo is scaled down to at most this width (never up), keeping its proportions. */
-  maxWidth: number;
+  /** The photo is scaled down to at most this width (never up), keeping its proportions; any width when left out. */
+  maxWidth?: number;
 }
 
 export interface PickVideoOptions {
-  /** The longest video accepted, in seconds. */
-  maxSeconds: number;
+  /** The longest video accepted, in seconds; any length when left out. */
+  maxSeconds?: number;
   /** Where the video comes from: the gallery unless given; "camera" records a new one. */
   source?: PhotoSource;
 }

@@ -9,6 +9,9 @@ import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type Pi
 /** The plugin scales into a box: a box this many times taller than wide bounds the width alone. */
 const kTallest = 8;
 
+/** The plugin's box for a width limit; nothing (the photo's own size) without one. */
+const box = (maxWidth: number | undefined) => (maxWidth === undefined ? {} : { targetWidth: maxWidth, targetHeight: maxWidth * kTallest });
+
 export class NativeMediaPicker implements MediaPicker {
   constructor(private readonly files: Files) {}
 
@@ -22,15 +25,14 @@ export class NativeMediaPicker implements MediaPicker {
       if (source === 'camera') {
         const r = await CameraPlugin.takePhoto({
           quality: opts.quality,
-          targetWidth: opts.maxWidth,
-          targetHeight: opts.maxWidth * kTallest,
+          ...box(opts.maxWidth),
           correctOrientation: true,
           cameraDirection: CameraDirection.Rear,
           saveToGallery: false,
         });
         return await this.keep(r.webPath, 'jpg');
       }
-      const r = await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: opts.quality, targetWidth: opts.maxWidth, targetHeight: opts.maxWidth * kTallest });
+      const r = await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: opts.quality, ...box(opts.maxWidth) });
       const first = r.results[0];
       return first ? await this.keep(first.webPath, 'jpg') : null;
     } catch (e) {
@@ -47,7 +49,8 @@ export class NativeMediaPicker implements MediaPicker {
           : (await CameraPlugin.chooseFromGallery({ mediaType: MediaTypeSelection.Video, includeMetadata: true })).results[0];
       if (!first) return null;
       const seconds = first.metadata?.duration;
-      if (seconds !== undefined && seconds > opts.maxSeconds) return null;
+      // The plugin records without a limit: a longer video counts as nothing picked, as in the browser.
+      if (seconds !== undefined && opts.maxSeconds !== undefined && seconds > opts.maxSeconds) return null;
       return await this.keep(first.webPath, first.metadata?.format || 'mp4');
     } catch (e) {
       if (pickCancelled(e)) return null;

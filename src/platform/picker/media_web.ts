@@ -29,15 +29,15 @@ export class WebMediaPicker implements MediaPicker {
     const file = await chooseFile('image/*', source === 'camera');
     if (!file) return null;
     const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
-    await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth, maxHeight: Number.POSITIVE_INFINITY }));
+    await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth ?? Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY }));
     return path;
   }
 
   async pickVideo(opts: PickVideoOptions): Promise<string | null> {
     const file = await chooseFile('video/*', opts.source === 'camera');
     if (!file) return null;
-    const seconds = await videoSeconds(file);
-    if (seconds !== null && seconds > opts.maxSeconds) return null;
+    const seconds = opts.maxSeconds === undefined ? null : await videoSeconds(file);
+    if (seconds !== null && opts.maxSeconds !== undefined && seconds > opts.maxSeconds) return null;
     const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'mp4';
     const path = pickedFilePath(this.files.dir('temp'), Date.now(), ext);
     await this.files.write(path, file);

@@ -33,6 +33,8 @@ export interface TextFieldProps {
   dense?: boolean;
   maxLength?: number;
   onEnter?: () => void;
+  /** A secret (a token, a key): masked, with autocomplete, spell-check and autocorrection off. */
+  secret?: boolean;
 }
 
 /** A text area sized by its content between `rows` and `maxRows` lines. */
@@ -51,7 +53,8 @@ export function TextField(p: TextFieldProps) {
     placeholder: p.hint,
     autoFocus: p.autoFocus,
     maxLength: p.maxLength,
-    autoCapitalize: p.autoCapitalize,
+    autoCapitalize: p.secret ? 'none' : p.autoCapitalize,
+    ...(p.secret ? { autoComplete: 'off', autoCorrect: 'off', spellCheck: false } : {}),
     'aria-invalid': p.error ? true : undefined,
     'aria-describedby': describedBy,
   };
@@ -76,7 +79,7 @@ export function TextField(p: TextFieldProps) {
         ) : (
           <input
             {...common}
-            type={p.type ?? 'text'}
+            type={p.secret ? 'password' : (p.type ?? 'text')}
             inputMode={p.inputMode}
             onChange={(e) => p.onChange(e.target.value)}
             onKeyDown={
