@@ -58,7 +58,6 @@ export { kNoLockLibraryCode, type LockAction, type LockOutcome, type SmartLock }
 export { wifiPermissionGranted, type Wifi } from './wifi';
 export type { SpeechListenOptions, SpeechRecognizer } from './speech';
 export type { OfflineModel, OfflineRecognizer, OfflineSpeech, OfflineSpeechService } from './offline_speech';
-export { kModelUnreadable } from './offline_speech';
 export type { StreamedReply, Streams } from './streams';
 export type { FileSink } from './files';
 export { kApkMime, type AppInstaller, type FetchOptions, type FetchedFile } from './installer';

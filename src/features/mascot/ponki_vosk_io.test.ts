@@ -3,7 +3,8 @@
 import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../core/net/api';
-import { installPlatform, kModelUnreadable } from '../../platform';
+import { installPlatform } from '../../platform';
+import { kModelUnreadable } from '../../platform/offline_speech';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type FakeStream } from '../../platform/fake';
 import { badEntryText, entryNames, kBrokenArchive } from '../../platform/zip';
 import { kModelPath, kNoModel, kStallMs, kStalled, PonkiVosk } from './ponki_vosk_io';

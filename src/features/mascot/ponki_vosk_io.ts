@@ -6,7 +6,8 @@ import { parseJsonMap, readText } from '../../core/lib/json';
 import { withTimeout } from '../../core/lib/timeout';
 import { ValueNotifier } from '../../core/lib/value_notifier';
 import { Api } from '../../core/net/api';
-import { kModelUnreadable, platform, type OfflineSpeechService, type StreamedReply } from '../../platform';
+import { platform, type OfflineSpeechService, type StreamedReply } from '../../platform';
+import { kModelUnreadable } from '../../platform/offline_speech';
 
 export type VoskState = 'none' | 'downloading' | 'unpacking' | 'loading' | 'ready' | 'error';
 

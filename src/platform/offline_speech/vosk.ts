@@ -16,7 +16,6 @@ import {
 } from './index';
 import { tarFolder } from './tar';
 
-
 /** The part of the engine's recogniser the service uses. */
 export interface EngineRecognizer {
   on(event: 'result' | 'partialresult' | 'error', listener: (message: { result?: unknown; error?: unknown }) => void): void;
