@@ -83,6 +83,7 @@ export default defineConfig({
       '@capacitor/preferences',
       '@capacitor/push-notifications',
       '@capacitor/share',
+      'qrcode',
     ],
   },
   server: { host: '127.0.0.1' },

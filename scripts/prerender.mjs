@@ -106,9 +106,10 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').di
  * server and blob:; no plugins, frames or base address of another origin.
  * @param {string} html the final page
  * @param {string | null} server the app server's origin, null for the page's own
+ * @param {string[]} [alsoAsked] other origins the app reads from (the telephony server's version)
  * @returns {string}
  */
-export function contentSecurityPolicy(html, server) {
+export function contentSecurityPolicy(html, server, alsoAsked = []) {
   const hashes = (tag) =>
     [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'))]
       .filter((m) => !/\ssrc=/.test(m[1] ?? ''))
@@ -118,7 +119,7 @@ export function contentSecurityPolicy(html, server) {
     "default-src 'self'",
     `script-src 'self' ${hashes('script').join(' ')}`.trim(),
     `style-src 'self' ${hashes('style').join(' ')}`.trim(),
-    `connect-src ${own}`,
+    `connect-src ${[own, ...alsoAsked].join(' ')}`,
     `img-src ${own} https: data: blob:`,
     `media-src ${own} blob:`,
     "font-src 'self' data:",
@@ -129,6 +130,24 @@ export function contentSecurityPolicy(html, server) {
     "base-uri 'none'",
     "form-action 'self'",
   ].join('; ');
+}
+
+/**
+ * The telephony server's origin, which the share page asks for its app's version: the build's
+ * VITE_PHONE_SERVER_BASE, or the default of src/core/config.ts.
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+export function phoneServerOrigin(value) {
+  const given = (value ?? '').trim() || 'https://pbx.tamrivo.ru';
+  let url;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error(`VITE_PHONE_SERVER_BASE "${given}" is not an address`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`VITE_PHONE_SERVER_BASE "${given}" must be an http(s) address`);
+  return url.origin;
 }
 
 /** The page with its policy as the first element after the character set, before any script. */
@@ -297,7 +316,7 @@ export function prerenderBootFrame() {
           .replace(kMark, frame)
           .replace('</body>', `${loader}</body>`);
         const address = serverAddress(config.mode, config.env.VITE_API_BASE ?? kSameOrigin);
-        return withPolicy(page, contentSecurityPolicy(page, serverOrigin(address)));
+        return withPolicy(page, contentSecurityPolicy(page, serverOrigin(address), [phoneServerOrigin(config.env.VITE_PHONE_SERVER_BASE)]));
       },
     },
   };

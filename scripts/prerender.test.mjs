@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, homeChunks, kHomeModules, kStartModules, styleAttributesToClasses, withPolicy } from './prerender.mjs';
+import { contentSecurityPolicy, homeChunks, phoneServerOrigin, kHomeModules, kStartModules, styleAttributesToClasses, withPolicy } from './prerender.mjs';
 import { kRoles } from '../src/core/roles.ts';
 
 const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -46,6 +46,13 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy(page, 'https://app.example.ru');
     expect(policy).toContain("connect-src 'self' https://app.example.ru;");
     expect(policy).toContain("media-src 'self' https://app.example.ru blob:;");
+  });
+
+  it('lets requests reach the telephony server too, only its origin', () => {
+    const policy = contentSecurityPolicy(page, null, [phoneServerOrigin('http://127.0.0.1:9000/base/')]);
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:9000;");
+    expect(phoneServerOrigin(undefined)).toBe('https://pbx.tamrivo.ru');
+    expect(() => phoneServerOrigin('ftp://pbx')).toThrow(/http/);
   });
 
   it('stands right after the character set, before any script', () => {

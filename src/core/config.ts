@@ -28,13 +28,3 @@ export function apiBase(configured: string | undefined = env.VITE_API_BASE, wher
 function pageLocation(): { origin?: string } | null {
   return typeof location !== 'undefined' ? location : null;
 }
-
-/** The telephony web console opened when the server names no valid address. */
-export const kPbxConsoleUrl: string = env.VITE_PBX_CONSOLE_URL ?? 'https://pbx.tamrivo.ru/';
-/** Base address of the telephony server (install file of the telephony app). */
-export const kPhoneServerBase: string = env.VITE_PHONE_SERVER_BASE ?? 'https://pbx.tamrivo.ru';
-/** The web map pages the housekeeper's route hands addresses to (hosts only; paths are fixed). */
-export const kYandexMapsBase: string = (env.VITE_YANDEX_MAPS_BASE ?? 'https://yandex.ru').replace(/\/+$/, '');
-export const kGoogleMapsBase: string = (env.VITE_GOOGLE_MAPS_BASE ?? 'https://www.google.com/maps').replace(/\/+$/, '');
-/** The public web site of the business (no "/" at the end); its tariffs page is "/tarify". */
-export const kPublicSiteBase: string = (env.VITE_PUBLIC_SITE ?? 'https://tamrivo.ru').trim().replace(/\/+$/, '');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kPhoneServerBase } from '../config';
+import { kPhoneServerBase } from '../outside_addresses';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { kPhoneInstallOffer, PhoneLink, type PhoneCallUi, type PhoneInstallChoice } from './phone_link';

@@ -1,6 +1,6 @@
 // Calls to guests through the sibling telephony app "Tamrivo Телефон", with a fall-back to an
 // ordinary call from the user's own number.
-import { kPhoneServerBase } from '../config';
+import { kPhoneServerBase } from '../outside_addresses';
 import { platform } from '../../platform';
 
 /** Path of the telephony app's install file on the telephony server. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { kPbxConsoleUrl } from '../../core/config';
+import { kPbxConsoleUrl } from '../../core/outside_addresses';
 import { Diag } from '../../core/diag/diag';
 import { isDone, isRefused, valueOf, type Outcome } from '../../core/net/outcome';
 import type { FakeReply } from '../../platform/http/fake';

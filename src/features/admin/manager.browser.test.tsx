@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
-import { kPbxConsoleUrl } from '../../core/config';
+import { kPbxConsoleUrl } from '../../core/outside_addresses';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { addDays, ymdFromMs } from '../../core/lib/format';
@@ -31,7 +31,6 @@ const kRedCss = 'rgb(244, 67, 54)';
 const kTealCss = 'rgb(0, 150, 136)';
 
 const screenShown = (name: string) => document.querySelector(`[data-page-top="true"] [data-screen="${name}"]`);
-const argOf = (name: string) => document.querySelector(`[data-page-top="true"] [data-arg="${name}"]`)?.textContent;
 
 beforeEach(async () => {
   fake = startFakeServer();
@@ -334,7 +333,7 @@ describe('the drawer', () => {
     await page.getByRole('button', { name: 'Гости и заезды' }).click();
     await page.getByRole('button', { name: 'Общение с гостем' }).click();
     await expect.poll(() => screenShown('MgrGuestCommsScreen')).toBeTruthy();
-    expect(argOf('initialTab')).toBe('0');
+    await expect.element(page.getByRole('tab', { name: 'Автосообщения' })).toHaveAttribute('aria-selected', 'true');
     appNavKey.current?.pop();
     await expect.element(page.getByText('Ленина 5')).toBeVisible();
     expect(page.getByRole('navigation', { name: 'Меню администратора' }).elements()).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kPbxConsoleUrl } from '../../core/config';
+import { kPbxConsoleUrl } from '../../core/outside_addresses';
 // The screen registry, as the app installs it: a drawer entry must open a screen it really holds.
 import { isScreenName, screenElementByName } from '../../app/registry';
 import { allDrawerEntries, drawerRef, kDrawerGroups, pbxAddress, type DrawerScreenAction } from './manager_drawer';

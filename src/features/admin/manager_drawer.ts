@@ -1,6 +1,6 @@
 // The administrator's drawer as data: two loose entries, seven groups, the sign-out.
 // The screen keys are the names under which the screen registry knows each screen.
-import { kPbxConsoleUrl } from '../../core/config';
+import { kPbxConsoleUrl } from '../../core/outside_addresses';
 import type { ScreenArgs, ScreenArgsParam, ScreenName, ScreenRef } from '../../core/screens';
 import { isWebAddress } from '../../platform/launcher/schemes';
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { chevronForward, paperPlaneOutline, shareSocialOutline } from 'ionicons/icons';
 import { Button, Icon, Note, Stack, Text, TextField, argbToCss, colorCss, kBrand, kDivider, kIconGrey, kRed, showMessage, useNav, withOpacity } from '../../ui';
 import { useAction } from '../../ui/data';
-import { kPublicSiteBase } from '../../core/config';
+import { kPublicSiteBase } from '../../core/outside_addresses';
 import { kWizardTexts, sendZayavka, shareWizardText } from './api';
 import { BackButton, DoneStep, StepHeading, WizardPage } from './wizard_parts';
 import {

@@ -2,7 +2,7 @@
 // request, the questionnaire link sent to the guest, photos of the passport, the ready PDFs handed
 // to the share sheet; and the administrator's list of the same requests with their pay states and
 // the questionnaire made from a current cleaning. One request record serves both lists.
-import { kPaymentSiteOrigin } from '../../core/payment_site';
+import { kPaymentSiteOrigin } from '../../core/outside_addresses';
 import { has, readBool, readDouble, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api } from '../../core/net/api';
 import { done, refusal, send, type Outcome } from '../../core/net/outcome';

@@ -448,3 +448,5 @@ export function saveCity(body: CityBody): Promise<Outcome<JsonMap>> {
 export * from './phones_api';
 export * from './staff_api';
 export * from './settlements_api';
+export * from './share_api';
+export * from './kvartiry_api';

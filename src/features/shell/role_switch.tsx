@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { Api } from '../../core/net/api';
 import { kActiveRoles } from '../../core/audience';
-import { kPhoneServerBase } from '../../core/config';
+import { kPhoneServerBase } from '../../core/outside_addresses';
 import { platform } from '../../platform';
 import { isEmojiIcon, type IconName } from '../../core/roles';
 import { refElement, screenElement } from '../../ui/navigation/screens';

@@ -1,10 +1,14 @@
 // Swipeable tab pages under a tab bar. The pages lie side by side in a horizontal scroll area
 // with snapping, so a swipe moves between them; the tab bar holds real tab buttons. A page is
-// built the first time it is shown and then kept (its state survives switching).
+// built the first time it is shown and then kept (its state survives switching), unless
+// `keep="shown"` asks for only the shown page to be built.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Icon } from '../fields/buttons';
 
 export interface TabSpec {
   label: string;
+  /** A picture over the label (decorative: the label names the tab). */
+  icon?: string;
   render: () => ReactNode;
 }
 
@@ -16,9 +20,17 @@ export interface SwipeTabsProps {
   variant?: 'primary' | 'surface';
   /** Something drawn between the tab bar and the pages (a banner). */
   header?: ReactNode;
+  /**
+   * "visited" (default): a page once shown is kept. "shown": only the shown page is built; a page
+   * that is left is discarded and built anew (loading again) when shown, neighbours never early.
+   */
+  keep?: 'visited' | 'shown';
+  /** The tabs share the bar's width instead of scrolling (labels may wrap). */
+  fixed?: boolean;
 }
 
-export function SwipeTabs({ tabs, initialIndex = 0, onChange, variant = 'primary', header }: SwipeTabsProps) {
+export function SwipeTabs({ tabs, initialIndex = 0, onChange, variant = 'primary', header, keep = 'visited', fixed }: SwipeTabsProps) {
+  const onlyShown = keep === 'shown';
   const baseId = useId();
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, tabs.length - 1)));
   const [visited, setVisited] = useState<Set<number>>(() => new Set([index]));
@@ -69,6 +81,10 @@ export function SwipeTabs({ tabs, initialIndex = 0, onChange, variant = 'primary
     if (!el || programmatic.current || el.clientWidth === 0) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
     // Build the neighbour as soon as it starts to come into view.
+    if (onlyShown) {
+      if (Math.abs(el.scrollLeft - i * el.clientWidth) < 2) select(i, false);
+      return;
+    }
     const near = el.scrollLeft / el.clientWidth;
     const next = near > indexRef.current ? Math.ceil(near) : Math.floor(near);
     if (next >= 0 && next < tabs.length) setVisited((v) => (v.has(next) ? v : new Set(v).add(next)));
@@ -89,19 +105,20 @@ export function SwipeTabs({ tabs, initialIndex = 0, onChange, variant = 'primary
 
   return (
     <div className="ui-tabs">
-      <div className={`ui-tabbar ui-tabbar-${variant}`} role="tablist" onKeyDown={onKeyDown}>
+      <div className={`ui-tabbar ui-tabbar-${variant}${fixed ? ' ui-tabbar-fixed' : ''}`} role="tablist" onKeyDown={onKeyDown}>
         {tabs.map((t, i) => (
           <button
             key={i}
             id={`${baseId}-tab-${i}`}
             type="button"
             role="tab"
-            className="ui-tab"
+            className={t.icon !== undefined ? 'ui-tab ui-tab-with-icon' : 'ui-tab'}
             aria-selected={i === index}
             aria-controls={`${baseId}-panel-${i}`}
             tabIndex={i === index ? 0 : -1}
             onClick={() => select(i, true)}
           >
+            {t.icon !== undefined && <Icon icon={t.icon} size={20} />}
             {t.label}
           </button>
         ))}
@@ -118,7 +135,7 @@ export function SwipeTabs({ tabs, initialIndex = 0, onChange, variant = 'primary
             inert={i !== index}
             aria-hidden={i !== index ? true : undefined}
           >
-            {visited.has(i) ? t.render() : null}
+            {(onlyShown ? i === index : visited.has(i)) ? t.render() : null}
           </div>
         ))}
       </div>

@@ -183,6 +183,8 @@ export interface PromptOptions {
   multiline?: boolean;
   /** The multiline field's height in lines (3 unless given). */
   rows?: number;
+  /** The multiline field grows with its text up to this many lines, then scrolls. */
+  maxRows?: number;
   inputMode?: TextFieldProps['inputMode'];
   type?: TextFieldProps['type'];
   autoCapitalize?: TextFieldProps['autoCapitalize'];
@@ -246,6 +248,7 @@ function PromptBody({ opts, titleId, close }: { opts: PromptOptions; titleId: st
           {...(opts.hint !== undefined ? { hint: opts.hint } : {})}
           {...(opts.multiline ? { multiline: true } : {})}
           {...(opts.rows !== undefined ? { rows: opts.rows } : {})}
+          {...(opts.maxRows !== undefined ? { maxRows: opts.maxRows } : {})}
           {...(opts.autoCapitalize ? { autoCapitalize: opts.autoCapitalize } : {})}
           {...(opts.inputMode ? { inputMode: opts.inputMode } : {})}
           {...(opts.type ? { type: opts.type } : {})}

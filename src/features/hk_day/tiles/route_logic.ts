@@ -1,5 +1,5 @@
 // The route of the day: the apartments in the order of visiting and the map addresses for them.
-import { kGoogleMapsBase, kYandexMapsBase } from '../../../core/config';
+import { kGoogleMapsBase, kYandexMapsBase } from '../../../core/outside_addresses';
 import { readMapList, readText, type JsonMap } from '../../../core/lib/json';
 
 export const kRoutePath = '/api/v1/mobile/hk/route';
