@@ -4,7 +4,6 @@ import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../core/net/api';
 import { installPlatform } from '../../platform';
-import { kModelUnreadable } from '../../platform/offline_speech';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type FakeStream } from '../../platform/fake';
 import { badEntryText, entryNames, kBrokenArchive } from '../../platform/zip';
 import { kModelPath, kNoModel, kStallMs, kStalled, PonkiVosk } from './ponki_vosk_io';
@@ -90,18 +89,6 @@ describe('ensureReady', () => {
     expect(await fake.files.exists('/documents/evil.txt')).toBe(false);
     serve({ pieces: [kModelZip] });
     expect(await vosk.ensureReady()).toBe(true);
-  });
-
-  it('a model whose files the engine refuses is downloaded again on the next try', async () => {
-    serve({ pieces: [kModelZip] });
-    fake.offlineSpeech.modelError = new Error(kModelUnreadable);
-    expect(await vosk.ensureReady()).toBe(false);
-    expect(vosk.error).toBe(kModelUnreadable);
-    expect(await vosk.isDownloaded()).toBe(false);
-    fake.offlineSpeech.modelError = null;
-    serve({ pieces: [kModelZip] });
-    expect(await vosk.ensureReady()).toBe(true);
-    expect(fake.streams.asked).toHaveLength(2);
   });
 
   it('a download that receives nothing for a while ends in error, not downloading for ever', async () => {

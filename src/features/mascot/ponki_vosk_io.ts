@@ -7,7 +7,6 @@ import { withTimeout } from '../../core/lib/timeout';
 import { ValueNotifier } from '../../core/lib/value_notifier';
 import { Api } from '../../core/net/api';
 import { platform, type OfflineSpeechService, type StreamedReply } from '../../platform';
-import { kModelUnreadable } from '../../platform/offline_speech';
 
 export type VoskState = 'none' | 'downloading' | 'unpacking' | 'loading' | 'ready' | 'error';
 
@@ -95,11 +94,7 @@ export class PonkiVosk {
       }
       this.state.value = 'loading';
       const engine = platform().offlineSpeech;
-      const model = await engine.createModel(folder).catch(async (e: unknown) => {
-        // Files the engine cannot read are no model: the next try downloads it again.
-        if (e instanceof Error && e.message === kModelUnreadable) await platform().files.delete(`${folder}/conf/model.conf`);
-        throw e;
-      });
+      const model = await engine.createModel(folder);
       const recognizer = await engine.createRecognizer(model, kSampleRate);
       this.service = await engine.createSpeechService(recognizer);
       this.state.value = 'ready';

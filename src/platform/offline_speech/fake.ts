@@ -34,8 +34,6 @@ export class FakeOfflineSpeechService extends ResultListeners implements Offline
 
 export class FakeOfflineSpeech implements OfflineSpeech {
   microphoneRefused = false;
-  /** Thrown by `createModel` for a folder that holds a model, when set (the engine refusing its files). */
-  modelError: Error | null = null;
   readonly service = new FakeOfflineSpeechService();
   readonly recognizers: OfflineRecognizer[] = [];
 
@@ -43,7 +41,6 @@ export class FakeOfflineSpeech implements OfflineSpeech {
 
   async createModel(folder: string): Promise<OfflineModel> {
     if (!(await this.files.exists(`${folder}/conf/model.conf`))) throw new Error(`no model in ${folder}`);
-    if (this.modelError) throw this.modelError;
     return { folder };
   }
   async createRecognizer(model: OfflineModel, sampleRate: number): Promise<OfflineRecognizer> {

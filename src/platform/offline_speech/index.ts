@@ -1,8 +1,7 @@
 // What the person reads after "Не вышло: " when the offline recogniser cannot be set up; the chat
-// sheet gives them one line, so they stay short.
+// sheet gives them one line, so they stay short. (The engine that fails to start: web.ts.)
 export const kModelMissing = 'модель не нашлась после распаковки';
-export const kEngineFailed = 'офлайн-слух не запустился';
-/** The engine refused the model's files: the caller drops the model, so a new try downloads it again. */
+/** The engine refused the model's files; the model is then dropped, so a new try downloads it again. */
 export const kModelUnreadable = 'модель не читается';
 export const kMicrophoneRefused = 'нет разрешения на микрофон';
 export const kNoMicrophone = 'микрофон недоступен';

@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { WebFiles } from '../files/web';
-import { kEngineFailed, kMicrophoneRefused, kModelMissing, kModelUnreadable } from './index';
+import { kMicrophoneRefused, kModelMissing, kModelUnreadable } from './index';
 import { fakeVoskEngine as stubEngine } from './engine_fake';
 import { VoskOfflineSpeech, type SoundSource } from './vosk';
-import { WebOfflineSpeech } from './web';
+import { kEngineFailed, WebOfflineSpeech } from './web';
 
 let rootName = '';
 let files: WebFiles;
@@ -40,6 +40,8 @@ describe('the real engine', () => {
   it('starts in the browser and refuses model files that are not a model with our text', async () => {
     const engine = new WebOfflineSpeech(files);
     await expect(engine.createModel(folder)).rejects.toThrow(kModelUnreadable);
+    // What is not a model is dropped, so that another try downloads it again.
+    expect(await files.exists(`${folder}/conf/model.conf`)).toBe(false);
   }, 60_000);
 
   it('a folder without conf/model.conf is refused before the engine loads', async () => {
@@ -76,6 +78,8 @@ describe('with the engine stood in', () => {
     const engine = new VoskOfflineSpeech(files, async () => stub.module, tone, 300);
     await expect(act(engine)).rejects.toThrow(text);
     expect(stub.terminated).toBe(1);
+    // Only a model the engine read and refused is dropped.
+    expect(await files.exists(`${folder}/conf/model.conf`)).toBe(result === 'silent');
   });
 
   it('an engine module that does not load, or a refused microphone, fails with our texts', async () => {

@@ -3,7 +3,6 @@
 // unpacked, and the microphone through Web Audio at the recogniser's sample rate.
 import type { Files } from '../files';
 import {
-  kEngineFailed,
   kMicrophoneRefused,
   kModelMissing,
   kModelUnreadable,
@@ -15,6 +14,7 @@ import {
   ResultListeners,
 } from './index';
 import { tarFolder } from './tar';
+import { kEngineFailed } from './engine_failed';
 
 /** The part of the engine's recogniser the service uses. */
 export interface EngineRecognizer {
@@ -157,8 +157,10 @@ export class VoskOfflineSpeech implements OfflineSpeech {
           clearTimeout(timer);
           reject(new Error(kModelUnreadable, { cause: m.error }));
         });
-      }).catch((e: unknown) => {
+      }).catch(async (e: unknown) => {
         endModel(model);
+        // Files the engine cannot read are no model: without its marker the next try downloads it again.
+        if (e instanceof Error && e.message === kModelUnreadable) await this.files.delete(`${folder}/conf/model.conf`).catch(() => undefined);
         throw e;
       });
       const loaded: LoadedModel = { folder, engine: model };

@@ -1,7 +1,10 @@
 // The offline recogniser of the browser build and the web view. Its engine is large, so it is
 // loaded only when a model is first loaded, that is when the person has turned offline recognition on.
 import type { Files } from '../files';
-import { kEngineFailed, type OfflineModel, type OfflineRecognizer, type OfflineSpeech, type OfflineSpeechService } from './index';
+import { kEngineFailed } from './engine_failed';
+import type { OfflineModel, OfflineRecognizer, OfflineSpeech, OfflineSpeechService } from './index';
+
+export { kEngineFailed } from './engine_failed';
 
 export class WebOfflineSpeech implements OfflineSpeech {
   private engine: Promise<OfflineSpeech> | null = null;
