@@ -258,11 +258,15 @@ test('what the screens look like at 412 × 915: brand chips and buttons, whole s
   await look(page, 'setup');
   await page.getByRole('button', { name: 'Назад' }).click();
 
-  // A screen not built yet: its Russian title, never its code name or arguments.
+  // A screen not built yet (while one is left): its Russian title, never its code name or arguments.
   await page.goto('/#/dev');
-  await page.getByLabel('Экран').selectOption('AgentLevelsScreen');
-  await page.getByRole('button', { name: 'Открыть', exact: true }).click();
-  await expect(page.getByText('Раздел «Мои ступени» ещё в работе.')).toBeVisible();
-  await expect(page.locator('[data-page-top="true"]')).not.toContainText('AgentLevelsScreen');
-  await look(page, 'placeholder');
+  const stub = await page.getByLabel('Экран').locator('option', { hasText: '(заглушка)' }).first().textContent({ timeout: 1000 }).catch(() => null);
+  if (stub) {
+    const [name, title] = stub.replace(' (заглушка)', '').split(' — ') as [string, string];
+    await page.getByLabel('Экран').selectOption(name);
+    await page.getByRole('button', { name: 'Открыть', exact: true }).click();
+    await expect(page.getByText(`Раздел «${title}» ещё в работе.`)).toBeVisible();
+    await expect(page.locator('[data-page-top="true"]')).not.toContainText(name);
+    await look(page, 'placeholder');
+  }
 });

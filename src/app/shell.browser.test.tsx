@@ -443,9 +443,10 @@ describe('a role home not built yet', () => {
       await expect.element(page.getByRole('button', { name: 'Сменить роль' })).toBeVisible();
       unmount();
     }
-    // Any screen still unbuilt that is no role home.
-    const later = screenList().find((s) => !s.built && !kRoles.some((r) => r.home().screen === s.name))!;
-    mountApp(screenElementByName(later.name)!);
+    // A screen still unbuilt that is no role home; once every screen is built, an entry made here
+    // the way the registry makes a placeholder's.
+    const later = screenList().find((s) => !s.built && !kRoles.some((r) => r.home().screen === s.name)) ?? { name: 'ProbeScreen', title: 'Пробный раздел' };
+    mountApp(elementOf(later.name, { title: later.title }, {}));
     await expect.element(page.getByText(`Раздел «${later.title}» ещё в работе.`)).toBeVisible();
     expect(document.body.textContent).not.toContain(`«${later.name}»`);
     expect(page.getByRole('button', { name: 'Сменить роль' }).elements()).toHaveLength(0);

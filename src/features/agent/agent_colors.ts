@@ -10,3 +10,13 @@ export const kAgentRed = 0xffb3261e;
 export const kBoardPlaced = 0xffe8f5e9;
 /** The light red patch behind an ad board card's count of due reminders. */
 export const kBoardDuePatch = 0xffffcdd2;
+/** The Telegram bot's button of the sign-up. */
+export const kAgentTelegram = 0xff229ed9;
+/** The MAX bot's button of the sign-up. */
+export const kAgentMax = 0xff5a31f4;
+/** The light orange behind a pending invitee's hourglass. */
+export const kAgentOrangeLight = 0xffffe0b2;
+/** The dark orange of a pending invitee's hourglass and of the debt's wallet. */
+export const kAgentOrangeDark = 0xffef6c00;
+/** The pale green of the long-term page's explanation. */
+export const kAgentHowGreen = 0xfff3f7f6;

@@ -91,7 +91,7 @@ describe('the groups', () => {
 
     await group('Развитие').click();
     await tile('Свой город').click();
-    await expect.element(page.getByText('Раздел «Свой город» ещё в работе.')).toBeVisible();
+    await expect.element(page.getByText('Свой город под нашим брендом')).toBeVisible();
     app.nav.pop();
     await expect.element(group('Развитие')).toHaveAttribute('aria-expanded', 'true');
     await expect.element(tile('Свой город')).toBeVisible();

@@ -146,3 +146,6 @@ export function useAgentChess(request: () => ChessRequest): ScreenData<ChessData
 }
 export * from './boards_api';
 export * from './wizards_api';
+export * from './income_api';
+export * from './signup_api';
+export * from './programme_api';

@@ -264,7 +264,7 @@ describe('stages and channels', () => {
     await open();
     await userEvent.click(button(/^Код замка/));
     await expect.element(page.getByRole('heading', { name: '🔑 Код замка' })).toBeVisible();
-    expect(fake.http.requestsTo(`${C}/stage`).map((r) => r.path)).toEqual([`${C}/stage?stage=code`]);
+    await expect.poll(() => fake.http.requestsTo(`${C}/stage`).map((r) => r.path)).toEqual([`${C}/stage?stage=code`]);
     await userEvent.click(page.getByRole('button', { name: 'Назад' }));
     await expect.poll(gets).toBe(2);
   });

@@ -84,7 +84,7 @@ describe('the apartments', () => {
     fake.http.route('GET', `${M}/passport`, { json: { ok: true, zones: [] } });
     await card('Лофт').getByRole('button', { name: 'Паспорт квартиры' }).click();
     await expect.element(page.getByRole('heading', { name: 'Паспорт квартиры' })).toBeVisible();
-    expect(fake.http.requestsTo(`${M}/passport`)[0]?.path).toBe(`${M}/passport?property_id=3`);
+    await expect.poll(() => fake.http.requestsTo(`${M}/passport`)[0]?.path).toBe(`${M}/passport?property_id=3`);
   });
 });
 

@@ -256,7 +256,7 @@ describe('the links', () => {
   it('the agent sign-up puts the confirmed phone into the phone field', async () => {
     mount(screenElement('LoginScreen', { manager: false }));
     await page.getByRole('button', { name: 'Хочу работать агентом' }).click();
-    await expect.element(page.getByRole('heading', { name: 'Хочу работать агентом' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Стать агентом' })).toBeVisible();
     appNavKey.current?.pop(' +79995550011 ');
     await expect.element(phoneField()).toHaveValue('+79995550011');
   });

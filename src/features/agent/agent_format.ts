@@ -1,0 +1,34 @@
+// How the agent's screens write money, percentages, months and a failed load: grouped whole
+// roubles, a rate with at most one decimal, "январь 2026" and the red card's text.
+import { roundHalfAway } from '../../core/lib/format';
+
+/** Whole roubles, halves away from zero, groups of three split by ordinary spaces: 1250000 → "1 250 000". */
+export function groupedRub(n: number): string {
+  const whole = roundHalfAway(n);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return whole < 0 ? `-${digits}` : digits;
+}
+
+/** A rate: no decimals when whole (10), else one (7.5). */
+export function rateText(pct: number): string {
+  if (!Number.isFinite(pct)) return '0';
+  return Number.isInteger(pct) ? String(pct) : pct.toFixed(1);
+}
+
+const kMonths = ['январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь'] as const;
+
+/** "2026-01" → "январь 2026"; any other text as it is ("" stays ""). */
+export function monthName(ym: string): string {
+  const parts = ym.split('-');
+  if (parts.length !== 2) return ym;
+  const m = /^\d+$/.test(parts[1]!) ? Number(parts[1]) : NaN;
+  return Number.isInteger(m) && m >= 1 && m <= 12 ? `${kMonths[m - 1]} ${parts[0]}` : ym;
+}
+
+/** What a refused load is described as. */
+export const kNoAccess = 'Exception: нет доступа';
+
+/** The red card's text over a failed load. */
+export function loadFailureText(description: string): string {
+  return `Не удалось загрузить: ${description}`;
+}
