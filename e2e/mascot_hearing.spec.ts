@@ -1,11 +1,16 @@
 // The mascot's chat sheet against the stand-in: a double tap opens it, a typed question is
 // answered, the ears switch turns on, and the offline hearing downloads and unpacks the stand-in's
-// model archive (the browser build has no offline engine, so loading it ends in that failure).
+// model archive, whose placeholder files the real offline engine then refuses to load.
 import { test, expect, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 }, standinOptions: { settings: { ponki: '1' } } });
 
 test('a housekeeper chats with Ponki and downloads the offline hearing', async ({ page, standin }) => {
+  // The engine runs in a worker of its own and compiles WebAssembly: nothing of it is refused.
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|WebAssembly|EvalError/i.test(m.text())) refused.push(m.text());
+  });
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
   await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
   await page.getByRole('button', { name: 'Понки: запрос текстом', exact: true }).click();
@@ -26,7 +31,12 @@ test('a housekeeper chats with Ponki and downloads the offline hearing', async (
   await expect(ears).toBeChecked();
 
   await sheet.getByRole('button', { name: 'Скачать' }).click();
-  await expect(sheet.getByText('Не вышло: офлайн-распознавание не входит в эту версию приложения')).toBeVisible();
+  await expect(sheet.getByText('Не вышло: модель не читается')).toBeVisible({ timeout: 30_000 });
   expect(standin.state.data.ponkiVosk.downloads).toBe(1);
+  expect(refused).toEqual([]);
   await page.screenshot({ path: 'test-results/mascot-chat.png' });
+  // The refused model is dropped: another try downloads it again.
+  await sheet.getByRole('button', { name: 'Ещё раз' }).click();
+  await expect.poll(() => standin.state.data.ponkiVosk.downloads).toBe(2);
+  await expect(sheet.getByText('Не вышло: модель не читается')).toBeVisible({ timeout: 30_000 });
 });

@@ -24,8 +24,8 @@ import { NativeImages } from './images/native';
 import { NativeMediaPicker } from './picker/media_native';
 import { NativeSmartLock } from './lock/native';
 import { NativeWifi } from './wifi/native';
-// The app's web view recognises speech itself; no offline engine ships with this build yet.
-import { WebSpeechRecognizer } from './speech/web';
+import { NativeSpeechRecognizer } from './speech/native';
+// The offline recogniser runs in the web view, as in the browser.
 import { WebOfflineSpeech } from './offline_speech/web';
 import { WebStreams } from './streams/web';
 import { NativeInstaller } from './installer/native';
@@ -59,8 +59,8 @@ export function nativePlatform(): PlatformServices {
     mediaPicker: new NativeMediaPicker(files),
     lock: new NativeSmartLock(),
     wifi: new NativeWifi(),
-    speech: new WebSpeechRecognizer(),
-    offlineSpeech: new WebOfflineSpeech(),
+    speech: new NativeSpeechRecognizer(),
+    offlineSpeech: new WebOfflineSpeech(files),
     streams: new WebStreams(),
     installer: new NativeInstaller(),
     media: new NativeMediaPlayers(),

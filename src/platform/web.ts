@@ -94,7 +94,7 @@ export function webPlatform(opts: WebPlatformOptions = {}): PlatformServices {
     lock: new WebSmartLock(),
     wifi: new WebWifi(),
     speech: new WebSpeechRecognizer(),
-    offlineSpeech: new WebOfflineSpeech(),
+    offlineSpeech: new WebOfflineSpeech(files),
     streams: new WebStreams(),
     installer: new WebInstaller(),
     media: new WebMediaPlayers(),

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from '../../core/net/api';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type FakeStream } from '../../platform/fake';
-import { badEntryText, entryNames } from '../../platform/zip';
+import { badEntryText, entryNames, kBrokenArchive } from '../../platform/zip';
 import { kModelPath, kNoModel, kStallMs, kStalled, PonkiVosk } from './ponki_vosk_io';
 
 let fake: FakePlatform;
@@ -80,6 +80,7 @@ describe('ensureReady', () => {
     ['an archive without the model folder', { pieces: [zipSync({ 'conf/model.conf': strToU8('x'), 'am/final.mdl': strToU8('y') })] }, kNoModel],
     ['an entry that climbs out of the folder', { pieces: [zipSync({ 'm/conf/model.conf': strToU8('x'), '../../documents/evil.txt': strToU8('x') })] }, badEntryText('../../documents/evil.txt')],
     ['no network', { error: new Error('нет сети') }, 'нет сети'],
+    ['an archive cut short', { pieces: [kModelZip.slice(0, kModelZip.length - 200)] }, kBrokenArchive],
   ] as [string, FakeStream, string][])('%s ends in error with its text, and a later call starts again', async (_, reply, text) => {
     serve(reply);
     expect(await vosk.ensureReady()).toBe(false);

@@ -1,15 +1,13 @@
 // Scriptable stand-in of the offline engine. A model loads from any folder holding
 // "conf/model.conf" in the fake files; the service, once started, "hears" what a test plays.
 import type { Files } from '../files';
-import type { OfflineModel, OfflineRecognizer, OfflineSpeech, OfflineSpeechService } from './index';
+import { ResultListeners, type OfflineModel, type OfflineRecognizer, type OfflineSpeech, type OfflineSpeechService } from './index';
 
-export class FakeOfflineSpeechService implements OfflineSpeechService {
+export class FakeOfflineSpeechService extends ResultListeners implements OfflineSpeechService {
   running = false;
   starts = 0;
   startResult = true;
   stopError: Error | null = null;
-  private readonly partials = new Set<(json: string) => void>();
-  private readonly results = new Set<(json: string) => void>();
 
   async start(): Promise<boolean> {
     this.starts++;
@@ -20,25 +18,17 @@ export class FakeOfflineSpeechService implements OfflineSpeechService {
     this.running = false;
     if (this.stopError) throw this.stopError;
   }
-  onPartial(fn: (json: string) => void): () => void {
-    this.partials.add(fn);
-    return () => this.partials.delete(fn);
-  }
-  onResult(fn: (json: string) => void): () => void {
-    this.results.add(fn);
-    return () => this.results.delete(fn);
-  }
   /** A partial result as the engine gives it. */
   partial(text: string): void {
-    for (const f of [...this.partials]) f(JSON.stringify({ partial: text }));
+    this.emit(JSON.stringify({ partial: text }), false);
   }
   /** A final phrase as the engine gives it. */
   phrase(text: string): void {
-    for (const f of [...this.results]) f(JSON.stringify({ text }));
+    this.emit(JSON.stringify({ text }), true);
   }
   /** A raw result text (e.g. not JSON). */
   raw(json: string, final = true): void {
-    for (const f of [...(final ? this.results : this.partials)]) f(json);
+    this.emit(json, final);
   }
 }
 

@@ -56,6 +56,8 @@ describe('native permissions', () => {
     const s: NativePermissionSources = {
       camera: async () => ({ camera: 'limited' }),
       notifications: async () => ({ display: 'prompt-with-rationale' }),
+      microphone: async () => ({ speechRecognition: 'granted' }),
+      location: async () => ({ location: 'denied' }),
       host: () => ({
         async status({ kind }) {
           asked.push(kind);
@@ -67,20 +69,21 @@ describe('native permissions', () => {
     return { s, asked };
   }
 
-  it('reads the camera and notifications from their plugins and the rest from the app plugin', async () => {
+  it('reads each permission from the plugin that needs it and installing packages from the app plugin', async () => {
     const { s, asked } = sources();
     const p = new NativePermissions(s);
     const got: string[] = [];
     for (const k of kKinds) got.push(await p.status(k));
-    expect(got).toEqual(['limited', 'granted', 'prompt-with-rationale', 'permanentlyDenied', 'denied']);
-    expect(asked).toEqual(['microphone', 'locationWhenInUse', 'installPackages']);
+    expect(got).toEqual(['limited', 'granted', 'prompt-with-rationale', 'denied', 'denied']);
+    expect(asked).toEqual(['installPackages']);
   });
 
   it.each<[string, Partial<NativePermissionSources>, PermissionKind]>([
     ['a failing plugin', { camera: () => Promise.reject(new Error('not implemented')) }, 'camera'],
     ['an answer without a status', { notifications: async () => ({}) }, 'notifications'],
     ['a status that is not a name', { host: () => ({ status: async () => ({ status: 3 }) }) }, 'installPackages'],
-    ['a missing host plugin', { host: () => ({ status: () => Promise.reject(new Error('"TamrivoPermissions" plugin is not implemented on android')) }) }, 'locationWhenInUse'],
+    ['a missing host plugin', { host: () => ({ status: () => Promise.reject(new Error('"TamrivoPermissions" plugin is not implemented on android')) }) }, 'installPackages'],
+    ['a Wi-Fi plugin that fails', { location: () => Promise.reject(new Error('not implemented')) }, 'locationWhenInUse'],
   ])('rejects on %s', async (_, over, kind) => {
     await expect(new NativePermissions(sources(over).s).status(kind)).rejects.toThrow();
   });

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { NativeWifi, type TamrivoWifiPlugin } from './native';
+import { NativeWifi, type WifiPlugin } from './native';
 
 describe('NativeWifi', () => {
-  it('answers the plugin values as they come and rejects when a value is missing', async () => {
-    const p: TamrivoWifiPlugin = {
-      requestPermission: async () => ({ status: 'granted' }),
-      ssid: async () => ({ ssid: '"Lenina12"' }),
+  it('asks the plugin for location and the name, answers as they come, and rejects when a value is missing', async () => {
+    const asked: unknown[] = [];
+    const p: WifiPlugin = {
+      requestPermissions: async (o) => (asked.push(o), { location: 'granted' }),
+      getSsid: async () => ({ ssid: '"Lenina12"' }),
     };
     const w = new NativeWifi(() => p);
     expect([await w.requestPermission(), await w.ssid()]).toEqual(['granted', '"Lenina12"']);
-    const empty = new NativeWifi(() => ({ requestPermission: async () => ({}), ssid: async () => ({ ssid: null }) }));
+    expect(asked).toEqual([{ permissions: ['location'] }]);
+    const empty = new NativeWifi(() => ({ requestPermissions: async () => ({}), getSsid: async () => ({ ssid: null }) }));
     await expect(empty.requestPermission()).rejects.toThrow('permission status');
     await expect(empty.ssid()).rejects.toThrow('network name');
   });

@@ -1,21 +1,13 @@
-// The Wi-Fi name on Android through the app's own plugin "TamrivoWifi".
-//
-// The Android side must provide:
-//   requestPermission() -> { status }   asks for fine location while in use (WifiManager needs it
-//                                       for the SSID); the status after asking
-//   ssid() -> { ssid }                  WifiInfo.getSSID() as Android gives it (quoted, or "<unknown ssid>")
-//   status: "granted", "denied", "permanentlyDenied", "prompt" or "limited".
-//   A missing plugin rejects with the code "UNIMPLEMENTED".
-import { registerPlugin } from '@capacitor/core';
+// The Wi-Fi name on Android through "@capgo/capacitor-wifi". Android tells the name only to an app
+// holding the location permission while in use, which the plugin asks for.
+import { CapacitorWifi } from '@capgo/capacitor-wifi';
 import type { Wifi } from './index';
 
-export interface TamrivoWifiPlugin {
-  requestPermission(): Promise<{ status?: unknown }>;
-  ssid(): Promise<{ ssid?: unknown }>;
+/** The part of the plugin the app uses; tests give a stand-in. */
+export interface WifiPlugin {
+  requestPermissions(options: { permissions: 'location'[] }): Promise<{ location?: unknown }>;
+  getSsid(): Promise<{ ssid?: unknown }>;
 }
-
-let plugin: TamrivoWifiPlugin | null = null;
-const wifiPlugin = () => (plugin ??= registerPlugin<TamrivoWifiPlugin>('TamrivoWifi'));
 
 function text(v: unknown, what: string): string {
   if (typeof v === 'string') return v;
@@ -23,13 +15,13 @@ function text(v: unknown, what: string): string {
 }
 
 export class NativeWifi implements Wifi {
-  constructor(private readonly p: () => TamrivoWifiPlugin = wifiPlugin) {}
+  constructor(private readonly plugin: () => WifiPlugin = () => CapacitorWifi) {}
 
   async requestPermission(): Promise<string> {
-    return text((await this.p().requestPermission()).status, 'permission status');
+    return text((await this.plugin().requestPermissions({ permissions: ['location'] })).location, 'permission status');
   }
 
   async ssid(): Promise<string> {
-    return text((await this.p().ssid()).ssid, 'network name');
+    return text((await this.plugin().getSsid()).ssid, 'network name');
   }
 }
