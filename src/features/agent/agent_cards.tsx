@@ -8,11 +8,11 @@ import { kAgentHowGreen, kAgentRed } from './agent_colors';
 export const kListCard: CSSProperties = { background: colorCss(kWhite), margin: '12px 12px 0', borderRadius: 12, padding: 14, boxShadow: kCardShadowCss };
 
 /** "Не удалось загрузить: …" in dark red on light red; nothing when the text is empty. */
-export function FailureCard({ text }: { text: string }) {
+export function FailureCard({ text, style }: { text: string; style?: CSSProperties }) {
   if (!text) return null;
   return (
-    <div role="alert" style={{ background: colorCss(kErrorTint), borderRadius: 12, padding: 12, margin: '12px 12px 0' }}>
-      <Text size={14} color={kAgentRed}>
+    <div role="alert" style={{ background: colorCss(kErrorTint), borderRadius: 12, padding: 12, margin: '12px 12px 0', ...style }}>
+      <Text size={14} color={kAgentRed} style={{ overflowWrap: 'anywhere' }}>
         {text}
       </Text>
     </div>

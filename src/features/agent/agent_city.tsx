@@ -10,7 +10,8 @@ import { refusal, useAction } from '../../ui/data';
 import { sendCityRequest, useCityTerms, type CityRequest } from './api';
 import { cityFormProblem, cityReadyText, cityStatusLook, kCityLevel, kCityStatusTexts, kEmptyCityForm, type CityForm, type CityStatusLook } from './programme_logic';
 import { kQuietNote } from './programme_colors';
-import { FailureCard, Pill, TintCard } from './programme_parts';
+import { FailureCard } from './agent_cards';
+import { Pill, TintCard } from './programme_parts';
 
 const kStatusColors: Record<CityStatusLook, number> = { approved: kBrand, rejected: kRed, review: kOrange };
 
@@ -122,7 +123,7 @@ export function AgentCityScreen() {
           <CenteredSpinner />
         ) : (
           <Stack gap={10} style={{ paddingBottom: 24 }}>
-            <FailureCard text={data.error} />
+            <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />
             <OfferCard pct={c.pct} />
             {c.request === null ? (
               <>

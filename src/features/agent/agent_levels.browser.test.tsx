@@ -5,7 +5,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { computedColor, mountApp } from '../../ui/testing';
 import { AgentLevelsScreen } from './agent_levels';
-import { kFailCardText } from './programme_colors';
+import { kAgentRed } from './agent_colors';
 
 const kPath = '/api/v1/mobile/agent/progress';
 
@@ -88,7 +88,7 @@ describe('agent levels', () => {
     await refresh().click();
     const card = page.getByRole('alert');
     await expect.element(card).toHaveTextContent(text);
-    expect(getComputedStyle(card.element().firstElementChild!).color).toBe(computedColor(kFailCardText));
+    expect(getComputedStyle(card.element().firstElementChild!).color).toBe(computedColor(kAgentRed));
     await expect.element(region('Текущая ступень')).toHaveTextContent('🔎Скаутступень 3 · ставка 7.5% с брони1240очков');
     await expect.element(region('Достижения')).toHaveTextContent('Достижения · 1 из 3');
     fake.http.route('GET', kPath, reply({ name: 'Снова' }));

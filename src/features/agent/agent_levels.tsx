@@ -9,7 +9,8 @@ import {
 import { useAgentProgress, type Achievement, type AgentProgress, type LadderStep, type NextLevel } from './api';
 import { rateText } from './programme_logic';
 import { kQuietNote } from './programme_colors';
-import { FailureCard, TintCard } from './programme_parts';
+import { FailureCard } from './agent_cards';
+import { TintCard } from './programme_parts';
 
 const kCard = { padding: 14 } as const;
 
@@ -231,7 +232,7 @@ export function AgentLevelsScreen() {
         ) : (
           <Refreshable onRefresh={reload} padding={12}>
             <Stack gap={10} style={{ paddingBottom: 24 }}>
-              <FailureCard text={data.error} />
+              <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />
               <CurrentCard p={p} />
               {p.next !== null && <NextCard next={p.next} />}
               <BadgesCard badges={p.badges} />

@@ -5,11 +5,12 @@ import { useState } from 'react';
 import { createOutline, refreshOutline } from 'ionicons/icons';
 import {
   Card, CenteredSpinner, CheckboxTile, DialogButton, DialogFrame, Divider, Icon, IconButton, Note, Page, PageFill, RefreshableList, Row, Text, TextField,
-  argbToCss, kBlueGrey, kBrand, kDeepOrange, kErrorTint, kGrey, kGreyLight, withOpacity,
+  argbToCss, kBlueGrey, kBrand, kDeepOrange, kGrey, kGreyLight, withOpacity,
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { kLongtermTexts, saveLongterm, useLongterm, type LongtermTenancy, type LongtermTotals } from './api';
 import { groupedRub, monthName, rateText } from './agent_format';
+import { FailureCard } from './agent_cards';
 import { kAgentHowGreen, kAgentRed } from './agent_colors';
 import type { LongtermForm } from './income_logic';
 
@@ -143,13 +144,7 @@ export function AgentLongtermScreen({ mine }: { mine: boolean }) {
   const renderRow = (r: LongtermRow) => {
     switch (r.kind) {
       case 'error':
-        return (
-          <div role="alert" style={{ background: argbToCss(kErrorTint), borderRadius: 12, padding: 12, margin: '6px 0' }}>
-            <Text size={14} color={kAgentRed}>
-              {data.error}
-            </Text>
-          </div>
-        );
+        return <FailureCard text={data.error} style={{ margin: '6px 0' }} />;
       case 'totals':
         return <div style={{ padding: '6px 0' }}><TotalsCard ym={data.ym} pct={data.pct} totals={data.totals} /></div>;
       case 'empty':

@@ -9,7 +9,8 @@ import {
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { askAuthor, likePost, openPost, publishPost, useBizPosts, type BizComment, type BizPost, type NewPost } from './api';
-import { FailureCard, TintCard } from './programme_parts';
+import { FailureCard } from './agent_cards';
+import { TintCard } from './programme_parts';
 
 export interface BizChatScreenProps {
   /** The administrator writes posts; an agent only reads. */
@@ -182,7 +183,7 @@ export function BizChatScreen({ canWrite }: BizChatScreenProps) {
         ) : (
           <Refreshable onRefresh={reload} padding={12}>
             <Stack gap={10}>
-              <FailureCard text={data.error} />
+              <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />
               {data.posts.length === 0 && <EmptyCard canWrite={canWrite} />}
             </Stack>
             <VirtualList

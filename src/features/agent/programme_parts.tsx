@@ -1,19 +1,6 @@
-// Pieces the agent's programme pages share: the card of a failed load and a tinted card.
+// A piece the agent's programme pages share: a tinted card (the failed-load card is agent_cards').
 import type { CSSProperties, ReactNode } from 'react';
-import { Card, Text, argbToCss, kErrorTint, withOpacity } from '../../ui';
-import { kFailCardText } from './programme_colors';
-
-/** The card at the top of a page whose load failed; nothing when the text is empty. */
-export function FailureCard({ text }: { text: string }) {
-  if (text === '') return null;
-  return (
-    <div role="alert" style={{ background: argbToCss(kErrorTint), borderRadius: 12, padding: '12px 14px' }}>
-      <Text size={14} color={kFailCardText} style={{ overflowWrap: 'anywhere' }}>
-        {text}
-      </Text>
-    </div>
-  );
-}
+import { Card, argbToCss, withOpacity } from '../../ui';
 
 /** A card on a colour at an opacity (a solid colour with opacity 1). */
 export function TintCard({ color, opacity = 1, label, children, style }: { color: number; opacity?: number; label?: string; children: ReactNode; style?: CSSProperties }) {
