@@ -202,7 +202,7 @@ describe('the payment settings', () => {
     await open();
     await userEvent.click(welcome().getByRole('button', { name: 'Приветствие' }));
     await expect.element(page.getByRole('heading', { name: 'Приветствие', exact: true })).toBeVisible();
-    expect(fake.http.requestsTo(`${C}/stage`).map((r) => r.path)).toEqual([`${C}/stage?stage=welcome`]);
+    await expect.poll(() => fake.http.requestsTo(`${C}/stage`).map((r) => r.path)).toEqual([`${C}/stage?stage=welcome`]);
     await userEvent.click(page.getByRole('button', { name: 'Назад' }));
     await expect.poll(() => fake.http.requestsTo(kMap).map((r) => r.path)).toEqual([kMap, `${kMap}?property_id=1`]);
   });

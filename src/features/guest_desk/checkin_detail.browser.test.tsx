@@ -246,7 +246,7 @@ describe('a payment received', () => {
     await open();
     await button('Отметить оплату (по факту)').click();
     await expect.element(dialog().getByRole('heading', { name: 'Оплата получена' })).toBeVisible();
-    expect(fake.http.requestsTo(P.status)[0]!.path).toBe(`${P.status}?role=bronist`);
+    await expect.poll(() => fake.http.requestsTo(P.status)[0]?.path).toBe(`${P.status}?role=bronist`);
     await expect.element(page.getByLabelText('Сумма, ₽')).toHaveValue('3620');
     await expect.element(page.getByLabelText('Сумма, ₽')).toHaveFocus();
     await page.getByLabelText('Сумма, ₽').fill(' 3000 ');

@@ -93,7 +93,7 @@ describe('the bookings list', () => {
     const { nav } = mountApp(<BookingsModule />);
     await page.getByRole('button', { name: /^Лофт/ }).click();
     await expect.element(page.getByRole('heading', { name: 'Бронь', exact: true })).toBeVisible();
-    expect(fake.http.requestsTo(kDetail)[0]!.json).toEqual({ booking_id: '9103' });
+    await expect.poll(() => fake.http.requestsTo(kDetail)[0]?.json).toEqual({ booking_id: '9103' });
     nav.pop();
     await expect.element(page.getByRole('heading', { name: 'Все брони' })).toBeVisible();
     expect(queries()).toHaveLength(1);

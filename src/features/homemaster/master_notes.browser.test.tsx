@@ -78,7 +78,7 @@ describe('the apartments', () => {
     fake.http.route('GET', `${M}/notes`, { json: { ok: true, notes: [], property_address: 'ул. Пушкина, 26' } });
     await card('Лофт').getByRole('button', { name: /Лофт/ }).click();
     await expect.element(page.getByRole('heading', { name: 'Лофт' })).toBeVisible();
-    expect(fake.http.requestsTo(`${M}/notes`)[0]?.path).toBe(`${M}/notes?property_id=3`);
+    await expect.poll(() => fake.http.requestsTo(`${M}/notes`)[0]?.path).toBe(`${M}/notes?property_id=3`);
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect.poll(() => fake.http.requestsTo(`${M}/properties`).length).toBe(2);
     fake.http.route('GET', `${M}/passport`, { json: { ok: true, zones: [] } });

@@ -366,7 +366,7 @@ describe('the card’s actions', () => {
     fake.http.route('GET', '/api/v1/mobile/mgr/owner/messages', { json: { phone: '79990001122', ready: true, items: [] } });
     await card('Ленина 12').getByRole('button', { name: 'Написать собственнику' }).click();
     await expect.element(page.getByRole('heading', { name: 'Ленина 12' })).toBeVisible();
-    expect(fake.http.requestsTo('/api/v1/mobile/mgr/owner/messages')[0]!.path).toBe('/api/v1/mobile/mgr/owner/messages?property_id=7');
+    await expect.poll(() => fake.http.requestsTo('/api/v1/mobile/mgr/owner/messages')[0]?.path).toBe('/api/v1/mobile/mgr/owner/messages?property_id=7');
   });
 });
 
