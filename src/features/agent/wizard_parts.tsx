@@ -4,8 +4,8 @@
 import { useId, type ReactNode } from 'react';
 import { checkmarkCircle, warningOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Divider, Icon, Note, Page, Row, Stack, Text, ValueProgress, argbToCss, colorCss, kBrand, kGrey, kOrange, kRed,
-  kWhite, showMessage, withOpacity,
+  Button, CenteredSpinner, Divider, Icon, Note, Page, Row, SegmentedChoice, Stack, Text, ValueProgress, argbToCss, kBrand, kGrey, kOrange, kRed,
+  showMessage, withOpacity,
 } from '../../ui';
 import { currentRent, figureText, honestWarning, kRoomChoices, type EstimateComparison, type IncomeEstimate, type Rooms } from './wizards_logic';
 
@@ -50,27 +50,7 @@ export function RoomsChoice({ label, value, onChange, disabled }: { label: strin
       <Text size={14} weight={600} id={id}>
         {label}
       </Text>
-      <div role="radiogroup" aria-labelledby={id} style={{ display: 'flex', border: `1px solid ${colorCss(kBrand)}`, borderRadius: 999, overflow: 'hidden' }}>
-        {kRoomChoices.map((c, i) => {
-          const on = c.value === value;
-          return (
-            <button
-              key={c.value}
-              type="button"
-              role="radio"
-              aria-checked={on}
-              disabled={disabled}
-              onClick={() => onChange(c.value)}
-              style={{
-                flex: 1, minHeight: 44, border: 0, borderLeft: i === 0 ? 0 : `1px solid ${colorCss(kBrand)}`, font: 'inherit', fontSize: 15,
-                fontWeight: 600, cursor: 'pointer', background: on ? colorCss(kBrand) : 'transparent', color: on ? colorCss(kWhite) : colorCss(kBrand),
-              }}
-            >
-              {c.label}
-            </button>
-          );
-        })}
-      </div>
+      <SegmentedChoice options={kRoomChoices} value={value} onChange={onChange} labelledBy={id} disabled={disabled} wide />
     </Stack>
   );
 }

@@ -1,7 +1,7 @@
 // "Мои квартиры": the client network's own apartments, which of them the system serves, and this
 // month's bill as the server computes it; the per-apartment switch and the switch of all.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readBool, readIntLoose, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { readIntLoose, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { isDone, isNoReply, send, type Outcome } from '../../core/net/outcome';

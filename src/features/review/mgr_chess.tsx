@@ -44,6 +44,7 @@ import {
   kTrackGrey,
   kWhite,
   openScreen,
+  SegmentedChoice,
   showSheet,
   useStillShown,
   withOpacity,
@@ -325,38 +326,7 @@ export function MgrChessScreen() {
 }
 
 function LayerSwitch({ value, onChange }: { value: ChessLayer; onChange: (v: ChessLayer) => void }) {
-  return (
-    <div role="radiogroup" aria-label="Квартиры" style={{ display: 'inline-flex', border: `1px solid ${colorCss(kBrand)}`, borderRadius: 18, overflow: 'hidden' }}>
-      {kChessLayers.map((l, i) => {
-        const on = l.value === value;
-        return (
-          <button
-            key={l.value}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            onClick={() => {
-              if (!on) onChange(l.value);
-            }}
-            style={{
-              border: 'none',
-              borderLeft: i === 0 ? 'none' : `1px solid ${colorCss(kBrand)}`,
-              background: on ? colorCss(kBrand) : 'transparent',
-              color: on ? css.white : colorCss(kBrand),
-              font: 'inherit',
-              fontSize: 13,
-              fontWeight: 600,
-              padding: '7px 10px',
-              minHeight: 36,
-              cursor: 'pointer',
-            }}
-          >
-            {l.label}
-          </button>
-        );
-      })}
-    </div>
-  );
+  return <SegmentedChoice options={kChessLayers} value={value} onChange={onChange} label="Квартиры" size="small" />;
 }
 
 function StaySheet({ title, stay, onBook, onCancel }: { title: string; stay: NonNullable<ReturnType<typeof chessStay>>; onBook: () => void; onCancel: () => void }) {

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { cleanupUi as cleanup, mount, pull } from '../testing';
+import { SegmentedChoice } from './buttons';
 import { UiHost } from '../overlays/host';
 import { Refreshable } from '../lists/refresh';
 import { SwipeTabs } from '../lists/tabs';
@@ -363,5 +364,36 @@ describe('lazy screens', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     release();
     await expect.element(page.getByText('Экран Анны')).toBeVisible();
+  });
+});
+
+describe('SegmentedChoice', () => {
+  it('is a radio group of its texts: a tap chooses, the chosen one again or a disabled group changes nothing', async () => {
+    const picks: string[] = [];
+    function Probe({ disabled = false }: { disabled?: boolean }) {
+      const [v, setV] = useState('1');
+      return (
+        <SegmentedChoice
+          label="Комнат"
+          options={[{ value: '1', label: '1' }, { value: '4', label: '4+' }]}
+          value={v}
+          disabled={disabled}
+          onChange={(x) => {
+            picks.push(x);
+            setV(x);
+          }}
+        />
+      );
+    }
+    const { unmount } = mount(<Probe />);
+    const group = page.getByRole('radiogroup', { name: 'Комнат' });
+    await expect.element(group.getByRole('radio', { name: '1' })).toHaveAttribute('aria-checked', 'true');
+    await group.getByRole('radio', { name: '1' }).click();
+    await group.getByRole('radio', { name: '4+' }).click();
+    await expect.element(group.getByRole('radio', { name: '4+' })).toHaveAttribute('aria-checked', 'true');
+    expect(picks).toEqual(['4']);
+    unmount();
+    mount(<Probe disabled />);
+    await expect.element(page.getByRole('radio', { name: '4+' })).toBeDisabled();
   });
 });
