@@ -3,11 +3,11 @@
 // writes. A load whose reply is not "ok" keeps what was shown; journal texts are shown as they
 // came and never journalled again from here.
 import { useCallback, useRef, useState } from 'react';
-import { Api, isRequestFailure, pathSegment, type JsonMap } from '../../core/net/api';
-import { okNotFalse, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
-import { Diag } from '../../core/diag/diag';
+import { Api, pathSegment, type JsonMap } from '../../core/net/api';
+import { okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readDouble, readInt, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { postJournalled } from './journalled';
 
 const kBase = '/api/v1/mobile/mgr';
 
@@ -168,35 +168,14 @@ export function useDeviceDetail(hkId: number): ScreenData<DeviceDetail> {
   });
 }
 
-/**
- * Sends a command whose lost reply the screen does not show: it goes to the journal with its path
- * and the kind of failure, as the app's guard of uncaught errors would take it.
- */
-function sendJournalled<T>(path: string, body: JsonMap, rules: OutcomeRules<T>): Promise<Outcome<T>> {
-  return send(async () => {
-    try {
-      return await Api.post(path, body);
-    } catch (e) {
-      if (isRequestFailure(e)) {
-        try {
-          Diag.error(`Нет ответа сервера: POST ${path} (${e.kind})`, 'zone', '');
-        } catch {
-          // the journal must not become a failure of its own
-        }
-      }
-      throw e;
-    }
-  }, rules);
-}
-
 /** Asks the staff member's phone for a fresh device report (through a notification). */
 export function requestPassport(hkId: number): Promise<Outcome<JsonMap>> {
-  return sendJournalled(devicePath(hkId, 'request'), {}, { refusedText: () => 'Не получилось' });
+  return postJournalled(devicePath(hkId, 'request'), {}, { refusedText: () => 'Не получилось' });
 }
 
 /** Clears the phone's error records; done with how many were removed (0 when not said). */
 export function clearDeviceErrors(hkId: number): Promise<Outcome<number>> {
-  return sendJournalled(devicePath(hkId, 'clear-errors'), {}, {
+  return postJournalled(devicePath(hkId, 'clear-errors'), {}, {
     decode: (reply) => readInt(reply, 'removed'),
     refusedText: () => 'Не получилось',
   });
