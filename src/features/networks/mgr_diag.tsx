@@ -90,7 +90,7 @@ function EventTile({ e }: { e: DiagEvent }) {
 type DiagRow = { key: string } & ({ kind: 'summary' } | { kind: 'chips' } | { kind: 'empty' } | { kind: 'event'; event: DiagEvent });
 
 export function MgrDiagScreen() {
-  const { data, loading, reload, level, choose } = useDiag();
+  const { data, loading, reload, filter: level, choose } = useDiag();
   const { summary, events } = data;
 
   const rows: DiagRow[] = [{ key: 'summary', kind: 'summary' }, { key: 'chips', kind: 'chips' }];

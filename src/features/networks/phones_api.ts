@@ -2,12 +2,12 @@
 // rollout of app builds: their endpoints, the records their replies become, the loads and the
 // writes. A load whose reply is not "ok" keeps what was shown; journal texts are shown as they
 // came and never journalled again from here.
-import { useCallback, useRef, useState } from 'react';
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readDouble, readInt, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { postJournalled } from './journalled';
+import { useFilter, withFilter, type FilteredData } from './filtered';
 
 const kBase = '/api/v1/mobile/mgr';
 
@@ -207,36 +207,19 @@ export function readDiag(reply: JsonMap): DiagData {
   };
 }
 
-export interface DiagScreenData extends ScreenData<DiagData> {
-  level: DiagLevel;
-  /** Sets the filter and loads with it (the chosen one again included). */
-  choose: (level: DiagLevel) => Promise<void>;
-}
-
 /** The journals of all phones with the level filter, which starts at all levels. */
-export function useDiag(): DiagScreenData {
-  // The load reads the filter when it starts, so a chip's tap loads with the new one at once.
-  const level = useRef<DiagLevel>('');
-  const [shownLevel, setShownLevel] = useState<DiagLevel>('');
+export function useDiag(): FilteredData<DiagData, DiagLevel> {
+  const level = useFilter<DiagLevel>('');
   const data = useScreenData<DiagData>({
     key: ['networks', 'diag'],
     initial: kNoDiag,
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(diagPath(level.current)));
+      const reply = ctx.session(await ctx.get(diagPath(level.current.current)));
       return accepted(reply) ? readDiag(reply) : ctx.previous;
     },
   });
-  const { reload } = data;
-  const choose = useCallback(
-    (next: DiagLevel) => {
-      level.current = next;
-      setShownLevel(next);
-      return reload();
-    },
-    [reload],
-  );
-  return { ...data, level: shownLevel, choose };
+  return withFilter(data, level);
 }
 
 // ---- the staged rollout ----------------------------------------------------------------------

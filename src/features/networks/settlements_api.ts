@@ -7,7 +7,7 @@ import { send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readDouble, readInt, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { postJournalled } from './journalled';
-import { useFilter, withFilter, type FilteredData } from './staff_api';
+import { useFilter, withFilter, type FilteredData } from './filtered';
 import type { AgentChange, PartnerBody, RequestDecision, RequestFilter } from './settlements_logic';
 
 const kBase = '/api/v1/mobile/mgr';

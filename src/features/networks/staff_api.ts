@@ -1,7 +1,6 @@
 // Scouting leads, staff ideas and the points shop: their endpoints, the records their replies
 // become, the loads and the writes. Server photos and files are fetched with the session's bearer
 // header; their addresses never carry the token.
-import { useCallback, useRef, useState } from 'react';
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
@@ -10,6 +9,7 @@ import { platform, type PhotoRequest } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { kBlueGrey } from '../../ui/tokens/colors';
 import { postJournalled } from './journalled';
+import { useFilter, withFilter, type FilteredData } from './filtered';
 import type { AnswerStatus, IdeaFilter, RewardBody, ScoutAction, ScoutFilter } from './staff_logic';
 
 const kBase = '/api/v1/mobile/mgr';
@@ -99,35 +99,6 @@ export function readScout(reply: JsonMap): ScoutData {
 
 export function scoutPath(filter: ScoutFilter): string {
   return filtered(kStaffPaths.scout, filter);
-}
-
-/** A screen's data whose load reads a filter chosen on it. */
-export interface FilteredData<T, F> extends ScreenData<T> {
-  filter: F;
-  /** Sets the filter and loads with it. */
-  choose: (filter: F) => Promise<void>;
-}
-
-/** The filter a load reads when it starts, so a chip's tap loads with the new one at once. */
-export function useFilter<F>(start: F): { current: { current: F }; shown: F; set: (f: F) => void } {
-  const current = useRef<F>(start);
-  const [shown, setShown] = useState<F>(start);
-  const set = useCallback((f: F) => {
-    current.current = f;
-    setShown(f);
-  }, []);
-  return { current, shown, set };
-}
-
-export function withFilter<T, F>(data: ScreenData<T>, f: { shown: F; set: (f: F) => void }): FilteredData<T, F> {
-  return {
-    ...data,
-    filter: f.shown,
-    choose: (next: F) => {
-      f.set(next);
-      return data.reload();
-    },
-  };
 }
 
 export function useScout(): FilteredData<ScoutData, ScoutFilter> {
