@@ -5,6 +5,7 @@ import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { send, valueOf, type Outcome } from '../../core/net/outcome';
 import { postJournalled, sendJournalled } from './journalled';
+import { idOf, type RecordId } from './readers';
 import { has, isJsonMap, readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import type { CityBody, EntryBody, OnboardBody, PayBody, SaveBody } from './networks_logic';
@@ -58,14 +59,7 @@ function numberOrNull(map: JsonMap, key: string): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-/** An id as it came (a number or a text), for the requests that send it back unchanged. */
-export type RecordId = number | string;
-
-function idOf(map: JsonMap, key = 'id'): RecordId {
-  const v = map[key];
-  if (typeof v === 'number' || typeof v === 'string') return v;
-  return 0;
-}
+export type { RecordId } from './readers';
 
 // ---- writes --------------------------------------------------------------------------------
 

@@ -7,6 +7,7 @@ import { okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readDouble, readInt, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { postJournalled } from './journalled';
+import { truncOrNull } from './readers';
 import { useFilter, withFilter, type FilteredData } from './filtered';
 
 const kBase = '/api/v1/mobile/mgr';
@@ -28,12 +29,6 @@ export function devicePath(hkId: number, action?: 'request' | 'clear-errors'): s
 /** The journal of all phones, of one level or (empty) of all. */
 export function diagPath(level: DiagLevel): string {
   return level === '' ? kPhonePaths.diag : `${kPhonePaths.diag}?level=${encodeURIComponent(level)}`;
-}
-
-/** A number, or null when missing or of another type. */
-function numberOrNull(map: JsonMap, key: string): number | null {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
 /** Whether a reply's "ok" is exactly true: only then does a load replace what is shown. */
@@ -66,7 +61,7 @@ export interface StaffDevice {
 
 export function readStaffDevice(m: JsonMap): StaffDevice {
   return {
-    hkId: numberOrNull(m, 'hk_id'),
+    hkId: truncOrNull(m, 'hk_id'),
     hkName: readText(m, 'hk_name'),
     hasPassport: m.has_passport !== false,
     model: readText(m, 'model'),
@@ -75,9 +70,9 @@ export function readStaffDevice(m: JsonMap): StaffDevice {
     ramTotalMb: readInt(m, 'ram_total_mb'),
     ramFreeMb: readInt(m, 'ram_free_mb'),
     diskFreeMb: readInt(m, 'disk_free_mb'),
-    batteryPct: numberOrNull(m, 'battery_pct'),
+    batteryPct: truncOrNull(m, 'battery_pct'),
     powerSave: readBool(m, 'power_save'),
-    cameras: numberOrNull(m, 'cameras'),
+    cameras: truncOrNull(m, 'cameras'),
     appVersion: readText(m, 'app_version', '—'),
     lastSeen: readText(m, 'last_seen', '—'),
     errors7: readInt(m, 'errors7'),

@@ -7,6 +7,7 @@ import { send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readDouble, readInt, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { postJournalled } from './journalled';
+import { idOf, type RecordId } from './readers';
 import { useFilter, withFilter, type FilteredData } from './filtered';
 import type { AgentChange, PartnerBody, RequestDecision, RequestFilter } from './settlements_logic';
 
@@ -24,12 +25,7 @@ export const kSettlementPaths = {
 } as const;
 
 /** An id as it came (a number or a text), sent back unchanged. */
-export type SettlementId = number | string;
-
-function idOf(m: JsonMap): SettlementId {
-  const v = m.id;
-  return typeof v === 'number' || typeof v === 'string' ? v : 0;
-}
+export type SettlementId = RecordId;
 
 /** A value's text as the server wrote it (a number, a flag or a text); null when missing or null. */
 function textOf(v: unknown): string | null {

@@ -9,6 +9,7 @@ import { platform, type PhotoRequest } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { kBlueGrey } from '../../ui/tokens/colors';
 import { postJournalled } from './journalled';
+import { idOf, truncOrNull, type RecordId } from './readers';
 import { useFilter, withFilter, type FilteredData } from './filtered';
 import type { AnswerStatus, IdeaFilter, RewardBody, ScoutAction, ScoutFilter } from './staff_logic';
 
@@ -28,12 +29,7 @@ export const kStaffPaths = {
 } as const;
 
 /** An id as it came (a number or a text), sent back unchanged. */
-export type LeadId = number | string;
-
-function idOf(m: JsonMap): LeadId {
-  const v = m.id;
-  return typeof v === 'number' || typeof v === 'string' ? v : 0;
-}
+export type LeadId = RecordId;
 
 function filtered(path: string, status: string): string {
   return status === '' ? path : `${path}?status=${encodeURIComponent(status)}`;
@@ -234,19 +230,14 @@ export interface CpShopItem {
   active: boolean;
 }
 
-function intOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
-
 export function readCpShopItem(m: JsonMap): CpShopItem {
   return {
     id: readInt(m, 'id'),
     icon: readText(m, 'icon', '🎁'),
     name: readText(m, 'name'),
     description: readText(m, 'description'),
-    cpCost: intOrNull(m, 'cp_cost'),
-    stock: intOrNull(m, 'stock'),
+    cpCost: truncOrNull(m, 'cp_cost'),
+    stock: truncOrNull(m, 'stock'),
     active: readBool(m, 'is_active'),
   };
 }
