@@ -1,8 +1,8 @@
 // The administrator's staff desk: scouting leads with their photos, staff ideas with their
 // files, and the points shop's rewards and orders. Photos and files are image bytes, served only
 // to the administrator's bearer header.
-import { deflateSync, crc32 } from 'node:zlib';
 import { bodyOf, fail, idOf, raw } from '../../router.mjs';
+import { encodePng } from '../../png.mjs';
 
 const API = '/api/v1/mobile/mgr';
 
@@ -10,26 +10,12 @@ const API = '/api/v1/mobile/mgr';
 function photoPng(rgb) {
   const w = 120;
   const h = 90;
-  const rows = Array.from({ length: h }, (_, y) => {
-    const row = Buffer.alloc(1 + w * 3);
+  return encodePng(w, h, (y) => {
     const light = y > h * 0.6 && y < h * 0.75;
-    for (let x = 0; x < w; x++) row.set(rgb.map((c) => (light ? Math.min(255, c + 70) : c)), 1 + x * 3);
+    const row = Buffer.alloc(w * 3);
+    for (let x = 0; x < w; x++) row.set(rgb.map((c) => (light ? Math.min(255, c + 70) : c)), x * 3);
     return row;
   });
-  /** @param {string} type @param {Buffer} data */
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
 }
 
 /** @type {[number, number, number][]} */
