@@ -3,8 +3,9 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Button, hideMessage, openScreen } from '../../ui';
+import { Button, openScreen } from '../../ui';
 import { mountApp } from '../../ui/testing';
+import { barShows } from './desk_testing';
 import { kDetailPaths as P } from './api';
 import { CheckinDetailScreen } from './checkin_detail';
 
@@ -49,10 +50,6 @@ function serve(detail: Reply = { json: kFull }) {
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const bar = () => page.getByTestId('message-bar');
 const dialog = () => page.getByRole('dialog');
-async function barSays(text: string) {
-  await expect.element(bar()).toHaveTextContent(text);
-  hideMessage();
-}
 const loads = () => fake.http.requestsTo(P.detail).length;
 const text = () => document.querySelector('main')?.textContent ?? '';
 
@@ -171,7 +168,7 @@ describe('links', () => {
     fake.http.route('POST', P.depositLink, reply);
     await open();
     await button(regenerate ? 'Пересоздать ссылку на залог' : 'Ссылка на залог').click();
-    await barSays(said);
+    await barShows(said);
     expect(fake.http.postedTo(P.depositLink)).toEqual([{ booking_id: '7', regenerate }]);
     await expect.poll(loads).toBe(loaded);
   });
@@ -184,11 +181,11 @@ describe('links', () => {
     await open();
     expect(text()).toContain('Оплачено полностью (5000₽)');
     await button('Ссылка на оплату').click();
-    await barSays('Ссылка готова');
+    await barShows('Ссылка готова');
     await expect.poll(loads).toBe(2);
     await expect.element(button('Показать ссылку')).toBeVisible();
     await button('Пересоздать ссылку на оплату').click();
-    await barSays('Ссылка пересоздана ✓');
+    await barShows('Ссылка пересоздана ✓');
     expect(fake.http.postedTo(P.rentLink)).toEqual([
       { booking_id: '7', amount: 8620, regenerate: false },
       { booking_id: '7', amount: 3620, regenerate: true },
@@ -203,7 +200,7 @@ describe('links', () => {
     fake.http.route('POST', P.rentLink, reply);
     await open();
     await button('Ссылка на оплату').click();
-    await barSays(said);
+    await barShows(said);
     expect(loads()).toBe(1);
   });
 
@@ -213,7 +210,7 @@ describe('links', () => {
     const copies = page.getByRole('button', { name: 'Копировать' });
     const opens = page.getByRole('button', { name: 'Открыть' });
     await copies.nth(1).click();
-    await barSays('Скопировано');
+    await barShows('Скопировано');
     expect(fake.clipboard.text).toBe('https://pay.example/h/7');
     await opens.nth(0).click();
     await opens.nth(1).click();
@@ -230,7 +227,7 @@ describe('links', () => {
       await expect.element(button(name)).toBeDisabled();
     }
     answer({ json: { ok: false } });
-    await barSays('Не удалось создать ссылку');
+    await barShows('Не удалось создать ссылку');
     await expect.element(button('Продлить')).toBeEnabled();
   });
 });
@@ -251,7 +248,7 @@ describe('a payment received', () => {
     await expect.element(page.getByLabelText('Сумма, ₽')).toHaveFocus();
     await page.getByLabelText('Сумма, ₽').fill(' 3000 ');
     await dialog().getByRole('button', { name: 'Наличными' }).click();
-    await barSays('Оплата записана ✓');
+    await barShows('Оплата записана ✓');
     expect(fake.http.postedTo(P.payment)).toEqual([{ booking_id: '7', amount: 3000, method: 'cash', kind: 'rent', role: 'bronist' }]);
     expect(dialog().elements()).toHaveLength(0);
     await expect.poll(loads).toBe(2);
@@ -289,7 +286,7 @@ describe('a payment received', () => {
     for (const typed of ['', '15.5']) {
       await amount.fill(typed);
       await dialog().getByRole('button', { name: 'Переводом' }).click();
-      await barSays('Укажите сумму');
+      await barShows('Укажите сумму');
       await expect.element(amount).toHaveValue(typed);
     }
     expect(fake.http.postedTo(P.payment)).toEqual([]);
@@ -313,7 +310,7 @@ describe('a payment received', () => {
     await button('Понятно').click();
     fake.http.route('POST', P.payment, 'network');
     await dialog().getByRole('button', { name: 'Переводом' }).click();
-    await barSays('Нет связи');
+    await barShows('Нет связи');
     await button('Отмена').click();
     expect(loads()).toBe(1);
   });
@@ -332,7 +329,7 @@ describe('the transfer to the agency', () => {
     info(reply);
     await open('B 7&x');
     await button('Принял переводом (перевести агентству)').click();
-    await barSays(said);
+    await barShows(said);
     expect(dialog().elements()).toHaveLength(0);
     expect(fake.http.requestsTo(P.transferInfo)[0]!.path).toBe(`${P.transferInfo}?booking_id=B%207%26x`);
   });
@@ -357,7 +354,7 @@ describe('the transfer to the agency', () => {
     expect(fake.mediaPicker.calls[0]).toEqual({ kind: 'photo', source: 'gallery', opts: { quality: 80, maxWidth: 1600 } });
     await page.getByLabelText('Сумма перевода, ₽').fill('4000');
     await button('Отправил ✅').click();
-    await barSays('Отправлено — администратор проверит перевод');
+    await barShows('Отправлено — администратор проверит перевод');
     expect(fake.http.postedTo(P.agentTransfer)).toEqual([{ booking_id: '7', amount: 4000, receipt_b64: '/9j/4AECAw==' }]);
     expect(loads()).toBe(1);
   });
@@ -371,7 +368,7 @@ describe('the transfer to the agency', () => {
     await expect.element(sum).toHaveValue('0');
     await sum.fill('4000,50');
     await button('Отправил ✅').click();
-    await barSays('Сумма перевода: введите целое число рублей');
+    await barShows('Сумма перевода: введите целое число рублей');
     expect(fake.http.postedTo(P.agentTransfer)).toEqual([]);
     await sum.fill('0');
     for (const [reply, said] of [
@@ -380,7 +377,7 @@ describe('the transfer to the agency', () => {
     ] as const) {
       fake.http.route('POST', P.agentTransfer, reply);
       await button('Отправил ✅').click();
-      await barSays(said);
+      await barShows(said);
       await expect.element(sum).toHaveValue('0');
     }
     expect(fake.http.postedTo(P.agentTransfer)).toEqual([
@@ -421,11 +418,11 @@ describe('extension and cancellation', () => {
     await expect.element(extra).toHaveFocus();
     await extra.fill('15.5');
     await dialog().getByRole('button', { name: 'Продлить' }).click();
-    await barSays('Доплата гостя: введите целое число рублей');
+    await barShows('Доплата гостя: введите целое число рублей');
     expect(fake.http.postedTo(P.extend)).toEqual([]);
     await extra.fill('');
     await dialog().getByRole('button', { name: 'Продлить' }).click();
-    await barSays('Продлено ✓');
+    await barShows('Продлено ✓');
     expect(fake.http.postedTo(P.extend)).toEqual([{ booking_id: '7', new_checkout: '2026-12-27', extra: 0 }]);
     await expect.poll(loads).toBe(2);
   });
@@ -442,7 +439,7 @@ describe('extension and cancellation', () => {
     await button('ОК').click();
     await page.getByLabelText('Доплата гостя, ₽').fill('1 500');
     await dialog().getByRole('button', { name: 'Продлить' }).click();
-    await barSays(said);
+    await barShows(said);
     expect(fake.http.postedTo(P.extend)).toEqual([{ booking_id: '7', new_checkout: '2026-12-27', extra: 1500 }]);
     expect(loads()).toBe(1);
   });
@@ -477,7 +474,7 @@ describe('extension and cancellation', () => {
     await open();
     await button('Отменить').click();
     await button('Да, отменить').click();
-    await barSays(said);
+    await barShows(said);
     await expect.element(page.getByRole('heading', { name: 'Бронь гостя' })).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 // The check-in booking card's client: the booking's detail as a typed record, its payment links,
 // recorded payments, the agent's transfer to the agency, the extension and the cancellation.
 import { Api } from '../../core/net/api';
-import { asMap, isJsonMap, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { asMap, isJsonMap, readDouble, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import { send, type Outcome } from '../../core/net/outcome';
 import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
@@ -23,20 +23,8 @@ export const kDetailPaths = {
 
 // ---- records --------------------------------------------------------------------------------
 
-/** A value printed inside a line: numbers and texts as they came, `missing` when absent. */
-function shown(m: JsonMap, key: string, missing: string): string {
-  const v = m[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string' && v !== '') return v;
-  if (typeof v === 'boolean') return String(v);
-  return missing;
-}
-
-/** A sum as a number (0 when absent or not a number). */
-function amountOf(m: JsonMap, key: string): number {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
+/** A value printed inside a line: numbers and texts as they came, `missing` when absent or empty. */
+const shown = (m: JsonMap, key: string, missing: string): string => readText(m, key) || missing;
 
 /** One payment recorded on the booking. */
 export interface CheckinPayment {
@@ -102,9 +90,9 @@ export function decodeExtraHours(m: JsonMap): ExtraHoursBlock {
     early: readText(m, 'kind') === 'early',
     hours: shown(m, 'hours', '0'),
     amount: shown(m, 'amount', '0'),
-    amountValue: amountOf(m, 'amount'),
+    amountValue: readDouble(m, 'amount'),
     booked: readText(m, 'status') === 'booked',
-    toPay: amountOf(m, 'to_pay'),
+    toPay: readDouble(m, 'to_pay'),
     toPayText: shown(m, 'to_pay', '0'),
     link: readText(m, 'link'),
   };

@@ -4,8 +4,9 @@ import { PonkiBus } from '../../core/notify/ponki_bus';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Page, hideMessage } from '../../ui';
+import { Page } from '../../ui';
 import { mountApp } from '../../ui/testing';
+import { barShows } from './desk_testing';
 import { kCheckinPaths as P } from './api';
 import { CheckinModule, type CheckinModuleProps } from './checkin_module';
 
@@ -40,11 +41,6 @@ function desk(over: Partial<Record<keyof typeof P, Reply>> = {}) {
 
 const sent = (key: keyof typeof P) => fake.http.requestsTo(P[key]);
 const bar = () => page.getByTestId('message-bar');
-/** Reads the bar and takes it away, as its time running out would: it covers the step's buttons. */
-async function barSays(text: string) {
-  await expect.element(bar()).toHaveTextContent(text);
-  hideMessage();
-}
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const stepTitle = (title: string) => expect.element(page.getByRole('heading', { name: title })).toBeVisible();
 const main = () => page.getByRole('main');
@@ -169,7 +165,7 @@ describe('dates and apartments', () => {
     await button('Заселить нового гостя').click();
     await stepTitle('Шаг 1 из 6 · Даты');
     await button('Найти свободные квартиры').click();
-    await barSays('Выберите дату заезда');
+    await barShows('Выберите дату заезда');
     expect(sent('free')).toHaveLength(0);
 
     await page.getByRole('button', { name: 'Заезд: не выбрано' }).click();
@@ -206,7 +202,7 @@ describe('dates and apartments', () => {
   it('stays home when nothing is free, and reports a lost network', async () => {
     desk({ free: { json: { ok: true, apartments: [] } } });
     open({ checkIn: '2026-12-24' });
-    await barSays('На эти даты свободных квартир нет');
+    await barShows('На эти даты свободных квартир нет');
     await expect.element(button('Заселить нового гостя')).toBeVisible();
 
     fake.http.route('POST', P.free, 'network');
@@ -387,7 +383,7 @@ describe('phone', () => {
     const field = page.getByLabelText('Телефон');
     await field.fill('912 345 67 8');
     await button('Проверить в NumBuster').click();
-    await barSays('Введите телефон гостя');
+    await barShows('Введите телефон гостя');
     expect(sent('phoneCheck')).toHaveLength(0);
 
     await field.fill(' +7 (912) 345-67-89 ');
@@ -415,27 +411,27 @@ describe('creating the booking', () => {
     const deposit = page.getByLabelText('Залог, ₽ (мин. 2000)');
     await price.fill('');
     await button('Создать бронь').click();
-    await barSays('Укажите возраст гостя (правило для агентов)');
+    await barShows('Укажите возраст гостя (правило для агентов)');
 
     await main().getByRole('button', { name: 'Назад' }).click();
     await page.getByLabelText('Возраст гостя (обязательно, от 18 лет)').fill('17');
     await main().getByRole('button', { name: 'Дальше' }).click();
     await button('Создать бронь').click();
-    await barSays('Гостям младше 18 лет заселение недоступно');
+    await barShows('Гостям младше 18 лет заселение недоступно');
 
     await main().getByRole('button', { name: 'Назад' }).click();
     await page.getByLabelText('Возраст гостя (обязательно, от 18 лет)').fill('18');
     await main().getByRole('button', { name: 'Дальше' }).click();
     await price.fill('');
     await button('Создать бронь').click();
-    await barSays('Укажите сумму проживания');
+    await barShows('Укажите сумму проживания');
     await price.fill('4900');
     await button('Создать бронь').click();
-    await barSays('Цена не может быть ниже 5000₽');
+    await barShows('Цена не может быть ниже 5000₽');
     await price.fill('6000');
     await deposit.fill('1500');
     await button('Создать бронь').click();
-    await barSays('Залог не может быть меньше 2000₽');
+    await barShows('Залог не может быть меньше 2000₽');
     await expect.element(deposit).toHaveValue('2000');
     expect(sent('book')).toHaveLength(0);
 
@@ -483,10 +479,10 @@ describe('creating the booking', () => {
     await openAtGuests();
     await goToPayment();
     await button('Создать бронь').click();
-    await barSays('Режим менеджера не разблокирован');
+    await barShows('Режим менеджера не разблокирован');
     fake.http.route('POST', P.book, { status: 409, json: { ok: false, reason: 'даты заняты' } });
     await button('Создать бронь').click();
-    await barSays('Не удалось создать бронь: даты заняты');
+    await barShows('Не удалось создать бронь: даты заняты');
     fake.http.route('POST', P.book, 'timeout');
     await button('Создать бронь').click();
     await expect.element(bar()).toHaveTextContent('Нет связи с сервером');
@@ -562,14 +558,14 @@ describe('two taps in one moment', () => {
     await expect.element(page.getByText('Бронь создана!')).toBeVisible();
 
     doubleTap('Проверить оплату залога');
-    await barSays('Залог оплачен ✓');
+    await barShows('Залог оплачен ✓');
     expect(sent('depositStatus')).toHaveLength(1);
 
     doubleTap('Продлить проживание');
     await expect.poll(() => page.getByRole('dialog').elements().length).toBe(1);
     await page.getByRole('button', { name: '28 декабря 2026' }).click();
     await button('ОК').click();
-    await barSays('Проживание продлено до 2026-12-28 ✓ — доплату возьмите отдельно');
+    await barShows('Проживание продлено до 2026-12-28 ✓ — доплату возьмите отдельно');
     expect(page.getByRole('dialog').elements()).toHaveLength(0);
     expect(sent('extend')).toHaveLength(1);
 
@@ -613,7 +609,7 @@ describe('result', () => {
     expect(fake.launcher.opened).toEqual([]);
     await button('Копировать').click();
     expect(fake.clipboard.text).toBe('javascript:alert(1)');
-    await barSays('Ссылка скопирована');
+    await barShows('Ссылка скопирована');
 
     fake.http.route('POST', P.book, { json: { ok: true, booking_id: 10 } });
     await button('Заселить ещё гостя').click();
@@ -635,19 +631,19 @@ describe('result', () => {
     await expect.element(button('Продлить (после оплаты залога)')).toBeDisabled();
     await button('Проверить оплату залога').click();
     await expect.element(page.getByTestId('deposit-state')).toHaveTextContent('Залог не оплачен');
-    await barSays('Залог ещё не оплачен');
+    await barShows('Залог ещё не оплачен');
     await expect.element(button('Продлить (после оплаты залога)')).toBeDisabled();
 
     fake.http.route('POST', P.depositStatus, { json: { ok: true, paid: true } });
     await button('Проверить оплату залога').click();
-    await barSays('Залог оплачен ✓');
+    await barShows('Залог оплачен ✓');
     expect(sent('depositStatus').map((r) => r.json)).toEqual([{ booking_id: '5001' }, { booking_id: '5001' }]);
 
     fake.http.route('POST', P.extend, { json: { ok: false, reason: 'occupied' } }, { once: true });
     await button('Продлить проживание').click();
     await page.getByRole('button', { name: '28 декабря 2026' }).click();
     await button('ОК').click();
-    await barSays('Эта дата уже забронирована другими гостями');
+    await barShows('Эта дата уже забронирована другими гостями');
     await expect.element(page.getByTestId('result-dates')).toHaveTextContent('Студия у парка · 2026-12-24 → 2026-12-26');
 
     await button('Продлить проживание').click();
@@ -691,7 +687,7 @@ describe('result', () => {
     await booked();
     await button('Отменить бронь').click();
     await button('Да, отменить').click();
-    await barSays('Режим менеджера не разблокирован');
+    await barShows('Режим менеджера не разблокирован');
     await expect.element(page.getByText('Бронь создана!')).toBeVisible();
     const loads = sent('my').length;
     await button('Готово').click();
