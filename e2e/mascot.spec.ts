@@ -1,11 +1,8 @@
 // The mascot over the administrator's home against the stand-in: drawn above the page, the page
 // usable beside it, dragged onto a row where it stays, restored after a reload clear of that row,
 // dragged to a free place that a reload keeps, and absent when the server says so.
-import type { Page } from '@playwright/test';
 import { test, expect, signInAsAdmin } from './fixtures';
-import { expectMascotClear } from './mascot_helpers';
-
-const mascot = (page: Page) => page.getByRole('img', { name: 'Понки' });
+import { expectMascotClear, mascot } from './mascot_helpers';
 
 test.use({ standinOptions: { settings: { ponki: '1' } } });
 

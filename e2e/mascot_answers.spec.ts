@@ -3,11 +3,9 @@
 // role this build serves, and none for a role it does not.
 import type { Page } from '@playwright/test';
 import { test, expect, signInAsAdmin, startWithPrefs } from './fixtures';
-import { startWith } from './mascot_helpers';
+import { bubble } from './mascot_helpers';
 
 test.use({ viewport: { width: 412, height: 915 }, standinOptions: { settings: { ponki: '1' } } });
-
-const bubble = (page: Page) => page.locator('.ponki-bubble');
 
 async function say(page: Page, text: string) {
   await page.getByLabel('Запрос').fill(text);
@@ -18,7 +16,7 @@ test('a housekeeper asks Ponki, is remembered, and opens a screen by words', asy
   // Neither the first voice hint nor a server scenario talks over the answers.
   await page.route('**/api/v1/mobile/ponki/scenario-feed', (route) => route.fulfill({ json: { ok: true, scenario: null } }));
   const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWith(page, { hk_token: tokens[0]!, active_role: 'hk', ponki_hint_voice: true }, '/#/dev');
+  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk', ponki_hint_voice: true }, '/#/dev');
   await page.getByRole('button', { name: 'Понки: запрос текстом', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Понки: запрос текстом' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Понки' })).toBeVisible();

@@ -1,14 +1,10 @@
-// What the mascot's end-to-end tests share: typed preferences written before a start, a scripted
-// stand-in of the browser's speech recognition, and the page's enabled controls that the mascot
-// stands over.
+// What the mascot's end-to-end tests share: the mascot and its bubble, a scripted stand-in of the
+// browser's speech recognition, and the page's enabled controls that the mascot stands over.
 import type { Page } from '@playwright/test';
-import { expect, startWithPrefs } from './fixtures';
+import { expect } from './fixtures';
 
 export const mascot = (page: Page) => page.getByRole('img', { name: 'Понки' });
 export const bubble = (page: Page) => page.locator('.ponki-bubble');
-
-/** Writes typed preference records and leaves the page on `then`, reloaded (the fixtures' own start). */
-export const startWith = startWithPrefs;
 
 /**
  * Installs, before any script of the page, a browser speech recognition that the test plays:

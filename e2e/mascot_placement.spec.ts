@@ -2,8 +2,8 @@
 // first sign-in, on the administrator's home, over the staff tab's menu, in the chat, at a
 // restored place that held a button, and after wanders. Screenshots of each for a look by eye.
 import type { Page } from '@playwright/test';
-import { test, expect, fillAdminLogin } from './fixtures';
-import { bubble, controlsMadeUnusable, controlsUnderMascot, expectMascotClear, mascot, startWith } from './mascot_helpers';
+import { test, expect, fillAdminLogin, startWithPrefs } from './fixtures';
+import { bubble, controlsMadeUnusable, controlsUnderMascot, expectMascotClear, mascot } from './mascot_helpers';
 
 test.use({ standinOptions: { settings: { ponki: '1' } } });
 
@@ -71,11 +71,11 @@ for (const size of kSizes) {
       const boxH = (104 * 220) / 230 + 26;
       const x = (enter.x + enter.width / 2 - boxW / 2) / (size.width - boxW);
       const y = (enter.y + enter.height / 2 - 40) / (size.height - boxH);
-      await startWith(page, { ponki_x: x, ponki_y: y, ponki_hint_voice: true });
+      await startWithPrefs(page, { ponki_x: x, ponki_y: y, ponki_hint_voice: true });
       await expectMascotClear(page, 'a restored place');
 
       const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-      await startWith(page, { hk_token: tokens[0]!, active_role: 'hk', ponki_hint_voice: true }, '/#/dev');
+      await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk', ponki_hint_voice: true }, '/#/dev');
       await page.getByRole('button', { name: 'Понки: запрос текстом', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Понки: запрос текстом' })).toBeVisible();
       await expectMascotClear(page, 'the development page');

@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { isJsonMap, readBool, readList, type JsonMap } from '../../core/lib/json';
 import { done, isDone, isRefused, kNoReply, outcomeOf, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { PonkiBus } from '../../core/notify/ponki_bus';
-import { isSessionRefused, journalFailure, sessionEnded, useScreenData, type ScreenData } from '../../ui/data';
+import { isSessionRefused, journalFailure, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { refElement, screenElement } from '../../ui/navigation/screens';
 import { buyListRecords, kEmptyTaskList, readTaskList, refusalText, takenMessage, type CleaningTask, type TaskList } from './cleaning_task';
@@ -405,6 +405,20 @@ export function fixIssue(id: number, comment: string): Promise<Outcome> {
   return send(() => Api.post(kIssuesPaths.fix(id), { comment: comment.trim() }), { refusal: [], fallback: 'Не получилось — попробуйте ещё раз' });
 }
 
+/**
+ * A list read at `path`: a reply without "ok" true, or none at all, keeps the list shown and shows
+ * no failure (a load that was replaced still ends).
+ */
+async function listOrKept<T>(ctx: LoadContext<T[]>, path: string, read: (reply: JsonMap) => T[]): Promise<T[]> {
+  try {
+    const r = await ctx.get(path);
+    return r['ok'] === true ? read(r) : ctx.previous;
+  } catch (e) {
+    if (ctx.signal.aborted) throw e;
+    return ctx.previous;
+  }
+}
+
 // ---- ideas ----
 
 export const kIdeasPaths = { create: `${kBase}/ideas`, my: `${kBase}/ideas/my` } as const;
@@ -414,15 +428,7 @@ export function useMyIdeas(): ScreenData<Idea[]> {
   return useScreenData<Idea[]>({
     key: ['hk_ideas_my'],
     initial: [],
-    load: async (ctx) => {
-      try {
-        const r = await ctx.get(kIdeasPaths.my);
-        return r['ok'] === true ? readIdeas(r) : ctx.previous;
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return ctx.previous;
-      }
-    },
+    load: (ctx) => listOrKept(ctx, kIdeasPaths.my, readIdeas),
   });
 }
 
@@ -473,15 +479,7 @@ export function useStaffTasks(role: string): ScreenData<StaffJob[]> {
   return useScreenData<StaffJob[]>({
     key: ['staff_tasks', role],
     initial: [],
-    load: async (ctx) => {
-      try {
-        const r = await ctx.get(staffTaskPaths.list(role));
-        return r['ok'] === true ? readJobs(r) : ctx.previous;
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return ctx.previous;
-      }
-    },
+    load: (ctx) => listOrKept(ctx, staffTaskPaths.list(role), readJobs),
   });
 }
 
