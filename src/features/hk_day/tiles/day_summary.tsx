@@ -1,5 +1,6 @@
 // "Итоги дня": how many of today's cleanings are done, what was earned and sent today, and the
 // state of each cleaning.
+import { shownText } from '../../../core/lib/format';
 import { checkmarkCircleOutline, ellipseOutline } from 'ionicons/icons';
 import { CenteredSpinner, Icon, Page, ProgressBar, Refreshable, argbToCss, colorCss, kGrey, kOnBrandSecondary, kWhite, withOpacity } from '../../../ui';
 import { useDaySummary } from '../api';
@@ -22,7 +23,7 @@ export function DaySummaryModule() {
           </div>
           {/* Two equal columns: the lone last tile is as wide as those above it. */}
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
-            <StatTile label="💰 Заработок" value={`${d.earned} ₽`} />
+            <StatTile label="💰 Заработок" value={`${shownText(d.earned)} ₽`} />
             <StatTile label="📷 Фото" value={d.photos} />
             <StatTile label="🎥 Видео" value={d.videos} />
             <StatTile label="🔢 Счётчики" value={d.meters} />

@@ -1,5 +1,5 @@
 // The housekeeper's day in numbers and the state of each of today's cleanings.
-import { readDouble, readInt, readMapList, readText, type JsonMap } from '../../../core/lib/json';
+import { readInt, readMapList, readShownNumber, readText, type JsonMap } from '../../../core/lib/json';
 import { kBlueGrey, kOk, kWarn } from '../../../ui/tokens/colors';
 
 export const kDayPath = '/api/v1/mobile/hk/day';
@@ -8,7 +8,8 @@ export interface DaySummary {
   done: number;
   total: number;
   remaining: number;
-  earned: number;
+  /** Roubles; null where the server's number is out of range (shown as "—"). */
+  earned: number | null;
   photos: number;
   videos: number;
   meters: number;
@@ -21,7 +22,7 @@ export function daySummaryOf(reply: JsonMap): DaySummary {
     done: readInt(reply, 'done'),
     total: readInt(reply, 'total'),
     remaining: readInt(reply, 'remaining'),
-    earned: readDouble(reply, 'earned'),
+    earned: readShownNumber(reply, 'earned'),
     photos: readInt(reply, 'photos'),
     videos: readInt(reply, 'videos'),
     meters: readInt(reply, 'meters'),

@@ -72,6 +72,13 @@ describe('wallet, points shop and profile with sums out of range', () => {
     await expect.element(page.getByText('4 дн.')).toBeVisible();
     expect(document.body.textContent).not.toMatch(/e\+\d|-3/);
   });
+
+  it('the day summary shows "—" for earnings beyond any real sum', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/hk/day', { json: { ok: true, done: 1, total: 2, earned: 1e21 } });
+    mountApp(<DaySummaryModule />);
+    await expect.element(page.getByText('— ₽')).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/e\+\d/);
+  });
 });
 
 describe('wallet with a long history', () => {
