@@ -134,7 +134,7 @@ export function contentSecurityPolicy(html, server, alsoAsked = []) {
 
 /**
  * The telephony server's origin, which the share page asks for its app's version: the build's
- * VITE_PHONE_SERVER_BASE, or the default of src/core/config.ts.
+ * VITE_PHONE_SERVER_BASE, or the default of src/core/outside_addresses.ts (keep the two equal).
  * @param {string | undefined} value
  * @returns {string}
  */

@@ -30,6 +30,18 @@ interface Kept {
 const kept = new Map<string, Kept>();
 const keyOf = (kind: EarlyKind, path: string) => `${kind} ${path}`;
 
+/** The clock's time; without a clock, later than any reply is kept. */
+function now(): number {
+  try {
+    return platform().clock.now();
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
+/** Asked with the token active now, and not too long before `at`. */
+const fresh = (k: Kept, at: number): boolean => k.token === Api.token && at - k.at <= kEarlyKeepMs;
+
 /** Sends each request now with the active token, unless one asked earlier is kept. Never throws. */
 export function askEarly(requests: readonly EarlyRequest[]): void {
   const token = Api.token;
@@ -60,13 +72,7 @@ export function takeEarly(kind: EarlyKind, path: string): Promise<JsonMap> | nul
   const k = kept.get(key);
   if (!k) return null;
   kept.delete(key);
-  let now = Number.POSITIVE_INFINITY;
-  try {
-    now = platform().clock.now();
-  } catch {
-    // no clock: too old
-  }
-  return k.token === Api.token && now - k.at <= kEarlyKeepMs ? k.reply : null;
+  return fresh(k, now()) ? k.reply : null;
 }
 
 /**
@@ -76,16 +82,11 @@ export function takeEarly(kind: EarlyKind, path: string): Promise<JsonMap> | nul
  */
 export function takeEarlyReplies(requests: readonly EarlyRequest[], usable: (replies: JsonMap[]) => boolean = () => true): JsonMap[] | null {
   if (kept.size === 0) return null;
-  let now = Number.POSITIVE_INFINITY;
-  try {
-    now = platform().clock.now();
-  } catch {
-    // no clock: too old
-  }
+  const at = now();
   const replies: JsonMap[] = [];
   for (const { kind, path } of requests) {
     const k = kept.get(keyOf(kind, path));
-    if (!k || k.value === undefined || k.token !== Api.token || now - k.at > kEarlyKeepMs) return null;
+    if (!k || k.value === undefined || !fresh(k, at)) return null;
     replies.push(k.value);
   }
   if (!usable(replies)) return null;

@@ -38,10 +38,10 @@ export function refusalText(reply: JsonMap, keys: RefusalKeys, fallback: string)
   return fallback;
 }
 
-/** The reply's HTTP status (200 when the transport gave none). */
-export function statusOf(reply: JsonMap): number {
+/** The reply's HTTP status; `missing` (200 unless given) when the transport gave none. */
+export function statusOf(reply: JsonMap, missing = 200): number {
   const s = reply['_status'];
-  return typeof s === 'number' && Number.isInteger(s) ? s : 200;
+  return typeof s === 'number' && Number.isInteger(s) ? s : missing;
 }
 
 /** "ok" is exactly true: the success of most of the app server's writes. */

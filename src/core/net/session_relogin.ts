@@ -2,6 +2,7 @@
 // in a chunk of its own: the first page's script does not carry it.
 import { platform } from '../../platform';
 import { sendToServer } from './link';
+import { statusOf } from './outcome';
 import { readSecret, safely } from './secrets';
 import type { MgrSignIn, Session } from './session';
 import { kPostTimeoutMs, type JsonMap } from './transport';
@@ -11,7 +12,7 @@ import { kPostTimeoutMs, type JsonMap } from './transport';
  * limit), or an explicit "ok": false. A 5xx, or a 2xx that says nothing, is a server fault.
  */
 function isRefusal(reply: JsonMap): boolean {
-  const status = typeof reply._status === 'number' ? reply._status : 0;
+  const status = statusOf(reply, 0);
   if (status >= 400 && status < 500) return status !== 408 && status !== 429;
   return status < 400 && reply.ok === false;
 }

@@ -5,6 +5,7 @@
 // or from a server that is not itself: the entry stays queued as if no reply had come. So do a
 // 5xx, a 408 and a 429 (the server could not take it now), a time-out and a lost reply. A 401 is
 // the session's, not the entry's. The only refusal of an entry is a 4xx with a JSON body.
+import { statusOf } from '../net/outcome';
 import { isJsonObjectReply, type JsonMap } from '../net/transport';
 
 export type Answer =
@@ -17,12 +18,8 @@ export type Answer =
   /** No answer: retried with back-off, counting nothing. */
   | 'none';
 
-function statusOf(reply: JsonMap): number {
-  return typeof reply._status === 'number' && Number.isInteger(reply._status) ? reply._status : 0;
-}
-
 export function answerOf(reply: JsonMap): Answer {
-  const status = statusOf(reply);
+  const status = statusOf(reply, 0);
   if (status === 401) return 'session';
   if (!isJsonObjectReply(reply)) return 'none';
   if (status >= 500 || status === 408 || status === 429) return 'none';

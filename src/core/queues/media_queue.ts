@@ -18,6 +18,7 @@ import { EntryStore } from './entry_store';
 import { ActionQueue } from './action_queue';
 import { isTaskPath } from './task_paths';
 import { answerOfSend, Backoff, type Answer } from './delivery';
+import { statusOf } from '../net/outcome';
 import { uploadMedia, uploadMeterReply, type ReplyMap } from '../net/uploads';
 import { kPostTimeoutMs } from '../net/transport';
 import { readOwner, type Owner } from '../net/owner';
@@ -497,7 +498,7 @@ export class MediaQueue {
       await this._safeDelete(e.filePath);
       return answer;
     }
-    const status = reply && typeof reply._status === 'number' && Number.isInteger(reply._status) ? reply._status : 0;
+    const status = reply ? statusOf(reply, 0) : 0;
     let reason = reply ? `ответ сервера: ${status}` : errText(error);
     if (status === 400) reason = 'передача оборвалась (400) — попробуем ещё';
     this.fail(e, reason);

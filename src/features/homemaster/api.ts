@@ -3,10 +3,10 @@
 // write goes straight to the server; a write without a reply is journalled with its path.
 // The passport, the notes and the meter readings have their own modules, re-exported here.
 import { Api } from '../../core/net/api';
-import { Diag } from '../../core/diag/diag';
 import { asMap, readBool, readDouble, readInt, readList, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
-import { isRequestFailure, pathSegment } from '../../core/net/transport';
-import { kNoReply, outcomeOf, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { pathSegment } from '../../core/net/transport';
+import { sendJournalled } from '../../core/net/journalled';
+import { type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { platform, type PhotoRequest, type PickPhotoOptions } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import type { InspectionResult } from './repair_steps';
@@ -36,16 +36,8 @@ export const repairPaths = {
 } as const;
 
 /** Sends a write; no reply is journalled with the path and the kind of failure (network or time-out). */
-async function sendTo<T>(path: string, request: () => Promise<JsonMap>, rules: OutcomeRules<T>): Promise<Outcome<T>> {
-  let reply: JsonMap;
-  try {
-    reply = await request();
-  } catch (e) {
-    if (!isRequestFailure(e)) throw e;
-    Diag.error(`${path}: no reply (${e.kind})`, 'repair_flow');
-    return kNoReply;
-  }
-  return outcomeOf(reply, rules);
+function sendTo<T>(path: string, request: () => Promise<JsonMap>, rules: OutcomeRules<T>): Promise<Outcome<T>> {
+  return sendJournalled(request, rules, { source: 'repair_flow', text: (kind) => `${path}: no reply (${kind})` });
 }
 
 // ---- the home ----

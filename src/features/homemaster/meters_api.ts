@@ -2,7 +2,7 @@
 // the network's meter types, the readings and the meter photos.
 import { Api } from '../../core/net/api';
 import { readBool, readInt, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
-import { isRequestFailure } from '../../core/net/transport';
+import { replyOrNull } from '../../core/net/transport';
 import { isDone, okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { platform, type PickMediaPhotoOptions } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
@@ -60,13 +60,8 @@ export function useMetersMonth(): ScreenData<MetersMonth> {
       const pending = await ctx.get(metersPaths.pending);
       let types = ctx.previous.types;
       if (types.length === 0) {
-        types = await ctx.get(metersPaths.types).then(
-          (r) => readTextList(r, 'types'),
-          (e: unknown) => {
-            if (isRequestFailure(e)) return [...kFixedMeterTypes];
-            throw e;
-          },
-        );
+        const reply = await replyOrNull(() => ctx.get(metersPaths.types));
+        types = reply === null ? [...kFixedMeterTypes] : readTextList(reply, 'types');
       }
       return decodeMetersMonth(pending, types);
     },

@@ -4,7 +4,7 @@
 // passport shows what was saved until it loads again.
 import { Api } from '../../core/net/api';
 import { readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
-import { isRequestFailure, pathSegment } from '../../core/net/transport';
+import { pathSegment, replyOrNull } from '../../core/net/transport';
 import { isDone, okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { platform, type PhotoRequest, type PickPhotoOptions } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
@@ -101,10 +101,7 @@ export function usePassport(propertyId: number): ScreenData<Passport> {
     initial: kEmptyPassport,
     load: async (ctx) => {
       const passport = await ctx.get(passportPaths.passport(propertyId));
-      const templates = await ctx.get(passportPaths.templates).catch((e: unknown) => {
-        if (isRequestFailure(e)) return null;
-        throw e;
-      });
+      const templates = await replyOrNull(() => ctx.get(passportPaths.templates));
       return decodePassport(ctx.previous, passport, templates);
     },
   });

@@ -28,6 +28,11 @@ export class WebMediaPicker implements MediaPicker {
   async pickPhoto(source: PhotoSource, opts: PickMediaPhotoOptions): Promise<string | null> {
     const file = await chooseFile('image/*', source === 'camera');
     if (!file) return null;
+    return this.keepPhoto(file, opts);
+  }
+
+  /** The picture made smaller as the options say, written to the temporary directory; its path. */
+  private async keepPhoto(file: File, opts: PickMediaPhotoOptions): Promise<string> {
     const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
     await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth ?? Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY }));
     return path;
@@ -46,11 +51,7 @@ export class WebMediaPicker implements MediaPicker {
 
   async pickGalleryPhotos(opts: PickMediaPhotoOptions): Promise<string[]> {
     const paths: string[] = [];
-    for (const file of await chooseFiles('image/*', false, true)) {
-      const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
-      await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth ?? Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY }));
-      paths.push(path);
-    }
+    for (const file of await chooseFiles('image/*', false, true)) paths.push(await this.keepPhoto(file, opts));
     return paths;
   }
 }
