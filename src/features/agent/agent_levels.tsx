@@ -7,7 +7,7 @@ import {
   kGrey, kGreyLight, kTextPrimary, kTrackGrey, kWhite, showMessage, withOpacity,
 } from '../../ui';
 import { useAgentProgress, type Achievement, type AgentProgress, type LadderStep, type NextLevel } from './api';
-import { rateText } from './programme_logic';
+import { rateText } from './agent_format';
 import { kQuietNote } from './programme_colors';
 import { FailureCard } from './agent_cards';
 import { TintCard } from './programme_parts';

@@ -6,7 +6,8 @@ import { isRequestFailure, pathSegment } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
-import { clampProgress, cityRequestBody, kNoReplyLoadText, kRefusedLoadText, type CityForm } from './programme_logic';
+import { kNoReplyLoadFailure, kRefusedLoadFailure } from './agent_format';
+import { clampProgress, cityRequestBody, type CityForm } from './programme_logic';
 
 const kBase = '/api/v1/mobile';
 const kPosts = `${kBase}/biz/posts`;
@@ -51,9 +52,9 @@ async function loadOrCard<T extends { error: string }>(ctx: { previous: T; signa
     reply = await ctx.get(path);
   } catch (e) {
     if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-    return { ...ctx.previous, error: kNoReplyLoadText };
+    return { ...ctx.previous, error: kNoReplyLoadFailure };
   }
-  if (reply['ok'] !== true) return { ...ctx.previous, error: kRefusedLoadText };
+  if (reply['ok'] !== true) return { ...ctx.previous, error: kRefusedLoadFailure };
   return decode(reply);
 }
 
