@@ -30,10 +30,10 @@ export function monthName(ym: string): string {
 }
 
 /** What a refused load is described as. */
-export const kNoAccess = 'Exception: нет доступа';
+const kNoAccess = 'Exception: нет доступа';
 
 /** The red card's text over a failed load. */
-export function loadFailureText(description: string): string {
+function loadFailureText(description: string): string {
   return `Не удалось загрузить: ${description}`;
 }
 

@@ -5,10 +5,9 @@
 import { Api } from '../../core/net/api';
 import { isRequestFailure, pathSegment } from '../../core/net/transport';
 import { refusal, send, type Outcome } from '../../core/net/outcome';
-import { kFailureTexts } from '../../core/net/failure_texts';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { kNoAccess, loadFailureText } from './agent_format';
+import { loadUnderCard } from './agent_load';
 import { kCheckSum, longtermSave, type LongtermForm } from './income_logic';
 
 const kBase = '/api/v1/mobile/agent';
@@ -332,16 +331,7 @@ export function useLongterm(mine: boolean): ScreenData<LongtermData> {
     key: ['agent_longterm', mine],
     initial: kNoLongterm,
     ...(mine ? {} : { auth: 'mgr' as const }),
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = ctx.session(await ctx.get(incomePaths.longterm(mine)));
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return { ...ctx.previous, error: loadFailureText(kFailureTexts.noServer) };
-      }
-      return isJsonMap(reply) && reply['ok'] === true ? decodeLongterm(reply) : { ...ctx.previous, error: loadFailureText(kNoAccess) };
-    },
+    load: (ctx) => loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(incomePaths.longterm(mine))), decodeLongterm, (error) => ({ ...ctx.previous, error })),
   });
 }
 

@@ -5,8 +5,8 @@ import { Api } from '../../core/net/api';
 import { isRequestFailure, pathSegment } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
-import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
-import { kNoReplyLoadFailure, kRefusedLoadFailure } from './agent_format';
+import { useScreenData, type LoadContext, type ScreenData, type SessionPolicy } from '../../ui/data';
+import { loadUnderCard } from './agent_load';
 import { clampProgress, cityRequestBody, type CityForm } from './programme_logic';
 
 const kBase = '/api/v1/mobile';
@@ -42,20 +42,9 @@ function numberText(m: JsonMap, key: string, def = '0'): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : def;
 }
 
-/**
- * A page load whose failure stands in a card over what was shown: a reply that is no success
- * says "нет доступа", no reply says so; the values of the last good load stay.
- */
-async function loadOrCard<T extends { error: string }>(ctx: { previous: T; signal: AbortSignal; get(path: string): Promise<JsonMap> }, path: string, decode: (reply: JsonMap) => T): Promise<T> {
-  let reply: JsonMap;
-  try {
-    reply = await ctx.get(path);
-  } catch (e) {
-    if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-    return { ...ctx.previous, error: kNoReplyLoadFailure };
-  }
-  if (reply['ok'] !== true) return { ...ctx.previous, error: kRefusedLoadFailure };
-  return decode(reply);
+/** A page load whose failure stands in a card (`error`) over the values of the last good load. */
+function loadOrCard<T extends { error: string }>(ctx: LoadContext<T>, request: () => Promise<JsonMap>, decode: (reply: JsonMap) => T): Promise<T> {
+  return loadUnderCard(ctx.signal, request, decode, (error) => ({ ...ctx.previous, error }));
 }
 
 // ---- ways to earn ----
@@ -248,7 +237,7 @@ export function useAgentProgress(): ScreenData<LevelsData> {
   return useScreenData<LevelsData>({
     key: ['agent_progress'],
     initial: { progress: kStartProgress, error: '' },
-    load: (ctx) => loadOrCard(ctx, programmePaths.progress, (reply) => ({ progress: decodeProgress(reply), error: '' })),
+    load: (ctx) => loadOrCard(ctx, () => ctx.get(programmePaths.progress), (reply) => ({ progress: decodeProgress(reply), error: '' })),
   });
 }
 
@@ -298,7 +287,7 @@ export function useCityTerms(): ScreenData<CityData> {
   return useScreenData<CityData>({
     key: ['agent_city'],
     initial: { city: kStartCity, error: '' },
-    load: (ctx) => loadOrCard(ctx, programmePaths.cityTerms, (reply) => ({ city: decodeCityTerms(reply), error: '' })),
+    load: (ctx) => loadOrCard(ctx, () => ctx.get(programmePaths.cityTerms), (reply) => ({ city: decodeCityTerms(reply), error: '' })),
   });
 }
 
@@ -369,7 +358,7 @@ export function useBizPosts(): ScreenData<BizData> {
     initial: { posts: [], error: '' },
     ...(auth ? { auth } : {}),
     load: (ctx) =>
-      loadOrCard({ ...ctx, get: async (path) => ctx.session(await ctx.get(path)) }, programmePaths.posts, (reply) => ({
+      loadOrCard(ctx, async () => ctx.session(await ctx.get(programmePaths.posts)), (reply) => ({
         posts: readMapList(reply, 'items').map(decodeBizPost),
         error: '',
       })),

@@ -7,7 +7,7 @@ import { done, isDone, send, type Outcome } from '../../core/net/outcome';
 import { readBool, readDouble, readInt, readMapList, readText } from '../../core/lib/json';
 import { platform } from '../../platform';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { kNoReplyLoadFailure, kRefusedLoadFailure } from './agent_format';
+import { loadUnderCard } from './agent_load';
 import { leadBody, type PlacementForm, type ScoutForm, type Shot } from './selling_logic';
 
 const kBase = '/api/v1/mobile';
@@ -28,15 +28,8 @@ export const sellingPaths = {
  * A load that keeps what was shown when it fails and says why in `failure`: the refusal of a
  * reply whose "ok" is not true, or no reply at all. A 401 goes by the screen's policy.
  */
-async function loadOrKeep<T extends { failure: string }>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
-  let reply: JsonMap;
-  try {
-    reply = ctx.session(await ctx.get(path));
-  } catch (e) {
-    if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-    return { ...ctx.previous, failure: kNoReplyLoadFailure };
-  }
-  return reply['ok'] === true ? decode(reply) : { ...ctx.previous, failure: kRefusedLoadFailure };
+function loadOrKeep<T extends { failure: string }>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
+  return loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(path)), decode, (failure) => ({ ...ctx.previous, failure }));
 }
 
 // ---- empty nights ----
