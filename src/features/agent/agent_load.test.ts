@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure, type JsonMap } from '../../core/net/transport';
-import { loadUnderCard } from './agent_load';
+import type { LoadContext } from '../../ui/data';
+import { loadKeepingShown, loadUnderCard } from './agent_load';
 
 const shown = { n: 1, error: '' };
 const decode = (r: JsonMap) => ({ n: Number(r['n']), error: '' });
@@ -32,5 +33,15 @@ describe('a load kept under the red card', () => {
   it('a throw that is no request failure (an ended session) is not turned into a card', async () => {
     const ended = new Error('session');
     await expect(loadUnderCard(live(), () => Promise.reject(ended), decode, failed)).rejects.toBe(ended);
+  });
+});
+
+describe('a load that keeps what was shown without a word', () => {
+  const ctx = { previous: shown, signal: new AbortController().signal } as LoadContext<typeof shown>;
+
+  it('decodes a success and keeps the very values shown on a refusal or no reply', async () => {
+    await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: true, n: 3 }), decode)).resolves.toEqual({ n: 3, error: '' });
+    await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: false, n: 3 }), decode)).resolves.toBe(shown);
+    await expect(loadKeepingShown(ctx, () => Promise.reject(new HttpFailure('timeout', 'slow')), decode)).resolves.toBe(shown);
   });
 });

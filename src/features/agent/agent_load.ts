@@ -1,6 +1,7 @@
-// How the agent's pages load when a failure stands in the red card over what was shown.
+// How the agent's pages load when a failure keeps what was shown: under the red card, or silently.
 import { isRequestFailure } from '../../core/net/transport';
 import { isJsonMap, type JsonMap } from '../../core/lib/json';
+import type { LoadContext } from '../../ui/data';
 import { kNoReplyLoadFailure, kRefusedLoadFailure } from './agent_format';
 
 /**
@@ -17,4 +18,9 @@ export async function loadUnderCard<T>(signal: AbortSignal, request: () => Promi
     return failed(kNoReplyLoadFailure);
   }
   return isJsonMap(reply) && reply['ok'] === true ? decode(reply) : failed(kRefusedLoadFailure);
+}
+
+/** A reply with "ok" true decoded, or what was shown before (a refusal, no reply), with no word. */
+export function loadKeepingShown<T>(ctx: LoadContext<T>, request: () => Promise<JsonMap>, decode: (reply: JsonMap) => T): Promise<T> {
+  return loadUnderCard(ctx.signal, request, decode, () => ctx.previous);
 }
