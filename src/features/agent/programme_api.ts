@@ -6,7 +6,7 @@ import { isRequestFailure, pathSegment } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData, type SessionPolicy } from '../../ui/data';
-import { loadUnderCard } from './agent_load';
+import { loadKeepingShown, loadUnderCard } from './agent_load';
 import { clampProgress, cityRequestBody, type CityForm } from './programme_logic';
 
 const kBase = '/api/v1/mobile';
@@ -90,16 +90,7 @@ export function useEarnings(): ScreenData<Earnings> {
   return useScreenData<Earnings>({
     key: ['agent_earnings'],
     initial: kNoEarnings,
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(programmePaths.earnings);
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return ctx.previous;
-      }
-      return reply['ok'] === true ? decodeEarnings(reply) : ctx.previous;
-    },
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(programmePaths.earnings), decodeEarnings),
   });
 }
 
