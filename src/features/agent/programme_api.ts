@@ -2,7 +2,7 @@
 // city request, the business posts board and the demo cabinet, decoded into records, with one
 // outcome per write.
 import { Api } from '../../core/net/api';
-import { isRequestFailure, pathSegment } from '../../core/net/transport';
+import { isRequestFailure, pathSegment, replyOrNull } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData, type SessionPolicy } from '../../ui/data';
@@ -358,17 +358,9 @@ export function useBizPosts(): ScreenData<BizData> {
 
 /** Marks the post read and gives its questions; a failure of either gives no questions and no word. */
 export async function openPost(id: number): Promise<BizComment[]> {
-  try {
-    await Api.post(programmePaths.postRead(id), {});
-  } catch (e) {
-    if (!isRequestFailure(e)) throw e;
-  }
-  try {
-    return readMapList(await Api.get(programmePaths.postComments(id)), 'items').map(decodeBizComment);
-  } catch (e) {
-    if (!isRequestFailure(e)) throw e;
-    return [];
-  }
+  await replyOrNull(() => Api.post(programmePaths.postRead(id), {}));
+  const reply = await replyOrNull(() => Api.get(programmePaths.postComments(id)));
+  return reply === null ? [] : readMapList(reply, 'items').map(decodeBizComment);
 }
 
 /** Sets or takes back the user's like; whatever the server answers, the list loads again. */
