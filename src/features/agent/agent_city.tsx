@@ -9,7 +9,7 @@ import {
 import { refusal, useAction } from '../../ui/data';
 import { sendCityRequest, useCityTerms, type CityRequest } from './api';
 import { cityFormProblem, cityReadyText, cityStatusLook, kCityLevel, kCityStatusTexts, kEmptyCityForm, type CityForm, type CityStatusLook } from './programme_logic';
-import { kQuietNote } from './programme_colors';
+import { kAgentHowGreen } from './agent_colors';
 import { FailureCard } from './agent_cards';
 import { Pill, TintCard } from './programme_parts';
 
@@ -133,7 +133,7 @@ export function AgentCityScreen() {
             ) : (
               <MineCard r={c.request} />
             )}
-            <TintCard color={kQuietNote} label="Условия">
+            <TintCard color={kAgentHowGreen} label="Условия">
               <Text size={13} preLine style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
                 {c.terms}
               </Text>

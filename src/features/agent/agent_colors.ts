@@ -18,5 +18,5 @@ export const kAgentMax = 0xff5a31f4;
 export const kAgentOrangeLight = 0xffffe0b2;
 /** The dark orange of a pending invitee's hourglass and of the debt's wallet. */
 export const kAgentOrangeDark = 0xffef6c00;
-/** The pale green of the explanation cards (the long-term page, the selling tools). */
+/** The pale green of the explanation cards and fixed notes (the long-term page, the selling tools, free entry, the own city's terms). */
 export const kAgentHowGreen = 0xfff3f7f6;

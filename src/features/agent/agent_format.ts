@@ -1,6 +1,6 @@
 // How the agent's screens write money, percentages, months and a failed load: grouped whole
 // roubles, a rate with at most one decimal, "январь 2026" and the red card's text.
-import { roundHalfAway } from '../../core/lib/format';
+import { kMonthsNominative, roundHalfAway } from '../../core/lib/format';
 import { kFailureTexts } from '../../core/net/failure_texts';
 
 /** Whole roubles, halves away from zero, groups of three split by ordinary spaces: 1250000 → "1 250 000". */
@@ -19,21 +19,19 @@ export function rateText(pct: number): string {
   return Number.isInteger(pct) ? String(pct) : pct.toFixed(1);
 }
 
-const kMonths = ['январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь'] as const;
-
 /** "2026-01" → "январь 2026"; any other text as it is ("" stays ""). */
 export function monthName(ym: string): string {
   const parts = ym.split('-');
   if (parts.length !== 2) return ym;
   const m = /^\d+$/.test(parts[1]!) ? Number(parts[1]) : NaN;
-  return Number.isInteger(m) && m >= 1 && m <= 12 ? `${kMonths[m - 1]} ${parts[0]}` : ym;
+  return Number.isInteger(m) && m >= 1 && m <= 12 ? `${kMonthsNominative[m - 1]!.toLowerCase()} ${parts[0]}` : ym;
 }
 
 /** What a refused load is described as. */
-export const kNoAccess = 'Exception: нет доступа';
+const kNoAccess = 'Exception: нет доступа';
 
 /** The red card's text over a failed load. */
-export function loadFailureText(description: string): string {
+function loadFailureText(description: string): string {
   return `Не удалось загрузить: ${description}`;
 }
 

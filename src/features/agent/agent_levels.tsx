@@ -7,8 +7,8 @@ import {
   kGrey, kGreyLight, kTextPrimary, kTrackGrey, kWhite, showMessage, withOpacity,
 } from '../../ui';
 import { useAgentProgress, type Achievement, type AgentProgress, type LadderStep, type NextLevel } from './api';
-import { rateText } from './programme_logic';
-import { kQuietNote } from './programme_colors';
+import { rateText } from './agent_format';
+import { kAgentHowGreen } from './agent_colors';
 import { FailureCard } from './agent_cards';
 import { TintCard } from './programme_parts';
 
@@ -205,7 +205,7 @@ function PointsCard({ rules }: { rules: AgentProgress['xpRules'] }) {
 
 function FreeCard() {
   return (
-    <TintCard color={kQuietNote} style={kCard}>
+    <TintCard color={kAgentHowGreen} style={kCard}>
       <Text size={13.5} preLine style={{ lineHeight: 1.4 }}>
         {[
           'Вход всегда бесплатный',

@@ -9,12 +9,10 @@ import {
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { kLongtermTexts, saveLongterm, useLongterm, type LongtermTenancy, type LongtermTotals } from './api';
-import { groupedRub, monthName, rateText } from './agent_format';
+import { groupedRubSign, monthName, rateText } from './agent_format';
 import { FailureCard } from './agent_cards';
 import { kAgentHowGreen, kAgentRed } from './agent_colors';
 import type { LongtermForm } from './income_logic';
-
-const rub = (n: number) => `${groupedRub(n)} ₽`;
 
 function Tag({ text, color }: { text: string; color: number }) {
   return (
@@ -40,13 +38,13 @@ function TotalsCard({ ym, pct, totals }: { ym: string; pct: number; totals: Long
     <Card element="article" label="Итоги месяца" style={{ padding: 16 }}>
       <Note>{monthName(ym)}</Note>
       <Text size={30} weight={900} color={kBrand}>
-        {rub(totals.my)}
+        {groupedRubSign(totals.my)}
       </Text>
       <Note>ваш процент с полученной аренды ({rateText(pct)}%)</Note>
       <Divider margin="12px 0" />
-      <Line label="Ждём аренды" value={rub(totals.expected)} />
-      <Line label="Получено" value={rub(totals.paid)} />
-      <Line label="Долг" value={rub(totals.debt)} red={totals.debt > 0} />
+      <Line label="Ждём аренды" value={groupedRubSign(totals.expected)} />
+      <Line label="Получено" value={groupedRubSign(totals.paid)} />
+      <Line label="Долг" value={groupedRubSign(totals.debt)} red={totals.debt > 0} />
     </Card>
   );
 }
@@ -75,9 +73,9 @@ function TenancyBody({ t }: { t: LongtermTenancy }) {
       </Row>
       {t.tenantName !== '' ? <Text size={14}>Жилец: {t.tenantName}</Text> : <Text size={14} color={kGreyLight}>Жилец не указан</Text>}
       <Row gap={6} wrap>
-        <Tag text={`Аренда ${rub(t.expected)}`} color={kBlueGrey} />
-        {t.paid > 0 && <Tag text={`Получено ${rub(t.paid)}`} color={kBrand} />}
-        {t.debt > 0 && <Tag text={`Долг ${rub(t.debt)}`} color={kAgentRed} />}
+        <Tag text={`Аренда ${groupedRubSign(t.expected)}`} color={kBlueGrey} />
+        {t.paid > 0 && <Tag text={`Получено ${groupedRubSign(t.paid)}`} color={kBrand} />}
+        {t.debt > 0 && <Tag text={`Долг ${groupedRubSign(t.debt)}`} color={kAgentRed} />}
         <Tag text={t.metersDone ? '📷 Счётчики сняты' : '📷 Счётчиков нет'} color={t.metersDone ? kBrand : kDeepOrange} />
         {t.conditionAt !== '' && <Tag text={`Проверено ${t.conditionAt.slice(0, 10)}`} color={kBlueGrey} />}
       </Row>
@@ -130,7 +128,7 @@ export function AgentLongtermScreen({ mine }: { mine: boolean }) {
 
   const edit = (t: LongtermTenancy, propertyId: number) =>
     void act((ctx) => sendFromDialog<LongtermForm, number>(ctx, (d) => <TenancyDialog t={t} {...d} />, (form) => saveLongterm(propertyId, form)), {
-      ok: (earned) => (earned > 0 ? `${kLongtermTexts.saved} Начислено вам ${rub(earned)}` : kLongtermTexts.saved),
+      ok: (earned) => (earned > 0 ? `${kLongtermTexts.saved} Начислено вам ${groupedRubSign(earned)}` : kLongtermTexts.saved),
       reload: longterm.reload,
     });
 

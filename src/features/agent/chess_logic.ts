@@ -3,7 +3,7 @@
 // window at an edge and which rows and columns are on screen. Days are calendar dates: every step
 // goes through year, month and day, never through adding 24 hours.
 import { bandGeometry } from '../../core/lib/chess_geometry';
-import { addDays, ddMMyyyy, isoWeekday, ymdFromMs, ymdParts, type Ymd } from '../../core/lib/format';
+import { addDays, ddMMyyyy, isoWeekday, kMonthsNominative, ymdFromMs, ymdParts, type Ymd } from '../../core/lib/format';
 
 export const kChess = {
   dayWidth: 42,
@@ -90,9 +90,6 @@ export function isOwn(properties: readonly ChessProperty[], id: number): boolean
 }
 
 const kWeekdays = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;
-const kMonths = [
-  'январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь',
-] as const;
 
 /** A header cell: the day number ("07", or "1.04" on a month's first), the weekday, whether it is a weekend. */
 export interface DayHead {
@@ -123,7 +120,7 @@ export function dayIndexAt(x: number, dayCount: number): number {
 export function monthLabel(days: readonly Ymd[], offset: number): string {
   if (days.length === 0) return '';
   const p = ymdParts(days[dayIndexAt(offset, days.length)] ?? '');
-  return p ? `${kMonths[p.month - 1]} ${p.year}` : '';
+  return p ? `${kMonthsNominative[p.month - 1]!.toLowerCase()} ${p.year}` : '';
 }
 
 /** The title bar's text for a month label. */

@@ -3,12 +3,11 @@
 // their save. Reads keep what was shown when a reply is refused or none comes, except the
 // long-term list, which says so in its red card.
 import { Api } from '../../core/net/api';
-import { isRequestFailure, pathSegment } from '../../core/net/transport';
+import { pathSegment } from '../../core/net/transport';
 import { refusal, send, type Outcome } from '../../core/net/outcome';
-import { kFailureTexts } from '../../core/net/failure_texts';
-import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
-import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { kNoAccess, loadFailureText } from './agent_format';
+import { readBool, readDouble, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { useScreenData, type ScreenData } from '../../ui/data';
+import { loadKeepingShown, loadUnderCard } from './agent_load';
 import { kCheckSum, longtermSave, type LongtermForm } from './income_logic';
 
 const kBase = '/api/v1/mobile/agent';
@@ -23,18 +22,6 @@ export const incomePaths = {
   longterm: (mine: boolean) => `${kBase}/longterm${mine ? '?mine=1' : ''}`,
   longtermSave: (propertyId: number) => `${kBase}/longterm/${pathSegment(String(propertyId))}/save`,
 } as const;
-
-/** A reply with "ok" true decoded, or what was shown before (a refusal, no reply). */
-async function silentLoad<T>(ctx: LoadContext<T>, request: () => Promise<JsonMap>, decode: (reply: JsonMap) => T): Promise<T> {
-  let reply: JsonMap;
-  try {
-    reply = await request();
-  } catch (e) {
-    if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-    return ctx.previous;
-  }
-  return isJsonMap(reply) && reply['ok'] === true ? decode(reply) : ctx.previous;
-}
 
 // ---- bring a friend ----
 
@@ -82,7 +69,7 @@ export function useReferral(): ScreenData<ReferralInfo> {
   return useScreenData<ReferralInfo>({
     key: ['agent_referral'],
     initial: kNoReferral,
-    load: (ctx) => silentLoad(ctx, () => ctx.post(incomePaths.referral, {}), decodeReferral),
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.post(incomePaths.referral, {}), decodeReferral),
   });
 }
 
@@ -118,7 +105,7 @@ export const decodeHr = (m: JsonMap): HrData => ({
 });
 
 export function useHr(): ScreenData<HrData> {
-  return useScreenData<HrData>({ key: ['agent_hr'], initial: kNoHr, load: (ctx) => silentLoad(ctx, () => ctx.get(incomePaths.hr), decodeHr) });
+  return useScreenData<HrData>({ key: ['agent_hr'], initial: kNoHr, load: (ctx) => loadKeepingShown(ctx, () => ctx.get(incomePaths.hr), decodeHr) });
 }
 
 export interface CandidateForm {
@@ -169,7 +156,7 @@ export const decodeNetworks = (m: JsonMap): NetworksData => ({
 });
 
 export function useNetworks(): ScreenData<NetworksData> {
-  return useScreenData<NetworksData>({ key: ['agent_networks'], initial: kNoNetworks, load: (ctx) => silentLoad(ctx, () => ctx.get(incomePaths.networks), decodeNetworks) });
+  return useScreenData<NetworksData>({ key: ['agent_networks'], initial: kNoNetworks, load: (ctx) => loadKeepingShown(ctx, () => ctx.get(incomePaths.networks), decodeNetworks) });
 }
 
 export interface OwnerApartment {
@@ -206,7 +193,7 @@ export const decodeOwners = (m: JsonMap): OwnersData => ({
 });
 
 export function useOwners(): ScreenData<OwnersData> {
-  return useScreenData<OwnersData>({ key: ['agent_owners'], initial: kNoOwners, load: (ctx) => silentLoad(ctx, () => ctx.get(incomePaths.owners), decodeOwners) });
+  return useScreenData<OwnersData>({ key: ['agent_owners'], initial: kNoOwners, load: (ctx) => loadKeepingShown(ctx, () => ctx.get(incomePaths.owners), decodeOwners) });
 }
 
 // ---- own apartments and bills ----
@@ -256,7 +243,7 @@ export function useOwnProperties(): ScreenData<OwnPropertiesData> {
   return useScreenData<OwnPropertiesData>({
     key: ['agent_properties'],
     initial: kNoOwnProperties,
-    load: (ctx) => silentLoad(ctx, () => ctx.get(incomePaths.properties), decodeOwnProperties),
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(incomePaths.properties), decodeOwnProperties),
   });
 }
 
@@ -332,16 +319,7 @@ export function useLongterm(mine: boolean): ScreenData<LongtermData> {
     key: ['agent_longterm', mine],
     initial: kNoLongterm,
     ...(mine ? {} : { auth: 'mgr' as const }),
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = ctx.session(await ctx.get(incomePaths.longterm(mine)));
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return { ...ctx.previous, error: loadFailureText(kFailureTexts.noServer) };
-      }
-      return isJsonMap(reply) && reply['ok'] === true ? decodeLongterm(reply) : { ...ctx.previous, error: loadFailureText(kNoAccess) };
-    },
+    load: (ctx) => loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(incomePaths.longterm(mine))), decodeLongterm, (error) => ({ ...ctx.previous, error })),
   });
 }
 

@@ -2,11 +2,12 @@
 // city request, the business posts board and the demo cabinet, decoded into records, with one
 // outcome per write.
 import { Api } from '../../core/net/api';
-import { isRequestFailure, pathSegment } from '../../core/net/transport';
+import { isRequestFailure, pathSegment, replyOrNull } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
-import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
-import { clampProgress, cityRequestBody, kNoReplyLoadText, kRefusedLoadText, type CityForm } from './programme_logic';
+import { useScreenData, type LoadContext, type ScreenData, type SessionPolicy } from '../../ui/data';
+import { loadKeepingShown, loadUnderCard } from './agent_load';
+import { clampProgress, cityRequestBody, type CityForm } from './programme_logic';
 
 const kBase = '/api/v1/mobile';
 const kPosts = `${kBase}/biz/posts`;
@@ -41,20 +42,9 @@ function numberText(m: JsonMap, key: string, def = '0'): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : def;
 }
 
-/**
- * A page load whose failure stands in a card over what was shown: a reply that is no success
- * says "нет доступа", no reply says so; the values of the last good load stay.
- */
-async function loadOrCard<T extends { error: string }>(ctx: { previous: T; signal: AbortSignal; get(path: string): Promise<JsonMap> }, path: string, decode: (reply: JsonMap) => T): Promise<T> {
-  let reply: JsonMap;
-  try {
-    reply = await ctx.get(path);
-  } catch (e) {
-    if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-    return { ...ctx.previous, error: kNoReplyLoadText };
-  }
-  if (reply['ok'] !== true) return { ...ctx.previous, error: kRefusedLoadText };
-  return decode(reply);
+/** A page load whose failure stands in a card (`error`) over the values of the last good load. */
+function loadOrCard<T extends { error: string }>(ctx: LoadContext<T>, request: () => Promise<JsonMap>, decode: (reply: JsonMap) => T): Promise<T> {
+  return loadUnderCard(ctx.signal, request, decode, (error) => ({ ...ctx.previous, error }));
 }
 
 // ---- ways to earn ----
@@ -100,16 +90,7 @@ export function useEarnings(): ScreenData<Earnings> {
   return useScreenData<Earnings>({
     key: ['agent_earnings'],
     initial: kNoEarnings,
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(programmePaths.earnings);
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return ctx.previous;
-      }
-      return reply['ok'] === true ? decodeEarnings(reply) : ctx.previous;
-    },
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(programmePaths.earnings), decodeEarnings),
   });
 }
 
@@ -247,7 +228,7 @@ export function useAgentProgress(): ScreenData<LevelsData> {
   return useScreenData<LevelsData>({
     key: ['agent_progress'],
     initial: { progress: kStartProgress, error: '' },
-    load: (ctx) => loadOrCard(ctx, programmePaths.progress, (reply) => ({ progress: decodeProgress(reply), error: '' })),
+    load: (ctx) => loadOrCard(ctx, () => ctx.get(programmePaths.progress), (reply) => ({ progress: decodeProgress(reply), error: '' })),
   });
 }
 
@@ -297,7 +278,7 @@ export function useCityTerms(): ScreenData<CityData> {
   return useScreenData<CityData>({
     key: ['agent_city'],
     initial: { city: kStartCity, error: '' },
-    load: (ctx) => loadOrCard(ctx, programmePaths.cityTerms, (reply) => ({ city: decodeCityTerms(reply), error: '' })),
+    load: (ctx) => loadOrCard(ctx, () => ctx.get(programmePaths.cityTerms), (reply) => ({ city: decodeCityTerms(reply), error: '' })),
   });
 }
 
@@ -368,7 +349,7 @@ export function useBizPosts(): ScreenData<BizData> {
     initial: { posts: [], error: '' },
     ...(auth ? { auth } : {}),
     load: (ctx) =>
-      loadOrCard({ ...ctx, get: async (path) => ctx.session(await ctx.get(path)) }, programmePaths.posts, (reply) => ({
+      loadOrCard(ctx, async () => ctx.session(await ctx.get(programmePaths.posts)), (reply) => ({
         posts: readMapList(reply, 'items').map(decodeBizPost),
         error: '',
       })),
@@ -377,17 +358,9 @@ export function useBizPosts(): ScreenData<BizData> {
 
 /** Marks the post read and gives its questions; a failure of either gives no questions and no word. */
 export async function openPost(id: number): Promise<BizComment[]> {
-  try {
-    await Api.post(programmePaths.postRead(id), {});
-  } catch (e) {
-    if (!isRequestFailure(e)) throw e;
-  }
-  try {
-    return readMapList(await Api.get(programmePaths.postComments(id)), 'items').map(decodeBizComment);
-  } catch (e) {
-    if (!isRequestFailure(e)) throw e;
-    return [];
-  }
+  await replyOrNull(() => Api.post(programmePaths.postRead(id), {}));
+  const reply = await replyOrNull(() => Api.get(programmePaths.postComments(id)));
+  return reply === null ? [] : readMapList(reply, 'items').map(decodeBizComment);
 }
 
 /** Sets or takes back the user's like; whatever the server answers, the list loads again. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clampProgress, cityFormProblem, cityRequestBody, kEmptyCityForm, phoneChars, rateText, timesWord, typedFlats, visitsText, wayStarts, wayTag } from './programme_logic';
+import { clampProgress, cityFormProblem, cityRequestBody, kEmptyCityForm, phoneChars, timesWord, typedFlats, visitsText, wayStarts, wayTag } from './programme_logic';
+import { rateText } from './agent_format';
 
 describe('rates and progress', () => {
   it.each([

@@ -1,24 +1,8 @@
 // The plain rules of the agent's programme pages, the business posts and the demo cabinet: how a
-// rate and a progress are written, what a way to earn offers, the city form's checks and body,
+// progress is held, what a way to earn offers, the city form's checks and body,
 // and the word after a visit count.
 import { plural } from '../../core/lib/format';
 import { readTypedWhole } from '../../core/lib/typed_number';
-
-/** The card at the top of a page whose load failed: the prefix and the failure's description. */
-export const kLoadFailedPrefix = 'Не удалось загрузить: ';
-/** The description of a reply that was no success (a refusal, any error status). */
-export const kNoAccess = 'Exception: нет доступа';
-/** The description of a load that got no reply. */
-export const kNoServerDescription = 'Нет связи с сервером';
-
-export const kRefusedLoadText = kLoadFailedPrefix + kNoAccess;
-export const kNoReplyLoadText = kLoadFailedPrefix + kNoServerDescription;
-
-/** A rate as the levels page writes it: 10 → "10", 12.5 → "12.5", anything else with one decimal. */
-export function rateText(rate: number): string {
-  if (!Number.isFinite(rate)) return '0';
-  return Number.isInteger(rate) ? String(rate) : rate.toFixed(1);
-}
 
 /** The way to the next level, cut to an integer and held within 0 and 100. */
 export function clampProgress(progress: number): number {

@@ -2,12 +2,12 @@
 // apartments and their placements, his guests and the instructions the bot sends them, and the
 // scouting lead with its photos and videos, each uploaded by its own multipart request.
 import { Api } from '../../core/net/api';
-import { isRequestFailure, kApiPrefix, type JsonMap } from '../../core/net/transport';
+import { kApiPrefix, type JsonMap } from '../../core/net/transport';
 import { done, isDone, send, type Outcome } from '../../core/net/outcome';
 import { readBool, readDouble, readInt, readMapList, readText } from '../../core/lib/json';
 import { platform } from '../../platform';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { kNoReplyLoadFailure, kRefusedLoadFailure } from './agent_format';
+import { loadKeepingShown, loadUnderCard } from './agent_load';
 import { leadBody, type PlacementForm, type ScoutForm, type Shot } from './selling_logic';
 
 const kBase = '/api/v1/mobile';
@@ -28,15 +28,8 @@ export const sellingPaths = {
  * A load that keeps what was shown when it fails and says why in `failure`: the refusal of a
  * reply whose "ok" is not true, or no reply at all. A 401 goes by the screen's policy.
  */
-async function loadOrKeep<T extends { failure: string }>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
-  let reply: JsonMap;
-  try {
-    reply = ctx.session(await ctx.get(path));
-  } catch (e) {
-    if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-    return { ...ctx.previous, failure: kNoReplyLoadFailure };
-  }
-  return reply['ok'] === true ? decode(reply) : { ...ctx.previous, failure: kRefusedLoadFailure };
+function loadOrKeep<T extends { failure: string }>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
+  return loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(path)), decode, (failure) => ({ ...ctx.previous, failure }));
 }
 
 // ---- empty nights ----
@@ -147,17 +140,11 @@ export function usePartners(): ScreenData<PartnersData> {
     key: ['agent_partners'],
     initial: kNoPartners,
     auth: 'close',
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = ctx.session(await ctx.get(sellingPaths.partners));
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return ctx.previous;
-      }
-      if (reply['ok'] !== true) return ctx.previous;
-      return { apartments: readMapList(reply, 'items').map(decodePartner), warning: readText(reply, 'warning') };
-    },
+    load: (ctx) =>
+      loadKeepingShown(ctx, async () => ctx.session(await ctx.get(sellingPaths.partners)), (reply) => ({
+        apartments: readMapList(reply, 'items').map(decodePartner),
+        warning: readText(reply, 'warning'),
+      })),
   });
 }
 
@@ -256,16 +243,7 @@ export function useScoutDocs(): ScreenData<ScoutDocs> {
   return useScreenData<ScoutDocs>({
     key: ['agent_scout_docs'],
     initial: { contract: '', liability: '' },
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(sellingPaths.scoutDocs);
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return ctx.previous;
-      }
-      return reply['ok'] === true ? { contract: readText(reply, 'contract'), liability: readText(reply, 'liability') } : ctx.previous;
-    },
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(sellingPaths.scoutDocs), (reply) => ({ contract: readText(reply, 'contract'), liability: readText(reply, 'liability') })),
   });
 }
 

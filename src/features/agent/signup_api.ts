@@ -1,7 +1,7 @@
 // The agent's sign-up as the phone sees the server: every call public (no session's token, even
 // while a role is signed in), the bot links opened only as web addresses and copied otherwise.
 import { Api } from '../../core/net/api';
-import { isRequestFailure } from '../../core/net/transport';
+import { replyOrNull } from '../../core/net/transport';
 import { done, refusal, send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readText, type JsonMap } from '../../core/lib/json';
 import { PonkiBus } from '../../core/notify/ponki_bus';
@@ -55,13 +55,8 @@ export function askForHelp(phone: string, name: string, why: string): Promise<Ou
 
 /** Whether the server knows the code and whose it is; null when no reply came. */
 export async function checkInviteCode(code: string): Promise<{ valid: boolean; name: string } | null> {
-  let reply: JsonMap;
-  try {
-    reply = await Api.postPublic(signupPaths.check, { code: inviteCode(code) });
-  } catch (e) {
-    if (isRequestFailure(e)) return null;
-    throw e;
-  }
+  const reply = await replyOrNull(() => Api.postPublic(signupPaths.check, { code: inviteCode(code) }));
+  if (reply === null) return null;
   const valid = readBool(reply, 'valid');
   return { valid, name: valid ? readText(reply, 'name') : '' };
 }
