@@ -71,7 +71,8 @@ export { VirtualList, type VirtualListProps } from './lists/virtual_list';
 export { Card, Divider, EmptyState, ErrorState, type CardProps, type EmptyStateProps, type ErrorStateProps } from './cards/cards';
 export { LoadSwitch, type LoadSwitchProps } from './cards/load_switch';
 export { Caption, Note, PageFill, Row, Stack, Text, kPageFill, textStyle, type FlexProps, type PageFillProps, type TextProps } from './layout/layout';
-export { RoundStepButton, SegmentedChoice, type RoundStepButtonProps, type SegmentedChoiceProps } from './fields/buttons';
+export { RoundStepButton, type RoundStepButtonProps } from './fields/buttons';
+export { SegmentedChoice, type SegmentedChoiceProps } from './fields/segmented_choice';
 export {
   Button,
   CenteredSpinner,

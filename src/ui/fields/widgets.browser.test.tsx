@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { cleanupUi as cleanup, mount, pull } from '../testing';
-import { SegmentedChoice } from './buttons';
+import { SegmentedChoice } from './segmented_choice';
 import { UiHost } from '../overlays/host';
 import { Refreshable } from '../lists/refresh';
 import { SwipeTabs } from '../lists/tabs';
