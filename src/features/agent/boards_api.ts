@@ -2,9 +2,8 @@
 // statistics, and every write of the screen and its cards. Passwords and logins travel only in
 // request bodies: a write that gets no reply is journalled by its path and kind of failure alone.
 import { Api } from '../../core/net/api';
-import { isRequestFailure } from '../../core/net/transport';
-import { send, statusOf, type Outcome, type OutcomeRules } from '../../core/net/outcome';
-import { Diag } from '../../core/diag/diag';
+import { statusOf, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { postJournalled } from '../../core/net/journalled';
 import { isJsonMap, readBool, readDouble, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
@@ -144,16 +143,7 @@ export function useBoardsStats(): ScreenData<AdBoardStats[]> {
 // ---- writes ----
 
 /** Posts a write; one that gets no reply goes to the journal with its path and kind of failure, never its body. */
-function post<T>(path: string, body: JsonMap, rules: OutcomeRules<T>): Promise<Outcome<T>> {
-  return send(async () => {
-    try {
-      return await Api.post(path, body);
-    } catch (e) {
-      if (isRequestFailure(e)) Diag.error(`Нет ответа сервера: POST ${path} (${e.kind})`, 'zone', '');
-      throw e;
-    }
-  }, rules);
-}
+const post = postJournalled;
 
 /** Writes whose reply is not read: the screen reloads whatever the server said, and only a refused session stops it. */
 const kUnread: OutcomeRules<true> = { accept: (reply) => statusOf(reply) !== 401, decode: () => true, refusedText: () => 'Не удалось' };
