@@ -70,10 +70,5 @@ export const twoDecimals = (n: number): string => {
 /** The payouts' sum: a number rounded to whole roubles (halves away from zero), anything else "0 ₽". */
 export const payoutRub = (n: number | null): string => `${n === null ? 0 : roundHalfAway(n)} ₽`;
 
-/** Whether a payment link may be opened outside the app: http or https only. */
-export function isWebLink(link: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(link.trim());
-}
-
 /** A description shown as one paragraph: every line break becomes a space. */
 export const oneParagraph = (text: string): string => text.replace(/\r\n|\r|\n/g, ' ');
