@@ -1,6 +1,6 @@
 // The administrator's documents: a landlord added with just the requisites a guest's documents
 // need, the templates and the cities' requisites. DOCS_SHOTS=<dir> also writes screenshots to look at.
-import { test, expect, signInAsAdmin } from './fixtures';
+import { test, expect, openDrawerEntry, signInAsAdmin } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = process.env['DOCS_SHOTS'];
@@ -11,10 +11,7 @@ async function look(page: Page, name: string) {
 
 async function openFromDrawer(page: Page, group: string, entry: string) {
   await expect(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
-  await page.getByRole('button', { name: 'Меню' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Меню администратора' });
-  await drawer.getByRole('button', { name: group }).click();
-  await drawer.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+  await openDrawerEntry(page, group, entry);
 }
 
 const bar = (page: Page) => page.getByTestId('message-bar');

@@ -1,4 +1,4 @@
-import { test, expect, signInAsAdmin } from './fixtures';
+import { test, expect, openDrawerEntry, signInAsAdmin } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const shots = process.env['MONEY_SHOTS'];
@@ -15,16 +15,9 @@ function lastMonth(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 }
 
-async function openFromDrawer(page: Page, entry: RegExp) {
-  await page.getByRole('button', { name: 'Меню' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Меню администратора' });
-  await drawer.getByRole('button', { name: 'Финансы' }).click();
-  await drawer.getByRole('button', { name: entry }).click();
-}
-
 test('the administrator calculates a network’s invoice for last month, issues it and marks it paid', async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
-  await openFromDrawer(page, /Деньги за систему/);
+  await openDrawerEntry(page, 'Финансы', 'Деньги за систему');
   await expect(page.getByRole('heading', { name: 'Деньги за систему' })).toBeVisible();
   await expect(page.getByLabel('Месяц')).toHaveValue(lastMonth());
   await page.getByRole('combobox', { name: 'Сеть' }).selectOption({ label: 'Север' });
@@ -56,7 +49,7 @@ test('the administrator calculates a network’s invoice for last month, issues 
 
 test('the other money screens open from the drawer populated by the stand-in', async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
-  await openFromDrawer(page, /Залоговый кошелёк/);
+  await openDrawerEntry(page, 'Финансы', 'Залоговый кошелёк');
   await expect(page.getByText('120.00 ₽')).toBeVisible();
   await expect(page.getByText('Мария Соколова — 5000 ₽')).toBeVisible();
   await look(page, 'wallet_top');
@@ -78,7 +71,7 @@ test('the other money screens open from the drawer populated by the stand-in', a
   await look(page, 'automation');
   await page.getByRole('button', { name: 'Назад' }).click();
 
-  await openFromDrawer(page, /Выплаты/);
+  await openDrawerEntry(page, 'Финансы', 'Выплаты');
   await expect(page.getByText('К выплате: 5751 ₽')).toBeVisible();
   await look(page, 'payouts');
   await page.getByRole('article', { name: 'Анна Горничная' }).getByRole('button', { name: 'Подробно' }).click();

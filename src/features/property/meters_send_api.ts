@@ -211,15 +211,22 @@ export async function shootMeter(): Promise<string | null> {
   }
 }
 
-/** Files a meter photo under the month given; done only when the server answers HTTP 200. */
-export async function uploadMeterShot(propertyId: number, meterType: string, month: string, file: string): Promise<Outcome<null>> {
+/**
+ * The outcome of a photo upload that tells only whether the server answered HTTP 200: done, else
+ * the refusal `refusedText`; no reply when none came (any other failure is journalled).
+ */
+export async function photoUploadOutcome(upload: () => Promise<boolean>, refusedText: string): Promise<Outcome<null>> {
   try {
-    return (await Api.uploadMeterPhoto(meterPaths.photo, meterType, month, file, propertyId)) ? done(null) : refusal(kShotFailed);
+    return (await upload()) ? done(null) : refusal(refusedText);
   } catch (e) {
     if (!isRequestFailure(e)) journalFailure(e);
     return kNoReply;
   }
 }
+
+/** Files a meter photo under the month given; done only when the server answers HTTP 200. */
+export const uploadMeterShot = (propertyId: number, meterType: string, month: string, file: string): Promise<Outcome<null>> =>
+  photoUploadOutcome(() => Api.uploadMeterPhoto(meterPaths.photo, meterType, month, file, propertyId), kShotFailed);
 
 /** Takes an apartment out of work (it comes back any time, its history stays). */
 export function archiveProperty(propertyId: number): Promise<Outcome<null>> {

@@ -1,6 +1,6 @@
 // The meter readings screen's plain texts and calendar sums: the default period, the manual
 // entry's six months, the screen's own "01.03" date form, the card's line and the removal summary.
-import { makeYmd, ymdParts, type Ymd } from '../../core/lib/format';
+import { ddMM, makeYmd, ymdParts, type Ymd } from '../../core/lib/format';
 
 export type Period = { from: Ymd; to: Ymd };
 
@@ -13,10 +13,7 @@ export function monthToDate(today: Ymd): Period {
 }
 
 /** "2025-03-01" → "01.03"; a text that is not a date stays as written. */
-export function dayDot(date: Ymd): string {
-  const p = ymdParts(date);
-  return p ? `${two(p.day)}.${two(p.month)}` : date;
-}
+export const dayDot = (date: Ymd): string => ddMM(date) || date;
 
 /** Today's month and the five before it, "YYYY-MM", counted back by calendar months. */
 export function recentMonths(today: Ymd, count = 6): string[] {

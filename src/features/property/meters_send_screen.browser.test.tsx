@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kBrand, kRed } from '../../ui';
-import { computedColor, mountApp } from '../../ui/testing';
+import { expectMessageBar, mountApp } from '../../ui/testing';
 import { MgrMetersSendScreen } from './meters_send_screen';
 
 let fake: FakePlatform;
@@ -32,13 +32,6 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 const dialog = () => page.getByRole('dialog');
 const card = (title: string) => page.getByRole('article', { name: title });
 const loads = () => fake.http.requestsTo(kPeriod).length;
-
-/** The message bar shows `text` in the colour given. */
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
-}
 
 async function open() {
   mountApp(<MgrMetersSendScreen />);
@@ -127,7 +120,7 @@ describe('sending to the owners', () => {
     await expect.element(dialog()).toHaveTextContent('Отправим всё, что ещё не уходило: 3 показаний.');
     await dialog().getByRole('button', { name: 'Отправить' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Пропущено: 1' })).toHaveTextContent('• 2025-03: нет телефона');
-    await bar('Отправлено: 2 квартир, 3 фото', kBrand);
+    await expectMessageBar('Отправлено: 2 квартир, 3 фото', kBrand);
     expect(fake.http.postedTo(`${M}/send`)).toEqual([{ from: '2025-03-01', to: '2025-03-18', force: false }]);
     await expect.poll(loads).toBe(2);
   });
@@ -139,7 +132,7 @@ describe('sending to the owners', () => {
     await button('Отправить заново за период').click();
     await expect.element(dialog()).toHaveTextContent('Показания за 01.03–18.03 уйдут собственникам ЗАНОВО');
     await dialog().getByRole('button', { name: 'Отправить заново' }).click();
-    await bar('Отправлять было нечего', kBrand);
+    await expectMessageBar('Отправлять было нечего', kBrand);
     expect(fake.http.postedTo(`${M}/send`)).toEqual([{ from: '2025-03-01', to: '2025-03-18', force: true }]);
     expect(page.getByRole('dialog').query()).toBeNull();
   });
@@ -154,7 +147,7 @@ describe('sending to the owners', () => {
     await open();
     await button('Отправить собственникам (3)').click();
     await dialog().getByRole('button', { name: 'Отправить' }).click();
-    await bar(text, kRed);
+    await expectMessageBar(text, kRed);
     expect(loads()).toBe(1);
     await expect.element(button('Отправить собственникам (3)')).toBeEnabled();
   });
@@ -193,7 +186,7 @@ describe('the card’s actions', () => {
     await dialog().getByRole('textbox', { name: 'Газ' }).fill('7');
     await dialog().getByRole('button', { name: 'Сохранить' }).click();
     // The refused gas reading is left out of the count.
-    await bar('Записано показаний: 1', kBrand);
+    await expectMessageBar('Записано показаний: 1', kBrand);
     expect(fake.http.postedTo(`${M}/reading`)).toEqual([
       { property_id: 7, month: '2024-12', meter_type: 'Холодная вода', value: '12,5' },
       { property_id: 7, month: '2024-12', meter_type: 'Газ', value: '7' },
@@ -213,7 +206,7 @@ describe('the card’s actions', () => {
     await card('Ленина 12').getByRole('button', { name: 'Внести показания вручную' }).click();
     if (reply) await dialog().getByRole('textbox', { name: 'Газ' }).fill('7');
     await dialog().getByRole('button', { name: 'Сохранить' }).click();
-    await bar('Ничего не записано — поля пустые', kRed);
+    await expectMessageBar('Ничего не записано — поля пустые', kRed);
     expect(fake.http.postedTo(`${M}/reading`)).toHaveLength(reply ? 1 : 0);
     expect(loads()).toBe(1);
   });
@@ -226,11 +219,11 @@ describe('the card’s actions', () => {
     await dialog().getByRole('combobox', { name: 'Месяц' }).selectOptions('2025-02');
     fake.mediaPicker.answers = ['file', 'file'];
     await dialog().getByRole('button', { name: 'Снять счётчик' }).nth(2).click();
-    await bar('Снимок приложен: Газ', kBrand);
+    await expectMessageBar('Снимок приложен: Газ', kBrand);
     await dialog().getByRole('combobox', { name: 'Месяц' }).selectOptions('2025-03');
     fake.http.route('POST', `${M}/photo`, { status: 500, json: { ok: true } });
     await dialog().getByRole('button', { name: 'Снять счётчик' }).first().click();
-    await bar('Снимок не ушёл', kRed);
+    await expectMessageBar('Снимок не ушёл', kRed);
     const sent = fake.http.requestsTo(`${M}/photo`).map((r) => r.body as FormData);
     expect(sent.map((f) => [f.get('property_id'), f.get('meter_type'), f.get('month')])).toEqual([
       ['7', 'Газ', '2025-02'],
@@ -258,7 +251,7 @@ describe('the card’s actions', () => {
     await card('Лофт').getByRole('button', { name: 'Указать телефон собственника' }).click();
     await dialog().getByRole('textbox', { name: 'Телефон' }).fill(' 79991112233 ');
     await dialog().getByRole('button', { name: 'Сохранить' }).click();
-    await bar('Телефон сохранён — собственник подключён ✓', kBrand);
+    await expectMessageBar('Телефон сохранён — собственник подключён ✓', kBrand);
     expect(fake.http.postedTo(`${M}/recipient`)).toEqual([{ property_id: 9, phone: '79991112233' }]);
     await expect.poll(loads).toBe(2);
   });
@@ -273,7 +266,7 @@ describe('the card’s actions', () => {
     const invite = page.getByRole('dialog', { name: 'Собственник ещё не в боте' });
     await expect.element(invite).toHaveTextContent('https://max.ru/bot?start=9');
     await invite.getByRole('button', { name: 'Скопировать' }).click();
-    await bar('Ссылка скопирована', kBrand);
+    await expectMessageBar('Ссылка скопирована', kBrand);
     expect(fake.clipboard.text).toBe('https://max.ru/bot?start=9');
   });
 
@@ -287,7 +280,7 @@ describe('the card’s actions', () => {
     await open();
     await card('Лофт').getByRole('button', { name: 'Указать телефон собственника' }).click();
     await dialog().getByRole('button', { name: 'Сохранить' }).click();
-    await bar(text, kRed);
+    await expectMessageBar(text, kRed);
     expect(fake.http.postedTo(`${M}/recipient`)).toEqual([{ property_id: 9, phone: '' }]);
     await expect.element(card('Лофт').getByRole('button', { name: 'Указать телефон собственника' })).toBeEnabled();
   });
@@ -301,7 +294,7 @@ describe('the card’s actions', () => {
     expect(fake.http.postedTo(`${M}/enabled`)).toEqual([{ property_id: 8, enabled: true }]);
     fake.http.route('POST', `${M}/enabled`, { json: { ok: false } });
     await card('Студия').getByRole('switch', { name: /Собираем счётчики/ }).or(card('Студия').getByRole('checkbox', { name: /Собираем счётчики/ })).click();
-    await bar('Не удалось переключить', kRed);
+    await expectMessageBar('Не удалось переключить', kRed);
     expect(loads()).toBe(2);
   });
 
@@ -317,7 +310,7 @@ describe('the card’s actions', () => {
     await page.getByRole('menuitem', { name: 'Убрать из работы' }).click();
     await expect.element(dialog()).toHaveTextContent('Убрать «Лофт» из работы?');
     await dialog().getByRole('button', { name: 'Убрать' }).click();
-    await bar(text, color);
+    await expectMessageBar(text, color);
     expect(fake.http.postedTo('/api/v1/mobile/mgr/property-archive')).toEqual([{ property_id: 9, archived: true }]);
     await expect.poll(loads).toBe(after);
   });
@@ -332,7 +325,7 @@ describe('the card’s actions', () => {
     const ask = page.getByRole('dialog', { name: 'Удалить «Лофт» совсем?' });
     await expect.element(ask).toHaveTextContent('Сейчас связано — Уборки: 3, Брони: 1');
     await ask.getByRole('button', { name: 'Удалить' }).click();
-    await bar('Не удалось удалить', kRed);
+    await expectMessageBar('Не удалось удалить', kRed);
     expect(fake.http.requestsTo('/api/v1/mobile/mgr/property-remove-preview')[0]!.path).toBe('/api/v1/mobile/mgr/property-remove-preview?property_id=9');
     expect(fake.http.postedTo('/api/v1/mobile/mgr/property-delete')).toEqual([{ property_id: 9, confirm: true }]);
     expect(loads()).toBe(1);
@@ -347,12 +340,12 @@ describe('the card’s actions', () => {
     await page.getByRole('menuitem', { name: 'Удалить совсем' }).click();
     await expect.element(dialog()).toHaveTextContent('Связанных данных нет.');
     await dialog().getByRole('button', { name: 'Удалить' }).click();
-    await bar('Квартира удалена', kBrand);
+    await expectMessageBar('Квартира удалена', kBrand);
     await expect.poll(loads).toBe(2);
     fake.http.route('GET', '/api/v1/mobile/mgr/property-remove-preview', 'network');
     await card('Лофт').getByRole('button', { name: 'Ещё' }).click();
     await page.getByRole('menuitem', { name: 'Удалить совсем' }).click();
-    await bar('Не удалось получить сводку', kRed);
+    await expectMessageBar('Не удалось получить сводку', kRed);
     expect(page.getByRole('dialog').query()).toBeNull();
     expect(fake.http.postedTo('/api/v1/mobile/mgr/property-delete')).toHaveLength(1);
   });
@@ -361,7 +354,7 @@ describe('the card’s actions', () => {
     serve();
     await open();
     await card('Ленина 12').getByRole('button', { name: 'Скопировать ссылку' }).click();
-    await bar('Ссылка скопирована', kBrand);
+    await expectMessageBar('Ссылка скопирована', kBrand);
     expect(fake.clipboard.text).toBe('https://max.ru/bot?start=7');
     fake.http.route('GET', '/api/v1/mobile/mgr/owner/messages', { json: { phone: '79990001122', ready: true, items: [] } });
     await card('Ленина 12').getByRole('button', { name: 'Написать собственнику' }).click();

@@ -4,10 +4,9 @@ import { useId } from 'react';
 import { calendarOutline, createOutline, refreshOutline, repeatOutline, sendOutline, speedometerOutline } from 'ionicons/icons';
 import {
   Button, CenteredSpinner, Icon, IconButton, Page, PageFill, RefreshableList, Row, Stack, Text, ThinProgress, addDays, kBrand, kDarkGold, kGrey, kQuietIcon,
-  kRed, kWhite, openScreen, pickDateRange, showDialog, showMessage,
+  kWhite, openScreen, pickDateRange, showDialog,
 } from '../../ui';
 import { isDone, isNoReply, refusal, useAction } from '../../ui/data';
-import { platform } from '../../platform';
 import {
   archiveProperty, deleteProperty, kShotFailed, meterToday, removalPreview, saveReadings, saveRecipient, sendReadings, setMetersEnabled, shootMeter,
   uploadMeterShot, useMeterPeriod, type MeterPeriodRow, type SendResult,
@@ -15,12 +14,8 @@ import {
 import { askArchive, askDelete, askPhone, askReadings, showInvite } from './meter_dialogs';
 import { MeterCard } from './meter_card';
 import { dayDot, linkedText, recentMonths } from './meters_send_logic';
+import { copyWithBar } from './copy_with_bar';
 import { openPhoto } from './plain_photo';
-
-const copyText = (text: string, done: string) =>
-  void platform()
-    .clipboard.writeText(text)
-    .then(() => showMessage(done), () => showMessage('Не удалось скопировать', { color: kRed }));
 
 function sentText(r: SendResult): string {
   return r.sentCount < 1 ? 'Отправлять было нечего' : `Отправлено: ${r.sentCount} квартир, ${r.photos} фото`;
@@ -100,7 +95,7 @@ export function MgrMetersSendScreen() {
         ok: (r) => (r.ownerReady || r.invite === '' ? 'Телефон сохранён — собственник подключён ✓' : null),
         then: (r) => {
           if (r.ownerReady || r.invite === '') return;
-          void showInvite(r.invite).then((copy) => copy && copyText(r.invite, 'Ссылка скопирована'));
+          void showInvite(r.invite).then((copy) => copy && copyWithBar(r.invite, 'Ссылка скопирована'));
         },
         noReply: 'Не получилось',
         reload: m.reload,
@@ -205,7 +200,7 @@ export function MgrMetersSendScreen() {
               onMenu: (c) => cardMenu(row, c),
               onEnter: () => enter(row),
               onPhone: () => setPhone(row),
-              onCopyInvite: () => copyText(row.invite, 'Ссылка скопирована'),
+              onCopyInvite: () => copyWithBar(row.invite, 'Ссылка скопирована'),
               onToggle: (on) => toggle(row, on),
               onPhoto: (url, type) => openPhoto(url, type),
             }}

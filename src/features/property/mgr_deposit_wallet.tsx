@@ -12,7 +12,7 @@ import { copyText, isStuck, openPayLink, refundDeposit, topUpWallet, useDepositW
 import { kMinTopUp, topUpAmount, twoDecimals } from './money_logic';
 import { MoneyRefreshList, type MoneyRow } from './money_parts';
 import { kWalletRed } from './property_colors';
-import { roundHalfAway } from '../../core/lib/format';
+import { formatWholeRub } from '../../core/lib/format';
 
 /** A piece of one card drawn over several rows of the list: its top, a middle or its bottom. */
 function Segment({ at, children }: { at: 'top' | 'middle' | 'bottom' | 'whole'; children: ReactNode }) {
@@ -158,7 +158,7 @@ export function MgrDepositWalletScreen() {
         <Segment at={w.items.length === 0 && w.pendingCount !== 0 && w.failures.length === 0 ? 'whole' : 'top'}>
           <Text weight={700} size={15} style={{ marginBottom: 6 }}>Ждут возврата гостям</Text>
           <LabelRow label="Залогов" value={`${w.pendingCount} шт`} />
-          <LabelRow label="На сумму" value={`${roundHalfAway(w.pendingAmount)} ₽`} />
+          <LabelRow label="На сумму" value={formatWholeRub(w.pendingAmount)} />
           <LabelRow label={`Комиссия (${twoDecimals(w.feePct)}%)`} value={`${twoDecimals(w.fee)} ₽`} />
           {w.pendingOurs > 0 && <LabelRow label="Из них уйдут сами" value={`${w.pendingOurs} шт`} />}
           {w.items.length > 0 && <Divider margin="10px 0 2px" />}

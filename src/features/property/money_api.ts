@@ -9,8 +9,9 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import { done, isNoReply, okTrue, send, type Outcome } from '../../core/net/outcome';
 import { isRequestFailure } from '../../core/net/transport';
 import { platform } from '../../platform';
+import { isWebAddress } from '../../platform/launcher/schemes';
 import { LoadSuperseded, SessionRefused, useScreenData, type ScreenData } from '../../ui/data';
-import { isWebLink, oneParagraph, proshlyyMesyats, type BillingTier } from './money_logic';
+import { oneParagraph, proshlyyMesyats, type BillingTier } from './money_logic';
 import { isExplicitRefusal } from './purchases_api';
 
 const kMgr = '/api/v1/mobile/mgr';
@@ -380,7 +381,7 @@ export async function refundDeposit(bookingId: string): Promise<Outcome<string>>
 
 /** Opens the payment link in the bank's app or the browser: only an http(s) address; false when none opened. */
 export async function openPayLink(link: string): Promise<boolean> {
-  if (!isWebLink(link)) return false;
+  if (!isWebAddress(link)) return false;
   try {
     return await platform().launcher.open(link.trim());
   } catch {

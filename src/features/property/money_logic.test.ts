@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isWebLink, payoutRub, perApartment, proshlyyMesyats, slovoKvartir, summaDlya, topUpAmount, twoDecimals, type BillingTier } from './money_logic';
+import { isWebAddress } from '../../platform/launcher/schemes';
+import { payoutRub, perApartment, proshlyyMesyats, slovoKvartir, summaDlya, topUpAmount, twoDecimals, type BillingTier } from './money_logic';
 
 const tier = (bound: number, price: number): BillingTier => ({ bound, boundText: String(bound), price, priceText: String(price) });
 
@@ -72,7 +73,7 @@ describe('the money screens’ numbers', () => {
   });
 
   it('opens only http and https payment links', () => {
-    expect(['https://qr.nspk.ru/AS1', 'HTTP://bank.ru/pay', ' https://a.b/x '].map(isWebLink)).toEqual([true, true, true]);
-    expect(['javascript:alert(1)', 'intent://x', 'file:///etc/passwd', 'https://', '', 'qr.nspk.ru/AS1'].map(isWebLink)).toEqual([false, false, false, false, false, false]);
+    expect(['https://qr.nspk.ru/AS1', 'HTTP://bank.ru/pay', ' https://a.b/x '].map(isWebAddress)).toEqual([true, true, true]);
+    expect(['javascript:alert(1)', 'intent://x', 'file:///etc/passwd', 'https://', '', 'qr.nspk.ru/AS1'].map(isWebAddress)).toEqual([false, false, false, false, false, false]);
   });
 });

@@ -1,7 +1,7 @@
 // The plain rules of the money screens: the network price for a number of apartments, the word
 // "квартира" that agrees with a number, the month before today, the wallet's typed amount and the
 // plain-digit sums each screen prints its own way (never grouped by thousands).
-import { roundHalfAway } from '../../core/lib/format';
+import { formatWholeRub, plural, roundHalfAway } from '../../core/lib/format';
 
 /** One price tier as the server sent it: its bound and price read as whole numbers, and their texts. */
 export type BillingTier = {
@@ -31,14 +31,8 @@ export function perApartment(price: number, n: number): number | null {
   return n < 1 ? null : roundHalfAway(price / n);
 }
 
-/** "квартира", "квартиры" or "квартир" for `n`, remainders taken as non-negative numbers. */
-export function slovoKvartir(n: number): string {
-  const d10 = ((n % 10) + 10) % 10;
-  const d100 = ((n % 100) + 100) % 100;
-  if (d10 === 1 && d100 !== 11) return 'квартира';
-  if (d10 >= 2 && d10 <= 4 && (d100 < 12 || d100 > 14)) return 'квартиры';
-  return 'квартир';
-}
+/** "квартира", "квартиры" or "квартир" for `n`. */
+export const slovoKvartir = (n: number): string => plural(n, 'квартира', 'квартиры', 'квартир');
 
 /** The local calendar month before the one `today` falls in, as "YYYY-MM". */
 export function proshlyyMesyats(today: Date): string {
@@ -68,12 +62,7 @@ export const twoDecimals = (n: number): string => {
 };
 
 /** The payouts' sum: a number rounded to whole roubles (halves away from zero), anything else "0 ₽". */
-export const payoutRub = (n: number | null): string => `${n === null ? 0 : roundHalfAway(n)} ₽`;
-
-/** Whether a payment link may be opened outside the app: http or https only. */
-export function isWebLink(link: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(link.trim());
-}
+export const payoutRub = (n: number | null): string => formatWholeRub(n ?? 0);
 
 /** A description shown as one paragraph: every line break becomes a space. */
 export const oneParagraph = (text: string): string => text.replace(/\r\n|\r|\n/g, ' ');

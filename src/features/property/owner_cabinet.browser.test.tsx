@@ -6,7 +6,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kRed, openScreen } from '../../ui';
-import { computedColor, mountApp, pull } from '../../ui/testing';
+import { expectMessageBar, mountApp, pull } from '../../ui/testing';
 import { OwnerHomeScreen } from './owner_home_screen';
 import { OwnerPropertyScreen } from './owner_property_screen';
 
@@ -61,13 +61,9 @@ const apartment = {
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const heading = (name: string) => page.getByRole('heading', { name, exact: true });
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-const bar = () => page.getByTestId('message-bar');
 const authOf = (path: string) => fake.http.requestsTo(path).map((r) => r.headers?.['Authorization'] ?? null);
 
-async function redBar(text: string) {
-  await expect.element(bar()).toHaveTextContent(text);
-  expect(getComputedStyle(bar().element() as HTMLElement).backgroundColor).toBe(computedColor(kRed));
-}
+const redBar = (text: string) => expectMessageBar(text, kRed);
 
 /** The cabinet's endpoints with good replies; a test changes the ones it is about. */
 function ownerServer(o: { summary?: FakeReply; settlement?: FakeReply } = {}) {

@@ -3,10 +3,10 @@
 // link) and a photo from the gallery.
 import { readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
 import { Api } from '../../core/net/api';
-import { isRequestFailure } from '../../core/net/transport';
-import { done, kNoReply, refusal, send, type Outcome, type Refused } from '../../core/net/outcome';
+import { send, type Outcome, type Refused } from '../../core/net/outcome';
 import { platform } from '../../platform';
 import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { photoUploadOutcome } from './meters_send_api';
 
 const kOwner = '/api/v1/mobile/mgr/owner';
 
@@ -69,11 +69,5 @@ export async function pickOwnerPhoto(): Promise<string | null> {
 export const kPhotoNotSent = 'Снимок не ушёл';
 
 /** Sends a photo with the trimmed caption (none when blank); done only when the server answers HTTP 200. */
-export async function sendOwnerPhoto(propertyId: number, caption: string, file: string): Promise<Outcome<null>> {
-  try {
-    return (await Api.uploadOwnerPhoto(caption.trim(), file, propertyId)) ? done(null) : refusal(kPhotoNotSent);
-  } catch (e) {
-    if (!isRequestFailure(e)) journalFailure(e);
-    return kNoReply;
-  }
-}
+export const sendOwnerPhoto = (propertyId: number, caption: string, file: string): Promise<Outcome<null>> =>
+  photoUploadOutcome(() => Api.uploadOwnerPhoto(caption.trim(), file, propertyId), kPhotoNotSent);

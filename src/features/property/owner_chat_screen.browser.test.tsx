@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { kBrand, kOrange, kRed } from '../../ui';
-import { computedColor, mountApp } from '../../ui/testing';
+import { expectMessageBar, mountApp } from '../../ui/testing';
 import { MgrOwnerChatScreen } from './owner_chat_screen';
 
 let fake: FakePlatform;
@@ -26,12 +26,6 @@ const chat = {
 const loads = () => fake.http.requestsTo(kList).length;
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const composer = () => page.getByRole('textbox', { name: 'Сообщение' });
-
-async function bar(text: string, argb: number) {
-  const el = page.getByTestId('message-bar');
-  await expect.element(el).toHaveTextContent(text);
-  expect(getComputedStyle(el.element() as HTMLElement).backgroundColor).toBe(computedColor(argb));
-}
 
 async function open(reply: FakeReply = { json: chat }) {
   fake.http.route('GET', kList, reply);
@@ -78,7 +72,7 @@ describe('the conversation', () => {
   it('a long press copies a message', async () => {
     await open();
     page.getByText('Добрый день').element().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
-    await bar('Сообщение скопировано', kBrand);
+    await expectMessageBar('Сообщение скопировано', kBrand);
     expect(fake.clipboard.text).toBe('Добрый день');
   });
 });
@@ -106,14 +100,14 @@ describe('sending a text', () => {
     fake.http.route('POST', kText, { json: { ok: false, msg: 'Собственник не в боте', invite: 'https://max.ru/bot?start=7' } });
     await composer().fill('Привет');
     await button('Отправить').click();
-    await bar('Собственник не в боте', kOrange);
+    await expectMessageBar('Собственник не в боте', kOrange);
     await expect.element(composer()).toHaveValue('Привет');
     await button('ссылка').click();
-    await bar('Ссылка скопирована — отправьте собственнику', kBrand);
+    await expectMessageBar('Ссылка скопирована — отправьте собственнику', kBrand);
     expect(fake.clipboard.text).toBe('https://max.ru/bot?start=7');
     fake.http.route('POST', kText, { json: { ok: false } });
     await button('Отправить').click();
-    await bar('Не удалось отправить', kOrange);
+    await expectMessageBar('Не удалось отправить', kOrange);
     await expect.poll(() => button('ссылка').query()).toBeNull();
     expect(loads()).toBe(1);
   });
@@ -123,7 +117,7 @@ describe('sending a text', () => {
     fake.http.route('POST', kText, 'network');
     await composer().fill('Привет');
     await button('Отправить').click();
-    await bar('Сообщение не ушло', kRed);
+    await expectMessageBar('Сообщение не ушло', kRed);
     await expect.element(composer()).toHaveValue('Привет');
   });
 });
@@ -134,7 +128,7 @@ describe('sending a photo', () => {
     await open();
     fake.mediaPicker.answers = ['file'];
     await button('Отправить фото').click();
-    await bar('Снимок не ушёл', kRed);
+    await expectMessageBar('Снимок не ушёл', kRed);
     const form = fake.http.requestsTo(kPhoto)[0]!.body as FormData;
     expect([form.get('property_id'), form.has('caption'), form.has('file')]).toEqual(['7', false, true]);
     expect(fake.mediaPicker.calls[0]).toEqual({ kind: 'photo', source: 'gallery', opts: { quality: 75, maxWidth: 1600 } });
@@ -147,7 +141,7 @@ describe('sending a photo', () => {
     await composer().fill(' Вот счётчик ');
     fake.mediaPicker.answers = ['file'];
     await button('Отправить фото').click();
-    await bar('Снимок отправлен', kBrand);
+    await expectMessageBar('Снимок отправлен', kBrand);
     expect((fake.http.requestsTo(kPhoto)[0]!.body as FormData).get('caption')).toBe('Вот счётчик');
     await expect.poll(loads).toBe(2);
     await expect.element(composer()).toHaveValue('');
@@ -161,7 +155,7 @@ describe('sending a photo', () => {
     await open();
     fake.mediaPicker.answers = [step];
     await button('Отправить фото').click();
-    if (text) await bar(text, kRed);
+    if (text) await expectMessageBar(text, kRed);
     else {
       await expect.poll(() => fake.mediaPicker.calls.length).toBe(1);
       expect(fake.http.requestsTo(kPhoto)).toHaveLength(0);

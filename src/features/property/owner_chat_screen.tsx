@@ -7,16 +7,11 @@ import {
   kOrangeTint, kRed, kWhite, showMessage, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
-import { platform } from '../../platform';
 import { kPhotoNotSent, inviteOf, meterPhotoUrl, pickOwnerPhoto, sendOwnerPhoto, sendOwnerText, useOwnerChat, type OwnerMessage } from './api';
 import { messageTime } from './meters_send_logic';
+import { copyWithBar } from './copy_with_bar';
 import { openPhoto, PhotoThumb } from './plain_photo';
 import { kChatGreenTint } from './property_colors';
-
-const copy = (text: string, done: string) =>
-  void platform()
-    .clipboard.writeText(text)
-    .then(() => showMessage(done), () => showMessage('Не удалось скопировать', { color: kRed }));
 
 function Bubble({ m }: { m: OwnerMessage }) {
   return (
@@ -25,7 +20,7 @@ function Bubble({ m }: { m: OwnerMessage }) {
         // A long press (the context menu of a touch) copies the message.
         onContextMenu={(e) => {
           e.preventDefault();
-          copy(m.text, 'Сообщение скопировано');
+          copyWithBar(m.text, 'Сообщение скопировано');
         }}
         style={{
           maxWidth: 300,
@@ -91,7 +86,7 @@ export function MgrOwnerChatScreen({ propertyId, title }: { propertyId: number; 
         {phone === '' ? 'Телефон собственника не указан' : `${phone}${ready ? ' · в боте, писать можно' : ' · ещё не открыл бота'}`}
       </Text>
       {invite !== '' && (
-        <Button variant="text" compact icon={copyOutline} onClick={() => copy(invite, 'Ссылка скопирована — отправьте собственнику')}>
+        <Button variant="text" compact icon={copyOutline} onClick={() => copyWithBar(invite, 'Ссылка скопирована — отправьте собственнику')}>
           ссылка
         </Button>
       )}

@@ -1,6 +1,6 @@
 // The spending screen's texts: the people's form of a server date ("5 мар"), sums in whole
 // roubles as the report gives them, and the default period of the last fourteen days.
-import { addDays, formatWholeRub, kMonthsShort, type Ymd } from '../../core/lib/format';
+import { addDays, formatWholeRub, kMonthsShort, shownText, type Ymd } from '../../core/lib/format';
 
 /** Days before today at which the default period starts (fourteen days with today). */
 export const kPeriodBack = 13;
@@ -21,7 +21,7 @@ export function humanDate(text: string): string {
 }
 
 /** A sum of the report in whole roubles (halves away from zero); a missing one as a dash. */
-export const rub = (n: number | null): string => (n === null ? '—' : formatWholeRub(n));
+export const rub = (n: number | null): string => shownText(n, formatWholeRub);
 
 /** A purchase's line: its name, then its apartment when there is one. */
 export const itemLine = (name: string, propertyTitle: string): string => (propertyTitle !== '' ? `${name} · ${propertyTitle}` : name);

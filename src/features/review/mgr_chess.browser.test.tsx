@@ -272,7 +272,7 @@ describe('selecting nights', () => {
     await open();
     await scrollTo(1500);
     pointer('pointerdown', a, 0);
-    await wait(550);
+    await fake.clock.advance(550);
     // The finger wanders off the row (and the grid); the row where it started keeps the selection.
     pointer('pointermove', b, 5);
     await expect.element(page.getByTestId('chess-selection')).toBeInTheDocument();
@@ -307,7 +307,7 @@ describe('selecting nights', () => {
     await open();
     pointer('pointerdown', 31, 0);
     pointer('pointermove', 33, 0);
-    await wait(550);
+    await fake.clock.advance(550);
     pointer('pointerup', 33, 0);
     await wait(50);
     expect(page.getByRole('dialog').elements()).toHaveLength(0);

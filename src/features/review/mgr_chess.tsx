@@ -22,6 +22,7 @@ import {
 } from '../../core/lib/chess_geometry';
 import { ddMMyyyy } from '../../core/lib/format';
 import { platform } from '../../platform';
+import type { TimerHandle } from '../../platform/clock';
 import {
   Button,
   CenteredSpinner,
@@ -118,7 +119,7 @@ interface Press {
   propertyId: number;
   onBand: boolean;
   mode: 'pending' | 'select';
-  timer: ReturnType<typeof setTimeout> | undefined;
+  timer: TimerHandle | undefined;
 }
 
 export function MgrChessScreen() {
@@ -406,7 +407,7 @@ function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: Gr
   };
   const endPress = () => {
     const p = press.current;
-    if (p?.timer !== undefined) clearTimeout(p.timer);
+    if (p?.timer !== undefined) platform().clock.clearTimeout(p.timer);
     press.current = null;
     return p;
   };
@@ -439,7 +440,7 @@ function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: Gr
       mode: 'pending',
       timer: undefined,
     };
-    p.timer = setTimeout(() => {
+    p.timer = platform().clock.setTimeout(() => {
       if (press.current === p && p.mode === 'pending') startSelect(p);
     }, kLongPressMs);
     press.current = p;
@@ -454,7 +455,7 @@ function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: Gr
         endPress();
         return;
       }
-      if (p.timer !== undefined) clearTimeout(p.timer);
+      if (p.timer !== undefined) platform().clock.clearTimeout(p.timer);
       startSelect(p);
     }
     const s = selRef.current;

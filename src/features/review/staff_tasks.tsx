@@ -3,7 +3,7 @@
 import { useId, useState } from 'react';
 import { addOutline, clipboardOutline, close as closeIcon } from 'ionicons/icons';
 import {
-  Button, Card, DialogButton, DialogFrame, EmptyState, Fab, Note, Page, PageFill, RefreshableList, Row, SelectField, Text, TextField, CenteredSpinner,
+  Button, Card, DialogButton, DialogFrame, Fab, LoadSwitch, Note, Page, PageFill, RefreshableList, Row, SelectField, Text, TextField,
   kGrey, kRed, openDialog,
 } from '../../ui';
 import { useAction } from '../../ui/data';
@@ -107,13 +107,13 @@ export function MgrStaffTasksScreen() {
       fab={<Fab label="Поставить задачу" icon={addOutline} tone="brand" disabled={data.employees.length === 0} onClick={create} />}
     >
       <PageFill screen="MgrStaffTasksScreen" fullHeight>
-        {loading ? (
-          <CenteredSpinner />
-        ) : data.tasks.length === 0 ? (
-          <EmptyState icon={clipboardOutline} onRefresh={reload}>
-            Задач нет. Нажмите «Поставить задачу».
-          </EmptyState>
-        ) : (
+        <LoadSwitch
+          loading={loading}
+          spinnerOverContent
+          empty={data.tasks.length === 0}
+          emptyState={{ icon: clipboardOutline, text: 'Задач нет. Нажмите «Поставить задачу».' }}
+          onReload={reload}
+        >
           <RefreshableList
             onRefresh={reload}
             rows={data.tasks}
@@ -122,7 +122,7 @@ export function MgrStaffTasksScreen() {
             estimate={(t) => (t.description ? 140 : 110)}
             renderRow={(t) => <TaskCard t={t} disabled={cancelAct.busy} onCancel={() => cancel(t.id)} />}
           />
-        )}
+        </LoadSwitch>
       </PageFill>
     </Page>
   );

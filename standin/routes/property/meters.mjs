@@ -3,9 +3,9 @@
 // apartment out of work, its removal preview and deletion) and the meter photo files, which the
 // server takes the session token for in the address ("t"), not in a header. The owner chat's
 // messages and photos are kept here too (state.data.owner_meters), since its photos are meter files.
-import { crc32, deflateSync } from 'node:zlib';
 import { acceptUpload, bodyOf, fail, raw } from '../../router.mjs';
 import { dayFromToday, isDay } from '../../days.mjs';
+import { encodePng } from '../../png.mjs';
 
 const API = '/api/v1/mobile/mgr';
 const kTypes = ['Холодная вода', 'Горячая вода', 'Электричество', 'Газ'];
@@ -50,29 +50,14 @@ function demoPng(id) {
   const w = 64;
   const h = 64;
   const shade = kShades[Math.abs(id) % kShades.length] ?? [14, 124, 102];
-  const rows = [];
-  for (let y = 0; y < h; y++) {
-    const row = Buffer.alloc(1 + w * 3);
+  return encodePng(w, h, (y) => {
+    const row = Buffer.alloc(w * 3);
     for (let x = 0; x < w; x++) {
       const edge = x < 6 || y < 6 || x >= w - 6 || y >= h - 6;
-      row.set(edge ? [200, 200, 200] : shade, 1 + x * 3);
+      row.set(edge ? [200, 200, 200] : shade, x * 3);
     }
-    rows.push(row);
-  }
-  /** @param {string} type @param {Buffer} data */
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+    return row;
+  });
 }
 
 /** @param {any} req */
