@@ -9,7 +9,7 @@ import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data'
 import {
   apartmentName, copiedText, exportFileName, exportShareText, exportText, kMaxMaterialFileBytes, type GuestMaterial, type MaterialApartment, type MaterialDraft,
 } from './materials_logic';
-import { postNoted } from './zone_journal';
+import { postJournalled } from '../../core/net/journalled';
 
 export type { GuestMaterial, MaterialApartment, MaterialDraft } from './materials_logic';
 
@@ -131,21 +131,21 @@ export function saveMaterial(apartmentId: string, material: GuestMaterial | null
   const body: JsonMap = { apartment_id: apartmentId };
   if (material) body['material_id'] = material.id;
   Object.assign(body, { title: d.title.trim(), body: d.body.trim(), keywords: d.keywords.trim(), enabled: d.enabled, auto_reply: d.autoReply });
-  return postNoted(materialPaths.save, body, { decode: () => null, refusedText: (r) => `Не сохранилось: ${readText(r, 'msg')}` });
+  return postJournalled(materialPaths.save, body, { decode: () => null, refusedText: (r) => `Не сохранилось: ${readText(r, 'msg')}` });
 }
 
 /** The card's switch: the material's texts exactly as received, its new "enabled", no apartment. */
 export function switchMaterial(m: GuestMaterial, enabled: boolean): Promise<Outcome<boolean>> {
   const body: JsonMap = { material_id: m.id, title: m.title, body: m.body, keywords: m.keywords, enabled, auto_reply: m.autoReply };
-  return postNoted(materialPaths.save, body, { decode: () => enabled, refusedText: () => 'Не удалось изменить' });
+  return postJournalled(materialPaths.save, body, { decode: () => enabled, refusedText: () => 'Не удалось изменить' });
 }
 
 export function deleteMaterial(m: GuestMaterial): Promise<Outcome<null>> {
-  return postNoted(materialPaths.delete, { material_id: m.id }, { decode: () => null, refusedText: () => 'Не удалось удалить' });
+  return postJournalled(materialPaths.delete, { material_id: m.id }, { decode: () => null, refusedText: () => 'Не удалось удалить' });
 }
 
 export function removeMaterialFile(m: GuestMaterial): Promise<Outcome<null>> {
-  return postNoted(materialPaths.removeFile, { material_id: m.id }, { decode: () => null, refusedText: () => 'Не удалось' });
+  return postJournalled(materialPaths.removeFile, { material_id: m.id }, { decode: () => null, refusedText: () => 'Не удалось' });
 }
 
 // ---- the attached file ----

@@ -10,7 +10,7 @@ import { toBase64 } from '../../platform/base64';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { kPickerFailed } from './materials_api';
 import { stepSaveBody, type CourseDraft, type PoseScene, type StepForm, type TrainingCourse, type TrainingStep } from './training_editor_logic';
-import { postNoted } from './zone_journal';
+import { postJournalled } from '../../core/net/journalled';
 
 export type { CourseDraft, PoseScene, StepForm, TrainingCourse, TrainingStep } from './training_editor_logic';
 
@@ -96,17 +96,17 @@ const kAnyReply = { accept: () => true, decode: () => null } as const;
 export function saveCourse(course: TrainingCourse | null, d: CourseDraft): Promise<Outcome<null>> {
   const body: JsonMap = course ? { id: course.id } : {};
   Object.assign(body, { title: d.title.trim(), icon: d.icon.trim(), audience: d.audience, section: d.section, enabled: d.enabled });
-  return postNoted(trainingEditorPaths.saveCourse, body, kAnyReply);
+  return postJournalled(trainingEditorPaths.saveCourse, body, kAnyReply);
 }
 
-export const deleteCourse = (c: TrainingCourse): Promise<Outcome<null>> => postNoted(trainingEditorPaths.deleteCourse, { id: c.id }, kAnyReply);
+export const deleteCourse = (c: TrainingCourse): Promise<Outcome<null>> => postJournalled(trainingEditorPaths.deleteCourse, { id: c.id }, kAnyReply);
 
-export const deleteStep = (s: TrainingStep): Promise<Outcome<null>> => postNoted(trainingEditorPaths.deleteStep, { id: s.id }, kAnyReply);
+export const deleteStep = (s: TrainingStep): Promise<Outcome<null>> => postJournalled(trainingEditorPaths.deleteStep, { id: s.id }, kAnyReply);
 
 /** Saves the step; the success says whether the phrase was given but the server's voice came back empty. */
 export function saveStep(courseId: number, step: TrainingStep | null, f: StepForm, nextOrder: number): Promise<Outcome<boolean>> {
   const body = stepSaveBody(courseId, step?.id ?? null, f, nextOrder);
-  return postNoted(trainingEditorPaths.saveStep, body, {
+  return postJournalled(trainingEditorPaths.saveStep, body, {
     decode: (reply) => f.speak.trim() !== '' && reply['audio_url'] === '',
     refusedText: () => '',
   });
