@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { prerenderBootFrame } from './scripts/prerender.mjs';
 import { runnerScript } from './scripts/runner_build.mjs';
 import { serverAddressOfBuild } from './scripts/server_address.mjs';
+import { compileHints, startAndHomeGroups } from './scripts/chunk_groups.mjs';
 
 /**
  * Gives every icon of 'ionicons/icons' a module of its own in the build. The package keeps all
@@ -55,7 +56,7 @@ function iconPerModule(): Plugin {
 
 export default defineConfig({
   base: '/',
-  plugins: [serverAddressOfBuild(), react(), iconPerModule(), prerenderBootFrame(), runnerScript()],
+  plugins: [serverAddressOfBuild(), react(), iconPerModule(), prerenderBootFrame(), runnerScript(), compileHints()],
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -63,6 +64,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: startAndHomeGroups(import.meta.dirname, 'src/app/main.tsx') },
+    },
   },
   // Pre-bundled up front so a test run never re-optimises mid-way (which reloads the page).
   optimizeDeps: {

@@ -32,9 +32,15 @@ test('a signed-in start asks the home beside the session, fetches its code with 
   for (const path of kHome) expect(api.indexOf(path), path).toBeLessThan(refresh);
 
   // The home's code was asked for by the page itself, before the app's script had read the session.
-  const manager = asked.findIndex((p) => /\/assets\/manager-[\w-]+\.js$/.test(p));
+  const manager = asked.findIndex((p) => /\/assets\/home-manager-[\w-]+\.js$/.test(p));
   expect(manager).toBeGreaterThan(-1);
   expect(manager).toBeLessThan(asked.indexOf('/api/v1/mobile/me'));
+  // In few files: the first page's, the start's, the home's own and the homes' shared one.
+  const scripts = asked.slice(0, asked.indexOf('/api/v1/mobile/me')).filter((p) => p.endsWith('.js'));
+  expect(scripts.length, scripts.join(' ')).toBeLessThanOrEqual(6);
+  // Each compiled whole as it streams in, rather than function by function on the main thread.
+  const first = asked.find((p) => /\/assets\/first-[\w-]+\.js$/.test(p))!;
+  expect(await page.evaluate((src) => fetch(src).then((r) => r.text()).then((t) => t.split('\n', 1)[0]), first)).toBe('//# allFunctionsCalledOnLoad');
 
   // The mascot's code only once the first page's frame was there.
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/ponki_roam_view-')))).toBe(true);
@@ -59,6 +65,6 @@ test.describe('without the technician’s right', () => {
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await page.reload();
     await expect(page.getByText('Вход администратора', { exact: true })).toBeVisible();
-    expect(asked.filter((p) => /\/assets\/manager-/.test(p))).toEqual([]);
+    expect(asked.filter((p) => /\/assets\/home-manager-/.test(p))).toEqual([]);
   });
 });

@@ -207,11 +207,23 @@ function chunkWithImports(bundle, id, skip) {
   return out;
 }
 
+/** The entry's file and every file it imports statically, at any depth: the first page. */
+function firstPageFiles(bundle) {
+  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+  const out = new Set();
+  const add = (file) => {
+    if (!file || out.has(file)) return;
+    out.add(file);
+    for (const imp of bundle[file]?.imports ?? []) add(imp);
+  };
+  add(entry?.fileName);
+  return out;
+}
+
 /** The files of each home's chunks that neither the entry nor the start's chunks hold. */
 export function homeChunks(bundle, root) {
   if (!bundle) return {};
-  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-  const skip = new Set([entry?.fileName, ...(entry?.imports ?? []), ...startChunks(bundle, root)]);
+  const skip = new Set([...firstPageFiles(bundle), ...startChunks(bundle, root)]);
   return Object.fromEntries(Object.entries(kHomeModules).map(([screen, m]) => [screen, chunkWithImports(bundle, `${root}/${m}`, skip)]));
 }
 
@@ -219,8 +231,7 @@ export function homeChunks(bundle, root) {
 export function startChunks(bundle, root) {
   if (!bundle) return [];
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const entry = chunks.find((c) => c.isEntry);
-  const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const skip = new Set(firstPageFiles(bundle));
   const out = [];
   const add = (file) => {
     if (skip.has(file) || out.includes(file)) return;
@@ -288,9 +299,10 @@ export function prerenderBootFrame() {
         // otherwise hold the first paint back while the browser compiles it. A signed-in start
         // (the hint of the head's first lines) shows the brand frame, not the sign-in, and its
         // first page is the home that the script draws: it starts them at once.
-        // A signed-in start also fetches the chunks of the page the last run named, after the
-        // start's own (which the start-up needs first), in a task of its own so the app's script
-        // is asked for first.
+        // A signed-in start also fetches the chunks of the page the last run named, once the first
+        // page's files and the start's own are in: a slow network then gives those, which the
+        // start-up waits on from its first step, its whole bandwidth (the page is drawn only after
+        // the start-up's steps).
         // The loader stands at the end of the body, after the frame: set off from the head, its
         // first animation frame could come while the frame's markup is still being read, and the
         // fetching and compiling it starts would then run before the frame's first paint.
@@ -298,12 +310,19 @@ export function prerenderBootFrame() {
         const homes = Object.fromEntries(
           Object.entries(homeChunks(ctx.bundle, config.root)).map(([screen, files]) => [screen, files.map((f) => `${config.base}${f}`)]),
         );
+        // The entry's own imports (the first page's code beside the entry) go the same way: the
+        // build would ask for them from the head, before the frame's first paint.
+        const firstFiles = [];
+        const unhinted = inlined.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href) => {
+          firstFiles.push(href);
+          return '';
+        });
         let loader = '';
-        const deferred = inlined.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
+        const deferred = unhinted.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src) => {
           loader =
-            `<script>(function(){var d=document,h=d.head;function pre(fs){fs.forEach(function(f){var l=d.createElement('link');l.rel='modulepreload';` +
-            `l.crossOrigin='';l.href=f;h.appendChild(l)})}function run(p){pre(${JSON.stringify([src, ...early])});` +
-            `if(p)setTimeout(function(){pre(p)},0);` +
+            `<script>(function(){var d=document,h=d.head;function pre(fs,then){var n=fs.length;fs.forEach(function(f){var l=d.createElement('link');` +
+            `l.rel='modulepreload';l.crossOrigin='';l.href=f;if(then)l.onload=l.onerror=function(){if(--n===0)then()};h.appendChild(l)})}` +
+            `function run(p){pre(${JSON.stringify([src, ...firstFiles.filter((f) => f !== src), ...early])},p&&function(){pre(p)});` +
             `${JSON.stringify(later)}.forEach(function(f){var l=d.createElement('link');l.rel='stylesheet';` +
             `l.crossOrigin='';l.href=f;h.appendChild(l)});` +
             `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};h.appendChild(s)}` +

@@ -292,12 +292,22 @@ function asText(v: unknown): string {
   return typeof v === 'string' ? v : String(v);
 }
 
-function readStored(o: Record<string, unknown>): Entry {
+/** A field with nothing to mask (masked when it was recorded, or the journal's own text): only held to `max`. */
+function storedText(raw: string, max: number): string {
+  return raw.length > max ? `${raw.slice(0, max - 1)}…` : raw;
+}
+
+/**
+ * An event as stored. An older build's list is read through `keptText` (masked again); the
+ * records this build wrote were masked when recorded, and masking them once more at every start
+ * would only cost the start its time.
+ */
+function readStored(o: Record<string, unknown>, kept: (raw: string, max: number) => string = keptText): Entry {
   return {
     level: o.level === null || o.level === undefined ? 'info' : asText(o.level),
-    source: keptText(asText(o.screen), kDiagSourceMax),
-    message: keptText(asText(o.message), kDiagTextMax),
-    stack: keptText(asText(o.stack), kDiagTextMax),
+    source: kept(asText(o.screen), kDiagSourceMax),
+    message: kept(asText(o.message), kDiagTextMax),
+    stack: kept(asText(o.stack), kDiagTextMax),
     time: typeof o.ts === 'number' && Number.isFinite(o.ts) ? o.ts : 0,
     sent: o.sent === true,
     order: null,
@@ -364,7 +374,7 @@ export class Diag {
     } catch {
       Diag.timer = null;
     }
-    Diag.log('info', `Приложение запущено (v${kVersion})`, 'app');
+    Diag.add('info', `Приложение запущено (v${kVersion})`, 'app', '', storedText);
   }
 
   /**
@@ -385,7 +395,7 @@ export class Diag {
       // An older build's events are stored as they are read: masked, with their defaults.
       const records = await Diag.journal.load(kDiagMax, (o) => storedForm(readStored(o)));
       for (const r of records) {
-        const e = readStored(r.value);
+        const e = readStored(r.value, storedText);
         restored.push({ ...e, sent: e.sent || r.sent, order: r.order });
       }
     } catch {
@@ -402,6 +412,15 @@ export class Diag {
 
   /** Records an event. Never throws. */
   static log(level: DiagLevel | string, message: string, source: string, stack = ''): void {
+    Diag.add(level, message, source, stack, keptText);
+  }
+
+  /**
+   * Records an event whose fields are held to their lengths by `kept`: masked (`log`), or only
+   * cut for the journal's own texts, which hold nothing to mask (the masks' patterns are then
+   * not built in the middle of the start-up).
+   */
+  private static add(level: DiagLevel | string, message: string, source: string, stack: string, kept: (raw: string, max: number) => string): void {
     try {
       let time = 0;
       try {
@@ -411,9 +430,9 @@ export class Diag {
       }
       Diag.list.push({
         level: asText(level) || 'info',
-        source: keptText(asText(source), kDiagSourceMax),
-        message: keptText(asText(message), kDiagTextMax),
-        stack: keptText(asText(stack), kDiagTextMax),
+        source: kept(asText(source), kDiagSourceMax),
+        message: kept(asText(message), kDiagTextMax),
+        stack: kept(asText(stack), kDiagTextMax),
         time,
         sent: false,
         order: null,

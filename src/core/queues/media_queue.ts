@@ -581,8 +581,11 @@ export class MediaQueue {
     let dir: string;
     let names: string[];
     try {
-      dir = await this._queueDir();
-      names = await platform().files.list(dir);
+      // Only listed, never made: a folder that is not there holds no leftovers (and the start
+      // need not wait for a write to the phone's storage).
+      const files = platform().files;
+      dir = `${files.dir('documents')}/${kFolder}`;
+      names = await files.list(dir);
     } catch {
       return;
     }
