@@ -42,7 +42,7 @@ describe('PhoneLink.call', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each(['', '   ', 'нет телефона', '()-'])('with the phone %j says there is none and opens nothing', async (phone) => {
+  it.each(['', '   ', 'нет телефона', '()-', '+'])('with the phone %j says there is none and opens nothing', async (phone) => {
     const { u, errors, offerInstall } = ui();
     await PhoneLink.call(u, phone);
     expect(errors).toEqual(['У этого гостя не записан телефон']);

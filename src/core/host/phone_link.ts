@@ -2,6 +2,7 @@
 // ordinary call from the user's own number.
 import { kPhoneServerBase } from '../outside_addresses';
 import { platform } from '../../platform';
+import { cleanPhone as clean, dialAddress } from './dial_address';
 
 /** Path of the telephony app's install file on the telephony server. */
 export const kPhoneAppInstallPath = '/app/tamrivo-phone.apk';
@@ -33,11 +34,6 @@ export interface PhoneCallUi {
   offerInstall: (texts: PhoneInstallOfferTexts) => Promise<PhoneInstallChoice>;
 }
 
-/** The phone with every character removed that is not a digit or "+". */
-function clean(phone: string): string {
-  return phone.replace(/[^0-9+]/g, '');
-}
-
 /** The telephony app's address for calling a cleaned phone. */
 function appAddress(cleaned: string): string {
   // The cleaned phone holds only digits and "+"; the telephony app reads the "+" as written.
@@ -59,16 +55,16 @@ async function tryOpen(url: string): Promise<boolean> {
 
 /** Calls a guest through the telephony app; offers the install or an ordinary call when it is missing. */
 async function call(ui: PhoneCallUi, phone: string): Promise<void> {
-  const cleaned = clean(phone);
-  if (!cleaned) {
+  const dial = dialAddress(phone);
+  if (dial === null) {
     ui.showError(kNoGuestPhoneText);
     return;
   }
-  if (await tryOpen(appAddress(cleaned))) return;
+  if (await tryOpen(appAddress(clean(phone)))) return;
   if (ui.isShown && !ui.isShown()) return;
   const choice = await ui.offerInstall(kPhoneInstallOffer);
   // A launcher that cannot open the address ends the call quietly, as a refused one does.
-  if (choice === 'call') await tryOpen(`tel:${cleaned}`);
+  if (choice === 'call') await tryOpen(dial);
   else if (choice === 'install') await tryOpen(installUrl());
 }
 

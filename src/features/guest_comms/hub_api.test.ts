@@ -8,7 +8,7 @@ import {
   accountPayload, decodeServiceAccounts, decodeStay, decodeStays, dropAccount, fetchPrompt, kServiceFields, savePrompt, saveAccount, sendBotPower,
   setAiAnswers, decodeReplyBotStatus,
 } from './api';
-import { dialAddress, shownPropertyTitle, stayTime } from './stays_logic';
+import { shownPropertyTitle, stayTime } from './stays_logic';
 
 let fake: FakePlatform;
 
@@ -113,15 +113,6 @@ describe('a stay', () => {
     ['a new year against December', '2027-01-02', '2027-01-05', 'coming'],
   ])('%s is %s', (_, checkIn, checkOut, want) => {
     expect(stayTime(checkIn, checkOut, today)).toBe(want);
-  });
-
-  it.each([
-    ['+7 (916) 123-45-67', 'tel:+79161234567'],
-    ['8 903 555-00-01 доб. 2', 'tel:890355500012'],
-    ['нет', null],
-    ['', null],
-  ])('dials %j as %j', (phone, address) => {
-    expect(dialAddress(phone)).toBe(address);
   });
 
   it('hides the bare word "Квартира" and an empty title', () => {

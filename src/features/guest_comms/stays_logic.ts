@@ -1,6 +1,5 @@
-// The stays list's plain rules: where a stay stands against today, and the dialler's address of
-// a guest's phone.
-import { PhoneLink } from '../../core/host/phone_link';
+// The stays list's plain rules: where a stay stands against today, and how an apartment's title
+// is shown.
 
 export type StayTime = 'past' | 'current' | 'coming';
 
@@ -12,12 +11,6 @@ export function stayTime(checkIn: string, checkOut: string, today: string): Stay
   if (checkOut !== '' && checkOut < today) return 'past';
   if (checkIn !== '' && checkIn <= today && checkOut >= today) return 'current';
   return 'coming';
-}
-
-/** "tel:" with the phone's digits and "+" only; null when none is left. */
-export function dialAddress(phone: string): string | null {
-  const cleaned = PhoneLink.clean(phone);
-  return cleaned === '' ? null : `tel:${cleaned}`;
 }
 
 /** The apartment's title as the card shows it: the bare word "Квартира" says nothing. */

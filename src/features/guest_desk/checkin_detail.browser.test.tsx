@@ -102,7 +102,19 @@ describe('the card', () => {
     }
 
     await button('+7 912 000-00-07').click();
-    expect(fake.launcher.opened).toEqual(['tel:+7 912 000-00-07']);
+    expect(fake.launcher.opened).toEqual(['tel:+79120000007']);
+  });
+
+  it.each<[string, string[]]>([
+    ['+7 (900) 111-22-33 доб.', ['tel:+79001112233']],
+    ['8 900 111;ext=2?x#y', ['tel:89001112']],
+    ['уточнить у гостя', []],
+    ['+', []],
+  ])('the phone line %j dials %j', async (phone, opened) => {
+    serve({ json: { ...kFull, booking: { ...kFull.booking, guest_phone: phone } } });
+    await open();
+    await button(phone).click();
+    expect(fake.launcher.opened).toEqual(opened);
   });
 
   it('a cancelled booking keeps only the transfer and the chat; a paid deposit keeps its link row alone', async () => {

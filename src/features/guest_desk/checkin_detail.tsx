@@ -3,6 +3,7 @@
 // card's loads and actions; checkin_detail_view.tsx draws it. It closes with true once cancelled.
 import { refresh } from 'ionicons/icons';
 import { useState } from 'react';
+import { dialAddress } from '../../core/host/dial_address';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
 import { act as journalled, done, isDone, isRefused, refusal, sendFromDialog, useAction, useOneAtATime, type Outcome, type Refused } from '../../ui/data';
@@ -135,8 +136,12 @@ export function CheckinDetailScreen(props: CheckinDetailScreenProps) {
       { then: () => close(true) },
     );
 
-  // A dialler that cannot open is passed over.
-  const call = (phone: string) => journalled(() => platform().launcher.open(`tel:${phone}`).catch(() => false))();
+  // Only the phone's digits and "+" are dialled, nothing when no digit is left; a dialler that
+  // cannot open is passed over.
+  const call = (phone: string) => {
+    const address = dialAddress(phone);
+    if (address) journalled(() => platform().launcher.open(address).catch(() => false))();
+  };
 
   // A clipboard that refused copied nothing, so nothing is said.
   const copy = (link: string) =>

@@ -131,8 +131,22 @@ describe('home', () => {
     // The phone line calls instead of opening the booking; a failed call says so.
     fake.launcher.result = () => false;
     await rows.first().getByRole('button', { name: '+7 912 000-00-01' }).click();
-    expect(fake.launcher.opened).toEqual(['tel:+7 912 000-00-01']);
+    expect(fake.launcher.opened).toEqual(['tel:+79120000001']);
     await expect.element(bar()).toHaveTextContent('Не удалось открыть звонок');
+    await expect.element(page.getByRole('heading', { name: 'Заселить гостя' })).toBeVisible();
+  });
+
+  it.each<[string, string[]]>([
+    ['+7 (900) 111-22-33 доб.', ['tel:+79001112233']],
+    ['8 900 111;ext=2?x#y', ['tel:89001112']],
+    ['уточнить у гостя', []],
+    ['+', []],
+  ])('the phone line %j dials %j and says nothing', async (phone, opened) => {
+    desk({ my: { json: { ok: true, items: [{ booking_id: 41, status: 'ready', guest_phone: phone }] } } });
+    open();
+    await page.getByTestId('my-booking').getByRole('button', { name: phone, exact: true }).click();
+    expect(fake.launcher.opened).toEqual(opened);
+    expect(bar().elements()).toHaveLength(0);
     await expect.element(page.getByRole('heading', { name: 'Заселить гостя' })).toBeVisible();
   });
 

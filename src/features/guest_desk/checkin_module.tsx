@@ -4,6 +4,7 @@
 // the home and the result only draw from it.
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { dialAddress } from '../../core/host/dial_address';
 import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { kFailureTexts } from '../../core/net/failure_texts';
@@ -329,16 +330,20 @@ export function CheckinModule(props: CheckinModuleProps) {
       deposit: '2000',
     });
 
-  const callPhone = (phone: string) =>
-    deviceAct(async () => {
+  // Only the phone's digits and "+" are dialled; a phone without a digit dials nothing.
+  const callPhone = (phone: string) => {
+    const address = dialAddress(phone);
+    if (address === null) return;
+    void deviceAct(async () => {
       let opened: boolean;
       try {
-        opened = await platform().launcher.open(`tel:${phone}`);
+        opened = await platform().launcher.open(address);
       } catch {
         opened = false;
       }
       return opened ? undefined : refusal('Не удалось открыть звонок');
     });
+  };
 
   // A clipboard that refused copied nothing, so nothing is said.
   const copyLink = (link: string) =>
@@ -366,7 +371,7 @@ export function CheckinModule(props: CheckinModuleProps) {
           setStep: (step) => set({ step }),
           startNew,
           close: () => close(),
-          callPhone: (phone) => void callPhone(phone),
+          callPhone,
           copyLink: (link) => void copyLink(link),
           openLink: (link) => {
             if (isWebAddress(link)) void platform().launcher.open(link).catch(() => false);

@@ -83,6 +83,7 @@ describe('calling the owner', () => {
     ['+7 (917) 555-12-34', ['tel:+79175551234']],
     [' 8 917 000 ', ['tel:8917000']],
     ['звонить вечером', []],
+    ['+', []],
     ['', []],
   ])('%j dials %j', async (phone, opened) => {
     await callOwner(phone);

@@ -4,7 +4,7 @@
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
-import { PhoneLink } from '../../core/host/phone_link';
+import { dialAddress } from '../../core/host/dial_address';
 import { platform, type PhotoRequest } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { kBlueGrey } from '../../ui/tokens/colors';
@@ -124,14 +124,14 @@ export function leadPhotoRequest(id: LeadId, idx: number): PhotoRequest {
 }
 
 /**
- * Calls the owner: "tel:" with the phone's digits and "+" only. Nothing is dialled when none is
- * left, nor when the phone cannot open the address.
+ * Calls the owner: "tel:" with the phone's digits and "+" only. Nothing is dialled when no digit
+ * is left, nor when the phone cannot open the address.
  */
 export async function callOwner(phone: string): Promise<void> {
-  const cleaned = PhoneLink.clean(phone.trim());
-  if (cleaned === '') return;
+  const address = dialAddress(phone);
+  if (address === null) return;
   try {
-    await platform().launcher.open(`tel:${cleaned}`);
+    await platform().launcher.open(address);
   } catch {
     // a phone that cannot call: nothing happens
   }

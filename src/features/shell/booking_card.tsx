@@ -9,6 +9,7 @@ import {
   openOutline,
   personOutline,
 } from 'ionicons/icons';
+import { dialAddress } from '../../core/host/dial_address';
 import { platform } from '../../platform';
 import { openScreen } from '../../ui/navigation/screens';
 import { Button, Divider, Icon, Row, colorCss, kBrand, kGrey, kOrange, kRed, showMessage, showSheet } from '../../ui';
@@ -46,10 +47,8 @@ export async function showBookingCard(path: string, isShown: () => boolean = () 
 }
 
 function dial(phone: string) {
-  // Only the digits and "+" go into the address; a number written with spaces or brackets would
-  // not dial, and nothing else from the server text may reach the launcher.
-  const cleaned = phone.replace(/[^0-9+]/g, '');
-  if (cleaned) void platform().launcher.open(`tel:${cleaned}`).catch(() => false);
+  const address = dialAddress(phone);
+  if (address) void platform().launcher.open(address).catch(() => false);
 }
 
 function toneCss(line: MoneyLine): string | undefined {
