@@ -1,9 +1,9 @@
 // The stays the server lists as clients: one load, and the call to a guest through the phone's
 // dialler.
 import { readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { BadReply } from '../../core/net/bad_reply';
 import { platform } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
-import { BadReply } from './reply_rules';
 import { dialAddress } from './stays_logic';
 
 export const kStaysPath = '/api/v1/mobile/mgr/clients';
