@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  asList, asMap, has, parseJsonMap, readBool, readDouble, readDoubleLoose, readInt, readIntList, readIntLoose,
+  asList, asMap, has, parseJsonMap, readBool, readDouble, readDoubleLoose, readInt, readIntList, readIntLoose, readIntOrNull,
   readList, readMap, readMapList, readShownNumber, readText, readTextList, readTextOrNull, readWholeInt,
 } from './json';
 
@@ -15,6 +15,13 @@ describe('json readers', () => {
     ['nul', 5, 5], ['missing', 5, 5], ['list', 5, 5], ['nan', 5, 5],
   ] as const)('readInt %s', (key, def, want) => {
     expect(readInt(m, key, def)).toBe(want);
+  });
+
+  it.each([
+    ['int', 7], ['dbl', 7], ['neg', -7], ['numText', null], ['text', null], ['t', null], ['nul', null],
+    ['missing', null], ['list', null], ['nan', null],
+  ] as const)('readIntOrNull %s', (key, want) => {
+    expect(readIntOrNull(m, key)).toBe(want);
   });
 
   it.each([

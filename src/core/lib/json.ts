@@ -43,6 +43,12 @@ export function readInt(map: unknown, key: string, def = 0): number {
   return def;
 }
 
+/** An integer as `readInt` reads it (2.9 → 2), or null when the key holds no number (missing, null, "12"). */
+export function readIntOrNull(map: unknown, key: string): number | null {
+  const v = get(map, key);
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
 /** Like `readInt`, and also a text holding an integer ("12", " 7 ", "-3"); "12.5" or "12a" give the default. */
 export function readIntLoose(map: unknown, key: string, def = 0): number {
   const v = get(map, key);

@@ -5,7 +5,8 @@
 import { timeOf } from '../../core/lib/format';
 import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { MediaQueue } from '../../core/queues/media_queue';
-import { platform, type PickPhotoOptions } from '../../platform';
+import { platform } from '../../platform';
+import { kStandardPhoto } from '../../platform/picker';
 import { reportPaths, textForm } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey, photoZonesOf, saveLatches } from './flow_state';
@@ -160,16 +161,13 @@ export function techWorksYes(model: CleaningFlowModel): void {
   model.store((p) => p.setString(flowKey(model.taskId, '_techworks'), '1'));
 }
 
-/** Rear camera, quality 70, at most 1600 × 1600, without full metadata. */
-const kFaultPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
-
 /**
  * One fault photo from the image picker, queued as a breakage photo with the zone text. A cancelled
  * camera changes nothing; a photo the queue refuses (an empty file) counts nothing.
  */
 async function photoFault(model: CleaningFlowModel, zone: () => string, okText: string, latchesNow: boolean): Promise<void> {
   try {
-    const path = await platform().picker.pickCameraPhoto(kFaultPhoto);
+    const path = await platform().picker.pickCameraPhoto(kStandardPhoto);
     if (path === null) return;
     setBusy(model, true);
     if (!(await MediaQueue.instance.enqueueMedia('photo', 'issue', path, model.taskId, zone()))) {

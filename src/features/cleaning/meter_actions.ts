@@ -3,14 +3,12 @@
 // network; the photos are what the step and the finish ask for.
 import { readTypedDecimal } from '../../core/lib/typed_number';
 import { MediaQueue } from '../../core/queues/media_queue';
-import { platform, type PickPhotoOptions } from '../../platform';
+import { platform } from '../../platform';
+import { kStandardPhoto } from '../../platform/picker';
 import { meterPaths } from './api';
 import type { CleaningFlowModel } from './cleaning_flow_model';
 import { flowKey } from './flow_state';
 import { endBusy, kShotsRefused } from './step_messages';
-
-/** Rear camera, quality 70, at most 1600 × 1600, without full metadata. */
-export const kMeterPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
 
 /** The type is photographed: on this phone, or waiting in the media queue. */
 export function meterShot(model: CleaningFlowModel, type: string): boolean {
@@ -22,7 +20,7 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
   const s = model.state;
   const picker = platform().picker;
   try {
-    let path = await picker.pickCameraPhoto(kMeterPhoto);
+    let path = await picker.pickCameraPhoto(kStandardPhoto);
     if (path === null) return;
     s.busy = true;
     model.emit();
@@ -32,7 +30,7 @@ export async function photographMeter(model: CleaningFlowModel, type: string): P
         accepted++;
         if (taken > 1) model.notice('Ещё фото счётчика добавлено');
       }
-      path = await picker.pickCameraPhoto(kMeterPhoto);
+      path = await picker.pickCameraPhoto(kStandardPhoto);
     }
     if (accepted > 0) {
       s.meters.add(type);

@@ -2,12 +2,12 @@
 // each, and the write-only save and the removal of an own account. Typed values go out in the
 // save's one request and are kept nowhere on the phone.
 import { Api } from '../../core/net/api';
+import { BadReply } from '../../core/net/bad_reply';
 import { refusal, send, type Outcome } from '../../core/net/outcome';
 import { isJsonObjectReply } from '../../core/net/transport';
 import { readBool, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { kAiPortalUrl } from '../../core/outside_addresses';
 import { useScreenData, type ScreenData } from '../../ui/data';
-import { BadReply } from './reply_rules';
 
 const kBase = '/api/v1/mobile/mgr/creds';
 

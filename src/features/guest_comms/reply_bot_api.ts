@@ -2,12 +2,12 @@
 // answers switch, the prompt read and saved, and the start, stop and restart commands.
 import { useCallback, useEffect, useRef } from 'react';
 import { Api } from '../../core/net/api';
+import { BadReply } from '../../core/net/bad_reply';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonObjectReply } from '../../core/net/transport';
 import { readBool, readInt, readText, type JsonMap } from '../../core/lib/json';
 import { platform } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
-import { BadReply } from './reply_rules';
 
 const kBase = '/api/v1/mobile/mgr/avito';
 

@@ -1,4 +1,5 @@
 // The concierge screens' request paths and what makes a read's reply usable.
+import { BadReply } from '../../core/net/bad_reply';
 import { isJsonObjectReply } from '../../core/net/transport';
 import { has, type JsonMap } from '../../core/lib/json';
 import { isSuccessReply, type LoadContext } from '../../ui/data';
@@ -21,14 +22,6 @@ export const conciergePaths = {
   map: (propertyId: number | null) => (propertyId === null ? `${kBase}/map` : `${kBase}/map?${query('property_id', propertyId)}`),
   requisites: `${kBase}/property-requisites`,
 } as const;
-
-/** A reply that came but is not what the screen reads: it fails the load as a lost network does. */
-export class BadReply extends Error {
-  constructor(what: string) {
-    super(what);
-    this.name = 'BadReply';
-  }
-}
 
 /**
  * GETs a path for a load and gives its reply: a 401 goes to the screen's session policy; a reply

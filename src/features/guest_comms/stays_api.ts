@@ -2,9 +2,9 @@
 // dialler.
 import { dialAddress } from '../../core/host/dial_address';
 import { readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { BadReply } from '../../core/net/bad_reply';
 import { platform } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
-import { BadReply } from './reply_rules';
 
 export const kStaysPath = '/api/v1/mobile/mgr/clients';
 

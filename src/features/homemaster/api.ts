@@ -7,7 +7,8 @@ import { asMap, readBool, readDouble, readInt, readList, readMap, readMapList, r
 import { pathSegment } from '../../core/net/transport';
 import { sendJournalled } from '../../core/net/journalled';
 import { type Outcome, type OutcomeRules } from '../../core/net/outcome';
-import { platform, type PhotoRequest, type PickPhotoOptions } from '../../platform';
+import { platform, type PhotoRequest } from '../../platform';
+import { kStandardPhoto } from '../../platform/picker';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import type { InspectionResult } from './repair_steps';
 
@@ -257,12 +258,9 @@ export function deletePurchase(staffTaskId: number, itemId: number): Promise<Out
   return sendTo(path, () => Api.post(path, {}), purchaseRules('Не получилось'));
 }
 
-/** Rear camera, quality 70, at most 1600 × 1600. */
-export const kRepairPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
-
 /** A photo from the camera; undefined when none was taken. */
 async function takePhoto(): Promise<string | undefined> {
-  return (await platform().picker.pickCameraPhoto(kRepairPhoto)) ?? undefined;
+  return (await platform().picker.pickCameraPhoto(kStandardPhoto)) ?? undefined;
 }
 
 /** Photographs the receipt and attaches it; undefined when no photo was taken. */

@@ -4,7 +4,8 @@ import { Api } from '../../core/net/api';
 import { readBool, readInt, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
 import { replyOrNull } from '../../core/net/transport';
 import { isDone, okNotFalse, send, type Outcome } from '../../core/net/outcome';
-import { platform, type PickMediaPhotoOptions } from '../../platform';
+import { platform } from '../../platform';
+import { kStandardMediaPhoto } from '../../platform/picker/media';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { kFixedMeterTypes, type ReadingEntry, type ReadingsSaved } from './meters_logic';
 
@@ -83,12 +84,9 @@ export async function sendReadings(propertyId: MeterFlatId, entries: readonly Re
   return saved;
 }
 
-/** Meter photos: quality 70, at most 1600 px wide. */
-export const kMeterPhoto: PickMediaPhotoOptions = { quality: 70, maxWidth: 1600 };
-
 /** A meter photo from the camera; null when none was taken. */
 export function pickMeterPhoto(): Promise<string | null> {
-  return platform().mediaPicker.pickPhoto('camera', kMeterPhoto);
+  return platform().mediaPicker.pickPhoto('camera', kStandardMediaPhoto);
 }
 
 /** Attaches a meter photo; done with the type's name on status 200. The month goes only when known. */

@@ -2,6 +2,7 @@
 // records their replies become. Readers are tolerant: a missing key takes its default. A reply
 // whose list or number has the wrong type fails the load (`BadReply`), as a lost network does.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
+import { BadReply } from '../../core/net/bad_reply';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { send, valueOf, type Outcome } from '../../core/net/outcome';
 import { postJournalled, sendJournalled } from './journalled';
@@ -33,17 +34,14 @@ export function agentPath(networkId: RecordId): string {
   return `${kBase}/networks/${pathSegment(String(networkId))}/agent`;
 }
 
-/** A reply that came but cannot be read: a list or a count of the wrong type. */
-export class BadReply extends Error {
-  constructor(key: string) {
-    super(`«${key}» has the wrong type`);
-    this.name = 'BadReply';
-  }
-}
+export { BadReply };
+
+/** The failure of a reply whose list or count under `key` has the wrong type. */
+const wrongType = (key: string): BadReply => new BadReply(`«${key}» has the wrong type`);
 
 /** The list under "items": missing gives none; anything but a list fails the load. */
 function items(reply: JsonMap): JsonMap[] {
-  if (has(reply, 'items') && !Array.isArray(reply.items)) throw new BadReply('items');
+  if (has(reply, 'items') && !Array.isArray(reply.items)) throw wrongType('items');
   return readMapList(reply, 'items');
 }
 
@@ -126,7 +124,7 @@ export interface SupportOverview {
 
 export function readSupportOverview(reply: JsonMap): SupportOverview {
   const list = items(reply).map(readNetworkHealth);
-  if (has(reply, 'problem_count') && intOrNull(reply, 'problem_count') === null) throw new BadReply('problem_count');
+  if (has(reply, 'problem_count') && intOrNull(reply, 'problem_count') === null) throw wrongType('problem_count');
   return { items: list, problemCount: intOrNull(reply, 'problem_count') ?? 0 };
 }
 
@@ -327,7 +325,7 @@ export async function loadNetworksData(ctx: LoadContext<NetworksData>): Promise<
   const networks = items(ctx.session(await ctx.get(kPaths.networks))).map(readClientNetwork);
   const pays = ctx.session(await ctx.get(kPaths.payments));
   const payments = items(pays).map(readPayment);
-  if (has(pays, 'total') && numberOrNull(pays, 'total') === null) throw new BadReply('total');
+  if (has(pays, 'total') && numberOrNull(pays, 'total') === null) throw wrongType('total');
   return { cities, networks, payments, total: numberOrNull(pays, 'total') ?? 0 };
 }
 

@@ -8,6 +8,7 @@ import { Api } from '../../core/net/api';
 import { isRequestFailure } from '../../core/net/transport';
 import { done, kNoReply, okTrue, refusal, send, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
+import { kStandardMediaPhoto } from '../../platform/picker/media';
 import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { monthToDate, type Period } from './meters_send_logic';
 import { isExplicitRefusal } from './purchases_api';
@@ -204,7 +205,7 @@ export const kShotFailed = 'Снимок не ушёл';
 /** A photo from the camera for a meter; null when none was taken (a failed camera is journalled). */
 export async function shootMeter(): Promise<string | null> {
   try {
-    return await platform().mediaPicker.pickPhoto('camera', { quality: 70, maxWidth: 1600 });
+    return await platform().mediaPicker.pickPhoto('camera', kStandardMediaPhoto);
   } catch (e) {
     journalFailure(e);
     return null;

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { asStoredText, has, isJsonMap, readBool, readInt, readList, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { Api, pathSegment } from '../../core/net/api';
+import { BadReply } from '../../core/net/bad_reply';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { done, isNoReply, okTrue, send, type Outcome } from '../../core/net/outcome';
 import { isRequestFailure } from '../../core/net/transport';
@@ -36,13 +37,10 @@ export const moneyPaths = {
   payoutPaid: `${kMgr}/payouts/pay`,
 } as const;
 
-/** A reply that came but cannot be read: a list or a number of the wrong kind. */
-export class BadReply extends Error {
-  constructor(key: string) {
-    super(`неверное значение «${key}»`);
-    this.name = 'BadReply';
-  }
-}
+export { BadReply };
+
+/** The failure of a reply whose list or number under `key` is of the wrong kind; the wallet shows its message. */
+const badValue = (key: string): BadReply => new BadReply(`неверное значение «${key}»`);
 
 /** An id sent back exactly as the server gave it (a number or a text); null when missing. */
 export type RawId = string | number | null;
@@ -54,7 +52,7 @@ const rawId = (m: JsonMap, key: string): RawId => {
 
 /** The list under `key`: missing gives none, anything but a list fails the load. */
 function strictList(m: JsonMap, key: string): JsonMap[] {
-  if (has(m, key) && !Array.isArray(m[key])) throw new BadReply(key);
+  if (has(m, key) && !Array.isArray(m[key])) throw badValue(key);
   return readMapList(m, key);
 }
 
@@ -62,7 +60,7 @@ function strictList(m: JsonMap, key: string): JsonMap[] {
 function strictNumber(m: JsonMap, key: string, def: number): number {
   if (!has(m, key)) return def;
   const v = m[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new BadReply(key);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw badValue(key);
   return v;
 }
 

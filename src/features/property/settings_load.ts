@@ -2,7 +2,7 @@
 // apartment, its photo zones, its self-check list, its access and the lock service's devices),
 // the normalisers of the self-check items and of the appliances, and the rule that opens the lock
 // and intercom pickers in manual entry. Plain code: node tests drive it without the screen.
-import { asStoredText, has, isJsonMap, readBool, readInt, readList, readMap, readMapList, readText, readTextList, readWholeInt, type JsonMap } from '../../core/lib/json';
+import { asStoredText, has, isJsonMap, readBool, readInt, readIntOrNull, readList, readMap, readMapList, readText, readTextList, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { isRequestFailure } from '../../core/net/api';
 import { okTrue } from '../../core/net/outcome';
 
@@ -167,12 +167,6 @@ export const kSettingsStart: PropertySettings = {
 
 // ---- decoders ----
 
-/** A whole number, or null when the key is missing or not a number. */
-function wholeOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
-
 const decodeRef = (m: JsonMap): ApartmentRef => ({ id: readInt(m, 'id'), title: readText(m, 'title') });
 
 /** A stored day as it came: a finite number or a text; the default when missing or anything else. */
@@ -196,11 +190,11 @@ export function decodeMeters(m: JsonMap): PropertyMeterSettings {
 export function decodeProperty(m: JsonMap): Property {
   return {
     is_longterm: readBool(m, 'is_longterm'),
-    agent_hk_id: wholeOrNull(m, 'agent_hk_id'),
+    agent_hk_id: readIntOrNull(m, 'agent_hk_id'),
     agent_since: readText(m, 'agent_since'),
     automation_on: readBool(m, 'automation_on'),
     automation_fee: m['automation_fee'] ?? null,
-    automation_agent_hk_id: wholeOrNull(m, 'automation_agent_hk_id'),
+    automation_agent_hk_id: readIntOrNull(m, 'automation_agent_hk_id'),
     meters: decodeMeters(readMap(m, 'meters')),
     mirror_group: readMapList(m, 'mirror_group').map(decodeRef),
     all_properties: readMapList(m, 'all_properties').map(decodeRef),

@@ -3,7 +3,7 @@
 // per read and one outcome function per write.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { refusal, send, type Outcome } from '../../core/net/outcome';
-import { asList, has, isJsonMap, readBool, readInt, readIntLoose, readList, readMap, readMapList, readText } from '../../core/lib/json';
+import { asList, has, isJsonMap, readBool, readInt, readIntLoose, readIntOrNull, readList, readMap, readMapList, readText } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import type { PhotoRequest } from '../../platform';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
@@ -159,7 +159,6 @@ export interface StaffTask {
   buyHints: BuyHint[] | null;
 }
 
-const intOrNull = (m: JsonMap, key: string) => (typeof m[key] === 'number' && Number.isFinite(m[key]) ? Math.trunc(m[key]) : null);
 const textOrNull = (m: JsonMap, key: string) => (m[key] === undefined || m[key] === null ? null : readText(m, key));
 
 export function decodeStaffTask(m: JsonMap): StaffTask {
@@ -169,9 +168,9 @@ export function decodeStaffTask(m: JsonMap): StaffTask {
     description: readText(m, 'description'),
     status: readText(m, 'status'),
     role: readText(m, 'role'),
-    assignedTo: intOrNull(m, 'assigned_to'),
+    assignedTo: readIntOrNull(m, 'assigned_to'),
     assigneeName: textOrNull(m, 'assignee_name'),
-    propertyId: intOrNull(m, 'property_id'),
+    propertyId: readIntOrNull(m, 'property_id'),
     propertyTitle: textOrNull(m, 'property_title'),
     due: textOrNull(m, 'due'),
     buyHints: Array.isArray(m.buy_hints)

@@ -9,6 +9,12 @@ export interface PickPhotoOptions {
   maxHeight: number;
 }
 
+/**
+ * The app's standard photo of a thing to show (a meter, a fault, a repair): JPEG 70, inside
+ * 1600 × 1600. A screen that needs another quality or size says its own.
+ */
+export const kStandardPhoto: PickPhotoOptions = { quality: 70, maxWidth: 1600, maxHeight: 1600 };
+
 export interface ImagePicker {
   /** A photo from the rear camera, without its full metadata; null when cancelled. */
   pickCameraPhoto(opts: PickPhotoOptions): Promise<string | null>;

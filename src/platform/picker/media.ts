@@ -2,6 +2,8 @@
 // one video from the gallery or recorded with the camera, written to the app's temporary directory and handed back by path
 // (null when the person picked nothing).
 
+import { kStandardPhoto } from './index';
+
 export type PhotoSource = 'gallery' | 'camera';
 
 export interface PickMediaPhotoOptions {
@@ -10,6 +12,9 @@ export interface PickMediaPhotoOptions {
   /** The photo is scaled down to at most this width (never up), keeping its proportions; any width when left out. */
   maxWidth?: number;
 }
+
+/** The standard photo (`kStandardPhoto`) through the media picker, which bounds the width only: JPEG 70, at most 1600 px wide. */
+export const kStandardMediaPhoto: PickMediaPhotoOptions = { quality: kStandardPhoto.quality, maxWidth: kStandardPhoto.maxWidth };
 
 export interface PickVideoOptions {
   /** The longest video accepted, in seconds; any length when left out. */

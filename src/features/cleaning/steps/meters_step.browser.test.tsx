@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { MediaQueue } from '../../../core/queues/media_queue';
 import type { FakePlatform } from '../../../platform/fake';
 import { flowKey } from '../flow_state';
-import { kMeterPhoto } from '../meter_actions';
+import { kStandardPhoto } from '../../../platform/picker';
 import { kTask, startStepTest, openCheckStep, postsTo } from './check_harness.test';
 
 let fake: FakePlatform;
@@ -24,7 +24,7 @@ describe('meters', () => {
     await page.getByRole('button', { name: 'Снять: Электро' }).click();
     await expect.element(page.getByText('Счётчик «Электро» снят ✓ (отправится сам)')).toBeVisible();
     expect(meterItems()).toEqual(['Электро', 'Электро']);
-    expect(fake.picker.calls).toEqual([kMeterPhoto, kMeterPhoto, kMeterPhoto]);
+    expect(fake.picker.calls).toEqual([kStandardPhoto, kStandardPhoto, kStandardPhoto]);
     await expect.element(page.getByRole('button', { name: 'Электро — снят ✓' })).toBeVisible();
     await expect.element(page.getByText('шаг не выполнен')).toBeVisible();
     // An empty file is refused by the queue: nothing is marked.
