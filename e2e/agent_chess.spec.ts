@@ -2,7 +2,7 @@
 // catalogue, the grid from its tile, two free days of an own apartment selected with a long press
 // dragged across them, and the check-in module reached with those dates.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAsAdmin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -17,9 +17,7 @@ async function localDay(page: Page, offset: number): Promise<{ label: string; ym
 }
 
 test('an agent books two free days of his own apartment from the grid', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, 'AgentHomeScreen');
+  await openAsAdmin(page, standin, 'AgentHomeScreen');
 
   await expect(page.getByRole('heading', { name: 'Агент', exact: true })).toBeVisible();
   await expect(page.getByText('Ваши условия')).toBeVisible();

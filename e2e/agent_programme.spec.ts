@@ -2,7 +2,7 @@
 // drawer, publishes a post and sees it listed; the agent's pages (ways to earn, levels, own city,
 // demo cabinet) open from the development catalogue with the stand-in's demo data.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, signInAsAdmin, startWithPrefs, type Standin } from './fixtures';
+import { test, expect, openAsAdmin, openFromCatalogue, signInAsAdmin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -13,12 +13,6 @@ async function look(page: Page, name: string, end = false) {
   if (!shots) return;
   if (end) await page.evaluate(() => [...document.querySelectorAll('.ui-refreshable')].at(-1)?.scrollTo(0, 1e6));
   await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
-}
-
-async function openAsAdmin(page: Page, standin: Standin, screen: string, args?: string) {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, screen, args);
 }
 
 test('the administrator publishes a business post from the drawer and sees it listed', async ({ page, standin }) => {

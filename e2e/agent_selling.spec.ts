@@ -3,8 +3,7 @@
 // refuses the second, which is empty) up to the final dialog, and the three selling screens as an agent
 // sees them.
 import { encodePng } from '../standin/png.mjs';
-import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs, type Standin } from './fixtures';
+import { test, expect, openAsAdmin, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -15,16 +14,8 @@ const photo = (name: string, rgb: [number, number, number]) => ({
   buffer: encodePng(40, 30, () => Buffer.from(Array.from({ length: 40 }, () => rgb).flat())),
 });
 
-/** Signs in the administrator, who opens the agent's screens from the catalogue; gives his token. */
-async function asAdmin(page: Page, standin: Standin): Promise<string> {
-  const token = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] }).tokens[0]!;
-  await startWithPrefs(page, { mgr_token: token, active_role: 'mgr' }, '/#/dev');
-  return token;
-}
-
 test('an agent files a lead with two files from the gallery and learns how many arrived', async ({ page, standin }) => {
-  const token = await asAdmin(page, standin);
-  await openFromCatalogue(page, 'AgentScoutFlowScreen');
+  const token = await openAsAdmin(page, standin, 'AgentScoutFlowScreen');
   await expect(page.getByRole('heading', { name: 'Найти квартиру', exact: true })).toBeVisible();
 
   await page.getByLabel('Адрес *', { exact: true }).fill('Мира 1, кв. 2');
@@ -76,8 +67,7 @@ test('an agent files a lead with two files from the gallery and learns how many 
 });
 
 test('the empty nights, the partner apartments and the agent\'s guests show the stand-in\'s figures', async ({ page, standin }) => {
-  await asAdmin(page, standin);
-  await openFromCatalogue(page, 'AgentFreeNightsScreen');
+  await openAsAdmin(page, standin, 'AgentFreeNightsScreen');
   await expect(page.getByText(/^если продать \d+ пустых ночей · ваша ставка 7.5%$/)).toBeVisible();
   await expect(page.getByText('Упущено: 1 001 ₽')).toBeVisible();
   await page.getByRole('button', { name: /· сегодня/ }).click();

@@ -3,7 +3,7 @@
 // agent) and the welcome back to the login with the phone in its field; then the agent's income
 // pages and the long-term rentals, opened from the development catalogue.
 import type { Page } from '@playwright/test';
-import { test, expect, liveApp, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, liveApp, openAsAdmin, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -55,8 +55,7 @@ test('a new agent signs up, confirms the phone in a bot and comes back to the lo
 });
 
 test('the agent’s income pages and the long-term rentals show the stand-in’s demo', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
+  await openAsAdmin(page, standin);
   const pages: [string, string, string | undefined][] = [
     ['AgentReferralScreen', 'Мои приглашённые (3)', undefined],
     ['AgentHrScreen', 'Светлана Орлова', undefined],

@@ -2,7 +2,7 @@
 // apartment taken into management with three photos (one upload failing first, then uploaded
 // alone), a client brought to the system, the owner's calculator and the list of his requests.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs, type Standin } from './fixtures';
+import { test, expect, openAsAdmin, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -16,12 +16,6 @@ async function look(page: Page, name: string) {
 
 /** A small PNG for the file chooser: one red pixel. */
 const kPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
-
-async function openAsAdmin(page: Page, standin: Standin, screen: string) {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, screen);
-}
 
 const main = (page: Page) => page.getByRole('main');
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

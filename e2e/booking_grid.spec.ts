@@ -1,6 +1,6 @@
 // The administrator's booking grid against the stand-in: four nights dragged on a row become a
 // check-in of that apartment for those dates, and a band opens its booking sheet.
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAsAdmin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -14,9 +14,7 @@ function dayFromToday(offset: number): string {
 const dotted = (ymd: string) => ymd.split('-').reverse().join('.');
 
 test('an administrator drags four nights on a row, books them, and opens a booking from its band', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, 'MgrChessScreen');
+  await openAsAdmin(page, standin, 'MgrChessScreen');
   const grids = () => standin.log({ path: '/api/v1/mobile/mgr/chess', method: 'GET' }).filter((e) => e.path === '/api/v1/mobile/mgr/chess');
 
   await expect(page.getByText('Ленина 12, кв. 5')).toBeVisible();
@@ -67,9 +65,7 @@ test('an administrator drags four nights on a row, books them, and opens a booki
 });
 
 test('the partners\' layer warns that only our stays show, and a layer of long lets lists its flats', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, 'MgrChessScreen');
+  await openAsAdmin(page, standin, 'MgrChessScreen');
   await page.getByRole('radio', { name: 'Партнёров' }).click();
   await expect(page.getByText(/^Здесь видны только НАШИ размещения/)).toBeVisible();
   await expect(page.getByText('Партнёр 1: ул. Садовая, 1', { exact: true })).toBeVisible();

@@ -2,15 +2,13 @@
 // apartment, guests and hours, the phone check, the name, the price, the booking and its deposit
 // link copied to send on; and dates that hold still while their free search runs.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAsAdmin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('an administrator books a free apartment from the dates to the result and copies the deposit link', async ({ page, context, standin }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, 'CheckinModule');
+  await openAsAdmin(page, standin, 'CheckinModule');
 
   await expect(page.getByRole('heading', { name: 'Мои гости' })).toBeVisible();
   await expect(page.getByText('Набережная 7')).toBeVisible();
@@ -110,9 +108,7 @@ async function pickInPicker(page: Page, ymd: string) {
 }
 
 test('the dates hold still while their search runs, and a booking carries the dates and price its search answered', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, 'CheckinModule');
+  await openAsAdmin(page, standin, 'CheckinModule');
   await page.getByRole('button', { name: 'Заселить нового гостя' }).click();
   await page.getByRole('button', { name: 'Заезд: не выбрано' }).click();
   await page.getByRole('button', { name: 'ОК', exact: true }).click();

@@ -1,15 +1,13 @@
 // One booking of the check-in desk opened from the module's own bookings against the stand-in:
 // the rent link made and copied, a cash payment recorded and the stay extended with a surcharge;
 // then a fully paid booking with its hours, payments and transfer, and an agent's transfer report.
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAsAdmin, openFromCatalogue, startWithPrefs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('an administrator opens a booking, makes the rent link, records cash and extends the stay', async ({ page, context, standin }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, 'CheckinModule');
+  await openAsAdmin(page, standin, 'CheckinModule');
 
   await page.getByTestId('my-booking').filter({ hasText: 'Набережная 7' }).click();
   await expect(page.getByRole('heading', { name: 'Набережная 7' })).toBeVisible();

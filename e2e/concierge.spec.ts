@@ -1,7 +1,7 @@
 // The concierge robot's tab from the development catalogue (the hub that holds it comes later):
 // a stage's text edited and saved, the stage list read again; then the log and the message map.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs, type Standin } from './fixtures';
+import { test, expect, openAsAdmin, type Standin } from './fixtures';
 
 const shots = process.env['CONCIERGE_SHOTS'];
 
@@ -11,9 +11,7 @@ async function look(page: Page, name: string, fullPage = false) {
 }
 
 async function openTab(page: Page, standin: Standin) {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, 'MgrConciergeScreen');
+  await openAsAdmin(page, standin, 'MgrConciergeScreen');
   await expect(page.getByText('Черновик — гостям не уходит')).toBeVisible();
 }
 

@@ -113,6 +113,18 @@ export async function openFromCatalogue(page: Page, screen: string, args?: strin
   await page.getByRole('button', { name: 'Открыть', exact: true }).click();
 }
 
+/**
+ * Seeds the administrator's session, starts the app on it at the development catalogue and opens
+ * `screen` there with `args` (see `openFromCatalogue`); without a screen the page stays on the
+ * catalogue. Gives the session's token, for the requests' authorization headers.
+ */
+export async function openAsAdmin(page: Page, standin: Standin, screen?: string, args?: string): Promise<string> {
+  const token = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] }).tokens[0]!;
+  await startWithPrefs(page, { mgr_token: token, active_role: 'mgr' }, '/#/dev');
+  if (screen !== undefined) await openFromCatalogue(page, screen, args);
+  return token;
+}
+
 /** Opens an entry of the administrator's drawer from its home: the menu, the entry's group, the entry. */
 export async function openDrawerEntry(page: Page, group: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Меню' }).click();

@@ -2,7 +2,7 @@
 // them comes later): the suggested lock bound to an apartment and saved; a guest found, opened and
 // given a note.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs, type Standin } from './fixtures';
+import { test, expect, openAsAdmin } from './fixtures';
 
 const shots = process.env['GUEST_BOT_SHOTS'];
 
@@ -11,14 +11,8 @@ async function look(page: Page, name: string, fullPage = false) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png`, fullPage });
 }
 
-async function openTab(page: Page, standin: Standin, screen: string) {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] });
-  await startWithPrefs(page, { mgr_token: tokens[0]!, active_role: 'mgr' }, '/#/dev');
-  await openFromCatalogue(page, screen);
-}
-
 test('the administrator binds the lock the lock service suggests to an apartment and saves it', async ({ page, standin }) => {
-  await openTab(page, standin, 'MgrGuestBotSetupScreen');
+  await openAsAdmin(page, standin, 'MgrGuestBotSetupScreen');
   await expect(page.getByText('Готовы к заселению через бота: 1 из 4')).toBeVisible();
   await look(page, 'bot_tab');
 
@@ -62,7 +56,7 @@ test('the administrator binds the lock the lock service suggests to an apartment
 });
 
 test('the administrator finds a guest, reads the card and leaves a note', async ({ page, standin }) => {
-  await openTab(page, standin, 'MgrGuestAnalyticsScreen');
+  await openAsAdmin(page, standin, 'MgrGuestAnalyticsScreen');
   await expect(page.getByText('Где бот теряет людей:')).toBeVisible();
   await look(page, 'guests_tab');
 

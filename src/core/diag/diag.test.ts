@@ -4,6 +4,7 @@ import { Diag, isSecretKey, kDiagKey, maskedJson, maskSecrets } from './diag';
 import { JournalStore, kJournalPrefix, kJournalSentKey } from './journal_store';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform, type LoggedRequest } from '../../platform/fake';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest, signOutForTest } from '../../test/session';
 
 let p: FakePlatform;
@@ -209,17 +210,15 @@ describe('sending', () => {
   });
 
   it('runs one send at a time; an event recorded meanwhile goes with the next', async () => {
-    let release!: () => void;
+    const first = heldReply();
     p.http.route('POST', '/api/v1/mobile/diag', { json: { ok: true } });
-    p.http.route('POST', '/api/v1/mobile/diag', () => new Promise((r) => (release = () => r({ json: { ok: true } }))), {
-      once: true,
-    });
+    p.http.route('POST', '/api/v1/mobile/diag', first.reply, { once: true });
     Diag.error('первая', 'main');
     await flushMicrotasks();
     Diag.error('вторая', 'main');
     await Diag.flush();
     expect(sends()).toHaveLength(1);
-    release();
+    first.release({ json: { ok: true } });
     await flushMicrotasks();
     expect(Diag.events.map((e) => [e.message, e.sent])).toEqual([
       ['вторая', false],
@@ -256,14 +255,12 @@ describe('sending', () => {
 
     // another send is running: this one returns at once without sending
     signInForTest('hk', 'T');
-    let release!: () => void;
-    p.http.route('POST', '/api/v1/mobile/diag', () => new Promise((r) => (release = () => r({ json: { ok: true } }))), {
-      once: true,
-    });
+    const send = heldReply();
+    p.http.route('POST', '/api/v1/mobile/diag', send.reply, { once: true });
     const running = Diag.flush();
     await flushMicrotasks();
     await expect(Diag.flush()).resolves.toBe(false);
-    release();
+    send.release({ json: { ok: true } });
     await expect(running).resolves.toBe(true);
     expect(sends()).toHaveLength(2);
   });

@@ -3,6 +3,7 @@ import { Api, decodeReply, isRequestFailure, pathSegment } from './api';
 import { apiBase } from '../config';
 import { HttpFailure, installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { cacheKey, resetCacheStoreForTests } from './cache_store';
 import { sessionUser } from './owner';
@@ -82,13 +83,13 @@ describe('requests', () => {
   });
 
   it('reads the token when the request is built, not later', async () => {
-    let release!: () => void;
-    p.http.handler = () => new Promise((r) => (release = () => r({ json: { ok: true } })));
+    const held = heldReply();
+    p.http.handler = held.reply;
     signInForTest('hk', 'FIRST');
     const pending = Api.get('/api/v1/mobile/x');
     signInForTest('hk', 'SECOND');
     await Promise.resolve();
-    release();
+    held.release({ json: { ok: true } });
     await pending;
     expect(p.http.log[0]!.headers!.Authorization).toBe('Bearer FIRST');
   });
@@ -272,12 +273,12 @@ describe('cached GET', () => {
   });
 
   it('keeps no copy of a reply that came after its user signed out', async () => {
-    let release!: () => void;
-    p.http.handler = () => new Promise((r) => (release = () => r({ json: { ok: true, keybox_code: '9999' } })));
+    const held = heldReply();
+    p.http.handler = held.reply;
     const pending = Api.getCached(path);
     await new Promise((r) => setTimeout(r, 0));
     await Api.logout();
-    release();
+    held.release({ json: { ok: true, keybox_code: '9999' } });
     await pending;
     expect([...p.secure.backing.values()].join()).not.toContain('9999');
   });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import { heldReply } from '../../test/held_reply';
 
 let p: FakePlatform;
 
@@ -440,15 +441,15 @@ describe('support mode', () => {
     await Api.save('OWN');
     await before();
     Api.enterSupport('S', 3, 'Сеть');
-    let release!: () => void;
-    p.http.route('POST', '/api/v1/mobile/mgr/support/leave', () => new Promise((r) => (release = () => r({ json: { ok: true } }))));
+    const leave = heldReply();
+    p.http.route('POST', '/api/v1/mobile/mgr/support/leave', leave.reply);
     await action();
     expect(Api.isSupport()).toBe(false);
     expect([Api.supportNetwork, Api.savedToken, Api.savedRole]).toEqual([null, null, null]);
     expect(session()).toMatchObject(expected);
     // told without waiting for the answer
     expect(leaves()).toEqual([['Bearer S', { token: 'S' }]]);
-    release();
+    leave.release({ json: { ok: true } });
     await Api.leaveSupport();
     expect(session()).toMatchObject(expected);
     expect(leaves()).toHaveLength(1);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './api';
 import { installPlatform } from '../../platform';
 import { fakePlatform, flushMicrotasks, type FakePlatform } from '../../platform/fake';
+import { heldReply } from '../../test/held_reply';
 
 let p: FakePlatform;
 
@@ -13,10 +14,10 @@ beforeEach(() => {
 
 /** Routes one call whose reply waits until the test releases it. */
 function held(method: 'GET' | 'POST', path: string, json: Record<string, unknown>): () => Promise<void> {
-  let release!: () => void;
-  p.http.route(method, path, () => new Promise((r) => (release = () => r({ json }))), { once: true });
+  const reply = heldReply();
+  p.http.route(method, path, reply.reply, { once: true });
   return async () => {
-    release();
+    reply.release({ json });
     await flushMicrotasks(60);
   };
 }

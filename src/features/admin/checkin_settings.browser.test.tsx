@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { openDialog } from '../../ui/overlays/dialogs';
 import { kRed, kTeal } from '../../ui/tokens/colors';
 import { kPaths } from './api';
 import { kDefaultFees } from './housekeepers_logic';
 import { FeesDialog } from './staff_dialogs';
-import { barColor, computedColor, held, openHome, serveHome, settle } from './home_testing';
+import { barColor, computedColor, openHome, serveHome, settle } from './home_testing';
 
 let fake: FakePlatform;
 
@@ -187,7 +188,7 @@ describe('the check-in settings dialog', () => {
   });
 
   it('opens no dialog when the home was left before the rules came', async () => {
-    const rules = held();
+    const rules = heldReply();
     await openFromDrawer(rules.reply);
     fake.lifecycle.pressBack();
     await page.getByRole('button', { name: 'Выйти' }).click();

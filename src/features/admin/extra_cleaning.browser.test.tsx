@@ -3,10 +3,11 @@ import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { addDays, dayMonth, ymdFromMs } from '../../core/lib/format';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kRed, kTeal } from '../../ui/tokens/colors';
 import { kPaths } from './api';
-import { barColor, computedColor, held, homeLoads, openHome, serveHome } from './home_testing';
+import { barColor, computedColor, homeLoads, openHome, serveHome } from './home_testing';
 
 let fake: FakePlatform;
 
@@ -121,13 +122,13 @@ describe('the extra-cleaning sheet', () => {
   });
 
   it('shows a thin progress bar while the staff loads, and the button is busy while assigning', async () => {
-    const staff = held();
+    const staff = heldReply();
     await openSheet(staff.reply);
     await expect.element(sheet().getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     expect(housekeeper().elements()).toHaveLength(0);
     staff.release(kStaff);
     await choose();
-    const reply = held();
+    const reply = heldReply();
     fake.http.route('POST', kPaths.createExtra, reply.reply);
     await assign().click();
     await expect.element(assign()).toHaveAttribute('aria-busy', 'true');

@@ -1,5 +1,5 @@
 // Browser-test helpers for the administrator's home and what it opens: the home's replies on
-// the fake server, the mounted home, the message bar's colour and a reply held back.
+// the fake server, the mounted home and the message bar's colour.
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
@@ -43,12 +43,5 @@ export async function openHome(fake: FakePlatform) {
 export { computedColor } from '../../ui/testing';
 
 export const barColor = () => getComputedStyle(page.getByTestId('message-bar').element() as HTMLElement).backgroundColor;
-
-/** A reply held back until the test lets it go. */
-export function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
-  let release: (r: FakeReply) => void = () => {};
-  const p = new Promise<FakeReply>((r) => (release = r));
-  return { reply: () => p, release };
-}
 
 export const settle = () => new Promise((r) => setTimeout(r, 100));

@@ -4,11 +4,12 @@ import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { hideMessage } from '../../ui/overlays/messages';
 import { appNavKey } from '../../ui/navigation/nav_key';
 import { mountApp } from '../../ui/testing';
 import { HousekeepersScreen } from './housekeepers';
-import { barColor, held } from './home_testing';
+import { barColor } from './home_testing';
 
 let fake: FakePlatform;
 
@@ -561,7 +562,7 @@ describe('failures and a closed tab', () => {
     const { nav } = mountApp(<p>home</p>);
     void nav.push(<HousekeepersScreen />);
     await expect.element(page.getByText('Настройки заселения')).toBeVisible();
-    const h = held();
+    const h = heldReply();
     fake.http.route('POST', path, h.reply);
     await act();
     await expect.poll(() => fake.http.requestsTo(path).length).toBe(1);
@@ -599,7 +600,7 @@ describe('saving the employee sheet against a refusal', () => {
 
   it('a save that gets no reply after the sheet was closed shows nothing', async () => {
     await openSheet();
-    const h = held();
+    const h = heldReply();
     fake.http.route('POST', `${kStaff}/1`, h.reply);
     await page.getByTestId('hk-edit-sheet').getByRole('button', { name: 'Сохранить' }).click();
     await expect.poll(() => fake.http.requestsTo(`${kStaff}/1`).length).toBe(1);

@@ -5,11 +5,12 @@ import { Diag } from '../../core/diag/diag';
 import { kPbxConsoleUrl } from '../../core/outside_addresses';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { addDays, ymdFromMs } from '../../core/lib/format';
 import { appNavKey } from '../../ui/navigation/nav_key';
 import { mountApp } from '../../ui/testing';
 import { ManagerScreen } from './manager';
-import { barColor, held, homeLoads, openHome, serveHome, settle, type HomeReplies } from './home_testing';
+import { barColor, homeLoads, openHome, serveHome, settle, type HomeReplies } from './home_testing';
 
 let fake: FakePlatform;
 
@@ -205,7 +206,7 @@ describe('replies and failures of the load', () => {
 
   it('drops a 401 that arrives after the home was left: no sign-in, no sign-out of the next role', async () => {
     serve();
-    const status = held();
+    const status = heldReply();
     fake.http.route('GET', P.status, status.reply, { once: true });
     await Api.saveWorker('T-hk', ['hk'], 'Аня', true);
     await Api.switchTo('mgr');
@@ -393,7 +394,7 @@ describe('the drawer', () => {
 
   it('opens no console when the home was left before the link came', async () => {
     serve();
-    const link = held();
+    const link = heldReply();
     fake.http.route('GET', P.pbx, link.reply);
     await open();
     await page.getByRole('button', { name: 'Меню' }).click();
@@ -546,7 +547,7 @@ describe('the cleanings tab', () => {
 
   it('drops the reply to a cancel that arrives after the home was left', async () => {
     await openTasks();
-    const reply = held();
+    const reply = heldReply();
     fake.http.route('POST', '/api/v1/mobile/mgr/tasks/3/cancel', reply.reply);
     await page.getByTestId('task-card').filter({ hasText: 'Завтра-1' }).getByRole('button', { name: 'Отменить' }).click();
     await page.getByRole('button', { name: 'Отменить уборку' }).click();

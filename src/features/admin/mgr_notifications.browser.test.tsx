@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { mountApp } from '../../ui/testing';
 import { MgrNotificationsScreen } from './mgr_notifications';
 import { missedCall } from '../../ui';
@@ -210,11 +211,8 @@ describe('actions on one notification', () => {
   });
 
   it.each(muteActions)('the answer to %s that comes after the inbox closed shows no bar and reloads nothing', async (_what, act) => {
-    let release: () => void = () => {};
-    const gate = new Promise<FakeReply>((resolve) => {
-      release = () => resolve({ json: { ok: true } });
-    });
-    fake.http.route('POST', kMute, () => gate);
+    const mute = heldReply();
+    fake.http.route('POST', kMute, mute.reply);
     fake.http.route('POST', kAck, { json: { ok: true } });
     const { nav } = mountApp(<p>home</p>);
     void nav.push(<MgrNotificationsScreen />);
@@ -224,7 +222,7 @@ describe('actions on one notification', () => {
     await expect.poll(() => fake.http.requestsTo(kMute).length).toBe(1);
     nav.pop();
     await expect.element(page.getByText('home')).toBeVisible();
-    release();
+    mute.release({ json: { ok: true } });
     await new Promise((r) => setTimeout(r, 50));
     expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
     expect(inboxLoads()).toBe(2);

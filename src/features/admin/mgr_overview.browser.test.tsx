@@ -3,11 +3,12 @@ import { page } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { kBrand, kTileBlue, kTileOrange, kTilePurple, kTileTeal } from '../../ui/tokens/colors';
 import { kPaths } from './api';
-import { computedColor, held, openHome, serveHome, settle } from './home_testing';
+import { computedColor, openHome, serveHome, settle } from './home_testing';
 import { ManagerOverviewScreen } from './mgr_overview';
 
 let fake: FakePlatform;
@@ -85,7 +86,7 @@ describe('the day summary', () => {
 
   it('loads again on a pull, shows the spinner meanwhile and keeps the numbers when the reload fails', async () => {
     await open({ json: { ok: true, properties: 4, tasks_active: 1, tasks_today: 2, housekeepers: 3, buy_pending: 0 } });
-    const reload = held();
+    const reload = heldReply();
     fake.http.route('GET', kPaths.overview, reload.reply);
     await pull();
     await expect.poll(loads).toBe(2);

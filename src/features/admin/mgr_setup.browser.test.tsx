@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { mountApp } from '../../ui/testing';
 import { MgrSetupScreen } from './mgr_setup';
 
@@ -112,14 +113,13 @@ describe('actions', () => {
 
   it('imports the apartments, blocking "Сделать" while it runs', async () => {
     await open();
-    let release: () => void = () => {};
-    const gate = new Promise<FakeReply>((r) => (release = () => r({ json: { ok: true, imported: 5 } })));
-    fake.http.route('POST', kImport, () => gate);
+    const imported = heldReply();
+    fake.http.route('POST', kImport, imported.reply);
     await userEvent.click(stepOf('Квартиры').getByRole('button', { name: 'Сделать' }));
     await expect.element(stepOf('Сотрудники').getByRole('button', { name: 'Сделать' })).toBeDisabled();
     await expect.element(stepOf('Календарь').getByRole('button', { name: 'Изменить' })).toBeEnabled();
     await expect.element(page.getByRole('progressbar', { name: 'Выполняется' })).toBeVisible();
-    release();
+    imported.release({ json: { ok: true, imported: 5 } });
     await expect.element(bar()).toHaveTextContent('Загружено квартир: 5');
     await expect.poll(() => loads()).toBe(2);
     expect(fake.http.requestsTo(kImport)[0]!.json).toEqual({});

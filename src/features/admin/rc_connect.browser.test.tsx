@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kOk, kRed } from '../../ui/tokens/colors';
 import { kPaths } from './api';
-import { computedColor, held, homeLoads, openHome, serveHome } from './home_testing';
+import { computedColor, homeLoads, openHome, serveHome } from './home_testing';
 
 let fake: FakePlatform;
 
@@ -103,7 +104,7 @@ describe('the connect sheet', () => {
 
   it('sends empty fields as they are, and offers no second request while one runs', async () => {
     await openSheet();
-    const reply = held();
+    const reply = heldReply();
     fake.http.route('POST', kPaths.rcConnect, reply.reply);
     await sheet().getByRole('button', { name: 'Подключить' }).click();
     const button = sheet().getByRole('button', { name: 'Подключить' });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kBrand, kOrange, kRed } from '../../ui/tokens/colors';
 import { computedColor, mountApp } from '../../ui/testing';
@@ -87,8 +88,8 @@ describe('own city', () => {
 
   it('says "Отправлено" for a success without words, and sends once while one is on its way', async () => {
     fake.http.route('GET', kTerms, terms());
-    let release: (r: FakeReply) => void = () => {};
-    fake.http.route('POST', kRequest, () => new Promise<FakeReply>((r) => (release = r)));
+    const sent = heldReply();
+    fake.http.route('POST', kRequest, sent.reply);
     mountApp(<AgentCityScreen />);
     await field('Город *').fill('Казань');
     await tick().click();
@@ -97,7 +98,7 @@ describe('own city', () => {
     await expect.element(sending).toBeDisabled();
     await userEvent.click(sending, { force: true }).catch(() => undefined);
     expect(fake.http.postedTo(kRequest)).toHaveLength(1);
-    release({ json: { ok: true } });
+    sent.release({ json: { ok: true } });
     await barSays('Отправлено', kBrand);
   });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kBrand, kRed } from '../../ui/tokens/theme_colors';
 import { kGrey, kTextPrimary } from '../../ui/tokens/colors';
@@ -159,13 +160,13 @@ describe('bring an employee', () => {
 
   it('keeps the dialog with what was typed after a refusal, and the button waits while a send runs', async () => {
     await open();
-    let release: (r: FakeReply) => void = () => {};
-    fake.http.route('POST', `${kApi}/hr/candidate`, () => new Promise<FakeReply>((resolve) => (release = resolve)));
+    const sent = heldReply();
+    fake.http.route('POST', `${kApi}/hr/candidate`, sent.reply);
     await button('Привести').click();
     await userEvent.fill(page.getByRole('textbox', { name: 'Телефон' }), '+7 900 111-22-33');
     await button('Отправить').click();
     await expect.element(button('Привести')).toBeDisabled();
-    release({ json: { ok: false, duplicate: true } });
+    sent.release({ json: { ok: false, duplicate: true } });
     await expect.element(bar()).toHaveTextContent('Такой человек уже у нас в списке');
     expect(getComputedStyle(bar().element()).backgroundColor).toBe(computedColor(kRed));
     await expect.element(page.getByRole('textbox', { name: 'Телефон' })).toHaveValue('+7 900 111-22-33');

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { Page } from '../../ui';
 import { mountApp } from '../../ui/testing';
@@ -232,9 +233,9 @@ describe('dates and apartments', () => {
 describe('the dates while their search runs', () => {
   /** Holds the free search until `answer` is called. */
   function holdFree() {
-    let answer: (reply: FakeReply) => void = () => {};
-    desk({ free: () => new Promise<FakeReply>((resolve) => (answer = resolve)) as unknown as FakeReply });
-    return (reply: FakeReply = { json: { ok: true, rc_live: true, apartments: [kApt] } }) => answer(reply);
+    const free = heldReply();
+    desk({ free: free.reply as unknown as FakeReply });
+    return (reply: FakeReply = { json: { ok: true, rc_live: true, apartments: [kApt] } }) => free.release(reply);
   }
   const outTile = () => page.getByRole('button', { name: /^Выезд:/ });
   const inTile = () => page.getByRole('button', { name: /^Заезд:/ });

@@ -1,8 +1,7 @@
 // Shared pieces of the guest desk's browser tests: the message bar read (with its colour, or its
-// text alone) and then hidden, and a reply held back.
+// text alone) and then hidden.
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import type { FakeReply } from '../../platform/fake';
 import { hideMessage } from '../../ui';
 import { expectMessageBar } from '../../ui/testing';
 
@@ -18,9 +17,3 @@ export async function barShows(text: string): Promise<void> {
   hideMessage();
 }
 
-/** A reply held back until the test lets it go. */
-export function heldReply(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
-  let release: (r: FakeReply) => void = () => {};
-  const p = new Promise<FakeReply>((r) => (release = r));
-  return { reply: () => p, release };
-}

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kBrand, kRed } from '../../ui';
 import { mountApp } from '../../ui/testing';
-import { barSays, heldReply } from './desk_testing';
+import { barSays } from './desk_testing';
 import { DocsModule } from './mod_docs';
 
 let fake: FakePlatform;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { MoiKvartiryScreen } from './moi_kvartiry';
@@ -114,11 +115,11 @@ describe('one switch', () => {
     ['unanswered', 'network' as FakeReply, 'Нет связи'],
   ])('a %s flip flips at once, then returns with its bar and the count unchanged', async (_name, answer, text) => {
     await open();
-    let release: (r: FakeReply) => void = () => {};
-    fake.http.route('POST', `${P}/pereklyuchit`, () => new Promise<FakeReply>((r) => (release = r)));
+    const flip = heldReply();
+    fake.http.route('POST', `${P}/pereklyuchit`, flip.reply);
     await toggle('Студия на Ленина').click();
     await expect.element(toggle('Студия на Ленина')).not.toBeChecked();
-    release(answer);
+    flip.release(answer);
     await expect.element(bar()).toHaveTextContent(text);
     await expect.element(bar()).toHaveStyle({ backgroundColor: kRed });
     await expect.element(toggle('Студия на Ленина')).toBeChecked();

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { type FakePlatform, type FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { appNavKey } from '../../ui';
 import { mountApp as mount } from '../../ui/testing';
 import { screenElement } from '../../ui/navigation/screens';
@@ -106,13 +107,6 @@ describe('requesting the code', () => {
     await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeEnabled();
   });
 });
-
-/** A reply that the test lets through when it wants. */
-function heldReply(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
-  let release: (r: FakeReply) => void = () => {};
-  const pending = new Promise<FakeReply>((resolve) => (release = resolve));
-  return { reply: () => pending, release };
-}
 
 describe('while a request is out', () => {
   it('the main button and both links are blocked until the reply', async () => {

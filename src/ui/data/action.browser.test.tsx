@@ -4,18 +4,13 @@ import { Api } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { appNavKey } from '../navigation/nav_key';
 import { mountApp } from '../testing';
 import { useAction, type ActionHookOptions, type ActionOptions } from './action';
 
 const kPath = '/api/v1/mobile/test/save';
 let fake: FakePlatform;
-
-function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
-  let release: (r: FakeReply) => void = () => {};
-  const p = new Promise<FakeReply>((r) => (release = r));
-  return { reply: () => p, release };
-}
 
 const save = (): Promise<Outcome<string>> =>
   send(() => Api.post(kPath, { x: 1 }), { decode: (r) => String(r['saved'] ?? ''), fallback: 'Не сохранилось' });
@@ -59,7 +54,7 @@ describe('an action', () => {
   });
 
   it('cannot start twice: a second tap while the first is on its way sends nothing', async () => {
-    const first = held();
+    const first = heldReply();
     fake.http.route('POST', kPath, first.reply);
     let runs = 0;
     function Twice() {
@@ -97,7 +92,7 @@ describe('an action', () => {
   });
 
   it('on a closed screen shows nothing and runs nothing more', async () => {
-    const first = held();
+    const first = heldReply();
     fake.http.route('POST', kPath, first.reply);
     const log: string[] = [];
     mountApp(<div>below</div>);

@@ -5,6 +5,7 @@ import { Api } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { DialogButton, DialogFrame } from '../overlays/dialogs';
 import { Chip, Fab, Page, TextField } from '../fields/widgets';
@@ -84,8 +85,8 @@ describe('a dialog that sends', () => {
   });
 
   it('opens once for a double tap and sends once for a double tap on its button', async () => {
-    let release: (r: FakeReply) => void = () => {};
-    fake.http.route('POST', kPath, () => new Promise<FakeReply>((r) => (release = r)));
+    const held = heldReply();
+    fake.http.route('POST', kPath, held.reply);
     mountApp(<Probe />);
     const opener = page.getByRole('button', { name: 'open' }).element() as HTMLElement;
     opener.click();
@@ -98,7 +99,7 @@ describe('a dialog that sends', () => {
     sendButton.click();
     sendButton.click();
     await expect.poll(() => fake.http.requestsTo(kPath).length).toBe(1);
-    release({ json: { ok: true } });
+    held.release({ json: { ok: true } });
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(fake.http.requestsTo(kPath)).toHaveLength(1);
   });

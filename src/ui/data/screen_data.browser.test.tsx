@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Api } from '../../core/net/api';
-import type { FakePlatform, FakeReply } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { readText } from '../../core/lib/json';
 import { appNavKey } from '../navigation/nav_key';
 import { mountApp } from '../testing';
@@ -13,13 +14,6 @@ const kPath = '/api/v1/mobile/test/thing';
 const kLogin = '/api/v1/mobile/mgr/login';
 
 let fake: FakePlatform;
-
-/** A reply held back until the test lets it go. */
-function held(): { reply: () => Promise<FakeReply>; release: (r: FakeReply) => void } {
-  let release: (r: FakeReply) => void = () => {};
-  const p = new Promise<FakeReply>((r) => (release = r));
-  return { reply: () => p, release };
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 100));
 const asked = () => fake.http.requestsTo(kPath).length;
@@ -53,7 +47,7 @@ beforeEach(async () => {
 
 describe('loads', () => {
   it('drops the reply of a load that a newer one replaced, and a reload during the first load asks again', async () => {
-    const first = held();
+    const first = heldReply();
     fake.http.route('GET', kPath, { json: { ok: true, name: 'second' } });
     fake.http.route('GET', kPath, first.reply, { once: true });
     mountApp(<Probe />);
@@ -105,7 +99,7 @@ describe('loads', () => {
 
   it('a replaced load sends none of its later requests, a POST read or a cached one alike', async () => {
     const kRead = '/api/v1/mobile/test/read';
-    const first = held();
+    const first = heldReply();
     fake.http.route('POST', kRead, { json: { ok: true, name: 'fresh' } });
     fake.http.route('POST', kRead, first.reply, { once: true });
     fake.http.route('GET', kPath, { json: { ok: true, name: 'cached' } });
@@ -141,7 +135,7 @@ describe('loads', () => {
   });
 
   it('drops a reply that comes after the screen closed', async () => {
-    const reply = held();
+    const reply = heldReply();
     fake.http.route('GET', kPath, reply.reply);
     fake.http.route('GET', kPath, { json: { ok: true, name: 'base' } }, { once: true });
     mountApp(<div>base</div>);

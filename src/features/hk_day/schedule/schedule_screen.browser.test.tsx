@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Api } from '../../../core/net/api';
 import { ActionQueue } from '../../../core/queues/action_queue';
+import { heldReply } from '../../../test/held_reply';
 import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
 import type { FakeReply } from '../../../platform/http/fake';
@@ -31,13 +32,6 @@ const kReply = {
 };
 
 const block = (name: string) => page.getByRole('region', { name });
-
-/** A reply that waits until the test lets it go. */
-function held() {
-  let release!: (r: FakeReply) => void;
-  const reply = new Promise<FakeReply>((r) => (release = r));
-  return { reply, release };
-}
 
 const kOtherDay = { ...kReply, my: [], occupied: [], extra: [{ date: '2026-03-10', title: 'Новая студия', state: 'free', task_id: 0, property_id: 30 }] };
 
@@ -174,8 +168,8 @@ describe('the calendar', () => {
     await expect.element(block('Пн, 9 мар')).toBeVisible();
     // The refresh starts a second before the tick (well within its own time-out).
     await bed.fake.clock.advance(59_000);
-    const pull = held();
-    bed.fake.http.route('GET', kSchedule, () => pull.reply, { once: true });
+    const pull = heldReply();
+    bed.fake.http.route('GET', kSchedule, pull.reply, { once: true });
     const button = page.getByRole('button', { name: 'Обновить сейчас' });
     await button.click();
     await expect.element(button).toBeDisabled();
