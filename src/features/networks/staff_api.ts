@@ -4,8 +4,8 @@
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { readBool, readInt, readIntOrNull, readMapList, readText, readTextList } from '../../core/lib/json';
-import { dialAddress } from '../../core/host/dial_address';
-import { platform, type PhotoRequest } from '../../platform';
+import { dialQuietly } from '../../core/host/dial_address';
+import type { PhotoRequest } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { kBlueGrey } from '../../ui/tokens/colors';
 import { postJournalled } from './journalled';
@@ -128,13 +128,7 @@ export function leadPhotoRequest(id: LeadId, idx: number): PhotoRequest {
  * is left, nor when the phone cannot open the address.
  */
 export async function callOwner(phone: string): Promise<void> {
-  const address = dialAddress(phone);
-  if (address === null) return;
-  try {
-    await platform().launcher.open(address);
-  } catch {
-    // a phone that cannot call: nothing happens
-  }
+  await dialQuietly(phone);
 }
 
 // ---- staff ideas ---------------------------------------------------------------------------
