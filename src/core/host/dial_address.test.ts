@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { dialAddress } from './dial_address';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../platform';
+import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import { dialAddress, dialQuietly } from './dial_address';
 
 describe('dialAddress', () => {
   it.each<[string, string | null]>([
@@ -20,5 +22,25 @@ describe('dialAddress', () => {
     ['++ ()', null],
   ])('%j → %j', (phone, address) => {
     expect(dialAddress(phone)).toBe(address);
+  });
+});
+
+describe('dialQuietly', () => {
+  let p: FakePlatform;
+  beforeEach(() => {
+    p = fakePlatform();
+    installPlatform(p);
+  });
+
+  it.each<[string, string, (url: string) => boolean, boolean, string[]]>([
+    ['opened', '+7 (916) 123-45-67', () => true, true, ['tel:+79161234567']],
+    ['refused by the launcher', '8 917 000', () => false, false, ['tel:8917000']],
+    ['failed in the launcher', '8 917 000', () => { throw new Error('no dialler'); }, false, ['tel:8917000']],
+    ['without a digit', 'звонить вечером', () => true, false, []],
+    ['empty', '', () => true, false, []],
+  ])('%s: %j gives %s', async (_, phone, result, want, opened) => {
+    p.launcher.result = result;
+    await expect(dialQuietly(phone)).resolves.toBe(want);
+    expect(p.launcher.opened).toEqual(opened);
   });
 });

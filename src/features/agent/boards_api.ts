@@ -4,7 +4,7 @@
 import { Api } from '../../core/net/api';
 import { statusOf, type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { postJournalled } from '../../core/net/journalled';
-import { isJsonMap, readBool, readDouble, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { isJsonMap, readBool, readDouble, readInt, readIntOrNull, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
 import type { AdBoard, AdBoardCategory, AdBoardReminder, SiteForm } from './boards_logic';
@@ -29,18 +29,13 @@ export const boardsPaths = {
 
 // ---- records ----
 
-function intOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
-
 export function decodeBoard(m: JsonMap): AdBoard {
   return {
     id: readInt(m, 'id'),
     name: readText(m, 'name'),
     category: readText(m, 'category'),
     mine: readBool(m, 'mine'),
-    adoptedId: intOrNull(m, 'adopted_id'),
+    adoptedId: readIntOrNull(m, 'adopted_id'),
     canEdit: readBool(m, 'can_edit'),
     ownerType: readText(m, 'owner_type'),
     priceInfo: readText(m, 'price_info'),

@@ -3,7 +3,7 @@
 import { useCallback, useRef } from 'react';
 import { Api } from '../../core/net/api';
 import { okNotFalse, send, type Outcome } from '../../core/net/outcome';
-import { has, isJsonMap, readBool, readInt, readList, readMap, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
+import { has, isJsonMap, readBool, readInt, readIntOrNull, readList, readMap, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { saveSetting, type PayMode } from './concierge_api';
 import { conciergePaths, readReply } from './reply_rules';
@@ -69,12 +69,6 @@ export function readMapStage(m: JsonMap): MapStage {
   };
 }
 
-/** A number used as an integer; null for anything else. */
-function intOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
-
 export function readMessageMap(reply: JsonMap): MessageMap {
   // Without a prototype: a token named like an object's own member ("constructor") is just a name.
   const tokens: Record<string, TokenInfo> = Object.create(null) as Record<string, TokenInfo>;
@@ -86,7 +80,7 @@ export function readMessageMap(reply: JsonMap): MessageMap {
     tokens,
     stages: readMapList(reply, 'stages').map(readMapStage),
     requisites: readMapList(reply, 'requisites_groups').map((g) => ({ id: readInt(g, 'id'), name: readText(g, 'name'), details: readText(g, 'details') })),
-    boundSetId: intOrNull(reply, 'requisites_group_id'),
+    boundSetId: readIntOrNull(reply, 'requisites_group_id'),
   };
 }
 

@@ -1,9 +1,8 @@
 // The stays the server lists as clients: one load, and the call to a guest through the phone's
 // dialler.
-import { dialAddress } from '../../core/host/dial_address';
+import { dialQuietly } from '../../core/host/dial_address';
 import { readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { BadReply } from '../../core/net/bad_reply';
-import { platform } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 
 export const kStaysPath = '/api/v1/mobile/mgr/clients';
@@ -51,11 +50,5 @@ export function useStays(): ScreenData<StayRow[]> {
 
 /** Calls the guest through the dialler; nothing happens when the phone holds no digit. */
 export async function callGuest(phone: string): Promise<void> {
-  const address = dialAddress(phone);
-  if (address === null) return;
-  try {
-    await platform().launcher.open(address);
-  } catch {
-    // a phone that cannot call: nothing happens
-  }
+  await dialQuietly(phone);
 }

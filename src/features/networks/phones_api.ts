@@ -4,10 +4,9 @@
 // came and never journalled again from here.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { okNotFalse, send, type Outcome } from '../../core/net/outcome';
-import { has, readBool, readDouble, readInt, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
+import { has, readBool, readDouble, readInt, readIntOrNull, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { postJournalled } from './journalled';
-import { truncOrNull } from './readers';
 import { useFilter, withFilter, type FilteredData } from './filtered';
 
 const kBase = '/api/v1/mobile/mgr';
@@ -61,7 +60,7 @@ export interface StaffDevice {
 
 export function readStaffDevice(m: JsonMap): StaffDevice {
   return {
-    hkId: truncOrNull(m, 'hk_id'),
+    hkId: readIntOrNull(m, 'hk_id'),
     hkName: readText(m, 'hk_name'),
     hasPassport: m.has_passport !== false,
     model: readText(m, 'model'),
@@ -70,9 +69,9 @@ export function readStaffDevice(m: JsonMap): StaffDevice {
     ramTotalMb: readInt(m, 'ram_total_mb'),
     ramFreeMb: readInt(m, 'ram_free_mb'),
     diskFreeMb: readInt(m, 'disk_free_mb'),
-    batteryPct: truncOrNull(m, 'battery_pct'),
+    batteryPct: readIntOrNull(m, 'battery_pct'),
     powerSave: readBool(m, 'power_save'),
-    cameras: truncOrNull(m, 'cameras'),
+    cameras: readIntOrNull(m, 'cameras'),
     appVersion: readText(m, 'app_version', '—'),
     lastSeen: readText(m, 'last_seen', '—'),
     errors7: readInt(m, 'errors7'),

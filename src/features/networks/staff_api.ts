@@ -3,13 +3,13 @@
 // header; their addresses never carry the token.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
-import { readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
-import { dialAddress } from '../../core/host/dial_address';
-import { platform, type PhotoRequest } from '../../platform';
+import { readBool, readInt, readIntOrNull, readMapList, readText, readTextList } from '../../core/lib/json';
+import { dialQuietly } from '../../core/host/dial_address';
+import type { PhotoRequest } from '../../platform';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { kBlueGrey } from '../../ui/tokens/colors';
 import { postJournalled } from './journalled';
-import { idOf, truncOrNull, type RecordId } from './readers';
+import { idOf, type RecordId } from './readers';
 import { useFilter, withFilter, type FilteredData } from './filtered';
 import type { AnswerStatus, IdeaFilter, RewardBody, ScoutAction, ScoutFilter } from './staff_logic';
 
@@ -128,13 +128,7 @@ export function leadPhotoRequest(id: LeadId, idx: number): PhotoRequest {
  * is left, nor when the phone cannot open the address.
  */
 export async function callOwner(phone: string): Promise<void> {
-  const address = dialAddress(phone);
-  if (address === null) return;
-  try {
-    await platform().launcher.open(address);
-  } catch {
-    // a phone that cannot call: nothing happens
-  }
+  await dialQuietly(phone);
 }
 
 // ---- staff ideas ---------------------------------------------------------------------------
@@ -236,8 +230,8 @@ export function readCpShopItem(m: JsonMap): CpShopItem {
     icon: readText(m, 'icon', '🎁'),
     name: readText(m, 'name'),
     description: readText(m, 'description'),
-    cpCost: truncOrNull(m, 'cp_cost'),
-    stock: truncOrNull(m, 'stock'),
+    cpCost: readIntOrNull(m, 'cp_cost'),
+    stock: readIntOrNull(m, 'stock'),
     active: readBool(m, 'is_active'),
   };
 }

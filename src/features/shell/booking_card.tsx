@@ -9,8 +9,7 @@ import {
   openOutline,
   personOutline,
 } from 'ionicons/icons';
-import { dialAddress } from '../../core/host/dial_address';
-import { platform } from '../../platform';
+import { dialQuietly } from '../../core/host/dial_address';
 import { openScreen } from '../../ui/navigation/screens';
 import { Button, Divider, Icon, Row, colorCss, kBrand, kGrey, kOrange, kRed, showMessage, showSheet } from '../../ui';
 import { failureTextOf, isDone } from '../../ui/data';
@@ -44,11 +43,6 @@ export async function showBookingCard(path: string, isShown: () => boolean = () 
     label: view.guest,
   });
   if (open === 'open' && view.bookingId) void openScreen('CheckinDetailScreen', { bookingId: view.bookingId });
-}
-
-function dial(phone: string) {
-  const address = dialAddress(phone);
-  if (address) void platform().launcher.open(address).catch(() => false);
 }
 
 function toneCss(line: MoneyLine): string | undefined {
@@ -86,7 +80,7 @@ export function BookingSheet({ booking: v, onOpen }: { booking: BookingView; onO
           <button
             type="button"
             className="booking-phone"
-            onClick={() => dial(v.phone)}
+            onClick={() => void dialQuietly(v.phone)}
             style={{
               border: 0,
               background: 'none',
