@@ -1,18 +1,12 @@
 // The home master's apartments, an apartment's passport and its zone walk end to end, from the
 // development catalogue (this build cannot start on his home); the notes and the monthly
 // readings are opened the same way.
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-async function asHomeMaster(page: import('@playwright/test').Page, standin: import('./fixtures').Standin, screen: string, args?: string) {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['homemaster'], name: 'Игорь' }] });
-  await startWithPrefs(page, { homemaster_token: tokens[0]!, active_role: 'homemaster' }, '/#/dev');
-  await openFromCatalogue(page, screen, args);
-}
-
 test('a zone made from a template in a passport is walked and its first item saved with its specs', async ({ page, standin }, info) => {
-  await asHomeMaster(page, standin, 'MasterPropertiesScreen');
+  await openAs(page, standin, 'homemaster', 'MasterPropertiesScreen');
   const flat = page.getByRole('article', { name: 'Лофт на Пушкина' });
   await expect(flat).toBeVisible();
   await page.screenshot({ path: info.outputPath('master-properties.png') });
@@ -47,7 +41,7 @@ test('a zone made from a template in a passport is walked and its first item sav
 });
 
 test('the seeded passport shows its progress, and its zone walk ends on the overview step', async ({ page, standin }, info) => {
-  await asHomeMaster(page, standin, 'PassportScreen', '{"propertyId": 1, "title": "Студия на Баумана"}');
+  await openAs(page, standin, 'homemaster', 'PassportScreen', '{"propertyId": 1, "title": "Студия на Баумана"}');
   await expect(page.getByText('Снято 6 из 9')).toBeVisible();
   await page.screenshot({ path: info.outputPath('passport-seeded.png'), fullPage: true });
   await page.getByRole('article', { name: 'Ванная' }).getByRole('button', { name: 'Снимать эту зону' }).click();
@@ -63,7 +57,7 @@ test('the seeded passport shows its progress, and its zone walk ends on the over
 });
 
 test('a note is written for an apartment and a reading entered for the month', async ({ page, standin }, info) => {
-  await asHomeMaster(page, standin, 'MasterNotesScreen', '{"propertyId": 1, "title": "Студия на Баумана"}');
+  await openAs(page, standin, 'homemaster', 'MasterNotesScreen', '{"propertyId": 1, "title": "Студия на Баумана"}');
   await expect(page.getByRole('article', { name: 'Роутер' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('notes.png') });
   await page.getByRole('button', { name: 'Запись' }).click();

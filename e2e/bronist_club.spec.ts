@@ -1,14 +1,12 @@
 // The booking agent's day against the stand-in, through the development catalogue (the role is
 // outside this build's audience): the home, every apartment's bookings and one booking in full
 // with the guest's invitation, then the romance club from becoming a host to an answered guest.
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('a booking agent looks up a past booking, invites its guest and answers a guest in the club', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['bronist'], name: 'Мария Бронист' }] });
-  await startWithPrefs(page, { bronist_token: tokens[0]!, active_role: 'bronist' }, '/#/dev');
-  await openFromCatalogue(page, 'BronistHomeScreen');
+  await openAs(page, standin, 'bronist', 'BronistHomeScreen');
   await expect(page.getByRole('heading', { name: 'Бронист' })).toBeVisible();
   await page.screenshot({ path: 'reports/bronist_home.png' });
 

@@ -1,7 +1,7 @@
 // One booking of the check-in desk opened from the module's own bookings against the stand-in:
 // the rent link made and copied, a cash payment recorded and the stay extended with a surcharge;
 // then a fully paid booking with its hours, payments and transfer, and an agent's transfer report.
-import { test, expect, openAsAdmin, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs, openAsAdmin, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -59,8 +59,7 @@ test('an administrator opens a booking, makes the rent link, records cash and ex
 });
 
 test('a paid booking shows its hours, payments and transfer; an agent reports a transfer and takes money by link only', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['agent'], name: 'Агент' }] });
-  await startWithPrefs(page, { agent_token: tokens[0]!, active_role: 'agent' }, '/#/dev');
+  await openAs(page, standin, 'agent');
   // The paid booking's transfer is decided; the agent reports another one.
   standin.state.data.checkin_desk.bookings.find((b: { booking_id: number }) => b.booking_id === 4998).agent_transfer.status = 'rejected';
   await openFromCatalogue(page, 'CheckinDetailScreen', '{"bookingId":"4998"}');

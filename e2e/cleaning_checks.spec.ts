@@ -2,7 +2,7 @@
 // bought with typed prices or not found, a common receipt whose upload fails once and then arrives,
 // then the meters photographed through the image picker and one reading typed in.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -40,8 +40,7 @@ async function photographMeter(page: Page, type: string) {
 test('purchases with a receipt that fails once, then the meters with a typed reading', async ({ page, standin }) => {
   // Each still of the browser's camera takes a few seconds in the test browser.
   test.setTimeout(60_000);
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await openAs(page, standin, 'hk');
   // Arrived, gloves on, dryer photographed: the flow opens at the purchases.
   await storeFlags(page, ['_atplace', '_gloves', '_dryer'].map((s) => `flow_${kTask}${s}`));
   await openFromCatalogue(page, 'CleaningFlowScreen', `{"taskId": ${kTask}, "propertyTitle": "Мира 8, кв. 21"}`);

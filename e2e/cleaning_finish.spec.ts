@@ -3,7 +3,7 @@
 // door locked, the deposit returned, and the finish made while the network is lost, which reaches
 // the server once it is back.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -30,9 +30,7 @@ async function recordVideo(page: Page, button: string, done: string) {
 
 test('a cleaning walked from getting in to a finish made offline', async ({ page, context, standin }) => {
   test.setTimeout(90_000);
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await openFromCatalogue(page, 'CleaningFlowScreen', '{"taskId": 103, "propertyTitle": "Лофт на Садовой"}');
+  await openAs(page, standin, 'hk', 'CleaningFlowScreen', '{"taskId": 103, "propertyTitle": "Лофт на Садовой"}');
   await expect(page.getByText('🏠 Гость: Олег')).toBeVisible();
 
   await page.getByRole('button', { name: 'Я на месте' }).click();

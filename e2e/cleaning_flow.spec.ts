@@ -1,15 +1,13 @@
 // The cleaning flow end to end: opened from the development catalogue while the server refuses
 // connections, the arrival is marked on the phone and reaches the server, take before arrive, once
 // it answers again.
-import { test, expect, networkBlip, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, networkBlip, openAs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('an arrival marked while the server refuses connections is delivered once it answers again', async ({ page, context, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
   standin.fault({ mode: 'refuse' });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await openFromCatalogue(page, 'CleaningFlowScreen', '{"taskId": 101, "propertyTitle": "Ленина 12, кв. 5"}');
+  await openAs(page, standin, 'hk', 'CleaningFlowScreen', '{"taskId": 101, "propertyTitle": "Ленина 12, кв. 5"}');
 
   await expect(page.getByRole('heading', { name: 'Ленина 12, кв. 5' })).toBeVisible();
   await page.getByRole('button', { name: 'Прибытие' }).click();

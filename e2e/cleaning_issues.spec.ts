@@ -1,13 +1,11 @@
 // Breakages end to end: a breakage photographed while the server refuses connections waits in the
 // phone's media queue and reaches the server, with its description in the zone, once it answers.
-import { test, expect, networkBlip, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, networkBlip, openAs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('a breakage photo taken while the server refuses connections arrives once it answers again', async ({ page, context, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await openFromCatalogue(page, 'CleaningFlowScreen', '{"taskId": 102, "propertyTitle": "Студия у парка"}');
+  await openAs(page, standin, 'hk', 'CleaningFlowScreen', '{"taskId": 102, "propertyTitle": "Студия у парка"}');
   await expect(page.getByRole('heading', { name: 'Студия у парка' })).toBeVisible();
   await page.getByRole('button', { name: 'Я на месте' }).click();
   await expect(page.getByText('Отмечено: на месте ✓')).toBeVisible();

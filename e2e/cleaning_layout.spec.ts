@@ -2,7 +2,7 @@
 // the buttons inside the steps, the self-check chips and the zone camera under a message bar.
 // Each test leaves a picture of what it checked in test-results/cleaning-layout/.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, liveApp, openFromCatalogue, startWithPrefs, type Standin } from './fixtures';
+import { test, expect, liveApp, openAs, openFromCatalogue, type Standin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -47,8 +47,7 @@ const anHourAgo = (page: Page) =>
   });
 
 async function openFlow(page: Page, standin: Standin, marks: Record<string, Pref>, title = 'Ленина 12, кв. 5') {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await openAs(page, standin, 'hk');
   await storeFlowPrefs(page, marks);
   await openFromCatalogue(page, 'CleaningFlowScreen', JSON.stringify({ taskId: kTask, propertyTitle: title }));
   await expect(page.getByText('🏠 Гость: Иван Петров')).toBeVisible();
@@ -87,8 +86,7 @@ async function hitSize(l: Locator) {
 }
 
 test('the title stays readable beside the timer chip, and the busy layer\'s text stands clear of the steps', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await openAs(page, standin, 'hk');
   await storeFlowPrefs(page, { _atplace: true, _startedat: await anHourAgo(page) });
   await openFromCatalogue(page, 'CleaningFlowScreen', JSON.stringify({ taskId: kTask, propertyTitle: 'Ленина 12, кв. 5' }));
   await expect(page.getByLabel(/^Время в квартире: /)).toHaveText(/1 ч 1 мин/);
@@ -179,9 +177,7 @@ test('the buttons of "Открытие" and "Закрыть доступ" fit, a
 
 test('a message bar over the zone camera leaves "✅ Завершить" free', async ({ page, standin }) => {
   test.setTimeout(60_000);
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await openFromCatalogue(page, 'ZoneCameraScreen', '{"zones": ["Сушилка"], "title": "Фото сушилки", "hint": "Снимите сушилку со всех нужных сторон"}');
+  await openAs(page, standin, 'hk', 'ZoneCameraScreen', '{"zones": ["Сушилка"], "title": "Фото сушилки", "hint": "Снимите сушилку со всех нужных сторон"}');
   await page.getByRole('button', { name: 'Снять' }).click();
   await expect(page.getByText('📷 1')).toBeVisible();
   // The next picture never comes: the camera hangs, says so in a bar that stays, and restarts.

@@ -2,7 +2,7 @@
 // sign-in, the administrator's home and a housekeeper's home report no violation; styles that
 // the live screens set through the DOM are applied, styles written into markup are not.
 import type { Page } from '@playwright/test';
-import { test, expect, liveApp, openFromCatalogue, signInAsAdmin, startWithPrefs } from './fixtures';
+import { test, expect, liveApp, openAs, signInAsAdmin } from './fixtures';
 
 /** Every violation the page reports, from its event and from the browser's console. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -51,10 +51,8 @@ test('the sign-in and the administrator’s home report no violation', async ({ 
 
 test('a housekeeper’s home reports no violation', async ({ page, standin }) => {
   const violations = await watchViolations(page);
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
   // This build's audience sends a housekeeper to her own app: her home opens from the catalogue.
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await openFromCatalogue(page, 'HkHomeScreen', '{}');
+  await openAs(page, standin, 'hk', 'HkHomeScreen', '{}');
   // Her first start shows the change log over the home.
   await expect(page.getByRole('heading', { name: 'Что нового' })).toBeVisible();
   await page.goBack();

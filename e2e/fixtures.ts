@@ -113,16 +113,42 @@ export async function openFromCatalogue(page: Page, screen: string, args?: strin
   await page.getByRole('button', { name: 'Открыть', exact: true }).click();
 }
 
+/** A staff role the app can start on, by its role key (the preference of its token is "<role>_token"). */
+export type StaffRole = 'mgr' | 'hk' | 'agent' | 'homemaster' | 'bronist';
+
+/** The session a role starts with: the kind of token and the person's name the server gives. */
+const kSessions: Record<StaffRole, { kind: 'mgr' | 'worker'; name: string }> = {
+  mgr: { kind: 'mgr', name: 'Администратор' },
+  hk: { kind: 'worker', name: 'Анна' },
+  agent: { kind: 'worker', name: 'Агент' },
+  homemaster: { kind: 'worker', name: 'Игорь' },
+  bronist: { kind: 'worker', name: 'Мария Бронист' },
+};
+
+/** A role's user with another name than the role's usual one, or more preferences stored. */
+export interface RoleUser {
+  role: StaffRole;
+  name?: string;
+  prefs?: Record<string, string | number | boolean>;
+}
+
 /**
- * Seeds the administrator's session, starts the app on it at the development catalogue and opens
+ * Seeds a session of the user's role, starts the app on it at the development catalogue and opens
  * `screen` there with `args` (see `openFromCatalogue`); without a screen the page stays on the
  * catalogue. Gives the session's token, for the requests' authorization headers.
  */
-export async function openAsAdmin(page: Page, standin: Standin, screen?: string, args?: string): Promise<string> {
-  const token = standin.seed({ sessions: [{ kind: 'mgr', roles: ['mgr'], name: 'Администратор' }] }).tokens[0]!;
-  await startWithPrefs(page, { mgr_token: token, active_role: 'mgr' }, '/#/dev');
+export async function openAs(page: Page, standin: Standin, user: StaffRole | RoleUser, screen?: string, args?: string): Promise<string> {
+  const { role, name, prefs }: RoleUser = typeof user === 'string' ? { role: user } : user;
+  const session = kSessions[role];
+  const token = standin.seed({ sessions: [{ kind: session.kind, roles: [role], name: name ?? session.name }] }).tokens[0]!;
+  await startWithPrefs(page, { [`${role}_token`]: token, active_role: role, ...prefs }, '/#/dev');
   if (screen !== undefined) await openFromCatalogue(page, screen, args);
   return token;
+}
+
+/** `openAs` for the administrator. */
+export async function openAsAdmin(page: Page, standin: Standin, screen?: string, args?: string): Promise<string> {
+  return openAs(page, standin, 'mgr', screen, args);
 }
 
 /** Opens an entry of the administrator's drawer from its home: the menu, the entry's group, the entry. */

@@ -3,7 +3,7 @@
 // photo and sees the count grow; the administrator then marks the request paid from the drawer.
 // And a housekeeper's scouting lead, sent with a photo, which the administrator's list holds.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, signInAsAdmin, startWithPrefs } from './fixtures';
+import { test, expect, openAs, openFromCatalogue, signInAsAdmin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -89,9 +89,7 @@ test('a request made for a guest takes a passport photo, then the administrator 
 });
 
 test('a housekeeper sends an apartment she found with a photo, and it waits in the administrator’s scouting list', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна Горничная' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await openFromCatalogue(page, 'ScoutModule');
+  await openAs(page, standin, { role: 'hk', name: 'Анна Горничная' }, 'ScoutModule');
   await expect(page.getByText('+500 баллов за квартиру')).toBeVisible();
   await expect(page.getByRole('article', { name: 'ул. Декабристов, 85' })).toContainText('Администратор: Слишком далеко');
   await look(page, 'scout_list');

@@ -1,13 +1,11 @@
 // The housekeeper's field screens against the stand-in: the occupancy calendar's request for a
 // free cleaning and a door opened over the intercom, both through the development catalogue.
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('a housekeeper asks for a free cleaning on the calendar and opens an intercom', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
-  await openFromCatalogue(page, 'ScheduleScreen');
+  await openAs(page, standin, 'hk', 'ScheduleScreen');
   await expect(page.getByText('🛏 занято (живут)')).toBeVisible();
   await page.getByRole('button', { name: 'Хочу взять' }).click();
   await expect(page.getByText('Заявка отправлена менеджеру ✓')).toBeVisible();

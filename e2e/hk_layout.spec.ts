@@ -3,7 +3,7 @@
 // lone tile is as wide as the others, and the server's line breaks stay. Each screen leaves its
 // picture in reports/.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -31,8 +31,7 @@ async function room(card: Locator, left: Locator, right: Locator) {
 const shot = (page: Page, name: string) => page.screenshot({ path: `reports/hk_${name}.png` });
 
 test.beforeEach(async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await openAs(page, standin, 'hk');
 });
 
 test('cards keep their inner room: shopping, the points shop and the mini-bar', async ({ page }) => {

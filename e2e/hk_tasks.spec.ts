@@ -3,7 +3,7 @@
 // cleaning is claimed on the phone, marked as waiting, and the claim reaches the server once it
 // answers again.
 import type { Page } from '@playwright/test';
-import { test, expect, networkBlip, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, networkBlip, openAs, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -13,8 +13,7 @@ async function openTasks(page: Page) {
 }
 
 test('a pool cleaning claimed while the server refuses connections is marked and delivered once it answers', async ({ page, context, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await openAs(page, standin, 'hk');
   await openTasks(page);
   await expect(page.getByRole('tab', { name: /^Сегодня \(\d+\)$/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('article', { name: 'Ленина 12, кв. 5' }).first()).toBeVisible();

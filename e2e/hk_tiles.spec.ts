@@ -2,7 +2,7 @@
 // stand-in: a training course walked to its end, a merged purchase marked with its typed price,
 // a reward ordered in the points shop, and the profile opened on its achievements.
 import type { Page } from '@playwright/test';
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -12,8 +12,7 @@ async function open(page: Page, screen: string, args: string, heading: string) {
 }
 
 test('training, shopping, the points shop and the profile of the housekeeper', async ({ page, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await openAs(page, standin, 'hk');
 
   await open(page, 'TrainingListScreen', '{"section":"cleaning"}', 'Обучение: Уборки');
   await page.getByRole('button', { name: /Уборка ванной/ }).click();

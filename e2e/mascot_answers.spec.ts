@@ -2,7 +2,7 @@
 // conversation memory it carries, a dictation that asks to go on, a screen opened by words for a
 // role this build serves, and none for a role it does not.
 import type { Page } from '@playwright/test';
-import { test, expect, signInAsAdmin, startWithPrefs } from './fixtures';
+import { test, expect, openAs, signInAsAdmin, startWithPrefs } from './fixtures';
 import { bubble } from './mascot_helpers';
 
 test.use({ viewport: { width: 412, height: 915 }, standinOptions: { settings: { ponki: '1' } } });
@@ -15,8 +15,7 @@ async function say(page: Page, text: string) {
 test('a housekeeper asks Ponki, is remembered, and opens a screen by words', async ({ page, standin }) => {
   // Neither the first voice hint nor a server scenario talks over the answers.
   await page.route('**/api/v1/mobile/ponki/scenario-feed', (route) => route.fulfill({ json: { ok: true, scenario: null } }));
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk', ponki_hint_voice: true }, '/#/dev');
+  await openAs(page, standin, { role: 'hk', prefs: { ponki_hint_voice: true } });
   await page.getByRole('button', { name: 'Понки: запрос текстом', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Понки: запрос текстом' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Понки' })).toBeVisible();

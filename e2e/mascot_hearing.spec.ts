@@ -1,7 +1,7 @@
 // The mascot's chat sheet against the stand-in: a double tap opens it, a typed question is
 // answered, the ears switch turns on, and the offline hearing downloads and unpacks the stand-in's
 // model archive, whose placeholder files the real offline engine then refuses to load.
-import { test, expect, startWithPrefs } from './fixtures';
+import { test, expect, openAs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 }, standinOptions: { settings: { ponki: '1' } } });
 
@@ -11,8 +11,7 @@ test('a housekeeper chats with Ponki and downloads the offline hearing', async (
   page.on('console', (m) => {
     if (/Content Security Policy|WebAssembly|EvalError/i.test(m.text())) refused.push(m.text());
   });
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk' }, '/#/dev');
+  await openAs(page, standin, 'hk');
   await page.getByRole('button', { name: 'Понки: запрос текстом', exact: true }).click();
   const mascot = page.getByRole('img', { name: 'Понки' });
   await expect(mascot).toBeVisible();

@@ -2,7 +2,7 @@
 // first sign-in, on the administrator's home, over the staff tab's menu, in the chat, at a
 // restored place that held a button, and after wanders. Screenshots of each for a look by eye.
 import type { Page } from '@playwright/test';
-import { test, expect, fillAdminLogin, startWithPrefs } from './fixtures';
+import { test, expect, fillAdminLogin, openAs, startWithPrefs } from './fixtures';
 import { bubble, controlsMadeUnusable, controlsUnderMascot, expectMascotClear, mascot } from './mascot_helpers';
 
 test.use({ standinOptions: { settings: { ponki: '1' } } });
@@ -74,8 +74,7 @@ for (const size of kSizes) {
       await startWithPrefs(page, { ponki_x: x, ponki_y: y, ponki_hint_voice: true });
       await expectMascotClear(page, 'a restored place');
 
-      const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-      await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk', ponki_hint_voice: true }, '/#/dev');
+      await openAs(page, standin, { role: 'hk', prefs: { ponki_hint_voice: true } });
       await page.getByRole('button', { name: 'Понки: запрос текстом', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Понки: запрос текстом' })).toBeVisible();
       await expectMascotClear(page, 'the development page');

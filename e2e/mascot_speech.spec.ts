@@ -1,7 +1,7 @@
 // Speech in through the browser's own recognition, played by the test: the wake word said alone
 // and the command after it, a long press while an answer is awaited, a browser without any
 // recognition, and a dictation that goes on hands-free.
-import { test, expect, startWithPrefs, type Standin } from './fixtures';
+import { test, expect, openAs, type Standin } from './fixtures';
 import { bubble, hear, listenings, pressMascot, scriptSpeech, mascot } from './mascot_helpers';
 
 test.use({ viewport: { width: 412, height: 915 }, standinOptions: { settings: { ponki: '1' } } });
@@ -14,8 +14,7 @@ const asked = (standin: Standin) => standin.log({ method: 'POST' }).filter((e) =
  */
 async function housekeeper(page: import('@playwright/test').Page, standin: Standin, prefs: Record<string, boolean> = {}) {
   await page.route('**/api/v1/mobile/ponki/scenario-feed', (route) => route.fulfill({ json: { ok: true, scenario: null } }));
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  await startWithPrefs(page, { hk_token: tokens[0]!, active_role: 'hk', ponki_hint_voice: true, ...prefs }, '/#/dev');
+  await openAs(page, standin, { role: 'hk', prefs: { ponki_hint_voice: true, ...prefs } });
   await expect(mascot(page)).toBeVisible();
 }
 

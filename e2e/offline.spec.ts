@@ -2,7 +2,7 @@
 // the phone and arrive once it answers again, the marks in the order they were made, nothing lost
 // and nothing delivered twice. Driven through the development page that feeds the two queues.
 import type { Page } from '@playwright/test';
-import { test, expect, networkBlip, startWithPrefs, type LogEntry, type Standin } from './fixtures';
+import { test, expect, type LogEntry, networkBlip, openAs, type Standin } from './fixtures';
 
 const kArrive = '/api/v1/mobile/tasks/1/arrive';
 const kMedia = '/api/v1/mobile/media';
@@ -20,10 +20,8 @@ async function openProbe(page: Page) {
 const delivered = (standin: Standin, path: string): LogEntry[] => standin.log({ path, method: 'POST' }).filter((e) => e.status === 200);
 
 test('a mark and a photo made while the server refuses connections arrive in order once it answers again', async ({ page, context, standin }) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['hk'], name: 'Анна' }] });
-  const token = tokens[0]!;
   standin.fault({ mode: 'refuse' });
-  await startWithPrefs(page, { hk_token: token, active_role: 'hk' }, '/#/dev');
+  const token = await openAs(page, standin, 'hk');
   await openProbe(page);
 
   const actionsWaiting = page.getByText(/^Отметок ждут отправки: \d+$/);

@@ -1,14 +1,12 @@
 // The home master's repair of one staff task end to end, from the development catalogue (this
 // build cannot start on his home): a purchase added and bought, the job taken, the inspection and
 // the report sent, and the flow closed.
-import { test, expect, openFromCatalogue, startWithPrefs } from './fixtures';
+import { test, expect, openAs } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test('a repair walked from the first step to the report closes the flow', async ({ page, standin }, info) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['homemaster'], name: 'Игорь' }] });
-  await startWithPrefs(page, { homemaster_token: tokens[0]!, active_role: 'homemaster' }, '/#/dev');
-  await openFromCatalogue(page, 'RepairFlowScreen', '{"staffTaskId": 4}');
+  await openAs(page, standin, 'homemaster', 'RepairFlowScreen', '{"staffTaskId": 4}');
 
   await expect(page.getByRole('heading', { name: '1/9 · Куда ехать' })).toBeVisible();
   await expect(page.getByText('Квартира свободна — можно ехать')).toBeVisible();
@@ -70,9 +68,7 @@ test('a repair walked from the first step to the report closes the flow', async 
 });
 
 test('the home master\'s home sends a request to the administrator', async ({ page, standin }, info) => {
-  const { tokens } = standin.seed({ sessions: [{ kind: 'worker', roles: ['homemaster'], name: 'Игорь' }] });
-  await startWithPrefs(page, { homemaster_token: tokens[0]!, active_role: 'homemaster' }, '/#/dev');
-  await openFromCatalogue(page, 'HomemasterHomeScreen');
+  await openAs(page, standin, 'homemaster', 'HomemasterHomeScreen');
   await expect(page.getByRole('button', { name: /Мои задачи/ })).toBeVisible();
   await page.screenshot({ path: info.outputPath('homemaster-home.png'), fullPage: true });
   await page.getByRole('button', { name: /Задача администратору/ }).click();

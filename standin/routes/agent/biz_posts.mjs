@@ -3,14 +3,13 @@
 // /biz/posts/:id/comments|comment (the questions under it) and POST /mgr/biz/posts (the
 // administrator publishes). Posts live in state.data.biz_posts.
 import { bodyOf, fail, idOf } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { clockTime, dayFromToday, dottedDay } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
 /** "dd.MM.yyyy HH:mm" of a day from today. @param {number} offset @param {string} time */
 function shown(offset, time) {
-  const [y, m, d] = dayFromToday(offset).split('-');
-  return `${d}.${m}.${y} ${time}`;
+  return `${dottedDay(dayFromToday(offset))} ${time}`;
 }
 
 /** @param {unknown} v */
@@ -83,8 +82,7 @@ export default function register(r) {
     if (!p) return fail(404, { msg: 'Нет такой записи' });
     const body = text(bodyOf(req).body);
     if (!body) return fail(400, { msg: 'Пустой вопрос' });
-    const now = new Date();
-    p.comments.push({ author: who(req), created_at: shown(0, `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`), body });
+    p.comments.push({ author: who(req), created_at: shown(0, clockTime()), body });
     return { ok: true };
   }, any);
 
@@ -94,9 +92,8 @@ export default function register(r) {
     const body = text(b.body);
     if (!title && !body) return fail(400, { msg: 'Напишите заголовок или текст' });
     const d = data(req);
-    const now = new Date();
     d.posts.push({
-      id: d.nextId++, title, body, author: who(req) || 'Владелец', created_at: shown(0, `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`),
+      id: d.nextId++, title, body, author: who(req) || 'Владелец', created_at: shown(0, clockTime()),
       pinned: b.pinned === true, readBy: [], likedBy: [], comments: [],
     });
     return { ok: true };

@@ -3,7 +3,7 @@
 // sections under /mgr/boards/category/. The stand-in plays one user: the own list and the
 // catalogue are the sites whose "mine" is true or false. Demo data lives in state.data.boards.
 import { fail } from '../../router.mjs';
-import { dayFromToday, isDay } from '../../days.mjs';
+import { dayFromToday, isDay, monthFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -69,7 +69,7 @@ const text = (v) => (typeof v === 'string' ? v : '');
 const whole = (v) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
 /** This month's "YYYY-MM". */
-const thisMonth = () => dayFromToday(0).slice(0, 7);
+const thisMonth = () => monthFromToday(0);
 
 /** @param {any} d @param {number} siteId @param {(e: any) => boolean} [which] */
 function spent(d, siteId, which = () => true) {

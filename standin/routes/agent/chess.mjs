@@ -3,18 +3,9 @@
 // Demo data lives in state.data.agent_chess, dated from today; "approved" false plays an agent whose
 // application is still under review.
 import { fail } from '../../router.mjs';
-import { dayFromToday, dayNumber, isDay } from '../../days.mjs';
+import { dayFromToday, dayNumber, dayText, isDay } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
-
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-
-/** The "YYYY-MM-DD" of a day number. @param {number} n */
-function dayText(n) {
-  const d = new Date(n * 86_400_000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-}
 
 /** @param {any} state */
 export function seed(state) {

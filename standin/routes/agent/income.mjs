@@ -4,13 +4,13 @@
 // /agent/longterm/:id/save (a payment credits the sender the month's percentage of it). Demo data
 // lives in state.data.agent_income, dated from today.
 import { bodyOf, fail } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { dayFromToday, monthFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile/agent';
 
 /** @param {any} state */
 export function seed(state) {
-  const ym = dayFromToday(0).slice(0, 7);
+  const ym = monthFromToday(0);
   state.data.agent_income = {
     referral: {
       code: 'K7M3QP',
@@ -62,8 +62,8 @@ export function seed(state) {
       ],
       bills: [
         { ym, is_free: false, status: 'open', amount: 2340, turnover: 46800, pct: 5 },
-        { ym: dayFromToday(-31).slice(0, 7), is_free: false, status: 'paid', amount: 1987.5, turnover: 39750, pct: 5 },
-        { ym: dayFromToday(-62).slice(0, 7), is_free: true, status: 'paid', amount: 0, turnover: 31200, pct: 5 },
+        { ym: monthFromToday(-1), is_free: false, status: 'paid', amount: 1987.5, turnover: 39750, pct: 5 },
+        { ym: monthFromToday(-2), is_free: true, status: 'paid', amount: 0, turnover: 31200, pct: 5 },
       ],
     },
     longterm: {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { adminClient, standinClient } from '../../test_client.mjs';
+import { seed } from './income.mjs';
 
 const client = adminClient();
 const call = client.call;
@@ -30,6 +31,19 @@ describe('the agent’s income pages', () => {
     expect(row).toMatchObject({ paid: 32000, debt: 0, tenant_name: 'Мария' });
     expect((await call('/agent/longterm/12/save', { rent_expected: 1.5, add_payment: 0 })).status).toBe(400);
     expect((await call('/agent/longterm/99/save', { rent_expected: 1, add_payment: 0 })).status).toBe(404);
+  });
+
+  it('bills this month and the two before it by calendar month, also on the first of March', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 2, 1, 10));
+      /** @type {any} */
+      const state = { data: {} };
+      seed(state);
+      expect(state.data.agent_income.properties.bills.map((/** @type {any} */ b) => b.ym)).toEqual(['2027-03', '2027-02', '2027-01']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

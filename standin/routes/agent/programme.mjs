@@ -4,14 +4,13 @@
 // sandboxes for a client), and the two sample pages /demo/obrazec and /proba/obrazec. Requests
 // and shows live in state.data.agent_programme.
 import { bodyOf, fail, raw } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { dayFromToday, dottedDay } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
 /** "dd.MM.yyyy" of a day from today. @param {number} offset */
 function shownDay(offset) {
-  const [y, m, d] = dayFromToday(offset).split('-');
-  return `${d}.${m}.${y}`;
+  return dottedDay(dayFromToday(offset));
 }
 
 /** @param {unknown} v */

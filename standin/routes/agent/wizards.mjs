@@ -5,7 +5,7 @@
 // names the stored photo's address; `POST /__standin/fault` with `paths: ["/api/v1/mobile/media"],
 // times: 1` fails one of them. Requests live in state.data.agent_wizards.
 import { bodyOf, fail } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { clockTime, dayFromToday, dottedDay } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -19,8 +19,7 @@ const kKindNames = /** @type {Record<string, string>} */ ({
 
 /** "dd.MM.yyyy HH:mm" of a day from today. @param {number} offset @param {string} time */
 function shown(offset, time) {
-  const [y, m, d] = dayFromToday(offset).split('-');
-  return `${d}.${m}.${y} ${time}`;
+  return `${dottedDay(dayFromToday(offset))} ${time}`;
 }
 
 /** @param {any} state */
@@ -101,11 +100,9 @@ export default function register(r) {
     if (!title || !ownerName || !ownerPhone) return fail(400, { msg: 'Нужны имя и телефон' });
     const photos = Array.isArray(b.photos) ? b.photos.filter((/** @type {unknown} */ p) => typeof p === 'string' && p !== '') : [];
     const d = data(req);
-    const now = new Date();
-    const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
     const id = d.nextId++;
     d.requests.unshift({
-      id, status: 'new', kind, title, created: shown(0, time), comment: '', owner_name: ownerName, owner_phone: ownerPhone,
+      id, status: 'new', kind, title, created: shown(0, clockTime()), comment: '', owner_name: ownerName, owner_phone: ownerPhone,
       city: text(b.city), payload: b.payload && typeof b.payload === 'object' ? b.payload : {}, photos, agent: req.session?.name ?? '',
     });
     return { ok: true, id };

@@ -6,7 +6,7 @@
 // `acceptUpload` and listed with the task's media.
 import { encodePng } from '../../png.mjs';
 import { acceptUpload, bodyOf, fail, idOf, raw } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { dayFromToday, localStamp } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -170,7 +170,7 @@ export default function register(r) {
       if (action === 'finish' && metersMissing(req, taskId)) return fail(409, { reason: 'meter_required' });
       cleaningOf(req).marks.push({ taskId, action, body, role: req.session?.roles[0] ?? null, time: Date.now() });
       const d = cleaningOf(req).details[taskId];
-      if (d && action === 'arrive' && !d.arrived_at) d.arrived_at = at(0, new Date().toTimeString().slice(0, 8));
+      if (d && action === 'arrive' && !d.arrived_at) d.arrived_at = localStamp(new Date());
       return { ok: true };
     }, { auth: 'any' });
   }

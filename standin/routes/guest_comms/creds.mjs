@@ -1,7 +1,7 @@
 // The network's own accounts of the outside services: the list with each service's state, and
 // the write-only save and removal. Saved values are kept out of every reply.
 import { bodyOf, fail, isObj } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { clockTime, dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile/mgr/creds';
 
@@ -39,7 +39,7 @@ export default function register(r) {
     if (!isObj(payload) || Object.keys(payload).length === 0) return fail(400, { msg: 'Пустые данные' });
     if (!Object.values(payload).every((v) => typeof v === 'string' && v.trim() !== '')) return fail(400, { msg: 'Поля — строки' });
     service.own = true;
-    service.updated_at = `${dayFromToday(0)} ${new Date().toTimeString().slice(0, 5)}`;
+    service.updated_at = `${dayFromToday(0)} ${clockTime()}`;
     data.saved[kind] = Object.keys(payload);
     return { ok: true };
   }, { auth: 'mgr' });

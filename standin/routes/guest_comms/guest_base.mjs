@@ -2,7 +2,7 @@
 // base's figures with the bot's drop-out steps, every document guests sent, and one guest's card
 // with the administrators' notes (added and removed).
 import { bodyOf, fail, idOf } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { clockTime, dayFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile/mgr/guest-bot';
 
@@ -149,9 +149,7 @@ export default function register(r) {
     if (!g) return fail(404, { msg: 'Гость не найден' });
     const text = bodyOf(req).text;
     if (typeof text !== 'string' || text.trim() === '') return fail(400, { msg: 'Пустая заметка' });
-    const now = new Date();
-    const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-    g.comments.push({ id: baseOf(req).nextNote++, text: text.trim(), author: 'Администратор', at: at(0, time) });
+    g.comments.push({ id: baseOf(req).nextNote++, text: text.trim(), author: 'Администратор', at: at(0, clockTime()) });
     return { ok: true };
   }, { auth: 'mgr' });
 

@@ -2,7 +2,7 @@
 // conversation, the sends (text, media, invitation link), the agent's ready messages and bot
 // link, and the administrator's bot switch and invitation. Demo conversations on every channel.
 import { fail } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { clockTime, dayFromToday } from '../../days.mjs';
 
 /** Local "YYYY-MM-DDTHH:MM:00" of `daysAgo` calendar days back at the given "HH:MM". @param {number} daysAgo @param {string} hm */
 function at(daysAgo, hm) {
@@ -94,7 +94,7 @@ export default function register(r) {
       const c = find(req.state, text(body, 'chat_key'), text(body, 'phone'));
       if (!c) return fail(404, { reason: 'Диалог не найден' });
       const lines = [msg, ...Array.from({ length: photos }, () => '[фото] https://picsum.photos/seed/sent/600/400'), ...Array.from({ length: videos }, () => '[видео] https://example.com/sent.mp4')];
-      c.messages.push({ direction: 'out', body: lines.filter(Boolean).join('\n'), at: at(0, new Date().toTimeString().slice(0, 5)) });
+      c.messages.push({ direction: 'out', body: lines.filter(Boolean).join('\n'), at: at(0, clockTime()) });
       return { ok: true };
     }, { auth: 'any' });
   }
@@ -107,7 +107,7 @@ export default function register(r) {
   r.post('/api/v1/mobile/agent/chat-tool-send', (req) => {
     const c = req.state.data.guestChats.find((/** @type {any} */ x) => String(x.booking_id) === text(req.json, 'booking_id'));
     if (!c) return { ok: false, msg: 'Бронь не найдена' };
-    c.messages.push({ direction: 'out', kind: 'action', body: `Отправлено: ${text(req.json, 'tool')}`, at: at(0, new Date().toTimeString().slice(0, 5)) });
+    c.messages.push({ direction: 'out', kind: 'action', body: `Отправлено: ${text(req.json, 'tool')}`, at: at(0, clockTime()) });
     return { ok: true, msg: 'Сообщение отправлено гостю' };
   }, { auth: 'any' });
 

@@ -3,7 +3,7 @@
 // open in the demo whatever the day; state.data.master_meters.window_active closes it. Demo data
 // in state.data.master_meters.
 import { acceptUpload, bodyOf, fail } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { monthFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile/master/meters';
 /** The network's meter types, the same as the administrator's list of the apartments' module. */
@@ -13,7 +13,7 @@ const kTypes = ['Холодная вода', 'Горячая вода', 'Эле�
 export function seed(state) {
   state.data.master_meters = {
     window_active: true,
-    month: dayFromToday(0).slice(0, 7),
+    month: monthFromToday(0),
     flats: [
       { property_id: 2, title: 'Двушка у Кремля' },
       { property_id: 3, title: 'Лофт на Пушкина' },

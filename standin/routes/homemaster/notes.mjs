@@ -1,13 +1,13 @@
 // The home master's apartments and his notes per apartment: materials, accesses, postponed jobs
 // (marked done and back) and plain notes. Demo data in state.data.master_notes.
 import { bodyOf, fail, idOf } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { clockTime, dayFromToday, dottedDay } from '../../days.mjs';
 
 const API = '/api/v1/mobile/master';
 const kKinds = ['material', 'access', 'later', 'note'];
 
 /** "27.12.2026 14:05" of a day "YYYY-MM-DD" and a time. */
-const stamp = (/** @type {string} */ day, /** @type {string} */ time) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)} ${time}`;
+const stamp = (/** @type {string} */ day, /** @type {string} */ time) => `${dottedDay(day)} ${time}`;
 
 /** @param {any} state */
 export function seed(state) {
@@ -72,9 +72,7 @@ export default function register(r) {
     const body = typeof b.body === 'string' ? b.body.trim() : '';
     if (!title && !body) return { ok: false, msg: 'Пустая запись' };
     const d = data(req);
-    const now = new Date();
-    const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-    const note = { id: ++d.nextId, kind: kKinds.includes(b.kind) ? b.kind : 'note', title, body, done: false, created_at: stamp(dayFromToday(0), time) };
+    const note = { id: ++d.nextId, kind: kKinds.includes(b.kind) ? b.kind : 'note', title, body, done: false, created_at: stamp(dayFromToday(0), clockTime()) };
     (d.notes[flat.id] ??= []).unshift(note);
     return { ok: true, id: note.id };
   }, auth);

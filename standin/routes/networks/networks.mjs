@@ -5,25 +5,19 @@
 // A support token is a session of kind "support" that names its network; while it is used the
 // administrator's home endpoints answer from that network's cabinet (see `cabinetOf`).
 import { bodyOf, fail, isObj, issueSession } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
-
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-
-/** @param {Date} d */
-const ymdOf = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+import { clockTime, dayFromToday, dayNumber, localDay } from '../../days.mjs';
 
 /** "YYYY-MM-DD" plus whole calendar months, the day kept within the month. @param {string} ymd @param {number} months */
 function addMonths(ymd, months) {
   const [y = 0, m = 1, d = 1] = ymd.split('-').map((x) => Number.parseInt(x, 10));
   const last = new Date(y, m - 1 + months + 1, 0, 12).getDate();
-  return ymdOf(new Date(y, m - 1 + months, Math.min(d, last), 12));
+  return localDay(new Date(y, m - 1 + months, Math.min(d, last), 12));
 }
 
 /** Local "YYYY-MM-DD HH:MM" of now plus `hours`. @param {number} hours */
 function timeFromNow(hours = 0) {
   const d = new Date(Date.now() + hours * 3600_000);
-  return `${ymdOf(d)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${localDay(d)} ${clockTime(d)}`;
 }
 
 /** @param {any} body @param {string} key */
@@ -157,11 +151,8 @@ function networkOut(d, n) {
 
 /** @param {string} ymd */
 function daysLeft(ymd) {
-  if (!ymd) return null;
-  const [y = 0, m = 1, day = 1] = ymd.split('-').map((x) => Number.parseInt(x, 10));
-  const now = new Date();
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((Date.UTC(y, m - 1, day) - today) / 86_400_000);
+  const day = dayNumber(ymd);
+  return day === null ? null : day - /** @type {number} */ (dayNumber(dayFromToday(0)));
 }
 
 /** @param {any} d @param {any} n */

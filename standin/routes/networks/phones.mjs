@@ -1,28 +1,21 @@
 // The staff phones (each one's last device report joined with its diagnostics journal), the
 // journals of all phones and the staged rollout of app builds.
 import { bodyOf, fail, idOf } from '../../router.mjs';
+import { clockTime, dayFromToday, dottedDay, localDay, localStamp } from '../../days.mjs';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-
 /** Local "YYYY-MM-DDTHH:MM:SS" of a time. @param {number} ms */
-function isoOf(ms) {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const isoOf = (ms) => localStamp(new Date(ms));
 
 /** "сегодня 09:12", "вчера 18:40" or "DD.MM HH:MM": the phone's last contact as a text ready to show. @param {number} ms */
 function seenText(ms) {
   const d = new Date(ms);
-  const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const today = new Date();
-  const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
-  if (ms >= dayStart) return `сегодня ${hm}`;
-  if (ms >= new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1).getTime()) return `вчера ${hm}`;
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)} ${hm}`;
+  const day = localDay(d);
+  if (day === dayFromToday(0)) return `сегодня ${clockTime(d)}`;
+  if (day === dayFromToday(-1)) return `вчера ${clockTime(d)}`;
+  return `${dottedDay(day).slice(0, 5)} ${clockTime(d)}`;
 }
 
 const kStack = 'CameraException: preview stalled\n  at CameraController.takePicture (camera.dart:212)\n  at ShotButton._onTap (shot_button.dart:48)\n  at GestureRecognizer.invoke (recognizer.dart:275)\n  at TapGestureRecognizer.handleTapUp (tap.dart:610)\n  at PointerRouter.route (pointer_router.dart:98)\n  at GestureBinding.dispatch (binding.dart:442)';

@@ -2,6 +2,7 @@
 // files, and the points shop's rewards and orders. Photos and files are image bytes, served only
 // to the administrator's bearer header.
 import { bodyOf, fail, idOf, raw } from '../../router.mjs';
+import { localStamp } from '../../days.mjs';
 import { encodePng } from '../../png.mjs';
 
 const API = '/api/v1/mobile/mgr';
@@ -34,9 +35,7 @@ const kOrderStatus = { new: 'Ждёт выдачи', issued: 'Выдано', rej
 
 /** Local "YYYY-MM-DDTHH:MM:SS.ffffff" of a time some hours back, as the server writes it. @param {number} hoursAgo */
 function isoAgo(hoursAgo) {
-  const d = new Date(Date.now() - hoursAgo * 3600_000);
-  const two = (/** @type {number} */ n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.123456`;
+  return `${localStamp(new Date(Date.now() - hoursAgo * 3600_000))}.123456`;
 }
 
 /** @param {any} state */

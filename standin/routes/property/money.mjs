@@ -3,17 +3,10 @@
 // refunds; the owners' subscription bills; the payouts owed to staff. Demo data lives in
 // state.data.money; the networks and their apartments are the networks module's.
 import { bodyOf, fail, idOf } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { dayFromToday, monthFromToday } from '../../days.mjs';
 
 const API = '/api/v1/mobile/mgr';
 const mgr = { auth: 'mgr' };
-
-/** "YYYY-MM" of the local month `offset` months from this one. @param {number} offset */
-function monthFromNow(offset) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() + offset, 1, 12);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-}
 
 /** @param {any} state */
 export function seed(state) {
@@ -31,8 +24,8 @@ export function seed(state) {
     },
     nextInvoiceId: 3,
     invoices: [
-      { id: 1, network_id: 3, network_name: 'Южный берег', period: monthFromNow(-2), kvartir: 2, summa: 5000, status: 'paid', skidka_procent: 0 },
-      { id: 2, network_id: 2, network_name: 'Север', period: monthFromNow(-2), kvartir: 3, summa: 4250, status: 'sent', skidka_procent: 15, summa_bez_skidki: 5000 },
+      { id: 1, network_id: 3, network_name: 'Южный берег', period: monthFromToday(-2), kvartir: 2, summa: 5000, status: 'paid', skidka_procent: 0 },
+      { id: 2, network_id: 2, network_name: 'Север', period: monthFromToday(-2), kvartir: 3, summa: 4250, status: 'sent', skidka_procent: 15, summa_bez_skidki: 5000 },
     ],
     wallet: {
       balance: 120,
@@ -55,8 +48,8 @@ export function seed(state) {
         { id: 4, title: 'Лофт на Мира', since: '03.02.2026' },
       ],
       bills: [
-        { id: 901, property_id: 1, title: 'Ленина 12, кв. 5', ym: monthFromNow(-1), amount: 1500, status: 'paid', agent_fee: 300 },
-        { id: 902, property_id: 4, title: 'Лофт на Мира', ym: monthFromNow(-1), amount: 990, status: 'open' },
+        { id: 901, property_id: 1, title: 'Ленина 12, кв. 5', ym: monthFromToday(-1), amount: 1500, status: 'paid', agent_fee: 300 },
+        { id: 902, property_id: 4, title: 'Лофт на Мира', ym: monthFromToday(-1), amount: 990, status: 'open' },
       ],
     },
     payouts: {
@@ -139,7 +132,7 @@ function walletOut(w) {
 /** @param {any} a */
 function automationOut(a) {
   const unpaid = a.bills.filter((/** @type {any} */ b) => b.status !== 'paid').reduce((/** @type {number} */ s, /** @type {any} */ b) => s + b.amount, 0);
-  return { ok: true, properties: a.properties, bills: a.bills, unpaid, fee: a.fee, agent_pct: a.agent_pct, month: monthFromNow(0) };
+  return { ok: true, properties: a.properties, bills: a.bills, unpaid, fee: a.fee, agent_pct: a.agent_pct, month: monthFromToday(0) };
 }
 
 /** What is owed per person, with the sums by kind. @param {any} p */

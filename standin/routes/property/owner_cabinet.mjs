@@ -3,7 +3,7 @@
 // state.data.owner_cabinet.tokens): a staff token is no owner's and is refused like a stale one,
 // with a bare {"ok": false} and no "error", which ends the owner's sign-in in the app.
 import { bodyOf, fail, idOf, newToken } from '../../router.mjs';
-import { dayFromToday } from '../../days.mjs';
+import { dayFromToday, dottedDay, monthFromToday } from '../../days.mjs';
 import { normalizePhone } from '../../demo_data.mjs';
 
 const API = '/api/v1/mobile/owner';
@@ -11,15 +11,13 @@ const kMonths = ['январь', 'февраль', 'март', 'апрель', '
 
 /** "29.12" of today plus `offset` days. @param {number} offset */
 function shown(offset) {
-  const [, m, d] = dayFromToday(offset).split('-');
-  return `${d}.${m}`;
+  return dottedDay(dayFromToday(offset)).slice(0, 5);
 }
 
 /** The month's name and year, `back` months before this one. @param {number} back */
 function monthName(back) {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
-  return { name: kMonths[d.getMonth()] ?? '', year: d.getFullYear(), ym: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}` };
+  const ym = monthFromToday(-back);
+  return { name: kMonths[Number(ym.slice(5, 7)) - 1] ?? '', year: Number(ym.slice(0, 4)), ym };
 }
 
 /** @param {any} state */

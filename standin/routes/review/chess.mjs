@@ -4,18 +4,10 @@
 // grid shows up on it; the other layers and the extra bands live in state.data.chess. The partner
 // layer holds 200 flats, for trying the grid at size.
 import { fail } from '../../router.mjs';
-import { dayFromToday, dayNumber, isDay } from '../../days.mjs';
+import { dayFromToday, dayNumber, dayText, isDay } from '../../days.mjs';
 
 const MGR = '/api/v1/mobile/mgr';
 const kMaxDays = 400;
-
-/** @param {number} n */
-const two = (n) => String(n).padStart(2, '0');
-/** The "YYYY-MM-DD" of a calendar day number. @param {number} n */
-const dayText = (n) => {
-  const d = new Date(n * 86_400_000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
-};
 
 const kGuests = ['Анна К.', 'Игорь Петров', 'Мария', 'Семья Власовых', 'Олег', 'Дарья Смирнова', 'Тимур', 'Елена В.'];
 const kKinds = ['paid', 'unpaid', 'paid', 'guest', 'service'];
