@@ -23,6 +23,7 @@ export { handleBack } from './navigation/back';
 export { UiHost } from './overlays/host';
 export { closeAllOverlays, resetUiForTests } from './overlays/overlay_store';
 export { showMessage, hideMessage, type MessageOptions } from './overlays/messages';
+export { copyWithMessage, type CopyMessages } from './overlays/copy_message';
 export {
   showDialog,
   openDialog,

@@ -6,7 +6,7 @@ import { copyOutline, eyeOutline, shareSocialOutline, timeOutline } from 'ionico
 import { platform } from '../../platform';
 import {
   Button, Caption, CenteredSpinner, Divider, Icon, IconButton, Note, Page, PageFill, Refreshable, Row, Stack, Text, TextField, VirtualList, kBrand,
-  kDarkGold, kGrey, kWhite, refreshableScrollArea, showMessage,
+  copyWithMessage, kDarkGold, kGrey, kWhite, refreshableScrollArea,
 } from '../../ui';
 import { isDone, refusal, useAction } from '../../ui/data';
 import { demoSamplePages, openSandbox, openShow, useDemoShows, type DemoClient, type DemoShow } from './api';
@@ -47,10 +47,7 @@ function ExplainCard() {
 }
 
 function ShowCard({ show }: { show: DemoShow }) {
-  const copy = async () => {
-    await platform().clipboard.writeText(show.link);
-    showMessage('Ссылка скопирована');
-  };
+  const copy = () => void copyWithMessage(show.link, { ok: 'Ссылка скопирована' });
   return (
     <article className="ui-card" aria-label={show.client} style={{ padding: '10px 6px 4px 14px', display: 'grid', gap: 4 }}>
       <Row gap={8} style={{ paddingRight: 8 }}>
@@ -67,7 +64,7 @@ function ShowCard({ show }: { show: DemoShow }) {
         <Caption as="span" style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {show.link}
         </Caption>
-        <IconButton icon={copyOutline} label="Скопировать ссылку" size={20} color={kGrey} onClick={() => void copy().catch(() => undefined)} />
+        <IconButton icon={copyOutline} label="Скопировать ссылку" size={20} color={kGrey} onClick={copy} />
         <IconButton icon={shareSocialOutline} label="Отправить ещё раз" size={20} color={kGrey} onClick={() => void platform().share.shareText(showShareText(show.link)).catch(() => undefined)} />
       </Row>
     </article>

@@ -6,8 +6,7 @@ import {
   alarmOutline, cashOutline, checkmarkCircle, chevronDownOutline, chevronUpOutline, closeOutline, copyOutline, createOutline, eyeOffOutline, eyeOutline, keyOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { platform } from '../../platform';
-import { Button, Caption, Card, IconButton, Icon, Row, SwitchTile, Text, colorCss, kBlue, kBrand, kDoneGreen, kGrey, kRed, showMessage, type Ymd } from '../../ui';
+import { Button, Caption, Card, IconButton, Icon, Row, SwitchTile, Text, colorCss, copyWithMessage, kBlue, kBrand, kDoneGreen, kGrey, kRed, type Ymd } from '../../ui';
 import { refusal, sendFromDialog, useAction, type ActionContext, type Outcome } from '../../ui/data';
 import {
   adoptSite, deleteReminder, deleteSite, markReminderDone, saveCredentials, saveExpense, savePlacement, saveReminder, type Credentials, type ReminderForm,
@@ -41,12 +40,7 @@ export const kSumRefused = 'Сумма, ₽: нужно число больше 
 
 /** Copies a value and says which; a clipboard that refused copied nothing, so nothing is said. */
 function copy(text: string, label: string) {
-  platform()
-    .clipboard.writeText(text)
-    .then(
-      () => showMessage(`${label} скопирован`),
-      () => undefined,
-    );
+  void copyWithMessage(text, { ok: `${label} скопирован` });
 }
 
 /** A labelled value of the card, with its buttons at the end. */

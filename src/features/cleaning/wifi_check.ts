@@ -2,6 +2,7 @@
 // that network must reach the internet. Every outcome worth keeping is stored per task, so the step
 // stays done when the flow is reopened; reports and the confirmation go through the action queue.
 import { Diag } from '../../core/diag/diag';
+import { copyText } from '../../core/host/copy_text';
 import { openWifi, wifiInternet } from '../../core/host/host_channels';
 import { platform, wifiPermissionGranted } from '../../platform';
 import { accessPaths, reportPaths, decodeWifi, type WifiInfo } from './api';
@@ -164,10 +165,6 @@ export async function openWifiSettings(model: CleaningFlowModel): Promise<void> 
 }
 
 export async function copyWifiPassword(model: CleaningFlowModel): Promise<void> {
-  try {
-    await platform().clipboard.writeText(wifiOf(model).password);
-    model.notice('Пароль скопирован');
-  } catch {
-    model.notice('Не получилось скопировать', 'error');
-  }
+  if (await copyText(wifiOf(model).password)) model.notice('Пароль скопирован');
+  else model.notice('Не получилось скопировать', 'error');
 }

@@ -3,6 +3,7 @@
 // card's loads and actions; checkin_detail_view.tsx draws it. It closes with true once cancelled.
 import { refresh } from 'ionicons/icons';
 import { useState } from 'react';
+import { copyText } from '../../core/host/copy_text';
 import { dialAddress } from '../../core/host/dial_address';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
@@ -144,17 +145,7 @@ export function CheckinDetailScreen(props: CheckinDetailScreenProps) {
   };
 
   // A clipboard that refused copied nothing, so nothing is said.
-  const copy = (link: string) =>
-    void deviceAct(
-      () =>
-        platform()
-          .clipboard.writeText(link)
-          .then(
-            () => done(undefined),
-            () => undefined,
-          ),
-      { ok: 'Скопировано' },
-    );
+  const copy = (link: string) => void deviceAct(async () => ((await copyText(link)) ? done(undefined) : undefined), { ok: 'Скопировано' });
 
   // Only a web address is opened; anything else does nothing.
   const open = (link: string) => {

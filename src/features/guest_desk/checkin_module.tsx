@@ -4,6 +4,7 @@
 // the home and the result only draw from it.
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { copyText } from '../../core/host/copy_text';
 import { dialAddress } from '../../core/host/dial_address';
 import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
@@ -346,16 +347,7 @@ export function CheckinModule(props: CheckinModuleProps) {
   };
 
   // A clipboard that refused copied nothing, so nothing is said.
-  const copyLink = (link: string) =>
-    deviceAct(() =>
-      platform()
-        .clipboard.writeText(link)
-        .then(
-          () => done(undefined),
-          () => undefined,
-        ),
-      { ok: 'Ссылка скопирована' },
-    );
+  const copyLink = (link: string) => deviceAct(async () => ((await copyText(link)) ? done(undefined) : undefined), { ok: 'Ссылка скопирована' });
 
   const inWizard = !s.loading && s.terms.unlocked && s.step >= 0 && s.step <= 5;
   let body;

@@ -3,6 +3,7 @@
 //
 // The version checks are plain requests straight to the two servers, outside the server client:
 // no token, no headers of the app's, each one cut off after 12 s, one after the other.
+import { copyText as putOnClipboard } from '../../core/host/copy_text';
 import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { withTimeout } from '../../core/lib/timeout';
 import { done, refusal, type Outcome } from '../../core/net/outcome';
@@ -142,10 +143,5 @@ export async function shareText(text: string): Promise<Outcome<true>> {
 
 /** Puts a text on the clipboard. */
 export async function copyText(text: string): Promise<Outcome<true>> {
-  try {
-    await platform().clipboard.writeText(text);
-    return done(true);
-  } catch {
-    return refusal('Не удалось скопировать');
-  }
+  return (await putOnClipboard(text)) ? done(true) : refusal('Не удалось скопировать');
 }

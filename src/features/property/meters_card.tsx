@@ -1,7 +1,7 @@
 // "Счётчики": whether housekeepers photograph the meters, in which days of the month and which
 // meters, and the owner who gets the photos in MAX (with the invitation to the owner's bot).
 import { addOutline, callOutline, homeOutline, linkOutline, speedometerOutline } from 'ionicons/icons';
-import { Button, Caption, Chip, ChipRow, DialogButton, DialogFrame, Divider, Icon, IconButton, Row, SelectField, SwitchTile, Text, TextField, kBlue, kBrand, kGreen, kGrey, kTeal, openDialog, showMessage } from '../../ui';
+import { Button, Caption, Chip, ChipRow, copyWithMessage, DialogButton, DialogFrame, Divider, Icon, IconButton, Row, SelectField, SwitchTile, Text, TextField, kBlue, kBrand, kGreen, kGrey, kTeal, openDialog } from '../../ui';
 import { isNoReply, refusal } from '../../ui/data';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
@@ -25,14 +25,7 @@ function showInvite({ link, optedIn }: OwnerInvite) {
         title={title}
         actions={
           <>
-            <DialogButton
-              label="Скопировать"
-              onPress={() =>
-                void platform()
-                  .clipboard.writeText(link)
-                  .then(() => showMessage('Ссылка скопирована ✓', { color: kTeal }))
-              }
-            />
+            <DialogButton label="Скопировать" onPress={() => void copyWithMessage(link, { ok: 'Ссылка скопирована ✓', okColor: kTeal })} />
             <DialogButton label="Открыть" disabled={!opens} onPress={() => void platform().launcher.open(link)} />
             <DialogButton label="Закрыть" role="cancel" onPress={() => close()} />
           </>

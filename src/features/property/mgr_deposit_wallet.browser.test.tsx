@@ -127,7 +127,7 @@ describe('the top-up', () => {
     }
   });
 
-  it('the chips write their amount; the link dialog copies the link and opens it outside', async () => {
+  it('the chips write their amount; the link dialog copies the link (a refusal said on the brand colour) and opens it outside', async () => {
     serve();
     fake.http.route('POST', kTopUp, { json: { ok: true, link: 'https://qr.nspk.ru/AS1?sum=200000' } });
     await open();
@@ -140,6 +140,9 @@ describe('the top-up', () => {
     await dialog.getByRole('button', { name: 'Скопировать' }).click();
     await bar('Ссылка скопирована');
     expect(fake.clipboard.text).toBe('https://qr.nspk.ru/AS1?sum=200000');
+    fake.clipboard.writeText = () => Promise.reject(new Error('Document is not focused.'));
+    await dialog.getByRole('button', { name: 'Скопировать' }).click();
+    await bar('Не удалось скопировать');
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Оплатить' }).click();
     await expect.poll(() => fake.launcher.opened).toEqual(['https://qr.nspk.ru/AS1?sum=200000']);

@@ -5,10 +5,10 @@ import { alertCircle, refreshOutline, timeOutline, walletOutline, warning } from
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import {
   Button, Card, Divider, DialogButton, DialogFrame, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, TextField, argbToCss, confirm, kBrand,
-  kBrandWash, kErrorTint, kGrey, kGreyPale, kWhite, openDialog, showMessage,
+  copyWithMessage, kBrandWash, kErrorTint, kGrey, kGreyPale, kWhite, openDialog, showMessage,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
-import { copyText, isStuck, openPayLink, refundDeposit, topUpWallet, useDepositWallet, type DepositHold, type DepositWallet } from './api';
+import { isStuck, openPayLink, refundDeposit, topUpWallet, useDepositWallet, type DepositHold, type DepositWallet } from './api';
 import { kMinTopUp, topUpAmount, twoDecimals } from './money_logic';
 import { MoneyRefreshList, type MoneyRow } from './money_parts';
 import { kWalletRed } from './property_colors';
@@ -71,7 +71,7 @@ function GuestRow({ hold, stuck, busy, onRefund }: { hold: DepositHold; stuck: b
 
 function LinkDialog({ amount, link, close }: { amount: number; link: string; close: (pay?: boolean) => void }) {
   const titleId = useId();
-  const copy = async () => showMessage((await copyText(link)) ? 'Ссылка скопирована' : 'Не удалось скопировать');
+  const copy = () => copyWithMessage(link, { ok: 'Ссылка скопирована', failed: 'Не удалось скопировать', failedColor: kBrand });
   return (
     <DialogFrame
       title={`Пополнение на ${amount} ₽`}

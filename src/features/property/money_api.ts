@@ -387,16 +387,6 @@ export async function openPayLink(link: string): Promise<boolean> {
   }
 }
 
-/** Puts a text on the clipboard; false when the phone refused. */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    await platform().clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // ---- owners on the subscription ----
 
 export type AutomationFlatRow = { id: RawId; title: string; fee: number; since: string; agentId: string | null };

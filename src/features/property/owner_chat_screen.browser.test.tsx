@@ -75,6 +75,13 @@ describe('the conversation', () => {
     await expectMessageBar('Сообщение скопировано', kBrand);
     expect(fake.clipboard.text).toBe('Добрый день');
   });
+
+  it('a clipboard that refuses the message says so in red', async () => {
+    await open();
+    fake.clipboard.writeText = () => Promise.reject(new Error('Document is not focused.'));
+    page.getByText('Добрый день').element().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await expectMessageBar('Не удалось скопировать', kRed);
+  });
 });
 
 describe('sending a text', () => {
