@@ -163,14 +163,19 @@ export function sendDocLink(id: number, channel: LinkChannel): Promise<Outcome<s
   });
 }
 
-/** Puts a text on the clipboard; a clipboard that refuses is journalled. */
-export async function copyText(text: string): Promise<void> {
+/** Puts a text on the clipboard: true once it is there; a clipboard that refuses is journalled. */
+export async function copyText(text: string): Promise<boolean> {
   try {
     await platform().clipboard.writeText(text);
+    return true;
   } catch (e) {
     journalFailure(e);
+    return false;
   }
 }
+
+/** What a copy that the clipboard refused says, in red. */
+export const kCopyFailed = 'Не удалось скопировать';
 
 // ---- photos ---------------------------------------------------------------------------------
 

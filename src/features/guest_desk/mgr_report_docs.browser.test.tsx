@@ -78,6 +78,14 @@ describe('the list', () => {
     expect(buttonsOf('Мария')).toEqual(['Оплачено', 'Отказался', 'Вернуть в ожидание']);
   });
 
+  it('a copy the clipboard refuses says so in red, never "Скопировано ✓"', async () => {
+    fake.clipboard.writeText = () => Promise.reject(new Error('Document is not focused.'));
+    await open();
+    await card('Ольга').getByRole('button', { name: 'Копировать ссылку анкеты' }).click();
+    await barSays('Не удалось скопировать', kRed);
+    expect(page.getByText('Скопировано ✓').query()).toBeNull();
+  });
+
   it('copies a link in teal and opens documents: a path on the payment site, a full address as it is, never a script', async () => {
     await open();
     await card('Ольга').getByRole('button', { name: 'Копировать ссылку анкеты' }).click();

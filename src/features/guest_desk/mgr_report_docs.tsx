@@ -13,7 +13,7 @@ import {
 } from '../../ui';
 import { isDone, refusal, useAction } from '../../ui/data';
 import {
-  copyText, createAnketa, loadAnketaCleanings, openDocLink, setPayState, useMgrReportDocs, type AnketaCleaning, type ReportDocRequest,
+  copyText, createAnketa, kCopyFailed, loadAnketaCleanings, openDocLink, setPayState, useMgrReportDocs, type AnketaCleaning, type ReportDocRequest,
 } from './api';
 import { StateChip } from './staff_list_parts';
 import { docLinks, kPayLines, kPayStates, mgrGuestName, payButtons, payGroup, payNote, stageLabel, type PayGroup, type PayState } from './docs_logic';
@@ -26,8 +26,8 @@ const kGroupLook: Record<PayGroup, { color: number; icon: string }> = {
 };
 
 const copy = async (text: string) => {
-  await copyText(text);
-  showMessage('Скопировано ✓', { color: kTeal });
+  if (await copyText(text)) showMessage('Скопировано ✓', { color: kTeal });
+  else showMessage(kCopyFailed, { color: kRed });
 };
 
 function PayButton({ state, busy, titleId, onClick }: { state: PayState; busy: boolean; titleId: string; onClick: () => void }) {

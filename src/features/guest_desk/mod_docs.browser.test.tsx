@@ -204,6 +204,12 @@ describe('the questionnaire link of a card', () => {
     expect(fake.clipboard.text).toBe('https://anketa/58');
     expect(link.query()).toBeNull();
 
+    // A copy the clipboard refuses says so in red.
+    fake.clipboard.writeText = () => Promise.reject(new Error('Document is not focused.'));
+    await card('Без имени').getByRole('button', { name: 'Ссылка' }).click();
+    await link.getByRole('button', { name: 'Копировать' }).click();
+    await barSays('Не удалось скопировать', kRed);
+
     fake.mediaPicker.answers = ['file'];
     fake.http.route('POST', kFile, { json: { ok: true } });
     await card('Без имени').getByRole('button', { name: 'Ссылка' }).click();

@@ -8,7 +8,7 @@ import {
 } from '../../ui';
 import { isDone, refusal, useAction, useLoadFailureBar } from '../../ui/data';
 import {
-  copyText, createDocRequest, pickPhoto, sendDocLink, sharePdf, uploadDocPhoto, useStaffDocs, type LinkChannel, type ReportDocRequest, type StaffDocs,
+  copyText, createDocRequest, kCopyFailed, pickPhoto, sendDocLink, sharePdf, uploadDocPhoto, useStaffDocs, type LinkChannel, type ReportDocRequest, type StaffDocs,
 } from './api';
 import { GoldCard, MyRequests, StateChip } from './staff_list_parts';
 import { askDocChoice, askDocPhotoSource, askLinkChoice, askNewRequest } from './docs_sheets';
@@ -158,8 +158,8 @@ export function DocsModule() {
     if (link === '') return;
     const choice = await askLinkChoice(link, hasPhone);
     if (choice === 'copy') {
-      await copyText(link);
-      showMessage('Ссылка скопирована', { color: kBrand });
+      if (await copyText(link)) showMessage('Ссылка скопирована', { color: kBrand });
+      else showMessage(kCopyFailed, { color: kRed });
     } else if (choice === 'max' || choice === 'telegram') sendLink(id, choice);
     else if (choice === 'passport') addFile(id, 'passport');
   };
