@@ -13,18 +13,12 @@
 // other only from a home's own to the shared one to the start's (never in a circle), and a screen
 // that needs one module of such a file loads that whole file, which a signed-in user of that role
 // has already loaded with the home.
-import { resolve } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
 import { kHomeModules, kStartModules } from './prerender.mjs';
 
-/** Short names of the homes, for the files' names. */
-const kHomeNames = {
-  ManagerScreen: 'manager',
-  HkHomeScreen: 'hk',
-  NaladchikHomeScreen: 'naladchik',
-  BronistHomeScreen: 'bronist',
-  AgentHomeScreen: 'agent',
-  HomemasterHomeScreen: 'homemaster',
-};
+/** A home's short name for its file: its module's name without "_home" ("hk_home.tsx" → "hk"). */
+const homeName = (module) => basename(module).replace(/\.[jt]sx?$/, '').replace(/_home$/, '');
 
 /**
  * The static closure of `from`, not entering `stop`.
@@ -56,10 +50,10 @@ export function fileOfModules(root, info) {
   const start = closure(info, kStartModules.map(abs));
   const placed = new Set(start);
   const homesOf = new Map();
-  for (const [screen, m] of Object.entries(kHomeModules)) {
+  for (const m of Object.values(kHomeModules)) {
     for (const id of closure(info, [abs(m)], placed)) {
       if (!homesOf.has(id)) homesOf.set(id, []);
-      homesOf.get(id).push(kHomeNames[screen] ?? screen);
+      homesOf.get(id).push(homeName(m));
     }
   }
   const out = new Map();
@@ -115,8 +109,6 @@ export function compileHints() {
     name: 'compile-hints',
     apply: 'build',
     async writeBundle(options, bundle) {
-      const { readFile, writeFile } = await import('node:fs/promises');
-      const { join } = await import('node:path');
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !takesCompileHint(chunk.name)) continue;
         const file = join(options.dir ?? 'dist', chunk.fileName);

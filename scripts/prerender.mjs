@@ -193,57 +193,40 @@ export const kHomeModules = {
   HomemasterHomeScreen: 'src/features/homemaster/homemaster_home.tsx',
 };
 
-/** The chunk of a module (never the entry) and all it imports, less the files in `skip`. */
-function chunkWithImports(bundle, id, skip) {
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const chunk = chunks.find((c) => !c.isEntry && c.moduleIds.includes(id));
+/** The files given and every file they import statically, at any depth, in that order, less the files in `skip`. */
+function withImports(bundle, files, skip = new Set()) {
   const out = [];
   const add = (file) => {
-    if (skip.has(file) || out.includes(file)) return;
+    if (!file || skip.has(file) || out.includes(file)) return;
     out.push(file);
     for (const imp of bundle[file]?.imports ?? []) add(imp);
   };
-  if (chunk) add(chunk.fileName);
+  for (const file of files) add(file);
   return out;
 }
 
-/** The entry's file and every file it imports statically, at any depth: the first page. */
+/** The file of the chunk (never the entry) that holds a module of the app. */
+function chunkOf(bundle, root, module) {
+  const id = `${root}/${module}`;
+  return Object.values(bundle).find((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.includes(id))?.fileName;
+}
+
+/** The entry's file and every file it imports statically: the first page. */
 function firstPageFiles(bundle) {
-  const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-  const out = new Set();
-  const add = (file) => {
-    if (!file || out.has(file)) return;
-    out.add(file);
-    for (const imp of bundle[file]?.imports ?? []) add(imp);
-  };
-  add(entry?.fileName);
-  return out;
+  return withImports(bundle, [Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)?.fileName]);
 }
 
 /** The files of each home's chunks that neither the entry nor the start's chunks hold. */
 export function homeChunks(bundle, root) {
   if (!bundle) return {};
   const skip = new Set([...firstPageFiles(bundle), ...startChunks(bundle, root)]);
-  return Object.fromEntries(Object.entries(kHomeModules).map(([screen, m]) => [screen, chunkWithImports(bundle, `${root}/${m}`, skip)]));
+  return Object.fromEntries(Object.entries(kHomeModules).map(([screen, m]) => [screen, withImports(bundle, [chunkOf(bundle, root, m)], skip)]));
 }
 
 /** The files of the chunks that hold `kStartModules`, with their own imports, entry excluded. */
 export function startChunks(bundle, root) {
   if (!bundle) return [];
-  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-  const skip = new Set(firstPageFiles(bundle));
-  const out = [];
-  const add = (file) => {
-    if (skip.has(file) || out.includes(file)) return;
-    out.push(file);
-    for (const imp of bundle[file]?.imports ?? []) add(imp);
-  };
-  for (const m of kStartModules) {
-    const id = `${root}/${m}`;
-    const chunk = chunks.find((c) => !c.isEntry && c.moduleIds.includes(id));
-    if (chunk) add(chunk.fileName);
-  }
-  return out;
+  return withImports(bundle, kStartModules.map((m) => chunkOf(bundle, root, m)), new Set(firstPageFiles(bundle)));
 }
 
 /** @returns {import('vite').Plugin} */
