@@ -2,7 +2,6 @@
 // the stand-in app server and its demo accounts on 127.0.0.1 (port PORT or 8080, else a free one).
 // Options after `npm start --` go to the stand-in, e.g. `npm start -- --debug-code --port 9000`.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,7 +17,8 @@ function run(cmd, args, env = process.env) {
   }
 }
 
-if (!existsSync(join(root, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund']);
+const { packagesStale } = await import('./setup.mjs');
+if (packagesStale(root)) run('npm', ['ci', '--no-audit', '--no-fund']);
 // The stand-in serves the app and answers its requests on the same origin.
 run('npx', ['vite', 'build'], { ...process.env, VITE_API_BASE: 'same-origin' });
 

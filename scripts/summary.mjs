@@ -1,4 +1,6 @@
-// Sums the runners' JSON reports into one closing line: "N passed, N failed".
+// Sums the runners' JSON reports into one closing line: "N passed, N failed". A step of the test
+// run that failed without a report of its own tests (the type-check, a lint, the build, the
+// set-up; a runner that wrote no report) counts as one failure ("steps.json" of scripts/test.mjs).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,8 +23,26 @@ function walkPlaywright(suites) {
   }
 }
 
+/** The report files each runner writes. */
+const kReportOf = { unit: 'vitest-node.json', browser: 'vitest-browser.json', e2e: 'playwright.json' };
+
 if (existsSync(dir)) {
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+  const files = readdirSync(dir).filter((n) => n.endsWith('.json'));
+  for (const f of files) {
+    if (f === 'steps.json') {
+      let steps = [];
+      try {
+        steps = JSON.parse(readFileSync(join(dir, f), 'utf8')).steps ?? [];
+      } catch {
+        failed++;
+      }
+      for (const st of steps) {
+        if (st.ok) continue;
+        const own = kReportOf[st.name];
+        if (!st.report || !own || !files.includes(own)) failed++;
+      }
+      continue;
+    }
     let data;
     try {
       data = JSON.parse(readFileSync(join(dir, f), 'utf8'));

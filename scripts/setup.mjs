@@ -1,0 +1,80 @@
+// What `npm start` and `npm test` set up on a machine before their own steps: the project's
+// packages (`npm ci` when node_modules is missing or older than the lock file) and, for the
+// browser and end-to-end tests, a Chromium (Debian's "chromium" with apt-get, as root or through
+// sudo, when none is found on PATH or in CHROMIUM_PATH). Where nothing can be installed the caller
+// stops at once with one line saying what to install and how.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromiumPath } from './chromium.mjs';
+
+export const kChromiumMissing =
+  'npm test needs Chromium for its browser and end-to-end tests and could not install it: install Debian\'s "chromium" (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary, then run npm test again.';
+
+/**
+ * Whether the packages must be installed: no node_modules, or a lock file newer than npm's own
+ * record of the last install (node_modules/.package-lock.json).
+ * @param {string} root
+ */
+export function packagesStale(root) {
+  const record = join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(record)) return true;
+  const lock = join(root, 'package-lock.json');
+  return existsSync(lock) && statSync(lock).mtimeMs > statSync(record).mtimeMs;
+}
+
+/** @param {string} name */
+function onPath(name) {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
+}
+
+/**
+ * @typedef {{
+ *   find: () => string | undefined,
+ *   isRoot: boolean,
+ *   hasAptGet: boolean,
+ *   hasSudo: () => boolean,
+ *   run: (cmd: string, args: string[], env?: NodeJS.ProcessEnv) => boolean,
+ *   say: (line: string) => void,
+ * }} ChromiumHost
+ */
+
+/** The real machine. @returns {ChromiumHost} */
+export function machine() {
+  return {
+    find: chromiumPath,
+    isRoot: process.getuid?.() === 0,
+    hasAptGet: onPath('apt-get'),
+    // Only a sudo that asks for no password: a test run never waits on a prompt.
+    hasSudo: () => onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
+    run: (cmd, args, env) => spawnSync(cmd, args, { stdio: 'inherit', env: env ?? process.env }).status === 0,
+    say: (line) => console.log(line),
+  };
+}
+
+/**
+ * Finds a Chromium, installing Debian's when none is there and the machine allows it.
+ * Returns its path, or null after saying the one line of what to install.
+ * @param {ChromiumHost} host
+ * @returns {string | null}
+ */
+export function ensureChromium(host) {
+  const found = host.find();
+  if (found) return found;
+  const sudo = host.isRoot ? [] : host.hasAptGet && host.hasSudo() ? ['sudo'] : null;
+  if (!host.hasAptGet || sudo === null) {
+    host.say(kChromiumMissing);
+    return null;
+  }
+  host.say('No Chromium found: installing Debian\'s "chromium" with apt-get');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  /** @param {string[]} args */
+  const apt = (args) => (sudo.length ? host.run('sudo', ['-n', 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args], env) : host.run('apt-get', args, env));
+  const installed = apt(['update', '-qq']) && apt(['install', '-y', '-qq', 'chromium']);
+  const after = installed ? host.find() : undefined;
+  if (!after) {
+    host.say(kChromiumMissing);
+    return null;
+  }
+  return after;
+}
