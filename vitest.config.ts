@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { kDemoZone } from './standin/days.mjs';
 
 const reportDir = process.env.REPORT_DIR ?? 'reports';
 
@@ -34,8 +35,11 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // The browser's "today" is a day of the demo zone, as in the end-to-end tests, whatever
+              // the zone of this machine.
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+                contextOptions: { timezoneId: kDemoZone },
               }),
               instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
             },

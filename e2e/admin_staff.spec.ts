@@ -1,5 +1,6 @@
 import { test, expect, signInAsAdmin, type Standin } from './fixtures';
 import type { Page } from '@playwright/test';
+import { dayFromToday } from '../standin/days.mjs';
 
 const shots = process.env['ADMIN_STAFF_SHOTS'];
 
@@ -17,16 +18,15 @@ async function openFromDrawer(page: Page, group: string, entry: string) {
 
 const kMonths = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'];
 
-/** The date picker's name of tomorrow's day, "27 декабря 2026". */
+/** The date picker's name of tomorrow's day in the demo world, "27 декабря 2026". */
 function tomorrowLabel(): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12);
-  return `${d.getDate()} ${kMonths[d.getMonth()]} ${d.getFullYear()}`;
+  const [y, m, d] = dayFromToday(1).split('-').map(Number) as [number, number, number];
+  return `${d} ${kMonths[m - 1]} ${y}`;
 }
 
 const posted = (standin: Standin, path: string) => standin.log({ method: 'POST' }).filter((e) => e.path === path);
 
-test('the administrator marks days off, hires a candidate, runs a setup step and saves the morning digest', async ({ page, standin }) => {
+test('the administrator marks days off, hires a candidate, runs a setup step and saves the morning digest', { tag: '@days' }, async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
   await expect(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
 
@@ -39,7 +39,7 @@ test('the administrator marks days off, hires a candidate, runs a setup step and
   await dlg.getByLabel('Кто подменяет').selectOption({ label: 'Ольга Мастер' });
   await dlg.getByRole('button', { name: /^по / }).click();
   const picker = page.getByRole('dialog', { name: 'Выберите дату' });
-  const tomorrow = picker.getByRole('button', { name: tomorrowLabel() });
+  const tomorrow = picker.getByRole('button', { name: tomorrowLabel(), exact: true });
   if (!(await tomorrow.isVisible())) await picker.getByRole('button', { name: 'Следующий месяц' }).click();
   await tomorrow.click();
   await picker.getByRole('button', { name: 'ОК' }).click();

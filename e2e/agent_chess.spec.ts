@@ -16,7 +16,7 @@ async function localDay(page: Page, offset: number): Promise<{ label: string; ym
   }, offset);
 }
 
-test('an agent books two free days of his own apartment from the grid', async ({ page, standin }) => {
+test('an agent books two free days of his own apartment from the grid', { tag: '@days' }, async ({ page, standin }) => {
   await openAsAdmin(page, standin, 'AgentHomeScreen');
 
   await expect(page.getByRole('heading', { name: 'Агент', exact: true })).toBeVisible();

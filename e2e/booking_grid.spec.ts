@@ -1,19 +1,13 @@
 // The administrator's booking grid against the stand-in: four nights dragged on a row become a
 // check-in of that apartment for those dates, and a band opens its booking sheet.
 import { test, expect, openAsAdmin } from './fixtures';
+import { dayFromToday } from '../standin/days.mjs';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** The local date `offset` calendar days from today. */
-function dayFromToday(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, 12);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 const dotted = (ymd: string) => ymd.split('-').reverse().join('.');
 
-test('an administrator drags four nights on a row, books them, and opens a booking from its band', async ({ page, standin }) => {
+test('an administrator drags four nights on a row, books them, and opens a booking from its band', { tag: '@days' }, async ({ page, standin }) => {
   await openAsAdmin(page, standin, 'MgrChessScreen');
   const grids = () => standin.log({ path: '/api/v1/mobile/mgr/chess', method: 'GET' }).filter((e) => e.path === '/api/v1/mobile/mgr/chess');
 

@@ -6,7 +6,7 @@ import { test, expect, openAsAdmin } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test('an administrator books a free apartment from the dates to the result and copies the deposit link', async ({ page, context, standin }) => {
+test('an administrator books a free apartment from the dates to the result and copies the deposit link', { tag: '@days' }, async ({ page, context, standin }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openAsAdmin(page, standin, 'CheckinModule');
 
@@ -107,7 +107,7 @@ async function pickInPicker(page: Page, ymd: string) {
   await page.getByRole('button', { name: 'ОК', exact: true }).click();
 }
 
-test('the dates hold still while their search runs, and a booking carries the dates and price its search answered', async ({ page, standin }) => {
+test('the dates hold still while their search runs, and a booking carries the dates and price its search answered', { tag: '@days' }, async ({ page, standin }) => {
   await openAsAdmin(page, standin, 'CheckinModule');
   await page.getByRole('button', { name: 'Заселить нового гостя' }).click();
   await page.getByRole('button', { name: 'Заезд: не выбрано' }).click();

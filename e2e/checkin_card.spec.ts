@@ -5,7 +5,7 @@ import { test, expect, openAs, openAsAdmin, openFromCatalogue } from './fixtures
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test('an administrator opens a booking, makes the rent link, records cash and extends the stay', async ({ page, context, standin }) => {
+test('an administrator opens a booking, makes the rent link, records cash and extends the stay', { tag: '@days' }, async ({ page, context, standin }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openAsAdmin(page, standin, 'CheckinModule');
 

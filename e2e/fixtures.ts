@@ -11,28 +11,43 @@
 //   });
 //
 // Settings of the stand-in for one file: `test.use({ standinOptions: { debugCode: true } })`.
+//
+// The demo world's clock: a project or a file may set `clockAt` (an instant); the stand-in's demo
+// data and the browser's clock (`page.clock`) then both start at that instant and run on from it,
+// so "today" is one calendar day of the demo zone (`kDemoZone`) for the stand-in, the test's own
+// day helpers (`dayFromToday` of standin/days.mjs) and the app. The projects of
+// playwright.config.ts run the date-sensitive tests (tagged "@days") at late evening, just after
+// midnight and over a month's and a year's end.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startStandin } from '../standin/server.mjs';
+import { demoNowMs } from '../standin/days.mjs';
 import { distDir, kBuildCommand } from './global_setup';
 
 export type Standin = Awaited<ReturnType<typeof startStandin>>;
 export type StandinOptions = Omit<NonNullable<Parameters<typeof startStandin>[0]>, 'port' | 'dist'>;
 export type LogEntry = ReturnType<Standin['log']>[number];
 
-export const test = base.extend<{ standin: Standin; standinOptions: StandinOptions }>({
+export const test = base.extend<{ standin: Standin; standinOptions: StandinOptions; clockAt: string | null }>({
   standinOptions: [{}, { option: true }],
-  standin: async ({ standinOptions }, use) => {
+  clockAt: [null, { option: true }],
+  standin: async ({ standinOptions, clockAt }, use) => {
     if (!existsSync(join(distDir, 'index.html'))) {
       throw new Error(`dist-test/ holds no build: run "npx ${kBuildCommand.join(' ')}" (the global setup should have)`);
     }
     // The mascot stands above every page and dialog and would catch clicks aimed at what it
     // covers: it is off unless a test asks for it (settings: { ponki: '1' }).
     const settings = { ponki: 'off', ...standinOptions.settings };
-    const standin = await startStandin({ ...standinOptions, settings, port: 0, dist: distDir });
+    const standin = await startStandin({ ...standinOptions, settings, port: 0, dist: distDir, ...(clockAt ? { clockAt: new Date(clockAt) } : {}) });
     await use(standin);
     await standin.close();
+  },
+  page: async ({ page, standin, clockAt }, use) => {
+    // The stand-in's demo clock has run on since its start: the browser's starts where it is now.
+    void standin;
+    if (clockAt) await page.clock.install({ time: demoNowMs() });
+    await use(page);
   },
   baseURL: async ({ standin }, use) => {
     await use(standin.url);

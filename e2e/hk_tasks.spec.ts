@@ -12,7 +12,7 @@ async function openTasks(page: Page) {
   await expect(page.getByRole('heading', { name: 'Мои уборки' })).toBeVisible();
 }
 
-test('a pool cleaning claimed while the server refuses connections is marked and delivered once it answers', async ({ page, context, standin }) => {
+test('a pool cleaning claimed while the server refuses connections is marked and delivered once it answers', { tag: '@days' }, async ({ page, context, standin }) => {
   await openAs(page, standin, 'hk');
   await openTasks(page);
   await expect(page.getByRole('tab', { name: /^Сегодня \(\d+\)$/ })).toHaveAttribute('aria-selected', 'true');

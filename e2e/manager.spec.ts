@@ -1,6 +1,6 @@
 import { test, expect, signInAsAdmin } from './fixtures';
 
-test('the administrator signs in, opens the drawer and the staff tab and creates an employee', async ({ page, standin }) => {
+test('the administrator signs in, opens the drawer and the staff tab and creates an employee', { tag: '@days' }, async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
 
   // The home with the stand-in's apartments.
@@ -44,7 +44,7 @@ test('the administrator signs in, opens the drawer and the staff tab and creates
   expect(created?.headers.authorization).toMatch(/^Bearer \S+$/);
 });
 
-test('the administrator cancels a cleaning; a cancel that gets no reply changes nothing', async ({ page, standin }) => {
+test('the administrator cancels a cleaning; a cancel that gets no reply changes nothing', { tag: '@days' }, async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
   await page.getByRole('tab', { name: 'Уборки' }).click();
   await expect(page.getByRole('heading', { name: /^Завтра · 1$/ })).toBeVisible();

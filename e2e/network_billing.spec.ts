@@ -1,5 +1,6 @@
 import { test, expect, openDrawerEntry, signInAsAdmin } from './fixtures';
 import type { Page } from '@playwright/test';
+import { monthFromToday } from '../standin/days.mjs';
 
 const shots = process.env['MONEY_SHOTS'];
 
@@ -8,14 +9,10 @@ async function look(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** The local month before this one, as the screen proposes it. */
-function lastMonth(): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-}
+/** The month before this one in the demo world, as the screen proposes it. */
+const lastMonth = () => monthFromToday(-1);
 
-test('the administrator calculates a network’s invoice for last month, issues it and marks it paid', async ({ page, standin }) => {
+test('the administrator calculates a network’s invoice for last month, issues it and marks it paid', { tag: '@days' }, async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
   await openDrawerEntry(page, 'Финансы', 'Деньги за систему');
   await expect(page.getByRole('heading', { name: 'Деньги за систему' })).toBeVisible();

@@ -47,7 +47,8 @@ export function machine() {
     hasAptGet: onPath('apt-get'),
     // Only a sudo that asks for no password: a test run never waits on a prompt.
     hasSudo: () => onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
-    run: (cmd, args, env) => spawnSync(cmd, args, { stdio: 'inherit', env: env ?? process.env }).status === 0,
+    // apt-get's and dpkg's progress lines stay out of the test log; their errors show.
+    run: (cmd, args, env) => spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: env ?? process.env }).status === 0,
     say: (line) => console.log(line),
   };
 }

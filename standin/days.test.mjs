@@ -1,23 +1,41 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { clockTime, dayFromToday, dayNumber, dayText, dottedDay, isDay, localDay, localStamp, monthFromToday } from './days.mjs';
 
-// A zone with summer time: on 2026-03-29 its day has 23 hours, on 2026-10-25 it has 25, so a step
-// of 24 hours lands on the wrong day there.
-const zone = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Berlin';
+// The demo zone is read once, at import: these tests load the helpers with a zone that has summer
+// time (on 2026-03-29 Berlin's day has 23 hours, on 2026-10-25 it has 25, so a step of 24 hours
+// lands on the wrong day there) while the process runs in another zone, which must not matter.
+const processZone = process.env.TZ;
+let days;
+beforeAll(async () => {
+  process.env.TZ = 'Asia/Vladivostok';
+  vi.stubEnv('DEMO_TIME_ZONE', 'Europe/Berlin');
+  vi.resetModules();
+  days = await import('./days.mjs');
 });
 afterAll(() => {
-  process.env.TZ = zone;
+  process.env.TZ = processZone;
+  vi.unstubAllEnvs();
 });
 afterEach(() => {
   vi.useRealTimers();
+  days.setDemoClock(null);
 });
 
-/** @param {number} y @param {number} m 1-based @param {number} d @param {number} h @param {number} min */
+/** Berlin's wall-clock time as an instant. @param {number} y @param {number} m 1-based @param {number} d @param {number} h @param {number} min */
+function berlin(y, m, d, h = 10, min = 0) {
+  // Berlin is UTC+1 in winter and UTC+2 in summer (from the last Sunday of March, 01:00 UTC, to
+  // the last Sunday of October, 01:00 UTC): try both and keep the one that reads back.
+  for (const off of [1, 2]) {
+    const t = new Date(Date.UTC(y, m - 1, d, h - off, min));
+    const f = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Berlin', hour: '2-digit', day: '2-digit', hourCycle: 'h23' }).formatToParts(t);
+    if (Number(f.find((p) => p.type === 'hour')?.value) === h && Number(f.find((p) => p.type === 'day')?.value) === d) return t;
+  }
+  throw new Error('no such Berlin time');
+}
+
+/** @param {number} y @param {number} m @param {number} d @param {number} h @param {number} min */
 function runOn(y, m, d, h = 10, min = 0) {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(y, m - 1, d, h, min));
+  vi.setSystemTime(berlin(y, m, d, h, min));
 }
 
 describe('calendar days from today', () => {
@@ -36,7 +54,7 @@ describe('calendar days from today', () => {
     ['today itself', [2026, 10, 25, 0, 30], 0, '2026-10-25'],
   ])('steps over %s', (_, [y, m, d, h, min], offset, want) => {
     runOn(y, m, d, h, min);
-    expect(dayFromToday(offset)).toBe(want);
+    expect(days.dayFromToday(offset)).toBe(want);
   });
 
   it.each([
@@ -48,7 +66,7 @@ describe('calendar days from today', () => {
     ['the last month on the first, just after midnight', [2026, 3, 1, 0, 30], -1, '2026-02'],
   ])('gives the month of %s', (_, [y, m, d, h, min], offset, want) => {
     runOn(y, m, d, h, min);
-    expect(monthFromToday(offset)).toBe(want);
+    expect(days.monthFromToday(offset)).toBe(want);
   });
 });
 
@@ -59,19 +77,19 @@ describe('day numbers', () => {
     ['2027-01-01', 20819],
     ['2028-02-29', 21243],
   ])('numbers %s and reads it back', (day, n) => {
-    expect(dayNumber(day)).toBe(n);
-    expect(dayText(n)).toBe(day);
+    expect(days.dayNumber(day)).toBe(n);
+    expect(days.dayText(n)).toBe(day);
   });
 
   it('counts one day over month and year ends and the summer time changes', () => {
     for (const [from, to] of [['2026-01-31', '2026-02-01'], ['2027-02-28', '2027-03-01'], ['2028-02-28', '2028-02-29'], ['2026-12-31', '2027-01-01'], ['2026-03-29', '2026-03-30'], ['2026-10-25', '2026-10-26']]) {
-      expect(dayText(/** @type {number} */ (dayNumber(from)) + 1)).toBe(to);
-      expect(/** @type {number} */ (dayNumber(to)) - /** @type {number} */ (dayNumber(from))).toBe(1);
+      expect(days.dayText(/** @type {number} */ (days.dayNumber(from)) + 1)).toBe(to);
+      expect(/** @type {number} */ (days.dayNumber(to)) - /** @type {number} */ (days.dayNumber(from))).toBe(1);
     }
   });
 
   it.each([['2026-1-05'], [''], [20260105], [null], ['2026-01-05T10:00']])('has no number for %j', (v) => {
-    expect(dayNumber(v)).toBeNull();
+    expect(days.dayNumber(v)).toBeNull();
   });
 
   it.each([
@@ -85,23 +103,48 @@ describe('day numbers', () => {
     [' 2026-01-01', false],
     [20260101, false],
   ])('takes %j for a real day: %s', (v, want) => {
-    expect(isDay(v)).toBe(want);
+    expect(days.isDay(v)).toBe(want);
   });
 });
 
 describe('texts of a time', () => {
-  it('pads every field to two digits, in local time', () => {
-    const t = new Date(2026, 0, 5, 7, 3, 9);
-    expect(localDay(t)).toBe('2026-01-05');
-    expect(clockTime(t)).toBe('07:03');
-    expect(localStamp(t)).toBe('2026-01-05T07:03:09');
-    expect(dottedDay('2026-01-05')).toBe('05.01.2026');
-    expect(dottedDay('2026-12-31')).toBe('31.12.2026');
+  it('pads every field to two digits, in the demo zone', () => {
+    const t = new Date(berlin(2026, 1, 5, 7, 3).getTime() + 9000);
+    expect(days.localDay(t)).toBe('2026-01-05');
+    expect(days.clockTime(t)).toBe('07:03');
+    expect(days.localStamp(t)).toBe('2026-01-05T07:03:09');
+    expect(days.dottedDay('2026-01-05')).toBe('05.01.2026');
+    expect(days.dottedDay('2026-12-31')).toBe('31.12.2026');
   });
 
   it('reads the clock of now by default', () => {
     runOn(2026, 12, 27, 23, 59);
-    expect(clockTime()).toBe('23:59');
-    expect(localStamp(new Date())).toBe('2026-12-27T23:59:00');
+    expect(days.clockTime()).toBe('23:59');
+    expect(days.localStamp(new Date())).toBe('2026-12-27T23:59:00');
+  });
+});
+
+describe('the demo clock', () => {
+  it.each([
+    ['a winter evening', '2026-12-31T23:30', '2026-12-31T22:30:00.000Z'],
+    ['a summer night', '2027-07-01T00:30', '2027-06-30T22:30:00.000Z'],
+  ])('finds the instant of %s of the demo zone', (_, wall, iso) => {
+    expect(new Date(days.demoInstant(wall)).toISOString()).toBe(iso);
+    expect(days.localStamp(new Date(days.demoInstant(wall)))).toBe(`${wall}:00`);
+  });
+
+  it('moves today to the instant a test names, and runs on from there', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(berlin(2026, 6, 10, 12, 0));
+    // 23:30 on the last evening of the year in Berlin, 07:30 of 1 January in Vladivostok.
+    days.setDemoClock(berlin(2026, 12, 31, 23, 30));
+    expect(days.dayFromToday(0)).toBe('2026-12-31');
+    expect(days.monthFromToday(1)).toBe('2027-01');
+    expect(days.clockTime()).toBe('23:30');
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(days.dayFromToday(0)).toBe('2027-01-01');
+    expect(days.localStamp(days.demoNow())).toBe('2027-01-01T00:30:00');
+    days.setDemoClock(null);
+    expect(days.dayFromToday(0)).toBe('2026-06-10');
   });
 });

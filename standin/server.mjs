@@ -21,6 +21,7 @@ import { existsSync, readdirSync, readFileSync, statSync, createReadStream } fro
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { demoSettings, emptySettings } from './demo_data.mjs';
+import { setDemoClock } from './days.mjs';
 import { multipartBoundary, parseMultipart } from './multipart.mjs';
 import { Router, fail, issueSession, json } from './router.mjs';
 
@@ -221,8 +222,11 @@ function readBody(req) {
  * @param {boolean} [opts.debugCode] the request-code reply names the code
  * @param {Partial<import('./demo_data.mjs').StandinSettings>} [opts.settings]  overrides of the settings
  * @param {(r: Router) => void} [opts.routes]  extra routes, added after those of the route modules
+ * @param {number | Date} [opts.clockAt]  the demo clock's instant at the start, from where it runs on
+ *   (the real clock when missing); the demo data's days and clock texts follow it
  */
-export async function startStandin({ port = 0, dist, demo = true, log = false, debugCode, settings, routes } = {}) {
+export async function startStandin({ port = 0, dist, demo = true, log = false, debugCode, settings, routes, clockAt } = {}) {
+  setDemoClock(clockAt ?? null);
   const modules = await loadRouteModules();
   const router = new Router();
   for (const m of modules) m.register(router);
@@ -682,6 +686,7 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
     /** @returns {Promise<void>} */
     close() {
       return new Promise((resolveClose) => {
+        setDemoClock(null);
         server.close(() => resolveClose());
         server.closeAllConnections();
       });

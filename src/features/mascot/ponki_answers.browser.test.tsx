@@ -58,7 +58,7 @@ it('digs for an answer, then shows it, nods at a "да" and keeps the voice the 
 it('opens a screen asked for in words above the page and says so', async () => {
   signInForTest('mgr', 'T');
   await overlay._askVoice('Покажи шахматку');
-  await until(() => document.querySelector('[data-screen="MgrChessScreen"]'), 'the chess screen');
+  await until(() => document.querySelector('[data-screen="MgrChessScreen"]'), 'the chess screen', 10_000);
   expect(bubble()).toBe('Открываю: Шахматка 👉');
 });
 

@@ -1,5 +1,6 @@
 // The morning digest's settings and a test sending.
 import { bodyOf } from '../../router.mjs';
+import { demoNowMs } from '../../days.mjs';
 
 /** @param {any} state */
 export function seed(state) {
@@ -22,7 +23,7 @@ export function seed(state) {
 
 /** The network's local time now, "HH:MM". @param {number} offset */
 function localNow(offset) {
-  const t = new Date(Date.now() + offset * 3_600_000);
+  const t = new Date(demoNowMs() + offset * 3_600_000);
   return `${String(t.getUTCHours()).padStart(2, '0')}:${String(t.getUTCMinutes()).padStart(2, '0')}`;
 }
 

@@ -6,7 +6,7 @@
 // `acceptUpload` and listed with the task's media.
 import { encodePng } from '../../png.mjs';
 import { acceptUpload, bodyOf, fail, idOf, raw } from '../../router.mjs';
-import { dayFromToday, localStamp } from '../../days.mjs';
+import { dayFromToday, demoNow, localStamp } from '../../days.mjs';
 
 const API = '/api/v1/mobile';
 
@@ -170,7 +170,7 @@ export default function register(r) {
       if (action === 'finish' && metersMissing(req, taskId)) return fail(409, { reason: 'meter_required' });
       cleaningOf(req).marks.push({ taskId, action, body, role: req.session?.roles[0] ?? null, time: Date.now() });
       const d = cleaningOf(req).details[taskId];
-      if (d && action === 'arrive' && !d.arrived_at) d.arrived_at = localStamp(new Date());
+      if (d && action === 'arrive' && !d.arrived_at) d.arrived_at = localStamp(demoNow());
       return { ok: true };
     }, { auth: 'any' });
   }
@@ -185,7 +185,7 @@ export default function register(r) {
     const c = cleaningOf(req);
     const id = ++c.nextMediaId;
     c.files[id] = { data: file.data, type: file.contentType || 'application/octet-stream' };
-    mediaOf(req, taskId).push({ id, kind: fields.kind ?? '', phase: fields.phase ?? '', zone: fields.zone ?? '', created_at: new Date().toISOString().slice(0, 19) });
+    mediaOf(req, taskId).push({ id, kind: fields.kind ?? '', phase: fields.phase ?? '', zone: fields.zone ?? '', created_at: localStamp(demoNow()) });
     // "url": the stored photo's address, which the agent's management wizard sends on with its request.
     return { ok: true, id: upload?.id ?? id, url: `${API}/media/${id}` };
   }, { auth: 'any' });

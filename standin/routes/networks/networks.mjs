@@ -5,18 +5,20 @@
 // A support token is a session of kind "support" that names its network; while it is used the
 // administrator's home endpoints answer from that network's cabinet (see `cabinetOf`).
 import { bodyOf, fail, isObj, issueSession } from '../../router.mjs';
-import { clockTime, dayFromToday, dayNumber, localDay } from '../../days.mjs';
+import { clockTime, dayFromToday, dayNumber, dayText, demoNowMs, localDay } from '../../days.mjs';
 
 /** "YYYY-MM-DD" plus whole calendar months, the day kept within the month. @param {string} ymd @param {number} months */
 function addMonths(ymd, months) {
   const [y = 0, m = 1, d = 1] = ymd.split('-').map((x) => Number.parseInt(x, 10));
-  const last = new Date(y, m - 1 + months + 1, 0, 12).getDate();
-  return localDay(new Date(y, m - 1 + months, Math.min(d, last), 12));
+  const first = (/** @type {number} */ mi) => /** @type {number} */ (dayNumber(`${Math.floor(mi / 12)}-${String((mi % 12) + 1).padStart(2, '0')}-01`));
+  const target = y * 12 + (m - 1) + months;
+  const last = first(target + 1) - first(target);
+  return dayText(first(target) + Math.min(d, last) - 1);
 }
 
 /** Local "YYYY-MM-DD HH:MM" of now plus `hours`. @param {number} hours */
 function timeFromNow(hours = 0) {
-  const d = new Date(Date.now() + hours * 3600_000);
+  const d = new Date(demoNowMs() + hours * 3600_000);
   return `${localDay(d)} ${clockTime(d)}`;
 }
 

@@ -1,7 +1,7 @@
 // The staff phones (each one's last device report joined with its diagnostics journal), the
 // journals of all phones and the staged rollout of app builds.
 import { bodyOf, fail, idOf } from '../../router.mjs';
-import { clockTime, dayFromToday, dottedDay, localDay, localStamp } from '../../days.mjs';
+import { clockTime, dayFromToday, demoNowMs, dottedDay, localDay, localStamp } from '../../days.mjs';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -22,7 +22,7 @@ const kStack = 'CameraException: preview stalled\n  at CameraController.takePict
 
 /** @param {any} state */
 export function seed(state) {
-  const now = Date.now();
+  const now = demoNowMs();
   const phones = [
     {
       hk_id: 1, hk_name: 'Анна Горничная', model: 'Samsung Galaxy A12', android: '11', sdk: 30, ram_total_mb: 2048, ram_free_mb: 310,
@@ -98,7 +98,7 @@ function rolloutOf(r) {
   const same = r.test_version === r.stable_version;
   return {
     ok: true, test_version: r.test_version, test_notes: r.test_notes, stable_version: r.stable_version, same, held: r.held,
-    hours_on_test: Math.round(((Date.now() - r.test_since) / HOUR) * 100) / 100, hours_needed: r.hours_needed, auto_window: r.auto_window,
+    hours_on_test: Math.round(((demoNowMs() - r.test_since) / HOUR) * 100) / 100, hours_needed: r.hours_needed, auto_window: r.auto_window,
     testers: r.testers,
   };
 }
@@ -113,7 +113,7 @@ export default function register(r) {
 
   r.get('/api/v1/mobile/mgr/devices', (req) => {
     const d = req.state.data.phones;
-    const weekAgo = Date.now() - 7 * DAY;
+    const weekAgo = demoNowMs() - 7 * DAY;
     return {
       ok: true,
       devices: d.phones.map((/** @type {any} */ p) => ({
@@ -127,7 +127,7 @@ export default function register(r) {
     const p = phoneOf(req);
     if (!p) return fail(404, { msg: 'Сотрудник не найден' });
     const d = req.state.data.phones;
-    const monthAgo = Date.now() - 30 * DAY;
+    const monthAgo = demoNowMs() - 30 * DAY;
     /** @type {Map<string, number>} */
     const bySource = new Map();
     for (const e of errorsOf(d, p.hk_id)) if (e.time >= monthAgo) bySource.set(e.screen, (bySource.get(e.screen) ?? 0) + 1);
@@ -165,7 +165,7 @@ export default function register(r) {
 
   r.get('/api/v1/mobile/mgr/diag', (req) => {
     const d = req.state.data.phones;
-    const dayAgo = Date.now() - DAY;
+    const dayAgo = demoNowMs() - DAY;
     const recent = d.events.filter((/** @type {any} */ e) => e.time >= dayAgo).sort((/** @type {any} */ a, /** @type {any} */ b) => b.time - a.time);
     /** @type {Record<string, number>} */
     const summary = { error: 0, warn: 0, info: 0 };

@@ -2,7 +2,7 @@
 // files, and the points shop's rewards and orders. Photos and files are image bytes, served only
 // to the administrator's bearer header.
 import { bodyOf, fail, idOf, raw } from '../../router.mjs';
-import { localStamp } from '../../days.mjs';
+import { demoNowMs, localStamp } from '../../days.mjs';
 import { encodePng } from '../../png.mjs';
 
 const API = '/api/v1/mobile/mgr';
@@ -35,7 +35,7 @@ const kOrderStatus = { new: 'Ждёт выдачи', issued: 'Выдано', rej
 
 /** Local "YYYY-MM-DDTHH:MM:SS.ffffff" of a time some hours back, as the server writes it. @param {number} hoursAgo */
 function isoAgo(hoursAgo) {
-  return `${localStamp(new Date(Date.now() - hoursAgo * 3600_000))}.123456`;
+  return `${localStamp(new Date(demoNowMs() - hoursAgo * 3600_000))}.123456`;
 }
 
 /** @param {any} state */

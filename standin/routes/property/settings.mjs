@@ -5,6 +5,7 @@
 // apartment of the administrator's home; an apartment without one starts empty.
 import { bodyOf, fail, idOf, isObj } from '../../router.mjs';
 import { shoppingOf } from './receipts.mjs';
+import { dayFromToday, dottedDay } from '../../days.mjs';
 
 const API = '/api/v1/mobile/mgr';
 
@@ -158,7 +159,7 @@ export default function register(r) {
     const hk = bodyOf(req).hk_id;
     if (hk !== null && !Number.isInteger(hk)) return fail(400, { msg: 'hk_id: сотрудник или null' });
     s.property.agent_hk_id = hk;
-    s.property.agent_since = hk === null ? '' : new Date().toLocaleDateString('ru-RU');
+    s.property.agent_since = hk === null ? '' : dottedDay(dayFromToday(0));
     return { ok: true };
   }, mgr);
 
