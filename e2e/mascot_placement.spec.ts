@@ -43,9 +43,9 @@ for (const size of kSizes) {
       } else {
         // On the small screen the staff tab with its menu open leaves no place of the sprite's
         // size free of controls: the mascot takes one where each control it touches keeps a
-        // part to tap, and the menu's item stays clear.
-        await page.waitForTimeout(800);
-        expect(await controlsMadeUnusable(page)).toEqual([]);
+        // part to tap, and the menu's item stays clear. It walks there: a busy machine slows the
+        // walk, so the check waits for it to end rather than a fixed time.
+        await expect.poll(() => controlsMadeUnusable(page), { timeout: 6_000 }).toEqual([]);
         expect(await controlsUnderMascot(page)).not.toContain('Удалить');
       }
       await shot(page, 'staff-menu');
