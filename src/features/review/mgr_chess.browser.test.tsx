@@ -5,6 +5,7 @@ import { addDays, daysBetween } from '../../core/lib/format';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import type { LoggedRequest } from '../../platform/http/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { finger, tap } from '../../test/finger';
 import { signInForTest } from '../../test/session';
 import { useNav } from '../../ui';
 import { installScreens } from '../../ui/navigation/screens';
@@ -173,6 +174,16 @@ describe('bands', () => {
     expect(page.getByText('Забронировать').elements()).toHaveLength(0);
   });
 
+  it("opens the booking from a finger's tap on its band, and the sheet stays", async () => {
+    fake.http.route('GET', kBooking, { json: { ok: true, booking: { booking_id: 'B 17', guest: 'Павел Орлов' } } });
+    await open();
+    await tap(band('Без вида').element());
+    await expect.element(page.getByRole('heading', { name: 'Павел Орлов' })).toBeVisible();
+    await wait(50);
+    await expect.element(page.getByRole('heading', { name: 'Павел Орлов' })).toBeVisible();
+    expect(page.getByText('Забронировать').elements()).toHaveLength(0);
+  });
+
   it('lets a tap on a band without a booking select the day under it', async () => {
     await open();
     pointerOn(band('Полдня').element(), 'pointerdown', 34, 1);
@@ -301,6 +312,43 @@ describe('selecting nights', () => {
     await userEvent.click(page.getByRole('button', { name: 'Отмена' }));
     await expect.poll(() => page.getByTestId('chess-selection').elements().length).toBe(0);
     expect(opened).toEqual([]);
+  });
+
+  describe('with a finger, its trailing mouse events and click', () => {
+    /** The centre of a day column in a row. */
+    const at = (day: number, row: number) => {
+      const rect = days().getBoundingClientRect();
+      return { x: rect.left + day * 42 + 20, y: rect.top + row * 38 + 19 };
+    };
+
+    it.each<[string, number]>([
+      ['a tap', 0],
+      ['a long press held still', 600],
+    ])('%s on a free day opens the sheet of one night, which stays open', async (_n, holdMs) => {
+      await open();
+      const f = finger();
+      f.down(at(31, 2));
+      await fake.clock.advance(holdMs);
+      await f.up();
+      await wait(50);
+      await expect.element(sheet()).toHaveTextContent('Заезд 28.02.2026 → выезд 01.03.2026 · 1 ноч.');
+      await page.getByRole('button', { name: 'Забронировать' }).click();
+      await expect.element(page.getByRole('button', { name: 'Закрыть заселение' })).toBeVisible();
+      expect(opened[0]).toEqual({ propertyId: 3, checkIn: '2026-02-28', checkOut: '2026-03-01' });
+    });
+
+    it('a long press dragged across three days opens their sheet', async () => {
+      await open();
+      const f = finger();
+      f.down(at(31, 1));
+      await fake.clock.advance(550);
+      f.move(at(32, 1));
+      f.move(at(33, 1));
+      await f.up();
+      await wait(50);
+      await expect.element(sheet()).toHaveTextContent('Студия у парка');
+      await expect.element(sheet()).toHaveTextContent('Заезд 28.02.2026 → выезд 03.03.2026 · 3 ноч.');
+    });
   });
 
   it('takes a finger that moves before the long press for a scroll', async () => {
