@@ -11,6 +11,10 @@
 //   f.move(otherCell);
 //   await f.up();                    // with the trailing click
 //
+// A phone's long press (`f.holdForMenu()`) sends the context menu to the element pressed; its lift
+// then makes no click, unless `up({ click: true })` plays a browser that sends one anyway (desktop
+// touch screens do after their long tap).
+//
 // `await tap(element)` is a short tap on an element's centre.
 
 export interface Point {
@@ -27,8 +31,13 @@ export interface Finger {
   /** Presses at `at` (on `target`, else on the element there). */
   down(at: Point, target?: Element): void;
   move(to: Point): void;
-  /** Lifts, then (after the page has drawn what the lift did) sends the compatibility events. */
-  up(): Promise<void>;
+  /** The phone's long press: the context menu of the element pressed. */
+  holdForMenu(): void;
+  /**
+   * Lifts, then (after the page has drawn what the lift did) sends the compatibility events; after
+   * a context menu only with `click: true`.
+   */
+  up(opts?: { click?: boolean }): Promise<void>;
 }
 
 export function finger(): Finger {
@@ -38,6 +47,7 @@ export function finger(): Finger {
   let at: Point = { x: 0, y: 0 };
   let moved = false;
   let cancelled = false;
+  let menu = false;
 
   const pointer = (type: string, p: Point) =>
     target!.dispatchEvent(
@@ -61,7 +71,7 @@ export function finger(): Finger {
       target = on ?? document.elementFromPoint(p.x, p.y);
       if (!target) throw new Error(`nothing to press at ${p.x},${p.y}`);
       start = at = p;
-      moved = cancelled = false;
+      moved = cancelled = menu = false;
       pointer('pointerdown', p);
       touch('touchstart', p, true);
     },
@@ -73,18 +83,25 @@ export function finger(): Finger {
       const e = touch('touchmove', p, true);
       if (past && !moved) {
         moved = true;
-        if (!e.defaultPrevented && !noPanning(target) && !cancelled) {
+        if (!e.defaultPrevented && pans(target, p.x - start.x, p.y - start.y) && !cancelled) {
           cancelled = true;
           pointer('pointercancel', p);
         }
       }
     },
-    async up() {
+    holdForMenu() {
+      if (!target) throw new Error('the finger is not down');
+      menu = true;
+      target.dispatchEvent(
+        new PointerEvent('contextmenu', { bubbles: true, cancelable: true, composed: true, pointerId: id, pointerType: 'touch', clientX: at.x, clientY: at.y, button: 0, detail: 0, view: window }),
+      );
+    },
+    async up(opts = {}) {
       if (!target) throw new Error('the finger is not down');
       if (!cancelled) pointer('pointerup', at);
       const end = touch('touchend', at, false);
       target = null;
-      if (moved || cancelled || end.defaultPrevented) return;
+      if (moved || cancelled || end.defaultPrevented || (menu && !opts.click)) return;
       // The browser's tap comes after the lift has been handled and drawn.
       await new Promise((r) => requestAnimationFrame(() => r(null)));
       const under = document.elementFromPoint(at.x, at.y);
@@ -97,10 +114,14 @@ export function finger(): Finger {
   };
 }
 
-/** Whether the element or one above it turned the browser's own panning off. */
-function noPanning(el: Element | null): boolean {
-  for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).touchAction === 'none') return true;
-  return false;
+/** Whether the browser would pan for a move of (dx, dy) from this element (its `touch-action` and its ancestors'). */
+function pans(el: Element, dx: number, dy: number): boolean {
+  const across = Math.abs(dx) > Math.abs(dy);
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const action = getComputedStyle(e).touchAction;
+    if (action === 'none' || (action === 'pan-y' && across) || (action === 'pan-x' && !across)) return false;
+  }
+  return true;
 }
 
 /** The centre of an element's box. */

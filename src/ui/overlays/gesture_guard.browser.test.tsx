@@ -27,7 +27,7 @@ function openKind(kind: Kind): Promise<unknown> {
 /** A point near the top of the screen: on the pad, and on each overlay's backdrop once it is open. */
 const kTop = { x: 40, y: 30 };
 
-function setUp(handlers: { onPointerUp?: () => void; onClick?: () => void }) {
+function setUp(handlers: { onPointerUp?: () => void; onClick?: () => void; onContextMenu?: (e: React.MouseEvent) => void }) {
   installPlatform(fakePlatform());
   mount(
     <>
@@ -81,6 +81,25 @@ describe.each<Kind>(['dialog', 'sheet', 'menu'])('a %s opened by a finger', (kin
 
     await tap(yes.element());
     await expect(result).resolves.toBe('yes');
+  });
+
+  it('opened by the context menu of a long press, stays through a lift that clicks after it', async () => {
+    let result: Promise<unknown> | null = null;
+    setUp({
+      onContextMenu: (e) => {
+        e.preventDefault();
+        result ??= openKind(kind);
+      },
+    });
+    const f = finger();
+    f.down(kTop);
+    f.holdForMenu();
+    await expect.element(yesOf(kind)).toBeVisible();
+    await f.up({ click: true });
+    await frames();
+    expect(shown()).not.toBeNull();
+    await tap(kTop);
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('acts on a key press inside it even when no other press came since', async () => {
