@@ -124,3 +124,24 @@ describe('an overlay opened by a click', () => {
     await expect(result).resolves.toBeUndefined();
   });
 });
+
+describe("a sheet's handle under a finger", () => {
+  it.each<[string, number, boolean]>([
+    ['dragged well down closes the sheet', 160, true],
+    ['dragged a little lets it spring back', 40, false],
+  ])('%s', async (_n, dy, closes) => {
+    setUp({});
+    const result = openKind('sheet');
+    await expect.element(yesOf('sheet')).toBeVisible();
+    const handle = document.querySelector('.ui-sheet-handle')!;
+    const at = centreOf(handle);
+    const f = finger();
+    f.down(at);
+    for (let i = 1; i <= 4; i++) f.move({ x: at.x, y: at.y + (dy * i) / 4 });
+    await f.up();
+    await frames();
+    expect(shown() === null).toBe(closes);
+    if (closes) await expect(result).resolves.toBeUndefined();
+    else expect(document.querySelector<HTMLElement>('.ui-sheet')!.style.transform).toBe('');
+  });
+});

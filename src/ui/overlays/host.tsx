@@ -263,7 +263,11 @@ function Sheet({ common, full, tall, onDragClose, children }: SheetProps) {
   const onDown = (e: React.PointerEvent) => {
     if (!onDragClose) return;
     start.current = e.clientY;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks: its moves still reach the handle while over it
+    }
   };
   const onMove = (e: React.PointerEvent) => {
     if (start.current === null) return;
