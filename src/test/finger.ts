@@ -130,10 +130,10 @@ export function centreOf(el: Element): Point {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
 
-/** A short tap at `at` or on an element's centre, with its trailing click. */
-export async function tap(at: Element | Point): Promise<void> {
+/** A short tap on an element's centre, or at a point (on `on`, else on the element there), with its trailing click. */
+export async function tap(at: Element | Point, on?: Element): Promise<void> {
   const p = at instanceof Element ? centreOf(at) : at;
   const f = finger();
-  f.down(p, at instanceof Element ? at : undefined);
+  f.down(p, at instanceof Element ? at : on);
   await f.up();
 }

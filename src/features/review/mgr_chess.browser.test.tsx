@@ -80,6 +80,12 @@ function pointerOn(target: Element, type: string, day: number, row: number, poin
   );
 }
 
+/** The centre of a day column in a row of the day area (row may lie outside the grid). */
+function dayPoint(day: number, row: number) {
+  const rect = days().getBoundingClientRect();
+  return { x: rect.left + day * 42 + 20, y: rect.top + row * 38 + 19 };
+}
+
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeEach(() => {
@@ -186,8 +192,7 @@ describe('bands', () => {
 
   it('lets a tap on a band without a booking select the day under it', async () => {
     await open();
-    pointerOn(band('Полдня').element(), 'pointerdown', 34, 1);
-    pointerOn(band('Полдня').element(), 'pointerup', 34, 1);
+    await tap(dayPoint(34, 1));
     await expect.element(sheet()).toHaveTextContent('Заезд 03.03.2026 → выезд 04.03.2026 · 1 ноч.');
   });
 });
@@ -271,9 +276,10 @@ describe('selecting nights', () => {
     await scrollTo(scroller().scrollWidth);
     await expect.poll(() => chessRequests()).toHaveLength(2);
     await expect.poll(() => days().getBoundingClientRect().width).toBe(120 * 42);
-    pointer('pointerdown', 119, 0);
-    pointer('pointerup', 119, 0);
+    await tap(dayPoint(119, 2), days());
     await expect.element(sheet()).toHaveTextContent('Заезд 27.05.2026 → выезд 28.05.2026 · 1 ноч.');
+    await wait(50);
+    await expect.element(sheet()).toBeVisible();
   });
 
   it.each<[string, number, number]>([
@@ -282,14 +288,15 @@ describe('selecting nights', () => {
   ])('drags %s over four nights, books them and reloads in place', async (_n, a, b) => {
     await open();
     await scrollTo(1500);
-    pointer('pointerdown', a, 0);
+    const f = finger();
+    f.down(dayPoint(a, 0), days());
     await fake.clock.advance(550);
     // The finger wanders off the row (and the grid); the row where it started keeps the selection.
-    pointer('pointermove', b, 5);
+    f.move(dayPoint(b, 5));
     await expect.element(page.getByTestId('chess-selection')).toBeInTheDocument();
     const row = page.getByTestId('chess-row').filter({ has: page.getByTestId('chess-selection') });
     expect(row.element().getAttribute('data-property')).toBe('1');
-    pointer('pointerup', b, 5);
+    await f.up();
     await expect.element(sheet()).toHaveTextContent('Ленина 12, кв. 5');
     await expect.element(sheet()).toHaveTextContent('Заезд 09.03.2026 → выезд 13.03.2026 · 4 ноч.');
     await page.getByRole('button', { name: 'Забронировать' }).click();
@@ -315,19 +322,13 @@ describe('selecting nights', () => {
   });
 
   describe('with a finger, its trailing mouse events and click', () => {
-    /** The centre of a day column in a row. */
-    const at = (day: number, row: number) => {
-      const rect = days().getBoundingClientRect();
-      return { x: rect.left + day * 42 + 20, y: rect.top + row * 38 + 19 };
-    };
-
     it.each<[string, number]>([
       ['a tap', 0],
       ['a long press held still', 600],
     ])('%s on a free day opens the sheet of one night, which stays open', async (_n, holdMs) => {
       await open();
       const f = finger();
-      f.down(at(31, 2));
+      f.down(dayPoint(31, 2));
       await fake.clock.advance(holdMs);
       await f.up();
       await wait(50);
@@ -340,10 +341,10 @@ describe('selecting nights', () => {
     it('a long press dragged across three days opens their sheet', async () => {
       await open();
       const f = finger();
-      f.down(at(31, 1));
+      f.down(dayPoint(31, 1));
       await fake.clock.advance(550);
-      f.move(at(32, 1));
-      f.move(at(33, 1));
+      f.move(dayPoint(32, 1));
+      f.move(dayPoint(33, 1));
       await f.up();
       await wait(50);
       await expect.element(sheet()).toHaveTextContent('Студия у парка');
@@ -353,10 +354,11 @@ describe('selecting nights', () => {
 
   it('takes a finger that moves before the long press for a scroll', async () => {
     await open();
-    pointer('pointerdown', 31, 0);
-    pointer('pointermove', 33, 0);
+    const f = finger();
+    f.down(dayPoint(31, 0));
+    f.move(dayPoint(33, 0));
     await fake.clock.advance(550);
-    pointer('pointerup', 33, 0);
+    await f.up();
     await wait(50);
     expect(page.getByRole('dialog').elements()).toHaveLength(0);
   });
