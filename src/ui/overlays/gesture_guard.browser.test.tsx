@@ -102,6 +102,18 @@ describe.each<Kind>(['dialog', 'sheet', 'menu'])('a %s opened by a finger', (kin
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("opened after a scroll that made no click, still takes a screen reader's click", async () => {
+    setUp({});
+    const f = finger();
+    f.down(kTop);
+    f.move({ x: kTop.x, y: kTop.y + 200 });
+    await f.up();
+    const result = openKind(kind);
+    await expect.element(yesOf(kind)).toBeVisible();
+    yesOf(kind).element().dispatchEvent(new PointerEvent('click', { bubbles: true, cancelable: true, detail: 1, pointerType: '' }));
+    await expect(result).resolves.toBe('yes');
+  });
+
   it('acts on a key press inside it even when no other press came since', async () => {
     setUp({ onPointerUp: () => void openKind(kind) });
     await tap(kTop);

@@ -242,7 +242,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
  */
 function trailingGuard(entry: OverlayEntry) {
   const swallow = (e: React.MouseEvent) => {
-    if (!isTrailingEventOf(entry.openedIn, e)) return;
+    if (!isTrailingEventOf(entry.openedIn, e.nativeEvent)) return;
     e.preventDefault();
     e.stopPropagation();
   };
