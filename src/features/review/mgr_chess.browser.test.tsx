@@ -338,11 +338,14 @@ describe('selecting nights', () => {
       expect(opened[0]).toEqual({ propertyId: 3, checkIn: '2026-02-28', checkOut: '2026-03-01' });
     });
 
-    it('a long press dragged across three days opens their sheet', async () => {
+    it("a long press dragged across three days opens their sheet; the phone's own menu of the press is kept away", async () => {
       await open();
       const f = finger();
       f.down(dayPoint(31, 1));
       await fake.clock.advance(550);
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      days().dispatchEvent(menu);
+      expect(menu.defaultPrevented).toBe(true);
       f.move(dayPoint(32, 1));
       f.move(dayPoint(33, 1));
       await f.up();
