@@ -2,7 +2,8 @@
 // catalogue, the grid from its tile, two free days of an own apartment selected with a long press
 // dragged across them, and the check-in module reached with those dates.
 import type { Page } from '@playwright/test';
-import { test, expect, openAsAdmin } from './fixtures';
+import { test, expect, openAsAdmin, type Standin } from './fixtures';
+import { centre, pressAndDrag } from './touch';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -57,4 +58,68 @@ test('an agent books two free days of his own apartment from the grid', { tag: '
   expect(searched.map((e) => e.json)).toEqual([{ checkin: first.ymd, checkout: after.ymd }]);
   expect(standin.log({ path: '/api/v1/mobile/hk/checkin/status' }).map((e) => e.query.role)).toContain('agent');
   await page.screenshot({ path: 'reports/agent_checkin.png' });
+});
+
+test.describe('with a finger', () => {
+  /** The agent's grid, and the day cell of his first apartment `offset` days from today. */
+  async function openGrid(page: Page, standin: Standin) {
+    await openAsAdmin(page, standin, 'AgentChessScreen');
+    await expect(page.getByRole('heading', { name: /^Шахматка · / })).toBeVisible();
+    return async (offset: number) => {
+      const day = await localDay(page, offset);
+      const cell = page.getByRole('button', { name: `Ленина 12, кв. 5, ${day.label}`, exact: true });
+      await expect(cell).toBeVisible();
+      return { ...day, at: centre((await cell.boundingBox())!), cell };
+    };
+  }
+  const searched = (standin: Standin) => standin.log({ path: '/api/v1/mobile/hk/checkin/free', method: 'POST' }).map((e) => e.json);
+
+  test('a tap on an own free day opens the sheet of one night, which stays open and books it', { tag: '@days' }, async ({ page, standin }) => {
+    const day = await openGrid(page, standin);
+    const first = await day(1);
+    const after = await day(2);
+    await first.cell.tap();
+
+    const sheet = page.getByRole('dialog', { name: 'Ленина 12, кв. 5' });
+    await expect(sheet.getByText(`Заезд ${first.label} → выезд ${after.label} · 1 ноч.`)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Забронировать' }).tap();
+    await expect(page.getByRole('heading', { name: 'Шаг 3 из 6 · Гости' })).toBeVisible();
+    expect(searched(standin)).toEqual([{ checkin: first.ymd, checkout: after.ymd }]);
+  });
+
+  test('a long press held still books its day; dragged across days it books them all', async ({ page, standin }) => {
+    const day = await openGrid(page, standin);
+    const first = await day(1);
+    const second = await day(2);
+    const third = await day(3);
+    const sheet = page.getByRole('dialog', { name: 'Ленина 12, кв. 5' });
+
+    await pressAndDrag(page, first.at, 700);
+    await expect(sheet.getByText(`Заезд ${first.label} → выезд ${second.label} · 1 ноч.`)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Отмена' }).tap();
+    await expect(sheet).toHaveCount(0);
+
+    await pressAndDrag(page, first.at, 700, [second.at]);
+    await expect(sheet.getByText(`Заезд ${first.label} → выезд ${third.label} · 2 ноч.`)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: 'reports/agent_chess_touch_sheet.png' });
+    await sheet.getByRole('button', { name: 'Забронировать' }).tap();
+    await expect(page.getByRole('heading', { name: 'Шаг 3 из 6 · Гости' })).toBeVisible();
+    expect(searched(standin)).toEqual([{ checkin: first.ymd, checkout: third.ymd }]);
+  });
+
+  test('a tap on a band opens its booking', async ({ page, standin }) => {
+    await openGrid(page, standin);
+    const band = page.getByTestId('chess-band').and(page.getByRole('button')).first();
+    await band.tap();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+  });
 });

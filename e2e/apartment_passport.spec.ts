@@ -1,6 +1,6 @@
-// The home master's apartments, an apartment's passport and its zone walk end to end, from the
-// development catalogue (this build cannot start on his home); the notes and the monthly
-// readings are opened the same way.
+// The home master's apartments, an apartment's passport and its zone walk end to end, tapped with
+// a finger, from the development catalogue (this build cannot start on his home); the notes and
+// the monthly readings are opened the same way.
 import { test, expect, openAs, openFromCatalogue } from './fixtures';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -10,23 +10,23 @@ test('a zone made from a template in a passport is walked and its first item sav
   const flat = page.getByRole('article', { name: 'Лофт на Пушкина' });
   await expect(flat).toBeVisible();
   await page.screenshot({ path: info.outputPath('master-properties.png') });
-  await flat.getByRole('button', { name: 'Паспорт квартиры' }).click();
+  await flat.getByRole('button', { name: 'Паспорт квартиры' }).tap();
 
   await expect(page.getByRole('heading', { name: 'Паспорт квартиры' })).toBeVisible();
   await expect(page.getByText('Паспорт пока пуст — добавьте зоны')).toBeVisible();
   await page.screenshot({ path: info.outputPath('passport-empty.png') });
-  await page.getByRole('button', { name: /Кухня\s*5 пунктов/ }).click();
+  await page.getByRole('button', { name: /Кухня\s*5 пунктов/ }).tap();
   await expect(page.getByText('Зона «Кухня» добавлена ✓')).toBeVisible();
   await expect(page.getByRole('article', { name: 'Кухня' }).getByText('0 из 5 снято')).toBeVisible();
   await page.screenshot({ path: info.outputPath('passport-zone.png') });
 
-  await page.getByRole('button', { name: 'Начать сбор данных' }).click();
+  await page.getByRole('button', { name: 'Начать сбор данных' }).tap();
   await expect(page.getByRole('heading', { name: 'Люстра' })).toBeVisible();
   await expect(page.getByText('1 / 5')).toBeVisible();
   await page.getByRole('textbox', { name: 'Что здесь стоит и что покупать взамен' }).fill(' лампа E27, 3 шт ');
   await page.getByRole('textbox', { name: 'Заметка (по желанию)' }).fill('люстра на 3 рожка');
   await page.screenshot({ path: info.outputPath('walk-item.png') });
-  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('button', { name: 'Далее' }).tap();
   await expect(page.getByRole('heading', { name: 'Смеситель' })).toBeVisible();
   await expect(page.getByText('2 / 5')).toBeVisible();
 
@@ -34,7 +34,7 @@ test('a zone made from a template in a passport is walked and its first item sav
   expect(zone.items[0]).toMatchObject({ name: 'Люстра', specs: 'лампа E27, 3 шт', note: 'люстра на 3 рожка', done: true });
 
   // Leaving the walk by the back action reloads the passport with the saved item counted.
-  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByRole('button', { name: 'Назад' }).first().tap();
   await expect(page.getByRole('article', { name: 'Кухня' }).getByText('1 из 5 снято')).toBeVisible();
   await expect(page.getByText('Снято 1 из 5')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Продолжить сбор данных' })).toBeVisible();
@@ -44,15 +44,15 @@ test('the seeded passport shows its progress, and its zone walk ends on the over
   await openAs(page, standin, 'homemaster', 'PassportScreen', '{"propertyId": 1, "title": "Студия на Баумана"}');
   await expect(page.getByText('Снято 6 из 9')).toBeVisible();
   await page.screenshot({ path: info.outputPath('passport-seeded.png'), fullPage: true });
-  await page.getByRole('article', { name: 'Ванная' }).getByRole('button', { name: 'Снимать эту зону' }).click();
+  await page.getByRole('article', { name: 'Ванная' }).getByRole('button', { name: 'Снимать эту зону' }).tap();
   await expect(page.getByRole('heading', { name: 'Светильник' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Светильник' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('walk-photo.png') });
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Далее' }).click();
-  await page.getByRole('button', { name: 'Закончить зону' }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Далее' }).tap();
+  await page.getByRole('button', { name: 'Закончить зону' }).tap();
   await expect(page.getByText('Зона «Ванная» пройдена')).toBeVisible();
   await page.screenshot({ path: info.outputPath('walk-finish.png') });
-  await page.getByRole('button', { name: 'Закончить обход' }).click();
+  await page.getByRole('button', { name: 'Закончить обход' }).tap();
   await expect(page.getByText('Снято 6 из 9')).toBeVisible();
 });
 

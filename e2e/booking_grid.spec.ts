@@ -1,6 +1,8 @@
 // The administrator's booking grid against the stand-in: four nights dragged on a row become a
 // check-in of that apartment for those dates, and a band opens its booking sheet.
-import { test, expect, openAsAdmin } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openAsAdmin, type Standin } from './fixtures';
+import { finger, pressAndDrag } from './touch';
 import { dayFromToday } from '../standin/days.mjs';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -67,4 +69,80 @@ test('the partners\' layer warns that only our stays show, and a layer of long l
   await page.getByRole('radio', { name: 'Долгосрок' }).click();
   await expect(page.getByText('Гагарина 8 (долгосрок)')).toBeVisible();
   await expect(page.getByText(/^Здесь видны только НАШИ/)).toHaveCount(0);
+});
+
+test.describe('with a finger', () => {
+  /** The grid at today's column, and the centre of the first row's cell `day` days into the window. */
+  async function openGrid(page: Page, standin: Standin) {
+    await openAsAdmin(page, standin, 'MgrChessScreen');
+    await expect(page.getByText('Ленина 12, кв. 5')).toBeVisible();
+    await expect.poll(() => page.getByTestId('chess-scroll').evaluate((el) => el.scrollLeft)).toBe(1260);
+    const body = (await page.getByTestId('chess-days').boundingBox())!;
+    return (day: number) => ({ x: body.x + day * 42 + 21, y: body.y + 19 });
+  }
+  /** The calendar day `offset` days from today in the page's zone, as "YYYY-MM-DD". */
+  const pageDay = (page: Page, offset: number) =>
+    page.evaluate((n) => {
+      const now = new Date();
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12);
+      const two = (v: number) => String(v).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    }, offset);
+  const searched = (standin: Standin) =>
+    standin.log({ path: '/api/v1/mobile/hk/checkin/free', method: 'POST' }).map((e) => e.json);
+
+  test('a tap on a free day opens the sheet of one night, which stays open and books it', { tag: '@days' }, async ({ page, standin }) => {
+    const cell = await openGrid(page, standin);
+    await page.touchscreen.tap(cell(31).x, cell(31).y);
+
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText(`Заезд ${dotted(await pageDay(page, 1))} → выезд ${dotted(await pageDay(page, 2))} · 1 ноч.`);
+    // The tap's trailing mouse events and click have come and gone: the sheet is still there.
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: 'reports/booking_grid_tap_sheet.png' });
+    await sheet.getByRole('button', { name: 'Забронировать' }).tap();
+    await expect.poll(() => searched(standin)).toEqual([{ checkin: await pageDay(page, 1), checkout: await pageDay(page, 2) }]);
+  });
+
+  test('a long press held still books its night; dragged across days it books them all', async ({ page, standin }) => {
+    const cell = await openGrid(page, standin);
+    const sheet = page.getByRole('dialog');
+
+    await pressAndDrag(page, cell(31), 700);
+    await expect(sheet).toContainText(`Заезд ${dotted(await pageDay(page, 1))} → выезд ${dotted(await pageDay(page, 2))} · 1 ноч.`);
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Отмена' }).tap();
+    await expect(sheet).toHaveCount(0);
+
+    await pressAndDrag(page, cell(31), 700, [{ x: cell(32).x, y: cell(32).y + 40 }, cell(34)]);
+    await expect(sheet).toContainText(`Заезд ${dotted(await pageDay(page, 1))} → выезд ${dotted(await pageDay(page, 5))} · 4 ноч.`);
+    await page.waitForTimeout(300);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Забронировать' }).tap();
+    await expect.poll(() => searched(standin)).toEqual([{ checkin: await pageDay(page, 1), checkout: await pageDay(page, 5) }]);
+    await expect(page.getByRole('heading', { name: 'Шаг 3 из 6 · Гости' })).toBeVisible();
+  });
+
+  test('a finger that moves before the long press scrolls the grid and opens nothing', async ({ page, standin }) => {
+    const cell = await openGrid(page, standin);
+    const scroll = page.getByTestId('chess-scroll');
+    const f = await finger(page);
+    await f.down(cell(33));
+    await f.move(cell(30), 6);
+    await f.up();
+    await expect.poll(() => scroll.evaluate((el) => el.scrollLeft)).toBeGreaterThan(1260);
+    await page.waitForTimeout(700);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a tap on a band opens its booking', async ({ page, standin }) => {
+    await openGrid(page, standin);
+    await page.getByRole('button', { name: 'Ирина Соколова' }).tap();
+    await expect.poll(() => standin.log({ path: '/api/v1/mobile/mgr/chess/booking' }).map((e) => e.query)).toEqual([{ id: '4998' }]);
+    await expect(page.getByRole('button', { name: 'Открыть бронь — оплата, продление, гость' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Открыть бронь — оплата, продление, гость' })).toBeVisible();
+  });
 });

@@ -197,3 +197,18 @@ test('a message bar over the zone camera leaves "✅ Завершить" free', 
   await finish.click();
   await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
 });
+
+test('a finger walks the zone camera: a shot per zone, on to the next and back, then finished', async ({ page, standin }) => {
+  await openAs(page, standin, 'hk', 'ZoneCameraScreen', '{"zones": ["Кухня", "Ванная"]}');
+  const shutter = page.getByRole('button', { name: 'Снять' });
+  await shutter.tap();
+  await expect(page.getByText('Всего снято: 1   •   в зоне «Кухня»: 1')).toBeVisible();
+  await page.getByRole('button', { name: 'Далее: Ванная' }).tap();
+  await expect(page.getByText('Зона 2/2')).toBeVisible();
+  await shutter.tap();
+  await expect(page.getByText('Всего снято: 2   •   в зоне «Ванная»: 1')).toBeVisible();
+  await page.getByRole('button', { name: '← зона назад' }).tap();
+  await expect(page.getByText('Зона 1/2')).toBeVisible();
+  await page.getByRole('button', { name: 'Завершить' }).tap();
+  await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeVisible();
+});

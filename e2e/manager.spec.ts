@@ -1,4 +1,5 @@
 import { test, expect, signInAsAdmin } from './fixtures';
+import { finger } from './touch';
 
 test('the administrator signs in, opens the drawer and the staff tab and creates an employee', { tag: '@days' }, async ({ page, standin }) => {
   await signInAsAdmin(page, standin);
@@ -67,4 +68,30 @@ test('the administrator cancels a cleaning; a cancel that gets no reply changes 
   await expect(cancelled).toHaveCount(1);
   const sent = standin.log({ method: 'POST' }).filter((e) => e.path === '/api/v1/mobile/mgr/tasks/101/cancel');
   expect(sent.at(-1)?.json).toEqual({});
+});
+
+test('a finger swipes between the home\'s tabs and pulls the apartments down to reload them', async ({ page, standin }) => {
+  await signInAsAdmin(page, standin);
+  await expect(page.getByRole('button', { name: /Лофт на Мира/ })).toBeVisible();
+  const selected = page.getByRole('tab', { selected: true });
+  await expect(selected).toHaveText('Квартиры');
+  const f = await finger(page);
+
+  await f.down({ x: 350, y: 500 });
+  await f.move({ x: 60, y: 505 }, 10);
+  await f.up();
+  await expect(selected).toHaveText('Уборки');
+  await expect(page.getByRole('heading', { name: /^Сегодня · \d+$/ })).toBeVisible();
+  await f.down({ x: 60, y: 500 });
+  await f.move({ x: 380, y: 505 }, 10);
+  await f.up();
+  await expect(selected).toHaveText('Квартиры');
+
+  const loads = () => standin.log({ path: '/api/v1/mobile/mgr/properties' }).length;
+  const before = loads();
+  await f.down({ x: 200, y: 300 });
+  await f.move({ x: 200, y: 600 }, 12);
+  await f.up();
+  await expect.poll(loads).toBe(before + 1);
+  await expect(page.getByRole('button', { name: /Лофт на Мира/ })).toBeVisible();
 });

@@ -1,8 +1,9 @@
 // The mascot over the administrator's home against the stand-in: drawn above the page, the page
-// usable beside it, dragged onto a row where it stays, restored after a reload clear of that row,
+// usable beside it, dragged with a finger onto a row where it stays, restored after a reload clear of that row,
 // dragged to a free place that a reload keeps, and absent when the server says so.
 import { test, expect, signInAsAdmin } from './fixtures';
 import { expectMascotClear, mascot } from './mascot_helpers';
+import { finger } from './touch';
 
 test.use({ standinOptions: { settings: { ponki: '1' } } });
 
@@ -17,10 +18,10 @@ test('the administrator sees the mascot over the home, uses the page beside it, 
   // Drag the mascot onto the list, over the row of "Лофт на Мира".
   const start = (await mascot(page).boundingBox())!;
   const target = (await row.boundingBox())!;
-  await page.mouse.move(start.x + start.width / 2, start.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(start.x + start.width / 2 - 40, target.y + 10, { steps: 12 });
-  await page.mouse.up();
+  const f = await finger(page);
+  await f.down({ x: start.x + start.width / 2, y: start.y + 30 });
+  await f.move({ x: start.x + start.width / 2 - 40, y: target.y + 10 }, 12);
+  await f.up();
   await expect.poll(async () => (await mascot(page).boundingBox())!.y).toBeLessThan(target.y + 20);
   await page.waitForTimeout(1_700); // "dig_out" plays to its end, then the place is stored
   const moved = (await mascot(page).boundingBox())!;
@@ -30,7 +31,7 @@ test('the administrator sees the mascot over the home, uses the page beside it, 
   expect((await mascot(page).boundingBox())!.y).toBe(moved.y);
 
   // A tap on the row just beside the sprite reaches the page below the mascot's layer.
-  await page.mouse.click(moved.x - 12, target.y + target.height / 2);
+  await page.touchscreen.tap(moved.x - 12, target.y + target.height / 2);
   await expect(page.getByRole('heading', { name: 'Лофт на Мира' })).toBeVisible();
 
   // A reload restores the place, but not over the row: the mascot steps clear of it.
@@ -39,10 +40,9 @@ test('the administrator sees the mascot over the home, uses the page beside it, 
   const restored = (await mascot(page).boundingBox())!;
 
   // A place clear of every control survives a reload exactly.
-  await page.mouse.move(restored.x + restored.width / 2, restored.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(restored.x + restored.width / 2 - 80, restored.y + 60, { steps: 8 });
-  await page.mouse.up();
+  await f.down({ x: restored.x + restored.width / 2, y: restored.y + 30 });
+  await f.move({ x: restored.x + restored.width / 2 - 80, y: restored.y + 60 }, 8);
+  await f.up();
   await page.waitForTimeout(1_700);
   await expectMascotClear(page, 'the dropped place');
   const free = (await mascot(page).boundingBox())!;

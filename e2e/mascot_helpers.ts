@@ -2,6 +2,7 @@
 // browser's speech recognition, and the page's enabled controls that the mascot stands over.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { finger } from './touch';
 
 export const mascot = (page: Page) => page.getByRole('img', { name: 'Понки' });
 export const bubble = (page: Page) => page.locator('.ponki-bubble');
@@ -85,13 +86,13 @@ export async function hear(page: Page, text: string, final = true): Promise<void
   expect(heard, `a listening to hear «${text}»`).toBe(true);
 }
 
-/** Holds the finger on the mascot for `ms` (a long press begins after half a second). */
+/** Holds a finger on the mascot for `ms` (a long press begins after half a second); gives its lift. */
 export async function pressMascot(page: Page, ms = 800): Promise<() => Promise<void>> {
   const box = (await mascot(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const f = await finger(page);
+  await f.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   await page.waitForTimeout(ms);
-  return () => page.mouse.up();
+  return () => f.up();
 }
 
 /**

@@ -4,6 +4,7 @@ import { Api } from '../../core/net/api';
 import { addDays } from '../../core/lib/format';
 import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { centreOf, finger, tap } from '../../test/finger';
 import { signInForTest } from '../../test/session';
 import { mountApp, pull } from '../../ui/testing';
 import { AgentChessScreen } from './agent_chess';
@@ -233,6 +234,55 @@ describe('booking from the grid', () => {
     await expect.poll(() => page.getByTestId('chess-selection').element().getBoundingClientRect().width).toBe(3 * 42);
     target.dispatchEvent(new PointerEvent('pointerup', { ...opts, ...at('21.12.2026') }));
     await expect.element(page.getByText('Заезд 21.12.2026 → выезд 24.12.2026 · 3 ноч.')).toBeVisible();
+  });
+
+  describe('with a finger, its trailing mouse events and click', () => {
+    const sheetText = (text: string) => page.getByRole('dialog', { name: 'Ленина 12' }).getByText(text);
+    const stillShown = async (text: string) => {
+      await expect.element(sheetText(text)).toBeVisible();
+      await new Promise((r) => setTimeout(r, 50));
+      await expect.element(sheetText(text)).toBeVisible();
+    };
+
+    it('a tap on an own free day opens the sheet of one night, which stays open', async () => {
+      await openGrid();
+      await gridShown();
+      await tap(cell('Ленина 12', '22.12.2026').element());
+      await stillShown('Заезд 22.12.2026 → выезд 23.12.2026 · 1 ноч.');
+    });
+
+    it('a long press held still opens the sheet of its day, which stays open', async () => {
+      await openGrid();
+      await gridShown();
+      const f = finger();
+      f.down(centreOf(cell('Ленина 12', '22.12.2026').element()));
+      await fake.clock.advance(600);
+      await f.up();
+      await stillShown('Заезд 22.12.2026 → выезд 23.12.2026 · 1 ноч.');
+    });
+
+    it('a long press dragged across days opens their sheet, and the lift taps no day', async () => {
+      await openGrid();
+      await gridShown();
+      const f = finger();
+      f.down(centreOf(cell('Ленина 12', '21.12.2026').element()));
+      await fake.clock.advance(600);
+      f.move(centreOf(cell('Ленина 12', '22.12.2026').element()));
+      f.move(centreOf(cell('Ленина 12', '23.12.2026').element()));
+      await f.up();
+      await stillShown('Заезд 21.12.2026 → выезд 24.12.2026 · 3 ноч.');
+    });
+
+    it('a tap on a band opens its booking', async () => {
+      fake.http.route('GET', '/api/v1/mobile/agent/chess/booking', { json: { ok: true, booking: { booking_id: 'A 1', guest: 'Ирина Смирнова' } } });
+      await openGrid();
+      await gridShown();
+      await tap(page.getByRole('button', { name: 'Ирина' }).element());
+      await expect.element(page.getByRole('heading', { name: 'Ирина Смирнова' })).toBeVisible();
+      await new Promise((r) => setTimeout(r, 50));
+      await expect.element(page.getByRole('heading', { name: 'Ирина Смирнова' })).toBeVisible();
+      expect(fake.http.requestsTo('/api/v1/mobile/agent/chess/booking').map((r) => r.path)).toEqual(['/api/v1/mobile/agent/chess/booking?id=A%201']);
+    });
   });
 
   it('a press that moves before the long press is a scroll and selects nothing', async () => {

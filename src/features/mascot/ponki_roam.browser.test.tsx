@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { overridePlatform } from '../../platform';
 import { WebImages } from '../../platform/web';
 import { startFakeServer } from '../../test/fake_server';
+import { finger } from '../../test/finger';
 import { until } from '../../test/until';
 import { mount } from '../../ui/testing';
 import { UiHost, openDialog } from '../../ui';
@@ -107,4 +108,38 @@ it('a drag moves it and stores the place; care buttons carry their tooltips as n
   await userEvent.click(wash);
   expect(overlay.care.clean.value).toBe(100);
   expect(overlay.bubble).toBe('Ух, чистота! Спасибо!');
+});
+
+it('a finger drags it, holds it for push-to-talk and taps it, and the page below gets none of these', async () => {
+  const sprite = await shown();
+  const seen: string[] = [];
+  overlay.pressStart = () => void seen.push('press start');
+  overlay.pressEnd = () => void seen.push('press end');
+  overlay.tap = () => void seen.push('tap');
+  const centre = () => {
+    const r = sprite.getBoundingClientRect();
+    return { x: r.left + 52, y: r.top + 40 };
+  };
+
+  const start = centre();
+  const drag = finger();
+  drag.down(start);
+  for (let i = 1; i <= 5; i++) drag.move({ x: start.x - 20 * i, y: start.y - 30 * i });
+  await drag.up();
+  expect(overlay.y).toBeCloseTo(0.8 - 150 / (innerHeight - kBoxH), 3);
+
+  await new Promise((r) => setTimeout(r, 300));
+  const hold = finger();
+  hold.down(centre());
+  await new Promise((r) => setTimeout(r, 650));
+  expect(seen).toEqual(['press start']);
+  await hold.up();
+  expect(seen).toEqual(['press start', 'press end']);
+
+  const tapped = finger();
+  tapped.down(centre());
+  await tapped.up();
+  await until(() => seen.includes('tap') || null, 'the tap');
+  expect(seen).toEqual(['press start', 'press end', 'tap']);
+  expect(pageTaps).toBe(0);
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { centreOf, finger } from '../../test/finger';
 import { signInForTest } from '../../test/session';
 import { kBrand, kOrange, kRed } from '../../ui';
 import { expectMessageBar, mountApp } from '../../ui/testing';
@@ -72,6 +73,17 @@ describe('the conversation', () => {
   it('a long press copies a message', async () => {
     await open();
     page.getByText('Добрый день').element().dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await expectMessageBar('Сообщение скопировано', kBrand);
+    expect(fake.clipboard.text).toBe('Добрый день');
+  });
+
+  it("copies a message on a finger's long press", async () => {
+    await open();
+    const text = page.getByText('Добрый день').element();
+    const f = finger();
+    f.down(centreOf(text), text);
+    f.holdForMenu();
+    await f.up();
     await expectMessageBar('Сообщение скопировано', kBrand);
     expect(fake.clipboard.text).toBe('Добрый день');
   });

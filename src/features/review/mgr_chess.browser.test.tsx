@@ -5,6 +5,7 @@ import { addDays, daysBetween } from '../../core/lib/format';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import type { LoggedRequest } from '../../platform/http/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { finger, tap } from '../../test/finger';
 import { signInForTest } from '../../test/session';
 import { useNav } from '../../ui';
 import { installScreens } from '../../ui/navigation/screens';
@@ -77,6 +78,12 @@ function pointerOn(target: Element, type: string, day: number, row: number, poin
   target.dispatchEvent(
     new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType, isPrimary: true, clientX: rect.left + day * 42 + 20, clientY: rect.top + row * 38 + 19 }),
   );
+}
+
+/** The centre of a day column in a row of the day area (row may lie outside the grid). */
+function dayPoint(day: number, row: number) {
+  const rect = days().getBoundingClientRect();
+  return { x: rect.left + day * 42 + 20, y: rect.top + row * 38 + 19 };
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -173,10 +180,19 @@ describe('bands', () => {
     expect(page.getByText('Забронировать').elements()).toHaveLength(0);
   });
 
+  it("opens the booking from a finger's tap on its band, and the sheet stays", async () => {
+    fake.http.route('GET', kBooking, { json: { ok: true, booking: { booking_id: 'B 17', guest: 'Павел Орлов' } } });
+    await open();
+    await tap(band('Без вида').element());
+    await expect.element(page.getByRole('heading', { name: 'Павел Орлов' })).toBeVisible();
+    await wait(50);
+    await expect.element(page.getByRole('heading', { name: 'Павел Орлов' })).toBeVisible();
+    expect(page.getByText('Забронировать').elements()).toHaveLength(0);
+  });
+
   it('lets a tap on a band without a booking select the day under it', async () => {
     await open();
-    pointerOn(band('Полдня').element(), 'pointerdown', 34, 1);
-    pointerOn(band('Полдня').element(), 'pointerup', 34, 1);
+    await tap(dayPoint(34, 1));
     await expect.element(sheet()).toHaveTextContent('Заезд 03.03.2026 → выезд 04.03.2026 · 1 ноч.');
   });
 });
@@ -260,9 +276,10 @@ describe('selecting nights', () => {
     await scrollTo(scroller().scrollWidth);
     await expect.poll(() => chessRequests()).toHaveLength(2);
     await expect.poll(() => days().getBoundingClientRect().width).toBe(120 * 42);
-    pointer('pointerdown', 119, 0);
-    pointer('pointerup', 119, 0);
+    await tap(dayPoint(119, 2), days());
     await expect.element(sheet()).toHaveTextContent('Заезд 27.05.2026 → выезд 28.05.2026 · 1 ноч.');
+    await wait(50);
+    await expect.element(sheet()).toBeVisible();
   });
 
   it.each<[string, number, number]>([
@@ -271,14 +288,15 @@ describe('selecting nights', () => {
   ])('drags %s over four nights, books them and reloads in place', async (_n, a, b) => {
     await open();
     await scrollTo(1500);
-    pointer('pointerdown', a, 0);
+    const f = finger();
+    f.down(dayPoint(a, 0), days());
     await fake.clock.advance(550);
     // The finger wanders off the row (and the grid); the row where it started keeps the selection.
-    pointer('pointermove', b, 5);
+    f.move(dayPoint(b, 5));
     await expect.element(page.getByTestId('chess-selection')).toBeInTheDocument();
     const row = page.getByTestId('chess-row').filter({ has: page.getByTestId('chess-selection') });
     expect(row.element().getAttribute('data-property')).toBe('1');
-    pointer('pointerup', b, 5);
+    await f.up();
     await expect.element(sheet()).toHaveTextContent('Ленина 12, кв. 5');
     await expect.element(sheet()).toHaveTextContent('Заезд 09.03.2026 → выезд 13.03.2026 · 4 ноч.');
     await page.getByRole('button', { name: 'Забронировать' }).click();
@@ -303,12 +321,47 @@ describe('selecting nights', () => {
     expect(opened).toEqual([]);
   });
 
+  describe('with a finger, its trailing mouse events and click', () => {
+    it.each<[string, number]>([
+      ['a tap', 0],
+      ['a long press held still', 600],
+    ])('%s on a free day opens the sheet of one night, which stays open', async (_n, holdMs) => {
+      await open();
+      const f = finger();
+      f.down(dayPoint(31, 2));
+      await fake.clock.advance(holdMs);
+      await f.up();
+      await wait(50);
+      await expect.element(sheet()).toHaveTextContent('Заезд 28.02.2026 → выезд 01.03.2026 · 1 ноч.');
+      await page.getByRole('button', { name: 'Забронировать' }).click();
+      await expect.element(page.getByRole('button', { name: 'Закрыть заселение' })).toBeVisible();
+      expect(opened[0]).toEqual({ propertyId: 3, checkIn: '2026-02-28', checkOut: '2026-03-01' });
+    });
+
+    it("a long press dragged across three days opens their sheet; the phone's own menu of the press is kept away", async () => {
+      await open();
+      const f = finger();
+      f.down(dayPoint(31, 1));
+      await fake.clock.advance(550);
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      days().dispatchEvent(menu);
+      expect(menu.defaultPrevented).toBe(true);
+      f.move(dayPoint(32, 1));
+      f.move(dayPoint(33, 1));
+      await f.up();
+      await wait(50);
+      await expect.element(sheet()).toHaveTextContent('Студия у парка');
+      await expect.element(sheet()).toHaveTextContent('Заезд 28.02.2026 → выезд 03.03.2026 · 3 ноч.');
+    });
+  });
+
   it('takes a finger that moves before the long press for a scroll', async () => {
     await open();
-    pointer('pointerdown', 31, 0);
-    pointer('pointermove', 33, 0);
+    const f = finger();
+    f.down(dayPoint(31, 0));
+    f.move(dayPoint(33, 0));
     await fake.clock.advance(550);
-    pointer('pointerup', 33, 0);
+    await f.up();
     await wait(50);
     expect(page.getByRole('dialog').elements()).toHaveLength(0);
   });

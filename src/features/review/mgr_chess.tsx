@@ -527,7 +527,9 @@ function GridBody({ grid, view, sel, dayBody, onSelect, onOpenStay, onBand }: Gr
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerCancel}
-          style={{ position: 'relative', flex: `0 0 ${bodyW}px`, height: rows.length * H, userSelect: 'none', WebkitUserSelect: 'none' }}
+          // The phone's own long press (its context menu, a text selection) would take the finger from the selection.
+          onContextMenu={(e) => e.preventDefault()}
+          style={{ position: 'relative', flex: `0 0 ${bodyW}px`, height: rows.length * H, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
         >
           <div aria-hidden style={{ position: 'absolute', inset: 0, background: css.white }} />
           {cols.map((c) =>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { centreOf, finger, tap } from '../../test/finger';
 import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { MgrTaskDetailScreen } from './task_detail';
@@ -174,6 +175,34 @@ describe('the review of a cleaning', () => {
     await expect.element(page.getByRole('button', { name: 'Скачать в галерею' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Поделиться' })).toBeVisible();
     await page.getByRole('button', { name: 'Открыть фото' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Фото' }).getByRole('img', { name: 'Фото' })).toBeVisible();
+  });
+});
+
+describe('a finger', () => {
+  it.each<[string, boolean]>([
+    ['no click, as a phone does', false],
+    ['a click, as a desktop touch screen does', true],
+  ])('a long press opens the media menu, which stays through a lift with %s', async (_n, click) => {
+    serve();
+    await open();
+    const tile = page.getByRole('region', { name: '📸 Кухня (1)' }).getByRole('button', { name: 'Фото' }).element();
+    const f = finger();
+    f.down(centreOf(tile), tile);
+    f.holdForMenu();
+    await expect.element(page.getByRole('button', { name: 'Скачать в галерею' })).toBeVisible();
+    await f.up({ click });
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(page.getByRole('button', { name: 'Скачать в галерею' })).toBeVisible();
+    expect(page.getByRole('dialog').getByRole('img', { name: 'Фото' }).elements()).toHaveLength(0);
+    await tap(page.getByRole('button', { name: 'Открыть фото' }).element());
+    await expect.element(page.getByRole('dialog', { name: 'Фото' }).getByRole('img', { name: 'Фото' })).toBeVisible();
+  });
+
+  it('a tap on a photo opens it', async () => {
+    serve();
+    await open();
+    await tap(page.getByRole('region', { name: '📸 Кухня (1)' }).getByRole('button', { name: 'Фото' }).element());
     await expect.element(page.getByRole('dialog', { name: 'Фото' }).getByRole('img', { name: 'Фото' })).toBeVisible();
   });
 });

@@ -4,6 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { Diag } from '../../core/diag/diag';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { startFakeServer } from '../../test/fake_server';
+import { centreOf, finger } from '../../test/finger';
 import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { TrainingEditorScreen } from './training_editor';
@@ -88,6 +89,24 @@ describe('the course list', () => {
     await expect.element(dialog.getByRole('switch', { name: 'Виден людям' })).not.toBeChecked();
     await userEvent.click(dialog.getByRole('button', { name: 'Сохранить' }));
     await expect.poll(() => fake.http.postedTo(kSaveCourse)).toEqual([{ id: 2, title: 'Для начальства', icon: '🎓', audience: 'boss', section: 'vip', enabled: false }]);
+  });
+
+  it.each<[string, boolean]>([
+    ['no click, as a phone does', false],
+    ['a click, as a desktop touch screen does', true],
+  ])("a finger's long press opens the course, which stays through a lift with %s", async (_n, click) => {
+    mountApp(<TrainingEditorScreen />);
+    await expect.element(card('Для начальства')).toBeVisible();
+    const title = card('Для начальства').getByText('Для начальства').element();
+    const f = finger();
+    f.down(centreOf(title), title);
+    f.holdForMenu();
+    const dialog = page.getByRole('dialog', { name: 'Курс' });
+    await expect.element(dialog).toBeVisible();
+    await f.up({ click });
+    await new Promise((r) => setTimeout(r, 50));
+    await expect.element(dialog).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Для начальства' })).not.toBeInTheDocument();
   });
 
   it('deletes after "Удалить" and reloads; "Нет" sends nothing', async () => {

@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { colorCss } from '../tokens/colors';
 import { useBackButton } from '../navigation/back';
 import { useModal } from './inert';
+import { isTrailingEventOf, watchPresses } from './gesture_guard';
 import {
   activeHostId,
   dismissTopOverlay,
@@ -169,6 +170,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   // dialog or a sheet the page is inert (a menu lets its page be: it closes on any tap outside).
   useModal(box, { inertBehind: entry.kind !== 'menu', focusFirst: entry.options.focusFirst !== false });
   const content: ReactNode = entry.render(entry.close);
+  const trailing = trailingGuard(entry);
   if (entry.kind === 'menu') {
     // The menu draws itself (role "menu"); the clear layer around it closes it on a tap.
     return (
@@ -178,6 +180,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
         data-overlay-id={entry.id}
         inert={!top}
         tabIndex={-1}
+        {...trailing}
         onClick={(e) => {
           if (e.target === e.currentTarget && dismissible) entry.close(undefined);
         }}
@@ -200,6 +203,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
         className="ui-scrim ui-scrim-sheet"
         data-overlay-id={entry.id}
         inert={!top}
+        {...trailing}
         onClick={(e) => {
           if (e.target === e.currentTarget && dismissible) entry.close(undefined);
         }}
@@ -220,6 +224,7 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       className="ui-scrim"
       data-overlay-id={entry.id}
       inert={!top}
+      {...trailing}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible) entry.close(undefined);
       }}
@@ -229,6 +234,19 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The compatibility mousedown and click of the press that opened the overlay land on it (the
+ * finger is still over it): neither closes it, picks a menu entry nor moves the focus.
+ */
+function trailingGuard(entry: OverlayEntry) {
+  const swallow = (e: React.MouseEvent) => {
+    if (!isTrailingEventOf(entry.openedIn, e.nativeEvent)) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  return { onMouseDownCapture: swallow, onClickCapture: swallow };
 }
 
 interface SheetProps {
@@ -245,7 +263,11 @@ function Sheet({ common, full, tall, onDragClose, children }: SheetProps) {
   const onDown = (e: React.PointerEvent) => {
     if (!onDragClose) return;
     start.current = e.clientY;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks: its moves still reach the handle while over it
+    }
   };
   const onMove = (e: React.PointerEvent) => {
     if (start.current === null) return;
@@ -275,6 +297,8 @@ function Sheet({ common, full, tall, onDragClose, children }: SheetProps) {
     </div>
   );
 }
+
+watchPresses();
 
 let fallbackRoot: { root: Root; el: HTMLElement } | null = null;
 

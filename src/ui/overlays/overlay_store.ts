@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { hasPlatform, platform } from '../../platform';
 import type { Color } from '../tokens/colors';
+import { pressAwaitingClick } from './gesture_guard';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
@@ -29,6 +30,8 @@ export interface OverlayEntry {
   render: (close: (value?: unknown) => void) => ReactNode;
   options: OverlayOptions;
   close: (value?: unknown) => void;
+  /** The press it was opened in, whose trailing click it ignores (`gesture_guard.ts`). */
+  openedIn: number | null;
 }
 
 export interface MessageEntry {
@@ -86,7 +89,8 @@ export function openOverlay<T>(
       emit();
       resolve(value as T | undefined);
     };
-    overlays = [...overlays, { id, kind, render: render as OverlayEntry['render'], options, close }];
+    const openedIn = pressAwaitingClick();
+    overlays = [...overlays, { id, kind, render: render as OverlayEntry['render'], options, close, openedIn }];
     emit();
   });
 }

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { Api } from '../../../core/net/api';
 import { mountApp } from '../../../ui/testing';
 import { useHkTestBed } from '../../../test/hk_test_bed';
+import { finger } from '../../../test/finger';
 import { TrainingListScreen } from './training_list';
 import { TrainingPlayerScreen } from './training_player';
 
@@ -78,6 +79,28 @@ describe('the player', () => {
     expect(bed.words).toEqual(['loop:wave', 'loop_stop', 'loop:point', 'loop_stop']);
     await bed.fake.clock.advance(13_000);
     expect(bed.words).toHaveLength(4);
+  });
+
+  it('a finger swipes to the next step and back; a swipe up or a short one turns nothing', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=2', { json: { ok: true, steps: [{ title: 'Первый' }, { title: 'Второй' }] } });
+    mountApp(<TrainingPlayerScreen courseId={2} title="Курс" />);
+    await expect.element(page.getByText('1 / 2')).toBeVisible();
+    const swipe = async (dx: number, dy = 0) => {
+      const r = page.getByText('Первый', { exact: true }).element().getBoundingClientRect();
+      const at = { x: 200, y: r.bottom + 40 };
+      const f = finger();
+      f.down(at);
+      for (let i = 1; i <= 4; i++) f.move({ x: at.x + (dx * i) / 4, y: at.y + (dy * i) / 4 });
+      await f.up();
+    };
+    await swipe(-150);
+    await expect.element(page.getByText('2 / 2')).toBeVisible();
+    await swipe(-30);
+    await swipe(-10, -150);
+    await new Promise((r) => setTimeout(r, 30));
+    await expect.element(page.getByText('2 / 2')).toBeVisible();
+    await swipe(150);
+    await expect.element(page.getByText('1 / 2')).toBeVisible();
   });
 
   it('a course that cannot be loaded shows "В курсе пока нет шагов"', async () => {
