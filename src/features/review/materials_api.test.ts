@@ -25,6 +25,6 @@ it.each<[string, unknown, number]>([
   await deleteMaterial(m);
   await removeMaterialFile(m);
   const sent = [...fake.http.postedTo(materialPaths.save), ...fake.http.postedTo(materialPaths.delete), ...fake.http.postedTo(materialPaths.removeFile)];
-  expect(sent.map((b) => b['material_id'])).toEqual([id, id, id, id]);
+  expect(sent.map((b) => (b as Record<string, unknown>)['material_id'])).toEqual([id, id, id, id]);
   expect(m.id).toBe(whole);
 });

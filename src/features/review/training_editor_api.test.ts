@@ -73,7 +73,7 @@ describe('ids go back as they came', () => {
     await deleteCourse(course);
     await saveStep(3, step, stepForm(step, 1), 1);
     await deleteStep(step);
-    const sent = ['course/save', 'course/delete', 'step/save', 'step/delete'].map((p) => fake.http.postedTo(`${kCourses}/${p}`)[0]?.['id']);
+    const sent = ['course/save', 'course/delete', 'step/save', 'step/delete'].map((p) => (fake.http.postedTo(`${kCourses}/${p}`)[0] as Record<string, unknown> | undefined)?.['id']);
     expect(sent).toEqual([id, id, id, id]);
   });
 });
