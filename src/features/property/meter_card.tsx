@@ -14,7 +14,7 @@ import { cardLine } from './meters_send_logic';
 import { PhotoThumb } from './plain_photo';
 
 export interface MeterCardActions {
-  /** The meter types are known: the manual entry can open. */
+  /** The meter types are known and this card's entry is not being saved: the manual entry can open. */
   canEnter: boolean;
   /** A send or a phone save is running. */
   busy: boolean;

@@ -315,6 +315,25 @@ describe('the card’s actions', () => {
     await expect.element(switchOf('Студия')).toBeEnabled();
   });
 
+  it('a card’s manual entry looks disabled while its readings are saved, and another card’s goes meanwhile', async () => {
+    serve();
+    const held = heldReply();
+    fake.http.route('POST', `${M}/reading`, held.reply);
+    await open();
+    const entry = (title: string) => card(title).getByRole('button', { name: 'Внести показания вручную' });
+    await entry('Ленина 12').click();
+    await dialog().getByRole('textbox', { name: 'Газ' }).fill('7');
+    await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(entry('Ленина 12')).toBeDisabled();
+    await entry('Студия').click();
+    await dialog().getByRole('textbox', { name: 'Газ' }).fill('8');
+    await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => fake.http.postedTo(`${M}/reading`).length).toBe(2);
+    expect(fake.http.postedTo(`${M}/reading`).map((b) => (b as { property_id: number }).property_id)).toEqual([7, 8]);
+    held.release({ json: {} });
+    await expect.element(entry('Ленина 12')).toBeEnabled();
+  });
+
   it('a card’s menu looks disabled while that card is being taken out of work, and another card’s stays usable', async () => {
     serve();
     const held = heldReply();

@@ -42,7 +42,7 @@ export function MgrMetersSendScreen() {
   // each card's switch and menu on its own (a second apartment's switch is not held by the first's).
   const act = useAction();
   const toggleAct = useAction({ byKey: true });
-  const entryAct = useAction();
+  const entryAct = useAction({ byKey: true });
   const shotAct = useAction();
   const cardAct = useAction({ byKey: true });
   const periodId = useId();
@@ -118,7 +118,7 @@ export function MgrMetersSendScreen() {
     void (async () => {
       const choice = await askReadings(row.title, recentMonths(meterToday()), m.types, (type, month) => shoot(row.propertyId, type, month));
       if (!choice) return;
-      await entryAct(() => saveReadings(row.propertyId, choice.month, choice.fields), { ok: (n) => `Записано показаний: ${n}`, reload: m.reload });
+      await entryAct(() => saveReadings(row.propertyId, choice.month, choice.fields), { key: row.propertyId, ok: (n) => `Записано показаний: ${n}`, reload: m.reload });
     })();
 
   const cardMenu = (row: MeterPeriodRow, choice: 'archive' | 'delete') =>
@@ -195,7 +195,7 @@ export function MgrMetersSendScreen() {
           <MeterCard
             row={row}
             a={{
-              canEnter: m.types.length > 0,
+              canEnter: m.types.length > 0 && !entryAct.isBusy(row.propertyId),
               busy: act.busy,
               toggling: toggleAct.isBusy(row.propertyId),
               removing: cardAct.isBusy(row.propertyId),
