@@ -299,6 +299,11 @@ describe('secrets never reach the journal', () => {
     ["token: 'abc'", "token: '***'"],
     ['Нет связи: timeout 20000 ms', 'Нет связи: timeout 20000 ms'],
     ['passport=1234 bypass=on', 'passport=1234 bypass=on'],
+    ['password=my S3CR3T&x=1', 'password=***&x=1'],
+    ['token=W1 expired', 'token=*** expired'],
+    ['https://admin:S3CR3T@h/x?y=1', 'https://admin:***@h/x?y=1'],
+    ['{"password":["x","S3CR3T"],"n":1}', '{"password":***,"n":1}'],
+    [JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'S3CR3T', n: 1 }) }) }), JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: '***', n: 1 }) }) })],
     ['', ''],
   ])('%s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
@@ -634,6 +639,16 @@ describe('masking of tricky texts', () => {
     ['a long base64 run', `push ${b64}`, [b64]],
     ['a base64 key with padding', '{"lock":"QkxFS2V5RGF0YVNlY3JldEZvckRvb3I3NzEyMzQ1Ng=="}', ['QkxFS2V5RGF0YVNlY3JldEZvckRvb3I3NzEy']],
     ['a login failure with its body', 'login failed: {"login":"admin","pass":"Zx81kQ"}', ['Zx81kQ']],
+    ['credentials in an address', 'https://admin:S3CR3T@h/x', ['S3CR3T']],
+    ['a password given as a list', '{"password":["x","S3CR3T"]}', ['S3CR3T']],
+    ['a "refresh" key in JSON', '{"refresh":"S3CR3T"}', ['S3CR3T']],
+    ['a "refresh" key in a form', 'grant=1&refresh=S3CR3T', ['S3CR3T']],
+    ['a key written with a JSON escape', '{"pass\\u0077ord":"S3CR3T"}', ['S3CR3T']],
+    ['a token in JSON nested three strings deep', JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'S3CR3T' }) }) }), ['S3CR3T']],
+    ['a password with a space in it', 'password=my S3CR3T', ['my', 'S3CR3T']],
+    ['a token continued on the next line', 'token=Zx81kQ\n  S3CR3T', ['Zx81kQ', 'S3CR3T']],
+    ['a bearer continued on the next line', 'Authorization: Bearer Zx81kQ\nS3CR3T', ['Zx81kQ', 'S3CR3T']],
+    ['a token after a tab', 'token\tS3CR3T', ['S3CR3T']],
   ])('masks %s', (_what, text, secrets) => {
     const out = maskSecrets(text);
     expect(out).toContain('***');
@@ -660,6 +675,10 @@ describe('masking of tricky texts', () => {
     'MgrDocCitiesScreenWithAVeryLongComponentName opened',
     'com.tamrivo.office.poll: background run finished',
     'Network error: timeout 20000 ms',
+    'refresh_interval=30 last_refresh=12:00',
+    '{"ids":[1,2,3],"tags":["a:b","c"]}',
+    'docs at https://x.example/a:b@c',
+    'token refreshed\nnext',
   ])('keeps "%s" readable', (text) => {
     expect(maskSecrets(text)).toBe(text);
   });
@@ -682,9 +701,29 @@ describe('masking of tricky texts', () => {
     ['query keys', spread('?t=&')],
     ['digits', spread('7')],
     ['Cyrillic', spread('код')],
+    ['address users', spread('://a:')],
+    ['escaped key letters', spread('\\u0041')],
+    ['backslashes before a letter escape', spread('\\\\\\\\\\u0041')],
+    ['open JSON lists', spread('"k":[')],
+    ['deep escaped JSON', spread('{"a":"{\\"b\\":\\"')],
   ])('masks 100 KB of %s without blanks in under 50 ms', async (_what, text) => {
     // The best of ten tries a moment apart, so a machine busy with other tests does not decide
     // (text that took quadratic time would need seconds on every try).
+    let best = Infinity;
+    for (let i = 0; i < 10 && best >= 50; i++) {
+      if (i > 0) await new Promise((done) => setTimeout(done, 25));
+      const start = performance.now();
+      maskSecrets(text);
+      best = Math.min(best, performance.now() - start);
+    }
+    expect(best).toBeLessThan(50);
+  });
+
+  it.each([
+    ['masked values with wrapped lines', spread('x=1 token=A\nB1\n')],
+    ['tab pairs', spread('token\tA ')],
+    ['secret values of capitalised words', spread('token=a B1 ')],
+  ])('masks 100 KB of %s in under 50 ms', async (_what, text) => {
     let best = Infinity;
     for (let i = 0; i < 10 && best >= 50; i++) {
       if (i > 0) await new Promise((done) => setTimeout(done, 25));

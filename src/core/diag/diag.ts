@@ -50,8 +50,8 @@ const kSecretWords = new Set([
   'jwt', 'otp', 'cookie', 'cookies', 'credential', 'credentials', 'signature', 'csrf', 'xsrf',
   'пароль', 'пин', 'пинкод', 'код',
 ]);
-/** Words that name a secret as the whole key: "key", "code"; "cache_key", "status_code" and "auth_type" are not secret. */
-const kWholeKeyWords = new Set(['key', 'code', 'auth', 'sig', 'код']);
+/** Words that name a secret as the whole key: "key", "code", "refresh"; "cache_key", "status_code", "auth_type" and "refresh_rate" are not secret. */
+const kWholeKeyWords = new Set(['key', 'code', 'auth', 'sig', 'refresh', 'код']);
 /** Words that name a secret after one of their qualifiers: "api_key", "door_code", "lock_data". */
 const kQualifiedWords: Record<string, readonly string[]> = {
   key: ['api', 'lock', 'secret', 'private', 'access', 'auth', 'session', 'signing', 'encryption', 'master', 'door', 'client'],
@@ -111,20 +111,28 @@ const kAuthHeader = /\b((?:Proxy-)?Authorization\\?["']?\s*[:=]\s*\\?["']?)(?:([
 const kQuerySecret = /([?&#;](?:t|auth|key|sig|signature|jwt|session|code|otp|state_token)=)[^&#\s"'<>()\\]+/gi;
 // A cookie header: every cookie in it.
 const kCookie = /\b((?:Set-)?Cookie\s*:\s*)[^\r\n]+/gi;
+// The password of a link's user ("https://admin:S3CR3T@host/x"); the user stays.
+const kLinkUser = /(:\/\/[^\s/?#@:]{0,256}:)[^\s/?#@]{1,256}@/g;
 const kKey = String.raw`[\p{L}\p{N}_.-]+`;
 const kQuoted = (q: string) => String.raw`${q}(?:[^${q}\\]|\\.){0,${kQuotedMax}}${q}`;
-// "key": value, \"key\": value (JSON, also JSON inside a JSON text) and 'key': value.
+// "key": value, \"key\": value (JSON, also JSON inside a JSON text) and 'key': value; a value may be
+// a list of plain values ("password":["x","S"]).
 const kJsonPair = new RegExp(
-  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").){0,${kQuotedMax}}\\"|${kQuoted('"')}|${kQuoted("'")}|[^\s,}\]]+)`,
+  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").){0,${kQuotedMax}}\\"|${kQuoted('"')}|${kQuoted("'")}|\[[^\[\]{}]{0,${kQuotedMax}}\]|[^\s,}\]]+)`,
   'gu',
 );
-// key=value and key: value (queries, forms, logs). After ":" an unquoted value runs on over blanks
-// while the words are not keys of their own ("password: my secret" is masked whole).
+// key=value, key: value and key<TAB>value (queries, forms, logs, tables). An unquoted value runs on
+// over blanks while the words are not keys of their own ("password: my secret" is masked whole);
+// after "=" or a tab only through words that are not plain lower-case ones (see secretAfterEquals).
 const kWord = String.raw`[^\s&,;)}\]"']+`;
 const kPlainPair = new RegExp(
-  String.raw`(?<![\p{L}\p{N}_.-])(${kKey})(\s*[=:]\s*)("[^"\n]{0,${kQuotedMax}}"|'[^'\n]{0,${kQuotedMax}}'|${kWord}(?:[ \t]+[^\s&,;)}\]"'=:]+(?=[\s&,;)}\]"']|$))*)`,
+  String.raw`(?<![\p{L}\p{N}_.-])(${kKey})(\s*[=:]\s*| *\t[ \t]*)("[^"\n]{0,${kQuotedMax}}"|'[^'\n]{0,${kQuotedMax}}'|${kWord}(?:[ \t]+[^\s&,;)}\]"'=:]+(?=[\s&,;)}\]"']|$))*)`,
   'gu',
 );
+// Lines that carry on a masked value at the end of a line: each only one run of a token's characters
+// ("Bearer Zx81…" with the rest of the token on the next line, as a folded header writes it).
+const kWrappedRest = /(?<![\p{L}\p{N}"'\\])\*\*\*((?:[ \t]*\r?\n[ \t]*(?=([A-Za-z0-9._~+/=-]+))\2(?=[ \t]*(?:\r?\n|$)))+)/gu;
+const kWrappedLine = /(\n[ \t]*)[A-Za-z0-9._~+/=-]+/g;
 // A JSON web token, also wrapped over lines at its dots ("eyJ…" is base64 of '{"').
 const kJwt = /(?<![A-Za-z0-9_-])eyJ[A-Za-z0-9_-]{8,}(?:\s*\.\s*[A-Za-z0-9_-]*){0,2}/g;
 // A sign-in or door code named in words: "Код: 4321", "код подтверждения 4321", "your code is 123456".
@@ -168,6 +176,31 @@ function looksRandom(run: string): boolean {
   return seen.size === 3 && alnum >= 32 && changes / alnum >= 0.3;
 }
 
+/**
+ * The secret part of an unquoted value after "=" or a tab, and the rest: its first word, and the
+ * words after it while they are not plain lower-case ones ("password=my S3CR3T" is masked whole;
+ * in "token=W1 expired" the word "expired" stays).
+ */
+function secretAfterEquals(value: string): [string, string] {
+  let end = value.search(/[ \t]/);
+  if (end < 0) return [value, ''];
+  const words = /[ \t]+([^ \t]+)/gy;
+  words.lastIndex = end;
+  for (let m = words.exec(value); m !== null && !/^\p{Ll}+$/u.test(m[1]!); m = words.exec(value)) end = words.lastIndex;
+  return [value.slice(0, end), value.slice(end)];
+}
+
+/** A JSON string's text, or null when it is not one. */
+function jsonText(value: string): string | null {
+  if (value[0] !== '"') return null;
+  try {
+    const text: unknown = JSON.parse(value);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
 function maskValue(value: string): string {
   if (value.startsWith('\\"')) return `\\"${kMask}\\"`;
   const q = value[0];
@@ -191,27 +224,49 @@ function maskPlain(text: string, depth: number): string {
   // A value is looked into only when it can hold a pair or a header of its own: its tokens and
   // long runs are found by the passes over the whole text.
   const inner = (v: string) => (depth < 4 && kNested.test(v) ? maskPlain(v, depth + 1) : v);
+  // A JSON string is looked into as the text it holds, so JSON inside JSON inside JSON is read at
+  // every depth; it is written back escaped only when something in it was masked.
+  const innerJson = (v: string) => {
+    // One level of escapes is read by the passes as it is; deeper ones ("\\\"") are decoded first.
+    const held = depth < 4 && v.includes('\\\\') ? jsonText(v) : null;
+    if (held === null || !kNested.test(held)) return inner(v);
+    const masked = maskPlain(held, depth + 1);
+    return masked === held ? v : JSON.stringify(masked);
+  };
   return text
     .replace(kCookie, (_m, head: string) => `${head}${kMask}`)
+    .replace(kLinkUser, (_m, head: string) => `${head}${kMask}@`)
     .replace(kAuthHeader, (_m, head: string, scheme: string | undefined) => `${head}${scheme ? `${scheme} ` : ''}${kMask}`)
     .replace(kBearer, (_m, scheme: string) => `${scheme} ${kMask}`)
     .replace(kQuerySecret, (_m, head: string) => `${head}${kMask}`)
     .replace(kJsonPair, (_m, q: string, key: string, sep: string, value: string) =>
-      `${q}${key}${q}${sep}${isSecretKey(key) ? maskValue(value) : inner(value)}`,
+      `${q}${key}${q}${sep}${isSecretKey(key) ? maskValue(value) : innerJson(value)}`,
     )
     .replace(kPlainPair, (_m, key: string, sep: string, value: string) => {
       if (!isSecretKey(key)) return `${key}${sep}${inner(value)}`;
-      // After "=" (queries, forms) a value ends at a blank; after ":" it may hold blanks.
-      const blank = sep.includes('=') && !/^["']/.test(value) ? value.search(/[ \t]/) : -1;
-      const [secret, rest] = blank < 0 ? [value, ''] : [value.slice(0, blank), inner(value.slice(blank))];
-      return `${key}${sep}${secret === kMask ? secret : maskValue(secret)}${rest}`;
+      // After ":" a value may hold blanks; after "=" (queries, forms) or a tab it ends at a plain word.
+      const [secret, rest] = sep.includes(':') || /^["']/.test(value) ? [value, ''] : secretAfterEquals(value);
+      return `${key}${sep}${secret === kMask ? secret : maskValue(secret)}${inner(rest)}`;
     })
     .replace(kJwt, kMask)
     .replace(kNamedCode, (_m, head: string) => `${head}${kMask}`)
-    .replace(kLongRun, (run) => (looksRandom(run) ? kMask : run));
+    .replace(kLongRun, (run) => (looksRandom(run) ? kMask : run))
+    .replace(kWrappedRest, (_m, rest: string) => `${kMask}${rest.replace(kWrappedLine, (_l, head: string) => `${head}${kMask}`)}`);
 }
 
 const kNested = /[:=]|bearer|basic|cookie/i;
+
+// A letter written as a JSON escape ("pass\u0077ord", "pass\\u0077ord" inside a JSON text).
+const kLetterEscape = /(?<!\\)\\{1,8}u([0-9A-Fa-f]{4})/g;
+const kKeyLetter = /^[\p{L}\p{N}_.-]$/u;
+
+/** The text with its letters written as JSON escapes decoded; every other escape stays. */
+function decodeLetterEscapes(text: string): string {
+  return text.replace(kLetterEscape, (m, hex: string) => {
+    const c = String.fromCharCode(parseInt(hex, 16));
+    return kKeyLetter.test(c) ? c : m;
+  });
+}
 
 // A run of text that may hold percent-escapes ("password%3DS", "%22token%22%3A%22S%22", "Bearer%20S").
 const kRun = /[^\s"'<>]+/g;
@@ -220,11 +275,25 @@ const kEscape = /%[0-9A-Fa-f]{2}/;
 /**
  * Masks bearer tokens, credentials in links, cookies, the values of secret keys and values shaped
  * like keys or tokens (JSON web tokens, long base64 and hex runs, a code named in words) in a text,
- * also where they are percent-escaped once or twice (such a run is then shown decoded and masked).
+ * also where they are percent-escaped once or twice (such a run is then shown decoded and masked)
+ * and where a key's letters are JSON escapes.
  * Takes time in proportion to the text's length.
  */
 export function maskSecrets(text: string): string {
   if (!text) return text;
+  // A key spelled with JSON escapes is read as its letters; the text is then shown so.
+  if (text.includes('\\u')) {
+    const letters = decodeLetterEscapes(text);
+    if (letters !== text) {
+      const masked = maskPercentEscaped(letters);
+      if (masked !== letters) return masked;
+    }
+  }
+  return maskPercentEscaped(text);
+}
+
+/** maskSecrets of a text whose JSON escapes are as they stand. */
+function maskPercentEscaped(text: string): string {
   if (!kEscape.test(text)) return maskPlain(text, 0);
   const unescaped = text.replace(kRun, (run) => {
     if (!kEscape.test(run)) return run;

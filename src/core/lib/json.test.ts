@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  asList, asMap, has, parseJsonMap, readBool, readDouble, readDoubleLoose, readInt, readIntList, readIntLoose, readIntOrNull,
+  asList, asMap, has, parseJsonMap, readBool, readDouble, readDoubleLoose, readId, readInt, readIntList, readIntLoose, readIntOrNull,
   readList, readMap, readMapList, readShownNumber, readText, readTextList, readTextOrNull, readWholeInt,
 } from './json';
 
@@ -30,6 +30,12 @@ describe('json readers', () => {
     expect(readIntLoose(m, key, -1)).toBe(want);
     expect(readIntLoose({ v: '-3' }, 'v')).toBe(-3);
     expect(readIntLoose({ v: '' }, 'v', 9)).toBe(9);
+  });
+
+  it.each([
+    ['numText', ' 12 '], ['text', 'abc'], ['int', 7], ['dbl', 7.9], ['t', -1], ['nul', -1], ['missing', -1], ['map', -1], ['nan', -1],
+  ] as const)('readId %s keeps a text a text and a number a number', (key, want) => {
+    expect(readId(m, key, -1)).toBe(want);
   });
 
   it('readDouble takes numbers only; the loose one also numeric texts', () => {

@@ -73,6 +73,16 @@ export function readWholeInt(map: unknown, key: string, def = 0): number {
   return def;
 }
 
+/**
+ * An id to send back exactly as the server gave it: a text stays a text ("12", "c-7"), a finite
+ * number stays a number; anything else gives the default.
+ */
+export function readId(map: unknown, key: string, def: string | number = 0): string | number {
+  const v = get(map, key);
+  if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
+  return def;
+}
+
 /** A finite number (integer or not); texts and everything else give the default. */
 export function readDouble(map: unknown, key: string, def = 0): number {
   const v = get(map, key);

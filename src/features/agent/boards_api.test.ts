@@ -8,7 +8,7 @@ import { signInForTest } from '../../test/session';
 import {
   adoptSite, boardsPaths, decodeBoards, deleteReminder, saveCredentials, saveExpense, savePlacement, saveReminder, saveSite,
 } from './boards_api';
-import type { AdBoard } from './boards_logic';
+import { remindersOf, type AdBoard } from './boards_logic';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -30,6 +30,17 @@ describe('the register reply', () => {
     expect(d.reminders[1]).toMatchObject({ note: '', repeatDays: 0, siteId: 5 });
     expect(d.categories).toEqual([{ id: 1, name: 'Карты' }]);
     expect(d.isMgr).toBe(true);
+  });
+
+  it.each([
+    ['a number', 10, 10],
+    ['a text of a whole number', '10', 10],
+    ['a text with blanks', ' 10 ', 10],
+    ['a text that is no whole number', '10.5', 0],
+  ])('reads a reminder’s "site_id" given as %s as a whole number, so it stays on its card', (_, siteId, read) => {
+    const d = decodeBoards({ sites: [{ id: 10 }], reminders: [{ id: 1, site_id: siteId }] });
+    expect(d.reminders[0]!.siteId).toBe(read);
+    expect(remindersOf(d.reminders, 10)).toHaveLength(read === 10 ? 1 : 0);
   });
 
   it('a reply without the keys, or no map at all, holds nothing and hides the sections button', () => {

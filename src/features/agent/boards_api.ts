@@ -4,7 +4,7 @@
 import { Api } from '../../core/net/api';
 import { statusOf, type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { postJournalled } from '../../core/net/journalled';
-import { isJsonMap, readBool, readDouble, readInt, readIntOrNull, readMapList, readText, type JsonMap } from '../../core/lib/json';
+import { isJsonMap, readBool, readDouble, readInt, readIntOrNull, readMapList, readWholeInt, readText, type JsonMap } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
 import type { AdBoard, AdBoardCategory, AdBoardReminder, SiteForm } from './boards_logic';
@@ -58,7 +58,7 @@ export function decodeReminder(m: JsonMap): AdBoardReminder {
   const doneAt = m['done_at'];
   return {
     id: readInt(m, 'id'),
-    siteId: readInt(m, 'site_id'),
+    siteId: readWholeInt(m, 'site_id'),
     note: readText(m, 'note'),
     remindDate: readText(m, 'remind_date'),
     repeatDays: readInt(m, 'repeat_days'),

@@ -206,6 +206,48 @@ describe('the request', () => {
     expect((fake.http.postedTo(kCreate)[0] as { photos: string[] }).photos).toEqual(['/m/a', '/m/b', '/m/c']);
   });
 
+  it('marks a photo the server keeps refusing; taken again, the new file goes up and the request goes out', async () => {
+    await toOwner();
+    uploads = [{ json: { ok: true, url: '/m/a' } }, { status: 500, json: { ok: false } }, { json: { ok: true, url: '/m/c' } }];
+    await button('Отправить заявку').click();
+    await expect.element(bar()).toHaveTextContent('Не все фото загрузились — попробуйте ещё раз');
+    const failed = main().getByRole('list', { name: 'Не загрузились' });
+    await expect.element(failed.getByRole('img', { name: 'Фото 2 — не загрузилось' })).toBeVisible();
+    expect(failed.getByRole('listitem').elements()).toHaveLength(1);
+    const before = uploaded();
+
+    fake.mediaPicker.answers.push('file');
+    await button('Переснять фото 2').click();
+    await expect.element(failed).not.toBeInTheDocument();
+    uploads = [{ json: { ok: true, url: '/m/b2' } }];
+    await button('Отправить заявку').click();
+    await expect.element(page.getByRole('heading', { name: 'Заявка отправлена' })).toBeVisible();
+    expect(uploaded()).toHaveLength(4);
+    expect(uploaded()[3]).not.toBe(before[1]);
+    expect(fake.mediaPicker.calls.at(-1)).toMatchObject({ kind: 'photo', source: 'camera' });
+    expect((fake.http.postedTo(kCreate)[0] as { photos: string[] }).photos).toEqual(['/m/a', '/m/b2', '/m/c']);
+  });
+
+  it('lets a refused photo be removed, then says the minimum is no longer met and goes back to the photos', async () => {
+    await toOwner();
+    uploads = [{ json: { ok: true, url: '/m/a' } }, { status: 500, json: { ok: false } }, { json: { ok: true, url: '/m/c' } }];
+    await button('Отправить заявку').click();
+    await expect.element(bar()).toHaveTextContent('Не все фото загрузились — попробуйте ещё раз');
+    await button('Убрать фото 2').click();
+    await expect.element(main().getByText('Нужно минимум три фото (сейчас 2)')).toBeVisible();
+    await button('Отправить заявку').click();
+    await expect.element(bar()).toHaveTextContent('Нужно минимум три фото (сейчас 2)');
+    await expect.element(title('Фотографии')).toBeVisible();
+    expect(uploaded()).toHaveLength(3);
+    expect(fake.http.postedTo(kCreate)).toEqual([]);
+    await photos(['file']);
+    await button('Дальше').click();
+    await button('Дальше').click();
+    await button('Отправить заявку').click();
+    await expect.element(page.getByRole('heading', { name: 'Заявка отправлена' })).toBeVisible();
+    expect((fake.http.postedTo(kCreate)[0] as { photos: string[] }).photos).toHaveLength(3);
+  });
+
   it('stops the uploads at no reply, and the retry goes on from there', async () => {
     await toOwner();
     uploads = [{ json: { ok: true, url: '/m/a' } }, 'network'];

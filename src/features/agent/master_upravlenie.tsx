@@ -2,8 +2,9 @@
 // to be let by the night — the apartment, its photos, the server's estimate against long-term
 // rent, the owner's contacts, then a lead request with the photos and the figures. The request
 // goes out only once every photo has uploaded; an address that came stays with its photo, so a
-// second try uploads only the photos still missing.
-import { useRef, useState } from 'react';
+// second try uploads only the photos still missing. A photo the server refused is marked on its
+// thumbnail, to be removed or taken again.
+import { useRef, useState, type ReactNode } from 'react';
 import { calculatorOutline, cameraOutline, close, documentTextOutline, imagesOutline, paperPlaneOutline } from 'ionicons/icons';
 import { Button, Icon, Row, Stack, Text, TextField, argbToCss, colorCss, kBlack, kBoxGrey, kDarkGold, kRed, kWhite, showMessage, useNav, withOpacity } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
@@ -12,16 +13,38 @@ import {
 } from './api';
 import { BackButton, DoneStep, EstimateCard, GuardedNext, RoomsChoice, StepHeading, WizardPage } from './wizard_parts';
 import {
-  addressReady, allPhotoUrls, differenceSign, figureText, kEmptyManagement, kManagementSteps, kMinPhotos,
-  managementRequest, photosHint, type IncomeEstimate, type ManagementFields, type WizardPhoto,
+  addressReady, allPhotoUrls, differenceSign, failedPhotos, figureText, kEmptyManagement, kManagementSteps, kMinPhotos,
+  managementRequest, photosHint, retaken, type IncomeEstimate, type ManagementFields, type WizardPhoto,
 } from './wizards_logic';
 import type { PhotoSource } from '../../platform';
 
-function Thumb({ photo, index, onRemove }: { photo: WizardPhoto; index: number; onRemove: () => void }) {
+function Thumb({ photo, index, onRemove, onRetake, retakeOff }: { photo: WizardPhoto; index: number; onRemove: () => void; onRetake: () => void; retakeOff: boolean }) {
   const src = useLocalPhoto(photo.file);
+  const failed = photo.failed === true;
   return (
-    <div style={{ position: 'relative', width: 92, height: 92, borderRadius: 10, overflow: 'hidden', background: colorCss(kBoxGrey), flex: 'none' }}>
-      {src !== null && <img src={src} alt={`Фото ${index + 1}`} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+    <div
+      style={{
+        position: 'relative', width: 92, height: 92, borderRadius: 10, overflow: 'hidden', background: colorCss(kBoxGrey), flex: 'none',
+        boxSizing: 'border-box', border: failed ? `3px solid ${colorCss(kRed)}` : undefined,
+      }}
+    >
+      {src !== null && (
+        <img src={src} alt={failed ? `Фото ${index + 1} — не загрузилось` : `Фото ${index + 1}`} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+      {failed && (
+        <button
+          type="button"
+          aria-label={`Переснять фото ${index + 1}`}
+          disabled={retakeOff}
+          onClick={onRetake}
+          style={{
+            position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 30, border: 0, padding: '4px 2px', background: colorCss(kRed),
+            color: colorCss(kWhite), font: 'inherit', fontSize: 12, fontWeight: 600, cursor: 'pointer',
+          }}
+        >
+          Переснять
+        </button>
+      )}
       <button
         type="button"
         className="ui-hit48"
@@ -35,6 +58,26 @@ function Thumb({ photo, index, onRemove }: { photo: WizardPhoto; index: number; 
       >
         <Icon icon={close} size={16} />
       </button>
+    </div>
+  );
+}
+
+/** The thumbnails of some of the photos (`index` is each one's place in the whole list). */
+function Thumbs({ label, shown, onRemove, onRetake, retakeOff }: {
+  label: string;
+  shown: readonly { photo: WizardPhoto; index: number }[];
+  onRemove: (p: WizardPhoto) => void;
+  onRetake: (p: WizardPhoto) => void;
+  retakeOff: boolean;
+}): ReactNode {
+  if (shown.length === 0) return null;
+  return (
+    <div role="list" aria-label={label} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {shown.map(({ photo, index }) => (
+        <div role="listitem" key={photo.id}>
+          <Thumb photo={photo} index={index} retakeOff={retakeOff} onRemove={() => onRemove(photo)} onRetake={() => onRetake(photo)} />
+        </div>
+      ))}
     </div>
   );
 }
@@ -74,6 +117,18 @@ export function MasterUpravlenieScreen() {
       },
     });
 
+  // A refused photo taken again: the new file takes its place and goes up at the next send.
+  const retake = (p: WizardPhoto) =>
+    void pick(() => pickWizardPhoto('camera'), {
+      then: (file) => {
+        if (file !== null) setPhotos((now) => retaken(now, p.id, file));
+      },
+    });
+  const remove = (p: WizardPhoto) => setPhotos((now) => now.filter((x) => x.id !== p.id));
+  const thumbs = (label: string, shown: readonly { photo: WizardPhoto; index: number }[]) => (
+    <Thumbs label={label} shown={shown} onRemove={remove} onRetake={retake} retakeOff={pick.busy} />
+  );
+
   const count = () => void act(() => fetchEstimate(f.rooms, f.rent), { then: setEstimate });
 
   const contract = () =>
@@ -87,12 +142,18 @@ export function MasterUpravlenieScreen() {
       showMessage('Нужны имя и телефон собственника', { color: kRed });
       return;
     }
+    // Photos removed after a refusal may leave fewer than the minimum: back to the photos step.
+    if (photos.length < kMinPhotos) {
+      showMessage(photosHint(photos.length), { color: kRed });
+      setStep(1);
+      return;
+    }
     const held = photos;
     void act(
       async ({ shown }) => {
         const up = await uploadMissingPhotos(held);
         if (!shown()) return undefined;
-        setPhotos((now) => withUploaded(now, up.urls));
+        setPhotos((now) => withUploaded(now, up.urls, up.refused));
         const urls = up.complete ? allPhotoUrls(withUploaded(held, up.urls)) : null;
         if (urls === null) return refusal(kWizardTexts.photosMissing);
         const body = managementRequest(f, estimate, urls);
@@ -130,15 +191,7 @@ export function MasterUpravlenieScreen() {
                 Из галереи
               </Button>
             </Row>
-            {photos.length > 0 && (
-              <div role="list" aria-label="Фотографии" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-                {photos.map((p, i) => (
-                  <div role="listitem" key={p.id}>
-                    <Thumb photo={p} index={i} onRemove={() => setPhotos((now) => now.filter((x) => x.id !== p.id))} />
-                  </div>
-                ))}
-              </div>
-            )}
+            {thumbs('Фотографии', photos.map((photo, index) => ({ photo, index })))}
             <GuardedNext ready={photos.length >= kMinPhotos} hint={photosHint(photos.length)} onNext={() => setStep(2)} />
             <BackButton onBack={() => setStep(0)} />
           </>
@@ -168,6 +221,17 @@ export function MasterUpravlenieScreen() {
             <StepHeading title="Кто собственник" line="Заявка уйдёт владельцу — он посмотрит фото и цифры и ответит, берём квартиру или нет." />
             <TextField label="Имя собственника" value={f.ownerName} onChange={set('ownerName')} autoCapitalize="words" />
             <TextField label="Телефон" value={f.ownerPhone} onChange={set('ownerPhone')} type="tel" inputMode="tel" />
+            {failedPhotos(photos).length > 0 && (
+              <Text size={14} color={kRed}>
+                Эти фото не загрузились — уберите их или переснимите:
+              </Text>
+            )}
+            {thumbs('Не загрузились', failedPhotos(photos))}
+            {photos.length < kMinPhotos && (
+              <Text size={14} color={kRed}>
+                {photosHint(photos.length)}
+              </Text>
+            )}
             <Button wide icon={paperPlaneOutline} disabled={act.busy} onClick={submit}>
               Отправить заявку
             </Button>

@@ -136,10 +136,10 @@ describe('the photos of a request', () => {
   ];
 
   it.each([
-    ['all go up', { b: done('/m/2'), c: done('/m/3'), d: done('/m/4') }, ['b', 'c', 'd'], [[2, '/m/2'], [3, '/m/3'], [4, '/m/4']], true],
-    ['a refused one is passed over', { b: done('/m/2'), c: refusal('x'), d: done('/m/4') }, ['b', 'c', 'd'], [[2, '/m/2'], [4, '/m/4']], false],
-    ['no reply ends the round', { b: done('/m/2'), c: kNoReply, d: done('/m/4') }, ['b', 'c'], [[2, '/m/2']], false],
-  ] as [string, Record<string, Outcome<string>>, string[], [number, string][], boolean][])('%s', async (_, answers, tried, urls, complete) => {
+    ['all go up', { b: done('/m/2'), c: done('/m/3'), d: done('/m/4') }, ['b', 'c', 'd'], [[2, '/m/2'], [3, '/m/3'], [4, '/m/4']], true, []],
+    ['a refused one is passed over and named', { b: done('/m/2'), c: refusal('x'), d: done('/m/4') }, ['b', 'c', 'd'], [[2, '/m/2'], [4, '/m/4']], false, [3]],
+    ['no reply ends the round and names none', { b: done('/m/2'), c: kNoReply, d: done('/m/4') }, ['b', 'c'], [[2, '/m/2']], false, []],
+  ] as [string, Record<string, Outcome<string>>, string[], [number, string][], boolean, number[]][])('%s', async (_, answers, tried, urls, complete, refused) => {
     const asked: string[] = [];
     const up = await uploadMissingPhotos(photos, async (file) => {
       asked.push(file);
@@ -148,15 +148,22 @@ describe('the photos of a request', () => {
     expect(asked).toEqual(tried);
     expect([...up.urls]).toEqual(urls);
     expect(up.complete).toBe(complete);
+    expect([...up.refused]).toEqual(refused);
   });
 
   it('uploads nothing when every photo holds its address', async () => {
     const up = await uploadMissingPhotos([{ id: 1, file: 'a', url: '/m/1' }], () => Promise.reject(new Error('sent')));
-    expect(up).toEqual({ urls: new Map(), complete: true });
+    expect(up).toEqual({ urls: new Map(), refused: new Set(), complete: true });
   });
 
   it('keeps the addresses with their photos, leaving out a photo removed meanwhile', () => {
     const now = photos.filter((p) => p.id !== 3);
     expect(withUploaded(now, new Map([[2, '/m/2'], [3, '/m/3']])).map((p) => p.url)).toEqual(['/m/1', '/m/2', null]);
+  });
+
+  it('marks the refused photos; an address that comes later clears the mark', () => {
+    const marked = withUploaded(photos, new Map([[2, '/m/2']]), new Set([3]));
+    expect(marked.map((p) => p.failed === true)).toEqual([false, false, true, false]);
+    expect(withUploaded(marked, new Map([[3, '/m/3']])).map((p) => [p.url, p.failed === true])).toEqual([['/m/1', false], ['/m/2', false], ['/m/3', false], [null, false]]);
   });
 });

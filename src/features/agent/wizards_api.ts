@@ -164,6 +164,8 @@ export async function uploadWizardPhoto(file: string): Promise<Outcome<string>> 
 export interface PhotoUploads {
   /** The addresses that came now, by photo id. */
   urls: Map<number, string>;
+  /** The photos whose upload the server refused now (no reply is not a refusal). */
+  refused: Set<number>;
   /** Every photo holds its address (those uploaded before included). */
   complete: boolean;
 }
@@ -177,6 +179,7 @@ export async function uploadMissingPhotos(
   upload: (file: string) => Promise<Outcome<string>> = uploadWizardPhoto,
 ): Promise<PhotoUploads> {
   const urls = new Map<number, string>();
+  const refused = new Set<number>();
   let complete = true;
   for (const p of photos) {
     if (p.url !== null) continue;
@@ -187,13 +190,19 @@ export async function uploadMissingPhotos(
     }
     complete = false;
     if (isNoReply(o)) break;
+    refused.add(p.id);
   }
-  return { urls, complete };
+  return { urls, refused, complete };
 }
 
-/** The photos with the addresses that came. */
-export function withUploaded(photos: readonly WizardPhoto[], urls: ReadonlyMap<number, string>): WizardPhoto[] {
-  return photos.map((p) => (p.url === null && urls.has(p.id) ? { ...p, url: urls.get(p.id) ?? null } : p));
+/** The photos with the addresses that came, and the refused ones marked. */
+export function withUploaded(photos: readonly WizardPhoto[], urls: ReadonlyMap<number, string>, refused: ReadonlySet<number> = new Set()): WizardPhoto[] {
+  return photos.map((p) => {
+    if (p.url !== null) return p;
+    const url = urls.get(p.id);
+    if (url !== undefined) return { id: p.id, file: p.file, url };
+    return refused.has(p.id) ? { ...p, failed: true } : p;
+  });
 }
 
 /** A picked photo's local file as an address an <img> can show; null until read (or when it cannot be). */

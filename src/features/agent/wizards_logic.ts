@@ -251,6 +251,18 @@ export interface WizardPhoto {
   id: number;
   file: string;
   url: string | null;
+  /** The server refused its last upload: its thumbnail says so until it is removed or taken again. */
+  failed?: boolean;
+}
+
+/** The photos whose last upload the server refused, with their places in the list. */
+export function failedPhotos(photos: readonly WizardPhoto[]): { photo: WizardPhoto; index: number }[] {
+  return photos.flatMap((photo, index) => (photo.failed === true ? [{ photo, index }] : []));
+}
+
+/** The list with one photo taken again: its new file, no address and no mark. */
+export function retaken(photos: readonly WizardPhoto[], id: number, file: string): WizardPhoto[] {
+  return photos.map((p) => (p.id === id ? { id, file, url: null } : p));
 }
 
 export interface ManagementFields {

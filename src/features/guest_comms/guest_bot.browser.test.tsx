@@ -127,6 +127,23 @@ describe('the apartment card', () => {
     await expect.element(page.getByText(/^Из консьержа/)).not.toBeInTheDocument();
   });
 
+  it('keeps the line breaks of a one-line kind of field whose value holds them, and saves them', async () => {
+    const concierge = { key: 'concierge', type: 'text', label: 'Где встретить', hint: '', value: 'Во дворе, шлагбаум открыт\nили у магазина напротив' };
+    await open({ fields: [...kFields, concierge] });
+    const where = field('Где встретить');
+    expect(where.element().tagName).toBe('TEXTAREA');
+    await expect.element(where).toHaveValue('Во дворе, шлагбаум открыт\nили у магазина напротив');
+    const area = where.element() as HTMLTextAreaElement;
+    area.focus();
+    area.setSelectionRange(area.value.length, area.value.length);
+    await userEvent.keyboard('!');
+    expect(field('Парковка').element().tagName).toBe('INPUT');
+    fake.http.route('POST', `${B}/property/1`, { json: { ok: true } });
+    await button('Сохранить').click();
+    await barSays('Сохранено ✓', kBrand);
+    expect(fake.http.postedTo(`${B}/property/1`)[0]).toMatchObject({ fields: { concierge: 'Во дворе, шлагбаум открыт\nили у магазина напротив!' } });
+  });
+
   it('saves every text field trimmed and no media field, and does not read the card again', async () => {
     await open();
     fake.http.route('POST', `${B}/property/1`, { json: { ok: true } });

@@ -3,7 +3,7 @@
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { Icon, Row, SelectField, Text, TextField, kGreen, kGrey, kRed } from '../../ui';
 import {
-  chooseIntercom, chooseLock, chooseLockPlatform, intercomEntries, intercomValue, kLockPlatforms, keysherStatus, lockEntries, lockValue, setField,
+  chooseIntercom, chooseLock, chooseLockPlatform, intercomEntries, intercomValue, kLockPlatforms, kManual, keysherStatus, lockEntries, lockValue, setField,
 } from './access_logic';
 import type { Edit } from './card_props';
 import type { PropertySettings } from './api';
@@ -26,7 +26,7 @@ export function IntercomPicker({ s, edit }: { s: PropertySettings; edit: Edit })
   return (
     <>
       <SelectField label="Домофон из Keysher" value={intercomValue(s)} options={intercomEntries(s.keysher.intercoms)} onChange={(v) => edit((x) => chooseIntercom(x, v))} />
-      {s.manualIntercom && (
+      {intercomValue(s) === kManual && (
         <TextField
           label="ID домофона (вручную)"
           value={s.fields.door_intercom_id}
@@ -43,7 +43,7 @@ export function LockPicker({ s, edit, platform }: { s: PropertySettings; edit: E
   return (
     <>
       <SelectField label="Замок из Keysher" value={lockValue(s)} options={lockEntries(s.keysher.locks)} onChange={(v) => edit((x) => chooseLock(x, v))} />
-      {s.manualLock && (
+      {lockValue(s) === kManual && (
         <>
           <SelectField label="Марка замка" value={platform} options={kLockPlatforms} onChange={(v) => edit((x) => chooseLockPlatform(x, v))} />
           <TextField label="ID замка (вручную)" value={s.fields.door_lock_id} inputMode="numeric" onChange={(t) => edit((x) => setField(x, 'door_lock_id', t))} />

@@ -14,10 +14,14 @@ import { cardLine } from './meters_send_logic';
 import { PhotoThumb } from './plain_photo';
 
 export interface MeterCardActions {
-  /** The meter types are known: the manual entry can open. */
+  /** The meter types are known and this card's entry is not being saved: the manual entry can open. */
   canEnter: boolean;
   /** A send or a phone save is running. */
   busy: boolean;
+  /** This card's switch is being saved. */
+  toggling: boolean;
+  /** This card is being archived or deleted. */
+  removing: boolean;
   onChat: () => void;
   onMenu: (choice: 'archive' | 'delete') => void;
   onEnter: () => void;
@@ -49,6 +53,7 @@ export function MeterCard({ row, a }: { row: MeterPeriodRow; a: MeterCardActions
               { value: 'archive' as const, label: 'Убрать из работы' },
               { value: 'delete' as const, label: 'Удалить совсем', color: kRed },
             ]}
+            disabled={a.removing}
             onSelect={a.onMenu}
           />
           <IconButton icon={createOutline} label="Внести показания вручную" describedBy={titleId} disabled={!a.canEnter} onClick={a.onEnter} />
@@ -110,6 +115,7 @@ export function MeterCard({ row, a }: { row: MeterPeriodRow; a: MeterCardActions
           title="Собираем счётчики"
           subtitle={row.metersEnabled ? 'квартира ждёт показаний' : 'счётчики тут не нужны'}
           checked={row.metersEnabled}
+          disabled={a.toggling}
           onChange={a.onToggle}
         />
       </Stack>

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kBrand, kRed } from '../../ui';
 import { expectMessageBar, mountApp } from '../../ui/testing';
@@ -296,6 +297,55 @@ describe('the card’s actions', () => {
     await card('Студия').getByRole('switch', { name: /Собираем счётчики/ }).or(card('Студия').getByRole('checkbox', { name: /Собираем счётчики/ })).click();
     await expectMessageBar('Не удалось переключить', kRed);
     expect(loads()).toBe(2);
+  });
+
+  it('each card’s switch acts on its own: a second apartment’s switch goes while the first is out, which looks disabled meanwhile', async () => {
+    serve();
+    const held = heldReply();
+    fake.http.route('POST', `${M}/enabled`, held.reply);
+    await open();
+    const switchOf = (title: string) => card(title).getByRole('switch', { name: /Собираем счётчики/ }).or(card(title).getByRole('checkbox', { name: /Собираем счётчики/ }));
+    await switchOf('Студия').click();
+    await expect.element(switchOf('Студия')).toBeDisabled();
+    await expect.element(switchOf('Лофт')).toBeEnabled();
+    await switchOf('Лофт').click();
+    await expect.poll(() => fake.http.postedTo(`${M}/enabled`)).toHaveLength(2);
+    expect(fake.http.postedTo(`${M}/enabled`).map((b) => (b as { property_id: number }).property_id)).toEqual([8, 9]);
+    held.release({ json: {} });
+    await expect.element(switchOf('Студия')).toBeEnabled();
+  });
+
+  it('a card’s manual entry looks disabled while its readings are saved, and another card’s goes meanwhile', async () => {
+    serve();
+    const held = heldReply();
+    fake.http.route('POST', `${M}/reading`, held.reply);
+    await open();
+    const entry = (title: string) => card(title).getByRole('button', { name: 'Внести показания вручную' });
+    await entry('Ленина 12').click();
+    await dialog().getByRole('textbox', { name: 'Газ' }).fill('7');
+    await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(entry('Ленина 12')).toBeDisabled();
+    await entry('Студия').click();
+    await dialog().getByRole('textbox', { name: 'Газ' }).fill('8');
+    await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    await expect.poll(() => fake.http.postedTo(`${M}/reading`).length).toBe(2);
+    expect(fake.http.postedTo(`${M}/reading`).map((b) => (b as { property_id: number }).property_id)).toEqual([7, 8]);
+    held.release({ json: {} });
+    await expect.element(entry('Ленина 12')).toBeEnabled();
+  });
+
+  it('a card’s menu looks disabled while that card is being taken out of work, and another card’s stays usable', async () => {
+    serve();
+    const held = heldReply();
+    fake.http.route('POST', '/api/v1/mobile/mgr/property-archive', held.reply);
+    await open();
+    await card('Лофт').getByRole('button', { name: 'Ещё' }).click();
+    await page.getByRole('menuitem', { name: 'Убрать из работы' }).click();
+    await dialog().getByRole('button', { name: 'Убрать' }).click();
+    await expect.element(card('Лофт').getByRole('button', { name: 'Ещё' })).toBeDisabled();
+    await expect.element(card('Студия').getByRole('button', { name: 'Ещё' })).toBeEnabled();
+    held.release({ json: {} });
+    await expectMessageBar('Квартира убрана из работы', kBrand);
   });
 
   it.each([

@@ -38,12 +38,13 @@ function showSkipped(r: SendResult) {
 
 export function MgrMetersSendScreen() {
   const m = useMeterPeriod();
-  // Only the sends and the phone save hold the screen busy; the card's other actions run beside them.
+  // Only the sends and the phone save hold the screen busy; the card's other actions run beside them,
+  // each card's switch and menu on its own (a second apartment's switch is not held by the first's).
   const act = useAction();
-  const toggleAct = useAction();
-  const entryAct = useAction();
+  const toggleAct = useAction({ byKey: true });
+  const entryAct = useAction({ byKey: true });
   const shotAct = useAction();
-  const cardAct = useAction();
+  const cardAct = useAction({ byKey: true });
   const periodId = useId();
   const { data, period } = m;
 
@@ -85,7 +86,7 @@ export function MgrMetersSendScreen() {
     );
 
   const toggle = (row: MeterPeriodRow, on: boolean) =>
-    void toggleAct(() => setMetersEnabled(row.propertyId, on), { noReply: 'Не удалось переключить', reload: m.reload });
+    void toggleAct(() => setMetersEnabled(row.propertyId, on), { key: row.propertyId, noReply: 'Не удалось переключить', reload: m.reload });
 
   const setPhone = (row: MeterPeriodRow) =>
     void (async () => {
@@ -117,14 +118,14 @@ export function MgrMetersSendScreen() {
     void (async () => {
       const choice = await askReadings(row.title, recentMonths(meterToday()), m.types, (type, month) => shoot(row.propertyId, type, month));
       if (!choice) return;
-      await entryAct(() => saveReadings(row.propertyId, choice.month, choice.fields), { ok: (n) => `Записано показаний: ${n}`, reload: m.reload });
+      await entryAct(() => saveReadings(row.propertyId, choice.month, choice.fields), { key: row.propertyId, ok: (n) => `Записано показаний: ${n}`, reload: m.reload });
     })();
 
   const cardMenu = (row: MeterPeriodRow, choice: 'archive' | 'delete') =>
     void (async () => {
       if (choice === 'archive') {
         if (!(await askArchive(row.title))) return;
-        await cardAct(() => archiveProperty(row.propertyId), { ok: 'Квартира убрана из работы', noReply: 'Не удалось убрать', reload: m.reload });
+        await cardAct(() => archiveProperty(row.propertyId), { key: row.propertyId, ok: 'Квартира убрана из работы', noReply: 'Не удалось убрать', reload: m.reload });
         return;
       }
       await cardAct(
@@ -135,7 +136,7 @@ export function MgrMetersSendScreen() {
           const gone = await deleteProperty(row.propertyId);
           return isNoReply(gone) ? refusal('Не удалось удалить') : gone;
         },
-        { ok: 'Квартира удалена', reload: m.reload },
+        { key: row.propertyId, ok: 'Квартира удалена', reload: m.reload },
       );
     })();
 
@@ -194,8 +195,10 @@ export function MgrMetersSendScreen() {
           <MeterCard
             row={row}
             a={{
-              canEnter: m.types.length > 0,
+              canEnter: m.types.length > 0 && !entryAct.isBusy(row.propertyId),
               busy: act.busy,
+              toggling: toggleAct.isBusy(row.propertyId),
+              removing: cardAct.isBusy(row.propertyId),
               onChat: () => void openScreen('MgrOwnerChatScreen', { propertyId: row.propertyId, title: row.title }),
               onMenu: (c) => cardMenu(row, c),
               onEnter: () => enter(row),

@@ -27,6 +27,9 @@ describe('the replies', () => {
     const flat = decodeOwnerFlat({ id: 4, busy_now: { check_out: '29.12' }, next_checkin: { date: '31.12' } });
     expect([flat.busyUntil, flat.nextCheckIn]).toEqual(['29.12', '31.12']);
     expect(decodeOwnerFlat({ busy_now: null, next_checkin: null })).toMatchObject({ busyUntil: null, nextCheckIn: null });
+    // No stay or arrival is not a stay without a date ("Занята до " with nothing after it).
+    expect(decodeOwnerFlat({ busy_now: false, next_checkin: false })).toMatchObject({ busyUntil: null, nextCheckIn: null });
+    expect(decodeOwnerFlat({ busy_now: '', next_checkin: 0 })).toMatchObject({ busyUntil: null, nextCheckIn: null });
   });
 
   it('a settlement: only "ok" true counts; the first apartment’s period name wins; paid once "paid_at" holds a value', () => {

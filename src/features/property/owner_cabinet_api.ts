@@ -2,7 +2,7 @@
 // owner's token held in memory for this run, never through `Api`, whose roles and tokens the
 // cabinet neither reads nor changes. `OwnerApi` never throws: a failure comes back as
 // {"ok": false, "error": "Нет связи"}, which the cabinet treats as any other refusal.
-import { asMap, has, readBool, readDouble, readInt, readMapList, readText, readTextOrNull, type JsonMap } from '../../core/lib/json';
+import { asMap, has, isJsonMap, readBool, readDouble, readInt, readMapList, readText, readTextOrNull, type JsonMap } from '../../core/lib/json';
 import { roundHalfAway } from '../../core/lib/format';
 import { OwnerApi } from '../../core/net/owner_api';
 import { done, isDone, okTrue, send, type Outcome, type Refused } from '../../core/net/outcome';
@@ -93,8 +93,8 @@ export type OwnerHome = { summary: OwnerSummary; settlement: OwnerSettlement | n
 export const kNoSummary: OwnerSummary = { month: 'месяц', incomeMonth: 0, nightsMonth: 0, flats: [] };
 const kNoHome: OwnerHome = { summary: kNoSummary, settlement: null };
 
-/** A key present with a value other than null, read as a map. */
-const presentMap = (m: JsonMap, key: string): JsonMap | null => (has(m, key) ? asMap(m[key]) : null);
+/** The map under a key, or null when the key holds none (missing, null, false, a text). */
+const presentMap = (m: JsonMap, key: string): JsonMap | null => (isJsonMap(m[key]) ? asMap(m[key]) : null);
 
 export function decodeOwnerFlat(m: JsonMap): OwnerFlat {
   const busy = presentMap(m, 'busy_now');

@@ -117,7 +117,7 @@ export function AutomationCard({ propertyId, s, act, reload }: SavingCardProps) 
   );
 }
 
-function MemberRow({ title, onUnlink }: { title: string; onUnlink: () => void }) {
+function MemberRow({ title, disabled, onUnlink }: { title: string; disabled: boolean; onUnlink: () => void }) {
   const titleId = useId();
   return (
     <Row gap={8} style={{ minHeight: 48 }}>
@@ -125,7 +125,7 @@ function MemberRow({ title, onUnlink }: { title: string; onUnlink: () => void })
       <Text id={titleId} style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
         {title}
       </Text>
-      <IconButton icon={closeCircleOutline} label="Отвязать" color={kRed} describedBy={titleId} onClick={onUnlink} />
+      <IconButton icon={closeCircleOutline} label="Отвязать" color={kRed} describedBy={titleId} disabled={disabled} onClick={onUnlink} />
     </Row>
   );
 }
@@ -158,7 +158,7 @@ export function MirrorCard({ propertyId, s, act, reload }: SavingCardProps) {
           estimate={() => 48}
           scrollParent={pageScroll}
           belowContent
-          renderRow={(r) => <MemberRow title={r.title} onUnlink={() => unlink(r.index)} />}
+          renderRow={(r) => <MemberRow title={r.title} disabled={act.busy} onUnlink={() => unlink(r.index)} />}
         />
       )}
       {!s.got.property && <UnreadNote onReload={() => void reload()} />}

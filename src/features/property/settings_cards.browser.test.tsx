@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { mountApp } from '../../ui/testing';
 import { PropertySettingsScreen } from './settings_screen';
 
@@ -237,6 +238,18 @@ describe('the mirror group', () => {
     await expect.element(bar()).toHaveTextContent(text);
     expect(fake.http.postedTo(`${at}/mirror`)).toEqual([{ property_ids: [] }]);
     expect(loads()).toBe(times);
+  });
+
+  it('"Отвязать" looks disabled while another card saves, and can act once that save ended', async () => {
+    serve(group);
+    await open();
+    const held = heldReply();
+    fake.http.route('POST', `${at}/access`, held.reply);
+    await userEvent.click(button('Сохранить доступ'));
+    const unlink = section('Зеркала (одна уборка на группу)').getByRole('button', { name: 'Отвязать' });
+    await expect.element(unlink).toBeDisabled();
+    held.release({ json: { ok: true } });
+    await expect.element(unlink).toBeEnabled();
   });
 });
 

@@ -315,9 +315,10 @@ export async function loadPropertySettings(read: (path: string) => Promise<JsonM
       };
     }
     s = { ...s, keysher: { ...s.keysher, loaded: true } };
-    s = { ...s, ...manualEntry(s.access, s.keysher) };
   } catch (e) {
     if (!isRequestFailure(e)) throw e;
   }
-  return s;
+  // Also when a read got no reply: a stored id the lock service does not list (it listed none) is
+  // entered by hand, so its picker and its fields agree.
+  return { ...s, ...manualEntry(s.access, s.keysher) };
 }

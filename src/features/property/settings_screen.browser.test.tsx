@@ -128,6 +128,24 @@ describe('the access card', () => {
     expect(fake.http.postedTo(paths.access)[0]).toMatchObject({ door_lock_type: 'tuya', door_lock_id: '77', appliances: ['Чайник'] });
   });
 
+  it('shows the manual fields of a stored lock and intercom when the device read gets no reply, and choosing manual entry again keeps them', async () => {
+    serve({
+      access: { json: { ok: true, access: { door_mode: 'lock', door_lock_type: 'tuya', door_lock_id: 77, door_intercom_id: 'I-9' } } },
+      devices: 'network',
+    });
+    await open();
+    const lock = page.getByRole('combobox', { name: 'Замок из Keysher' });
+    await expect.element(lock).toHaveDisplayValue('✍️ ввести вручную');
+    await expect.element(page.getByRole('combobox', { name: 'Марка замка' })).toHaveDisplayValue('Tuya');
+    await expect.element(field('ID замка (вручную)')).toHaveValue('77');
+    await expect.element(field('ID домофона (вручную)')).toHaveValue('I-9');
+    await userEvent.selectOptions(lock, '— не выбран —');
+    await expect.element(field('ID замка (вручную)')).not.toBeInTheDocument();
+    await userEvent.selectOptions(lock, '✍️ ввести вручную');
+    await expect.element(page.getByRole('combobox', { name: 'Марка замка' })).toBeVisible();
+    await expect.element(field('ID замка (вручную)')).toHaveValue('');
+  });
+
   it.each([
     ['no reply', 'network' as FakeReply, 'Нет связи'],
     ['a refusal', { status: 400, json: { ok: false, msg: 'bad' } } as FakeReply, 'Не удалось'],

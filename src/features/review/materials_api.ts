@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Api, isRequestFailure, type JsonMap } from '../../core/net/api';
 import { done, refusal, send, statusOf, type Outcome } from '../../core/net/outcome';
-import { has, readBool, readIntLoose, readMapList, readText } from '../../core/lib/json';
+import { has, readBool, readId, readIntLoose, readMapList, readText } from '../../core/lib/json';
 import { platform, type PhotoRequest } from '../../platform';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import {
@@ -27,6 +27,7 @@ export function decodeMaterial(m: JsonMap): GuestMaterial {
   const fileName = m['file_name'];
   return {
     id: readIntLoose(m, 'id'),
+    receivedId: readId(m, 'id'),
     title: readText(m, 'title'),
     body: readText(m, 'body'),
     keywords: readText(m, 'keywords'),
@@ -129,23 +130,23 @@ export function useMaterials(): Materials {
 /** Saves the dialog's material: texts trimmed; a new one goes into the chosen apartment without "material_id". */
 export function saveMaterial(apartmentId: string, material: GuestMaterial | null, d: MaterialDraft): Promise<Outcome<null>> {
   const body: JsonMap = { apartment_id: apartmentId };
-  if (material) body['material_id'] = material.id;
+  if (material) body['material_id'] = material.receivedId;
   Object.assign(body, { title: d.title.trim(), body: d.body.trim(), keywords: d.keywords.trim(), enabled: d.enabled, auto_reply: d.autoReply });
   return postJournalled(materialPaths.save, body, { decode: () => null, refusedText: (r) => `Не сохранилось: ${readText(r, 'msg')}` });
 }
 
 /** The card's switch: the material's texts exactly as received, its new "enabled", no apartment. */
 export function switchMaterial(m: GuestMaterial, enabled: boolean): Promise<Outcome<boolean>> {
-  const body: JsonMap = { material_id: m.id, title: m.title, body: m.body, keywords: m.keywords, enabled, auto_reply: m.autoReply };
+  const body: JsonMap = { material_id: m.receivedId, title: m.title, body: m.body, keywords: m.keywords, enabled, auto_reply: m.autoReply };
   return postJournalled(materialPaths.save, body, { decode: () => enabled, refusedText: () => 'Не удалось изменить' });
 }
 
 export function deleteMaterial(m: GuestMaterial): Promise<Outcome<null>> {
-  return postJournalled(materialPaths.delete, { material_id: m.id }, { decode: () => null, refusedText: () => 'Не удалось удалить' });
+  return postJournalled(materialPaths.delete, { material_id: m.receivedId }, { decode: () => null, refusedText: () => 'Не удалось удалить' });
 }
 
 export function removeMaterialFile(m: GuestMaterial): Promise<Outcome<null>> {
-  return postJournalled(materialPaths.removeFile, { material_id: m.id }, { decode: () => null, refusedText: () => 'Не удалось' });
+  return postJournalled(materialPaths.removeFile, { material_id: m.receivedId }, { decode: () => null, refusedText: () => 'Не удалось' });
 }
 
 // ---- the attached file ----

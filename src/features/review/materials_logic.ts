@@ -6,6 +6,8 @@ import { timeOf, ymdFromMs } from '../../core/lib/format';
 export interface GuestMaterial {
   /** The id as a whole number: the upload's field and the file's address. */
   id: number;
+  /** The id exactly as received (a text stays a text): what saves and deletions send back. */
+  receivedId: string | number;
   /** "title", "body" and "keywords" exactly as received (empty when missing). */
   title: string;
   body: string;

@@ -4,7 +4,7 @@ import { PonkiBus } from '../../core/notify/ponki_bus';
 import { installPlatform } from '../../platform';
 import { fakePlatform, type FakePlatform, type FakeReply } from '../../platform/fake';
 import { signInForTest } from '../../test/session';
-import { decodeStep, previewPose, saveStep, uploadStepMedia } from './training_editor_api';
+import { decodeCourse, decodeStep, deleteCourse, deleteStep, previewPose, saveCourse, saveStep, uploadStepMedia } from './training_editor_api';
 import { stepForm } from './training_editor_logic';
 
 let fake: FakePlatform;
@@ -55,6 +55,26 @@ describe('a step\'s save', () => {
     const step = decodeStep({ id: 5, title: 'Шаг', pose: 'moonwalk' });
     await saveStep(1, step, stepForm(step, 2), 2);
     expect(fake.http.postedTo(kSave)[0]).toMatchObject({ id: 5, pose: 'moonwalk', sort_order: 2 });
+  });
+});
+
+describe('ids go back as they came', () => {
+  const kCourses = '/api/v1/mobile/mgr/training';
+  const draft = { title: 'Курс', icon: '🎓', audience: 'agent', section: '', enabled: true };
+  it.each<[string, unknown]>([
+    ['a text of digits', '12'],
+    ['a text that is no number', 'c-7'],
+    ['a number', 12],
+  ])('a course or step id given as %s', async (_n, id) => {
+    for (const path of ['course/save', 'course/delete', 'step/save', 'step/delete']) fake.http.route('POST', `${kCourses}/${path}`, { json: { ok: true } });
+    const course = decodeCourse({ id, title: 'Курс' });
+    const step = decodeStep({ id, title: 'Шаг' });
+    await saveCourse(course, draft);
+    await deleteCourse(course);
+    await saveStep(3, step, stepForm(step, 1), 1);
+    await deleteStep(step);
+    const sent = ['course/save', 'course/delete', 'step/save', 'step/delete'].map((p) => (fake.http.postedTo(`${kCourses}/${p}`)[0] as Record<string, unknown> | undefined)?.['id']);
+    expect(sent).toEqual([id, id, id, id]);
   });
 });
 

@@ -3,7 +3,7 @@
 // and the pose preview on the mascot.
 import { Api, isRequestFailure, type JsonMap } from '../../core/net/api';
 import { kNoReply, refusal, send, type Outcome } from '../../core/net/outcome';
-import { has, readBool, readInt, readMapList, readText } from '../../core/lib/json';
+import { has, readBool, readId, readIntLoose, readMapList, readText } from '../../core/lib/json';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { platform, type PhotoSource } from '../../platform';
 import { toBase64 } from '../../platform/base64';
@@ -28,7 +28,8 @@ export const trainingEditorPaths = {
 } as const;
 
 export const decodeCourse = (m: JsonMap): TrainingCourse => ({
-  id: readInt(m, 'id'),
+  id: readIntLoose(m, 'id'),
+  receivedId: readId(m, 'id'),
   title: readText(m, 'title'),
   icon: readText(m, 'icon', '🎓'),
   audience: has(m, 'audience') ? readText(m, 'audience') : null,
@@ -38,7 +39,7 @@ export const decodeCourse = (m: JsonMap): TrainingCourse => ({
 });
 
 export const decodeStep = (m: JsonMap): TrainingStep => ({
-  id: has(m, 'id') ? readInt(m, 'id') : null,
+  id: has(m, 'id') ? readId(m, 'id') : null,
   sortOrder: readText(m, 'sort_order'),
   title: readText(m, 'title'),
   bodyText: readText(m, 'body_text'),
@@ -94,12 +95,12 @@ const kAnyReply = { accept: () => true, decode: () => null } as const;
 
 /** Saves the course: title and emoji trimmed (the emoji may go empty); a new one goes without "id". */
 export function saveCourse(course: TrainingCourse | null, d: CourseDraft): Promise<Outcome<null>> {
-  const body: JsonMap = course ? { id: course.id } : {};
+  const body: JsonMap = course ? { id: course.receivedId } : {};
   Object.assign(body, { title: d.title.trim(), icon: d.icon.trim(), audience: d.audience, section: d.section, enabled: d.enabled });
   return postJournalled(trainingEditorPaths.saveCourse, body, kAnyReply);
 }
 
-export const deleteCourse = (c: TrainingCourse): Promise<Outcome<null>> => postJournalled(trainingEditorPaths.deleteCourse, { id: c.id }, kAnyReply);
+export const deleteCourse = (c: TrainingCourse): Promise<Outcome<null>> => postJournalled(trainingEditorPaths.deleteCourse, { id: c.receivedId }, kAnyReply);
 
 export const deleteStep = (s: TrainingStep): Promise<Outcome<null>> => postJournalled(trainingEditorPaths.deleteStep, { id: s.id }, kAnyReply);
 

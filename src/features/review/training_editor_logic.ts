@@ -5,7 +5,10 @@ import { readTypedWhole } from '../../core/lib/typed_number';
 
 /** A course of the builder's list; texts as received (empty when missing). */
 export interface TrainingCourse {
+  /** The id as a whole number: the steps screen's course. */
   id: number;
+  /** The id exactly as received (a text stays a text): what the save and the deletion send back. */
+  receivedId: string | number;
   title: string;
   /** "🎓" when missing. */
   icon: string;
@@ -21,8 +24,8 @@ export interface TrainingCourse {
 
 /** A step of a course; texts as received (empty when missing). */
 export interface TrainingStep {
-  /** null on a step being created. */
-  id: number | null;
+  /** Exactly as received (a text stays a text); null on a step being created. */
+  id: string | number | null;
   /** "sort_order" as text; empty when missing. */
   sortOrder: string;
   title: string;
@@ -112,7 +115,7 @@ export function stepForm(step: TrainingStep | null, nextOrder: number): StepForm
 }
 
 /** The save body: the number typed (else `nextOrder`), title and phrase trimmed, the text exactly as typed. */
-export function stepSaveBody(courseId: number, stepId: number | null, f: StepForm, nextOrder: number): Record<string, string | number> {
+export function stepSaveBody(courseId: number, stepId: string | number | null, f: StepForm, nextOrder: number): Record<string, string | number> {
   return {
     ...(stepId === null ? {} : { id: stepId }),
     course_id: courseId,

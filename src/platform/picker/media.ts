@@ -29,3 +29,21 @@ export interface MediaPicker {
   /** Several photos from the gallery at once, in the order given; an empty list when none were picked. */
   pickGalleryPhotos(opts: PickMediaPhotoOptions): Promise<string[]>;
 }
+
+let pickedSeq = 0;
+
+/**
+ * A fresh path in the temporary directory that keeps a picked file's own name ("Дача.mp4"), in a
+ * folder of its own so two picks of the same name never meet; `ext`, when given, replaces the
+ * name's extension (a photo made into a JPEG). The name is reduced to one safe segment: no folders,
+ * no leading dots, no control or reserved characters, at most 100 characters before its extension.
+ */
+export function pickedFilePath(tempDir: string, now: number, ownName: string, ext?: string): string {
+  pickedSeq += 1;
+  // oxlint-disable-next-line no-control-regex
+  const safe = (ownName.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').trim().replace(/^\.+/, '');
+  const dot = safe.lastIndexOf('.');
+  const base = (dot > 0 ? safe.slice(0, dot) : safe).slice(0, 100) || 'file';
+  const tail = ext !== undefined ? `.${ext}` : dot > 0 ? safe.slice(dot, dot + 16) : '';
+  return `${tempDir}/picked_${Math.trunc(now)}_${pickedSeq}/${base}${tail}`;
+}

@@ -2,9 +2,8 @@
 // smaller on a canvas and saved as a JPEG, a video checked for its length. A video longer than
 // allowed counts as nothing picked, as the browser cannot shorten it.
 import type { Files } from '../files/index';
-import { captureFilePath as pickedFilePath } from '../camera/index';
 import { chooseFile, chooseFiles, downscale } from './web';
-import { type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
+import { pickedFilePath, type MediaPicker, type PhotoSource, type PickMediaPhotoOptions, type PickVideoOptions } from './media';
 
 /** The video's length in seconds; null when the browser cannot tell. */
 function videoSeconds(file: Blob): Promise<number | null> {
@@ -31,9 +30,9 @@ export class WebMediaPicker implements MediaPicker {
     return this.keepPhoto(file, opts);
   }
 
-  /** The picture made smaller as the options say, written to the temporary directory; its path. */
+  /** The picture made smaller as the options say, written to the temporary directory under its own name as a JPEG; its path. */
   private async keepPhoto(file: File, opts: PickMediaPhotoOptions): Promise<string> {
-    const path = pickedFilePath(this.files.dir('temp'), Date.now(), 'jpg');
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), file.name || 'photo', 'jpg');
     await this.files.write(path, await downscale(file, { quality: opts.quality, maxWidth: opts.maxWidth ?? Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY }));
     return path;
   }
@@ -43,8 +42,9 @@ export class WebMediaPicker implements MediaPicker {
     if (!file) return null;
     const seconds = opts.maxSeconds === undefined ? null : await videoSeconds(file);
     if (seconds !== null && opts.maxSeconds !== undefined && seconds > opts.maxSeconds) return null;
-    const ext = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase() ?? 'mp4';
-    const path = pickedFilePath(this.files.dir('temp'), Date.now(), ext);
+    // The file keeps its own name; one without an extension is taken as an MP4.
+    const hasExt = /\.[a-z0-9]{1,5}$/i.test(file.name);
+    const path = pickedFilePath(this.files.dir('temp'), Date.now(), file.name || 'video', hasExt ? undefined : 'mp4');
     await this.files.write(path, file);
     return path;
   }

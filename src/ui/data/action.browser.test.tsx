@@ -71,6 +71,33 @@ describe('an action', () => {
     expect(fake.http.requestsTo(kPath)).toHaveLength(1);
   });
 
+  it('by key: actions of different keys run side by side, one key starts once, and each key says it is busy', async () => {
+    const held = heldReply();
+    fake.http.route('POST', kPath, held.reply);
+    function Cards() {
+      const act = useAction({ byKey: true });
+      return (
+        <>
+          {[1, 2].map((k) => (
+            <button key={k} type="button" disabled={act.isBusy(k)} onClick={() => void act(save, { key: k })}>
+              {`card ${k}`}
+            </button>
+          ))}
+          <output aria-label="busy">{act.busy ? 'busy' : 'idle'}</output>
+        </>
+      );
+    }
+    mountApp(<Cards />);
+    await page.getByRole('button', { name: 'card 1' }).click();
+    await expect.element(page.getByRole('button', { name: 'card 1' })).toBeDisabled();
+    await page.getByRole('button', { name: 'card 2' }).click();
+    await expect.poll(() => fake.http.requestsTo(kPath).length).toBe(2);
+    await expect.element(page.getByLabelText('busy')).toHaveTextContent('busy');
+    held.release({ json: { ok: true } });
+    await expect.element(page.getByLabelText('busy')).toHaveTextContent('idle');
+    await expect.element(page.getByRole('button', { name: 'card 1' })).toBeEnabled();
+  });
+
   it('runs then and the reload after a success only, and holds busy until the reload ended', async () => {
     const log: string[] = [];
     let endReload: () => void = () => {};

@@ -63,7 +63,7 @@ export interface ActionHook {
   <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>): Promise<Outcome<T> | null>;
   /** An action is running. */
   readonly busy: boolean;
-  /** The key of the running action (null when none or none given). */
+  /** The key of the running action, the first one started when several run (null when none or none given). */
   readonly busyKey: string | number | null;
   /** Whether the running action has this key. */
   isBusy(key: string | number): boolean;
@@ -72,6 +72,11 @@ export interface ActionHook {
 export interface ActionHookOptions {
   /** What a refusal with status 401 does on this screen (see `SessionPolicy`); as any refusal unless given. */
   auth?: Exclude<SessionPolicy, 'mgr'>;
+  /**
+   * Actions of different keys (one per card) run side by side; only an action whose key is
+   * running already starts nothing. Without it any running action holds the hook.
+   */
+  byKey?: boolean;
 }
 
 function textOf<V>(bar: BarText<V> | undefined, value: V): string | null {
@@ -83,18 +88,21 @@ function textOf<V>(bar: BarText<V> | undefined, value: V): string | null {
 export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
   const shown = useStillShown();
   const endSession = useSessionEnd();
-  const running = useRef(false);
-  const [busyKey, setBusyKey] = useState<{ key: string | number | null } | null>(null);
+  // The keys of the running actions (null for an action without one), in the order they started.
+  const running = useRef(new Set<string | number | null>());
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string | number | null>>(() => new Set());
   const auth = hookOptions.auth;
+  const byKey = hookOptions.byKey === true;
 
   const run = useCallback(
     async <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, o: ActionOptions<T> = {}): Promise<Outcome<T> | null> => {
-      if (running.current) return null;
-      running.current = true;
-      setBusyKey({ key: o.key ?? null });
+      const key = o.key ?? null;
+      if (byKey ? running.current.has(key) : running.current.size > 0) return null;
+      running.current.add(key);
+      setBusyKeys(new Set(running.current));
       const finish = () => {
-        running.current = false;
-        if (shown()) setBusyKey(null);
+        running.current.delete(key);
+        if (shown()) setBusyKeys(new Set(running.current));
       };
       let outcome: Outcome<T> | undefined | void;
       try {
@@ -123,7 +131,7 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
         return null;
       }
       if (!shown()) {
-        running.current = false;
+        running.current.delete(key);
         return null;
       }
       try {
@@ -154,18 +162,18 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
         finish();
       }
     },
-    [shown, auth, endSession],
+    [shown, auth, endSession, byKey],
   );
 
   return useMemo(() => {
-    const current = busyKey?.key ?? null;
+    const first = busyKeys.values().next();
     const hook = <T,>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>) => run(work, options);
     // `run` reads its guard ref only when an action starts, never while drawing.
     // oxlint-disable-next-line react/refs
     return Object.assign(hook, {
-      busy: busyKey !== null,
-      busyKey: current,
-      isBusy: (key: string | number) => busyKey !== null && current === key,
+      busy: busyKeys.size > 0,
+      busyKey: first.done ? null : first.value,
+      isBusy: (key: string | number) => busyKeys.has(key),
     });
-  }, [run, busyKey]);
+  }, [run, busyKeys]);
 }

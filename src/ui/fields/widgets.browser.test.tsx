@@ -305,6 +305,31 @@ describe('title bar and fields', () => {
     expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
   });
 
+  it('a plain field whose value holds a line break keeps it, and stays a text area once it is edited onto one line', async () => {
+    function Body() {
+      const [text, setText] = useState('Во дворе, шлагбаум открыт\nили у магазина напротив');
+      return <TextField label="Где встретить" value={text} onChange={setText} />;
+    }
+    mount(
+      <>
+        <Body />
+        <TextField label="Пароль" secret value={'a\nb'} onChange={() => {}} />
+      </>,
+    );
+    const field = page.getByRole('textbox', { name: 'Где встретить' });
+    expect(field.element().tagName).toBe('TEXTAREA');
+    await expect.element(field).toHaveValue('Во дворе, шлагбаум открыт\nили у магазина напротив');
+    const area = field.element() as HTMLTextAreaElement;
+    area.focus();
+    area.setSelectionRange(area.value.length, area.value.length);
+    await userEvent.keyboard('!');
+    await expect.element(field).toHaveValue('Во дворе, шлагбаум открыт\nили у магазина напротив!');
+    await userEvent.fill(field, 'одна строка');
+    expect(field.element().tagName).toBe('TEXTAREA');
+    await expect.element(field).toHaveFocus();
+    expect(page.getByLabelText('Пароль').element().tagName).toBe('INPUT');
+  });
+
   it('a mark at a field’s end stays out of its name', async () => {
     mount(<TextField label="ИНН" value="" onChange={() => {}} trailing={<span role="img" aria-label="Нужно для документов" />} />);
     await expect.element(page.getByRole('textbox', { name: 'ИНН', exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 // Fields and toggles: text fields, chips, switches, checkboxes, and the floating button. Plain
 // elements styled by ui.css, so the accessible names are the visible texts. Buttons live in
 // buttons.tsx and the page frame in navigation/page.tsx; both are re-exported here.
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './buttons';
 import { colorCss, kWhite, type Color } from '../tokens/colors';
 
@@ -19,6 +19,8 @@ export interface TextFieldProps {
   suffix?: string;
   error?: string;
   helper?: string;
+  /** Several lines from the start. A plain text field turns into one by itself (and stays one) the
+   *  first time its value holds a line break, so a server's text is never glued onto one line. */
   multiline?: boolean;
   rows?: number;
   /** A multiline field grows with its text up to this many lines, then scrolls. */
@@ -45,6 +47,12 @@ function growingArea(rows: number, maxRows: number): CSSProperties {
 /** An outlined text field whose visible label is its accessible name. No input masks. */
 export function TextField(p: TextFieldProps) {
   const id = useId();
+  // An input drops a value's line breaks: a plain text whose value holds one becomes a text area for
+  // the rest of the field's life (turning back while the person edits would take the focus away).
+  const [heldLines, setHeldLines] = useState(false);
+  const plainText = !p.secret && (p.type === undefined || p.type === 'text');
+  if (!p.multiline && !heldLines && plainText && /[\r\n]/.test(p.value)) setHeldLines(true);
+  const multiline = p.multiline === true || (heldLines && plainText);
   const describedBy = p.error || p.helper ? `${id}-help` : undefined;
   const common = {
     id,
@@ -69,11 +77,11 @@ export function TextField(p: TextFieldProps) {
             <Icon icon={p.icon} size={20} />
           </span>
         )}
-        {p.multiline ? (
+        {multiline ? (
           <textarea
             {...common}
-            rows={p.rows ?? 3}
-            style={p.maxRows === undefined ? undefined : growingArea(p.rows ?? 3, p.maxRows)}
+            rows={p.multiline ? (p.rows ?? 3) : 2}
+            style={p.multiline ? (p.maxRows === undefined ? undefined : growingArea(p.rows ?? 3, p.maxRows)) : growingArea(2, p.maxRows ?? 4)}
             onChange={(e) => p.onChange(e.target.value)}
           />
         ) : (
