@@ -36,6 +36,12 @@ export interface ActionOptions<T> {
   reload?: () => Promise<unknown>;
   /** What the action is busy with (a card's id), for `isBusy(key)`; any action holds the hook. */
   key?: string | number;
+  /**
+   * The question asked before anything is done (`() => confirm({ … })`): the work runs, and the
+   * hook is busy, only once it is answered yes (true); any other answer ends the action without a
+   * bar. While it is open no other action of the hook starts.
+   */
+  ask?: () => Promise<unknown>;
 }
 
 /** What the work of an action may use on its way: a bar shown only while the screen is. */
@@ -44,6 +50,11 @@ export interface ActionContext {
   say(text: string, color?: Color): void;
   /** Whether the screen is still shown. */
   shown(): boolean;
+  /**
+   * A question on the work's way (a dialog to pick from): the hook is not busy while it is open
+   * and is again once it is answered. Gives the question's answer.
+   */
+  ask<A>(question: Promise<A> | (() => Promise<A>)): Promise<A>;
   /**
    * For work that lets the person try again (a form dialog that stays open with what was typed):
    * shows the bar of a refusal or of no reply as the action would at its end and says true. A
@@ -61,7 +72,7 @@ export interface ActionHook {
    * done; null when it did not run, the screen closed or the app's own code failed (journalled).
    */
   <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>): Promise<Outcome<T> | null>;
-  /** An action is running. */
+  /** An action is running (not while it waits for the answer to a question: `ask`). */
   readonly busy: boolean;
   /** The key of the running action (null when none or none given). */
   readonly busyKey: string | number | null;
@@ -84,21 +95,48 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
   const shown = useStillShown();
   const endSession = useSessionEnd();
   const running = useRef(false);
-  const [busyKey, setBusyKey] = useState<{ key: string | number | null } | null>(null);
+  // The running action, and whether it waits for a question's answer (then it is not busy).
+  const [busyKey, setBusyKey] = useState<{ key: string | number | null; asking: boolean } | null>(null);
   const auth = hookOptions.auth;
 
   const run = useCallback(
     async <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, o: ActionOptions<T> = {}): Promise<Outcome<T> | null> => {
       if (running.current) return null;
       running.current = true;
-      setBusyKey({ key: o.key ?? null });
+      const key = o.key ?? null;
       const finish = () => {
         running.current = false;
         if (shown()) setBusyKey(null);
       };
+      if (o.ask) {
+        let yes: unknown;
+        try {
+          yes = await o.ask();
+        } catch (e) {
+          running.current = false;
+          journalFailure(e);
+          return null;
+        }
+        if (yes !== true || !shown()) {
+          running.current = false;
+          return null;
+        }
+      }
+      setBusyKey({ key, asking: false });
+      const setAsking = (asking: boolean) => {
+        if (shown()) setBusyKey((b) => (b === null ? b : { key: b.key, asking }));
+      };
       let outcome: Outcome<T> | undefined | void;
       try {
         outcome = await work({
+          ask: async (question) => {
+            setAsking(true);
+            try {
+              return await (typeof question === 'function' ? question() : question);
+            } finally {
+              setAsking(false);
+            }
+          },
           say: (text, color) => {
             if (shown()) showMessage(text, { color: color ?? kBrand });
           },
@@ -158,14 +196,15 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
   );
 
   return useMemo(() => {
-    const current = busyKey?.key ?? null;
+    const working = busyKey !== null && !busyKey.asking;
+    const current = working ? busyKey.key : null;
     const hook = <T,>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>) => run(work, options);
     // `run` reads its guard ref only when an action starts, never while drawing.
     // oxlint-disable-next-line react/refs
     return Object.assign(hook, {
-      busy: busyKey !== null,
+      busy: working,
       busyKey: current,
-      isBusy: (key: string | number) => busyKey !== null && current === key,
+      isBusy: (key: string | number) => working && current === key,
     });
   }, [run, busyKey]);
 }

@@ -8,13 +8,13 @@ import { useBackButton } from '../navigation/back';
 import { useModal } from './inert';
 import {
   activeHostId,
+  closeMessage,
   dismissTopOverlay,
   messageNow,
   newUiId,
   overlaysNow,
   registerHost,
   setFallbackMount,
-  setMessage,
   subscribeUi,
   type OverlayEntry,
 } from './overlay_store';
@@ -148,7 +148,7 @@ function HostBody() {
                 type="button"
                 className="ui-snackbar-action"
                 onClick={() => {
-                  setMessage(null);
+                  closeMessage();
                   message.action?.onPress();
                 }}
               >

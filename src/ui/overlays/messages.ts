@@ -1,7 +1,9 @@
-// Short messages in a bar at the bottom of the screen. A new message replaces the one shown.
+// Short messages in a bar at the bottom of the screen, one at a time and in turn: a new message
+// takes the place of the shown one once that has been on screen a second (at once when it repeats
+// the shown text).
 import type { Color } from '../../core/lib/color';
 import { kBrand } from '../tokens/theme_colors';
-import { newUiId, setMessage } from './overlay_store';
+import { newUiId, queueMessage, setMessage } from './overlay_store';
 
 export interface MessageOptions {
   /** Background: an ARGB number (kRed, kTeal, kBrand, kOrange) or a CSS colour. Brand by default. */
@@ -12,9 +14,12 @@ export interface MessageOptions {
   action?: { label: string; onPress: () => void };
 }
 
-/** Shows a message bar, replacing the current one. Callable from anywhere. */
+/**
+ * Shows a message bar in its turn: it replaces the shown one when that has been seen its
+ * minimum time (about a second) or says the same; otherwise it waits for it. Callable from anywhere.
+ */
 export function showMessage(text: string, opts: MessageOptions = {}): void {
-  setMessage({
+  queueMessage({
     id: newUiId(),
     text,
     color: opts.color ?? kBrand,
@@ -23,7 +28,7 @@ export function showMessage(text: string, opts: MessageOptions = {}): void {
   });
 }
 
-/** Hides the current message bar at once. */
+/** Hides the current message bar at once, with the ones waiting for their turn. */
 export function hideMessage(): void {
   setMessage(null);
 }

@@ -108,33 +108,108 @@ export function closeAllOverlays(): void {
 }
 
 // ---- message bar ----
+// Bars are shown in turn: a new one waits until the shown one has been on screen its minimum
+// time, so that two messages of one action are both read. A repeat of the shown text (a second
+// tap) replaces it at once.
+
+/** How long a bar stays before a different one may take its place, in ms. */
+export const kMessageMinShownMs = 1000;
 
 let hideTimer: { handle: unknown; viaPlatform: boolean } | null = null;
+let turnTimer: { handle: unknown; viaPlatform: boolean } | null = null;
+let shownAt = 0;
+let waiting: MessageEntry[] = [];
 
-function clearHideTimer() {
-  if (!hideTimer) return;
-  if (hideTimer.viaPlatform && hasPlatform()) platform().clock.clearTimeout(hideTimer.handle);
-  else if (!hideTimer.viaPlatform) clearTimeout(hideTimer.handle as ReturnType<typeof setTimeout>);
-  hideTimer = null;
+function later(fn: () => void, ms: number): { handle: unknown; viaPlatform: boolean } {
+  // The platform clock when installed (tests move it), the page's timers otherwise.
+  if (hasPlatform()) return { handle: platform().clock.setTimeout(fn, ms), viaPlatform: true };
+  return { handle: setTimeout(fn, ms), viaPlatform: false };
 }
 
-export function setMessage(entry: MessageEntry | null): void {
-  clearHideTimer();
+function cancel(timer: { handle: unknown; viaPlatform: boolean } | null) {
+  if (!timer) return;
+  if (timer.viaPlatform && hasPlatform()) platform().clock.clearTimeout(timer.handle);
+  else if (!timer.viaPlatform) clearTimeout(timer.handle as ReturnType<typeof setTimeout>);
+}
+
+function now(): number {
+  return hasPlatform() ? platform().clock.now() : Date.now();
+}
+
+function clearTimers() {
+  cancel(hideTimer);
+  cancel(turnTimer);
+  hideTimer = null;
+  turnTimer = null;
+}
+
+/** How long the shown bar keeps its place: its minimum time, or all of it when it is shorter. */
+function holdMs(entry: MessageEntry): number {
+  return Math.min(kMessageMinShownMs, entry.durationMs);
+}
+
+function show(entry: MessageEntry | null, since: number) {
+  clearTimers();
   message = entry;
   if (entry) {
     ensureHost();
-    const hide = () => {
-      if (message?.id === entry.id) {
-        message = null;
-        hideTimer = null;
-        emit();
-      }
-    };
-    // The platform clock when installed (tests move it), the page's timers otherwise.
-    if (hasPlatform()) hideTimer = { handle: platform().clock.setTimeout(hide, entry.durationMs), viaPlatform: true };
-    else hideTimer = { handle: setTimeout(hide, entry.durationMs), viaPlatform: false };
+    shownAt = since;
+    hideTimer = later(() => {
+      if (message?.id !== entry.id) return;
+      hideTimer = null;
+      // A bar waiting for its turn takes the place of one that ends before its minimum time.
+      show(waiting.shift() ?? null, now());
+    }, entry.durationMs);
+    if (waiting.length > 0) scheduleTurn(entry);
   }
   emit();
+}
+
+function scheduleTurn(entry: MessageEntry) {
+  cancel(turnTimer);
+  turnTimer = later(() => {
+    turnTimer = null;
+    if (message?.id !== entry.id) return;
+    const next = waiting.shift();
+    if (next) show(next, now());
+  }, Math.max(0, shownAt + holdMs(entry) - now()));
+}
+
+/**
+ * Shows a bar in its turn: at once when none is shown, when the shown one has had its minimum
+ * time or when it repeats the shown text; otherwise after the bars already waiting.
+ */
+export function queueMessage(entry: MessageEntry): void {
+  const current = message;
+  const last = waiting[waiting.length - 1];
+  if (last) {
+    // The same text twice in a row waits once.
+    if (last.text === entry.text) waiting[waiting.length - 1] = entry;
+    else waiting.push(entry);
+    return;
+  }
+  if (!current || now() - shownAt >= holdMs(current)) {
+    show(entry, now());
+    return;
+  }
+  if (current.text === entry.text) {
+    // The text has been on screen all along: its minimum time counts from its first showing.
+    show(entry, shownAt);
+    return;
+  }
+  waiting.push(entry);
+  scheduleTurn(current);
+}
+
+/** Shows this bar at once (null: none), dropping the ones waiting for their turn. */
+export function setMessage(entry: MessageEntry | null): void {
+  waiting = [];
+  show(entry, now());
+}
+
+/** Closes the shown bar; the next one waiting, if any, takes its place. */
+export function closeMessage(): void {
+  show(waiting.shift() ?? null, now());
 }
 
 // ---- host registration ----
@@ -174,7 +249,8 @@ function ensureHost() {
 
 /** Test helper: forget every overlay and the message. */
 export function resetUiForTests(): void {
-  clearHideTimer();
+  clearTimers();
+  waiting = [];
   for (const o of [...overlays]) o.close(undefined);
   overlays = [];
   message = null;

@@ -16,16 +16,19 @@ import { Page } from '../navigation/page';
 const bar = () => page.getByTestId('message-bar');
 
 describe('message bar', () => {
-  it('a new message replaces the shown one, in its own colour', async () => {
-    installPlatform(fakePlatform());
+  it('a new message replaces the shown one, in its own colour, once that one has been seen a second', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
     mount(<UiHost />);
     showMessage('Первое', { color: kRed });
     await expect.element(bar()).toHaveTextContent('Первое');
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    await fake.clock.advance(1000);
     showMessage('Второе', { color: kTeal });
     await expect.element(bar()).toHaveTextContent('Второе');
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(0, 150, 136)' });
     expect(document.querySelectorAll('[data-testid="message-bar"]')).toHaveLength(1);
+    await fake.clock.advance(1000);
     showMessage('CSS', { color: 'rgb(1, 2, 3)' });
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)' });
   });
@@ -38,11 +41,82 @@ describe('message bar', () => {
     await expect.element(bar()).toBeVisible();
     await fake.clock.advance(800);
     showMessage('Ещё раз', { durationMs: 1000 });
-    await fake.clock.advance(800);
+    await fake.clock.advance(200);
     await expect.element(bar()).toHaveTextContent('Ещё раз');
-    await fake.clock.advance(250);
+    await fake.clock.advance(950);
+    await expect.element(bar()).toHaveTextContent('Ещё раз');
+    await fake.clock.advance(50);
     await expect.element(bar()).not.toBeInTheDocument();
     expect(fake.clock.pending).toBe(0);
+  });
+
+  it('shows bars in turn: each waits for the one before it to be seen its minimum time', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    showMessage('Взято в работу (дату не закрывали)');
+    showMessage('Дату закрыть не вышло: занято', { color: kRed });
+    showMessage('Третье');
+    await expect.element(bar()).toHaveTextContent('Взято в работу (дату не закрывали)');
+    await fake.clock.advance(999);
+    await expect.element(bar()).toHaveTextContent('Взято в работу (дату не закрывали)');
+    await fake.clock.advance(1);
+    await expect.element(bar()).toHaveTextContent('Дату закрыть не вышло: занято');
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    await fake.clock.advance(1000);
+    await expect.element(bar()).toHaveTextContent('Третье');
+    // The last one keeps its full time.
+    await fake.clock.advance(3900);
+    await expect.element(bar()).toHaveTextContent('Третье');
+    await fake.clock.advance(100);
+    await expect.element(bar()).not.toBeInTheDocument();
+    expect(fake.clock.pending).toBe(0);
+  });
+
+  it('a repeated text does not wait; a bar shorter than a second hands over when it ends; hiding drops the waiting ones', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    showMessage('Скопировано');
+    await fake.clock.advance(300);
+    showMessage('Скопировано', { color: kTeal });
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(0, 150, 136)' });
+    // The text was on screen all along: a different one waits only for the rest of its second.
+    showMessage('Другое');
+    await fake.clock.advance(699);
+    await expect.element(bar()).toHaveTextContent('Скопировано');
+    await fake.clock.advance(1);
+    await expect.element(bar()).toHaveTextContent('Другое');
+
+    await fake.clock.advance(5000);
+    showMessage('Коротко', { durationMs: 400 });
+    showMessage('Следом');
+    showMessage('Следом');
+    await fake.clock.advance(400);
+    await expect.element(bar()).toHaveTextContent('Следом');
+    await fake.clock.advance(1000);
+    await expect.element(bar()).toHaveTextContent('Следом');
+
+    await fake.clock.advance(5000);
+    showMessage('Один');
+    showMessage('Два');
+    hideMessage();
+    await expect.element(bar()).not.toBeInTheDocument();
+    await fake.clock.advance(2000);
+    await expect.element(bar()).not.toBeInTheDocument();
+    expect(fake.clock.pending).toBe(0);
+  });
+
+  it('its button closes it and lets the next waiting bar in', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    let undone = 0;
+    showMessage('Удалено', { action: { label: 'Вернуть', onPress: () => undone++ } });
+    showMessage('Список не обновился', { color: kRed });
+    await userEvent.click(page.getByRole('button', { name: 'Вернуть' }));
+    expect(undone).toBe(1);
+    await expect.element(bar()).toHaveTextContent('Список не обновился');
   });
 
   it('stands above an open bottom sheet so its buttons stay free; at the top over a full-height one', async () => {
