@@ -15,6 +15,7 @@ import {
   overlaysNow,
   registerHost,
   setFallbackMount,
+  setMessageRoom,
   subscribeUi,
   type OverlayEntry,
 } from './overlay_store';
@@ -90,11 +91,14 @@ function usePublishedBarRoom(host: React.RefObject<HTMLDivElement | null>, bar: 
     const slot = barEl?.parentElement;
     if (!shown || !hostEl || !barEl || !slot) {
       root.style.removeProperty(kMessageRoomVar);
+      setMessageRoom(0);
       return;
     }
     const measure = () => {
       const top = slot.offsetTop + barEl.offsetTop;
-      root.style.setProperty(kMessageRoomVar, `${Math.max(0, Math.round(hostEl.clientHeight - top + 8))}px`);
+      const room = Math.max(0, Math.round(hostEl.clientHeight - top + 8));
+      root.style.setProperty(kMessageRoomVar, `${room}px`);
+      setMessageRoom(room);
     };
     measure();
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -103,6 +107,7 @@ function usePublishedBarRoom(host: React.RefObject<HTMLDivElement | null>, bar: 
     return () => {
       ro?.disconnect();
       root.style.removeProperty(kMessageRoomVar);
+      setMessageRoom(0);
     };
   }, [host, bar, shown]);
 }

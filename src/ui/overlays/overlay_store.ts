@@ -212,6 +212,21 @@ export function closeMessage(): void {
   show(waiting.shift() ?? null, now());
 }
 
+// ---- the room a bar takes at the bottom ----
+// Published by the host beside `--ui-message-room`, for pages that keep their bottom in sight.
+
+let messageRoom = 0;
+
+export function messageRoomNow(): number {
+  return messageRoom;
+}
+
+export function setMessageRoom(px: number): void {
+  if (px === messageRoom) return;
+  messageRoom = px;
+  emit();
+}
+
 // ---- host registration ----
 // Several hosts may be mounted (the root's and, before it exists, one mounted on demand into the
 // page body); only one draws: the first ordinary host, else the on-demand one.
@@ -254,5 +269,6 @@ export function resetUiForTests(): void {
   for (const o of [...overlays]) o.close(undefined);
   overlays = [];
   message = null;
+  messageRoom = 0;
   emit();
 }

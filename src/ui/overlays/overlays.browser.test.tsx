@@ -180,6 +180,52 @@ describe('message bar', () => {
     expect(document.documentElement.style.getPropertyValue('--ui-message-room')).toBe('');
   });
 
+  it('a scrolled page that lifts keeps its last button above the bar, and scrolls back after; one whose controls stand higher stays', async () => {
+    installPlatform(fakePlatform());
+    const Long = ({ top }: { top: boolean }) => (
+      <div style={{ display: 'flex', height: '100%' }}>
+        <Page title="Анкета" liftOverMessages>
+          {top && <input aria-label="Имя" />}
+          <div style={{ height: 1400 }} />
+          {!top && (
+            <button type="button" style={{ height: 52 }}>
+              Далее — подтвердить телефон
+            </button>
+          )}
+        </Page>
+      </div>
+    );
+    const view = mount(
+      <>
+        <Long top={false} />
+        <UiHost />
+      </>,
+    );
+    const body = () => document.querySelector<HTMLElement>('.ui-page-body')!;
+    const next = () => page.getByRole('button', { name: 'Далее — подтвердить телефон' }).element().getBoundingClientRect();
+    body().scrollTop = body().scrollHeight;
+    const end = body().scrollTop;
+    expect(Math.round(next().bottom)).toBe(window.innerHeight);
+    showMessage('Проверьте телефон');
+    await expect.element(bar()).toBeVisible();
+    await expect.poll(() => next().bottom).toBeLessThanOrEqual(bar().element().getBoundingClientRect().top);
+    hideMessage();
+    await expect.poll(() => body().scrollTop).toBe(end);
+
+    view.unmount();
+    mount(
+      <>
+        <Long top />
+        <UiHost />
+      </>,
+    );
+    body().scrollTop = 0;
+    showMessage('Сохранено');
+    await expect.element(bar()).toBeVisible();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(body().scrollTop).toBe(0);
+  });
+
   it('lets taps through where it draws nothing', async () => {
     installPlatform(fakePlatform());
     let taps = 0;
