@@ -55,8 +55,8 @@ describe('the check-in settings dialog', () => {
       },
     });
     await expect.element(dialog()).toBeVisible();
-    // It stands over the open drawer.
-    await expect.element(drawer()).toBeInTheDocument();
+    // The drawer closed first: the dialog stands over the home.
+    await expect.element(drawer()).not.toBeInTheDocument();
     expect(values(kFirstFive)).toEqual(['400', '300', '250', '7000', '0']);
     await expect.element(dialog().getByText('стандартная цена — за 2 гостей')).toBeVisible();
     await expect.element(dialog().getByText('0 — возраст не спрашивать')).toBeVisible();
@@ -127,7 +127,7 @@ describe('the check-in settings dialog', () => {
     expect(barColor()).toBe(computedColor(kRed));
     expect(dialog().elements()).toHaveLength(0);
     expect(fake.http.log.filter((r) => r.method === 'POST')).toHaveLength(0);
-    await expect.element(drawer()).toBeVisible();
+    await expect.element(drawer()).not.toBeInTheDocument();
   });
 
   it.each([
@@ -173,11 +173,14 @@ describe('the check-in settings dialog', () => {
     expect(document.activeElement?.tagName).not.toBe('INPUT');
   });
 
-  it('sends nothing when cancelled or tapped beside, and leaves the drawer open', async () => {
+  it('sends nothing when cancelled or tapped beside; the drawer closed before it opened', async () => {
     await openFromDrawer({ json: { ok: true } });
     await dialog().getByRole('button', { name: 'Отмена' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
-    await expect.element(drawer()).toBeVisible();
+    await expect.element(drawer()).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Кабинет администратора' })).toBeVisible();
+    await page.getByRole('button', { name: 'Меню' }).click();
+    await page.getByRole('button', { name: 'Персонал и уборки' }).click();
     await page.getByRole('button', { name: 'Настройки заселения' }).click();
     await expect.element(dialog()).toBeVisible();
     await userEvent.keyboard('{Escape}');

@@ -89,7 +89,8 @@ export function ManagerScreen() {
         void openRef(drawerRef(a));
         break;
       case 'checkin':
-        // The dialog stands over the open drawer.
+        // The drawer closes first, as for every other entry: the dialog stands over the home.
+        setDrawer(false);
         void act(editCheckinSettings, kCheckinSaveBars);
         break;
       case 'pbx':

@@ -53,11 +53,12 @@ export function AgentCard({ propertyId, s, act, reload }: SavingCardProps) {
   const row = agentRow(s.property);
   const handOver = () =>
     void act(
-      async ({ shown }) => {
+      async ({ shown, ask }) => {
         const agents = await readAgents();
         if (!shown()) return;
         if (agents.length === 0) return refusal('Агентов пока нет — заведите сотрудника с ролью «Агент»');
-        const id = await pickAgent(agents);
+        // The list is read while busy; the choice is not.
+        const id = await ask(() => pickAgent(agents));
         if (id === undefined) return;
         return setAgent(propertyId, id);
       },

@@ -1,5 +1,5 @@
 // The page frame: the brand-coloured title bar and the page under it, with its floating button.
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNav } from './nav';
 import { IconButton } from '../fields/buttons';
 import { useKeepBottomInSight } from './lift';
@@ -63,8 +63,8 @@ export interface PageProps extends TitleBarProps {
    * While a message bar is shown at the bottom, the page's bottom moves up above it (the body
    * gets the bar's room as its bottom padding, `--ui-message-room`), so a main button or a text
    * field standing there is never covered; a scrolling body scrolls up by as much when a control
-   * stands where the bar lands. For pages whose body ends in such controls (without `padding`,
-   * which would replace it).
+   * stands where the bar lands. For pages whose body ends in such controls; a `padding` keeps its
+   * bottom and gets the room added.
    */
   liftOverMessages?: boolean;
   /** Without a title bar. */
@@ -75,6 +75,19 @@ export interface PageProps extends TitleBarProps {
   padding?: number | string;
 }
 
+/** The bottom of a CSS padding shorthand (a number is pixels). */
+function paddingBottom(padding: number | string): string {
+  if (typeof padding === 'number') return `${padding}px`;
+  const parts = padding.trim().split(/\s+/);
+  return parts[parts.length === 1 ? 0 : parts.length === 2 ? 0 : 2] ?? '0px';
+}
+
+function bodyStyle(padding: number | string | undefined, lift: boolean): CSSProperties | undefined {
+  if (padding === undefined) return undefined;
+  if (!lift) return { padding };
+  return { padding, paddingBottom: `calc(${paddingBottom(padding)} + var(--ui-message-room, 0px))` };
+}
+
 /** A full page: title bar over a body; the body scrolls unless `scroll` is false. */
 export function Page({ children, fab, liftOverMessages, bare, scroll = true, padding, ...bar }: PageProps) {
   const body = useRef<HTMLElement>(null);
@@ -82,7 +95,7 @@ export function Page({ children, fab, liftOverMessages, bare, scroll = true, pad
   return (
     <div className={`ui-page${fab ? ' ui-page-fab' : ''}${liftOverMessages ? ' ui-page-lift' : ''}`}>
       {!bare && <TitleBar {...bar} />}
-      <main ref={body} className={`ui-page-body${scroll ? ' ui-scroll' : ''}`} style={padding !== undefined ? { padding } : undefined}>
+      <main ref={body} className={`ui-page-body${scroll ? ' ui-scroll' : ''}`} style={bodyStyle(padding, !!liftOverMessages)}>
         {children}
       </main>
       {fab && <div className="ui-fab-slot">{fab}</div>}

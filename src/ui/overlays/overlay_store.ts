@@ -207,6 +207,12 @@ export function setMessage(entry: MessageEntry | null): void {
   show(entry, now());
 }
 
+/** Test helper: the shown bar's minimum time passes now, so the next one waiting shows. */
+export function passMessageTurnForTests(): void {
+  const next = waiting.shift();
+  if (next) show(next, now());
+}
+
 /** Closes the shown bar; the next one waiting, if any, takes its place. */
 export function closeMessage(): void {
   show(waiting.shift() ?? null, now());
