@@ -12,6 +12,7 @@ import {
   dismissTopOverlay,
   messageNow,
   newUiId,
+  noteTap,
   overlaysNow,
   registerHost,
   setFallbackMount,
@@ -122,6 +123,14 @@ function HostBody() {
   const barPlace = useBarPlace(hostRef, overlays);
   // A bar above a sheet or at the top covers no page's bottom.
   usePublishedBarRoom(hostRef, barRef, message !== null && barPlace.kind === 'bottom');
+  useEffect(() => {
+    // Any tap ends the shown bar's turn; the bar's own button closes it instead.
+    const onTap = (e: MouseEvent) => {
+      if (!(e.target instanceof Element && e.target.closest('.ui-snackbar'))) noteTap();
+    };
+    document.addEventListener('click', onTap, true);
+    return () => document.removeEventListener('click', onTap, true);
+  }, []);
   useEffect(() => {
     if (overlays.length === 0) return;
     const onKey = (e: KeyboardEvent) => {

@@ -109,8 +109,9 @@ export function closeAllOverlays(): void {
 
 // ---- message bar ----
 // Bars are shown in turn: a new one waits until the shown one has been on screen its minimum
-// time, so that two messages of one action are both read. A repeat of the shown text (a second
-// tap) replaces it at once.
+// time, so that two messages of one action are both read. A repeat of the shown text replaces it
+// at once, and so does any bar once the person tapped after the shown one came: what follows
+// answers their next step, and the shown one is behind them.
 
 /** How long a bar stays before a different one may take its place, in ms. */
 export const kMessageMinShownMs = 1000;
@@ -119,6 +120,9 @@ let hideTimer: { handle: unknown; viaPlatform: boolean } | null = null;
 let turnTimer: { handle: unknown; viaPlatform: boolean } | null = null;
 let shownAt = 0;
 let waiting: MessageEntry[] = [];
+// Taps counted, and the count when the shown bar came.
+let taps = 0;
+let tapsAtShow = 0;
 
 function later(fn: () => void, ms: number): { handle: unknown; viaPlatform: boolean } {
   // The platform clock when installed (tests move it), the page's timers otherwise.
@@ -154,6 +158,7 @@ function show(entry: MessageEntry | null, since: number) {
   if (entry) {
     ensureHost();
     shownAt = since;
+    tapsAtShow = taps;
     hideTimer = later(() => {
       if (message?.id !== entry.id) return;
       hideTimer = null;
@@ -188,7 +193,7 @@ export function queueMessage(entry: MessageEntry): void {
     else waiting.push(entry);
     return;
   }
-  if (!current || now() - shownAt >= holdMs(current)) {
+  if (!current || now() - shownAt >= holdMs(current) || taps > tapsAtShow) {
     show(entry, now());
     return;
   }
@@ -205,6 +210,13 @@ export function queueMessage(entry: MessageEntry): void {
 export function setMessage(entry: MessageEntry | null): void {
   waiting = [];
   show(entry, now());
+}
+
+/** A tap anywhere in the app (the host listens): the shown bar's turn is over. */
+export function noteTap(): void {
+  taps += 1;
+  const next = waiting.shift();
+  if (next) show(next, now());
 }
 
 /** Test helper: the shown bar's minimum time passes now, so the next one waiting shows. */

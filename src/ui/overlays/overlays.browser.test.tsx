@@ -107,6 +107,28 @@ describe('message bar', () => {
     expect(fake.clock.pending).toBe(0);
   });
 
+  it('a tap after the bar came ends its turn: a waiting bar comes at once, and so does the next one', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(
+      <>
+        <button type="button">Дальше</button>
+        <UiHost />
+      </>,
+    );
+    showMessage('Удалено');
+    showMessage('Список не обновился', { color: kRed });
+    await expect.element(bar()).toHaveTextContent('Удалено');
+    await userEvent.click(page.getByRole('button', { name: 'Дальше' }));
+    await expect.element(bar()).toHaveTextContent('Список не обновился');
+    await userEvent.click(page.getByRole('button', { name: 'Дальше' }));
+    showMessage('Сохранено');
+    await expect.element(bar()).toHaveTextContent('Сохранено');
+    // Without a tap since, the next one waits again.
+    showMessage('Ещё');
+    await expect.element(bar()).toHaveTextContent('Сохранено');
+  });
+
   it('its button closes it and lets the next waiting bar in', async () => {
     const fake = fakePlatform();
     installPlatform(fake);
