@@ -57,12 +57,12 @@ export function cleanupUi(): void {
 }
 
 /**
- * The shown message bar's turn passes at once (as when it has been seen its minimum time), so the
- * next bar waiting behind it shows; the clock does not move, so no other timer runs. Nothing when
- * no bar waits.
+ * Waits until a message bar stands behind the shown one, then lets the shown one's turn pass at
+ * once (as when it has been seen its minimum time), so the waiting one shows. The clock does not
+ * move, so no other timer runs. Fails when no bar comes to wait.
  */
-export function passBarTurn(): void {
-  passMessageTurnForTests();
+export async function passBarTurn(): Promise<void> {
+  await expect.poll(passMessageTurnForTests, { message: 'no message bar waited for its turn' }).toBe(true);
 }
 
 /** A pull-to-refresh gesture on `el`: pressed near its top, dragged down by `dy` in two moves, let go. */

@@ -341,7 +341,7 @@ describe('the drawer', () => {
     expect(loads()).toBe(1);
   });
 
-  it('keeps itself open under the check-in settings', async () => {
+  it('closes itself before the check-in settings open; back then closes the dialog, not the home', async () => {
     serve();
     await open();
     await page.getByRole('button', { name: 'Меню' }).click();
@@ -349,12 +349,10 @@ describe('the drawer', () => {
     fake.http.route('GET', '/api/v1/mobile/mgr/checkin/settings', { json: { ok: true } });
     await page.getByRole('button', { name: 'Настройки заселения' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Настройки заселения' })).toBeVisible();
+    await expect.element(page.getByRole('navigation', { name: 'Меню администратора' })).not.toBeInTheDocument();
     fake.lifecycle.pressBack();
     await expect.element(page.getByRole('dialog', { name: 'Настройки заселения' })).not.toBeInTheDocument();
-    await expect.element(page.getByRole('navigation', { name: 'Меню администратора' })).toBeVisible();
-    // Back on the home itself closes the drawer.
-    fake.lifecycle.pressBack();
-    await expect.element(page.getByRole('navigation', { name: 'Меню администратора' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Меню' })).toBeVisible();
     expect(appNavKey.current?.depth()).toBe(1);
   });
 

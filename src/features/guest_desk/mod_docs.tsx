@@ -144,8 +144,8 @@ export function DocsModule() {
 
   const addFile = (id: number, kind: DocPhotoKind) =>
     void act(
-      async () => {
-        const source = await askDocPhotoSource(kind);
+      async ({ ask }) => {
+        const source = await ask(() => askDocPhotoSource(kind));
         if (source === undefined) return undefined;
         const photo = await pickPhoto(source, 80);
         if (photo === null) return undefined;

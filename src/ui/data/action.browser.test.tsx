@@ -7,6 +7,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { heldReply } from '../../test/held_reply';
 import { appNavKey } from '../navigation/nav_key';
 import { confirm } from '../overlays/dialogs';
+import { showMessage } from '../overlays/messages';
 import { mountApp } from '../testing';
 import { useAction, type ActionHookOptions, type ActionOptions } from './action';
 
@@ -211,5 +212,24 @@ describe('an action', () => {
     await userEvent.click(dialog.getByRole('button', { name: 'Отдать' }));
     await expect.element(bar()).toHaveTextContent('Отдано: Б');
     expect(seen).toContain('busy');
+  });
+
+  it('its end bar takes the place of what it said on its way at once; a bar from elsewhere keeps its turn', async () => {
+    fake.http.route('POST', kPath, { json: { ok: true, saved: 'да' } });
+    function Saying() {
+      const act = useAction();
+      return (
+        <button type="button" onClick={() => void act(async ({ say }) => { say('Отправляю снимок…'); return save(); }, { ok: 'Снимок приложен', then: () => void showMessage('Список обновлён') })}>
+          save
+        </button>
+      );
+    }
+    mountApp(<Saying />);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect.element(bar()).toHaveTextContent('Снимок приложен');
+    await settle();
+    await expect.element(bar()).toHaveTextContent('Снимок приложен');
+    await fake.clock.advance(1000);
+    await expect.element(bar()).toHaveTextContent('Список обновлён');
   });
 });

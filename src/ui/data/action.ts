@@ -46,7 +46,10 @@ export interface ActionOptions<T> {
 
 /** What the work of an action may use on its way: a bar shown only while the screen is. */
 export interface ActionContext {
-  /** Shows a bar (brand colour unless given) while the screen is shown. */
+  /**
+   * Shows a bar (brand colour unless given) while the screen is shown. The action's own bar at
+   * its end takes the place of the last one said at once, without waiting for its turn.
+   */
   say(text: string, color?: Color): void;
   /** Whether the screen is still shown. */
   shown(): boolean;
@@ -126,6 +129,9 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
       const setAsking = (asking: boolean) => {
         if (shown()) setBusyKey((b) => (b === null ? b : { key: b.key, asking }));
       };
+      // The bar the work said on its way: the action's own last bar takes its place at once.
+      let said: number | undefined;
+      const bar = (text: string, color: Color) => showMessage(text, { color, ...(said !== undefined ? { supersedes: said } : {}) });
       let outcome: Outcome<T> | undefined | void;
       try {
         outcome = await work({
@@ -138,7 +144,7 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
             }
           },
           say: (text, color) => {
-            if (shown()) showMessage(text, { color: color ?? kBrand });
+            if (shown()) said = showMessage(text, { color: color ?? kBrand });
           },
           shown,
           retry: (attempt) => {
@@ -151,7 +157,7 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
               : o.refused === undefined
                 ? attempt.refused
                 : textOf(o.refused, attempt);
-            if (text) showMessage(text, { color: o.errorColor ?? kRed });
+            if (text) bar(text, o.errorColor ?? kRed);
             return true;
           },
         });
@@ -170,18 +176,18 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
         if (isDone(outcome)) {
           const text = textOf(o.ok, outcome.ok);
           const okColor = typeof o.okColor === 'function' ? o.okColor(outcome.ok) : o.okColor;
-          if (text) showMessage(text, { color: okColor ?? kBrand });
+          if (text) bar(text, okColor ?? kBrand);
           await o.then?.(outcome.ok);
           if (o.reload && shown()) await o.reload();
         } else if (isNoReply(outcome)) {
           const text = o.noReply === undefined ? kFailureTexts.noConnection : o.noReply;
-          if (text) showMessage(text, { color: errorColor });
+          if (text) bar(text, errorColor);
           await o.onNoReply?.();
         } else if (auth && outcome.status === 401) {
           await endSession(auth);
         } else {
           const text = o.refused === undefined ? outcome.refused : textOf(o.refused, outcome);
-          if (text) showMessage(text, { color: errorColor });
+          if (text) bar(text, errorColor);
           await o.onRefused?.(outcome);
         }
         return shown() ? outcome : null;

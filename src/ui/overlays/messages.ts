@@ -12,20 +12,26 @@ export interface MessageOptions {
   durationMs?: number;
   /** An optional text button at the end of the bar. */
   action?: { label: string; onPress: () => void };
+  /** The id of a bar this one follows up (a step's "Отправляю…"): it takes its place without waiting. */
+  supersedes?: number;
 }
 
 /**
  * Shows a message bar in its turn: it replaces the shown one when that has been seen its
  * minimum time (about a second) or says the same; otherwise it waits for it. Callable from anywhere.
+ * Gives the bar's id (for `supersedes`).
  */
-export function showMessage(text: string, opts: MessageOptions = {}): void {
+export function showMessage(text: string, opts: MessageOptions = {}): number {
+  const id = newUiId();
   queueMessage({
-    id: newUiId(),
+    id,
     text,
     color: opts.color ?? kBrand,
     durationMs: Math.max(0, opts.durationMs ?? 4000),
     ...(opts.action ? { action: opts.action } : {}),
+    ...(opts.supersedes !== undefined ? { supersedes: opts.supersedes } : {}),
   });
+  return id;
 }
 
 /** Hides the current message bar at once, with the ones waiting for their turn. */

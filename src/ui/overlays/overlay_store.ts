@@ -37,6 +37,8 @@ export interface MessageEntry {
   color: Color;
   durationMs: number;
   action?: { label: string; onPress: () => void };
+  /** A bar this one follows up (a step's "Отправляю…"): it takes that one's place at once. */
+  supersedes?: number;
 }
 
 type Listener = () => void;
@@ -186,6 +188,17 @@ function scheduleTurn(entry: MessageEntry) {
  */
 export function queueMessage(entry: MessageEntry): void {
   const current = message;
+  if (entry.supersedes !== undefined) {
+    const i = waiting.findIndex((w) => w.id === entry.supersedes);
+    if (i >= 0) {
+      waiting[i] = entry;
+      return;
+    }
+    if (current?.id === entry.supersedes && waiting.length === 0) {
+      show(entry, now());
+      return;
+    }
+  }
   const last = waiting[waiting.length - 1];
   if (last) {
     // The same text twice in a row waits once.
@@ -219,10 +232,11 @@ export function noteTap(): void {
   if (next) show(next, now());
 }
 
-/** Test helper: the shown bar's minimum time passes now, so the next one waiting shows. */
-export function passMessageTurnForTests(): void {
+/** Test helper: the shown bar's minimum time passes now, so the next one waiting shows; false when none waits. */
+export function passMessageTurnForTests(): boolean {
   const next = waiting.shift();
   if (next) show(next, now());
+  return next !== undefined;
 }
 
 /** Closes the shown bar; the next one waiting, if any, takes its place. */
