@@ -5,7 +5,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kBrand, kRed } from '../../ui';
-import { mountApp, passBarTurn } from '../../ui/testing';
+import { mountApp } from '../../ui/testing';
 import { barSays } from './desk_testing';
 import { DocsModule } from './mod_docs';
 
@@ -104,8 +104,8 @@ describe('the list', () => {
     fake.http.route('POST', kFile, { json: { ok: true } });
     fake.http.route('GET', D, 'network');
     await attach('Ольга', 'Паспорт', 'Снять паспорт (главный разворот)');
+    // Read and hidden, the first bar lets the waiting one in.
     await barSays('Фото приложено ✓', kBrand);
-    await passBarTurn();
     await barSays('Ошибка сети', kRed);
     expect(loads()).toBe(2);
     await expect.element(card('Ольга')).toBeVisible();

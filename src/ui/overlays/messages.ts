@@ -3,7 +3,7 @@
 // the shown text).
 import type { Color } from '../../core/lib/color';
 import { kBrand } from '../tokens/theme_colors';
-import { newUiId, queueMessage, setMessage } from './overlay_store';
+import { closeMessage, newUiId, queueMessage } from './overlay_store';
 
 export interface MessageOptions {
   /** Background: an ARGB number (kRed, kTeal, kBrand, kOrange) or a CSS colour. Brand by default. */
@@ -34,7 +34,7 @@ export function showMessage(text: string, opts: MessageOptions = {}): number {
   return id;
 }
 
-/** Hides the current message bar at once, with the ones waiting for their turn. */
+/** Hides the current message bar at once; the next one waiting for its turn, if any, shows. */
 export function hideMessage(): void {
-  setMessage(null);
+  closeMessage();
 }

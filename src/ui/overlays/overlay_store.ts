@@ -219,12 +219,6 @@ export function queueMessage(entry: MessageEntry): void {
   scheduleTurn(current);
 }
 
-/** Shows this bar at once (null: none), dropping the ones waiting for their turn. */
-export function setMessage(entry: MessageEntry | null): void {
-  waiting = [];
-  show(entry, now());
-}
-
 /** A tap anywhere in the app (the host listens): the shown bar's turn is over. */
 export function noteTap(): void {
   taps += 1;

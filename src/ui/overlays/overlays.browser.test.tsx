@@ -73,7 +73,7 @@ describe('message bar', () => {
     expect(fake.clock.pending).toBe(0);
   });
 
-  it('a repeated text does not wait; a bar shorter than a second hands over when it ends; hiding drops the waiting ones', async () => {
+  it('a repeated text does not wait; a bar shorter than a second hands over when it ends, and so does a hidden one', async () => {
     const fake = fakePlatform();
     installPlatform(fake);
     mount(<UiHost />);
@@ -100,6 +100,8 @@ describe('message bar', () => {
     await fake.clock.advance(5000);
     showMessage('Один');
     showMessage('Два');
+    hideMessage();
+    await expect.element(bar()).toHaveTextContent('Два');
     hideMessage();
     await expect.element(bar()).not.toBeInTheDocument();
     await fake.clock.advance(2000);
