@@ -60,7 +60,9 @@ test('the check-in rules are saved only over rules read from the server', async 
   await expect(page.getByRole('dialog', { name: 'Настройки заселения' })).toHaveCount(0);
   standin.fault({ mode: 'off' });
 
-  await page.getByRole('button', { name: 'Настройки заселения' }).click();
+  // The drawer closed before the rules were asked for: it opens again.
+  await expect(page.getByRole('navigation', { name: 'Меню администратора' })).toHaveCount(0);
+  await openRules();
   const dialog = page.getByRole('dialog', { name: 'Настройки заселения' });
   await expect(dialog.getByLabel('Доплата за гостя сверх двух, ₽')).toHaveValue('400');
   await dialog.getByLabel('Доплата за гостя сверх двух, ₽').fill('450');
