@@ -165,8 +165,8 @@ export function DocsModule() {
   };
 
   const newRequest = async () => {
-    const made = await act(async () => {
-      const form = await askNewRequest();
+    const made = await act(async ({ ask }) => {
+      const form = await ask(() => askNewRequest());
       if (form === undefined) return undefined;
       const problem = newRequestProblem(form);
       return problem === null ? createDocRequest(form) : refusal(problem);

@@ -43,13 +43,13 @@ export function useKeepBottomInSight(body: RefObject<HTMLElement | null>, enable
     if (room > before) {
       if (!coveredControl(el, room)) return;
       const top = el.scrollTop;
-      el.scrollTop = top + (room - before);
+      el.scrollTo({ top: top + (room - before), behavior: 'instant' });
       lifted.current += el.scrollTop - top;
       seenTop.current = el.scrollTop;
     } else if (room < before && lifted.current > 0) {
       const back = Math.min(lifted.current, before - room);
       lifted.current -= back;
-      el.scrollTop = seenTop.current - back;
+      el.scrollTo({ top: seenTop.current - back, behavior: 'instant' });
       seenTop.current = el.scrollTop;
     }
   }, [room, enabled, body]);
