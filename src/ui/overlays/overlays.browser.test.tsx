@@ -250,6 +250,27 @@ describe('message bar', () => {
     expect(body().scrollTop).toBe(0);
   });
 
+  it('a page with its own padding keeps its bottom and gets the bar\'s room added', async () => {
+    installPlatform(fakePlatform());
+    mount(
+      <>
+        <div style={{ display: 'flex', height: '100%' }}>
+          <Page title="С отступом" padding="8px 16px 24px" liftOverMessages>
+            <p>Текст</p>
+          </Page>
+        </div>
+        <UiHost />
+      </>,
+    );
+    const body = () => getComputedStyle(document.querySelector<HTMLElement>('.ui-page-body')!);
+    expect([body().paddingTop, body().paddingLeft, body().paddingBottom]).toEqual(['8px', '16px', '24px']);
+    showMessage('Сохранено');
+    await expect.element(bar()).toBeVisible();
+    const room = () => parseFloat(document.documentElement.style.getPropertyValue('--ui-message-room'));
+    await expect.poll(() => parseFloat(body().paddingBottom)).toBe(24 + room());
+    expect(room()).toBeGreaterThan(40);
+  });
+
   it('lets taps through where it draws nothing', async () => {
     installPlatform(fakePlatform());
     let taps = 0;
