@@ -18,8 +18,12 @@ function coveredControl(body: HTMLElement, room: number): boolean {
   return false;
 }
 
+const noRoom = () => 0;
+const noSubscription = () => () => {};
+
 export function useKeepBottomInSight(body: RefObject<HTMLElement | null>, enabled: boolean): void {
-  const room = useSyncExternalStore(subscribeUi, messageRoomNow, messageRoomNow);
+  // A page that does not lift is not drawn again for each bar.
+  const room = useSyncExternalStore(enabled ? subscribeUi : noSubscription, enabled ? messageRoomNow : noRoom, enabled ? messageRoomNow : noRoom);
   const last = useRef(0);
   const lifted = useRef(0);
   // Where the body stood before the padding last changed: a shrinking padding clamps the

@@ -184,7 +184,8 @@ function scheduleTurn(entry: MessageEntry) {
 
 /**
  * Shows a bar in its turn: at once when none is shown, when the shown one has had its minimum
- * time or when it repeats the shown text; otherwise after the bars already waiting.
+ * time, repeats the shown text, was followed by a tap or is the one this bar `supersedes`;
+ * otherwise after the bars already waiting (in the place of the one it supersedes, if waiting).
  */
 export function queueMessage(entry: MessageEntry): void {
   const current = message;
