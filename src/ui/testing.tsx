@@ -8,7 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Navigator } from './navigation/nav';
 import { appNavKey, type NavApi, type PageSpec } from './navigation/nav_key';
 import { UiHost, unmountFallbackHost } from './overlays/host';
-import { resetUiForTests } from './overlays/overlay_store';
+import { passMessageTurnForTests, resetUiForTests } from './overlays/overlay_store';
 import { argbToCss } from '../core/lib/color';
 
 const roots: { root: Root; el: HTMLElement }[] = [];
@@ -54,6 +54,15 @@ export function cleanupUi(): void {
   }
   resetUiForTests();
   unmountFallbackHost();
+}
+
+/**
+ * Waits until a message bar stands behind the shown one, then lets the shown one's turn pass at
+ * once (as when it has been seen its minimum time), so the waiting one shows. The clock does not
+ * move, so no other timer runs. Fails when no bar comes to wait.
+ */
+export async function passBarTurn(): Promise<void> {
+  await expect.poll(passMessageTurnForTests, { message: 'no message bar waited for its turn' }).toBe(true);
 }
 
 /** A pull-to-refresh gesture on `el`: pressed near its top, dragged down by `dy` in two moves, let go. */

@@ -107,14 +107,14 @@ export function ManagerScreen() {
 
   const cancelTask = (t: CleaningTask) =>
     act(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: 'Отменить уборку?',
           message: 'Горничная получит уведомление, что выполнять не нужно.',
           cancelLabel: 'Нет',
           okLabel: 'Отменить уборку',
           filled: true,
-        });
+        }));
         return yes ? cancelCleaning(t) : undefined;
       },
       // A cancel without a reply is journalled, with no bar.

@@ -65,14 +65,14 @@ export function MgrDaysOffScreen() {
 
   const remove = (e: DayOff) =>
     act(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: 'Убрать выходные?',
           message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{removeQuestion(e)}</p>,
           okLabel: 'Убрать',
           filled: true,
           okColor: kRed,
-        });
+        }));
         return yes ? removeDayOff(e) : undefined;
       },
       { ...bars, ok: 'Убрано', then: reread },

@@ -60,12 +60,12 @@ export function MgrNotificationsScreen() {
   const ackAll = () => act(() => ackAllNotifications(heldRoles()), marked);
   const snooze = (item: NotifyItem) => act(({ say }) => snoozeNotification(item, say), marked);
   const mute = (item: NotifyItem) =>
-    act(async ({ say }) => {
-      const yes = await confirm({
+    act(async ({ say, ask }) => {
+      const yes = await ask(() => confirm({
         title: 'Больше не напоминать?',
         message: <p style={{ whiteSpace: 'pre-line', margin: 0 }}>{muteQuestion(item)}</p>,
         okLabel: 'Не напоминать',
-      });
+      }));
       return yes ? muteNotification(item, say) : undefined;
     }, marked);
 

@@ -53,7 +53,7 @@ export function MgrNotifySettingsScreen() {
   const time = timeText(form);
 
   return (
-    <Page title="Уведомления">
+    <Page title="Уведомления" liftOverMessages>
       {screen.loading ? (
         <CenteredSpinner />
       ) : (

@@ -168,8 +168,8 @@ export function AgentHomeScreen() {
 
   const askForHelp = () =>
     void act(
-      async () => {
-        const typed = await prompt({
+      async ({ ask }) => {
+        const typed = await ask(() => prompt({
           title: 'Связаться с бронистом',
           label: 'Что случилось?',
           hint: 'Например: гость не может открыть дверь',
@@ -177,7 +177,7 @@ export function AgentHomeScreen() {
           rows: 3,
           okLabel: 'Отправить',
           cancelLabel: 'Отмена',
-        });
+        }));
         const text = helpRequestText(typed);
         return text === null ? undefined : sendHelpRequest(text);
       },

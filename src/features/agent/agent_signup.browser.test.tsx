@@ -7,7 +7,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { Button, openScreen } from '../../ui';
 import { kBrand, kRed } from '../../ui/tokens/theme_colors';
-import { computedColor, mountApp } from '../../ui/testing';
+import { computedColor, mountApp, passBarTurn } from '../../ui/testing';
 import { signupPaths } from './signup_api';
 
 let fake: FakePlatform;
@@ -174,6 +174,8 @@ describe('the agent sign-up', () => {
     await openSignup();
     await fillForm();
     await button('Далее — подтвердить телефон').click();
+    await expect.element(bar()).toHaveTextContent('Заявка принята');
+    await passBarTurn();
     await expect.element(bar()).toHaveTextContent('Мессенджеры сейчас недоступны. Нажмите «Не получается» — владелец подтвердит вас вручную');
     await expect.element(button('Показать ссылки на ботов')).toBeVisible();
     expect(fake.http.postedTo(signupPaths.status)).toHaveLength(1);

@@ -117,8 +117,8 @@ export function AgentSignupScreen() {
 
   const askHelp = () =>
     void act(
-      async () => {
-        const why = await prompt({
+      async ({ ask }) => {
+        const why = await ask(() => prompt({
           title: 'Подтвердить без бота',
           message: 'Опишите, что мешает: не открывается Telegram, заблокирован аккаунт MAX, нет мессенджеров. Владелец подтвердит вас руками.',
           label: 'Что не получается',
@@ -126,7 +126,7 @@ export function AgentSignupScreen() {
           rows: 2,
           okLabel: 'Отправить',
           cancelLabel: 'Отмена',
-        });
+        }));
         return why === undefined ? undefined : askForHelp(form.phone, form.name, why);
       },
       { ok: (text) => text, noReply: kSignupTexts.noReply },

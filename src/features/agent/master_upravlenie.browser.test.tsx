@@ -317,6 +317,8 @@ describe('the request', () => {
     await button('Отправить заявку').click();
     await expect.element(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
     expect(main().getByRole('button').elements()).toHaveLength(0);
+    // The spinner comes before the first upload is sent: its answer waits for the request.
+    await expect.poll(() => fake.http.requestsTo(kMedia).length).toBe(1);
     answer({ json: { ok: true, url: '/m/a' } });
     await expect.element(page.getByRole('heading', { name: 'Заявка отправлена' })).toBeVisible();
   });

@@ -172,7 +172,7 @@ async function runBle(model: CleaningFlowModel, t: BleTexts): Promise<void> {
       done();
       return;
     }
-    model.notice('Поднесите телефон к замку…');
+    model.notice('Поднесите телефон к замку…', 'progress');
     const outcome = await lock.control(key, t.action);
     if (!model.isOpen) return;
     done();

@@ -15,7 +15,8 @@ import { cleaningPaths, countServerMedia, decodeDetail, decodePrevious, detailFa
 import { flowKey, initialFlowState, restoreFlowState, type DeliveredFile, type FlowState, type StepId } from './flow_state';
 import { buildSteps, canGoTo, clampCurrent, issueCount, mediaCount, nextStepTitle, resumeIndex, type FlowStep, type QueueCounters } from './flow_steps';
 
-export type FlowMessageKind = 'info' | 'error';
+/** A notice, an error, or a step on its way ("Поднесите телефон…") that the next message replaces at once. */
+export type FlowMessageKind = 'info' | 'error' | 'progress';
 
 /** A page of the gallery to open: the task whose media it shows, its title and subtitle. */
 export interface MediaPageArgs {

@@ -8,9 +8,18 @@ export const kVideoRefused = 'Видео не записалось — сним�
 /** Photos of one take that the media queue refused, every one of them. */
 export const kShotsRefused = 'Снимки не сохранились — сделайте фото ещё раз';
 
+// The last step-on-its-way bar: the message after it takes its place at once.
+let progressBar: number | undefined;
+
 /** The flow's messages as the screen shows them. */
-export const showFlowMessage: FlowDeps['message'] = (text, kind, durationMs) =>
-  showMessage(text, { color: kind === 'error' ? kRed : kTeal, ...(durationMs !== undefined ? { durationMs } : {}) });
+export const showFlowMessage: FlowDeps['message'] = (text, kind, durationMs) => {
+  const id = showMessage(text, {
+    color: kind === 'error' ? kRed : kTeal,
+    ...(durationMs !== undefined ? { durationMs } : {}),
+    ...(progressBar !== undefined ? { supersedes: progressBar } : {}),
+  });
+  progressBar = kind === 'progress' ? id : undefined;
+};
 
 /** Clears the flow's busy flag after a blocking action; nothing once the screen closed. */
 export function endBusy(model: CleaningFlowModel): void {

@@ -55,21 +55,25 @@ function useMessageRoom(): number {
 
 export function ZoneCameraScreen({ zones = [], title = '', hint = '' }: ZoneCameraScreenProps) {
   const close = usePageResult<ZoneCameraResult>();
-  const [cam] = useState(
-    () =>
-      new ZoneCameraSession(
-        Array.isArray(zones) ? zones.map(String) : [],
-        defaultZoneCameraDeps({
-          hangBar: (retry) =>
-            showMessage('Камера зависла — перезапускаю', {
-              color: kDeepOrange,
-              durationMs: 86_400_000,
-              action: { label: 'Ещё раз', onPress: retry },
-            }),
-          restartedBar: () => showMessage('Камера перезапущена — снимайте дальше', { color: kBrand, durationMs: 4000 }),
-        }),
-      ),
-  );
+  const [cam] = useState(() => {
+    // The restart's bar follows up the hang's one and takes its place at once.
+    let hang: number | undefined;
+    return new ZoneCameraSession(
+      Array.isArray(zones) ? zones.map(String) : [],
+      defaultZoneCameraDeps({
+        hangBar: (retry) => {
+          hang = showMessage('Камера зависла — перезапускаю', {
+            color: kDeepOrange,
+            durationMs: 86_400_000,
+            action: { label: 'Ещё раз', onPress: retry },
+          });
+        },
+        restartedBar: () => {
+          showMessage('Камера перезапущена — снимайте дальше', { color: kBrand, durationMs: 4000, ...(hang !== undefined ? { supersedes: hang } : {}) });
+        },
+      }),
+    );
+  });
   useSyncExternalStore(
     (l) => cam.subscribe(l),
     () => cam.version,

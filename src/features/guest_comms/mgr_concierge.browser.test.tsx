@@ -4,7 +4,7 @@ import { Api } from '../../core/net/api';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { kBrand, kRed } from '../../ui';
-import { mountApp } from '../../ui/testing';
+import { mountApp, passBarTurn } from '../../ui/testing';
 import { C, bar, barSays } from './concierge_testing';
 import { MgrConciergeScreen } from './mgr_concierge';
 
@@ -104,6 +104,8 @@ describe('the tab as loaded', () => {
     fake.http.route('GET', `${C}/overview`, 'network');
     fake.http.route('POST', `${C}/settings`, { json: { ok: true } });
     await userEvent.click(switchOf('Робот включён'));
+    await expect.element(bar()).toHaveTextContent('Сохранено');
+    await passBarTurn();
     await barSays('Не удалось загрузить автосообщения', kRed);
     await expect.element(switchOf('Робот включён')).toBeChecked();
     await expect.element(button(/^Сбои · 3/)).toBeVisible();

@@ -52,8 +52,8 @@ export function MgrConciergeScreen() {
 
   const pickWindow = (which: 'send_from' | 'send_to') =>
     void act(
-      async () => {
-        const t = await pickTime({ initial: pickerTime(which === 'send_from' ? o.sendFrom : o.sendTo), title: kWindowHelp[which] });
+      async ({ ask }) => {
+        const t = await ask(() => pickTime({ initial: pickerTime(which === 'send_from' ? o.sendFrom : o.sendTo), title: kWindowHelp[which] }));
         if (!t) return undefined;
         return saveSetting(which === 'send_from' ? { send_from: timeText(t) } : { send_to: timeText(t) });
       },

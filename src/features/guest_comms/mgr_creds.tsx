@@ -138,8 +138,8 @@ export function MgrCredsScreen() {
 
   const onDrop = (a: ServiceAccount) =>
     void act(
-      async () => {
-        const yes = await confirm({ title: 'Убрать свои данные?', message: dropQuestion(a.sharedPossible), cancelLabel: 'Отмена', okLabel: 'Убрать', destructive: true });
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({ title: 'Убрать свои данные?', message: dropQuestion(a.sharedPossible), cancelLabel: 'Отмена', okLabel: 'Убрать', destructive: true }));
         return yes ? dropAccount(a.kind) : undefined;
       },
       { ok: kCredsTexts.dropped, reload: list.reload },

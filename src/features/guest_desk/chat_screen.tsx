@@ -186,13 +186,13 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
 
   const sendTool = (tool: ChatTool) =>
     toolAct(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: tool.title,
           message: 'Отправить гостю? Содержимое уйдёт напрямую — вы увидите только факт отправки.',
           okLabel: 'Отправить',
           cancelLabel: 'Отмена',
-        });
+        }));
         return yes ? sendChatTool({ bookingId, tool: tool.key, channel, phone }) : undefined;
       },
       { ok: (msg) => msg, noReply: null, reload: () => load(false) },

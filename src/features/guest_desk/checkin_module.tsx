@@ -293,15 +293,15 @@ export function CheckinModule(props: CheckinModuleProps) {
     const id = get().bookingId;
     if (id === null) return;
     void act(
-      async ({ shown }) => {
-        const yes = await confirm({
+      async ({ shown, ask }) => {
+        const yes = await ask(() => confirm({
           title: 'Отменить бронь?',
           message: 'Бронь будет удалена из календаря, даты освободятся. Это действие не отменить.',
           cancelLabel: 'Нет',
           okLabel: 'Да, отменить',
           filled: true,
           okColor: kRed,
-        });
+        }));
         return yes && shown() ? cancelBooking(id) : undefined;
       },
       { ok: 'Бронь отменена', then: () => set({ cancelled: true }) },

@@ -157,11 +157,14 @@ describe('the pay state', () => {
     await expect.element(card('Мария').getByRole('button', { name: 'Оплачено' })).toBeEnabled();
   });
 
-  it('while a change is on its way the pay buttons wait under a dim layer that lets the link buttons work', async () => {
+  it('while a change is on its way (not while it is asked about) the pay buttons wait under a dim layer that lets the link buttons work', async () => {
     await open();
     const change = heldReply();
     fake.http.route('POST', pay(60), change.reply);
     await card('Мария').getByRole('button', { name: 'Оплачено' }).click();
+    await expect.element(dialog('Отметить: оплачено?')).toBeVisible();
+    expect(page.getByTestId('docs-busy').query()).toBeNull();
+    expect(card('Ольга').getByRole('button', { name: 'Оплачено' }).element()).toBeEnabled();
     await dialog('Отметить: оплачено?').getByRole('button', { name: 'Отметить' }).click();
     await expect.element(page.getByTestId('docs-busy')).toBeVisible();
     await expect.element(card('Ольга').getByRole('button', { name: 'Оплачено' })).toBeDisabled();

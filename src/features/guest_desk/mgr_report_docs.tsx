@@ -148,13 +148,12 @@ export function MgrReportDocsScreen() {
 
   const setPay = (r: ReportDocRequest, state: PayState) => {
     const s = kPayStates[state];
-    void act(
-      async () => {
-        const yes = await confirm({ title: `Отметить: ${s.words}?`, message: s.text, okLabel: 'Отметить' });
-        return yes ? setPayState(r.id, state) : undefined;
-      },
-      { key: r.id, ok: `Отмечено: ${s.words}`, reload: docs.reload },
-    );
+    void act(() => setPayState(r.id, state), {
+      ask: () => confirm({ title: `Отметить: ${s.words}?`, message: s.text, okLabel: 'Отметить' }),
+      key: r.id,
+      ok: `Отмечено: ${s.words}`,
+      reload: docs.reload,
+    });
   };
 
   const doCreate = async (taskId: number) => {

@@ -104,6 +104,8 @@ describe('the list', () => {
     fake.http.route('POST', kFile, { json: { ok: true } });
     fake.http.route('GET', D, 'network');
     await attach('Ольга', 'Паспорт', 'Снять паспорт (главный разворот)');
+    // Read and hidden, the first bar lets the waiting one in.
+    await barSays('Фото приложено ✓', kBrand);
     await barSays('Ошибка сети', kRed);
     expect(loads()).toBe(2);
     await expect.element(card('Ольга')).toBeVisible();

@@ -144,8 +144,8 @@ export function DocsModule() {
 
   const addFile = (id: number, kind: DocPhotoKind) =>
     void act(
-      async () => {
-        const source = await askDocPhotoSource(kind);
+      async ({ ask }) => {
+        const source = await ask(() => askDocPhotoSource(kind));
         if (source === undefined) return undefined;
         const photo = await pickPhoto(source, 80);
         if (photo === null) return undefined;
@@ -165,8 +165,8 @@ export function DocsModule() {
   };
 
   const newRequest = async () => {
-    const made = await act(async () => {
-      const form = await askNewRequest();
+    const made = await act(async ({ ask }) => {
+      const form = await ask(() => askNewRequest());
       if (form === undefined) return undefined;
       const problem = newRequestProblem(form);
       return problem === null ? createDocRequest(form) : refusal(problem);

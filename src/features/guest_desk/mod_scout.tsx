@@ -91,8 +91,8 @@ export function ScoutModule() {
 
   const addPhoto = (leadId: number) =>
     act(
-      async () => {
-        const source = await askPhotoSource('Снять фото');
+      async ({ ask }) => {
+        const source = await ask(() => askPhotoSource('Снять фото'));
         if (source === undefined) return undefined;
         const photo = await pickPhoto(source, 70);
         if (photo === null) return undefined;

@@ -41,8 +41,8 @@ export function HomemasterHomeScreen() {
 
   const askAdmin = () =>
     void act(
-      async () => {
-        const text = await prompt({
+      async ({ ask }) => {
+        const text = await ask(() => prompt({
           title: 'Задача администратору',
           label: 'Что нужно',
           hint: 'Что нужно (купить крючки, привезти материал…)',
@@ -51,7 +51,7 @@ export function HomemasterHomeScreen() {
           okLabel: 'Отправить',
           cancelLabel: 'Отмена',
           trim: true,
-        });
+        }));
         if (!text) return undefined;
         return requestAdmin(text);
       },

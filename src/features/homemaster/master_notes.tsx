@@ -135,8 +135,8 @@ export function MasterNotesScreen({ propertyId, title }: { propertyId: number; t
   const toggle = (n: ApartmentNote) => void act(() => toggleNote(n.id), { key: n.id, noReply: null, reload: notes.reload });
   const remove = (n: ApartmentNote) =>
     void act(
-      async () => {
-        const yes = await confirm({ title: 'Удалить запись?', message: n.title, okLabel: 'Удалить', cancelLabel: 'Отмена', destructive: true });
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({ title: 'Удалить запись?', message: n.title, okLabel: 'Удалить', cancelLabel: 'Отмена', destructive: true }));
         return yes ? deleteNote(n.id) : undefined;
       },
       { key: n.id, noReply: null, reload: notes.reload },

@@ -86,14 +86,14 @@ export function PassportScreen({ propertyId, title }: { propertyId: number; titl
 
   const remove = (z: PassportZone) =>
     void act(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: `Убрать зону «${z.name}»?`,
           message: 'Вместе с ней удалятся все её записи и фото. Это не отменить.',
           okLabel: 'Убрать',
           cancelLabel: 'Оставить',
           destructive: true,
-        });
+        }));
         return yes ? deleteZone(z.id) : undefined;
       },
       { noReply: null, reload: passport.reload },

@@ -166,8 +166,14 @@ describe('taking the job', () => {
 
   it('a date the server cannot close still takes the job and moves on', async () => {
     await take('Закрыть дату', { json: { ok: true, closed: false, note: 'в квартире гости' } });
-    await expect.element(page.getByText('Дату закрыть не вышло: в квартире гости')).toBeVisible();
+    // Both are read: the date's failure waits for the taken job's bar to have its second.
+    const bar = page.getByTestId('message-bar');
+    await expect.element(bar).toHaveTextContent('Взято в работу (дату не закрывали)');
     await expect.element(heading('5/9 · Как войти')).toBeVisible();
+    await fake.clock.advance(999);
+    await expect.element(bar).toHaveTextContent('Взято в работу (дату не закрывали)');
+    await fake.clock.advance(1);
+    await expect.element(bar).toHaveTextContent('Дату закрыть не вышло: в квартире гости');
     expect(fake.http.postedTo(`${B}/take`)).toEqual([{ close_date: true, days: 1 }]);
   });
 

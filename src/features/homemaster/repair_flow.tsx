@@ -103,8 +103,8 @@ export function RepairFlowScreen({ staffTaskId }: { staffTaskId: number }) {
       ),
     onBought: (item: RepairPurchase) =>
       void act(
-        async () => {
-          const text = await prompt({
+        async ({ ask }) => {
+          const text = await ask(() => prompt({
             title: item.name,
             label: 'Сколько отдали, ₽',
             initial: item.price > 0 ? String(item.price) : '',
@@ -112,7 +112,7 @@ export function RepairFlowScreen({ staffTaskId }: { staffTaskId: number }) {
             okLabel: 'Купил',
             cancelLabel: 'Отмена',
             validate: (t) => (readPrice(t) === null ? kCheckSum : null),
-          });
+          }));
           if (text === undefined) return undefined;
           return markBought(staffTaskId, item.id, readPrice(text) ?? 0);
         },
@@ -125,8 +125,8 @@ export function RepairFlowScreen({ staffTaskId }: { staffTaskId: number }) {
   const onTake = () => {
     let askedToClose = false;
     void act(
-      async () => {
-        const answer = await askCloseDate(f.nextCheckin);
+      async ({ ask }) => {
+        const answer = await ask(() => askCloseDate(f.nextCheckin));
         if (answer === undefined) return undefined;
         askedToClose = answer === 'yes';
         return takeJob(staffTaskId, askedToClose);

@@ -113,6 +113,7 @@ export function _ScenarioEditor({ refs, scenario }: ScenarioEditorProps) {
       title={hasId ? 'Изменить сценарий' : 'Новый сценарий'}
       actions={hasId ? <IconButton icon={trashOutline} label="Удалить" color={kRed} onClick={() => void _delete()} /> : undefined}
       padding="8px 16px 24px"
+      liftOverMessages
     >
       <TextField label="Название (видите только вы)" value={st.title} onChange={(v) => set({ title: v })} />
       {_section('1. Кому')}

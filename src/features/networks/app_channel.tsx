@@ -93,15 +93,15 @@ export function AppChannelScreen() {
 
   const publish = () =>
     void act(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: 'Выкатить всем?',
           message: `Версия ${s.testVersion ?? ''} уедет всем сотрудникам. Они увидят предложение обновиться при следующем открытии приложения.\n\nОткатить обратно будет нечем: на сервере лежит один файл.`,
           okLabel: 'Выкатить',
           cancelLabel: 'Подождать',
           filled: true,
           okColor: kBrand,
-        });
+        }));
         return yes ? publishBuild() : undefined;
       },
       { ok: 'Выкачено всем ✓', reload, onRefused: reload },

@@ -20,7 +20,7 @@ export function MgrBotSettingsScreen() {
   };
 
   return (
-    <Page title="Боты и токены">
+    <Page title="Боты и токены" liftOverMessages>
       <PageFill screen="MgrBotSettingsScreen">
         {loading && data.length === 0 ? (
           <CenteredSpinner />

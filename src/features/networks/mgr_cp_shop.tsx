@@ -104,13 +104,13 @@ export function MgrCpShopScreen() {
     );
   const deleteItem = (item: CpShopItem) =>
     void act(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: 'Удалить награду?',
           message: `«${item.name}» пропадёт из магазина. Уже сделанные заказы останутся в истории.`,
           okLabel: 'Удалить',
           destructive: true,
-        });
+        }));
         return yes ? deleteReward(item.id) : undefined;
       },
       { noReply: null, reload },
@@ -118,8 +118,8 @@ export function MgrCpShopScreen() {
   const decide = (order: CpShopOrder, action: OrderAction) => {
     const d = kOrderDecisions[action];
     void act(
-      async () => {
-        const comment = await prompt({ title: d.title, message: <p className="ui-dialog-text">{d.text(order)}</p>, label: 'Комментарий (необязательно)', okLabel: d.okLabel, okColor: d.color, trim: true });
+      async ({ ask }) => {
+        const comment = await ask(() => prompt({ title: d.title, message: <p className="ui-dialog-text">{d.text(order)}</p>, label: 'Комментарий (необязательно)', okLabel: d.okLabel, okColor: d.color, trim: true }));
         return comment === undefined ? undefined : decideOrder(order.id, action, comment);
       },
       { key: order.id, ok: d.ok, noReply: null, reload },

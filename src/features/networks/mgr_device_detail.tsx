@@ -177,15 +177,15 @@ export function MgrDeviceDetailScreen({ hkId, hkName }: { hkId: number; hkName: 
 
   const onClear = () =>
     void act(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: 'Сбросить ошибки?',
           message:
             'Записи об ошибках этого телефона будут удалены, счётчик обнулится. Делайте это после того, как разобрались с причиной — иначе потеряете следы.',
           okLabel: 'Сбросить',
           cancelLabel: 'Отмена',
           destructive: true,
-        });
+        }));
         return yes ? clearDeviceErrors(hkId) : undefined;
       },
       { ok: (removed) => `Сброшено записей: ${removed}`, noReply: null, reload },

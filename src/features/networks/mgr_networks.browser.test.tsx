@@ -4,7 +4,7 @@ import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
+import { mountApp, passBarTurn } from '../../ui/testing';
 import { MgrNetworksScreen } from './mgr_networks';
 
 let fake: FakePlatform;
@@ -273,6 +273,8 @@ describe('the networks tab', () => {
     fake.http.route('GET', kNetworks, 'network');
     await card('Север').getByRole('button', { name: 'Изменить' }).click();
     await dialog().getByRole('button', { name: 'Сохранить' }).click();
+    await expect.element(page.getByText('Сохранено ✓')).toBeVisible();
+    await passBarTurn();
     await expect.element(page.getByText('Ошибка сети')).toBeVisible();
     await expect.element(card('Север')).toBeVisible();
   });

@@ -104,8 +104,8 @@ export function MgrScoutScreen() {
   const decide = (lead: ScoutLead, action: ScoutAction) => {
     const d = kDecisions[action];
     void act(
-      async () => {
-        const comment = await prompt({ title: `${d.label}?`, message: <p className="ui-dialog-text">{d.text(lead)}</p>, label: 'Комментарий (увидит сотрудник)', okLabel: d.label, okColor: d.color, trim: true });
+      async ({ ask }) => {
+        const comment = await ask(() => prompt({ title: `${d.label}?`, message: <p className="ui-dialog-text">{d.text(lead)}</p>, label: 'Комментарий (увидит сотрудник)', okLabel: d.label, okColor: d.color, trim: true }));
         if (comment === undefined) return undefined;
         return decideLead(lead.id, action, comment);
       },

@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
-import { mountApp } from '../../ui/testing';
+import { mountApp, passBarTurn } from '../../ui/testing';
 import { MoiKvartiryScreen } from './moi_kvartiry';
 
 let fake: FakePlatform;
@@ -72,6 +72,8 @@ describe('the bill and the apartments', () => {
     await page.getByRole('menuitem', { name: 'Включить все' }).click();
     fake.http.route('POST', `${P}/vse`, { json: { ok: true, izmeneno: 1 } });
     await page.getByRole('button', { name: 'Включить' }).click();
+    await expect.element(bar()).toHaveTextContent('Изменено квартир: 1');
+    await passBarTurn();
     await expect.element(bar()).toHaveTextContent('Нет связи');
     await expect.element(bar()).toHaveStyle({ backgroundColor: kRed });
     await expect.element(card('Студия на Ленина')).toBeVisible();
@@ -137,6 +139,8 @@ describe('one switch', () => {
     pending[0]!({ json: { ok: false } });
     await settle();
     pending[1]!('network');
+    await expect.element(bar()).toHaveTextContent('Не удалось изменить');
+    await passBarTurn();
     await expect.element(bar()).toHaveTextContent('Нет связи');
     await expect.element(toggle('Лофт на Волжском')).not.toBeChecked();
     await expect.element(bill()).toHaveTextContent('2обслуживается');

@@ -88,8 +88,8 @@ export function MoiKvartiryScreen() {
 
   const switchAll = (on: boolean) =>
     void act(
-      async () => {
-        const yes = await confirm(
+      async ({ ask }) => {
+        const yes = await ask(() => confirm(
           on
             ? {
                 title: 'Включить все квартиры?',
@@ -103,7 +103,7 @@ export function MoiKvartiryScreen() {
                 okLabel: 'Выключить',
                 cancelLabel: 'Отмена',
               },
-        );
+        ));
         return yes ? switchAllFlats(on) : undefined;
       },
       { ok: (n) => `Изменено квартир: ${n}`, reload },

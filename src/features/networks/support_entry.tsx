@@ -41,8 +41,8 @@ export function useSupportEntry(statement: string): (target: EntryTarget) => voi
   const act = useAction();
   return (target) =>
     void act(
-      async () => {
-        const reason = await askReason(target.name, statement);
+      async ({ ask }) => {
+        const reason = await ask(() => askReason(target.name, statement));
         if (reason === undefined) return undefined;
         return requestSupportEntry(entryBody(target.id, reason));
       },

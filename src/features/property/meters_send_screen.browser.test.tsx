@@ -153,12 +153,16 @@ describe('sending to the owners', () => {
     await expect.element(button('Отправить собственникам (3)')).toBeEnabled();
   });
 
-  it('a cancelled question sends nothing', async () => {
+  it('a cancelled question sends nothing, and while it is open nothing says "Отправляю"', async () => {
     serve();
     await open();
     await button('Отправить собственникам (3)').click();
+    await expect.element(dialog()).toBeVisible();
+    expect(page.getByRole('progressbar', { name: 'Отправляю' }).elements()).toHaveLength(0);
     await dialog().getByRole('button', { name: 'Отмена' }).click();
     expect(fake.http.postedTo(`${M}/send`)).toEqual([]);
+    expect(page.getByRole('progressbar', { name: 'Отправляю' }).elements()).toHaveLength(0);
+    await expect.element(button('Отправить собственникам (3)')).toBeEnabled();
   });
 });
 

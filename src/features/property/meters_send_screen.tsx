@@ -55,10 +55,10 @@ export function MgrMetersSendScreen() {
   };
 
   const sendAll = (force: boolean) =>
-    void act(
-      async () => {
-        const yes = force
-          ? await showDialog({
+    void act(() => sendReadings(period, force), {
+      ask: () =>
+        force
+          ? showDialog({
               title: 'Отправить заново?',
               content: `Показания за ${dayDot(period.from)}–${dayDot(period.to)} уйдут собственникам ЗАНОВО, даже те, что уже отправляли. Обычно нужно, если собственник потерял сообщение.`,
               actions: [
@@ -66,7 +66,7 @@ export function MgrMetersSendScreen() {
                 { label: 'Отправить заново', value: true, color: kDarkGold },
               ],
             })
-          : await showDialog({
+          : showDialog({
               title: 'Отправить собственникам?',
               content: (
                 <Stack gap={12} align="stretch">
@@ -78,12 +78,12 @@ export function MgrMetersSendScreen() {
                 { label: 'Отмена', value: false, role: 'cancel' },
                 { label: 'Отправить', value: true, color: kBrand },
               ],
-            });
-        if (yes !== true) return;
-        return sendReadings(period, force);
-      },
-      { ok: sentText, then: showSkipped, noReply: 'Не получилось', reload: m.reload },
-    );
+            }),
+      ok: sentText,
+      then: showSkipped,
+      noReply: 'Не получилось',
+      reload: m.reload,
+    });
 
   const toggle = (row: MeterPeriodRow, on: boolean) =>
     void toggleAct(() => setMetersEnabled(row.propertyId, on), { key: row.propertyId, noReply: 'Не удалось переключить', reload: m.reload });

@@ -75,19 +75,20 @@ export function MgrAutomationScreen() {
       reload: a.reload,
     });
   const pay = (b: AutomationBill) =>
-    void act(
-      async () => {
-        const yes = await confirm({
+    void act(() => payBill(b.id), {
+      ask: () =>
+        confirm({
           title: 'Деньги пришли?',
           message: `Отметим счёт на ${b.amount} ₽ оплаченным. В этот же момент агенту начислится его доля — отмечайте только когда деньги действительно получены.`,
           okLabel: 'Да, оплачено',
           filled: true,
           okColor: kBrand,
-        });
-        return yes ? payBill(b.id) : undefined;
-      },
-      { ok: (fee) => (fee > 0 ? `Оплачено. Агенту начислено ${fee} ₽` : 'Оплачено'), noReply: null, onRefused: a.reload, reload: a.reload },
-    );
+        }),
+      ok: (fee) => (fee > 0 ? `Оплачено. Агенту начислено ${fee} ₽` : 'Оплачено'),
+      noReply: null,
+      onRefused: a.reload,
+      reload: a.reload,
+    });
 
   const rows: MoneyRow[] = [];
   if (a.loading) {

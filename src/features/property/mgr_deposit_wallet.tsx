@@ -116,9 +116,9 @@ export function MgrDepositWalletScreen() {
     });
   };
   const refund = (hold: DepositHold) =>
-    void act(
-      async () => {
-        const yes = await confirm({
+    void act(() => refundDeposit(hold.bookingId), {
+      ask: () =>
+        confirm({
           title: 'Вернуть залог?',
           message: (
             <Text size={14} preLine>
@@ -126,11 +126,10 @@ export function MgrDepositWalletScreen() {
             </Text>
           ),
           okLabel: 'Вернуть',
-        });
-        return yes ? refundDeposit(hold.bookingId) : undefined;
-      },
-      { then: (text) => showMessage(text, { durationMs: 6000 }), reload: wd.reload },
-    );
+        }),
+      then: (text) => showMessage(text, { durationMs: 6000 }),
+      reload: wd.reload,
+    });
 
   const rows: MoneyRow[] = [];
   if (wd.loading) {

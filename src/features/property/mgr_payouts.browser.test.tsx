@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { heldReply } from '../../test/held_reply';
 import { signInForTest } from '../../test/session';
 import { kBrand, kDarkGold, kRed } from '../../ui';
 import { computedColor, expectMessageBar, mountApp } from '../../ui/testing';
@@ -133,10 +134,21 @@ describe('the detail and the payout mark', () => {
     await card('Анна').getByRole('button', { name: 'Выплатить' }).click();
     const ask = page.getByRole('dialog', { name: 'Отметить выплату?' });
     await expect.element(ask).toHaveTextContent(/Анна: 1235 ₽\.\s*Кнопка НЕ переводит деньги — она отмечает, что вы их уже отдали\. Сотруднику придёт уведомление\./);
+    // Nothing is busy while the question is open.
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
+    expect(card('Анна').getByRole('button', { name: 'Выплатить' }).element()).toBeEnabled();
     await ask.getByRole('button', { name: 'Отмена' }).click();
     expect(fake.http.requestsTo(kPay)).toHaveLength(0);
+    const held = heldReply();
+    fake.http.route('POST', kPay, held.reply);
     await card('Пётр').getByRole('button', { name: 'Выплатить' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Отметить выплату?' })).toBeVisible();
+    expect(page.getByRole('progressbar').elements()).toHaveLength(0);
     await page.getByRole('dialog').getByRole('button', { name: 'Выплатил' }).click();
+    // Busy from the answer on, until the reply.
+    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    await expect.element(card('Анна').getByRole('button', { name: 'Выплатить' })).toBeDisabled();
+    held.release({ json: { ok: true, paid: 1234.5 } });
     await bar('Отмечено: 1235 ₽', kBrand);
     expect(fake.http.postedTo(kPay)).toEqual([{ hk_id: '4&x' }]);
     await expect.poll(loads).toBe(2);

@@ -84,9 +84,9 @@ export function MgrPayoutsScreen() {
       },
     });
   const pay = (p: PayoutSummary) =>
-    void act(
-      async () => {
-        const yes = await confirm({
+    void act(() => markPayout(p.hkId), {
+      ask: () =>
+        confirm({
           title: 'Отметить выплату?',
           message: (
             <Text size={14} preLine>
@@ -96,11 +96,10 @@ export function MgrPayoutsScreen() {
           okLabel: 'Выплатил',
           filled: true,
           okColor: kBrand,
-        });
-        return yes ? markPayout(p.hkId) : undefined;
-      },
-      { ok: (paid) => `Отмечено: ${payoutRub(paid)}`, reload: pd.reload },
-    );
+        }),
+      ok: (paid) => `Отмечено: ${payoutRub(paid)}`,
+      reload: pd.reload,
+    });
 
   const rows: MoneyRow[] = [];
   if (pd.loading) {

@@ -29,7 +29,7 @@ export function OwnerLoginScreen() {
     act(({ shown }) => signInOwner(phone, code, shown), { then: () => replaceScreen('OwnerHomeScreen') });
 
   return (
-    <Page title="Кабинет собственника">
+    <Page title="Кабинет собственника" liftOverMessages>
       <form
         data-screen="OwnerLoginScreen"
         style={{ maxWidth: 440, margin: '0 auto', padding: '24px 20px 32px', boxSizing: 'border-box' }}

@@ -53,11 +53,12 @@ export function AgentCard({ propertyId, s, act, reload }: SavingCardProps) {
   const row = agentRow(s.property);
   const handOver = () =>
     void act(
-      async ({ shown }) => {
+      async ({ shown, ask }) => {
         const agents = await readAgents();
         if (!shown()) return;
         if (agents.length === 0) return refusal('Агентов пока нет — заведите сотрудника с ролью «Агент»');
-        const id = await pickAgent(agents);
+        // The list is read while busy; the choice is not.
+        const id = await ask(() => pickAgent(agents));
         if (id === undefined) return;
         return setAgent(propertyId, id);
       },
@@ -89,10 +90,10 @@ export function AutomationCard({ propertyId, s, act, reload }: SavingCardProps) 
   const said = (next: boolean) => ({ ok: next ? 'Подписка включена' : 'Подписка выключена', okColor: kTeal, reload });
   const change = (next: boolean) => void act(() => saveAutomation(propertyId, { on: next, fee: p.automation_fee, agentId: p.automation_agent_hk_id }), said(next));
   const chooseAgent = () =>
-    void act(async ({ shown }) => {
+    void act(async ({ shown, ask }) => {
       const agents = await readAgents();
       if (!shown()) return;
-      const choice = await pickAutomationAgent(agents);
+      const choice = await ask(() => pickAutomationAgent(agents));
       if (choice === undefined) return;
       return saveAutomation(propertyId, { on, fee: p.automation_fee, agentId: choice.id });
     }, said(on));
@@ -140,8 +141,8 @@ export function MirrorCard({ propertyId, s, act, reload }: SavingCardProps) {
   };
   const said = { ok: 'Зеркала обновлены ✓', okColor: kTeal } as const;
   const link = () =>
-    void act(async () => {
-      const id = await pickMirror(mirrorCandidates(p, propertyId));
+    void act(async ({ ask }) => {
+      const id = await ask(() => pickMirror(mirrorCandidates(p, propertyId)));
       return id === undefined ? undefined : send(linkedIds(p, id));
     }, said);
   const unlink = (index: number) => void act(() => send(unlinkedIds(p, index)), said);

@@ -183,18 +183,18 @@ export function MgrMaterialsScreen() {
     );
   const remove = (m: GuestMaterial) =>
     void act(
-      async () => {
-        const yes = await confirm({
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({
           title: 'Удалить материал?', message: `«${m.title}» будет удалён без возможности вернуть.`, okLabel: 'Удалить', cancelLabel: 'Отмена', destructive: true,
-        });
+        }));
         return yes ? deleteMaterial(m) : undefined;
       },
       { reload, noReply: null },
     );
   const unfile = (m: GuestMaterial) =>
     void act(
-      async () => {
-        const yes = await confirm({ title: 'Убрать файл?', message: 'Текст материала останется, удалится только вложение.', okLabel: 'Убрать', cancelLabel: 'Отмена' });
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({ title: 'Убрать файл?', message: 'Текст материала останется, удалится только вложение.', okLabel: 'Убрать', cancelLabel: 'Отмена' }));
         return yes ? removeMaterialFile(m) : undefined;
       },
       { ok: 'Файл убран', reload, noReply: null },

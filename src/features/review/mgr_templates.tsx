@@ -70,8 +70,8 @@ export function TemplateEditScreen({ templateId }: { templateId: number | null }
 
   const remove = (id: number) =>
     void act(
-      async () => {
-        const yes = await confirm({ title: 'Удалить шаблон?', cancelLabel: 'Нет', okLabel: 'Удалить', filled: true });
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({ title: 'Удалить шаблон?', cancelLabel: 'Нет', okLabel: 'Удалить', filled: true }));
         return yes ? deleteTemplate(id) : undefined;
       },
       // The answer is not read: the list that reloads shows whether the template is gone.

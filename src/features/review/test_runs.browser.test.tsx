@@ -191,6 +191,22 @@ describe('deleting a run', () => {
     await expect.poll(loads).toBe(2);
   });
 
+  it('a reload that fails after the deletion waits for "Удалено" to be read', async () => {
+    serve();
+    fake.http.route('POST', `${kCreate}/502/delete`, { json: { ok: true } });
+    await open();
+    fake.http.route('GET', kList, 'network');
+    await card('Набережная 7').getByRole('button', { name: 'Удалить прогон' }).click();
+    await ask().getByRole('button', { name: 'Удалить' }).click();
+    await expect.element(bar()).toHaveTextContent('Удалено');
+    await expect.poll(loads).toBe(2);
+    await new Promise((r) => setTimeout(r, 100));
+    await expect.element(bar()).toHaveTextContent('Удалено');
+    await fake.clock.advance(1000);
+    await expect.element(bar()).toHaveTextContent('Не удалось загрузить');
+    expect(barColor()).toBe(kRedCss);
+  });
+
   it.each([
     ['a refusal', { json: { ok: false, msg: 'нельзя' } } as FakeReply, 'Не получилось'],
     ['no reply', 'network' as FakeReply, 'Нет связи'],

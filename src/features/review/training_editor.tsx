@@ -89,8 +89,8 @@ export function TrainingEditorScreen() {
     );
   const remove = (c: TrainingCourse) =>
     void act(
-      async () => {
-        const yes = await confirm({ title: `Удалить курс «${c.title}»?`, okLabel: 'Удалить', cancelLabel: 'Нет', destructive: true });
+      async ({ ask }) => {
+        const yes = await ask(() => confirm({ title: `Удалить курс «${c.title}»?`, okLabel: 'Удалить', cancelLabel: 'Нет', destructive: true }));
         return yes ? deleteCourse(c) : undefined;
       },
       { reload, noReply: null },

@@ -37,14 +37,16 @@ export interface MediaMenuOptions extends MediaTarget {
   shareText?: string;
 }
 
+/**
+ * Bars at the bottom, red for an error and teal otherwise; only while the screen is shown. Each
+ * follows up the one before it (the result after "Скачиваю…") and takes its place at once.
+ */
 function toaster(isShown?: () => boolean): MediaToast {
-  return (text, err) => toast(text, err, isShown);
-}
-
-/** A bar at the bottom, red for an error and teal otherwise; only while the screen is shown. */
-function toast(text: string, err: boolean, isShown?: () => boolean): void {
-  if (isShown && !isShown()) return;
-  showMessage(text, { color: err ? kRed : kTeal });
+  let last: number | undefined;
+  return (text, err) => {
+    if (isShown && !isShown()) return;
+    last = showMessage(text, { color: err ? kRed : kTeal, ...(last !== undefined ? { supersedes: last } : {}) });
+  };
 }
 
 type Choice = 'open' | 'save' | 'share';
@@ -141,5 +143,5 @@ export const MediaActions = {
   externalUrl: externalMediaUrl,
   _download: downloadMedia,
   _fileName: (id: number, isVideo: boolean) => mediaFileName(id, isVideo),
-  _toast: toast,
+  _toast: (text: string, err: boolean, isShown?: () => boolean) => toaster(isShown)(text, err),
 } as const;

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { Api } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { heldReply } from '../../test/held_reply';
 import { appNavKey } from '../navigation/nav_key';
+import { confirm } from '../overlays/dialogs';
+import { showMessage } from '../overlays/messages';
 import { mountApp } from '../testing';
 import { useAction, type ActionHookOptions, type ActionOptions } from './action';
 
@@ -157,5 +159,104 @@ describe('an action', () => {
     void appNavKey.current?.push(<Probe />);
     await page.getByRole('button', { name: 'save' }).click();
     await expect.element(bar()).toHaveTextContent('Сессия');
+  });
+
+  it('asks before it is busy: nothing is sent and nothing dims while the question is open, busy starts after "Да"', async () => {
+    const held = heldReply();
+    fake.http.route('POST', kPath, held.reply);
+    let questions = 0;
+    const ask = () => {
+      questions += 1;
+      return confirm({ title: 'Отправить?', okLabel: 'Да', cancelLabel: 'Нет' });
+    };
+    function Asking() {
+      const act = useAction();
+      const go = () => void act(save, { ask, ok: 'Отправлено' });
+      return (
+        <div>
+          <button type="button" disabled={act.busy} onClick={() => { go(); go(); }}>
+            save
+          </button>
+          <output aria-label="busy">{act.busy ? 'busy' : 'idle'}</output>
+        </div>
+      );
+    }
+    mountApp(<Asking />);
+    const busy = page.getByRole('status', { name: 'busy' });
+    await page.getByRole('button', { name: 'save' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Отправить?' });
+    await expect.element(dialog).toBeVisible();
+    await settle();
+    expect(busy.element().textContent).toBe('idle');
+    expect([questions, fake.http.requestsTo(kPath).length]).toEqual([1, 0]);
+
+    await userEvent.click(dialog.getByRole('button', { name: 'Нет' }));
+    await expect.element(dialog).not.toBeInTheDocument();
+    await settle();
+    expect(busy.element().textContent).toBe('idle');
+    expect(fake.http.requestsTo(kPath)).toHaveLength(0);
+    expect(document.querySelector('.ui-snackbar')).toBeNull();
+
+    await page.getByRole('button', { name: 'save' }).click();
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Да' }));
+    await expect.element(busy).toHaveTextContent('busy');
+    expect(fake.http.requestsTo(kPath)).toHaveLength(1);
+    held.release({ json: { ok: true } });
+    await expect.element(bar()).toHaveTextContent('Отправлено');
+    await expect.element(busy).toHaveTextContent('idle');
+  });
+
+  it('a question on the work\'s way lifts busy while it is open and gives its answer', async () => {
+    fake.http.route('POST', kPath, { json: { ok: true, saved: 'Б' } });
+    const seen: string[] = [];
+    let read: () => void = () => {};
+    function Picking() {
+      const act = useAction();
+      const go = () =>
+        void act(
+          async ({ ask }) => {
+            await new Promise<void>((r) => (read = r));
+            const yes = await ask(() => confirm({ title: 'Отдать агенту?', okLabel: 'Отдать' }));
+            return yes ? save() : undefined;
+          },
+          { ok: (v) => `Отдано: ${v}` },
+        );
+      seen.push(act.busy ? 'busy' : 'idle');
+      return (
+        <button type="button" onClick={go}>
+          {act.busy ? 'busy' : 'idle'}
+        </button>
+      );
+    }
+    mountApp(<Picking />);
+    await page.getByRole('button', { name: 'idle' }).click();
+    await expect.element(page.getByRole('button', { name: 'busy' })).toBeVisible();
+    read();
+    const dialog = page.getByRole('dialog', { name: 'Отдать агенту?' });
+    await expect.element(dialog).toBeVisible();
+    await settle();
+    expect(seen.at(-1)).toBe('idle');
+    await userEvent.click(dialog.getByRole('button', { name: 'Отдать' }));
+    await expect.element(bar()).toHaveTextContent('Отдано: Б');
+    expect(seen).toContain('busy');
+  });
+
+  it('its end bar takes the place of what it said on its way at once; a bar from elsewhere keeps its turn', async () => {
+    fake.http.route('POST', kPath, { json: { ok: true, saved: 'да' } });
+    function Saying() {
+      const act = useAction();
+      return (
+        <button type="button" onClick={() => void act(async ({ say }) => { say('Отправляю снимок…'); return save(); }, { ok: 'Снимок приложен', then: () => void showMessage('Список обновлён') })}>
+          save
+        </button>
+      );
+    }
+    mountApp(<Saying />);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect.element(bar()).toHaveTextContent('Снимок приложен');
+    await settle();
+    await expect.element(bar()).toHaveTextContent('Снимок приложен');
+    await fake.clock.advance(1000);
+    await expect.element(bar()).toHaveTextContent('Список обновлён');
   });
 });

@@ -36,14 +36,28 @@ export interface ActionOptions<T> {
   reload?: () => Promise<unknown>;
   /** What the action is busy with (a card's id), for `isBusy(key)`; any action holds the hook. */
   key?: string | number;
+  /**
+   * The question asked before anything is done (`() => confirm({ … })`): the work runs, and the
+   * hook is busy, only once it is answered yes (true); any other answer ends the action without a
+   * bar. While it is open no other action of the hook starts.
+   */
+  ask?: () => Promise<unknown>;
 }
 
 /** What the work of an action may use on its way: a bar shown only while the screen is. */
 export interface ActionContext {
-  /** Shows a bar (brand colour unless given) while the screen is shown. */
+  /**
+   * Shows a bar (brand colour unless given) while the screen is shown. The action's own bar at
+   * its end takes the place of the last one said at once, without waiting for its turn.
+   */
   say(text: string, color?: Color): void;
   /** Whether the screen is still shown. */
   shown(): boolean;
+  /**
+   * A question on the work's way (a dialog to pick from): the hook is not busy while it is open
+   * and is again once it is answered. Gives the question's answer.
+   */
+  ask<A>(question: Promise<A> | (() => Promise<A>)): Promise<A>;
   /**
    * For work that lets the person try again (a form dialog that stays open with what was typed):
    * shows the bar of a refusal or of no reply as the action would at its end and says true. A
@@ -61,7 +75,7 @@ export interface ActionHook {
    * done; null when it did not run, the screen closed or the app's own code failed (journalled).
    */
   <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>): Promise<Outcome<T> | null>;
-  /** An action is running. */
+  /** An action is running (not while it waits for the answer to a question: `ask`). */
   readonly busy: boolean;
   /** The key of the running action, the first one started when several run (null when none or none given). */
   readonly busyKey: string | number | null;
@@ -88,9 +102,10 @@ function textOf<V>(bar: BarText<V> | undefined, value: V): string | null {
 export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
   const shown = useStillShown();
   const endSession = useSessionEnd();
-  // The keys of the running actions (null for an action without one), in the order they started.
-  const running = useRef(new Set<string | number | null>());
-  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string | number | null>>(() => new Set());
+  // The keys of the running actions (null for an action without one), in the order they started,
+  // each with whether it waits for a question's answer (then it is not busy).
+  const running = useRef(new Map<string | number | null, boolean>());
+  const [busyKeys, setBusyKeys] = useState<ReadonlyMap<string | number | null, boolean>>(() => new Map());
   const auth = hookOptions.auth;
   const byKey = hookOptions.byKey === true;
 
@@ -98,17 +113,55 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
     async <T>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, o: ActionOptions<T> = {}): Promise<Outcome<T> | null> => {
       const key = o.key ?? null;
       if (byKey ? running.current.has(key) : running.current.size > 0) return null;
-      running.current.add(key);
-      setBusyKeys(new Set(running.current));
-      const finish = () => {
-        running.current.delete(key);
-        if (shown()) setBusyKeys(new Set(running.current));
+      // Held while its question is open, busy once it is answered.
+      running.current.set(key, true);
+      const publish = () => {
+        if (shown()) setBusyKeys(new Map(running.current));
       };
+      const drop = () => {
+        running.current.delete(key);
+      };
+      const finish = () => {
+        drop();
+        publish();
+      };
+      if (o.ask) {
+        let yes: unknown;
+        try {
+          yes = await o.ask();
+        } catch (e) {
+          drop();
+          journalFailure(e);
+          return null;
+        }
+        if (yes !== true || !shown()) {
+          drop();
+          return null;
+        }
+      }
+      running.current.set(key, false);
+      publish();
+      const setAsking = (asking: boolean) => {
+        if (!running.current.has(key)) return;
+        running.current.set(key, asking);
+        publish();
+      };
+      // The bar the work said on its way: the action's own last bar takes its place at once.
+      let said: number | undefined;
+      const bar = (text: string, color: Color) => showMessage(text, { color, ...(said !== undefined ? { supersedes: said } : {}) });
       let outcome: Outcome<T> | undefined | void;
       try {
         outcome = await work({
+          ask: async (question) => {
+            setAsking(true);
+            try {
+              return await (typeof question === 'function' ? question() : question);
+            } finally {
+              setAsking(false);
+            }
+          },
           say: (text, color) => {
-            if (shown()) showMessage(text, { color: color ?? kBrand });
+            if (shown()) said = showMessage(text, { color: color ?? kBrand });
           },
           shown,
           retry: (attempt) => {
@@ -121,7 +174,7 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
               : o.refused === undefined
                 ? attempt.refused
                 : textOf(o.refused, attempt);
-            if (text) showMessage(text, { color: o.errorColor ?? kRed });
+            if (text) bar(text, o.errorColor ?? kRed);
             return true;
           },
         });
@@ -131,7 +184,7 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
         return null;
       }
       if (!shown()) {
-        running.current.delete(key);
+        drop();
         return null;
       }
       try {
@@ -140,18 +193,18 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
         if (isDone(outcome)) {
           const text = textOf(o.ok, outcome.ok);
           const okColor = typeof o.okColor === 'function' ? o.okColor(outcome.ok) : o.okColor;
-          if (text) showMessage(text, { color: okColor ?? kBrand });
+          if (text) bar(text, okColor ?? kBrand);
           await o.then?.(outcome.ok);
           if (o.reload && shown()) await o.reload();
         } else if (isNoReply(outcome)) {
           const text = o.noReply === undefined ? kFailureTexts.noConnection : o.noReply;
-          if (text) showMessage(text, { color: errorColor });
+          if (text) bar(text, errorColor);
           await o.onNoReply?.();
         } else if (auth && outcome.status === 401) {
           await endSession(auth);
         } else {
           const text = o.refused === undefined ? outcome.refused : textOf(o.refused, outcome);
-          if (text) showMessage(text, { color: errorColor });
+          if (text) bar(text, errorColor);
           await o.onRefused?.(outcome);
         }
         return shown() ? outcome : null;
@@ -166,14 +219,14 @@ export function useAction(hookOptions: ActionHookOptions = {}): ActionHook {
   );
 
   return useMemo(() => {
-    const first = busyKeys.values().next();
+    const working = [...busyKeys].filter(([, asking]) => !asking).map(([key]) => key);
     const hook = <T,>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined | void>, options?: ActionOptions<T>) => run(work, options);
     // `run` reads its guard ref only when an action starts, never while drawing.
     // oxlint-disable-next-line react/refs
     return Object.assign(hook, {
-      busy: busyKeys.size > 0,
-      busyKey: first.done ? null : first.value,
-      isBusy: (key: string | number) => busyKeys.has(key),
+      busy: working.length > 0,
+      busyKey: working[0] ?? null,
+      isBusy: (key: string | number) => working.includes(key),
     });
   }, [run, busyKeys]);
 }

@@ -1,7 +1,8 @@
 // The page frame: the brand-coloured title bar and the page under it, with its floating button.
-import type { ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNav } from './nav';
 import { IconButton } from '../fields/buttons';
+import { useKeepBottomInSight } from './lift';
 
 const kBackIcon =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M244 400 100 256l144-144M120 256h292' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
@@ -61,8 +62,9 @@ export interface PageProps extends TitleBarProps {
   /**
    * While a message bar is shown at the bottom, the page's bottom moves up above it (the body
    * gets the bar's room as its bottom padding, `--ui-message-room`), so a main button or a text
-   * field standing there is never covered. For pages whose body ends in such controls (without
-   * `padding`, which would replace it).
+   * field standing there is never covered; a scrolling body scrolls up by as much when a control
+   * stands where the bar lands. For pages whose body ends in such controls; a `padding` keeps its
+   * bottom and gets the room added.
    */
   liftOverMessages?: boolean;
   /** Without a title bar. */
@@ -73,12 +75,27 @@ export interface PageProps extends TitleBarProps {
   padding?: number | string;
 }
 
+/** The bottom of a CSS padding shorthand (a number is pixels). */
+function paddingBottom(padding: number | string): string {
+  if (typeof padding === 'number') return `${padding}px`;
+  const parts = padding.trim().split(/\s+/);
+  return parts[parts.length === 1 ? 0 : parts.length === 2 ? 0 : 2] ?? '0px';
+}
+
+function bodyStyle(padding: number | string | undefined, lift: boolean): CSSProperties | undefined {
+  if (padding === undefined) return undefined;
+  if (!lift) return { padding };
+  return { padding, paddingBottom: `calc(${paddingBottom(padding)} + var(--ui-message-room, 0px))` };
+}
+
 /** A full page: title bar over a body; the body scrolls unless `scroll` is false. */
 export function Page({ children, fab, liftOverMessages, bare, scroll = true, padding, ...bar }: PageProps) {
+  const body = useRef<HTMLElement>(null);
+  useKeepBottomInSight(body, !!liftOverMessages && scroll);
   return (
     <div className={`ui-page${fab ? ' ui-page-fab' : ''}${liftOverMessages ? ' ui-page-lift' : ''}`}>
       {!bare && <TitleBar {...bar} />}
-      <main className={`ui-page-body${scroll ? ' ui-scroll' : ''}`} style={padding !== undefined ? { padding } : undefined}>
+      <main ref={body} className={`ui-page-body${scroll ? ' ui-scroll' : ''}`} style={bodyStyle(padding, !!liftOverMessages)}>
         {children}
       </main>
       {fab && <div className="ui-fab-slot">{fab}</div>}

@@ -9,13 +9,15 @@ import { useModal } from './inert';
 import { isTrailingEventOf, watchPresses } from './gesture_guard';
 import {
   activeHostId,
+  closeMessage,
   dismissTopOverlay,
   messageNow,
   newUiId,
+  noteTap,
   overlaysNow,
   registerHost,
   setFallbackMount,
-  setMessage,
+  setMessageRoom,
   subscribeUi,
   type OverlayEntry,
 } from './overlay_store';
@@ -91,11 +93,14 @@ function usePublishedBarRoom(host: React.RefObject<HTMLDivElement | null>, bar: 
     const slot = barEl?.parentElement;
     if (!shown || !hostEl || !barEl || !slot) {
       root.style.removeProperty(kMessageRoomVar);
+      setMessageRoom(0);
       return;
     }
     const measure = () => {
       const top = slot.offsetTop + barEl.offsetTop;
-      root.style.setProperty(kMessageRoomVar, `${Math.max(0, Math.round(hostEl.clientHeight - top + 8))}px`);
+      const room = Math.max(0, Math.round(hostEl.clientHeight - top + 8));
+      root.style.setProperty(kMessageRoomVar, `${room}px`);
+      setMessageRoom(room);
     };
     measure();
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -104,6 +109,7 @@ function usePublishedBarRoom(host: React.RefObject<HTMLDivElement | null>, bar: 
     return () => {
       ro?.disconnect();
       root.style.removeProperty(kMessageRoomVar);
+      setMessageRoom(0);
     };
   }, [host, bar, shown]);
 }
@@ -118,6 +124,14 @@ function HostBody() {
   const barPlace = useBarPlace(hostRef, overlays);
   // A bar above a sheet or at the top covers no page's bottom.
   usePublishedBarRoom(hostRef, barRef, message !== null && barPlace.kind === 'bottom');
+  useEffect(() => {
+    // Any tap ends the shown bar's turn; the bar's own button closes it instead.
+    const onTap = (e: MouseEvent) => {
+      if (!(e.target instanceof Element && e.target.closest('.ui-snackbar'))) noteTap();
+    };
+    document.addEventListener('click', onTap, true);
+    return () => document.removeEventListener('click', onTap, true);
+  }, []);
   useEffect(() => {
     if (overlays.length === 0) return;
     const onKey = (e: KeyboardEvent) => {
@@ -149,7 +163,7 @@ function HostBody() {
                 type="button"
                 className="ui-snackbar-action"
                 onClick={() => {
-                  setMessage(null);
+                  closeMessage();
                   message.action?.onPress();
                 }}
               >

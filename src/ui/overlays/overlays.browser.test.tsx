@@ -16,16 +16,19 @@ import { Page } from '../navigation/page';
 const bar = () => page.getByTestId('message-bar');
 
 describe('message bar', () => {
-  it('a new message replaces the shown one, in its own colour', async () => {
-    installPlatform(fakePlatform());
+  it('a new message replaces the shown one, in its own colour, once that one has been seen a second', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
     mount(<UiHost />);
     showMessage('Первое', { color: kRed });
     await expect.element(bar()).toHaveTextContent('Первое');
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    await fake.clock.advance(1000);
     showMessage('Второе', { color: kTeal });
     await expect.element(bar()).toHaveTextContent('Второе');
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(0, 150, 136)' });
     expect(document.querySelectorAll('[data-testid="message-bar"]')).toHaveLength(1);
+    await fake.clock.advance(1000);
     showMessage('CSS', { color: 'rgb(1, 2, 3)' });
     await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)' });
   });
@@ -38,11 +41,106 @@ describe('message bar', () => {
     await expect.element(bar()).toBeVisible();
     await fake.clock.advance(800);
     showMessage('Ещё раз', { durationMs: 1000 });
-    await fake.clock.advance(800);
+    await fake.clock.advance(200);
     await expect.element(bar()).toHaveTextContent('Ещё раз');
-    await fake.clock.advance(250);
+    await fake.clock.advance(950);
+    await expect.element(bar()).toHaveTextContent('Ещё раз');
+    await fake.clock.advance(50);
     await expect.element(bar()).not.toBeInTheDocument();
     expect(fake.clock.pending).toBe(0);
+  });
+
+  it('shows bars in turn: each waits for the one before it to be seen its minimum time', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    showMessage('Взято в работу (дату не закрывали)');
+    showMessage('Дату закрыть не вышло: занято', { color: kRed });
+    showMessage('Третье');
+    await expect.element(bar()).toHaveTextContent('Взято в работу (дату не закрывали)');
+    await fake.clock.advance(999);
+    await expect.element(bar()).toHaveTextContent('Взято в работу (дату не закрывали)');
+    await fake.clock.advance(1);
+    await expect.element(bar()).toHaveTextContent('Дату закрыть не вышло: занято');
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    await fake.clock.advance(1000);
+    await expect.element(bar()).toHaveTextContent('Третье');
+    // The last one keeps its full time.
+    await fake.clock.advance(3900);
+    await expect.element(bar()).toHaveTextContent('Третье');
+    await fake.clock.advance(100);
+    await expect.element(bar()).not.toBeInTheDocument();
+    expect(fake.clock.pending).toBe(0);
+  });
+
+  it('a repeated text does not wait; a bar shorter than a second hands over when it ends, and so does a hidden one', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    showMessage('Скопировано');
+    await fake.clock.advance(300);
+    showMessage('Скопировано', { color: kTeal });
+    await expect.element(bar()).toHaveStyle({ backgroundColor: 'rgb(0, 150, 136)' });
+    // The text was on screen all along: a different one waits only for the rest of its second.
+    showMessage('Другое');
+    await fake.clock.advance(699);
+    await expect.element(bar()).toHaveTextContent('Скопировано');
+    await fake.clock.advance(1);
+    await expect.element(bar()).toHaveTextContent('Другое');
+
+    await fake.clock.advance(5000);
+    showMessage('Коротко', { durationMs: 400 });
+    showMessage('Следом');
+    showMessage('Следом');
+    await fake.clock.advance(400);
+    await expect.element(bar()).toHaveTextContent('Следом');
+    await fake.clock.advance(1000);
+    await expect.element(bar()).toHaveTextContent('Следом');
+
+    await fake.clock.advance(5000);
+    showMessage('Один');
+    showMessage('Два');
+    hideMessage();
+    await expect.element(bar()).toHaveTextContent('Два');
+    hideMessage();
+    await expect.element(bar()).not.toBeInTheDocument();
+    await fake.clock.advance(2000);
+    await expect.element(bar()).not.toBeInTheDocument();
+    expect(fake.clock.pending).toBe(0);
+  });
+
+  it('a tap after the bar came ends its turn: a waiting bar comes at once, and so does the next one', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(
+      <>
+        <button type="button">Дальше</button>
+        <UiHost />
+      </>,
+    );
+    showMessage('Удалено');
+    showMessage('Список не обновился', { color: kRed });
+    await expect.element(bar()).toHaveTextContent('Удалено');
+    await userEvent.click(page.getByRole('button', { name: 'Дальше' }));
+    await expect.element(bar()).toHaveTextContent('Список не обновился');
+    await userEvent.click(page.getByRole('button', { name: 'Дальше' }));
+    showMessage('Сохранено');
+    await expect.element(bar()).toHaveTextContent('Сохранено');
+    // Without a tap since, the next one waits again.
+    showMessage('Ещё');
+    await expect.element(bar()).toHaveTextContent('Сохранено');
+  });
+
+  it('its button closes it and lets the next waiting bar in', async () => {
+    const fake = fakePlatform();
+    installPlatform(fake);
+    mount(<UiHost />);
+    let undone = 0;
+    showMessage('Удалено', { action: { label: 'Вернуть', onPress: () => undone++ } });
+    showMessage('Список не обновился', { color: kRed });
+    await userEvent.click(page.getByRole('button', { name: 'Вернуть' }));
+    expect(undone).toBe(1);
+    await expect.element(bar()).toHaveTextContent('Список не обновился');
   });
 
   it('stands above an open bottom sheet so its buttons stay free; at the top over a full-height one', async () => {
@@ -104,6 +202,73 @@ describe('message bar', () => {
     hideMessage();
     await expect.poll(() => Math.round(lifted().bottom)).toBe(bottom);
     expect(document.documentElement.style.getPropertyValue('--ui-message-room')).toBe('');
+  });
+
+  it('a scrolled page that lifts keeps its last button above the bar, and scrolls back after; one whose controls stand higher stays', async () => {
+    installPlatform(fakePlatform());
+    const Long = ({ top }: { top: boolean }) => (
+      <div style={{ display: 'flex', height: '100%' }}>
+        <Page title="Анкета" liftOverMessages>
+          {top && <input aria-label="Имя" />}
+          <div style={{ height: 1400 }} />
+          {!top && (
+            <button type="button" style={{ height: 52 }}>
+              Далее — подтвердить телефон
+            </button>
+          )}
+        </Page>
+      </div>
+    );
+    const view = mount(
+      <>
+        <Long top={false} />
+        <UiHost />
+      </>,
+    );
+    const body = () => document.querySelector<HTMLElement>('.ui-page-body')!;
+    const next = () => page.getByRole('button', { name: 'Далее — подтвердить телефон' }).element().getBoundingClientRect();
+    body().scrollTop = body().scrollHeight;
+    const end = body().scrollTop;
+    expect(Math.round(next().bottom)).toBe(window.innerHeight);
+    showMessage('Проверьте телефон');
+    await expect.element(bar()).toBeVisible();
+    await expect.poll(() => next().bottom).toBeLessThanOrEqual(bar().element().getBoundingClientRect().top);
+    hideMessage();
+    await expect.poll(() => body().scrollTop).toBe(end);
+
+    view.unmount();
+    mount(
+      <>
+        <Long top />
+        <UiHost />
+      </>,
+    );
+    body().scrollTop = 0;
+    showMessage('Сохранено');
+    await expect.element(bar()).toBeVisible();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(body().scrollTop).toBe(0);
+  });
+
+  it('a page with its own padding keeps its bottom and gets the bar\'s room added', async () => {
+    installPlatform(fakePlatform());
+    mount(
+      <>
+        <div style={{ display: 'flex', height: '100%' }}>
+          <Page title="С отступом" padding="8px 16px 24px" liftOverMessages>
+            <p>Текст</p>
+          </Page>
+        </div>
+        <UiHost />
+      </>,
+    );
+    const body = () => getComputedStyle(document.querySelector<HTMLElement>('.ui-page-body')!);
+    expect([body().paddingTop, body().paddingLeft, body().paddingBottom]).toEqual(['8px', '16px', '24px']);
+    showMessage('Сохранено');
+    await expect.element(bar()).toBeVisible();
+    const room = () => parseFloat(document.documentElement.style.getPropertyValue('--ui-message-room'));
+    await expect.poll(() => parseFloat(body().paddingBottom)).toBe(24 + room());
+    expect(room()).toBeGreaterThan(40);
   });
 
   it('lets taps through where it draws nothing', async () => {

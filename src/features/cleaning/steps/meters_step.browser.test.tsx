@@ -5,6 +5,7 @@ import type { FakePlatform } from '../../../platform/fake';
 import { flowKey } from '../flow_state';
 import { kStandardPhoto } from '../../../platform/picker';
 import { kTask, startStepTest, openCheckStep, postsTo } from './check_harness.test';
+import { passBarTurn } from '../../../ui/testing';
 
 let fake: FakePlatform;
 const kValuePath = `/api/v1/mobile/meters/${kTask}/value`;
@@ -22,6 +23,8 @@ describe('meters', () => {
     await expect.element(page.getByText('Снимите все счётчики — без них не завершить.')).toBeVisible();
     fake.picker.answers = ['photo', 'photo', 'cancel'];
     await page.getByRole('button', { name: 'Снять: Электро' }).click();
+    await expect.element(page.getByText('Ещё фото счётчика добавлено')).toBeVisible();
+    await passBarTurn();
     await expect.element(page.getByText('Счётчик «Электро» снят ✓ (отправится сам)')).toBeVisible();
     expect(meterItems()).toEqual(['Электро', 'Электро']);
     expect(fake.picker.calls).toEqual([kStandardPhoto, kStandardPhoto, kStandardPhoto]);

@@ -135,7 +135,7 @@ export function ImproveIdeaScreen() {
   };
 
   return (
-    <Page title="Предложить улучшение" padding={12}>
+    <Page title="Предложить улучшение" padding={12} liftOverMessages>
       <div data-screen="ImproveIdeaScreen">
         <div style={{ padding: 12, borderRadius: 12, background: colorCss(withOpacity(kDarkGold, 0.08)), border: `1px solid ${colorCss(withOpacity(kDarkGold, 0.35))}` }}>
           <div style={{ fontWeight: 700 }}>Вас слышат</div>
