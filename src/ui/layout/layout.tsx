@@ -37,7 +37,7 @@ export function textStyle(size: number, color?: Color, weight?: number): CSSProp
 export function Text({ children, size = 13, color, weight, as = 'div', preLine, style, id, className }: TextProps) {
   const Tag = as;
   return (
-    <Tag id={id} className={className} style={{ ...textStyle(size, color, weight), ...(preLine ? { whiteSpace: 'pre-line' } : {}), ...style }}>
+    <Tag id={id} className={className ? `ui-text ${className}` : 'ui-text'} style={{ ...textStyle(size, color, weight), ...(preLine ? { whiteSpace: 'pre-line' } : {}), ...style }}>
       {children}
     </Tag>
   );
@@ -64,10 +64,13 @@ export interface FlexProps {
   className?: string;
 }
 
-/** Items side by side, centred across unless `align` says otherwise. */
+/** The class list of a row or a stack with the caller's own classes. */
+const flexClass = (own: string, className?: string): string => (className ? `${own} ${className}` : own);
+
+/** Items side by side, centred across unless `align` says otherwise; each may shrink below its longest word. */
 export function Row({ children, gap = 8, align = 'center', justify, wrap, style, className }: FlexProps) {
   return (
-    <div className={className} style={{ display: 'flex', alignItems: align, gap, ...(justify ? { justifyContent: justify } : {}), ...(wrap ? { flexWrap: 'wrap' } : {}), ...style }}>
+    <div className={flexClass('ui-row', className)} style={{ display: 'flex', alignItems: align, gap, ...(justify ? { justifyContent: justify } : {}), ...(wrap ? { flexWrap: 'wrap' } : {}), ...style }}>
       {children}
     </div>
   );
@@ -76,7 +79,7 @@ export function Row({ children, gap = 8, align = 'center', justify, wrap, style,
 /** Items one under the other. */
 export function Stack({ children, gap = 8, align, justify, style, className }: FlexProps) {
   return (
-    <div className={className} style={{ display: 'flex', flexDirection: 'column', gap, ...(align ? { alignItems: align } : {}), ...(justify ? { justifyContent: justify } : {}), ...style }}>
+    <div className={flexClass('ui-stack', className)} style={{ display: 'flex', flexDirection: 'column', gap, ...(align ? { alignItems: align } : {}), ...(justify ? { justifyContent: justify } : {}), ...style }}>
       {children}
     </div>
   );
