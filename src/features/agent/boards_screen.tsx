@@ -34,7 +34,7 @@ function ListSwitch({ list, onChange }: { list: BoardsList; onChange: (l: Boards
         onClick={() => onChange(value)}
         style={{
           flex: 1,
-          minHeight: 40,
+          minHeight: 48,
           border: 0,
           font: '500 14px var(--ui-font)',
           cursor: 'pointer',

@@ -20,8 +20,11 @@ import type { PhotoSource } from '../../platform';
 function Thumb({ photo, index, onRemove }: { photo: WizardPhoto; index: number; onRemove: () => void }) {
   const src = useLocalPhoto(photo.file);
   return (
-    <div style={{ position: 'relative', width: 92, height: 92, borderRadius: 10, overflow: 'hidden', background: colorCss(kBoxGrey), flex: 'none' }}>
-      {src !== null && <img src={src} alt={`Фото ${index + 1}`} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+    <div style={{ position: 'relative', width: 92, height: 92, flex: 'none' }}>
+      {/* The picture is clipped to the rounded tile; the button's hit layer reaches past it. */}
+      <div style={{ position: 'absolute', inset: 0, borderRadius: 10, overflow: 'hidden', background: colorCss(kBoxGrey) }}>
+        {src !== null && <img src={src} alt={`Фото ${index + 1}`} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      </div>
       <button
         type="button"
         className="ui-hit48"
