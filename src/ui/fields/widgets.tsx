@@ -141,7 +141,7 @@ export function Chip({
       ) : icon !== undefined ? (
         <Icon icon={icon} size={18} />
       ) : null}
-      {label}
+      <span className="ui-chip-label">{label}</span>
     </button>
   );
 }
@@ -150,10 +150,10 @@ export function Chip({
  * A state label in its colour on a tint of it ("Новая", "Принята"): one line, at most 60 % of
  * its row, ending in "…" when longer.
  */
-export function Tag({ label, color, tint = 0.15 }: { label: string; color: number; tint?: number }) {
+export function Tag({ label, color, tint = 0.15, pill, testId }: { label: string; color: number; tint?: number; pill?: boolean; testId?: string }) {
   if (label === '') return null;
   return (
-    <span className="ui-tag" style={{ color: colorCss(color), background: colorCss(withOpacity(color, tint)) }}>
+    <span className={pill ? 'ui-tag ui-tag-pill' : 'ui-tag'} data-testid={testId} style={{ color: colorCss(color), background: colorCss(withOpacity(color, tint)) }}>
       {label}
     </span>
   );
