@@ -109,7 +109,7 @@ export function BoardsScreen() {
 
   const head = () => (
     <div style={{ paddingTop: 8 }}>
-      <div role="group" aria-label="Разделы" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 12px 8px', whiteSpace: 'nowrap' }}>
+      <div role="group" aria-label="Разделы" data-scroll-x="" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 12px 8px', whiteSpace: 'nowrap' }}>
         <Chip label="Все" tone="brand" selected={section === ''} onToggle={() => setSection('')} />
         {categories.map((c) => (
           <Chip key={c.id} label={c.name} tone="brand" selected={section === c.name} onToggle={() => setSection(c.name)} />

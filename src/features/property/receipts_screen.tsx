@@ -66,7 +66,7 @@ function DayCard({ day }: { day: SpendingDay }) {
         <div key={i} style={{ marginBottom: 6 }}>
           <Row gap={8} style={{ minHeight: 32 }}>
             <Icon icon={person} size={18} color={kGrey} />
-            <Text weight={600} style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Text weight={600} style={{ flex: 1 }}>
               {h.hkName}
             </Text>
             <Text weight={600}>{rub(h.total)}</Text>
