@@ -261,10 +261,12 @@ function measureLayout(): string[] {
   return out;
 }
 
-/** Opens a screen afresh from the catalogue and waits for its data to come in. */
-async function openScreen(page: Page, c: Case): Promise<void> {
-  await page.goto('/#/dev');
-  await page.reload();
+/** Opens a screen from the catalogue (the app started afresh on it unless `first`) and waits for its data to come in. */
+async function openScreen(page: Page, c: Case, first: boolean): Promise<void> {
+  if (!first) {
+    await page.goto('/#/dev');
+    await page.reload();
+  }
   await openFromCatalogue(page, c.screen, JSON.stringify(c.args ?? {}));
   await expect(page.getByRole('heading', { name: 'Каталог экранов', exact: true })).toBeHidden();
   // Loads show a spinner or a running bar; what a screen shows once they are done is measured.
@@ -284,8 +286,8 @@ for (const [role, screens] of Object.entries(kScreens) as [StaffRole, readonly C
       test.setTimeout(20_000 + group.length * 12_000);
       await openAs(page, standin, role);
       const faults: string[] = [];
-      for (const c of group) {
-        await openScreen(page, c);
+      for (const [i, c] of group.entries()) {
+        await openScreen(page, c, i === 0);
         for (const line of await page.evaluate(measureLayout)) faults.push(`${c.screen}: ${line}`);
       }
       expect(faults, faults.join('\n')).toEqual([]);

@@ -64,13 +64,10 @@ export interface FlexProps {
   className?: string;
 }
 
-/** The class list of a row or a stack with the caller's own classes. */
-const flexClass = (own: string, className?: string): string => (className ? `${own} ${className}` : own);
-
-/** Items side by side, centred across unless `align` says otherwise; each may shrink below its longest word. */
+/** Items side by side, centred across unless `align` says otherwise. */
 export function Row({ children, gap = 8, align = 'center', justify, wrap, style, className }: FlexProps) {
   return (
-    <div className={flexClass('ui-row', className)} style={{ display: 'flex', alignItems: align, gap, ...(justify ? { justifyContent: justify } : {}), ...(wrap ? { flexWrap: 'wrap' } : {}), ...style }}>
+    <div className={className} style={{ display: 'flex', alignItems: align, gap, ...(justify ? { justifyContent: justify } : {}), ...(wrap ? { flexWrap: 'wrap' } : {}), ...style }}>
       {children}
     </div>
   );
@@ -79,7 +76,7 @@ export function Row({ children, gap = 8, align = 'center', justify, wrap, style,
 /** Items one under the other. */
 export function Stack({ children, gap = 8, align, justify, style, className }: FlexProps) {
   return (
-    <div className={flexClass('ui-stack', className)} style={{ display: 'flex', flexDirection: 'column', gap, ...(align ? { alignItems: align } : {}), ...(justify ? { justifyContent: justify } : {}), ...style }}>
+    <div className={className} style={{ display: 'flex', flexDirection: 'column', gap, ...(align ? { alignItems: align } : {}), ...(justify ? { justifyContent: justify } : {}), ...style }}>
       {children}
     </div>
   );
