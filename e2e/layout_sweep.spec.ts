@@ -40,7 +40,6 @@ const kScreens: Record<StaffRole, readonly Case[]> = {
     { screen: 'BookingsModule' },
     { screen: 'BookingDetailReadScreen', args: { bookingId: '501' } },
     { screen: 'CheckinModule' },
-    { screen: 'ScoutModule' },
     { screen: 'DocsModule' },
     { screen: 'MgrReportDocsScreen' },
     { screen: 'FlirtHostScreen' },
@@ -123,6 +122,7 @@ const kScreens: Record<StaffRole, readonly Case[]> = {
     { screen: 'AgentDemoScreen' },
   ],
   hk: [
+    { screen: 'ScoutModule' },
     { screen: 'CleaningFlowScreen', args: { taskId: 101, propertyTitle: 'Ленина 12, кв. 5' } },
     { screen: 'CleaningMediaScreen', args: { taskId: 101, title: 'Моя уборка', subtitle: 'Ленина 12, кв. 5' } },
     { screen: 'ZoneCameraScreen', args: { zones: ['Сушилка'], title: 'Фото сушилки', hint: 'Снимите сушилку со всех нужных сторон' } },
@@ -284,7 +284,8 @@ for (const [role, screens] of Object.entries(kScreens) as [StaffRole, readonly C
     const group = screens.slice(at, at + kPerTest);
     test(`${role}: ${group.map((c) => c.screen).join(', ')} keep long words on a 412 px screen`, async ({ page, standin }) => {
       test.setTimeout(20_000 + group.length * 12_000);
-      await openAs(page, standin, role);
+      // The housekeeper is the demo one whose own scouting leads the stand-in holds.
+      await openAs(page, standin, role === 'hk' ? { role, name: 'Анна Горничная' } : role);
       const faults: string[] = [];
       for (const [i, c] of group.entries()) {
         await openScreen(page, c, i === 0);
