@@ -37,8 +37,6 @@ const kScreens: Record<StaffRole, readonly Case[]> = {
     { screen: 'MgrGuestDocsScreen' },
     { screen: 'MgrGuestCardScreen', args: { guestKey: 'g-79161234567' } },
     { screen: 'MgrConciergeMapScreen' },
-    { screen: 'BookingsModule' },
-    { screen: 'BookingDetailReadScreen', args: { bookingId: '501' } },
     { screen: 'CheckinModule' },
     { screen: 'DocsModule' },
     { screen: 'MgrReportDocsScreen' },
@@ -153,7 +151,7 @@ const kScreens: Record<StaffRole, readonly Case[]> = {
     { screen: 'PassportScreen', args: { propertyId: 1, title: 'Студия на Баумана' } },
     { screen: 'MasterMetersScreen' },
   ],
-  bronist: [{ screen: 'BronistHomeScreen' }],
+  bronist: [{ screen: 'BronistHomeScreen' }, { screen: 'BookingsModule' }, { screen: 'BookingDetailReadScreen', args: { bookingId: '9102' } }],
 };
 
 /** Screens per test: each test starts one stand-in and one page and opens its screens in turn. */
