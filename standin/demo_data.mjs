@@ -38,6 +38,7 @@ export const WORKER_ROLE_KEYS = ['hk', 'homemaster', 'bronist', 'agent'];
  * @property {string} ownerCode      the one-time code that phone receives in MAX
  * @property {string} ponki          the mascot switch of the plain version reply ("1", "0" or "off")
  * @property {Record<string, AppBuild>} builds  current build per app key ("office", "cleaner", ...)
+ * @property {boolean} longWords     every person's text of a reply ends with a 150-letter word (long_words.mjs)
  */
 
 /** @returns {StandinSettings} the demo defaults */
@@ -59,6 +60,7 @@ export function demoSettings() {
     ownerPhone: '79000000010',
     ownerCode: '2468',
     ponki: '1',
+    longWords: false,
     builds: {
       office: { version: '2.76', version_code: 276, notes: '', apk_size: 31500000 },
       cleaner: { version: '2.76', version_code: 276, notes: '', apk_size: 33800000 },
@@ -117,7 +119,7 @@ function flag(v) {
  * Settings as overridden by the environment:
  * STANDIN_ADMIN_LOGIN, STANDIN_ADMIN_PASSWORD, STANDIN_ADMIN_NAME, STANDIN_ADMIN_SUPPORT (1/0),
  * STANDIN_CODE, STANDIN_DEBUG_CODE (1/0), STANDIN_WORKERS ("phone:roles:Name;..."), STANDIN_PONKI,
- * STANDIN_OWNER_PHONE, STANDIN_OWNER_CODE, STANDIN_OFFICE_VERSION ("2.77:277").
+ * STANDIN_OWNER_PHONE, STANDIN_OWNER_CODE, STANDIN_OFFICE_VERSION ("2.77:277"), STANDIN_LONG_WORDS (1/0).
  * @param {Record<string, string | undefined>} env
  * @param {StandinSettings} [base]
  * @returns {StandinSettings}
@@ -134,6 +136,7 @@ export function settingsFromEnv(env, base = demoSettings()) {
   if (env.STANDIN_PONKI !== undefined) s.ponki = env.STANDIN_PONKI;
   if (env.STANDIN_OWNER_PHONE !== undefined) s.ownerPhone = normalizePhone(env.STANDIN_OWNER_PHONE);
   if (env.STANDIN_OWNER_CODE !== undefined) s.ownerCode = env.STANDIN_OWNER_CODE;
+  if (env.STANDIN_LONG_WORDS !== undefined) s.longWords = flag(env.STANDIN_LONG_WORDS);
   if (env.STANDIN_OFFICE_VERSION) {
     const [version = '', code = ''] = env.STANDIN_OFFICE_VERSION.split(':');
     s.builds.office = { ...s.builds.office, version, version_code: Number.parseInt(code, 10) || 0 };
@@ -153,6 +156,7 @@ export const SETTING_FLAGS = {
   '--owner-phone': 'STANDIN_OWNER_PHONE',
   '--owner-code': 'STANDIN_OWNER_CODE',
   '--office-version': 'STANDIN_OFFICE_VERSION',
+  '--long-words': 'STANDIN_LONG_WORDS',
 };
 
 /**

@@ -67,7 +67,7 @@ export function printBanner(standin) {
 
 const usage = `usage: node standin/main.mjs [--port N] [--dist DIR] [--debug-code] [--no-demo] [--quiet]
   [--admin-login L] [--admin-password P] [--admin-name N] [--admin-support 1|0] [--code C]
-  [--workers "phone:role,role:Name;..."] [--ponki 1|0] [--office-version 2.77:277]`;
+  [--workers "phone:role,role:Name;..."] [--ponki 1|0] [--office-version 2.77:277] [--long-words 1|0]`;
 
 async function main() {
   let args;

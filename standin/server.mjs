@@ -23,6 +23,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { demoSettings, emptySettings } from './demo_data.mjs';
 import { setDemoClock } from './days.mjs';
 import { multipartBoundary, parseMultipart } from './multipart.mjs';
+import { lengthenTexts } from './long_words.mjs';
 import { Router, fail, issueSession, json } from './router.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -645,7 +646,9 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
         baseUrl,
       };
       try {
-        return finish(await router.run(match.route, sreq));
+        const reply = await router.run(match.route, sreq);
+        if (!state.settings.longWords || reply.json === undefined) return finish(reply);
+        return finish({ ...reply, json: lengthenTexts(reply.json) });
       } catch (e) {
         console.error(`[standin] ${method} ${path} failed:`, e);
         return finish(fail(500, { msg: `Ошибка стенда: ${e instanceof Error ? e.message : String(e)}` }));

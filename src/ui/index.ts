@@ -80,6 +80,7 @@ export {
   CheckboxTile,
   Chip,
   ChipRow,
+  Tag,
   Fab,
   Icon,
   IconButton,

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { banOutline, documentTextOutline, linkOutline, personAddOutline, refreshOutline, sendOutline } from 'ionicons/icons';
 import { GuestInvite } from '../shell';
 import {
-  Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kBlueGrey, kBrand, kGrey,
-  kGreyPale, kOrange, kTileBlue, kWhite, showSheet, withOpacity,
+  Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, RefreshableList, Row, Tag, Text, colorCss, kBlueGrey, kBrand, kGrey,
+  kGreyPale, kOrange, kTileBlue, kWhite, showSheet,
 } from '../../ui';
 import { useAction, type ActionHook } from '../../ui/data';
 import { fetchGuestDocs, sendGuestDoc, useAgentGuests, type AgentGuestRow, type GuestInstruction } from './api';
@@ -45,14 +45,10 @@ function GuestCard({ row, index, act, onLink, onDoc }: { row: AgentGuestRow; ind
   return (
     <article aria-labelledby={titleId} style={kListCard}>
       <Row align="flex-start">
-        <Text size={15} weight={700} id={titleId} style={{ flex: 1, minWidth: 0 }}>
+        <Text size={15} weight={700} id={titleId} style={{ flex: 1 }}>
           {row.name.trim() === '' ? 'Гость' : row.name}
         </Text>
-        {row.label && (
-          <span data-testid="guest-state" style={{ color: colorCss(color), background: argbToCss(withOpacity(color, 0.13)), borderRadius: 999, padding: '3px 10px', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
-            {row.label}
-          </span>
-        )}
+        <Tag label={row.label} color={color} tint={0.13} pill testId="guest-state" />
       </Row>
       {line && (
         <Text size={13} color={kGrey} style={{ marginTop: 4 }}>

@@ -61,6 +61,12 @@ describe('the scouting wizard', () => {
     await button('Видео').click();
     await button('Из галереи').click();
     await expect.element(button('Фото и видео (4)')).toBeVisible();
+    // The 24 px cross takes taps over 48 × 48, above the tile's edge and over the picture too.
+    const cross = button('Убрать: Фото 1').element().getBoundingClientRect();
+    const [cx, cy] = [cross.left + cross.width / 2, cross.top + cross.height / 2];
+    for (const [x, y] of [[cx, cy - 22], [cx - 22, cy], [cx - 16, cy + 16]] as const) {
+      expect(document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label'), `${x - cx}, ${y - cy}`).toBe('Убрать: Фото 1');
+    }
     await button('Убрать: Фото 1').click();
     await expect.element(button('Фото и видео (3)')).toBeVisible();
     expect(fake.mediaPicker.calls).toEqual([

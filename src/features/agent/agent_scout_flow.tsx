@@ -49,10 +49,14 @@ function ShotPicture({ path }: { path: string }) {
 function Thumb({ shot, index, disabled, onRemove }: { shot: Shot; index: number; disabled: boolean; onRemove: () => void }) {
   const name = `${shot.video ? 'Видео' : 'Фото'} ${index + 1}`;
   return (
-    <div role="listitem" aria-label={name} style={{ position: 'relative', width: 74, height: 74, borderRadius: 8, overflow: 'hidden', background: colorCss(kTextBox), flex: 'none' }}>
-      {shot.video ? <Placeholder icon={videocamOutline} /> : <ShotPicture path={shot.path} />}
+    <div role="listitem" aria-label={name} style={{ position: 'relative', width: 74, height: 74, flex: 'none' }}>
+      {/* The picture is clipped to the rounded tile; the button's hit layer reaches past it. */}
+      <div style={{ position: 'absolute', inset: 0, borderRadius: 8, overflow: 'hidden', background: colorCss(kTextBox) }}>
+        {shot.video ? <Placeholder icon={videocamOutline} /> : <ShotPicture path={shot.path} />}
+      </div>
       <button
         type="button"
+        className="ui-hit48"
         aria-label={`Убрать: ${name}`}
         title="Убрать"
         disabled={disabled}

@@ -200,7 +200,7 @@ export function SiteCard({ site, reminders, today, open, onToggle, revealed, onR
           <button
             type="button"
             onClick={askAds}
-            style={{ display: 'block', width: '100%', minHeight: 40, textAlign: 'left', background: 'none', border: 0, padding: '4px 0', font: 'inherit', fontSize: 13, color: colorCss(kBlue), cursor: 'pointer' }}
+            style={{ display: 'block', width: '100%', minHeight: 48, textAlign: 'left', background: 'none', border: 0, padding: '4px 0', font: 'inherit', fontSize: 13, color: colorCss(kBlue), cursor: 'pointer' }}
           >
             {adsLine(site)}
           </button>

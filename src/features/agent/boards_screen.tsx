@@ -34,7 +34,7 @@ function ListSwitch({ list, onChange }: { list: BoardsList; onChange: (l: Boards
         onClick={() => onChange(value)}
         style={{
           flex: 1,
-          minHeight: 40,
+          minHeight: 48,
           border: 0,
           font: '500 14px var(--ui-font)',
           cursor: 'pointer',
@@ -109,7 +109,7 @@ export function BoardsScreen() {
 
   const head = () => (
     <div style={{ paddingTop: 8 }}>
-      <div role="group" aria-label="Разделы" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 12px 8px', whiteSpace: 'nowrap' }}>
+      <div role="group" aria-label="Разделы" data-scroll-x="" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 12px 8px', whiteSpace: 'nowrap' }}>
         <Chip label="Все" tone="brand" selected={section === ''} onToggle={() => setSection('')} />
         {categories.map((c) => (
           <Chip key={c.id} label={c.name} tone="brand" selected={section === c.name} onToggle={() => setSection(c.name)} />

@@ -22,24 +22,28 @@ function Thumb({ photo, index, onRemove, onRetake, retakeOff }: { photo: WizardP
   const src = useLocalPhoto(photo.file);
   const failed = photo.failed === true;
   return (
-    <div
-      style={{
-        position: 'relative', width: 92, height: 92, borderRadius: 10, overflow: 'hidden', background: colorCss(kBoxGrey), flex: 'none',
-        boxSizing: 'border-box', border: failed ? `3px solid ${colorCss(kRed)}` : undefined,
-      }}
-    >
-      {src !== null && (
-        <img src={src} alt={failed ? `Фото ${index + 1} — не загрузилось` : `Фото ${index + 1}`} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
+    <div style={{ position: 'relative', width: 92, height: 92, flex: 'none' }}>
+      {/* The picture is clipped to the rounded tile; the buttons' hit layers reach past it. */}
+      <div
+        style={{
+          position: 'absolute', inset: 0, borderRadius: 10, overflow: 'hidden', background: colorCss(kBoxGrey),
+          boxSizing: 'border-box', border: failed ? `3px solid ${colorCss(kRed)}` : undefined,
+        }}
+      >
+        {src !== null && (
+          <img src={src} alt={failed ? `Фото ${index + 1} — не загрузилось` : `Фото ${index + 1}`} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        )}
+      </div>
       {failed && (
         <button
           type="button"
+          className="ui-hit48"
           aria-label={`Переснять фото ${index + 1}`}
           disabled={retakeOff}
           onClick={onRetake}
           style={{
             position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 30, border: 0, padding: '4px 2px', background: colorCss(kRed),
-            color: colorCss(kWhite), font: 'inherit', fontSize: 12, fontWeight: 600, cursor: 'pointer',
+            borderRadius: '0 0 10px 10px', color: colorCss(kWhite), font: 'inherit', fontSize: 12, fontWeight: 600, cursor: 'pointer',
           }}
         >
           Переснять

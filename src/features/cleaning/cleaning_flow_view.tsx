@@ -155,6 +155,7 @@ export function Stepper({ steps, current, content, onTap, onNext, onBack }: Step
                 alignItems: 'center',
                 gap: 12,
                 width: '100%',
+                minHeight: 48,
                 border: 0,
                 background: 'transparent',
                 padding: '8px 4px',

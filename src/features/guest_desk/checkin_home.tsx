@@ -79,6 +79,7 @@ function MyCard({ b, onOpen, onCall }: { b: MyBooking; onOpen: () => void; onCal
       {b.guestPhone && (
         <button
           type="button"
+          className="ui-hit48"
           onClick={(e) => {
             e.stopPropagation();
             onCall(b.guestPhone);

@@ -13,6 +13,7 @@ import {
   PageFill,
   RefreshableList,
   SelectField,
+  Tag,
   argbToCss,
   colorCss,
   kBlack,
@@ -143,21 +144,7 @@ function BookingCard({ row, onOpen }: { row: BronistBookingRow; onOpen: () => vo
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12, textAlign: 'start' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ ...ellipsis, flex: 1, fontWeight: 600 }}>{row.property}</span>
-            {row.statusLabel !== '' && (
-              <span
-                style={{
-                  flex: '0 0 auto',
-                  fontSize: 12,
-                  fontWeight: 600,
-                  color: argbToCss(row.statusColor),
-                  background: argbToCss(withOpacity(row.statusColor, 0.15)),
-                  borderRadius: 10,
-                  padding: '2px 8px',
-                }}
-              >
-                {row.statusLabel}
-              </span>
-            )}
+            <Tag label={row.statusLabel} color={row.statusColor} />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14 }}>
             <Icon icon={calendarOutline} size={16} color={kGrey} />
@@ -175,7 +162,7 @@ function BookingCard({ row, onOpen }: { row: BronistBookingRow; onOpen: () => vo
               </span>
             )}
             <span style={{ flex: 1 }} />
-            {row.totalPrice !== null && <span style={{ fontWeight: 600, color: argbToCss(kBrand) }}>{`${row.totalPrice} ₽`}</span>}
+            {row.totalPrice !== null && <span style={{ flex: 'none', fontWeight: 600, color: argbToCss(kBrand) }}>{`${row.totalPrice} ₽`}</span>}
           </div>
         </div>
       </Card>

@@ -1,21 +1,16 @@
 // Pieces the staff member's documents and scouting screens share: the gold-tinted card at the top,
 // the state chip of a request, and the list of one's own requests or its empty state.
 import type { ReactNode } from 'react';
-import { Icon, Stack, Text, VirtualList, argbToCss, colorCss, kDarkGold, kGrey, kQuietIcon, refreshableScrollArea, withOpacity } from '../../ui';
+import { Icon, Stack, Tag, Text, VirtualList, colorCss, kDarkGold, kGrey, kQuietIcon, refreshableScrollArea, withOpacity } from '../../ui';
 
 /** The card tinted with the gold accent at 10 %. */
 export function GoldCard({ children }: { children: ReactNode }) {
   return <div style={{ background: colorCss(withOpacity(kDarkGold, 0.1)), borderRadius: 12, padding: 16, margin: '12px 12px 8px' }}>{children}</div>;
 }
 
-/** A state chip in its colour on a tint of it. */
+/** A state chip in its colour on a tint of it (the kit's tag: one line, "…" past its width). */
 export function StateChip({ label, color, tint = 0.15 }: { label: string; color: number; tint?: number }) {
-  if (label === '') return null;
-  return (
-    <span style={{ color: argbToCss(color), background: argbToCss(withOpacity(color, tint)), borderRadius: 8, padding: '2px 8px', fontSize: 12, fontWeight: 600, whiteSpace: 'nowrap' }}>
-      {label}
-    </span>
-  );
+  return <Tag label={label} color={color} tint={tint} />;
 }
 
 /**

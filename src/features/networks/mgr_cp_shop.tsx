@@ -4,8 +4,8 @@
 import { useState, type CSSProperties } from 'react';
 import { add, createOutline, ellipsisVertical, giftOutline, fileTrayOutline, refresh, trashOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, EmptyState, Fab, IconButton, MenuButton, Page, PageFill, RefreshableList, Row, SwipeTabs, Text, argbToCss, colorCss,
-  confirm, kBrand, kCardShadowCss, kDarkGold, kGrey, kQuietIcon, kRed, kWhite, openDialog, prompt, withOpacity,
+  Button, CenteredSpinner, EmptyState, Fab, IconButton, MenuButton, Page, PageFill, RefreshableList, Row, SwipeTabs, Tag, Text, colorCss,
+  confirm, kBrand, kCardShadowCss, kDarkGold, kGrey, kQuietIcon, kRed, kWhite, openDialog, prompt,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
 import { decideOrder, deleteReward, saveReward, useShop, type CpShopItem, type CpShopOrder, type OrderAction } from './api';
@@ -60,12 +60,10 @@ function OrderCard({ order, busy, onDecide }: { order: CpShopOrder; busy: boolea
   return (
     <article aria-label={`${order.hkName} — ${order.itemName}`} style={{ ...kCard, display: 'grid', gap: 6 }}>
       <Row gap={8} style={{ alignItems: 'flex-start' }}>
-        <Text size={15} weight={600} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Text size={15} weight={600} style={{ flex: 1 }}>
           {`${order.hkName} — ${order.itemName}`}
         </Text>
-        <span style={{ color: argbToCss(color), background: argbToCss(withOpacity(color, 0.15)), borderRadius: 8, padding: '2px 8px', fontSize: 12, whiteSpace: 'nowrap' }}>
-          {order.statusLabel}
-        </span>
+        <Tag label={order.statusLabel} color={color} />
       </Row>
       <Text size={12} color={kGrey}>
         {orderLine(order.cpCost, order.createdAt)}

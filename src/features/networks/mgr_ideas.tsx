@@ -3,7 +3,7 @@
 import { useId, useState } from 'react';
 import { arrowUndo, attach, bulbOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, Page, PageFill, RefreshableList, Row, Text, TextField, argbToCss,
+  Button, Card, CenteredSpinner, DialogButton, DialogFrame, EmptyState, Page, PageFill, RefreshableList, Row, Tag, Text, TextField, argbToCss,
   colorCss, kBrand, kDeepOrange, kDivider, kGrey, kQuietIcon, kWhite, openDialog, useNav, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
@@ -50,27 +50,26 @@ function IdeaCard({ idea, busy, onReply, onFiles }: { idea: Idea; busy: boolean;
   const color = ideaStatusColor(idea.status);
   const isNew = idea.status === 'new';
   return (
-    <article
-      aria-label={idea.categoryText || 'Идея'}
-      data-status={idea.status}
+    <Card
+      element="article"
+      label={idea.categoryText || 'Идея'}
+      data={{ status: idea.status }}
       style={{
-        borderRadius: 12, padding: '12px 14px', margin: '6px 0', display: 'grid', gap: 6,
+        padding: '12px 14px', margin: '6px 0', display: 'grid', gap: 6, boxShadow: 'none',
         border: isNew ? `1.6px solid ${colorCss(kNewIdeaBorder)}` : `1px solid ${colorCss(kDivider)}`,
         background: isNew ? argbToCss(withOpacity(kDeepOrange, 0.04)) : colorCss(kWhite),
       }}
     >
       <Row gap={8} style={{ alignItems: 'flex-start' }}>
-        <Text size={15} weight={700} style={{ flex: 1, minWidth: 0 }}>
+        <Text size={15} weight={700} style={{ flex: 1 }}>
           {idea.categoryText}
         </Text>
-        <span style={{ color: argbToCss(color), background: argbToCss(withOpacity(color, 0.15)), borderRadius: 8, padding: '2px 8px', fontSize: 12, whiteSpace: 'nowrap' }}>
-          {idea.statusText}
-        </span>
+        <Tag label={idea.statusText} color={color} />
       </Row>
       <Text size={12} color={kGrey}>
         {ideaAuthorLine(idea.author, idea.role, idea.createdAt)}
       </Text>
-      <Text size={14} preLine style={{ overflowWrap: 'anywhere' }}>
+      <Text size={14} preLine>
         {idea.text}
       </Text>
       {idea.adminNote !== '' && (
@@ -88,7 +87,7 @@ function IdeaCard({ idea, busy, onReply, onFiles }: { idea: Idea; busy: boolean;
           Ответить
         </Button>
       </Row>
-    </article>
+    </Card>
   );
 }
 

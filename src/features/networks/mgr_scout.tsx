@@ -3,8 +3,8 @@
 // signed lead are the server's: the screen only shows them.
 import { call, cameraOutline, homeOutline, personOutline, refresh } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, EmptyState, Icon, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss,
-  kBrand, kCardShadowCss, kDarkGold, kGrey, kIconGrey, kQuietIcon, kRed, kWhite, prompt, useNav, withOpacity,
+  Button, Card, CenteredSpinner, EmptyState, Icon, IconButton, Page, PageFill, RefreshableList, Row, Tag, Text,
+  kBrand, kDarkGold, kGrey, kIconGrey, kQuietIcon, kRed, prompt, useNav,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
 import { callOwner, decideLead, useScout, type ScoutLead } from './api';
@@ -22,17 +22,12 @@ function LeadCard({ lead, busy, onDecide, onPhotos }: { lead: ScoutLead; busy: b
   const owner = ownerLine(lead.ownerName, lead.ownerPhone);
   const color = lead.statusColor;
   return (
-    <article
-      aria-label={lead.address}
-      style={{ background: colorCss(kWhite), borderRadius: 12, boxShadow: kCardShadowCss, padding: '12px 14px', margin: '6px 0', display: 'grid', gap: 6 }}
-    >
+    <Card element="article" label={lead.address} style={{ padding: '12px 14px', margin: '6px 0', display: 'grid', gap: 6 }}>
       <Row gap={8} style={{ alignItems: 'flex-start' }}>
-        <Text size={15} weight={700} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Text size={15} weight={700} style={{ flex: 1 }}>
           {lead.address}
         </Text>
-        <span style={{ color: argbToCss(color), background: argbToCss(withOpacity(color, 0.15)), borderRadius: 8, padding: '2px 8px', fontSize: 12, whiteSpace: 'nowrap' }}>
-          {lead.statusLabel}
-        </span>
+        <Tag label={lead.statusLabel} color={color} />
       </Row>
       <Text size={12} color={kGrey}>
         {finderLine(lead.hkName, lead.rooms)}
@@ -40,7 +35,7 @@ function LeadCard({ lead, busy, onDecide, onPhotos }: { lead: ScoutLead; busy: b
       {owner !== null && (
         <Row gap={6}>
           <Icon icon={personOutline} size={18} color={kIconGrey} />
-          <Text size={14} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Text size={14} style={{ flex: 1 }}>
             {owner}
           </Text>
           {lead.ownerPhone !== '' && <IconButton icon={call} label="Позвонить" color={kBrand} onClick={() => void callOwner(lead.ownerPhone)} />}
@@ -90,7 +85,7 @@ function LeadCard({ lead, busy, onDecide, onPhotos }: { lead: ScoutLead; busy: b
           ))}
         </Row>
       )}
-    </article>
+    </Card>
   );
 }
 

@@ -81,7 +81,7 @@ export function CancelAnd({ label, onPress, close, disabled }: { label: string; 
 /** The row of status chips over a list that filters by status; it scrolls sideways when narrow. */
 export function StatusChips<T extends string>({ chips, value, onChoose }: { chips: readonly { value: T; label: string }[]; value: T; onChoose: (v: T) => void }) {
   return (
-    <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '8px 12px', borderBottom: `1px solid ${colorCss(kDivider)}` }} role="group" aria-label="Статус">
+    <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '8px 12px', borderBottom: `1px solid ${colorCss(kDivider)}` }} role="group" aria-label="Статус" data-scroll-x="">
       {chips.map((c) => (
         <span key={c.value} style={{ flex: '0 0 auto' }}>
           <Chip label={c.label} selected={c.value === value} tone="brand" onToggle={() => onChoose(c.value)} />

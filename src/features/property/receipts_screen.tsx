@@ -39,7 +39,7 @@ function ItemRow({ item }: { item: SpendingItem }) {
       {item.hasReceipt && <Icon icon={chevronForward} size={18} color={kGrey} />}
     </>
   );
-  const style = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, width: '100%', padding: '0 0 0 26px', boxSizing: 'border-box' } as const;
+  const style = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, width: '100%', padding: '0 0 0 26px', boxSizing: 'border-box' } as const;
   if (!item.hasReceipt) return <div style={style}>{body}</div>;
   return (
     <button type="button" onClick={() => openReceipt(item)} style={{ ...style, border: 0, background: 'transparent', font: 'inherit', color: 'inherit', cursor: 'pointer' }}>
@@ -66,7 +66,7 @@ function DayCard({ day }: { day: SpendingDay }) {
         <div key={i} style={{ marginBottom: 6 }}>
           <Row gap={8} style={{ minHeight: 32 }}>
             <Icon icon={person} size={18} color={kGrey} />
-            <Text weight={600} style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Text weight={600} style={{ flex: 1 }}>
               {h.hkName}
             </Text>
             <Text weight={600}>{rub(h.total)}</Text>

@@ -309,7 +309,7 @@ export function MgrChessScreen() {
         ) : !hasGrid ? (
           <div style={{ margin: 24, textAlign: 'center', whiteSpace: 'pre-line', color: css.grey }}>{emptyText}</div>
         ) : (
-          <div ref={scroller} className="chess-scroll" data-testid="chess-scroll" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', overscrollBehavior: 'contain' }}>
+          <div ref={scroller} className="chess-scroll" data-testid="chess-scroll" data-scroll-x="" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', overscrollBehavior: 'contain' }}>
             <GridBody
               grid={data}
               view={view}

@@ -14,23 +14,26 @@ export interface CardProps {
   /** The accessible name of an article card. */
   label?: string;
   testId?: string;
+  /** Data attributes of the card ({ status: 'new' } gives data-status="new"). */
+  data?: Readonly<Record<string, string>>;
   className?: string;
   style?: CSSProperties;
 }
 
 /** A white surface with rounded corners and a light shadow; a button when it has `onClick`. */
-export function Card({ children, onClick, element = 'div', label, testId, className, style }: CardProps) {
+export function Card({ children, onClick, element = 'div', label, testId, data, className, style }: CardProps) {
   const cls = className ? `ui-card ${className}` : 'ui-card';
+  const attrs = data ? Object.fromEntries(Object.entries(data).map(([k, v]) => [`data-${k}`, v])) : undefined;
   if (onClick) {
     return (
-      <button type="button" className={cls} style={style} data-testid={testId} onClick={onClick}>
+      <button type="button" className={cls} style={style} data-testid={testId} {...attrs} onClick={onClick}>
         {children}
       </button>
     );
   }
   const Tag = element;
   return (
-    <Tag className={cls} style={style} data-testid={testId} aria-label={label}>
+    <Tag className={cls} style={style} data-testid={testId} {...attrs} aria-label={label}>
       {children}
     </Tag>
   );

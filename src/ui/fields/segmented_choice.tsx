@@ -32,19 +32,25 @@ export function SegmentedChoice<T extends string | number>({
 }: SegmentedChoiceProps<T>) {
   const small = size === 'small';
   const line = `1px solid ${colorCss(kBrand)}`;
+  const radius = small ? 18 : 999;
   return (
     <div
       role="radiogroup"
       aria-label={label}
       aria-labelledby={labelledBy}
-      style={{ display: wide ? 'flex' : 'inline-flex', border: line, borderRadius: small ? 18 : 999, overflow: 'hidden' }}
+      style={{ display: wide ? 'flex' : 'inline-flex', border: line, borderRadius: radius }}
     >
       {options.map((o, i) => {
         const on = o.value === value;
+        // The ends are rounded by the segments themselves, not clipped by the group, so each
+        // segment's hit layer takes taps over 48 px of height past a lower segment.
+        const first = i === 0;
+        const last = i === options.length - 1;
         return (
           <button
             key={o.value}
             type="button"
+            className="ui-hit48"
             role="radio"
             aria-checked={on}
             disabled={disabled}
@@ -57,6 +63,7 @@ export function SegmentedChoice<T extends string | number>({
               padding: small ? '7px 10px' : undefined,
               border: 0,
               borderLeft: i === 0 ? 0 : line,
+              borderRadius: `${first ? radius : 0}px ${last ? radius : 0}px ${last ? radius : 0}px ${first ? radius : 0}px`,
               font: 'inherit',
               fontSize: small ? 13 : 15,
               fontWeight: 600,

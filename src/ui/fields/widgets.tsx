@@ -3,7 +3,7 @@
 // buttons.tsx and the page frame in navigation/page.tsx; both are re-exported here.
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from './buttons';
-import { colorCss, kWhite, type Color } from '../tokens/colors';
+import { colorCss, kWhite, withOpacity, type Color } from '../tokens/colors';
 
 export { Button, CenteredSpinner, Icon, IconButton, Spinner, type ButtonProps } from './buttons';
 export { Page, TitleBar, type PageProps, type TitleBarProps } from '../navigation/page';
@@ -149,8 +149,21 @@ export function Chip({
       ) : icon !== undefined ? (
         <Icon icon={icon} size={18} />
       ) : null}
-      {label}
+      <span className="ui-chip-label">{label}</span>
     </button>
+  );
+}
+
+/**
+ * A state label in its colour on a tint of it ("Новая", "Принята"): one line, at most 60 % of
+ * its row, ending in "…" when longer.
+ */
+export function Tag({ label, color, tint = 0.15, pill, testId }: { label: string; color: number; tint?: number; pill?: boolean; testId?: string }) {
+  if (label === '') return null;
+  return (
+    <span className={pill ? 'ui-tag ui-tag-pill' : 'ui-tag'} data-testid={testId} style={{ color: colorCss(color), background: colorCss(withOpacity(color, tint)) }}>
+      {label}
+    </span>
   );
 }
 

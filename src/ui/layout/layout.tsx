@@ -37,7 +37,7 @@ export function textStyle(size: number, color?: Color, weight?: number): CSSProp
 export function Text({ children, size = 13, color, weight, as = 'div', preLine, style, id, className }: TextProps) {
   const Tag = as;
   return (
-    <Tag id={id} className={className} style={{ ...textStyle(size, color, weight), ...(preLine ? { whiteSpace: 'pre-line' } : {}), ...style }}>
+    <Tag id={id} className={className ? `ui-text ${className}` : 'ui-text'} style={{ ...textStyle(size, color, weight), ...(preLine ? { whiteSpace: 'pre-line' } : {}), ...style }}>
       {children}
     </Tag>
   );

@@ -65,6 +65,8 @@ export function Refreshable({ onRefresh, children, className, padding, style, re
     <div
       ref={setBox}
       className={`ui-refreshable ui-scroll${className ? ` ${className}` : ''}`}
+      // A grid that scrolls sideways on purpose says so (the layout checks let it run past the edge).
+      data-scroll-x={style?.overflowX === 'auto' || style?.overflowX === 'scroll' ? '' : undefined}
       style={padding !== undefined || style ? { ...style, ...(padding !== undefined ? { padding } : {}) } : undefined}
       aria-busy={busy || undefined}
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}

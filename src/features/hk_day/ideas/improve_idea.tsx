@@ -7,7 +7,7 @@ import { attachOutline, cameraOutline, checkmarkCircle, closeOutline, micOutline
 import { platform } from '../../../platform';
 import { openScreen } from '../../../ui/navigation/screens';
 import {
-  Button, Caption, Card, Icon, IconButton, Note, Page, Text, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, useStillShown, withOpacity,
+  Button, Caption, Card, Icon, IconButton, Note, Page, Tag, Text, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, useStillShown, withOpacity,
 } from '../../../ui';
 import { done, journalFailure, refusal, useAction } from '../../../ui/data';
 import { submitIdea, useMyIdeas } from '../api';
@@ -122,7 +122,7 @@ export function ImproveIdeaScreen() {
       <Card key={`${i.id}:${n}`} element="article" label={i.categoryText} style={{ margin: '8px 0', padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ flex: 1, fontWeight: 700 }}>{i.categoryText}</span>
-          <span style={{ padding: '2px 8px', borderRadius: 10, fontSize: 12, color: colorCss(c), background: colorCss(withOpacity(c, 0.15)) }}>{i.statusText}</span>
+          <Tag label={i.statusText} color={c} />
         </div>
         {i.text !== '' && <div style={{ marginTop: 4, whiteSpace: 'pre-line' }}>{i.text}</div>}
         {i.files > 0 && <Note style={{ marginTop: 4 }}>{`📎 файлов: ${i.files}`}</Note>}

@@ -33,6 +33,8 @@ function Dot({ color, label }: { color: number; label: string }) {
 const kTakeButton: CSSProperties = { height: 32, minHeight: 32, padding: '0 14px', fontSize: 12.5, flex: 'none' };
 
 const kLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 32, padding: '2px 0' };
+/** A line's note at its end (who took the cleaning) leaves the apartment's title at least half the line. */
+const kSideText: CSSProperties = { maxWidth: '50%' };
 
 export function ScheduleScreen() {
   const { data, loading, reload: visible, reloadQuietly } = useSchedule();
@@ -75,7 +77,7 @@ export function ScheduleScreen() {
         <span style={{ flex: 1, color: done ? colorCss(withOpacity(kBlack, 0.45)) : undefined, textDecoration: e.state === 'cancelled' ? 'line-through' : undefined }}>
           {e.title}
         </span>
-        {myTakeable(e) ? takeButton('Беру', e.taskId) : <Text as="span" color={label.color}>{label.text}</Text>}
+        {myTakeable(e) ? takeButton('Беру', e.taskId) : <Text as="span" color={label.color} style={kSideText}>{label.text}</Text>}
       </div>
     );
   };
@@ -85,7 +87,7 @@ export function ScheduleScreen() {
     let side;
     switch (right.kind) {
       case 'label':
-        side = <Text as="span" color={right.color}>{right.text}</Text>;
+        side = <Text as="span" color={right.color} style={kSideText}>{right.text}</Text>;
         break;
       case 'pending':
         side = <Text as="span" color={kOrange}>заявка на телефоне ⏳</Text>;
