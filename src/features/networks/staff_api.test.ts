@@ -33,6 +33,15 @@ describe('the records', () => {
     expect(readCpShopOrder({})).toMatchObject({ status: 'new', cpCost: 0, comment: '' });
   });
 
+  it.each([
+    [3, 3],
+    [-2, 0],
+    [5e9, 200],
+    [1e308, 200],
+  ])('a lead said to hold %s photos is read as %s, so the photo pages can be built', (photos, want) => {
+    expect(readScoutLead({ photos }).photos).toBe(want);
+  });
+
   it('keeps a lead id as it came and reads rooms as text', () => {
     expect(readScoutLead({ id: '31a', rooms: 2, status_color: 0xff1976d2 })).toMatchObject({ id: '31a', rooms: '2', statusColor: 0xff1976d2 });
   });

@@ -44,6 +44,17 @@ function bearer(): Record<string, string> {
 
 export const kDefaultLeadColor = kBlueGrey;
 
+/**
+ * The most photos a lead is taken to have: the count sizes the photo pages, so a server's number
+ * beyond any real lead (5e9) must not size an array the phone cannot build.
+ */
+export const kMaxLeadPhotos = 200;
+
+/** A lead's photo count as the pages can hold it: a whole number from 0 to `kMaxLeadPhotos`. */
+export function leadPhotoCount(n: number): number {
+  return Number.isFinite(n) ? Math.min(kMaxLeadPhotos, Math.max(0, Math.trunc(n))) : 0;
+}
+
 /** An apartment found for management. */
 export interface ScoutLead {
   id: LeadId;
@@ -75,7 +86,7 @@ export function readScoutLead(m: JsonMap): ScoutLead {
     ownerPhone: readText(m, 'owner_phone'),
     comment: readText(m, 'comment'),
     adminComment: readText(m, 'admin_comment'),
-    photos: Math.max(0, readInt(m, 'photos')),
+    photos: leadPhotoCount(readInt(m, 'photos')),
     rewardCp: readInt(m, 'reward_cp'),
   };
 }
