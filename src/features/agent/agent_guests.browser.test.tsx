@@ -133,12 +133,4 @@ describe('the agent\'s guests', () => {
     answer({ json: { ok: false } });
     await expect.element(page.getByRole('button', { name: 'Пригласить гостя' })).toBeEnabled();
   });
-
-  it('a 401 closes the page', async () => {
-    fake.http.route('GET', kList, { status: 401, json: { ok: false } });
-    mountApp(<Text>Дом</Text>);
-    void openScreen('AgentGuestsScreen');
-    await expect.poll(() => fake.http.requestsTo(kList).length).toBe(1);
-    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
-  });
 });

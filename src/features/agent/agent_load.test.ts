@@ -12,7 +12,10 @@ describe('a load kept under the red card', () => {
   it.each<[string, JsonMap, { n: number; error: string }]>([
     ['a success is decoded', { ok: true, n: 5 }, { n: 5, error: '' }],
     ['"ok" false keeps the values under the refusal', { ok: false, n: 5 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
-    ['no "ok" is a refusal too', { n: 5, _status: 500 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
+    ['no "ok" is a refusal too', { n: 5 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
+    ['a 500 is no answer, whatever it holds', { ok: true, n: 5, _status: 500 }, { n: 1, error: 'Не удалось загрузить: Нет связи с сервером' }],
+    ['a refusal says the server\'s words', { ok: false, msg: 'Кабинет закрыт' }, { n: 1, error: 'Не удалось загрузить: Кабинет закрыт' }],
+    ['"error" and "why" are its words too', { ok: false, why: 'Нет договора' }, { n: 1, error: 'Не удалось загрузить: Нет договора' }],
     ['"ok" that is not true is a refusal', { ok: 'true', n: 5 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
   ])('%s', async (_, reply, want) => {
     await expect(loadUnderCard(live(), () => Promise.resolve(reply), decode, failed)).resolves.toEqual(want);

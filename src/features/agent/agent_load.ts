@@ -1,23 +1,60 @@
 // How the agent's pages load when a failure keeps what was shown: under the red card, or silently.
-import { isRequestFailure } from '../../core/net/transport';
-import { isJsonMap, type JsonMap } from '../../core/lib/json';
+import { BadReply } from '../../core/net/bad_reply';
+import { isJsonObjectReply, isRequestFailure } from '../../core/net/transport';
+import { isJsonMap, readInt, type JsonMap } from '../../core/lib/json';
 import type { LoadContext } from '../../ui/data';
-import { kNoReplyLoadFailure, kRefusedLoadFailure } from './agent_format';
+import { kNoReplyLoadFailure, refusedLoadFailure } from './agent_format';
 
 /**
- * Sends `request` and decodes a reply whose "ok" is true. A reply that is no success gives
- * `failed` the refused card's text, no reply gives it the no-reply card's text; `failed` keeps
- * the values shown. A load that was replaced, and any other throw, ends the load as it came.
+ * Whether a reply is the app server's answer: a status below 500 and a body that was one JSON
+ * object (a 401 or 403 whatever its body). A proxy's page or a 5xx is a failed load, never data.
  */
-export async function loadUnderCard<T>(signal: AbortSignal, request: () => Promise<JsonMap>, decode: (reply: JsonMap) => T, failed: (text: string) => T): Promise<T> {
+function answered(reply: JsonMap): boolean {
+  const status = readInt(reply, '_status', 200);
+  if (status >= 500) return false;
+  return status === 401 || status === 403 || !('_status' in reply) || isJsonObjectReply(reply);
+}
+
+/** "ok" exactly true: the success of most of the agent's reads. */
+const okTrue = (reply: JsonMap): boolean => reply['ok'] === true;
+
+/** A 2xx status and "ok" not false: the success of a read whose reply need not carry "ok". */
+export const okNotFalse = (reply: JsonMap): boolean => {
+  const status = readInt(reply, '_status', 200);
+  return status >= 200 && status < 300 && reply['ok'] !== false;
+};
+
+/** The server's own words in a refusal ("msg", "error", "why"), or "" when it gave none. */
+export function refusalWordsOf(reply: JsonMap): string {
+  for (const k of ['msg', 'error', 'why']) {
+    const v = reply[k];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return '';
+}
+
+/**
+ * Sends `request` and decodes a reply that `accept` takes ("ok" true unless given). A refusal (a 401, "ok" not true) gives
+ * `failed` the refused card's text with the server's words where it gave some; no reply, a 5xx or
+ * a body that is no JSON object give it the no-reply card's text; `failed` keeps the values
+ * shown. A load that was replaced, and any other throw, ends the load as it came.
+ */
+export async function loadUnderCard<T>(
+  signal: AbortSignal,
+  request: () => Promise<JsonMap>,
+  decode: (reply: JsonMap) => T,
+  failed: (text: string) => T,
+  accept: (reply: JsonMap) => boolean = okTrue,
+): Promise<T> {
   let reply: JsonMap;
   try {
     reply = await request();
   } catch (e) {
-    if (signal.aborted || !isRequestFailure(e)) throw e;
+    if (signal.aborted || !(isRequestFailure(e) || e instanceof BadReply)) throw e;
     return failed(kNoReplyLoadFailure);
   }
-  return isJsonMap(reply) && reply['ok'] === true ? decode(reply) : failed(kRefusedLoadFailure);
+  if (!isJsonMap(reply) || !answered(reply)) return failed(kNoReplyLoadFailure);
+  return accept(reply) ? decode(reply) : failed(refusedLoadFailure(refusalWordsOf(reply)));
 }
 
 /** A reply with "ok" true decoded, or what was shown before (a refusal, no reply), with no word. */

@@ -105,7 +105,7 @@ function StepHead({ index, title, current, active, onClick }: { index: number; t
 
 export function AgentScoutFlowScreen() {
   const docs = useScoutDocs();
-  const act = useAction({ auth: 'close' });
+  const act = useAction();
   const shown = useStillShown();
   const closeWith = usePageResult<boolean>();
   const [step, setStep] = useState(0);
