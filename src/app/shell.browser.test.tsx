@@ -324,17 +324,22 @@ describe('a screen that fails', () => {
       if (throws) throw new Error('navigator failed');
       return <Navigator initial={<span />} controller={stack} navKey={appNavKey} />;
     }
-    let redraw: () => void = () => {};
     function Host() {
       const [n, setN] = useState(0);
-      redraw = () => setN(n + 1);
-      return <RootBoundary key="root" controller={stack}>{() => <Frame key={n} />}</RootBoundary>;
+      return (
+        <>
+          <button type="button" onClick={() => setN(n + 1)}>
+            redraw
+          </button>
+          <RootBoundary controller={stack}>{() => <Frame key={n} />}</RootBoundary>
+        </>
+      );
     }
     mount(<Host />);
     void stack.push(<Page title="Вторая">вторая</Page>);
     await expect.element(page.getByText('вторая', { exact: true })).toBeVisible();
     throws = true;
-    redraw();
+    (page.getByRole('button', { name: 'redraw' }).element() as HTMLElement).click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
     expect(diag).toHaveBeenCalledWith('Error: navigator failed (screen root)', 'react', expect.any(String));
     throws = false;
