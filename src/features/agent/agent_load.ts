@@ -1,19 +1,8 @@
 // How the agent's pages load when a failure keeps what was shown: under the red card, or silently.
-import { BadReply } from '../../core/net/bad_reply';
-import { isJsonObjectReply, isRequestFailure } from '../../core/net/transport';
+import { isRequestFailure } from '../../core/net/transport';
 import { isJsonMap, readInt, type JsonMap } from '../../core/lib/json';
-import type { LoadContext } from '../../ui/data';
+import { BadReply, refusalWords, unansweredWhy, type LoadContext } from '../../ui/data';
 import { kNoReplyLoadFailure, refusedLoadFailure } from './agent_format';
-
-/**
- * Whether a reply is the app server's answer: a status below 500 and a body that was one JSON
- * object (a 401 or 403 whatever its body). A proxy's page or a 5xx is a failed load, never data.
- */
-function answered(reply: JsonMap): boolean {
-  const status = readInt(reply, '_status', 200);
-  if (status >= 500) return false;
-  return status === 401 || status === 403 || !('_status' in reply) || isJsonObjectReply(reply);
-}
 
 /** "ok" exactly true: the success of most of the agent's reads. */
 const okTrue = (reply: JsonMap): boolean => reply['ok'] === true;
@@ -24,20 +13,12 @@ export const okNotFalse = (reply: JsonMap): boolean => {
   return status >= 200 && status < 300 && reply['ok'] !== false;
 };
 
-/** The server's own words in a refusal ("msg", "error", "why"), or "" when it gave none. */
-export function refusalWordsOf(reply: JsonMap): string {
-  for (const k of ['msg', 'error', 'why']) {
-    const v = reply[k];
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return '';
-}
-
 /**
- * Sends `request` and decodes a reply that `accept` takes ("ok" true unless given). A refusal (a 401, "ok" not true) gives
- * `failed` the refused card's text with the server's words where it gave some; no reply, a 5xx or
- * a body that is no JSON object give it the no-reply card's text; `failed` keeps the values
- * shown. A load that was replaced, and any other throw, ends the load as it came.
+ * Sends `request` and decodes a reply that `accept` takes ("ok" true unless given). A refusal (a
+ * 401, "ok" not true) gives `failed` the refused card's text, with the server's words where it
+ * gave some; no reply, a 5xx or a body that is no JSON object give it the no-reply card's text:
+ * the server did not answer. `failed` keeps the values shown. A load that was replaced, and any
+ * other throw, ends the load as it came.
  */
 export async function loadUnderCard<T>(
   signal: AbortSignal,
@@ -53,8 +34,8 @@ export async function loadUnderCard<T>(
     if (signal.aborted || !(isRequestFailure(e) || e instanceof BadReply)) throw e;
     return failed(kNoReplyLoadFailure);
   }
-  if (!isJsonMap(reply) || !answered(reply)) return failed(kNoReplyLoadFailure);
-  return accept(reply) ? decode(reply) : failed(refusedLoadFailure(refusalWordsOf(reply)));
+  if (!isJsonMap(reply) || unansweredWhy(reply) !== null) return failed(kNoReplyLoadFailure);
+  return accept(reply) ? decode(reply) : failed(refusedLoadFailure(refusalWords(reply, '')));
 }
 
 /** A reply with "ok" true decoded, or what was shown before (a refusal, no reply), with no word. */

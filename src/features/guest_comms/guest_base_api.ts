@@ -5,7 +5,7 @@ import { Api } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { pathSegment } from '../../core/net/transport';
 import { readBool, readDoubleLoose, readInt, readMap, readMapList, readTextList, type JsonMap } from '../../core/lib/json';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 
 const kBase = '/api/v1/mobile/mgr/guest-bot';
 
@@ -110,9 +110,9 @@ export function useGuestBase(): GuestBaseData {
     initial: { guests: [], overview: kEmptyGuestOverview },
     auth: 'mgr',
     load: async (ctx) => {
-      const list = ctx.session(await ctx.get(guestBasePaths.guests(query.current)));
+      // A refused list is the server's refusal, with its words: never an empty base.
+      const list = acceptedReply(ctx.session(await ctx.get(guestBasePaths.guests(query.current))));
       const overview = ctx.session(await ctx.get(guestBasePaths.overview));
-      // The list's "ok" is not consulted: a refused list is an empty one.
       return { guests: readMapList(list, 'items').map(decodeGuestSummary), overview: decodeGuestOverview(overview) };
     },
   });
