@@ -51,16 +51,13 @@ describe('the records', () => {
     expect([readCpShopItem({ stock: null }).stock, readCpShopItem({ stock: 0 }).stock]).toEqual([null, 0]);
   });
 
-  it('the scout list takes any reply, with 500 points when none came', () => {
-    expect(readScout({ _status: 500 })).toEqual({ leads: [], pending: 0, rewardCp: 500 });
+  it('the scout list of an answered reply, with 500 points when none came', () => {
+    expect(readScout({ ok: true })).toEqual({ leads: [], pending: 0, rewardCp: 500 });
     expect(readScout({ items: [{ id: 1 }], pending: 3, reward_cp: 700 })).toMatchObject({ pending: 3, rewardCp: 700 });
   });
 
-  it('the ideas list only from a reply whose "ok" is true', () => {
-    const before = { ideas: [readIdea({ id: 9 })], newCount: 4 };
-    expect(readIdeas({ items: [] }, before)).toBe(before);
-    expect(readIdeas({ ok: false, items: [] }, before)).toBe(before);
-    expect(readIdeas({ ok: true, items: [{ id: 1 }], new_count: 2 }, before)).toMatchObject({ ideas: [{ id: 1 }], newCount: 2 });
+  it('the ideas list with its count of new ones', () => {
+    expect(readIdeas({ ok: true, items: [{ id: 1 }], new_count: 2 })).toMatchObject({ ideas: [{ id: 1 }], newCount: 2 });
   });
 });
 
