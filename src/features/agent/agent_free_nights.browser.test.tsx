@@ -3,7 +3,6 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Text, appNavKey, openScreen } from '../../ui';
 import { mountApp } from '../../ui/testing';
 import { AgentFreeNightsScreen } from './agent_free_nights';
 

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Text, appNavKey, kBlueGrey, kBrand, kOrange, kTileBlue, openScreen } from '../../ui';
+import { kBlueGrey, kBrand, kOrange, kTileBlue } from '../../ui';
 import { computedColor, mountApp } from '../../ui/testing';
 import { AgentGuestsScreen } from './agent_guests';
 import { kAgentRed } from './agent_colors';

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Text, appNavKey, kBrand, kRed, openScreen } from '../../ui';
+import { kBrand, kRed } from '../../ui';
 import { computedColor, mountApp } from '../../ui/testing';
 import { AgentPartnersScreen } from './agent_partners';
 

@@ -4,11 +4,11 @@
 import { useId } from 'react';
 import { ellipsisVertical, powerOutline } from 'ionicons/icons';
 import {
-  CenteredSpinner, Divider, MenuButton, Page, PageFill, RefreshableList, Row, Stack, Text, colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey,
+  CenteredSpinner, Divider, ErrorState, MenuButton, Page, PageFill, RefreshableList, Row, Stack, Text, colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey,
   kWhite, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
-import { switchAllFlats, useFlatSwitches, useMyFlats, type BilledFlat, type FlatSwitches } from './api';
+import { kNoFlats, switchAllFlats, useFlatSwitches, useMyFlats, type BilledFlat, type FlatSwitches } from './api';
 import { billExplanation, billLine, flatStatus, type BillSummary } from './kvartiry_logic';
 
 function Count({ n, line1, line2 }: { n: number; line1: string; line2: string }) {
@@ -82,7 +82,10 @@ type ListRow = { key: string; kind: 'bill' } | { key: string; kind: 'empty' } | 
 
 export function MoiKvartiryScreen() {
   const { data, loading, error, reload } = useMyFlats();
-  useLoadFailureBar(error);
+  // The initial bill stands until a good load: with none, the failure stands in place of a bill of
+  // 0 ₽, and the bulk switch (whose question counts the loaded apartments) is not offered.
+  const failed = error !== null && data === kNoFlats;
+  useLoadFailureBar(failed ? null : error);
   const switches = useFlatSwitches(data);
   const act = useAction();
 
@@ -118,7 +121,7 @@ export function MoiKvartiryScreen() {
       title="Мои квартиры"
       scroll={false}
       actions={
-        <MenuButton<boolean>
+        failed ? undefined : <MenuButton<boolean>
           icon={ellipsisVertical}
           label="Ещё"
           color={kWhite}
@@ -133,6 +136,8 @@ export function MoiKvartiryScreen() {
       <PageFill screen="MoiKvartiryScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : (
           <RefreshableList
             onRefresh={reload}

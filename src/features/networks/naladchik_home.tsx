@@ -19,10 +19,10 @@ import {
 import { openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton, useHomeStartup } from '../shell';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
+  Button, CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
 } from '../../ui';
 import { useLoadFailureBar } from '../../ui/data';
-import { useSupportHome, type NetworkHealth } from './api';
+import { kNoSupportHome, useSupportHome, type NetworkHealth } from './api';
 import {
   healthChips, healthStatusLine, healthSummary, kHomeEntryStatement, logRow, type ChipIcon,
 } from './networks_logic';
@@ -97,7 +97,9 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
 
 export function NaladchikHomeScreen() {
   const { data, loading, error, reload } = useSupportHome();
-  useLoadFailureBar(error);
+  // The initial lists stand until a good load: with none, the failure stands in place of both tabs.
+  const failed = error !== null && data === kNoSupportHome;
+  useLoadFailureBar(failed ? null : error);
   useHomeStartup();
   const enter = useSupportEntry(kHomeEntryStatement);
 
@@ -126,7 +128,7 @@ export function NaladchikHomeScreen() {
     return <RefreshList rows={rows} onRefresh={reload} label="Журнал входов" />;
   };
 
-  const body = (tab: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : tab());
+  const body = (tab: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : tab());
 
   return (
     <Page
