@@ -172,7 +172,7 @@ export function useTasks(): ScreenData<TaskList> {
     prefetched.current = s.data;
     if (!s.data.list.offline) void prefetchDetails(s.data.rawTasks);
   }, [s.data]);
-  return { data: s.data.list, loading: s.loading, error: s.error, refused: s.refused, reload: s.reload };
+  return { data: s.data.list, loading: s.loading, error: s.error, refused: s.refused, loaded: s.loaded, reload: s.reload };
 }
 
 /** A claim that went: answered (with the server's "message") or left in the action queue. */
@@ -300,7 +300,7 @@ export function useSchedule(): ScheduleResource {
   useLayoutEffect(() => {
     shown.current = data;
   });
-  return { data, loading: visible.loading, error: visible.error, refused: visible.refused, reload: visible.reload, reloadQuietly };
+  return { data, loading: visible.loading, error: visible.error, refused: visible.refused, loaded: visible.loaded || quiet.loaded, reload: visible.reload, reloadQuietly };
 }
 
 /** Claims a cleaning from the calendar; a refusal reads the server's "message" or "Не получилось взять". */

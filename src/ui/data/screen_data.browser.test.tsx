@@ -200,8 +200,8 @@ describe('what counts as an answer', () => {
     await expect.element(name()).toHaveTextContent('Аня');
   });
 
-  it('journals a reply the server did not answer with its path, without the query', async () => {
-    const journal = vi.spyOn(Diag, 'error').mockImplementation(() => {});
+  it('journals a reply the server did not answer as a warning, with its path and without the query', async () => {
+    const journal = vi.spyOn(Diag, 'log').mockImplementation(() => {});
     fake.http.route('GET', `${kPath}?phone=79001234567`, { status: 500, text: 'oops' });
     function Asks() {
       const s = useScreenData({ key: ['asks'], initial: '', load: async (ctx) => readText(await ctx.get(`${kPath}?phone=79001234567`), 'name') });
@@ -209,7 +209,7 @@ describe('what counts as an answer', () => {
     }
     mountApp(<Asks />);
     await expect.element(state()).toHaveTextContent('Нет связи с сервером');
-    expect(journal).toHaveBeenCalledWith(`${kPath}: status 500`, 'app', expect.any(String));
+    expect(journal).toHaveBeenCalledWith('warn', `${kPath}: status 500`, 'net', expect.any(String));
     expect(JSON.stringify(journal.mock.calls)).not.toContain('7900');
   });
 

@@ -13,7 +13,7 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { JsonMap } from '../../core/lib/json';
 import { useNav, useStillShown } from '../navigation/nav';
 import { DataScopeContext, type DataScope } from './scope';
-import { answeredReply } from '../../core/net/bad_reply';
+import { answeredReply, BadReply } from '../../core/net/bad_reply';
 import { LoadRefused, LoadSuperseded, SessionRefused, isSessionRefused } from './reply';
 import { leaveSupportMode, sessionEnded } from './session_end';
 
@@ -84,6 +84,12 @@ export interface ScreenData<T> {
   error: string | null;
   /** The last load ended in the server's refusal (`LoadRefused`), not in a failure. */
   refused: boolean;
+  /**
+   * A good load has come (or the values were loaded before the screen opened). Until then
+   * `data` holds the initial values, which a screen never draws as if they were the server's:
+   * with `error` set it shows its failure card with "Повторить" instead.
+   */
+  loaded: boolean;
   /**
    * Loads again, dropping a load that is still running; settles when the load ends, so it fits
    * `<Refreshable onRefresh={reload}>` and "reload and wait for it" after an action.
@@ -294,7 +300,10 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
             return previous;
           }
           if (e instanceof LoadRefused) throw new LoadFailed(e.message, true);
-          if (!(e instanceof SessionRefused) && !isRequestFailure(e)) journalFailure(e);
+          // A reply the server did not answer is its fault, not the app's: kept in the journal
+          // as a warning, which does not send the journal at once (the server is failing).
+          if (e instanceof BadReply) Diag.log('warn', e.message, 'net', e.stack ?? '');
+          else if (!(e instanceof SessionRefused) && !isRequestFailure(e)) journalFailure(e);
           throw new LoadFailed(o.failureText ?? kFailureTexts.noServer);
         }
       },
@@ -310,6 +319,7 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
     loading,
     error: loading ? null : (signInFailure ?? failed?.message ?? null),
     refused: failed instanceof LoadFailed && failed.refused,
+    loaded: query.data !== undefined,
     reload,
   };
 }
