@@ -27,6 +27,14 @@ export function FailureCard({ text, style, onRetry }: { text: string; style?: CS
   );
 }
 
+/**
+ * What a page shows in place of its content when its first load failed: the red card with
+ * "Повторить". `failed` is the data layer's failure text while nothing was loaded, else null.
+ */
+export function FirstLoadFailure({ failed, reload, children }: { failed: string | null; reload: () => Promise<unknown>; children: ReactNode }) {
+  return failed !== null ? <FailureCard text={failed} onRetry={reload} /> : <>{children}</>;
+}
+
 /** A fixed explanation: its first line as the heading, the rest as it is written. */
 export function HowCard({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -89,6 +89,7 @@ describe('the groups', () => {
     }
     expect(counts).toEqual([5, 5, 3, 9, 6]);
 
+    fake.http.route('GET', '/api/v1/mobile/agent/city-terms', { json: { ok: true } });
     await group('Развитие').click();
     await tile('Свой город').click();
     await expect.element(page.getByText('Свой город под нашим брендом')).toBeVisible();

@@ -39,12 +39,13 @@ describe('a load kept under the red card', () => {
   });
 });
 
-describe('a load that keeps what was shown without a word', () => {
+describe('a load whose failure keeps what was shown', () => {
   const ctx = { previous: shown, signal: new AbortController().signal } as LoadContext<typeof shown>;
 
-  it('decodes a success and keeps the very values shown on a refusal or no reply', async () => {
+  it('decodes a success and fails on a refusal or no reply', async () => {
     await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: true, n: 3 }), decode)).resolves.toEqual({ n: 3, error: '' });
-    await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: false, n: 3 }), decode)).resolves.toBe(shown);
-    await expect(loadKeepingShown(ctx, () => Promise.reject(new HttpFailure('timeout', 'slow')), decode)).resolves.toBe(shown);
+    // A failure fails the load (the data layer keeps what was shown) with the card's text.
+    await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: false, n: 3 }), decode)).rejects.toThrow('Не удалось загрузить: Exception: нет доступа');
+    await expect(loadKeepingShown(ctx, () => Promise.reject(new HttpFailure('timeout', 'slow')), decode)).rejects.toThrow('Не удалось загрузить: Нет связи с сервером');
   });
 });

@@ -1,8 +1,16 @@
 // How the agent's pages load when a failure keeps what was shown: under the red card, or silently.
 import { isRequestFailure } from '../../core/net/transport';
 import { isJsonMap, readInt, type JsonMap } from '../../core/lib/json';
-import { BadReply, refusalWords, unansweredWhy, type LoadContext } from '../../ui/data';
+import { BadReply, LoadRefused, refusalWords, unansweredWhy, type LoadContext } from '../../ui/data';
 import { kNoReplyLoadFailure, refusedLoadFailure } from './agent_format';
+
+/**
+ * The failure text of a page whose first load failed, else null: the data layer keeps the initial
+ * values until a good load, so a failure over them has nothing of the server's to show.
+ */
+export function firstLoadFailure<T>(d: { data: T; error: string | null }, initial: T): string | null {
+  return d.error !== null && d.data === initial ? d.error : null;
+}
 
 /** "ok" exactly true: the success of most of the agent's reads. */
 const okTrue = (reply: JsonMap): boolean => reply['ok'] === true;
@@ -38,7 +46,28 @@ export async function loadUnderCard<T>(
   return accept(reply) ? decode(reply) : failed(refusedLoadFailure(refusalWords(reply, '')));
 }
 
-/** A reply with "ok" true decoded, or what was shown before (a refusal, no reply), with no word. */
-export function loadKeepingShown<T>(ctx: LoadContext<T>, request: () => Promise<JsonMap>, decode: (reply: JsonMap) => T): Promise<T> {
-  return loadUnderCard(ctx.signal, request, decode, () => ctx.previous);
+/**
+ * A reply with "ok" true decoded; a refusal or no answer fails the load with the red card's text
+ * (the data layer's `error`), so the values shown stay. The page keeps them without a word, and
+ * with nothing loaded yet shows that text with "Повторить" rather than its defaults.
+ */
+export async function loadKeepingShown<T>(
+  ctx: LoadContext<T>,
+  request: () => Promise<JsonMap>,
+  decode: (reply: JsonMap) => T,
+  accept: (reply: JsonMap) => boolean = okTrue,
+): Promise<T> {
+  let failure: string | null = null;
+  const value = await loadUnderCard(
+    ctx.signal,
+    request,
+    decode,
+    (text) => {
+      failure = text;
+      return ctx.previous;
+    },
+    accept,
+  );
+  if (failure !== null) throw new LoadRefused(failure);
+  return value;
 }

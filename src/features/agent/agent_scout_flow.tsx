@@ -8,7 +8,9 @@ import {
   kBrand, kGrey, kGreyDark, kOrange, kTextBox, kWhite, openDialog, showDialog, showMessage, useStillShown, usePageResult, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
-import { fileScoutLead, pickFromGallery, shoot, useLocalPhoto, useScoutDocs, type Picked } from './api';
+import { fileScoutLead, kNoScoutDocs, pickFromGallery, shoot, useLocalPhoto, useScoutDocs, type Picked } from './api';
+import { firstLoadFailure } from './agent_load';
+import { FailureCard } from './agent_cards';
 import { kAgentRed } from './agent_colors';
 import {
   kCheckSum, kDealTypes, kLastScoutStep, kScoutSteps, kScoutTexts, kStartScout, kWhoCleans, kWhoPays, leadSentText, scoutBlocker, scoutSummary, submitBlocker,
@@ -105,6 +107,8 @@ function StepHead({ index, title, current, active, onClick }: { index: number; t
 
 export function AgentScoutFlowScreen() {
   const docs = useScoutDocs();
+  // Terms that did not load are neither shown empty nor agreed to: the card and its retry stand instead.
+  const docsFailed = firstLoadFailure(docs, kNoScoutDocs);
   const act = useAction();
   const shown = useStillShown();
   const closeWith = usePageResult<boolean>();
@@ -229,6 +233,8 @@ export function AgentScoutFlowScreen() {
               <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
                 <Spinner />
               </div>
+            ) : docsFailed !== null ? (
+              <FailureCard text={docsFailed} onRetry={docs.reload} style={{ margin: 0 }} />
             ) : (
               <>
                 <Button variant="outlined" color={kBrand} onClick={() => void showDoc('Договор управления', docs.data.contract)}>

@@ -243,11 +243,13 @@ export interface ScoutDocs {
   liability: string;
 }
 
-/** The contract and the agent's agreement; a failed load leaves both empty. */
+export const kNoScoutDocs: ScoutDocs = { contract: '', liability: '' };
+
+/** The contract and the agent's agreement; a failed load fails (the wizard then shows neither). */
 export function useScoutDocs(): ScreenData<ScoutDocs> {
   return useScreenData<ScoutDocs>({
     key: ['agent_scout_docs'],
-    initial: { contract: '', liability: '' },
+    initial: kNoScoutDocs,
     load: (ctx) => loadKeepingShown(ctx, () => ctx.get(sellingPaths.scoutDocs), (reply) => ({ contract: readText(reply, 'contract'), liability: readText(reply, 'liability') })),
   });
 }
