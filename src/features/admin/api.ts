@@ -8,7 +8,7 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
-import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, unansweredWhy, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { takeEarlyReplies } from '../../core/net/early';
 import { kHomeFirstRequests } from './home_requests';
 import { rangeRefusal, typedWholeFields } from './typed_fields';
@@ -212,8 +212,9 @@ export async function loadHome(ctx: LoadContext<HomeData>): Promise<HomeData> {
   // No count is a count of 0.
   const unreadReply = ctx.get(kPaths.unread).catch((): JsonMap => ({}));
   const status = ctx.session(await statusReply);
-  const props = await propsReply;
-  const tasks = await tasksReply;
+  // A refused list is a failed load, never a home without apartments or cleanings.
+  const props = acceptedReply(await propsReply);
+  const tasks = acceptedReply(await tasksReply);
   return homeFrom(status, props, tasks, await unreadReply);
 }
 
@@ -234,7 +235,12 @@ function homeFrom(status: JsonMap, props: JsonMap, tasks: JsonMap, unreadReply: 
  * no refused session (that one goes through the load and its re-login).
  */
 export function loadedHome(): HomeData | undefined {
-  const replies = takeEarlyReplies(kHomeFirstRequests, ([status]) => !isSessionRefused(status!));
+  // Only answers count: a fault or a refusal among them leaves the home to its own load.
+  const replies = takeEarlyReplies(
+    kHomeFirstRequests,
+    ([status, props, tasks]) =>
+      !isSessionRefused(status!) && unansweredWhy(status!) === null && [props!, tasks!].every((r) => unansweredWhy(r) === null && isSuccessReply(r)),
+  );
   return replies ? homeFrom(replies[0]!, replies[1]!, replies[2]!, replies[3]!) : undefined;
 }
 
