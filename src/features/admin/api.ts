@@ -748,10 +748,13 @@ export function connectRc(login: string, password: string): Promise<Outcome<stri
   });
 }
 
-/** The check-in rules as the dialog edits them; any refusal reads as a lost server. */
+/**
+ * The check-in rules as the dialog edits them; any refusal reads as a lost server, and so does a
+ * body that is no JSON object (a portal's page is no set of rules to open the dialog on).
+ */
 export function fetchCheckinRules(): Promise<Outcome<CheckinForm>> {
   return send(() => Api.get(kPaths.checkinSettings), {
-    accept: okNotFalse,
+    accept: (reply) => unansweredWhy(reply) === null && okNotFalse(reply),
     decode: decodeCheckinForm,
     refusedText: () => kFailureTexts.noServer,
   });
