@@ -15,7 +15,7 @@ import { Refreshable, refreshableScrollArea } from '../../ui/lists/refresh';
 import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { ErrorState } from '../../ui/cards/cards';
-import { kDaysOffStart, markDaysOff, removeDayOff, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
+import { markDaysOff, removeDayOff, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
 import { kCardStyle } from './admin_actions';
 import {
   chooseResting,
@@ -42,7 +42,7 @@ export function MgrDaysOffScreen() {
   const act = useAction();
   const busy = act.busy;
   // Until a good load there is no list and no staff to mark: the failure stands in their place.
-  const failed = screen.error !== null && screen.data === kDaysOffStart;
+  const failed = screen.error !== null && !screen.loaded;
   useLoadFailureBar(failed ? null : screen.error);
   // The busy line and the disabled buttons cover the request; the list is read again without them.
   const bars = { noReply: kFailureTexts.noServer };

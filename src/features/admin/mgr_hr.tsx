@@ -10,14 +10,14 @@ import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kGreyDarker, kInfo, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
 import { ErrorState } from '../../ui/cards/cards';
-import { hireCandidate, kHrStart, useHr, type HrCandidate } from './api';
+import { hireCandidate, useHr, type HrCandidate } from './api';
 import { kCardStyle } from './admin_actions';
 import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logic';
 
 export function MgrHrScreen() {
   const screen = useHr();
   // The default bonus is no term of the server's: until a good load, a failure stands in its place.
-  const failed = screen.error !== null && screen.data === kHrStart;
+  const failed = screen.error !== null && !screen.loaded;
   const { candidates, bonus, jobs } = screen.data;
   const act = useAction();
   const once = useOneAtATime();

@@ -11,7 +11,7 @@ import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgr
 import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
 import { ErrorState } from '../../ui/cards/cards';
-import { kDigestStart, saveDigest, sendDigestNow, useDigest } from './api';
+import { saveDigest, sendDigestNow, useDigest } from './api';
 import { kCardStyle } from './admin_actions';
 import { formOf, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
 
@@ -22,7 +22,7 @@ export function MgrNotifySettingsScreen() {
   const once = useOneAtATime();
   const busy = act.busy;
   // The form opens only on settings the server sent: over the defaults a save would wipe them.
-  const failed = screen.error !== null && s === kDigestStart;
+  const failed = screen.error !== null && !screen.loaded;
   useLoadFailureBar(failed ? null : screen.error);
 
   // The edits live on the screen until saved; each good load puts the server's values back.

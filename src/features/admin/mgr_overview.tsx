@@ -6,7 +6,7 @@ import { Refreshable } from '../../ui/lists/refresh';
 import { CenteredSpinner, Icon, Page } from '../../ui/fields/widgets';
 import { PageFill } from '../../ui/layout/layout';
 import { ErrorState } from '../../ui/cards/cards';
-import { kOverviewStart, useOverview, type DayOverview } from './api';
+import { useOverview, type DayOverview } from './api';
 
 const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; color: number }[] = [
   { label: 'Квартиры', key: 'properties', icon: business, color: kBrand },
@@ -19,7 +19,7 @@ const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; co
 export function ManagerOverviewScreen() {
   const overview = useOverview();
   // Zeros are no counts of the server's: until a good load, a failure stands in their place.
-  const failed = overview.error !== null && overview.data === kOverviewStart;
+  const failed = overview.error !== null && !overview.loaded;
   return (
     <Page title="Обзор" scroll={false}>
       <PageFill screen="ManagerOverviewScreen">

@@ -10,7 +10,7 @@ import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextFie
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { ErrorState } from '../../ui/cards/cards';
-import { addSetupStaff, importApartments, kSetupStart, setupConnectRc, useSetup, type SetupStep } from './api';
+import { addSetupStaff, importApartments, setupConnectRc, useSetup, type SetupStep } from './api';
 import { kCardStyle } from './admin_actions';
 import { explainText, kSetupRoles, setupSummary, stepAction, stepView } from './setup_logic';
 
@@ -24,7 +24,7 @@ export function MgrSetupScreen() {
   const tone = summary.ready ? kBrand : kDarkGold;
 
   // Until a good load there are no steps to take: the failure stands in their place.
-  const failed = screen.error !== null && screen.data === kSetupStart;
+  const failed = screen.error !== null && !screen.loaded;
   useLoadFailureBar(failed ? null : screen.error);
 
   /** Sends one step's request and says how it went; a success reloads the status. */

@@ -19,7 +19,6 @@ import {
   deleteEmployee,
   saveEmployee,
   saveFees,
-  kStaffStart,
   useStaff,
   type Apartment,
   type Employee,
@@ -176,7 +175,7 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
 
   if (staff.loading) return <CenteredSpinner />;
   // Until the staff came there is no list, and no pricing card whose dialog would save the defaults.
-  if (staff.error !== null && employees === kStaffStart.employees) return <ErrorState text={staff.error} onRetry={load} />;
+  if (staff.error !== null && !staff.loaded) return <ErrorState text={staff.error} onRetry={load} />;
 
   return (
     <div style={kPageFill} data-screen="HousekeepersScreen">

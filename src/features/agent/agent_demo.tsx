@@ -9,7 +9,7 @@ import {
   copyWithMessage, kDarkGold, kGrey, kWhite, refreshableScrollArea,
 } from '../../ui';
 import { isDone, refusal, useAction } from '../../ui/data';
-import { demoSamplePages, kNoDemoShows, openSandbox, openShow, useDemoShows, type DemoClient, type DemoShow } from './api';
+import { demoSamplePages, openSandbox, openShow, useDemoShows, type DemoClient, type DemoShow } from './api';
 import { firstLoadFailure } from './agent_load';
 import { FailureCard } from './agent_cards';
 import { phoneChars, showShareText, visitsText } from './programme_logic';
@@ -76,7 +76,7 @@ function ShowCard({ show }: { show: DemoShow }) {
 export function AgentDemoScreen() {
   const shows = useDemoShows();
   // Shows that did not load are no "nobody yet": the card says why, with a retry.
-  const showsFailed = firstLoadFailure(shows, kNoDemoShows);
+  const showsFailed = firstLoadFailure(shows);
   const act = useAction();
   const [who, setWho] = useState<DemoClient>({ client: '', phone: '' });
 

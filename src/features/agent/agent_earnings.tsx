@@ -2,7 +2,7 @@
 // level and rate above them; "Начать" on an open way closes the page with that way's key.
 import { cashOutline, hourglassOutline, medalOutline } from 'ionicons/icons';
 import { Button, Card, CenteredSpinner, Icon, Page, PageFill, Refreshable, Row, Stack, Text, kBlueGrey, kBrand, kOrange, kOrangeTint, usePageResult } from '../../ui';
-import { kNoEarnings, useEarnings, type EarningWay } from './api';
+import { useEarnings, type EarningWay } from './api';
 import { firstLoadFailure } from './agent_load';
 import { FailureCard } from './agent_cards';
 import { wayStarts, wayTag } from './programme_logic';
@@ -47,7 +47,7 @@ function WayCard({ way, onStart }: { way: EarningWay; onStart: () => void }) {
 export function AgentEarningsScreen() {
   const earnings = useEarnings();
   const { data, loading, reload } = earnings;
-  const failed = firstLoadFailure(earnings, kNoEarnings);
+  const failed = firstLoadFailure(earnings);
   const close = usePageResult<string>();
   return (
     <Page title="Как здесь заработать" scroll={false}>

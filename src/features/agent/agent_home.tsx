@@ -10,7 +10,7 @@ import {
   kIconGrey, kWarnNote, kWhite, prompt, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
-import { helpRequestText, kDefaultTerms, sendHelpRequest, useAgentTerms, type AgentTerms } from './api';
+import { helpRequestText, sendHelpRequest, useAgentTerms, type AgentTerms } from './api';
 import { firstLoadFailure } from './agent_load';
 import { FailureCard } from './agent_cards';
 import { kAgentGroups, kEarnIcon, kMainActions, kQuickActions, type AgentGroup, type AgentTile } from './agent_home_tiles';
@@ -187,7 +187,7 @@ export function AgentHomeScreen() {
     );
 
   // Terms that did not load are no terms of his: the card says why, with a retry.
-  const termsFailed = firstLoadFailure(terms, kDefaultTerms);
+  const termsFailed = firstLoadFailure(terms);
 
   const openTile = (t: AgentTile) => (t.open === 'help' ? askForHelp() : t.open());
 

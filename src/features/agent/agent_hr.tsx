@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { cashOutline, hourglassOutline, personAddOutline, personOutline } from 'ionicons/icons';
 import { Card, CenteredSpinner, Chip, ChipRow, DialogButton, DialogFrame, Fab, Icon, Page, PageFill, Row, Stack, Text, TextField, VirtualList, kBrand, kGrey, kInfo, kWarn } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
-import { kNoHr, sendCandidate, useHr, type CandidateForm, type HrCandidate, type HrData } from './api';
+import { sendCandidate, useHr, type CandidateForm, type HrCandidate, type HrData } from './api';
 import { firstLoadFailure } from './agent_load';
 import { FailureCard } from './agent_cards';
 import { TermsCard } from './income_parts';
@@ -80,7 +80,7 @@ type HrRow = { kind: 'terms' } | { kind: 'none' } | { kind: 'candidate'; c: HrCa
 export function AgentHrScreen() {
   const hr = useHr();
   const act = useAction();
-  const failed = firstLoadFailure(hr, kNoHr);
+  const failed = firstLoadFailure(hr);
   const add = () =>
     void act((ctx) => sendFromDialog<CandidateForm, string>(ctx, (d) => <CandidateDialog {...d} />, (form) => sendCandidate(form)), {
       ok: (text) => text,

@@ -4,12 +4,9 @@ import { isJsonMap, readInt, type JsonMap } from '../../core/lib/json';
 import { BadReply, LoadRefused, refusalWords, unansweredWhy, type LoadContext } from '../../ui/data';
 import { kNoReplyLoadFailure, refusedLoadFailure } from './agent_format';
 
-/**
- * The failure text of a page whose first load failed, else null: the data layer keeps the initial
- * values until a good load, so a failure over them has nothing of the server's to show.
- */
-export function firstLoadFailure<T>(d: { data: T; error: string | null }, initial: T): string | null {
-  return d.error !== null && d.data === initial ? d.error : null;
+/** The failure text of a page whose first load failed (nothing good loaded yet), else null. */
+export function firstLoadFailure(d: { error: string | null; loaded: boolean }): string | null {
+  return d.loaded ? null : d.error;
 }
 
 /** "ok" exactly true: the success of most of the agent's reads. */

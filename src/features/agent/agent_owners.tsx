@@ -2,7 +2,7 @@
 // each subscription for as long as the owner pays.
 import { hardwareChipOutline, repeatOutline } from 'ionicons/icons';
 import { Text, kBrand } from '../../ui';
-import { kNoOwners, useOwners, type OwnerApartment } from './api';
+import { useOwners, type OwnerApartment } from './api';
 import { firstLoadFailure } from './agent_load';
 import { IncomePage, IncomeRow, MoneyLine, NothingYetCard, TermsCard } from './income_parts';
 import { ownerIncome, ownerLine, ownerTerms } from './income_logic';
@@ -58,7 +58,7 @@ export function AgentOwnersScreen() {
       screen="AgentOwnersScreen"
       loading={owners.loading}
       reload={owners.reload}
-      failed={firstLoadFailure(owners, kNoOwners)}
+      failed={firstLoadFailure(owners)}
       rows={rows}
       rowKey={(r) => (r.kind === 'owner' ? r.index : r.kind)}
       estimate={(r) => (r.kind === 'owner' ? 72 : r.kind === 'income' ? 60 : 150)}

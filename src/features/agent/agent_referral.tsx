@@ -5,7 +5,7 @@ import { Button, Icon, Note, Row, Stack, Text, argbToCss, colorCss, kBrand, kDar
 import { useAction } from '../../ui/data';
 import { formatWholeRub } from '../../core/lib/format';
 import { onlineInviteText, webLink } from '../../core/lib/share_links';
-import { copyText, kNoReferral, shareWizardText, useReferral, type ReferralInfo, type ReferralInvitee } from './api';
+import { copyText, shareWizardText, useReferral, type ReferralInfo, type ReferralInvitee } from './api';
 import { kAgentOrangeDark, kAgentOrangeLight } from './agent_colors';
 import { firstLoadFailure } from './agent_load';
 import { IncomePage } from './income_parts';
@@ -200,7 +200,7 @@ export function AgentReferralScreen() {
       screen="AgentReferralScreen"
       loading={referral.loading}
       reload={referral.reload}
-      failed={firstLoadFailure(referral, kNoReferral)}
+      failed={firstLoadFailure(referral)}
       rows={rows}
       rowKey={(r) => (r.kind === 'invitee' ? r.index : r.kind)}
       estimate={(r) => (r.kind === 'invitee' ? 90 : r.kind === 'terms' ? 260 : r.kind === 'code' ? 300 : 120)}

@@ -8,7 +8,7 @@ import {
   kBrand, kGrey, kGreyDark, kOrange, kTextBox, kWhite, openDialog, showDialog, showMessage, useStillShown, usePageResult, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
-import { fileScoutLead, kNoScoutDocs, pickFromGallery, shoot, useLocalPhoto, useScoutDocs, type Picked } from './api';
+import { fileScoutLead, pickFromGallery, shoot, useLocalPhoto, useScoutDocs, type Picked } from './api';
 import { firstLoadFailure } from './agent_load';
 import { FailureCard } from './agent_cards';
 import { kAgentRed } from './agent_colors';
@@ -108,7 +108,7 @@ function StepHead({ index, title, current, active, onClick }: { index: number; t
 export function AgentScoutFlowScreen() {
   const docs = useScoutDocs();
   // Terms that did not load are neither shown empty nor agreed to: the card and its retry stand instead.
-  const docsFailed = firstLoadFailure(docs, kNoScoutDocs);
+  const docsFailed = firstLoadFailure(docs);
   const act = useAction();
   const shown = useStillShown();
   const closeWith = usePageResult<boolean>();

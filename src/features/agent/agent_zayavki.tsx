@@ -2,7 +2,7 @@
 // decision on it and the administrator's comment. Read-only; pulled down it loads again.
 import { checkmarkCircleOutline, closeCircleOutline, fileTrayOutline, syncOutline, timeOutline } from 'ionicons/icons';
 import { Caption, CenteredSpinner, EmptyState, Icon, Note, Page, PageFill, RefreshableList, Row, Text, argbToCss, kBrand, kDarkGold, kDarkRed, withOpacity } from '../../ui';
-import { kNoZayavki, useZayavki, type Zayavka } from './api';
+import { useZayavki, type Zayavka } from './api';
 import { firstLoadFailure } from './agent_load';
 import { FailureCard } from './agent_cards';
 import { kAgentBlue } from './agent_colors';
@@ -43,7 +43,7 @@ function ZayavkaCard({ z }: { z: Zayavka }) {
 export function AgentZayavkiScreen() {
   const zayavki = useZayavki();
   const { data, loading, reload } = zayavki;
-  const failed = firstLoadFailure(zayavki, kNoZayavki);
+  const failed = firstLoadFailure(zayavki);
   return (
     <Page title="Мои заявки" scroll={false}>
       <PageFill screen="AgentZayavkiScreen" fullHeight style={{ paddingTop: 6 }}>

@@ -9,7 +9,7 @@ import {
   kRed, kTrackGrey, type Color,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
-import { holdRollout, kNoRollout, publishBuild, useRollout, type RolloutStatus } from './api';
+import { holdRollout, publishBuild, useRollout, type RolloutStatus } from './api';
 import { kHelpBoxBlueGrey } from './networks_colors';
 import { onTestLine, onTestShare } from './phones_logic';
 
@@ -80,9 +80,9 @@ function Help({ testers }: { testers: string }) {
 }
 
 export function AppChannelScreen() {
-  const { data: s, loading, error, reload } = useRollout();
+  const { data: s, loading, error, loaded, reload } = useRollout();
   // The commands act on the state the server told; until one came, a failure stands in its place.
-  const failed = error !== null && s === kNoRollout;
+  const failed = error !== null && !loaded;
   useLoadFailureBar(failed ? null : error);
   const act = useAction();
 

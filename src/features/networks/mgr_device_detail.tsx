@@ -9,7 +9,7 @@ import {
   kGrey, kRed, type Color,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
-import { clearDeviceErrors, kNoDeviceDetail, requestPassport, useDeviceDetail, type DeviceDetail, type DiagEvent, type StaffDevice } from './api';
+import { clearDeviceErrors, requestPassport, useDeviceDetail, type DeviceDetail, type DiagEvent, type StaffDevice } from './api';
 import { levelColor } from './phone_parts';
 import {
   batteryIsLow, batteryText, diskDetailText, diskIsLow, hasNoCamera, journalRows, orDash, ramDetailText, ramIsLow, sourceName,
@@ -166,9 +166,9 @@ function Content({ data, busy, errorsOnly, onFlip, onRequest, onClear }: {
 }
 
 export function MgrDeviceDetailScreen({ hkId, hkName }: { hkId: number; hkName: string }) {
-  const { data, loading, error, reload } = useDeviceDetail(hkId);
-  // The initial values stand until a good load: with none, a failure shows instead of an empty phone.
-  const failed = error !== null && data === kNoDeviceDetail;
+  const { data, loading, error, loaded, reload } = useDeviceDetail(hkId);
+  // Until a good load a failure shows instead of an empty phone.
+  const failed = error !== null && !loaded;
   useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // Starts on at every opening and stays as it is across reloads.

@@ -7,7 +7,7 @@ import {
   withOpacity, type Color,
 } from '../../ui';
 import { useLoadFailureBar } from '../../ui/data';
-import { kNoDiag, useDiag, type DiagEvent, type DiagLevel } from './api';
+import { useDiag, type DiagEvent, type DiagLevel } from './api';
 import { levelColor } from './phone_parts';
 import { eventTime, senderKind } from './phones_logic';
 
@@ -91,9 +91,9 @@ function EventTile({ e }: { e: DiagEvent }) {
 type DiagRow = { key: string } & ({ kind: 'summary' } | { kind: 'chips' } | { kind: 'empty' } | { kind: 'event'; event: DiagEvent });
 
 export function MgrDiagScreen() {
-  const { data, loading, error, reload, filter: level, choose } = useDiag();
-  // The initial values stand until a good load: with none, a failure shows in place of zero counts.
-  const failed = error !== null && data === kNoDiag;
+  const { data, loading, error, loaded, reload, filter: level, choose } = useDiag();
+  // Until a good load, a failure shows in place of zero counts.
+  const failed = error !== null && !loaded;
   useLoadFailureBar(failed ? null : error);
   const { summary, events } = data;
 

@@ -12,7 +12,7 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import { isDone, refusal, sendFromDialog, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
 import {
   attachProperties, fetchNetworkProperties, fetchRefAgents, isOwnNetwork, onboardNetwork, recordPayment, saveCity, saveNetwork, setRefAgent,
-  kNoNetworksData, useNetworksData, type City, type ClientNetwork,
+  useNetworksData, type City, type ClientNetwork,
 } from './api';
 import {
   checkedFees, cityBody, citySubtitle, initiallyTicked, kNetworksEntryStatement, kOnboardRefusal, networkCardLines, onboardBody, payBody,
@@ -45,10 +45,10 @@ function keepSumsWhole(text: string): React.ReactNode[] {
 
 export function MgrNetworksScreen() {
   const [tab, setTab] = useState(0);
-  const { data, loading, error, reload } = useNetworksData();
-  // The initial lists stand until a good load: with none, the failure stands in every tab, and
+  const { data, loading, error, loaded, reload } = useNetworksData();
+  // Until a good load the failure stands in every tab, and
   // the dialogs that take the cities from the load do not open.
-  const failed = error !== null && data === kNoNetworksData;
+  const failed = error !== null && !loaded;
   useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // Every change of this screen: "Нет связи с сервером" without a reply, a fresh load after success.

@@ -8,7 +8,7 @@ import {
   kWhite, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
-import { kNoFlats, switchAllFlats, useFlatSwitches, useMyFlats, type BilledFlat, type FlatSwitches } from './api';
+import { switchAllFlats, useFlatSwitches, useMyFlats, type BilledFlat, type FlatSwitches } from './api';
 import { billExplanation, billLine, flatStatus, type BillSummary } from './kvartiry_logic';
 
 function Count({ n, line1, line2 }: { n: number; line1: string; line2: string }) {
@@ -81,10 +81,10 @@ function FlatCard({ flat, switches }: { flat: BilledFlat; switches: FlatSwitches
 type ListRow = { key: string; kind: 'bill' } | { key: string; kind: 'empty' } | { key: string; kind: 'flat'; flat: BilledFlat };
 
 export function MoiKvartiryScreen() {
-  const { data, loading, error, reload } = useMyFlats();
-  // The initial bill stands until a good load: with none, the failure stands in place of a bill of
+  const { data, loading, error, loaded, reload } = useMyFlats();
+  // Until a good load the failure stands in place of a bill of
   // 0 ₽, and the bulk switch (whose question counts the loaded apartments) is not offered.
-  const failed = error !== null && data === kNoFlats;
+  const failed = error !== null && !loaded;
   useLoadFailureBar(failed ? null : error);
   const switches = useFlatSwitches(data);
   const act = useAction();

@@ -185,6 +185,7 @@ describe('the support entry', () => {
     serveHome();
     fake.http.route('POST', kEnter, { json: { ok: true, token: 'SUP-A', network_name: 'Север', expires_at: '2025-03-01 18:00' } });
     fake.http.route('GET', kProps, (r) => ({ json: { ok: true, properties: bearer(r) === 'SUP-A' ? [{ id: 11, title: 'Квартира сети Север' }] : [] } }));
+    fake.http.route('GET', '/api/v1/mobile/mgr/tasks', { json: { ok: true, tasks: [] } });
     fake.http.route('POST', kLeave, { json: { ok: true } });
     await openHome();
     await enterFrom('Север', '  не приходят брони ');

@@ -22,7 +22,7 @@ import {
   Button, CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
 } from '../../ui';
 import { useLoadFailureBar } from '../../ui/data';
-import { kNoSupportHome, useSupportHome, type NetworkHealth } from './api';
+import { useSupportHome, type NetworkHealth } from './api';
 import {
   healthChips, healthStatusLine, healthSummary, kHomeEntryStatement, logRow, type ChipIcon,
 } from './networks_logic';
@@ -96,9 +96,9 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
 }
 
 export function NaladchikHomeScreen() {
-  const { data, loading, error, reload } = useSupportHome();
-  // The initial lists stand until a good load: with none, the failure stands in place of both tabs.
-  const failed = error !== null && data === kNoSupportHome;
+  const { data, loading, error, loaded, reload } = useSupportHome();
+  // Until a good load the failure stands in place of both tabs.
+  const failed = error !== null && !loaded;
   useLoadFailureBar(failed ? null : error);
   useHomeStartup();
   const enter = useSupportEntry(kHomeEntryStatement);
