@@ -160,15 +160,17 @@ export interface GuestDocuments {
   byKind: KindCount[];
 }
 
-/** The documents and the counts per kind; a reply whose "ok" is not true changes nothing. */
+/**
+ * The documents and the counts per kind; a reply whose "ok" is not true changes nothing and fails
+ * the load with the server's words (never "no documents").
+ */
 export function useGuestDocuments(): ScreenData<GuestDocuments> {
   return useScreenData<GuestDocuments>({
     key: ['mgr', 'guest-bot', 'documents'],
     initial: { items: [], byKind: [] },
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(guestBasePaths.documents));
-      if (reply['ok'] !== true) return ctx.previous;
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.documents)), { accept: (r) => r['ok'] === true });
       return {
         items: readMapList(reply, 'items').map(decodeGuestDocument),
         byKind: readMapList(reply, 'by_kind').map((k) => ({ kind: shown(k, 'kind'), count: shown(k, 'count') })),
@@ -303,8 +305,8 @@ export function useGuestProfile(guestKey: string): ScreenData<GuestProfile> {
     initial: kEmptyGuest,
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(guestBasePaths.guest(guestKey)));
-      if (reply['ok'] !== true) return ctx.previous;
+      // A guest that could not be read is no empty card: the load fails with the server's words.
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.guest(guestKey))), { accept: (r) => r['ok'] === true });
       return decodeGuestProfile(reply);
     },
   });

@@ -4,7 +4,7 @@
 import { Api } from '../../core/net/api';
 import { kNoReply, outcomeOf, send, type Outcome } from '../../core/net/outcome';
 import { isRequestFailure, pathSegment } from '../../core/net/transport';
-import { acceptedReply, faultAsRefusal, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, faultAsRefusal, isSuccessReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { readInt, readMap, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
 import { openScreen } from '../../ui/navigation/screens';
 import { platform } from '../../platform';
@@ -78,8 +78,9 @@ export function useGuestBotTab(): ScreenData<GuestBotTab> {
     initial: { rows: [], overview: kEmptyGuestBotOverview },
     auth: 'mgr',
     load: async (ctx) => {
-      // The list is taken as it comes, whatever its "ok" says.
-      const list = ctx.session(await ctx.get(guestBotPaths.properties));
+      // The list is taken as it comes when it carries its apartments, whatever its "ok" says; a
+      // refusal without them is the server's refusal, with its words: never "no apartments".
+      const list = acceptedReply(ctx.session(await ctx.get(guestBotPaths.properties)), { accept: (r) => isSuccessReply(r) || Array.isArray(r['items']) });
       const overview = ctx.session(await ctx.get(guestBotPaths.overview));
       return { rows: readMapList(list, 'items').map(decodeGuestBotRow), overview: decodeGuestBotOverview(overview) };
     },

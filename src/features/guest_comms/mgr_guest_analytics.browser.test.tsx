@@ -183,9 +183,11 @@ describe('all documents', () => {
     expect(page.getByText(/: \d+$/).elements()).toHaveLength(0);
   });
 
-  it('shows the empty text for a refused first load', async () => {
-    fake.http.route('GET', `${B}/documents`, { json: { ok: false, items: kDocs } });
+  it('says a refused first load with "Повторить", never "Документов пока нет."', async () => {
+    fake.http.route('GET', `${B}/documents`, { json: { ok: false, items: kDocs, msg: 'Нет доступа к документам' } });
     mountApp(<MgrGuestDocsScreen />);
-    await expect.element(page.getByText('Документов пока нет.', { exact: false })).toBeVisible();
+    await expect.element(page.getByText('Нет доступа к документам')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Документов пока нет.', { exact: false }).query()).toBeNull();
   });
 });
