@@ -1,7 +1,7 @@
 // The root view: theme, Russian locale and the one shell (mascot overlay → support banner →
 // page navigator) that stands above every page, dialog and sheet for the app's lifetime.
 // Also the app's entry, `runApp`; what the root opens after its first frame is in ./openings.
-import { Component, Suspense, lazy, useEffect, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, lazy, useEffect, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { audienceTitle } from '../core/audience';
 import { notifyTarget, takeNotifyTarget } from '../core/notify/pending_target';
@@ -11,7 +11,7 @@ import { firstPage, reportToolkitError, startApp } from './startup';
 import { takeOverBootFrame } from './boot_takeover';
 // The first page's modules name the kit's files directly: the kit's index also leads to lists,
 // pickers and sheets, which only the screens that use them should load.
-import { Navigator } from '../ui/navigation/nav';
+import { Navigator, StackController } from '../ui/navigation/nav';
 import { appNavKey } from '../ui/navigation/nav_key';
 import { subscribeUi } from '../ui/overlays/overlay_store';
 import { applyTheme } from '../ui/tokens/theme';
@@ -59,6 +59,43 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
   }
 }
 
+/** The failure card of the kit (title, words, "Назад", "Повторить"), loaded when a failure needs it. */
+const FailedPage = lazy(() => import('../ui/navigation/failed_page').then((m) => ({ default: m.FailedPage })));
+
+/**
+ * The root's boundary around the navigator: a render error that got past the pages' own
+ * boundaries is journalled, and a failure card takes the navigator's place. The stack is held
+ * here, not in the navigator, so "Повторить" draws the same pages again and "Назад" closes the
+ * top page first; the app never stays white.
+ */
+export class RootBoundary extends Component<{ controller: StackController; children: () => ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportToolkitError(error, { componentStack: info.componentStack ?? null, screen: 'root' });
+  }
+
+  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  private readonly back = () => {
+    this.props.controller.pop();
+    this.retry();
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children()}</Fragment>;
+    return (
+      <Suspense fallback={null}>
+        <FailedPage title="" onRetry={this.retry} onBack={this.props.controller.canPop() ? this.back : undefined} />
+      </Suspense>
+    );
+  }
+}
+
 const LiveUiHost = lazy(() => import('../ui/overlays/host').then((m) => ({ default: m.UiHost })));
 
 /**
@@ -95,6 +132,7 @@ export interface CleanerAppProps {
 /** The root view. The first page is chosen once, from the session, when it is first built. */
 export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
   const [initial] = useState(() => refElement(firstPage()));
+  const [stack] = useState(() => new StackController(initial));
   const painted = useSyncExternalStore(listenFirstFrame, isFirstFramePainted);
 
   useEffect(() => {
@@ -137,9 +175,7 @@ export function CleanerApp({ noAutoOpen = false }: CleanerAppProps) {
       <ScreenDataProvider>
         <PonkiRoamLayer navKey={appNavKey} ready={painted}>
           <SupportBanner>
-            <ToolkitErrorBoundary>
-              <Navigator initial={initial} navKey={appNavKey} />
-            </ToolkitErrorBoundary>
+            <RootBoundary controller={stack}>{() => <Navigator initial={initial} navKey={appNavKey} controller={stack} />}</RootBoundary>
             <ToolkitErrorBoundary>
               <DeferredUiHost />
             </ToolkitErrorBoundary>

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../core/net/api';
@@ -6,7 +6,8 @@ import { Diag } from '../core/diag/diag';
 import { notifyTarget } from '../core/notify/notify_target';
 import { type FakePlatform, type FakeReply } from '../platform/fake';
 import { startFakeServer } from '../test/fake_server';
-import { CleanerApp } from './root';
+import { CleanerApp, RootBoundary } from './root';
+import { Navigator, StackController } from '../ui/navigation/nav';
 import { openFromPhoneApp, openTarget } from './openings';
 import { Page, appNavKey, confirm } from '../ui';
 import { mount, mountApp } from '../ui/testing';
@@ -273,12 +274,78 @@ describe('a screen that fails', () => {
     redirectToolkitErrors();
     mount(<CleanerApp noAutoOpen />);
     await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
-    const failing = createElement(ScreenBoundary, { title: 'Сломанный экран' }, createElement(Broken));
+    const failing = createElement(ScreenBoundary, { title: 'Сломанный экран', name: 'BrokenScreen' }, createElement(Broken));
     void appNavKey.current!.push(failing);
     await expect.element(page.getByRole('heading', { name: 'Сломанный экран' })).toBeVisible();
-    expect(diag).toHaveBeenCalledWith('Error: render failed', 'react', expect.any(String));
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
+    expect(diag).toHaveBeenCalledWith('Error: render failed (screen BrokenScreen)', 'react', expect.any(String));
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+    diag.mockRestore();
+    resetToolkitHookForTests();
+  });
+
+  it('a page pushed as it is that throws while drawing shows the failure card; "Повторить" draws it anew, "Назад" leaves it, and the app keeps working', async () => {
+    const diag = vi.spyOn(Diag, 'error').mockImplementation(() => {});
+    redirectToolkitErrors();
+    let throws = true;
+    function FlakyPage() {
+      if (throws) throw new RangeError('Invalid array length');
+      return <Page title="Фото">снова на месте</Page>;
+    }
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    void appNavKey.current!.push(<FlakyPage />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
+    expect(diag).toHaveBeenCalledWith('RangeError: Invalid array length (screen FlakyPage)', 'react', expect.any(String));
+    throws = false;
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText('снова на месте')).toBeVisible();
+    throws = true;
+    appNavKey.current!.pop();
+    void appNavKey.current!.push(<FlakyPage />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    // The page below is as it was, and works.
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+    expect(appNavKey.current!.depth()).toBe(1);
+    void appNavKey.current!.push(<Page title="Дальше">работает</Page>);
+    await expect.element(page.getByText('работает')).toBeVisible();
+    diag.mockRestore();
+    resetToolkitHookForTests();
+  });
+
+  it('the root keeps the stack through a failure of the navigator itself: "Назад" closes the top page, "Повторить" draws the rest', async () => {
+    const diag = vi.spyOn(Diag, 'error').mockImplementation(() => {});
+    redirectToolkitErrors();
+    const stack = new StackController(<Page title="Первая">первая</Page>);
+    let throws = false;
+    function Frame() {
+      if (throws) throw new Error('navigator failed');
+      return <Navigator initial={<span />} controller={stack} navKey={appNavKey} />;
+    }
+    function Host() {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setN(n + 1)}>
+            redraw
+          </button>
+          <RootBoundary controller={stack}>{() => <Frame key={n} />}</RootBoundary>
+        </>
+      );
+    }
+    mount(<Host />);
+    void stack.push(<Page title="Вторая">вторая</Page>);
+    await expect.element(page.getByText('вторая', { exact: true })).toBeVisible();
+    throws = true;
+    (page.getByRole('button', { name: 'redraw' }).element() as HTMLElement).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
+    expect(diag).toHaveBeenCalledWith('Error: navigator failed (screen root)', 'react', expect.any(String));
+    throws = false;
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect.element(page.getByText('первая', { exact: true })).toBeVisible();
+    expect(stack.depth()).toBe(1);
     diag.mockRestore();
     resetToolkitHookForTests();
   });

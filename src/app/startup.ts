@@ -103,6 +103,8 @@ function journal(message: string, source: string, stack: string): void {
 export interface ToolkitErrorInfo {
   /** The component stack the toolkit reports beside the error. */
   componentStack?: string | null;
+  /** The screen whose drawing failed (a page's error boundary names it). */
+  screen?: string;
 }
 
 export type ToolkitErrorHook = (error: unknown, info?: ToolkitErrorInfo) => void;
@@ -123,7 +125,8 @@ export function reportToolkitError(error: unknown, info?: ToolkitErrorInfo): voi
 export function redirectToolkitErrors(): void {
   const previous = toolkitHook;
   toolkitHook = (error, info) => {
-    journal(errorText(error), kToolkitSource, stackText(error, info?.componentStack ?? ''));
+    const where = info?.screen ? ` (screen ${info.screen})` : '';
+    journal(errorText(error) + where, kToolkitSource, stackText(error, info?.componentStack ?? ''));
     previous?.(error, info);
   };
 }

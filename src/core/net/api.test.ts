@@ -187,6 +187,24 @@ describe('cached GET', () => {
     else expect(copy).toBeUndefined();
   });
 
+  it.each([
+    ['a 502 page', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['a portal page', { text: '<html>Wi-Fi login</html>' }],
+    ['a 500 with JSON', { status: 500, json: { ok: false } }],
+  ])('gives the stored copy for %s, and a page never overwrites it', async (_n, fault) => {
+    p.http.route('GET', path, { json: { ok: true, v: 1 } }, { once: true });
+    await Api.getCached(path);
+    p.http.route('GET', path, fault);
+    expect(await Api.getCached(path)).toEqual({ ok: true, v: 1, _status: 200, _offline: true });
+    expect(JSON.parse(p.secure.backing.get(key)!)).toEqual({ ok: true, v: 1, _status: 200 });
+  });
+
+  it('gives a page as it came when there is no copy, and keeps nothing of it', async () => {
+    p.http.route('GET', path, { text: '<html>Wi-Fi login</html>' });
+    expect(await Api.getCached(path)).toEqual({ _status: 200 });
+    expect(p.secure.backing.get(key)).toBeUndefined();
+  });
+
   it('keeps the copy in the encrypted store, never in the preferences', async () => {
     p.http.route('GET', path, { json: { ok: true, keybox_code: '4321', wifi_password: 'pw' } });
     await Api.getCached(path);

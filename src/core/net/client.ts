@@ -3,7 +3,8 @@
 import { Session } from './session';
 import { sendToServer } from './link';
 import { safely } from './secrets';
-import { checkPath, isJsonMap, kGetTimeoutMs, kLongTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
+import { checkPath, isJsonMap, isJsonObjectReply, kGetTimeoutMs, kLongTimeoutMs, kPostTimeoutMs, type JsonMap } from './transport';
+import { unansweredWhy } from './bad_reply';
 
 export { kCachePrefix } from './secrets';
 
@@ -31,10 +32,28 @@ export function postPublicLong(body: JsonMap): Promise<JsonMap> {
   return sendToServer('POST', kPublicAskPath, { token: null, timeoutMs: kLongTimeoutMs, body: JSON.stringify(body) });
 }
 
+/** The user's stored copy of a path, marked "_offline"; null when there is none that can be read. */
+async function storedCopy(user: string, path: string): Promise<JsonMap | null> {
+  const stored = await safely(async () => (await cacheStore()).readCached(user, path), null);
+  if (!stored) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(parsed)) return null;
+  parsed._offline = true;
+  return parsed;
+}
+
 /**
  * GET that keeps the last good reply (status 200 or "ok" true) as the signed-in user's copy (see
- * ./cache_store.ts) and gives it back, marked "_offline", when the call gets no reply. Without a
- * readable copy of this user's the failure is rethrown; signed out, nothing is kept or read.
+ * ./cache_store.ts) and gives it back, marked "_offline", when the call gets no reply, or a reply
+ * the server did not answer (a 5xx, a portal's page: see `unansweredWhy`). Without a readable
+ * copy of this user's the failure is rethrown (the unanswered reply given as it came); signed
+ * out, nothing is kept or read. A body that is no JSON object is never kept: it would overwrite
+ * the good copy with nothing.
  */
 export async function getCached(path: string): Promise<JsonMap> {
   checkPath(path, '/');
@@ -46,21 +65,17 @@ export async function getCached(path: string): Promise<JsonMap> {
     reply = await get(path);
   } catch (failure) {
     if (user === null) throw failure;
-    const stored = await safely(async () => (await cacheStore()).readCached(user, path), null);
-    if (!stored) throw failure;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(stored);
-    } catch {
-      throw failure;
-    }
-    if (!isJsonMap(parsed)) throw failure;
-    parsed._offline = true;
-    return parsed;
+    const copy = await storedCopy(user, path);
+    if (!copy) throw failure;
+    return copy;
+  }
+  if (user !== null && unansweredWhy(reply) !== null) {
+    const copy = await storedCopy(user, path);
+    if (copy) return copy;
   }
   // Kept only while the user who asked is still the one signed in: a copy written after their
   // sign-out would outlive it.
-  if (user !== null && (reply._status === 200 || reply.ok === true) && Session.owner()?.user === user) {
+  if (user !== null && isJsonObjectReply(reply) && (reply._status === 200 || reply.ok === true) && Session.owner()?.user === user) {
     // A store that cannot be written must not cost the caller the reply it already has.
     await safely(async () => (await cacheStore()).writeCached(user, path, JSON.stringify(reply)), undefined);
   }

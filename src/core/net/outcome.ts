@@ -3,6 +3,7 @@
 // an outcome here, so a screen never reads a reply's "ok", "msg" or "reason" itself.
 import { isRequestFailure, type JsonMap } from './transport';
 import { kFailureTexts } from './failure_texts';
+import { unansweredWhy } from './bad_reply';
 
 /** The server did what was asked; `ok` is the decoded reply. */
 export type Done<T> = { readonly ok: T };
@@ -51,6 +52,12 @@ export const okNotFalse = (reply: JsonMap): boolean => {
   const s = statusOf(reply);
   return s >= 200 && s < 300 && reply['ok'] !== false;
 };
+
+/**
+ * A read's success: the server answered (a JSON object, no 5xx; see `unansweredWhy`) with a 2xx
+ * and "ok" not false. For reads sent through `send` rather than a screen's load.
+ */
+export const answeredOk = (reply: JsonMap): boolean => unansweredWhy(reply) === null && okNotFalse(reply);
 
 export interface OutcomeRules<T> {
   /** Which replies are a success; "ok" exactly true unless given. */

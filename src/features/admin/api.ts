@@ -8,7 +8,7 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
-import { isSessionRefused, isSuccessReply, journalFailure, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, unansweredWhy, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { takeEarlyReplies } from '../../core/net/early';
 import { kHomeFirstRequests } from './home_requests';
 import { rangeRefusal, typedWholeFields } from './typed_fields';
@@ -212,8 +212,9 @@ export async function loadHome(ctx: LoadContext<HomeData>): Promise<HomeData> {
   // No count is a count of 0.
   const unreadReply = ctx.get(kPaths.unread).catch((): JsonMap => ({}));
   const status = ctx.session(await statusReply);
-  const props = await propsReply;
-  const tasks = await tasksReply;
+  // A refused list is a failed load, never a home without apartments or cleanings.
+  const props = acceptedReply(await propsReply);
+  const tasks = acceptedReply(await tasksReply);
   return homeFrom(status, props, tasks, await unreadReply);
 }
 
@@ -234,7 +235,12 @@ function homeFrom(status: JsonMap, props: JsonMap, tasks: JsonMap, unreadReply: 
  * no refused session (that one goes through the load and its re-login).
  */
 export function loadedHome(): HomeData | undefined {
-  const replies = takeEarlyReplies(kHomeFirstRequests, ([status]) => !isSessionRefused(status!));
+  // Only answers count: a fault or a refusal among them leaves the home to its own load.
+  const replies = takeEarlyReplies(
+    kHomeFirstRequests,
+    ([status, props, tasks]) =>
+      !isSessionRefused(status!) && unansweredWhy(status!) === null && [props!, tasks!].every((r) => unansweredWhy(r) === null && isSuccessReply(r)),
+  );
   return replies ? homeFrom(replies[0]!, replies[1]!, replies[2]!, replies[3]!) : undefined;
 }
 
@@ -367,10 +373,9 @@ export function decodeOverview(m: JsonMap): DayOverview {
   };
 }
 
-/** Only a reply with "ok" true is taken; any other keeps what the tiles showed. */
+/** Only a reply with "ok" true is taken; any other fails the load and keeps what the tiles showed. */
 export async function loadOverview(ctx: LoadContext<DayOverview>): Promise<DayOverview> {
-  const reply = await ctx.get(kPaths.overview);
-  return reply['ok'] === true ? decodeOverview(reply) : ctx.previous;
+  return decodeOverview(acceptedReply(await ctx.get(kPaths.overview), { accept: (r) => r['ok'] === true }));
 }
 
 export function useOverview(): ScreenData<DayOverview> {
@@ -388,18 +393,16 @@ export interface StaffData {
 export const kStaffStart: StaffData = { employees: [], apartments: [], fees: kDefaultFees };
 
 /**
- * The staff reply, then (unless the home gave them) the apartments. A reply that is not a
- * success keeps what the list showed, so a later pricing save never writes the defaults over
- * the network's real values.
+ * The staff reply, then (unless the home gave them) the apartments. A staff reply that is not a
+ * success fails the load and keeps what the list showed, so a later pricing save never writes the
+ * defaults over the network's real values; the apartments' refusal keeps the apartments shown.
  */
 export async function loadStaff(ctx: LoadContext<StaffData>, withApartments: boolean): Promise<StaffData> {
-  const staff = await ctx.get(kPaths.staff);
+  const staff = acceptedReply(await ctx.get(kPaths.staff));
   const props = withApartments ? await ctx.get(kPaths.properties) : null;
   const next = { ...ctx.previous };
-  if (isSuccessReply(staff)) {
-    next.employees = readMapList(staff, 'housekeepers').map(decodeEmployee);
-    next.fees = readFees(staff);
-  }
+  next.employees = readMapList(staff, 'housekeepers').map(decodeEmployee);
+  next.fees = readFees(staff);
   if (props && isSuccessReply(props)) next.apartments = readMapList(props, 'properties').map(decodeApartment);
   return next;
 }
@@ -559,10 +562,9 @@ export interface HrData {
 
 export const kHrStart: HrData = { candidates: [], bonus: 3000, jobs: 10 };
 
-/** A reply without "ok" true leaves everything as it was. */
+/** A reply without "ok" true fails the load and leaves everything as it was. */
 export async function loadHr(ctx: LoadContext<HrData>): Promise<HrData> {
-  const reply = await ctx.get(kHrPaths.list);
-  if (reply['ok'] !== true) return ctx.previous;
+  const reply = acceptedReply(await ctx.get(kHrPaths.list), { accept: (r) => r['ok'] === true });
   return {
     candidates: readMapList(reply, 'items').map(decodeCandidate),
     bonus: readInt(reply, 'bonus', 3000),
@@ -720,12 +722,12 @@ export async function signOutAdmin(): Promise<ScreenRef | null> {
   return roleByKey(Api.role)?.home() ?? null;
 }
 
-/** The active staff of the extra-cleaning sheet, asked once when it opens; no reply leaves the list empty. */
+/** The active staff of the extra-cleaning sheet, asked once when it opens; a failed or refused load leaves none to choose. */
 export function useExtraCleaningStaff(): ScreenData<Choice[]> {
   return useScreenData<Choice[]>({
     key: ['mgr', 'extra-cleaning', 'staff'],
     initial: [],
-    load: async (ctx) => activeStaffChoices(await ctx.get(kPaths.staff)),
+    load: async (ctx) => activeStaffChoices(acceptedReply(await ctx.get(kPaths.staff))),
   });
 }
 
@@ -746,10 +748,13 @@ export function connectRc(login: string, password: string): Promise<Outcome<stri
   });
 }
 
-/** The check-in rules as the dialog edits them; any refusal reads as a lost server. */
+/**
+ * The check-in rules as the dialog edits them; any refusal reads as a lost server, and so does a
+ * body that is no JSON object (a portal's page is no set of rules to open the dialog on).
+ */
 export function fetchCheckinRules(): Promise<Outcome<CheckinForm>> {
   return send(() => Api.get(kPaths.checkinSettings), {
-    accept: okNotFalse,
+    accept: (reply) => unansweredWhy(reply) === null && okNotFalse(reply),
     decode: decodeCheckinForm,
     refusedText: () => kFailureTexts.noServer,
   });

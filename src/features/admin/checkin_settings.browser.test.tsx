@@ -121,6 +121,7 @@ describe('the check-in settings dialog', () => {
     [{ json: { ok: false } } as FakeReply],
     [{ status: 500, text: 'Internal error' } as FakeReply],
     [{ status: 401, json: {} } as FakeReply],
+    [{ status: 200, text: '<html>Wi-Fi login</html>' } as FakeReply],
   ])('opens nothing when the rules cannot be read (%j), so no default is ever saved', async (reply) => {
     await openFromDrawer(reply);
     await expect.element(bar()).toHaveTextContent('Нет связи с сервером');

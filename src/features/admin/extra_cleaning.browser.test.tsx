@@ -138,11 +138,11 @@ describe('the extra-cleaning sheet', () => {
   });
 
   it.each([['network' as FakeReply], [{ status: 500, json: { ok: false } } as FakeReply]])(
-    'leaves the staff empty when the list gets %j, so nothing can be assigned; reopening asks again',
+    'says why when the list gets %j and offers no housekeeper, so nothing can be assigned; reopening asks again',
     async (reply) => {
       await openSheet(reply);
-      await expect.element(housekeeper()).toBeVisible();
-      expect(optionTexts(housekeeper().element())).toEqual([]);
+      await expect.element(sheet().getByRole('button', { name: 'Повторить' })).toBeVisible();
+      expect(housekeeper().query()).toBeNull();
       await apartment().selectOptions('Ленина 5');
       await expect.element(assign()).toBeDisabled();
       await userEvent.keyboard('{Escape}');

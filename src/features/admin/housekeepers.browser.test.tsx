@@ -132,6 +132,22 @@ describe('the list', () => {
     await expect.element(page.getByText('Наценка +15% · залог от 3000₽ · комиссия по ссылке 5% + 70₽')).toBeVisible();
   });
 
+  it.each([
+    ['a refusal', { json: { ok: false, msg: 'Нет доступа' } } as FakeReply, 'Нет доступа'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' } as FakeReply, 'Нет связи с сервером'],
+    ['no reply', 'network' as FakeReply, 'Нет связи с сервером'],
+  ])('a first load ending in %s says so with "Повторить" and offers no pricing dialog to save the defaults', async (_what, reply, text) => {
+    serve(reply);
+    mountApp(<HousekeepersScreen />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByText('Настройки заселения').query()).toBeNull();
+    serve();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(cardOf('Анна')).toBeVisible();
+    await expect.element(page.getByText('Наценка +15% · залог от 3000₽ · комиссия по ссылке 5% + 70₽')).toBeVisible();
+  });
+
   it('empties the list and restores the pricing defaults after a good reply that holds neither', async () => {
     serve();
     await open();

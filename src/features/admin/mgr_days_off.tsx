@@ -14,6 +14,7 @@ import { Button, CenteredSpinner, Fab, Icon, IconButton, Page, SelectField, Text
 import { Refreshable, refreshableScrollArea } from '../../ui/lists/refresh';
 import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { ErrorState } from '../../ui/cards/cards';
 import { markDaysOff, removeDayOff, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
 import { kCardStyle } from './admin_actions';
 import {
@@ -40,7 +41,9 @@ export function MgrDaysOffScreen() {
   const { entries, staff } = screen.data;
   const act = useAction();
   const busy = act.busy;
-  useLoadFailureBar(screen.error);
+  // Until a good load there is no list and no staff to mark: the failure stands in their place.
+  const failed = screen.error !== null && !screen.loaded;
+  useLoadFailureBar(failed ? null : screen.error);
   // The busy line and the disabled buttons cover the request; the list is read again without them.
   const bars = { noReply: kFailureTexts.noServer };
   const reread = () => void screen.reload();
@@ -83,10 +86,12 @@ export function MgrDaysOffScreen() {
       title="Выходные"
       scroll={false}
       actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void screen.reload()} />}
-      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy} onClick={() => void add()} />}
+      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy || failed} onClick={() => void add()} />}
     >
       {screen.loading ? (
         <CenteredSpinner />
+      ) : failed ? (
+        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
         <Refreshable onRefresh={screen.reload} padding="8px 12px">
           <div

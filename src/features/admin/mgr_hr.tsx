@@ -9,12 +9,15 @@ import { Refreshable, refreshableScrollArea } from '../../ui/lists/refresh';
 import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kGreyDarker, kInfo, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
+import { ErrorState } from '../../ui/cards/cards';
 import { hireCandidate, useHr, type HrCandidate } from './api';
 import { kCardStyle } from './admin_actions';
 import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logic';
 
 export function MgrHrScreen() {
   const screen = useHr();
+  // The default bonus is no term of the server's: until a good load, a failure stands in its place.
+  const failed = screen.error !== null && !screen.loaded;
   const { candidates, bonus, jobs } = screen.data;
   const act = useAction();
   const once = useOneAtATime();
@@ -42,6 +45,8 @@ export function MgrHrScreen() {
     <Page title="Кадры от агентов" scroll={false}>
       {screen.loading ? (
         <CenteredSpinner />
+      ) : failed ? (
+        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
         <Refreshable onRefresh={screen.reload} padding="8px 12px">
           <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.07)), fontSize: 13.5, lineHeight: 1.4 }}>

@@ -65,16 +65,14 @@ describe('what it shows', () => {
     ['no reply', 'network' as FakeReply],
     ['a refusal', { status: 403, json: { ok: false } } as FakeReply],
     ['a refused session', { status: 401, json: { ok: false } } as FakeReply],
-  ])('says "Не удалось загрузить настройки" after %s and keeps the start values, which can be saved', async (_, failure) => {
-    await open(failure);
-    await expect.element(bar()).toHaveTextContent('Не удалось загрузить настройки');
-    await expect.element(toggle()).toBeChecked();
-    await expect.element(time()).toHaveTextContent('08:00');
-    await expect.element(zone()).toHaveDisplayValue('UTC+4');
-    fake.http.route('POST', kSave, { json: { ok: true } });
-    await userEvent.click(saveButton());
-    await expect.poll(() => fake.http.requestsTo(kSave).length).toBe(1);
-    expect(fake.http.requestsTo(kSave)[0]!.json).toEqual({ digest_enabled: true, digest_hour: 8, digest_minute: 0, tz_offset: 4 });
+  ])('after %s says so with "Повторить" and offers no form: the start values are never saved over the settings', async (_, failure) => {
+    fake.http.route('GET', kSettings, failure);
+    mountApp(<MgrNotifySettingsScreen />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(document.body.textContent).toMatch(/Не удалось/);
+    expect(saveButton().query()).toBeNull();
+    expect(toggle().query()).toBeNull();
+    expect(fake.http.requestsTo(kSave)).toHaveLength(0);
   });
 });
 

@@ -10,6 +10,7 @@ import { pickTime } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
 import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
+import { ErrorState } from '../../ui/cards/cards';
 import { saveDigest, sendDigestNow, useDigest } from './api';
 import { kCardStyle } from './admin_actions';
 import { formOf, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
@@ -20,7 +21,9 @@ export function MgrNotifySettingsScreen() {
   const act = useAction();
   const once = useOneAtATime();
   const busy = act.busy;
-  useLoadFailureBar(screen.error);
+  // The form opens only on settings the server sent: over the defaults a save would wipe them.
+  const failed = screen.error !== null && !screen.loaded;
+  useLoadFailureBar(failed ? null : screen.error);
 
   // The edits live on the screen until saved; each good load puts the server's values back.
   const [form, setForm] = useState<DigestForm>(() => formOf(s));
@@ -56,6 +59,8 @@ export function MgrNotifySettingsScreen() {
     <Page title="Уведомления" liftOverMessages>
       {screen.loading ? (
         <CenteredSpinner />
+      ) : failed ? (
+        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
         <div style={{ padding: '8px 12px 24px' }}>
           <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.08)) }}>

@@ -67,15 +67,22 @@ describe('the day summary', () => {
     expect(fake.http.requestsTo(kPaths.overview)[0]?.headers?.Authorization).toBe('Bearer T-mgr');
   });
 
-  it.each([
-    [{ json: { ok: true } } as FakeReply],
-    [{ json: { ok: false, properties: 9 } } as FakeReply],
-    [{ status: 401, json: { ok: false } } as FakeReply],
-    ['network' as FakeReply],
-  ])('shows five zeros and no error after a first load of %j', async (reply) => {
-    await open(reply);
+  it('shows five zeros after a good reply without counts', async () => {
+    await open({ json: { ok: true } });
     expect(shown()).toEqual(zeros);
-    expect(document.body.textContent).not.toContain('Нет связи');
+  });
+
+  it.each([
+    [{ json: { ok: false, properties: 9 } } as FakeReply, 'Не удалось'],
+    [{ status: 401, json: { ok: false } } as FakeReply, 'Не удалось'],
+    [{ status: 500, text: '<html>Internal Server Error</html>' } as FakeReply, 'Нет связи с сервером'],
+    ['network' as FakeReply, 'Нет связи с сервером'],
+  ])('after a first load of %j says so with "Повторить", never five zeros', async (reply, text) => {
+    fake.http.route('GET', kPaths.overview, reply);
+    mountApp(<ManagerOverviewScreen />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(tiles()).toHaveLength(0);
     expect(Api.hasRole('mgr')).toBe(true);
   });
 

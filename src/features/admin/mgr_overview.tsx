@@ -1,10 +1,11 @@
-// The day summary: the day's key numbers, counted by the server, each in a large tile. It shows
-// no error: a failed load keeps the numbers of the last good one (zeros before the first).
+// The day summary: the day's key numbers, counted by the server, each in a large tile. A failed
+// load keeps the numbers of the last good one; before the first it says so with "Повторить".
 import { brush, business, calendarNumber, cart, people } from 'ionicons/icons';
 import { argbToCss, kBlack, kBrand, kTileBlue, kTileOrange, kTilePurple, kTileTeal, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { Refreshable } from '../../ui/lists/refresh';
 import { CenteredSpinner, Icon, Page } from '../../ui/fields/widgets';
 import { PageFill } from '../../ui/layout/layout';
+import { ErrorState } from '../../ui/cards/cards';
 import { useOverview, type DayOverview } from './api';
 
 const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; color: number }[] = [
@@ -17,11 +18,15 @@ const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; co
 
 export function ManagerOverviewScreen() {
   const overview = useOverview();
+  // Zeros are no counts of the server's: until a good load, a failure stands in their place.
+  const failed = overview.error !== null && !overview.loaded;
   return (
     <Page title="Обзор" scroll={false}>
       <PageFill screen="ManagerOverviewScreen">
         {overview.loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={overview.error ?? ''} onRetry={overview.reload} />
         ) : (
           <Refreshable onRefresh={overview.reload}>
             <ul

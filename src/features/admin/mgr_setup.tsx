@@ -9,6 +9,7 @@ import { DialogButton, DialogFrame, showDialog } from '../../ui/overlays/dialogs
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
+import { ErrorState } from '../../ui/cards/cards';
 import { addSetupStaff, importApartments, setupConnectRc, useSetup, type SetupStep } from './api';
 import { kCardStyle } from './admin_actions';
 import { explainText, kSetupRoles, setupSummary, stepAction, stepView } from './setup_logic';
@@ -22,7 +23,9 @@ export function MgrSetupScreen() {
   const summary = setupSummary(screen.data);
   const tone = summary.ready ? kBrand : kDarkGold;
 
-  useLoadFailureBar(screen.error);
+  // Until a good load there are no steps to take: the failure stands in their place.
+  const failed = screen.error !== null && !screen.loaded;
+  useLoadFailureBar(failed ? null : screen.error);
 
   /** Sends one step's request and says how it went; a success reloads the status. */
   const run = async (write: () => Promise<Outcome<string>>) => {
@@ -75,6 +78,8 @@ export function MgrSetupScreen() {
     >
       {screen.loading ? (
         <CenteredSpinner />
+      ) : failed ? (
+        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
         <Refreshable onRefresh={screen.reload} padding="8px 12px">
           <div

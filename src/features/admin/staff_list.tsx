@@ -7,7 +7,7 @@ import { confirm } from '../../ui/overlays/dialogs';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { showSheet } from '../../ui/overlays/sheets';
 import { Button, CenteredSpinner } from '../../ui/fields/widgets';
-import { Divider } from '../../ui/cards/cards';
+import { Divider, ErrorState } from '../../ui/cards/cards';
 import { kPageFill } from '../../ui/layout/layout';
 import { isDone, journalFailure, sendFromDialog, useAction, type ActionContext, type Outcome } from '../../ui/data';
 import { deleteDialogLines, employeeName, pendingApplicants, type Bar, type SheetBody } from './housekeepers_logic';
@@ -174,6 +174,8 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
     });
 
   if (staff.loading) return <CenteredSpinner />;
+  // Until the staff came there is no list, and no pricing card whose dialog would save the defaults.
+  if (staff.error !== null && !staff.loaded) return <ErrorState text={staff.error} onRetry={load} />;
 
   return (
     <div style={kPageFill} data-screen="HousekeepersScreen">

@@ -119,12 +119,14 @@ describe('own city', () => {
   it.each([
     ['a refusal', { status: 401, json: { ok: false } } as FakeReply, 'Не удалось загрузить: Exception: нет доступа'],
     ['no reply', 'timeout' as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
-  ])('a first load ending in %s shows the card over the defaults and the form', async (_, reply, text) => {
+  ])('a first load ending in %s shows the card with a retry, and no form that could ask again', async (_, reply, text) => {
     fake.http.route('GET', kTerms, reply);
     mountApp(<AgentCityScreen />);
     await expect.element(page.getByRole('alert')).toHaveTextContent(text);
-    await expect.element(page.getByText(/а берём 15% с оборота/)).toBeVisible();
-    await expect.element(page.getByText(/Сейчас у вас ступень 1 \(\)/)).toBeVisible();
+    expect(page.getByText(/а берём 15% с оборота/).query()).toBeNull();
+    expect(send().query()).toBeNull();
+    fake.http.route('GET', kTerms, { json: { ok: true } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
     await expect.element(send()).toBeVisible();
   });
 });

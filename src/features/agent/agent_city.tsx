@@ -7,7 +7,7 @@ import {
   kWarnNote, kWhite,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
-import { sendCityRequest, useCityTerms, type CityRequest } from './api';
+import { kStartCity, sendCityRequest, useCityTerms, type CityRequest } from './api';
 import { cityFormProblem, cityReadyText, cityStatusLook, kCityLevel, kCityStatusTexts, kEmptyCityForm, type CityForm, type CityStatusLook } from './programme_logic';
 import { kAgentHowGreen } from './agent_colors';
 import { FailureCard } from './agent_cards';
@@ -106,6 +106,8 @@ export function AgentCityScreen() {
   const [form, setForm] = useState<CityForm>(kEmptyCityForm);
   const set = <K extends keyof CityForm>(key: K, value: CityForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const c = data.city;
+  // Until the terms came, no form: a request already sent must not be asked for again.
+  const firstFailed = data.error !== '' && c === kStartCity;
 
   const sendRequest = () =>
     void act(
@@ -121,6 +123,8 @@ export function AgentCityScreen() {
       <PageFill screen="AgentCityScreen">
         {loading ? (
           <CenteredSpinner />
+        ) : firstFailed ? (
+          <FailureCard text={data.error} onRetry={reload} style={{ margin: 0 }} />
         ) : (
           <Stack gap={10} style={{ paddingBottom: 24 }}>
             <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />

@@ -40,3 +40,8 @@ export const kNoReplyLoadFailure = loadFailureText(kFailureTexts.noServer);
 
 /** The card's text of a load that the server refused. */
 export const kRefusedLoadFailure = loadFailureText(kNoAccess);
+
+/** The card's text of a refused load: the server's own words, or "Exception: нет доступа" without them. */
+export function refusedLoadFailure(words: string): string {
+  return words.trim() === '' ? kRefusedLoadFailure : loadFailureText(words);
+}

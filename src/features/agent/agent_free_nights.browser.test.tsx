@@ -3,7 +3,6 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Text, appNavKey, openScreen } from '../../ui';
 import { mountApp } from '../../ui/testing';
 import { AgentFreeNightsScreen } from './agent_free_nights';
 
@@ -91,17 +90,11 @@ describe('the empty nights', () => {
     expect(page.getByRole('alert').query()).toBeNull();
   });
 
-  it('no reply on the first load shows the card over the defaults', async () => {
+  it('no reply on the first load shows the card with a retry, and no figures of the defaults', async () => {
     open('network');
     await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Нет связи с сервером');
-    await expect.element(text('0 ₽')).toBeVisible();
-  });
-
-  it('a 401 closes the page', async () => {
-    fake.http.route('GET', kPath, { status: 401, json: { ok: false } });
-    mountApp(<Text>Дом</Text>);
-    void openScreen('AgentFreeNightsScreen');
-    await expect.poll(() => fake.http.requestsTo(kPath).length).toBe(1);
-    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('0 ₽', { exact: false }).query()).toBeNull();
+    expect(page.getByText('Можно заработать за 3 недели').query()).toBeNull();
   });
 });

@@ -153,20 +153,20 @@ export function AgentFreeNightsScreen() {
   const [settled, setSettled] = useState(false);
   if (!settled && !nights.loading) setSettled(true);
 
-  const rows: ListRow[] = [
-    ...(d.failure ? [{ kind: 'failure' } as const] : []),
+  // A first load that failed shows its card alone: the defaults are no figures of the agent's.
+  const figures: ListRow[] = [
     { kind: 'headline' },
     ...(d.days.length > 0 ? [{ kind: 'days' } as const] : []),
     ...(d.apartments.length > 0
       ? [{ kind: 'propsHead' } as const, ...d.apartments.map((prop, index) => ({ kind: 'prop', prop, index, last: index === d.apartments.length - 1 }) as const)]
       : []),
-    { kind: 'how' },
   ];
+  const rows: ListRow[] = [...(d.failure ? [{ kind: 'failure' } as const] : []), ...(d.loaded ? figures : []), { kind: 'how' }];
 
   const renderRow = (row: ListRow) => {
     switch (row.kind) {
       case 'failure':
-        return <FailureCard text={d.failure} />;
+        return <FailureCard text={d.failure} {...(d.loaded ? {} : { onRetry: nights.reload })} />;
       case 'headline':
         return <Headline d={d} />;
       case 'days':

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Text, appNavKey, kBlueGrey, kBrand, kOrange, kTileBlue, openScreen } from '../../ui';
+import { kBlueGrey, kBrand, kOrange, kTileBlue } from '../../ui';
 import { computedColor, mountApp } from '../../ui/testing';
 import { AgentGuestsScreen } from './agent_guests';
 import { kAgentRed } from './agent_colors';
@@ -132,13 +132,5 @@ describe('the agent\'s guests', () => {
     expect(card('Олег').getByRole('button').elements().every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
     answer({ json: { ok: false } });
     await expect.element(page.getByRole('button', { name: 'Пригласить гостя' })).toBeEnabled();
-  });
-
-  it('a 401 closes the page', async () => {
-    fake.http.route('GET', kList, { status: 401, json: { ok: false } });
-    mountApp(<Text>Дом</Text>);
-    void openScreen('AgentGuestsScreen');
-    await expect.poll(() => fake.http.requestsTo(kList).length).toBe(1);
-    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
   });
 });

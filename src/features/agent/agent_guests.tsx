@@ -105,8 +105,8 @@ function DocsSheet({ docs, close }: { docs: GuestInstruction[]; close: (key?: st
 
 export function AgentGuestsScreen() {
   const guests = useAgentGuests();
-  const act = useAction({ auth: 'close' });
-  const { rows: items, failure } = guests.data;
+  const act = useAction();
+  const { rows: items, failure, loaded } = guests.data;
   const [settled, setSettled] = useState(false);
   if (!settled && !guests.loading) setSettled(true);
 
@@ -135,14 +135,15 @@ export function AgentGuestsScreen() {
 
   const rows: ListRow[] = [
     ...(failure ? [{ kind: 'failure' } as const] : []),
-    ...(items.length === 0 ? [{ kind: 'empty' } as const] : items.map((row, index) => ({ kind: 'guest', row, index }) as const)),
+    // "Пока никого" only after a good load: a failed first load is no empty list.
+    ...(!loaded ? [] : items.length === 0 ? [{ kind: 'empty' } as const] : items.map((row, index) => ({ kind: 'guest', row, index }) as const)),
     { kind: 'how' },
   ];
 
   const renderRow = (r: ListRow) => {
     switch (r.kind) {
       case 'failure':
-        return <FailureCard text={failure} />;
+        return <FailureCard text={failure} {...(loaded ? {} : { onRetry: guests.reload })} />;
       case 'empty':
         return (
           <div style={kListCard}>

@@ -43,8 +43,6 @@ describe('the agent’s terms', () => {
   it.each([
     ['an "agent" of null', { json: { ok: true, agent: null } } as FakeReply],
     ['an "agent" without the keys', { json: { ok: true, agent: {} } } as FakeReply],
-    ['a 401', { status: 401, json: { ok: false } } as FakeReply],
-    ['no reply', 'network' as FakeReply],
   ])('falls back to 5, 21 and 5000 for %s, with no message and the session kept', async (_, reply) => {
     await openHome(reply);
     await expect.element(page.getByTestId('terms-pill')).toHaveTextContent('5 % с брони');
@@ -52,6 +50,21 @@ describe('the agent’s terms', () => {
     await expect.element(terms()).toHaveTextContent('от 5000 ₽');
     expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
     expect(Api.token).toBe('T-agent');
+  });
+
+  it.each([
+    ['a 401', { status: 401, json: { ok: false } } as FakeReply, 'Не удалось загрузить: Exception: нет доступа'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' } as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
+    ['no reply', 'network' as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
+  ])('says so in place of the terms for %s, never the defaults as his, the session kept', async (_, reply, text) => {
+    fake.http.route('GET', kTerms, reply);
+    mountApp(<AgentHomeScreen />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent(text);
+    expect(page.getByTestId('terms-pill').query()).toBeNull();
+    expect(Api.token).toBe('T-agent');
+    fake.http.route('GET', kTerms, { json: { ok: true, agent: { pct_lead: 7 } } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByTestId('terms-pill')).toHaveTextContent('7 % с брони');
   });
 
   it('shows only the spinner and the title bar with the role menu while the terms load', async () => {
@@ -89,6 +102,7 @@ describe('the groups', () => {
     }
     expect(counts).toEqual([5, 5, 3, 9, 6]);
 
+    fake.http.route('GET', '/api/v1/mobile/agent/city-terms', { json: { ok: true } });
     await group('Развитие').click();
     await tile('Свой город').click();
     await expect.element(page.getByText('Свой город под нашим брендом')).toBeVisible();

@@ -5,6 +5,8 @@ import { cashOutline, hourglassOutline, personAddOutline, personOutline } from '
 import { Card, CenteredSpinner, Chip, ChipRow, DialogButton, DialogFrame, Fab, Icon, Page, PageFill, Row, Stack, Text, TextField, VirtualList, kBrand, kGrey, kInfo, kWarn } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { sendCandidate, useHr, type CandidateForm, type HrCandidate, type HrData } from './api';
+import { firstLoadFailure } from './agent_load';
+import { FailureCard } from './agent_cards';
 import { TermsCard } from './income_parts';
 import { candidateLine, candidateState, hrTerms, kHrRoles, type CandidateState } from './income_logic';
 
@@ -78,6 +80,7 @@ type HrRow = { kind: 'terms' } | { kind: 'none' } | { kind: 'candidate'; c: HrCa
 export function AgentHrScreen() {
   const hr = useHr();
   const act = useAction();
+  const failed = firstLoadFailure(hr);
   const add = () =>
     void act((ctx) => sendFromDialog<CandidateForm, string>(ctx, (d) => <CandidateDialog {...d} />, (form) => sendCandidate(form)), {
       ok: (text) => text,
@@ -92,6 +95,8 @@ export function AgentHrScreen() {
       <PageFill screen="AgentHrScreen" fullHeight>
         {hr.loading ? (
           <CenteredSpinner />
+        ) : failed !== null ? (
+          <FailureCard text={failed} onRetry={hr.reload} />
         ) : (
           <div className="ui-scroll" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
             <VirtualList

@@ -90,13 +90,12 @@ describe('bring a friend', () => {
   it.each([
     ['no reply', 'network' as FakeReply],
     ['a refusal', { json: { ok: false, code: 'X' } } as FakeReply],
-  ])('after %s shows the defaults: no code, 2 % for 12 months, nobody invited', async (_, reply) => {
-    await open(reply);
-    await expect.element(page.getByText('— — — — — —')).toBeVisible();
-    for (const name of ['Поделиться приглашением', 'Копировать код', 'Ссылка в браузер', 'Ссылка на файл']) await expect.element(button(name)).toBeDisabled();
-    await expect.element(main()).toHaveTextContent('вам идёт 2% — в течение 12 месяцев');
-    await expect.element(page.getByText('Вы ещё никого не пригласили')).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBeNull();
+  ])('after %s shows the card with a retry, not the defaults (2 % for 12 months, nobody invited)', async (_, reply) => {
+    fake.http.route('POST', `${kApi}/referral`, reply);
+    mountApp(<AgentReferralScreen />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent(/^Не удалось загрузить: /);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/вам идёт 2%|Вы ещё никого не пригласили/);
   });
 
   it('with an empty code still copies the file link', async () => {
@@ -136,11 +135,11 @@ describe('bring an employee', () => {
     await expect.element(page.getByRole('article', { name: 'Без роли' })).toHaveTextContent(/^Без ролина рассмотрении$/);
   });
 
-  it('shows the default terms without a line of money when the list fails', async () => {
-    await open('network');
-    await expect.element(main()).toHaveTextContent('3000 ₽ за человека, который вышел и закрыл 10 работ.');
-    await expect.element(main()).not.toHaveTextContent('Вы уже получили');
-    await expect.element(page.getByText(/Вы пока никого не приводили/)).toBeVisible();
+  it('a list that fails shows the card with a retry, not the default terms or "nobody yet"', async () => {
+    fake.http.route('GET', `${kApi}/hr`, 'network');
+    mountApp(<AgentHrScreen />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Нет связи с сервером');
+    expect(document.body.textContent).not.toMatch(/3000 ₽ за человека|Вы пока никого не приводили/);
   });
 
   it('sends a candidate with the role chosen, says so and reloads', async () => {
@@ -185,11 +184,18 @@ describe('networks and owners brought', () => {
     await expect.element(page.getByText('Начислено с сетей: 18400 ₽')).toBeVisible();
   });
 
-  it('hides the networks’ money card at 0 and shows the empty card after a refusal', async () => {
-    fake.http.route('GET', `${kApi}/networks`, { json: { ok: false, earned: 5 } });
+  it('hides the networks’ money card at 0 and shows the empty card after a good empty reply', async () => {
+    fake.http.route('GET', `${kApi}/networks`, { json: { ok: true, earned: 0 } });
     mountApp(<AgentNetworksScreen />);
     await expect.element(page.getByRole('heading', { name: 'Приведённых сетей пока нет' })).toBeVisible();
     await expect.element(main()).not.toHaveTextContent('Начислено с сетей');
+  });
+
+  it('a refusal of the networks shows the card with a retry, never "no networks yet"', async () => {
+    fake.http.route('GET', `${kApi}/networks`, { json: { ok: false, earned: 5 } });
+    mountApp(<AgentNetworksScreen />);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Exception: нет доступа');
+    expect(page.getByRole('heading', { name: 'Приведённых сетей пока нет' }).query()).toBeNull();
   });
 
   it('shows the owners’ terms, income and apartments, the page’s fee for one without its own', async () => {

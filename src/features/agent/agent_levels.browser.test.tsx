@@ -97,11 +97,13 @@ describe('agent levels', () => {
     expect(page.getByRole('alert').elements()).toHaveLength(0);
   });
 
-  it('shows the starting values under the card when the first load fails', async () => {
+  it('a first load that fails shows its card with a retry, never the starting ladder', async () => {
     fake.http.route('GET', kPath, { status: 500, json: {} });
     mountApp(<AgentLevelsScreen />);
-    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Exception: нет доступа');
-    await expect.element(region('Текущая ступень')).toHaveTextContent('🌱ступень 1 · ставка 5% с брони0очков');
-    await expect.element(region('Достижения')).toHaveTextContent('Достижения · 0 из 0');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Нет связи с сервером');
+    expect(region('Текущая ступень').query()).toBeNull();
+    fake.http.route('GET', kPath, { json: { ok: true, level: 2 } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(region('Текущая ступень')).toBeVisible();
   });
 });

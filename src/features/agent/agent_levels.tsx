@@ -6,7 +6,7 @@ import {
   CenteredSpinner, Divider, Icon, IconButton, Page, PageFill, ProgressBar, Refreshable, Row, Stack, Text, argbToCss, kBrand, kDarkGold, kDivider,
   kGrey, kGreyLight, kTextPrimary, kTrackGrey, kWhite, showMessage, withOpacity,
 } from '../../ui';
-import { useAgentProgress, type Achievement, type AgentProgress, type LadderStep, type NextLevel } from './api';
+import { kStartProgress, useAgentProgress, type Achievement, type AgentProgress, type LadderStep, type NextLevel } from './api';
 import { rateText } from './agent_format';
 import { kAgentHowGreen } from './agent_colors';
 import { FailureCard } from './agent_cards';
@@ -220,6 +220,8 @@ function FreeCard() {
 export function AgentLevelsScreen() {
   const { data, loading, reload } = useAgentProgress();
   const p = data.progress;
+  // The starting ladder stands until a good load: a first failure shows its card alone.
+  const firstFailed = data.error !== '' && p === kStartProgress;
   return (
     <Page
       title="Ступени"
@@ -229,6 +231,8 @@ export function AgentLevelsScreen() {
       <PageFill screen="AgentLevelsScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : firstFailed ? (
+          <FailureCard text={data.error} onRetry={reload} />
         ) : (
           <Refreshable onRefresh={reload} padding={12}>
             <Stack gap={10} style={{ paddingBottom: 24 }}>

@@ -12,7 +12,10 @@ describe('a load kept under the red card', () => {
   it.each<[string, JsonMap, { n: number; error: string }]>([
     ['a success is decoded', { ok: true, n: 5 }, { n: 5, error: '' }],
     ['"ok" false keeps the values under the refusal', { ok: false, n: 5 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
-    ['no "ok" is a refusal too', { n: 5, _status: 500 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
+    ['no "ok" is a refusal too', { n: 5 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
+    ['a 500 is no answer, whatever it holds', { ok: true, n: 5, _status: 500 }, { n: 1, error: 'Не удалось загрузить: Нет связи с сервером' }],
+    ['a refusal says the server\'s words', { ok: false, msg: 'Кабинет закрыт' }, { n: 1, error: 'Не удалось загрузить: Кабинет закрыт' }],
+    ['"error" and "why" are its words too', { ok: false, why: 'Нет договора' }, { n: 1, error: 'Не удалось загрузить: Нет договора' }],
     ['"ok" that is not true is a refusal', { ok: 'true', n: 5 }, { n: 1, error: 'Не удалось загрузить: Exception: нет доступа' }],
   ])('%s', async (_, reply, want) => {
     await expect(loadUnderCard(live(), () => Promise.resolve(reply), decode, failed)).resolves.toEqual(want);
@@ -36,12 +39,13 @@ describe('a load kept under the red card', () => {
   });
 });
 
-describe('a load that keeps what was shown without a word', () => {
+describe('a load whose failure keeps what was shown', () => {
   const ctx = { previous: shown, signal: new AbortController().signal } as LoadContext<typeof shown>;
 
-  it('decodes a success and keeps the very values shown on a refusal or no reply', async () => {
+  it('decodes a success and fails on a refusal or no reply', async () => {
     await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: true, n: 3 }), decode)).resolves.toEqual({ n: 3, error: '' });
-    await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: false, n: 3 }), decode)).resolves.toBe(shown);
-    await expect(loadKeepingShown(ctx, () => Promise.reject(new HttpFailure('timeout', 'slow')), decode)).resolves.toBe(shown);
+    // A failure fails the load (the data layer keeps what was shown) with the card's text.
+    await expect(loadKeepingShown(ctx, () => Promise.resolve({ ok: false, n: 3 }), decode)).rejects.toThrow('Не удалось загрузить: Exception: нет доступа');
+    await expect(loadKeepingShown(ctx, () => Promise.reject(new HttpFailure('timeout', 'slow')), decode)).rejects.toThrow('Не удалось загрузить: Нет связи с сервером');
   });
 });

@@ -84,11 +84,12 @@ describe('the long-term rentals', () => {
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('shows a first refusal over the empty totals', async () => {
+  it('shows a first refusal in its card with a retry, never empty totals of 0 ₽', async () => {
     fake.http.route('GET', kList, { json: { ok: false } });
     mountApp(<AgentLongtermScreen mine />);
     await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Exception: нет доступа');
-    await expect.element(totals()).toHaveTextContent('0 ₽ваш процент с полученной аренды (10%)');
+    expect(totals().query()).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
   });
 
   it('saves an apartment with the typed sums, says what was credited and reloads', async () => {
@@ -175,7 +176,8 @@ describe('the long-term rentals', () => {
   });
 
   it('shows the agent’s own 401 as no access, the session kept', async () => {
-    await open({ status: 401, json: { ok: false } });
+    fake.http.route('GET', kList, { status: 401, json: { ok: false } });
+    mountApp(<AgentLongtermScreen mine />);
     await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось загрузить: Exception: нет доступа');
     expect(Api.token).toBe('T-agent');
   });

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
-import { Text, appNavKey, kBrand, kRed, openScreen } from '../../ui';
+import { kBrand, kRed } from '../../ui';
 import { computedColor, mountApp } from '../../ui/testing';
 import { AgentPartnersScreen } from './agent_partners';
 
@@ -56,9 +56,11 @@ describe('the partner apartments', () => {
   it.each([
     ['a refusal', { json: { ok: false } } as FakeReply],
     ['no reply', 'network' as const],
-  ])('%s of the list says nothing and leaves the empty card', async (_, reply) => {
+  ])('%s of the list says why with a retry, never the empty list\'s card', async (_, reply) => {
     await open(reply);
-    await expect.element(page.getByText('Партнёрских квартир пока нет. Спросите администратора — он их заводит.')).toBeVisible();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(/^Не удалось загрузить: /);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Партнёрских квартир пока нет', { exact: false }).query()).toBeNull();
   });
 
   it('a placement left as it opened runs from today to the day after tomorrow; "50 000" goes as 50000', async () => {
@@ -143,13 +145,5 @@ describe('the partner apartments', () => {
     await expect.element(bar()).toHaveTextContent('Не получилось — попробуйте ещё раз');
     await dialog().getByRole('button', { name: 'Отмена' }).click();
     await expect.poll(() => buttons().map((b) => b.disabled)).toEqual([false, false, false]);
-  });
-
-  it('a 401 of the list closes the page', async () => {
-    fake.http.route('GET', kList, { status: 401, json: { ok: false } });
-    mountApp(<Text>Дом</Text>);
-    void openScreen('AgentPartnersScreen');
-    await expect.poll(() => fake.http.requestsTo(kList).length).toBe(1);
-    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
   });
 });

@@ -10,10 +10,10 @@ import {
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { kPlaceRefused, placeGuest, usePartners, type PartnerApartment } from './api';
-import { kListCard } from './agent_cards';
+import { FailureCard, kListCard } from './agent_cards';
 import { checkInRange, checkOutRange, kCheckSum, startStay, typedRoubles, withCheckIn, withCheckOut, type PlacementForm } from './selling_logic';
 
-type ListRow = { kind: 'warning' } | { kind: 'empty' } | { kind: 'apartment'; apartment: PartnerApartment; index: number };
+type ListRow = { kind: 'failure' } | { kind: 'warning' } | { kind: 'empty' } | { kind: 'apartment'; apartment: PartnerApartment; index: number };
 
 /** The form's sum, read when "Разместить" is pressed. */
 type Placement = { form: PlacementForm; amount: number };
@@ -108,9 +108,9 @@ function ApartmentCard({ apartment, index, busy, onPlace }: { apartment: Partner
 
 export function AgentPartnersScreen() {
   const partners = usePartners();
-  const act = useAction({ auth: 'close' });
+  const act = useAction();
   const today = ymdFromMs(platform().clock.now());
-  const { apartments, warning } = partners.data;
+  const { apartments, warning, failure, loaded } = partners.data;
   const [settled, setSettled] = useState(false);
   if (!settled && !partners.loading) setSettled(true);
 
@@ -123,12 +123,16 @@ export function AgentPartnersScreen() {
       { ok: (fee) => `Записано. Ваша доля: ${String(fee)} ₽`, refused: kPlaceRefused },
     );
 
+  // A load that failed keeps the list shown; with none loaded yet it says why and offers a retry,
+  // never the empty list's card.
   const rows: ListRow[] = [
+    ...(failure && !loaded ? [{ kind: 'failure' } as const] : []),
     ...(warning ? [{ kind: 'warning' } as const] : []),
-    ...(apartments.length === 0 ? [{ kind: 'empty' } as const] : apartments.map((apartment, index) => ({ kind: 'apartment', apartment, index }) as const)),
+    ...(!loaded ? [] : apartments.length === 0 ? [{ kind: 'empty' } as const] : apartments.map((apartment, index) => ({ kind: 'apartment', apartment, index }) as const)),
   ];
 
   const renderRow = (row: ListRow) => {
+    if (row.kind === 'failure') return <FailureCard text={failure} onRetry={partners.reload} />;
     if (row.kind === 'warning') {
       return (
         <div role="note" style={{ ...kListCard, background: colorCss(kOrangeTint), boxShadow: 'none', display: 'flex', gap: 10, alignItems: 'flex-start' }}>

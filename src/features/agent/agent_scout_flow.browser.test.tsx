@@ -226,12 +226,13 @@ describe('the scouting wizard', () => {
     expect(page.getByRole('list', { name: 'Фото и видео' }).query()).toBeNull();
   });
 
-  it('a 401 on sending closes the page', async () => {
+  it('a 401 on sending says so and keeps the wizard with what was typed', async () => {
     void openOverHome();
     fake.http.route('POST', kLead, { status: 401, json: { ok: false } });
     await fillRequired();
     await button('Отправить').click();
     await button('Отправить заявку').click();
-    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Не удалось отправить');
+    expect(appNavKey.current?.depth()).toBe(2);
   });
 });

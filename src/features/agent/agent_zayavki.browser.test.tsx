@@ -58,8 +58,6 @@ describe('my requests', () => {
   it.each([
     ['an empty list', { json: { ok: true, items: [] } } as FakeReply],
     ['no "items"', { json: { ok: true } } as FakeReply],
-    ['a refusal', { status: 500, json: { ok: false } } as FakeReply],
-    ['a 401, the session kept', { status: 401, json: { ok: false } } as FakeReply],
   ])('shows the empty text after %s, and pulled down loads again', async (_, reply) => {
     fake.http.route('GET', kMine, reply);
     mountApp(<AgentZayavkiScreen />);
@@ -90,9 +88,18 @@ describe('my requests', () => {
     expect(page.getByRole('article').elements().length).toBeLessThan(40);
   });
 
-  it('shows no reply at first as the empty text', async () => {
-    fake.http.route('GET', kMine, 'network');
+  it.each([
+    ['no reply', 'network' as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
+    ['a 500', { status: 500, json: { ok: false } } as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
+    ['a 401, the session kept', { status: 401, json: { ok: false } } as FakeReply, 'Не удалось загрузить: Exception: нет доступа'],
+  ])('a first load with %s shows the card with a retry, never the empty text', async (_, reply, text) => {
+    fake.http.route('GET', kMine, reply);
     mountApp(<AgentZayavkiScreen />);
-    await expect.element(page.getByText(kEmpty)).toBeVisible();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(text);
+    expect(page.getByText(kEmpty).query()).toBeNull();
+    expect(Api.token).toBe('T-agent');
+    fake.http.route('GET', kMine, { json: { ok: true, items: [item({ title: 'Пришла' })] } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(card('Пришла')).toBeVisible();
   });
 });

@@ -3,6 +3,8 @@
 import { checkmarkCircleOutline, closeCircleOutline, fileTrayOutline, syncOutline, timeOutline } from 'ionicons/icons';
 import { Caption, CenteredSpinner, EmptyState, Icon, Note, Page, PageFill, RefreshableList, Row, Text, argbToCss, kBrand, kDarkGold, kDarkRed, withOpacity } from '../../ui';
 import { useZayavki, type Zayavka } from './api';
+import { firstLoadFailure } from './agent_load';
+import { FailureCard } from './agent_cards';
 import { kAgentBlue } from './agent_colors';
 import { kStatusLabels, statusLook, type ZayavkaStatusLook } from './wizards_logic';
 
@@ -39,12 +41,16 @@ function ZayavkaCard({ z }: { z: Zayavka }) {
 }
 
 export function AgentZayavkiScreen() {
-  const { data, loading, reload } = useZayavki();
+  const zayavki = useZayavki();
+  const { data, loading, reload } = zayavki;
+  const failed = firstLoadFailure(zayavki);
   return (
     <Page title="Мои заявки" scroll={false}>
       <PageFill screen="AgentZayavkiScreen" fullHeight style={{ paddingTop: 6 }}>
         {loading ? (
           <CenteredSpinner />
+        ) : failed !== null ? (
+          <FailureCard text={failed} onRetry={reload} />
         ) : data.length === 0 ? (
           <EmptyState icon={fileTrayOutline} iconSize={72} onRefresh={reload}>
             Заявок пока нет. Приведите квартиру в управление или подключите клиента — заявка появится здесь.

@@ -4,6 +4,7 @@ import { Api } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { asList, isJsonMap, readBool, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
+import { loadKeepingShown, okNotFalse } from './agent_load';
 import { useScreenData, type ScreenData } from '../../ui/data';
 import { bookingCardPath, kAgentBookingPath } from '../shell';
 import { kChessTexts, type ChessBand, type ChessProperty, type ChessRequest } from './chess_logic';
@@ -44,21 +45,15 @@ export function decodeTerms(reply: JsonMap): AgentTerms {
   };
 }
 
-/** The terms, loaded once per opening; a failed load leaves what was shown (the defaults). */
+/**
+ * The terms, loaded once per opening (a 2xx whose "ok" is not false). A refusal or no answer fails
+ * the load: the home then says so in place of the terms, never showing the defaults as his.
+ */
 export function useAgentTerms(): ScreenData<AgentTerms> {
   return useScreenData<AgentTerms>({
     key: ['agent_terms'],
     initial: kDefaultTerms,
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(agentPaths.terms);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return ctx.previous;
-      }
-      return decodeTerms(reply);
-    },
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(agentPaths.terms), decodeTerms, okNotFalse),
   });
 }
 

@@ -54,11 +54,11 @@ describe('the business posts board', () => {
     ['a refusal', { status: 403, json: { ok: false } } as FakeReply, 'Не удалось загрузить: Exception: нет доступа'],
     ['a 401 of an agent', { status: 401, json: { ok: false } } as FakeReply, 'Не удалось загрузить: Exception: нет доступа'],
     ['no reply', 'network' as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
-  ])('a first load ending in %s shows the red card over the empty card; a later one keeps the posts', async (_, failure, text) => {
+  ])('a first load ending in %s shows the red card, not the empty board; a later one keeps the posts', async (_, failure, text) => {
     fake.http.route('GET', kPosts, failure);
     mountApp(<BizChatScreen canWrite={false} />);
     await expect.element(page.getByRole('alert')).toHaveTextContent(text);
-    await expect.element(page.getByRole('heading', { name: 'Разборов пока нет' })).toBeVisible();
+    expect(page.getByRole('heading', { name: 'Разборов пока нет' }).query()).toBeNull();
     expect(Api.token).toBe('T-agent');
     fake.http.route('GET', kPosts, list(postJson({ title: 'Пришёл' })));
     await page.getByRole('button', { name: 'Обновить' }).click();

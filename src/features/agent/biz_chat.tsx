@@ -184,7 +184,8 @@ export function BizChatScreen({ canWrite }: BizChatScreenProps) {
           <Refreshable onRefresh={reload} padding={12}>
             <Stack gap={10}>
               <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />
-              {data.posts.length === 0 && <EmptyCard canWrite={canWrite} />}
+              {/* The empty board's words only after a good load: a failure with no posts is no empty board. */}
+              {data.posts.length === 0 && data.error === '' && <EmptyCard canWrite={canWrite} />}
             </Stack>
             <VirtualList
               rows={data.posts}

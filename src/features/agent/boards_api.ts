@@ -8,6 +8,7 @@ import { isJsonMap, readBool, readDouble, readInt, readIntOrNull, readMapList, r
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
 import type { AdBoard, AdBoardCategory, AdBoardReminder, SiteForm } from './boards_logic';
+import { loadUnderCard, okNotFalse } from './agent_load';
 
 const kBoards = '/api/v1/mobile/boards';
 
@@ -74,33 +75,48 @@ export interface BoardsData {
   categories: AdBoardCategory[];
   /** The sections button shows. */
   isMgr: boolean;
+  /** The failed-load card's text; "" after a good load. */
+  failure: string;
+  /** The lists came from a good load (false: nothing loaded yet). */
+  loaded: boolean;
 }
 
-export const kNoBoards: BoardsData = { sites: [], reminders: [], categories: [], isMgr: false };
+export const kNoBoards: BoardsData = { sites: [], reminders: [], categories: [], isMgr: false, failure: '', loaded: false };
 
-/** The register's reply; its "ok" is not read, and a reply that is no map holds nothing. */
+/** The register's reply (a 2xx JSON object whose "ok" is not false); a missing key is empty. */
 export function decodeBoards(reply: unknown): BoardsData {
-  if (!isJsonMap(reply)) return kNoBoards;
+  if (!isJsonMap(reply)) return { ...kNoBoards, loaded: true };
   return {
     sites: readMapList(reply, 'sites').map(decodeBoard),
     reminders: readMapList(reply, 'reminders').map(decodeReminder),
     categories: readMapList(reply, 'categories').map(decodeCategory),
     isMgr: readBool(reply, 'is_mgr'),
+    failure: '',
+    loaded: true,
   };
 }
 
-/** The same screen serves every role: the administrator signs in again silently, anyone else leaves the page. */
-function boardsAuth(): SessionPolicy {
-  return Api.role === 'mgr' ? 'mgr' : 'close';
+/**
+ * The same screen serves every role: the administrator signs in again silently; for anyone else
+ * a 401 is a refusal the page shows in its card (an ended session never looks like an empty page).
+ */
+function boardsAuth(): SessionPolicy | undefined {
+  return Api.role === 'mgr' ? 'mgr' : undefined;
 }
 
-/** The register; a load without a reply keeps what was shown. */
+const sessionPolicy = (): { auth?: SessionPolicy } => {
+  const auth = boardsAuth();
+  return auth ? { auth } : {};
+};
+
+/** The register; a failed load keeps what was shown under the red card. */
 export function useBoards(): ScreenData<BoardsData> {
   return useScreenData<BoardsData>({
     key: ['boards_register'],
     initial: kNoBoards,
-    auth: boardsAuth(),
-    load: async (ctx) => decodeBoards(ctx.session(await ctx.get(boardsPaths.list))),
+    ...sessionPolicy(),
+    load: (ctx) =>
+      loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(boardsPaths.list)), decodeBoards, (failure) => ({ ...ctx.previous, failure }), okNotFalse),
   });
 }
 
@@ -125,13 +141,27 @@ export function decodeStatsRow(m: JsonMap): AdBoardStats {
   };
 }
 
-/** The statistics, loaded once; a failed load shows no rows. */
-export function useBoardsStats(): ScreenData<AdBoardStats[]> {
-  return useScreenData<AdBoardStats[]>({
+export interface BoardsStatsData {
+  rows: AdBoardStats[];
+  /** The failed-load card's text; "" after a good load. */
+  failure: string;
+  loaded: boolean;
+}
+
+export const kNoBoardsStats: BoardsStatsData = { rows: [], failure: '', loaded: false };
+
+export function decodeBoardsStats(reply: JsonMap): BoardsStatsData {
+  return { rows: readMapList(reply, 'items').map(decodeStatsRow), failure: '', loaded: true };
+}
+
+/** The statistics, loaded once; a failed load says why in the red card, with a retry. */
+export function useBoardsStats(): ScreenData<BoardsStatsData> {
+  return useScreenData<BoardsStatsData>({
     key: ['boards_stats'],
-    initial: [],
-    auth: boardsAuth(),
-    load: async (ctx) => readMapList(ctx.session(await ctx.get(boardsPaths.stats)), 'items').map(decodeStatsRow),
+    initial: kNoBoardsStats,
+    ...sessionPolicy(),
+    load: (ctx) =>
+      loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(boardsPaths.stats)), decodeBoardsStats, (failure) => ({ ...ctx.previous, failure }), okNotFalse),
   });
 }
 

@@ -111,7 +111,7 @@ function ReminderLine({ r, due, onDone, onEdit, onDelete }: { r: AdBoardReminder
 
 export function SiteCard({ site, reminders, today, open, onToggle, revealed, onReveal, reload, onEdit, onAdopted }: SiteCardProps) {
   // Each card acts on its own: a tap here never waits for a request of another card.
-  const act = useAction({ auth: 'close' });
+  const act = useAction();
   const titleId = useId();
   const bodyId = useId();
   const due = reminders.filter((r) => isDue(r, today)).length;

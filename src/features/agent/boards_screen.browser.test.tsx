@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { Api } from '../../core/net/api';
 import { Diag } from '../../core/diag/diag';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
@@ -219,14 +218,6 @@ describe('the title bar', () => {
 });
 
 describe('the session', () => {
-  it('a 401 on the load closes the page of an agent', async () => {
-    fake.http.route('GET', kBoardsPath, { status: 401, json: { ok: false } });
-    mountApp(<Text>Дом</Text>);
-    void openScreen('BoardsScreen');
-    await expect.poll(() => fake.http.requestsTo(kBoardsPath).length).toBe(1);
-    await expect.poll(() => appNavKey.current?.depth()).toBe(1);
-    expect(Api.token).toBe('T-agent');
-  });
 
   it('the administrator signs in again silently and loads once more', async () => {
     signInForTest('mgr', 'M-old');

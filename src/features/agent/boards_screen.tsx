@@ -11,12 +11,13 @@ import {
 import { isDone, sendFromDialog, useAction, type Outcome } from '../../ui/data';
 import { deleteCategory, saveCategory, saveSite, useBoards } from './boards_api';
 import { SiteCard } from './boards_card';
+import { FailureCard } from './agent_cards';
 import { SectionsDialog, SiteDialog } from './boards_dialogs';
 import {
   dueCount, explanation, kBoardsTexts, remindersOf, startSection, visibleSites, type AdBoard, type AdBoardCategory, type BoardsList, type SiteForm,
 } from './boards_logic';
 
-type ListRow = { kind: 'head' } | { kind: 'empty' } | { kind: 'site'; site: AdBoard };
+type ListRow = { kind: 'failure' } | { kind: 'head' } | { kind: 'empty' } | { kind: 'site'; site: AdBoard };
 
 function toggled(set: ReadonlySet<number>, key: number): Set<number> {
   const next = new Set(set);
@@ -56,8 +57,8 @@ function ListSwitch({ list, onChange }: { list: BoardsList; onChange: (l: Boards
 
 export function BoardsScreen() {
   const boards = useBoards();
-  const act = useAction({ auth: 'close' });
-  const { sites, reminders, categories, isMgr } = boards.data;
+  const act = useAction();
+  const { sites, reminders, categories, isMgr, failure, loaded } = boards.data;
   const [section, setSection] = useState('');
   const [list, setList] = useState<BoardsList>('own');
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
@@ -104,7 +105,12 @@ export function BoardsScreen() {
     });
 
   const shown = visibleSites(sites, section, list);
-  const rows: ListRow[] = [{ kind: 'head' }, ...(shown.length === 0 ? [{ kind: 'empty' } as const] : shown.map((site) => ({ kind: 'site', site }) as const))];
+  // A failed load stands in the red card over the lists of the last good one; with none yet, the
+  // card and its retry stand alone (no empty list's words for a register that did not come).
+  const rows: ListRow[] = [
+    ...(failure ? [{ kind: 'failure' } as const] : []),
+    ...(!loaded ? [] : [{ kind: 'head' } as const, ...(shown.length === 0 ? [{ kind: 'empty' } as const] : shown.map((site) => ({ kind: 'site', site }) as const))]),
+  ];
   const line = explanation(list, dueCount(reminders, today));
 
   const head = () => (
@@ -129,6 +135,7 @@ export function BoardsScreen() {
   );
 
   const renderRow = (row: ListRow) => {
+    if (row.kind === 'failure') return <FailureCard text={failure} {...(loaded ? {} : { onRetry: reload })} />;
     if (row.kind === 'head') return head();
     if (row.kind === 'empty') return empty();
     const s = row.site;

@@ -42,8 +42,7 @@ describe('the statistics', () => {
 
   it.each([
     ['an empty list', { json: { ok: true, items: [] } } as FakeReply],
-    ['a reply without "items"', { json: { ok: false } } as FakeReply],
-    ['no reply', 'network' as FakeReply],
+    ['a reply without "items"', { json: { ok: true } } as FakeReply],
   ])('%s shows the explanation alone, without a message', async (_, reply) => {
     await open(reply);
     expect(page.getByRole('article').elements()).toHaveLength(0);

@@ -3,10 +3,11 @@
 import { Card, CenteredSpinner, Page, PageFill, Row, Text, VirtualList, kBrand, kGrey } from '../../ui';
 import { useBoardsStats, type AdBoardStats } from './boards_api';
 import { statsLine } from './boards_logic';
+import { FailureCard } from './agent_cards';
 
 const kExplain = 'Брони — по пометке «откуда гость» при заселении. Сортировка: сначала площадки, которые приводят гостей.';
 
-type StatsRow = { kind: 'explain' } | { kind: 'site'; row: AdBoardStats; index: number };
+type StatsRow = { kind: 'failure' } | { kind: 'explain' } | { kind: 'site'; row: AdBoardStats; index: number };
 
 function SiteStats({ row }: { row: AdBoardStats }) {
   return (
@@ -35,7 +36,9 @@ function SiteStats({ row }: { row: AdBoardStats }) {
 
 export function BoardsStatsScreen() {
   const stats = useBoardsStats();
-  const rows: StatsRow[] = [{ kind: 'explain' }, ...stats.data.map((row, index) => ({ kind: 'site', row, index }) as const)];
+  const { rows: sites, failure, loaded } = stats.data;
+  // A failed load says why with a retry; it never stands for a list without sites.
+  const rows: StatsRow[] = failure ? [{ kind: 'failure' }] : [{ kind: 'explain' }, ...sites.map((row, index) => ({ kind: 'site', row, index }) as const)];
   return (
     <Page title="Статистика досок" scroll={false}>
       <PageFill screen="BoardsStatsScreen" fullHeight>
@@ -46,10 +49,12 @@ export function BoardsStatsScreen() {
           <VirtualList
             label="Площадки"
             rows={rows}
-            rowKey={(r) => (r.kind === 'site' ? r.index : 'explain')}
+            rowKey={(r) => (r.kind === 'site' ? r.index : r.kind)}
             estimate={(r) => (r.kind === 'site' ? 80 : 56)}
             renderRow={(r) =>
-              r.kind === 'site' ? (
+              r.kind === 'failure' ? (
+                <FailureCard text={failure} {...(loaded ? {} : { onRetry: stats.reload })} />
+              ) : r.kind === 'site' ? (
                 <SiteStats row={r.row} />
               ) : (
                 <Text size={13} color={kGrey} style={{ padding: '12px 16px 4px' }}>

@@ -1,6 +1,7 @@
 // Pieces the agent's income pages share: the tinted terms card, the card of an empty list and one
 // row of a list (an icon, a title, a line and what it brings at the end).
 import type { ReactNode } from 'react';
+import { FailureCard } from './agent_cards';
 import { Card, CenteredSpinner, Icon, Note, Page, PageFill, RefreshableList, Row, Stack, Text, argbToCss, kBrand, withOpacity } from '../../ui';
 
 export function TermsCard({ title, children, color = kBrand }: { title: string; children: ReactNode; color?: number }) {
@@ -64,6 +65,8 @@ export interface IncomePageProps<R> {
   screen: string;
   loading: boolean;
   reload: () => Promise<void>;
+  /** The failure of a first load (see `firstLoadFailure`): shown with "Повторить" in place of the rows. */
+  failed?: string | null;
   rows: readonly R[];
   rowKey: (row: R, index: number) => string | number;
   estimate: (row: R) => number;
@@ -71,11 +74,11 @@ export interface IncomePageProps<R> {
 }
 
 /** A page of one income stream: the spinner of a load, else its rows under pull-to-refresh. */
-export function IncomePage<R>({ title, screen, loading, reload, ...list }: IncomePageProps<R>) {
+export function IncomePage<R>({ title, screen, loading, reload, failed = null, ...list }: IncomePageProps<R>) {
   return (
     <Page title={title} scroll={false}>
       <PageFill screen={screen} fullHeight>
-        {loading ? <CenteredSpinner /> : <RefreshableList onRefresh={reload} label={title} rowStyle={{ padding: '0 12px' }} {...list} />}
+        {loading ? <CenteredSpinner /> : failed !== null ? <FailureCard text={failed} onRetry={reload} /> : <RefreshableList onRefresh={reload} label={title} rowStyle={{ padding: '0 12px' }} {...list} />}
       </PageFill>
     </Page>
   );

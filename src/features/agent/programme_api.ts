@@ -2,11 +2,11 @@
 // city request, the business posts board and the demo cabinet, decoded into records, with one
 // outcome per write.
 import { Api } from '../../core/net/api';
-import { isRequestFailure, pathSegment, replyOrNull } from '../../core/net/transport';
+import { pathSegment, replyOrNull } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData, type SessionPolicy } from '../../ui/data';
-import { loadKeepingShown, loadUnderCard } from './agent_load';
+import { loadKeepingShown, loadUnderCard, okNotFalse } from './agent_load';
 import { clampProgress, cityRequestBody, type CityForm } from './programme_logic';
 
 const kBase = '/api/v1/mobile';
@@ -408,19 +408,14 @@ export const decodeDemoShow = (m: JsonMap): DemoShow => ({
   link: readText(m, 'ssylka'),
 });
 
-/** The shows opened; "ok" is not read (a refusal lists none), and no reply keeps the list. */
+export const kNoDemoShows: DemoShow[] = [];
+
+/** The shows opened (a 2xx whose "ok" is not false); a refusal or no answer fails and keeps the list. */
 export function useDemoShows(): ScreenData<DemoShow[]> {
   return useScreenData<DemoShow[]>({
     key: ['demo_shows'],
-    initial: [],
-    load: async (ctx) => {
-      try {
-        return readMapList(await ctx.get(programmePaths.demoShows), 'items').map(decodeDemoShow);
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return ctx.previous;
-      }
-    },
+    initial: kNoDemoShows,
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(programmePaths.demoShows), (reply) => readMapList(reply, 'items').map(decodeDemoShow), okNotFalse),
   });
 }
 

@@ -26,10 +26,11 @@ export const sellingPaths = {
 
 /**
  * A load that keeps what was shown when it fails and says why in `failure`: the refusal of a
- * reply whose "ok" is not true, or no reply at all. A 401 goes by the screen's policy.
+ * reply whose "ok" is not true (a 401 included: an ended session says so on the page rather than
+ * closing it), or no answer at all. `loaded` tells the values of a good load from the defaults.
  */
-function loadOrKeep<T extends { failure: string }>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
-  return loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(path)), decode, (failure) => ({ ...ctx.previous, failure }));
+function loadOrKeep<T extends { failure: string; loaded: boolean }>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
+  return loadUnderCard(ctx.signal, () => ctx.get(path), decode, (failure) => ({ ...ctx.previous, failure }));
 }
 
 // ---- empty nights ----
@@ -66,10 +67,12 @@ export interface FreeNightsData {
   apartments: FreeNightsApartment[];
   /** The failed-load card's text; "" after a good load. */
   failure: string;
+  /** The values came from a good load (false: the defaults, never shown as figures). */
+  loaded: boolean;
 }
 
 export const kNoFreeNights: FreeNightsData = {
-  totalNights: 0, totalMoney: 0, myMoney: 0, hotMoney: 0, lostMoney: 0, lostNights: 0, lostDays: 7, pct: 5, days: [], apartments: [], failure: '',
+  totalNights: 0, totalMoney: 0, myMoney: 0, hotMoney: 0, lostMoney: 0, lostNights: 0, lostDays: 7, pct: 5, days: [], apartments: [], failure: '', loaded: false,
 };
 
 export function decodeFreeNights(r: JsonMap): FreeNightsData {
@@ -90,6 +93,7 @@ export function decodeFreeNights(r: JsonMap): FreeNightsData {
     })),
     apartments: readMapList(r, 'by_property').map((p) => ({ title: readText(p, 'title'), nights: readText(p, 'nights', '0'), myMoney: readDouble(p, 'my_money') })),
     failure: '',
+    loaded: true,
   };
 }
 
@@ -97,7 +101,6 @@ export function useFreeNights(): ScreenData<FreeNightsData> {
   return useScreenData<FreeNightsData>({
     key: ['agent_free_nights'],
     initial: kNoFreeNights,
-    auth: 'close',
     load: (ctx) => loadOrKeep(ctx, sellingPaths.freeNights, decodeFreeNights),
   });
 }
@@ -118,9 +121,12 @@ export interface PartnerApartment {
 export interface PartnersData {
   apartments: PartnerApartment[];
   warning: string;
+  /** The failed-load card's text; "" after a good load. */
+  failure: string;
+  loaded: boolean;
 }
 
-export const kNoPartners: PartnersData = { apartments: [], warning: '' };
+export const kNoPartners: PartnersData = { apartments: [], warning: '', failure: '', loaded: false };
 
 export function decodePartner(m: JsonMap): PartnerApartment {
   const price = readDouble(m, 'price');
@@ -134,17 +140,16 @@ export function decodePartner(m: JsonMap): PartnerApartment {
   };
 }
 
-/** The list; a refusal or no reply keeps what was shown and says nothing. */
+export function decodePartners(reply: JsonMap): PartnersData {
+  return { apartments: readMapList(reply, 'items').map(decodePartner), warning: readText(reply, 'warning'), failure: '', loaded: true };
+}
+
+/** The list; a refusal or no answer keeps the list that was shown, and with none says why. */
 export function usePartners(): ScreenData<PartnersData> {
   return useScreenData<PartnersData>({
     key: ['agent_partners'],
     initial: kNoPartners,
-    auth: 'close',
-    load: (ctx) =>
-      loadKeepingShown(ctx, async () => ctx.session(await ctx.get(sellingPaths.partners)), (reply) => ({
-        apartments: readMapList(reply, 'items').map(decodePartner),
-        warning: readText(reply, 'warning'),
-      })),
+    load: (ctx) => loadOrKeep(ctx, sellingPaths.partners, decodePartners),
   });
 }
 
@@ -179,9 +184,10 @@ export interface AgentGuestRow {
 export interface GuestsData {
   rows: AgentGuestRow[];
   failure: string;
+  loaded: boolean;
 }
 
-export const kNoGuests: GuestsData = { rows: [], failure: '' };
+export const kNoGuests: GuestsData = { rows: [], failure: '', loaded: false };
 
 export function decodeGuestRow(m: JsonMap): AgentGuestRow {
   return {
@@ -200,8 +206,7 @@ export function useAgentGuests(): ScreenData<GuestsData> {
   return useScreenData<GuestsData>({
     key: ['agent_guests'],
     initial: kNoGuests,
-    auth: 'close',
-    load: (ctx) => loadOrKeep(ctx, sellingPaths.guests, (r) => ({ rows: readMapList(r, 'items').map(decodeGuestRow), failure: '' })),
+    load: (ctx) => loadOrKeep(ctx, sellingPaths.guests, (r) => ({ rows: readMapList(r, 'items').map(decodeGuestRow), failure: '', loaded: true })),
   });
 }
 
@@ -238,11 +243,13 @@ export interface ScoutDocs {
   liability: string;
 }
 
-/** The contract and the agent's agreement; a failed load leaves both empty. */
+export const kNoScoutDocs: ScoutDocs = { contract: '', liability: '' };
+
+/** The contract and the agent's agreement; a failed load fails (the wizard then shows neither). */
 export function useScoutDocs(): ScreenData<ScoutDocs> {
   return useScreenData<ScoutDocs>({
     key: ['agent_scout_docs'],
-    initial: { contract: '', liability: '' },
+    initial: kNoScoutDocs,
     load: (ctx) => loadKeepingShown(ctx, () => ctx.get(sellingPaths.scoutDocs), (reply) => ({ contract: readText(reply, 'contract'), liability: readText(reply, 'liability') })),
   });
 }

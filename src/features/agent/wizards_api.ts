@@ -8,6 +8,7 @@ import { kNoReply, okNotFalse, outcomeOf, refusal, send, type Outcome, done, isD
 import { isJsonMap, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { platform, type PhotoSource } from '../../platform';
 import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { loadKeepingShown, okNotFalse as answeredOk } from './agent_load';
 import { rentOf, type Figure, type IncomeEstimate, type Rooms, type WizardPhoto, type ZayavkaBody } from './wizards_logic';
 
 const kBase = '/api/v1/mobile';
@@ -54,24 +55,17 @@ export function decodeZayavka(m: JsonMap): Zayavka {
   };
 }
 
+export const kNoZayavki: Zayavka[] = [];
+
 /**
- * The agent's requests in the server's order. Failures are silent: no reply keeps the list shown,
- * a refusal (a 401 included) has no "items" and so empties it.
+ * The agent's requests in the server's order (a 2xx whose "ok" is not false). No answer or a
+ * refusal (a 401 included) fails the load and keeps the list shown; it never empties it.
  */
 export function useZayavki(): ScreenData<Zayavka[]> {
   return useScreenData<Zayavka[]>({
     key: ['agent_zayavki'],
-    initial: [],
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(wizardPaths.mine);
-      } catch (e) {
-        if (ctx.signal.aborted || !isRequestFailure(e)) throw e;
-        return ctx.previous;
-      }
-      return readMapList(reply, 'items').map(decodeZayavka);
-    },
+    initial: kNoZayavki,
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(wizardPaths.mine), (reply) => readMapList(reply, 'items').map(decodeZayavka), answeredOk),
   });
 }
 

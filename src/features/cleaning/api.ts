@@ -3,7 +3,7 @@
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import type { PhotoRequest } from '../../platform';
 import { send, type Outcome, type Refused } from '../../core/net/outcome';
-import { isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { asList, isJsonMap, readBool, readInt, readIntLoose, readList, readMap, readText, readWholeInt } from '../../core/lib/json';
 
 const kBase = '/api/v1/mobile/tasks/';
@@ -237,11 +237,11 @@ export function decodePrevious(m: JsonMap): PreviousCleaning {
 
 /**
  * The photos and videos of a cleaning: the "media" list of a reply with "ok" true, without items of
- * other kinds. Any other reply keeps what the gallery shows.
+ * other kinds. Any other reply keeps what the gallery shows and fails the load with the server's
+ * words: it is never "no shots".
  */
 export async function loadCleaningMedia(ctx: LoadContext<MediaItem[]>, taskId: number): Promise<MediaItem[]> {
-  const reply = ctx.session(await ctx.get(cleaningPaths.media(taskId)));
-  if (reply.ok !== true || !isSuccessReply(reply)) return ctx.previous;
+  const reply = acceptedReply(ctx.session(await ctx.get(cleaningPaths.media(taskId))), { accept: (r) => r.ok === true && isSuccessReply(r) });
   return asList(reply.media)
     .map(decodeMediaItem)
     .filter((m) => m.kind === 'photo' || m.kind === 'video');

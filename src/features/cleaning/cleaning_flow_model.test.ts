@@ -202,7 +202,7 @@ describe('the load', () => {
     const stored = await p.prefs.getString(`buylist_${T}`);
     expect(JSON.parse(stored!)).toEqual([{ id: 3, item_name: 'Мыло', status: 'new' }]);
 
-    p.http.route('GET', detailPath, { status: 500, json: { detail: 'boom' } });
+    p.http.route('GET', detailPath, { json: { detail: 'boom' } });
     await m.load();
     expect(m.state.detail?.propertyTitle).toBe('Ленина 12, кв. 5');
 

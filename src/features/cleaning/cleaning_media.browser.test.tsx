@@ -117,14 +117,22 @@ it('the opened photo zooms and pans inside its frame; the dialog stands 12 point
   await expect.poll(() => page.getByRole('dialog').elements().length).toBe(0);
 });
 
-it.each([
-  ['an empty list', { json: { ok: true, media: [] } }],
-  ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } }],
-  ['no network', 'network' as const],
-])('%s shows "Съёмок по этой уборке нет."', async (_n, reply) => {
-  fake.http.route('GET', kMedia, reply);
+it('an empty list shows "Съёмок по этой уборке нет."', async () => {
+  fake.http.route('GET', kMedia, { json: { ok: true, media: [] } });
   mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
   await expect.element(page.getByText('Съёмок по этой уборке нет.')).toBeVisible();
+});
+
+it.each([
+  ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } }, 'Нет доступа'],
+  ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+  ['no network', 'network' as const, 'Нет связи с сервером'],
+])('%s says so with "Повторить", never "Съёмок по этой уборке нет."', async (_n, reply, text) => {
+  fake.http.route('GET', kMedia, reply);
+  mountApp(<CleaningMediaScreen taskId={90} title="Моя уборка" subtitle="" />);
+  await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+  await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+  expect(page.getByText('Съёмок по этой уборке нет.').query()).toBeNull();
 });
 
 it('a refused session (401) signs the housekeeper out and opens the sign-in', async () => {

@@ -77,7 +77,7 @@ function Tile({ item }: { item: MediaItem }) {
 }
 
 export function CleaningMediaScreen({ taskId, title, subtitle }: CleaningMediaScreenProps) {
-  const { data: items, loading } = useCleaningMedia(Math.trunc(Number(taskId)));
+  const { data: items, loading, loaded, error, reload } = useCleaningMedia(Math.trunc(Number(taskId)));
   const groups = groupMedia(items);
   return (
     <Page
@@ -91,7 +91,7 @@ export function CleaningMediaScreen({ taskId, title, subtitle }: CleaningMediaSc
           }
         : {})}
     >
-      <LoadSwitch loading={loading} spinnerOverContent>
+      <LoadSwitch loading={loading} spinnerOverContent error={loaded ? null : error} empty={!loaded} onReload={reload}>
         {groups.length === 0 ? (
           <div className="ui-center" style={{ color: colorCss(kGreyLight) }}>
             Съёмок по этой уборке нет.

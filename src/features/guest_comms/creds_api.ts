@@ -7,7 +7,7 @@ import { refusal, send, type Outcome } from '../../core/net/outcome';
 import { isJsonObjectReply } from '../../core/net/transport';
 import { readBool, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { kAiPortalUrl } from '../../core/outside_addresses';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 
 const kBase = '/api/v1/mobile/mgr/creds';
 
@@ -104,9 +104,13 @@ export function decodeServiceAccount(m: JsonMap): ServiceAccount {
   };
 }
 
-/** The list reply: its "ok" is not examined; a body that is no JSON object fails the load. */
+/**
+ * The list reply: a body that is no JSON object fails the load, and "ok" false is a refusal with
+ * the server's words (never an empty list of services).
+ */
 export function decodeServiceAccounts(reply: JsonMap): ServiceAccounts {
   if (!isJsonObjectReply(reply)) throw new BadReply(`${credsPaths.list}: not a JSON object`);
+  acceptedReply(reply);
   return { items: readMapList(reply, 'items').map(decodeServiceAccount), noNetwork: readBool(reply, 'no_network') };
 }
 

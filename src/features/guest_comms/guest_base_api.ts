@@ -5,7 +5,7 @@ import { Api } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { pathSegment } from '../../core/net/transport';
 import { readBool, readDoubleLoose, readInt, readMap, readMapList, readTextList, type JsonMap } from '../../core/lib/json';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 
 const kBase = '/api/v1/mobile/mgr/guest-bot';
 
@@ -110,9 +110,9 @@ export function useGuestBase(): GuestBaseData {
     initial: { guests: [], overview: kEmptyGuestOverview },
     auth: 'mgr',
     load: async (ctx) => {
-      const list = ctx.session(await ctx.get(guestBasePaths.guests(query.current)));
+      // A refused list is the server's refusal, with its words: never an empty base.
+      const list = acceptedReply(ctx.session(await ctx.get(guestBasePaths.guests(query.current))));
       const overview = ctx.session(await ctx.get(guestBasePaths.overview));
-      // The list's "ok" is not consulted: a refused list is an empty one.
       return { guests: readMapList(list, 'items').map(decodeGuestSummary), overview: decodeGuestOverview(overview) };
     },
   });
@@ -160,15 +160,17 @@ export interface GuestDocuments {
   byKind: KindCount[];
 }
 
-/** The documents and the counts per kind; a reply whose "ok" is not true changes nothing. */
+/**
+ * The documents and the counts per kind; a reply whose "ok" is not true changes nothing and fails
+ * the load with the server's words (never "no documents").
+ */
 export function useGuestDocuments(): ScreenData<GuestDocuments> {
   return useScreenData<GuestDocuments>({
     key: ['mgr', 'guest-bot', 'documents'],
     initial: { items: [], byKind: [] },
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(guestBasePaths.documents));
-      if (reply['ok'] !== true) return ctx.previous;
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.documents)), { accept: (r) => r['ok'] === true });
       return {
         items: readMapList(reply, 'items').map(decodeGuestDocument),
         byKind: readMapList(reply, 'by_kind').map((k) => ({ kind: shown(k, 'kind'), count: shown(k, 'count') })),
@@ -303,8 +305,8 @@ export function useGuestProfile(guestKey: string): ScreenData<GuestProfile> {
     initial: kEmptyGuest,
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(guestBasePaths.guest(guestKey)));
-      if (reply['ok'] !== true) return ctx.previous;
+      // A guest that could not be read is no empty card: the load fails with the server's words.
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.guest(guestKey))), { accept: (r) => r['ok'] === true });
       return decodeGuestProfile(reply);
     },
   });

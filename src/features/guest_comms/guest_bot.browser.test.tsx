@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { kScreens } from '../../app/registry';
 import { Api } from '../../core/net/api';
-import type { FakePlatform } from '../../platform/fake';
+import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { kBrand, kDarkGold, kDeepOrange, kRed } from '../../ui';
 import { computedColor as css, mountApp } from '../../ui/testing';
@@ -166,15 +166,20 @@ describe('the apartment card', () => {
     await expect.element(field('Парковка')).toHaveValue('У магазина');
   });
 
-  it('sends a refused card an empty save, and still shows the door block', async () => {
+  it.each<[string, FakeReply | 'network', string]>([
+    ['a refused card', { json: { ok: false, fields: kFields, msg: 'Квартира не найдена' } }, 'Квартира не найдена'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['no reply', 'network', 'Нет связи с сервером'],
+  ])('%s offers nothing to save: it says so with "Повторить", which reads the card', async (_, reply, text) => {
     serveCard(fake);
-    fake.http.route('GET', `${B}/property/1`, { json: { ok: false, fields: kFields } });
-    fake.http.route('POST', `${B}/property/1`, { json: { ok: true } });
+    fake.http.route('GET', `${B}/property/1`, reply as FakeReply);
     mountApp(<MgrGuestBotPropertyScreen propertyId={1} title="Ленина 12" />);
-    await expect.element(page.getByRole('region', { name: 'Домофон и замок' })).toBeVisible();
-    await button('Сохранить').click();
-    await barSays('Сохранено ✓', kBrand);
-    expect(fake.http.postedTo(`${B}/property/1`)).toEqual([{ fields: {} }]);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(button('Сохранить').query()).toBeNull();
+    expect(fake.http.postedTo(`${B}/property/1`)).toEqual([]);
+    fake.http.route('GET', `${B}/property/1`, { json: { ok: true, fields: kFields } });
+    await button('Повторить').click();
+    await expect.element(button('Сохранить')).toBeVisible();
   });
 
   it('uploads the camera’s first shot, reads the card again, and keeps text typed but not saved', async () => {

@@ -4,7 +4,7 @@
 import { Api } from '../../core/net/api';
 import { kNoReply, outcomeOf, send, type Outcome } from '../../core/net/outcome';
 import { isRequestFailure, pathSegment } from '../../core/net/transport';
-import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, faultAsRefusal, isSuccessReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { readInt, readMap, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
 import { openScreen } from '../../ui/navigation/screens';
 import { platform } from '../../platform';
@@ -78,8 +78,9 @@ export function useGuestBotTab(): ScreenData<GuestBotTab> {
     initial: { rows: [], overview: kEmptyGuestBotOverview },
     auth: 'mgr',
     load: async (ctx) => {
-      // The list is taken as it comes, whatever its "ok" says.
-      const list = ctx.session(await ctx.get(guestBotPaths.properties));
+      // The list is taken as it comes when it carries its apartments, whatever its "ok" says; a
+      // refusal without them is the server's refusal, with its words: never "no apartments".
+      const list = acceptedReply(ctx.session(await ctx.get(guestBotPaths.properties)), { accept: (r) => isSuccessReply(r) || Array.isArray(r['items']) });
       const overview = ctx.session(await ctx.get(guestBotPaths.overview));
       return { rows: readMapList(list, 'items').map(decodeGuestBotRow), overview: decodeGuestBotOverview(overview) };
     },
@@ -111,15 +112,17 @@ export function decodeGuestBotField(m: JsonMap): GuestBotField {
   };
 }
 
-/** The apartment's bot fields; a reply whose "ok" is not true leaves the card as it was. */
+/**
+ * The apartment's bot fields; a reply whose "ok" is not true leaves the card as it was and fails
+ * the load with the server's words (before the first good load the card offers nothing to save).
+ */
 export function useGuestBotCard(propertyId: number): ScreenData<GuestBotField[]> {
   return useScreenData<GuestBotField[]>({
     key: ['mgr', 'guest-bot', 'property', propertyId],
     initial: [],
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(guestBotPaths.property(propertyId)));
-      if (reply['ok'] !== true) return ctx.previous;
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBotPaths.property(propertyId))), { accept: (r) => r['ok'] === true });
       return readMapList(reply, 'fields').map(decodeGuestBotField);
     },
   });
@@ -280,7 +283,7 @@ export function useDoorAccess(propertyId: number): ScreenData<AccessLoad> {
       const ok = reply['ok'] === true;
       let devices = kNoDevices;
       try {
-        devices = decodeKeysherDevices(ctx.session(await ctx.get(guestBotPaths.devices(propertyId, false)))) ?? kNoDevices;
+        devices = decodeKeysherDevices(ctx.session(await ctx.get(guestBotPaths.devices(propertyId, false)).catch(faultAsRefusal))) ?? kNoDevices;
       } catch (e) {
         // A replaced load or a refused session ends the load; a lost device list changes nothing.
         if (ctx.signal.aborted || !isRequestFailure(e)) throw e;

@@ -74,14 +74,15 @@ describe('the overview', () => {
     expect(region('Контакты').element().textContent).not.toContain('Записан как');
   });
 
-  it('shows the empty card when the first load gets no reply or is refused', async () => {
-    for (const reply of ['network', { json: { ok: false, name: 'Чужой' } }] as const) {
+  it('says so with "Повторить" when the first load gets no reply or is refused, never an empty card', async () => {
+    for (const [reply, text] of [['network', 'Нет связи с сервером'], [{ json: { ok: false, name: 'Чужой', msg: 'Гость не найден' } }, 'Гость не найден']] as const) {
       serve(reply);
       const m = mountApp(<MgrGuestCardScreen guestKey={K} />);
       await expect.element(page.getByRole('heading', { name: 'Гость' })).toBeVisible();
-      await expect.element(region('Цифры гостя')).toHaveTextContent('0заездов0ночей0принёс');
-      await expect.element(region('Заметки о госте')).toHaveTextContent('Пока пусто');
-      await expect.element(region('Контакты')).not.toBeInTheDocument();
+      await expect.element(page.getByText(text, { exact: true }).first()).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
+      expect(region('Цифры гостя').query()).toBeNull();
+      expect(region('Заметки о госте').query()).toBeNull();
       m.unmount();
     }
   });

@@ -60,7 +60,8 @@ export function readFailure(m: JsonMap): DeliveryFailure {
 }
 
 export async function loadConciergeLog(ctx: LoadContext<ConciergeLog>, failuresOnly: boolean): Promise<ConciergeLog> {
-  const reply = await readReply(ctx, failuresOnly ? conciergePaths.failures : conciergePaths.log, ['items', 'by_status']);
+  // The message log never reads "by_status": a wrong one there must not fail the items that came.
+  const reply = await readReply(ctx, failuresOnly ? conciergePaths.failures : conciergePaths.log, failuresOnly ? ['items', 'by_status'] : ['items']);
   if (!failuresOnly) return { ...kNoLog, entries: readMapList(reply, 'items').map(readLogEntry) };
   return {
     entries: [],

@@ -104,7 +104,8 @@ export function useMessageMap(): MessageMapData {
     load: async (ctx) => {
       const id = chosen.current ?? shownId.current;
       chosen.current = null;
-      const map = readMessageMap(await readReply(ctx, conciergePaths.map(id), ['properties', 'stages', 'requisites_groups'], false));
+      // A refusal ("ok" false) is no empty map: the load fails with the server's words.
+      const map = readMessageMap(await readReply(ctx, conciergePaths.map(id), ['properties', 'stages', 'requisites_groups']));
       shownId.current = map.propertyId;
       return map;
     },

@@ -27,6 +27,13 @@ beforeEach(async () => {
 });
 
 describe('the message log', () => {
+  it('shows the items that came although "by_status" is not a list', async () => {
+    fake.http.route('GET', kLog, { json: { ok: true, by_status: { delivered: 3 }, items: [{ label: 'Приветствие', channel_label: 'MAX', text: 'Привет' }] } });
+    await open(false);
+    await expect.element(page.getByRole('article', { name: 'Приветствие · MAX' })).toBeVisible();
+    expect(page.getByText('Журнал пуст.').query()).toBeNull();
+  });
+
   it('asks for the latest 100, shows each entry and never the status summary', async () => {
     fake.http.route('GET', kLog, {
       json: {
@@ -47,10 +54,16 @@ describe('the message log', () => {
     expect(page.getByText(/доставлено/).query()).toBeNull();
   });
 
-  it('shows its empty line after a failed load, without a message, and loads again from the title bar', async () => {
-    fake.http.route('GET', kLog, 'network');
+  it.each<[string, FakeReply | 'network', string]>([
+    ['no reply', 'network', 'Нет связи с сервером'],
+    ['a server fault', { status: 502, text: '<html>Bad Gateway</html>' }, 'Нет связи с сервером'],
+    ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } }, 'Нет доступа'],
+  ])('after %s on the first load says so with "Повторить", never "Журнал пуст.", and loads again from the title bar', async (_, reply, text) => {
+    fake.http.route('GET', kLog, reply);
     await open(false);
-    await expect.element(page.getByText('Журнал пуст.')).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Журнал пуст.').query()).toBeNull();
     expect(bar().query()).toBeNull();
     fake.http.route('GET', kLog, { json: { ok: true, items: [{ label: 'Приветствие', channel_label: 'MAX', text: 'Привет' }] } });
     await userEvent.click(page.getByRole('button', { name: 'Обновить' }));
@@ -78,11 +91,20 @@ describe('the delivery failures', () => {
 
   it.each<[string, FakeReply]>([
     ['none', { json: { ok: true, items: [] } }],
-    ['a refused load', { status: 500, json: { ok: false } }],
   ])('with %s shows "Сбоев нет" and no summary', async (_, reply) => {
     fake.http.route('GET', kFailures, reply);
     await open(true);
     await expect.element(page.getByText('Сбоев нет — всё уходит штатно.')).toBeVisible();
     expect(page.getByText(/: \d+$/).query()).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a server fault', { status: 500, json: { ok: false } }, 'Нет связи с сервером'],
+    ['"ok" false', { json: { ok: false, error: 'Сервис занят' } }, 'Сервис занят'],
+  ])('with %s on the first load says so, never "Сбоев нет"', async (_, reply, text) => {
+    fake.http.route('GET', kFailures, reply);
+    await open(true);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByText('Сбоев нет — всё уходит штатно.').query()).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 // which channels, every text with its tokens marked filled or empty, and the two payment settings.
 import { useState } from 'react';
 import {
-  CenteredSpinner, DialogButton, DialogFrame, Divider, Page, PageFill, Row, SelectField, Text, colorCss, kBlue, kBoxGrey, kBrand, kGrey, kGreyLight,
+  CenteredSpinner, DialogButton, DialogFrame, ErrorState, Divider, Page, PageFill, Row, SelectField, Text, colorCss, kBlue, kBoxGrey, kBrand, kGrey, kGreyLight,
   kHowToBlue, kRed, kTextPrimary, kWarnNote, openDialog, openScreen, showDialog,
 } from '../../ui';
 import { useAction, useLoadFailureBar, useOneAtATime, useReloadOnReturn } from '../../ui/data';
@@ -110,7 +110,13 @@ export function MgrConciergeMapScreen() {
   return (
     <Page title="Карта сообщений гостю" scroll={false}>
       <PageFill screen="MgrConciergeMapScreen" fullHeight>
-        {screen.loading ? <CenteredSpinner /> : <RowList rows={rows} onRefresh={reload} label="Карта сообщений" />}
+        {screen.loading ? (
+          <CenteredSpinner />
+        ) : !screen.loaded && screen.error !== null ? (
+          <ErrorState text={screen.error} onRetry={reload} />
+        ) : (
+          <RowList rows={rows} onRefresh={reload} label="Карта сообщений" />
+        )}
       </PageFill>
     </Page>
   );

@@ -114,10 +114,17 @@ describe('the guest base tab', () => {
     await expect.element(page.getByText('Никого не нашли', { exact: false })).not.toBeInTheDocument();
   });
 
-  it('shows a refused list as an empty base and a refused overview as zeros', async () => {
-    serve({ status: 500, text: 'oops' }, { json: { ok: false, total: 9 } });
+  it.each([
+    ['a server fault', { status: 500, text: '<html>oops</html>' }, 'Нет связи с сервером'],
+    ['a page in place of JSON', { text: '<html>portal</html>' }, 'Нет связи с сервером'],
+    ['a refusal with its words', { json: { ok: false, msg: 'Бот не подключён' } }, 'Бот не подключён'],
+    ['a refusal without words', { status: 403, json: { ok: false } }, 'Не удалось'],
+  ] as const)('shows %s on the list as a failure with "Повторить", never an empty base', async (_, list, text) => {
+    serve(list, { json: { ok: true, total: 9 } });
     mountApp(<MgrGuestAnalyticsScreen />);
-    await expect.element(page.getByText('Гостей пока нет')).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(button('Повторить')).toBeVisible();
+    expect(page.getByText('Гостей пока нет').elements()).toHaveLength(0);
   });
 
   it('offers another try when the first load got no reply', async () => {
@@ -176,9 +183,11 @@ describe('all documents', () => {
     expect(page.getByText(/: \d+$/).elements()).toHaveLength(0);
   });
 
-  it('shows the empty text for a refused first load', async () => {
-    fake.http.route('GET', `${B}/documents`, { json: { ok: false, items: kDocs } });
+  it('says a refused first load with "Повторить", never "Документов пока нет."', async () => {
+    fake.http.route('GET', `${B}/documents`, { json: { ok: false, items: kDocs, msg: 'Нет доступа к документам' } });
     mountApp(<MgrGuestDocsScreen />);
-    await expect.element(page.getByText('Документов пока нет.', { exact: false })).toBeVisible();
+    await expect.element(page.getByText('Нет доступа к документам')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Документов пока нет.', { exact: false }).query()).toBeNull();
   });
 });

@@ -2,7 +2,7 @@
 import { BadReply } from '../../core/net/bad_reply';
 import { isJsonObjectReply } from '../../core/net/transport';
 import { has, type JsonMap } from '../../core/lib/json';
-import { isSuccessReply, type LoadContext } from '../../ui/data';
+import { acceptedReply, isSuccessReply, type LoadContext } from '../../ui/data';
 
 const kBase = '/api/v1/mobile/mgr/concierge';
 
@@ -25,15 +25,16 @@ export const conciergePaths = {
 
 /**
  * GETs a path for a load and gives its reply: a 401 goes to the screen's session policy; a reply
- * that is no JSON object, has a status other than 2xx (or "ok" false where it matters) or a list
- * key of another kind fails the load, so the screen keeps what it showed.
+ * that is no JSON object, a 5xx or a list key of another kind fails the load, and a status other
+ * than 2xx (or "ok" false where it matters) ends it as refused with the server's words; either
+ * way the screen keeps what it showed.
  */
 export async function readReply<T>(ctx: LoadContext<T>, path: string, lists: readonly string[] = [], okMatters = true): Promise<JsonMap> {
   const reply = ctx.session(await ctx.get(path));
   if (!isJsonObjectReply(reply)) throw new BadReply(`${path}: not a JSON object`);
   const status = typeof reply['_status'] === 'number' ? reply['_status'] : 200;
-  if (status < 200 || status >= 300) throw new BadReply(`${path}: status ${status}`);
-  if (okMatters && !isSuccessReply(reply)) throw new BadReply(`${path}: "ok" false`);
+  if (status >= 500) throw new BadReply(`${path}: status ${status}`);
+  acceptedReply(reply, { accept: (r) => (status >= 200 && status < 300 && (!okMatters || isSuccessReply(r))) });
   for (const key of lists) if (has(reply, key) && !Array.isArray(reply[key])) throw new BadReply(`${path}: «${key}» is not a list`);
   return reply;
 }

@@ -1,7 +1,7 @@
 // The booking agent's read-only bookings: the list for the screen's controls and one booking in
 // full, each load decoded into the records the screens draw.
 import { useEffect, useRef } from 'react';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { faultAsRefusal, useScreenData, type ScreenData } from '../../ui/data';
 import {
   bookingCardOf,
   bookingsPath,
@@ -40,7 +40,7 @@ export function useBronistBookings(query: BookingsQuery): ScreenData<BookingsDat
     initial: kNoBookingsList,
     failureText: kBookingsTexts.noNetwork,
     load: async (ctx) => {
-      const reply = readBookingsReply(await ctx.get(bookingsPath(query.scope, query.propertyId, query.applied)));
+      const reply = readBookingsReply(await ctx.get(bookingsPath(query.scope, query.propertyId, query.applied)).catch(faultAsRefusal));
       return reply.ok ? { list: reply.list, refusal: null } : { list: ctx.previous.list, refusal: reply.error };
     },
   });
@@ -69,7 +69,7 @@ export function useBronistBooking(bookingId: string): ScreenData<BookingDetail> 
     initial: { card: bookingCardOf({}), refusal: null },
     failureText: kBookingsTexts.cardNoNetwork,
     load: async (ctx) => {
-      const reply = readDetailReply(await ctx.post(kBronistPaths.detail, { booking_id: bookingId }));
+      const reply = readDetailReply(await ctx.post(kBronistPaths.detail, { booking_id: bookingId }).catch(faultAsRefusal));
       return reply.ok ? { card: bookingCardOf(reply.booking), refusal: null } : { card: ctx.previous.card, refusal: reply.error };
     },
   });

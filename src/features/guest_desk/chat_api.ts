@@ -5,7 +5,7 @@ import { readList, type JsonMap } from '../../core/lib/json';
 import { kNoReply, okTrue, send, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
 import { toBase64 } from '../../platform/base64';
-import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { faultAsRefusal, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import {
   apiErrorText,
   chatBase,
@@ -52,7 +52,7 @@ export function useChats(base: ChatBase, search: string): ScreenData<ChatsData> 
     key: ['guest-chats', base, search],
     initial: { threads: [], refusal: null },
     failureText: kChatsNoNetwork,
-    load: async (ctx) => readChats(await ctx.get(`${chatPaths.chats(base)}?${chatsQuery(search)}`), ctx.previous),
+    load: async (ctx) => readChats(await ctx.get(`${chatPaths.chats(base)}?${chatsQuery(search)}`).catch(faultAsRefusal), ctx.previous),
   });
 }
 
@@ -91,7 +91,7 @@ export function useChat({ base, chatKey, phone }: ChatRef): ScreenData<ChatData>
     key: ['guest-chat', base, chatKey, phone],
     initial: { messages: [], card: kEmptyGuestCard, refusal: null },
     failureText: 'Ошибка сети',
-    load: async (ctx) => readChat(await ctx.get(`${chatPaths.chat(base)}?${chatQuery(chatKey, phone)}`), ctx.previous),
+    load: async (ctx) => readChat(await ctx.get(`${chatPaths.chat(base)}?${chatQuery(chatKey, phone)}`).catch(faultAsRefusal), ctx.previous),
   });
 }
 

@@ -2,7 +2,7 @@
 // save, the colleagues and the coin transfer, and the reply to a guest, each as an outcome.
 import { Api, isRequestFailure } from '../../core/net/api';
 import { okTrue, send, type Outcome } from '../../core/net/outcome';
-import { LoadSuperseded, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { LoadRefused, LoadSuperseded, journalFailure, refusalWords, useScreenData, type ScreenData } from '../../ui/data';
 import { kFlirtPaths, kNoHost, readClubChats, readClubHost, readColleagues, replyOutcome, shareOutcome, type ClubChat, type ClubColleague, type ClubHost } from './flirt_logic';
 import type { JsonMap } from '../../core/lib/json';
 
@@ -12,8 +12,10 @@ export interface ClubData {
 }
 
 /**
- * The host's profile, then the dialogs of a host. The club's loads fail quietly: a refusal or no
- * reply keeps what was held, step by step (an error of the app itself is journalled too).
+ * The host's profile, then the dialogs of a host. Once the profile was read, the club's loads
+ * fail quietly: a refusal or no reply keeps what was held, step by step (an error of the app
+ * itself is journalled too). Until then a profile that cannot be read fails the load: the screen
+ * must not take an unread profile for "not a host yet" and offer to make one over the real one.
  */
 export function useClub(): ScreenData<ClubData> {
   return useScreenData<ClubData>({
@@ -21,11 +23,17 @@ export function useClub(): ScreenData<ClubData> {
     initial: { host: kNoHost, chats: [] },
     load: async (ctx) => {
       let { host, chats } = ctx.previous;
+      // Nothing read yet: a read profile is always a new record, never the stand-in.
+      const unread = host === kNoHost;
       try {
-        host = readClubHost(await ctx.get(kFlirtPaths.me)) ?? host;
+        const me = await ctx.get(kFlirtPaths.me);
+        const read = readClubHost(me);
+        if (read === null && unread) throw new LoadRefused(refusalWords(me, 'Не удалось'));
+        host = read ?? host;
         if (host.exists) chats = readClubChats(await ctx.get(kFlirtPaths.chats)) ?? chats;
       } catch (e) {
         if (ctx.signal.aborted || e instanceof LoadSuperseded) throw e;
+        if (unread && host === kNoHost) throw e;
         if (!isRequestFailure(e)) journalFailure(e);
       }
       return { host, chats };

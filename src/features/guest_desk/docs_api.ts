@@ -8,7 +8,7 @@ import { Api } from '../../core/net/api';
 import { done, refusal, send, type Outcome } from '../../core/net/outcome';
 import { isRequestFailure, pathSegment } from '../../core/net/transport';
 import { platform, type PhotoSource } from '../../platform';
-import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { kBlueGrey } from '../../ui/tokens/colors';
 import { docLinkAddress, kMaxPhotoBytes, pdfFileName, pdfPath, type DocPhotoKind, type NewDocRequest, type PayState } from './docs_logic';
 
@@ -113,7 +113,7 @@ export interface StaffDocs {
 
 export const kNoStaffDocs: StaffDocs = { items: [], earned: 0, docsTotal: 0, waiting: 0 };
 
-/** The staff list; "ok" is not looked at, so a refusal without the keys is an empty list. */
+/** The staff list, once it was accepted (see `useStaffDocs`). */
 export const decodeStaffDocs = (m: JsonMap): StaffDocs => ({
   items: readMapList(m, 'items').map(decodeReportDoc),
   earned: readDouble(m, 'earned_total'),
@@ -121,13 +121,16 @@ export const decodeStaffDocs = (m: JsonMap): StaffDocs => ({
   waiting: readInt(m, 'waiting'),
 });
 
-/** The staff member's requests; a reply of any status is used as it comes, with no new sign-in. */
+/**
+ * The staff member's requests, with no new sign-in. Only a good reply is read: a refusal (a 401,
+ * "ok" false) says the server's words and a fault "Ошибка сети", never "no requests, 0 ₽".
+ */
 export function useStaffDocs(): ScreenData<StaffDocs> {
   return useScreenData<StaffDocs>({
     key: ['guest_desk', 'report_docs'],
     initial: kNoStaffDocs,
     failureText: 'Ошибка сети',
-    load: async (ctx) => decodeStaffDocs(await ctx.get(kDocsPaths.staff)),
+    load: async (ctx) => decodeStaffDocs(acceptedReply(await ctx.get(kDocsPaths.staff))),
   });
 }
 

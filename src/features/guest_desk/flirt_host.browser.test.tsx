@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { FakePlatform } from '../../platform/fake';
+import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { hideMessage } from '../../ui';
@@ -34,11 +34,19 @@ describe('the invitation', () => {
     expect(gets(kChats)).toBe(0);
   });
 
-  it('keeps the invitation quietly when the profile cannot be loaded', async () => {
-    fake.http.route('GET', kMe, 'network');
+  it.each<[string, FakeReply | 'network', string]>([
+    ['no reply', 'network', 'Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['a refusal', { json: { ok: false, msg: 'Клуб закрыт' } }, 'Клуб закрыт'],
+  ])('a profile that cannot be read (%s) is no invitation to become a host: it says so with "Повторить"', async (_, reply, text) => {
+    fake.http.route('GET', kMe, reply as FakeReply);
     mountApp(<FlirtHostScreen />);
-    await expect.element(page.getByRole('button', { name: 'Стать ведущим' })).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Стать ведущим' }).query()).toBeNull();
     expect(bar().elements()).toHaveLength(0);
+    fake.http.route('GET', kMe, { json: { ok: true, exists: false } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByRole('button', { name: 'Стать ведущим' })).toBeVisible();
   });
 
   it('becomes a host: a blank name sends nothing; a name sends the trimmed profile and loads again', async () => {

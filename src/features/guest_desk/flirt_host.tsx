@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   CenteredSpinner,
+  ErrorState,
   Divider,
   Icon,
   Note,
@@ -117,6 +118,8 @@ export function FlirtHostScreen() {
   const busy = act.busy;
   let body;
   if (data.loading) body = <CenteredSpinner />;
+  // A profile never read is not "not a host yet": no offer to make one over the real one.
+  else if (!data.loaded && data.error !== null) body = <ErrorState text={data.error} onRetry={reload} />;
   else if (!host.exists)
     body = (
       <Refreshable onRefresh={reload} padding={16}>

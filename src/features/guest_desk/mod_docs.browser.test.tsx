@@ -112,9 +112,18 @@ describe('the list', () => {
     await expect.element(page.getByText('1235 ₽', { exact: true })).toBeVisible();
   });
 
-  it('a 401 is used as it comes: no cards and no new sign-in', async () => {
-    await open({ status: 401, json: { ok: false } });
-    await expect.element(page.getByText('Заявок пока нет')).toBeVisible();
+  it.each<[string, FakeReply | 'network', string]>([
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Ошибка сети'],
+    ['a 200 page', { text: '<html>Wi-Fi login</html>' }, 'Ошибка сети'],
+    ['no reply', 'network', 'Ошибка сети'],
+    ['a 401', { status: 401, json: { ok: false, msg: 'Сессия истекла' } }, 'Сессия истекла'],
+    ['"ok" false', { json: { ok: false, earned_total: 0 } }, 'Не удалось'],
+  ])('%s on the first load shows the failure with "Повторить", never "Заявок пока нет" or 0 ₽; no new sign-in', async (_, reply, text) => {
+    await open(reply as FakeReply);
+    await barSays(text, kRed);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Заявок пока нет').query()).toBeNull();
+    expect(page.getByText(/0 ₽/).query()).toBeNull();
     expect(fake.http.log.map((r) => r.path)).toEqual([D]);
   });
 });

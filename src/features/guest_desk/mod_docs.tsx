@@ -212,7 +212,7 @@ export function DocsModule() {
   return (
     <Page title="Документы гостю" scroll={false} fab={<Fab label="Заявка" icon={documentTextOutline} tone="brand" disabled={act.busy} onClick={() => void newRequest()} />}>
       <PageFill screen="DocsModule" fullHeight>
-        <LoadSwitch loading={docs.loading} spinnerOverContent>
+        <LoadSwitch loading={docs.loading} error={docs.error} empty={!docs.loaded} onReload={docs.reload} spinnerOverContent>
           {body}
         </LoadSwitch>
       </PageFill>

@@ -79,10 +79,25 @@ describe('the leads', () => {
     expect(page.getByRole('heading', { name: 'МОИ ЗАЯВКИ' }).query()).toBeNull();
   });
 
-  it('a load without a reply says “Ошибка сети”', async () => {
-    await open('network');
+  it.each<[string, FakeReply | 'network']>([
+    ['no reply', 'network'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['a 200 page', { text: '<html>Wi-Fi login</html>' }],
+  ])('after %s on the first load says “Ошибка сети” with "Повторить", and no leads or points are made up', async (_, reply) => {
+    await open(reply as FakeReply);
     await barSays('Ошибка сети', kRed);
-    await expect.element(page.getByText('+500 баллов за квартиру')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('+500 баллов за квартиру').query()).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a 401', { status: 401, json: { ok: false } }, 'Не удалось'],
+    ['"ok" false with words', { json: { ok: false, msg: 'Скаутинг выключен' } }, 'Скаутинг выключен'],
+  ])('%s on the first load is a refusal with the server’s words', async (_, reply, text) => {
+    await open(reply);
+    await barSays(text, kRed);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('+500 баллов за квартиру').query()).toBeNull();
   });
 });
 

@@ -144,7 +144,7 @@ export function ScoutModule() {
   return (
     <Page title="Скаутинг квартир" scroll={false} fab={<Fab label="Нашёл квартиру" icon={homeOutline} tone="brand" disabled={act.busy} onClick={() => void newLead()} />}>
       <PageFill screen="ScoutModule" fullHeight>
-        <LoadSwitch loading={scout.loading} spinnerOverContent>
+        <LoadSwitch loading={scout.loading} error={scout.error} empty={!scout.loaded} onReload={scout.reload} spinnerOverContent>
           {body}
         </LoadSwitch>
       </PageFill>

@@ -3,7 +3,7 @@
 import { readInt, readMapList, readText, has, type JsonMap } from '../../core/lib/json';
 import { Api } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 import { kDefaultStatusColor, sendPickedPhoto, type PickedPhoto } from './docs_api';
 
 export const kScoutPaths = {
@@ -51,7 +51,7 @@ export interface ScoutData {
 
 export const kNoScoutData: ScoutData = { leads: [], rewardCp: kDefaultRewardCp };
 
-/** The staff list; "ok" is not looked at, so a reply without the keys is no leads and 500 points. */
+/** The staff list, once it was accepted (see `useScoutLeads`); no "reward_cp" is 500 points. */
 export const decodeScoutData = (m: JsonMap): ScoutData => ({
   leads: readMapList(m, 'items').map(decodeScoutLead),
   rewardCp: readInt(m, 'reward_cp', kDefaultRewardCp),
@@ -62,7 +62,8 @@ export function useScoutLeads(): ScreenData<ScoutData> {
     key: ['guest_desk', 'scout'],
     initial: kNoScoutData,
     failureText: 'Ошибка сети',
-    load: async (ctx) => decodeScoutData(await ctx.get(kScoutPaths.leads)),
+    // A refusal or a fault is never "no leads": only a good reply is read.
+    load: async (ctx) => decodeScoutData(acceptedReply(await ctx.get(kScoutPaths.leads))),
   });
 }
 

@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { isJsonMap, readBool, readList, type JsonMap } from '../../core/lib/json';
 import { done, isDone, isRefused, kNoReply, outcomeOf, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { PonkiBus } from '../../core/notify/ponki_bus';
-import { isSessionRefused, journalFailure, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSessionRefused, journalFailure, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { refElement, screenElement } from '../../ui/navigation/screens';
 import { buyListRecords, kEmptyTaskList, readTaskList, refusalText, takenMessage, type CleaningTask, type TaskList } from './cleaning_task';
@@ -156,7 +156,8 @@ export function useTasks(): ScreenData<TaskList> {
     auth: 'hk',
     failureText: 'Нет связи и нет сохранённых задач',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.getCached(hkPaths.tasks));
+      // A refused list is the server's refusal, never "no cleanings".
+      const reply = acceptedReply(ctx.session(await ctx.getCached(hkPaths.tasks)));
       const list = readTaskList(reply);
       if (!played.current) {
         played.current = true;
@@ -172,7 +173,7 @@ export function useTasks(): ScreenData<TaskList> {
     prefetched.current = s.data;
     if (!s.data.list.offline) void prefetchDetails(s.data.rawTasks);
   }, [s.data]);
-  return { data: s.data.list, loading: s.loading, error: s.error, reload: s.reload };
+  return { data: s.data.list, loading: s.loading, error: s.error, refused: s.refused, loaded: s.loaded, reload: s.reload };
 }
 
 /** A claim that went: answered (with the server's "message") or left in the action queue. */
@@ -300,7 +301,7 @@ export function useSchedule(): ScheduleResource {
   useLayoutEffect(() => {
     shown.current = data;
   });
-  return { data, loading: visible.loading, error: visible.error, reload: visible.reload, reloadQuietly };
+  return { data, loading: visible.loading, error: visible.error, refused: visible.refused, loaded: visible.loaded || quiet.loaded, reload: visible.reload, reloadQuietly };
 }
 
 /** Claims a cleaning from the calendar; a refusal reads the server's "message" or "Не получилось взять". */
@@ -500,7 +501,8 @@ export function useCourses(section: string): ScreenData<CourseEntry[]> {
   return useScreenData<CourseEntry[]>({
     key: ['training_list', section],
     initial: [],
-    load: async (ctx) => coursesOf(await ctx.get(trainingPaths.courses(section))),
+    // A refusal is no empty course list.
+    load: async (ctx) => coursesOf(acceptedReply(await ctx.get(trainingPaths.courses(section)))),
   });
 }
 
@@ -509,7 +511,7 @@ export function useCourse(courseId: number): ScreenData<TrainingStep[]> {
   return useScreenData<TrainingStep[]>({
     key: ['training_course', courseId],
     initial: [],
-    load: async (ctx) => stepsOf(await ctx.get(trainingPaths.course(courseId))),
+    load: async (ctx) => stepsOf(acceptedReply(await ctx.get(trainingPaths.course(courseId)))),
   });
 }
 

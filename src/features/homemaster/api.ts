@@ -9,7 +9,7 @@ import { sendJournalled } from '../../core/net/journalled';
 import { type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { platform, type PhotoRequest } from '../../platform';
 import { kStandardPhoto } from '../../platform/picker';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { faultAsRefusal, useScreenData, type ScreenData } from '../../ui/data';
 import type { InspectionResult } from './repair_steps';
 
 export * from './passport_api';
@@ -215,10 +215,11 @@ export function useRepairJob(staffTaskId: number): ScreenData<RepairJob> {
     failureText: 'Нет связи',
     load: async (ctx) => {
       const card = ctx.session(await ctx.get(repairPaths.card(staffTaskId)));
-      const checkpoints = await ctx.get(repairPaths.checkpoints);
-      const photos = await ctx.get(repairPaths.photos(staffTaskId));
-      const media = await ctx.get(repairPaths.issueMedia(staffTaskId));
-      const purchases = await ctx.get(repairPaths.purchases(staffTaskId));
+      // The card decides; a fault on one of the others leaves that part empty, as a refusal does.
+      const checkpoints = await ctx.get(repairPaths.checkpoints).catch(faultAsRefusal);
+      const photos = await ctx.get(repairPaths.photos(staffTaskId)).catch(faultAsRefusal);
+      const media = await ctx.get(repairPaths.issueMedia(staffTaskId)).catch(faultAsRefusal);
+      const purchases = await ctx.get(repairPaths.purchases(staffTaskId)).catch(faultAsRefusal);
       return decodeJob(card, checkpoints, photos, media, purchases);
     },
   });

@@ -47,12 +47,22 @@ describe('the month', () => {
     ['closed with 7 pending, its items still listed', { json: { ...month, window_active: false, pending: 7, items: [{ title: 'Лофт', property_id: 3 }] } },
       'Показания снимаем с 10 по 15 число. Сейчас без показаний 7 квартир — вернитесь в эти дни.', 1],
     ['open with nothing left', { json: { ...month, items: [] } }, 'Все показания за месяц уже сняты. Спасибо!', 0],
-    ['a refusal read as a closed window', { status: 403, json: { ok: false } }, 'Показания снимаем с 10 по 15 число. Сейчас без показаний 0 квартир — вернитесь в эти дни.', 0],
-    ['no reply', 'network', 'Шаг пока не активен', 0],
   ])('%s', async (_n, pending, text, cards) => {
     await open({ pending });
     await expect.element(page.getByText(text)).toBeVisible();
     expect(page.getByRole('button', { name: /показания за месяц не сняты/ }).all()).toHaveLength(cards);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refusal', { status: 403, json: { ok: false } }, 'Не удалось'],
+    ['a refusal with words', { json: { ok: false, msg: 'Нет доступа к счётчикам' } }, 'Нет доступа к счётчикам'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['no reply', 'network' as FakeReply, 'Нет связи с сервером'],
+  ])('%s on the first load says so with "Повторить", never a closed window with 0 apartments', async (_n, pending, text) => {
+    await open({ pending });
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText(/Сейчас без показаний 0 квартир/).query()).toBeNull();
   });
 
   it('asks for the meter types once, and takes the four fixed ones when that gets no reply', async () => {

@@ -6,7 +6,7 @@ import { replyOrNull } from '../../core/net/transport';
 import { isDone, okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
 import { kStandardMediaPhoto } from '../../platform/picker/media';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, faultAsRefusal, isSuccessReply, useScreenData, type ScreenData } from '../../ui/data';
 import { kFixedMeterTypes, type ReadingEntry, type ReadingsSaved } from './meters_logic';
 
 export const metersPaths = {
@@ -58,11 +58,13 @@ export function useMetersMonth(): ScreenData<MetersMonth> {
     key: ['master_meters'],
     initial: kNoMetersMonth,
     load: async (ctx) => {
-      const pending = await ctx.get(metersPaths.pending);
+      // A refused month is the server's refusal, never "a closed window with 0 apartments".
+      const pending = acceptedReply(await ctx.get(metersPaths.pending));
       let types = ctx.previous.types;
       if (types.length === 0) {
-        const reply = await replyOrNull(() => ctx.get(metersPaths.types));
-        types = reply === null ? [...kFixedMeterTypes] : readTextList(reply, 'types');
+        // Types that could not be read (no reply, a fault, a refusal) are the four fixed names.
+        const reply = await replyOrNull(() => ctx.get(metersPaths.types).catch(faultAsRefusal));
+        types = reply === null || !isSuccessReply(reply) ? [...kFixedMeterTypes] : readTextList(reply, 'types');
       }
       return decodeMetersMonth(pending, types);
     },

@@ -7,7 +7,7 @@ import { readInt, readMapList, readText, type JsonMap } from '../../core/lib/jso
 import { pathSegment, replyOrNull } from '../../core/net/transport';
 import { isDone, okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { platform, type PhotoRequest, type PickPhotoOptions } from '../../platform';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, faultAsRefusal, useScreenData, type ScreenData } from '../../ui/data';
 
 const kBase = '/api/v1/mobile/master/passport';
 const id = (n: number) => pathSegment(String(Math.trunc(n)));
@@ -92,16 +92,17 @@ export function decodePassport(previous: Passport, passport: JsonMap, templates:
 }
 
 /**
- * The passport and the templates. Failures are silent: without a passport reply nothing
- * changes; without a templates reply the passport's part is still taken.
+ * The passport and the templates. Failures keep what is shown: a passport that could not be read
+ * or was refused fails the load (before the first good one the screen says so, never "no
+ * passport"); without a templates reply (or with a fault) the passport's part is still taken.
  */
 export function usePassport(propertyId: number): ScreenData<Passport> {
   return useScreenData<Passport>({
     key: ['master_passport', propertyId],
     initial: kEmptyPassport,
     load: async (ctx) => {
-      const passport = await ctx.get(passportPaths.passport(propertyId));
-      const templates = await replyOrNull(() => ctx.get(passportPaths.templates));
+      const passport = acceptedReply(await ctx.get(passportPaths.passport(propertyId)), { accept: (r) => r['ok'] === true });
+      const templates = await replyOrNull(() => ctx.get(passportPaths.templates).catch(faultAsRefusal));
       return decodePassport(ctx.previous, passport, templates);
     },
   });

@@ -74,20 +74,29 @@ describe('the passport', () => {
     await expect.element(page.getByRole('button', { name: /Кухня\s*2 пунктов/ })).toBeVisible();
   });
 
-  it.each<[string, FakeReply]>([
-    ['no reply', 'network'],
-    ['a refused session', { status: 401, json: { ok: false } }],
-  ])('a load with %s is silent and the page stays', async (_n, failure) => {
-    serve([], { passport: failure });
-    await open();
-    await expect.element(page.getByText('Паспорт пока пуст — добавьте зоны')).toBeVisible();
+  it.each<[string, FakeReply, string]>([
+    ['no reply', 'network', 'Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['a refused session', { status: 401, json: { ok: false } }, 'Не удалось'],
+    ['a passport that was not ok', { json: { ok: false, msg: 'Квартира в архиве' } }, 'Квартира в архиве'],
+  ])('a first load with %s says so with "Повторить", never "Паспорт пока пуст"; "Повторить" loads it', async (_n, failure, text) => {
+    let failing = true;
+    fake.http.route('GET', P, () => (failing ? failure : { json: { ok: true, zones: [], total: 0, filled: 0, percent: 0 } }));
+    fake.http.route('GET', `${P}/templates`, { json: { ok: true, templates: [{ name: 'Кухня', items: 2 }, { name: 'Ванная', items: 4 }] } });
+    mountApp(<div>Квартиры</div>).nav.push(<PassportScreen propertyId={7} title="Студия у парка" />);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByText('Паспорт пока пуст — добавьте зоны').query()).toBeNull();
     expect(bar().query()).toBeNull();
+    failing = false;
+    await btn('Повторить').click();
+    await expect.element(page.getByText('Паспорт пока пуст — добавьте зоны')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: /Ванная/ })).toBeVisible();
   });
 
-  it('the templates still come after a passport that was not ok', async () => {
-    serve([], { passport: { json: { ok: false } } });
+  it('the passport still comes when the templates fail', async () => {
+    serve([], { templates: { status: 502, text: 'Bad Gateway' } });
     await open();
-    await expect.element(page.getByRole('button', { name: /Ванная/ })).toBeVisible();
+    await expect.element(page.getByText('Паспорт пока пуст — добавьте зоны')).toBeVisible();
   });
 });
 

@@ -3,7 +3,7 @@
 import { addCircleOutline, cameraOutline, checkmarkCircle, shieldCheckmarkOutline, squareOutline, trashOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import {
-  Button, Card, CenteredSpinner, Icon, IconButton, Note, Page, PageFill, ProgressBar, Refreshable, Row, Text, VirtualList, colorCss, confirm, kBrand,
+  Button, Card, CenteredSpinner, ErrorState, Icon, IconButton, Note, Page, PageFill, ProgressBar, Refreshable, Row, Text, VirtualList, colorCss, confirm, kBrand,
   kDarkGold, kGrey, kRed, kTrackGrey, refreshableScrollArea, showMessage, useNav, useStillShown, withOpacity,
 } from '../../ui';
 import { useAction, useOneAtATime } from '../../ui/data';
@@ -117,6 +117,7 @@ export function PassportScreen({ propertyId, title }: { propertyId: number; titl
 
   const body = () => {
     if (passport.loading) return <CenteredSpinner />;
+    if (!passport.loaded && passport.error !== null) return <ErrorState text={passport.error} onRetry={passport.reload} />;
     return (
       <Refreshable onRefresh={passport.reload}>
         <Text size={17} weight={700} style={{ padding: '14px 16px 10px', overflowWrap: 'anywhere' }}>{title}</Text>

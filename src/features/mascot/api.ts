@@ -7,7 +7,7 @@ import { Api, isNotJsonReply, pathSegment } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
 import { fromBase64 } from '../../platform/base64';
-import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { PonkiMemory } from './ponki_memory';
 import { mouthCuesOf, parseMouth, type MouthCue } from './ponki_mouth';
 import { toggledBody, type PonkiScenario, type ScenarioRefs } from './ponki_scenarios_logic';
@@ -155,10 +155,13 @@ export interface ScenariosData {
   items: PonkiScenario[];
 }
 
-/** References, then the scenarios; "items" that is not a list fails the load (the old values stay). */
+/**
+ * References, then the scenarios; a refusal of either, or "items" that is not a list, fails the
+ * load (the old values stay): a refused list is never "no scenarios".
+ */
 export async function loadScenarios(ctx: LoadContext<ScenariosData>): Promise<ScenariosData> {
-  const refs = ctx.session(await ctx.get(kScenarioPaths.refs));
-  const list = ctx.session(await ctx.get(kScenarioPaths.list));
+  const refs = acceptedReply(ctx.session(await ctx.get(kScenarioPaths.refs)));
+  const list = acceptedReply(ctx.session(await ctx.get(kScenarioPaths.list)));
   const items = list['items'];
   if (items !== undefined && items !== null && !Array.isArray(items)) throw new Error('items is not a list');
   return { refs, items: readMapList(list, 'items') };

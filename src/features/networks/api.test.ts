@@ -80,18 +80,25 @@ describe('the support entry', () => {
 
 describe('the reads of the dialogs', () => {
   it.each([
-    ['agents from the staff list', { json: { ok: true, housekeepers: [{ id: 1, name: 'Анна', roles: 'hk' }, { id: 4, name: 'Пётр', roles: ['hk', 'agent'] }] } }, [{ id: 4, name: 'Пётр' }]],
-    ['none from a refusal', { json: { ok: false, housekeepers: [{ id: 4, name: 'Пётр', roles: 'agent' }] } }, []],
-    ['agents from a reply without "ok"', { json: { housekeepers: [{ id: 4, name: 'Пётр', role: 'agent' }] } }, [{ id: 4, name: 'Пётр' }]],
-    ['none without a reply', 'network', []],
-  ] as [string, FakeReply, unknown][])('%s', async (_name, reply, want) => {
+    ['agents from the staff list', { json: { ok: true, housekeepers: [{ id: 1, name: 'Анна', roles: 'hk' }, { id: 4, name: 'Пётр', roles: ['hk', 'agent'] }] } }, { ok: [{ id: 4, name: 'Пётр' }] }],
+    ['a refusal with the server\'s words', { json: { ok: false, msg: 'Нет прав' } }, { refused: 'Нет прав' }],
+    ['a refusal without words', { json: { ok: false, housekeepers: [{ id: 4, name: 'Пётр', roles: 'agent' }] } }, { refused: 'Не получилось' }],
+    ['agents from a reply without "ok"', { json: { housekeepers: [{ id: 4, name: 'Пётр', role: 'agent' }] } }, { ok: [{ id: 4, name: 'Пётр' }] }],
+    ['a 500 page is no answer', { status: 500, text: '<html>Internal Server Error</html>' }, { noReply: true }],
+    ['a 200 that is no JSON is no answer', { status: 200, text: '<html>portal</html>' }, { noReply: true }],
+    ['no reply', 'network', { noReply: true }],
+  ] as [string, FakeReply, unknown][])('the referring agents: %s', async (_name, reply, want) => {
     fake.http.route('GET', `${A}/housekeepers`, reply);
-    expect(await fetchRefAgents()).toEqual(want);
+    expect(shape(await fetchRefAgents())).toEqual(want);
   });
 
-  it('the apartments come whatever the reply says of "ok"', async () => {
-    fake.http.route('GET', `${A}/networks/properties`, { json: { ok: false, items: [{ id: 11, name: 'Гагарина 8' }] } });
-    expect(shape(await fetchNetworkProperties())).toEqual({ ok: [{ id: '11', name: 'Гагарина 8', networkId: '0', netName: '' }] });
+  it.each([
+    ['the apartments', { json: { ok: true, items: [{ id: 11, name: 'Гагарина 8' }] } }, { ok: [{ id: '11', name: 'Гагарина 8', networkId: '0', netName: '' }] }],
+    ['"ok" false is a refusal, not a list', { json: { ok: false, items: [{ id: 11 }] } }, { refused: 'Не получилось' }],
+    ['a 502 page is no answer', { status: 502, text: '<html>Bad Gateway</html>' }, { noReply: true }],
+  ] as [string, FakeReply, unknown][])('the apartments to attach: %s', async (_name, reply, want) => {
+    fake.http.route('GET', `${A}/networks/properties`, reply);
+    expect(shape(await fetchNetworkProperties())).toEqual(want);
   });
 });
 
@@ -111,7 +118,7 @@ describe('requests without a reply', () => {
   it('the referring agent and its staff list are not journalled', async () => {
     fake.http.route('GET', `${A}/housekeepers`, 'network');
     fake.http.route('POST', `${A}/networks/7/agent`, 'network');
-    expect(await fetchRefAgents()).toEqual([]);
+    expect(await fetchRefAgents()).toEqual({ noReply: true });
     expect(await setRefAgent(7, 4)).toEqual({ noReply: true });
     expect(Diag.events).toHaveLength(0);
   });

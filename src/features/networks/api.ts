@@ -4,11 +4,11 @@
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { BadReply } from '../../core/net/bad_reply';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { send, valueOf, type Outcome } from '../../core/net/outcome';
-import { postJournalled, sendJournalled } from './journalled';
+import { send, type Outcome } from '../../core/net/outcome';
+import { answeredOk, answeredOutcome, postJournalled, readForDialog } from './journalled';
 import { idOf, type RecordId } from './readers';
 import { has, isJsonMap, readBool, readInt, readMapList, readText, readTextList } from '../../core/lib/json';
-import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import type { CityBody, EntryBody, OnboardBody, PayBody, SaveBody } from './networks_logic';
 
 const kBase = '/api/v1/mobile/mgr';
@@ -154,14 +154,20 @@ export interface SupportHomeData {
 
 export const kNoSupportHome: SupportHomeData = { overview: { items: [], problemCount: 0 }, log: [] };
 
-/** The home's two lists, one request after the other; the log is not asked when the overview fails. */
+/** A refusal of the server (a 401 or 403, "ok" false) ends the load in its words. */
+const kSupportRules = { fallback: 'нет доступа', format: (words: string) => `Не удалось загрузить: ${words}` };
+
+/**
+ * The home's two lists, one request after the other; the log is not asked when the overview
+ * fails. A refused list is a failed load, never a list of no networks ("Все сети в порядке").
+ */
 export async function loadSupportHome(ctx: LoadContext<SupportHomeData>): Promise<SupportHomeData> {
-  const overview = readSupportOverview(await ctx.get(kPaths.supportOverview));
-  const log = readSupportLog(await ctx.get(kPaths.supportLog));
+  const overview = readSupportOverview(acceptedReply(await ctx.get(kPaths.supportOverview), kSupportRules));
+  const log = readSupportLog(acceptedReply(await ctx.get(kPaths.supportLog), kSupportRules));
   return { overview, log };
 }
 
-/** A refusal is no error here (the lists become empty), so the home has no session policy. */
+/** The home of the setup technician: no session policy (a refusal says so on the home). */
 export function useSupportHome(): ScreenData<SupportHomeData> {
   return useScreenData({
     key: ['networks', 'support-home'],
@@ -321,9 +327,9 @@ export const kNoNetworksData: NetworksData = { cities: [], networks: [], payment
 
 /** The screen's three lists, one request after the other; a failed one stops the rest. */
 export async function loadNetworksData(ctx: LoadContext<NetworksData>): Promise<NetworksData> {
-  const cities = items(ctx.session(await ctx.get(kPaths.cities))).map(readCity);
-  const networks = items(ctx.session(await ctx.get(kPaths.networks))).map(readClientNetwork);
-  const pays = ctx.session(await ctx.get(kPaths.payments));
+  const cities = items(acceptedReply(ctx.session(await ctx.get(kPaths.cities)), { fallback: 'Ошибка сети' })).map(readCity);
+  const networks = items(acceptedReply(ctx.session(await ctx.get(kPaths.networks)), { fallback: 'Ошибка сети' })).map(readClientNetwork);
+  const pays = acceptedReply(ctx.session(await ctx.get(kPaths.payments)), { fallback: 'Ошибка сети' });
   const payments = items(pays).map(readPayment);
   if (has(pays, 'total') && numberOrNull(pays, 'total') === null) throw wrongType('total');
   return { cities, networks, payments, total: numberOrNull(pays, 'total') ?? 0 };
@@ -397,10 +403,10 @@ export function saveNetwork(body: SaveBody): Promise<Outcome<JsonMap>> {
   return postJournalled(kPaths.networkSave, body, { refusedText: always('Не сохранилось') });
 }
 
-/** The agents to choose from; a refusal ("ok" false) or no reply gives none, without a message. */
-export async function fetchRefAgents(): Promise<RefAgent[]> {
-  const o = await send(() => Api.get(kPaths.staff), { accept: (reply) => reply.ok !== false, decode: readRefAgents });
-  return valueOf(o) ?? [];
+/** The agents to choose from; a refusal says the server's words or "Не получилось", a fault "Нет связи с сервером". */
+export function fetchRefAgents(): Promise<Outcome<RefAgent[]>> {
+  // The staff list is not journalled: its lost reply says so in the bar.
+  return send(() => Api.get(kPaths.staff), { accept: answeredOk, decode: readRefAgents, refusedText: msgOr('Не получилось') }).then(answeredOutcome);
 }
 
 /** Names the agent who brought a network (null: nobody). Whatever the reply, the next load shows it. */
@@ -408,9 +414,9 @@ export function setRefAgent(networkId: RecordId, hkId: number | null): Promise<O
   return send(() => Api.post(agentPath(networkId), { hk_id: hkId }), { accept: anyReply });
 }
 
-/** The apartments to attach, whatever the reply's "ok". */
+/** The apartments to attach, from an answered reply whose "ok" is not false: a fault or a refusal opens no dialog. */
 export function fetchNetworkProperties(): Promise<Outcome<NetworkProperty[]>> {
-  return sendJournalled('GET', kPaths.networkProperties, () => Api.get(kPaths.networkProperties), { accept: anyReply, decode: readNetworkProperties });
+  return readForDialog(kPaths.networkProperties, () => Api.get(kPaths.networkProperties), { decode: readNetworkProperties, refusedText: msgOr('Не получилось') });
 }
 
 /** Attaches apartments to a network; done with the count the server attached, as it came. */

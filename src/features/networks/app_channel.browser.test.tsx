@@ -83,20 +83,6 @@ describe('the rollout page', () => {
     await expect.element(page.getByRole('region', { name: 'Как это работает' })).toHaveTextContent('сейчас это —. Люди');
   });
 
-  it.each([
-    ['refused', { json: { ok: false, test_version: '9.9' } } as FakeReply],
-    ['unanswered', 'network' as FakeReply],
-  ])('a %s first load shows the empty status without a message', async (_name, first) => {
-    await open(first);
-    await expect.element(page.getByRole('region', { name: 'У вас (и других испытателей)' })).toHaveTextContent('—');
-    await expect.element(page.getByRole('region', { name: 'У всех сотрудников' })).toHaveTextContent('—Люди работают на этой версии');
-    await expect.element(waiting()).toHaveTextContent('На испытании 0.0 ч из 8');
-    await expect.element(waiting()).toHaveTextContent('в окно 05:00–09:00 по Самаре');
-    await expect.element(page.getByRole('button', { name: 'Выкатить всем сейчас' })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Придержать — не выкатывать' })).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBe(null);
-  });
-
   it('a 401 signs in again once with the stored login', async () => {
     await fake.prefs.setString('mgr_login', 'boss');
     await fake.secure.write('mgr_pass', 'secret');

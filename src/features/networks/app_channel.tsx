@@ -5,10 +5,10 @@
 import type { ReactNode } from 'react';
 import { flask, pause, people, play, rocket, time } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Icon, Page, PageFill, ProgressBar, Refreshable, Row, Stack, Text, colorCss, confirm, kBoxGrey, kBrand, kDarkGold, kGrey,
+  Button, CenteredSpinner, ErrorState, Icon, Page, PageFill, ProgressBar, Refreshable, Row, Stack, Text, colorCss, confirm, kBoxGrey, kBrand, kDarkGold, kGrey,
   kRed, kTrackGrey, type Color,
 } from '../../ui';
-import { useAction } from '../../ui/data';
+import { useAction, useLoadFailureBar } from '../../ui/data';
 import { holdRollout, publishBuild, useRollout, type RolloutStatus } from './api';
 import { kHelpBoxBlueGrey } from './networks_colors';
 import { onTestLine, onTestShare } from './phones_logic';
@@ -80,7 +80,10 @@ function Help({ testers }: { testers: string }) {
 }
 
 export function AppChannelScreen() {
-  const { data: s, loading, reload } = useRollout();
+  const { data: s, loading, error, loaded, reload } = useRollout();
+  // The commands act on the state the server told; until one came, a failure stands in its place.
+  const failed = error !== null && !loaded;
+  useLoadFailureBar(failed ? null : error);
   const act = useAction();
 
   // The server's state decides after every command that got a reply, a refused one included.
@@ -112,6 +115,8 @@ export function AppChannelScreen() {
       <PageFill screen="AppChannelScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : (
           <Refreshable onRefresh={reload} padding={16}>
             <Stack gap={14}>

@@ -5,7 +5,7 @@ import { readIntLoose, readMapList, readText, type JsonMap } from '../../core/li
 import { Api } from '../../core/net/api';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { isDone, isNoReply, send, type Outcome } from '../../core/net/outcome';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 import { useStillShown } from '../../ui/navigation/nav';
 import { showMessage } from '../../ui/overlays/messages';
 import { kRed } from '../../ui/tokens/colors';
@@ -67,14 +67,14 @@ export function decodeMyFlats(reply: JsonMap): MyFlats {
   };
 }
 
-/** The apartments and the bill; a failed load keeps what was shown. */
+/** The apartments and the bill; a failed or refused load keeps what was shown (a fault is never a bill of 0 ₽). */
 export function useMyFlats(): ScreenData<MyFlats> {
   return useScreenData<MyFlats>({
     key: ['moi_kvartiry'],
     initial: kNoFlats,
     auth: 'mgr',
     failureText: kFailureTexts.noConnection,
-    load: async (ctx) => decodeMyFlats(ctx.session(await ctx.get(kKvartiryPaths.list))),
+    load: async (ctx) => decodeMyFlats(acceptedReply(ctx.session(await ctx.get(kKvartiryPaths.list)))),
   });
 }
 

@@ -70,7 +70,6 @@ describe('the list', () => {
 
   it.each([
     ['an empty list', { json: { ok: true } }],
-    ['a failed first load', 'network'],
   ] as [string, FakeReply][])('%s shows "Переводов пока нет" without a message', async (_name, reply) => {
     serve(reply);
     await open();

@@ -2,7 +2,7 @@
 // tap: the money came, or not yet. While one decision runs, every card's buttons wait.
 import { cashOutline, checkmark, hourglassOutline } from 'ionicons/icons';
 import { Button, Card, EmptyState, LoadSwitch, Page, PageFill, RefreshableList, Row, Text, colorCss, kGrey } from '../../ui';
-import { useAction } from '../../ui/data';
+import { useAction, useLoadFailureBar } from '../../ui/data';
 import { decideTransfer, receiptAddress, useAgentTransfers, type AgentTransfer } from './api';
 import { kConfirmedTransferTint } from './networks_colors';
 import { PlainImage, toneColor } from './settlement_parts';
@@ -54,8 +54,9 @@ function TransferCard({ transfer, busy, onDecide }: { transfer: AgentTransfer; b
 }
 
 export function MgrAgentTransfersScreen() {
-  const { data, loading, reload } = useAgentTransfers();
+  const { data, loading, error, reload } = useAgentTransfers();
   const act = useAction();
+  useLoadFailureBar(data.length === 0 ? null : error);
 
   // A refusal says "Не получилось" and loads again; a lost reply is journalled and says nothing.
   const decide = (t: AgentTransfer, came: boolean) =>
@@ -64,7 +65,7 @@ export function MgrAgentTransfersScreen() {
   return (
     <Page title="Переводы агентов" scroll={false}>
       <PageFill screen="MgrAgentTransfersScreen" fullHeight>
-        <LoadSwitch loading={loading} empty={data.length === 0}>
+        <LoadSwitch loading={loading} error={error} empty={data.length === 0} onReload={reload}>
           {data.length === 0 ? (
             <EmptyState icon={cashOutline} textColor={kGrey} onRefresh={reload}>
               Переводов пока нет

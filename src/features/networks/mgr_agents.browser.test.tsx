@@ -67,7 +67,6 @@ describe('the sheet', () => {
 
   it.each([
     ['no agents and no rule', { json: { ok: true, items: [] } }],
-    ['a failed first load', 'network'],
   ] as [string, FakeReply][])('%s: the rule card with 100 and "Агентов пока нет", no message', async (_name, reply) => {
     serve(reply);
     await open();

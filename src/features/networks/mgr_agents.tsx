@@ -3,8 +3,8 @@
 // server's; each change is saved at once, one value per request, and the list loads again.
 import { useId } from 'react';
 import { pencil, person, timerOutline } from 'ionicons/icons';
-import { Button, Card, CenteredSpinner, Divider, Icon, IconButton, Page, PageFill, Row, RowList, Stack, SwitchTile, Text, kBrand, kGrey, type ListRow } from '../../ui';
-import { isRefused, sendFromDialog, useAction } from '../../ui/data';
+import { Button, Card, CenteredSpinner, Divider, ErrorState, Icon, IconButton, Page, PageFill, Row, RowList, Stack, SwitchTile, Text, kBrand, kGrey, type ListRow } from '../../ui';
+import { isRefused, sendFromDialog, useAction, useLoadFailureBar } from '../../ui/data';
 import { saveAgentSetting, useAgents, type AgentAccount, type SettlementId } from './api';
 import { FigureRow, OneFieldDialog, type OneFieldSpec } from './settlement_parts';
 import { agentFigures, depositLine, rateLine, readCashRule, readDeposit, readRate, type AgentChange } from './settlements_logic';
@@ -94,8 +94,12 @@ function AgentCard({ agent, onCash, edit }: { agent: AgentAccount; onCash: (on: 
 }
 
 export function MgrAgentsScreen() {
-  const { data, loading, reload } = useAgents();
+  const { data, loading, error, reload } = useAgents();
   const act = useAction();
+  // A failed load keeps the sheet it had (with a red bar); with no agents to keep it says so in
+  // place of the sheet, so neither "Агентов пока нет" nor the rule's default stands for the server's.
+  const failed = error !== null && data.agents.length === 0;
+  useLoadFailureBar(failed ? null : error);
 
   // A refused save says so and loads again; one without a reply is journalled and changes nothing.
   const cash = (id: SettlementId, on: boolean) =>
@@ -138,7 +142,7 @@ export function MgrAgentsScreen() {
   return (
     <Page title="Агенты" scroll={false}>
       <PageFill screen="MgrAgentsScreen" fullHeight>
-        {loading ? <CenteredSpinner /> : <RowList rows={rows} onRefresh={reload} label="Агенты" />}
+        {loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : <RowList rows={rows} onRefresh={reload} label="Агенты" />}
       </PageFill>
     </Page>
   );

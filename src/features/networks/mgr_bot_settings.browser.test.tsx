@@ -50,14 +50,6 @@ describe('the settings', () => {
     expect(name.element().hasAttribute('autocomplete')).toBe(false);
   });
 
-  it('a failed first load leaves the note, the button and the footnote, without a message', async () => {
-    serve('network');
-    await open();
-    await expect.element(save()).toHaveTextContent('Сохранить');
-    await expect.element(page.getByText(/^MAX-бот уже работает/)).toBeVisible();
-    expect(noBar()).toBe(true);
-  });
-
   it('a 401 signs in again once with the stored login', async () => {
     serve();
     await expectSilentSignIn(fake, kPath, open, () => field('MAX-бот: имя'));

@@ -4,8 +4,8 @@
 import { useState, type CSSProperties } from 'react';
 import { add, createOutline, ellipsisVertical, giftOutline, fileTrayOutline, refresh, trashOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, EmptyState, Fab, IconButton, MenuButton, Page, PageFill, RefreshableList, Row, SwipeTabs, Tag, Text, colorCss,
-  confirm, kBrand, kCardShadowCss, kDarkGold, kGrey, kQuietIcon, kRed, kWhite, openDialog, prompt,
+  Button, CenteredSpinner, EmptyState, ErrorState, Fab, IconButton, MenuButton, Page, PageFill, RefreshableList, Row, SwipeTabs, Tag, Text,
+  colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey, kQuietIcon, kRed, kWhite, openDialog, prompt, 
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
 import { decideOrder, deleteReward, saveReward, useShop, type CpShopItem, type CpShopOrder, type OrderAction } from './api';
@@ -85,7 +85,9 @@ function OrderCard({ order, busy, onDecide }: { order: CpShopOrder; busy: boolea
 
 export function MgrCpShopScreen() {
   const { data, loading, error, reload } = useShop();
-  useLoadFailureBar(error);
+  // A failed load keeps both lists (red bar); with nothing loaded it stands in place of the tabs.
+  const failed = error !== null && data.items.length === 0 && data.orders.length === 0;
+  useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // The tabs give way to the spinner while loading; the chosen one comes back after.
   const [tab, setTab] = useState(0);
@@ -176,6 +178,8 @@ export function MgrCpShopScreen() {
       <PageFill screen="MgrCpShopScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : (
           <SwipeTabs
             variant="surface"

@@ -99,16 +99,6 @@ describe('the phone', () => {
     expect(page.getByText('Где чаще всего ошибки (30 дней)').elements()).toHaveLength(0);
   });
 
-  it.each([
-    ['refused', { json: { ok: false, device } } as FakeReply],
-    ['unanswered', 'network' as FakeReply],
-  ])('a %s first load leaves the no-report card without a message', async (_name, first) => {
-    await open(first);
-    await expect.element(page.getByText('Данных о телефоне нет')).toBeVisible();
-    await expect.element(page.getByText('Ошибок нет — телефон работает чисто.')).toBeVisible();
-    expect(document.querySelector('[data-testid="message-bar"]')).toBe(null);
-  });
-
   it('a 401 signs in again once with the stored login', async () => {
     await fake.prefs.setString('mgr_login', 'boss');
     await fake.secure.write('mgr_pass', 'secret');

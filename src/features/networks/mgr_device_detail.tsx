@@ -5,10 +5,10 @@
 import { useState } from 'react';
 import { alertCircle, brushOutline, informationCircle, refresh, refreshOutline, warning } from 'ionicons/icons';
 import {
-  Button, Card, CenteredSpinner, Divider, Icon, IconButton, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, argbToCss, confirm, kBrand,
+  Button, Card, CenteredSpinner, Divider, ErrorState, Icon, IconButton, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, argbToCss, confirm, kBrand,
   kGrey, kRed, type Color,
 } from '../../ui';
-import { useAction } from '../../ui/data';
+import { useAction, useLoadFailureBar } from '../../ui/data';
 import { clearDeviceErrors, requestPassport, useDeviceDetail, type DeviceDetail, type DiagEvent, type StaffDevice } from './api';
 import { levelColor } from './phone_parts';
 import {
@@ -166,7 +166,10 @@ function Content({ data, busy, errorsOnly, onFlip, onRequest, onClear }: {
 }
 
 export function MgrDeviceDetailScreen({ hkId, hkName }: { hkId: number; hkName: string }) {
-  const { data, loading, reload } = useDeviceDetail(hkId);
+  const { data, loading, error, loaded, reload } = useDeviceDetail(hkId);
+  // Until a good load a failure shows instead of an empty phone.
+  const failed = error !== null && !loaded;
+  useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // Starts on at every opening and stays as it is across reloads.
   const [errorsOnly, setErrorsOnly] = useState(true);
@@ -196,6 +199,8 @@ export function MgrDeviceDetailScreen({ hkId, hkName }: { hkId: number; hkName: 
       <PageFill screen="MgrDeviceDetailScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : (
           <Refreshable onRefresh={reload}>
             <Content data={data} busy={act.busy} errorsOnly={errorsOnly} onFlip={() => setErrorsOnly((v) => !v)} onRequest={onRequest} onClear={onClear} />

@@ -96,8 +96,6 @@ describe('the list', () => {
   it.each([
     ['an empty list', { json: { ok: true, devices: [] } } as FakeReply],
     ['a list without "devices"', { json: { ok: true } } as FakeReply],
-    ['a refused first load', { json: { ok: false, devices: [phone(1, 'Анна')] } } as FakeReply],
-    ['a first load without a reply', 'network' as FakeReply],
   ])('%s shows the empty state', async (_name, reply) => {
     serve(reply);
     await open();

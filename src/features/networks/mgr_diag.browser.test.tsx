@@ -90,8 +90,6 @@ describe('the diagnostics of all phones', () => {
   });
 
   it.each([
-    ['refused', { json: { ok: false, summary: { error: 5 }, events } } as FakeReply],
-    ['unanswered', 'network' as FakeReply],
     ['of the wrong shape', { json: { ok: true, summary: 'many', events: 'none' } } as FakeReply],
   ])('a %s first load shows zeros and no events, without a message', async (_name, reply) => {
     serve(reply);

@@ -3,9 +3,10 @@
 // other phones and are shown as they came, never journalled again.
 import { refresh } from 'ionicons/icons';
 import {
-  CenteredSpinner, Chip, ChipRow, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kCardShadowCss, kGrey, kWhite,
+  CenteredSpinner, Chip, ChipRow, ErrorState, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kCardShadowCss, kGrey, kWhite,
   withOpacity, type Color,
 } from '../../ui';
+import { useLoadFailureBar } from '../../ui/data';
 import { useDiag, type DiagEvent, type DiagLevel } from './api';
 import { levelColor } from './phone_parts';
 import { eventTime, senderKind } from './phones_logic';
@@ -90,7 +91,10 @@ function EventTile({ e }: { e: DiagEvent }) {
 type DiagRow = { key: string } & ({ kind: 'summary' } | { kind: 'chips' } | { kind: 'empty' } | { kind: 'event'; event: DiagEvent });
 
 export function MgrDiagScreen() {
-  const { data, loading, reload, filter: level, choose } = useDiag();
+  const { data, loading, error, loaded, reload, filter: level, choose } = useDiag();
+  // Until a good load, a failure shows in place of zero counts.
+  const failed = error !== null && !loaded;
+  useLoadFailureBar(failed ? null : error);
   const { summary, events } = data;
 
   const rows: DiagRow[] = [{ key: 'summary', kind: 'summary' }, { key: 'chips', kind: 'chips' }];
@@ -143,6 +147,8 @@ export function MgrDiagScreen() {
       <PageFill screen="MgrDiagScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : (
           <PageFill fullHeight>
             <RefreshableList

@@ -79,16 +79,17 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a reply without "ok"', { json: { items: [] } }],
-    ['no reply', 'network' as const],
-  ])('%s keeps the ideas without a word', async (_name, reply) => {
+    ['a reply without "ok"', { json: { items: [] } }, 'Не удалось'],
+    ['a refusal with its words', { json: { ok: false, msg: 'Раздел закрыт' } }, 'Раздел закрыт'],
+    ['no reply', 'network' as const, 'Нет связи с сервером'],
+  ])('%s keeps the ideas and says why in red', async (_name, reply, text) => {
     serve();
     await open();
     serve(reply);
     await userEvent.click(page.getByRole('button', { name: 'Все' }));
     await expect.poll(() => lists().length).toBe(2);
     await expect.element(card('Уборка')).toBeVisible();
-    expect(bar().element().textContent).toBe('');
+    await expect.element(bar()).toHaveTextContent(text);
   });
 });
 

@@ -3,10 +3,11 @@
 import { useId, useState } from 'react';
 import { arrowUndo, attach, bulbOutline } from 'ionicons/icons';
 import {
-  Button, Card, CenteredSpinner, DialogButton, DialogFrame, EmptyState, Page, PageFill, RefreshableList, Row, Tag, Text, TextField, argbToCss,
+  Button, Card, CenteredSpinner, DialogButton, DialogFrame, EmptyState, ErrorState, Page, PageFill, RefreshableList, Row, Tag, Text,
+  TextField, argbToCss,
   colorCss, kBrand, kDeepOrange, kDivider, kGrey, kQuietIcon, kWhite, openDialog, useNav, withOpacity,
 } from '../../ui';
-import { useAction } from '../../ui/data';
+import { useAction, useLoadFailureBar } from '../../ui/data';
 import { answerIdea, useIdeas, type Idea } from './api';
 import { IdeaFilesPage } from './idea_files';
 import { StatusChips } from './parts';
@@ -92,8 +93,10 @@ function IdeaCard({ idea, busy, onReply, onFiles }: { idea: Idea; busy: boolean;
 }
 
 export function MgrIdeasScreen() {
-  const { data, loading, reload, filter, choose } = useIdeas();
+  const { data, loading, error, reload, filter, choose } = useIdeas();
   const act = useAction();
+  const failed = error !== null && data.ideas.length === 0;
+  useLoadFailureBar(failed ? null : error);
   const nav = useNav();
 
   const reply = (idea: Idea) =>
@@ -127,6 +130,8 @@ export function MgrIdeasScreen() {
         <StatusChips chips={kIdeaChips} value={filter} onChoose={(v) => void choose(v)} />
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : data.ideas.length === 0 ? (
           <EmptyState icon={bulbOutline} iconColor={kQuietIcon} onRefresh={reload}>
             <Text as="span" size={16} style={{ display: 'block' }}>{filter === 'new' ? 'Новых предложений нет' : 'Здесь пока пусто'}</Text>

@@ -234,13 +234,35 @@ describe('the networks tab', () => {
     expect(posts(`${A}/networks/7/agent`)).toEqual([{ hk_id: null }]);
   });
 
-  it('with no agents the choice says so; a failed staff load shows no message', async () => {
+  it('with no agents the choice says so', async () => {
     serve();
-    fake.http.route('GET', `${A}/housekeepers`, 'network');
+    fake.http.route('GET', `${A}/housekeepers`, { json: { ok: true, housekeepers: [] } });
     await open('Сети');
     await card('Юг').getByRole('button', { name: 'Кто привёл' }).click();
     await expect.element(dialog().getByText('Агентов нет — заведите сотрудника с ролью «Агент»')).toBeVisible();
-    expect(document.querySelector('.ui-snackbar')).toBeNull();
+  });
+
+  it.each([
+    ['no reply', 'network' as FakeReply, 'Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' } as FakeReply, 'Нет связи с сервером'],
+    ['a refusal', { json: { ok: false, msg: 'Нет прав на сотрудников' } } as FakeReply, 'Нет прав на сотрудников'],
+  ])('a staff list with %s says so and opens no choice, so nobody is named by mistake', async (_name, reply, text) => {
+    serve();
+    fake.http.route('GET', `${A}/housekeepers`, reply);
+    await open('Сети');
+    await card('Юг').getByRole('button', { name: 'Кто привёл' }).click();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent(text);
+    expect(dialog().query()).toBeNull();
+    expect(posts(`${A}/networks/7/agent`)).toEqual([]);
+  });
+
+  it('apartments to attach that did not load open no dialog and say why', async () => {
+    serve();
+    fake.http.route('GET', `${A}/networks/properties`, { status: 502, text: '<html>Bad Gateway</html>' });
+    await open('Сети');
+    await card('Север').getByRole('button', { name: 'Квартиры' }).click();
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Нет связи с сервером');
+    expect(dialog().query()).toBeNull();
   });
 
   it('attaches apartments by their ids as texts; nothing ticked sends nothing', async () => {

@@ -6,7 +6,7 @@ import {
   add, business, cardOutline, gitNetwork, headsetOutline, homeOutline, pencil, personCircleOutline, receiptOutline, refresh, rocket, wallet,
 } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Fab, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kGrey, kOrange, withOpacity,
+  Button, CenteredSpinner, ErrorState, Fab, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kGrey, kOrange, withOpacity,
 } from '../../ui';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { isDone, refusal, sendFromDialog, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
@@ -45,8 +45,11 @@ function keepSumsWhole(text: string): React.ReactNode[] {
 
 export function MgrNetworksScreen() {
   const [tab, setTab] = useState(0);
-  const { data, loading, error, reload } = useNetworksData();
-  useLoadFailureBar(error);
+  const { data, loading, error, loaded, reload } = useNetworksData();
+  // Until a good load the failure stands in every tab, and
+  // the dialogs that take the cities from the load do not open.
+  const failed = error !== null && !loaded;
+  useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // Every change of this screen: "Нет связи с сервером" without a reply, a fresh load after success.
   const change = <T,>(work: (ctx: ActionContext) => Promise<Outcome<T> | undefined>, options: ActionOptions<T> = {}) =>
@@ -97,8 +100,10 @@ export function MgrNetworksScreen() {
   const pickRefAgent = (n: ClientNetwork) =>
     change(async ({ shown }) => {
       const agents = await fetchRefAgents();
+      // Without the staff list there is nothing to choose from: the bar says why, nothing opens.
+      if (!isDone(agents)) return agents;
       if (!shown()) return undefined;
-      const picked = await askRefAgent(n.name, agents);
+      const picked = await askRefAgent(n.name, agents.ok);
       return picked ? setRefAgent(n.id, picked.hkId) : undefined;
     });
 
@@ -106,7 +111,8 @@ export function MgrNetworksScreen() {
     change(
       async (ctx) => {
         const props = await fetchNetworkProperties();
-        if (!isDone(props) || !ctx.shown()) return undefined;
+        if (!isDone(props)) return props;
+        if (!ctx.shown()) return undefined;
         return sendFromDialog(
           ctx,
           (d) => <AttachDialog network={n} props={props.ok} initial={initiallyTicked(props.ok, n.id)} {...d} />,
@@ -266,8 +272,8 @@ export function MgrNetworksScreen() {
     return <RefreshList rows={rows} onRefresh={reload} label="Оплаты" />;
   };
 
-  const body = (page: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : page());
-  const fab =
+  const body = (page: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : page());
+  const fab = failed ? undefined :
     tab === 0 ? (
       <Fab tone="brand" label="Город" icon={add} onClick={() => editCity()} />
     ) : tab === 1 ? (

@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { MgrPartnersScreen } from './mgr_partners';
-import { bar, barColor, expectSilentSignIn, redCss, noBar, openScreen } from './settlements_testing';
+import { bar, barColor, expectSilentSignIn, redCss, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -54,16 +54,6 @@ describe('the list', () => {
     await userEvent.click(page.getByRole('button', { name: 'Добавить' }));
     await expect.element(field('Комиссия')).toHaveAttribute('placeholder', '15');
     await expect.element(dialog()).toHaveTextContent('Комиссию оставьте пустой — возьмём общую, 15 %.');
-  });
-
-  it.each([
-    ['"ok" false', { json: { ok: false, items: kApartments } }],
-    ['no reply', 'network'],
-  ] as [string, FakeReply][])('a first reply with %s shows nothing but the note and the empty card', async (_name, reply) => {
-    serve(reply);
-    await open();
-    await expect.element(page.getByText(/^Пока пусто/)).toBeVisible();
-    expect(noBar()).toBe(true);
   });
 
   it('a 401 signs in again once with the stored login', async () => {

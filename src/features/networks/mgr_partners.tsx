@@ -4,10 +4,10 @@
 import { useId, useState } from 'react';
 import { add, business } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, DialogFrame, Fab, Icon, Page, PageFill, Row, Stack, Text, TextField, VirtualList, colorCss, kBrand, kGrey, kOrangeTint,
+  Card, CenteredSpinner, DialogFrame, ErrorState, Fab, Icon, Page, PageFill, Row, Stack, Text, TextField, VirtualList, colorCss, kBrand, kGrey, kOrangeTint,
   type ListRow,
 } from '../../ui';
-import { isRefused, sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
+import { isRefused, sendFromDialog, useAction, useLoadFailureBar, type FormDialogProps } from '../../ui/data';
 import { addPartner, usePartners, type PartnerApartment } from './api';
 import { CancelAnd } from './parts';
 import { kEmptyPartnerForm, partnerBody, partnerLines, type PartnerForm } from './settlements_logic';
@@ -59,8 +59,12 @@ function ApartmentCard({ apartment, defaultPct }: { apartment: PartnerApartment;
 }
 
 export function MgrPartnersScreen() {
-  const { data, loading, reload } = usePartners();
+  const { data, loading, error, reload } = usePartners();
   const act = useAction();
+  // A failed load keeps the list it had (with a red bar); with none to keep it says so, and the
+  // dialog that takes the common rate from the load does not open.
+  const failed = error !== null && data.apartments.length === 0;
+  useLoadFailureBar(failed ? null : error);
 
   // A refusal is shown over the dialog and the list loads again behind it.
   const addOne = () =>
@@ -113,10 +117,12 @@ export function MgrPartnersScreen() {
   ];
 
   return (
-    <Page title="Партнёрские квартиры" fab={<Fab label="Добавить" icon={add} tone="brand" disabled={act.busy} onClick={addOne} />}>
+    <Page title="Партнёрские квартиры" fab={<Fab label="Добавить" icon={add} tone="brand" disabled={act.busy || failed} onClick={addOne} />}>
       <PageFill screen="MgrPartnersScreen">
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : (
           <VirtualList rows={rows} label="Партнёрские квартиры" rowKey={(r) => r.key} estimate={(r) => r.estimate} renderRow={(r) => r.render()} scrollParent={pageScroll} rowStyle={{ padding: '0 12px' }} />
         )}

@@ -211,6 +211,16 @@ describe('the photo pages', () => {
     await expect.element(page.getByText('11 / 40')).toBeVisible();
   });
 
+  it('a count no lead can hold opens the pages it can hold, not a white screen', async () => {
+    serve({ json: { items: [lead(9, 'Сломанный счётчик', 'new', { photos: 5e9 })], pending: 1 } });
+    fake.http.route('GET', kPhoto, kPng);
+    await open();
+    await userEvent.click(card('Сломанный счётчик').getByRole('button', { name: '200 фото' }));
+    await expect.element(page.getByRole('heading', { name: 'Фото: Сломанный счётчик' })).toBeVisible();
+    await expect.element(page.getByText('1 / 200')).toBeVisible();
+    expect(page.getByTestId('scout-photo-page').elements()).toHaveLength(200);
+  });
+
   it('a lead without photos opens nothing', async () => {
     serve();
     await open();

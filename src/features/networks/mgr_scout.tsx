@@ -3,8 +3,8 @@
 // signed lead are the server's: the screen only shows them.
 import { call, cameraOutline, homeOutline, personOutline, refresh } from 'ionicons/icons';
 import {
-  Button, Card, CenteredSpinner, EmptyState, Icon, IconButton, Page, PageFill, RefreshableList, Row, Tag, Text,
-  kBrand, kDarkGold, kGrey, kIconGrey, kQuietIcon, kRed, prompt, useNav,
+  Button, Card, CenteredSpinner, EmptyState, ErrorState, Icon, IconButton, Page, PageFill, RefreshableList, Row, Tag, Text, 
+  kBrand, kDarkGold, kGrey, kIconGrey, kQuietIcon, kRed, prompt, useNav, 
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
 import { callOwner, decideLead, useScout, type ScoutLead } from './api';
@@ -92,7 +92,9 @@ function LeadCard({ lead, busy, onDecide, onPhotos }: { lead: ScoutLead; busy: b
 
 export function MgrScoutScreen() {
   const { data, loading, error, reload, filter, choose } = useScout();
-  useLoadFailureBar(error);
+  // A failed load keeps the leads shown, in red on the bar; with none it stands in their place.
+  const failed = error !== null && data.leads.length === 0;
+  useLoadFailureBar(failed ? null : error);
   const act = useAction();
   const nav = useNav();
 
@@ -118,6 +120,8 @@ export function MgrScoutScreen() {
         <StatusChips chips={kScoutChips} value={filter} onChoose={(v) => void choose(v)} />
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : data.leads.length === 0 ? (
           <EmptyState icon={homeOutline} iconColor={kQuietIcon} onRefresh={reload}>
             <Text as="span" size={16} style={{ display: 'block' }}>Заявок нет</Text>

@@ -4,7 +4,7 @@ import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { MgrZayavkiScreen } from './mgr_zayavki';
-import { bar, barColor, expectSilentSignIn, redCss, noBar, openScreen } from './settlements_testing';
+import { bar, barColor, expectSilentSignIn, redCss, openScreen } from './settlements_testing';
 
 let fake: FakePlatform;
 
@@ -80,14 +80,14 @@ describe('the list', () => {
     await expect.poll(() => fake.http.requestsTo(kNew).length).toBe(2);
   });
 
-  it('a failed load keeps the list without a word', async () => {
+  it('a failed load keeps the list and says so in red', async () => {
     serve();
     fake.http.route('GET', kAll, 'network');
     await open();
     await userEvent.click(page.getByRole('button', { name: 'Все' }));
     await expect.poll(() => fake.http.requestsTo(kAll).length).toBe(1);
     await expect.element(card('Баумана 12')).toBeVisible();
-    expect(noBar()).toBe(true);
+    await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Нет связи с сервером');
   });
 
   it('a 401 signs in again once with the stored login', async () => {

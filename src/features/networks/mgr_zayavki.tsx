@@ -4,10 +4,10 @@
 import { useId } from 'react';
 import { call, fileTrayOutline, imageOutline } from 'ionicons/icons';
 import {
-  Button, Card, CenteredSpinner, Divider, EmptyState, Icon, Page, PageFill, RefreshableList, Row, Text, colorCss, kBrand, kDarkRed, kGrey,
+  Button, Card, CenteredSpinner, Divider, EmptyState, ErrorState, Icon, Page, PageFill, RefreshableList, Row, Text, colorCss, kBrand, kDarkRed, kGrey,
   kTrackGrey, kWhite, prompt,
 } from '../../ui';
-import { refusal, useAction } from '../../ui/data';
+import { refusal, useAction, useLoadFailureBar } from '../../ui/data';
 import { callOwner, decideRequest, useAgentRequests, type AgentRequest } from './api';
 import { PlainImage } from './settlement_parts';
 import { isWebAddress, kNeedReason, refusalDecision, requestActions, requestLines, requestMark, type RequestDecision } from './settlements_logic';
@@ -94,8 +94,9 @@ function RequestCard({ request, onDecide }: { request: AgentRequest; onDecide: (
 }
 
 export function MgrZayavkiScreen() {
-  const { data, loading, reload, filter, choose } = useAgentRequests();
+  const { data, loading, error, reload, filter, choose } = useAgentRequests();
   const act = useAction();
+  useLoadFailureBar(data.length === 0 ? null : error);
 
   const decide = (r: AgentRequest, status: RequestDecision['status']) =>
     void act(
@@ -130,6 +131,8 @@ export function MgrZayavkiScreen() {
       <PageFill screen="MgrZayavkiScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : error !== null && data.length === 0 ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : data.length === 0 ? (
           <EmptyState icon={fileTrayOutline} iconSize={64} onRefresh={reload}>
             Заявок нет

@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { ellipsisVertical, powerOutline } from 'ionicons/icons';
 import {
-  CenteredSpinner, Divider, MenuButton, Page, PageFill, RefreshableList, Row, Stack, Text, colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey,
+  CenteredSpinner, Divider, ErrorState, MenuButton, Page, PageFill, RefreshableList, Row, Stack, Text, colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey,
   kWhite, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -81,8 +81,11 @@ function FlatCard({ flat, switches }: { flat: BilledFlat; switches: FlatSwitches
 type ListRow = { key: string; kind: 'bill' } | { key: string; kind: 'empty' } | { key: string; kind: 'flat'; flat: BilledFlat };
 
 export function MoiKvartiryScreen() {
-  const { data, loading, error, reload } = useMyFlats();
-  useLoadFailureBar(error);
+  const { data, loading, error, loaded, reload } = useMyFlats();
+  // Until a good load the failure stands in place of a bill of
+  // 0 ₽, and the bulk switch (whose question counts the loaded apartments) is not offered.
+  const failed = error !== null && !loaded;
+  useLoadFailureBar(failed ? null : error);
   const switches = useFlatSwitches(data);
   const act = useAction();
 
@@ -118,7 +121,7 @@ export function MoiKvartiryScreen() {
       title="Мои квартиры"
       scroll={false}
       actions={
-        <MenuButton<boolean>
+        failed ? undefined : <MenuButton<boolean>
           icon={ellipsisVertical}
           label="Ещё"
           color={kWhite}
@@ -133,6 +136,8 @@ export function MoiKvartiryScreen() {
       <PageFill screen="MoiKvartiryScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : failed ? (
+          <ErrorState text={error} onRetry={reload} />
         ) : (
           <RefreshableList
             onRefresh={reload}

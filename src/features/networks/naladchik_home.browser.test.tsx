@@ -7,7 +7,7 @@ import type { FakePlatform, FakeReply, LoggedRequest } from '../../platform/fake
 import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { appNavKey } from '../../ui';
-import { mount, mountApp } from '../../ui/testing';
+import { mount, mountApp, pull } from '../../ui/testing';
 import { NaladchikHomeScreen } from './naladchik_home';
 import { screenElement } from '../../ui/navigation/screens';
 import '../../app/registry';
@@ -33,6 +33,13 @@ const south = { id: 6, name: 'Юг', ok: false, problems: [], city: 'Сочи', 
 function serveHome(overview: FakeReply = { json: { ok: true, items: [own, north, south], problem_count: 0 } }, log: FakeReply = { json: { ok: true, items: [] } }) {
   fake.http.route('GET', kOverview, overview);
   fake.http.route('GET', kLog, log);
+}
+
+/** The three lists of the networks screen, the network "Юг" among them. */
+function serveNetworks() {
+  fake.http.route('GET', '/api/v1/mobile/mgr/cities', { json: { ok: true, items: [] } });
+  fake.http.route('GET', '/api/v1/mobile/mgr/networks', { json: { items: [{ id: 6, name: 'Юг', city: 'Сочи', status_label: 'пробный', flats: 2 }] } });
+  fake.http.route('GET', '/api/v1/mobile/mgr/networks/payments', { json: { ok: true, items: [] } });
 }
 
 /** The root view, whose first page is the home of the active role, the setup technician's. */
@@ -118,31 +125,36 @@ describe('the setup technician home', () => {
     await expect.element(page.getByText('брони · закрыт 2025-02-28 09:30')).toBeVisible();
   });
 
-  it('a load that got no reply says the networks were not checked, never that all is well', async () => {
-    serveHome('network', 'network');
-    await openHome();
-    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Не удалось проверить сети');
-    expect(page.getByTestId('health-summary').element().textContent).not.toContain('Все сети в порядке');
-  });
-
-  it('an empty log explains itself; a refusal counts as no networks', async () => {
-    serveHome({ status: 403, json: { ok: false, msg: 'Нет доступа' } }, { status: 403, json: { ok: false } });
-    await openHome();
-    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Все сети в порядке');
-    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('подключено сетей: 0');
-    await page.getByRole('tab', { name: 'Журнал входов' }).click();
-    await expect.element(page.getByText('Входов пока не было')).toBeVisible();
-  });
-
   it.each([
-    ['no network', 'network' as const],
-    ['a count of the wrong type', { json: { items: [], problem_count: 1.5 } }],
-  ])('a failed overview (%s) says so in red and asks no log', async (_name, reply) => {
+    ['no reply', 'network' as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' } as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
+    ['a 200 that is no JSON', { status: 200, text: 'portal' } as FakeReply, 'Не удалось загрузить: Нет связи с сервером'],
+    ['a refusal with its words', { status: 403, json: { ok: false, msg: 'Нет доступа' } } as FakeReply, 'Не удалось загрузить: Нет доступа'],
+    ['"ok" false without words', { json: { ok: false } } as FakeReply, 'Не удалось загрузить: нет доступа'],
+  ])('a first load with %s says so with "Повторить", never that all is well, and asks no log', async (_name, reply, text) => {
     serveHome(reply);
     await openHome();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByTestId('health-summary').query()).toBeNull();
+    expect(document.body.textContent).not.toContain('Все сети в порядке');
+    expect(fake.http.requestsTo(kLog)).toHaveLength(0);
+    await page.getByRole('tab', { name: 'Журнал входов' }).click();
+    expect(document.body.textContent).not.toContain('Входов пока не было');
+    serveHome();
+    await page.getByRole('button', { name: 'Повторить' }).first().click();
+    await page.getByRole('tab', { name: 'Подключённые' }).click();
+    await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Все сети в порядке');
+  });
+
+  it('a failed reload keeps the networks and says in red that they were not checked', async () => {
+    serveHome();
+    await openHome();
+    await expect.element(card('Север')).toBeVisible();
+    serveHome({ json: { items: [], problem_count: 1.5 } });
+    pull(page.getByRole('list', { name: 'Подключённые сети' }).element() as HTMLElement, 200);
     await expect.element(page.getByTestId('message-bar')).toHaveTextContent('Не удалось загрузить: Нет связи с сервером');
     await expect.element(page.getByTestId('health-summary')).toHaveTextContent('Не удалось проверить сети');
-    expect(fake.http.requestsTo(kLog)).toHaveLength(0);
+    await expect.element(card('Север')).toBeVisible();
   });
 });
 
@@ -173,6 +185,7 @@ describe('the support entry', () => {
     serveHome();
     fake.http.route('POST', kEnter, { json: { ok: true, token: 'SUP-A', network_name: 'Север', expires_at: '2025-03-01 18:00' } });
     fake.http.route('GET', kProps, (r) => ({ json: { ok: true, properties: bearer(r) === 'SUP-A' ? [{ id: 11, title: 'Квартира сети Север' }] : [] } }));
+    fake.http.route('GET', '/api/v1/mobile/mgr/tasks', { json: { ok: true, tasks: [] } });
     fake.http.route('POST', kLeave, { json: { ok: true } });
     await openHome();
     await enterFrom('Север', '  не приходят брони ');
@@ -202,7 +215,7 @@ describe('the support entry', () => {
       const b = r.json as { network_id: number };
       return { json: b.network_id === 5 ? { ok: true, token: 'SUP-A', network_name: 'Север', expires_at: 'x' } : { ok: true, token: 'SUP-B', network_name: 'Юг', expires_at: 'y' } };
     });
-    fake.http.route('GET', '/api/v1/mobile/mgr/networks', { json: { items: [{ id: 6, name: 'Юг', city: 'Сочи', status_label: 'пробный', flats: 2 }] } });
+    serveNetworks();
     fake.http.route('POST', kLeave, { json: { ok: true } });
     await openHome();
     await enterFrom('Север', 'A');
@@ -255,7 +268,7 @@ describe('the support entry', () => {
     serveHome();
     let answer: (r: FakeReply) => void = () => {};
     fake.http.route('POST', kEnter, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
-    fake.http.route('GET', '/api/v1/mobile/mgr/networks', { json: { items: [{ id: 6, name: 'Юг' }] } });
+    serveNetworks();
     await openHome();
     void appNavKey.current?.push(screenElement('MgrNetworksScreen'));
     await page.getByRole('tab', { name: 'Сети' }).click();

@@ -19,7 +19,7 @@ import {
 import { openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton, useHomeStartup } from '../shell';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
+  Button, CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
 } from '../../ui';
 import { useLoadFailureBar } from '../../ui/data';
 import { useSupportHome, type NetworkHealth } from './api';
@@ -96,8 +96,10 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
 }
 
 export function NaladchikHomeScreen() {
-  const { data, loading, error, reload } = useSupportHome();
-  useLoadFailureBar(error);
+  const { data, loading, error, loaded, reload } = useSupportHome();
+  // Until a good load the failure stands in place of both tabs.
+  const failed = error !== null && !loaded;
+  useLoadFailureBar(failed ? null : error);
   useHomeStartup();
   const enter = useSupportEntry(kHomeEntryStatement);
 
@@ -126,7 +128,7 @@ export function NaladchikHomeScreen() {
     return <RefreshList rows={rows} onRefresh={reload} label="Журнал входов" />;
   };
 
-  const body = (tab: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : tab());
+  const body = (tab: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : tab());
 
   return (
     <Page

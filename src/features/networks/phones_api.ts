@@ -1,11 +1,11 @@
 // The staff phones, one phone's hardware and journal, the journals of all phones and the staged
 // rollout of app builds: their endpoints, the records their replies become, the loads and the
-// writes. A load whose reply is not "ok" keeps what was shown; journal texts are shown as they
+// writes. A load whose reply is not "ok" fails and keeps what was shown; journal texts are shown as they
 // came and never journalled again from here.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { okNotFalse, send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readDouble, readInt, readIntOrNull, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
-import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { postJournalled } from './journalled';
 import { useFilter, withFilter, type FilteredData } from './filtered';
 
@@ -81,7 +81,7 @@ export function readStaffDevice(m: JsonMap): StaffDevice {
 
 export async function loadDevices(ctx: LoadContext<StaffDevice[]>): Promise<StaffDevice[]> {
   const reply = ctx.session(await ctx.get(kPhonePaths.devices));
-  return accepted(reply) ? readMapList(reply, 'devices').map(readStaffDevice) : ctx.previous;
+  return readMapList(acceptedReply(reply, { accept: accepted }), 'devices').map(readStaffDevice);
 }
 
 export function useDevices(): ScreenData<StaffDevice[]> {
@@ -157,7 +157,7 @@ export function useDeviceDetail(hkId: number): ScreenData<DeviceDetail> {
     auth: 'mgr',
     load: async (ctx) => {
       const reply = ctx.session(await ctx.get(devicePath(hkId)));
-      return accepted(reply) ? readDeviceDetail(reply) : ctx.previous;
+      return readDeviceDetail(acceptedReply(reply, { accept: accepted }));
     },
   });
 }
@@ -210,7 +210,7 @@ export function useDiag(): FilteredData<DiagData, DiagLevel> {
     auth: 'mgr',
     load: async (ctx) => {
       const reply = ctx.session(await ctx.get(diagPath(level.current.current)));
-      return accepted(reply) ? readDiag(reply) : ctx.previous;
+      return readDiag(acceptedReply(reply, { accept: accepted }));
     },
   });
   return withFilter(data, level);
@@ -256,7 +256,7 @@ export function useRollout(): ScreenData<RolloutStatus> {
     auth: 'mgr',
     load: async (ctx) => {
       const reply = ctx.session(await ctx.get(kPhonePaths.channel));
-      return accepted(reply) ? readRolloutStatus(reply) : ctx.previous;
+      return readRolloutStatus(acceptedReply(reply, { accept: accepted }));
     },
   });
 }

@@ -2,9 +2,10 @@
 // built, so a lead with many photos stays light; the others release what they fetched.
 import { useRef, useState } from 'react';
 import { Page, Spinner, Text, ZoomablePhoto, colorCss, kBlack, kWhite } from '../../ui';
-import { leadPhotoRequest, type LeadId } from './api';
+import { leadPhotoCount, leadPhotoRequest, type LeadId } from './api';
 
-export function ScoutPhotosPage({ leadId, address, count }: { leadId: LeadId; address: string; count: number }) {
+export function ScoutPhotosPage({ leadId, address, count: asked }: { leadId: LeadId; address: string; count: number }) {
+  const count = leadPhotoCount(asked);
   const [shown, setShown] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
   const onScroll = () => {

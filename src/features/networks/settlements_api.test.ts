@@ -66,12 +66,9 @@ describe('the records', () => {
     expect(readPartnerApartment({ commission_pct: null }).commissionPct).toBeNull();
   });
 
-  it('the partners list only from a reply whose "ok" is true; 15 % when no common rate came', () => {
-    const before = { apartments: [readPartnerApartment({ id: 9 })], defaultPct: 20 };
-    expect(readPartners({ ok: false, items: [] }, before)).toBe(before);
-    expect(readPartners({ items: [] }, before)).toBe(before);
-    expect(readPartners({ ok: true, items: [{ id: 1 }] }, before)).toMatchObject({ apartments: [{ id: 1 }], defaultPct: 15 });
-    expect(readPartners({ ok: true, default_pct: 12.7 }, before).defaultPct).toBe(12);
+  it('the partners list: 15 % when no common rate came, the rate cut to whole percent', () => {
+    expect(readPartners({ ok: true, items: [{ id: 1 }] })).toMatchObject({ apartments: [{ id: 1 }], defaultPct: 15 });
+    expect(readPartners({ ok: true, default_pct: 12.7 }).defaultPct).toBe(12);
   });
 });
 

@@ -5,7 +5,7 @@
 import { Api, type JsonMap } from '../../core/net/api';
 import { send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readDouble, readInt, readMap, readMapList, readText, readTextList } from '../../core/lib/json';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 import { postJournalled } from './journalled';
 import { idOf, type RecordId } from './readers';
 import { useFilter, withFilter, type FilteredData } from './filtered';
@@ -100,7 +100,7 @@ export interface AgentsData {
 
 export const kNoAgents: AgentsData = { agents: [], cashAutoAfter: 100 };
 
-/** Any reply that came is the list, "ok" or not. */
+/** The list of an answered reply (a fault or a refusal never becomes an empty sheet). */
 export function readAgents(reply: JsonMap): AgentsData {
   return { agents: readMapList(reply, 'items').map(readAgentAccount), cashAutoAfter: readInt(reply, 'cash_auto_after', 100) };
 }
@@ -110,7 +110,7 @@ export function useAgents(): ScreenData<AgentsData> {
     key: ['networks', 'agents'],
     initial: kNoAgents,
     auth: 'mgr',
-    load: async (ctx) => readAgents(ctx.session(await ctx.get(kSettlementPaths.agents))),
+    load: async (ctx) => readAgents(acceptedReply(ctx.session(await ctx.get(kSettlementPaths.agents)))),
   });
 }
 
@@ -166,7 +166,7 @@ export function useAgentTransfers(): ScreenData<AgentTransfer[]> {
     key: ['networks', 'agent-transfers'],
     initial: [],
     auth: 'mgr',
-    load: async (ctx) => readTransfers(ctx.session(await ctx.get(kSettlementPaths.transfers))),
+    load: async (ctx) => readTransfers(acceptedReply(ctx.session(await ctx.get(kSettlementPaths.transfers)))),
   });
 }
 
@@ -215,7 +215,7 @@ export function useBotSettings(): ScreenData<BotSetting[]> {
     key: ['networks', 'bot-settings'],
     initial: [],
     auth: 'mgr',
-    load: async (ctx) => readBotSettings(ctx.session(await ctx.get(kSettlementPaths.botSettings))),
+    load: async (ctx) => readBotSettings(acceptedReply(ctx.session(await ctx.get(kSettlementPaths.botSettings)))),
   });
 }
 
@@ -284,7 +284,7 @@ export function useAgentRequests(): FilteredData<AgentRequest[], RequestFilter> 
     key: ['networks', 'zayavki'],
     initial: [],
     auth: 'mgr',
-    load: async (ctx) => readRequests(ctx.session(await ctx.get(requestsPath(filter.current.current)))),
+    load: async (ctx) => readRequests(acceptedReply(ctx.session(await ctx.get(requestsPath(filter.current.current))))),
   });
   return withFilter(data, filter);
 }
@@ -333,18 +333,17 @@ export interface PartnersData {
 
 export const kNoPartners: PartnersData = { apartments: [], defaultPct: 15 };
 
-/** The list only from a reply whose "ok" is true; any other keeps what is shown. */
-export function readPartners(reply: JsonMap, previous: PartnersData): PartnersData {
-  if (reply.ok !== true) return previous;
+export function readPartners(reply: JsonMap): PartnersData {
   return { apartments: readMapList(reply, 'items').map(readPartnerApartment), defaultPct: readInt(reply, 'default_pct', 15) };
 }
 
+/** The list only from a reply whose "ok" is true; any other fails the load and keeps what is shown. */
 export function usePartners(): ScreenData<PartnersData> {
   return useScreenData<PartnersData>({
     key: ['networks', 'partners'],
     initial: kNoPartners,
     auth: 'mgr',
-    load: async (ctx) => readPartners(ctx.session(await ctx.get(kSettlementPaths.partners)), ctx.previous),
+    load: async (ctx) => readPartners(acceptedReply(ctx.session(await ctx.get(kSettlementPaths.partners)), { accept: (r) => r.ok === true })),
   });
 }
 

@@ -47,7 +47,7 @@ export function decodeBody(body: Uint8Array, contentType: string): string {
   return latin1(body);
 }
 
-/** The reply's JSON object, or null: no reply, a body that is not a JSON object, or not readable. */
+/** The reply's JSON object, or null: no reply, a status other than 2xx, a body that is not a JSON object, or not readable. */
 export async function fetchVersionReply(url: string): Promise<JsonMap | null> {
   const request = platform().http.request({ method: 'GET', url, timeoutMs: kVersionCheckTimeoutMs });
   let res: HttpResponse;
@@ -57,6 +57,8 @@ export async function fetchVersionReply(url: string): Promise<JsonMap | null> {
     request.catch(() => {});
     return null;
   }
+  // An error page is no version, whatever JSON it carries.
+  if (res.status < 200 || res.status >= 300) return null;
   try {
     const value: unknown = JSON.parse(decodeBody(res.body, res.headers['content-type'] ?? ''));
     return isJsonMap(value) ? value : null;

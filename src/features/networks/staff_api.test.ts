@@ -33,6 +33,15 @@ describe('the records', () => {
     expect(readCpShopOrder({})).toMatchObject({ status: 'new', cpCost: 0, comment: '' });
   });
 
+  it.each([
+    [3, 3],
+    [-2, 0],
+    [5e9, 200],
+    [1e308, 200],
+  ])('a lead said to hold %s photos is read as %s, so the photo pages can be built', (photos, want) => {
+    expect(readScoutLead({ photos }).photos).toBe(want);
+  });
+
   it('keeps a lead id as it came and reads rooms as text', () => {
     expect(readScoutLead({ id: '31a', rooms: 2, status_color: 0xff1976d2 })).toMatchObject({ id: '31a', rooms: '2', statusColor: 0xff1976d2 });
   });
@@ -42,16 +51,13 @@ describe('the records', () => {
     expect([readCpShopItem({ stock: null }).stock, readCpShopItem({ stock: 0 }).stock]).toEqual([null, 0]);
   });
 
-  it('the scout list takes any reply, with 500 points when none came', () => {
-    expect(readScout({ _status: 500 })).toEqual({ leads: [], pending: 0, rewardCp: 500 });
+  it('the scout list of an answered reply, with 500 points when none came', () => {
+    expect(readScout({ ok: true })).toEqual({ leads: [], pending: 0, rewardCp: 500 });
     expect(readScout({ items: [{ id: 1 }], pending: 3, reward_cp: 700 })).toMatchObject({ pending: 3, rewardCp: 700 });
   });
 
-  it('the ideas list only from a reply whose "ok" is true', () => {
-    const before = { ideas: [readIdea({ id: 9 })], newCount: 4 };
-    expect(readIdeas({ items: [] }, before)).toBe(before);
-    expect(readIdeas({ ok: false, items: [] }, before)).toBe(before);
-    expect(readIdeas({ ok: true, items: [{ id: 1 }], new_count: 2 }, before)).toMatchObject({ ideas: [{ id: 1 }], newCount: 2 });
+  it('the ideas list with its count of new ones', () => {
+    expect(readIdeas({ ok: true, items: [{ id: 1 }], new_count: 2 })).toMatchObject({ ideas: [{ id: 1 }], newCount: 2 });
   });
 });
 

@@ -6,7 +6,7 @@ import { send, type Outcome } from '../../core/net/outcome';
 import { readBool, readInt, readIntOrNull, readMapList, readText, readTextList } from '../../core/lib/json';
 import { dialQuietly } from '../../core/host/dial_address';
 import type { PhotoRequest } from '../../platform';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 import { kBlueGrey } from '../../ui/tokens/colors';
 import { postJournalled } from './journalled';
 import { idOf, type RecordId } from './readers';
@@ -44,6 +44,17 @@ function bearer(): Record<string, string> {
 
 export const kDefaultLeadColor = kBlueGrey;
 
+/**
+ * The most photos a lead is taken to have: the count sizes the photo pages, so a server's number
+ * beyond any real lead (5e9) must not size an array the phone cannot build.
+ */
+export const kMaxLeadPhotos = 200;
+
+/** A lead's photo count as the pages can hold it: a whole number from 0 to `kMaxLeadPhotos`. */
+export function leadPhotoCount(n: number): number {
+  return Number.isFinite(n) ? Math.min(kMaxLeadPhotos, Math.max(0, Math.trunc(n))) : 0;
+}
+
 /** An apartment found for management. */
 export interface ScoutLead {
   id: LeadId;
@@ -75,7 +86,7 @@ export function readScoutLead(m: JsonMap): ScoutLead {
     ownerPhone: readText(m, 'owner_phone'),
     comment: readText(m, 'comment'),
     adminComment: readText(m, 'admin_comment'),
-    photos: Math.max(0, readInt(m, 'photos')),
+    photos: leadPhotoCount(readInt(m, 'photos')),
     rewardCp: readInt(m, 'reward_cp'),
   };
 }
@@ -88,7 +99,7 @@ export interface ScoutData {
 
 export const kNoScout: ScoutData = { leads: [], pending: 0, rewardCp: 500 };
 
-/** Whatever the status code, a reply that came is the list. */
+/** The list of an answered reply; a fault or a refusal fails the load instead (see `useScout`). */
 export function readScout(reply: JsonMap): ScoutData {
   return { leads: readMapList(reply, 'items').map(readScoutLead), pending: readInt(reply, 'pending'), rewardCp: readInt(reply, 'reward_cp', 500) };
 }
@@ -104,7 +115,7 @@ export function useScout(): FilteredData<ScoutData, ScoutFilter> {
     initial: kNoScout,
     auth: 'mgr',
     failureText: 'Ошибка сети',
-    load: async (ctx) => readScout(ctx.session(await ctx.get(scoutPath(filter.current.current)))),
+    load: async (ctx) => readScout(acceptedReply(ctx.session(await ctx.get(scoutPath(filter.current.current))), { fallback: 'Ошибка сети' })),
   });
   return withFilter(data, filter);
 }
@@ -170,9 +181,7 @@ export interface IdeasData {
 
 export const kNoIdeas: IdeasData = { ideas: [], newCount: 0 };
 
-/** The list, only from a reply whose "ok" is true; any other keeps what is shown. */
-export function readIdeas(reply: JsonMap, previous: IdeasData): IdeasData {
-  if (reply.ok !== true) return previous;
+export function readIdeas(reply: JsonMap): IdeasData {
   return { ideas: readMapList(reply, 'items').map(readIdea), newCount: readInt(reply, 'new_count') };
 }
 
@@ -184,14 +193,14 @@ export function ideaAnswerPath(id: number): string {
   return `${kStaffPaths.ideas}/${pathSegment(String(id))}`;
 }
 
-/** A load that fails, or a reply that is not "ok", keeps the list without a word. */
+/** The list only from a reply whose "ok" is true; a failed load keeps the list, and with none says so. */
 export function useIdeas(): FilteredData<IdeasData, IdeaFilter> {
   const filter = useFilter<IdeaFilter>('new');
   const data = useScreenData<IdeasData>({
     key: ['networks', 'ideas'],
     initial: kNoIdeas,
     auth: 'mgr',
-    load: async (ctx) => readIdeas(ctx.session(await ctx.get(ideasPath(filter.current.current))), ctx.previous),
+    load: async (ctx) => readIdeas(acceptedReply(ctx.session(await ctx.get(ideasPath(filter.current.current))), { accept: (r) => r.ok === true })),
   });
   return withFilter(data, filter);
 }
@@ -277,7 +286,7 @@ export function readShop(items: JsonMap, orders: JsonMap): ShopData {
   };
 }
 
-/** The rewards, then the orders, one after the other; either lost keeps both lists. */
+/** The rewards, then the orders, one after the other; either failed or refused keeps both lists. */
 export function useShop(): ScreenData<ShopData> {
   return useScreenData<ShopData>({
     key: ['networks', 'shop'],
@@ -285,8 +294,8 @@ export function useShop(): ScreenData<ShopData> {
     auth: 'mgr',
     failureText: 'Ошибка сети',
     load: async (ctx) => {
-      const items = ctx.session(await ctx.get(kStaffPaths.shopItems));
-      const orders = ctx.session(await ctx.get(kStaffPaths.shopOrders));
+      const items = acceptedReply(ctx.session(await ctx.get(kStaffPaths.shopItems)), { fallback: 'Ошибка сети' });
+      const orders = acceptedReply(ctx.session(await ctx.get(kStaffPaths.shopOrders)), { fallback: 'Ошибка сети' });
       return readShop(items, orders);
     },
   });

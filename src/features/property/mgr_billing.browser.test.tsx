@@ -106,14 +106,31 @@ describe('the invoice tab', () => {
     expect(button('Выставить счёт').query()).toBeNull();
   });
 
-  it('without networks "Посчитать" asks for one and sends nothing; a failed first load leaves everything empty, silently', async () => {
-    serve({ networks: { json: { ok: true, items: 'нет' } } });
+  it('without networks "Посчитать" asks for one and sends nothing', async () => {
+    serve({ networks: { json: { ok: true, items: [] } } });
     await open();
     await button('Посчитать').click();
     await bar('Выберите сеть', kRed);
     expect(fake.http.requestsTo(kCalc)).toHaveLength(0);
+  });
+
+  it.each<[string, { tariff?: FakeReply; invoices?: FakeReply; networks?: FakeReply }]>([
+    ['a list of the wrong kind', { networks: { json: { ok: true, items: 'нет' } } }],
+    ['a 500 page for the tariff', { tariff: { status: 500, text: '<html>Internal Server Error</html>' } }],
+    ['a 200 page for the invoices', { invoices: { text: '<html>portal</html>' } }],
+    ['a refused tariff', { tariff: { json: { ok: false } } }],
+  ])('after %s on the first load every tab says so with "Повторить": no zero prices, no "Счетов пока нет"', async (_, over) => {
+    serve(over);
+    mountApp(<MgrBillingScreen />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
+    expect(button('Посчитать').query()).toBeNull();
     await tab('Выставленные').click();
-    await expect.element(page.getByText('Счетов пока нет')).toBeVisible();
+    expect(page.getByText('Счетов пока нет').query()).toBeNull();
+    await tab('Цены').click();
+    expect(page.getByText(/₽ в месяц/).query()).toBeNull();
+    serve();
+    await page.getByRole('tabpanel').filter({ hasText: 'Повторить' }).last().getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText(/₽ в месяц/).first()).toBeVisible();
   });
 
   it('a refused calculation clears the one shown; no reply keeps it and says "Нет связи"', async () => {

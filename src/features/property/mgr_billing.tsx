@@ -3,7 +3,7 @@
 import { calculatorOutline, receiptOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import {
-  Button, Card, CenteredSpinner, Divider, Note, Page, PageFill, Row, SelectField, Stack, SwipeTabs, Text, TextField, argbToCss, kBoxGrey, kBrand, kDarkGold,
+  Button, Card, CenteredSpinner, Divider, ErrorState, Note, Page, PageFill, Row, SelectField, Stack, SwipeTabs, Text, TextField, argbToCss, kBoxGrey, kBrand, kDarkGold,
   kDivider, kGrey, withOpacity,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
@@ -158,6 +158,8 @@ export function MgrBillingScreen() {
   const marks = useAction();
   const { tariff, invoices, networks } = b.data;
   const spinning = b.loading || act.busy;
+  // A first load that failed leaves nothing to show: no zero prices, no "Счетов пока нет".
+  const failed = !b.loaded && b.error !== null ? <ErrorState text={b.error} onRetry={b.reload} /> : null;
 
   const calculate = () => {
     const asked = { networkId: b.networkId, month: b.month };
@@ -177,6 +179,7 @@ export function MgrBillingScreen() {
 
   const billTab = () => {
     if (spinning) return <CenteredSpinner />;
+    if (failed) return failed;
     const c = b.calculation;
     const rows: MoneyRow[] = [
       {
@@ -228,6 +231,7 @@ export function MgrBillingScreen() {
 
   const issuedTab = () => {
     if (spinning) return <CenteredSpinner />;
+    if (failed) return failed;
     if (invoices.length === 0) {
       return (
         <Text color={kGrey} size={15} style={{ margin: 'auto', padding: 24, textAlign: 'center' }}>
@@ -243,7 +247,7 @@ export function MgrBillingScreen() {
     return <MoneyList label="Выставленные счета" rows={[...rows, { key: 'end', estimate: 16, render: () => <div style={{ height: 16 }} /> }]} />;
   };
 
-  const pricesTab = () => (spinning ? <CenteredSpinner /> : <MoneyList label="Цены" rows={priceRows(tariff)} />);
+  const pricesTab = () => (spinning ? <CenteredSpinner /> : (failed ?? <MoneyList label="Цены" rows={priceRows(tariff)} />));
 
   return (
     <Page title="Деньги за систему" scroll={false}>

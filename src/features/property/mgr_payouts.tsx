@@ -3,7 +3,7 @@
 import { checkmarkCircleOutline, documentTextOutline, enterOutline, homeOutline, refreshOutline, walletOutline } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
 import {
-  Button, Card, Divider, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, ThinProgress, VirtualList, argbToCss, colorCss, confirm, kBrand, kDarkGold,
+  Button, Card, Divider, ErrorState, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, ThinProgress, VirtualList, argbToCss, colorCss, confirm, kBrand, kDarkGold,
   kQuietIcon, kWhite, showSheet, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -104,6 +104,10 @@ export function MgrPayoutsScreen() {
   const rows: MoneyRow[] = [];
   if (pd.loading) {
     rows.push({ key: 'spin', estimate: 200, render: () => <Stack align="center" style={{ padding: 48 }}><Spinner /></Stack> });
+  } else if (!pd.loaded && pd.error !== null) {
+    // Nothing was ever read: no totals and no "Долгов нет" over a failure.
+    const text = pd.error;
+    rows.push({ key: 'failed', estimate: 200, render: () => <ErrorState text={text} onRetry={pd.reload} /> });
   } else {
     rows.push({
       key: 'summary',

@@ -98,9 +98,12 @@ describe('the outcomes', () => {
     ['a bill paid', 'POST', '/automation/bill/9/pay', () => payBill(9), { json: { ok: true, agent_fee: 300.7 } }, { ok: 300 }],
     ['a bill paid without a share', 'POST', '/automation/bill/9/pay', () => payBill(9), { json: {} }, { ok: 0 }],
     ['a bill payment refused', 'POST', '/automation/bill/9/pay', () => payBill(9), { status: 403, json: {} }, { refused: 'Не получилось' }],
-    ['a payout detail, any reply read', 'GET', '/payouts/detail', () => payoutDetail(4), { status: 500, json: { items: [{ kind: 'rent', label: 'Рента', amount: 10, description: 'a\nb\r\nc' }] } }, {
+    ['a payout detail', 'GET', '/payouts/detail', () => payoutDetail(4), { json: { items: [{ kind: 'rent', label: 'Рента', amount: 10, description: 'a\nb\r\nc' }] } }, {
       ok: [{ kind: 'rent', label: 'Рента', amount: 10, description: 'a b c' }],
     }],
+    ['a payout detail that is a 500 is no "no accruals"', 'GET', '/payouts/detail', () => payoutDetail(4), { status: 500, json: { items: [] } }, { refused: 'Не удалось' }],
+    ['a payout detail that is a page', 'GET', '/payouts/detail', () => payoutDetail(4), { text: '<html>portal</html>' }, { refused: 'Не удалось' }],
+    ['a payout detail refused with words', 'GET', '/payouts/detail', () => payoutDetail(4), { json: { ok: false, msg: 'Нет прав' } }, { refused: 'Нет прав' }],
     ['a payout marked', 'POST', '/payouts/pay', () => markPayout(4), { json: { ok: true, paid: 1234.5 } }, { ok: 1234.5 }],
     ['a payout refused', 'POST', '/payouts/pay', () => markPayout(4), { json: { ok: false, msg: 'нет' } }, { refused: 'Не получилось' }],
     ['a payout without a reply', 'POST', '/payouts/pay', () => markPayout(4), 'network', { noReply: true }],

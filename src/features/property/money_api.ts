@@ -7,11 +7,11 @@ import { asStoredText, has, isJsonMap, readBool, readInt, readList, readMap, rea
 import { Api, pathSegment } from '../../core/net/api';
 import { BadReply } from '../../core/net/bad_reply';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { done, isNoReply, okTrue, send, type Outcome } from '../../core/net/outcome';
+import { answeredOk, done, isNoReply, okTrue, send, type Outcome } from '../../core/net/outcome';
 import { isRequestFailure } from '../../core/net/transport';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
-import { LoadSuperseded, SessionRefused, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, kRefusalWordKeys, LoadSuperseded, SessionRefused, useScreenData, type ScreenData } from '../../ui/data';
 import { oneParagraph, proshlyyMesyats, type BillingTier } from './money_logic';
 import { isExplicitRefusal } from './purchases_api';
 
@@ -190,9 +190,10 @@ export function useBilling(): BillingHook {
     initial: kNoBilling,
     auth: 'mgr',
     load: async (ctx) => {
-      const tariff = decodeTariff(ctx.session(await ctx.get(moneyPaths.tariff)));
-      const invoices = strictList(ctx.session(await ctx.get(moneyPaths.invoices)), 'items').map(decodeInvoice);
-      const networks = strictList(ctx.session(await ctx.get(moneyPaths.networks)), 'items').map(decodeNetwork);
+      // Each list must be the server's answer: a refusal is said, never drawn as zero prices.
+      const tariff = decodeTariff(acceptedReply(ctx.session(await ctx.get(moneyPaths.tariff))));
+      const invoices = strictList(acceptedReply(ctx.session(await ctx.get(moneyPaths.invoices))), 'items').map(decodeInvoice);
+      const networks = strictList(acceptedReply(ctx.session(await ctx.get(moneyPaths.networks))), 'items').map(decodeNetwork);
       return { tariff, invoices, networks };
     },
   });
@@ -488,14 +489,17 @@ export function decodePayouts(m: JsonMap): PayoutsData {
   };
 }
 
-/** What the company owes each person; a failed load keeps the list and says "Ошибка сети". */
+/**
+ * What the company owes each person; a failed load keeps the list and says "Ошибка сети", a
+ * refusal ("ok" false) says the server's words: neither is ever read as "nobody is owed".
+ */
 export function usePayouts(): ScreenData<PayoutsData> {
   return useScreenData<PayoutsData>({
     key: ['mgr', 'payouts'],
     initial: kNoPayouts,
     auth: 'mgr',
     failureText: 'Ошибка сети',
-    load: async (ctx) => decodePayouts(ctx.session(await ctx.get(moneyPaths.payouts))),
+    load: async (ctx) => decodePayouts(acceptedReply(ctx.session(await ctx.get(moneyPaths.payouts)))),
   });
 }
 
@@ -507,9 +511,12 @@ export const decodeAccruals = (m: JsonMap): PayoutAccrual[] =>
     description: oneParagraph(readText(a, 'description')),
   }));
 
-/** The accruals behind one person's sum; any reply is read (missing "items": none). */
+/**
+ * The accruals behind one person's sum (missing "items": none). Only an answered reply is read:
+ * a 5xx, a page or "ok" false is a refusal with the server's words, never "no accruals".
+ */
 export function payoutDetail(hkId: RawId): Promise<Outcome<PayoutAccrual[]>> {
-  return send(() => Api.get(moneyPaths.payoutDetail(hkId)), { accept: () => true, decode: decodeAccruals });
+  return send(() => Api.get(moneyPaths.payoutDetail(hkId)), { accept: answeredOk, decode: decodeAccruals, refusal: kRefusalWordKeys });
 }
 
 /** Records that a person was paid outside the app; done with the amount recorded, else "Не получилось". */

@@ -5,7 +5,7 @@ import { readMapList, readText, readTextList, type JsonMap } from '../../core/li
 import { Api } from '../../core/net/api';
 import { send, type Outcome, type Refused } from '../../core/net/outcome';
 import { platform } from '../../platform';
-import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { photoUploadOutcome } from './meters_send_api';
 
 const kOwner = '/api/v1/mobile/mgr/owner';
@@ -28,19 +28,23 @@ export const decodeOwnerMessage = (m: JsonMap): OwnerMessage => ({
   at: readText(m, 'at'),
 });
 
-/** The list reply; "ok" is not looked at, so a refusal without the keys shows an empty chat. */
+/** The list reply, once it was accepted (see `useOwnerChat`). */
 export const decodeOwnerChat = (m: JsonMap): OwnerChat => ({
   phone: readText(m, 'phone'),
   ready: m['ready'] === true,
   messages: readMapList(m, 'items').map(decodeOwnerMessage),
 });
 
-/** The conversation; a load without a reply keeps what was shown, with no message. */
+/**
+ * The conversation; a load without a reply keeps what was shown, with no message. A refusal
+ * ("ok" false, a 4xx) or a server fault is never an empty conversation: it fails the load, with
+ * the server's words for a refusal.
+ */
 export function useOwnerChat(propertyId: number): ScreenData<OwnerChat> {
   return useScreenData<OwnerChat>({
     key: ['mgr', 'owner_chat', propertyId],
     initial: kNoChat,
-    load: async (ctx) => decodeOwnerChat(await ctx.get(ownerChatPaths.messages(propertyId))),
+    load: async (ctx) => decodeOwnerChat(acceptedReply(await ctx.get(ownerChatPaths.messages(propertyId)))),
   });
 }
 

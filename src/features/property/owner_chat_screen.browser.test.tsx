@@ -54,11 +54,28 @@ describe('the conversation', () => {
   it.each([
     [{ phone: '', ready: true }, 'Телефон собственника не указан'],
     [{ phone: '7999', ready: 1 }, '7999 · ещё не открыл бота'],
-    [{ ok: false, msg: 'Нет доступа' }, 'Телефон собственника не указан'],
   ])('the header of %j reads “%s”', async (reply, text) => {
     await open({ json: reply });
     await expect.element(page.getByText(text)).toBeVisible();
     await expect.element(page.getByText('Переписки пока не было.')).toBeVisible();
+  });
+
+  it.each<[string, FakeReply | 'network', string]>([
+    ['a refusal', { json: { ok: false, msg: 'Нет доступа' } }, 'Нет доступа'],
+    ['a 403 without words', { status: 403, json: { ok: false } }, 'Не удалось'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['a 200 page', { text: '<html>portal</html>' }, 'Нет связи с сервером'],
+    ['no reply', 'network', 'Нет связи с сервером'],
+  ])('%s on the first load says so with "Повторить" and offers no composer; never an empty chat', async (_, reply, text) => {
+    fake.http.route('GET', kList, reply as FakeReply);
+    mountApp(<MgrOwnerChatScreen propertyId={7} title="Ленина 12" />);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(button('Повторить')).toBeVisible();
+    expect(page.getByText('Переписки пока не было.').query()).toBeNull();
+    expect(composer().query()).toBeNull();
+    fake.http.route('GET', kList, { json: chat });
+    await button('Повторить').click();
+    await expect.element(composer()).toBeVisible();
   });
 
   it('a reload without a reply keeps what was shown, with no message', async () => {

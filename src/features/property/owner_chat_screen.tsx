@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { attachOutline, checkmarkCircle, copyOutline, informationCircle, refreshOutline, send as sendIcon } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, PageFill, Spinner, Text, TextField, VirtualList, argbToCss, kBrand, kBoxGrey, kGreen, kGrey, kOrange,
+  Button, CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Spinner, Text, TextField, VirtualList, argbToCss, kBrand, kBoxGrey, kGreen, kGrey, kOrange,
   kOrangeTint, kRed, kWhite, showMessage, withOpacity,
 } from '../../ui';
-import { useAction } from '../../ui/data';
+import { useAction, useLoadFailureBar } from '../../ui/data';
 import { kPhotoNotSent, inviteOf, meterPhotoUrl, pickOwnerPhoto, sendOwnerPhoto, sendOwnerText, useOwnerChat, type OwnerMessage } from './api';
 import { messageTime } from './meters_send_logic';
 import { copyWithBar } from './copy_with_bar';
@@ -55,6 +55,8 @@ export function MgrOwnerChatScreen({ propertyId, title }: { propertyId: number; 
   const [text, setText] = useState('');
   const [invite, setInvite] = useState('');
   const { phone, ready, messages } = chat.data;
+  // A later load that the server refused says why; one without a reply keeps the chat silently.
+  useLoadFailureBar(chat.loaded && chat.refused ? chat.error : null);
 
   const sendText = () => {
     if (text.trim() === '') return;
@@ -132,6 +134,9 @@ export function MgrOwnerChatScreen({ propertyId, title }: { propertyId: number; 
       <PageFill screen="MgrOwnerChatScreen" fullHeight>
         {chat.loading ? (
           <CenteredSpinner />
+        ) : !chat.loaded && chat.error !== null ? (
+          // Nothing was read: no "Переписки пока не было." over a failure, and nothing to write into.
+          <ErrorState text={chat.error} onRetry={chat.reload} />
         ) : (
           <>
             {header}

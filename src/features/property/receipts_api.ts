@@ -6,7 +6,7 @@ import { readBool, readDouble, readInt, readMapList, readText, has, type JsonMap
 import { ymdFromMs } from '../../core/lib/format';
 import { Api } from '../../core/net/api';
 import { platform } from '../../platform';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 import { decodePendingFlats, purchasePaths, type PendingFlat } from './purchases_api';
 import { periodEndingOn, type Period } from './receipts_logic';
 import type { ApartmentRef } from './settings_load';
@@ -69,7 +69,8 @@ export interface ReceiptsHook extends ScreenData<ReceiptsData> {
 
 /**
  * The report, the purchases still to buy and the apartments, one after another. A load that gets
- * no reply keeps every list as it was and reports "Не удалось загрузить"; "ok" is not looked at.
+ * no reply keeps every list as it was and reports "Не удалось загрузить"; a refused read does the
+ * same with the server's words (it is never read as "no purchases" and 0 ₽).
  */
 export function useReceipts(): ReceiptsHook {
   const [query, setQuery] = useState<ReceiptsQuery>(() => ({ ...periodEndingOn(today()), hkId: null }));
@@ -80,9 +81,9 @@ export function useReceipts(): ReceiptsHook {
     auth: 'mgr',
     failureText: 'Не удалось загрузить',
     load: async (ctx) => {
-      const report = ctx.session(await ctx.get(receiptsPath(asked.current)));
-      const pending = ctx.session(await ctx.get(purchasePaths.pending));
-      const apartments = ctx.session(await ctx.get(`${kMgr}/properties`));
+      const report = acceptedReply(ctx.session(await ctx.get(receiptsPath(asked.current))));
+      const pending = acceptedReply(ctx.session(await ctx.get(purchasePaths.pending)));
+      const apartments = acceptedReply(ctx.session(await ctx.get(`${kMgr}/properties`)));
       return { report: decodeSpendingReport(report), flats: decodePendingFlats(pending), apartments: decodeApartments(apartments) };
     },
   });

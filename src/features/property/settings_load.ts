@@ -5,6 +5,7 @@
 import { asStoredText, has, isJsonMap, readBool, readInt, readIntOrNull, readList, readMap, readMapList, readText, readTextList, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { isRequestFailure } from '../../core/net/api';
 import { okTrue } from '../../core/net/outcome';
+import { faultAsRefusal } from '../../ui/data/reply';
 
 // ---- records ----
 
@@ -285,7 +286,10 @@ export type SettingsPaths = { property: string; zones: string; checklist: string
  * had it and the next read follows; a read that gets no reply ends the load there, silently, with
  * what the earlier reads brought. Other errors (a load replaced by a newer one) are thrown.
  */
-export async function loadPropertySettings(read: (path: string) => Promise<JsonMap>, paths: SettingsPaths, held: PropertySettings): Promise<PropertySettings> {
+export async function loadPropertySettings(answer: (path: string) => Promise<JsonMap>, paths: SettingsPaths, held: PropertySettings): Promise<PropertySettings> {
+  // A read the server did not answer (a 5xx, a page) leaves its card unread, as a refusal does;
+  // the next cards are still read. A lost network ends the reading.
+  const read = (path: string) => answer(path).catch(faultAsRefusal);
   let s = held;
   try {
     const property = await read(paths.property);

@@ -6,7 +6,7 @@ import { refusal, send, type Outcome } from '../../core/net/outcome';
 import { asList, has, isJsonMap, readBool, readInt, readIntLoose, readIntOrNull, readList, readMap, readMapList, readText } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import type { PhotoRequest } from '../../platform';
-import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import type { ReviewMedia, TaskRole } from './review_logic';
 
 export type { ReviewMedia } from './review_logic';
@@ -187,11 +187,14 @@ export interface StaffTasksData {
 
 const kNoStaffTasks: StaffTasksData = { tasks: [], employees: [], apartments: [] };
 
-/** The three reads one after the other; the lists change only once all three have answered. */
+/**
+ * The three reads one after the other; the lists change only once all three have answered. A
+ * refused read fails the load with the server's words: it is never an empty list.
+ */
 async function readThree<T>(ctx: LoadContext<T>, listPath: string): Promise<[JsonMap, JsonMap, JsonMap]> {
-  const list = ctx.session(await ctx.get(listPath));
-  const staff = ctx.session(await ctx.get(reviewPaths.employees));
-  const flats = ctx.session(await ctx.get(reviewPaths.apartments));
+  const list = acceptedReply(ctx.session(await ctx.get(listPath)));
+  const staff = acceptedReply(ctx.session(await ctx.get(reviewPaths.employees)));
+  const flats = acceptedReply(ctx.session(await ctx.get(reviewPaths.apartments)));
   return [list, staff, flats];
 }
 

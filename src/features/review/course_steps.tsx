@@ -1,14 +1,15 @@
 // The steps of one training course: a card per step with its number, media and voice marks, a
 // bin that deletes at once, the editor on a tap, and the whole course as the staff see it.
 import { add, playCircleOutline } from 'ionicons/icons';
-import { CenteredSpinner, Fab, IconButton, Page, PageFill, RefreshableList, Text, kWhite, openScreen } from '../../ui';
+import { CenteredSpinner, ErrorState, Fab, IconButton, Page, PageFill, RefreshableList, Text, kWhite, openScreen } from '../../ui';
 import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
 import { deleteStep, useCourseSteps, type TrainingStep } from './api';
 import { stepSubtitle } from './training_editor_logic';
 import { BuilderCard } from './builder_card';
 
 export function CourseStepsScreen({ courseId, title }: { courseId: number; title: string }) {
-  const { data, reload } = useCourseSteps(courseId);
+  const list = useCourseSteps(courseId);
+  const { data, reload } = list;
   const act = useAction();
   const once = useOneAtATime();
   const reopen = useReloadOnReturn(reload);
@@ -32,7 +33,9 @@ export function CourseStepsScreen({ courseId, title }: { courseId: number; title
       fab={<Fab label="Шаг" icon={add} tone="brand" onClick={edit(null)} />}
     >
       <PageFill screen="CourseStepsScreen" fullHeight style={{ paddingTop: 6 }}>
-        {!data.loaded ? (
+        {!data.loaded && list.error !== null && !list.loading ? (
+          <ErrorState text={list.error} onRetry={reload} />
+        ) : !data.loaded ? (
           <CenteredSpinner />
         ) : (
           <RefreshableList

@@ -107,7 +107,8 @@ describe('saving a city’s requisites', () => {
     ['an answer of nothing is not ready, with no reason', { json: {} }, { ok: { ready: false, why: null } }],
     ['"ok" false is a refusal, whatever "ready" says', { json: { ok: false, ready: true } }, { refused: 'Не удалось', status: 200 }],
     ['an HTTP error is a refusal', { status: 500, text: 'Internal error' }, { refused: 'Не удалось', status: 500 }],
-    ['a 400 with "ready" is a refusal', { status: 400, json: { ready: false, why: 'x' } }, { refused: 'Не удалось', status: 400 }],
+    ['a 400 with "ready" is a refusal with its reason', { status: 400, json: { ready: false, why: 'x' } }, { refused: 'x', status: 400 }],
+    ['a 400 without a reason is "Не удалось"', { status: 400, json: { ready: false } }, { refused: 'Не удалось', status: 400 }],
     ['no reply', 'network', { noReply: true }],
   ])('%s', async (_n, reply, want) => {
     fake.http.route('POST', docsPaths.cityRequisites(3), reply);

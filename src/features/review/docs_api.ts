@@ -4,7 +4,8 @@
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import { refusal, send, statusOf, type Outcome } from '../../core/net/outcome';
 import { readBool, readInt, readMap, readMapList, readText } from '../../core/lib/json';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { unansweredWhy } from '../../core/net/bad_reply';
+import { acceptedReply, refusalWords, useScreenData, type ScreenData } from '../../ui/data';
 import {
   emptyLandlordForm, kCityFields, kEmptyTemplate, kFillTypeAndName, kLandlordKeys, templateDraftComplete, type CityRequisites, type LandlordForm, type TemplateDraft,
 } from './docs_logic';
@@ -28,26 +29,33 @@ function shownText(m: JsonMap, key: string): string | null {
   return t.trim() === '' ? null : t;
 }
 
-/** Loads that keep what the screen shows unless the server says "ok" true. */
-const okOr = <T>(reply: JsonMap, decode: (r: JsonMap) => T, previous: T): T => (reply['ok'] === true ? decode(reply) : previous);
+/** The reply when the server says "ok" true; else the load ends as refused, with its words. */
+const okOnly = (reply: JsonMap): JsonMap => acceptedReply(reply, { accept: (r) => r['ok'] === true });
 
-/** A list of the server's records; an answer without "ok" true keeps what the screen shows. */
+/**
+ * A list of the server's records; an answer without "ok" true keeps what the screen shows and
+ * fails the load (so a first load that was refused is never the empty list).
+ */
 function useRecords<T>(name: string, path: string, listKey: string, decode: (m: JsonMap) => T): ScreenData<T[]> {
   return useScreenData<T[]>({
     key: ['review', name],
     initial: [],
     auth: 'mgr',
-    load: async (ctx) => okOr(ctx.session(await ctx.get(path)), (r) => readMapList(r, listKey).map(decode), ctx.previous),
+    load: async (ctx) => readMapList(okOnly(ctx.session(await ctx.get(path))), listKey).map(decode),
   });
 }
 
-/** One record's form; a new record, or one that could not be read, is the empty form. */
+/**
+ * One record's form; a new record is the empty form. A record that could not be read fails the
+ * load (`loaded` stays false): its editor must not open on the empty form, whose save would send
+ * blanks over the server's record.
+ */
 function useRecordForm<T>(name: string, id: number | null, path: (id: number) => string, recordKey: string, decode: (m: JsonMap) => T, empty: () => T): ScreenData<T> {
   return useScreenData<T>({
     key: ['review', name, id],
     initial: empty(),
     auth: 'mgr',
-    load: async (ctx) => (id === null ? empty() : okOr(ctx.session(await ctx.get(path(id))), (r) => decode(readMap(r, recordKey)), empty())),
+    load: async (ctx) => (id === null ? empty() : decode(readMap(okOnly(ctx.session(await ctx.get(path(id)))), recordKey))),
   });
 }
 
@@ -149,15 +157,21 @@ export interface CityVerdict {
   why: string | null;
 }
 
-/** An answer is a refusal only when it says so: "ok" false or an HTTP error status. */
-const notRefused = (reply: JsonMap): boolean => reply['ok'] !== false && statusOf(reply) < 400;
+/**
+ * An answer is a refusal only when it says so ("ok" false or an HTTP error status), or when the
+ * server did not answer at all (a page, an empty body): that is never "Сохранено".
+ */
+const notRefused = (reply: JsonMap): boolean => unansweredWhy(reply) === null && reply['ok'] !== false && statusOf(reply) < 400;
 
-/** Sends the six requisites trimmed (blanks included); the answer carries the city's readiness. */
+/**
+ * Sends the six requisites trimmed (blanks included); the answer carries the city's readiness. A
+ * refusal tells the server's reason ("why", else "msg" or "error"), "Не удалось" when it gives none.
+ */
 export function saveCityRequisites(cityId: number, r: CityRequisites): Promise<Outcome<CityVerdict>> {
   const body: JsonMap = Object.fromEntries(kCityFields.map((f) => [f.key, r[f.key].trim()]));
   return send(() => Api.post(docsPaths.cityRequisites(cityId), body), {
     accept: notRefused,
     decode: (reply) => ({ ready: readBool(reply, 'ready'), why: shownText(reply, 'why') }),
-    refusedText: () => 'Не удалось',
+    refusedText: (reply) => refusalWords(reply, 'Не удалось', ['why', 'msg', 'error']),
   });
 }

@@ -3,7 +3,7 @@
 // form with the layer that covers it while a save runs.
 import type { ReactNode } from 'react';
 import { createOutline } from 'ionicons/icons';
-import { Card, Fab, Icon, LoadSwitch, Note, Page, PageFill, RefreshableList, Row, Spinner, Text, colorCss, kGrey, kIconGrey, kScrim, kWhite } from '../../ui';
+import { CenteredSpinner, Card, ErrorState, Fab, Icon, LoadSwitch, Note, Page, PageFill, RefreshableList, Row, Spinner, Text, colorCss, kGrey, kIconGrey, kScrim, kWhite } from '../../ui';
 import { useOneAtATime, useReloadOnReturn, type ScreenData } from '../../ui/data';
 
 export interface DocListProps<T> {
@@ -30,7 +30,8 @@ export function DocListPage<T>({ title, screen, label, records, fab, empty, open
   return (
     <Page title={title} scroll={false} fab={<Fab label={fab.label} icon={fab.icon} tone="brand" onClick={open(null)} />}>
       <PageFill screen={screen} fullHeight>
-        <LoadSwitch loading={loading} spinnerOverContent empty={data.length === 0} emptyState={empty} onReload={reload}>
+        {/* A list never read (its first load failed or was refused) is no empty list. */}
+        <LoadSwitch loading={loading} spinnerOverContent error={records.loaded ? null : records.error} empty={data.length === 0} emptyState={empty} onReload={reload}>
           <RefreshableList
             onRefresh={reload}
             rows={data}
@@ -44,6 +45,17 @@ export function DocListPage<T>({ title, screen, label, records, fab, empty, open
       </PageFill>
     </Page>
   );
+}
+
+/**
+ * The editor of a record opens only on what it loaded: a spinner while the record loads; a
+ * record that could not be read (no reply, a refusal) says so with "Повторить" and offers no
+ * form and no save, so nothing blank is ever sent over the server's record.
+ */
+export function RecordGate<T>({ record, children }: { record: ScreenData<T>; children: (loaded: T) => ReactNode }) {
+  if (record.loading) return <CenteredSpinner />;
+  if (!record.loaded) return <ErrorState text={record.error ?? ''} onRetry={record.reload} />;
+  return <>{children(record.data)}</>;
 }
 
 /** The editor's form, scrolling under the title bar; while `saving`, a dark layer with a spinner takes every tap. */

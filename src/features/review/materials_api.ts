@@ -5,7 +5,7 @@ import { Api, isRequestFailure, type JsonMap } from '../../core/net/api';
 import { done, refusal, send, statusOf, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readId, readIntLoose, readMapList, readText } from '../../core/lib/json';
 import { platform, type PhotoRequest } from '../../platform';
-import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { faultAsRefusal, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import {
   apartmentName, copiedText, exportFileName, exportShareText, exportText, kMaxMaterialFileBytes, type GuestMaterial, type MaterialApartment, type MaterialDraft,
 } from './materials_logic';
@@ -69,7 +69,8 @@ async function loadMaterials(ctx: LoadContext<MaterialsData>, chosen: { current:
   const base = ctx.previous.chosenId === chosen.current ? ctx.previous : { ...ctx.previous, chosenId: chosen.current, materials: [] };
   try {
     for (let ask = 0; ; ask++) {
-      const reply = await ctx.get(materialPaths.list(chosen.current));
+      // A server fault words as the screen's failed load, as a refusal does.
+      const reply = await ctx.get(materialPaths.list(chosen.current)).catch(faultAsRefusal);
       if (reply['ok'] !== true) return { ...base, error: statusOf(reply) === 401 ? kMaterialsTexts.notAdmin : kMaterialsTexts.loadFailed };
       const apartments = readMapList(reply, 'apartments').map(decodeApartmentEntry);
       const materials = readMapList(reply, 'materials').map(decodeMaterial);

@@ -130,6 +130,9 @@ describe('what a save says', () => {
     ['"Сохранено" when not ready without a reason', { json: { ready: 'true' } }, 'Сохранено', kOrangeCss],
     ['"Не удалось" for "ok" false', { json: { ok: false, ready: true } }, 'Не удалось', kRedCss],
     ['"Не удалось" for an HTTP error', { status: 502, text: 'Bad gateway' }, 'Не удалось', kRedCss],
+    ['the server’s reason of a refusal', { json: { ok: false, ready: false, why: 'Банк не найден по БИК' } }, 'Банк не найден по БИК', kRedCss],
+    ['the server’s words of a refusal without a reason', { status: 422, json: { ok: false, msg: 'Неверный ИНН' } }, 'Неверный ИНН', kRedCss],
+    ['"Не удалось" for a page in place of an answer', { text: '<html>Wi-Fi login</html>' }, 'Не удалось', kRedCss],
   ])('%s, and the list reloads', async (_n, reply, text, color) => {
     await open();
     fake.http.route('POST', save(2), reply);

@@ -143,15 +143,27 @@ describe('the form', () => {
     await expect.element(saveButton()).toBeEnabled();
   });
 
-  it.each<[string, FakeReply]>([
-    ['refused', { json: { ok: false, landlord: { full_name: 'x' } } }],
-    ['unreachable', 'timeout'],
-  ])('a landlord that is %s opens as an empty form under "Собственник", with no message', async (_n, reply) => {
-    fake.http.route('GET', `${kList}/9`, reply);
+  it.each<[string, FakeReply | 'timeout', string]>([
+    ['refused', { json: { ok: false, landlord: { full_name: 'x' } } }, 'Не удалось'],
+    ['refused with words', { status: 404, json: { ok: false, msg: 'Собственник не найден' } }, 'Собственник не найден'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['unreachable', 'timeout', 'Нет связи с сервером'],
+  ])('a landlord that is %s opens no form and offers no save: it says so with "Повторить", which loads it', async (_n, reply, text) => {
+    fake.http.route('GET', `${kList}/9`, reply as FakeReply);
     mountApp(<LandlordEditScreen landlordId={9} />);
-    await expect.element(completeness()).toHaveTextContent(kMissingAll);
-    await expect.element(field('ФИО полностью')).toHaveValue('');
-    expect(bar().elements()).toHaveLength(0);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Собственник' })).toBeVisible();
+    expect(field('Телефон').query()).toBeNull();
+    expect(saveButton().query()).toBeNull();
+    expect(completeness().query()).toBeNull();
+    // Nothing was ever sent over the record the server holds.
+    expect(saves()).toEqual([]);
+    fake.http.route('GET', `${kList}/9`, { json: { ok: true, landlord: { id: 9, full_name: 'Сафина Алсу', inn: '165000000000', bank_bik: '049205603' } } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(field('ФИО полностью')).toHaveValue('Сафина Алсу');
+    await userEvent.click(saveButton());
+    await expect.poll(() => saves().length).toBe(1);
+    expect(saves()[0]).toMatchObject({ id: 9, full_name: 'Сафина Алсу', inn: '165000000000', bank_bik: '049205603' });
   });
 
   it('closing the form by its back button reloads the list too', async () => {

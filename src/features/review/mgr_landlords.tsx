@@ -2,11 +2,11 @@
 // documents, and the form of one owner, which says while it is typed what the documents still lack.
 import { useState } from 'react';
 import { documentTextOutline, informationCircle, person, personAdd, shieldCheckmark } from 'ionicons/icons';
-import { Button, CenteredSpinner, Icon, Page, Text, TextField, colorCss, kBrand, kOrange, kTeal, kWarn, kWhite, openScreen, usePageResult, withOpacity } from '../../ui';
+import { Button, Icon, Page, Text, TextField, colorCss, kBrand, kOrange, kTeal, kWarn, kWhite, openScreen, usePageResult, withOpacity } from '../../ui';
 import { useAction } from '../../ui/data';
 import { saveLandlord, useLandlord, useLandlords, type LandlordRow } from './api';
 import { completenessText, isBlank, kLandlordSections, landlordSubtitle, missingForDocs, type LandlordForm, type LandlordKey } from './docs_logic';
-import { DocCard, DocListPage, EditorBody } from './docs_parts';
+import { DocCard, DocListPage, EditorBody, RecordGate } from './docs_parts';
 
 function Avatar() {
   return (
@@ -98,10 +98,10 @@ function LandlordFields({ landlordId, initial }: { landlordId: number | null; in
 }
 
 export function LandlordEditScreen({ landlordId }: { landlordId: number | null }) {
-  const { data, loading } = useLandlord(landlordId);
+  const record = useLandlord(landlordId);
   return (
     <Page title={landlordId === null ? 'Новый собственник' : 'Собственник'} scroll={false} liftOverMessages>
-      {loading ? <CenteredSpinner /> : <LandlordFields landlordId={landlordId} initial={data} />}
+      <RecordGate record={record}>{(data) => <LandlordFields landlordId={landlordId} initial={data} />}</RecordGate>
     </Page>
   );
 }

@@ -177,11 +177,13 @@ describe('the editor', () => {
   it.each<[string, FakeReply]>([
     ['refused', { json: { ok: false } }],
     ['unreachable', 'network'],
-  ])('a template that is %s opens as an empty form under "Шаблон", with no message', async (_n, reply) => {
+  ])('a template that is %s opens no form under "Шаблон": it says so with "Повторить" and offers no save', async (_n, reply) => {
     fake.http.route('GET', one(8), reply);
     mountApp(<TemplateEditScreen templateId={8} />);
-    await expect.element(field('Название')).toHaveValue('');
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Шаблон', exact: true })).toBeVisible();
+    expect(field('Название').query()).toBeNull();
+    expect(page.getByRole('button', { name: 'Сохранить' }).query()).toBeNull();
     expect(bar().elements()).toHaveLength(0);
   });
 });

@@ -3,11 +3,11 @@
 // documents are made from them elsewhere.
 import { useState } from 'react';
 import { add, documentText, documentTextOutline, trashOutline } from 'ionicons/icons';
-import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, Text, TextField, confirm, kBrand, kTeal, openScreen, usePageResult } from '../../ui';
+import { Button, Chip, ChipRow, Icon, IconButton, Page, Text, TextField, confirm, kBrand, kTeal, openScreen, usePageResult } from '../../ui';
 import { useAction, type ActionHook } from '../../ui/data';
 import { deleteTemplate, saveTemplate, useTemplate, useTemplates, type DocTemplate } from './api';
 import { kTemplateTypes, selectedTypeChip, type TemplateDraft } from './docs_logic';
-import { DocCard, DocListPage, EditorBody } from './docs_parts';
+import { DocCard, DocListPage, EditorBody, RecordGate } from './docs_parts';
 
 export function MgrTemplatesScreen() {
   const templates = useTemplates();
@@ -64,7 +64,7 @@ function TemplateForm({ templateId, initial, act }: { templateId: number | null;
 }
 
 export function TemplateEditScreen({ templateId }: { templateId: number | null }) {
-  const { data, loading } = useTemplate(templateId);
+  const record = useTemplate(templateId);
   const act = useAction();
   const close = usePageResult();
 
@@ -85,7 +85,7 @@ export function TemplateEditScreen({ templateId }: { templateId: number | null }
       liftOverMessages
       actions={templateId !== null && <IconButton icon={trashOutline} label="Удалить" disabled={act.busy} onClick={() => remove(templateId)} />}
     >
-      {loading ? <CenteredSpinner /> : <TemplateForm templateId={templateId} initial={data} act={act} />}
+      <RecordGate record={record}>{(data) => <TemplateForm templateId={templateId} initial={data} act={act} />}</RecordGate>
     </Page>
   );
 }

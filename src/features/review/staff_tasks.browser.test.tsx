@@ -77,10 +77,12 @@ describe('the list', () => {
   it.each([
     ['no network on the apartments', { flats: 'network' as FakeReply }],
     ['no network on the employees', { staff: 'network' as FakeReply }],
-  ])('%s on the first load leaves the empty list with the button disabled, without a message', async (_n, o) => {
+    ['a refused list', { list: { json: { ok: false, msg: 'Нет прав' } } as FakeReply }],
+  ])('%s on the first load says so with "Повторить", never "Задач нет", with the button disabled', async (_n, o) => {
     serve(o);
-    await open();
-    await expect.element(page.getByText('Задач нет. Нажмите «Поставить задачу».')).toBeVisible();
+    mountApp(<MgrStaffTasksScreen />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Задач нет. Нажмите «Поставить задачу».').query()).toBeNull();
     await expect.element(fab()).toBeDisabled();
     expect(bar().elements()).toHaveLength(0);
   });

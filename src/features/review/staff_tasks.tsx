@@ -84,7 +84,7 @@ function TaskCard({ t, onCancel, disabled }: { t: StaffTask; onCancel: () => voi
 }
 
 export function MgrStaffTasksScreen() {
-  const { data, loading, reload } = useStaffTasks();
+  const { data, loading, reload, loaded, error } = useStaffTasks();
   const cancelAct = useAction();
   const createAct = useAction();
 
@@ -110,6 +110,7 @@ export function MgrStaffTasksScreen() {
         <LoadSwitch
           loading={loading}
           spinnerOverContent
+          error={loaded ? null : error}
           empty={data.tasks.length === 0}
           emptyState={{ icon: clipboardOutline, text: 'Задач нет. Нажмите «Поставить задачу».' }}
           onReload={reload}

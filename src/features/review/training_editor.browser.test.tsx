@@ -134,7 +134,7 @@ describe('the course list', () => {
     expect(bar().elements()).toHaveLength(0);
   });
 
-  it('a refused list shows only the note; a list without a reply keeps the courses', async () => {
+  it('a refused or unanswered list keeps the courses shown', async () => {
     mountApp(<TrainingEditorScreen />);
     await expect.element(card('Уборка ванной')).toBeVisible();
     fake.http.route('GET', kSteps, { json: { ok: true, steps: [] } });
@@ -147,8 +147,18 @@ describe('the course list', () => {
     fake.http.route('GET', kCourses, { json: { ok: false } });
     await userEvent.click(card('Уборка ванной').getByRole('button', { name: /Уборка ванной/ }));
     await userEvent.click(page.getByRole('button', { name: 'Назад' }));
-    await expect.poll(() => page.getByRole('article').elements().length).toBe(0);
-    await expect.element(page.getByText(/^Курс — это пошаговая инструкция/)).toBeVisible();
+    await expect.poll(() => gets(kCourses)).toBe(3);
+    await expect.element(card('Уборка ванной')).toBeVisible();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', { json: { ok: false, msg: 'Конструктор выключен' } }],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }],
+  ])('%s on the first load says so with "Повторить", never the bare note of an empty list', async (_, reply) => {
+    fake.http.route('GET', kCourses, reply);
+    mountApp(<TrainingEditorScreen />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText(/^Курс — это пошаговая инструкция/).query()).toBeNull();
   });
 
   it('a refused session with no stored login goes to the sign-in', async () => {

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { add } from 'ionicons/icons';
 import {
-  CenteredSpinner, DialogButton, DialogFrame, Fab, Note, Page, PageFill, RefreshableList, SelectField, SwitchTile, TextField, confirm, kGrey, openDialog,
+  CenteredSpinner, ErrorState, DialogButton, DialogFrame, Fab, Note, Page, PageFill, RefreshableList, SelectField, SwitchTile, TextField, confirm, kGrey, openDialog,
   openScreen,
 } from '../../ui';
 import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
@@ -74,7 +74,8 @@ function CourseCard({ c, busy, onOpen, onEdit, onDelete }: { c: TrainingCourse; 
 }
 
 export function TrainingEditorScreen() {
-  const { data, reload } = useTrainingCourses();
+  const list = useTrainingCourses();
+  const { data, reload } = list;
   const act = useAction();
   const once = useOneAtATime();
   const reopen = useReloadOnReturn(reload);
@@ -100,7 +101,9 @@ export function TrainingEditorScreen() {
   return (
     <Page title="Обучение — конструктор" scroll={false} fab={<Fab label="Курс" icon={add} tone="brand" disabled={act.busy} onClick={() => edit(null)} />}>
       <PageFill screen="TrainingEditorScreen" fullHeight>
-        {!data.loaded ? (
+        {!data.loaded && list.error !== null && !list.loading ? (
+          <ErrorState text={list.error} onRetry={reload} />
+        ) : !data.loaded ? (
           <CenteredSpinner />
         ) : (
           <RefreshableList

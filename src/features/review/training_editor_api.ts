@@ -1,13 +1,13 @@
 // The training course builder's requests: the courses with their save and deletion, one course's
 // steps with theirs, the mascot's scenes offered as poses, a step's photo or video sent as Base64,
 // and the pose preview on the mascot.
-import { Api, isRequestFailure, type JsonMap } from '../../core/net/api';
+import { Api, type JsonMap } from '../../core/net/api';
 import { kNoReply, refusal, send, type Outcome } from '../../core/net/outcome';
 import { has, readBool, readId, readIntLoose, readMapList, readText } from '../../core/lib/json';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { platform, type PhotoSource } from '../../platform';
 import { toBase64 } from '../../platform/base64';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 import { kPickerFailed } from './materials_api';
 import { stepSaveBody, type CourseDraft, type PoseScene, type StepForm, type TrainingCourse, type TrainingStep } from './training_editor_logic';
 import { postJournalled } from '../../core/net/journalled';
@@ -58,20 +58,16 @@ export interface BuilderList<T> {
   items: T[];
 }
 
-/** A list whose reply is taken whatever its "ok"; a load without a reply keeps what the screen shows. */
+/**
+ * A list of the builder; a load that failed or was refused keeps what the screen shows (before
+ * the first good load: the failure, with "Повторить", never an empty list).
+ */
 function useBuilderList<T>(key: readonly unknown[], path: string, listKey: string, decode: (m: JsonMap) => T): ScreenData<BuilderList<T>> {
   return useScreenData<BuilderList<T>>({
     key,
     initial: { loaded: false, items: [] },
     auth: 'mgr',
-    load: async (ctx) => {
-      try {
-        return { loaded: true, items: readMapList(ctx.session(await ctx.get(path)), listKey).map(decode) };
-      } catch (e) {
-        if (isRequestFailure(e)) return { ...ctx.previous, loaded: true };
-        throw e;
-      }
-    },
+    load: async (ctx) => ({ loaded: true, items: readMapList(acceptedReply(ctx.session(await ctx.get(path))), listKey).map(decode) }),
   });
 }
 

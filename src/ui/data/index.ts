@@ -10,7 +10,19 @@ export {
   type ScreenDataOptions,
   type SessionPolicy,
 } from './screen_data';
-export { isSessionRefused, isSuccessReply, LoadSuperseded, SessionRefused } from './reply';
+export {
+  acceptedReply,
+  faultAsRefusal,
+  isSessionRefused,
+  isSuccessReply,
+  kRefusalWordKeys,
+  LoadRefused,
+  LoadSuperseded,
+  refusalWords,
+  SessionRefused,
+  type AcceptRules,
+} from './reply';
+export { answeredReply, BadReply, unansweredWhy } from '../../core/net/bad_reply';
 export { leaveSupportMode, sessionEnded, setSessionEndedHandler, type SessionEndedHandler } from './session_end';
 export { DataScopeContext, ScreenDataProvider, type DataScope } from './scope';
 export { useLoadFailureBar } from './load_failure';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { Api } from '../../core/net/api';
@@ -9,6 +9,9 @@ import { readText } from '../../core/lib/json';
 import { appNavKey } from '../navigation/nav_key';
 import { mountApp } from '../testing';
 import { useScreenData, type SessionPolicy } from './screen_data';
+import { acceptedReply } from './reply';
+import { Diag } from '../../core/diag/diag';
+import type { FakeReply } from '../../platform/fake';
 
 const kPath = '/api/v1/mobile/test/thing';
 const kLogin = '/api/v1/mobile/mgr/login';
@@ -30,6 +33,25 @@ function Probe({ auth }: { auth?: SessionPolicy }) {
     <div data-screen="Probe">
       <output aria-label="name">{s.data}</output>
       <output aria-label="state">{s.loading ? 'loading' : (s.error ?? 'ready')}</output>
+      <button type="button" onClick={() => void s.reload()}>
+        again
+      </button>
+    </div>
+  );
+}
+
+/** As `Probe`, but the read must succeed: a refusal ends the load with the server's words. */
+function StrictProbe() {
+  const s = useScreenData({
+    key: ['strict-probe'],
+    initial: 'nobody',
+    failureText: 'Не удалось загрузить',
+    load: async (ctx) => readText(acceptedReply(ctx.session(await ctx.get(kPath)), { format: (w) => `Отказ: ${w}` }), 'name', ctx.previous),
+  });
+  return (
+    <div data-screen="StrictProbe">
+      <output aria-label="name">{s.data}</output>
+      <output aria-label="state">{s.loading ? 'loading' : s.error === null ? 'ready' : `${s.refused ? 'refused' : 'failed'} ${s.error}`}</output>
       <button type="button" onClick={() => void s.reload()}>
         again
       </button>
@@ -149,6 +171,53 @@ describe('loads', () => {
     // Not even the 401 is acted on: no sign-in, no sign-out.
     expect(fake.http.requestsTo(kLogin)).toHaveLength(0);
     expect(Api.hasRole('mgr')).toBe(true);
+  });
+});
+
+describe('what counts as an answer', () => {
+  const html = (status: number): FakeReply => ({ status, text: '<html><body>Bad Gateway</body></html>', headers: { 'content-type': 'text/html' } });
+  it.each<[string, FakeReply | 'network' | 'timeout', string]>([
+    ['a 500 page', html(500), 'failed Не удалось загрузить'],
+    ['a 502 with a JSON object', { status: 502, json: { ok: true, name: 'ложь' } }, 'failed Не удалось загрузить'],
+    ['a 200 page', html(200), 'failed Не удалось загрузить'],
+    ['a 200 empty body', { status: 200 }, 'failed Не удалось загрузить'],
+    ['a 200 JSON list', { json: [{ name: 'ложь' }] }, 'failed Не удалось загрузить'],
+    ['a 404 page', html(404), 'failed Не удалось загрузить'],
+    ['a lost reply', 'network', 'failed Не удалось загрузить'],
+    ['a time-out', 'timeout', 'failed Не удалось загрузить'],
+    ['"ok" false with the words in "msg"', { json: { ok: false, msg: 'нет доступа' } }, 'refused Отказ: нет доступа'],
+    ['a 403 with the words in "error"', { status: 403, json: { ok: false, error: 'чужая сеть' } }, 'refused Отказ: чужая сеть'],
+    ['a 409 with the words in "why"', { status: 409, json: { ok: false, why: 'занято' } }, 'refused Отказ: занято'],
+    ['a 403 page', html(403), 'refused Отказ: Не удалось'],
+    ['a 401 without a policy', { status: 401, json: { ok: false } }, 'refused Отказ: Не удалось'],
+  ])('%s keeps what was shown and ends the load as %s', async (_, reply, text) => {
+    fake.http.route('GET', kPath, reply);
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Аня' } }, { once: true });
+    mountApp(<StrictProbe />);
+    await expect.element(name()).toHaveTextContent('Аня');
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.element(state()).toHaveTextContent(text);
+    await expect.element(name()).toHaveTextContent('Аня');
+  });
+
+  it('journals a reply the server did not answer as a warning, with its path and without the query', async () => {
+    const journal = vi.spyOn(Diag, 'log').mockImplementation(() => {});
+    fake.http.route('GET', `${kPath}?phone=79001234567`, { status: 500, text: 'oops' });
+    function Asks() {
+      const s = useScreenData({ key: ['asks'], initial: '', load: async (ctx) => readText(await ctx.get(`${kPath}?phone=79001234567`), 'name') });
+      return <output aria-label="state">{s.loading ? 'loading' : (s.error ?? 'ready')}</output>;
+    }
+    mountApp(<Asks />);
+    await expect.element(state()).toHaveTextContent('Нет связи с сервером');
+    expect(journal).toHaveBeenCalledWith('warn', `${kPath}: status 500`, 'net', expect.any(String));
+    expect(JSON.stringify(journal.mock.calls)).not.toContain('7900');
+  });
+
+  it('a good, empty reply is data', async () => {
+    fake.http.route('GET', kPath, { json: { ok: true } });
+    mountApp(<StrictProbe />);
+    await expect.element(state()).toHaveTextContent('ready');
+    await expect.element(name()).toHaveTextContent('nobody');
   });
 });
 

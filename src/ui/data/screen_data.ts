@@ -13,7 +13,8 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { JsonMap } from '../../core/lib/json';
 import { useNav, useStillShown } from '../navigation/nav';
 import { DataScopeContext, type DataScope } from './scope';
-import { LoadSuperseded, SessionRefused, isSessionRefused } from './reply';
+import { answeredReply, BadReply } from '../../core/net/bad_reply';
+import { LoadRefused, LoadSuperseded, SessionRefused, isSessionRefused } from './reply';
 import { leaveSupportMode, sessionEnded } from './session_end';
 
 /**
@@ -26,13 +27,20 @@ import { leaveSupportMode, sessionEnded } from './session_end';
  */
 export type SessionPolicy = 'mgr' | 'hk' | 'close';
 
-/** What a screen's load gets from the layer. */
+/**
+ * What a screen's load gets from the layer. Its reads give only replies the server answered:
+ * a 5xx, a body that is no JSON object (a proxy's page, an empty body), a lost reply and a
+ * time-out end the load as failed (`BadReply` / `HttpFailure`) before the load sees them, so a
+ * fault is never decoded into empty data. A 2xx or 4xx JSON object comes through, and a 401 or
+ * 403 whatever its body: pass it to `ctx.session`, then to `acceptedReply` where the read must
+ * succeed (a refusal with the server's words), or read the refusal yourself.
+ */
 export interface LoadContext<T> {
   /** What the screen shows now (the last good load, or the initial values). */
   previous: T;
   /** Aborted once a newer load began or the screen closed. */
   signal: AbortSignal;
-  /** `Api.get`; sends nothing and ends the load once it was replaced. */
+  /** `Api.get`, answered replies only (see above); sends nothing and ends the load once it was replaced. */
   get(path: string): Promise<JsonMap>;
   /** `Api.getAs` for the role's own token; sends nothing once the load was replaced. */
   getAs(role: string, path: string): Promise<JsonMap>;
@@ -47,7 +55,10 @@ export interface LoadContext<T> {
 export interface ScreenDataOptions<T> {
   /** Names the data; each open screen gets its own copy (two copies never share replies). */
   key: readonly unknown[];
-  /** The requests, one after the other; a throw is a failed load (the values stay). */
+  /**
+   * The requests, one after the other; a throw is a failed load (the values stay): a
+   * `LoadRefused` shows its own text, anything else the failure text.
+   */
   load: (ctx: LoadContext<T>) => Promise<T>;
   /** The values before the first good load. */
   initial: T;
@@ -66,8 +77,19 @@ export interface ScreenData<T> {
   data: T;
   /** A load is running (the first one included). */
   loading: boolean;
-  /** The failure text of the last load, null after a good one and while loading. */
+  /**
+   * The failure text of the last load, null after a good one and while loading: the screen's
+   * failure text, or the refusal's when the server refused (`refused`).
+   */
   error: string | null;
+  /** The last load ended in the server's refusal (`LoadRefused`), not in a failure. */
+  refused: boolean;
+  /**
+   * A good load has come (or the values were loaded before the screen opened). Until then
+   * `data` holds the initial values, which a screen never draws as if they were the server's:
+   * with `error` set it shows its failure card with "Повторить" instead.
+   */
+  loaded: boolean;
   /**
    * Loads again, dropping a load that is still running; settles when the load ends, so it fits
    * `<Refreshable onRefresh={reload}>` and "reload and wait for it" after an action.
@@ -75,8 +97,15 @@ export interface ScreenData<T> {
   reload: () => Promise<void>;
 }
 
-/** A failed load; its message is the screen's failure text. */
-class LoadFailed extends Error {}
+/** A failed load; its message is the screen's failure text (or the refusal's). */
+class LoadFailed extends Error {
+  constructor(
+    text: string,
+    readonly refused = false,
+  ) {
+    super(text);
+  }
+}
 
 function newClient(): QueryClient {
   return new QueryClient({
@@ -242,20 +271,20 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
           if (signal.aborted) throw new LoadSuperseded();
         };
         // A request of a replaced load is not sent, and its reply is not used.
-        const send = async (request: () => Promise<JsonMap>) => {
+        const send = async (path: string, request: () => Promise<JsonMap>) => {
           live();
           const r = await request();
           live();
-          return r;
+          return answeredReply(r, path);
         };
         const ctx: LoadContext<T> = {
           previous,
           signal,
           // A reply the start-up asked ahead for this page is taken instead of a second request.
-          get: (path) => send(() => takeEarly('get', path) ?? Api.get(path)),
-          getAs: (role, path) => send(() => Api.getAs(role, path)),
-          getCached: (path) => send(() => takeEarly('cached', path) ?? Api.getCached(path)),
-          post: (path, body) => send(() => Api.post(path, body)),
+          get: (path) => send(path, () => takeEarly('get', path) ?? Api.get(path)),
+          getAs: (role, path) => send(path, () => Api.getAs(role, path)),
+          getCached: (path) => send(path, () => takeEarly('cached', path) ?? Api.getCached(path)),
+          post: (path, body) => send(path, () => Api.post(path, body)),
           session: (reply) => {
             if (o.auth && isSessionRefused(reply)) throw new SessionRefused();
             return reply;
@@ -270,7 +299,11 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
             if (shown()) void endSession(o.auth).catch(journalFailure);
             return previous;
           }
-          if (!(e instanceof SessionRefused) && !isRequestFailure(e)) journalFailure(e);
+          if (e instanceof LoadRefused) throw new LoadFailed(e.message, true);
+          // A reply the server did not answer is its fault, not the app's: kept in the journal
+          // as a warning, which does not send the journal at once (the server is failing).
+          if (e instanceof BadReply) Diag.log('warn', e.message, 'net', e.stack ?? '');
+          else if (!(e instanceof SessionRefused) && !isRequestFailure(e)) journalFailure(e);
           throw new LoadFailed(o.failureText ?? kFailureTexts.noServer);
         }
       },
@@ -280,10 +313,13 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
   );
 
   const loading = query.fetchStatus === 'fetching';
+  const failed = !loading && signInFailure === null && query.status === 'error' ? query.error : null;
   return {
     data: query.data ?? options.initial,
     loading,
-    error: loading ? null : (signInFailure ?? (query.status === 'error' ? query.error.message : null)),
+    error: loading ? null : (signInFailure ?? failed?.message ?? null),
+    refused: failed instanceof LoadFailed && failed.refused,
+    loaded: query.data !== undefined,
     reload,
   };
 }

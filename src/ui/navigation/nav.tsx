@@ -2,7 +2,6 @@
 // below stay mounted (state, scroll, timers kept) but are hidden and inert. One process-wide
 // handle, `appNavKey`, reaches the mounted navigator from anywhere, also outside React.
 import {
-  createContext,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -13,6 +12,8 @@ import {
 } from 'react';
 import { useBackButton } from './back';
 import { appNavKey, nav, type NavApi, type NavKey, type PageSpec } from './nav_key';
+import { ScreenBoundary } from './screen_boundary';
+import { PageCtx, type PageCtxValue } from './page_ctx';
 
 export { appNavKey, nav, NavKey, type NavApi, type PageSpec } from './nav_key';
 
@@ -125,23 +126,22 @@ export class StackController implements NavApi {
   }
 }
 
-interface PageCtxValue {
-  id: number;
-  top: boolean;
-  controller: StackController;
-}
-
-const PageCtx = createContext<PageCtxValue | null>(null);
 
 export interface NavigatorProps {
   /** The first page. Read once, when the navigator is created. */
   initial: PageSpec;
   /** The handle to publish this navigator on; `appNavKey` by default. */
   navKey?: NavKey;
+  /**
+   * The stack to show, held by the caller (the root keeps it across a redraw of the navigator
+   * after a failure); a stack of its own, from `initial`, unless given.
+   */
+  controller?: StackController;
 }
 
-export function Navigator({ initial, navKey = appNavKey }: NavigatorProps) {
-  const [controller] = useState(() => new StackController(initial));
+export function Navigator({ initial, navKey = appNavKey, controller: given }: NavigatorProps) {
+  const [own] = useState(() => given ?? new StackController(initial));
+  const controller = given ?? own;
   const entries = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   useLayoutEffect(() => {
     navKey.attach(controller);
@@ -158,14 +158,27 @@ export function Navigator({ initial, navKey = appNavKey }: NavigatorProps) {
   );
 }
 
-function PageSlot({ id, top, controller, element }: PageCtxValue & { element: ReactElement }) {
+/** A page's name for the journal: its component's name (a screen opened by name names itself). */
+function pageName(element: ReactElement): string {
+  const t = element.type as { displayName?: unknown; name?: unknown } | string;
+  if (typeof t === 'string') return t;
+  const n = typeof t.displayName === 'string' ? t.displayName : typeof t.name === 'string' ? t.name : '';
+  return n || 'page';
+}
+
+function PageSlot({ id, top, controller, element }: PageCtxValue & { controller: StackController; element: ReactElement }) {
   const value = useMemo(() => ({ id, top, controller }), [id, top, controller]);
   return (
     <div
       className="ui-nav-page"
       style={top ? undefined : { display: 'none' }}
       inert={!top} aria-hidden={top ? undefined : true} data-page-top={top}>
-      <PageCtx.Provider value={value}>{element}</PageCtx.Provider>
+      <PageCtx.Provider value={value}>
+        {/* A page that fails to draw stands alone with its failure card; the stack stays. */}
+        <ScreenBoundary title="" name={pageName(element)}>
+          {element}
+        </ScreenBoundary>
+      </PageCtx.Provider>
     </div>
   );
 }

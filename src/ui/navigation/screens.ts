@@ -4,12 +4,14 @@
 // arguments come from the app's registry (src/app/registry.tsx), which hands its table in with
 // `installScreens` and its error report with `setScreenErrorReporter` when it loads; this module
 // imports no screen, no route table and no app module, so screens may import it without a cycle.
-import { Component, Suspense, createElement, lazy, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Suspense, createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { ScreenBoundary } from './screen_boundary';
 import { nav } from './nav_key';
 import { later, type AnyScreenEntry } from './screen_entry';
 import type { ScreenArgsParam, ScreenName, ScreenRef, ScreenResult } from '../../core/screens';
 
 export type { ScreenArgs, ScreenName, ScreenRef, ScreenResult } from '../../core/screens';
+export { ScreenBoundary, setScreenErrorReporter, type ScreenErrorReporter } from './screen_boundary';
 
 // oxlint-disable-next-line no-explicit-any
 type AnyScreen = ComponentType<any>;
@@ -35,18 +37,6 @@ export function installScreens(table: ScreenTable, extras: ScreenTable = {}, pla
   loaded.clear();
 }
 
-/** Where a failed screen's error goes, with the component stack beside it. */
-export type ScreenErrorReporter = (error: unknown, info: { componentStack: string | null }) => void;
-
-/** Until the app hands in its report: the console's. */
-let reportScreenError: ScreenErrorReporter = (error, info) => {
-  console.error(error, info.componentStack ?? '');
-};
-
-/** Called by the app as it installs the screens: where a screen's failure is reported (the journal). */
-export function setScreenErrorReporter(report: ScreenErrorReporter): void {
-  reportScreenError = report;
-}
 
 function table(): ScreenTable {
   if (!screens) throw new Error('no screen registry: import src/app/registry before opening screens');
@@ -90,55 +80,14 @@ function lazyOf(key: string, entry: AnyScreenEntry): AnyScreen {
   return c;
 }
 
-interface ScreenBoundaryProps {
-  title: string;
-  children?: ReactNode;
-}
-
-/**
- * The empty page of a failed screen. The page frame comes with the screens' own code (so it is
- * there once any screen has drawn); if even that cannot be downloaded, the title alone.
- */
-const FailedPage = lazy(() =>
-  import('./page').then(
-    (m): { default: ComponentType<{ title: string }> } => ({ default: m.Page }),
-    () => ({ default: ({ title }: { title: string }) => createElement('h1', { className: 'ui-page' }, title) }),
-  ),
-);
-
-/**
- * Keeps a screen's failure (a render error, a screen whose code could not be loaded) on its own
- * page: the error goes to the app's report (`setScreenErrorReporter`) and an empty page under the
- * screen's title takes its place, so the navigator, its other pages and the way back stay.
- */
-export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportScreenError(error, { componentStack: info.componentStack ?? null });
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return createElement(Suspense, { fallback: null }, createElement(FailedPage, { title: this.props.title }, null));
-  }
-}
-
 /** The page element of a table entry under its key (the named helpers below use it). */
 export function elementOf(key: string, entry: AnyScreenEntry, args: object): ReactElement {
-  const component = lazyOf(key, entry);
   const given: Record<string, unknown> = { ...args };
   const props = entry.load ? given : { screenName: key, title: entry.title, args: given };
   const title = typeof given.title === 'string' && given.title ? given.title : entry.title;
-  return createElement(
-    ScreenBoundary,
-    { title },
-    createElement(Suspense, { fallback: null }, createElement(component, props)),
-  );
+  // The screen's code is looked up at each drawing: after a failed download, "Повторить" fetches it again.
+  const make = () => createElement(Suspense, { fallback: null }, createElement(lazyOf(key, entry), props));
+  return createElement(ScreenBoundary, { title, name: key, make });
 }
 
 /** A page element of a named screen with its arguments (loaded on first render). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import type { FakeReply } from '../../../platform/fake';
 import { Api } from '../../../core/net/api';
 import { mountApp } from '../../../ui/testing';
 import { useHkTestBed } from '../../../test/hk_test_bed';
@@ -36,11 +37,19 @@ describe('wallet', () => {
     expect(bed.words).toEqual(['wallet']);
   });
 
-  it('reads a 401 as a refusal and a lost request silently: 0 ₽ and the empty state, nobody signed out', async () => {
-    bed.fake.http.route('GET', '/api/v1/mobile/hk/wallet', { status: 401, json: { ok: false } });
+  it.each<[string, FakeReply | 'network', string]>([
+    ['a 401', { status: 401, json: { ok: false } }, 'Не удалось'],
+    ['a refusal with words', { json: { ok: false, msg: 'Кошелёк недоступен' } }, 'Кошелёк недоступен'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['a 200 page', { text: '<html>portal</html>' }, 'Нет связи с сервером'],
+    ['a lost request', 'network', 'Нет связи с сервером'],
+  ])('says %s with "Повторить", never 0 ₽ and the empty state; nobody signed out', async (_, reply, text) => {
+    bed.fake.http.route('GET', '/api/v1/mobile/hk/wallet', reply as FakeReply);
     mountApp(<WalletModule />);
-    await expect.element(page.getByText('Начислений пока нет')).toBeVisible();
-    await expect.element(page.getByText('получено всего: 0 ₽')).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Начислений пока нет').query()).toBeNull();
+    expect(page.getByText(/0 ₽/).query()).toBeNull();
     expect(Api.token).toBe('T-hk');
   });
 });

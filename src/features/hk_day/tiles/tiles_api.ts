@@ -6,7 +6,7 @@ import { Api } from '../../../core/net/api';
 import type { JsonMap } from '../../../core/lib/json';
 import { send, type Outcome } from '../../../core/net/outcome';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
-import { useScreenData, type ScreenData } from '../../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../../ui/data';
 import { cpShopOf, cpShopPaths, kEmptyCpShop, type CpShop } from './cp_shop_logic';
 import { daySummaryOf, kDayPath, kEmptyDay, type DaySummary } from './day_summary_logic';
 import { kEmptyMinibar, minibarOf, minibarPaths, type MinibarShop } from './minibar_logic';
@@ -64,8 +64,9 @@ export function setMinibarStock(itemId: number, stock: number): Promise<Outcome>
 }
 
 /**
- * "Мой кошелёк" of the active role. A refusal (a 401 too) is read like any reply: what is missing
- * gives 0 and an empty list. The mascot says "wallet" at the first load of each opening.
+ * "Мой кошелёк" of the active role. A refusal (a 401 too) says the server's words and keeps
+ * what was shown: it is never read as 0 ₽ and no accruals. The mascot says "wallet" at the first
+ * load of each opening.
  */
 export function useWallet(): ScreenData<Wallet> {
   const played = useRef(false);
@@ -77,7 +78,7 @@ export function useWallet(): ScreenData<Wallet> {
         played.current = true;
         PonkiBus.play('wallet');
       }
-      return walletOf(await ctx.get(walletPath(Api.role)));
+      return walletOf(acceptedReply(await ctx.get(walletPath(Api.role))));
     },
   });
 }

@@ -1,18 +1,21 @@
 // "Мой кошелёк": the money credited to the staff member, waiting for payout and paid out.
 import { cashOutline, checkmarkCircle, timeOutline } from 'ionicons/icons';
 import {
-  CenteredSpinner, Divider, Icon, Note, Page, Refreshable, Text, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kGreyDark, kGreyLight,
+  CenteredSpinner, Divider, ErrorState, Icon, Note, Page, Refreshable, Text, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kGreyDark, kGreyLight,
   kWarn, refreshableScrollArea, VirtualList, withOpacity,
 } from '../../../ui';
 import { useWallet } from '../api';
 import { walletSumText } from './wallet_logic';
 
 export function WalletModule() {
-  const { data, loading, reload } = useWallet();
+  const { data, loading, reload, loaded, error } = useWallet();
   return (
     <Page title="Мой кошелёк" scroll={false}>
       {loading ? (
         <CenteredSpinner />
+      ) : !loaded && error !== null ? (
+        // Nothing was read: no 0 ₽ and no "Начислений пока нет" over a failure.
+        <ErrorState text={error} onRetry={reload} />
       ) : (
         <Refreshable onRefresh={reload}>
           <div style={{ padding: 12 }}>

@@ -34,10 +34,23 @@ describe('the course list', () => {
     expect(page.getByRole('listitem').elements().length).toBeLessThan(40);
   });
 
-  it('without courses, or without a network, shows the empty text of all courses', async () => {
+  it('without courses shows the empty text of all courses', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/courses', { json: { ok: true, items: [] } });
     mountApp(<TrainingListScreen section="" />);
     await expect.element(page.getByRole('heading', { name: 'Обучение' })).toBeVisible();
     await expect.element(page.getByText('Курсов пока нет — загляните позже')).toBeVisible();
+  });
+
+  it.each([
+    ['no network', 'network' as const, 'Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['a refusal', { status: 404, json: { ok: false } }, 'Не удалось'],
+  ])('after %s says so with "Повторить", never "no courses"', async (_, reply, text) => {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/courses', reply);
+    mountApp(<TrainingListScreen section="" />);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Курсов пока нет — загляните позже').query()).toBeNull();
   });
 });
 
@@ -103,8 +116,13 @@ describe('the player', () => {
     await expect.element(page.getByText('1 / 2')).toBeVisible();
   });
 
-  it('a course that cannot be loaded shows "В курсе пока нет шагов"', async () => {
-    mountApp(<TrainingPlayerScreen courseId={1} title="Курс" />);
+  it('a course without steps shows "В курсе пока нет шагов"; one that cannot be loaded says so with "Повторить"', async () => {
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=1', { json: { ok: true, steps: [] } });
+    const app = mountApp(<TrainingPlayerScreen courseId={1} title="Курс" />);
     await expect.element(page.getByText('В курсе пока нет шагов')).toBeVisible();
+    bed.fake.http.route('GET', '/api/v1/mobile/training/course?id=2', { status: 502, text: 'Bad Gateway' });
+    void app.nav.push(<TrainingPlayerScreen courseId={2} title="Курс 2" />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('В курсе пока нет шагов').elements().filter((e) => e.checkVisibility()).length).toBe(0);
   });
 });
