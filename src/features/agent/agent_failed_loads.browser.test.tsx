@@ -87,7 +87,9 @@ beforeEach(() => {
 async function openOverHome(c: Case) {
   mountApp(<Text>Дом</Text>);
   void openScreen(c.screen);
-  await expect.poll(() => fake.http.requestsTo(c.path).length).toBe(1);
+  // A screen's first opening downloads its code, which the test server compiles then: slow on a
+  // cold, busy machine.
+  await expect.poll(() => fake.http.requestsTo(c.path).length, { timeout: 10_000 }).toBe(1);
 }
 
 const card = () => page.getByRole('alert');
