@@ -425,15 +425,19 @@ export function decodeAutomation(m: JsonMap): AutomationData {
   };
 }
 
-/** The subscription; a reply without "ok" true changes nothing, and every failure is silent. */
+/**
+ * The subscription; a reply without "ok" true changes nothing, and a failure of a later load is
+ * silent. Before the first good load a failure or refusal fails the load: never "Пока никого" and
+ * a fee of 0 ₽.
+ */
 export function useAutomation(): ScreenData<AutomationData> {
   return useScreenData<AutomationData>({
     key: ['mgr', 'automation'],
     initial: kNoAutomation,
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(moneyPaths.automation));
-      return isJsonMap(reply) && okTrue(reply) ? decodeAutomation(reply) : ctx.previous;
+      const reply = acceptedReply(ctx.session(await ctx.get(moneyPaths.automation)), { accept: (r) => isJsonMap(r) && okTrue(r) });
+      return decodeAutomation(reply);
     },
   });
 }
