@@ -329,13 +329,17 @@ export function useDepositWallet(): WalletHook {
     initial: { wallet: kNoWallet, error: '' },
     auth: 'mgr',
     load: async (ctx) => {
+      // Set once the server answered: a BadReply before it is a server fault (a 5xx, a page),
+      // said as a lost server, never with the journal's wording.
+      let answered = false;
       try {
         const reply = ctx.session(await ctx.get(moneyPaths.wallet));
+        answered = true;
         if (!okTrue(reply)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}Exception: нет доступа` };
         return { wallet: decodeWallet(reply), error: '' };
       } catch (e) {
         if (e instanceof SessionRefused || e instanceof LoadSuperseded) throw e;
-        if (isRequestFailure(e)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${kFailureTexts.noServer}` };
+        if (isRequestFailure(e) || (e instanceof BadReply && !answered)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${kFailureTexts.noServer}` };
         if (e instanceof BadReply) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${e.message}` };
         throw e;
       }
