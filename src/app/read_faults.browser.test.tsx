@@ -19,6 +19,7 @@ import { WalletModule } from '../features/hk_day/tiles/wallet';
 import { TrainingListScreen } from '../features/hk_day/training/training_list';
 import { MasterMetersScreen } from '../features/homemaster/master_meters';
 import { PassportScreen } from '../features/homemaster/passport_flow';
+import { MgrAutomationScreen } from '../features/property/mgr_automation';
 import { MgrBillingScreen } from '../features/property/mgr_billing';
 import { MgrPayoutsScreen } from '../features/property/mgr_payouts';
 import { MgrOwnerChatScreen } from '../features/property/owner_chat_screen';
@@ -55,6 +56,7 @@ const kReads: Read[] = [
     empty: /0 ₽ в месяц|Счетов пока нет/,
     on401: 'sign-in',
   },
+  { name: 'owners on the subscription', role: 'mgr', screen: () => <MgrAutomationScreen />, path: `${V}/mgr/automation`, empty: /Пока никого|Подписка 0 ₽/, on401: 'sign-in' },
   { name: 'owner chat', role: 'mgr', screen: () => <MgrOwnerChatScreen propertyId={7} title="Ленина 12" />, path: `${V}/mgr/owner/messages`, empty: /Переписки пока не было/, on401: 'refusal' },
   { name: 'guest documents', role: 'hk', screen: () => <DocsModule />, path: `${V}/hk/report-docs`, empty: /Заявок пока нет|0 ₽/, on401: 'refusal' },
   { name: 'scouting', role: 'hk', screen: () => <ScoutModule />, path: `${V}/hk/scout`, empty: /баллов за квартиру|Заявок пока нет/, on401: 'refusal' },

@@ -380,12 +380,29 @@ export interface IssuesData {
   fixed: FixedBreakage[];
 }
 
-/** "Поломки": the open ones, then the fixed ones; a list that is refused or lost stays as it was. */
+const kNoIssues: IssuesData = { open: [], fixed: [] };
+
+/**
+ * "Поломки": the open ones, then the fixed ones; a list that is refused or lost stays as it was.
+ * Until the open ones were read once, their refusal or loss fails the load (the screen says so
+ * with "Повторить"): it is never "Открытых поломок нет".
+ */
 export function useIssues(): ScreenData<IssuesData> {
   return useScreenData<IssuesData>({
     key: ['hk_issues'],
-    initial: { open: [], fixed: [] },
+    initial: kNoIssues,
     load: async (ctx) => {
+      if (ctx.previous === kNoIssues) {
+        const a = acceptedReply(await ctx.get(kIssuesPaths.open), { accept: (r) => r['ok'] === true });
+        let fixed: FixedBreakage[] = [];
+        try {
+          const b = await ctx.get(kIssuesPaths.history);
+          if (b['ok'] === true) fixed = readFixed(b);
+        } catch (e) {
+          if (ctx.signal.aborted) throw e;
+        }
+        return { open: readOpen(a), fixed };
+      }
       let open = ctx.previous.open;
       let fixed = ctx.previous.fixed;
       try {

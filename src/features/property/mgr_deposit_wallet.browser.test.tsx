@@ -44,6 +44,23 @@ beforeEach(() => {
   signInForTest('mgr', 'M');
 });
 
+describe('a first load that fails', () => {
+  it.each<[string, FakeReply | 'network', string]>([
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Не удалось получить данные: Нет связи с сервером'],
+    ['a page in place of JSON', { text: '<html>portal</html>' }, 'Не удалось получить данные: Нет связи с сервером'],
+    ['a refusal', { json: { ok: false } }, 'Не удалось получить данные: Exception: нет доступа'],
+  ])('after %s says so with "Повторить" and shows no sums or lists', async (_, reply, text) => {
+    serve(reply as FakeReply);
+    mountApp(<MgrDepositWalletScreen />);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByText(/status 500|api\/v1/).query()).toBeNull();
+    expect(page.getByText('Ждут возврата гостям').query()).toBeNull();
+    serve();
+    await button('Повторить').click();
+    await expect.element(page.getByText('Ждут возврата гостям')).toBeVisible();
+  });
+});
+
 describe('the wallet', () => {
   it('shows the balance and commission with two decimals, the waiting deposits with the stuck ones marked, and why refunds failed', async () => {
     serve();

@@ -4,11 +4,11 @@
 import { alertCircle, refreshOutline, timeOutline, walletOutline, warning } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import {
-  Button, Card, Divider, DialogButton, DialogFrame, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, TextField, argbToCss, confirm, kBrand,
+  Button, Card, Divider, DialogButton, DialogFrame, ErrorState, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, TextField, argbToCss, confirm, kBrand,
   copyWithMessage, kBrandWash, kErrorTint, kGrey, kGreyPale, kWhite, openDialog, showMessage,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
-import { isStuck, openPayLink, refundDeposit, topUpWallet, useDepositWallet, type DepositHold, type DepositWallet } from './api';
+import { isStuck, kNoWallet, openPayLink, refundDeposit, topUpWallet, useDepositWallet, type DepositHold, type DepositWallet } from './api';
 import { kMinTopUp, topUpAmount, twoDecimals } from './money_logic';
 import { MoneyRefreshList, type MoneyRow } from './money_parts';
 import { kWalletRed } from './property_colors';
@@ -134,6 +134,9 @@ export function MgrDepositWalletScreen() {
   const rows: MoneyRow[] = [];
   if (wd.loading) {
     rows.push({ key: 'spin', estimate: 200, render: () => <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}><Spinner /></div> });
+  } else if (error !== '' && w === kNoWallet) {
+    // Nothing was ever read: the failure alone, with "Повторить"; no 0 ₽ and no empty lists.
+    rows.push({ key: 'failed', estimate: 200, render: () => <ErrorState text={error} onRetry={wd.reload} /> });
   } else {
     if (error !== '') {
       rows.push({

@@ -329,13 +329,17 @@ export function useDepositWallet(): WalletHook {
     initial: { wallet: kNoWallet, error: '' },
     auth: 'mgr',
     load: async (ctx) => {
+      // Set once the server answered: a BadReply before it is a server fault (a 5xx, a page),
+      // said as a lost server, never with the journal's wording.
+      let answered = false;
       try {
         const reply = ctx.session(await ctx.get(moneyPaths.wallet));
+        answered = true;
         if (!okTrue(reply)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}Exception: нет доступа` };
         return { wallet: decodeWallet(reply), error: '' };
       } catch (e) {
         if (e instanceof SessionRefused || e instanceof LoadSuperseded) throw e;
-        if (isRequestFailure(e)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${kFailureTexts.noServer}` };
+        if (isRequestFailure(e) || (e instanceof BadReply && !answered)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${kFailureTexts.noServer}` };
         if (e instanceof BadReply) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${e.message}` };
         throw e;
       }
@@ -425,15 +429,19 @@ export function decodeAutomation(m: JsonMap): AutomationData {
   };
 }
 
-/** The subscription; a reply without "ok" true changes nothing, and every failure is silent. */
+/**
+ * The subscription; a reply without "ok" true changes nothing, and a failure of a later load is
+ * silent. Before the first good load a failure or refusal fails the load: never "Пока никого" and
+ * a fee of 0 ₽.
+ */
 export function useAutomation(): ScreenData<AutomationData> {
   return useScreenData<AutomationData>({
     key: ['mgr', 'automation'],
     initial: kNoAutomation,
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(moneyPaths.automation));
-      return isJsonMap(reply) && okTrue(reply) ? decodeAutomation(reply) : ctx.previous;
+      const reply = acceptedReply(ctx.session(await ctx.get(moneyPaths.automation)), { accept: (r) => isJsonMap(r) && okTrue(r) });
+      return decodeAutomation(reply);
     },
   });
 }

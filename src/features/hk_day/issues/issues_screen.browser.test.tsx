@@ -25,6 +25,20 @@ beforeEach(() => {
 const groupHead = (name: string) => page.getByText(name, { exact: true });
 
 describe('the breakages', () => {
+  it.each([
+    ['a refusal', { json: { ok: false, msg: 'Нет доступа к поломкам' } }, 'Нет доступа к поломкам'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['no reply', 'network' as const, 'Нет связи с сервером'],
+  ])('%s on the first load says so with "Повторить", never "Открытых поломок нет"', async (_, reply, text) => {
+    bed.fake.http.route('GET', kOpen, reply);
+    mountApp(<IssuesScreen flag={false} />);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByText('Открытых поломок нет').query()).toBeNull();
+    bed.fake.http.route('GET', kOpen, { json: { ok: true, items: [] } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText('Открытых поломок нет')).toBeVisible();
+  });
+
   it('orders the groups by age, keeps a group open across a reload and sends the trimmed comment', async () => {
     mountApp(<IssuesScreen flag={false} />);
     await expect.element(page.getByText('Ждут ремонта: 2')).toBeVisible();
