@@ -706,24 +706,12 @@ describe('masking of tricky texts', () => {
     ['backslashes before a letter escape', spread('\\\\\\\\\\u0041')],
     ['open JSON lists', spread('"k":[')],
     ['deep escaped JSON', spread('{"a":"{\\"b\\":\\"')],
-  ])('masks 100 KB of %s without blanks in under 50 ms', async (_what, text) => {
-    // The best of ten tries a moment apart, so a machine busy with other tests does not decide
-    // (text that took quadratic time would need seconds on every try).
-    let best = Infinity;
-    for (let i = 0; i < 10 && best >= 50; i++) {
-      if (i > 0) await new Promise((done) => setTimeout(done, 25));
-      const start = performance.now();
-      maskSecrets(text);
-      best = Math.min(best, performance.now() - start);
-    }
-    expect(best).toBeLessThan(50);
-  });
-
-  it.each([
     ['masked values with wrapped lines', spread('x=1 token=A\nB1\n')],
     ['tab pairs', spread('token\tA ')],
     ['secret values of capitalised words', spread('token=a B1 ')],
   ])('masks 100 KB of %s in under 50 ms', async (_what, text) => {
+    // The best of ten tries a moment apart, so a machine busy with other tests does not decide
+    // (text that took quadratic time would need seconds on every try).
     let best = Infinity;
     for (let i = 0; i < 10 && best >= 50; i++) {
       if (i > 0) await new Promise((done) => setTimeout(done, 25));
