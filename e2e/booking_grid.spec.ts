@@ -80,14 +80,6 @@ test.describe('with a finger', () => {
     const body = (await page.getByTestId('chess-days').boundingBox())!;
     return (day: number) => ({ x: body.x + day * 42 + 21, y: body.y + 19 });
   }
-  /** The calendar day `offset` days from today in the page's zone, as "YYYY-MM-DD". */
-  const pageDay = (page: Page, offset: number) =>
-    page.evaluate((n) => {
-      const now = new Date();
-      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12);
-      const two = (v: number) => String(v).padStart(2, '0');
-      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-    }, offset);
   const searched = (standin: Standin) =>
     standin.log({ path: '/api/v1/mobile/hk/checkin/free', method: 'POST' }).map((e) => e.json);
 
@@ -96,13 +88,13 @@ test.describe('with a finger', () => {
     await page.touchscreen.tap(cell(31).x, cell(31).y);
 
     const sheet = page.getByRole('dialog');
-    await expect(sheet).toContainText(`Заезд ${dotted(await pageDay(page, 1))} → выезд ${dotted(await pageDay(page, 2))} · 1 ноч.`);
+    await expect(sheet).toContainText(`Заезд ${dotted(dayFromToday(1))} → выезд ${dotted(dayFromToday(2))} · 1 ноч.`);
     // The tap's trailing mouse events and click have come and gone: the sheet is still there.
     await page.waitForTimeout(300);
     await expect(sheet).toBeVisible();
     await page.screenshot({ path: 'reports/booking_grid_tap_sheet.png' });
     await sheet.getByRole('button', { name: 'Забронировать' }).tap();
-    await expect.poll(() => searched(standin)).toEqual([{ checkin: await pageDay(page, 1), checkout: await pageDay(page, 2) }]);
+    await expect.poll(() => searched(standin)).toEqual([{ checkin: dayFromToday(1), checkout: dayFromToday(2) }]);
   });
 
   test('a long press held still books its night; dragged across days it books them all', async ({ page, standin }) => {
@@ -110,18 +102,18 @@ test.describe('with a finger', () => {
     const sheet = page.getByRole('dialog');
 
     await pressAndDrag(page, cell(31), 700);
-    await expect(sheet).toContainText(`Заезд ${dotted(await pageDay(page, 1))} → выезд ${dotted(await pageDay(page, 2))} · 1 ноч.`);
+    await expect(sheet).toContainText(`Заезд ${dotted(dayFromToday(1))} → выезд ${dotted(dayFromToday(2))} · 1 ноч.`);
     await page.waitForTimeout(300);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Отмена' }).tap();
     await expect(sheet).toHaveCount(0);
 
     await pressAndDrag(page, cell(31), 700, [{ x: cell(32).x, y: cell(32).y + 40 }, cell(34)]);
-    await expect(sheet).toContainText(`Заезд ${dotted(await pageDay(page, 1))} → выезд ${dotted(await pageDay(page, 5))} · 4 ноч.`);
+    await expect(sheet).toContainText(`Заезд ${dotted(dayFromToday(1))} → выезд ${dotted(dayFromToday(5))} · 4 ноч.`);
     await page.waitForTimeout(300);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: 'Забронировать' }).tap();
-    await expect.poll(() => searched(standin)).toEqual([{ checkin: await pageDay(page, 1), checkout: await pageDay(page, 5) }]);
+    await expect.poll(() => searched(standin)).toEqual([{ checkin: dayFromToday(1), checkout: dayFromToday(5) }]);
     await expect(page.getByRole('heading', { name: 'Шаг 3 из 6 · Гости' })).toBeVisible();
   });
 

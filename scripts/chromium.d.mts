@@ -1,2 +1,3 @@
 export function chromiumPath(): string | undefined;
+export function onPath(names: string[]): string | undefined;
 export const chromiumArgs: string[];

@@ -5,8 +5,14 @@ import { delimiter, join } from 'node:path';
 export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  return onPath(['chromium', 'chromium-browser']);
+}
+
+/** The first of the programs named found on PATH, or undefined. @param {string[]} names */
+export function onPath(names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
+    if (!dir) continue;
+    for (const name of names) {
       const p = join(dir, name);
       if (existsSync(p)) return p;
     }

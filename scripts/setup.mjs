@@ -5,8 +5,8 @@
 // stops at once with one line saying what to install and how.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromiumPath } from './chromium.mjs';
+import { join } from 'node:path';
+import { chromiumPath, onPath } from './chromium.mjs';
 
 export const kChromiumMissing =
   'npm test needs Chromium for its browser and end-to-end tests and could not install it: install Debian\'s "chromium" (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary, then run npm test again.';
@@ -21,11 +21,6 @@ export function packagesStale(root) {
   if (!existsSync(record)) return true;
   const lock = join(root, 'package-lock.json');
   return existsSync(lock) && statSync(lock).mtimeMs > statSync(record).mtimeMs;
-}
-
-/** @param {string} name */
-function onPath(name) {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
 }
 
 /**
@@ -44,9 +39,9 @@ export function machine() {
   return {
     find: chromiumPath,
     isRoot: process.getuid?.() === 0,
-    hasAptGet: onPath('apt-get'),
+    hasAptGet: onPath(['apt-get']) !== undefined,
     // Only a sudo that asks for no password: a test run never waits on a prompt.
-    hasSudo: () => onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
+    hasSudo: () => onPath(['sudo']) !== undefined && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
     // apt-get's and dpkg's progress lines stay out of the test log; their errors show.
     run: (cmd, args, env) => spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: env ?? process.env }).status === 0,
     say: (line) => console.log(line),

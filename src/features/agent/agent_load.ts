@@ -1,6 +1,7 @@
 // How the agent's pages load when a failure keeps what was shown: under the red card, or silently.
 import { isRequestFailure } from '../../core/net/transport';
-import { isJsonMap, readInt, type JsonMap } from '../../core/lib/json';
+import { okTrue } from '../../core/net/outcome';
+import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { BadReply, LoadRefused, refusalWords, unansweredWhy, type LoadContext } from '../../ui/data';
 import { kNoReplyLoadFailure, refusedLoadFailure } from './agent_format';
 
@@ -8,15 +9,6 @@ import { kNoReplyLoadFailure, refusedLoadFailure } from './agent_format';
 export function firstLoadFailure(d: { error: string | null; loaded: boolean }): string | null {
   return d.loaded ? null : d.error;
 }
-
-/** "ok" exactly true: the success of most of the agent's reads. */
-const okTrue = (reply: JsonMap): boolean => reply['ok'] === true;
-
-/** A 2xx status and "ok" not false: the success of a read whose reply need not carry "ok". */
-export const okNotFalse = (reply: JsonMap): boolean => {
-  const status = readInt(reply, '_status', 200);
-  return status >= 200 && status < 300 && reply['ok'] !== false;
-};
 
 /**
  * Sends `request` and decodes a reply that `accept` takes ("ok" true unless given). A refusal (a

@@ -8,7 +8,8 @@ import { isJsonMap, readBool, readDouble, readInt, readIntOrNull, readMapList, r
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
 import type { AdBoard, AdBoardCategory, AdBoardReminder, SiteForm } from './boards_logic';
-import { loadUnderCard, okNotFalse } from './agent_load';
+import { loadUnderCard } from './agent_load';
+import { okNotFalse } from '../../core/net/outcome';
 
 const kBoards = '/api/v1/mobile/boards';
 

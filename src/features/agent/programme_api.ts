@@ -6,7 +6,8 @@ import { pathSegment, replyOrNull } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type LoadContext, type ScreenData, type SessionPolicy } from '../../ui/data';
-import { loadKeepingShown, loadUnderCard, okNotFalse } from './agent_load';
+import { loadKeepingShown, loadUnderCard } from './agent_load';
+import { okNotFalse } from '../../core/net/outcome';
 import { clampProgress, cityRequestBody, type CityForm } from './programme_logic';
 
 const kBase = '/api/v1/mobile';

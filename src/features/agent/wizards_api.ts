@@ -8,7 +8,7 @@ import { kNoReply, okNotFalse, outcomeOf, refusal, send, type Outcome, done, isD
 import { isJsonMap, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { platform, type PhotoSource } from '../../platform';
 import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
-import { loadKeepingShown, okNotFalse as answeredOk } from './agent_load';
+import { loadKeepingShown } from './agent_load';
 import { rentOf, type Figure, type IncomeEstimate, type Rooms, type WizardPhoto, type ZayavkaBody } from './wizards_logic';
 
 const kBase = '/api/v1/mobile';
@@ -65,7 +65,7 @@ export function useZayavki(): ScreenData<Zayavka[]> {
   return useScreenData<Zayavka[]>({
     key: ['agent_zayavki'],
     initial: kNoZayavki,
-    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(wizardPaths.mine), (reply) => readMapList(reply, 'items').map(decodeZayavka), answeredOk),
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(wizardPaths.mine), (reply) => readMapList(reply, 'items').map(decodeZayavka), okNotFalse),
   });
 }
 

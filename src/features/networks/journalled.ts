@@ -2,7 +2,7 @@
 // journalled with its path and kind of failure only, so the bodies (a support token, a partner's
 // password) never reach the journal. The core's journalled writes, with this folder's call shape.
 import { noReplyNote, postJournalled, sendJournalled as sendNoted } from '../../core/net/journalled';
-import { isRefused, kNoReply, okNotFalse, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { answeredOk, isRefused, kNoReply, type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { unansweredWhy } from '../../core/net/bad_reply';
 import type { JsonMap } from '../../core/net/api';
 
@@ -13,8 +13,7 @@ export function sendJournalled<T>(method: 'GET' | 'POST', path: string, request:
 
 export { postJournalled };
 
-/** A 2xx JSON object whose "ok" is not false: the data of a read that need not carry "ok". */
-export const answeredOk = (reply: JsonMap): boolean => unansweredWhy(reply) === null && okNotFalse(reply);
+export { answeredOk };
 
 /** A refusal that is no answer of the server (a 5xx, a body that is no JSON object) counts as no reply. */
 export function answeredOutcome<T>(o: Outcome<T>): Outcome<T> {

@@ -3,6 +3,7 @@
 import { readInt, type JsonMap } from '../../core/lib/json';
 import { BadReply } from '../../core/net/bad_reply';
 import { kFailureTexts } from '../../core/net/failure_texts';
+import { refusalText } from '../../core/net/outcome';
 
 /** A reply the server meant as a success: a 2xx status (when one is known) and "ok" not false. */
 export function isSuccessReply(reply: JsonMap): boolean {
@@ -36,11 +37,7 @@ export const kRefusalWordKeys = ['msg', 'error', 'why'] as const;
 
 /** The server's words in a refusal: the first non-blank text among `keys`, else `fallback`. */
 export function refusalWords(reply: JsonMap, fallback: string, keys: readonly string[] = kRefusalWordKeys): string {
-  for (const k of keys) {
-    const v = reply[k];
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return fallback;
+  return refusalText(reply, keys, fallback);
 }
 
 /**
