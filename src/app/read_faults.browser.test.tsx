@@ -10,6 +10,7 @@ import type { FakePlatform, FakeReply } from '../platform/fake';
 import { startFakeServer } from '../test/fake_server';
 import { signInForTest } from '../test/session';
 import { mountApp } from '../ui/testing';
+import { Api } from '../core/net/api';
 import { CleaningMediaScreen } from '../features/cleaning/cleaning_media';
 import { MgrConciergeLogScreen } from '../features/guest_comms/mgr_concierge_log';
 import { MgrGuestAnalyticsScreen } from '../features/guest_comms/mgr_guest_analytics';
@@ -23,7 +24,7 @@ import { MgrAutomationScreen } from '../features/property/mgr_automation';
 import { MgrBillingScreen } from '../features/property/mgr_billing';
 import { MgrPayoutsScreen } from '../features/property/mgr_payouts';
 import { MgrOwnerChatScreen } from '../features/property/owner_chat_screen';
-import { MgrLandlordsScreen } from '../features/review/mgr_landlords';
+import { LandlordEditScreen, MgrLandlordsScreen } from '../features/review/mgr_landlords';
 import { MgrStaffTasksScreen } from '../features/review/staff_tasks';
 import { MgrTestRunsScreen } from '../features/review/test_runs';
 
@@ -125,7 +126,20 @@ const kFaults: [string, FakeReply | 'network'][] = [
   ['a lost reply', 'network'],
 ];
 
+const kLogin = `${V}/mgr/login`;
+
+/** What the silent sign-in of a stored administrator login gets. */
+const kStoredLoginSignIns: [string, FakeReply | 'network'][] = [
+  ['gets no reply', 'network'],
+  ['succeeds while the server keeps answering 401', { json: { ok: true, token: 'T-new' } }],
+];
+
 let fake: FakePlatform;
+
+async function storeAdminLogin() {
+  await fake.prefs.setString('mgr_login', 'boss');
+  await fake.secure.write('mgr_pass', 'secret');
+}
 
 beforeEach(() => {
   fake = startFakeServer();
@@ -157,10 +171,47 @@ describe.each(kReads)('$name', (r) => {
     noEmptyState(r);
   });
 
+  // With a stored login the administrator's screens sign in silently; whatever that comes to, the
+  // load that got the 401 read nothing, so it may not be drawn as data.
+  it.runIf(r.role === 'mgr' && r.on401 === 'sign-in').each(kStoredLoginSignIns)('a 401 with a stored login whose sign-in %s is a failure with "Повторить"', async (_, signIn) => {
+    await storeAdminLogin();
+    fake.http.route('POST', kLogin, signIn);
+    serve(r, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(fake.http.requestsTo(kLogin)).toHaveLength(1);
+    noEmptyState(r);
+  });
+
   it('a 401 goes by the screen\u2019s session policy or is said as a refusal', async () => {
     serve(r, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
     if (r.on401 === 'sign-in') await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
     else await expect.element(page.getByText('Сессия истекла').first()).toBeVisible();
     noEmptyState(r);
+  });
+});
+
+describe('the landlord editor over a record that did not load', () => {
+  const kRecord = `${V}/mgr/landlords/2`;
+  const paths: [string, FakeReply | 'network', boolean][] = [
+    ...kFaults.map(([what, reply]): [string, FakeReply | 'network', boolean] => [what, reply, false]),
+    ['"ok" false', { json: { ok: false, msg: 'Нет доступа' } }, false],
+    ...kStoredLoginSignIns.map(([what, signIn]): [string, FakeReply | 'network', boolean] => [`a 401 whose sign-in ${what}`, signIn, true]),
+  ];
+
+  it.each(paths)('%s: no form and nothing sent', async (_, reply, is401) => {
+    signInForTest('mgr', 'T');
+    await Api.save('T');
+    if (is401) {
+      await storeAdminLogin();
+      fake.http.route('POST', kLogin, reply);
+      fake.http.route('GET', kRecord, { status: 401, json: { ok: false } });
+    } else {
+      fake.http.route('GET', kRecord, reply);
+    }
+    mountApp(<LandlordEditScreen landlordId={2} />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Сохранить' }).elements()).toHaveLength(0);
+    expect(page.getByLabelText('ИНН').elements()).toHaveLength(0);
+    expect(fake.http.postedTo(`${V}/mgr/landlords`)).toHaveLength(0);
   });
 });

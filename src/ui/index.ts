@@ -71,6 +71,7 @@ export { SwipeTabs, type SwipeTabsProps, type TabSpec } from './lists/tabs';
 export { VirtualList, type VirtualListProps } from './lists/virtual_list';
 export { Card, Divider, EmptyState, ErrorState, type CardProps, type EmptyStateProps, type ErrorStateProps } from './cards/cards';
 export { LoadSwitch, type LoadSwitchProps } from './cards/load_switch';
+export { LoadGate, gateState, type GateData, type LoadGateProps } from './cards/load_gate';
 export { Caption, Note, PageFill, Row, Stack, Text, kPageFill, textStyle, type FlexProps, type PageFillProps, type TextProps } from './layout/layout';
 export { RoundStepButton, type RoundStepButtonProps } from './fields/buttons';
 export { SegmentedChoice, type SegmentedChoiceProps } from './fields/segmented_choice';

@@ -3,7 +3,7 @@
 // form with the layer that covers it while a save runs.
 import type { ReactNode } from 'react';
 import { createOutline } from 'ionicons/icons';
-import { CenteredSpinner, Card, ErrorState, Fab, Icon, LoadSwitch, Note, Page, PageFill, RefreshableList, Row, Spinner, Text, colorCss, kGrey, kIconGrey, kScrim, kWhite } from '../../ui';
+import { Card, Fab, Icon, LoadGate, Note, Page, PageFill, RefreshableList, Row, Spinner, Text, colorCss, kGrey, kIconGrey, kScrim, kWhite } from '../../ui';
 import { useOneAtATime, useReloadOnReturn, type ScreenData } from '../../ui/data';
 
 export interface DocListProps<T> {
@@ -23,7 +23,7 @@ export interface DocListProps<T> {
 
 /** A list of records and their editor: the spinner of every load, the empty state, windowed cards. */
 export function DocListPage<T>({ title, screen, label, records, fab, empty, openEditor, idOf, card }: DocListProps<T>) {
-  const { data, loading, reload } = records;
+  const { reload } = records;
   const reopen = useReloadOnReturn(reload);
   const once = useOneAtATime();
   const open = (id: number | null) => once(() => reopen(() => openEditor(id)));
@@ -31,17 +31,19 @@ export function DocListPage<T>({ title, screen, label, records, fab, empty, open
     <Page title={title} scroll={false} fab={<Fab label={fab.label} icon={fab.icon} tone="brand" onClick={open(null)} />}>
       <PageFill screen={screen} fullHeight>
         {/* A list never read (its first load failed or was refused) is no empty list. */}
-        <LoadSwitch loading={loading} spinnerOverContent error={records.loaded ? null : records.error} empty={data.length === 0} emptyState={empty} onReload={reload}>
+        <LoadGate data={records} empty={(rows) => rows.length === 0} emptyState={empty}>
+          {(rows) => (
           <RefreshableList
             onRefresh={reload}
-            rows={data}
+            rows={rows}
             label={label}
             rowKey={(r, i) => `${idOf(r)}-${i}`}
             estimate={() => 76}
             rowStyle={{ padding: '0 12px' }}
             renderRow={(r) => card(r, open(idOf(r)))}
           />
-        </LoadSwitch>
+          )}
+        </LoadGate>
       </PageFill>
     </Page>
   );
@@ -49,13 +51,12 @@ export function DocListPage<T>({ title, screen, label, records, fab, empty, open
 
 /**
  * The editor of a record opens only on what it loaded: a spinner while the record loads; a
- * record that could not be read (no reply, a refusal) says so with "Повторить" and offers no
- * form and no save, so nothing blank is ever sent over the server's record.
+ * record that could not be read (no reply, a refusal, a 401 whatever the silent sign-in did)
+ * says so with "Повторить" and offers no form and no save, so nothing blank is ever sent over
+ * the server's record.
  */
 export function RecordGate<T>({ record, children }: { record: ScreenData<T>; children: (loaded: T) => ReactNode }) {
-  if (record.loading) return <CenteredSpinner />;
-  if (!record.loaded) return <ErrorState text={record.error ?? ''} onRetry={record.reload} />;
-  return <>{children(record.data)}</>;
+  return <LoadGate data={record}>{children}</LoadGate>;
 }
 
 /** The editor's form, scrolling under the title bar; while `saving`, a dark layer with a spinner takes every tap. */

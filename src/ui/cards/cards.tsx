@@ -78,10 +78,12 @@ export interface ErrorStateProps {
   /** The retry: pass the data layer's `reload`; the button waits for it to settle. */
   onRetry?: () => Promise<unknown> | void;
   retryLabel?: string;
+  /** A section's failure among parts that loaded: one line in place, not the screen's centre. */
+  inline?: boolean;
 }
 
 /** What a screen shows in place of its content when its load failed: the text, centred, and a retry. */
-export function ErrorState({ text, onRetry, retryLabel = 'Повторить' }: ErrorStateProps) {
+export function ErrorState({ text, onRetry, retryLabel = 'Повторить', inline = false }: ErrorStateProps) {
   const [busy, setBusy] = useState(false);
   const retry = async () => {
     if (!onRetry) return;
@@ -93,7 +95,7 @@ export function ErrorState({ text, onRetry, retryLabel = 'Повторить' }:
     }
   };
   return (
-    <div className="ui-error">
+    <div className={inline ? 'ui-error ui-error-inline' : 'ui-error'}>
       <span>{text}</span>
       {onRetry && (
         <Button variant="text" busy={busy} label={retryLabel} onClick={() => void retry()}>

@@ -33,6 +33,7 @@ function Probe({ auth }: { auth?: SessionPolicy }) {
     <div data-screen="Probe">
       <output aria-label="name">{s.data}</output>
       <output aria-label="state">{s.loading ? 'loading' : (s.error ?? 'ready')}</output>
+      <output aria-label="loaded">{String(s.loaded)}</output>
       <button type="button" onClick={() => void s.reload()}>
         again
       </button>
@@ -60,6 +61,7 @@ function StrictProbe() {
 }
 
 const name = () => page.getByRole('status', { name: 'name' });
+const loadedFlag = () => page.getByRole('status', { name: 'loaded' });
 const state = () => page.getByRole('status', { name: 'state' });
 
 beforeEach(async () => {
@@ -213,6 +215,41 @@ describe('what counts as an answer', () => {
     expect(JSON.stringify(journal.mock.calls)).not.toContain('7900');
   });
 
+  it('a first load that hands back the start values is a failed load; after a good one it keeps what was shown', async () => {
+    function Keeps() {
+      const s = useScreenData({
+        key: ['keeps'],
+        initial: { name: 'nobody' },
+        load: async (ctx) => {
+          const r = await ctx.get(kPath);
+          return r['ok'] === true ? { name: readText(r, 'name') } : ctx.previous;
+        },
+      });
+      return (
+        <div>
+          <output aria-label="name">{s.data.name}</output>
+          <output aria-label="state">{s.loading ? 'loading' : (s.error ?? 'ready')}</output>
+          <output aria-label="loaded">{String(s.loaded)}</output>
+          <button type="button" onClick={() => void s.reload()}>
+            again
+          </button>
+        </div>
+      );
+    }
+    fake.http.route('GET', kPath, { json: { ok: false } }, { once: true });
+    mountApp(<Keeps />);
+    await expect.element(state()).toHaveTextContent('Нет связи с сервером');
+    await expect.element(loadedFlag()).toHaveTextContent('false');
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Аня' } }, { once: true });
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.element(name()).toHaveTextContent('Аня');
+    fake.http.route('GET', kPath, { json: { ok: false } });
+    await page.getByRole('button', { name: 'again' }).click();
+    await settle();
+    await expect.element(name()).toHaveTextContent('Аня');
+    await expect.element(loadedFlag()).toHaveTextContent('true');
+  });
+
   it('a good, empty reply is data', async () => {
     fake.http.route('GET', kPath, { json: { ok: true } });
     mountApp(<StrictProbe />);
@@ -251,6 +288,39 @@ describe('a refused session', () => {
     await page.getByRole('button', { name: 'again' }).click();
     await expect.poll(() => fake.http.requestsTo(kLogin).length).toBe(2);
     await expect.poll(() => asked()).toBe(4);
+  });
+
+  it.each<[string, FakeReply | 'network']>([
+    ['gets no reply', 'network'],
+    ['succeeds while the server keeps answering 401', { json: { ok: true, token: 'T-new' } }],
+  ])('"mgr": a stored login whose sign-in %s leaves the first load failed, never loaded with the start values', async (_, signIn) => {
+    await storeLogin();
+    fake.http.route('GET', kPath, { status: 401, json: {} });
+    fake.http.route('POST', kLogin, signIn);
+    mountApp(<Probe auth="mgr" />);
+    await expect.element(state()).toHaveTextContent('Нет связи с сервером');
+    await expect.element(loadedFlag()).toHaveTextContent('false');
+    expect(fake.http.requestsTo(kLogin)).toHaveLength(1);
+    // Once the server answers, the same screen loads as usual.
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Аня' } });
+    await page.getByRole('button', { name: 'again' }).click();
+    await expect.element(name()).toHaveTextContent('Аня');
+    await expect.element(loadedFlag()).toHaveTextContent('true');
+  });
+
+  it('"mgr": while the silent sign-in runs the screen is loading, not failed', async () => {
+    await storeLogin();
+    const signIn = heldReply();
+    fake.http.route('GET', kPath, { json: { ok: true, name: 'Аня' } });
+    fake.http.route('GET', kPath, { status: 401, json: {} }, { once: true });
+    fake.http.route('POST', kLogin, signIn.reply);
+    mountApp(<Probe auth="mgr" />);
+    await expect.poll(() => fake.http.requestsTo(kLogin).length).toBe(1);
+    await settle();
+    await expect.element(state()).toHaveTextContent('loading');
+    await expect.element(loadedFlag()).toHaveTextContent('false');
+    signIn.release({ json: { ok: true, token: 'T-new' } });
+    await expect.element(name()).toHaveTextContent('Аня');
   });
 
   it.each(['mgr', 'hk'] as const)('"%s": without a working login signs the role out and the login takes the page', async (auth) => {

@@ -127,6 +127,14 @@ function newClient(): QueryClient {
   });
 }
 
+/** A first load that returned the values shown before it (the start values) instead of the server's. */
+class NothingLoaded extends Error {
+  constructor() {
+    super('the load returned no data of the server');
+    this.name = 'NothingLoaded';
+  }
+}
+
 /** The scope of screens mounted outside the root view (tests, the development catalogue). */
 const kDetachedScope: DataScope = {};
 
@@ -259,6 +267,10 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
     useCallback(() => setSignInFailure(latest.current.failureText ?? kFailureTexts.noServer), []),
   );
 
+  /** Session policies (a silent sign-in, a sign-out) started by this screen's loads and still running. */
+  const [policyRunning, setPolicyRunning] = useState(0);
+  const hasData = () => client.getQueryData<T>(queryKey) !== undefined;
+
   const query = useQuery<T, Error>(
     {
       queryKey,
@@ -277,8 +289,12 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
           live();
           return answeredReply(r, path);
         };
+        let tookPrevious = false;
         const ctx: LoadContext<T> = {
-          previous,
+          get previous() {
+            tookPrevious = true;
+            return previous;
+          },
           signal,
           // A reply the start-up asked ahead for this page is taken instead of a second request.
           get: (path) => send(path, () => takeEarly('get', path) ?? Api.get(path)),
@@ -291,19 +307,29 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
           },
         };
         try {
-          return await o.load(ctx);
+          const value = await o.load(ctx);
+          // A load that handed back the values shown (`ctx.previous`) while nothing was ever
+          // loaded read nothing of the server's: the start values are no data, so it failed.
+          if (tookPrevious && typeof value === 'object' && value !== null && value === previous && !hasData()) throw new NothingLoaded();
+          return value;
         } catch (e) {
           if (signal.aborted || e instanceof LoadSuperseded) throw e;
           if (e instanceof SessionRefused && o.auth && (o.auth !== 'mgr' || maySignIn)) {
-            // The screen ends the session (or signs in again) without waiting; the values stay.
-            if (shown()) void endSession(o.auth).catch(journalFailure);
-            return previous;
+            // The screen ends the session (or signs in again); until the policy has decided the
+            // screen shows its loading state, and the load itself got nothing.
+            if (shown()) {
+              setPolicyRunning((n) => n + 1);
+              void endSession(o.auth)
+                .catch(journalFailure)
+                .finally(() => setPolicyRunning((n) => n - 1));
+            }
+            throw new LoadFailed(o.failureText ?? kFailureTexts.noServer);
           }
           if (e instanceof LoadRefused) throw new LoadFailed(e.message, true);
           // A reply the server did not answer is its fault, not the app's: kept in the journal
           // as a warning, which does not send the journal at once (the server is failing).
           if (e instanceof BadReply) Diag.log('warn', e.message, 'net', e.stack ?? '');
-          else if (!(e instanceof SessionRefused) && !isRequestFailure(e)) journalFailure(e);
+          else if (!(e instanceof SessionRefused) && !(e instanceof NothingLoaded) && !isRequestFailure(e)) journalFailure(e);
           throw new LoadFailed(o.failureText ?? kFailureTexts.noServer);
         }
       },
@@ -312,13 +338,16 @@ export function useScreenData<T>(options: ScreenDataOptions<T>): ScreenData<T> {
     client,
   );
 
-  const loading = query.fetchStatus === 'fetching';
+  // While a 401's policy decides (a silent sign-in, then the load again), the screen is loading.
+  const loading = query.fetchStatus === 'fetching' || policyRunning > 0;
   const failed = !loading && signInFailure === null && query.status === 'error' ? query.error : null;
   return {
     data: query.data ?? options.initial,
     loading,
     error: loading ? null : (signInFailure ?? failed?.message ?? null),
     refused: failed instanceof LoadFailed && failed.refused,
+    // Only a load that returned (or values loaded before the screen opened) sets the query's data:
+    // start values, a refusal and a 401 leave it unset.
     loaded: query.data !== undefined,
     reload,
   };
