@@ -89,7 +89,7 @@ test.describe('with a finger', () => {
     expect(searched(standin)).toEqual([{ checkin: first.ymd, checkout: after.ymd }]);
   });
 
-  test('a long press held still books its day; dragged across days it books them all', async ({ page, standin }) => {
+  test('a long press held still books its day; dragged across days it books them all', { tag: '@days' }, async ({ page, standin }) => {
     const day = await openGrid(page, standin);
     const first = await day(1);
     const second = await day(2);

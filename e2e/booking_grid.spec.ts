@@ -97,7 +97,7 @@ test.describe('with a finger', () => {
     await expect.poll(() => searched(standin)).toEqual([{ checkin: dayFromToday(1), checkout: dayFromToday(2) }]);
   });
 
-  test('a long press held still books its night; dragged across days it books them all', async ({ page, standin }) => {
+  test('a long press held still books its night; dragged across days it books them all', { tag: '@days' }, async ({ page, standin }) => {
     const cell = await openGrid(page, standin);
     const sheet = page.getByRole('dialog');
 
@@ -117,7 +117,7 @@ test.describe('with a finger', () => {
     await expect(page.getByRole('heading', { name: 'Шаг 3 из 6 · Гости' })).toBeVisible();
   });
 
-  test('a finger that moves before the long press scrolls the grid and opens nothing', async ({ page, standin }) => {
+  test('a finger that moves before the long press scrolls the grid and opens nothing', { tag: '@days' }, async ({ page, standin }) => {
     const cell = await openGrid(page, standin);
     const scroll = page.getByTestId('chess-scroll');
     const f = await finger(page);

@@ -118,6 +118,16 @@ describe('the opening', () => {
     // Checked in before the window: drawn from the first column up to its check-out, the 32nd.
     expect([by('Давно', 'own').style.left, by('Давно', 'own').style.width]).toEqual(['2px', `${31 * 42 - 4}px`]);
   });
+
+  it('marks the day cells and bands as the day cells of the grid, and no other control of the screen', async () => {
+    await openGrid();
+    await gridShown();
+    const controls = [...document.querySelectorAll('button, [role="radio"], [role="button"]')];
+    const inRows = controls.filter((c) => c.closest('[data-property]'));
+    expect(inRows.length).toBeGreaterThan(20);
+    expect(inRows.filter((c) => !c.matches('[data-day-cell]'))).toEqual([]);
+    expect(controls.filter((c) => !c.closest('[data-property]') && c.closest('[data-day-cell]'))).toEqual([]);
+  });
 });
 
 describe('the window’s growth', () => {

@@ -277,14 +277,16 @@ export function ChessGrid(p: ChessGridProps) {
                       <button
                         key={day + i}
                         type="button"
+                        data-day-cell=""
                         aria-label={`${a.title}, ${ddMMyyyy(day) || day}`}
                         onClick={() => p.onTap(a.id, i)}
                         style={{ ...cellBase, left: i * W, background: bg, borderTop: 0, borderLeft: 0, borderBottom: 0, padding: 0, margin: 0, cursor: 'pointer' }}
                       />
                     ) : (
-                      <div key={day + i} style={{ ...cellBase, left: i * W, background: bg }} />
+                      <div key={day + i} data-day-cell="" style={{ ...cellBase, left: i * W, background: bg }} />
                     );
                   })}
+                  {/* A band is the booked day cells of its row drawn as one: a day cell too. */}
                   {bands.map((b, k) => {
                     const style: CSSProperties = {
                       position: 'absolute', zIndex: 2, left: b.startX * W + 2, top: 5, width: (b.endX - b.startX) * W - 4, height: 28, borderRadius: 5,
@@ -292,11 +294,11 @@ export function ChessGrid(p: ChessGridProps) {
                       boxSizing: 'border-box', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', textAlign: 'start',
                     };
                     return b.bookingId ? (
-                      <button key={k} type="button" data-testid="chess-band" data-kind={b.kind} style={{ ...style, border: 0, margin: 0, fontFamily: 'inherit', cursor: 'pointer' }} onClick={() => p.onBand(b.bookingId)}>
+                      <button key={k} type="button" data-testid="chess-band" data-kind={b.kind} data-day-cell="" style={{ ...style, border: 0, margin: 0, fontFamily: 'inherit', cursor: 'pointer' }} onClick={() => p.onBand(b.bookingId)}>
                         {b.guest}
                       </button>
                     ) : (
-                      <div key={k} data-testid="chess-band" data-kind={b.kind} style={{ ...style, pointerEvents: 'none' }}>
+                      <div key={k} data-testid="chess-band" data-kind={b.kind} data-day-cell="" style={{ ...style, pointerEvents: 'none' }}>
                         {b.guest}
                       </div>
                     );

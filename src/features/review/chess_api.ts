@@ -2,7 +2,8 @@
 // placed on their rows, and the address of a band's booking sheet.
 import { bandGeometry, type ChessSpan } from '../../core/lib/chess_geometry';
 import { readIntLoose, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { okTrue } from '../../core/net/outcome';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 
 /** The layers of the grid, in the order of its switch. */
 export type ChessLayer = 'str' | 'ltr' | 'agent' | 'partner';
@@ -104,6 +105,8 @@ export interface ChessRequest {
 export interface ChessGrid extends ChessWindow {
   /** The window of the shown days; a failed growth leaves it as it was. */
   span: ChessSpan;
+  /** The layer of the shown flats; a failed switch of layers leaves it as it was. */
+  layer: ChessLayer;
   seq: number;
 }
 
@@ -115,19 +118,19 @@ export function chessPath(r: Pick<ChessRequest, 'span' | 'layer'>): string {
 }
 
 /**
- * The grid of the window and layer `request()` names at the moment of each load; a refused or
- * failed call keeps what was shown, window included.
+ * The grid of the window and layer `request()` names at the moment of each load. A refused or
+ * failed call fails the load (a refusal with the server's words) and keeps what was shown,
+ * window and layer included.
  */
 export function useChessGrid(request: () => ChessRequest, initial: ChessSpan): ScreenData<ChessGrid> {
   return useScreenData<ChessGrid>({
     key: ['review', 'chess'],
-    initial: { properties: [], bands: [], days: [], span: initial, seq: 0 },
+    initial: { properties: [], bands: [], days: [], span: initial, layer: 'str', seq: 0 },
     auth: 'mgr',
     load: async (ctx) => {
       const r = request();
-      const reply = ctx.session(await ctx.get(chessPath(r)));
-      if (reply['ok'] !== true) return ctx.previous;
-      return { ...decodeChessWindow(reply), span: r.span, seq: r.seq };
+      const reply = acceptedReply(ctx.session(await ctx.get(chessPath(r))), { accept: okTrue });
+      return { ...decodeChessWindow(reply), span: r.span, layer: r.layer, seq: r.seq };
     },
   });
 }

@@ -127,14 +127,35 @@ describe('opening', () => {
     expect(page.getByText('Квартира 2', { exact: true }).elements()).toHaveLength(0);
   });
 
-  it.each<[string, FakeReply]>([
-    ['no network', 'network'],
-    ['a refusal', { json: { ok: false, msg: 'нет' } }],
-  ])('shows the empty text of the layer after %s on the first load, with no message', async (_n, reply) => {
+  // A failed first load is never drawn as a layer without flats.
+  it.each<[string, FakeReply | 'network', string]>([
+    ['a 500 page', { status: 500, text: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } }, 'Нет связи с сервером'],
+    ['a 200 page in place of JSON', { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } }, 'Нет связи с сервером'],
+    ['a lost reply', 'network', 'Нет связи с сервером'],
+    ['"ok" false with the server\'s words', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+    ['a 403 without words', { status: 403, json: { ok: false } }, 'Не удалось'],
+  ])('shows %s on the first load as a failure with "Повторить", and the grid once a retry loads', async (_n, reply, text) => {
     fake.http.route('GET', kChess, reply);
     mountApp(<MgrChessScreen />);
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByText('Квартир нет.', { exact: true }).elements()).toHaveLength(0);
+    expect(page.getByTestId('chess-scroll').elements()).toHaveLength(0);
+    fake.http.route('GET', kChess, (r) => windowOf(r));
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText('Студия у парка')).toBeVisible();
+    await expect.poll(() => scroller().scrollLeft).toBe(1260);
+    expect(chessRequests()).toEqual([
+      { from: kFrom, days: '90', layer: 'str' },
+      { from: kFrom, days: '90', layer: 'str' },
+    ]);
+  });
+
+  it('says "Квартир нет." for a good reply without flats', async () => {
+    fake.http.route('GET', kChess, (r) => windowOf(r, []));
+    mountApp(<MgrChessScreen />);
     await expect.element(page.getByText('Квартир нет.', { exact: true })).toBeVisible();
-    expect(page.getByTestId('message-bar').elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: 'Повторить' }).elements()).toHaveLength(0);
   });
 
   it('goes to the login on a 401 when the stored login does not sign in', async () => {
@@ -159,6 +180,15 @@ describe('bands', () => {
   ])('places %s', async (guest, want) => {
     await open();
     expect(box(guest)).toEqual(want);
+  });
+
+  it('marks the bands as day cells of the grid, and no other control of the screen', async () => {
+    await open();
+    const controls = [...document.querySelectorAll('button, [role="radio"], [role="button"]')];
+    const inDays = controls.filter((c) => c.closest('[data-testid="chess-days"]'));
+    expect(inDays.length).toBeGreaterThan(2);
+    expect(inDays.filter((c) => !c.matches('[data-day-cell]'))).toEqual([]);
+    expect(controls.filter((c) => !c.closest('[data-testid="chess-days"]') && c.closest('[data-day-cell]'))).toEqual([]);
   });
 
   it('leaves out a band that leaves on the first day and one of no row', async () => {
@@ -239,6 +269,19 @@ describe('growing the window', () => {
 });
 
 describe('layers', () => {
+  it('shows a failed switch of layers as a failure, never the flats of the layer before, and retries that layer', async () => {
+    let fail = true;
+    await open((r) => (new URL(r.path, 'http://x').searchParams.get('layer') === 'str' ? windowOf(r) : fail ? { json: { ok: false, msg: 'Слой выключен' } } : windowOf(r, [{ id: 40, title: 'Гагарина 8' }])));
+    await page.getByRole('radio', { name: 'Долгосрок' }).click();
+    await expect.element(page.getByText('Слой выключен', { exact: true })).toBeVisible();
+    expect(page.getByText('Студия у парка').elements()).toHaveLength(0);
+    fail = false;
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText('Гагарина 8')).toBeVisible();
+    expect(chessRequests().map((q) => q.layer)).toEqual(['str', 'ltr', 'ltr']);
+  });
+
+
   it('shows the empty text of a layer without flats, the banner of the partners, and reloads on the way back', async () => {
     await open((r) => (new URL(r.path, 'http://x').searchParams.get('layer') === 'str' ? windowOf(r) : windowOf(r, [])));
     await page.getByRole('radio', { name: 'Долгосрок' }).click();
