@@ -737,6 +737,8 @@ describe('masking of tricky texts', () => {
     ['a secret value of lower-case words to the end', `token=${spread('ab ')}`],
     ['secret values of lower-case words', spread('password=hunter two ')],
     ['backslashes in a secret value', `token=${spread('\\')}"`],
+    ['JSON strings too long to be looked into', spread(`"k":"${'x '.repeat(4500)}`)],
+    ['JSON held in a JSON string left open', `{"a":"${spread('{\\"b\\":\\"\\\\\\"')}`.slice(0, 8000).repeat(12)],
     ['JSON nested deep, its text at every level', spread(`${nestedJson(8, { token: 'S', note: 'lorem ipsum: dolor '.repeat(250) })} `)],
   ])('masks 100 KB of %s in under 50 ms', async (_what, text) => {
     // The best of ten tries a moment apart, so a machine busy with other tests does not decide
@@ -760,6 +762,25 @@ describe('masking of tricky texts', () => {
     expect(e!.stack.length).toBeLessThanOrEqual(4000);
     expect(e!.message.startsWith('token=***, xxx')).toBe(true);
     expect(JSON.stringify(stored())).not.toContain('Zx81kQ');
+  });
+
+  it('a text cut off inside JSON held in JSON keeps its secret masked wherever the cut falls', () => {
+    const leaks: string[] = [];
+    for (const depth of [1, 2, 3]) {
+      const text = nestedJson(depth, { note: 'lorem '.repeat(500), token: 'S3CR3T', more: 'y '.repeat(3000) });
+      const after = text.indexOf('S3CR3T') + 'S3CR3T'.length;
+      // every cut from inside the token to past the escapes that close it
+      for (let cut = after - 3; cut < after + 2 ** (depth + 1) + 4; cut++) if (maskSecrets(text.slice(0, cut)).includes('S3CR3T')) leaks.push(`${depth} deep, cut at +${cut - after}`);
+    }
+    expect(leaks).toEqual([]);
+  });
+
+  it('a long event holding JSON in JSON is masked before it is cut', async () => {
+    const long = `reply ${nestedJson(2, { note: 'lorem '.repeat(500), token: 'S3CR3T', more: 'y '.repeat(5000) })}`;
+    Diag.log('error', long, 'main', long);
+    await flushMicrotasks();
+    expect(Diag.events[0]!.message).toContain('lorem');
+    expect(JSON.stringify(stored())).not.toContain('S3CR3T');
   });
 
   it('restores a full journal of long events, kept by an older build, quickly', async () => {

@@ -116,9 +116,10 @@ const kLinkUser = /(:\/\/[^\s/?#@:]{0,256}:)[^\s/?#@]{1,256}@/g;
 const kKey = String.raw`[\p{L}\p{N}_.-]+`;
 const kQuoted = (q: string) => String.raw`${q}(?:[^${q}\\]|\\.){0,${kQuotedMax}}${q}`;
 // "key": value, \"key\": value (JSON, also JSON inside a JSON text) and 'key': value; a value may be
-// a list of plain values ("password":["x","S"]).
+// a list of plain values ("password":["x","S"]), or a string cut off by the end of the text (an
+// event kept only in part).
 const kJsonPair = new RegExp(
-  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").){0,${kQuotedMax}}\\"|${kQuoted('"')}|${kQuoted("'")}|\[[^\[\]{}]{0,${kQuotedMax}}\]|[^\s,}\]]+)`,
+  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").){0,${kQuotedMax}}\\"|${kQuoted('"')}|"(?:[^"\\]|\\.){0,${kQuotedMax}}\\?$|${kQuoted("'")}|\[[^\[\]{}]{0,${kQuotedMax}}\]|[^\s,}\]]+)`,
   'gu',
 );
 // key=value, key: value and key<TAB>value (queries, forms, logs, tables). An unquoted value after
@@ -193,6 +194,11 @@ function jsonText(value: string): string | null {
   }
 }
 
+/** The text of a JSON string cut off by the end of a text (its last escape perhaps cut in two), or null. */
+function cutJsonText(value: string): string | null {
+  return jsonText(`${value}"`) ?? jsonText(`${value.slice(0, -1)}"`) ?? jsonText(`${value.replace(/\\u[0-9A-Fa-f]{0,3}$/, '')}"`);
+}
+
 function maskValue(value: string): string {
   if (value.startsWith('\\"')) return `\\"${kMask}\\"`;
   const q = value[0];
@@ -238,12 +244,15 @@ function maskPlain(text: string, depth: number, budget: DecodeBudget = decodeBud
   // the text's length however deep it goes.
   const innerJson = (v: string) => {
     // One level of escapes is read by the passes as it is; deeper ones ("\\\"") are decoded first.
-    const held = v.includes('\\\\') ? jsonText(v) : null;
+    const whole = v.includes('\\\\') ? jsonText(v) : null;
+    const held = whole ?? (v.includes('\\\\') ? cutJsonText(v) : null);
     if (held === null || !kNested.test(held)) return inner(v);
-    if (held.length > budget.left) return `"${kMask}"`;
+    if (held.length > budget.left) return whole === null ? `"${kMask}` : `"${kMask}"`;
     budget.left -= held.length;
     const masked = maskPlain(held, 0, budget);
-    return masked === held ? v : JSON.stringify(masked);
+    if (masked === held) return v;
+    // a cut string stays open as it was
+    return whole === null ? JSON.stringify(masked).slice(0, -1) : JSON.stringify(masked);
   };
   return text
     .replace(kCookie, (_m, head: string) => `${head}${kMask}`)
