@@ -24,15 +24,40 @@ export function packagesStale(root) {
 }
 
 /**
+ * What a command left (spawnSync's result): its exit code, the signal that stopped it, or why it
+ * could not run or finish (`ETIMEDOUT` past its time limit).
+ * @typedef {{ status: number | null, signal?: NodeJS.Signals | null, error?: Error & { code?: string } }} RunResult
+ */
+
+/**
  * @typedef {{
  *   find: () => string | undefined,
  *   isRoot: boolean,
  *   hasAptGet: boolean,
  *   hasSudo: () => boolean,
- *   run: (cmd: string, args: string[], env?: NodeJS.ProcessEnv) => boolean,
+ *   run: (cmd: string, args: string[], options: { env: NodeJS.ProcessEnv, timeout: number }) => RunResult,
  *   say: (line: string) => void,
  * }} ChromiumHost
  */
+
+/**
+ * apt-get's bounds: a slow mirror or another install holding dpkg's lock must not hold the test run
+ * indefinitely. The lock wait stays under the time limits so that a held lock ends as apt-get's own error.
+ */
+export const kApt = { updateMs: 5 * 60_000, installMs: 10 * 60_000, lockSeconds: 120 };
+
+/**
+ * Why an apt-get run did not succeed, or null when it did.
+ * @param {RunResult} r
+ * @param {number} timeout
+ */
+export function aptFailure(r, timeout) {
+  if (r.error?.code === 'ETIMEDOUT') return `was stopped after ${timeout / 60_000} minutes`;
+  if (r.error) return `could not run (${r.error.message})`;
+  if (r.signal) return `was stopped by ${r.signal}`;
+  if (r.status !== 0) return `failed with exit code ${r.status}`;
+  return null;
+}
 
 /** The real machine. @returns {ChromiumHost} */
 export function machine() {
@@ -43,7 +68,8 @@ export function machine() {
     // Only a sudo that asks for no password: a test run never waits on a prompt.
     hasSudo: () => onPath(['sudo']) !== undefined && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0,
     // apt-get's and dpkg's progress lines stay out of the test log; their errors show.
-    run: (cmd, args, env) => spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: env ?? process.env }).status === 0,
+    // The time limit stops sudo with SIGTERM, which sudo passes on to apt-get.
+    run: (cmd, args, { env, timeout }) => spawnSync(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env, timeout }),
     say: (line) => console.log(line),
   };
 }
@@ -64,9 +90,18 @@ export function ensureChromium(host) {
   }
   host.say('No Chromium found: installing Debian\'s "chromium" with apt-get');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  /** @param {string[]} args */
-  const apt = (args) => (sudo.length ? host.run('sudo', ['-n', 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args], env) : host.run('apt-get', args, env));
-  const installed = apt(['update', '-qq']) && apt(['install', '-y', '-qq', 'chromium']);
+  const lock = ['-o', `DPkg::Lock::Timeout=${kApt.lockSeconds}`];
+  /** @param {string[]} args @param {number} timeout */
+  const apt = (args, timeout) => {
+    const full = [...lock, ...args];
+    const r = sudo.length
+      ? host.run('sudo', ['-n', 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...full], { env, timeout })
+      : host.run('apt-get', full, { env, timeout });
+    const why = aptFailure(r, timeout);
+    if (why) host.say(`apt-get ${args[0]} ${why}`);
+    return why === null;
+  };
+  const installed = apt(['update', '-qq'], kApt.updateMs) && apt(['install', '-y', '-qq', 'chromium'], kApt.installMs);
   const after = installed ? host.find() : undefined;
   if (!after) {
     host.say(kChromiumMissing);

@@ -29,6 +29,13 @@ const stored = () => {
       return typeof mark === 'string' && k.slice(kJournalPrefix.length) <= mark ? { ...e, sent: true } : e;
     });
 };
+/** `value` as JSON held in a JSON string `depth` times over: {"a":"{\"a\":…}"}. */
+function nestedJson(depth: number, value: unknown): string {
+  let text = JSON.stringify(value);
+  for (let i = 0; i < depth; i++) text = JSON.stringify({ a: text });
+  return text;
+}
+
 const sends = () => p.http.requestsTo('/api/v1/mobile/diag');
 const sentMessages = (r: LoggedRequest) => (r.json as { events: { message: string }[] }).events.map((e) => e.message);
 
@@ -292,7 +299,7 @@ describe('secrets never reach the journal', () => {
     ['body {\\"mgr_pass\\":\\"hunter2\\",\\"n\\":1}', 'body {\\"mgr_pass\\":\\"***\\",\\"n\\":1}'],
     ['{"pass":1234}', '{"pass":***}'],
     ['{"lockData":"AAECAwQ=","lock_id":9}', '{"lockData":"***","lock_id":9}'],
-    ['lockdata_55=QkxF key saved', 'lockdata_55=*** key saved'],
+    ['lockdata_55=QkxF key saved', 'lockdata_55=***'],
     ['login=admin&password=secret&x=1', 'login=admin&password=***&x=1'],
     ['hk_token=W1 name=Оля', 'hk_token=*** name=Оля'],
     ['{"keybox_code":"4321","wifi_password":"qwerty","wifi_ssid":"Home"}', '{"keybox_code":"***","wifi_password":"***","wifi_ssid":"Home"}'],
@@ -300,10 +307,22 @@ describe('secrets never reach the journal', () => {
     ['Нет связи: timeout 20000 ms', 'Нет связи: timeout 20000 ms'],
     ['passport=1234 bypass=on', 'passport=1234 bypass=on'],
     ['password=my S3CR3T&x=1', 'password=***&x=1'],
-    ['token=W1 expired', 'token=*** expired'],
+    // after "=" or a tab the value runs to the next "&", ";", "," or line end, or to the next pair
+    ['token=W1 expired', 'token=***'],
+    ['password=hunter two', 'password=***'],
+    ['password=correct horse battery staple', 'password=***'],
+    ['secret=abc def&x=1', 'secret=***&x=1'],
+    ['token\tabc def', 'token\t***'],
+    ['token\tabc def\nnext line', 'token\t***\nnext line'],
+    ['password=hunter two; lang=ru', 'password=***; lang=ru'],
+    ['password=hunter two, user=anna', 'password=***, user=anna'],
+    ['password=hunter two (retry)', 'password=***'],
+    ['{\\"msg\\":\\"token=abc def\\",\\"n\\":1}', '{\\"msg\\":\\"token=***\\",\\"n\\":1}'],
     ['https://admin:S3CR3T@h/x?y=1', 'https://admin:***@h/x?y=1'],
     ['{"password":["x","S3CR3T"],"n":1}', '{"password":***,"n":1}'],
     [JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'S3CR3T', n: 1 }) }) }), JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: '***', n: 1 }) }) })],
+    [nestedJson(6, { token: 'S3CR3T', n: 1 }), nestedJson(6, { token: '***', n: 1 })],
+    [nestedJson(9, { note: 'password=hunter two', n: 1 }), nestedJson(9, { note: 'password=***', n: 1 })],
     ['', ''],
   ])('%s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
@@ -645,6 +664,12 @@ describe('masking of tricky texts', () => {
     ['a "refresh" key in a form', 'grant=1&refresh=S3CR3T', ['S3CR3T']],
     ['a key written with a JSON escape', '{"pass\\u0077ord":"S3CR3T"}', ['S3CR3T']],
     ['a token in JSON nested three strings deep', JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ token: 'S3CR3T' }) }) }), ['S3CR3T']],
+    ...[5, 6, 7, 10].map((n): [string, string, string[]] => [`a token in JSON nested ${n} strings deep`, nestedJson(n, { user: 'anna', token: 'S3CR3T' }), ['S3CR3T']]),
+    // more than a masking decodes: the deepest strings are masked whole
+    ['deep JSON texts one after another', Array.from({ length: 13 }, () => nestedJson(8, { token: 'S3CR3T', note: 'lorem ipsum: dolor '.repeat(250) })).join('\n'), ['S3CR3T']],
+    ['a bearer in JSON nested eight strings deep', nestedJson(8, { headers: { Authorization: 'Bearer Zx81kQ' } }), ['Zx81kQ']],
+    ['a password of lower-case words', 'login=anna password=correct horse battery staple', ['correct', 'horse', 'battery', 'staple']],
+    ['a secret of words after a tab', 'token\tabc def ghi', ['abc', 'def', 'ghi']],
     ['a password with a space in it', 'password=my S3CR3T', ['my', 'S3CR3T']],
     ['a token continued on the next line', 'token=Zx81kQ\n  S3CR3T', ['Zx81kQ', 'S3CR3T']],
     ['a bearer continued on the next line', 'Authorization: Bearer Zx81kQ\nS3CR3T', ['Zx81kQ', 'S3CR3T']],
@@ -709,6 +734,12 @@ describe('masking of tricky texts', () => {
     ['masked values with wrapped lines', spread('x=1 token=A\nB1\n')],
     ['tab pairs', spread('token\tA ')],
     ['secret values of capitalised words', spread('token=a B1 ')],
+    ['a secret value of lower-case words to the end', `token=${spread('ab ')}`],
+    ['secret values of lower-case words', spread('password=hunter two ')],
+    ['backslashes in a secret value', `token=${spread('\\')}"`],
+    ['JSON strings too long to be looked into', spread(`"k":"${'x '.repeat(4500)}`)],
+    ['JSON held in a JSON string left open', `{"a":"${spread('{\\"b\\":\\"\\\\\\"')}`.slice(0, 8000).repeat(12)],
+    ['JSON nested deep, its text at every level', spread(`${nestedJson(8, { token: 'S', note: 'lorem ipsum: dolor '.repeat(250) })} `)],
   ])('masks 100 KB of %s in under 50 ms', async (_what, text) => {
     // The best of ten tries a moment apart, so a machine busy with other tests does not decide
     // (text that took quadratic time would need seconds on every try).
@@ -723,14 +754,33 @@ describe('masking of tricky texts', () => {
   });
 
   it('keeps a bounded length of each event, masked before it is cut', async () => {
-    const long = `token=Zx81kQ ${'x'.repeat(100_000)}`;
+    const long = `token=Zx81kQ, ${'x'.repeat(100_000)}`;
     Diag.log('error', long, 'main', long);
     await flushMicrotasks();
     const [e] = Diag.events;
     expect(e!.message.length).toBeLessThanOrEqual(4000);
     expect(e!.stack.length).toBeLessThanOrEqual(4000);
-    expect(e!.message.startsWith('token=*** xxx')).toBe(true);
+    expect(e!.message.startsWith('token=***, xxx')).toBe(true);
     expect(JSON.stringify(stored())).not.toContain('Zx81kQ');
+  });
+
+  it('a text cut off inside JSON held in JSON keeps its secret masked wherever the cut falls', () => {
+    const leaks: string[] = [];
+    for (const depth of [1, 2, 3]) {
+      const text = nestedJson(depth, { note: 'lorem '.repeat(500), token: 'S3CR3T', more: 'y '.repeat(3000) });
+      const after = text.indexOf('S3CR3T') + 'S3CR3T'.length;
+      // every cut from inside the token to past the escapes that close it
+      for (let cut = after - 3; cut < after + 2 ** (depth + 1) + 4; cut++) if (maskSecrets(text.slice(0, cut)).includes('S3CR3T')) leaks.push(`${depth} deep, cut at +${cut - after}`);
+    }
+    expect(leaks).toEqual([]);
+  });
+
+  it('a long event holding JSON in JSON is masked before it is cut', async () => {
+    const long = `reply ${nestedJson(2, { note: 'lorem '.repeat(500), token: 'S3CR3T', more: 'y '.repeat(5000) })}`;
+    Diag.log('error', long, 'main', long);
+    await flushMicrotasks();
+    expect(Diag.events[0]!.message).toContain('lorem');
+    expect(JSON.stringify(stored())).not.toContain('S3CR3T');
   });
 
   it('restores a full journal of long events, kept by an older build, quickly', async () => {

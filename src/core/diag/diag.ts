@@ -116,17 +116,24 @@ const kLinkUser = /(:\/\/[^\s/?#@:]{0,256}:)[^\s/?#@]{1,256}@/g;
 const kKey = String.raw`[\p{L}\p{N}_.-]+`;
 const kQuoted = (q: string) => String.raw`${q}(?:[^${q}\\]|\\.){0,${kQuotedMax}}${q}`;
 // "key": value, \"key\": value (JSON, also JSON inside a JSON text) and 'key': value; a value may be
-// a list of plain values ("password":["x","S"]).
+// a list of plain values ("password":["x","S"]), or a string cut off by the end of the text (an
+// event kept only in part).
 const kJsonPair = new RegExp(
-  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").){0,${kQuotedMax}}\\"|${kQuoted('"')}|${kQuoted("'")}|\[[^\[\]{}]{0,${kQuotedMax}}\]|[^\s,}\]]+)`,
+  String.raw`(\\?["'])(${kKey})\1(\s*:\s*)(\\"(?:(?!\\").){0,${kQuotedMax}}\\"|${kQuoted('"')}|"(?:[^"\\]|\\.){0,${kQuotedMax}}\\?$|${kQuoted("'")}|\[[^\[\]{}]{0,${kQuotedMax}}\]|[^\s,}\]]+)`,
   'gu',
 );
-// key=value, key: value and key<TAB>value (queries, forms, logs, tables). An unquoted value runs on
-// over blanks while the words are not keys of their own ("password: my secret" is masked whole);
-// after "=" or a tab only through words that are not plain lower-case ones (see secretAfterEquals).
+// key=value, key: value and key<TAB>value (queries, forms, logs, tables). An unquoted value after
+// ":" runs on over blanks while the words are not keys of their own ("password: my secret" is masked
+// whole); after "=" (queries, forms) or a tab it runs to the next "&", ";", "," or line end, or to
+// the next pair ("hk_token=W1 name=Оля") or quote. A backslash before a quote stays with the quote,
+// so JSON escaped inside JSON keeps its shape.
 const kWord = String.raw`[^\s&,;)}\]"']+`;
+const kColonValue = String.raw`${kWord}(?:[ \t]+[^\s&,;)}\]"'=:]+(?=[\s&,;)}\]"']|$))*`;
+const kEqWord = String.raw`(?:[^\s&,;"'\\]|\\+(?![\\"']))+`;
+const kEqValue = String.raw`${kEqWord}(?:[ \t]+(?!${kKey}[ \t]*=)${kEqWord})*`;
+const kPlainQuoted = String.raw`"[^"\n]{0,${kQuotedMax}}"|'[^'\n]{0,${kQuotedMax}}'`;
 const kPlainPair = new RegExp(
-  String.raw`(?<![\p{L}\p{N}_.-])(${kKey})(\s*[=:]\s*| *\t[ \t]*)("[^"\n]{0,${kQuotedMax}}"|'[^'\n]{0,${kQuotedMax}}'|${kWord}(?:[ \t]+[^\s&,;)}\]"'=:]+(?=[\s&,;)}\]"']|$))*)`,
+  String.raw`(?<![\p{L}\p{N}_.-])(${kKey})(?:(\s*:\s*)(${kPlainQuoted}|${kColonValue})|(\s*=\s*| *\t[ \t]*)(${kPlainQuoted}|${kEqValue}))`,
   'gu',
 );
 // Lines that carry on a masked value at the end of a line: each only one run of a token's characters
@@ -176,20 +183,6 @@ function looksRandom(run: string): boolean {
   return seen.size === 3 && alnum >= 32 && changes / alnum >= 0.3;
 }
 
-/**
- * The secret part of an unquoted value after "=" or a tab, and the rest: its first word, and the
- * words after it while they are not plain lower-case ones ("password=my S3CR3T" is masked whole;
- * in "token=W1 expired" the word "expired" stays).
- */
-function secretAfterEquals(value: string): [string, string] {
-  let end = value.search(/[ \t]/);
-  if (end < 0) return [value, ''];
-  const words = /[ \t]+([^ \t]+)/gy;
-  words.lastIndex = end;
-  for (let m = words.exec(value); m !== null && !/^\p{Ll}+$/u.test(m[1]!); m = words.exec(value)) end = words.lastIndex;
-  return [value.slice(0, end), value.slice(end)];
-}
-
 /** A JSON string's text, or null when it is not one. */
 function jsonText(value: string): string | null {
   if (value[0] !== '"') return null;
@@ -199,6 +192,11 @@ function jsonText(value: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The text of a JSON string cut off by the end of a text (its last escape perhaps cut in two), or null. */
+function cutJsonText(value: string): string | null {
+  return jsonText(`${value}"`) ?? jsonText(`${value.slice(0, -1)}"`) ?? jsonText(`${value.replace(/\\u[0-9A-Fa-f]{0,3}$/, '')}"`);
 }
 
 function maskValue(value: string): string {
@@ -219,19 +217,42 @@ function unescapePercent(text: string): string {
   });
 }
 
-/** Masks a text without looking at percent-escapes. The value of a key that is not secret is looked into. */
-function maskPlain(text: string, depth: number): string {
+/** How many characters of JSON held in JSON strings one masking may decode (see maskPlain). */
+interface DecodeBudget {
+  left: number;
+}
+
+/**
+ * The decoding a text of this length may do: deep JSON texts of a normal size are read whole at
+ * every depth; a text made to go deeper (every level repeating a long payload) stops there.
+ */
+function decodeBudget(text: string): DecodeBudget {
+  return { left: 2 * text.length + 16_384 };
+}
+
+/**
+ * Masks a text without looking at percent-escapes. The value of a key that is not secret is looked
+ * into; `depth` counts those steps since the last JSON string read as the text it holds.
+ */
+function maskPlain(text: string, depth: number, budget: DecodeBudget = decodeBudget(text)): string {
   // A value is looked into only when it can hold a pair or a header of its own: its tokens and
   // long runs are found by the passes over the whole text.
-  const inner = (v: string) => (depth < 4 && kNested.test(v) ? maskPlain(v, depth + 1) : v);
-  // A JSON string is looked into as the text it holds, so JSON inside JSON inside JSON is read at
-  // every depth; it is written back escaped only when something in it was masked.
+  const inner = (v: string) => (depth < 4 && kNested.test(v) ? maskPlain(v, depth + 1, budget) : v);
+  // A JSON string is looked into as the text it holds, so JSON inside JSON is read at any depth; it
+  // is written back escaped only when something in it was masked. What is decoded is counted: past
+  // the budget a JSON string that holds more is masked whole, so the time stays in proportion to
+  // the text's length however deep it goes.
   const innerJson = (v: string) => {
     // One level of escapes is read by the passes as it is; deeper ones ("\\\"") are decoded first.
-    const held = depth < 4 && v.includes('\\\\') ? jsonText(v) : null;
+    const whole = v.includes('\\\\') ? jsonText(v) : null;
+    const held = whole ?? (v.includes('\\\\') ? cutJsonText(v) : null);
     if (held === null || !kNested.test(held)) return inner(v);
-    const masked = maskPlain(held, depth + 1);
-    return masked === held ? v : JSON.stringify(masked);
+    if (held.length > budget.left) return whole === null ? `"${kMask}` : `"${kMask}"`;
+    budget.left -= held.length;
+    const masked = maskPlain(held, 0, budget);
+    if (masked === held) return v;
+    // a cut string stays open as it was
+    return whole === null ? JSON.stringify(masked).slice(0, -1) : JSON.stringify(masked);
   };
   return text
     .replace(kCookie, (_m, head: string) => `${head}${kMask}`)
@@ -242,11 +263,11 @@ function maskPlain(text: string, depth: number): string {
     .replace(kJsonPair, (_m, q: string, key: string, sep: string, value: string) =>
       `${q}${key}${q}${sep}${isSecretKey(key) ? maskValue(value) : innerJson(value)}`,
     )
-    .replace(kPlainPair, (_m, key: string, sep: string, value: string) => {
+    .replace(kPlainPair, (_m, key: string, colon: string | undefined, colonValue: string | undefined, eq: string, eqValue: string) => {
+      const sep = colon ?? eq;
+      const value = colonValue ?? eqValue;
       if (!isSecretKey(key)) return `${key}${sep}${inner(value)}`;
-      // After ":" a value may hold blanks; after "=" (queries, forms) or a tab it ends at a plain word.
-      const [secret, rest] = sep.includes(':') || /^["']/.test(value) ? [value, ''] : secretAfterEquals(value);
-      return `${key}${sep}${secret === kMask ? secret : maskValue(secret)}${inner(rest)}`;
+      return `${key}${sep}${value === kMask ? value : maskValue(value)}`;
     })
     .replace(kJwt, kMask)
     .replace(kNamedCode, (_m, head: string) => `${head}${kMask}`)

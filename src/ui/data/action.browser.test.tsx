@@ -207,7 +207,9 @@ describe('an action', () => {
   });
 
   it('a question on the work\'s way lifts busy while it is open and gives its answer', async () => {
-    fake.http.route('POST', kPath, { json: { ok: true, saved: 'Б' } });
+    // the save is held, so the busy that follows the answer is there to be seen
+    const held = heldReply();
+    fake.http.route('POST', kPath, held.reply);
     const seen: string[] = [];
     let read: () => void = () => {};
     function Picking() {
@@ -236,9 +238,14 @@ describe('an action', () => {
     await expect.element(dialog).toBeVisible();
     await settle();
     expect(seen.at(-1)).toBe('idle');
+    const asked = seen.length;
     await userEvent.click(dialog.getByRole('button', { name: 'Отдать' }));
+    await expect.element(page.getByRole('button', { name: 'busy' })).toBeVisible();
+    expect(seen.slice(asked)).toContain('busy');
+    expect(fake.http.requestsTo(kPath)).toHaveLength(1);
+    held.release({ json: { ok: true, saved: 'Б' } });
     await expect.element(bar()).toHaveTextContent('Отдано: Б');
-    expect(seen).toContain('busy');
+    await expect.element(page.getByRole('button', { name: 'idle' })).toBeVisible();
   });
 
   it('its end bar takes the place of what it said on its way at once; a bar from elsewhere keeps its turn', async () => {
