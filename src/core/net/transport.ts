@@ -93,6 +93,17 @@ export function decodeReply(status: number, body: Uint8Array): JsonMap {
   return map;
 }
 
+/**
+ * The reply's HTTP status (its "_status", see `decodeReply`); `missing` (200 unless given) for a
+ * map that carries none (one the phone made itself, a stored copy).
+ */
+export function statusOf(reply: JsonMap): number;
+export function statusOf<M>(reply: JsonMap, missing: M): number | M;
+export function statusOf(reply: JsonMap, missing: unknown = 200): unknown {
+  const s = reply['_status'];
+  return typeof s === 'number' && Number.isInteger(s) ? s : missing;
+}
+
 const notJsonReplies = new WeakSet<JsonMap>();
 const jsonObjectReplies = new WeakSet<JsonMap>();
 
