@@ -3,7 +3,11 @@
 import type { ReactNode } from 'react';
 import { hasPlatform, platform } from '../../platform';
 import type { Color } from '../tokens/colors';
-import { pressAwaitingClick } from './gesture_guard';
+import { pressAwaitingClick, watchPresses } from './gesture_guard';
+
+// Each opening reads the press under way, so the presses are counted from this module's load
+// (the app's start), not from the host's, which comes later.
+watchPresses();
 
 export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
