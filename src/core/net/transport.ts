@@ -7,7 +7,7 @@
 // and the clock's deadline come in a `Link`. The foreground's link over the platform's client is
 // in ./link; the background entry brings its own.
 import { HttpFailure, type Http, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { isJsonMap, type JsonMap } from '../lib/json_base';
 
 export { HttpFailure, isJsonMap, type JsonMap };
 

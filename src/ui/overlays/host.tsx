@@ -9,18 +9,15 @@ import { useModal } from './inert';
 import { isTrailingEventOf } from './gesture_guard';
 import {
   activeHostId,
-  closeMessage,
   dismissTopOverlay,
-  messageNow,
   newUiId,
-  noteTap,
   overlaysNow,
   registerHost,
   setFallbackMount,
-  setMessageRoom,
   subscribeUi,
   type OverlayEntry,
 } from './overlay_store';
+import { closeMessage, messageNow, noteTap, setMessageRoom } from './messages';
 
 function useUiStore<T>(read: () => T): T {
   return useSyncExternalStore(subscribeUi, read, read);
