@@ -36,15 +36,18 @@ const firstFramePainted = new ValueNotifier(true);
 const listenFirstFrame = (l: () => void) => firstFramePainted.listen(l);
 const isFirstFramePainted = () => firstFramePainted.value;
 
-interface BoundaryState {
-  failed: boolean;
-}
+/** The failure of the overlay host (a dialog, a sheet or the bar that failed to draw), loaded when one needs it. */
+const HostFailed = lazy(() => import('../ui/overlays/host_failed').then((m) => ({ default: m.HostFailed })));
 
-/** Reports render errors to the journal (through the toolkit hook) and keeps the shell standing. */
-export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
+/**
+ * The boundary around the overlay host: a render error there is journalled and a failure dialog
+ * takes the host's place; its "Закрыть" closes what was open and draws the host anew. The shell,
+ * its banner and the pages stay.
+ */
+export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): BoundaryState {
+  static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
@@ -52,10 +55,15 @@ export class ToolkitErrorBoundary extends Component<{ children: ReactNode }, Bou
     reportToolkitError(error, { componentStack: info.componentStack ?? null });
   }
 
+  private readonly closed = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    // An empty box takes the place of what failed; the shell and its banner stay.
-    return <div className="toolkit-error" style={{ width: 0, height: 0 }} />;
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <Suspense fallback={null}>
+        <HostFailed onClosed={this.closed} />
+      </Suspense>
+    );
   }
 }
 
@@ -90,7 +98,11 @@ export class RootBoundary extends Component<{ controller: StackController; child
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children()}</Fragment>;
     return (
       <Suspense fallback={null}>
-        <FailedPage title="" onRetry={this.retry} onBack={this.props.controller.canPop() ? this.back : undefined} />
+        <FailedPage
+          title={this.props.controller.topLabel()?.title || audienceTitle()}
+          onRetry={this.retry}
+          onBack={this.props.controller.canPop() ? this.back : undefined}
+        />
       </Suspense>
     );
   }

@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { Suspense, createElement, useState, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Api } from '../core/net/api';
@@ -9,11 +9,12 @@ import { startFakeServer } from '../test/fake_server';
 import { CleanerApp, RootBoundary } from './root';
 import { Navigator, StackController } from '../ui/navigation/nav';
 import { openFromPhoneApp, openTarget } from './openings';
-import { Page, appNavKey, confirm } from '../ui';
+import { Page, appNavKey, confirm, openDialog } from '../ui';
 import { mount, mountApp } from '../ui/testing';
 import { RoleSwitchButton } from '../features/shell/role_switch';
 import { redirectToolkitErrors, resetToolkitHookForTests } from './startup';
 import { ScreenBoundary, elementOf, screenElement, screenElementByName } from './registry';
+import { screen } from '../ui/navigation/screen_entry';
 import { screenList } from '../ui/navigation/screens';
 import { kRoles } from '../core/roles';
 
@@ -297,7 +298,7 @@ describe('a screen that fails', () => {
     await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
     void appNavKey.current!.push(<FlakyPage />);
     await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
-    expect(diag).toHaveBeenCalledWith('RangeError: Invalid array length (screen FlakyPage)', 'react', expect.any(String));
+    expect(diag).toHaveBeenCalledWith('RangeError: Invalid array length (screen LoginScreen › FlakyPage)', 'react', expect.any(String));
     throws = false;
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect.element(page.getByText('снова на месте')).toBeVisible();
@@ -341,11 +342,64 @@ describe('a screen that fails', () => {
     throws = true;
     (page.getByRole('button', { name: 'redraw' }).element() as HTMLElement).click();
     await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
+    await expect.element(page.getByRole('heading', { name: 'Вторая' })).toBeVisible();
     expect(diag).toHaveBeenCalledWith('Error: navigator failed (screen root)', 'react', expect.any(String));
     throws = false;
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect.element(page.getByText('первая', { exact: true })).toBeVisible();
     expect(stack.depth()).toBe(1);
+    diag.mockRestore();
+    resetToolkitHookForTests();
+  });
+
+  // A shipped build shortens component names to a letter or two: `t` stands for one.
+  function t(): never {
+    throw new Error('render failed');
+  }
+  /** Its frame draws, its content throws. */
+  function TitledPage({ title }: { title: string }) {
+    return <Page title={title}>{createElement(t)}</Page>;
+  }
+
+  it.each<[string, () => ReactElement, string, string]>([
+    ['a screen opened by name', () => elementOf('MgrPayoutsScreen', screen('Выплаты', async () => t), {}), 'Выплаты', 'MgrPayoutsScreen'],
+    ['a screen opened by name in a Suspense', () => <Suspense>{elementOf('MgrPayoutsScreen', screen('Выплаты', async () => t), {})}</Suspense>, 'Выплаты', 'MgrPayoutsScreen'],
+    ['a page pushed as it is, with a title of its own', () => <TitledPage title="Фото двери" />, 'Фото двери', 'LoginScreen › TitledPage'],
+    ['a page pushed as it is, with none', () => createElement(t), 'Вход', 'LoginScreen › t'],
+  ])('%s that throws while drawing: its failure card has its screen\'s title, the journal its registry name', async (_n, make, title, name) => {
+    const diag = vi.spyOn(Diag, 'error').mockImplementation(() => {});
+    redirectToolkitErrors();
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    void appNavKey.current!.push(make());
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
+    await expect.element(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    expect(diag).toHaveBeenCalledWith(`Error: render failed (screen ${name})`, 'react', expect.any(String));
+    diag.mockRestore();
+    resetToolkitHookForTests();
+  });
+
+  it('a dialog that throws while drawing gives a failure dialog whose "Закрыть" brings the overlays back', async () => {
+    const diag = vi.spyOn(Diag, 'error').mockImplementation(() => {});
+    redirectToolkitErrors();
+    mount(<CleanerApp noAutoOpen />);
+    await expect.element(page.getByText('Вход администратора', { exact: true })).toBeVisible();
+    // The app's own host, not one mounted on demand beside it.
+    await expect.poll(() => document.querySelector('.app-root .ui-host')).not.toBeNull();
+    const failed = openDialog(() => createElement(t));
+    const alert = page.getByRole('alertdialog');
+    await expect.element(alert).toHaveTextContent('Не удалось показать экран');
+    expect(diag).toHaveBeenCalledWith('Error: render failed', 'react', expect.any(String));
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(failed).resolves.toBeUndefined();
+    await expect.element(alert).not.toBeInTheDocument();
+    // The host draws again: the next dialog opens and answers.
+    const next = confirm({ title: 'Удалить?', message: 'Точно?' });
+    await expect.element(page.getByRole('dialog', { name: 'Удалить?' })).toBeVisible();
+    await page.getByRole('button', { name: 'ОК' }).click();
+    await expect(next).resolves.toBe(true);
+    // The page below kept working.
+    await expect.element(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
     diag.mockRestore();
     resetToolkitHookForTests();
   });

@@ -21,8 +21,8 @@ export {
 } from './navigation/nav';
 export { handleBack } from './navigation/back';
 export { UiHost } from './overlays/host';
-export { closeAllOverlays, resetUiForTests } from './overlays/overlay_store';
-export { showMessage, hideMessage, type MessageOptions } from './overlays/messages';
+export { closeAllOverlays } from './overlays/overlay_store';
+export { showMessage, hideMessage, resetUiForTests, type MessageOptions } from './overlays/messages';
 export { copyWithMessage, type CopyMessages } from './overlays/copy_message';
 export {
   showDialog,

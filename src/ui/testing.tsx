@@ -8,7 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Navigator } from './navigation/nav';
 import { appNavKey, type NavApi, type PageSpec } from './navigation/nav_key';
 import { UiHost, unmountFallbackHost } from './overlays/host';
-import { passMessageTurnForTests, resetUiForTests } from './overlays/overlay_store';
+import { passMessageTurnForTests, resetUiForTests } from './overlays/messages';
 import { argbToCss } from '../core/lib/color';
 
 const roots: { root: Root; el: HTMLElement }[] = [];

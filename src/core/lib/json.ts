@@ -1,12 +1,9 @@
 // Readers for the server's plain JSON maps. Every reader is total: a missing key or a value of
 // the wrong type gives the default, never an exception, so a screen can read any reply safely.
+// The few the first page reads are in ./json_base, so the rest stays out of its download.
+import { fieldOf as get, isJsonMap, type JsonMap } from './json_base';
 
-export type JsonMap = Record<string, unknown>;
-
-/** True for a JSON object (not null, not a list). */
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isJsonMap, readText, type JsonMap } from './json_base';
 
 /**
  * A stored field as text, the way a queue entry kept it: null or missing as "null", objects and
@@ -27,10 +24,6 @@ export function asMap(v: unknown): JsonMap {
 /** The value as a list, or [] when it is not one. */
 export function asList(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
-}
-
-function get(map: unknown, key: string): unknown {
-  return isJsonMap(map) ? map[key] : undefined;
 }
 
 /**
@@ -98,18 +91,6 @@ export function readDoubleLoose(map: unknown, key: string, def = 0): number {
     return Number.parseFloat(t);
   }
   return readDouble(map, key, def);
-}
-
-/**
- * A text. Texts as they are; finite numbers and booleans become their text (`String(v)`:
- * 15 → "15", 2.5 → "2.5", true → "true"), because the server sends some ids and codes as
- * numbers. null, missing keys, maps and lists give the default.
- */
-export function readText(map: unknown, key: string, def = ''): string {
-  const v = get(map, key);
-  if (typeof v === 'string') return v;
-  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
-  return def;
 }
 
 /** A text only when the value is a text; anything else (numbers too) gives null. */

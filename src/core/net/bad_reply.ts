@@ -5,7 +5,7 @@
 // `answeredReply` is the rule every screen's read goes through (the data layer's `ctx.get` and
 // its siblings apply it): the app server answers with a JSON object, so a 5xx, an HTML page, an
 // empty body or a JSON list is no answer at all, and never data to show.
-import { isJsonObjectReply, type JsonMap } from './transport';
+import { isJsonObjectReply, statusOf, type JsonMap } from './transport';
 
 /** A reply that came but cannot be read; `what` says what is wrong with it (its message). */
 export class BadReply extends Error {
@@ -13,12 +13,6 @@ export class BadReply extends Error {
     super(what);
     this.name = 'BadReply';
   }
-}
-
-/** The reply's HTTP status; null for a map the phone made itself (no "_status"). */
-function statusIn(reply: JsonMap): number | null {
-  const s = reply['_status'];
-  return typeof s === 'number' && Number.isInteger(s) ? s : null;
 }
 
 /**
@@ -32,7 +26,8 @@ function statusIn(reply: JsonMap): number | null {
  *   reply ("_offline") is taken as it is.
  */
 export function unansweredWhy(reply: JsonMap): string | null {
-  const status = statusIn(reply);
+  // null for a map the phone made itself (no "_status").
+  const status = statusOf(reply, null);
   if (status === null || reply['_offline'] === true) return null;
   if (status >= 500) return `status ${status}`;
   if (status === 401 || status === 403) return null;

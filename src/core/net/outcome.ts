@@ -1,7 +1,7 @@
 // What one write to the server came to, as the screens see it: done (with its decoded reply),
 // refused (with the text to show), or no reply at all. Each feature's client turns a reply into
 // an outcome here, so a screen never reads a reply's "ok", "msg" or "reason" itself.
-import { isRequestFailure, type JsonMap } from './transport';
+import { isRequestFailure, statusOf, type JsonMap } from './transport';
 import { kFailureTexts } from './failure_texts';
 import { unansweredWhy } from './bad_reply';
 
@@ -39,11 +39,7 @@ export function refusalText(reply: JsonMap, keys: RefusalKeys, fallback: string)
   return fallback;
 }
 
-/** The reply's HTTP status; `missing` (200 unless given) when the transport gave none. */
-export function statusOf(reply: JsonMap, missing = 200): number {
-  const s = reply['_status'];
-  return typeof s === 'number' && Number.isInteger(s) ? s : missing;
-}
+export { statusOf } from './transport';
 
 /** "ok" is exactly true: the success of most of the app server's writes. */
 export const okTrue = (reply: JsonMap): boolean => reply['ok'] === true;
@@ -72,7 +68,10 @@ export interface OutcomeRules<T> {
   refusedText?: (reply: JsonMap) => string;
 }
 
+/** Where a write's refusal is worded, unless the write names its own keys. */
 export const kDefaultRefusalKeys: RefusalKeys = ['msg', 'reason'];
+/** Where a read's refusal is worded (the data layer's `acceptedReply`), unless the read names its own. */
+export const kRefusalWordKeys = ['msg', 'error', 'why'] as const;
 
 /** The outcome of a reply that came. */
 export function outcomeOf<T = JsonMap>(reply: JsonMap, rules: OutcomeRules<T> = {}): Done<T> | Refused {

@@ -12,7 +12,7 @@
 // the same tick as a sign-in's save always ends with the key removed.
 import { platform } from '../../platform';
 import { isRoleKey, kRoleKeys, type RoleKey } from '../roles';
-import { readText } from '../lib/json';
+import { readText } from '../lib/json_base';
 import { sendToServer } from './link';
 import { nameKey, tokenKey, userKey } from './session_keys';
 import { deleteSecret, readSecret, safely, writeSecret } from './secrets';

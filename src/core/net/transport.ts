@@ -7,7 +7,7 @@
 // and the clock's deadline come in a `Link`. The foreground's link over the platform's client is
 // in ./link; the background entry brings its own.
 import { HttpFailure, type Http, type HttpRequest, type HttpResponse } from '../../platform/http';
-import { isJsonMap, type JsonMap } from '../lib/json';
+import { isJsonMap, type JsonMap } from '../lib/json_base';
 
 export { HttpFailure, isJsonMap, type JsonMap };
 
@@ -91,6 +91,17 @@ export function decodeReply(status: number, body: Uint8Array): JsonMap {
   else if (body.some((b) => b > 0x20)) notJsonReplies.add(map);
   map._status = status;
   return map;
+}
+
+/**
+ * The reply's HTTP status (its "_status", see `decodeReply`); `missing` (200 unless given) for a
+ * map that carries none (one the phone made itself, a stored copy).
+ */
+export function statusOf(reply: JsonMap): number;
+export function statusOf<M>(reply: JsonMap, missing: M): number | M;
+export function statusOf(reply: JsonMap, missing: unknown = 200): unknown {
+  const s = reply['_status'];
+  return typeof s === 'number' && Number.isInteger(s) ? s : missing;
 }
 
 const notJsonReplies = new WeakSet<JsonMap>();

@@ -3,7 +3,7 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api, isRequestFailure, pathSegment } from '../../core/net/api';
-import { done, isDone, isNoReply, okNotFalse, refusal, send, type Done, type Outcome, type OutcomeRules, type Refused } from '../../core/net/outcome';
+import { done, isDone, isNoReply, okNotFalse, refusal, send, statusOf, type Done, type Outcome, type OutcomeRules, type Refused } from '../../core/net/outcome';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
@@ -449,7 +449,7 @@ export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
  * over the real values). The refusal is journalled.
  */
 function accepted(reply: JsonMap, what: string): JsonMap {
-  if (!isSuccessReply(reply)) throw new Error(`${what}: refused (${readInt(reply, '_status', 200)})`);
+  if (!isSuccessReply(reply)) throw new Error(`${what}: refused (${statusOf(reply)})`);
   return reply;
 }
 

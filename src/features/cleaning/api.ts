@@ -2,7 +2,7 @@
 // tolerant default the flow relies on: a missing key reads as its empty value.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
 import type { PhotoRequest } from '../../platform';
-import { send, type Outcome, type Refused } from '../../core/net/outcome';
+import { send, statusOf, type Outcome, type Refused } from '../../core/net/outcome';
 import { acceptedReply, isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { asList, isJsonMap, readBool, readInt, readIntLoose, readList, readMap, readText, readWholeInt } from '../../core/lib/json';
 
@@ -207,7 +207,7 @@ export const kDetailOffline = 'Нет связи — карточка уборк
 export function detailFailureText(reply: JsonMap): string {
   const words = textForm(reply.msg) || textForm(reply.reason) || textForm(reply.error);
   if (words) return `Не удалось загрузить карточку уборки: ${words}`;
-  const status = readInt(reply, '_status');
+  const status = statusOf(reply, 0);
   return status ? `Не удалось загрузить карточку уборки (ответ сервера: ${status})` : 'Не удалось загрузить карточку уборки';
 }
 
@@ -374,7 +374,7 @@ export interface FinishReply {
 }
 
 export function decodeFinish(m: JsonMap): FinishReply {
-  return { ok: m.ok === true, status: readInt(m, '_status'), reason: textForm(m.reason) };
+  return { ok: m.ok === true, status: statusOf(m, 0), reason: textForm(m.reason) };
 }
 
 /** The server asks for the meter photos before the finish. */

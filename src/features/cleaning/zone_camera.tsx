@@ -1,7 +1,8 @@
 // The app's own still camera: any number of photos over an ordered list of zones, without closing
 // after a shot. Closes with the photos and their zones on "Завершить", with nothing otherwise.
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { messageNow, subscribeUi } from '../../ui/overlays/overlay_store';
+import { subscribeUi } from '../../ui/overlays/overlay_store';
+import { messageNow } from '../../ui/overlays/messages';
 import { arrowForwardOutline, checkmarkOutline, refreshOutline } from 'ionicons/icons';
 import { Button, Spinner, colorCss, hideMessage, kBrand, kDeepOrange, kDoneGreen, kWhite, showMessage, usePageResult, withOpacity } from '../../ui';
 import { ZoneCameraSession, defaultZoneCameraDeps, type Shot } from './camera_sessions';

@@ -1,6 +1,6 @@
 // The concierge screens' request paths and what makes a read's reply usable.
 import { BadReply } from '../../core/net/bad_reply';
-import { isJsonObjectReply } from '../../core/net/transport';
+import { isJsonObjectReply, statusOf } from '../../core/net/transport';
 import { has, type JsonMap } from '../../core/lib/json';
 import { acceptedReply, isSuccessReply, type LoadContext } from '../../ui/data';
 
@@ -32,7 +32,7 @@ export const conciergePaths = {
 export async function readReply<T>(ctx: LoadContext<T>, path: string, lists: readonly string[] = [], okMatters = true): Promise<JsonMap> {
   const reply = ctx.session(await ctx.get(path));
   if (!isJsonObjectReply(reply)) throw new BadReply(`${path}: not a JSON object`);
-  const status = typeof reply['_status'] === 'number' ? reply['_status'] : 200;
+  const status = statusOf(reply);
   if (status >= 500) throw new BadReply(`${path}: status ${status}`);
   acceptedReply(reply, { accept: (r) => (status >= 200 && status < 300 && (!okMatters || isSuccessReply(r))) });
   for (const key of lists) if (has(reply, key) && !Array.isArray(reply[key])) throw new BadReply(`${path}: «${key}» is not a list`);

@@ -4,6 +4,7 @@ import { kVersion, kVersionCode } from '../../core/config';
 import { kBlueGrey, kOrange, kRed } from '../../ui/tokens/colors';
 import { ddMM, hhmm } from '../../core/lib/format';
 import { readIntLoose, readText, type JsonMap } from '../../core/lib/json';
+import { statusOf } from '../../core/net/transport';
 
 /** One check line: a title, whether it passed and what was found. */
 export interface DiagCheck {
@@ -85,12 +86,12 @@ export async function runDiagChecks(deps: DiagCheckDeps): Promise<DiagCheck[]> {
     out.push({ title: 'Сервер доступен', ok: false, detail: `нет связи: ${errorText(e)}` });
   }
   if (version) {
-    const status = readIntLoose(version, '_status', 0);
+    const status = statusOf(version, 0);
     const serverVersion = readText(version, 'version');
     out.push(
       status === 200
         ? { title: 'Сервер доступен', ok: true, detail: `версия на сервере ${serverVersion}` }
-        : { title: 'Сервер доступен', ok: false, detail: `код ${readText(version, '_status')}` },
+        : { title: 'Сервер доступен', ok: false, detail: `код ${statusOf(version, '')}` },
     );
     const code = readIntLoose(version, 'version_code', 0);
     const mine = `установлена v${kVersion} (код ${kVersionCode})`;

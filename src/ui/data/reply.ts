@@ -1,19 +1,16 @@
 // Reply rules shared by every screen's loads: which replies count as a success, and the marker a
 // load throws when the server no longer accepts the session. Framework-free (node tests use it).
-import { readInt, type JsonMap } from '../../core/lib/json';
+import type { JsonMap } from '../../core/lib/json';
 import { BadReply } from '../../core/net/bad_reply';
 import { kFailureTexts } from '../../core/net/failure_texts';
-import { refusalText } from '../../core/net/outcome';
+import { kRefusalWordKeys, okNotFalse, refusalText, statusOf } from '../../core/net/outcome';
 
 /** A reply the server meant as a success: a 2xx status (when one is known) and "ok" not false. */
-export function isSuccessReply(reply: JsonMap): boolean {
-  const status = readInt(reply, '_status', 200);
-  return status >= 200 && status < 300 && reply['ok'] !== false;
-}
+export { okNotFalse as isSuccessReply, kRefusalWordKeys };
 
 /** Whether the server answered 401: the session's token is no longer accepted. */
 export function isSessionRefused(reply: JsonMap): boolean {
-  return readInt(reply, '_status') === 401;
+  return statusOf(reply, 0) === 401;
 }
 
 /** Thrown by a load whose reply was a 401; the data layer applies the screen's 401 policy. */
@@ -31,9 +28,6 @@ export class LoadSuperseded extends Error {
     this.name = 'LoadSuperseded';
   }
 }
-
-/** Where a refusal's words are looked for, in this order, unless a read names its own. */
-export const kRefusalWordKeys = ['msg', 'error', 'why'] as const;
 
 /** The server's words in a refusal: the first non-blank text among `keys`, else `fallback`. */
 export function refusalWords(reply: JsonMap, fallback: string, keys: readonly string[] = kRefusalWordKeys): string {
@@ -70,9 +64,9 @@ export interface AcceptRules {
  * JSON object.
  */
 export function acceptedReply(reply: JsonMap, rules: AcceptRules = {}): JsonMap {
-  const status = readInt(reply, '_status', 200);
+  const status = statusOf(reply);
   if (status >= 500) throw new BadReply(`status ${status}`);
-  if ((rules.accept ?? isSuccessReply)(reply)) return reply;
+  if ((rules.accept ?? okNotFalse)(reply)) return reply;
   const words = refusalWords(reply, rules.fallback ?? kFailureTexts.failed, rules.keys ?? kRefusalWordKeys);
   throw new LoadRefused(rules.format ? rules.format(words) : words);
 }

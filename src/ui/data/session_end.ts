@@ -1,24 +1,10 @@
-// Where a screen goes when its role's session has ended (a 401 that no silent sign-in could
-// mend). The app installs the handler at start-up, so the kit never imports the app's screens.
-import type { NavApi } from '../navigation/nav_key';
+// What a screen does when its role's session has ended: the installed handler (./session_end_handler)
+// and leaving support mode.
 import { Api } from '../../core/net/api';
 import { showMessage } from '../overlays/messages';
 import { kBrand } from '../tokens/colors';
 
-/** Replaces the screen's page (given by its navigator) by the login screen. */
-export type SessionEndedHandler = (nav: NavApi) => void;
-
-let handler: SessionEndedHandler | null = null;
-
-/** Installs the handler (the app does so once at start-up). */
-export function setSessionEndedHandler(h: SessionEndedHandler | null): void {
-  handler = h;
-}
-
-/** Runs the installed handler for the page of `nav`; nothing when none is installed. */
-export function sessionEnded(nav: NavApi): void {
-  handler?.(nav);
-}
+export { sessionEnded, setSessionEndedHandler, type SessionEndedHandler } from './session_end_handler';
 
 /**
  * Leaves support mode as the banner's "Выйти" does: the server is told, the own session comes

@@ -2,7 +2,8 @@
 // scrolled so that a button or a field stands where the bar lands, the body scrolls up by the
 // bar's room (its padding grows by as much), and back down when the bar goes.
 import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { messageRoomNow, subscribeUi } from '../overlays/overlay_store';
+import { subscribeUi } from '../overlays/overlay_store';
+import { messageRoomNow } from '../overlays/messages';
 
 const kControls = 'button, input, textarea, select, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="combobox"]';
 

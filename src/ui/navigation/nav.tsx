@@ -2,6 +2,9 @@
 // below stay mounted (state, scroll, timers kept) but are hidden and inert. One process-wide
 // handle, `appNavKey`, reaches the mounted navigator from anywhere, also outside React.
 import {
+  Fragment,
+  Suspense,
+  isValidElement,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -17,9 +20,16 @@ import { PageCtx, type PageCtxValue } from './page_ctx';
 
 export { appNavKey, nav, NavKey, type NavApi, type PageSpec } from './nav_key';
 
+/** What a page's failure card is titled and the journal calls the page. */
+export interface PageLabel {
+  title: string;
+  name: string;
+}
+
 interface Entry {
   id: number;
   element: ReactElement;
+  label: PageLabel;
   resolve: (value: unknown) => void;
 }
 
@@ -29,12 +39,39 @@ function build(page: PageSpec): ReactElement {
   return typeof page === 'function' ? page() : page;
 }
 
+/** The page inside a Suspense or a fragment that wraps nothing else. */
+function innermost(element: ReactElement): ReactElement {
+  const inner = (element.props as { children?: unknown }).children;
+  return (element.type === Suspense || element.type === Fragment) && isValidElement(inner) ? innermost(inner) : element;
+}
+
+/**
+ * A screen opened by name carries its registry title and name (its boundary's). A page pushed as
+ * it is belongs to the screen it was opened from (`below`): that one's title unless it has a text
+ * title of its own, and that one's name before its component's, which a shipped build shortens.
+ */
+function labelOf(element: ReactElement, below: PageLabel | undefined): PageLabel {
+  const page = innermost(element);
+  const props = page.props as { title?: unknown; name?: unknown };
+  if (page.type === ScreenBoundary && typeof props.title === 'string') {
+    return { title: props.title, name: typeof props.name === 'string' ? props.name : props.title };
+  }
+  const title = typeof props.title === 'string' && props.title ? props.title : (below?.title ?? '');
+  const t = page.type as { displayName?: unknown; name?: unknown } | string;
+  const own = typeof t === 'string' ? t : typeof t.displayName === 'string' ? t.displayName : typeof t.name === 'string' ? t.name : '';
+  return { title, name: below ? `${below.name} › ${own || 'page'}` : own || 'page' };
+}
+
 export class StackController implements NavApi {
   private entries: Entry[] = [];
   private listeners = new Set<() => void>();
 
   constructor(initial: PageSpec) {
-    this.entries = [{ id: nextEntryId++, element: build(initial), resolve: () => {} }];
+    this.entries = [this.entry(build(initial), undefined, () => {})];
+  }
+
+  private entry(element: ReactElement, below: Entry | undefined, resolve: (value: unknown) => void): Entry {
+    return { id: nextEntryId++, element, label: labelOf(element, below?.label), resolve };
   }
 
   subscribe = (l: () => void) => {
@@ -54,7 +91,7 @@ export class StackController implements NavApi {
   push<T = unknown>(page: PageSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const element = build(page);
-      this.set([...this.entries, { id: nextEntryId++, element, resolve: resolve as (v: unknown) => void }]);
+      this.set([...this.entries, this.entry(element, this.entries[this.entries.length - 1], resolve as (v: unknown) => void)]);
     });
   }
 
@@ -62,7 +99,7 @@ export class StackController implements NavApi {
     return new Promise<T | undefined>((resolve) => {
       const element = build(page);
       const old = this.entries[this.entries.length - 1];
-      const entry = { id: nextEntryId++, element, resolve: resolve as (v: unknown) => void };
+      const entry = this.entry(element, this.entries[this.entries.length - 2], resolve as (v: unknown) => void);
       this.set([...this.entries.slice(0, -1), entry]);
       old?.resolve(result);
     });
@@ -72,7 +109,7 @@ export class StackController implements NavApi {
     return new Promise<T | undefined>((resolve) => {
       const element = build(page);
       const old = this.entries;
-      this.set([{ id: nextEntryId++, element, resolve: resolve as (v: unknown) => void }]);
+      this.set([this.entry(element, undefined, resolve as (v: unknown) => void)]);
       for (const e of [...old].reverse()) e.resolve(undefined);
     });
   }
@@ -98,6 +135,11 @@ export class StackController implements NavApi {
 
   depth(): number {
     return this.entries.length;
+  }
+
+  /** The top page's title and name (the root's failure card). */
+  topLabel(): PageLabel | undefined {
+    return this.entries[this.entries.length - 1]?.label;
   }
 
   /** Removes one page wherever it lies (a page closing itself). The last page is never removed. */
@@ -152,21 +194,13 @@ export function Navigator({ initial, navKey = appNavKey, controller: given }: Na
   return (
     <div className="ui-nav">
       {entries.map((e, i) => (
-        <PageSlot key={e.id} id={e.id} top={i === last} controller={controller} element={e.element} />
+        <PageSlot key={e.id} id={e.id} top={i === last} controller={controller} element={e.element} label={e.label} />
       ))}
     </div>
   );
 }
 
-/** A page's name for the journal: its component's name (a screen opened by name names itself). */
-function pageName(element: ReactElement): string {
-  const t = element.type as { displayName?: unknown; name?: unknown } | string;
-  if (typeof t === 'string') return t;
-  const n = typeof t.displayName === 'string' ? t.displayName : typeof t.name === 'string' ? t.name : '';
-  return n || 'page';
-}
-
-function PageSlot({ id, top, controller, element }: PageCtxValue & { controller: StackController; element: ReactElement }) {
+function PageSlot({ id, top, controller, element, label }: PageCtxValue & { controller: StackController; element: ReactElement; label: PageLabel }) {
   const value = useMemo(() => ({ id, top, controller }), [id, top, controller]);
   return (
     <div
@@ -175,7 +209,7 @@ function PageSlot({ id, top, controller, element }: PageCtxValue & { controller:
       inert={!top} aria-hidden={top ? undefined : true} data-page-top={top}>
       <PageCtx.Provider value={value}>
         {/* A page that fails to draw stands alone with its failure card; the stack stays. */}
-        <ScreenBoundary title="" name={pageName(element)}>
+        <ScreenBoundary title={label.title} name={label.name}>
           {element}
         </ScreenBoundary>
       </PageCtx.Provider>

@@ -7,7 +7,7 @@ import { mount } from '../testing';
 import { showDialog } from './dialogs';
 import { UiHost } from './host';
 import { showMenu } from './menu';
-import { closeAllOverlays } from './overlay_store';
+import { closeAllOverlays, openOverlay } from './overlay_store';
 import { showSheet } from './sheets';
 
 type Kind = 'dialog' | 'sheet' | 'menu';
@@ -122,6 +122,36 @@ describe.each<Kind>(['dialog', 'sheet', 'menu'])('a %s opened by a finger', (kin
     (yes.element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => shown()).toBeNull();
+  });
+});
+
+describe('the control under the finger that opened its overlay', () => {
+  it.each<'dialog' | 'sheet'>(['dialog', 'sheet'])("in a %s gets none of that press's mouse events, and all of the next tap's", async (kind) => {
+    setUp({});
+    const seen: string[] = [];
+    const note = (e: React.MouseEvent) => void seen.push(e.type);
+    const open = () =>
+      openOverlay(kind, () => (
+        <button type="button" onMouseDown={note} onMouseUp={note} onClick={note}>
+          Да
+        </button>
+      ));
+    void open();
+    const yes = page.getByRole('button', { name: 'Да' });
+    await expect.element(yes).toBeVisible();
+    const at = centreOf(yes.element());
+    closeAllOverlays();
+    await expect.poll(() => shown()).toBeNull();
+
+    const f = finger();
+    f.down(at);
+    void open();
+    await expect.element(yes).toBeVisible();
+    await f.up();
+    await frames();
+    expect(seen).toEqual([]);
+    await tap(yes.element());
+    expect(seen).toEqual(['mousedown', 'mouseup', 'click']);
   });
 });
 

@@ -3,8 +3,8 @@
 // the tap (or a long press, or the end of a drag) has just opened: its backdrop would take that
 // click as a tap outside and close it again. Every press on the page is numbered here; an overlay
 // opened while a press is under way or before the press's click has come remembers the number,
-// and ignores that press's own mousedown and first click. A later, separate tap is a new press
-// and acts as usual; so does a click from the keyboard or a screen reader.
+// and ignores that press's own mousedown, mouseup and first click. A later, separate tap is a new
+// press and acts as usual; so does a click from the keyboard or a screen reader.
 
 let press = 0;
 /** The newest press's kind of pointer ("touch", "mouse", "pen"). */
@@ -13,7 +13,7 @@ let pressType = '';
 let clicks = 0;
 let watching = false;
 
-/** Starts numbering the page's presses (once; nothing without a page). */
+/** Starts numbering the page's presses (once; nothing without a page). The overlay store calls it as it loads. */
 export function watchPresses(): void {
   if (watching || typeof window === 'undefined') return;
   watching = true;

@@ -6,21 +6,18 @@ import { createRoot, type Root } from 'react-dom/client';
 import { colorCss } from '../tokens/colors';
 import { useBackButton } from '../navigation/back';
 import { useModal } from './inert';
-import { isTrailingEventOf, watchPresses } from './gesture_guard';
+import { isTrailingEventOf } from './gesture_guard';
 import {
   activeHostId,
-  closeMessage,
   dismissTopOverlay,
-  messageNow,
   newUiId,
-  noteTap,
   overlaysNow,
   registerHost,
   setFallbackMount,
-  setMessageRoom,
   subscribeUi,
   type OverlayEntry,
 } from './overlay_store';
+import { closeMessage, messageNow, noteTap, setMessageRoom } from './messages';
 
 function useUiStore<T>(read: () => T): T {
   return useSyncExternalStore(subscribeUi, read, read);
@@ -251,8 +248,8 @@ function OverlayView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 }
 
 /**
- * The compatibility mousedown and click of the press that opened the overlay land on it (the
- * finger is still over it): neither closes it, picks a menu entry nor moves the focus.
+ * The compatibility mousedown, mouseup and click of the press that opened the overlay land on it
+ * (the finger is still over it): none closes it, picks a menu entry or moves the focus.
  */
 function trailingGuard(entry: OverlayEntry) {
   const swallow = (e: React.MouseEvent) => {
@@ -260,7 +257,7 @@ function trailingGuard(entry: OverlayEntry) {
     e.preventDefault();
     e.stopPropagation();
   };
-  return { onMouseDownCapture: swallow, onClickCapture: swallow };
+  return { onMouseDownCapture: swallow, onMouseUpCapture: swallow, onClickCapture: swallow };
 }
 
 interface SheetProps {
@@ -311,8 +308,6 @@ function Sheet({ common, full, tall, onDragClose, children }: SheetProps) {
     </div>
   );
 }
-
-watchPresses();
 
 let fallbackRoot: { root: Root; el: HTMLElement } | null = null;
 

@@ -1,9 +1,11 @@
-// The app-wide stack of overlays (dialogs, sheets, pickers) and the one message bar.
+// The app-wide stack of overlays (dialogs, sheets, pickers); the one message bar is in ./messages.
 // Module-level so any code, also outside React, can open them; `<UiHost/>` draws them.
 import type { ReactNode } from 'react';
-import { hasPlatform, platform } from '../../platform';
-import type { Color } from '../tokens/colors';
-import { pressAwaitingClick } from './gesture_guard';
+import { pressAwaitingClick, watchPresses } from './gesture_guard';
+
+// Each opening reads the press under way, so the presses are counted from this module's load
+// (the app's start), not from the host's, which comes later.
+watchPresses();
 
 export type OverlayKind = 'dialog' | 'sheet' | 'menu';
 
@@ -34,24 +36,14 @@ export interface OverlayEntry {
   openedIn: number | null;
 }
 
-export interface MessageEntry {
-  id: number;
-  text: string;
-  color: Color;
-  durationMs: number;
-  action?: { label: string; onPress: () => void };
-  /** A bar this one follows up (a step's "Отправляю…"): it takes that one's place at once. */
-  supersedes?: number;
-}
-
 type Listener = () => void;
 
 let nextId = 1;
 let overlays: readonly OverlayEntry[] = [];
-let message: MessageEntry | null = null;
 const listeners = new Set<Listener>();
 
-function emit() {
+/** Tells the host and every other listener that an overlay, the bar or a host changed. */
+export function emit() {
   for (const l of [...listeners]) l();
 }
 
@@ -64,10 +56,6 @@ export function subscribeUi(l: Listener): () => void {
 
 export function overlaysNow(): readonly OverlayEntry[] {
   return overlays;
-}
-
-export function messageNow(): MessageEntry | null {
-  return message;
 }
 
 export function newUiId(): number {
@@ -113,151 +101,6 @@ export function closeAllOverlays(): void {
   for (const o of [...overlays].reverse()) o.close(undefined);
 }
 
-// ---- message bar ----
-// Bars are shown in turn: a new one waits until the shown one has been on screen its minimum
-// time, so that two messages of one action are both read. A repeat of the shown text replaces it
-// at once, and so does any bar once the person tapped after the shown one came: what follows
-// answers their next step, and the shown one is behind them.
-
-/** How long a bar stays before a different one may take its place, in ms. */
-export const kMessageMinShownMs = 1000;
-
-let hideTimer: { handle: unknown; viaPlatform: boolean } | null = null;
-let turnTimer: { handle: unknown; viaPlatform: boolean } | null = null;
-let shownAt = 0;
-let waiting: MessageEntry[] = [];
-// Taps counted, and the count when the shown bar came.
-let taps = 0;
-let tapsAtShow = 0;
-
-function later(fn: () => void, ms: number): { handle: unknown; viaPlatform: boolean } {
-  // The platform clock when installed (tests move it), the page's timers otherwise.
-  if (hasPlatform()) return { handle: platform().clock.setTimeout(fn, ms), viaPlatform: true };
-  return { handle: setTimeout(fn, ms), viaPlatform: false };
-}
-
-function cancel(timer: { handle: unknown; viaPlatform: boolean } | null) {
-  if (!timer) return;
-  if (timer.viaPlatform && hasPlatform()) platform().clock.clearTimeout(timer.handle);
-  else if (!timer.viaPlatform) clearTimeout(timer.handle as ReturnType<typeof setTimeout>);
-}
-
-function now(): number {
-  return hasPlatform() ? platform().clock.now() : Date.now();
-}
-
-function clearTimers() {
-  cancel(hideTimer);
-  cancel(turnTimer);
-  hideTimer = null;
-  turnTimer = null;
-}
-
-/** How long the shown bar keeps its place: its minimum time, or all of it when it is shorter. */
-function holdMs(entry: MessageEntry): number {
-  return Math.min(kMessageMinShownMs, entry.durationMs);
-}
-
-function show(entry: MessageEntry | null, since: number) {
-  clearTimers();
-  message = entry;
-  if (entry) {
-    ensureHost();
-    shownAt = since;
-    tapsAtShow = taps;
-    hideTimer = later(() => {
-      if (message?.id !== entry.id) return;
-      hideTimer = null;
-      // A bar waiting for its turn takes the place of one that ends before its minimum time.
-      show(waiting.shift() ?? null, now());
-    }, entry.durationMs);
-    if (waiting.length > 0) scheduleTurn(entry);
-  }
-  emit();
-}
-
-function scheduleTurn(entry: MessageEntry) {
-  cancel(turnTimer);
-  turnTimer = later(() => {
-    turnTimer = null;
-    if (message?.id !== entry.id) return;
-    const next = waiting.shift();
-    if (next) show(next, now());
-  }, Math.max(0, shownAt + holdMs(entry) - now()));
-}
-
-/**
- * Shows a bar in its turn: at once when none is shown, when the shown one has had its minimum
- * time, repeats the shown text, was followed by a tap or is the one this bar `supersedes`;
- * otherwise after the bars already waiting (in the place of the one it supersedes, if waiting).
- */
-export function queueMessage(entry: MessageEntry): void {
-  const current = message;
-  if (entry.supersedes !== undefined) {
-    const i = waiting.findIndex((w) => w.id === entry.supersedes);
-    if (i >= 0) {
-      waiting[i] = entry;
-      return;
-    }
-    if (current?.id === entry.supersedes && waiting.length === 0) {
-      show(entry, now());
-      return;
-    }
-  }
-  const last = waiting[waiting.length - 1];
-  if (last) {
-    // The same text twice in a row waits once.
-    if (last.text === entry.text) waiting[waiting.length - 1] = entry;
-    else waiting.push(entry);
-    return;
-  }
-  if (!current || now() - shownAt >= holdMs(current) || taps > tapsAtShow) {
-    show(entry, now());
-    return;
-  }
-  if (current.text === entry.text) {
-    // The text has been on screen all along: its minimum time counts from its first showing.
-    show(entry, shownAt);
-    return;
-  }
-  waiting.push(entry);
-  scheduleTurn(current);
-}
-
-/** A tap anywhere in the app (the host listens): the shown bar's turn is over. */
-export function noteTap(): void {
-  taps += 1;
-  const next = waiting.shift();
-  if (next) show(next, now());
-}
-
-/** Test helper: the shown bar's minimum time passes now, so the next one waiting shows; false when none waits. */
-export function passMessageTurnForTests(): boolean {
-  const next = waiting.shift();
-  if (next) show(next, now());
-  return next !== undefined;
-}
-
-/** Closes the shown bar; the next one waiting, if any, takes its place. */
-export function closeMessage(): void {
-  show(waiting.shift() ?? null, now());
-}
-
-// ---- the room a bar takes at the bottom ----
-// Published by the host beside `--ui-message-room`, for pages that keep their bottom in sight.
-
-let messageRoom = 0;
-
-export function messageRoomNow(): number {
-  return messageRoom;
-}
-
-export function setMessageRoom(px: number): void {
-  if (px === messageRoom) return;
-  messageRoom = px;
-  emit();
-}
-
 // ---- host registration ----
 // Several hosts may be mounted (the root's and, before it exists, one mounted on demand into the
 // page body); only one draws: the first ordinary host, else the on-demand one.
@@ -287,19 +130,16 @@ export function activeHostId(): number | null {
 
 let fallbackPending = false;
 
-function ensureHost() {
+/** Mounts a host on demand when none is there to draw what was opened or shown. */
+export function ensureHost() {
   if (hosts.length > 0 || fallbackPending || !fallbackMount || typeof document === 'undefined') return;
   fallbackPending = true;
   fallbackMount();
 }
 
-/** Test helper: forget every overlay and the message. */
-export function resetUiForTests(): void {
-  clearTimers();
-  waiting = [];
+/** Test helper: forget every overlay (`resetUiForTests` in ./messages forgets the bar too). */
+export function resetOverlaysForTests(): void {
   for (const o of [...overlays]) o.close(undefined);
   overlays = [];
-  message = null;
-  messageRoom = 0;
   emit();
 }
