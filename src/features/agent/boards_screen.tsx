@@ -55,6 +55,15 @@ function ListSwitch({ list, onChange }: { list: BoardsList; onChange: (l: Boards
   );
 }
 
+/** A section's chip, at least 48 px wide, so a short chip's hit layer never lies under its neighbour. */
+function SectionChip({ label, selected, onPick }: { label: string; selected: boolean; onPick: () => void }) {
+  return (
+    <span style={{ flex: '0 0 auto', minWidth: 48, display: 'flex', justifyContent: 'center' }}>
+      <Chip label={label} tone="brand" selected={selected} onToggle={onPick} />
+    </span>
+  );
+}
+
 export function BoardsScreen() {
   const boards = useBoards();
   const act = useAction();
@@ -115,10 +124,10 @@ export function BoardsScreen() {
 
   const head = () => (
     <div style={{ paddingTop: 8 }}>
-      <div role="group" aria-label="Разделы" data-scroll-x="" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 12px 8px', whiteSpace: 'nowrap' }}>
-        <Chip label="Все" tone="brand" selected={section === ''} onToggle={() => setSection('')} />
+      <div role="group" aria-label="Разделы" data-scroll-x="" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 12px', whiteSpace: 'nowrap' }}>
+        <SectionChip label="Все" selected={section === ''} onPick={() => setSection('')} />
         {categories.map((c) => (
-          <Chip key={c.id} label={c.name} tone="brand" selected={section === c.name} onToggle={() => setSection(c.name)} />
+          <SectionChip key={c.id} label={c.name} selected={section === c.name} onPick={() => setSection(c.name)} />
         ))}
       </div>
       <ListSwitch list={list} onChange={setList} />
