@@ -11,7 +11,7 @@ import {
 import { isDone, sendFromDialog, useAction, type Outcome } from '../../ui/data';
 import { deleteCategory, saveCategory, saveSite, useBoards } from './boards_api';
 import { SiteCard } from './boards_card';
-import { FailureCard } from './agent_cards';
+import { LoadFailure } from './agent_cards';
 import { SectionsDialog, SiteDialog } from './boards_dialogs';
 import {
   dueCount, explanation, kBoardsTexts, remindersOf, startSection, visibleSites, type AdBoard, type AdBoardCategory, type BoardsList, type SiteForm,
@@ -67,7 +67,8 @@ function SectionChip({ label, selected, onPick }: { label: string; selected: boo
 export function BoardsScreen() {
   const boards = useBoards();
   const act = useAction();
-  const { sites, reminders, categories, isMgr, failure, loaded } = boards.data;
+  const { sites, reminders, categories, isMgr } = boards.data;
+  const loaded = boards.loaded;
   const [section, setSection] = useState('');
   const [list, setList] = useState<BoardsList>('own');
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
@@ -115,9 +116,9 @@ export function BoardsScreen() {
 
   const shown = visibleSites(sites, section, list);
   // A failed load stands in the red card over the lists of the last good one; with none yet, the
-  // card and its retry stand alone (no empty list's words for a register that did not come).
+  // gate and its retry stand alone (no empty list's words for a register that did not come).
   const rows: ListRow[] = [
-    ...(failure ? [{ kind: 'failure' } as const] : []),
+    ...(!loaded || boards.error !== null ? [{ kind: 'failure' } as const] : []),
     ...(!loaded ? [] : [{ kind: 'head' } as const, ...(shown.length === 0 ? [{ kind: 'empty' } as const] : shown.map((site) => ({ kind: 'site', site }) as const))]),
   ];
   const line = explanation(list, dueCount(reminders, today));
@@ -144,7 +145,7 @@ export function BoardsScreen() {
   );
 
   const renderRow = (row: ListRow) => {
-    if (row.kind === 'failure') return <FailureCard text={failure} {...(loaded ? {} : { onRetry: reload })} />;
+    if (row.kind === 'failure') return <LoadFailure load={boards} />;
     if (row.kind === 'head') return head();
     if (row.kind === 'empty') return empty();
     const s = row.site;
