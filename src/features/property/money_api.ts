@@ -11,7 +11,7 @@ import { answeredOk, done, isNoReply, okTrue, send, type Outcome } from '../../c
 import { isRequestFailure } from '../../core/net/transport';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
-import { acceptedReply, kRefusalWordKeys, LoadRefused, LoadSuperseded, refusalWords, SessionRefused, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, kRefusalWordKeys, LoadRefused, refusalWords, useScreenData, type ScreenData } from '../../ui/data';
 import { oneParagraph, proshlyyMesyats, type BillingTier } from './money_logic';
 import { isExplicitRefusal } from './purchases_api';
 
