@@ -242,7 +242,7 @@ describe('the sections row', () => {
     });
 
   it('every section chip takes taps over 48 × 48 px, a one-letter one too', async () => {
-    await open(boardsReply({ categories: [{ id: 1, name: 'Я' }, ...kCategories] }));
+    await open(boardsReply({ categories: [{ id: 9, name: 'Я' }, ...kCategories] }));
     const chips = page.getByRole('group', { name: 'Разделы' }).getByRole('button').elements();
     expect(chips.length).toBeGreaterThan(1);
     expect(chips.filter((c) => !takesTaps48(c)).map((c) => c.textContent)).toEqual([]);
