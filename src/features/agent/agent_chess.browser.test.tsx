@@ -343,13 +343,17 @@ describe('failures', () => {
     expect(document.querySelector('[data-testid="chess-grid"]')).toBeNull();
   });
 
-  it('without a reply shows that there is no server, and a pull down loads the grid', async () => {
+  it.each<[string, FakeReply, string]>([
+    ['no reply', 'network', 'Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }, 'Нет связи с сервером'],
+    ['a refusal with words', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+  ])('a first load with %s says so with "Повторить", never "no apartments", and the retry loads the grid', async (_, bad, said) => {
     let down = true;
-    await openGrid((r) => (down ? 'network' : windowFor(r)));
-    await expect.element(page.getByText(/Нет связи с сервером\./)).toBeVisible();
-    expect(document.querySelector('[data-icon="grid-off"]')).not.toBeNull();
+    await openGrid((r) => (down ? bad : windowFor(r)));
+    await expect.element(page.getByText(said, { exact: true })).toBeVisible();
+    expect(document.querySelector('[data-icon="grid-off"]')).toBeNull();
     down = false;
-    pull(document.querySelector<HTMLElement>('.ui-refreshable')!, 200);
+    await page.getByRole('button', { name: 'Повторить' }).click();
     await gridShown();
     expect(chessRequests()).toEqual([kFirstPath, kFirstPath]);
   });

@@ -6,7 +6,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { banOutline, chevronBack, chevronForward, hourglassOutline, keyOutline } from 'ionicons/icons';
 import { platform } from '../../platform';
 import {
-  Button, Caption, CenteredSpinner, Divider, Icon, IconButton, Page, PageFill, Refreshable, Row, Stack, Text, argbToCss, kBrand,
+  Button, Caption, CenteredSpinner, Divider, Icon, IconButton, LoadGate, Page, PageFill, Refreshable, Row, Stack, Text, argbToCss, kBrand,
   kCardGrey, kGreyPale, showSheet, useStillShown,
 } from '../../ui';
 import { useOneAtATime } from '../../ui/data';
@@ -155,6 +155,8 @@ export function AgentChessScreen() {
 
   const body = () => {
     if (loading && data.days.length === 0) return <CenteredSpinner />;
+    // No window came yet: the failure with "Повторить", never "no apartments".
+    if (!chess.loaded) return <LoadGate data={chess}>{() => null}</LoadGate>;
     if (!gridShown) {
       const message = data.message || kChessTexts.none;
       return (

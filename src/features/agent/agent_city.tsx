@@ -7,10 +7,10 @@ import {
   kWarnNote, kWhite,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
-import { kStartCity, sendCityRequest, useCityTerms, type CityRequest } from './api';
+import { sendCityRequest, useCityTerms, type CityRequest } from './api';
 import { cityFormProblem, cityReadyText, cityStatusLook, kCityLevel, kCityStatusTexts, kEmptyCityForm, type CityForm, type CityStatusLook } from './programme_logic';
 import { kAgentHowGreen } from './agent_colors';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate, LoadFailure } from './agent_cards';
 import { Pill, TintCard } from './programme_parts';
 
 const kStatusColors: Record<CityStatusLook, number> = { approved: kBrand, rejected: kRed, review: kOrange };
@@ -101,13 +101,12 @@ function FormCard({ form, set, sending, onSend }: { form: CityForm; set: <K exte
 }
 
 export function AgentCityScreen() {
-  const { data, loading, reload } = useCityTerms();
+  const terms = useCityTerms();
+  const { data, loading, reload } = terms;
   const act = useAction();
   const [form, setForm] = useState<CityForm>(kEmptyCityForm);
   const set = <K extends keyof CityForm>(key: K, value: CityForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const c = data.city;
-  // Until the terms came, no form: a request already sent must not be asked for again.
-  const firstFailed = data.error !== '' && c === kStartCity;
 
   const sendRequest = () =>
     void act(
@@ -123,11 +122,12 @@ export function AgentCityScreen() {
       <PageFill screen="AgentCityScreen">
         {loading ? (
           <CenteredSpinner />
-        ) : firstFailed ? (
-          <FailureCard text={data.error} onRetry={reload} style={{ margin: 0 }} />
+        ) : !terms.loaded ? (
+          // Until the terms came, no form: a request already sent must not be asked for again.
+          <FirstLoadGate load={terms} />
         ) : (
           <Stack gap={10} style={{ paddingBottom: 24 }}>
-            <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />
+            <LoadFailure load={terms} style={{ margin: 0, padding: '12px 14px' }} />
             <OfferCard pct={c.pct} />
             {c.request === null ? (
               <>

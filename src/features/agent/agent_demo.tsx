@@ -10,8 +10,7 @@ import {
 } from '../../ui';
 import { isDone, refusal, useAction } from '../../ui/data';
 import { demoSamplePages, openSandbox, openShow, useDemoShows, type DemoClient, type DemoShow } from './api';
-import { firstLoadFailure } from './agent_load';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate } from './agent_cards';
 import { phoneChars, showShareText, visitsText } from './programme_logic';
 import { TintCard } from './programme_parts';
 
@@ -75,8 +74,6 @@ function ShowCard({ show }: { show: DemoShow }) {
 
 export function AgentDemoScreen() {
   const shows = useDemoShows();
-  // Shows that did not load are no "nobody yet": the card says why, with a retry.
-  const showsFailed = firstLoadFailure(shows);
   const act = useAction();
   const [who, setWho] = useState<DemoClient>({ client: '', phone: '' });
 
@@ -119,8 +116,9 @@ export function AgentDemoScreen() {
                   </Button>
                 </Stack>
               </TintCard>
-              {showsFailed !== null && <FailureCard text={showsFailed} onRetry={shows.reload} style={{ margin: 0 }} />}
-              {shows.data.length > 0 && (
+              {/* Shows that did not load are no "nobody yet": the gate says why, with a retry. */}
+              {!shows.loaded && <FirstLoadGate load={shows} inline />}
+              {shows.loaded && shows.data.length > 0 && (
                 <Stack gap={2} style={{ marginTop: 6 }}>
                   <Text as="h2" size={16} weight={700} style={{ margin: 0 }}>
                     Кому уже открыли

@@ -3,8 +3,7 @@
 import { cashOutline, hourglassOutline, medalOutline } from 'ionicons/icons';
 import { Button, Card, CenteredSpinner, Icon, Page, PageFill, Refreshable, Row, Stack, Text, kBlueGrey, kBrand, kOrange, kOrangeTint, usePageResult } from '../../ui';
 import { useEarnings, type EarningWay } from './api';
-import { firstLoadFailure } from './agent_load';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate } from './agent_cards';
 import { wayStarts, wayTag } from './programme_logic';
 import { Pill, TintCard } from './programme_parts';
 
@@ -47,15 +46,14 @@ function WayCard({ way, onStart }: { way: EarningWay; onStart: () => void }) {
 export function AgentEarningsScreen() {
   const earnings = useEarnings();
   const { data, loading, reload } = earnings;
-  const failed = firstLoadFailure(earnings);
   const close = usePageResult<string>();
   return (
     <Page title="Как здесь заработать" scroll={false}>
       <PageFill screen="AgentEarningsScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
-        ) : failed !== null ? (
-          <FailureCard text={failed} onRetry={reload} />
+        ) : !earnings.loaded ? (
+          <FirstLoadGate load={earnings} />
         ) : (
           <Refreshable onRefresh={reload} padding={12}>
             <Stack gap={10} style={{ paddingBottom: 24 }}>

@@ -10,7 +10,7 @@ import {
 } from '../../ui';
 import { useFreeNights, type FreeNightsApartment, type FreeNightsData, type FreeNightsDay } from './api';
 import { groupedRubSign, rateText } from './agent_format';
-import { FailureCard, HowCard, kListCard } from './agent_cards';
+import { HowCard, LoadFailure, kListCard } from './agent_cards';
 import { kAgentRed } from './agent_colors';
 import { dayLabel } from './selling_logic';
 
@@ -161,12 +161,12 @@ export function AgentFreeNightsScreen() {
       ? [{ kind: 'propsHead' } as const, ...d.apartments.map((prop, index) => ({ kind: 'prop', prop, index, last: index === d.apartments.length - 1 }) as const)]
       : []),
   ];
-  const rows: ListRow[] = [...(d.failure ? [{ kind: 'failure' } as const] : []), ...(d.loaded ? figures : []), { kind: 'how' }];
+  const rows: ListRow[] = [...(!nights.loaded || nights.error !== null ? [{ kind: 'failure' } as const] : []), ...(nights.loaded ? figures : []), { kind: 'how' }];
 
   const renderRow = (row: ListRow) => {
     switch (row.kind) {
       case 'failure':
-        return <FailureCard text={d.failure} {...(d.loaded ? {} : { onRetry: nights.reload })} />;
+        return <LoadFailure load={nights} />;
       case 'headline':
         return <Headline d={d} />;
       case 'days':

@@ -10,7 +10,7 @@ import {
 } from '../../ui';
 import { useAction, type ActionHook } from '../../ui/data';
 import { fetchGuestDocs, sendGuestDoc, useAgentGuests, type AgentGuestRow, type GuestInstruction } from './api';
-import { FailureCard, HowCard, kListCard } from './agent_cards';
+import { HowCard, LoadFailure, kListCard } from './agent_cards';
 import { kAgentRed } from './agent_colors';
 
 const kEmptyText =
@@ -106,7 +106,8 @@ function DocsSheet({ docs, close }: { docs: GuestInstruction[]; close: (key?: st
 export function AgentGuestsScreen() {
   const guests = useAgentGuests();
   const act = useAction();
-  const { rows: items, failure, loaded } = guests.data;
+  const items = guests.data.rows;
+  const loaded = guests.loaded;
   const [settled, setSettled] = useState(false);
   if (!settled && !guests.loading) setSettled(true);
 
@@ -134,7 +135,7 @@ export function AgentGuestsScreen() {
     });
 
   const rows: ListRow[] = [
-    ...(failure ? [{ kind: 'failure' } as const] : []),
+    ...(!loaded || guests.error !== null ? [{ kind: 'failure' } as const] : []),
     // "Пока никого" only after a good load: a failed first load is no empty list.
     ...(!loaded ? [] : items.length === 0 ? [{ kind: 'empty' } as const] : items.map((row, index) => ({ kind: 'guest', row, index }) as const)),
     { kind: 'how' },
@@ -143,7 +144,7 @@ export function AgentGuestsScreen() {
   const renderRow = (r: ListRow) => {
     switch (r.kind) {
       case 'failure':
-        return <FailureCard text={failure} {...(loaded ? {} : { onRetry: guests.reload })} />;
+        return <LoadFailure load={guests} />;
       case 'empty':
         return (
           <div style={kListCard}>

@@ -11,8 +11,7 @@ import {
 } from '../../ui';
 import { useAction } from '../../ui/data';
 import { helpRequestText, sendHelpRequest, useAgentTerms, type AgentTerms } from './api';
-import { firstLoadFailure } from './agent_load';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate } from './agent_cards';
 import { kAgentGroups, kEarnIcon, kMainActions, kQuickActions, type AgentGroup, type AgentTile } from './agent_home_tiles';
 
 const tint = (color: number, opacity: number) => argbToCss(withOpacity(color, opacity));
@@ -186,9 +185,6 @@ export function AgentHomeScreen() {
       { ok: 'Отправлено — бронист свяжется с вами', refused: 'Не удалось отправить' },
     );
 
-  // Terms that did not load are no terms of his: the card says why, with a retry.
-  const termsFailed = firstLoadFailure(terms);
-
   const openTile = (t: AgentTile) => (t.open === 'help' ? askForHelp() : t.open());
 
   return (
@@ -199,7 +195,8 @@ export function AgentHomeScreen() {
         ) : (
           <Stack gap={10} style={{ paddingBottom: 24 }}>
             <MainCard />
-            {termsFailed !== null ? <FailureCard text={termsFailed} onRetry={terms.reload} style={{ margin: 0 }} /> : <TermsCard terms={terms.data} />}
+            {/* Terms that did not load are no terms of his: the gate says why, with a retry. */}
+            {!terms.loaded ? <FirstLoadGate load={terms} inline /> : <TermsCard terms={terms.data} />}
             <LinkCard
               title="Мои ступени"
               subtitle="Продавец → Скаут → Управляющий → Свой город"

@@ -5,8 +5,7 @@ import { cashOutline, hourglassOutline, personAddOutline, personOutline } from '
 import { Card, CenteredSpinner, Chip, ChipRow, DialogButton, DialogFrame, Fab, Icon, Page, PageFill, Row, Stack, Text, TextField, VirtualList, kBrand, kGrey, kInfo, kWarn } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { sendCandidate, useHr, type CandidateForm, type HrCandidate, type HrData } from './api';
-import { firstLoadFailure } from './agent_load';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate } from './agent_cards';
 import { TermsCard } from './income_parts';
 import { candidateLine, candidateState, hrTerms, kHrRoles, type CandidateState } from './income_logic';
 
@@ -80,7 +79,6 @@ type HrRow = { kind: 'terms' } | { kind: 'none' } | { kind: 'candidate'; c: HrCa
 export function AgentHrScreen() {
   const hr = useHr();
   const act = useAction();
-  const failed = firstLoadFailure(hr);
   const add = () =>
     void act((ctx) => sendFromDialog<CandidateForm, string>(ctx, (d) => <CandidateDialog {...d} />, (form) => sendCandidate(form)), {
       ok: (text) => text,
@@ -95,8 +93,8 @@ export function AgentHrScreen() {
       <PageFill screen="AgentHrScreen" fullHeight>
         {hr.loading ? (
           <CenteredSpinner />
-        ) : failed !== null ? (
-          <FailureCard text={failed} onRetry={hr.reload} />
+        ) : !hr.loaded ? (
+          <FirstLoadGate load={hr} />
         ) : (
           <div className="ui-scroll" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
             <VirtualList

@@ -6,10 +6,10 @@ import {
   CenteredSpinner, Divider, Icon, IconButton, Page, PageFill, ProgressBar, Refreshable, Row, Stack, Text, argbToCss, kBrand, kDarkGold, kDivider,
   kGrey, kGreyLight, kTextPrimary, kTrackGrey, kWhite, showMessage, withOpacity,
 } from '../../ui';
-import { kStartProgress, useAgentProgress, type Achievement, type AgentProgress, type LadderStep, type NextLevel } from './api';
+import { useAgentProgress, type Achievement, type AgentProgress, type LadderStep, type NextLevel } from './api';
 import { rateText } from './agent_format';
 import { kAgentHowGreen } from './agent_colors';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate, LoadFailure } from './agent_cards';
 import { TintCard } from './programme_parts';
 
 const kCard = { padding: 14 } as const;
@@ -218,10 +218,9 @@ function FreeCard() {
 }
 
 export function AgentLevelsScreen() {
-  const { data, loading, reload } = useAgentProgress();
+  const progress = useAgentProgress();
+  const { data, loading, reload } = progress;
   const p = data.progress;
-  // The starting ladder stands until a good load: a first failure shows its card alone.
-  const firstFailed = data.error !== '' && p === kStartProgress;
   return (
     <Page
       title="Ступени"
@@ -231,12 +230,13 @@ export function AgentLevelsScreen() {
       <PageFill screen="AgentLevelsScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
-        ) : firstFailed ? (
-          <FailureCard text={data.error} onRetry={reload} />
+        ) : !progress.loaded ? (
+          // The starting ladder is no one's: until a good load the gate stands alone.
+          <FirstLoadGate load={progress} />
         ) : (
           <Refreshable onRefresh={reload} padding={12}>
             <Stack gap={10} style={{ paddingBottom: 24 }}>
-              <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />
+              <LoadFailure load={progress} style={{ margin: 0, padding: '12px 14px' }} />
               <CurrentCard p={p} />
               {p.next !== null && <NextCard next={p.next} />}
               <BadgesCard badges={p.badges} />

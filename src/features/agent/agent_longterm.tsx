@@ -8,9 +8,9 @@ import {
   argbToCss, kBlueGrey, kBrand, kDeepOrange, kGrey, kGreyLight, withOpacity,
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
-import { kLongtermTexts, kNoLongterm, saveLongterm, useLongterm, type LongtermTenancy, type LongtermTotals } from './api';
+import { kLongtermTexts, saveLongterm, useLongterm, type LongtermTenancy, type LongtermTotals } from './api';
 import { groupedRubSign, monthName, rateText } from './agent_format';
-import { FailureCard } from './agent_cards';
+import { LoadFailure } from './agent_cards';
 import { kAgentHowGreen, kAgentRed } from './agent_colors';
 import type { LongtermForm } from './income_logic';
 
@@ -132,12 +132,11 @@ export function AgentLongtermScreen({ mine }: { mine: boolean }) {
       reload: longterm.reload,
     });
 
-  // Until a good load the totals are no sums of the server's: a first failure shows its card alone.
-  const firstFailed = data.error !== '' && data.totals === kNoLongterm.totals;
-  const rows: LongtermRow[] = firstFailed
+  // Until a good load the totals are no sums of the server's: the gate stands alone over the explanation.
+  const rows: LongtermRow[] = !longterm.loaded
     ? [{ kind: 'error' }, { kind: 'how' }]
     : [
-        ...(data.error !== '' ? [{ kind: 'error' } as const] : []),
+        ...(longterm.error !== null ? [{ kind: 'error' } as const] : []),
         { kind: 'totals' },
         ...(data.items.length === 0 ? [{ kind: 'empty' } as const] : data.items.map((t, index) => ({ kind: 'item', t, index }) as const)),
         { kind: 'how' },
@@ -146,7 +145,7 @@ export function AgentLongtermScreen({ mine }: { mine: boolean }) {
   const renderRow = (r: LongtermRow) => {
     switch (r.kind) {
       case 'error':
-        return <FailureCard text={data.error} style={{ margin: '6px 0' }} {...(firstFailed ? { onRetry: longterm.reload } : {})} />;
+        return <LoadFailure load={longterm} style={{ margin: '6px 0' }} />;
       case 'totals':
         return <div style={{ padding: '6px 0' }}><TotalsCard ym={data.ym} pct={data.pct} totals={data.totals} /></div>;
       case 'empty':

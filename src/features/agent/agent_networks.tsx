@@ -3,7 +3,6 @@
 import { cashOutline, checkmarkCircle, timeOutline } from 'ionicons/icons';
 import { Note, Text, kBrand, kWarn } from '../../ui';
 import { useNetworks, type ClientNetwork } from './api';
-import { firstLoadFailure } from './agent_load';
 import { IncomePage, IncomeRow, MoneyLine, NothingYetCard, TermsCard } from './income_parts';
 import { networkLine, networkTerms } from './income_logic';
 
@@ -44,9 +43,7 @@ export function AgentNetworksScreen() {
     <IncomePage
       title="Мои сети"
       screen="AgentNetworksScreen"
-      loading={networks.loading}
-      reload={networks.reload}
-      failed={firstLoadFailure(networks)}
+      load={networks}
       rows={rows}
       rowKey={(r) => (r.kind === 'network' ? r.index : r.kind)}
       estimate={(r) => (r.kind === 'network' ? 72 : r.kind === 'earned' ? 60 : 170)}

@@ -3,7 +3,6 @@
 import { hardwareChipOutline, repeatOutline } from 'ionicons/icons';
 import { Text, kBrand } from '../../ui';
 import { useOwners, type OwnerApartment } from './api';
-import { firstLoadFailure } from './agent_load';
 import { IncomePage, IncomeRow, MoneyLine, NothingYetCard, TermsCard } from './income_parts';
 import { ownerIncome, ownerLine, ownerTerms } from './income_logic';
 
@@ -56,9 +55,7 @@ export function AgentOwnersScreen() {
     <IncomePage
       title="Мои собственники"
       screen="AgentOwnersScreen"
-      loading={owners.loading}
-      reload={owners.reload}
-      failed={firstLoadFailure(owners)}
+      load={owners}
       rows={rows}
       rowKey={(r) => (r.kind === 'owner' ? r.index : r.kind)}
       estimate={(r) => (r.kind === 'owner' ? 72 : r.kind === 'income' ? 60 : 150)}

@@ -10,7 +10,7 @@ import {
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { kPlaceRefused, placeGuest, usePartners, type PartnerApartment } from './api';
-import { FailureCard, kListCard } from './agent_cards';
+import { FirstLoadGate, kListCard } from './agent_cards';
 import { checkInRange, checkOutRange, kCheckSum, startStay, typedRoubles, withCheckIn, withCheckOut, type PlacementForm } from './selling_logic';
 
 type ListRow = { kind: 'failure' } | { kind: 'warning' } | { kind: 'empty' } | { kind: 'apartment'; apartment: PartnerApartment; index: number };
@@ -110,7 +110,8 @@ export function AgentPartnersScreen() {
   const partners = usePartners();
   const act = useAction();
   const today = ymdFromMs(platform().clock.now());
-  const { apartments, warning, failure, loaded } = partners.data;
+  const { apartments, warning } = partners.data;
+  const loaded = partners.loaded;
   const [settled, setSettled] = useState(false);
   if (!settled && !partners.loading) setSettled(true);
 
@@ -126,13 +127,13 @@ export function AgentPartnersScreen() {
   // A load that failed keeps the list shown; with none loaded yet it says why and offers a retry,
   // never the empty list's card.
   const rows: ListRow[] = [
-    ...(failure && !loaded ? [{ kind: 'failure' } as const] : []),
+    ...(!loaded ? [{ kind: 'failure' } as const] : []),
     ...(warning ? [{ kind: 'warning' } as const] : []),
     ...(!loaded ? [] : apartments.length === 0 ? [{ kind: 'empty' } as const] : apartments.map((apartment, index) => ({ kind: 'apartment', apartment, index }) as const)),
   ];
 
   const renderRow = (row: ListRow) => {
-    if (row.kind === 'failure') return <FailureCard text={failure} onRetry={partners.reload} />;
+    if (row.kind === 'failure') return <FirstLoadGate load={partners} />;
     if (row.kind === 'warning') {
       return (
         <div role="note" style={{ ...kListCard, background: colorCss(kOrangeTint), boxShadow: 'none', display: 'flex', gap: 10, alignItems: 'flex-start' }}>

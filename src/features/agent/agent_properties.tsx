@@ -5,7 +5,6 @@ import { Card, Note, Row, Text, kBrand, kGrey, kTextPrimary } from '../../ui';
 import { kOrangeTint } from '../../ui/tokens/colors';
 import { useOwnProperties, type AgentBill, type OwnProperty } from './api';
 import { kAgentOrangeDark } from './agent_colors';
-import { firstLoadFailure } from './agent_load';
 import { IncomePage, IncomeRow, MoneyLine, NothingYetCard } from './income_parts';
 import { billLine, ownPropertyLine } from './income_logic';
 
@@ -94,9 +93,7 @@ export function AgentPropertiesScreen() {
     <IncomePage
       title="Мои квартиры"
       screen="AgentPropertiesScreen"
-      loading={own.loading}
-      reload={own.reload}
-      failed={firstLoadFailure(own)}
+      load={own}
       rows={rows}
       rowKey={(r, i) => (r.kind === 'property' ? `p${r.index}` : r.kind === 'bill' ? `b${r.index}` : `${r.kind}${i}`)}
       estimate={(r) => (r.kind === 'heading' ? 44 : r.kind === 'none' ? 190 : 72)}

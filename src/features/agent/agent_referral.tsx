@@ -7,7 +7,6 @@ import { formatWholeRub } from '../../core/lib/format';
 import { onlineInviteText, webLink } from '../../core/lib/share_links';
 import { copyText, shareWizardText, useReferral, type ReferralInfo, type ReferralInvitee } from './api';
 import { kAgentOrangeDark, kAgentOrangeLight } from './agent_colors';
-import { firstLoadFailure } from './agent_load';
 import { IncomePage } from './income_parts';
 import { inviteeLine, inviteeShare, kEmptyCode, referralPct, referralTerms } from './income_logic';
 
@@ -198,9 +197,7 @@ export function AgentReferralScreen() {
     <IncomePage
       title="Приведи друга"
       screen="AgentReferralScreen"
-      loading={referral.loading}
-      reload={referral.reload}
-      failed={firstLoadFailure(referral)}
+      load={referral}
       rows={rows}
       rowKey={(r) => (r.kind === 'invitee' ? r.index : r.kind)}
       estimate={(r) => (r.kind === 'invitee' ? 90 : r.kind === 'terms' ? 260 : r.kind === 'code' ? 300 : 120)}

@@ -9,8 +9,7 @@ import {
 } from '../../ui';
 import { useAction } from '../../ui/data';
 import { fileScoutLead, pickFromGallery, shoot, useLocalPhoto, useScoutDocs, type Picked } from './api';
-import { firstLoadFailure } from './agent_load';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate } from './agent_cards';
 import { kAgentRed } from './agent_colors';
 import {
   kCheckSum, kDealTypes, kLastScoutStep, kScoutSteps, kScoutTexts, kStartScout, kWhoCleans, kWhoPays, leadSentText, scoutBlocker, scoutSummary, submitBlocker,
@@ -111,8 +110,6 @@ function StepHead({ index, title, current, active, onClick }: { index: number; t
 
 export function AgentScoutFlowScreen() {
   const docs = useScoutDocs();
-  // Terms that did not load are neither shown empty nor agreed to: the card and its retry stand instead.
-  const docsFailed = firstLoadFailure(docs);
   const act = useAction();
   const shown = useStillShown();
   const closeWith = usePageResult<boolean>();
@@ -237,8 +234,9 @@ export function AgentScoutFlowScreen() {
               <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
                 <Spinner />
               </div>
-            ) : docsFailed !== null ? (
-              <FailureCard text={docsFailed} onRetry={docs.reload} style={{ margin: 0 }} />
+            ) : !docs.loaded ? (
+              // Terms that did not load are neither shown empty nor agreed to: the gate and its retry stand instead.
+              <FirstLoadGate load={docs} inline />
             ) : (
               <>
                 <Button variant="outlined" color={kBrand} onClick={() => void showDoc('Договор управления', docs.data.contract)}>

@@ -3,8 +3,7 @@
 import { checkmarkCircleOutline, closeCircleOutline, fileTrayOutline, syncOutline, timeOutline } from 'ionicons/icons';
 import { Caption, CenteredSpinner, EmptyState, Icon, Note, Page, PageFill, RefreshableList, Row, Text, argbToCss, kBrand, kDarkGold, kDarkRed, withOpacity } from '../../ui';
 import { useZayavki, type Zayavka } from './api';
-import { firstLoadFailure } from './agent_load';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate } from './agent_cards';
 import { kAgentBlue } from './agent_colors';
 import { kStatusLabels, statusLook, type ZayavkaStatusLook } from './wizards_logic';
 
@@ -43,14 +42,13 @@ function ZayavkaCard({ z }: { z: Zayavka }) {
 export function AgentZayavkiScreen() {
   const zayavki = useZayavki();
   const { data, loading, reload } = zayavki;
-  const failed = firstLoadFailure(zayavki);
   return (
     <Page title="Мои заявки" scroll={false}>
       <PageFill screen="AgentZayavkiScreen" fullHeight style={{ paddingTop: 6 }}>
         {loading ? (
           <CenteredSpinner />
-        ) : failed !== null ? (
-          <FailureCard text={failed} onRetry={reload} />
+        ) : !zayavki.loaded ? (
+          <FirstLoadGate load={zayavki} />
         ) : data.length === 0 ? (
           <EmptyState icon={fileTrayOutline} iconSize={72} onRefresh={reload}>
             Заявок пока нет. Приведите квартиру в управление или подключите клиента — заявка появится здесь.

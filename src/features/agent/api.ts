@@ -6,7 +6,7 @@ import { asList, isJsonMap, readBool, readInt, readMap, readMapList, readText, t
 import type { Ymd } from '../../core/lib/format';
 import { loadKeepingShown } from './agent_load';
 import { okNotFalse } from '../../core/net/outcome';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { LoadRefused, refusalWords, useScreenData, type ScreenData } from '../../ui/data';
 import { bookingCardPath, kAgentBookingPath } from '../shell';
 import { kChessTexts, type ChessBand, type ChessProperty, type ChessRequest } from './chess_logic';
 
@@ -121,7 +121,9 @@ export function decodeChess(reply: JsonMap, previous: ChessData, asked: ChessReq
 
 /**
  * The grid's window. `request` is read when each load starts, so a growth sets the larger window
- * and reloads; a load without a reply keeps the grid as it was.
+ * and reloads; a load without a reply keeps the grid as it was. Until a window came, a lost reply
+ * or a refusal (but the "not approved yet" answer, which is the agent's state) fails the load:
+ * the screen has no grid of the server's to keep.
  */
 export function useAgentChess(request: () => ChessRequest): ScreenData<ChessData> {
   return useScreenData<ChessData>({
@@ -133,10 +135,14 @@ export function useAgentChess(request: () => ChessRequest): ScreenData<ChessData
       try {
         reply = await ctx.get(agentPaths.chess(asked));
       } catch (e) {
-        if (ctx.signal.aborted) throw e;
+        if (ctx.signal.aborted || ctx.previous === kEmptyChess) throw e;
         return { ...ctx.previous, message: kChessTexts.noServer, asked, got: 'noReply' };
       }
-      return decodeChess(isJsonMap(reply) ? reply : {}, ctx.previous, asked);
+      const chess = decodeChess(isJsonMap(reply) ? reply : {}, ctx.previous, asked);
+      if (chess.got === 'refused' && ctx.previous === kEmptyChess && reply['reason'] !== 'not_approved') {
+        throw new LoadRefused(refusalWords(reply, kChessTexts.refused));
+      }
+      return chess;
     },
   });
 }

@@ -9,7 +9,8 @@ import {
 } from '../../ui';
 import { sendFromDialog, useAction, type FormDialogProps } from '../../ui/data';
 import { askAuthor, likePost, openPost, publishPost, useBizPosts, type BizComment, type BizPost, type NewPost } from './api';
-import { FailureCard } from './agent_cards';
+import { FirstLoadGate, LoadFailure } from './agent_cards';
+import { kAgentRed } from './agent_colors';
 import { TintCard } from './programme_parts';
 
 export interface BizChatScreenProps {
@@ -89,7 +90,10 @@ function PostCard({ post, busy, onOpen, onLike }: { post: BizPost; busy: boolean
   );
 }
 
-function PostSheet({ post, questions, onAsk }: { post: BizPost; questions: readonly BizComment[]; onAsk: (text: string) => void }) {
+const kQuestionsFailed = 'Вопросы не загрузились — откройте разбор ещё раз.';
+
+/** `questions` null: their read failed, which the sheet says where they go. */
+function PostSheet({ post, questions, onAsk }: { post: BizPost; questions: readonly BizComment[] | null; onAsk: (text: string) => void }) {
   const [text, setText] = useState('');
   return (
     <div style={{ padding: '0 16px 16px', display: 'grid', gap: 10 }}>
@@ -101,9 +105,14 @@ function PostSheet({ post, questions, onAsk }: { post: BizPost; questions: reado
       </Text>
       <Divider margin="4px 0" />
       <Text as="h3" size={15} weight={700} style={{ margin: 0 }}>
-        {questions.length === 0 ? 'Вопросов пока нет' : 'Вопросы'}
+        {questions === null ? 'Вопросы' : questions.length === 0 ? 'Вопросов пока нет' : 'Вопросы'}
       </Text>
-      {questions.map((q, i) => (
+      {questions === null && (
+        <Text size={14} color={kAgentRed}>
+          {kQuestionsFailed}
+        </Text>
+      )}
+      {(questions ?? []).map((q, i) => (
         <div key={i}>
           <Note>{`${q.author} · ${q.createdAt}`}</Note>
           <Text size={14} preLine style={{ overflowWrap: 'anywhere' }}>
@@ -145,7 +154,8 @@ function ComposeDialog({ send, sending, cancel }: FormDialogProps<NewPost>) {
 }
 
 export function BizChatScreen({ canWrite }: BizChatScreenProps) {
-  const { data, loading, reload } = useBizPosts();
+  const posts = useBizPosts();
+  const { data, loading, reload } = posts;
   const act = useAction();
   // Questions go their own way: a like on its way does not hold one back.
   const ask = useAction();
@@ -180,12 +190,15 @@ export function BizChatScreen({ canWrite }: BizChatScreenProps) {
       <PageFill screen="BizChatScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
+        ) : !posts.loaded ? (
+          // No posts came: a failure is no empty board.
+          <FirstLoadGate load={posts} />
         ) : (
           <Refreshable onRefresh={reload} padding={12}>
             <Stack gap={10}>
-              <FailureCard text={data.error} style={{ margin: 0, padding: '12px 14px' }} />
+              <LoadFailure load={posts} style={{ margin: 0, padding: '12px 14px' }} />
               {/* The empty board's words only after a good load: a failure with no posts is no empty board. */}
-              {data.posts.length === 0 && data.error === '' && <EmptyCard canWrite={canWrite} />}
+              {data.posts.length === 0 && posts.error === null && <EmptyCard canWrite={canWrite} />}
             </Stack>
             <VirtualList
               rows={data.posts}

@@ -44,7 +44,7 @@ describe('the register reply', () => {
   });
 
   it('a reply without the keys, or no map at all, holds nothing and hides the sections button', () => {
-    const empty = { sites: [], reminders: [], categories: [], isMgr: false, failure: '', loaded: true };
+    const empty = { sites: [], reminders: [], categories: [], isMgr: false };
     expect(decodeBoards({ ok: true })).toEqual(empty);
     expect(decodeBoards([1, 2])).toEqual(empty);
     expect(decodeBoards({ sites: 'x', is_mgr: 'true' })).toEqual(empty);

@@ -8,7 +8,7 @@ import { isJsonMap, readBool, readDouble, readInt, readIntOrNull, readMapList, r
 import type { Ymd } from '../../core/lib/format';
 import { useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
 import type { AdBoard, AdBoardCategory, AdBoardReminder, SiteForm } from './boards_logic';
-import { loadUnderCard } from './agent_load';
+import { loadKeepingShown } from './agent_load';
 import { okNotFalse } from '../../core/net/outcome';
 
 const kBoards = '/api/v1/mobile/boards';
@@ -76,24 +76,18 @@ export interface BoardsData {
   categories: AdBoardCategory[];
   /** The sections button shows. */
   isMgr: boolean;
-  /** The failed-load card's text; "" after a good load. */
-  failure: string;
-  /** The lists came from a good load (false: nothing loaded yet). */
-  loaded: boolean;
 }
 
-export const kNoBoards: BoardsData = { sites: [], reminders: [], categories: [], isMgr: false, failure: '', loaded: false };
+export const kNoBoards: BoardsData = { sites: [], reminders: [], categories: [], isMgr: false };
 
 /** The register's reply (a 2xx JSON object whose "ok" is not false); a missing key is empty. */
 export function decodeBoards(reply: unknown): BoardsData {
-  if (!isJsonMap(reply)) return { ...kNoBoards, loaded: true };
+  if (!isJsonMap(reply)) return kNoBoards;
   return {
     sites: readMapList(reply, 'sites').map(decodeBoard),
     reminders: readMapList(reply, 'reminders').map(decodeReminder),
     categories: readMapList(reply, 'categories').map(decodeCategory),
     isMgr: readBool(reply, 'is_mgr'),
-    failure: '',
-    loaded: true,
   };
 }
 
@@ -110,14 +104,14 @@ const sessionPolicy = (): { auth?: SessionPolicy } => {
   return auth ? { auth } : {};
 };
 
-/** The register; a failed load keeps what was shown under the red card. */
+/** The register; a failed load keeps what was shown, and the data layer's `error` says why. */
 export function useBoards(): ScreenData<BoardsData> {
   return useScreenData<BoardsData>({
     key: ['boards_register'],
     initial: kNoBoards,
     ...sessionPolicy(),
     load: (ctx) =>
-      loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(boardsPaths.list)), decodeBoards, (failure) => ({ ...ctx.previous, failure }), okNotFalse),
+      loadKeepingShown(ctx, async () => ctx.session(await ctx.get(boardsPaths.list)), decodeBoards, okNotFalse),
   });
 }
 
@@ -144,15 +138,12 @@ export function decodeStatsRow(m: JsonMap): AdBoardStats {
 
 export interface BoardsStatsData {
   rows: AdBoardStats[];
-  /** The failed-load card's text; "" after a good load. */
-  failure: string;
-  loaded: boolean;
 }
 
-export const kNoBoardsStats: BoardsStatsData = { rows: [], failure: '', loaded: false };
+export const kNoBoardsStats: BoardsStatsData = { rows: [] };
 
 export function decodeBoardsStats(reply: JsonMap): BoardsStatsData {
-  return { rows: readMapList(reply, 'items').map(decodeStatsRow), failure: '', loaded: true };
+  return { rows: readMapList(reply, 'items').map(decodeStatsRow) };
 }
 
 /** The statistics, loaded once; a failed load says why in the red card, with a retry. */
@@ -162,7 +153,7 @@ export function useBoardsStats(): ScreenData<BoardsStatsData> {
     initial: kNoBoardsStats,
     ...sessionPolicy(),
     load: (ctx) =>
-      loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(boardsPaths.stats)), decodeBoardsStats, (failure) => ({ ...ctx.previous, failure }), okNotFalse),
+      loadKeepingShown(ctx, async () => ctx.session(await ctx.get(boardsPaths.stats)), decodeBoardsStats, okNotFalse),
   });
 }
 

@@ -231,3 +231,20 @@ describe('the session', () => {
     expect(fake.http.requestsTo(kBoardsPath).map((r) => r.headers?.Authorization)).toEqual(['Bearer M-old', 'Bearer M-new']);
   });
 });
+
+describe('the sections row', () => {
+  /** A tap 23.5 px from the chip's centre, up, down, left and right, still reaches the chip (the sideways row clips what runs past it). */
+  const takesTaps48 = (el: Element) =>
+    [[0, -23.5], [0, 23.5], [-23.5, 0], [23.5, 0]].every(([dx, dy]) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2 + dx!, r.top + r.height / 2 + dy!);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+
+  it('every section chip takes taps over 48 × 48 px, a one-letter one too', async () => {
+    await open(boardsReply({ categories: [{ id: 9, name: 'Я' }, ...kCategories] }));
+    const chips = page.getByRole('group', { name: 'Разделы' }).getByRole('button').elements();
+    expect(chips.length).toBeGreaterThan(1);
+    expect(chips.filter((c) => !takesTaps48(c)).map((c) => c.textContent)).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ import {
 import { isDone, sendFromDialog, useAction, type Outcome } from '../../ui/data';
 import { deleteCategory, saveCategory, saveSite, useBoards } from './boards_api';
 import { SiteCard } from './boards_card';
-import { FailureCard } from './agent_cards';
+import { LoadFailure } from './agent_cards';
 import { SectionsDialog, SiteDialog } from './boards_dialogs';
 import {
   dueCount, explanation, kBoardsTexts, remindersOf, startSection, visibleSites, type AdBoard, type AdBoardCategory, type BoardsList, type SiteForm,
@@ -55,10 +55,20 @@ function ListSwitch({ list, onChange }: { list: BoardsList; onChange: (l: Boards
   );
 }
 
+/** A section's chip, at least 48 px wide, so a short chip's hit layer never lies under its neighbour. */
+function SectionChip({ label, selected, onPick }: { label: string; selected: boolean; onPick: () => void }) {
+  return (
+    <span style={{ flex: '0 0 auto', minWidth: 48, display: 'flex', justifyContent: 'center' }}>
+      <Chip label={label} tone="brand" selected={selected} onToggle={onPick} />
+    </span>
+  );
+}
+
 export function BoardsScreen() {
   const boards = useBoards();
   const act = useAction();
-  const { sites, reminders, categories, isMgr, failure, loaded } = boards.data;
+  const { sites, reminders, categories, isMgr } = boards.data;
+  const loaded = boards.loaded;
   const [section, setSection] = useState('');
   const [list, setList] = useState<BoardsList>('own');
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(() => new Set());
@@ -106,19 +116,19 @@ export function BoardsScreen() {
 
   const shown = visibleSites(sites, section, list);
   // A failed load stands in the red card over the lists of the last good one; with none yet, the
-  // card and its retry stand alone (no empty list's words for a register that did not come).
+  // gate and its retry stand alone (no empty list's words for a register that did not come).
   const rows: ListRow[] = [
-    ...(failure ? [{ kind: 'failure' } as const] : []),
+    ...(!loaded || boards.error !== null ? [{ kind: 'failure' } as const] : []),
     ...(!loaded ? [] : [{ kind: 'head' } as const, ...(shown.length === 0 ? [{ kind: 'empty' } as const] : shown.map((site) => ({ kind: 'site', site }) as const))]),
   ];
   const line = explanation(list, dueCount(reminders, today));
 
   const head = () => (
     <div style={{ paddingTop: 8 }}>
-      <div role="group" aria-label="Разделы" data-scroll-x="" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '4px 12px 8px', whiteSpace: 'nowrap' }}>
-        <Chip label="Все" tone="brand" selected={section === ''} onToggle={() => setSection('')} />
+      <div role="group" aria-label="Разделы" data-scroll-x="" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 12px', whiteSpace: 'nowrap' }}>
+        <SectionChip label="Все" selected={section === ''} onPick={() => setSection('')} />
         {categories.map((c) => (
-          <Chip key={c.id} label={c.name} tone="brand" selected={section === c.name} onToggle={() => setSection(c.name)} />
+          <SectionChip key={c.id} label={c.name} selected={section === c.name} onPick={() => setSection(c.name)} />
         ))}
       </div>
       <ListSwitch list={list} onChange={setList} />
@@ -135,7 +145,7 @@ export function BoardsScreen() {
   );
 
   const renderRow = (row: ListRow) => {
-    if (row.kind === 'failure') return <FailureCard text={failure} {...(loaded ? {} : { onRetry: reload })} />;
+    if (row.kind === 'failure') return <LoadFailure load={boards} />;
     if (row.kind === 'head') return head();
     if (row.kind === 'empty') return empty();
     const s = row.site;

@@ -3,7 +3,7 @@
 import { Card, CenteredSpinner, Page, PageFill, Row, Text, VirtualList, kBrand, kGrey } from '../../ui';
 import { useBoardsStats, type AdBoardStats } from './boards_api';
 import { statsLine } from './boards_logic';
-import { FailureCard } from './agent_cards';
+import { LoadFailure } from './agent_cards';
 
 const kExplain = 'Брони — по пометке «откуда гость» при заселении. Сортировка: сначала площадки, которые приводят гостей.';
 
@@ -36,9 +36,9 @@ function SiteStats({ row }: { row: AdBoardStats }) {
 
 export function BoardsStatsScreen() {
   const stats = useBoardsStats();
-  const { rows: sites, failure, loaded } = stats.data;
-  // A failed load says why with a retry; it never stands for a list without sites.
-  const rows: StatsRow[] = failure ? [{ kind: 'failure' }] : [{ kind: 'explain' }, ...sites.map((row, index) => ({ kind: 'site', row, index }) as const)];
+  const sites = stats.data.rows;
+  // A failed load says why (a first one with a retry); it never stands for a list without sites.
+  const rows: StatsRow[] = !stats.loaded || stats.error !== null ? [{ kind: 'failure' }] : [{ kind: 'explain' }, ...sites.map((row, index) => ({ kind: 'site', row, index }) as const)];
   return (
     <Page title="Статистика досок" scroll={false}>
       <PageFill screen="BoardsStatsScreen" fullHeight>
@@ -53,7 +53,7 @@ export function BoardsStatsScreen() {
             estimate={(r) => (r.kind === 'site' ? 80 : 56)}
             renderRow={(r) =>
               r.kind === 'failure' ? (
-                <FailureCard text={failure} {...(loaded ? {} : { onRetry: stats.reload })} />
+                <LoadFailure load={stats} />
               ) : r.kind === 'site' ? (
                 <SiteStats row={r.row} />
               ) : (

@@ -23,7 +23,7 @@ describe('the replies of the income pages', () => {
     expect(decodeHr({ ok: true })).toEqual(kNoHr);
     expect(decodeNetworks({ ok: true })).toEqual(kNoNetworks);
     expect(decodeOwners({ ok: true })).toEqual(kNoOwners);
-    expect(decodeLongterm({ ok: true })).toEqual({ ym: '', pct: 10, items: [], totals: { expected: 0, paid: 0, debt: 0, my: 0 }, error: '' });
+    expect(decodeLongterm({ ok: true })).toEqual({ ym: '', pct: 10, items: [], totals: { expected: 0, paid: 0, debt: 0, my: 0 } });
   });
 
   it('read a code sent as a number as its digits, and the top-level counts truncated', () => {

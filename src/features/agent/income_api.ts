@@ -7,7 +7,7 @@ import { pathSegment } from '../../core/net/transport';
 import { refusal, send, type Outcome } from '../../core/net/outcome';
 import { readBool, readDouble, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { useScreenData, type ScreenData } from '../../ui/data';
-import { loadKeepingShown, loadUnderCard } from './agent_load';
+import { loadKeepingShown } from './agent_load';
 import { kCheckSum, longtermSave, type LongtermForm } from './income_logic';
 
 const kBase = '/api/v1/mobile/agent';
@@ -276,11 +276,9 @@ export interface LongtermData {
   pct: number;
   items: LongtermTenancy[];
   totals: LongtermTotals;
-  /** The red card's text; "" after a good load. */
-  error: string;
 }
 
-export const kNoLongterm: LongtermData = { ym: '', pct: 10, items: [], totals: { expected: 0, paid: 0, debt: 0, my: 0 }, error: '' };
+export const kNoLongterm: LongtermData = { ym: '', pct: 10, items: [], totals: { expected: 0, paid: 0, debt: 0, my: 0 } };
 
 export const decodeTenancy = (m: JsonMap): LongtermTenancy => {
   const id = m['property_id'];
@@ -306,12 +304,11 @@ export function decodeLongterm(m: JsonMap): LongtermData {
     pct: readDouble(m, 'pct', 10),
     items: readMapList(m, 'items').map(decodeTenancy),
     totals: { expected: readDouble(t, 'expected'), paid: readDouble(t, 'paid'), debt: readDouble(t, 'debt'), my: readDouble(t, 'my') },
-    error: '',
   };
 }
 
 /**
- * The long-term list; a refusal or no reply keeps the last good values under the red card. The
+ * The long-term list; a refusal or no reply keeps the last good values (the data layer's `error` says why). The
  * administrator's list (not `mine`) signs in again once on a 401, as his other screens do.
  */
 export function useLongterm(mine: boolean): ScreenData<LongtermData> {
@@ -319,7 +316,7 @@ export function useLongterm(mine: boolean): ScreenData<LongtermData> {
     key: ['agent_longterm', mine],
     initial: kNoLongterm,
     ...(mine ? {} : { auth: 'mgr' as const }),
-    load: (ctx) => loadUnderCard(ctx.signal, async () => ctx.session(await ctx.get(incomePaths.longterm(mine))), decodeLongterm, (error) => ({ ...ctx.previous, error })),
+    load: (ctx) => loadKeepingShown(ctx, async () => ctx.session(await ctx.get(incomePaths.longterm(mine))), decodeLongterm),
   });
 }
 

@@ -1,8 +1,8 @@
 // Pieces the agent's income pages share: the tinted terms card, the card of an empty list and one
 // row of a list (an icon, a title, a line and what it brings at the end).
 import type { ReactNode } from 'react';
-import { FailureCard } from './agent_cards';
-import { Card, CenteredSpinner, Icon, Note, Page, PageFill, RefreshableList, Row, Stack, Text, argbToCss, kBrand, withOpacity } from '../../ui';
+import { FirstLoadGate } from './agent_cards';
+import { Card, CenteredSpinner, Icon, Note, Page, PageFill, RefreshableList, Row, Stack, Text, argbToCss, kBrand, withOpacity, type GateData } from '../../ui';
 
 export function TermsCard({ title, children, color = kBrand }: { title: string; children: ReactNode; color?: number }) {
   return (
@@ -63,10 +63,8 @@ export function IncomeRow({ icon, color, title, line, end }: { icon: string; col
 export interface IncomePageProps<R> {
   title: string;
   screen: string;
-  loading: boolean;
-  reload: () => Promise<void>;
-  /** The failure of a first load (see `firstLoadFailure`): shown with "Повторить" in place of the rows. */
-  failed?: string | null;
+  /** The page's load: until a good one, its gate (the failure with "Повторить") in place of the rows. */
+  load: GateData<unknown>;
   rows: readonly R[];
   rowKey: (row: R, index: number) => string | number;
   estimate: (row: R) => number;
@@ -74,11 +72,11 @@ export interface IncomePageProps<R> {
 }
 
 /** A page of one income stream: the spinner of a load, else its rows under pull-to-refresh. */
-export function IncomePage<R>({ title, screen, loading, reload, failed = null, ...list }: IncomePageProps<R>) {
+export function IncomePage<R>({ title, screen, load, ...list }: IncomePageProps<R>) {
   return (
     <Page title={title} scroll={false}>
       <PageFill screen={screen} fullHeight>
-        {loading ? <CenteredSpinner /> : failed !== null ? <FailureCard text={failed} onRetry={reload} /> : <RefreshableList onRefresh={reload} label={title} rowStyle={{ padding: '0 12px' }} {...list} />}
+        {load.loading ? <CenteredSpinner /> : !load.loaded ? <FirstLoadGate load={load} /> : <RefreshableList onRefresh={load.reload} label={title} rowStyle={{ padding: '0 12px' }} {...list} />}
       </PageFill>
     </Page>
   );

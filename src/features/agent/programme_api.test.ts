@@ -93,13 +93,25 @@ describe('writes', () => {
     expect(outcomeShape(await likePost(5, true))).toEqual({ noReply: true });
   });
 
-  it('opening a post marks it read and gives its questions; failures give none', async () => {
+  it('opening a post marks it read and gives its questions, none for a reply without a list', async () => {
     fake.http.route('POST', programmePaths.postRead(5), 'network');
     fake.http.route('GET', programmePaths.postComments(5), { json: { ok: true, items: [{ author: 'Пётр', body: 'А если?' }] } });
     expect(await openPost(5)).toEqual([{ author: 'Пётр', createdAt: '', body: 'А если?' }]);
     expect(fake.http.postedTo(programmePaths.postRead(5))).toEqual([{}]);
-    fake.http.route('GET', programmePaths.postComments(5), 'network');
+    fake.http.route('GET', programmePaths.postComments(5), { json: { ok: true } });
     expect(await openPost(5)).toEqual([]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no reply', 'network'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['a portal\u2019s page', { text: '<html>Wi-Fi</html>' }],
+    ['a 401', { status: 401, json: { ok: false } }],
+    ['"ok" false', { json: { ok: false, items: [{ author: 'Пётр', body: 'чужой' }] } }],
+  ])('questions whose read got %s are a failure (null), never "no questions"', async (_, reply) => {
+    fake.http.route('POST', programmePaths.postRead(5), { json: { ok: true } });
+    fake.http.route('GET', programmePaths.postComments(5), reply);
+    expect(await openPost(5)).toBeNull();
   });
 
   it.each([

@@ -5,8 +5,8 @@ import { Api } from '../../core/net/api';
 import { pathSegment, replyOrNull } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
 import { isJsonMap, readBool, readDouble, readInt, readMap, readMapList, readText, readWholeInt, type JsonMap } from '../../core/lib/json';
-import { useScreenData, type LoadContext, type ScreenData, type SessionPolicy } from '../../ui/data';
-import { loadKeepingShown, loadUnderCard } from './agent_load';
+import { isSuccessReply, unansweredWhy, useScreenData, type ScreenData, type SessionPolicy } from '../../ui/data';
+import { loadKeepingShown } from './agent_load';
 import { okNotFalse } from '../../core/net/outcome';
 import { clampProgress, cityRequestBody, type CityForm } from './programme_logic';
 
@@ -43,10 +43,6 @@ function numberText(m: JsonMap, key: string, def = '0'): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : def;
 }
 
-/** A page load whose failure stands in a card (`error`) over the values of the last good load. */
-function loadOrCard<T extends { error: string }>(ctx: LoadContext<T>, request: () => Promise<JsonMap>, decode: (reply: JsonMap) => T): Promise<T> {
-  return loadUnderCard(ctx.signal, request, decode, (error) => ({ ...ctx.previous, error }));
-}
 
 // ---- ways to earn ----
 
@@ -158,8 +154,6 @@ export interface AgentProgress {
 
 export interface LevelsData {
   progress: AgentProgress;
-  /** The failure card's text; "" after a good load. */
-  error: string;
 }
 
 export const kStartProgress: AgentProgress = {
@@ -224,12 +218,12 @@ export function decodeProgress(reply: JsonMap): AgentProgress {
   };
 }
 
-/** The ladder; a failed load shows its card over the values of the last good one. */
+/** The ladder; a failed load keeps the values of the last good one (the data layer's `error` says why). */
 export function useAgentProgress(): ScreenData<LevelsData> {
   return useScreenData<LevelsData>({
     key: ['agent_progress'],
-    initial: { progress: kStartProgress, error: '' },
-    load: (ctx) => loadOrCard(ctx, () => ctx.get(programmePaths.progress), (reply) => ({ progress: decodeProgress(reply), error: '' })),
+    initial: { progress: kStartProgress },
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(programmePaths.progress), (reply) => ({ progress: decodeProgress(reply) })),
   });
 }
 
@@ -253,7 +247,6 @@ export interface CityTerms {
 
 export interface CityData {
   city: CityTerms;
-  error: string;
 }
 
 export const kStartCity: CityTerms = { terms: '', level: 1, levelName: '', pct: 15, request: null };
@@ -278,8 +271,8 @@ export function decodeCityTerms(reply: JsonMap): CityTerms {
 export function useCityTerms(): ScreenData<CityData> {
   return useScreenData<CityData>({
     key: ['agent_city'],
-    initial: { city: kStartCity, error: '' },
-    load: (ctx) => loadOrCard(ctx, () => ctx.get(programmePaths.cityTerms), (reply) => ({ city: decodeCityTerms(reply), error: '' })),
+    initial: { city: kStartCity },
+    load: (ctx) => loadKeepingShown(ctx, () => ctx.get(programmePaths.cityTerms), (reply) => ({ city: decodeCityTerms(reply) })),
   });
 }
 
@@ -320,7 +313,6 @@ export interface BizComment {
 
 export interface BizData {
   posts: BizPost[];
-  error: string;
 }
 
 export const decodeBizPost = (m: JsonMap): BizPost => ({
@@ -347,21 +339,25 @@ export function useBizPosts(): ScreenData<BizData> {
   const auth = postsAuth();
   return useScreenData<BizData>({
     key: ['biz_posts'],
-    initial: { posts: [], error: '' },
+    initial: { posts: [] },
     ...(auth ? { auth } : {}),
     load: (ctx) =>
-      loadOrCard(ctx, async () => ctx.session(await ctx.get(programmePaths.posts)), (reply) => ({
+      loadKeepingShown(ctx, async () => ctx.session(await ctx.get(programmePaths.posts)), (reply) => ({
         posts: readMapList(reply, 'items').map(decodeBizPost),
-        error: '',
       })),
   });
 }
 
-/** Marks the post read and gives its questions; a failure of either gives no questions and no word. */
-export async function openPost(id: number): Promise<BizComment[]> {
+/**
+ * Marks the post read and gives its questions (none when the reply lists none). Null when their
+ * read failed: no reply, a server fault or page, a refusal (a 401 included). The mark's own
+ * failure is said nowhere: the questions are what the user asked for.
+ */
+export async function openPost(id: number): Promise<BizComment[] | null> {
   await replyOrNull(() => Api.post(programmePaths.postRead(id), {}));
   const reply = await replyOrNull(() => Api.get(programmePaths.postComments(id)));
-  return reply === null ? [] : readMapList(reply, 'items').map(decodeBizComment);
+  if (reply === null || unansweredWhy(reply) !== null || !isSuccessReply(reply)) return null;
+  return readMapList(reply, 'items').map(decodeBizComment);
 }
 
 /** Sets or takes back the user's like; whatever the server answers, the list loads again. */

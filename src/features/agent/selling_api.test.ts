@@ -27,7 +27,7 @@ async function shots(n: number): Promise<Shot[]> {
 
 describe('the replies', () => {
   it('empty nights: an "ok" without other keys gives the defaults', () => {
-    expect(decodeFreeNights({ ok: true })).toEqual({ ...kNoFreeNights, loaded: true });
+    expect(decodeFreeNights({ ok: true })).toEqual(kNoFreeNights);
   });
 
   it('empty nights: days and apartments keep their order and read missing sums as 0', () => {

@@ -7,7 +7,7 @@ import { done, isDone, send, type Outcome } from '../../core/net/outcome';
 import { readBool, readDouble, readInt, readMapList, readText } from '../../core/lib/json';
 import { platform } from '../../platform';
 import { useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
-import { loadKeepingShown, loadUnderCard } from './agent_load';
+import { loadKeepingShown } from './agent_load';
 import { leadBody, type PlacementForm, type ScoutForm, type Shot } from './selling_logic';
 
 const kBase = '/api/v1/mobile';
@@ -25,12 +25,12 @@ export const sellingPaths = {
 } as const;
 
 /**
- * A load that keeps what was shown when it fails and says why in `failure`: the refusal of a
- * reply whose "ok" is not true (a 401 included: an ended session says so on the page rather than
- * closing it), or no answer at all. `loaded` tells the values of a good load from the defaults.
+ * A load that keeps what was shown when it fails, the data layer's `error` saying why: the refusal
+ * of a reply whose "ok" is not true (a 401 included: an ended session says so on the page rather
+ * than closing it), or no answer at all.
  */
-function loadOrKeep<T extends { failure: string; loaded: boolean }>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
-  return loadUnderCard(ctx.signal, () => ctx.get(path), decode, (failure) => ({ ...ctx.previous, failure }));
+function loadOrKeep<T>(ctx: LoadContext<T>, path: string, decode: (reply: JsonMap) => T): Promise<T> {
+  return loadKeepingShown(ctx, () => ctx.get(path), decode);
 }
 
 // ---- empty nights ----
@@ -65,14 +65,10 @@ export interface FreeNightsData {
   pct: number;
   days: FreeNightsDay[];
   apartments: FreeNightsApartment[];
-  /** The failed-load card's text; "" after a good load. */
-  failure: string;
-  /** The values came from a good load (false: the defaults, never shown as figures). */
-  loaded: boolean;
 }
 
 export const kNoFreeNights: FreeNightsData = {
-  totalNights: 0, totalMoney: 0, myMoney: 0, hotMoney: 0, lostMoney: 0, lostNights: 0, lostDays: 7, pct: 5, days: [], apartments: [], failure: '', loaded: false,
+  totalNights: 0, totalMoney: 0, myMoney: 0, hotMoney: 0, lostMoney: 0, lostNights: 0, lostDays: 7, pct: 5, days: [], apartments: [],
 };
 
 export function decodeFreeNights(r: JsonMap): FreeNightsData {
@@ -92,8 +88,6 @@ export function decodeFreeNights(r: JsonMap): FreeNightsData {
       items: readMapList(d, 'items').map((i) => ({ title: readText(i, 'title'), myMoney: readDouble(i, 'my_money') })),
     })),
     apartments: readMapList(r, 'by_property').map((p) => ({ title: readText(p, 'title'), nights: readText(p, 'nights', '0'), myMoney: readDouble(p, 'my_money') })),
-    failure: '',
-    loaded: true,
   };
 }
 
@@ -121,12 +115,9 @@ export interface PartnerApartment {
 export interface PartnersData {
   apartments: PartnerApartment[];
   warning: string;
-  /** The failed-load card's text; "" after a good load. */
-  failure: string;
-  loaded: boolean;
 }
 
-export const kNoPartners: PartnersData = { apartments: [], warning: '', failure: '', loaded: false };
+export const kNoPartners: PartnersData = { apartments: [], warning: '' };
 
 export function decodePartner(m: JsonMap): PartnerApartment {
   const price = readDouble(m, 'price');
@@ -141,7 +132,7 @@ export function decodePartner(m: JsonMap): PartnerApartment {
 }
 
 export function decodePartners(reply: JsonMap): PartnersData {
-  return { apartments: readMapList(reply, 'items').map(decodePartner), warning: readText(reply, 'warning'), failure: '', loaded: true };
+  return { apartments: readMapList(reply, 'items').map(decodePartner), warning: readText(reply, 'warning') };
 }
 
 /** The list; a refusal or no answer keeps the list that was shown, and with none says why. */
@@ -183,11 +174,9 @@ export interface AgentGuestRow {
 
 export interface GuestsData {
   rows: AgentGuestRow[];
-  failure: string;
-  loaded: boolean;
 }
 
-export const kNoGuests: GuestsData = { rows: [], failure: '', loaded: false };
+export const kNoGuests: GuestsData = { rows: [] };
 
 export function decodeGuestRow(m: JsonMap): AgentGuestRow {
   return {
@@ -206,7 +195,7 @@ export function useAgentGuests(): ScreenData<GuestsData> {
   return useScreenData<GuestsData>({
     key: ['agent_guests'],
     initial: kNoGuests,
-    load: (ctx) => loadOrKeep(ctx, sellingPaths.guests, (r) => ({ rows: readMapList(r, 'items').map(decodeGuestRow), failure: '', loaded: true })),
+    load: (ctx) => loadOrKeep(ctx, sellingPaths.guests, (r) => ({ rows: readMapList(r, 'items').map(decodeGuestRow) })),
   });
 }
 

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { flask, pause, people, play, rocket, time } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, ErrorState, Icon, Page, PageFill, ProgressBar, Refreshable, Row, Stack, Text, colorCss, confirm, kBoxGrey, kBrand, kDarkGold, kGrey,
+  Button, CenteredSpinner, LoadGate, Icon, Page, PageFill, ProgressBar, Refreshable, Row, Stack, Text, colorCss, confirm, kBoxGrey, kBrand, kDarkGold, kGrey,
   kRed, kTrackGrey, type Color,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -80,9 +80,10 @@ function Help({ testers }: { testers: string }) {
 }
 
 export function AppChannelScreen() {
-  const { data: s, loading, error, loaded, reload } = useRollout();
-  // The commands act on the state the server told; until one came, a failure stands in its place.
-  const failed = error !== null && !loaded;
+  const load = useRollout();
+  const { data: s, loading, error, loaded, reload } = load;
+  // The commands act on the state the server told; until one came, the gate's failure stands in its place.
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   const act = useAction();
 
@@ -116,7 +117,7 @@ export function AppChannelScreen() {
         {loading ? (
           <CenteredSpinner />
         ) : failed ? (
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={load}>{() => null}</LoadGate>
         ) : (
           <Refreshable onRefresh={reload} padding={16}>
             <Stack gap={14}>

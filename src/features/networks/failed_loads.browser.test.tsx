@@ -183,3 +183,21 @@ describe.each(kCases)('$name', (c) => {
     expect(page.getByRole('button', { name: 'Повторить' }).query()).toBeNull();
   });
 });
+
+const kStoredLoginSignIns: [string, FakeReply][] = [
+  ['gets no reply', 'network'],
+  ['succeeds while the server keeps answering 401', { json: { ok: true, token: 'T-new' } }],
+];
+
+describe.each(kCases)('$name after a 401 with a stored login', (c) => {
+  it.each(kStoredLoginSignIns)('whose sign-in %s: the failure with "Повторить", never data', async (_, signIn) => {
+    await fake.prefs.setString('mgr_login', 'boss');
+    await fake.secure.write('mgr_pass', 'secret');
+    fake.http.route('POST', `${A}/login`, signIn);
+    for (const [path, r] of c.others ?? []) fake.http.route('GET', path, r);
+    fake.http.route('GET', c.path, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
+    mountApp(c.open());
+    await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
+    expect(document.body.textContent).not.toMatch(c.never);
+  });
+});

@@ -73,17 +73,28 @@ describe('the invitation', () => {
   });
 
   it.each([
-    ['refused', { json: { ok: false, code: 'XX' } } as FakeReply],
-    ['unanswered', 'network' as FakeReply],
-    ['401', { status: 401, json: { ok: false } } as FakeReply],
-  ])('a %s code request: no code box, no message, links without a query', async (_name, reply) => {
+    ['refused', { json: { ok: false, code: 'XX' } } as FakeReply, 'Код приглашения не загрузился'],
+    ['refused with words', { json: { ok: false, msg: 'Сервис временно недоступен' } } as FakeReply, 'Сервис временно недоступен'],
+    ['unanswered', 'network' as FakeReply, 'Код приглашения не загрузился'],
+    ['answered with a page', { status: 500, text: '<html>Bad Gateway</html>' } as FakeReply, 'Код приглашения не загрузился'],
+    ['401', { status: 401, json: { ok: false } } as FakeReply, 'Код приглашения не загрузился'],
+  ])('a %s code request says so where the code goes, with "Повторить"; the links carry no query', async (_name, reply, said) => {
     await open(reply);
+    await expect.element(page.getByText(said, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
     expect(page.getByText(/Ваш код приглашения/).elements()).toHaveLength(0);
     await page.getByRole('radio', { name: 'В офис' }).click();
     await expect.element(way(kWeb)).toHaveTextContent('Ставить нечего: открыл ссылку и работай.');
     expect(await qrOf(kWeb)).toBe(`${base}/web/`);
     expect(await qrOf(kFile)).toBe(`${base}/app/office`);
     expect(document.querySelector('[data-testid="message-bar"]')).toBe(null);
+  });
+
+  it('"Повторить" after a failed code request shows the code', async () => {
+    await open('network');
+    fake.http.route('POST', kReferral, { json: { ok: true, code: 'AB12' } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText(/Ваш код приглашения/)).toHaveTextContent('Ваш код приглашения: AB12');
   });
 
   it('after a QR dialog, another audience gives the next QR code and text', async () => {

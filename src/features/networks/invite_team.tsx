@@ -3,7 +3,7 @@
 // the links and texts when there is one.
 import { useId, useState } from 'react';
 import { copyOutline, downloadOutline, globeOutline, idCardOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, IconButton, Page, PageFill, Row, Stack, Text, colorCss, kBrand, kBrandTint, kGrey, kTileTeal } from '../../ui';
+import { CenteredSpinner, Icon, IconButton, LoadGate, Page, PageFill, Row, Stack, Text, colorCss, kBrand, kBrandTint, kGrey, kTileTeal } from '../../ui';
 import { useAction } from '../../ui/data';
 import { copyText, useReferralCode } from './api';
 import { copiedText, inviteWays, kAudiences, type Audience } from './share_logic';
@@ -32,7 +32,8 @@ function AudienceOption({ a, checked, group, onPick }: { a: Audience; checked: b
 }
 
 export function InviteTeamScreen() {
-  const { data: code, loading } = useReferralCode();
+  const referral = useReferralCode();
+  const { data: code, loading } = referral;
   const act = useAction();
   const [chosen, setChosen] = useState<Audience>(kAudiences[0]!);
   const group = useId();
@@ -53,7 +54,12 @@ export function InviteTeamScreen() {
                 <AudienceOption key={a.build} a={a} group={group} checked={a.build === chosen.build} onPick={() => setChosen(a)} />
               ))}
             </div>
-            {code !== '' && (
+            {!referral.loaded ? (
+              // The links work without the code; where it goes, the page says it did not come.
+              <LoadGate data={referral} inline>
+                {() => null}
+              </LoadGate>
+            ) : code !== '' && (
               <Row gap={10} style={{ background: colorCss(kBrandTint), borderRadius: 12, padding: '8px 8px 8px 12px' }}>
                 <Icon icon={idCardOutline} size={24} color={kBrand} />
                 <div style={{ flex: 1, minWidth: 0 }}>

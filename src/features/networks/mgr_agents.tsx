@@ -3,7 +3,7 @@
 // server's; each change is saved at once, one value per request, and the list loads again.
 import { useId } from 'react';
 import { pencil, person, timerOutline } from 'ionicons/icons';
-import { Button, Card, CenteredSpinner, Divider, ErrorState, Icon, IconButton, Page, PageFill, Row, RowList, Stack, SwitchTile, Text, kBrand, kGrey, type ListRow } from '../../ui';
+import { Button, Card, CenteredSpinner, Divider, LoadGate, Icon, IconButton, Page, PageFill, Row, RowList, Stack, SwitchTile, Text, kBrand, kGrey, type ListRow } from '../../ui';
 import { isRefused, sendFromDialog, useAction, useLoadFailureBar } from '../../ui/data';
 import { saveAgentSetting, useAgents, type AgentAccount, type SettlementId } from './api';
 import { FigureRow, OneFieldDialog, type OneFieldSpec } from './settlement_parts';
@@ -94,11 +94,12 @@ function AgentCard({ agent, onCash, edit }: { agent: AgentAccount; onCash: (on: 
 }
 
 export function MgrAgentsScreen() {
-  const { data, loading, error, reload } = useAgents();
+  const load = useAgents();
+  const { data, loading, error, loaded, reload } = load;
   const act = useAction();
-  // A failed load keeps the sheet it had (with a red bar); with no agents to keep it says so in
+  // A failed load keeps the sheet it had (with a red bar); until one came the gate stands in
   // place of the sheet, so neither "Агентов пока нет" nor the rule's default stands for the server's.
-  const failed = error !== null && data.agents.length === 0;
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
 
   // A refused save says so and loads again; one without a reply is journalled and changes nothing.
@@ -142,7 +143,7 @@ export function MgrAgentsScreen() {
   return (
     <Page title="Агенты" scroll={false}>
       <PageFill screen="MgrAgentsScreen" fullHeight>
-        {loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : <RowList rows={rows} onRefresh={reload} label="Агенты" />}
+        {loading ? <CenteredSpinner /> : failed ? <LoadGate data={load}>{() => null}</LoadGate> : <RowList rows={rows} onRefresh={reload} label="Агенты" />}
       </PageFill>
     </Page>
   );

@@ -2,17 +2,18 @@
 // with guests. Write-only: a stored token shows by its tail alone; what is typed is sent once,
 // trimmed, and the fields are emptied after the server took it.
 import { useState } from 'react';
-import { Button, CenteredSpinner, ErrorState, Page, PageFill, Stack, Text, TextField, kGrey } from '../../ui';
+import { Button, CenteredSpinner, LoadGate, Page, PageFill, Stack, Text, TextField, kGrey } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
 import { saveBotSettings, useBotSettings } from './api';
 import { botBody, botHint, botLabel } from './settlements_logic';
 
 export function MgrBotSettingsScreen() {
-  const { data, loading, error, reload } = useBotSettings();
+  const load = useBotSettings();
+  const { data, loading, error, loaded, reload } = load;
   const act = useAction();
   // Without the settings of a good load there are no fields and no save: nothing is sent over
   // values never read. A later failure keeps the fields (with a red bar).
-  const failed = error !== null && data.length === 0;
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   // One field per key for the screen's life: what was typed survives a reload until a save empties it.
   const [typed, setTyped] = useState<Readonly<Record<string, string>>>({});
@@ -29,7 +30,7 @@ export function MgrBotSettingsScreen() {
         {loading && data.length === 0 ? (
           <CenteredSpinner />
         ) : failed ? (
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={load}>{() => null}</LoadGate>
         ) : (
           <Stack gap={4} style={{ padding: 16 }}>
             <Text size={13} color={kGrey} style={{ marginBottom: 8 }}>

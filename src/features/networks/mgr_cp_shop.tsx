@@ -4,7 +4,7 @@
 import { useState, type CSSProperties } from 'react';
 import { add, createOutline, ellipsisVertical, giftOutline, fileTrayOutline, refresh, trashOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, EmptyState, ErrorState, Fab, IconButton, MenuButton, Page, PageFill, RefreshableList, Row, SwipeTabs, Tag, Text,
+  Button, CenteredSpinner, EmptyState, LoadGate, Fab, IconButton, MenuButton, Page, PageFill, RefreshableList, Row, SwipeTabs, Tag, Text,
   colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey, kQuietIcon, kRed, kWhite, openDialog, prompt, 
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -84,9 +84,10 @@ function OrderCard({ order, busy, onDecide }: { order: CpShopOrder; busy: boolea
 }
 
 export function MgrCpShopScreen() {
-  const { data, loading, error, reload } = useShop();
-  // A failed load keeps both lists (red bar); with nothing loaded it stands in place of the tabs.
-  const failed = error !== null && data.items.length === 0 && data.orders.length === 0;
+  const load = useShop();
+  const { data, loading, error, loaded, reload } = load;
+  // A failed load keeps both lists (red bar); until one came the gate stands in place of the tabs.
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // The tabs give way to the spinner while loading; the chosen one comes back after.
@@ -179,7 +180,7 @@ export function MgrCpShopScreen() {
         {loading ? (
           <CenteredSpinner />
         ) : failed ? (
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={load}>{() => null}</LoadGate>
         ) : (
           <SwipeTabs
             variant="surface"

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { alertCircle, brushOutline, informationCircle, refresh, refreshOutline, warning } from 'ionicons/icons';
 import {
-  Button, Card, CenteredSpinner, Divider, ErrorState, Icon, IconButton, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, argbToCss, confirm, kBrand,
+  Button, Card, CenteredSpinner, Divider, LoadGate, Icon, IconButton, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, argbToCss, confirm, kBrand,
   kGrey, kRed, type Color,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -166,9 +166,11 @@ function Content({ data, busy, errorsOnly, onFlip, onRequest, onClear }: {
 }
 
 export function MgrDeviceDetailScreen({ hkId, hkName }: { hkId: number; hkName: string }) {
-  const { data, loading, error, loaded, reload } = useDeviceDetail(hkId);
+  const load = useDeviceDetail(hkId);
+  const { data, loading, error, loaded, reload } = load;
   // Until a good load a failure shows instead of an empty phone.
-  const failed = error !== null && !loaded;
+  // Until a load came there is nothing to draw: the gate says the failure (or spins).
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // Starts on at every opening and stays as it is across reloads.
@@ -200,7 +202,7 @@ export function MgrDeviceDetailScreen({ hkId, hkName }: { hkId: number; hkName: 
         {loading ? (
           <CenteredSpinner />
         ) : failed ? (
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={load}>{() => null}</LoadGate>
         ) : (
           <Refreshable onRefresh={reload}>
             <Content data={data} busy={act.busy} errorsOnly={errorsOnly} onFlip={() => setErrorsOnly((v) => !v)} onRequest={onRequest} onClear={onClear} />

@@ -5,7 +5,7 @@ import {
   batteryHalfOutline, cameraOutline, chevronForward, codeSlashOutline, hardwareChipOutline, helpCircle, informationCircleOutline, phonePortraitOutline,
   refresh, saveOutline,
 } from 'ionicons/icons';
-import { CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Row, Text, argbToCss, kBrand, kBrandTint, kRed, kWarn, openScreen } from '../../ui';
+import { CenteredSpinner, LoadGate, Icon, IconButton, Page, PageFill, Row, Text, argbToCss, kBrand, kBrandTint, kRed, kWarn, openScreen } from '../../ui';
 import { useLoadFailureBar, useOneAtATime, useReloadOnReturn } from '../../ui/data';
 import { useDevices, type StaffDevice } from './api';
 import { AdviceBox, ErrorBadge } from './phone_parts';
@@ -66,9 +66,10 @@ function DeviceCard({ d, onOpen }: { d: StaffDevice; onOpen?: () => void }) {
 }
 
 export function MgrDevicesScreen() {
-  const { data, loading, error, reload } = useDevices();
-  // A failed load keeps the phones shown (red bar); with none it says so instead of "Пока никто".
-  const failed = error !== null && data.length === 0;
+  const load = useDevices();
+  const { data, loading, error, loaded, reload } = load;
+  // A failed load keeps the phones shown (red bar); until one came the gate stands instead of "Пока никто".
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   const reopen = useReloadOnReturn(reload);
   const once = useOneAtATime();
@@ -117,7 +118,7 @@ export function MgrDevicesScreen() {
   return (
     <Page title="Телефоны сотрудников" scroll={false} actions={<IconButton icon={refresh} label="Обновить" onClick={() => void reload()} />}>
       <PageFill screen="MgrDevicesScreen" fullHeight>
-        {loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : <RefreshList rows={rows} onRefresh={reload} label="Телефоны сотрудников" />}
+        {loading ? <CenteredSpinner /> : failed ? <LoadGate data={load}>{() => null}</LoadGate> : <RefreshList rows={rows} onRefresh={reload} label="Телефоны сотрудников" />}
       </PageFill>
     </Page>
   );

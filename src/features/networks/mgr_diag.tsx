@@ -3,7 +3,7 @@
 // other phones and are shown as they came, never journalled again.
 import { refresh } from 'ionicons/icons';
 import {
-  CenteredSpinner, Chip, ChipRow, ErrorState, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kCardShadowCss, kGrey, kWhite,
+  CenteredSpinner, Chip, ChipRow, LoadGate, IconButton, Page, PageFill, RefreshableList, Row, Text, argbToCss, colorCss, kCardShadowCss, kGrey, kWhite,
   withOpacity, type Color,
 } from '../../ui';
 import { useLoadFailureBar } from '../../ui/data';
@@ -91,9 +91,11 @@ function EventTile({ e }: { e: DiagEvent }) {
 type DiagRow = { key: string } & ({ kind: 'summary' } | { kind: 'chips' } | { kind: 'empty' } | { kind: 'event'; event: DiagEvent });
 
 export function MgrDiagScreen() {
-  const { data, loading, error, loaded, reload, filter: level, choose } = useDiag();
+  const load = useDiag();
+  const { data, loading, error, loaded, reload, filter: level, choose } = load;
   // Until a good load, a failure shows in place of zero counts.
-  const failed = error !== null && !loaded;
+  // Until a load came there is nothing to draw: the gate says the failure (or spins).
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   const { summary, events } = data;
 
@@ -148,7 +150,7 @@ export function MgrDiagScreen() {
         {loading ? (
           <CenteredSpinner />
         ) : failed ? (
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={load}>{() => null}</LoadGate>
         ) : (
           <PageFill fullHeight>
             <RefreshableList

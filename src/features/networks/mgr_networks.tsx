@@ -6,7 +6,7 @@ import {
   add, business, cardOutline, gitNetwork, headsetOutline, homeOutline, pencil, personCircleOutline, receiptOutline, refresh, rocket, wallet,
 } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, ErrorState, Fab, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kGrey, kOrange, withOpacity,
+  Button, CenteredSpinner, LoadGate, Fab, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kGrey, kOrange, withOpacity,
 } from '../../ui';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { isDone, refusal, sendFromDialog, useAction, useLoadFailureBar, type ActionContext, type ActionOptions, type Outcome } from '../../ui/data';
@@ -45,10 +45,12 @@ function keepSumsWhole(text: string): React.ReactNode[] {
 
 export function MgrNetworksScreen() {
   const [tab, setTab] = useState(0);
-  const { data, loading, error, loaded, reload } = useNetworksData();
+  const load = useNetworksData();
+  const { data, loading, error, loaded, reload } = load;
   // Until a good load the failure stands in every tab, and
   // the dialogs that take the cities from the load do not open.
-  const failed = error !== null && !loaded;
+  // Until a load came there is nothing to draw: the gate says the failure (or spins).
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   const act = useAction();
   // Every change of this screen: "Нет связи с сервером" without a reply, a fresh load after success.
@@ -272,7 +274,7 @@ export function MgrNetworksScreen() {
     return <RefreshList rows={rows} onRefresh={reload} label="Оплаты" />;
   };
 
-  const body = (page: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : page());
+  const body = (page: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : failed ? <LoadGate data={load}>{() => null}</LoadGate> : page());
   const fab = failed ? undefined :
     tab === 0 ? (
       <Fab tone="brand" label="Город" icon={add} onClick={() => editCity()} />

@@ -4,7 +4,7 @@
 import { useId, useState } from 'react';
 import { add, business } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, DialogFrame, ErrorState, Fab, Icon, Page, PageFill, Row, Stack, Text, TextField, VirtualList, colorCss, kBrand, kGrey, kOrangeTint,
+  Card, CenteredSpinner, DialogFrame, LoadGate, Fab, Icon, Page, PageFill, Row, Stack, Text, TextField, VirtualList, colorCss, kBrand, kGrey, kOrangeTint,
   type ListRow,
 } from '../../ui';
 import { isRefused, sendFromDialog, useAction, useLoadFailureBar, type FormDialogProps } from '../../ui/data';
@@ -59,11 +59,12 @@ function ApartmentCard({ apartment, defaultPct }: { apartment: PartnerApartment;
 }
 
 export function MgrPartnersScreen() {
-  const { data, loading, error, reload } = usePartners();
+  const load = usePartners();
+  const { data, loading, error, loaded, reload } = load;
   const act = useAction();
-  // A failed load keeps the list it had (with a red bar); with none to keep it says so, and the
+  // A failed load keeps the list it had (with a red bar); until one came the gate says so, and the
   // dialog that takes the common rate from the load does not open.
-  const failed = error !== null && data.apartments.length === 0;
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
 
   // A refusal is shown over the dialog and the list loads again behind it.
@@ -122,7 +123,7 @@ export function MgrPartnersScreen() {
         {loading ? (
           <CenteredSpinner />
         ) : failed ? (
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={load}>{() => null}</LoadGate>
         ) : (
           <VirtualList rows={rows} label="Партнёрские квартиры" rowKey={(r) => r.key} estimate={(r) => r.estimate} renderRow={(r) => r.render()} scrollParent={pageScroll} rowStyle={{ padding: '0 12px' }} />
         )}

@@ -57,22 +57,47 @@ describe('the five apps', () => {
     ]);
   });
 
-  it('with the telephony server down its card has no version and its text none either', async () => {
+  it('with the telephony server down its card says so and its text has no version', async () => {
     serve({}, 'network');
     await open();
-    await expect.element(card('Tamrivo Телефон')).not.toHaveTextContent('версия');
+    await expect.element(card('Tamrivo Телефон')).toHaveTextContent('Версию узнать не удалось');
+    await expect.element(card('Tamrivo Офис')).toHaveTextContent('версия 2.76');
     await way('Tamrivo Телефон', kFile).getByRole('button', { name: 'Поделиться' }).click();
     await expect.poll(() => fake.share.texts.length).toBe(1);
     expect(fake.share.texts[0]!.text.split('\n').slice(0, 2)).toEqual(['Рабочая телефония «Tamrivo Телефон»:', 'https://pbx.tamrivo.ru/app/tamrivo-phone.apk']);
   });
 
-  it('every check failing still shows every card and its links', async () => {
+  it('every check failing still shows every card and its links, each saying its version did not come', async () => {
     fake.http.handler = () => 'network';
     await open();
-    await expect.element(card('Tamrivo Офис')).not.toHaveTextContent('версия');
+    await expect.poll(() => page.getByText('Версию узнать не удалось', { exact: true }).elements().length).toBe(5);
+    expect(card('Tamrivo Офис').element().textContent).not.toMatch(/версия \d/);
     await way('Tamrivo Офис', kFile).getByRole('button', { name: 'Поделиться' }).click();
     await expect.poll(() => fake.share.texts.length).toBe(1);
     expect(fake.share.texts[0]!.text.split('\n').slice(0, 2)).toEqual(['Рабочее приложение «Tamrivo Офис»:', `${base}/app/office.apk`]);
+  });
+});
+
+describe('the versions', () => {
+  it('draws the cards at once, while a check still waits, and each version as it comes', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    fake.http.handler = (r) =>
+      r.path.endsWith('app=cleaner') ? new Promise<FakeReply>((done) => (answer = done)) : r.path === '/api/app-version' ? { json: { version_name: '1.8.3' } } : { json: { version: '2.76' } };
+    await open();
+    await expect.element(card('Tamrivo Офис')).toHaveTextContent('версия 2.76');
+    await expect.element(card('Tamrivo Телефон')).toHaveTextContent('версия 1.8.3');
+    expect(card('Tamrivo Клинер').element().textContent).not.toMatch(/версия/);
+    answer({ json: { version: '3.01' } });
+    await expect.element(card('Tamrivo Клинер')).toHaveTextContent('версия 3.01');
+  });
+
+  it('a reply that names no version says so; "Повторить" asks a failed one again', async () => {
+    serve({ agent: { json: { apk_size: 45 * 1048576 } }, office: 'network' });
+    await open();
+    await expect.element(card('Tamrivo Агент')).toHaveTextContent('версия не указана45 МБ');
+    serve({});
+    await card('Tamrivo Офис').getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(card('Tamrivo Офис')).toHaveTextContent('версия 2.76');
   });
 });
 

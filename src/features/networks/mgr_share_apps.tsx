@@ -4,12 +4,12 @@
 import { useId } from 'react';
 import { call, construct, downloadOutline, globeOutline, informationCircleOutline, people, shieldCheckmark } from 'ionicons/icons';
 import {
-  CenteredSpinner, Icon, Page, PageFill, Row, Stack, Text, cleaningServices, colorCss, kBrand, kBrown, kCardShadowCss, kDarkGold, kDeepPurple, kGrey,
+  Icon, LoadGate, Page, PageFill, Row, Stack, Text, cleaningServices, colorCss, kBrand, kBrown, kCardShadowCss, kDarkGold, kDeepPurple, kGrey,
   kTileTeal, kWarnNote, kWhite, withOpacity,
 } from '../../ui';
 import { useAction, type ActionHook } from '../../ui/data';
 import { kOfficeBlue } from './networks_colors';
-import { useAppVersions, type AppVersions } from './api';
+import { useAppVersion } from './api';
 import { appCards, fileShareText, onlineWay, type AppCardSpec, type ServerBuild } from './share_logic';
 import { Way } from './share_parts';
 
@@ -31,11 +31,11 @@ function InfoChip({ text, color }: { text: string; color: number }) {
   );
 }
 
-function AppCard({ card, versions, act }: { card: AppCardSpec; versions: AppVersions; act: ActionHook }) {
+function AppCard({ card, act }: { card: AppCardSpec; act: ActionHook }) {
   const titleId = useId();
   const look = kLook[card.build ?? 'phone'];
-  const version = card.build === null ? versions.phoneVersion : (versions.versions[card.build] ?? '');
-  const size = card.build === null ? undefined : versions.sizes[card.build];
+  const check = useAppVersion(card.build);
+  const version = check.loaded ? (check.data.version ?? '') : '';
   const web = onlineWay(card);
   return (
     <article aria-labelledby={titleId} style={{ background: colorCss(kWhite), borderRadius: 12, boxShadow: kCardShadowCss, padding: 14 }}>
@@ -51,12 +51,15 @@ function AppCard({ card, versions, act }: { card: AppCardSpec; versions: AppVers
             </Text>
           </div>
         </Row>
-        {(version !== '' || size !== undefined) && (
-          <Row gap={8} style={{ flexWrap: 'wrap' }}>
-            {version !== '' && <InfoChip text={`версия ${version}`} color={look.color} />}
-            {size !== undefined && <InfoChip text={size} color={kGrey} />}
-          </Row>
-        )}
+        <LoadGate data={check} inline>
+          {(v) => (
+            <Row gap={8} style={{ flexWrap: 'wrap' }}>
+              {/* A reply that names no version says so, rather than looking like a card without one. */}
+              <InfoChip text={v.version === null || v.version === '' ? 'версия не указана' : `версия ${v.version}`} color={v.version ? look.color : kGrey} />
+              {v.size !== undefined && <InfoChip text={v.size} color={kGrey} />}
+            </Row>
+          )}
+        </LoadGate>
         <Way
           color={look.color}
           icon={downloadOutline}
@@ -93,28 +96,23 @@ function AppCard({ card, versions, act }: { card: AppCardSpec; versions: AppVers
 }
 
 export function MgrShareAppsScreen() {
-  const { data, loading } = useAppVersions();
   const act = useAction();
   return (
-    <Page title="Поделиться приложением" scroll={!loading}>
-      <PageFill screen="MgrShareAppsScreen" fullHeight={loading}>
-        {loading ? (
-          <CenteredSpinner />
-        ) : (
-          <Stack gap={12} style={{ padding: 12 }}>
-            <Text size={14} style={{ background: colorCss(withOpacity(kBrand, 0.08)), borderRadius: 12, padding: 14 }}>
-              Отправьте сотруднику ссылку или покажите QR-код — он поставит приложение и сразу сможет работать. Вход по номеру телефона, который вы завели в
-              «Сотрудниках».
-            </Text>
-            {appCards().map((card) => (
-              <AppCard key={card.title} card={card} versions={data} act={act} />
-            ))}
-            <Text size={13} color={kGrey} style={{ padding: '0 4px 16px' }}>
-              Если сотрудник пишет «не устанавливается» — почти всегда дело в запрете установки из неизвестных источников. В инструкции, которая уходит вместе со
-              ссылкой, этот шаг описан.
-            </Text>
-          </Stack>
-        )}
+    <Page title="Поделиться приложением">
+      <PageFill screen="MgrShareAppsScreen">
+        <Stack gap={12} style={{ padding: 12 }}>
+          <Text size={14} style={{ background: colorCss(withOpacity(kBrand, 0.08)), borderRadius: 12, padding: 14 }}>
+            Отправьте сотруднику ссылку или покажите QR-код — он поставит приложение и сразу сможет работать. Вход по номеру телефона, который вы завели в
+            «Сотрудниках».
+          </Text>
+          {appCards().map((card) => (
+            <AppCard key={card.title} card={card} act={act} />
+          ))}
+          <Text size={13} color={kGrey} style={{ padding: '0 4px 16px' }}>
+            Если сотрудник пишет «не устанавливается» — почти всегда дело в запрете установки из неизвестных источников. В инструкции, которая уходит вместе со
+            ссылкой, этот шаг описан.
+          </Text>
+        </Stack>
       </PageFill>
     </Page>
   );

@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { ellipsisVertical, powerOutline } from 'ionicons/icons';
 import {
-  CenteredSpinner, Divider, ErrorState, MenuButton, Page, PageFill, RefreshableList, Row, Stack, Text, colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey,
+  CenteredSpinner, Divider, LoadGate, MenuButton, Page, PageFill, RefreshableList, Row, Stack, Text, colorCss, confirm, kBrand, kCardShadowCss, kDarkGold, kGrey,
   kWhite, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -81,10 +81,12 @@ function FlatCard({ flat, switches }: { flat: BilledFlat; switches: FlatSwitches
 type ListRow = { key: string; kind: 'bill' } | { key: string; kind: 'empty' } | { key: string; kind: 'flat'; flat: BilledFlat };
 
 export function MoiKvartiryScreen() {
-  const { data, loading, error, loaded, reload } = useMyFlats();
+  const load = useMyFlats();
+  const { data, loading, error, loaded, reload } = load;
   // Until a good load the failure stands in place of a bill of
   // 0 ₽, and the bulk switch (whose question counts the loaded apartments) is not offered.
-  const failed = error !== null && !loaded;
+  // Until a load came there is nothing to draw: the gate says the failure (or spins).
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   const switches = useFlatSwitches(data);
   const act = useAction();
@@ -137,7 +139,7 @@ export function MoiKvartiryScreen() {
         {loading ? (
           <CenteredSpinner />
         ) : failed ? (
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={load}>{() => null}</LoadGate>
         ) : (
           <RefreshableList
             onRefresh={reload}

@@ -19,7 +19,7 @@ import {
 import { openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton, useHomeStartup } from '../shell';
 import {
-  Button, CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
+  Button, CenteredSpinner, LoadGate, Icon, IconButton, Page, PageFill, Row, SwipeTabs, Text, argbToCss, kBrand, kDarkGold, kRed, kWhite, withOpacity,
 } from '../../ui';
 import { useLoadFailureBar } from '../../ui/data';
 import { useSupportHome, type NetworkHealth } from './api';
@@ -96,9 +96,11 @@ function NetCard({ n, onEnter }: { n: NetworkHealth; onEnter: (n: NetworkHealth)
 }
 
 export function NaladchikHomeScreen() {
-  const { data, loading, error, loaded, reload } = useSupportHome();
+  const load = useSupportHome();
+  const { data, loading, error, loaded, reload } = load;
   // Until a good load the failure stands in place of both tabs.
-  const failed = error !== null && !loaded;
+  // Until a load came there is nothing to draw: the gate says the failure (or spins).
+  const failed = !loaded;
   useLoadFailureBar(failed ? null : error);
   useHomeStartup();
   const enter = useSupportEntry(kHomeEntryStatement);
@@ -128,7 +130,7 @@ export function NaladchikHomeScreen() {
     return <RefreshList rows={rows} onRefresh={reload} label="Журнал входов" />;
   };
 
-  const body = (tab: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : failed ? <ErrorState text={error} onRetry={reload} /> : tab());
+  const body = (tab: () => React.ReactNode) => () => (loading ? <CenteredSpinner /> : failed ? <LoadGate data={load}>{() => null}</LoadGate> : tab());
 
   return (
     <Page

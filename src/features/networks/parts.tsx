@@ -83,7 +83,8 @@ export function StatusChips<T extends string>({ chips, value, onChoose }: { chip
   return (
     <div style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '8px 12px', borderBottom: `1px solid ${colorCss(kDivider)}` }} role="group" aria-label="Статус" data-scroll-x="">
       {chips.map((c) => (
-        <span key={c.value} style={{ flex: '0 0 auto' }}>
+        // At least 48 px wide each, so a short chip's hit layer never lies under its neighbour.
+        <span key={c.value} style={{ flex: '0 0 auto', minWidth: 48, display: 'flex', justifyContent: 'center' }}>
           <Chip label={c.label} selected={c.value === value} tone="brand" onToggle={() => onChoose(c.value)} />
         </span>
       ))}

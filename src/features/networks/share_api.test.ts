@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
-import { decodeBody, loadAppVersions } from './share_api';
+import { checkAppVersion, decodeBody } from './share_api';
 
 let fake: FakePlatform;
 
@@ -32,57 +32,54 @@ describe('a version reply body', () => {
 });
 
 describe('the version checks', () => {
-  it('asks the four builds and then the telephony server, one after the other, without a token or headers', async () => {
+  it('asks a build or the telephony server once, without a token or headers, cut off after 12 s', async () => {
     fake.http.handler = (r) =>
       r.path.startsWith('/app/version?app=')
         ? { json: { version: r.path.endsWith('master') ? 277 : '2.76', apk_size: r.path.endsWith('agent') ? 0 : 45 * 1048576 } }
         : r.path === '/api/app-version'
           ? { json: { version_name: '1.8.3' } }
           : { status: 404 };
-    const v = await loadAppVersions();
+    const v = await Promise.all([checkAppVersion('cleaner'), checkAppVersion('master'), checkAppVersion('agent'), checkAppVersion(null)]);
     expect(fake.http.log.map((r) => [r.method, r.path, r.headers ?? null, r.timeoutMs])).toEqual([
       ['GET', '/app/version?app=cleaner', null, 12000],
       ['GET', '/app/version?app=master', null, 12000],
       ['GET', '/app/version?app=agent', null, 12000],
-      ['GET', '/app/version?app=office', null, 12000],
       ['GET', '/api/app-version', null, 12000],
     ]);
-    expect(fake.http.log[4]!.url).toBe('https://pbx.tamrivo.ru/api/app-version');
-    expect(v).toEqual({
-      versions: { cleaner: '2.76', master: '277', agent: '2.76', office: '2.76' },
-      sizes: { cleaner: '45 МБ', master: '45 МБ', office: '45 МБ' },
-      phoneVersion: '1.8.3',
-    });
+    expect(fake.http.log[3]!.url).toBe('https://pbx.tamrivo.ru/api/app-version');
+    expect(v).toEqual([{ version: '2.76', size: '45 МБ' }, { version: '277', size: '45 МБ' }, { version: '2.76' }, { version: '1.8.3' }]);
   });
 
-  it('a failed check leaves only its own build unknown', async () => {
-    fake.http.handler = (r) => {
-      if (r.path.endsWith('cleaner')) return 'timeout';
-      if (r.path.endsWith('master')) return { text: '<html>шлюз</html>', headers: { 'content-type': 'text/html' } };
-      if (r.path.endsWith('agent')) return { json: { version: '2.70', apk_size: 12.5 } };
-      if (r.path.endsWith('office')) return { json: [1, 2] };
-      return 'network';
-    };
-    expect(await loadAppVersions()).toEqual({ versions: { agent: '2.70' }, sizes: {}, phoneVersion: '' });
-    expect(fake.http.log).toHaveLength(5);
+  it.each<[string, unknown]>([
+    ['a time-out', 'timeout'],
+    ['a portal\u2019s page', { text: '<html>шлюз</html>', headers: { 'content-type': 'text/html' } }],
+    ['a JSON list', { json: [1, 2] }],
+    ['an error status', { status: 503, json: { version: '2.70' } }],
+    ['no reply', 'network'],
+  ])('%s is a failed check (null), never a build without a version', async (_, reply) => {
+    fake.http.handler = () => reply as never;
+    expect(await checkAppVersion('office')).toBeNull();
   });
 
-  it('cuts a check off after 12 s and goes on with the next', async () => {
-    fake.http.handler = (r) => (r.path.endsWith('cleaner') ? new Promise(() => {}) : { json: { version: '2.76' } });
-    const done = loadAppVersions();
+  it('cuts a check off after 12 s', async () => {
+    fake.http.handler = () => new Promise(() => {});
+    const done = checkAppVersion('cleaner');
     await new Promise((r) => setTimeout(r, 0));
     await fake.clock.advance(11_999);
-    expect(fake.http.log).toHaveLength(1);
+    let settled = false;
+    void done.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
     await fake.clock.advance(1);
-    const v = await done;
-    expect([v.versions.cleaner, v.versions.office, fake.http.log.length]).toEqual([undefined, '2.76', 5]);
+    expect(await done).toBeNull();
   });
 
-  it('reads a missing version as empty and a Cyrillic body by its charset', async () => {
+  it('tells a reply without a version (null) from one, drops a size that is no whole number, and reads a Cyrillic body by its charset', async () => {
     fake.http.handler = (r) =>
       r.path === '/api/app-version'
         ? { bytes: Uint8Array.from([...'{"version_name":"', ...[0xc1, 0xe5, 0xf2, 0xe0], ...'"}'].map((c) => (typeof c === 'string' ? c.charCodeAt(0) : c))), headers: { 'content-type': 'application/json; charset=windows-1251' } }
-        : { json: {} };
-    expect(await loadAppVersions()).toEqual({ versions: { cleaner: '', master: '', agent: '', office: '' }, sizes: {}, phoneVersion: 'Бета' });
+        : { json: { apk_size: 12.5 } };
+    expect(await checkAppVersion('agent')).toEqual({ version: null });
+    expect(await checkAppVersion(null)).toEqual({ version: 'Бета' });
   });
 });

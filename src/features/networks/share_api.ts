@@ -2,15 +2,15 @@
 // code, and the share sheet and clipboard that the sharing pages hand their links to.
 //
 // The version checks are plain requests straight to the two servers, outside the server client:
-// no token, no headers of the app's, each one cut off after 12 s, one after the other.
+// no token, no headers of the app's, each one cut off after 12 s, each card asking its own at once.
 import { copyText as putOnClipboard } from '../../core/host/copy_text';
 import { isJsonMap, type JsonMap } from '../../core/lib/json';
 import { withTimeout } from '../../core/lib/timeout';
 import { done, refusal, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
 import { HttpFailure, type HttpResponse } from '../../platform/http';
-import { useScreenData, type ScreenData } from '../../ui/data';
-import { buildVersionUrl, kServerBuilds, phoneVersionUrl, sizeText, type ServerBuild } from './share_logic';
+import { BadReply, acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
+import { buildVersionUrl, phoneVersionUrl, sizeText, type ServerBuild } from './share_logic';
 
 export const kVersionCheckTimeoutMs = 12_000;
 export const kReferralPath = '/api/v1/mobile/agent/referral';
@@ -73,62 +73,67 @@ function versionTextOf(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-export interface AppVersions {
-  /** Per build: its version text ("" unknown). */
-  versions: Partial<Record<ServerBuild, string>>;
-  /** Per build: its file size as shown ("45 МБ"), only when the server gave one. */
-  sizes: Partial<Record<ServerBuild, string>>;
-  /** The telephony app's version ("" unknown). */
-  phoneVersion: string;
+/** One app's published version, as its check read it. */
+export interface AppVersion {
+  /** The version text; null when the reply names none. */
+  version: string | null;
+  /** The file size as shown ("45 МБ"), only when the server gave one. */
+  size?: string;
 }
 
-export const kNoVersions: AppVersions = { versions: {}, sizes: {}, phoneVersion: '' };
-
-/** Asks the five versions one after the other; a check that fails leaves its build unknown. */
-export async function loadAppVersions(stillWanted: () => boolean = () => true): Promise<AppVersions> {
-  const out: AppVersions = { versions: {}, sizes: {}, phoneVersion: '' };
-  for (const build of kServerBuilds) {
-    if (!stillWanted()) return out;
-    const reply = await fetchVersionReply(buildVersionUrl(build));
-    if (!reply) continue;
-    out.versions[build] = versionTextOf(reply.version);
-    const size = reply.apk_size;
-    if (size === undefined || size === null) continue;
-    // A size that is not a whole number of bytes says nothing: the build shows none.
-    if (typeof size !== 'number' || !Number.isInteger(size)) continue;
+/**
+ * Asks one app's published version: a build of the app server, or (null) the telephony app. Null
+ * when the check failed: no reply, a time-out, a status other than 2xx, a body that is no JSON object.
+ */
+export async function checkAppVersion(build: ServerBuild | null): Promise<AppVersion | null> {
+  const reply = await fetchVersionReply(build === null ? phoneVersionUrl() : buildVersionUrl(build));
+  if (!reply) return null;
+  const raw = build === null ? reply.version_name : reply.version;
+  const out: AppVersion = { version: raw === undefined || raw === null ? null : versionTextOf(raw) };
+  const size = build === null ? undefined : reply.apk_size;
+  // A size that is not a whole number of bytes says nothing: the build shows none.
+  if (typeof size === 'number' && Number.isInteger(size)) {
     const shown = sizeText(size);
-    if (shown) out.sizes[build] = shown;
+    if (shown) out.size = shown;
   }
-  if (!stillWanted()) return out;
-  const phone = await fetchVersionReply(phoneVersionUrl());
-  if (phone) out.phoneVersion = versionTextOf(phone.version_name);
   return out;
 }
 
-/** The published versions, asked once when the page opens. */
-export function useAppVersions(): ScreenData<AppVersions> {
-  return useScreenData<AppVersions>({
-    key: ['share_app_versions'],
-    initial: kNoVersions,
-    load: (ctx) => loadAppVersions(() => !ctx.signal.aborted),
+export const kVersionCheckFailed = 'Версию узнать не удалось';
+
+/**
+ * One app's version, asked when its card is shown. Each card asks its own, all at once: the page
+ * draws at once and no card waits for a slow or unreachable server of another one.
+ */
+export function useAppVersion(build: ServerBuild | null): ScreenData<AppVersion> {
+  return useScreenData<AppVersion>({
+    key: ['share_app_version', build ?? 'phone'],
+    initial: { version: null },
+    failureText: kVersionCheckFailed,
+    load: async () => {
+      const v = await checkAppVersion(build);
+      if (v === null) throw new BadReply(`version of ${build ?? 'phone'}: no reply`);
+      return v;
+    },
   });
 }
 
-/** The user's own invitation code, "" when there is none or the request failed. */
+export const kReferralFailed = 'Код приглашения не загрузился';
+
+/**
+ * The user's own invitation code, "" when the server has none for the user. A failed or refused
+ * request fails the load (the page says so where the code goes; its links work without one).
+ */
 export function useReferralCode(): ScreenData<string> {
   return useScreenData<string>({
     key: ['referral_code'],
     initial: '',
+    failureText: kReferralFailed,
     load: async (ctx) => {
-      try {
-        const reply = await ctx.post(kReferralPath);
-        if (reply.ok !== true) return '';
-        const code = reply.code;
-        return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : '';
-      } catch {
-        // Without a code the page works all the same.
-        return '';
-      }
+      const reply = acceptedReply(ctx.session(await ctx.post(kReferralPath)), { fallback: kReferralFailed });
+      if (reply.ok !== true) return '';
+      const code = reply.code;
+      return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : '';
     },
   });
 }

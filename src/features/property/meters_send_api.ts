@@ -9,7 +9,7 @@ import { isRequestFailure } from '../../core/net/transport';
 import { done, kNoReply, okTrue, refusal, send, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
 import { kStandardMediaPhoto } from '../../platform/picker/media';
-import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { BadReply, acceptedReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { monthToDate, type Period } from './meters_send_logic';
 import { isExplicitRefusal } from './purchases_api';
 
@@ -102,8 +102,7 @@ export interface MeterPeriodHook extends ScreenData<MeterPeriod> {
 }
 
 /**
- * The period's apartments. A refused or failed load keeps the rows shown, with no message; after a
- * good one the meter types are asked for in the background until a request for them answers.
+ * The period's apartments. A refused or failed load fails (the rows shown stay); after a good one the meter types are asked for in the background until a request for them answers.
  */
 export function useMeterPeriod(): MeterPeriodHook {
   const [period, setPeriod] = useState<Period>(() => monthToDate(meterToday()));
@@ -120,9 +119,10 @@ export function useMeterPeriod(): MeterPeriodHook {
   const data = useScreenData<MeterPeriod>({
     key: ['mgr', 'meters_period'],
     initial: kNoPeriod,
+    auth: 'mgr',
     load: async (ctx) => {
-      const period = decodeMeterPeriod(await ctx.get(meterPaths.period(asked.current)));
-      if (!period) return ctx.previous;
+      const period = decodeMeterPeriod(acceptedReply(ctx.session(await ctx.get(meterPaths.period(asked.current)))));
+      if (!period) throw new BadReply('no period');
       if (typesHeld.current.length === 0) {
         Api.get(meterPaths.types).then(
           (r) => {

@@ -83,7 +83,7 @@ describe('the period list', () => {
   it('a refused or failed reload keeps the rows; a reply without items shows the empty text', async () => {
     serve();
     await open();
-    for (const reply of [{ status: 401, json: { ok: false } }, 'network', { json: { ok: false } }] as FakeReply[]) {
+    for (const reply of ['network', { status: 500, text: '<html>Bad Gateway</html>' }, { json: { ok: false } }] as FakeReply[]) {
       fake.http.route('GET', kPeriod, reply);
       const before = loads();
       await button('Обновить').click();

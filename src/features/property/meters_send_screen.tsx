@@ -3,7 +3,7 @@
 import { useId } from 'react';
 import { calendarOutline, createOutline, refreshOutline, repeatOutline, sendOutline, speedometerOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Icon, IconButton, Page, PageFill, RefreshableList, Row, Stack, Text, ThinProgress, addDays, kBrand, kDarkGold, kGrey, kQuietIcon,
+  Button, CenteredSpinner, Icon, IconButton, LoadGate, Page, PageFill, RefreshableList, Row, Stack, Text, ThinProgress, addDays, kBrand, kDarkGold, kGrey, kQuietIcon,
   kWhite, openScreen, pickDateRange, showDialog,
 } from '../../ui';
 import { isDone, isNoReply, refusal, useAction } from '../../ui/data';
@@ -212,7 +212,8 @@ export function MgrMetersSendScreen() {
       }),
     );
     lines.push({ key: 'end', estimate: 24, render: () => <div style={{ height: 24 }} /> });
-    return <RefreshableList label="Квартиры" rows={lines} rowKey={(x) => x.key} estimate={(x) => x.estimate} renderRow={(x) => x.render()} onRefresh={m.reload} />;
+    // The period's sums and its "nothing here" are the server's: never drawn over a load that failed.
+    return <LoadGate data={m}>{() => <RefreshableList label="Квартиры" rows={lines} rowKey={(x) => x.key} estimate={(x) => x.estimate} renderRow={(x) => x.render()} onRefresh={m.reload} />}</LoadGate>;
   };
 
   return (

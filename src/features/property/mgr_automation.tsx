@@ -2,7 +2,7 @@
 // bills, issuing this month's bill and marking one paid (which credits the referring agent's share).
 import { hardwareChipOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { Button, Card, ErrorState, Icon, Note, Page, PageFill, Row, Spinner, Stack, Text, argbToCss, confirm, kBrand, kGrey, kOrange, kOrangeTint, withOpacity } from '../../ui';
+import { Button, Card, LoadGate, Icon, Note, Page, PageFill, Row, Spinner, Stack, Text, argbToCss, confirm, kBrand, kGrey, kOrange, kOrangeTint, withOpacity } from '../../ui';
 import { useAction } from '../../ui/data';
 import { issueBill, payBill, useAutomation, type AutomationBill, type AutomationFlatRow } from './api';
 import { MoneyHeading, MoneyRefreshList, type MoneyRow } from './money_parts';
@@ -93,10 +93,9 @@ export function MgrAutomationScreen() {
   const rows: MoneyRow[] = [];
   if (a.loading) {
     rows.push({ key: 'spin', estimate: 200, render: () => <Stack align="center" style={{ padding: 48 }}><Spinner /></Stack> });
-  } else if (!a.loaded && a.error !== null) {
-    // Nothing was read: no fee of 0 ₽ and no "Пока никого" over a failure.
-    const text = a.error;
-    rows.push({ key: 'failed', estimate: 200, render: () => <ErrorState text={text} onRetry={a.reload} /> });
+  } else if (!a.loaded) {
+    // Nothing was ever read: the gate's failure with "Повторить"; no fee of 0 ₽ and no "Пока никого" over a failure.
+    rows.push({ key: 'failed', estimate: 200, render: () => <LoadGate data={a}>{() => null}</LoadGate> });
   } else {
     rows.push({
       key: 'terms',

@@ -3,7 +3,7 @@
 import { calculatorOutline, receiptOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import {
-  Button, Card, CenteredSpinner, Divider, ErrorState, Note, Page, PageFill, Row, SelectField, Stack, SwipeTabs, Text, TextField, argbToCss, kBoxGrey, kBrand, kDarkGold,
+  Button, Card, CenteredSpinner, Divider, LoadGate, Note, Page, PageFill, Row, SelectField, Stack, SwipeTabs, Text, TextField, argbToCss, kBoxGrey, kBrand, kDarkGold,
   kDivider, kGrey, withOpacity,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
@@ -159,7 +159,7 @@ export function MgrBillingScreen() {
   const { tariff, invoices, networks } = b.data;
   const spinning = b.loading || act.busy;
   // A first load that failed leaves nothing to show: no zero prices, no "Счетов пока нет".
-  const failed = !b.loaded && b.error !== null ? <ErrorState text={b.error} onRetry={b.reload} /> : null;
+  const failed = b.loaded ? null : <LoadGate data={b}>{() => null}</LoadGate>;
 
   const calculate = () => {
     const asked = { networkId: b.networkId, month: b.month };

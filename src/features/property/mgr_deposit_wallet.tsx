@@ -4,11 +4,11 @@
 import { alertCircle, refreshOutline, timeOutline, walletOutline, warning } from 'ionicons/icons';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import {
-  Button, Card, Divider, DialogButton, DialogFrame, ErrorState, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, TextField, argbToCss, confirm, kBrand,
+  Button, Card, Divider, DialogButton, DialogFrame, Icon, LoadGate, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, TextField, argbToCss, confirm, kBrand,
   copyWithMessage, kBrandWash, kErrorTint, kGrey, kGreyPale, kWhite, openDialog, showMessage,
 } from '../../ui';
 import { refusal, useAction } from '../../ui/data';
-import { isStuck, kNoWallet, openPayLink, refundDeposit, topUpWallet, useDepositWallet, type DepositHold, type DepositWallet } from './api';
+import { isStuck, openPayLink, refundDeposit, topUpWallet, useDepositWallet, type DepositHold, type DepositWallet } from './api';
 import { kMinTopUp, topUpAmount, twoDecimals } from './money_logic';
 import { MoneyRefreshList, type MoneyRow } from './money_parts';
 import { kWalletRed } from './property_colors';
@@ -104,7 +104,8 @@ const kHelp =
 export function MgrDepositWalletScreen() {
   const wd = useDepositWallet();
   const act = useAction();
-  const { wallet: w, error } = wd.data;
+  const w = wd.data;
+  const error = wd.error ?? '';
 
   const topUp = () => {
     const amount = topUpAmount(wd.amount);
@@ -134,9 +135,9 @@ export function MgrDepositWalletScreen() {
   const rows: MoneyRow[] = [];
   if (wd.loading) {
     rows.push({ key: 'spin', estimate: 200, render: () => <div style={{ display: 'flex', justifyContent: 'center', padding: 48 }}><Spinner /></div> });
-  } else if (error !== '' && w === kNoWallet) {
+  } else if (!wd.loaded) {
     // Nothing was ever read: the failure alone, with "Повторить"; no 0 ₽ and no empty lists.
-    rows.push({ key: 'failed', estimate: 200, render: () => <ErrorState text={error} onRetry={wd.reload} /> });
+    rows.push({ key: 'failed', estimate: 200, render: () => <LoadGate data={wd}>{() => null}</LoadGate> });
   } else {
     if (error !== '') {
       rows.push({

@@ -3,7 +3,7 @@
 import { checkmarkCircleOutline, documentTextOutline, enterOutline, homeOutline, refreshOutline, walletOutline } from 'ionicons/icons';
 import { useId, type CSSProperties } from 'react';
 import {
-  Button, Card, Divider, ErrorState, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, ThinProgress, VirtualList, argbToCss, colorCss, confirm, kBrand, kDarkGold,
+  Button, Card, Divider, LoadGate, Icon, IconButton, Note, Page, PageFill, Row, Spinner, Stack, Text, ThinProgress, VirtualList, argbToCss, colorCss, confirm, kBrand, kDarkGold,
   kQuietIcon, kWhite, showSheet, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -71,7 +71,7 @@ function PersonCard({ p, busy, looking, onDetail, onPay }: { p: PayoutSummary; b
 
 export function MgrPayoutsScreen() {
   const pd = usePayouts();
-  useLoadFailureBar(pd.error);
+  useLoadFailureBar(pd.loaded ? pd.error : null);
   const act = useAction();
   const look = useAction();
   const d = pd.data;
@@ -104,10 +104,9 @@ export function MgrPayoutsScreen() {
   const rows: MoneyRow[] = [];
   if (pd.loading) {
     rows.push({ key: 'spin', estimate: 200, render: () => <Stack align="center" style={{ padding: 48 }}><Spinner /></Stack> });
-  } else if (!pd.loaded && pd.error !== null) {
-    // Nothing was ever read: no totals and no "Долгов нет" over a failure.
-    const text = pd.error;
-    rows.push({ key: 'failed', estimate: 200, render: () => <ErrorState text={text} onRetry={pd.reload} /> });
+  } else if (!pd.loaded) {
+    // Nothing was ever read: the gate's failure with "Повторить"; no totals and no "Долгов нет" over a failure.
+    rows.push({ key: 'failed', estimate: 200, render: () => <LoadGate data={pd}>{() => null}</LoadGate> });
   } else {
     rows.push({
       key: 'summary',

@@ -11,7 +11,7 @@ import { answeredOk, done, isNoReply, okTrue, send, type Outcome } from '../../c
 import { isRequestFailure } from '../../core/net/transport';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
-import { acceptedReply, kRefusalWordKeys, LoadSuperseded, SessionRefused, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, kRefusalWordKeys, LoadRefused, refusalWords, useScreenData, type ScreenData } from '../../ui/data';
 import { oneParagraph, proshlyyMesyats, type BillingTier } from './money_logic';
 import { isExplicitRefusal } from './purchases_api';
 
@@ -310,23 +310,23 @@ export function decodeWallet(m: JsonMap): DepositWallet {
 /** A deposit that has waited at least the server's number of days. */
 export const isStuck = (h: DepositHold, w: DepositWallet): boolean => h.days >= w.stuckDays;
 
-/** The wallet of the last good load, and the text of the last failed one ("" after a good one). */
-export type WalletData = { wallet: DepositWallet; error: string };
-
 const kWalletFailed = 'Не удалось получить данные: ';
 
-export interface WalletHook extends ScreenData<WalletData> {
+export interface WalletHook extends ScreenData<DepositWallet> {
   /** The top-up amount as typed; each good load writes the suggested amount into it. */
   amount: string;
   typeAmount: (text: string) => void;
 }
 
-/** The wallet; a refusal, no reply or a number of the wrong kind keeps the values and says why. */
+/**
+ * The wallet; a refusal (the server's words, else "Exception: нет доступа"), no reply or a number
+ * of the wrong kind fails the load with the card's text, and the values of the last good one stay.
+ */
 export function useDepositWallet(): WalletHook {
   const [amount, setAmount] = useState('1000');
-  const data = useScreenData<WalletData>({
+  const data = useScreenData<DepositWallet>({
     key: ['mgr', 'deposit_wallet'],
-    initial: { wallet: kNoWallet, error: '' },
+    initial: kNoWallet,
     auth: 'mgr',
     load: async (ctx) => {
       // Set once the server answered: a BadReply before it is a server fault (a 5xx, a page),
@@ -335,12 +335,11 @@ export function useDepositWallet(): WalletHook {
       try {
         const reply = ctx.session(await ctx.get(moneyPaths.wallet));
         answered = true;
-        if (!okTrue(reply)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}Exception: нет доступа` };
-        return { wallet: decodeWallet(reply), error: '' };
+        if (!okTrue(reply)) throw new LoadRefused(`${kWalletFailed}${refusalWords(reply, 'Exception: нет доступа')}`);
+        return decodeWallet(reply);
       } catch (e) {
-        if (e instanceof SessionRefused || e instanceof LoadSuperseded) throw e;
-        if (isRequestFailure(e) || (e instanceof BadReply && !answered)) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${kFailureTexts.noServer}` };
-        if (e instanceof BadReply) return { wallet: ctx.previous.wallet, error: `${kWalletFailed}${e.message}` };
+        if (isRequestFailure(e) || (e instanceof BadReply && !answered)) throw new LoadRefused(`${kWalletFailed}${kFailureTexts.noServer}`);
+        if (e instanceof BadReply) throw new LoadRefused(`${kWalletFailed}${e.message}`);
         throw e;
       }
     },
@@ -348,7 +347,7 @@ export function useDepositWallet(): WalletHook {
   const [adopted, setAdopted] = useState(data.data);
   if (adopted !== data.data) {
     setAdopted(data.data);
-    if (data.data.error === '') setAmount(String(data.data.wallet.suggest));
+    setAmount(String(data.data.suggest));
   }
   return { ...data, amount, typeAmount: setAmount };
 }

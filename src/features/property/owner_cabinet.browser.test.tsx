@@ -234,21 +234,21 @@ describe('the owner’s home', () => {
     expect(page.getByText('к перечислению вам').query()).toBeNull();
   });
 
-  it('a summary refused with “Нет связи” keeps the page: empty at first, then the last good one, without a message', async () => {
+  it('a summary refused with “Нет связи” says so with "Повторить" at first, then keeps the last good one without a message', async () => {
     await openHome({ summary: 'network', settlement: 'network' });
-    await expect.element(page.getByText('Доход за месяц')).toBeVisible();
-    await expect.element(page.getByText('0 ₽', { exact: true })).toBeVisible();
-    await expect.element(page.getByText('сдано ночей: 0')).toBeVisible();
-    await expect.element(page.getByText('Квартир пока не видно.')).toBeVisible();
+    await expect.element(page.getByText('Нет связи', { exact: true })).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/Доход за|0 ₽|сдано ночей|Квартир пока не видно/);
     ownerServer();
-    pull(document.querySelector('.ui-refreshable') as HTMLElement, 200);
+    await button('Повторить').click();
     await expect.element(page.getByText('к перечислению вам')).toBeVisible();
     fake.http.route('GET', kSummary, 'network');
     fake.http.route('GET', kSettlement, 'network');
     pull(document.querySelector('.ui-refreshable') as HTMLElement, 200);
-    await expect.poll(() => fake.http.requestsTo(kSettlement).length).toBe(3);
+    // The summary failed, so the load ended there: nothing after it was asked, the last good home stays.
+    await expect.poll(() => fake.http.requestsTo(kSummary).length).toBe(3);
+    expect(fake.http.requestsTo(kSettlement)).toHaveLength(1);
     await expect.element(page.getByText('Доход за декабрь')).toBeVisible();
-    await expect.element(page.getByText('к перечислению вам')).not.toBeInTheDocument();
+    await expect.element(page.getByText('к перечислению вам')).toBeVisible();
     expect(page.getByTestId('message-bar').query()).toBeNull();
     expect(OwnerApi.token).toBe('OWN');
   });
@@ -322,14 +322,12 @@ describe('one apartment of the owner', () => {
     expect(authOf(`${O}/property/1`)).toEqual(['Bearer OWN']);
   });
 
-  it('a page that cannot load stays empty at first and keeps the last good data later, without a message', async () => {
+  it('a page that cannot load says so with "Повторить" at first and keeps the last good data later, without a message', async () => {
     await openFlat({ json: { ok: false, error: 'Нет связи', address: 'чужой' } });
-    await expect.element(page.getByText('Броней на ближайшее время нет')).toBeVisible();
-    await expect.element(page.getByText('Показаний пока нет — их снимает горничная при уборке')).toBeVisible();
-    await expect.element(page.getByText('Поломок не отмечали')).toBeVisible();
-    expect(page.getByText('чужой').query()).toBeNull();
+    await expect.element(page.getByText('Нет связи', { exact: true })).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/Броней на ближайшее время нет|Показаний пока нет|Поломок не отмечали|чужой/);
     fake.http.route('GET', `${O}/property/1`, { json: apartment });
-    pull(document.querySelector('.ui-refreshable') as HTMLElement, 200);
+    await button('Повторить').click();
     await expect.element(page.getByText('Казань, ул. Баумана, 12')).toBeVisible();
     fake.http.route('GET', `${O}/property/1`, { status: 404, json: { ok: false } });
     pull(document.querySelector('.ui-refreshable') as HTMLElement, 200);

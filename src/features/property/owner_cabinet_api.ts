@@ -7,9 +7,10 @@ import { roundHalfAway } from '../../core/lib/format';
 import { OwnerApi } from '../../core/net/owner_api';
 import { done, isDone, okTrue, send, type Outcome, type Refused } from '../../core/net/outcome';
 import { pathSegment } from '../../core/net/transport';
+import { kFailureTexts } from '../../core/net/failure_texts';
 import { useStillShown } from '../../ui/navigation/nav';
 import { replaceScreen } from '../../ui/navigation/screens';
-import { LoadSuperseded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { LoadRefused, LoadSuperseded, refusalWords, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import type { OwnerBookingRow, OwnerFlat, OwnerIssueRow, OwnerMeterRow, OwnerSettlementFlat } from './owner_cabinet_logic';
 
 export type { OwnerBookingRow, OwnerFlat, OwnerIssueRow, OwnerMeterRow, OwnerSettlementFlat } from './owner_cabinet_logic';
@@ -143,6 +144,9 @@ export function decodeOwnerSettlement(m: JsonMap): OwnerSettlement | null {
 /** A summary refused without an "error" text: the server no longer takes the owner's token. */
 export const summaryEndsSignIn = (m: JsonMap): boolean => !okTrue(m) && readText(m, 'error').trim() === '';
 
+/** A read the cabinet's client answered with "ok" not true: its "error" words ("Нет связи" when none came). */
+const refusedRead = (reply: JsonMap): LoadRefused => new LoadRefused(refusalWords(reply, kFailureTexts.noConnection, ['error']));
+
 /** A request of a load that was replaced is not sent, and its reply is not used. */
 async function live<T>(ctx: LoadContext<T>, request: () => Promise<JsonMap>): Promise<JsonMap> {
   if (ctx.signal.aborted) throw new LoadSuperseded();
@@ -152,8 +156,8 @@ async function live<T>(ctx: LoadContext<T>, request: () => Promise<JsonMap>): Pr
 }
 
 /**
- * The home: the summary, then the settlement. A refused summary keeps the one shown; a refused
- * settlement removes its card. A summary refused without an "error" ends the sign-in: the token
+ * The home: the summary, then the settlement. A refused summary fails the load with its words (the
+ * one shown stays); a refused settlement removes its card. A summary refused without an "error" ends the sign-in: the token
  * is dropped (unless another sign-in has replaced it meanwhile) and the sign-in page replaces this one.
  */
 export function useOwnerHome(): ScreenData<OwnerHome> {
@@ -167,10 +171,11 @@ export function useOwnerHome(): ScreenData<OwnerHome> {
       if (summaryEndsSignIn(summary)) {
         if (OwnerApi.token === sentWith) await OwnerApi.saveToken(null);
         if (shown()) replaceScreen('OwnerLoginScreen');
-        return ctx.previous;
+        throw new LoadSuperseded();
       }
+      if (!okTrue(summary)) throw refusedRead(summary);
       const settlement = decodeOwnerSettlement(await live(ctx, () => OwnerApi.get(ownerPaths.settlement)));
-      return { summary: okTrue(summary) ? decodeOwnerSummary(summary) : ctx.previous.summary, settlement };
+      return { summary: decodeOwnerSummary(summary), settlement };
     },
   });
 }
@@ -205,14 +210,15 @@ export const decodeOwnerProperty = (m: JsonMap): OwnerProperty => ({
   issues: readMapList(m, 'issues').map(decodeOwnerIssue),
 });
 
-/** One apartment; a refusal or no reply keeps what was shown, with no message. */
+/** One apartment; a refusal or no reply fails the load with its words (what was shown stays). */
 export function useOwnerProperty(propertyId: number): ScreenData<OwnerProperty> {
   return useScreenData<OwnerProperty>({
     key: ['owner', 'property', propertyId],
     initial: kNoProperty,
     load: async (ctx) => {
       const reply = await live(ctx, () => OwnerApi.get(ownerPaths.property(propertyId)));
-      return okTrue(reply) ? decodeOwnerProperty(reply) : ctx.previous;
+      if (!okTrue(reply)) throw refusedRead(reply);
+      return decodeOwnerProperty(reply);
     },
   });
 }

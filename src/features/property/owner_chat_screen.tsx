@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { attachOutline, checkmarkCircle, copyOutline, informationCircle, refreshOutline, send as sendIcon } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Spinner, Text, TextField, VirtualList, argbToCss, kBrand, kBoxGrey, kGreen, kGrey, kOrange,
+  Button, CenteredSpinner, LoadGate, Icon, IconButton, Page, PageFill, Spinner, Text, TextField, VirtualList, argbToCss, kBrand, kBoxGrey, kGreen, kGrey, kOrange,
   kOrangeTint, kRed, kWhite, showMessage, withOpacity,
 } from '../../ui';
 import { useAction, useLoadFailureBar } from '../../ui/data';
@@ -134,9 +134,9 @@ export function MgrOwnerChatScreen({ propertyId, title }: { propertyId: number; 
       <PageFill screen="MgrOwnerChatScreen" fullHeight>
         {chat.loading ? (
           <CenteredSpinner />
-        ) : !chat.loaded && chat.error !== null ? (
+        ) : !chat.loaded ? (
           // Nothing was read: no "Переписки пока не было." over a failure, and nothing to write into.
-          <ErrorState text={chat.error} onRetry={chat.reload} />
+          <LoadGate data={chat}>{() => null}</LoadGate>
         ) : (
           <>
             {header}

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { checkmarkCircle, chevronForward, home, logOutOutline } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, Divider, Icon, IconButton, Note, Page, PageFill, Row, RowList, Stack, Text, argbToCss, kBrand, kBrandTint, kDarkGold, kGrey,
+  Card, CenteredSpinner, Divider, Icon, IconButton, LoadGate, Note, Page, PageFill, Row, RowList, Stack, Text, argbToCss, kBrand, kBrandTint, kDarkGold, kGrey,
   kIconGrey, kWhite, openScreen, type ListRow,
 } from '../../ui';
 import { replaceScreen } from '../../ui/navigation/screens';
@@ -130,7 +130,7 @@ export function OwnerHomeScreen() {
   return (
     <Page title="Мои квартиры" scroll={false} actions={<IconButton icon={logOutOutline} label="Выйти" color={kWhite} disabled={act.busy} onClick={() => void signOut()} />}>
       <PageFill screen="OwnerHomeScreen" fullHeight>
-        {cabinet.loading ? <CenteredSpinner /> : <RowList label="Мои квартиры" rows={homeRows(summary, settlement)} onRefresh={cabinet.reload} />}
+        {cabinet.loading ? <CenteredSpinner /> : <LoadGate data={cabinet}>{() => <RowList label="Мои квартиры" rows={homeRows(summary, settlement)} onRefresh={cabinet.reload} />}</LoadGate>}
       </PageFill>
     </Page>
   );

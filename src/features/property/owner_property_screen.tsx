@@ -2,7 +2,7 @@
 // the meter readings taken there and what was found broken and repaired.
 import type { ReactNode } from 'react';
 import { buildOutline, calendarOutline, checkmarkCircle, speedometerOutline, warning } from 'ionicons/icons';
-import { Card, CenteredSpinner, Icon, Note, Page, PageFill, Row, RowList, Stack, Text, kBrand, kDarkGold, kGrey, kRed, type ListRow } from '../../ui';
+import { Card, CenteredSpinner, Icon, LoadGate, Note, Page, PageFill, Row, RowList, Stack, Text, kBrand, kDarkGold, kGrey, kRed, type ListRow } from '../../ui';
 import { useOwnerProperty, type OwnerBookingRow, type OwnerIssueRow, type OwnerMeterRow } from './api';
 import { bookingDates, bookingDetail, issueDetail, meterDetail, meterTitle } from './owner_cabinet_logic';
 
@@ -69,7 +69,7 @@ export function OwnerPropertyScreen({ propertyId, title }: { propertyId: number;
   return (
     <Page title={title} scroll={false}>
       <PageFill screen="OwnerPropertyScreen" fullHeight>
-        {flat.loading ? <CenteredSpinner /> : <RowList label={title} rows={rows} onRefresh={flat.reload} />}
+        {flat.loading ? <CenteredSpinner /> : <LoadGate data={flat}>{() => <RowList label={title} rows={rows} onRefresh={flat.reload} />}</LoadGate>}
       </PageFill>
     </Page>
   );

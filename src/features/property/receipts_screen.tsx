@@ -5,7 +5,7 @@ import {
   basketOutline, calendarOutline, cartOutline, chevronForward, closeOutline, listOutline, person, receipt, receiptOutline, refreshOutline,
 } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, DialogButton, ErrorState, DialogFrame, Divider, Fab, Icon, IconButton, Page, PageFill, RefreshableList, Row, SelectField, Stack, SwipeTabs,
+  Card, CenteredSpinner, DialogButton, LoadGate, DialogFrame, Divider, Fab, Icon, IconButton, Page, PageFill, RefreshableList, Row, SelectField, Stack, SwipeTabs,
   Text, TextField, addDays, argbToCss, colorCss, kBrand, kDarkGold, kGrey, kGreyLight, kQuietIcon, kWhite, openDialog, pickDateRange, withOpacity,
 } from '../../ui';
 import { refusal, useAction, useLoadFailureBar } from '../../ui/data';
@@ -160,7 +160,7 @@ export function MgrReceiptsScreen() {
 
   const spentTab = () => {
     if (r.loading) return <CenteredSpinner />;
-    if (!r.loaded && r.error !== null) return <ErrorState text={r.error} onRetry={r.reload} />;
+    if (!r.loaded) return <LoadGate data={r}>{() => null}</LoadGate>;
     const report = data.report;
     type SpentRow = { key: string; estimate: number; render: () => React.ReactNode };
     const rows: SpentRow[] = [
@@ -216,7 +216,7 @@ export function MgrReceiptsScreen() {
 
   const pendingTab = () => {
     if (r.loading) return <CenteredSpinner />;
-    if (!r.loaded && r.error !== null) return <ErrorState text={r.error} onRetry={r.reload} />;
+    if (!r.loaded) return <LoadGate data={r}>{() => null}</LoadGate>;
     if (data.flats.length === 0) {
       return <Empty icon={listOutline} title="Покупать пока нечего" hint="Список наполняют горничные на уборках. Вы тоже можете добавить — кнопкой внизу." />;
     }

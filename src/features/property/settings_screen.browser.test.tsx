@@ -94,6 +94,31 @@ describe('loading', () => {
   });
 });
 
+describe('"Докупить"', () => {
+  it.each<[string, FakeReply]>([
+    ['no reply', 'network'],
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }],
+  ])('with the apartment\u2019s read answered by %s says its list did not load, never "Список пуст.", and adds nothing', async (_, reply) => {
+    serve({ property: reply });
+    // Without a reply the load stops there; the other reads go on after a page or a refusal.
+    await open(paths.property);
+    const section = page.getByRole('heading', { name: 'Докупить' }).element().closest('section')!;
+    expect(section.textContent).toContain('Не загрузилось с сервера');
+    expect(section.textContent).not.toContain('Список пуст.');
+    await expect.element(button('Добавить покупку')).toBeDisabled();
+  });
+
+  it('an apartment read with no purchases says "Список пуст." and takes one', async () => {
+    serve();
+    await open();
+    const section = page.getByRole('heading', { name: 'Докупить' }).element().closest('section')!;
+    expect(section.textContent).toContain('Список пуст.');
+    expect(section.textContent).not.toContain('Не загрузилось с сервера');
+    await expect.element(button('Добавить покупку')).toBeEnabled();
+  });
+});
+
 describe('the access card', () => {
   it('switching from the key box to a listed lock sends all twelve keys, reloads, then says so', async () => {
     serve();

@@ -6,6 +6,7 @@ import { isDone, isNoReply, useAction } from '../../ui/data';
 import { markPurchaseBought, notePurchase, type ShoppingItem } from './api';
 import type { EntryCardProps } from './card_props';
 import { Grow, Section, pageScroll } from './section';
+import { UnreadNote } from './unread_note';
 
 function PurchaseRow({ item, onBought }: { item: ShoppingItem; onBought: () => void }) {
   const nameId = useId();
@@ -33,7 +34,7 @@ export function ShoppingCard({ propertyId, s, act, reload, entries, setEntries }
   const add = () =>
     void act(async () => {
       const item = entries.newPurchase.trim();
-      if (item === '') return;
+      if (item === '' || !got) return;
       const o = await notePurchase(propertyId, item);
       if (isNoReply(o)) return o;
       if (isDone(o)) setEntries((e) => ({ ...e, newPurchase: '' }));
@@ -42,9 +43,13 @@ export function ShoppingCard({ propertyId, s, act, reload, entries, setEntries }
     });
   const bought = (id: number) => void mark(() => markPurchaseBought(id), { noReply: null, reload });
   const list = s.property.shopping;
+  // The list comes with the apartment's read: without it, an empty list would be a guess.
+  const got = s.got.property;
   return (
     <Section title="Докупить" icon={cartOutline}>
-      {list.length === 0 ? (
+      {!got ? (
+        <UnreadNote onReload={() => void reload()} />
+      ) : list.length === 0 ? (
         <Text color={kGrey}>Список пуст.</Text>
       ) : (
         <VirtualList
@@ -61,7 +66,7 @@ export function ShoppingCard({ propertyId, s, act, reload, entries, setEntries }
         <Grow>
           <TextField label="Что докупить…" value={entries.newPurchase} onChange={(t) => setEntries((e) => ({ ...e, newPurchase: t }))} onEnter={add} />
         </Grow>
-        <IconButton icon={addOutline} label="Добавить покупку" color={kBrand} disabled={act.busy} onClick={add} />
+        <IconButton icon={addOutline} label="Добавить покупку" color={kBrand} disabled={act.busy || !got} onClick={add} />
       </Row>
     </Section>
   );
