@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Api, pathSegment } from '../../core/net/api';
 import { readIntLoose, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { okTrue, send, type Outcome } from '../../core/net/outcome';
-import { useScreenData } from '../../ui/data';
+import { BadReply, LoadRefused, refusalWords, useScreenData, type ScreenData } from '../../ui/data';
 import type { MetersBody } from './meters_logic';
 import { isExplicitRefusal } from './purchases_api';
 import { agentsOf, type StaffAgent } from './running_logic';
@@ -34,6 +34,8 @@ export interface PropertySettingsHook {
   loading: boolean;
   /** Loads again; the parts whose reads succeed replace the edits, the rest stay as held. */
   reload: () => Promise<void>;
+  /** The load itself, for the page's gate: a first load in which no part came is a failure. */
+  load: ScreenData<PropertySettings>;
 }
 
 /**
@@ -50,7 +52,21 @@ export function usePropertySettings(propertyId: number): PropertySettingsHook {
   const data = useScreenData<PropertySettings>({
     key: ['mgr', 'property_settings', propertyId],
     initial: kSettingsStart,
-    load: (ctx) => loadPropertySettings((path) => ctx.get(path), paths, held.current),
+    load: async (ctx) => {
+      // A load in which no part of the card came is no load: nothing of it is drawn or saved over.
+      let parts = 0;
+      let refused: string | null = null;
+      const answer = async (path: string) => {
+        const reply = await ctx.get(path);
+        if (path === paths.devices) return reply;
+        if (okTrue(reply)) parts += 1;
+        else refused ??= refusalWords(reply, '') || null;
+        return reply;
+      };
+      const s = await loadPropertySettings(answer, paths, held.current);
+      if (parts === 0) throw refused !== null ? new LoadRefused(refused) : new BadReply('no part of the settings came');
+      return s;
+    },
   });
   // A finished load's values become what the card holds.
   const [adopted, setAdopted] = useState(data.data);
@@ -58,7 +74,7 @@ export function usePropertySettings(propertyId: number): PropertySettingsHook {
     setAdopted(data.data);
     setSettings(data.data);
   }
-  return { settings, edit: setSettings, loading: data.loading, reload: data.reload };
+  return { settings, edit: setSettings, loading: data.loading, reload: data.reload, load: data };
 }
 
 /** Every save of the card answers "ok" true or fails with the card's one word. */

@@ -14,6 +14,7 @@ import { MgrDepositWalletScreen } from './mgr_deposit_wallet';
 import { MgrMetersSendScreen } from './meters_send_screen';
 import { OwnerHomeScreen } from './owner_home_screen';
 import { OwnerPropertyScreen } from './owner_property_screen';
+import { PropertySettingsScreen } from './settings_screen';
 
 const M = '/api/v1/mobile/mgr';
 const O = '/api/v1/mobile/owner';
@@ -137,3 +138,45 @@ describe.each(kCases)('$name', (c) => {
     expect(document.body.textContent).not.toMatch(c.never);
   });
 });
+
+describe('apartment settings', () => {
+  const at = `${M}/property/7`;
+  const parts = [at, `${at}/zones`, `${at}/checklist`, `${at}/access`];
+  const serveAll = (reply: FakeReply) => {
+    for (const path of [...parts, `${M}/keysher/devices`]) fake.http.route('GET', path, reply);
+  };
+  const settings = () => mountApp(<PropertySettingsScreen propertyId={7} title="Ленина 12" />);
+
+  it.each(kFaults)('%s on every part is a failure with "Повторить": no card over the defaults', async (_, reply, text) => {
+    serveAll(reply);
+    settings();
+    await expect.element(page.getByText(text(kSettingsCase), { exact: true })).toBeVisible();
+    await expect.element(retry()).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/Долгосрочная аренда|Подписка|Сохранить/);
+  });
+
+  it('a 401 with a stored login whose sign-in gets no reply is a failure with "Повторить"', async () => {
+    await fake.prefs.setString('mgr_login', 'boss');
+    await fake.secure.write('mgr_pass', 'secret');
+    fake.http.route('POST', `${M}/login`, 'network');
+    serveAll({ status: 401, json: { ok: false } });
+    settings();
+    await expect.element(retry()).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/Долгосрочная аренда|Подписка/);
+  });
+
+  it('one part that came draws the cards, the others say in place that they did not load', async () => {
+    serveAll('network');
+    fake.http.route('GET', `${M}/keysher/devices`, { json: { ok: true, connected: false, locks: [], intercoms: [] } });
+    fake.http.route('GET', at, { json: { ok: true, property: { is_longterm: false } } });
+    fake.http.route('GET', `${at}/zones`, { status: 500, text: 'oops' });
+    fake.http.route('GET', `${at}/checklist`, { status: 500, text: 'oops' });
+    fake.http.route('GET', `${at}/access`, { status: 500, text: 'oops' });
+    settings();
+    await expect.element(page.getByText('Долгосрочная аренда').first()).toBeVisible();
+    await expect.element(page.getByText(/Не загрузилось с сервера/).first()).toBeVisible();
+    expect(retry().query()).toBeNull();
+  });
+});
+
+const kSettingsCase = { failure: 'Нет связи с сервером', refusal: kWords } as Case;

@@ -197,7 +197,7 @@ describe('letting, the agent and the subscription', () => {
 
   it('without the apartment’s record the subscription and the meters cannot be saved over it', async () => {
     serve();
-    fake.http.route('GET', at, 'network');
+    fake.http.route('GET', at, { status: 500, text: '<html>Internal Server Error</html>' });
     mountApp(<PropertySettingsScreen propertyId={7} title="Ленина 12" />);
     await expect.element(button('Сохранить счётчики')).toBeDisabled();
     await expect.element(page.getByRole('switch', { name: 'Подписка включена' })).toBeDisabled();

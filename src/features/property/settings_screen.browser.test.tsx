@@ -95,14 +95,13 @@ describe('loading', () => {
 });
 
 describe('"Докупить"', () => {
+  // A lost reply on the apartment's read stops the reading with nothing come: the page's failure.
   it.each<[string, FakeReply]>([
-    ['no reply', 'network'],
     ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }],
     ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }],
   ])('with the apartment\u2019s read answered by %s says its list did not load, never "Список пуст.", and adds nothing', async (_, reply) => {
     serve({ property: reply });
-    // Without a reply the load stops there; the other reads go on after a page or a refusal.
-    await open(paths.property);
+    await open();
     const section = page.getByRole('heading', { name: 'Докупить' }).element().closest('section')!;
     expect(section.textContent).toContain('Не загрузилось с сервера');
     expect(section.textContent).not.toContain('Список пуст.');

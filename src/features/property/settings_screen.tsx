@@ -1,7 +1,7 @@
 // The administrator's settings card of one apartment: ten cards on one page, each saving on its
 // own. The page loads once when it opens and again after the saves that change what it shows.
 import { useState } from 'react';
-import { Page, PageFill, CenteredSpinner, Spinner, colorCss, kBlack, kTeal, withOpacity } from '../../ui';
+import { Page, PageFill, CenteredSpinner, LoadGate, Spinner, colorCss, kBlack, kTeal, withOpacity } from '../../ui';
 import { isDone, useAction, type Outcome } from '../../ui/data';
 import { accessBody } from './access_logic';
 import { saveAccess, saveChecklist, saveZones, usePropertySettings } from './api';
@@ -15,7 +15,7 @@ import { kEntriesStart, type Entries } from './lists_logic';
 import { ZonesCard } from './zones_card';
 
 export function PropertySettingsScreen({ propertyId, title }: { propertyId: number; title: string }) {
-  const { settings: s, edit, loading, reload } = usePropertySettings(propertyId);
+  const { settings: s, edit, loading, reload, load } = usePropertySettings(propertyId);
   const act = useAction();
   const [entries, setEntries] = useState<Entries>(kEntriesStart);
   const saving = act.busy;
@@ -42,6 +42,8 @@ export function PropertySettingsScreen({ propertyId, title }: { propertyId: numb
         {loading ? (
           <CenteredSpinner />
         ) : (
+          <LoadGate data={load}>
+            {() => (
           <div style={{ padding: '6px 0 80px' }}>
             <LongtermCard {...card} />
             <AgentCard {...card} />
@@ -56,6 +58,8 @@ export function PropertySettingsScreen({ propertyId, title }: { propertyId: numb
             <MirrorCard {...card} />
             <ShoppingCard {...card} {...typed} />
           </div>
+            )}
+          </LoadGate>
         )}
         {saving && !loading && (
           // Lies over the page without catching taps: local edits stay usable while a save runs.
