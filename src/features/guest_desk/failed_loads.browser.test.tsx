@@ -1,7 +1,9 @@
 // The guest desk's screens over a first load that failed, in each of the five ways.
 import { failedLoadTable } from '../review/failed_loads_testing';
 import { kCheckinPaths } from './api';
+import { CheckinDetailScreen } from './checkin_detail';
 import { CheckinModule } from './checkin_module';
+import { BookingDetailReadScreen } from './mod_booking_detail';
 
 const ok = (json: Record<string, unknown>) => ({ json: { ok: true, ...json } });
 
@@ -16,4 +18,15 @@ failedLoadTable([
     writes: ['Заселить нового гостя'],
     on401: 'refusal',
   },
+  {
+    name: 'Бронь гостя',
+    role: 'agent',
+    screen: () => <CheckinDetailScreen bookingId="7" />,
+    empty: /Залог|Проживание|Оплачено полностью|0₽/,
+    writes: ['Отметить оплату (по факту)', 'Продлить', 'Отменить', 'Принял переводом (перевести агентству)'],
+    on401: 'refusal',
+  },
 ]);
+
+// The booking agent's read-only card says its spec's own texts for a refusal and a server fault.
+failedLoadTable([{ name: 'Бронь (read-only)', role: 'agent', screen: () => <BookingDetailReadScreen bookingId="7" />, empty: /№ брони|Сумма/, on401: 'refusal', refusalWords: 'Не удалось загрузить' }]);

@@ -25,6 +25,8 @@ export interface FailedLoadCase {
    * "close" (the screen's page closes), "refusal" (said as the server's words).
    */
   on401: 'sign-in' | 'close' | 'refusal';
+  /** The words said for "ok" false and a 401, when the screen has its own instead of the server's. */
+  refusalWords?: string;
   /** Calls answered well whatever the mode (a read the screen's failure does not hang on). */
   good?: Record<string, FakeReply>;
 }
@@ -43,6 +45,11 @@ const kFaults: [string, FakeReply | 'network'][] = [
 
 /** Draws the cases' five modes as tests. */
 export function failedLoadTable(cases: readonly FailedLoadCase[]): void {
+  // Each table its own scope: its set-up installs the fake its tests read.
+  describe('a failed first load', () => tableOf(cases));
+}
+
+function tableOf(cases: readonly FailedLoadCase[]): void {
   let fake: FakePlatform;
   beforeEach(() => {
     fake = startFakeServer();
@@ -77,7 +84,7 @@ export function failedLoadTable(cases: readonly FailedLoadCase[]): void {
 
     it('"ok" false: the server\u2019s words with "Повторить"', async () => {
       serve(c, { json: { ok: false, error: kRefusal } });
-      await expect.element(page.getByText(kRefusal).first()).toBeVisible();
+      await expect.element(page.getByText(c.refusalWords ?? kRefusal).first()).toBeVisible();
       await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
       nothingAsData(c);
     });
@@ -98,7 +105,7 @@ export function failedLoadTable(cases: readonly FailedLoadCase[]): void {
         await expect.element(page.getByRole('heading', { name: 'Начало' })).toBeVisible();
       } else {
         serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
-        await expect.element(page.getByText('Сессия истекла').first()).toBeVisible();
+        await expect.element(page.getByText(c.refusalWords ?? 'Сессия истекла').first()).toBeVisible();
       }
       nothingAsData(c);
     });
