@@ -4,6 +4,7 @@ import { kCheckinPaths } from './api';
 import { CheckinDetailScreen } from './checkin_detail';
 import { CheckinModule } from './checkin_module';
 import { BookingDetailReadScreen } from './mod_booking_detail';
+import { MgrReportDocsScreen } from './mgr_report_docs';
 
 const ok = (json: Record<string, unknown>) => ({ json: { ok: true, ...json } });
 
@@ -26,6 +27,7 @@ failedLoadTable([
     writes: ['Отметить оплату (по факту)', 'Продлить', 'Отменить', 'Принял переводом (перевести агентству)'],
     on401: 'refusal',
   },
+  { name: 'Отчётные документы', role: 'mgr', screen: () => <MgrReportDocsScreen />, empty: /Документов пока нет/, on401: 'sign-in' },
 ]);
 
 // The booking agent's read-only card says its spec's own texts for a refusal and a server fault.
