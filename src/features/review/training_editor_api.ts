@@ -52,9 +52,8 @@ export const decodeStep = (m: JsonMap): TrainingStep => ({
 
 export const decodePose = (m: JsonMap): PoseScene => ({ key: readText(m, 'key'), title: readText(m, 'title') });
 
-/** A list of the builder; `loaded` stays false until the first load ended, so only that one shows the spinner. */
+/** A list of the builder (drawn only once a load came: see the screens' load gate). */
 export interface BuilderList<T> {
-  loaded: boolean;
   items: T[];
 }
 
@@ -65,9 +64,9 @@ export interface BuilderList<T> {
 function useBuilderList<T>(key: readonly unknown[], path: string, listKey: string, decode: (m: JsonMap) => T): ScreenData<BuilderList<T>> {
   return useScreenData<BuilderList<T>>({
     key,
-    initial: { loaded: false, items: [] },
+    initial: { items: [] },
     auth: 'mgr',
-    load: async (ctx) => ({ loaded: true, items: readMapList(acceptedReply(ctx.session(await ctx.get(path))), listKey).map(decode) }),
+    load: async (ctx) => ({ items: readMapList(acceptedReply(ctx.session(await ctx.get(path))), listKey).map(decode) }),
   });
 }
 
