@@ -6,6 +6,7 @@ import { MgrLandlordsScreen } from './mgr_landlords';
 import { MgrTemplatesScreen } from './mgr_templates';
 import { MgrStaffTasksScreen } from './staff_tasks';
 import { MgrTaskDetailScreen } from './task_detail';
+import { MgrTestRunsScreen } from './test_runs';
 import { TrainingEditorScreen } from './training_editor';
 
 failedLoadTable([
@@ -21,6 +22,7 @@ failedLoadTable([
   { name: 'Задачи персоналу', role: 'mgr', screen: () => <MgrStaffTasksScreen />, empty: /Задач нет/, writes: ['Поставить задачу'], on401: 'sign-in' },
   { name: 'Шаблоны документов', role: 'mgr', screen: () => <MgrTemplatesScreen />, empty: /Шаблонов нет/, on401: 'sign-in' },
   { name: 'Собственники / Реквизиты', role: 'mgr', screen: () => <MgrLandlordsScreen />, empty: /Пусто\. Добавьте собственника/, on401: 'sign-in' },
+  { name: 'Тренировочные прогоны', role: 'mgr', screen: () => <MgrTestRunsScreen />, empty: /Прогонов пока не было|Учебная уборка для любого/, on401: 'sign-in' },
   { name: 'Обучение (конструктор)', role: 'mgr', screen: () => <TrainingEditorScreen />, empty: /Курсов|Удалить курс/, on401: 'sign-in' },
   { name: 'Шаги курса', role: 'mgr', screen: () => <CourseStepsScreen courseId={4} title="Уборка кухни" />, empty: /Удалить шаг/, on401: 'sign-in' },
 ]);

@@ -43,6 +43,12 @@ const kFaults: [string, FakeReply | 'network'][] = [
   ['a lost reply', 'network'],
 ];
 
+/** What the silent sign-in of a stored administrator login gets. */
+const kSignIns: [string, FakeReply | 'network'][] = [
+  ['gets no reply', 'network'],
+  ['succeeds while the server keeps answering 401', { json: { ok: true, token: 'T-new' } }],
+];
+
 /** Draws the cases' five modes as tests. */
 export function failedLoadTable(cases: readonly FailedLoadCase[]): void {
   // Each table its own scope: its set-up installs the fake its tests read.
@@ -89,16 +95,20 @@ function tableOf(cases: readonly FailedLoadCase[]): void {
       nothingAsData(c);
     });
 
-    it('a 401 goes by the screen\u2019s session policy', async () => {
-      if (c.on401 === 'sign-in') {
-        // A stored login whose silent sign-in gets no reply: the load read nothing.
-        await fake.prefs.setString('mgr_login', 'boss');
-        await fake.secure.write('mgr_pass', 'secret');
-        fake.http.route('POST', kLogin, 'network');
-        serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
-        await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
-        expect(fake.http.requestsTo(kLogin).length).toBeGreaterThan(0);
-      } else if (c.on401 === 'close') {
+    // With a stored login the administrator's screens sign in silently; whatever that comes to,
+    // the load that got the 401 read nothing.
+    it.runIf(c.on401 === 'sign-in').each(kSignIns)('a 401 with a stored login whose sign-in %s: the failure with "Повторить"', async (_, signIn) => {
+      await fake.prefs.setString('mgr_login', 'boss');
+      await fake.secure.write('mgr_pass', 'secret');
+      fake.http.route('POST', kLogin, signIn);
+      serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
+      await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
+      expect(fake.http.requestsTo(kLogin).length).toBeGreaterThan(0);
+      nothingAsData(c);
+    });
+
+    it.runIf(c.on401 !== 'sign-in')('a 401 goes by the screen\u2019s session policy', async () => {
+      if (c.on401 === 'close') {
         const app = serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } }, true);
         await expect.poll(() => fake.http.log.length).toBeGreaterThan(0);
         await expect.poll(() => app.nav.depth()).toBe(1);
