@@ -3,7 +3,9 @@ import { failedLoadTable } from '../review/failed_loads_testing';
 import { kCheckinPaths } from './api';
 import { CheckinDetailScreen } from './checkin_detail';
 import { CheckinModule } from './checkin_module';
+import { ChatsModule } from './chats_module';
 import { BookingDetailReadScreen } from './mod_booking_detail';
+import { BookingsModule } from './mod_bookings';
 import { MgrReportDocsScreen } from './mgr_report_docs';
 
 const ok = (json: Record<string, unknown>) => ({ json: { ok: true, ...json } });
@@ -31,4 +33,9 @@ failedLoadTable([
 ]);
 
 // The booking agent's read-only card says its spec's own texts for a refusal and a server fault.
+failedLoadTable([
+  { name: 'Чаты с гостями', role: 'mgr', screen: () => <ChatsModule />, empty: /Диалогов не найдено/, on401: 'refusal', refusalWords: 'Переписка временно недоступна', words401: 'Сессия истекла — войдите заново' },
+  { name: 'Все брони', role: 'bronist', screen: () => <BookingsModule />, empty: /Броней не найдено|Показано 0/, on401: 'refusal', refusalWords: 'Не удалось загрузить брони', words401: 'Нет доступа. Эта роль доступна только Бронисту.' },
+]);
+
 failedLoadTable([{ name: 'Бронь (read-only)', role: 'agent', screen: () => <BookingDetailReadScreen bookingId="7" />, empty: /№ брони|Сумма/, on401: 'refusal', refusalWords: 'Не удалось загрузить' }]);

@@ -27,6 +27,8 @@ export interface FailedLoadCase {
   on401: 'sign-in' | 'close' | 'refusal';
   /** The words said for "ok" false and a 401, when the screen has its own instead of the server's. */
   refusalWords?: string;
+  /** The words said for a 401 when they differ from `refusalWords`. */
+  words401?: string;
   /** Calls answered well whatever the mode (a read the screen's failure does not hang on). */
   good?: Record<string, FakeReply>;
 }
@@ -115,7 +117,7 @@ function tableOf(cases: readonly FailedLoadCase[]): void {
         await expect.element(page.getByRole('heading', { name: 'Начало' })).toBeVisible();
       } else {
         serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
-        await expect.element(page.getByText(c.refusalWords ?? 'Сессия истекла').first()).toBeVisible();
+        await expect.element(page.getByText(c.words401 ?? c.refusalWords ?? 'Сессия истекла').first()).toBeVisible();
       }
       nothingAsData(c);
     });
