@@ -3,6 +3,7 @@ import { failedLoadTable } from '../review/failed_loads_testing';
 import { kCheckinPaths } from './api';
 import { CheckinDetailScreen } from './checkin_detail';
 import { CheckinModule } from './checkin_module';
+import { ChatScreen } from './chat_screen';
 import { ChatsModule } from './chats_module';
 import { BookingDetailReadScreen } from './mod_booking_detail';
 import { BookingsModule } from './mod_bookings';
@@ -35,6 +36,15 @@ failedLoadTable([
 // The booking agent's read-only card says its spec's own texts for a refusal and a server fault.
 failedLoadTable([
   { name: 'Чаты с гостями', role: 'mgr', screen: () => <ChatsModule />, empty: /Диалогов не найдено/, on401: 'refusal', refusalWords: 'Переписка временно недоступна', words401: 'Сессия истекла — войдите заново' },
+  {
+    name: 'Чат с гостем',
+    role: 'mgr',
+    screen: () => <ChatScreen chatKey="c-1" phone="+79120000001" channel="max_bot" title="Анна" bookingId="" />,
+    empty: /Сообщений пока нет/,
+    on401: 'refusal',
+    refusalWords: 'Не удалось загрузить переписку',
+    words401: 'Сессия истекла — войдите заново',
+  },
   { name: 'Все брони', role: 'bronist', screen: () => <BookingsModule />, empty: /Броней не найдено|Показано 0/, on401: 'refusal', refusalWords: 'Не удалось загрузить брони', words401: 'Нет доступа. Эта роль доступна только Бронисту.' },
 ]);
 
