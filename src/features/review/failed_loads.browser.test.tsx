@@ -3,6 +3,7 @@ import { failedLoadTable } from './failed_loads_testing';
 import { CourseStepsScreen } from './course_steps';
 import { MgrDocCitiesScreen } from './mgr_doc_cities';
 import { MgrLandlordsScreen } from './mgr_landlords';
+import { MgrMaterialsScreen } from './mgr_materials';
 import { MgrTemplatesScreen } from './mgr_templates';
 import { MgrStaffTasksScreen } from './staff_tasks';
 import { MgrTaskDetailScreen } from './task_detail';
@@ -22,6 +23,16 @@ failedLoadTable([
   { name: 'Задачи персоналу', role: 'mgr', screen: () => <MgrStaffTasksScreen />, empty: /Задач нет/, writes: ['Поставить задачу'], on401: 'sign-in' },
   { name: 'Шаблоны документов', role: 'mgr', screen: () => <MgrTemplatesScreen />, empty: /Шаблонов нет/, on401: 'sign-in' },
   { name: 'Собственники / Реквизиты', role: 'mgr', screen: () => <MgrLandlordsScreen />, empty: /Пусто\. Добавьте собственника/, on401: 'sign-in' },
+  {
+    name: 'Материалы квартир',
+    role: 'mgr',
+    screen: () => <MgrMaterialsScreen />,
+    empty: /пока нет материалов/,
+    writes: ['Материал'],
+    on401: 'refusal',
+    refusalWords: 'Не удалось загрузить материалы',
+    words401: 'Раздел доступен Администратору',
+  },
   { name: 'Тренировочные прогоны', role: 'mgr', screen: () => <MgrTestRunsScreen />, empty: /Прогонов пока не было|Учебная уборка для любого/, on401: 'sign-in' },
   { name: 'Обучение (конструктор)', role: 'mgr', screen: () => <TrainingEditorScreen />, empty: /Курсов|Удалить курс/, on401: 'sign-in' },
   { name: 'Шаги курса', role: 'mgr', screen: () => <CourseStepsScreen courseId={4} title="Уборка кухни" />, empty: /Удалить шаг/, on401: 'sign-in' },

@@ -6,7 +6,7 @@ import {
   add, cameraOutline, copyOutline, documentTextOutline, downloadOutline, ellipsisVertical, filmOutline, imageOutline, videocamOutline,
 } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, DialogButton, DialogFrame, Divider, EmptyState, ErrorState, Fab, Icon, IconButton, MenuButton, Note, Page, PageFill, Refreshable,
+  Button, Card, CenteredSpinner, DialogButton, DialogFrame, Divider, EmptyState, ErrorState, Fab, Icon, IconButton, MenuButton, Note, Page, PageFill, Refreshable,
   RefreshableList, Row, SelectField, Spinner, SwitchTile, Text, TextField, ZoomablePhoto, colorCss, confirm, kBlack, kBlueGrey, kBrand, kDeepPurple,
   kGrey, kGreyDark, kWhite, openDialog, openScreen, showSheet, useStillShown, withOpacity, type MenuItem,
 } from '../../ui';
@@ -230,6 +230,11 @@ export function MgrMaterialsScreen() {
             <Text style={{ margin: 32, textAlign: 'center' }}>
               {data.error}
             </Text>
+            <Row style={{ justifyContent: 'center' }}>
+              <Button variant="text" onClick={() => void reload()}>
+                Повторить
+              </Button>
+            </Row>
           </Refreshable>
         </div>
       );
