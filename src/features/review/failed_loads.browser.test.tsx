@@ -4,7 +4,7 @@ import { CourseStepsScreen } from './course_steps';
 import { MgrDocCitiesScreen } from './mgr_doc_cities';
 import { MgrLandlordsScreen } from './mgr_landlords';
 import { MgrMaterialsScreen } from './mgr_materials';
-import { MgrTemplatesScreen } from './mgr_templates';
+import { MgrTemplatesScreen, TemplateEditScreen } from './mgr_templates';
 import { MgrStaffTasksScreen } from './staff_tasks';
 import { MgrTaskDetailScreen } from './task_detail';
 import { MgrTestRunsScreen } from './test_runs';
@@ -22,6 +22,7 @@ failedLoadTable([
   { name: 'Документы по городам', role: 'mgr', screen: () => <MgrDocCitiesScreen />, empty: /выпускаются от имени ИП/, on401: 'sign-in' },
   { name: 'Задачи персоналу', role: 'mgr', screen: () => <MgrStaffTasksScreen />, empty: /Задач нет/, writes: ['Поставить задачу'], on401: 'sign-in' },
   { name: 'Шаблоны документов', role: 'mgr', screen: () => <MgrTemplatesScreen />, empty: /Шаблонов нет/, on401: 'sign-in' },
+  { name: 'Шаблон', role: 'mgr', screen: () => <TemplateEditScreen templateId={3} />, empty: /Тип документа/, writes: ['Сохранить', 'Удалить'], on401: 'sign-in' },
   { name: 'Собственники / Реквизиты', role: 'mgr', screen: () => <MgrLandlordsScreen />, empty: /Пусто\. Добавьте собственника/, on401: 'sign-in' },
   {
     name: 'Материалы квартир',
