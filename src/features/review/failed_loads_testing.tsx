@@ -99,17 +99,20 @@ function tableOf(cases: readonly FailedLoadCase[]): void {
 
     // With a stored login the administrator's screens sign in silently; whatever that comes to,
     // the load that got the 401 read nothing.
-    it.runIf(c.on401 === 'sign-in').each(kSignIns)('a 401 with a stored login whose sign-in %s: the failure with "Повторить"', async (_, signIn) => {
-      await fake.prefs.setString('mgr_login', 'boss');
-      await fake.secure.write('mgr_pass', 'secret');
-      fake.http.route('POST', kLogin, signIn);
-      serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
-      await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
-      expect(fake.http.requestsTo(kLogin).length).toBeGreaterThan(0);
-      nothingAsData(c);
-    });
+    if (c.on401 === 'sign-in') {
+      it.each(kSignIns)('a 401 with a stored login whose sign-in %s: the failure with "Повторить"', async (_, signIn) => {
+        await fake.prefs.setString('mgr_login', 'boss');
+        await fake.secure.write('mgr_pass', 'secret');
+        fake.http.route('POST', kLogin, signIn);
+        serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } });
+        await expect.element(page.getByRole('button', { name: 'Повторить' }).first()).toBeVisible();
+        expect(fake.http.requestsTo(kLogin).length).toBeGreaterThan(0);
+        nothingAsData(c);
+      });
+      return;
+    }
 
-    it.runIf(c.on401 !== 'sign-in')('a 401 goes by the screen\u2019s session policy', async () => {
+    it('a 401 goes by the screen\u2019s session policy', async () => {
       if (c.on401 === 'close') {
         const app = serve(c, { status: 401, json: { ok: false, msg: 'Сессия истекла' } }, true);
         await expect.poll(() => fake.http.log.length).toBeGreaterThan(0);
