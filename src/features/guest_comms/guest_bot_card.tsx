@@ -3,7 +3,7 @@
 // an upload, after the door block's save); only "Сохранить" sends them.
 import { useId, useState } from 'react';
 import { cameraOutline, linkOutline, saveOutline, videocamOutline } from 'ionicons/icons';
-import { Button, CenteredSpinner, ErrorState, Icon, Page, Row, Stack, Text, TextField, colorCss, kBrand, kGrey, useStillShown, withOpacity } from '../../ui';
+import { Button, CenteredSpinner, LoadGate, Icon, Page, Row, Stack, Text, TextField, colorCss, kBrand, kGrey, useStillShown, withOpacity } from '../../ui';
 import { useAction, useOneAtATime } from '../../ui/data';
 import { AccessBlock } from './access_block';
 import { pickGuestBotFile, saveGuestBotCard, uploadGuestBotFile, useGuestBotCard, type GuestBotField } from './guest_bot_api';
@@ -99,9 +99,9 @@ export function MgrGuestBotPropertyScreen({ propertyId, title }: MgrGuestBotProp
           <div style={{ paddingTop: 48 }}>
             <CenteredSpinner />
           </div>
-        ) : !card.loaded && card.error !== null ? (
+        ) : !card.loaded ? (
           // A card never read offers nothing to edit or save.
-          <ErrorState text={card.error} onRetry={reload} />
+          <LoadGate data={card}>{() => null}</LoadGate>
         ) : (
           <Stack gap={12} style={{ padding: 16 }}>
             <Text

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { banOutline, checkmarkCircle, closeOutline, ellipseOutline, sendOutline, star, timeOutline } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, ErrorState, Icon, IconButton, Page, Row, Spinner, Stack, SwipeTabs, Text, TextField, VirtualList, colorCss, kBrand, kDarkGold, kDarkRed,
+  Card, CenteredSpinner, LoadGate, Icon, IconButton, Page, Row, Spinner, Stack, SwipeTabs, Text, TextField, VirtualList, colorCss, kBrand, kDarkGold, kDarkRed,
   kDeepOrangeDark, kDivider, kGrey, kGreyLight, kRed, kWhite, withOpacity,
 } from '../../ui';
 import { useAction } from '../../ui/data';
@@ -294,9 +294,9 @@ export function MgrGuestCardScreen({ guestKey }: MgrGuestCardScreenProps) {
   const tab = (draw: () => ReactNode) => () =>
     guest.loading ? (
       <CenteredSpinner />
-    ) : !guest.loaded && guest.error !== null ? (
+    ) : !guest.loaded ? (
       // A guest never read: no empty card and no notes to add to it.
-      <ErrorState text={guest.error} onRetry={guest.reload} />
+      <LoadGate data={guest}>{() => null}</LoadGate>
     ) : (
       <div data-guest-tab style={{ height: '100%', overflowY: 'auto', paddingBottom: 16, boxSizing: 'border-box' }}>
         {draw()}

@@ -1,7 +1,7 @@
 // "Все документы": what guests sent to the check-in bot, newest as the server orders them, with a
 // count per kind. A row opens the guest's card.
 import { chevronForward, documentsOutline } from 'ionicons/icons';
-import { Card, CenteredSpinner, EmptyState, ErrorState, Icon, Page, PageFill, RefreshableList, Row, Stack, Text, kBlueGrey, kGrey, kIconGrey, openScreen } from '../../ui';
+import { Card, CenteredSpinner, EmptyState, ErrorState, LoadGate, Icon, Page, PageFill, RefreshableList, Row, Stack, Text, kBlueGrey, kGrey, kIconGrey, openScreen } from '../../ui';
 import { useOneAtATime } from '../../ui/data';
 import { useGuestDocuments, type GuestDocument, type KindCount } from './guest_base_api';
 import { docSubtitle, docTitle } from './guest_base_logic';
@@ -36,6 +36,7 @@ export function MgrGuestDocsScreen() {
 
   const body = () => {
     if (docs.loading) return <CenteredSpinner />;
+    if (!docs.loaded) return <LoadGate data={docs}>{() => null}</LoadGate>;
     if (items.length === 0 && docs.error !== null) return <ErrorState text={docs.error} onRetry={docs.reload} />;
     if (items.length === 0) {
       return (

@@ -98,11 +98,14 @@ describe('the stays', () => {
     await expect.element(bar()).not.toBeInTheDocument();
   });
 
-  it('a first load that fails reads "Броней нет"', async () => {
+  it('a first load that fails says so with "Повторить", never "Броней нет"', async () => {
     serve({ status: 500, json: { ok: false } });
     mountApp(<MgrClientsScreen />);
-    await expect.element(page.getByText('Броней нет')).toBeVisible();
-    await expect.element(bar()).not.toBeInTheDocument();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    expect(page.getByText('Броней нет').query()).toBeNull();
+    serve({ json: { ok: true, clients: [{ guest_name: 'Анна' }] } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(card('Анна')).toBeVisible();
   });
 
   it('builds only the cards in view of 5,000 stays', async () => {

@@ -1,7 +1,7 @@
 // "Клиенты / заезды": the guests' stays that the server lists as clients, coloured by where they
 // stand against today, each with a button that calls the guest.
 import { calendarOutline, call, people } from 'ionicons/icons';
-import { Button, Card, CenteredSpinner, EmptyState, Icon, Page, PageFill, RefreshableList, Row, Text, kBrand, kDoneGreen, kGrey, kTextDisabled, ymdFromMs, type Color } from '../../ui';
+import { Button, Card, CenteredSpinner, EmptyState, Icon, LoadGate, Page, PageFill, RefreshableList, Row, Text, kBrand, kDoneGreen, kGrey, kTextDisabled, ymdFromMs, type Color } from '../../ui';
 import { platform } from '../../platform';
 import { callGuest, useStays, type StayRow } from './stays_api';
 import { shownPropertyTitle, stayTime, type StayTime } from './stays_logic';
@@ -52,27 +52,24 @@ export function MgrClientsScreen() {
   const stays = useStays();
   const today = ymdFromMs(platform().clock.now());
 
-  let body;
-  if (stays.loading) body = <CenteredSpinner />;
-  else if (stays.data.length === 0) {
-    body = (
+  const list = (rows: StayRow[]) =>
+    rows.length === 0 ? (
       <EmptyState icon={people} iconSize={72} onRefresh={stays.reload}>
         Броней нет
       </EmptyState>
-    );
-  } else {
-    body = (
+    ) : (
       <RefreshableList
         onRefresh={stays.reload}
-        rows={stays.data}
+        rows={rows}
         label="Заезды"
         rowKey={(_, i) => String(i)}
         estimate={() => 150}
-        renderRow={(s, i) => <StayCard s={s} today={today} last={i === stays.data.length - 1} />}
+        renderRow={(s, i) => <StayCard s={s} today={today} last={i === rows.length - 1} />}
         rowStyle={{ padding: '0 12px' }}
       />
     );
-  }
+  // A list never read is no empty list: the failure with "Повторить".
+  const body = stays.loading ? <CenteredSpinner /> : <LoadGate data={stays}>{list}</LoadGate>;
 
   return (
     <Page title="Клиенты / заезды" scroll={false}>

@@ -89,13 +89,15 @@ describe('the tab as loaded', () => {
     expect(buttons).toEqual(['выкл+', 'вкл-', 'выкл+', 'вкл+', 'выкл-', 'вкл+', 'выкл-', 'вкл+']);
   });
 
-  it('keeps the first values with every control usable when the first load fails, and says so', async () => {
+  it('says a failed first load with "Повторить", with no setting drawn and no switch, then loads on the retry', async () => {
     serve({}, { status: 500, json: { ok: false } });
-    await open();
-    await barSays('Не удалось загрузить автосообщения', kRed);
-    await expect.element(switchOf('Черновик')).toBeChecked();
-    await expect.element(switchOf('Робот включён')).toBeEnabled();
-    await expect.element(page.getByText('включено 0 из 0')).toBeVisible();
+    mountApp(<MgrConciergeScreen />);
+    await expect.element(page.getByText('Не удалось загрузить автосообщения')).toBeVisible();
+    expect(page.getByRole('switch').elements()).toHaveLength(0);
+    expect(page.getByText(/включено 0 из 0|Выключено/).query()).toBeNull();
+    serve();
+    await userEvent.click(page.getByRole('button', { name: 'Повторить' }));
+    await expect.element(switchOf('Робот включён')).toBeChecked();
   });
 
   it('keeps what it showed when a reload gets no reply', async () => {

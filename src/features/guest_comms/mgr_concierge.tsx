@@ -1,7 +1,7 @@
 // "Автосообщения": the concierge robot's status, settings, channels and stages, a tab of the
 // guest-communication hub without a title bar of its own. Every change is one request, and the
 // tab shows only what its last load returned.
-import { CenteredSpinner, PageFill, confirm, kBrand, openScreen, pickDate, pickTime, ymdFromMs } from '../../ui';
+import { CenteredSpinner, LoadGate, PageFill, confirm, kBrand, openScreen, pickDate, pickTime, ymdFromMs } from '../../ui';
 import { useAction, useLoadFailureBar, useOneAtATime, useReloadOnReturn } from '../../ui/data';
 import { platform } from '../../platform';
 import { bulkChannel, kConciergeFailures, saveSetting, toggleStage, useConciergeTab, type ConciergeStage, type SettingBody } from './api';
@@ -15,7 +15,8 @@ export function MgrConciergeScreen() {
   const tab = useConciergeTab();
   const { overview: o, stages } = tab.data;
   const { reload } = tab;
-  useLoadFailureBar(tab.error);
+  // A failed reload keeps the tab and says so in a bar; a failed first load is said in its place.
+  useLoadFailureBar(tab.loaded ? tab.error : null);
   const act = useAction();
   const once = useOneAtATime();
   const reopen = useReloadOnReturn(reload);
@@ -88,10 +89,11 @@ export function MgrConciergeScreen() {
   const openMap = once(() => reopen(() => openScreen('MgrConciergeMapScreen')));
   const openLog = (failuresOnly: boolean) => once(() => openScreen('MgrConciergeLogScreen', { failuresOnly }));
 
-  if (tab.loading) {
+  // No switch over settings never read: until the tab loaded, its spinner or its failure.
+  if (tab.loading || !tab.loaded) {
     return (
       <PageFill screen="MgrConciergeScreen" fullHeight>
-        <CenteredSpinner />
+        {tab.loaded ? <CenteredSpinner /> : <LoadGate data={tab}>{() => null}</LoadGate>}
       </PageFill>
     );
   }

@@ -1,7 +1,7 @@
 // What the concierge robot did: the latest messages it sent (or, in dry run, would have sent), or
 // the messages that did not reach the guest with a count by delivery status. Read only.
 import { alertCircle, refresh } from 'ionicons/icons';
-import { CenteredSpinner, ErrorState, Icon, IconButton, Page, PageFill, Row, Text, kErrorTint, kGrey, kGreyLight, kRed } from '../../ui';
+import { CenteredSpinner, LoadGate, Icon, IconButton, Page, PageFill, Row, Text, kErrorTint, kGrey, kGreyLight, kRed } from '../../ui';
 import { statusChip, useConciergeLog, type DeliveryFailure, type LogEntry } from './api';
 import { minuteText } from './concierge_logic';
 import { CardBox, EndSpace, RowList, TextChip, type ListRow } from './parts';
@@ -50,9 +50,9 @@ export function MgrConciergeLogScreen({ failuresOnly }: { failuresOnly: boolean 
       <PageFill screen="MgrConciergeLogScreen" fullHeight>
         {log.loading ? (
           <CenteredSpinner />
-        ) : !log.loaded && log.error !== null ? (
+        ) : !log.loaded ? (
           // Nothing was read: no "Журнал пуст." over a failure.
-          <ErrorState text={log.error} onRetry={reload} />
+          <LoadGate data={log}>{() => null}</LoadGate>
         ) : (
           <RowList rows={rows} onRefresh={reload} label={title} />
         )}

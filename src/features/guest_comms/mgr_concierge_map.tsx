@@ -2,7 +2,7 @@
 // which channels, every text with its tokens marked filled or empty, and the two payment settings.
 import { useState } from 'react';
 import {
-  CenteredSpinner, DialogButton, DialogFrame, ErrorState, Divider, Page, PageFill, Row, SelectField, Text, colorCss, kBlue, kBoxGrey, kBrand, kGrey, kGreyLight,
+  CenteredSpinner, DialogButton, DialogFrame, LoadGate, Divider, Page, PageFill, Row, SelectField, Text, colorCss, kBlue, kBoxGrey, kBrand, kGrey, kGreyLight,
   kHowToBlue, kRed, kTextPrimary, kWarnNote, openDialog, openScreen, showDialog,
 } from '../../ui';
 import { useAction, useLoadFailureBar, useOneAtATime, useReloadOnReturn } from '../../ui/data';
@@ -112,8 +112,8 @@ export function MgrConciergeMapScreen() {
       <PageFill screen="MgrConciergeMapScreen" fullHeight>
         {screen.loading ? (
           <CenteredSpinner />
-        ) : !screen.loaded && screen.error !== null ? (
-          <ErrorState text={screen.error} onRetry={reload} />
+        ) : !screen.loaded ? (
+          <LoadGate data={screen}>{() => null}</LoadGate>
         ) : (
           <RowList rows={rows} onRefresh={reload} label="Карта сообщений" />
         )}

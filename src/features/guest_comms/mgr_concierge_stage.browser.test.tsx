@@ -74,8 +74,7 @@ describe('loading', () => {
   ])('after %s shows "Не удалось загрузить блок" with a retry and nothing to edit or save', async (_, reply) => {
     serve(reply);
     await open();
-    await barSays('Не удалось загрузить блок', kRed);
-    await expect.element(page.getByText('Не удалось загрузить блок', { exact: true }).last()).toBeVisible();
+    await expect.element(page.getByText('Не удалось загрузить блок', { exact: true })).toBeVisible();
     expect(document.querySelector('textarea, select, input')).toBeNull();
     expect(save().query()).toBeNull();
     expect(page.getByText(/У блока нет ни одного текста/).query()).toBeNull();

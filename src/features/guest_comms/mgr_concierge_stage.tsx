@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { add, saveOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, Chip, ChipRow, ErrorState, Fab, Icon, IconButton, Page, PageFill, Row, SelectField, Text, TextField, kBrand, kGrey, kRed,
+  Button, CenteredSpinner, Chip, ChipRow, Fab, Icon, IconButton, LoadGate, Page, PageFill, Row, SelectField, Text, TextField, kBrand, kGrey, kRed,
   pickTime,
 } from '../../ui';
 import { useAction, useLoadFailureBar, useOneAtATime } from '../../ui/data';
@@ -31,7 +31,8 @@ export interface StageScreenProps {
 
 export function MgrConciergeStageScreen({ stage, title, icon }: StageScreenProps) {
   const detail = useStageDetail(stage);
-  useLoadFailureBar(detail.error);
+  // A failed first load is said in place; a failed reload in a bar over the stage kept.
+  useLoadFailureBar(detail.loaded ? detail.error : null);
   const act = useAction();
   const once = useOneAtATime();
 
@@ -62,7 +63,7 @@ export function MgrConciergeStageScreen({ stage, title, icon }: StageScreenProps
 
   let body;
   if (detail.loading) body = <CenteredSpinner />;
-  else if (!editor || !detail.data) body = <ErrorState text="Не удалось загрузить блок" onRetry={detail.reload} />;
+  else if (!editor || !detail.data) body = <LoadGate data={detail}>{() => null}</LoadGate>;
   else {
     const d = detail.data;
     const schedule = editor.schedule;

@@ -4,7 +4,7 @@
 import { informationCircle, peopleOutline, refresh, shieldCheckmark, trashOutline, unlink } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import {
-  Button, Caption, Card, CenteredSpinner, DialogButton, ErrorState, DialogFrame, Icon, IconButton, Page, PageFill, Stack, Text, TextField, ThinProgress,
+  Button, Caption, Card, CenteredSpinner, DialogButton, LoadGate, DialogFrame, Icon, IconButton, Page, PageFill, Stack, Text, TextField, ThinProgress,
   confirm, kBrand, kDarkGold, kGrey, kQuietIcon, kRed, kWhite, showMessage, type Color,
 } from '../../ui';
 import { sendFromDialog, useAction, useLoadFailureBar, type FormDialogProps } from '../../ui/data';
@@ -147,7 +147,7 @@ export function MgrCredsScreen() {
 
   let body;
   if (list.loading) body = <CenteredSpinner />;
-  else if (!list.loaded && list.error !== null) body = <ErrorState text={list.error} onRetry={list.reload} />;
+  else if (!list.loaded) body = <LoadGate data={list}>{() => null}</LoadGate>;
   else if (noNetwork) body = <NoNetwork />;
   else {
     const rows: ListRow[] = [

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { banOutline, chevronForward, closeCircle, folderOpenOutline, peopleOutline, personOutline, search } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, EmptyState, ErrorState, Icon, IconButton, PageFill, RefreshableList, Row, Stack, Text, TextField, colorCss, kBrand, kDarkRed, kGrey,
+  Card, CenteredSpinner, EmptyState, ErrorState, LoadGate, Icon, IconButton, PageFill, RefreshableList, Row, Stack, Text, TextField, colorCss, kBrand, kDarkRed, kGrey,
   kIconGrey, kQuietIcon, kRed, openScreen, withOpacity,
 } from '../../ui';
 import { useOneAtATime } from '../../ui/data';
@@ -97,6 +97,7 @@ export function MgrGuestAnalyticsScreen() {
 
   const body = () => {
     if (base.loading) return <CenteredSpinner />;
+    if (!base.loaded) return <LoadGate data={base}>{() => null}</LoadGate>;
     // Nothing came yet and the load failed: the way on is another try, not "no guests".
     if (guests.length === 0 && base.error !== null) return <ErrorState text={base.error} onRetry={base.reload} />;
     if (guests.length === 0) {

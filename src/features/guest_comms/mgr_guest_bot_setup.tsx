@@ -2,7 +2,7 @@
 // tab of the guest-communication hub without a title bar of its own. A row opens the apartment's
 // card; the tab loads again when the card closes.
 import { chevronForward } from 'ionicons/icons';
-import { Card, CenteredSpinner, ErrorState, Icon, PageFill, ProgressBar, Stack, Text, colorCss, kGrey, kIconGrey, kTrackGrey, openScreen, withOpacity } from '../../ui';
+import { Card, CenteredSpinner, ErrorState, LoadGate, Icon, PageFill, ProgressBar, Stack, Text, colorCss, kGrey, kIconGrey, kTrackGrey, openScreen, withOpacity } from '../../ui';
 import { useOneAtATime, useReloadOnReturn } from '../../ui/data';
 import { useGuestBotTab, type GuestBotOverview, type GuestBotPropertyRow } from './guest_bot_api';
 import { fillColor, fillFraction, fillLine, kReadinessNote, readinessSummary } from './guest_bot_logic';
@@ -71,10 +71,11 @@ export function MgrGuestBotSetupScreen() {
 
   const open = (row: GuestBotPropertyRow) => once(() => reopen(() => openScreen('MgrGuestBotPropertyScreen', { propertyId: row.id, title: row.title })));
 
-  if (tab.loading) {
+  // Until the tab loaded, its spinner or its failure: no readiness drawn from start values.
+  if (tab.loading || !tab.loaded) {
     return (
       <PageFill screen="MgrGuestBotSetupScreen" fullHeight>
-        <CenteredSpinner />
+        {tab.loaded ? <CenteredSpinner /> : <LoadGate data={tab}>{() => null}</LoadGate>}
       </PageFill>
     );
   }
@@ -92,7 +93,7 @@ export function MgrGuestBotSetupScreen() {
     },
     ...rows.map((row, i) => ({ key: `p-${i}`, estimate: 86, render: () => <ApartmentRow row={row} onOpen={open(row)} /> })),
   ];
-  // Nothing came yet and the load failed: the way on is another try.
+  // A reload failed over an empty list: the way on is another try.
   if (rows.length === 0 && tab.error !== null) {
     list.push({ key: 'failed', estimate: 160, render: () => <ErrorState text={tab.error ?? ''} onRetry={tab.reload} /> });
   }

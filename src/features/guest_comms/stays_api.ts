@@ -2,8 +2,8 @@
 // dialler.
 import { dialQuietly } from '../../core/host/dial_address';
 import { readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
-import { BadReply } from '../../core/net/bad_reply';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { okTrue } from '../../core/net/outcome';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 
 export const kStaysPath = '/api/v1/mobile/mgr/clients';
 
@@ -33,10 +33,9 @@ export function decodeStay(m: JsonMap): StayRow {
   };
 }
 
-/** The stays; a reply whose "ok" is not true fails the load, so the list shown before stays. */
+/** The stays; a reply whose "ok" is not true fails the load with the server's words, so the list shown before stays. */
 export function decodeStays(reply: JsonMap): StayRow[] {
-  if (reply['ok'] !== true) throw new BadReply(`${kStaysPath}: "ok" not true`);
-  return readMapList(reply, 'clients').map(decodeStay);
+  return readMapList(acceptedReply(reply, { accept: okTrue }), 'clients').map(decodeStay);
 }
 
 /** No session policy: a refused load (a 401 too) keeps the list as it was, with no message. */

@@ -48,7 +48,7 @@ describe('replies', () => {
     expect(list?.items[0]).toMatchObject({ bookingId: '42', propertyTitle: 'Квартира', paid: 0, remaining: 0, guests: '3', status: '' });
     expect(list?.items[1]?.bookingId).toBe(null);
     expect(list?.stats).toEqual({ bookings: 0, guestsTotal: 0, guestsIn: 0, earned: 0, oweAgency: 0, agencyOwes: 0 });
-    expect(decodeMyList({ ok: false, items: [] })).toBe(null);
+    expect(() => decodeMyList({ ok: false, items: [], msg: 'Нет доступа' })).toThrow('Нет доступа');
   });
 
   it('reads a free apartment: a real id as a whole number, the channel keys as they came', () => {

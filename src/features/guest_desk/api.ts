@@ -15,8 +15,8 @@ import {
   type JsonMap,
 } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
-import { useScreenData, type ScreenData } from '../../ui/data';
-import { send, type Outcome } from '../../core/net/outcome';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
+import { okTrue, send, type Outcome } from '../../core/net/outcome';
 
 export * from './chat_api';
 export * from './bookings_api';
@@ -120,15 +120,16 @@ export function statusPath(role: string): string {
 }
 
 /**
- * The user's terms for a role, read over `earlier()`. Until they arrive, and when the load gets
- * no reply, `data` stays null: the module keeps its starting terms. A refused session closes the module.
+ * The user's terms for a role, read over `earlier()`. Until they arrive `data` is null; a failed
+ * or refused load fails (the module then says so instead of a lock drawn from its starting terms).
+ * A refused session closes the module.
  */
 export function useCheckinTerms(role: string, earlier: () => CheckinTerms): ScreenData<TermsReading | null> {
   return useScreenData<TermsReading | null>({
     key: ['checkin', 'status', role],
     initial: null,
     auth: 'close',
-    load: async (ctx) => readTerms(ctx.session(await ctx.get(statusPath(role))), earlier()),
+    load: async (ctx) => readTerms(acceptedReply(ctx.session(await ctx.get(statusPath(role)))), earlier()),
   });
 }
 
@@ -219,20 +220,20 @@ export interface MyList {
   stats: CheckinStats;
 }
 
-/** The list and totals of a successful reply; null for anything else (the old list stays). */
-export function decodeMyList(reply: JsonMap): MyList | null {
-  if (reply.ok !== true) return null;
+/** The list and totals of a successful reply; a refusal throws with the server's words. */
+export function decodeMyList(reply: JsonMap): MyList {
+  acceptedReply(reply, { accept: okTrue });
   return { items: readMapList(reply, 'items').map(decodeMyBooking), stats: decodeStats(reply.stats) };
 }
 
 export const kNoBookings: MyList = { items: [], stats: decodeStats({}) };
 
-/** The user's own bookings and totals; anything but a good reply keeps what was shown. */
+/** The user's own bookings and totals; anything but a good reply fails the load (what was shown stays). */
 export function useMyBookings(): ScreenData<MyList> {
   return useScreenData<MyList>({
     key: ['checkin', 'my'],
     initial: kNoBookings,
-    load: async (ctx) => decodeMyList(await ctx.get(kCheckinPaths.my)) ?? ctx.previous,
+    load: async (ctx) => decodeMyList(await ctx.get(kCheckinPaths.my)),
   });
 }
 

@@ -1,7 +1,7 @@
 // The booking agent's read-only bookings: the list for the screen's controls and one booking in
 // full, each load decoded into the records the screens draw.
 import { useEffect, useRef } from 'react';
-import { faultAsRefusal, useScreenData, type ScreenData } from '../../ui/data';
+import { LoadRefused, faultAsRefusal, useScreenData, type ScreenData } from '../../ui/data';
 import {
   bookingCardOf,
   bookingsPath,
@@ -16,11 +16,9 @@ import {
 
 export interface BookingsData {
   list: BookingsList;
-  /** The refusal text of the last load; null after a good one. */
-  refusal: string | null;
 }
 
-const kNoBookingsList: BookingsData = { list: { items: [], properties: [], total: 0 }, refusal: null };
+const kNoBookingsList: BookingsData = { list: { items: [], properties: [], total: 0 } };
 
 /** What the list loads: the controls' values and a counter, so the same values can load again. */
 export interface BookingsQuery {
@@ -32,7 +30,8 @@ export interface BookingsQuery {
 
 /**
  * The bookings for the controls' values; a changed query loads again. One key for the screen's
- * life, so the filter's apartments stay while the list reloads; a refusal keeps the list.
+ * life, so the filter's apartments stay while the list reloads; a refusal fails the load with its
+ * text and keeps the list.
  */
 export function useBronistBookings(query: BookingsQuery): ScreenData<BookingsData> {
   const data = useScreenData<BookingsData>({
@@ -41,7 +40,8 @@ export function useBronistBookings(query: BookingsQuery): ScreenData<BookingsDat
     failureText: kBookingsTexts.noNetwork,
     load: async (ctx) => {
       const reply = readBookingsReply(await ctx.get(bookingsPath(query.scope, query.propertyId, query.applied)).catch(faultAsRefusal));
-      return reply.ok ? { list: reply.list, refusal: null } : { list: ctx.previous.list, refusal: reply.error };
+      if (!reply.ok) throw new LoadRefused(reply.error);
+      return { list: reply.list };
     },
   });
   const { reload } = data;
@@ -56,21 +56,20 @@ export function useBronistBookings(query: BookingsQuery): ScreenData<BookingsDat
 }
 
 export interface BookingDetail {
-  /** The booking (empty until it came). */
+  /** The booking (empty until it came: never drawn before). */
   card: BookingCard;
-  /** The refusal text; null once the booking came. */
-  refusal: string | null;
 }
 
-/** One booking in full, a read the server takes as a POST; a refusal keeps what was shown. */
+/** One booking in full, a read the server takes as a POST; a refusal fails the load with its text. */
 export function useBronistBooking(bookingId: string): ScreenData<BookingDetail> {
   return useScreenData<BookingDetail>({
     key: ['bronist-booking', bookingId],
-    initial: { card: bookingCardOf({}), refusal: null },
+    initial: { card: bookingCardOf({}) },
     failureText: kBookingsTexts.cardNoNetwork,
     load: async (ctx) => {
       const reply = readDetailReply(await ctx.post(kBronistPaths.detail, { booking_id: bookingId }).catch(faultAsRefusal));
-      return reply.ok ? { card: bookingCardOf(reply.booking), refusal: null } : { card: ctx.previous.card, refusal: reply.error };
+      if (!reply.ok) throw new LoadRefused(reply.error);
+      return { card: bookingCardOf(reply.booking) };
     },
   });
 }

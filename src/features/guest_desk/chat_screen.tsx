@@ -22,6 +22,7 @@ import {
   CenteredSpinner,
   Chip,
   Divider,
+  ErrorState,
   Icon,
   IconButton,
   Note,
@@ -225,7 +226,7 @@ export function ChatScreen({ chatKey, phone, channel, title, bookingId }: ChatSc
 
   let area;
   if (data.loading && !quietLoad) area = <CenteredSpinner />;
-  else if (error !== null) area = <Centered>{error}</Centered>;
+  else if (error !== null) area = <ErrorState text={error} onRetry={data.reload} />;
   else if (data.data.messages.length === 0) area = <Centered>Сообщений пока нет</Centered>;
   else
     area = (

@@ -3,6 +3,7 @@
 // the result's "Готово".
 import { openScreen } from '../../ui/navigation/screens';
 import { useAction } from '../../ui/data';
+import { LoadGate } from '../../ui';
 import { useMyBookings, type AdBoard } from './api';
 import { CheckinHome } from './checkin_home';
 import { CheckinResult } from './checkin_result';
@@ -30,15 +31,19 @@ export function CheckinDesk({ state, sites, busy, actions }: CheckinDeskProps) {
 
   if (state.step === -1) {
     return (
-      <CheckinHome
-        items={my.data.items}
-        stats={my.data.stats}
-        loading={my.loading}
-        onNew={actions.startNew}
-        onRefresh={my.reload}
-        onOpen={openDetail}
-        onCall={actions.callPhone}
-      />
+      <LoadGate data={my}>
+        {(list) => (
+          <CheckinHome
+            items={list.items}
+            stats={list.stats}
+            loading={my.loading}
+            onNew={actions.startNew}
+            onRefresh={my.reload}
+            onOpen={openDetail}
+            onCall={actions.callPhone}
+          />
+        )}
+      </LoadGate>
     );
   }
   if (state.step === 6) {

@@ -145,18 +145,20 @@ describe('the card', () => {
     expect(page.getByRole('button', { name: /Чат с гостем|\+7/ }).elements()).toHaveLength(0);
   });
 
-  it.each<[string, Reply]>([
-    ['no network', 'network'],
-    ['a refusal', { json: { ok: false, reason: 'not_found' } }],
-    ['a 401', { status: 401, json: { ok: false } }],
-  ])('%s on the first load leaves the empty card and says nothing', async (_, reply) => {
+  it.each<[string, Reply, string]>([
+    ['no network', 'network', 'Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }, 'Нет связи с сервером'],
+    ['a refusal', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+    ['a 401', { status: 401, json: { ok: false, msg: 'Сессия истекла' } }, 'Сессия истекла'],
+  ])('%s on the first load says so with "Повторить", with no card and no button over it', async (_, reply, words) => {
     serve(reply);
-    await open();
-    await expect.element(page.getByRole('heading', { name: 'Квартира' })).toBeVisible();
-    await expect.element(page.getByTestId('detail-status')).toHaveTextContent('—');
-    expect(text()).toContain('Залог не оплачен');
-    expect(text()).toContain('Оплачено полностью (0₽)');
-    expect(bar().elements()).toHaveLength(0);
+    mountApp(<CheckinDetailScreen bookingId="7" />);
+    await expect.element(page.getByText(words)).toBeVisible();
+    expect(text()).not.toMatch(/Залог|Проживание|Оплачено полностью/);
+    expect(page.getByRole('button', { name: /Отметить оплату|Продлить|Отменить|Ссылка на/ }).elements()).toHaveLength(0);
+    serve();
+    await button('Повторить').click();
+    await expect.element(page.getByRole('heading', { name: 'Набережная 7' })).toBeVisible();
   });
 
   it('a failed reload keeps the card it had', async () => {

@@ -8,7 +8,7 @@ import { dialAddress } from '../../core/host/dial_address';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
 import { act as journalled, done, isDone, isRefused, refusal, sendFromDialog, useAction, useOneAtATime, type Outcome, type Refused } from '../../ui/data';
-import { IconButton, LoadSwitch, Page, Refreshable, confirm, kRed, kWhite, openScreen, pickDate, usePageResult, ymdFromMs } from '../../ui';
+import { IconButton, LoadGate, LoadSwitch, Page, Refreshable, confirm, kRed, kWhite, openScreen, pickDate, usePageResult, ymdFromMs } from '../../ui';
 import {
   cancelCheckinBooking,
   extendBooking,
@@ -161,18 +161,23 @@ export function CheckinDetailScreen(props: CheckinDetailScreenProps) {
       liftOverMessages
       actions={<IconButton icon={refresh} label="Обновить" color={kWhite} disabled={busy} onClick={() => void reload()} />}
     >
-      <LoadSwitch loading={detail.loading} spinnerOverContent>
-        {() => (
-          <Refreshable onRefresh={reload}>
-            <CheckinDetailView
-              d={d}
-              busy={act.busy}
-              transferBusy={busy}
-              on={{ call, copy, open, depositLink, rentLink, markPayment, transfer, chat, extend, cancel }}
-            />
-          </Refreshable>
+      {/* The card and its buttons exist only over a booking that loaded. */}
+      <LoadGate data={detail}>
+        {(loaded) => (
+          <LoadSwitch loading={detail.loading} spinnerOverContent>
+            {() => (
+              <Refreshable onRefresh={reload}>
+                <CheckinDetailView
+                  d={loaded}
+                  busy={act.busy}
+                  transferBusy={busy}
+                  on={{ call, copy, open, depositLink, rentLink, markPayment, transfer, chat, extend, cancel }}
+                />
+              </Refreshable>
+            )}
+          </LoadSwitch>
         )}
-      </LoadSwitch>
+      </LoadGate>
     </Page>
   );
 }

@@ -3,8 +3,8 @@
 import { Api } from '../../core/net/api';
 import { asMap, isJsonMap, readDouble, readInt, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
-import { send, type Outcome } from '../../core/net/outcome';
-import { journalFailure, useScreenData, type ScreenData } from '../../ui/data';
+import { okTrue, send, type Outcome } from '../../core/net/outcome';
+import { acceptedReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { platform } from '../../platform';
 import { toBase64 } from '../../platform/base64';
 import type { PaymentMethod } from './checkin_detail_logic';
@@ -139,16 +139,15 @@ export function decodeDetail(reply: JsonMap): CheckinDetail {
 export const kEmptyDetail: CheckinDetail = decodeDetail({});
 
 /**
- * One booking's card, a read the server takes as a POST. Anything but a good reply keeps what was
- * shown (the empty card on the first load), and nothing is said.
+ * One booking's card, a read the server takes as a POST. Anything but a good reply fails the load
+ * (a refusal with the server's words) and keeps what was shown; the card is never drawn empty.
  */
 export function useCheckinDetail(bookingId: string): ScreenData<CheckinDetail> {
   return useScreenData<CheckinDetail>({
     key: ['checkin-detail', bookingId],
     initial: kEmptyDetail,
     load: async (ctx) => {
-      const reply = await ctx.post(kDetailPaths.detail, { booking_id: bookingId });
-      return reply['ok'] === true ? decodeDetail(reply) : ctx.previous;
+      return decodeDetail(acceptedReply(await ctx.post(kDetailPaths.detail, { booking_id: bookingId }), { accept: okTrue }));
     },
   });
 }

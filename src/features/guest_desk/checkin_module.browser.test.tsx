@@ -75,13 +75,17 @@ beforeEach(() => {
 });
 
 describe('terms and the lock screen', () => {
-  it('shows the lock screen with the starting terms when the status load fails, and searches nothing', async () => {
+  it('says a failed status load with "Повторить" instead of a lock drawn from the starting terms, and searches nothing', async () => {
     desk({ status: 'network' });
     open({ checkIn: '2026-12-24' });
-    await expect.element(page.getByText('Режим «Заселить гостя» закрыт')).toBeVisible();
-    await expect.element(page.getByTestId('lock-points')).toHaveTextContent('0 / 500 CP · осталось 500');
-    await expect.element(page.getByText(/нужно 500 баллов CP/)).toBeVisible();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    expect(page.getByTestId('lock-points').elements()).toHaveLength(0);
     expect(sent('my')).toHaveLength(0);
+    expect(sent('free')).toHaveLength(0);
+    // Once the terms come, the mode opens on them and the preset search starts.
+    fake.http.route('GET', P.status, { json: { ok: true, unlocked: false, balance: 320, needed: 500 } });
+    await button('Повторить').click();
+    await expect.element(page.getByTestId('lock-points')).toHaveTextContent('320 / 500 CP · осталось 180');
     expect(sent('free')).toHaveLength(0);
   });
 

@@ -12,7 +12,7 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import { platform } from '../../platform';
 import { isWebAddress } from '../../platform/launcher/schemes';
 import { done, isDone, refusal, useAction, valueOf } from '../../ui/data';
-import { CenteredSpinner, IconButton, Page, addDays, confirm, kRed, pickDate, showSheet, usePageResult, ymdFromMs, type Ymd } from '../../ui';
+import { CenteredSpinner, IconButton, LoadGate, Page, addDays, confirm, kRed, pickDate, showSheet, usePageResult, ymdFromMs, type Ymd } from '../../ui';
 import {
   book,
   cancelBooking,
@@ -150,8 +150,8 @@ export function CheckinModule(props: CheckinModuleProps) {
   const status = useCheckinTerms(statusRole, () => get().terms);
   const boards = useAdBoards();
 
-  // When the terms have come (or failed to come): apply them once, then start the preset search.
-  const statusDone = !status.loading && (status.data !== null || status.error !== null);
+  // When the terms have come: apply them once, then start the preset search.
+  const statusDone = status.loaded && status.data !== null;
   useEffect(() => {
     if (!statusDone || !get().loading) return;
     const d = status.data;
@@ -351,7 +351,8 @@ export function CheckinModule(props: CheckinModuleProps) {
 
   const inWizard = !s.loading && s.terms.unlocked && s.step >= 0 && s.step <= 5;
   let body;
-  if (s.loading) body = <CenteredSpinner />;
+  // Until the terms came, neither the lock nor the desk: their failure with "Повторить".
+  if (s.loading) body = <LoadGate data={status}>{() => <CenteredSpinner />}</LoadGate>;
   else if (!s.terms.unlocked) body = <LockScreen balance={s.terms.balance} needed={s.terms.needed} />;
   else {
     body = (

@@ -11,29 +11,39 @@ export interface ClubData {
   chats: ClubChat[];
 }
 
+/** The dialogs before any were read (told apart from a read empty list by identity). */
+const kNoChats: ClubChat[] = [];
+
 /**
- * The host's profile, then the dialogs of a host. Once the profile was read, the club's loads
- * fail quietly: a refusal or no reply keeps what was held, step by step (an error of the app
- * itself is journalled too). Until then a profile that cannot be read fails the load: the screen
- * must not take an unread profile for "not a host yet" and offer to make one over the real one.
+ * The host's profile, then the dialogs of a host. Once both were read, the club's loads fail
+ * quietly: a refusal or no reply keeps what was held, step by step (an error of the app itself is
+ * journalled too). Until then a profile or a host's dialogs that cannot be read fail the load: the
+ * screen must not take an unread profile for "not a host yet" (and offer to make one over the
+ * real one), nor unread dialogs for "Пока тихо".
  */
 export function useClub(): ScreenData<ClubData> {
   return useScreenData<ClubData>({
     key: ['flirt-host'],
-    initial: { host: kNoHost, chats: [] },
+    initial: { host: kNoHost, chats: kNoChats },
     load: async (ctx) => {
       let { host, chats } = ctx.previous;
       // Nothing read yet: a read profile is always a new record, never the stand-in.
       const unread = host === kNoHost;
+      const chatsUnread = chats === kNoChats;
       try {
         const me = await ctx.get(kFlirtPaths.me);
         const read = readClubHost(me);
         if (read === null && unread) throw new LoadRefused(refusalWords(me, 'Не удалось'));
         host = read ?? host;
-        if (host.exists) chats = readClubChats(await ctx.get(kFlirtPaths.chats)) ?? chats;
+        if (host.exists) {
+          const reply = await ctx.get(kFlirtPaths.chats);
+          const dialogs = readClubChats(reply);
+          if (dialogs === null && chatsUnread) throw new LoadRefused(refusalWords(reply, 'Не удалось'));
+          chats = dialogs ?? chats;
+        }
       } catch (e) {
         if (ctx.signal.aborted || e instanceof LoadSuperseded) throw e;
-        if (unread && host === kNoHost) throw e;
+        if ((unread && host === kNoHost) || (chatsUnread && host.exists)) throw e;
         if (!isRequestFailure(e)) journalFailure(e);
       }
       return { host, chats };

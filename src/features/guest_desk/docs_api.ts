@@ -5,7 +5,7 @@
 import { kPaymentSiteOrigin } from '../../core/outside_addresses';
 import { has, readBool, readDouble, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api } from '../../core/net/api';
-import { done, refusal, send, type Outcome } from '../../core/net/outcome';
+import { done, okTrue, refusal, send, type Outcome } from '../../core/net/outcome';
 import { isRequestFailure, pathSegment } from '../../core/net/transport';
 import { platform, type PhotoSource } from '../../platform';
 import { acceptedReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
@@ -254,24 +254,15 @@ export async function sharePdf(requestId: number, choice: ReportDocChoice): Prom
 // ---- the administrator's list ---------------------------------------------------------------
 
 /**
- * The administrator's requests. A reply without "ok" true, or none at all, keeps what was shown
- * and says nothing.
+ * The administrator's requests. A reply without "ok" true fails the load with the server's words,
+ * a fault or none at all with the failure text; what was shown stays.
  */
 export function useMgrReportDocs(): ScreenData<ReportDocRequest[]> {
   return useScreenData<ReportDocRequest[]>({
     key: ['guest_desk', 'mgr_report_docs'],
     initial: [],
     auth: 'mgr',
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = ctx.session(await ctx.get(kDocsPaths.mgr));
-      } catch (e) {
-        if (isRequestFailure(e)) return ctx.previous;
-        throw e;
-      }
-      return reply['ok'] === true ? readMapList(reply, 'docs').map(decodeReportDoc) : ctx.previous;
-    },
+    load: async (ctx) => readMapList(acceptedReply(ctx.session(await ctx.get(kDocsPaths.mgr)), { accept: okTrue }), 'docs').map(decodeReportDoc),
   });
 }
 

@@ -130,6 +130,21 @@ describe('the host\'s page', () => {
     else await expect.element(page.getByTestId('club-waiting')).toHaveTextContent(text);
   });
 
+  it.each<[string, FakeReply, string]>([
+    ['a server fault', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }, 'Нет связи с сервером'],
+    ['a refusal', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+  ])('dialogs whose first read ends in %s are a failure with "Повторить", never "Пока тихо"', async (_, reply, words) => {
+    fake.http.route('GET', kMe, host());
+    fake.http.route('GET', kChats, reply);
+    mountApp(<FlirtHostScreen />);
+    await expect.element(page.getByText(words)).toBeVisible();
+    expect(page.getByText(/Пока тихо/).query()).toBeNull();
+    expect(page.getByRole('region', { name: 'Мой профиль' }).query()).toBeNull();
+    fake.http.route('GET', kChats, { json: { ok: true, items: [{ id: 1, guest: 'Лис', last_from: 'guest', last_text: 'Привет!' }] } });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByRole('button', { name: /^Гость Лис/ })).toBeVisible();
+  });
+
   it('keeps the dialogs of the last good load when a reload of them is refused', async () => {
     fake.http.route('GET', kMe, host());
     fake.http.route('GET', kChats, { json: { ok: true, items: [{ id: 1, guest: 'Лис', last_from: 'guest', last_text: 'Привет!' }] } });

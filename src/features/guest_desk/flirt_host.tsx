@@ -10,7 +10,7 @@ import {
   Button,
   Card,
   CenteredSpinner,
-  ErrorState,
+  LoadGate,
   Divider,
   Icon,
   Note,
@@ -119,7 +119,7 @@ export function FlirtHostScreen() {
   let body;
   if (data.loading) body = <CenteredSpinner />;
   // A profile never read is not "not a host yet": no offer to make one over the real one.
-  else if (!data.loaded && data.error !== null) body = <ErrorState text={data.error} onRetry={reload} />;
+  else if (!data.loaded) body = <LoadGate data={data}>{() => null}</LoadGate>;
   else if (!host.exists)
     body = (
       <Refreshable onRefresh={reload} padding={16}>

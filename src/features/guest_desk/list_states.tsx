@@ -1,7 +1,8 @@
 // The guest desk's lists between their states: the spinner over whatever is shown while loading,
-// and a failure or an empty list as the quiet picture with its text, pulled down to load again.
+// and a failure or an empty list as the quiet picture with its text, pulled down to load again
+// (a failure also with "Повторить").
 import type { ReactNode } from 'react';
-import { EmptyState, LoadSwitch } from '../../ui';
+import { Button, EmptyState, LoadSwitch } from '../../ui';
 
 export interface ListStatesProps {
   loading: boolean;
@@ -26,8 +27,13 @@ export function ListStates({ loading, error, empty, errorIcon, emptyIcon, emptyT
       error={error}
       empty={error !== null || empty}
       renderError={(text) => (
+        // Pulled down or tapped: "Повторить" is the way on for one who does not know the pull.
         <EmptyState icon={errorIcon} {...size} onRefresh={onReload}>
           {text}
+          <br />
+          <Button variant="text" onClick={() => void onReload()}>
+            Повторить
+          </Button>
         </EmptyState>
       )}
     >

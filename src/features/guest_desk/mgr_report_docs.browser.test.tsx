@@ -102,13 +102,32 @@ describe('the list', () => {
     ]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['no reply', 'network'],
-    ['an answer without "ok"', { json: { docs: [{ id: 1, guest_name: 'Чужой' }] } }],
-  ])('%s on the first load shows the empty list and no message', async (_what, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['no reply', 'network', 'Нет связи с сервером'],
+    ['an answer without "ok"', { json: { docs: [{ id: 1, guest_name: 'Чужой' }] } }, 'Не удалось'],
+  ])('%s on the first load says so with "Повторить", never the empty list', async (_what, reply, words) => {
     await open(reply);
-    await expect.element(page.getByText('Документов пока нет')).toBeVisible();
-    expect(page.getByTestId('message-bar').query()).toBeNull();
+    await expect.element(page.getByText(words, { exact: true })).toBeVisible();
+    expect(page.getByText('Документов пока нет').query()).toBeNull();
+    expect(page.getByText('Чужой').query()).toBeNull();
+    fake.http.route('GET', R, { json: kDocs });
+    await button('Повторить').click();
+    await expect.element(card('Иван Петров')).toBeVisible();
+  });
+
+  it('a document button is as wide as its label and a finger, on a narrow phone', async () => {
+    await page.viewport(320, 640);
+    fake.http.route('GET', R, { json: { ok: true, docs: [{ ...kDocs.docs[0], act_pdf: '/a.pdf', cert_pdf: '/c.pdf' }] } });
+    mountApp(<MgrReportDocsScreen />);
+    const ivan = card('Иван Петров');
+    await expect.element(ivan.getByRole('button', { name: 'Акт' })).toBeVisible();
+    for (const name of ['Договор', 'Акт', 'Справка', 'Чек', 'Оплата']) {
+      const b = ivan.getByRole('button', { name, exact: true }).element() as HTMLElement;
+      const label = document.createRange();
+      label.selectNodeContents(b);
+      expect(b.getBoundingClientRect().width, name).toBeGreaterThanOrEqual(Math.max(48, label.getBoundingClientRect().width));
+      expect(b.scrollWidth, name).toBeLessThanOrEqual(b.clientWidth);
+    }
   });
 
   it('a 401 signs in again once with the stored login', async () => {

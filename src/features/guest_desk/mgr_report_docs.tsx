@@ -7,7 +7,7 @@ import {
   banOutline, cardOutline, checkmarkCircle, closeCircle, copyOutline, documentTextOutline, timeOutline, briefcaseOutline,
 } from 'ionicons/icons';
 import {
-  Button, Card, CenteredSpinner, DialogButton, DialogFrame, Divider, Fab, Icon, IconButton, Page, PageFill, Refreshable, Row, Stack, Text,
+  Button, Card, CenteredSpinner, DialogButton, DialogFrame, Divider, Fab, Icon, IconButton, LoadGate, Page, PageFill, Refreshable, Row, Stack, Text,
   VirtualList, colorCss, confirm, kBlack, kBrand, kDoneGreen, kGrey, kOrange, kRed, kTeal, openDialog, refreshableScrollArea, showMessage,
   showSheet, withOpacity,
 } from '../../ui';
@@ -75,7 +75,7 @@ function DocCard({ r, busy, onPay }: { r: ReportDocRequest; busy: boolean; onPay
         {links.length > 0 && (
           <Row gap={6} style={{ flexWrap: 'wrap' }}>
             {links.map((l) => (
-              <Button key={l.label} variant="outlined" compact describedBy={titleId} onClick={() => void openDocLink(l.link)}>
+              <Button key={l.label} variant="outlined" compact describedBy={titleId} style={kDocButtonStyle} onClick={() => void openDocLink(l.link)}>
                 {l.label}
               </Button>
             ))}
@@ -142,6 +142,9 @@ function CleaningSheet({ cleanings, close }: { cleanings: AnketaCleaning[]; clos
   );
 }
 
+/** A document button: never narrower than its label, nor than a finger; the row wraps instead. */
+const kDocButtonStyle = { flexShrink: 0, minWidth: 48, padding: '0 12px' } as const;
+
 export function MgrReportDocsScreen() {
   const docs = useMgrReportDocs();
   const act = useAction();
@@ -181,23 +184,27 @@ export function MgrReportDocsScreen() {
   const list = () => {
     if (docs.loading) return <CenteredSpinner />;
     return (
-      <Refreshable onRefresh={docs.reload} padding="8px 0">
-        {docs.data.length === 0 ? (
-          <Text size={15} color={kGrey} style={{ textAlign: 'center', marginTop: 48 }}>
-            Документов пока нет
-          </Text>
-        ) : (
-          <VirtualList
-            label="Заявки на документы"
-            rows={docs.data}
-            rowKey={(r, i) => `${r.id}-${i}`}
-            estimate={() => 260}
-            scrollParent={refreshableScrollArea}
-            rowStyle={{ padding: '4px 12px' }}
-            renderRow={(r) => <DocCard r={r} busy={act.busy} onPay={(s) => setPay(r, s)} />}
-          />
+      <LoadGate data={docs}>
+        {(rows) => (
+          <Refreshable onRefresh={docs.reload} padding="8px 0">
+            {rows.length === 0 ? (
+              <Text size={15} color={kGrey} style={{ textAlign: 'center', marginTop: 48 }}>
+                Документов пока нет
+              </Text>
+            ) : (
+              <VirtualList
+                label="Заявки на документы"
+                rows={rows}
+                rowKey={(r, i) => `${r.id}-${i}`}
+                estimate={() => 260}
+                scrollParent={refreshableScrollArea}
+                rowStyle={{ padding: '4px 12px' }}
+                renderRow={(r) => <DocCard r={r} busy={act.busy} onPay={(s) => setPay(r, s)} />}
+              />
+            )}
+          </Refreshable>
         )}
-      </Refreshable>
+      </LoadGate>
     );
   };
 

@@ -29,7 +29,7 @@ import {
   Button,
   Card,
   Icon,
-  LoadSwitch,
+  LoadGate,
   Note,
   Page,
   argbToCss,
@@ -91,15 +91,10 @@ export function BookingDetailReadScreen({ bookingId }: { bookingId: string }) {
   const data = useBronistBooking(bookingId);
 
   const call = (phone: string) => PhoneLink.call(phoneCallUi(shown), phone);
-  const error = data.error ?? data.data.refusal;
-  const body = (
-    <LoadSwitch loading={data.loading} spinnerOverContent error={error} empty={error !== null}>
-      {() => <BookingPage card={data.data.card} onCall={(p) => act(() => call(p))()} shown={shown} />}
-    </LoadSwitch>
-  );
+  const body = <LoadGate data={data}>{({ card }) => <BookingPage card={card} onCall={(p) => act(() => call(p))()} shown={shown} />}</LoadGate>;
 
   return (
-    <Page title="Бронь" scroll={!data.loading && error === null}>
+    <Page title="Бронь" scroll={data.loaded}>
       {body}
     </Page>
   );

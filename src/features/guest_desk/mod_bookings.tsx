@@ -48,7 +48,7 @@ export function BookingsModule() {
   const open = (row: BronistBookingRow) => void openScreen('BookingDetailReadScreen', { bookingId: row.bookingId });
 
   const { list } = data.data;
-  const error = data.error ?? data.data.refusal;
+  const error = data.error;
   const rows: ListRow[] = [...list.items.map((row) => ({ kind: 'booking' as const, row })), { kind: 'footer', text: shownLine(list) }];
   const body = (
     <ListStates

@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { attachOutline, cameraOutline, checkmarkDoneOutline, documentOutline, documentTextOutline, linkOutline, walletOutline } from 'ionicons/icons';
 import {
-  Button, Card, Divider, Icon, LoadSwitch, MenuButton, Note, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, kBlueGrey, kBrand, kDarkGold, kGrey, kGreyDarker, kRed, showMessage, Fab,
+  Button, Card, Divider, Icon, LoadGate, LoadSwitch, MenuButton, Note, Page, PageFill, Refreshable, Row, Stack, Text, ThinProgress, kBlueGrey, kBrand, kDarkGold, kGrey, kGreyDarker, kRed, showMessage, Fab,
 } from '../../ui';
 import { isDone, refusal, useAction, useLoadFailureBar } from '../../ui/data';
 import {
@@ -212,8 +212,8 @@ export function DocsModule() {
   return (
     <Page title="Документы гостю" scroll={false} fab={<Fab label="Заявка" icon={documentTextOutline} tone="brand" disabled={act.busy} onClick={() => void newRequest()} />}>
       <PageFill screen="DocsModule" fullHeight>
-        <LoadSwitch loading={docs.loading} error={docs.error} empty={!docs.loaded} onReload={docs.reload} spinnerOverContent>
-          {body}
+        <LoadSwitch loading={docs.loading} spinnerOverContent>
+          <LoadGate data={docs}>{body}</LoadGate>
         </LoadSwitch>
       </PageFill>
     </Page>

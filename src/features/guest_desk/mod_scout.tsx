@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { cameraOutline, homeOutline, imageOutline, searchOutline } from 'ionicons/icons';
 import {
-  Button, Card, DialogButton, DialogFrame, Fab, Icon, LoadSwitch, Page, PageFill, Refreshable, Row, Stack, Text, TextField, ThinProgress,
+  Button, Card, DialogButton, DialogFrame, Fab, Icon, LoadGate, LoadSwitch, Page, PageFill, Refreshable, Row, Stack, Text, TextField, ThinProgress,
   confirm, kDarkGold, kGrey, kGreyDarker, openDialog, } from '../../ui';
 import { isDone, refusal, useAction, useLoadFailureBar } from '../../ui/data';
 import { createLead, kEmptyLead, leadOwnerLine, pickPhoto, takesPhotos, uploadLeadPhoto, useScoutLeads, type NewLead, type ScoutLead } from './api';
@@ -144,8 +144,8 @@ export function ScoutModule() {
   return (
     <Page title="Скаутинг квартир" scroll={false} fab={<Fab label="Нашёл квартиру" icon={homeOutline} tone="brand" disabled={act.busy} onClick={() => void newLead()} />}>
       <PageFill screen="ScoutModule" fullHeight>
-        <LoadSwitch loading={scout.loading} error={scout.error} empty={!scout.loaded} onReload={scout.reload} spinnerOverContent>
-          {body}
+        <LoadSwitch loading={scout.loading} spinnerOverContent>
+          <LoadGate data={scout}>{body}</LoadGate>
         </LoadSwitch>
       </PageFill>
     </Page>

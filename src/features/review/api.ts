@@ -2,7 +2,7 @@
 // purchase marks, the staff tasks and the test runs; the records their replies become, one hook
 // per read and one outcome function per write.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
-import { refusal, send, type Outcome } from '../../core/net/outcome';
+import { okTrue, refusal, send, type Outcome } from '../../core/net/outcome';
 import { asList, has, isJsonMap, readBool, readInt, readIntLoose, readIntOrNull, readList, readMap, readMapList, readText } from '../../core/lib/json';
 import type { Ymd } from '../../core/lib/format';
 import type { PhotoRequest } from '../../platform';
@@ -82,15 +82,14 @@ export function decodeTaskDetail(reply: JsonMap): TaskDetail {
   };
 }
 
-/** The detail; a reply without "ok" true, or none, keeps what the screen holds. */
+/** The detail; a reply without "ok" true fails the load with the server's words (what was shown stays). */
 export function useTaskDetail(taskId: number): ScreenData<TaskDetail> {
   return useScreenData<TaskDetail>({
     key: ['review', 'task', taskId],
     initial: kNoDetail,
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(reviewPaths.task(taskId)));
-      return reply['ok'] === true ? decodeTaskDetail(reply) : ctx.previous;
+      return decodeTaskDetail(acceptedReply(ctx.session(await ctx.get(reviewPaths.task(taskId))), { accept: okTrue }));
     },
   });
 }

@@ -1,7 +1,7 @@
 // The steps of one training course: a card per step with its number, media and voice marks, a
 // bin that deletes at once, the editor on a tap, and the whole course as the staff see it.
 import { add, playCircleOutline } from 'ionicons/icons';
-import { CenteredSpinner, ErrorState, Fab, IconButton, Page, PageFill, RefreshableList, Text, kWhite, openScreen } from '../../ui';
+import { Fab, IconButton, LoadGate, Page, PageFill, RefreshableList, Text, kWhite, openScreen } from '../../ui';
 import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
 import { deleteStep, useCourseSteps, type TrainingStep } from './api';
 import { stepSubtitle } from './training_editor_logic';
@@ -33,38 +33,37 @@ export function CourseStepsScreen({ courseId, title }: { courseId: number; title
       fab={<Fab label="Шаг" icon={add} tone="brand" onClick={edit(null)} />}
     >
       <PageFill screen="CourseStepsScreen" fullHeight style={{ paddingTop: 6 }}>
-        {!data.loaded && list.error !== null && !list.loading ? (
-          <ErrorState text={list.error} onRetry={reload} />
-        ) : !data.loaded ? (
-          <CenteredSpinner />
-        ) : (
-          <RefreshableList
-            onRefresh={reload}
-            rows={steps}
-            label="Шаги"
-            rowKey={(s, i) => `${s.id ?? 'new'}-${i}`}
-            estimate={() => 72}
-            rowStyle={{ padding: '0 10px' }}
-            renderRow={(s) => (
-              <div style={{ padding: '4px 0' }}>
-                <BuilderCard
-                  lead={
-                    <Text size={16} weight={800} style={{ flex: '0 0 auto', minWidth: 22, textAlign: 'center' }}>
-                      {s.sortOrder}
-                    </Text>
-                  }
-                  title={s.title}
-                  titleWeight={400}
-                  subtitle={stepSubtitle(s)}
-                  binLabel="Удалить шаг"
-                  busy={act.busy}
-                  onOpen={edit(s)}
-                  onDelete={() => remove(s)}
-                />
-              </div>
-            )}
-          />
-        )}
+        {/* Only the first load spins: a reload keeps the list in sight. */}
+        <LoadGate data={list}>
+          {() => (
+            <RefreshableList
+              onRefresh={reload}
+              rows={steps}
+              label="Шаги"
+              rowKey={(s, i) => `${s.id ?? 'new'}-${i}`}
+              estimate={() => 72}
+              rowStyle={{ padding: '0 10px' }}
+              renderRow={(s) => (
+                <div style={{ padding: '4px 0' }}>
+                  <BuilderCard
+                    lead={
+                      <Text size={16} weight={800} style={{ flex: '0 0 auto', minWidth: 22, textAlign: 'center' }}>
+                        {s.sortOrder}
+                      </Text>
+                    }
+                    title={s.title}
+                    titleWeight={400}
+                    subtitle={stepSubtitle(s)}
+                    binLabel="Удалить шаг"
+                    busy={act.busy}
+                    onOpen={edit(s)}
+                    onDelete={() => remove(s)}
+                  />
+                </div>
+              )}
+            />
+          )}
+        </LoadGate>
       </PageFill>
     </Page>
   );

@@ -4,7 +4,7 @@
 import { useId, useState } from 'react';
 import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import {
-  Button, Caption, Card, DialogButton, DialogFrame, Icon, LoadSwitch, Page, PageFill, RefreshableList, Row, Text, TextField, argbToCss, kBrand, kBrandTint,
+  Button, Caption, Card, DialogButton, DialogFrame, Icon, LoadGate, LoadSwitch, Page, PageFill, RefreshableList, Row, Text, TextField, argbToCss, kBrand, kBrandTint,
   kBurntOrange, kOrange, openDialog, type ListRow,
 } from '../../ui';
 import { useAction } from '../../ui/data';
@@ -67,7 +67,8 @@ function CityCard({ city, disabled, onEdit }: { city: DocCity; disabled: boolean
 }
 
 export function MgrDocCitiesScreen() {
-  const { data, loading, reload } = useDocCities();
+  const cities = useDocCities();
+  const { loading, reload } = cities;
   const act = useAction();
 
   const edit = (city: DocCity) =>
@@ -87,7 +88,7 @@ export function MgrDocCitiesScreen() {
       },
     );
 
-  const rows: ListRow[] = [
+  const rowsOf = (data: readonly DocCity[]): ListRow[] => [
     {
       key: 'info',
       estimate: 96,
@@ -115,15 +116,20 @@ export function MgrDocCitiesScreen() {
     <Page title="Документы по городам" scroll={false}>
       <PageFill screen="MgrDocCitiesScreen" fullHeight>
         <LoadSwitch loading={loading} spinnerOverContent>
-          <RefreshableList
-            onRefresh={reload}
-            rows={rows}
-            label="Города"
-            rowKey={(r) => r.key}
-            estimate={(r) => r.estimate}
-            renderRow={(r) => r.render()}
-            rowStyle={{ padding: '0 12px' }}
-          />
+          {/* Cities never read are no list: the intro alone would say nothing of the failure. */}
+          <LoadGate data={cities}>
+            {(data) => (
+              <RefreshableList
+                onRefresh={reload}
+                rows={rowsOf(data)}
+                label="Города"
+                rowKey={(r) => r.key}
+                estimate={(r) => r.estimate}
+                renderRow={(r) => r.render()}
+                rowStyle={{ padding: '0 12px' }}
+              />
+            )}
+          </LoadGate>
         </LoadSwitch>
       </PageFill>
     </Page>

@@ -1,12 +1,12 @@
 // "Материалы квартир": the ready texts for the guests of each apartment (Wi-Fi, bank details,
 // the boiler), with their keywords for the bot's auto-reply, one attached photo or video each,
 // and the export of an apartment's materials as a text file for the share sheet.
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   add, cameraOutline, copyOutline, documentTextOutline, downloadOutline, ellipsisVertical, filmOutline, imageOutline, videocamOutline,
 } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, DialogButton, DialogFrame, Divider, EmptyState, Fab, Icon, IconButton, MenuButton, Note, Page, PageFill, Refreshable,
+  Button, Card, CenteredSpinner, DialogButton, DialogFrame, Divider, EmptyState, ErrorState, Fab, Icon, IconButton, MenuButton, Note, Page, PageFill, Refreshable,
   RefreshableList, Row, SelectField, Spinner, SwitchTile, Text, TextField, ZoomablePhoto, colorCss, confirm, kBlack, kBlueGrey, kBrand, kDeepPurple,
   kGrey, kGreyDark, kWhite, openDialog, openScreen, showSheet, useStillShown, withOpacity, type MenuItem,
 } from '../../ui';
@@ -230,6 +230,11 @@ export function MgrMaterialsScreen() {
             <Text style={{ margin: 32, textAlign: 'center' }}>
               {data.error}
             </Text>
+            <Row style={{ justifyContent: 'center' }}>
+              <Button variant="text" onClick={() => void reload()}>
+                Повторить
+              </Button>
+            </Row>
           </Refreshable>
         </div>
       );
@@ -295,18 +300,36 @@ export function MgrMaterialsScreen() {
   );
 }
 
-/** The attached photo on black, with the bearer header; a white "Не удалось загрузить" when it cannot be fetched. */
+/**
+ * The attached photo on black, with the bearer header. A photo that cannot be fetched, or whose
+ * body is no picture (a portal's page, the server's refusal), says "Не удалось загрузить" with
+ * "Повторить", never a broken picture.
+ */
 export function MaterialPhotoScreen({ materialId, fileName }: { materialId: number; fileName: string | null }) {
+  // Each try is a fresh photo; a body the browser cannot draw counts as a failed one. The failure
+  // is drawn outside the zoomable frame, which takes every touch.
+  const [attempt, setAttempt] = useState(0);
+  const [broken, setBroken] = useState(-1);
+  const fail = () => setBroken(attempt);
   return (
     <Page title={fileName ?? 'Фото'} scroll={false}>
       <PageFill screen="MaterialPhotoScreen" fullHeight style={{ background: colorCss(kBlack) }}>
-        <ZoomablePhoto
-          request={materialPhoto(materialId)}
-          label="Фото"
-          failed={<Text color={kWhite}>Не удалось загрузить</Text>}
-          loading={<Spinner size={28} color={kWhite} />}
-        />
+        {broken === attempt ? (
+          <div style={{ color: colorCss(kWhite), display: 'flex', height: '100%' }}>
+            <ErrorState text="Не удалось загрузить" onRetry={() => setAttempt((a) => a + 1)} />
+          </div>
+        ) : (
+          <div key={attempt} style={{ display: 'contents' }} onErrorCapture={fail}>
+            <ZoomablePhoto request={materialPhoto(materialId)} label="Фото" failed={<Failed onShown={fail} />} loading={<Spinner size={28} color={kWhite} />} />
+          </div>
+        )}
       </PageFill>
     </Page>
   );
+}
+
+/** Tells the screen the photo gave no picture. */
+function Failed({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
 }

@@ -83,7 +83,8 @@ export function TemplateEditScreen({ templateId }: { templateId: number | null }
       title={templateId === null ? 'Новый шаблон' : 'Шаблон'}
       scroll={false}
       liftOverMessages
-      actions={templateId !== null && <IconButton icon={trashOutline} label="Удалить" disabled={act.busy} onClick={() => remove(templateId)} />}
+      // Nothing is deleted from a screen that never showed what it deletes.
+      actions={templateId !== null && <IconButton icon={trashOutline} label="Удалить" disabled={act.busy || !record.loaded} onClick={() => remove(templateId)} />}
     >
       <RecordGate record={record}>{(data) => <TemplateForm templateId={templateId} initial={data} act={act} />}</RecordGate>
     </Page>

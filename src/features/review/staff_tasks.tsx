@@ -3,7 +3,7 @@
 import { useId, useState } from 'react';
 import { addOutline, clipboardOutline, close as closeIcon } from 'ionicons/icons';
 import {
-  Button, Card, DialogButton, DialogFrame, Fab, LoadSwitch, Note, Page, PageFill, RefreshableList, Row, SelectField, Text, TextField,
+  Button, Card, DialogButton, DialogFrame, Fab, LoadGate, LoadSwitch, Note, Page, PageFill, RefreshableList, Row, SelectField, Text, TextField,
   kGrey, kRed, openDialog,
 } from '../../ui';
 import { useAction } from '../../ui/data';
@@ -84,7 +84,8 @@ function TaskCard({ t, onCancel, disabled }: { t: StaffTask; onCancel: () => voi
 }
 
 export function MgrStaffTasksScreen() {
-  const { data, loading, reload, loaded, error } = useStaffTasks();
+  const tasks = useStaffTasks();
+  const { data, loading, reload } = tasks;
   const cancelAct = useAction();
   const createAct = useAction();
 
@@ -107,22 +108,19 @@ export function MgrStaffTasksScreen() {
       fab={<Fab label="Поставить задачу" icon={addOutline} tone="brand" disabled={data.employees.length === 0} onClick={create} />}
     >
       <PageFill screen="MgrStaffTasksScreen" fullHeight>
-        <LoadSwitch
-          loading={loading}
-          spinnerOverContent
-          error={loaded ? null : error}
-          empty={data.tasks.length === 0}
-          emptyState={{ icon: clipboardOutline, text: 'Задач нет. Нажмите «Поставить задачу».' }}
-          onReload={reload}
-        >
-          <RefreshableList
-            onRefresh={reload}
-            rows={data.tasks}
-            label="Задачи"
-            rowKey={(t, i) => `${t.id}-${i}`}
-            estimate={(t) => (t.description ? 140 : 110)}
-            renderRow={(t) => <TaskCard t={t} disabled={cancelAct.busy} onCancel={() => cancel(t.id)} />}
-          />
+        <LoadSwitch loading={loading} spinnerOverContent>
+          <LoadGate data={tasks} empty={(d) => d.tasks.length === 0} emptyState={{ icon: clipboardOutline, text: 'Задач нет. Нажмите «Поставить задачу».' }}>
+            {(d) => (
+              <RefreshableList
+                onRefresh={reload}
+                rows={d.tasks}
+                label="Задачи"
+                rowKey={(t, i) => `${t.id}-${i}`}
+                estimate={(t) => (t.description ? 140 : 110)}
+                renderRow={(t) => <TaskCard t={t} disabled={cancelAct.busy} onCancel={() => cancel(t.id)} />}
+              />
+            )}
+          </LoadGate>
         </LoadSwitch>
       </PageFill>
     </Page>

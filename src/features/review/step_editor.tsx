@@ -2,7 +2,7 @@
 // holds (with a six-second preview on the mascot) and the step's photo or video.
 import { useState } from 'react';
 import { cameraOutline, filmOutline, imageOutline, imagesOutline, playOutline, videocamOutline } from 'ionicons/icons';
-import { Button, Caption, Icon, IconButton, Page, PageFill, Row, SelectField, Text, TextField, ThinProgress, kBrand, kGreen, kGrey, kOrange, kWhite, showMessage, usePageResult } from '../../ui';
+import { Button, Caption, Icon, IconButton, LoadGate, Page, PageFill, Row, SelectField, Text, TextField, ThinProgress, kBrand, kGreen, kGrey, kOrange, kWhite, showMessage, usePageResult } from '../../ui';
 import { useAction } from '../../ui/data';
 import type { PhotoSource } from '../../platform';
 import { kMediaUploadFailed, pickStepMedia, previewPose, saveStep, uploadStepMedia, usePoses, type StepForm, type StepMediaKind, type TrainingStep } from './api';
@@ -16,7 +16,8 @@ const kMediaButtons: { label: string; icon: string; source: PhotoSource; kind: S
 ];
 
 export function StepEditorScreen({ courseId, step, nextOrder }: { courseId: number; step: TrainingStep | null; nextOrder: number }) {
-  const poses = usePoses().data;
+  const poseLoad = usePoses();
+  const poses = poseLoad.data;
   const close = usePageResult();
   const [f, setF] = useState<StepForm>(() => stepForm(step, nextOrder));
   const set = (patch: Partial<StepForm>) => setF((x) => ({ ...x, ...patch }));
@@ -76,19 +77,24 @@ export function StepEditorScreen({ courseId, step, nextOrder }: { courseId: numb
             onChange={(speak) => set({ speak })}
           />
           <Caption color={kGrey} style={{ textAlign: 'end', margin: '-6px 4px 8px' }}>{`${f.speak.length}/${kSpeakLimit}`}</Caption>
-          <Row gap={4} align="flex-end">
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <SelectField<string>
-                label="🎭 Поза Понки на этом шаге"
-                value={shownPose}
-                options={[{ value: '', label: '— обычная (гуляет) —' }, ...poses.map((p) => ({ value: p.key, label: p.title }))]}
-                onChange={(pose) => set({ pose })}
-              />
-            </div>
-            <div style={{ marginBottom: 9 }}>
-              <IconButton icon={playOutline} label="Посмотреть позу" color={kBrand} disabled={f.pose === ''} onClick={preview} />
-            </div>
-          </Row>
+          {/* Scenes never read are no choice of "обычная": the failure in place, with "Повторить". */}
+          <LoadGate data={poseLoad} inline>
+            {() => (
+              <Row gap={4} align="flex-end">
+                <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+                  <SelectField<string>
+                    label="🎭 Поза Понки на этом шаге"
+                    value={shownPose}
+                    options={[{ value: '', label: '— обычная (гуляет) —' }, ...poses.map((p) => ({ value: p.key, label: p.title }))]}
+                    onChange={(pose) => set({ pose })}
+                  />
+                </div>
+                <div style={{ marginBottom: 9 }}>
+                  <IconButton icon={playOutline} label="Посмотреть позу" color={kBrand} disabled={f.pose === ''} onClick={preview} />
+                </div>
+              </Row>
+            )}
+          </LoadGate>
           {f.mediaUrl !== '' && (
             <Row gap={8} style={{ margin: '4px 0' }}>
               <Icon icon={f.mediaType === 'video' ? filmOutline : imageOutline} color={kGreen} />

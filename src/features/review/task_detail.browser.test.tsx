@@ -286,18 +286,20 @@ describe('purchases and comments', () => {
 
 describe('loading', () => {
   it.each([
-    ['a refusal', { status: 500, json: { ok: false } } as FakeReply],
-    ['a reply without "ok" true', { json: { property_title: 'Чужая' } } as FakeReply],
-    ['no network', 'network' as FakeReply],
-  ])('%s on the first load leaves the empty frame without a message', async (_n, reply) => {
+    ['a server fault', { status: 500, json: { ok: false } } as FakeReply, 'Нет связи с сервером'],
+    ['a reply without "ok" true', { json: { property_title: 'Чужая' } } as FakeReply, 'Не удалось'],
+    ['a refusal', { json: { ok: false, error: 'Уборка не найдена' } } as FakeReply, 'Уборка не найдена'],
+    ['no network', 'network' as FakeReply, 'Нет связи с сервером'],
+  ])('%s on the first load says so with "Повторить", never an empty review', async (_n, reply, words) => {
     serve(reply);
-    await open();
-    const chips = [...page.getByTestId('task-header').element().querySelectorAll('span')].map((s) => s.textContent);
-    expect(chips).toEqual(['Статус: ', '📷 0  🎥 0']);
-    await expect.element(page.getByText('Медиа пока нет')).toBeVisible();
-    await expect.element(page.getByText('Список пуст')).toBeVisible();
-    await expect.element(page.getByText('Пока нет', { exact: true })).toBeVisible();
-    expect(bar().elements()).toHaveLength(0);
+    mountApp(<MgrTaskDetailScreen taskId={103} propertyTitle="Набережная 7" />);
+    await expect.element(page.getByText(words, { exact: true })).toBeVisible();
+    for (const empty of ['Медиа пока нет', 'Список пуст', 'Пока нет', 'Чужая']) expect(page.getByText(empty, { exact: true }).query()).toBeNull();
+    expect(page.getByTestId('task-header').query()).toBeNull();
+    expect(page.getByRole('button', { name: 'Отправить' }).query()).toBeNull();
+    serve();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByTestId('task-header')).toBeVisible();
   });
 
   it('a refused session with no stored login goes to the sign-in', async () => {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { cartOutline, chatbubbleOutline, checkmarkCircle, closeCircle, ellipseOutline, listOutline, send as sendIcon } from 'ionicons/icons';
 import {
-  CenteredSpinner, IconButton, Icon, Note, Page, PageFill, Refreshable, Row, Spinner, Stack, Text, TextField, colorCss, kBlack, kBrand, kDoneGreen,
+  CenteredSpinner, IconButton, Icon, LoadGate, Note, Page, PageFill, Refreshable, Row, Spinner, Stack, Text, TextField, colorCss, kBlack, kBrand, kDoneGreen,
   kGrey, kGreyLight, kRed, kTeal, useStillShown, withOpacity,
 } from '../../ui';
 import { isDone, useAction } from '../../ui/data';
@@ -119,7 +119,8 @@ function CommentsCard({ notes, text, setText, onSend, sending }: { notes: string
 
 export function MgrTaskDetailScreen({ taskId, propertyTitle }: MgrTaskDetailScreenProps) {
   const id = Math.trunc(Number(taskId));
-  const { data: d, loading, reload } = useTaskDetail(id);
+  const detail = useTaskDetail(id);
+  const { loading, reload } = detail;
   const sendAct = useAction();
   const markAct = useAction();
   const shown = useStillShown();
@@ -147,15 +148,19 @@ export function MgrTaskDetailScreen({ taskId, propertyTitle }: MgrTaskDetailScre
         {loading ? (
           <CenteredSpinner />
         ) : (
-          <Refreshable onRefresh={reload}>
-            <Stack gap={0} align="stretch" style={{ paddingBottom: 24 }}>
-              <HeaderCard d={d} />
-              {d.selfcheck.length > 0 && <SelfcheckCard entries={d.selfcheck} />}
-              <MediaCards media={d.media} shown={shown} />
-              <ShoppingCard items={d.shopping} onBought={bought} disabled={markAct.busy} />
-              <CommentsCard notes={d.notes} text={comment} setText={setComment} onSend={sendComment} sending={sendAct.busy} />
-            </Stack>
-          </Refreshable>
+          <LoadGate data={detail}>
+            {(d) => (
+              <Refreshable onRefresh={reload}>
+                <Stack gap={0} align="stretch" style={{ paddingBottom: 24 }}>
+                  <HeaderCard d={d} />
+                  {d.selfcheck.length > 0 && <SelfcheckCard entries={d.selfcheck} />}
+                  <MediaCards media={d.media} shown={shown} />
+                  <ShoppingCard items={d.shopping} onBought={bought} disabled={markAct.busy} />
+                  <CommentsCard notes={d.notes} text={comment} setText={setComment} onSend={sendComment} sending={sendAct.busy} />
+                </Stack>
+              </Refreshable>
+            )}
+          </LoadGate>
         )}
         {sendAct.busy && (
           <div

@@ -7,7 +7,7 @@ import type { Ymd } from '../../core/lib/format';
 import { ymdFromMs } from '../../core/lib/format';
 import { platform } from '../../platform';
 import {
-  Card, CenteredSpinner, ErrorState, DialogButton, DialogFrame, EmptyState, Fab, Icon, IconButton, Note, Page, PageFill, RefreshableList, Row, SelectField, Text,
+  Card, CenteredSpinner, LoadGate, DialogButton, DialogFrame, EmptyState, Fab, Icon, IconButton, Note, Page, PageFill, RefreshableList, Row, SelectField, Text,
   ThinProgress, colorCss, confirm, kBrand, kDarkGold, kGrey, kRed, openDialog, pickDate, showMessage, useStillShown, withOpacity,
 } from '../../ui';
 import { journalFailure, useAction } from '../../ui/data';
@@ -98,7 +98,8 @@ function RunCard({ r, onDelete, disabled }: { r: TestRun; onDelete: () => void; 
 }
 
 export function MgrTestRunsScreen() {
-  const { data, loading, error, reload, loaded } = useTestRuns();
+  const runs = useTestRuns();
+  const { data, loading, error, reload } = runs;
   const act = useAction();
   const shown = useStillShown();
 
@@ -150,9 +151,9 @@ export function MgrTestRunsScreen() {
       <PageFill screen="MgrTestRunsScreen" fullHeight>
         {loading ? (
           <CenteredSpinner />
-        ) : !loaded && error !== null ? (
+        ) : !runs.loaded ? (
           // Nothing was read: no "Прогонов пока не было" over a failure.
-          <ErrorState text={error} onRetry={reload} />
+          <LoadGate data={runs}>{() => null}</LoadGate>
         ) : (
           <>
             {info}

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { add } from 'ionicons/icons';
 import {
-  CenteredSpinner, ErrorState, DialogButton, DialogFrame, Fab, Note, Page, PageFill, RefreshableList, SelectField, SwitchTile, TextField, confirm, kGrey, openDialog,
+  DialogButton, DialogFrame, Fab, LoadGate, Note, Page, PageFill, RefreshableList, SelectField, SwitchTile, TextField, confirm, kGrey, openDialog,
   openScreen,
 } from '../../ui';
 import { useAction, useOneAtATime, useReloadOnReturn } from '../../ui/data';
@@ -101,29 +101,28 @@ export function TrainingEditorScreen() {
   return (
     <Page title="Обучение — конструктор" scroll={false} fab={<Fab label="Курс" icon={add} tone="brand" disabled={act.busy} onClick={() => edit(null)} />}>
       <PageFill screen="TrainingEditorScreen" fullHeight>
-        {!data.loaded && list.error !== null && !list.loading ? (
-          <ErrorState text={list.error} onRetry={reload} />
-        ) : !data.loaded ? (
-          <CenteredSpinner />
-        ) : (
-          <RefreshableList
-            onRefresh={reload}
-            rows={[null, ...data.items]}
-            label="Курсы"
-            rowKey={(c, i) => (c === null ? 'note' : `${c.id}-${i}`)}
-            estimate={(c) => (c === null ? 60 : 80)}
-            rowStyle={{ padding: '0 10px' }}
-            renderRow={(c) =>
-              c === null ? (
-                <Note color={kGrey} style={{ padding: '10px 0 6px' }}>
-                  {kNote}
-                </Note>
-              ) : (
-                <CourseCard c={c} busy={act.busy} onOpen={open(c)} onEdit={() => edit(c)} onDelete={() => remove(c)} />
-              )
-            }
-          />
-        )}
+        {/* Only the first load spins: a reload keeps the list in sight. */}
+        <LoadGate data={list}>
+          {() => (
+            <RefreshableList
+              onRefresh={reload}
+              rows={[null, ...data.items]}
+              label="Курсы"
+              rowKey={(c, i) => (c === null ? 'note' : `${c.id}-${i}`)}
+              estimate={(c) => (c === null ? 60 : 80)}
+              rowStyle={{ padding: '0 10px' }}
+              renderRow={(c) =>
+                c === null ? (
+                  <Note color={kGrey} style={{ padding: '10px 0 6px' }}>
+                    {kNote}
+                  </Note>
+                ) : (
+                  <CourseCard c={c} busy={act.busy} onOpen={open(c)} onEdit={() => edit(c)} onDelete={() => remove(c)} />
+                )
+              }
+            />
+          )}
+        </LoadGate>
       </PageFill>
     </Page>
   );

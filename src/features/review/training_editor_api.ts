@@ -50,11 +50,13 @@ export const decodeStep = (m: JsonMap): TrainingStep => ({
   audioUrl: readText(m, 'audio_url'),
 });
 
+/** Said in place of the pose choice when the scenes did not load. */
+export const kPosesFailed = 'Не удалось загрузить позы Понки';
+
 export const decodePose = (m: JsonMap): PoseScene => ({ key: readText(m, 'key'), title: readText(m, 'title') });
 
-/** A list of the builder; `loaded` stays false until the first load ended, so only that one shows the spinner. */
+/** A list of the builder (drawn only once a load came: see the screens' load gate). */
 export interface BuilderList<T> {
-  loaded: boolean;
   items: T[];
 }
 
@@ -65,9 +67,9 @@ export interface BuilderList<T> {
 function useBuilderList<T>(key: readonly unknown[], path: string, listKey: string, decode: (m: JsonMap) => T): ScreenData<BuilderList<T>> {
   return useScreenData<BuilderList<T>>({
     key,
-    initial: { loaded: false, items: [] },
+    initial: { items: [] },
     auth: 'mgr',
-    load: async (ctx) => ({ loaded: true, items: readMapList(acceptedReply(ctx.session(await ctx.get(path))), listKey).map(decode) }),
+    load: async (ctx) => ({ items: readMapList(acceptedReply(ctx.session(await ctx.get(path))), listKey).map(decode) }),
   });
 }
 
@@ -77,12 +79,14 @@ export const useTrainingCourses = (): ScreenData<BuilderList<TrainingCourse>> =>
 export const useCourseSteps = (courseId: number): ScreenData<BuilderList<TrainingStep>> =>
   useBuilderList(['review', 'course_steps', courseId], trainingEditorPaths.course(courseId), 'steps', decodeStep);
 
-/** The mascot's scenes; a failed call leaves the list empty and shows nothing. */
+/** The mascot's scenes; a failed or refused call fails the load (the editor says so in place of the choice). */
 export function usePoses(): ScreenData<PoseScene[]> {
   return useScreenData<PoseScene[]>({
     key: ['review', 'poses'],
     initial: [],
-    load: async (ctx) => readMapList(await ctx.get(trainingEditorPaths.poses), 'scenes').map(decodePose),
+    failureText: kPosesFailed,
+    auth: 'mgr',
+    load: async (ctx) => readMapList(acceptedReply(ctx.session(await ctx.get(trainingEditorPaths.poses))), 'scenes').map(decodePose),
   });
 }
 
