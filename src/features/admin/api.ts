@@ -8,7 +8,7 @@ import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
-import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, unansweredWhy, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSessionRefused, LoadSuperseded, SessionRefused, isSuccessReply, journalFailure, unansweredWhy, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { takeEarlyReplies } from '../../core/net/early';
 import { kHomeFirstRequests } from './home_requests';
 import { rangeRefusal, typedWholeFields } from './typed_fields';
@@ -427,18 +427,29 @@ const tokenOf = (role: string): string | undefined => Api._tokens.get(role);
  */
 export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly string[]): Promise<NotifyItem[]> {
   const merged: JsonMap[] = [];
-  for (const role of rolesByToken(roles, tokenOf)) {
+  const asked = rolesByToken(roles, tokenOf);
+  let answered = asked.length === 0;
+  let firstFailure: unknown = null;
+  for (const role of asked) {
     try {
-      appendRoleItems(merged, role, await ctx.getAs(role, kPaths.inbox));
-    } catch {
+      const raw = await ctx.getAs(role, kPaths.inbox);
+      // The administrator's own 401 goes by the screen's policy (a silent sign-in, then again).
+      const reply = acceptedReply(role === 'mgr' ? ctx.session(raw) : raw, { accept: (r) => r['ok'] === true && isSuccessReply(r) });
+      appendRoleItems(merged, role, reply);
+      answered = true;
+    } catch (e) {
+      if (e instanceof SessionRefused || e instanceof LoadSuperseded) throw e;
       // this role's turn ends; the others are still asked
+      firstFailure ??= e;
     }
   }
+  // Not one role answered: the inbox did not load (no empty inbox drawn over a failure).
+  if (!answered) throw firstFailure;
   return sortInbox(merged).filter(isJsonMap).map(decodeNotifyItem);
 }
 
 export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
-  return useScreenData<NotifyItem[]>({ key: ['notify', 'inbox'], initial: [], load: (ctx) => loadInbox(ctx, heldRoles()) });
+  return useScreenData<NotifyItem[]>({ key: ['notify', 'inbox'], initial: [], auth: 'mgr', load: (ctx) => loadInbox(ctx, heldRoles()) });
 }
 
 // ---- days off with replacements ----

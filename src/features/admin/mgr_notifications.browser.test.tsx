@@ -83,11 +83,15 @@ describe('one role', () => {
     expect(row.element().textContent).toBe('2025-03-01Понятно');
   });
 
-  it('shows "Уведомлений нет" when the only role fails, without the all-read button', async () => {
-    fake.http.route('GET', kInbox, 'network');
+  it('says a failed load of the only role as a failure, without the all-read button, and "Повторить" loads it', async () => {
+    serveInbox({ 'T-mgr': { json: { ok: true, items: mgrItems } } });
+    fake.http.route('GET', kInbox, 'network', { once: true });
     await open(1);
-    await expect.element(page.getByText('Уведомлений нет')).toBeVisible();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    expect(page.getByText('Уведомлений нет').elements()).toHaveLength(0);
     expect(page.getByRole('button', { name: 'Понятно всем' }).elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => rowTitles()).toEqual(['Свежая заявка', 'Сводка', 'Старое прочитанное']);
   });
 });
 
@@ -132,12 +136,12 @@ describe('several roles', () => {
     expect(rowTitles()).toEqual(['Уборка сегодня', 'Уборка завтра']);
   });
 
-  it('says "Уведомлений нет" when every role fails, one by a refusal and one without a reply', async () => {
-    serveInbox({ 'T-mgr': { status: 401, json: { ok: false, msg: 'Нет доступа' } }, 'T-hk': 'timeout' as FakeReply });
+  it('says a failure, never an empty inbox, when every role fails, one by a refusal and one without a reply', async () => {
+    serveInbox({ 'T-mgr': { status: 403, json: { ok: false, msg: 'Нет доступа' } }, 'T-hk': 'timeout' as FakeReply });
     await open(2);
-    await expect.element(page.getByText('Уведомлений нет')).toBeVisible();
-    expect(page.getByText('Нет доступа').elements()).toHaveLength(0);
-    await expect.element(page.getByRole('button', { name: 'Мои задачи' })).toBeVisible();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Уведомлений нет').elements()).toHaveLength(0);
   });
 
   it('acknowledges all even when one role gets no reply', async () => {

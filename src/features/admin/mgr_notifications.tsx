@@ -16,6 +16,7 @@ import { argbToCss, kBrand, kDivider, kGrey, kRowLine, kWhite, withOpacity } fro
 import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, Page } from '../../ui/fields/widgets';
 import { EmptyState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { PageFill } from '../../ui/layout/layout';
 import { missedCall } from '../../ui/fields/app_icons';
 import { useAction } from '../../ui/data';
@@ -85,42 +86,46 @@ export function MgrNotificationsScreen() {
         ) : undefined
       }
     >
-      {inbox.loading ? (
-        <CenteredSpinner />
-      ) : (
-        <PageFill fullHeight>
-          {showChips && (
-            <div style={{ padding: '8px 12px' }}>
-              <ChipRow>
-                {kInboxChips.map((c) => (
-                  <Chip key={c.filter || 'all'} label={c.label} selected={filter === c.filter} onToggle={() => setFilter(c.filter)} />
-                ))}
-              </ChipRow>
-            </div>
-          )}
-          {visible.length === 0 ? (
-            <EmptyState icon={notificationsOutline} iconSize={64} iconColor={kDivider} textColor={kGrey} onRefresh={load}>
-              Уведомлений нет
-            </EmptyState>
+      <LoadGate data={inbox}>
+        {() =>
+          inbox.loading ? (
+            <CenteredSpinner />
           ) : (
-            <VirtualRows
-              rows={visible}
-              label="Уведомления"
-              rowKey={(it, i) => `${it._role}-${typeof it.id === 'number' || typeof it.id === 'string' ? it.id : i}-${i}`}
-              estimate={() => 120}
-              onRefresh={load}
-              renderRow={(it) => (
-                <InboxRow
-                  item={it}
-                  onAck={() => void ack(it)}
-                  onSnooze={() => void snooze(it)}
-                  onMute={() => void mute(it)}
+            <PageFill fullHeight>
+              {showChips && (
+                <div style={{ padding: '8px 12px' }}>
+                  <ChipRow>
+                    {kInboxChips.map((c) => (
+                      <Chip key={c.filter || 'all'} label={c.label} selected={filter === c.filter} onToggle={() => setFilter(c.filter)} />
+                    ))}
+                  </ChipRow>
+                </div>
+              )}
+              {visible.length === 0 ? (
+                <EmptyState icon={notificationsOutline} iconSize={64} iconColor={kDivider} textColor={kGrey} onRefresh={load}>
+                  Уведомлений нет
+                </EmptyState>
+              ) : (
+                <VirtualRows
+                  rows={visible}
+                  label="Уведомления"
+                  rowKey={(it, i) => `${it._role}-${typeof it.id === 'number' || typeof it.id === 'string' ? it.id : i}-${i}`}
+                  estimate={() => 120}
+                  onRefresh={load}
+                  renderRow={(it) => (
+                    <InboxRow
+                      item={it}
+                      onAck={() => void ack(it)}
+                      onSnooze={() => void snooze(it)}
+                      onMute={() => void mute(it)}
+                    />
+                  )}
                 />
               )}
-            />
-          )}
-        </PageFill>
-      )}
+            </PageFill>
+          )
+        }
+      </LoadGate>
     </Page>
   );
 }
