@@ -459,9 +459,9 @@ export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
  * (a refusal read as data would show empty lists, and a settings screen could then save defaults
  * over the real values). The refusal is journalled.
  */
-function accepted(reply: JsonMap, what: string): JsonMap {
-  if (!isSuccessReply(reply)) throw new Error(`${what}: refused (${readInt(reply, '_status', 200)})`);
-  return reply;
+/** The reply when it is a success; else the server's refusal, in its words or in `fallback`. */
+function accepted(reply: JsonMap, fallback: string): JsonMap {
+  return acceptedReply(reply, { fallback });
 }
 
 export const kDaysOffPaths = {
@@ -513,10 +513,12 @@ export interface DaysOffData {
 
 export const kDaysOffStart: DaysOffData = { entries: [], staff: [] };
 
+const kDaysOffFailure = 'Не удалось загрузить';
+
 /** The days off, then the staff; a reply that cannot be read fails the load (the list stays). */
 export async function loadDaysOff(ctx: LoadContext<DaysOffData>): Promise<DaysOffData> {
-  const list = accepted(await ctx.get(kDaysOffPaths.list), 'days off');
-  const staff = accepted(await ctx.get(kPaths.staff), 'days off staff');
+  const list = accepted(await ctx.get(kDaysOffPaths.list), kDaysOffFailure);
+  const staff = accepted(await ctx.get(kPaths.staff), kDaysOffFailure);
   return {
     entries: readMapList(list, 'items').map(decodeDayOff),
     staff: readMapList(staff, 'housekeepers').map(decodeEmployee).filter((e) => e.is_active),
@@ -524,7 +526,7 @@ export async function loadDaysOff(ctx: LoadContext<DaysOffData>): Promise<DaysOf
 }
 
 export function useDaysOff(): ScreenData<DaysOffData> {
-  return useScreenData({ key: ['mgr', 'days-off'], initial: kDaysOffStart, load: loadDaysOff, failureText: 'Не удалось загрузить' });
+  return useScreenData({ key: ['mgr', 'days-off'], initial: kDaysOffStart, load: loadDaysOff, failureText: kDaysOffFailure });
 }
 
 // ---- candidates from agents ----
@@ -636,12 +638,14 @@ export function decodeSetup(reply: JsonMap): SetupData {
   };
 }
 
+const kSetupFailure = 'Ошибка сети';
+
 export async function loadSetup(ctx: LoadContext<SetupData>): Promise<SetupData> {
-  return decodeSetup(accepted(await ctx.get(kSetupPaths.status), 'setup status'));
+  return decodeSetup(accepted(await ctx.get(kSetupPaths.status), kSetupFailure));
 }
 
 export function useSetup(): ScreenData<SetupData> {
-  return useScreenData({ key: ['mgr', 'setup'], initial: kSetupStart, load: loadSetup, failureText: 'Ошибка сети' });
+  return useScreenData({ key: ['mgr', 'setup'], initial: kSetupStart, load: loadSetup, failureText: kSetupFailure });
 }
 
 // ---- morning digest settings ----
@@ -681,12 +685,14 @@ export function decodeDigest(reply: JsonMap): DigestSettings {
   };
 }
 
+const kDigestFailure = 'Не удалось загрузить настройки';
+
 export async function loadDigest(ctx: LoadContext<DigestSettings>): Promise<DigestSettings> {
-  return decodeDigest(accepted(await ctx.get(kDigestPaths.settings), 'digest settings'));
+  return decodeDigest(accepted(await ctx.get(kDigestPaths.settings), kDigestFailure));
 }
 
 export function useDigest(): ScreenData<DigestSettings> {
-  return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: 'Не удалось загрузить настройки' });
+  return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: kDigestFailure });
 }
 
 // ---- writes ----
