@@ -16,6 +16,11 @@ import { ShoppingTodayModule } from './shopping_today/shopping_today';
 import { ImproveIdeaScreen } from './ideas/improve_idea';
 import { MasterNotesScreen, MasterPropertiesScreen } from '../homemaster/master_notes';
 import { RepairFlowScreen } from '../homemaster/repair_flow';
+import { ProfileModule } from './tiles/profile';
+import { ShopModule } from './tiles/minibar';
+import { RouteModule } from './tiles/route';
+import { DaySummaryModule } from './tiles/day_summary';
+import { CpShopModule } from './tiles/cp_shop';
 
 const V = '/api/v1/mobile';
 const ok = (json: Record<string, unknown>): FakeReply => ({ json: { ok: true, ...json } });
@@ -87,6 +92,11 @@ const kReads: Read[] = [
     empty: /Куда ехать|Покупать нечего/,
     on401: 'close',
   },
+  { name: 'the profile', role: 'hk', screen: () => <ProfileModule initialTab={0} />, path: `${V}/hk/profile`, empty: /Рейтинг|Баллы CP/, on401: 'close' },
+  { name: 'the guests’ mini-bar', role: 'hk', screen: () => <ShopModule />, path: `${V}/hk/shop`, empty: /пока нет товаров мини-бара/, on401: 'close' },
+  { name: 'the day’s route', role: 'hk', screen: () => <RouteModule />, path: `${V}/hk/route`, empty: /маршрут пуст/, on401: 'close' },
+  { name: 'the day’s summary', role: 'hk', screen: () => <DaySummaryModule />, path: `${V}/hk/day`, empty: /уборок сегодня|Заработок/, on401: 'close' },
+  { name: 'the points shop', role: 'hk', screen: () => <CpShopModule />, path: `${V}/hk/cp-shop`, empty: /заработано|Наград пока нет/, on401: 'refusal' },
 ];
 
 const kModes: [string, FakeReply | 'network', string | null][] = [

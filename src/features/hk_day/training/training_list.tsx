@@ -7,7 +7,7 @@ import { emptyListText, listTitle } from './training_logic';
 
 export function TrainingListScreen({ section }: { section: string }) {
   const courses = useCourses(section);
-  const { data, loading, reload } = courses;
+  const { data, loading } = courses;
   const body = () => {
     if (loading) return <CenteredSpinner />;
     if (data.length === 0) {

@@ -62,7 +62,7 @@ export function TrainingPlayerScreen({ courseId, title }: { courseId: number; ti
       }),
   );
   const course = useCourse(courseId);
-  const { data: steps, loading, reload } = course;
+  const { data: steps, loading } = course;
   const [index, setIndex] = useState(0);
 
   useEffect(() => () => controller.close(), [controller]);
