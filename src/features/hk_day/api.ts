@@ -319,30 +319,17 @@ export const doorPaths = {
   open: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/open`,
 } as const;
 
-/** The doors list, or the text that stands in its place after a failed load (the list stays). */
-export interface DoorsData {
-  doors: Door[];
-  error: string | null;
-}
-
-/** "Двери и домофоны": a 401 closes the screen; a refusal or no reply keeps the list with its text. */
-export function useDoors(): ScreenData<DoorsData> {
-  return useScreenData<DoorsData>({
+/**
+ * "Двери и домофоны": a 401 closes the screen; a refusal says the server's words (else "Не удалось
+ * загрузить"), a fault or no reply "Нет связи"; a failed reload keeps the list.
+ */
+export function useDoors(): ScreenData<Door[]> {
+  return useScreenData<Door[]>({
     key: ['hk_doors'],
-    initial: { doors: [], error: null },
+    initial: [],
     auth: 'close',
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(kDoorsPath);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return { ...ctx.previous, error: kNoNetworkText };
-      }
-      ctx.session(reply);
-      if (reply['ok'] !== true) return { ...ctx.previous, error: kRefusedText };
-      return { doors: readDoors(reply), error: null };
-    },
+    failureText: kNoNetworkText,
+    load: async (ctx) => readDoors(acceptedReply(ctx.session(await ctx.get(kDoorsPath)), { accept: (r) => r['ok'] === true, fallback: kRefusedText })),
   });
 }
 
