@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { isJsonMap, readBool, readList, type JsonMap } from '../../core/lib/json';
 import { done, isDone, isRefused, kNoReply, outcomeOf, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { PonkiBus } from '../../core/notify/ponki_bus';
-import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, SessionRefused, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, refusalWords, SessionRefused, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { refElement, screenElement } from '../../ui/navigation/screens';
 import { buyListRecords, kEmptyTaskList, readTaskList, refusalText, takenMessage, type CleaningTask, type TaskList } from './cleaning_task';
@@ -256,7 +256,7 @@ export function useSchedule(): ScheduleResource {
         return failed(kNoNetworkText);
       }
       ctx.session(reply);
-      return reply['ok'] === true ? good(reply) : failed(kRefusedText);
+      return reply['ok'] === true ? good(reply) : failed(refusalWords(reply, kRefusedText));
     },
   });
 

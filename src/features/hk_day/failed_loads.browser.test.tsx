@@ -21,6 +21,8 @@ import { ShopModule } from './tiles/minibar';
 import { RouteModule } from './tiles/route';
 import { DaySummaryModule } from './tiles/day_summary';
 import { CpShopModule } from './tiles/cp_shop';
+import { DoorsScreen } from './doors/doors_screen';
+import { ScheduleScreen } from './schedule/schedule_screen';
 
 const V = '/api/v1/mobile';
 const ok = (json: Record<string, unknown>): FakeReply => ({ json: { ok: true, ...json } });
@@ -97,6 +99,8 @@ const kReads: Read[] = [
   { name: 'the day’s route', role: 'hk', screen: () => <RouteModule />, path: `${V}/hk/route`, empty: /маршрут пуст/, on401: 'close' },
   { name: 'the day’s summary', role: 'hk', screen: () => <DaySummaryModule />, path: `${V}/hk/day`, empty: /уборок сегодня|Заработок/, on401: 'close' },
   { name: 'the points shop', role: 'hk', screen: () => <CpShopModule />, path: `${V}/hk/cp-shop`, empty: /заработано|Наград пока нет/, on401: 'refusal' },
+  { name: 'doors', role: 'hk', screen: () => <DoorsScreen />, path: `${V}/hk/doors`, empty: /Нет квартир с настроенными дверьми/, on401: 'close' },
+  { name: 'the occupancy calendar', role: 'hk', screen: () => <ScheduleScreen />, path: `${V}/hk/schedule`, empty: /Менеджер ещё не назначил|ничего нет|моя уборка/, on401: 'close' },
 ];
 
 const kModes: [string, FakeReply | 'network', string | null][] = [
