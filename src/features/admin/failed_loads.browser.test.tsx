@@ -15,6 +15,7 @@ import { MgrHrScreen } from './mgr_hr';
 import { MgrDaysOffScreen } from './mgr_days_off';
 import { MgrSetupScreen } from './mgr_setup';
 import { MgrNotifySettingsScreen } from './mgr_notify_settings';
+import { MgrPonkiScenariosScreen } from '../mascot/mgr_ponki_scenarios';
 
 const V = '/api/v1/mobile';
 
@@ -42,6 +43,13 @@ const kReads: Read[] = [
   },
   { name: 'setup', screen: () => <MgrSetupScreen />, path: `${V}/mgr/setup/status`, empty: /Сделано \d+ из|Всё готово/ },
   { name: 'digest settings', screen: () => <MgrNotifySettingsScreen />, path: `${V}/mgr/notify-settings`, empty: /Отправлять утреннее сообщение|Сохранить/ },
+  {
+    name: 'the mascot’s scenarios',
+    screen: () => <MgrPonkiScenariosScreen />,
+    path: `${V}/mgr/ponki/scenarios`,
+    others: { [`${V}/mgr/ponki/scenario-refs`]: { json: { ok: true } } },
+    empty: /Пока нет ни одного сценария/,
+  },
 ];
 
 const kModes: [string, FakeReply | 'network', string | null][] = [
@@ -66,7 +74,7 @@ function serve(r: Read, reply: FakeReply | 'network') {
 
 function noDataDrawn(r: Read) {
   expect(document.body.innerText).not.toMatch(r.empty);
-  const writes = [...document.querySelectorAll<HTMLButtonElement>('button')].filter((b) => /Сохранить|Отметить выходной|Оформить/.test(b.textContent ?? '') && !b.disabled);
+  const writes = [...document.querySelectorAll<HTMLButtonElement>('button')].filter((b) => /Сохранить|Отметить выходной|Оформить|Новый сценарий/.test(b.textContent ?? '') && !b.disabled);
   expect(writes).toEqual([]);
 }
 
