@@ -22,6 +22,7 @@ import { RouteModule } from './tiles/route';
 import { DaySummaryModule } from './tiles/day_summary';
 import { CpShopModule } from './tiles/cp_shop';
 import { DoorsScreen } from './doors/doors_screen';
+import { TasksScreen } from './tasks_screen';
 import { ScheduleScreen } from './schedule/schedule_screen';
 
 const V = '/api/v1/mobile';
@@ -101,6 +102,15 @@ const kReads: Read[] = [
   { name: 'the points shop', role: 'hk', screen: () => <CpShopModule />, path: `${V}/hk/cp-shop`, empty: /заработано|Наград пока нет/, on401: 'refusal' },
   { name: 'doors', role: 'hk', screen: () => <DoorsScreen />, path: `${V}/hk/doors`, empty: /Нет квартир с настроенными дверьми/, on401: 'close' },
   { name: 'the occupancy calendar', role: 'hk', screen: () => <ScheduleScreen />, path: `${V}/hk/schedule`, empty: /Менеджер ещё не назначил|ничего нет|моя уборка/, on401: 'close' },
+  {
+    name: 'the cleanings list',
+    role: 'hk',
+    screen: () => <TasksScreen />,
+    path: `${V}/tasks`,
+    others: { '/app/version': { json: { version_code: 1 } } },
+    empty: /Уборок нет/,
+    on401: 'sign-in',
+  },
 ];
 
 const kModes: [string, FakeReply | 'network', string | null][] = [
