@@ -359,12 +359,15 @@ export const kIssuesPaths = {
 export interface IssuesData {
   open: Breakage[];
   fixed: FixedBreakage[];
+  /** The fixed ones were never read (their read failed): the screen says so in their place. */
+  fixedMissing: boolean;
 }
 
-const kNoIssues: IssuesData = { open: [], fixed: [] };
+const kNoIssues: IssuesData = { open: [], fixed: [], fixedMissing: false };
 
 /**
- * "Поломки": the open ones, then the fixed ones; a list that is refused or lost stays as it was.
+ * "Поломки": the open ones, then the fixed ones; a list that is refused or lost stays as it was
+ * (fixed ones never read are marked missing, never an empty history).
  * Until the open ones were read once, their refusal or loss fails the load (the screen says so
  * with "Повторить"): it is never "Открытых поломок нет".
  */
@@ -375,26 +378,30 @@ export function useIssues(): ScreenData<IssuesData> {
     load: async (ctx) => {
       if (ctx.previous === kNoIssues) {
         const a = acceptedReply(await ctx.get(kIssuesPaths.open), { accept: (r) => r['ok'] === true });
-        let fixed: FixedBreakage[] = [];
+        let fixed: FixedBreakage[] | null = null;
         try {
           const b = await ctx.get(kIssuesPaths.history);
           if (b['ok'] === true) fixed = readFixed(b);
         } catch (e) {
           if (ctx.signal.aborted) throw e;
         }
-        return { open: readOpen(a), fixed };
+        return { open: readOpen(a), fixed: fixed ?? [], fixedMissing: fixed === null };
       }
       let open = ctx.previous.open;
       let fixed = ctx.previous.fixed;
+      let fixedMissing = ctx.previous.fixedMissing;
       try {
         const a = await ctx.get(kIssuesPaths.open);
         if (a['ok'] === true) open = readOpen(a);
         const b = await ctx.get(kIssuesPaths.history);
-        if (b['ok'] === true) fixed = readFixed(b);
+        if (b['ok'] === true) {
+          fixed = readFixed(b);
+          fixedMissing = false;
+        }
       } catch (e) {
         if (ctx.signal.aborted) throw e;
       }
-      return { open, fixed };
+      return { open, fixed, fixedMissing };
     },
   });
 }

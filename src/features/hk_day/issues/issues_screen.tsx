@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
-  Button, Card, CenteredSpinner, Caption, LoadGate, Icon, Page, PageFill, Refreshable, Text, VirtualList, colorCss, kAllFixedGreen,
+  Button, Card, CenteredSpinner, Caption, ErrorState, LoadGate, Icon, Page, PageFill, Refreshable, Text, VirtualList, colorCss, kAllFixedGreen,
   kBrand, kDarkGold, kDarkRed, kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, prompt, refreshableScrollArea, withOpacity,
 } from '../../../ui';
 import { useAction } from '../../../ui/data';
@@ -97,6 +97,11 @@ export function IssuesScreen(_props: { flag?: boolean }) {
           </div>
         )}
         <FlatGroupList groups={byFlat(data.open)} renderGroup={group} />
+        {data.fixedMissing && (
+          <div style={{ margin: '8px 12px' }}>
+            <ErrorState inline text="Починенные не загрузились" onRetry={reload} />
+          </div>
+        )}
         {data.fixed.length > 0 && (
           <div style={{ margin: '8px 12px' }}>
             <Button variant="text" icon={showFixed ? chevronUpOutline : chevronDownOutline} color={kBrand} onClick={() => setShowFixed((v) => !v)}>
