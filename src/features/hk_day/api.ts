@@ -98,11 +98,24 @@ export function useSignOutToNextHome(): () => Promise<void> {
 
 export interface HomeCount {
   count: number;
-  /** The count is of the stored list: the reply did not come. */
-  offline: boolean;
+  /**
+   * The count is of the stored list because the reply did not come: "offline" when the phone has
+   * no network, "server" when it has one (the server failed); null for the server's count.
+   */
+  saved: 'offline' | 'server' | null;
 }
 
-const kNoCount: HomeCount = { count: 0, offline: false };
+const kNoCount: HomeCount = { count: 0, saved: null };
+
+/** Why a stored copy stands in for the reply: the phone's network, or else the server. */
+async function savedBecause(): Promise<'offline' | 'server'> {
+  try {
+    const links = await platform().connectivity.states();
+    return links.some((l) => l !== 'none') ? 'server' : 'offline';
+  } catch {
+    return 'offline';
+  }
+}
 
 /**
  * The home's count of her cleanings ("tasks" only), through the stored copy. A stored list
@@ -124,7 +137,7 @@ export function useHomeCount(): ScreenData<HomeCount> {
         throw new SessionRefused();
       }
       const list = acceptedReply(reply, { accept: (r) => r['ok'] === true && isSuccessReply(r) });
-      return { count: readList(list, 'tasks').length, offline: readBool(list, '_offline') };
+      return { count: readList(list, 'tasks').length, saved: readBool(list, '_offline') ? await savedBecause() : null };
     },
   });
   // While she is signed out the load's failure is no failure to say.

@@ -37,15 +37,22 @@ describe('the greeting', () => {
     expect(page.getByText('📴 Нет интернета — показаны сохранённые данные').elements()).toHaveLength(0);
   });
 
-  it('counts the stored list without a network, and says it is the stored one', async () => {
-    bed.fake.http.route('GET', kTasks, 'network');
+  // A server fault is no lost network: the note names which of the two it was.
+  it.each([
+    ['no network on the phone', 'network' as const, true, '📴 Нет интернета — показаны сохранённые данные', 'Сервер не ответил — показаны сохранённые данные'],
+    ['a 500 page with the network up', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }, false, 'Сервер не ответил — показаны сохранённые данные', '📴 Нет интернета — показаны сохранённые данные'],
+  ] as const)('counts the stored list after %s and says why it is the stored one', async (_, fault, offline, note, notNote) => {
+    bed.fake.http.route('GET', kTasks, fault);
     bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1 }, { id: 2 }] } }, { once: true });
     const first = mountApp(<HkHomeScreen />);
     await expect.element(page.getByText('📋 Задач сейчас: 2')).toBeVisible();
+    expect(page.getByText(/показаны сохранённые данные/).elements()).toHaveLength(0);
     first.unmount();
+    if (offline) bed.fake.connectivity.set('none');
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByText('📋 Задач сейчас: 2')).toBeVisible();
-    await expect.element(page.getByText('📴 Нет интернета — показаны сохранённые данные')).toBeVisible();
+    await expect.element(page.getByText(note)).toBeVisible();
+    expect(page.getByText(notNote).elements()).toHaveLength(0);
   });
 
   it.each([

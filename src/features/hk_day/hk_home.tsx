@@ -101,8 +101,11 @@ export function HkHomeScreen() {
           <section style={{ background: argbToCss(kBrand), color: argbToCss(kWhite), borderRadius: 16, padding: 18, marginBottom: 8 }}>
             <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, whiteSpace: 'pre-line' }}>{`Добро пожаловать,\n${name !== '' ? name : 'коллега'}!`}</h2>
             {gate.failure === null && <div style={{ marginTop: 8, fontSize: 15 }}>{gate.open ? `📋 Задач сейчас: ${data.count}` : 'Загрузка…'}</div>}
-            {gate.open && data.offline && (
+            {gate.open && data.saved === 'offline' && (
               <Note color={kAmber} style={{ marginTop: 6 }}>📴 Нет интернета — показаны сохранённые данные</Note>
+            )}
+            {gate.open && data.saved === 'server' && (
+              <Note color={kAmber} style={{ marginTop: 6 }}>Сервер не ответил — показаны сохранённые данные</Note>
             )}
           </section>
           {gate.failure !== null && <ErrorState inline text={gate.failure} onRetry={reload} />}
