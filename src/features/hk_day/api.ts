@@ -488,12 +488,15 @@ export const staffTaskPaths = {
   done: (id: number) => `${kBase}/staff-tasks/${Math.trunc(id)}/done`,
 } as const;
 
-/** The extra tasks of one role ("" for all); a 401 signs out. */
+/**
+ * The extra tasks of one role ("" for all); a 401 signs a worker out, and an administrator (who
+ * opens it from a notification) signs in again silently.
+ */
 export function useStaffTasks(role: string): ScreenData<StaffJob[]> {
   return useScreenData<StaffJob[]>({
     key: ['staff_tasks', role],
     initial: [],
-    auth: 'hk',
+    auth: Api.role === 'mgr' ? 'mgr' : 'hk',
     load: (ctx) => listOf(ctx, staffTaskPaths.list(role), readJobs),
   });
 }
