@@ -425,8 +425,15 @@ const tokenOf = (role: string): string | undefined => Api._tokens.get(role);
  * as the first of them: the server answers a token with that token's inbox, so a second request
  * would only bring the same notifications again.
  */
-export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly string[]): Promise<NotifyItem[]> {
+/** The inbox and the roles whose notifications did not come (by their names). */
+export interface InboxData {
+  items: NotifyItem[];
+  missing: string[];
+}
+
+export async function loadInbox(ctx: LoadContext<InboxData>, roles: readonly string[]): Promise<InboxData> {
   const merged: JsonMap[] = [];
+  const missing: string[] = [];
   const asked = rolesByToken(roles, tokenOf);
   let answered = asked.length === 0;
   let firstFailure: unknown = null;
@@ -441,15 +448,16 @@ export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly 
       if (e instanceof SessionRefused || e instanceof LoadSuperseded) throw e;
       // this role's turn ends; the others are still asked
       firstFailure ??= e;
+      missing.push(roleByKey(role)?.label ?? role);
     }
   }
   // Not one role answered: the inbox did not load (no empty inbox drawn over a failure).
   if (!answered) throw firstFailure;
-  return sortInbox(merged).filter(isJsonMap).map(decodeNotifyItem);
+  return { items: sortInbox(merged).filter(isJsonMap).map(decodeNotifyItem), missing };
 }
 
-export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
-  return useScreenData<NotifyItem[]>({ key: ['notify', 'inbox'], initial: [], auth: 'mgr', load: (ctx) => loadInbox(ctx, heldRoles()) });
+export function useInbox(heldRoles: () => string[]): ScreenData<InboxData> {
+  return useScreenData<InboxData>({ key: ['notify', 'inbox'], initial: { items: [], missing: [] }, auth: 'mgr', load: (ctx) => loadInbox(ctx, heldRoles()) });
 }
 
 // ---- days off with replacements ----

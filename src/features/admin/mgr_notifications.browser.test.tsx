@@ -7,6 +7,7 @@ import { heldReply } from '../../test/held_reply';
 import { mountApp } from '../../ui/testing';
 import { MgrNotificationsScreen } from './mgr_notifications';
 import { missedCall } from '../../ui';
+import { roleByKey } from '../../core/roles';
 
 let fake: FakePlatform;
 
@@ -130,10 +131,16 @@ describe('several roles', () => {
     await expect.element(page.getByRole('button', { name: 'Мои задачи' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('leaves out a role that fails and keeps the others', async () => {
-    serveInbox({ 'T-mgr': 'network' as FakeReply, 'T-hk': { json: { ok: true, items: hkItems } } });
+  it('keeps the roles that answered and says which one did not; "Повторить" asks again', async () => {
+    serveInbox({ 'T-mgr': { json: { ok: true, items: mgrItems } }, 'T-hk': { json: { ok: true, items: hkItems } } });
+    fake.http.route('GET', kInbox, 'network', { once: true });
+    fake.http.route('GET', kInbox, { json: { ok: true, items: hkItems } }, { once: true });
     await open(2);
     expect(rowTitles()).toEqual(['Уборка сегодня', 'Уборка завтра']);
+    await expect.element(page.getByText(`Не загрузились: ${roleByKey('mgr')!.label}`)).toBeVisible();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => rowTitles()).toEqual(['Уборка сегодня', 'Свежая заявка', 'Сводка', 'Старое прочитанное', 'Уборка завтра']);
+    expect(page.getByText(/Не загрузились/).elements()).toHaveLength(0);
   });
 
   it('says a failure, never an empty inbox, when every role fails, one by a refusal and one without a reply', async () => {
