@@ -3,12 +3,12 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api, isRequestFailure, pathSegment } from '../../core/net/api';
-import { done, isDone, isNoReply, okNotFalse, refusal, send, statusOf, type Done, type Outcome, type OutcomeRules, type Refused } from '../../core/net/outcome';
+import { done, isDone, isNoReply, okNotFalse, refusal, send, type Done, type Outcome, type OutcomeRules, type Refused } from '../../core/net/outcome';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
 import { roleByKey } from '../../core/roles';
-import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, unansweredWhy, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSessionRefused, LoadSuperseded, SessionRefused, isSuccessReply, journalFailure, unansweredWhy, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { takeEarlyReplies } from '../../core/net/early';
 import { kHomeFirstRequests } from './home_requests';
 import { rangeRefusal, typedWholeFields } from './typed_fields';
@@ -425,20 +425,39 @@ const tokenOf = (role: string): string | undefined => Api._tokens.get(role);
  * as the first of them: the server answers a token with that token's inbox, so a second request
  * would only bring the same notifications again.
  */
-export async function loadInbox(ctx: LoadContext<NotifyItem[]>, roles: readonly string[]): Promise<NotifyItem[]> {
-  const merged: JsonMap[] = [];
-  for (const role of rolesByToken(roles, tokenOf)) {
-    try {
-      appendRoleItems(merged, role, await ctx.getAs(role, kPaths.inbox));
-    } catch {
-      // this role's turn ends; the others are still asked
-    }
-  }
-  return sortInbox(merged).filter(isJsonMap).map(decodeNotifyItem);
+/** The inbox and the roles whose notifications did not come (by their names). */
+export interface InboxData {
+  items: NotifyItem[];
+  missing: string[];
 }
 
-export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
-  return useScreenData<NotifyItem[]>({ key: ['notify', 'inbox'], initial: [], load: (ctx) => loadInbox(ctx, heldRoles()) });
+export async function loadInbox(ctx: LoadContext<InboxData>, roles: readonly string[]): Promise<InboxData> {
+  const merged: JsonMap[] = [];
+  const missing: string[] = [];
+  const asked = rolesByToken(roles, tokenOf);
+  let answered = asked.length === 0;
+  let firstFailure: unknown = null;
+  for (const role of asked) {
+    try {
+      const raw = await ctx.getAs(role, kPaths.inbox);
+      // The administrator's own 401 goes by the screen's policy (a silent sign-in, then again).
+      const reply = acceptedReply(role === 'mgr' ? ctx.session(raw) : raw, { accept: (r) => r['ok'] === true && isSuccessReply(r) });
+      appendRoleItems(merged, role, reply);
+      answered = true;
+    } catch (e) {
+      if (e instanceof SessionRefused || e instanceof LoadSuperseded) throw e;
+      // this role's turn ends; the others are still asked
+      firstFailure ??= e;
+      missing.push(roleByKey(role)?.label ?? role);
+    }
+  }
+  // Not one role answered: the inbox did not load (no empty inbox drawn over a failure).
+  if (!answered) throw firstFailure;
+  return { items: sortInbox(merged).filter(isJsonMap).map(decodeNotifyItem), missing };
+}
+
+export function useInbox(heldRoles: () => string[]): ScreenData<InboxData> {
+  return useScreenData<InboxData>({ key: ['notify', 'inbox'], initial: { items: [], missing: [] }, auth: 'mgr', load: (ctx) => loadInbox(ctx, heldRoles()) });
 }
 
 // ---- days off with replacements ----
@@ -448,9 +467,9 @@ export function useInbox(heldRoles: () => string[]): ScreenData<NotifyItem[]> {
  * (a refusal read as data would show empty lists, and a settings screen could then save defaults
  * over the real values). The refusal is journalled.
  */
-function accepted(reply: JsonMap, what: string): JsonMap {
-  if (!isSuccessReply(reply)) throw new Error(`${what}: refused (${statusOf(reply)})`);
-  return reply;
+/** The reply when it is a success; else the server's refusal, in its words or in `fallback`. */
+function accepted(reply: JsonMap, fallback: string): JsonMap {
+  return acceptedReply(reply, { fallback });
 }
 
 export const kDaysOffPaths = {
@@ -502,10 +521,12 @@ export interface DaysOffData {
 
 export const kDaysOffStart: DaysOffData = { entries: [], staff: [] };
 
+const kDaysOffFailure = 'Не удалось загрузить';
+
 /** The days off, then the staff; a reply that cannot be read fails the load (the list stays). */
 export async function loadDaysOff(ctx: LoadContext<DaysOffData>): Promise<DaysOffData> {
-  const list = accepted(await ctx.get(kDaysOffPaths.list), 'days off');
-  const staff = accepted(await ctx.get(kPaths.staff), 'days off staff');
+  const list = accepted(await ctx.get(kDaysOffPaths.list), kDaysOffFailure);
+  const staff = accepted(await ctx.get(kPaths.staff), kDaysOffFailure);
   return {
     entries: readMapList(list, 'items').map(decodeDayOff),
     staff: readMapList(staff, 'housekeepers').map(decodeEmployee).filter((e) => e.is_active),
@@ -513,7 +534,7 @@ export async function loadDaysOff(ctx: LoadContext<DaysOffData>): Promise<DaysOf
 }
 
 export function useDaysOff(): ScreenData<DaysOffData> {
-  return useScreenData({ key: ['mgr', 'days-off'], initial: kDaysOffStart, load: loadDaysOff, failureText: 'Не удалось загрузить' });
+  return useScreenData({ key: ['mgr', 'days-off'], initial: kDaysOffStart, load: loadDaysOff, failureText: kDaysOffFailure });
 }
 
 // ---- candidates from agents ----
@@ -625,12 +646,14 @@ export function decodeSetup(reply: JsonMap): SetupData {
   };
 }
 
+const kSetupFailure = 'Ошибка сети';
+
 export async function loadSetup(ctx: LoadContext<SetupData>): Promise<SetupData> {
-  return decodeSetup(accepted(await ctx.get(kSetupPaths.status), 'setup status'));
+  return decodeSetup(accepted(await ctx.get(kSetupPaths.status), kSetupFailure));
 }
 
 export function useSetup(): ScreenData<SetupData> {
-  return useScreenData({ key: ['mgr', 'setup'], initial: kSetupStart, load: loadSetup, failureText: 'Ошибка сети' });
+  return useScreenData({ key: ['mgr', 'setup'], initial: kSetupStart, load: loadSetup, failureText: kSetupFailure });
 }
 
 // ---- morning digest settings ----
@@ -670,12 +693,14 @@ export function decodeDigest(reply: JsonMap): DigestSettings {
   };
 }
 
+const kDigestFailure = 'Не удалось загрузить настройки';
+
 export async function loadDigest(ctx: LoadContext<DigestSettings>): Promise<DigestSettings> {
-  return decodeDigest(accepted(await ctx.get(kDigestPaths.settings), 'digest settings'));
+  return decodeDigest(accepted(await ctx.get(kDigestPaths.settings), kDigestFailure));
 }
 
 export function useDigest(): ScreenData<DigestSettings> {
-  return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: 'Не удалось загрузить настройки' });
+  return useScreenData({ key: ['mgr', 'digest'], initial: kDigestStart, load: loadDigest, failureText: kDigestFailure });
 }
 
 // ---- writes ----

@@ -10,7 +10,7 @@ import { pickDate } from '../../ui/overlays/pickers';
 import { useStillShown } from '../../ui/navigation/nav';
 import { Button, Icon, SelectField, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { journalFailure, useAction } from '../../ui/data';
-import { ErrorState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { apartmentChoices, assignExtraCleaning, kExtraCleaningNoReply, useExtraCleaningStaff, type Apartment } from './api';
 import { extraCleaningDays } from './home_sheets_logic';
 
@@ -64,16 +64,18 @@ export function ExtraCleaningSheet({ properties, close }: { properties: readonly
         <div style={{ margin: '16px 0' }}>
           <ThinProgress label="Загрузка" />
         </div>
-      ) : staff.error !== null && staff.data.length === 0 ? (
-        // Staff that did not load is no sheet without housekeepers: it says so, with a retry.
-        <ErrorState text={staff.error} onRetry={staff.reload} />
       ) : (
-        <SelectField<number | null>
-          label="Горничная"
-          value={assignedTo}
-          options={staff.data.map((h) => ({ value: h.id, label: h.title }))}
-          onChange={setAssignedTo}
-        />
+        // Staff that did not load is no sheet without housekeepers: it says so, with a retry.
+        <LoadGate data={staff}>
+          {(list) => (
+            <SelectField<number | null>
+              label="Горничная"
+              value={assignedTo}
+              options={list.map((h) => ({ value: h.id, label: h.title }))}
+              onChange={setAssignedTo}
+            />
+          )}
+        </LoadGate>
       )}
       <div className="ui-field">
         <span className="ui-field-label" id={dateId}>

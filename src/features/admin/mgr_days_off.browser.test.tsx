@@ -64,15 +64,15 @@ describe('the list', () => {
   });
 
   it.each([
-    ['no reply', 'network' as FakeReply],
-    ['a refusal', { status: 403, json: { ok: false, msg: 'Нет доступа' } } as FakeReply],
-    ['a refused session', { status: 401, json: { ok: false } } as FakeReply],
-  ])('keeps the entries and says "Не удалось загрузить" after %s', async (_, failure) => {
+    ['no reply', 'network' as FakeReply, 'Не удалось загрузить'],
+    ['a refusal, in its words', { status: 403, json: { ok: false, msg: 'Нет доступа' } } as FakeReply, 'Нет доступа'],
+    ['a refused session', { status: 401, json: { ok: false } } as FakeReply, 'Не удалось загрузить'],
+  ])('keeps the entries and says the failure after %s', async (_, failure, text) => {
     serve();
     await open();
     fake.http.route('GET', kList, failure);
     await userEvent.click(page.getByRole('button', { name: 'Обновить' }));
-    await expect.element(bar()).toHaveTextContent('Не удалось загрузить');
+    await expect.element(bar()).toHaveTextContent(text);
     await expect.poll(() => cards().elements().length).toBe(2);
   });
 });

@@ -14,7 +14,7 @@ import { Button, CenteredSpinner, Fab, Icon, IconButton, Page, SelectField, Text
 import { Refreshable, refreshableScrollArea } from '../../ui/lists/refresh';
 import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kDarkGold, kGreyPale, kGrey, kGreyDark, kGreyDarker, kRed, kWhite, withOpacity } from '../../ui/tokens/colors';
-import { ErrorState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { markDaysOff, removeDayOff, useDaysOff, type DayOff, type Employee, type HandOver } from './api';
 import { kCardStyle } from './admin_actions';
 import {
@@ -42,8 +42,8 @@ export function MgrDaysOffScreen() {
   const act = useAction();
   const busy = act.busy;
   // Until a good load there is no list and no staff to mark: the failure stands in their place.
-  const failed = screen.error !== null && !screen.loaded;
-  useLoadFailureBar(failed ? null : screen.error);
+  // A first load that failed is the gate's to say; a reload's failure is said in a bar.
+  useLoadFailureBar(screen.loaded ? screen.error : null);
   // The busy line and the disabled buttons cover the request; the list is read again without them.
   const bars = { noReply: kFailureTexts.noServer };
   const reread = () => void screen.reload();
@@ -86,61 +86,63 @@ export function MgrDaysOffScreen() {
       title="Выходные"
       scroll={false}
       actions={<IconButton icon={refresh} label="Обновить" color={kWhite} onClick={() => void screen.reload()} />}
-      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy || failed} onClick={() => void add()} />}
+      fab={<Fab tone="brand" label="Отметить выходной" icon={umbrella} disabled={busy || !screen.loaded} onClick={() => void add()} />}
     >
       {screen.loading ? (
         <CenteredSpinner />
-      ) : failed ? (
-        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
-        <Refreshable onRefresh={screen.reload} padding="8px 12px">
-          <div
-            style={{
-              display: 'flex',
-              gap: 12,
-              alignItems: 'flex-start',
-              padding: 12,
-              borderRadius: 12,
-              background: argbToCss(withOpacity(kDarkGold, 0.1)),
-            }}
-          >
-            <Icon icon={umbrella} color={kDarkGold} />
-            <span style={{ fontSize: 12.5, color: argbToCss(kGreyDarker) }}>
-              Отметьте выходные — уборки этих дней сразу уйдут замене, а новые на эти даты сотруднику назначаться не будут.
-            </span>
-          </div>
-          {busy && (
-            <div style={{ margin: '8px 0 0' }}>
-              <ThinProgress />
-            </div>
-          )}
-          {entries.length === 0 ? (
-            <div style={{ textAlign: 'center', padding: '48px 0' }}>
-              <span data-testid="days-off-empty-icon" data-icon="calendar-check"><Icon icon={calendarCheck} size={56} color={kGreyPale} /></span>
-              <p style={{ color: argbToCss(kGrey) }}>Выходных не отмечено</p>
-            </div>
-          ) : (
-            <VirtualList
-              rows={entries}
-              label="Выходные"
-              rowKey={(e, i) => `${e.id}-${i}`}
-              estimate={() => 72}
-              scrollParent={refreshableScrollArea}
-              belowContent
-              renderRow={(e) => (
-                <div data-testid="day-off" style={{ ...kCardStyle, display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px 10px 14px' }}>
-                  <Icon icon={umbrella} color={kDarkGold} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
-                    <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
-                  </div>
-                  <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={() => void remove(e)} />
+        <LoadGate data={screen}>
+          {() => (
+            <Refreshable onRefresh={screen.reload} padding="8px 12px">
+              <div
+                style={{
+                  display: 'flex',
+                  gap: 12,
+                  alignItems: 'flex-start',
+                  padding: 12,
+                  borderRadius: 12,
+                  background: argbToCss(withOpacity(kDarkGold, 0.1)),
+                }}
+              >
+                <Icon icon={umbrella} color={kDarkGold} />
+                <span style={{ fontSize: 12.5, color: argbToCss(kGreyDarker) }}>
+                  Отметьте выходные — уборки этих дней сразу уйдут замене, а новые на эти даты сотруднику назначаться не будут.
+                </span>
+              </div>
+              {busy && (
+                <div style={{ margin: '8px 0 0' }}>
+                  <ThinProgress />
                 </div>
               )}
-            />
+              {entries.length === 0 ? (
+                <div style={{ textAlign: 'center', padding: '48px 0' }}>
+                  <span data-testid="days-off-empty-icon" data-icon="calendar-check"><Icon icon={calendarCheck} size={56} color={kGreyPale} /></span>
+                  <p style={{ color: argbToCss(kGrey) }}>Выходных не отмечено</p>
+                </div>
+              ) : (
+                <VirtualList
+                  rows={entries}
+                  label="Выходные"
+                  rowKey={(e, i) => `${e.id}-${i}`}
+                  estimate={() => 72}
+                  scrollParent={refreshableScrollArea}
+                  belowContent
+                  renderRow={(e) => (
+                    <div data-testid="day-off" style={{ ...kCardStyle, display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px 10px 14px' }}>
+                      <Icon icon={umbrella} color={kDarkGold} />
+                      <div style={{ flex: 1, minWidth: 0 }}>
+                        <div style={{ fontWeight: 600, fontSize: 14.5 }}>{entryTitle(e)}</div>
+                        <div style={{ fontSize: 13, color: argbToCss(kGreyDark) }}>{entrySubtitle(e)}</div>
+                      </div>
+                      <IconButton icon={trashOutline} label="Убрать" disabled={busy} onClick={() => void remove(e)} />
+                    </div>
+                  )}
+                />
+              )}
+              <div style={{ height: 80 }} />
+            </Refreshable>
           )}
-          <div style={{ height: 80 }} />
-        </Refreshable>
+        </LoadGate>
       )}
     </Page>
   );

@@ -9,7 +9,7 @@ import { Refreshable, refreshableScrollArea } from '../../ui/lists/refresh';
 import { VirtualList } from '../../ui/lists/virtual_list';
 import { argbToCss, kBrand, kGreyDarker, kInfo, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
-import { ErrorState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { hireCandidate, useHr, type HrCandidate } from './api';
 import { kCardStyle } from './admin_actions';
 import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logic';
@@ -17,7 +17,6 @@ import { bonusRule, candidateLine, candidateMark, hireQuestion } from './hr_logi
 export function MgrHrScreen() {
   const screen = useHr();
   // The default bonus is no term of the server's: until a good load, a failure stands in its place.
-  const failed = screen.error !== null && !screen.loaded;
   const { candidates, bonus, jobs } = screen.data;
   const act = useAction();
   const once = useOneAtATime();
@@ -45,27 +44,29 @@ export function MgrHrScreen() {
     <Page title="Кадры от агентов" scroll={false}>
       {screen.loading ? (
         <CenteredSpinner />
-      ) : failed ? (
-        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
-        <Refreshable onRefresh={screen.reload} padding="8px 12px">
-          <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.07)), fontSize: 13.5, lineHeight: 1.4 }}>
-            {bonusRule(bonus, jobs)}
-          </div>
-          {candidates.length === 0 ? (
-            <div style={{ ...kCardStyle, padding: 16 }}>Кандидатов пока нет.</div>
-          ) : (
-            <VirtualList
-              rows={candidates}
-              label="Кандидаты"
-              rowKey={(c, i) => `${c.id}-${i}`}
-              estimate={() => 150}
-              scrollParent={refreshableScrollArea}
-              belowContent
-              renderRow={(c) => <CandidateCard c={c} busy={act.busy} onHire={once(() => hire(c))} />}
-            />
+        <LoadGate data={screen}>
+          {() => (
+            <Refreshable onRefresh={screen.reload} padding="8px 12px">
+              <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.07)), fontSize: 13.5, lineHeight: 1.4 }}>
+                {bonusRule(bonus, jobs)}
+              </div>
+              {candidates.length === 0 ? (
+                <div style={{ ...kCardStyle, padding: 16 }}>Кандидатов пока нет.</div>
+              ) : (
+                <VirtualList
+                  rows={candidates}
+                  label="Кандидаты"
+                  rowKey={(c, i) => `${c.id}-${i}`}
+                  estimate={() => 150}
+                  scrollParent={refreshableScrollArea}
+                  belowContent
+                  renderRow={(c) => <CandidateCard c={c} busy={act.busy} onHire={once(() => hire(c))} />}
+                />
+              )}
+            </Refreshable>
           )}
-        </Refreshable>
+        </LoadGate>
       )}
     </Page>
   );

@@ -7,6 +7,7 @@ import { heldReply } from '../../test/held_reply';
 import { mountApp } from '../../ui/testing';
 import { MgrNotificationsScreen } from './mgr_notifications';
 import { missedCall } from '../../ui';
+import { roleByKey } from '../../core/roles';
 
 let fake: FakePlatform;
 
@@ -83,11 +84,15 @@ describe('one role', () => {
     expect(row.element().textContent).toBe('2025-03-01Понятно');
   });
 
-  it('shows "Уведомлений нет" when the only role fails, without the all-read button', async () => {
-    fake.http.route('GET', kInbox, 'network');
+  it('says a failed load of the only role as a failure, without the all-read button, and "Повторить" loads it', async () => {
+    serveInbox({ 'T-mgr': { json: { ok: true, items: mgrItems } } });
+    fake.http.route('GET', kInbox, 'network', { once: true });
     await open(1);
-    await expect.element(page.getByText('Уведомлений нет')).toBeVisible();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    expect(page.getByText('Уведомлений нет').elements()).toHaveLength(0);
     expect(page.getByRole('button', { name: 'Понятно всем' }).elements()).toHaveLength(0);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => rowTitles()).toEqual(['Свежая заявка', 'Сводка', 'Старое прочитанное']);
   });
 });
 
@@ -126,18 +131,24 @@ describe('several roles', () => {
     await expect.element(page.getByRole('button', { name: 'Мои задачи' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('leaves out a role that fails and keeps the others', async () => {
-    serveInbox({ 'T-mgr': 'network' as FakeReply, 'T-hk': { json: { ok: true, items: hkItems } } });
+  it('keeps the roles that answered and says which one did not; "Повторить" asks again', async () => {
+    serveInbox({ 'T-mgr': { json: { ok: true, items: mgrItems } }, 'T-hk': { json: { ok: true, items: hkItems } } });
+    fake.http.route('GET', kInbox, 'network', { once: true });
+    fake.http.route('GET', kInbox, { json: { ok: true, items: hkItems } }, { once: true });
     await open(2);
     expect(rowTitles()).toEqual(['Уборка сегодня', 'Уборка завтра']);
+    await expect.element(page.getByText(`Не загрузились: ${roleByKey('mgr')!.label}`)).toBeVisible();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => rowTitles()).toEqual(['Уборка сегодня', 'Свежая заявка', 'Сводка', 'Старое прочитанное', 'Уборка завтра']);
+    expect(page.getByText(/Не загрузились/).elements()).toHaveLength(0);
   });
 
-  it('says "Уведомлений нет" when every role fails, one by a refusal and one without a reply', async () => {
-    serveInbox({ 'T-mgr': { status: 401, json: { ok: false, msg: 'Нет доступа' } }, 'T-hk': 'timeout' as FakeReply });
+  it('says a failure, never an empty inbox, when every role fails, one by a refusal and one without a reply', async () => {
+    serveInbox({ 'T-mgr': { status: 403, json: { ok: false, msg: 'Нет доступа' } }, 'T-hk': 'timeout' as FakeReply });
     await open(2);
-    await expect.element(page.getByText('Уведомлений нет')).toBeVisible();
-    expect(page.getByText('Нет доступа').elements()).toHaveLength(0);
-    await expect.element(page.getByRole('button', { name: 'Мои задачи' })).toBeVisible();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Уведомлений нет').elements()).toHaveLength(0);
   });
 
   it('acknowledges all even when one role gets no reply', async () => {

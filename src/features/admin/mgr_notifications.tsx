@@ -15,7 +15,8 @@ import { Api } from '../../core/net/api';
 import { argbToCss, kBrand, kDivider, kGrey, kRowLine, kWhite, withOpacity } from '../../ui/tokens/colors';
 import { confirm } from '../../ui/overlays/dialogs';
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, Page } from '../../ui/fields/widgets';
-import { EmptyState } from '../../ui/cards/cards';
+import { EmptyState, ErrorState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { PageFill } from '../../ui/layout/layout';
 import { missedCall } from '../../ui/fields/app_icons';
 import { useAction } from '../../ui/data';
@@ -49,7 +50,7 @@ function heldRoles(): string[] {
 
 export function MgrNotificationsScreen() {
   const inbox = useInbox(heldRoles);
-  const items = inbox.data;
+  const items = inbox.data.items;
   const load = inbox.reload;
   const [filter, setFilter] = useState<InboxFilter>('');
   // A lost reply ends an action silently; an answered mark reloads the inbox.
@@ -85,42 +86,52 @@ export function MgrNotificationsScreen() {
         ) : undefined
       }
     >
-      {inbox.loading ? (
-        <CenteredSpinner />
-      ) : (
-        <PageFill fullHeight>
-          {showChips && (
-            <div style={{ padding: '8px 12px' }}>
-              <ChipRow>
-                {kInboxChips.map((c) => (
-                  <Chip key={c.filter || 'all'} label={c.label} selected={filter === c.filter} onToggle={() => setFilter(c.filter)} />
-                ))}
-              </ChipRow>
-            </div>
-          )}
-          {visible.length === 0 ? (
-            <EmptyState icon={notificationsOutline} iconSize={64} iconColor={kDivider} textColor={kGrey} onRefresh={load}>
-              Уведомлений нет
-            </EmptyState>
+      <LoadGate data={inbox}>
+        {() =>
+          inbox.loading ? (
+            <CenteredSpinner />
           ) : (
-            <VirtualRows
-              rows={visible}
-              label="Уведомления"
-              rowKey={(it, i) => `${it._role}-${typeof it.id === 'number' || typeof it.id === 'string' ? it.id : i}-${i}`}
-              estimate={() => 120}
-              onRefresh={load}
-              renderRow={(it) => (
-                <InboxRow
-                  item={it}
-                  onAck={() => void ack(it)}
-                  onSnooze={() => void snooze(it)}
-                  onMute={() => void mute(it)}
+            <PageFill fullHeight>
+              {showChips && (
+                <div style={{ padding: '8px 12px' }}>
+                  <ChipRow>
+                    {kInboxChips.map((c) => (
+                      <Chip key={c.filter || 'all'} label={c.label} selected={filter === c.filter} onToggle={() => setFilter(c.filter)} />
+                    ))}
+                  </ChipRow>
+                </div>
+              )}
+              {inbox.data.missing.length > 0 && (
+                // A role whose notifications did not come is said, never taken for one without any.
+                <div style={{ padding: '0 16px' }}>
+                  <ErrorState inline text={`Не загрузились: ${inbox.data.missing.join(', ')}`} onRetry={load} />
+                </div>
+              )}
+              {visible.length === 0 ? (
+                <EmptyState icon={notificationsOutline} iconSize={64} iconColor={kDivider} textColor={kGrey} onRefresh={load}>
+                  Уведомлений нет
+                </EmptyState>
+              ) : (
+                <VirtualRows
+                  rows={visible}
+                  label="Уведомления"
+                  rowKey={(it, i) => `${it._role}-${typeof it.id === 'number' || typeof it.id === 'string' ? it.id : i}-${i}`}
+                  estimate={() => 120}
+                  onRefresh={load}
+                  renderRow={(it) => (
+                    <InboxRow
+                      item={it}
+                      onAck={() => void ack(it)}
+                      onSnooze={() => void snooze(it)}
+                      onMute={() => void mute(it)}
+                    />
+                  )}
                 />
               )}
-            />
-          )}
-        </PageFill>
-      )}
+            </PageFill>
+          )
+        }
+      </LoadGate>
     </Page>
   );
 }

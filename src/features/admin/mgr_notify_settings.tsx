@@ -10,7 +10,7 @@ import { pickTime } from '../../ui/overlays/pickers';
 import { Button, CenteredSpinner, Icon, Page, SelectField, SwitchTile, ThinProgress } from '../../ui/fields/widgets';
 import { argbToCss, kBrand, kGrey, withOpacity } from '../../ui/tokens/colors';
 import { Text } from '../../ui/layout/layout';
-import { ErrorState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { saveDigest, sendDigestNow, useDigest } from './api';
 import { kCardStyle } from './admin_actions';
 import { formOf, switchSubtitle, timeText, zoneNote, zoneOptions, type DigestForm } from './notify_settings_logic';
@@ -22,8 +22,8 @@ export function MgrNotifySettingsScreen() {
   const once = useOneAtATime();
   const busy = act.busy;
   // The form opens only on settings the server sent: over the defaults a save would wipe them.
-  const failed = screen.error !== null && !screen.loaded;
-  useLoadFailureBar(failed ? null : screen.error);
+  // A first load that failed is the gate's to say; a reload's failure is said in a bar.
+  useLoadFailureBar(screen.loaded ? screen.error : null);
 
   // The edits live on the screen until saved; each good load puts the server's values back.
   const [form, setForm] = useState<DigestForm>(() => formOf(s));
@@ -59,75 +59,77 @@ export function MgrNotifySettingsScreen() {
     <Page title="Уведомления" liftOverMessages>
       {screen.loading ? (
         <CenteredSpinner />
-      ) : failed ? (
-        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
-        <div style={{ padding: '8px 12px 24px' }}>
-          <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.08)) }}>
-            <div style={{ fontWeight: 700, fontSize: 16 }}>Утреннее сообщение сотруднику</div>
-            <p style={{ fontSize: 13.5, margin: '6px 0 0' }}>
-              Раз в день каждый сотрудник получает свой день одним сообщением: сколько уборок и где, что купить по пути, где снимать счётчики, какие задачи поставлены. У кого работы нет — сообщение не отправляется.
-            </p>
-            {s.network && <p style={{ fontSize: 13.5, margin: '6px 0 0' }}>{`Сеть: ${s.network} · сейчас там ${s.nowLocal}`}</p>}
-          </div>
-          {busy && (
-            <div style={{ marginTop: 8 }}>
-              <ThinProgress />
+        <LoadGate data={screen}>
+          {() => (
+            <div style={{ padding: '8px 12px 24px' }}>
+              <div style={{ padding: 14, borderRadius: 12, background: argbToCss(withOpacity(kBrand, 0.08)) }}>
+                <div style={{ fontWeight: 700, fontSize: 16 }}>Утреннее сообщение сотруднику</div>
+                <p style={{ fontSize: 13.5, margin: '6px 0 0' }}>
+                  Раз в день каждый сотрудник получает свой день одним сообщением: сколько уборок и где, что купить по пути, где снимать счётчики, какие задачи поставлены. У кого работы нет — сообщение не отправляется.
+                </p>
+                {s.network && <p style={{ fontSize: 13.5, margin: '6px 0 0' }}>{`Сеть: ${s.network} · сейчас там ${s.nowLocal}`}</p>}
+              </div>
+              {busy && (
+                <div style={{ marginTop: 8 }}>
+                  <ThinProgress />
+                </div>
+              )}
+              <div style={{ ...kCardStyle, marginTop: 10, padding: '4px 14px 12px' }}>
+                <SwitchTile
+                  title="Отправлять утреннее сообщение"
+                  subtitle={switchSubtitle(form)}
+                  checked={form.enabled}
+                  onChange={(enabled) => setForm((f) => ({ ...f, enabled }))}
+                />
+                <button
+                  type="button"
+                  onClick={journalled(pick)}
+                  aria-disabled={!form.enabled}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    width: '100%',
+                    padding: '12px 0',
+                    border: 0,
+                    background: 'none',
+                    font: 'inherit',
+                    color: 'inherit',
+                    textAlign: 'start',
+                    cursor: form.enabled ? 'pointer' : 'default',
+                  }}
+                >
+                  <Icon icon={timeOutline} color={kBrand} />
+                  <span style={{ flex: 1 }}>
+                    <span style={{ display: 'block' }}>Время отправки</span>
+                    <Text as="span" size={12.5} color={kGrey} style={{ display: 'block' }}>
+                      по местному времени вашего города
+                    </Text>
+                  </span>
+                  <span data-testid="digest-time" style={{ fontWeight: 700, fontSize: 18 }}>
+                    {time}
+                  </span>
+                </button>
+                <SelectField
+                  label="Часовой пояс"
+                  value={form.tzOffset}
+                  options={zoneOptions(s.zones, form.tzOffset).map((z) => ({ value: z.offset, label: z.label }))}
+                  onChange={(tzOffset) => setForm((f) => ({ ...f, tzOffset }))}
+                />
+                <Text size={12.5} color={kGrey}>
+                  {zoneNote(form)}
+                </Text>
+              </div>
+              <Button variant="filled" color={kBrand} icon={save} wide disabled={busy} onClick={() => void saveNow()} style={{ width: '100%', marginTop: 14 }}>
+                Сохранить
+              </Button>
+              <Button variant="outlined" icon={send} wide disabled={busy} onClick={once(sendNow)} style={{ width: '100%', marginTop: 10 }}>
+                Разослать сейчас (проверка)
+              </Button>
             </div>
           )}
-          <div style={{ ...kCardStyle, marginTop: 10, padding: '4px 14px 12px' }}>
-            <SwitchTile
-              title="Отправлять утреннее сообщение"
-              subtitle={switchSubtitle(form)}
-              checked={form.enabled}
-              onChange={(enabled) => setForm((f) => ({ ...f, enabled }))}
-            />
-            <button
-              type="button"
-              onClick={journalled(pick)}
-              aria-disabled={!form.enabled}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                width: '100%',
-                padding: '12px 0',
-                border: 0,
-                background: 'none',
-                font: 'inherit',
-                color: 'inherit',
-                textAlign: 'start',
-                cursor: form.enabled ? 'pointer' : 'default',
-              }}
-            >
-              <Icon icon={timeOutline} color={kBrand} />
-              <span style={{ flex: 1 }}>
-                <span style={{ display: 'block' }}>Время отправки</span>
-                <Text as="span" size={12.5} color={kGrey} style={{ display: 'block' }}>
-                  по местному времени вашего города
-                </Text>
-              </span>
-              <span data-testid="digest-time" style={{ fontWeight: 700, fontSize: 18 }}>
-                {time}
-              </span>
-            </button>
-            <SelectField
-              label="Часовой пояс"
-              value={form.tzOffset}
-              options={zoneOptions(s.zones, form.tzOffset).map((z) => ({ value: z.offset, label: z.label }))}
-              onChange={(tzOffset) => setForm((f) => ({ ...f, tzOffset }))}
-            />
-            <Text size={12.5} color={kGrey}>
-              {zoneNote(form)}
-            </Text>
-          </div>
-          <Button variant="filled" color={kBrand} icon={save} wide disabled={busy} onClick={() => void saveNow()} style={{ width: '100%', marginTop: 14 }}>
-            Сохранить
-          </Button>
-          <Button variant="outlined" icon={send} wide disabled={busy} onClick={once(sendNow)} style={{ width: '100%', marginTop: 10 }}>
-            Разослать сейчас (проверка)
-          </Button>
-        </div>
+        </LoadGate>
       )}
     </Page>
   );

@@ -5,7 +5,7 @@ import { argbToCss, kBlack, kBrand, kTileBlue, kTileOrange, kTilePurple, kTileTe
 import { Refreshable } from '../../ui/lists/refresh';
 import { CenteredSpinner, Icon, Page } from '../../ui/fields/widgets';
 import { PageFill } from '../../ui/layout/layout';
-import { ErrorState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { useOverview, type DayOverview } from './api';
 
 const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; color: number }[] = [
@@ -19,32 +19,33 @@ const kTiles: readonly { label: string; key: keyof DayOverview; icon: string; co
 export function ManagerOverviewScreen() {
   const overview = useOverview();
   // Zeros are no counts of the server's: until a good load, a failure stands in their place.
-  const failed = overview.error !== null && !overview.loaded;
   return (
     <Page title="Обзор" scroll={false}>
       <PageFill screen="ManagerOverviewScreen">
         {overview.loading ? (
           <CenteredSpinner />
-        ) : failed ? (
-          <ErrorState text={overview.error ?? ''} onRetry={overview.reload} />
         ) : (
-          <Refreshable onRefresh={overview.reload}>
-            <ul
-              aria-label="Сводка"
-              style={{
-                listStyle: 'none',
-                margin: 0,
-                padding: 16,
-                display: 'grid',
-                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                gap: 12,
-              }}
-            >
-              {kTiles.map((t) => (
-                <Tile key={t.key} label={t.label} value={overview.data[t.key]} icon={t.icon} color={t.color} />
-              ))}
-            </ul>
-          </Refreshable>
+          <LoadGate data={overview}>
+            {() => (
+              <Refreshable onRefresh={overview.reload}>
+                <ul
+                  aria-label="Сводка"
+                  style={{
+                    listStyle: 'none',
+                    margin: 0,
+                    padding: 16,
+                    display: 'grid',
+                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                    gap: 12,
+                  }}
+                >
+                  {kTiles.map((t) => (
+                    <Tile key={t.key} label={t.label} value={overview.data[t.key]} icon={t.icon} color={t.color} />
+                  ))}
+                </ul>
+              </Refreshable>
+            )}
+          </LoadGate>
         )}
       </PageFill>
     </Page>

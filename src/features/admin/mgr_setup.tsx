@@ -9,7 +9,7 @@ import { DialogButton, DialogFrame, showDialog } from '../../ui/overlays/dialogs
 import { Button, CenteredSpinner, Chip, ChipRow, Icon, IconButton, Page, TextField, ThinProgress } from '../../ui/fields/widgets';
 import { Refreshable } from '../../ui/lists/refresh';
 import { argbToCss, kBrand, kDarkGold, kGrey, kWhite, withOpacity } from '../../ui/tokens/colors';
-import { ErrorState } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { addSetupStaff, importApartments, setupConnectRc, useSetup, type SetupStep } from './api';
 import { kCardStyle } from './admin_actions';
 import { explainText, kSetupRoles, setupSummary, stepAction, stepView } from './setup_logic';
@@ -24,8 +24,8 @@ export function MgrSetupScreen() {
   const tone = summary.ready ? kBrand : kDarkGold;
 
   // Until a good load there are no steps to take: the failure stands in their place.
-  const failed = screen.error !== null && !screen.loaded;
-  useLoadFailureBar(failed ? null : screen.error);
+  // A first load that failed is the gate's to say; a reload's failure is said in a bar.
+  useLoadFailureBar(screen.loaded ? screen.error : null);
 
   /** Sends one step's request and says how it went; a success reloads the status. */
   const run = async (write: () => Promise<Outcome<string>>) => {
@@ -78,32 +78,34 @@ export function MgrSetupScreen() {
     >
       {screen.loading ? (
         <CenteredSpinner />
-      ) : failed ? (
-        <ErrorState text={screen.error ?? ''} onRetry={screen.reload} />
       ) : (
-        <Refreshable onRefresh={screen.reload} padding="8px 12px">
-          <div
-            data-testid="setup-summary"
-            style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 16, borderRadius: 12, background: argbToCss(withOpacity(tone, 0.1)) }}
-          >
-            <Icon icon={summary.ready ? shieldCheckmark : flag} color={tone} size={32} />
-            <div>
-              <div style={{ fontWeight: 700, fontSize: 18, color: argbToCss(tone) }}>{summary.title}</div>
-              <div style={{ fontSize: 13, marginTop: 2 }}>{summary.text}</div>
-            </div>
-          </div>
-          {busy && (
-            <div style={{ marginTop: 8 }}>
-              <ThinProgress />
-            </div>
+        <LoadGate data={screen}>
+          {() => (
+            <Refreshable onRefresh={screen.reload} padding="8px 12px">
+              <div
+                data-testid="setup-summary"
+                style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 16, borderRadius: 12, background: argbToCss(withOpacity(tone, 0.1)) }}
+              >
+                <Icon icon={summary.ready ? shieldCheckmark : flag} color={tone} size={32} />
+                <div>
+                  <div style={{ fontWeight: 700, fontSize: 18, color: argbToCss(tone) }}>{summary.title}</div>
+                  <div style={{ fontSize: 13, marginTop: 2 }}>{summary.text}</div>
+                </div>
+              </div>
+              {busy && (
+                <div style={{ marginTop: 8 }}>
+                  <ThinProgress />
+                </div>
+              )}
+              {steps.map((s, i) => (
+                <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={journalled(() => runStep(s.key))} onExplain={once(() => explain(s))} />
+              ))}
+              <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '12px 4px 24px' }}>
+                Шаги с значком поддержки требуют нашего участия: номер телефона, боты мессенджеров и приём оплаты оформляются на вас и подключаются вручную.
+              </p>
+            </Refreshable>
           )}
-          {steps.map((s, i) => (
-            <StepCard key={`${s.key}-${i}`} step={s} busy={busy} onRun={journalled(() => runStep(s.key))} onExplain={once(() => explain(s))} />
-          ))}
-          <p style={{ fontSize: 12, color: argbToCss(kGrey), margin: '12px 4px 24px' }}>
-            Шаги с значком поддержки требуют нашего участия: номер телефона, боты мессенджеров и приём оплаты оформляются на вас и подключаются вручную.
-          </p>
-        </Refreshable>
+        </LoadGate>
       )}
     </Page>
   );

@@ -7,7 +7,8 @@ import { confirm } from '../../ui/overlays/dialogs';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import { showSheet } from '../../ui/overlays/sheets';
 import { Button, CenteredSpinner } from '../../ui/fields/widgets';
-import { Divider, ErrorState } from '../../ui/cards/cards';
+import { Divider } from '../../ui/cards/cards';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { kPageFill } from '../../ui/layout/layout';
 import { isDone, journalFailure, sendFromDialog, useAction, type ActionContext, type Outcome } from '../../ui/data';
 import { deleteDialogLines, employeeName, pendingApplicants, type Bar, type SheetBody } from './housekeepers_logic';
@@ -175,52 +176,54 @@ export function StaffList({ apartments: fromHome }: StaffListProps) {
 
   if (staff.loading) return <CenteredSpinner />;
   // Until the staff came there is no list, and no pricing card whose dialog would save the defaults.
-  if (staff.error !== null && !staff.loaded) return <ErrorState text={staff.error} onRetry={load} />;
-
   return (
-    <div style={kPageFill} data-screen="HousekeepersScreen">
-      <VirtualRows
-        rows={rowsOf(employees)}
-        rowKey={rowKey}
-        estimate={estimate}
-        padX={12}
-        label="Сотрудники"
-        onRefresh={load}
-        renderRow={(r) => {
-          switch (r.kind) {
-            case 'fees':
-              return <FeesCard fees={fees} onEdit={() => void editFees()} />;
-            case 'head':
-              return (
-                <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0 4px' }}>
-                  <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600 }}>Сотрудники</h2>
-                  {r.add && (
-                    <Button variant="text" icon={personAdd} onClick={() => void create()}>
-                      Добавить
-                    </Button>
-                  )}
-                </div>
-              );
-            case 'apps':
-              return <h2 style={{ margin: 0, padding: '12px 0 4px', fontSize: 18, fontWeight: 600 }}>Заявки в агенты ({r.count})</h2>;
-            case 'app':
-              return <ApplicationCard emp={r.emp} onApprove={() => void decide(r.emp, true)} onReject={() => void decide(r.emp, false)} />;
-            case 'divider':
-              return <Divider margin="8px 0" />;
-            case 'emp':
-              return (
-                <EmployeeCard
-                  emp={r.emp}
-                  onOpen={() => edit(r.emp)}
-                  onApprove={() => void decide(r.emp, true)}
-                  onReject={() => void decide(r.emp, false)}
-                  onShare={() => void openScreen('MgrShareAppsScreen').catch(journalFailure)}
-                  onDelete={() => void remove(r.emp)}
-                />
-              );
-          }
-        }}
-      />
-    </div>
+    <LoadGate data={staff}>
+      {() => (
+        <div style={kPageFill} data-screen="HousekeepersScreen">
+          <VirtualRows
+            rows={rowsOf(employees)}
+            rowKey={rowKey}
+            estimate={estimate}
+            padX={12}
+            label="Сотрудники"
+            onRefresh={load}
+            renderRow={(r) => {
+              switch (r.kind) {
+                case 'fees':
+                  return <FeesCard fees={fees} onEdit={() => void editFees()} />;
+                case 'head':
+                  return (
+                    <div style={{ display: 'flex', alignItems: 'center', padding: '12px 0 4px' }}>
+                      <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 600 }}>Сотрудники</h2>
+                      {r.add && (
+                        <Button variant="text" icon={personAdd} onClick={() => void create()}>
+                          Добавить
+                        </Button>
+                      )}
+                    </div>
+                  );
+                case 'apps':
+                  return <h2 style={{ margin: 0, padding: '12px 0 4px', fontSize: 18, fontWeight: 600 }}>Заявки в агенты ({r.count})</h2>;
+                case 'app':
+                  return <ApplicationCard emp={r.emp} onApprove={() => void decide(r.emp, true)} onReject={() => void decide(r.emp, false)} />;
+                case 'divider':
+                  return <Divider margin="8px 0" />;
+                case 'emp':
+                  return (
+                    <EmployeeCard
+                      emp={r.emp}
+                      onOpen={() => edit(r.emp)}
+                      onApprove={() => void decide(r.emp, true)}
+                      onReject={() => void decide(r.emp, false)}
+                      onShare={() => void openScreen('MgrShareAppsScreen').catch(journalFailure)}
+                      onDelete={() => void remove(r.emp)}
+                    />
+                  );
+              }
+            }}
+          />
+        </div>
+      )}
+    </LoadGate>
   );
 }

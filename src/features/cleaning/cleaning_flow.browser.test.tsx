@@ -90,6 +90,29 @@ describe('arrival', () => {
   });
 });
 
+describe('the stored copy of the card', () => {
+  it.each([
+    ['a 500 page', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }],
+    ['a 200 page in place of JSON', { text: '<html>Войдите в сеть Wi-Fi</html>', headers: { 'content-type': 'text/html' } }],
+    ['a lost reply', 'network' as const],
+  ])('%s shows the stored card and says it is the stored one; a reload that is answered drops the note', async (_, fault) => {
+    const first = await open();
+    await expect.element(page.getByText('🏠 Гость: Иван Петров')).toBeVisible();
+    expect(page.getByText('Сервер не ответил — показана сохранённая карточка уборки').elements()).toHaveLength(0);
+    first.unmount();
+
+    fake.http.route('GET', path('detail'), fault);
+    await open();
+    await expect.element(page.getByText('🏠 Гость: Иван Петров')).toBeVisible();
+    await expect.element(page.getByRole('status').getByText('Сервер не ответил — показана сохранённая карточка уборки')).toBeVisible();
+
+    fake.http.route('GET', path('detail'), { json: kDetail });
+    await page.getByRole('status').getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => page.getByText('Сервер не ответил — показана сохранённая карточка уборки').elements().length).toBe(0);
+    await expect.element(page.getByText('🏠 Гость: Иван Петров')).toBeVisible();
+  });
+});
+
 describe('a refused session', () => {
   it('a 401 of the detail signs the housekeeper out and opens the sign-in', async () => {
     fake.http.route('GET', path('detail'), { status: 401, json: { ok: false } });

@@ -8,7 +8,7 @@ import { useCleaningFlowLoad } from './api';
 import { CleaningFlowModel, defaultFlowDeps, type MediaPageArgs } from './cleaning_flow_model';
 import { fmtDur } from './flow_steps';
 import { showFlowMessage } from './step_messages';
-import { BusyLayer, DetailProblem, QueueBanner, Stepper, TaskCard } from './cleaning_flow_view';
+import { BusyLayer, DetailProblem, QueueBanner, SavedDetailNote, Stepper, TaskCard } from './cleaning_flow_view';
 import { StepView } from './steps';
 import { CleaningMediaScreen } from './cleaning_media';
 import { prefetchLockKey } from './access_actions';
@@ -119,6 +119,7 @@ export function CleaningFlowScreen({ taskId, propertyTitle }: CleaningFlowScreen
           <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
             <TaskCard detail={s.detail} mediaCount={model.mediaCount()} />
             <DetailProblem text={s.detailProblem} onReload={() => void reload()} />
+            <SavedDetailNote shown={s.detailSaved && s.detailProblem === null} onReload={() => void reload()} />
             <QueueBanner count={model.pendingUploads()} onSend={() => model.sendUploadsNow()} />
             <div className="ui-scroll" style={{ flex: 1, minHeight: 0 }}>
               <Stepper

@@ -270,8 +270,11 @@ export class CleaningFlowModel {
         reply = await this.deps.getCached(cleaningPaths.detail(id));
         this.lastDetailReply = reply;
         s.detailProblem = reply.ok === true || s.detail ? null : detailFailureText(reply);
+        s.detailSaved = reply.ok === true && reply._offline === true;
       } catch {
         s.detailProblem = s.detail ? null : kDetailOffline;
+        // A card shown from an earlier load stays; it is no longer the server's answer of now.
+        s.detailSaved = s.detail !== null;
       }
       if (!s.checklistsAsked) {
         s.checklistsAsked = true;

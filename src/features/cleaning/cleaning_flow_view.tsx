@@ -6,6 +6,9 @@ import { Button, Icon, Spinner, colorCss, kAmber, kBlack, kBrand, kDeepOrange, k
 import type { FlowStep } from './flow_steps';
 import { shortDt } from './flow_steps';
 
+/** The note over a card read from the phone's stored copy. */
+export const kSavedDetailText = 'Сервер не ответил — показана сохранённая карточка уборки';
+
 export function TaskCard({ detail, mediaCount }: { detail: { propertyTitle: string; propertyAddress: string; guest: string; checkout: unknown; deadline: unknown } | null; mediaCount: number }) {
   const parts: string[] = [];
   if (detail?.guest) parts.push(`🏠 Гость: ${detail.guest}`);
@@ -49,6 +52,19 @@ export function DetailProblem({ text, onReload }: { text: string | null; onReloa
   return (
     <div role="alert" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px 6px 16px', background: colorCss(withOpacity(kRed, 0.1)) }}>
       <span style={{ flex: 1, fontSize: 14, color: colorCss(kRed) }}>{text}</span>
+      <Button variant="outlined" compact onClick={onReload}>
+        Повторить
+      </Button>
+    </div>
+  );
+}
+
+/** The card shown is the stored copy (the server did not answer), with a reload. */
+export function SavedDetailNote({ shown, onReload }: { shown: boolean; onReload(): void }) {
+  if (!shown) return null;
+  return (
+    <div role="status" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 8px 6px 16px', background: colorCss(withOpacity(kAmber, 0.2)) }}>
+      <span style={{ flex: 1, fontSize: 14 }}>{kSavedDetailText}</span>
       <Button variant="outlined" compact onClick={onReload}>
         Повторить
       </Button>

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { imageOutline, playOutline } from 'ionicons/icons';
 import {
-  DialogFrame, LoadSwitch, DialogButton, Icon, Page, ServerPhoto, ZoomablePhoto, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity,
+  DialogFrame, LoadSwitch, LoadGate, DialogButton, Icon, Page, ServerPhoto, ZoomablePhoto, colorCss, kBrand, kGreyLight, kTrackGrey, kWhite, openDialog, withOpacity,
 } from '../../ui';
 import { MediaActions } from '../shell';
 import { mediaPhotoSource, mediaVideoLink, useCleaningMedia, type MediaItem } from './api';
@@ -77,7 +77,8 @@ function Tile({ item }: { item: MediaItem }) {
 }
 
 export function CleaningMediaScreen({ taskId, title, subtitle }: CleaningMediaScreenProps) {
-  const { data: items, loading, loaded, error, reload } = useCleaningMedia(Math.trunc(Number(taskId)));
+  const media = useCleaningMedia(Math.trunc(Number(taskId)));
+  const { data: items, loading } = media;
   const groups = groupMedia(items);
   return (
     <Page
@@ -91,23 +92,27 @@ export function CleaningMediaScreen({ taskId, title, subtitle }: CleaningMediaSc
           }
         : {})}
     >
-      <LoadSwitch loading={loading} spinnerOverContent error={loaded ? null : error} empty={!loaded} onReload={reload}>
-        {groups.length === 0 ? (
-          <div className="ui-center" style={{ color: colorCss(kGreyLight) }}>
-            Съёмок по этой уборке нет.
-          </div>
-        ) : (
-          groups.map((g) => (
-            <section key={g.name} aria-label={g.name} style={{ marginBottom: 16 }}>
-              <h2 style={{ fontSize: 15, fontWeight: 700, margin: '4px 0 8px' }}>{`${g.name} · ${g.items.length}`}</h2>
-              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
-                {g.items.map((m, i) => (
-                  <Tile key={`${m.id}-${i}`} item={m} />
-                ))}
+      <LoadSwitch loading={loading} spinnerOverContent>
+        <LoadGate data={media}>
+          {() =>
+            groups.length === 0 ? (
+              <div className="ui-center" style={{ color: colorCss(kGreyLight) }}>
+                Съёмок по этой уборке нет.
               </div>
-            </section>
-          ))
-        )}
+            ) : (
+              groups.map((g) => (
+                <section key={g.name} aria-label={g.name} style={{ marginBottom: 16 }}>
+                  <h2 style={{ fontSize: 15, fontWeight: 700, margin: '4px 0 8px' }}>{`${g.name} · ${g.items.length}`}</h2>
+                  <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 6 }}>
+                    {g.items.map((m, i) => (
+                      <Tile key={`${m.id}-${i}`} item={m} />
+                    ))}
+                  </div>
+                </section>
+              ))
+            )
+          }
+        </LoadGate>
       </LoadSwitch>
     </Page>
   );

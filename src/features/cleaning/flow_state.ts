@@ -111,6 +111,8 @@ export interface FlowState {
   // Held only while the screen is open.
   /** Why the screen holds no task detail after its load (no network, a failure); null when it holds one. */
   detailProblem: string | null;
+  /** The detail shown is the phone's stored copy: the server did not answer the last load. */
+  detailSaved: boolean;
   /** Files of the task delivered by the queue that the server's media list of the last load did not hold yet. */
   delivered: DeliveredFile[];
   beforeVideoRecorded: boolean;
@@ -174,6 +176,7 @@ export function initialFlowState(): FlowState {
     doorClose: '',
     newKeybox: '',
     detailProblem: null,
+    detailSaved: false,
     delivered: [],
     beforeVideoRecorded: false,
     afterVideoPostponed: false,

@@ -3,7 +3,7 @@
 // phone what the cleaning flow needs offline: each task's shopping list ("buylist_" + id) and the
 // stored copies of the first task details (the "cache_" records the server client writes).
 // The tiles' part is tiles/tiles_api.ts, re-exported here: screens import from this module.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../../core/net/api';
 import { ActionQueue } from '../../core/queues/action_queue';
 import { roleByKey } from '../../core/roles';
@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { isJsonMap, readBool, readList, type JsonMap } from '../../core/lib/json';
 import { done, isDone, isRefused, kNoReply, outcomeOf, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { PonkiBus } from '../../core/notify/ponki_bus';
-import { acceptedReply, isSessionRefused, journalFailure, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, refusalWords, SessionRefused, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
 import { refElement, screenElement } from '../../ui/navigation/screens';
 import { buyListRecords, kEmptyTaskList, readTaskList, refusalText, takenMessage, type CleaningTask, type TaskList } from './cleaning_task';
@@ -98,39 +98,50 @@ export function useSignOutToNextHome(): () => Promise<void> {
 
 export interface HomeCount {
   count: number;
-  offline: boolean;
-  /** The first load has ended. */
-  loaded: boolean;
+  /**
+   * The count is of the stored list because the reply did not come: "offline" when the phone has
+   * no network, "server" when it has one (the server failed); null for the server's count.
+   */
+  saved: 'offline' | 'server' | null;
 }
 
-const kNoCount: HomeCount = { count: 0, offline: false, loaded: false };
+const kNoCount: HomeCount = { count: 0, saved: null };
+
+/** Why a stored copy stands in for the reply: the phone's network, or else the server. */
+async function savedBecause(): Promise<'offline' | 'server'> {
+  try {
+    const links = await platform().connectivity.states();
+    return links.some((l) => l !== 'none') ? 'server' : 'offline';
+  } catch {
+    return 'offline';
+  }
+}
 
 /**
- * The home's count of her cleanings ("tasks" only), through the stored copy. Without a network
- * and a stored list the count stays; a 401 signs her out (the greeting says "Загрузка…" until the
- * page is replaced).
+ * The home's count of her cleanings ("tasks" only), through the stored copy. A stored list
+ * counts offline; with none a fault fails the load (never a count of 0), as does a refusal; a
+ * 401 signs her out (the greeting says "Загрузка…" until the page is replaced).
  */
 export function useHomeCount(): ScreenData<HomeCount> {
   const signOut = useSignOutToNextHome();
-  return useScreenData<HomeCount>({
+  const [leaving, setLeaving] = useState(false);
+  const s = useScreenData<HomeCount>({
     key: ['hk_home'],
     initial: kNoCount,
     load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.getCached(hkPaths.tasks);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return { ...ctx.previous, offline: true, loaded: true };
-      }
+      const reply = await ctx.getCached(hkPaths.tasks);
       // Not a policy of the data layer: the page goes to the next role's home, not to the login.
       if (isSessionRefused(reply)) {
+        setLeaving(true);
         void signOut().catch(journalFailure);
-        return ctx.previous;
+        throw new SessionRefused();
       }
-      return { count: readList(reply, 'tasks').length, offline: readBool(reply, '_offline'), loaded: true };
+      const list = acceptedReply(reply, { accept: (r) => r['ok'] === true && isSuccessReply(r) });
+      return { count: readList(list, 'tasks').length, saved: readBool(list, '_offline') ? await savedBecause() : null };
     },
   });
+  // While she is signed out the load's failure is no failure to say.
+  return leaving ? { ...s, error: null, loading: true } : s;
 }
 
 // ---- the cleanings list ----
@@ -258,7 +269,7 @@ export function useSchedule(): ScheduleResource {
         return failed(kNoNetworkText);
       }
       ctx.session(reply);
-      return reply['ok'] === true ? good(reply) : failed(kRefusedText);
+      return reply['ok'] === true ? good(reply) : failed(refusalWords(reply, kRefusedText));
     },
   });
 
@@ -266,17 +277,13 @@ export function useSchedule(): ScheduleResource {
     key: ['hk_schedule', 'quiet'],
     initial: kNoSchedule,
     auth: 'close',
+    // A quiet load that fails throws: the layer keeps its last data (an older arrival, so what
+    // is shown stays), and its failure is never shown.
     load: async (ctx) => {
-      if (!quietStarted.current) return ctx.previous;
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(kSchedulePath);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return ctx.previous;
-      }
-      ctx.session(reply);
-      return reply['ok'] === true ? good(reply) : ctx.previous;
+      // Before its first tick it asks nothing and holds no calendar (arrival 0 never wins).
+      if (!quietStarted.current) return { ...kNoSchedule };
+      const reply = acceptedReply(ctx.session(await ctx.get(kSchedulePath)), { accept: (r) => r['ok'] === true });
+      return good(reply);
     },
   });
 
@@ -301,7 +308,7 @@ export function useSchedule(): ScheduleResource {
   useLayoutEffect(() => {
     shown.current = data;
   });
-  return { data, loading: visible.loading, error: visible.error, refused: visible.refused, loaded: visible.loaded || quiet.loaded, reload: visible.reload, reloadQuietly };
+  return { data, loading: visible.loading, error: visible.error, refused: visible.refused, loaded: visible.loaded || quiet.data.arrival > 0, reload: visible.reload, reloadQuietly };
 }
 
 /** Claims a cleaning from the calendar; a refusal reads the server's "message" or "Не получилось взять". */
@@ -325,30 +332,17 @@ export const doorPaths = {
   open: (propertyId: number) => `${kBase}/hk/property/${Math.trunc(propertyId)}/open`,
 } as const;
 
-/** The doors list, or the text that stands in its place after a failed load (the list stays). */
-export interface DoorsData {
-  doors: Door[];
-  error: string | null;
-}
-
-/** "Двери и домофоны": a 401 closes the screen; a refusal or no reply keeps the list with its text. */
-export function useDoors(): ScreenData<DoorsData> {
-  return useScreenData<DoorsData>({
+/**
+ * "Двери и домофоны": a 401 closes the screen; a refusal says the server's words (else "Не удалось
+ * загрузить"), a fault or no reply "Нет связи"; a failed reload keeps the list.
+ */
+export function useDoors(): ScreenData<Door[]> {
+  return useScreenData<Door[]>({
     key: ['hk_doors'],
-    initial: { doors: [], error: null },
+    initial: [],
     auth: 'close',
-    load: async (ctx) => {
-      let reply: JsonMap;
-      try {
-        reply = await ctx.get(kDoorsPath);
-      } catch (e) {
-        if (ctx.signal.aborted) throw e;
-        return { ...ctx.previous, error: kNoNetworkText };
-      }
-      ctx.session(reply);
-      if (reply['ok'] !== true) return { ...ctx.previous, error: kRefusedText };
-      return { doors: readDoors(reply), error: null };
-    },
+    failureText: kNoNetworkText,
+    load: async (ctx) => readDoors(acceptedReply(ctx.session(await ctx.get(kDoorsPath)), { accept: (r) => r['ok'] === true, fallback: kRefusedText })),
   });
 }
 
@@ -378,12 +372,15 @@ export const kIssuesPaths = {
 export interface IssuesData {
   open: Breakage[];
   fixed: FixedBreakage[];
+  /** The fixed ones were never read (their read failed): the screen says so in their place. */
+  fixedMissing: boolean;
 }
 
-const kNoIssues: IssuesData = { open: [], fixed: [] };
+const kNoIssues: IssuesData = { open: [], fixed: [], fixedMissing: false };
 
 /**
- * "Поломки": the open ones, then the fixed ones; a list that is refused or lost stays as it was.
+ * "Поломки": the open ones, then the fixed ones; a list that is refused or lost stays as it was
+ * (fixed ones never read are marked missing, never an empty history).
  * Until the open ones were read once, their refusal or loss fails the load (the screen says so
  * with "Повторить"): it is never "Открытых поломок нет".
  */
@@ -394,26 +391,30 @@ export function useIssues(): ScreenData<IssuesData> {
     load: async (ctx) => {
       if (ctx.previous === kNoIssues) {
         const a = acceptedReply(await ctx.get(kIssuesPaths.open), { accept: (r) => r['ok'] === true });
-        let fixed: FixedBreakage[] = [];
+        let fixed: FixedBreakage[] | null = null;
         try {
           const b = await ctx.get(kIssuesPaths.history);
           if (b['ok'] === true) fixed = readFixed(b);
         } catch (e) {
           if (ctx.signal.aborted) throw e;
         }
-        return { open: readOpen(a), fixed };
+        return { open: readOpen(a), fixed: fixed ?? [], fixedMissing: fixed === null };
       }
       let open = ctx.previous.open;
       let fixed = ctx.previous.fixed;
+      let fixedMissing = ctx.previous.fixedMissing;
       try {
         const a = await ctx.get(kIssuesPaths.open);
         if (a['ok'] === true) open = readOpen(a);
         const b = await ctx.get(kIssuesPaths.history);
-        if (b['ok'] === true) fixed = readFixed(b);
+        if (b['ok'] === true) {
+          fixed = readFixed(b);
+          fixedMissing = false;
+        }
       } catch (e) {
         if (ctx.signal.aborted) throw e;
       }
-      return { open, fixed };
+      return { open, fixed, fixedMissing };
     },
   });
 }
@@ -424,29 +425,24 @@ export function fixIssue(id: number, comment: string): Promise<Outcome> {
 }
 
 /**
- * A list read at `path`: a reply without "ok" true, or none at all, keeps the list shown and shows
- * no failure (a load that was replaced still ends).
+ * A list read at `path` for a worker's screen: a reply without "ok" true is the server's refusal
+ * (its words), a fault fails the load; a reload that fails keeps the list shown.
  */
-async function listOrKept<T>(ctx: LoadContext<T[]>, path: string, read: (reply: JsonMap) => T[]): Promise<T[]> {
-  try {
-    const r = await ctx.get(path);
-    return r['ok'] === true ? read(r) : ctx.previous;
-  } catch (e) {
-    if (ctx.signal.aborted) throw e;
-    return ctx.previous;
-  }
+async function listOf<T>(ctx: LoadContext<T[]>, path: string, read: (reply: JsonMap) => T[]): Promise<T[]> {
+  return read(acceptedReply(ctx.session(await ctx.get(path)), { accept: (r) => r['ok'] === true && isSuccessReply(r) }));
 }
 
 // ---- ideas ----
 
 export const kIdeasPaths = { create: `${kBase}/ideas`, my: `${kBase}/ideas/my` } as const;
 
-/** The sender's own ideas; a refused or lost load keeps the list. */
+/** The sender's own ideas; a 401 signs out. */
 export function useMyIdeas(): ScreenData<Idea[]> {
   return useScreenData<Idea[]>({
     key: ['hk_ideas_my'],
     initial: [],
-    load: (ctx) => listOrKept(ctx, kIdeasPaths.my, readIdeas),
+    auth: 'hk',
+    load: (ctx) => listOf(ctx, kIdeasPaths.my, readIdeas),
   });
 }
 
@@ -492,12 +488,16 @@ export const staffTaskPaths = {
   done: (id: number) => `${kBase}/staff-tasks/${Math.trunc(id)}/done`,
 } as const;
 
-/** The extra tasks of one role ("" for all); a refused or lost load keeps the list. */
+/**
+ * The extra tasks of one role ("" for all); a 401 signs a worker out, and an administrator (who
+ * opens it from a notification) signs in again silently.
+ */
 export function useStaffTasks(role: string): ScreenData<StaffJob[]> {
   return useScreenData<StaffJob[]>({
     key: ['staff_tasks', role],
     initial: [],
-    load: (ctx) => listOrKept(ctx, staffTaskPaths.list(role), readJobs),
+    auth: Api.role === 'mgr' ? 'mgr' : 'hk',
+    load: (ctx) => listOf(ctx, staffTaskPaths.list(role), readJobs),
   });
 }
 
@@ -534,13 +534,21 @@ export function useCourse(courseId: number): ScreenData<TrainingStep[]> {
 
 // ---- today's shopping ----
 
-/** "Покупки на сегодня" through the stored copy. */
-export function useShoppingToday(): ScreenData<ShoppingToday> {
-  return useScreenData<ShoppingToday>({
+/** The day's shopping as shown: `saved` when it is the stored copy (the reply did not come). */
+export type ShoppingShown = ShoppingToday & { saved: boolean };
+
+/**
+ * "Покупки на сегодня" through the stored copy; with none a fault fails the load, and a reply
+ * without "ok" true (a 401 too) is the server's refusal, never an empty list.
+ */
+export function useShoppingToday(): ScreenData<ShoppingShown> {
+  return useScreenData<ShoppingShown>({
     key: ['hk_shopping_today'],
-    initial: kEmptyShopping,
-    failureText: 'Нет связи — показан сохранённый список',
-    load: async (ctx) => shoppingTodayOf(await ctx.getCached(shoppingPaths.today)),
+    initial: { ...kEmptyShopping, saved: false },
+    load: async (ctx) => {
+      const reply = acceptedReply(await ctx.getCached(shoppingPaths.today), { accept: (r) => r['ok'] === true });
+      return { ...shoppingTodayOf(reply), saved: readBool(reply, '_offline') };
+    },
   });
 }
 

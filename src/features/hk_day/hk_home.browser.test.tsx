@@ -26,13 +26,49 @@ describe('the greeting', () => {
     expect(page.getByText('📴 Нет интернета — показаны сохранённые данные').elements()).toHaveLength(0);
   });
 
-  it('greets an empty name as "коллега"; without a network and a stored list shows the offline line and 0', async () => {
+  it('greets an empty name as "коллега"; without a network and a stored list says the failure, never a count of 0', async () => {
     Api.name = '';
     bed.fake.http.route('GET', kTasks, 'network');
     mountApp(<HkHomeScreen />);
     await expect.element(page.getByRole('heading', { name: 'Добро пожаловать, коллега!' })).toBeVisible();
-    await expect.element(page.getByText('📴 Нет интернета — показаны сохранённые данные')).toBeVisible();
-    await expect.element(page.getByText('📋 Задач сейчас: 0')).toBeVisible();
+    await expect.element(page.getByText('Нет связи с сервером')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText(/Задач сейчас/).elements()).toHaveLength(0);
+    expect(page.getByText('📴 Нет интернета — показаны сохранённые данные').elements()).toHaveLength(0);
+  });
+
+  // A server fault is no lost network: the note names which of the two it was.
+  it.each([
+    ['no network on the phone', 'network' as const, true, '📴 Нет интернета — показаны сохранённые данные', 'Сервер не ответил — показаны сохранённые данные'],
+    ['a 500 page with the network up', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }, false, 'Сервер не ответил — показаны сохранённые данные', '📴 Нет интернета — показаны сохранённые данные'],
+  ] as const)('counts the stored list after %s and says why it is the stored one', async (_, fault, offline, note, notNote) => {
+    bed.fake.http.route('GET', kTasks, fault);
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1 }, { id: 2 }] } }, { once: true });
+    const first = mountApp(<HkHomeScreen />);
+    await expect.element(page.getByText('📋 Задач сейчас: 2')).toBeVisible();
+    expect(page.getByText(/показаны сохранённые данные/).elements()).toHaveLength(0);
+    first.unmount();
+    if (offline) bed.fake.connectivity.set('none');
+    mountApp(<HkHomeScreen />);
+    await expect.element(page.getByText('📋 Задач сейчас: 2')).toBeVisible();
+    await expect.element(page.getByText(note)).toBeVisible();
+    expect(page.getByText(notNote).elements()).toHaveLength(0);
+  });
+
+  it.each([
+    ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }],
+    ['a 500 page', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }],
+  ] as const)('a reload answered with %s keeps the count shown, never 0', async (_, fault) => {
+    bed.fake.http.route('GET', kTasks, fault);
+    bed.fake.http.route('GET', kTasks, { json: { ok: true, tasks: [{ id: 1 }, { id: 2 }, { id: 3 }] } }, { once: true });
+    const { nav } = mountApp(<HkHomeScreen />);
+    await expect.element(page.getByText('📋 Задач сейчас: 3')).toBeVisible();
+    await page.getByRole('button', { name: '📋 Мои задачи' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Мои уборки' })).toBeVisible();
+    nav.pop();
+    await expect.poll(() => bed.fake.http.requestsTo(kTasks).length).toBeGreaterThanOrEqual(3);
+    await expect.element(page.getByText('📋 Задач сейчас: 3')).toBeVisible();
+    expect(page.getByText('📋 Задач сейчас: 0').elements()).toHaveLength(0);
   });
 
   it('shows all the tiles, the table first and the own four last', async () => {

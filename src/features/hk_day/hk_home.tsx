@@ -14,7 +14,7 @@ import { Api } from '../../core/net/api';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { openRef, openScreen } from '../../ui/navigation/screens';
 import { RoleSwitchButton, useHomeStartup } from '../shell';
-import { Button, Icon, IconButton, Note, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kTrackGrey, kWhite, useStillShown } from '../../ui';
+import { Button, ErrorState, Icon, IconButton, Note, Page, Refreshable, argbToCss, colorCss, kAmber, kBrand, kBrandLight, kGrey, kTrackGrey, kWhite, gateState, useStillShown } from '../../ui';
 import { act } from '../../ui/data';
 import { useHomeCount, useSignOutToNextHome } from './api';
 
@@ -61,7 +61,9 @@ const kWide: CSSProperties = { width: '100%', margin: '6px 0' };
 export function HkHomeScreen() {
   const shown = useStillShown();
   const errors = useSyncExternalStore(subscribeErrors, readErrors, readErrors);
-  const { data, reload } = useHomeCount();
+  const count = useHomeCount();
+  const { data, reload } = count;
+  const gate = gateState([count]);
   const signOut = useSignOutToNextHome();
   useHomeStartup({ changelog: true });
 
@@ -98,11 +100,15 @@ export function HkHomeScreen() {
         <div data-screen="HkHomeScreen">
           <section style={{ background: argbToCss(kBrand), color: argbToCss(kWhite), borderRadius: 16, padding: 18, marginBottom: 8 }}>
             <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, whiteSpace: 'pre-line' }}>{`Добро пожаловать,\n${name !== '' ? name : 'коллега'}!`}</h2>
-            <div style={{ marginTop: 8, fontSize: 15 }}>{data.loaded ? `📋 Задач сейчас: ${data.count}` : 'Загрузка…'}</div>
-            {data.offline && (
+            {gate.failure === null && <div style={{ marginTop: 8, fontSize: 15 }}>{gate.open ? `📋 Задач сейчас: ${data.count}` : 'Загрузка…'}</div>}
+            {gate.open && data.saved === 'offline' && (
               <Note color={kAmber} style={{ marginTop: 6 }}>📴 Нет интернета — показаны сохранённые данные</Note>
             )}
+            {gate.open && data.saved === 'server' && (
+              <Note color={kAmber} style={{ marginTop: 6 }}>Сервер не ответил — показаны сохранённые данные</Note>
+            )}
           </section>
+          {gate.failure !== null && <ErrorState inline text={gate.failure} onRetry={reload} />}
           <Button wide icon={listOutline} color={kBrand} style={{ ...kWide, height: 60 }} onClick={act(openTasks)}>
             📋 Мои задачи
           </Button>

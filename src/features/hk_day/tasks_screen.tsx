@@ -8,9 +8,9 @@ import { platform } from '../../platform';
 import { openScreen } from '../../ui/navigation/screens';
 import {
   Button, CenteredSpinner, DialogButton, DialogFrame, EmptyState, IconButton, Page, PageFill, Refreshable, SwipeTabs, VirtualList, argbToCss, kAmber,
-  kBrand, kWhite, openDialog, refreshableScrollArea, useStillShown, wifiOff, withOpacity, ymdFromMs,
+  kBrand, kWhite, openDialog, refreshableScrollArea, useStillShown, LoadGate, withOpacity, ymdFromMs,
 } from '../../ui';
-import { journalFailure, useAction } from '../../ui/data';
+import { journalFailure, useAction, useLoadFailureBar } from '../../ui/data';
 import { useHomeStartup } from '../shell';
 import { claimAllToday, claimTask, useSignOut, useTasks } from './api';
 import { emptyTabText, isPoolItem, ownOpenLine, pervayaVkladkaSRabotoy, taskGroups, type CleaningTask, type TaskGroup } from './cleaning_task';
@@ -28,7 +28,10 @@ function Notice({ icon, text, onRefresh }: { icon: string; text: string; onRefre
 export function TasksScreen() {
   const shown = useStillShown();
   const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
-  const { data: list, loading, error, reload } = useTasks();
+  const tasks = useTasks();
+  const { data: list, loading, reload } = tasks;
+  // A first load that failed is said in the list's place with "Повторить"; a reload's in a bar.
+  useLoadFailureBar(tasks.loaded ? tasks.error : null);
   const act = useAction();
   const busy = act.busy;
   const signOut = useSignOut();
@@ -125,11 +128,6 @@ export function TasksScreen() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null) {
-      return (
-        <Notice icon={wifiOff} text={error} onRefresh={reload} />
-      );
-    }
     if (list.tasks.length === 0 && list.past.length === 0) {
       return (
         <Notice icon={checkmarkCircleOutline} text={'Уборок нет.\nПотяните вниз, чтобы обновить.'} onRefresh={reload} />
@@ -184,7 +182,7 @@ export function TasksScreen() {
       }
     >
       <PageFill screen="TasksScreen" fullHeight>
-        {body()}
+        <LoadGate data={tasks}>{body}</LoadGate>
       </PageFill>
     </Page>
   );

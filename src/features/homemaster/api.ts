@@ -9,7 +9,7 @@ import { sendJournalled } from '../../core/net/journalled';
 import { type Outcome, type OutcomeRules } from '../../core/net/outcome';
 import { platform, type PhotoRequest } from '../../platform';
 import { kStandardPhoto } from '../../platform/picker';
-import { faultAsRefusal, useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
 import type { InspectionResult } from './repair_steps';
 
 export * from './passport_api';
@@ -214,12 +214,14 @@ export function useRepairJob(staffTaskId: number): ScreenData<RepairJob> {
     auth: 'close',
     failureText: 'Нет связи',
     load: async (ctx) => {
-      const card = ctx.session(await ctx.get(repairPaths.card(staffTaskId)));
-      // The card decides; a fault on one of the others leaves that part empty, as a refusal does.
-      const checkpoints = await ctx.get(repairPaths.checkpoints).catch(faultAsRefusal);
-      const photos = await ctx.get(repairPaths.photos(staffTaskId)).catch(faultAsRefusal);
-      const media = await ctx.get(repairPaths.issueMedia(staffTaskId)).catch(faultAsRefusal);
-      const purchases = await ctx.get(repairPaths.purchases(staffTaskId)).catch(faultAsRefusal);
+      // A card that is not there is the server's refusal ("Работа не найдена" unless it says why).
+      const card = acceptedReply(ctx.session(await ctx.get(repairPaths.card(staffTaskId))), { accept: (r) => r['ok'] === true, fallback: 'Работа не найдена' });
+      // Every part must come: a fault or a refusal of one is never drawn as no photos or no purchases.
+      const part = async (path: string) => acceptedReply(ctx.session(await ctx.get(path)));
+      const checkpoints = await part(repairPaths.checkpoints);
+      const photos = await part(repairPaths.photos(staffTaskId));
+      const media = await part(repairPaths.issueMedia(staffTaskId));
+      const purchases = await part(repairPaths.purchases(staffTaskId));
       return decodeJob(card, checkpoints, photos, media, purchases);
     },
   });

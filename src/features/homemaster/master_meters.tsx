@@ -2,7 +2,7 @@
 // apartments still to be read and, for each, a dialog of readings with a photo per meter.
 import { createOutline, refreshOutline, speedometerOutline } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, ErrorState, Icon, IconButton, Note, Page, PageFill, Refreshable, Row, Text, VirtualList, calendarCheck, colorCss, kBoxGrey, kBrand, kGrey, kRed,
+  Card, CenteredSpinner, LoadGate, Icon, IconButton, Note, Page, PageFill, Refreshable, Row, Text, VirtualList, calendarCheck, colorCss, kBoxGrey, kBrand, kGrey, kRed,
   refreshableScrollArea,
 } from '../../ui';
 import { done, sendFromDialog, useAction } from '../../ui/data';
@@ -79,7 +79,6 @@ export function MasterMetersScreen() {
 
   const body = () => {
     if (meters.loading) return <CenteredSpinner />;
-    if (!meters.loaded && meters.error !== null) return <ErrorState text={meters.error} onRetry={meters.reload} />;
     return (
       <Refreshable onRefresh={meters.reload}>
         <StatusCard m={m} />
@@ -105,7 +104,7 @@ export function MasterMetersScreen() {
   return (
     <Page title="Показания счётчиков" scroll={false} actions={<IconButton icon={refreshOutline} label="Обновить" onClick={() => void meters.reload()} />}>
       <PageFill screen="MasterMetersScreen" fullHeight>
-        {body()}
+        <LoadGate data={meters}>{body}</LoadGate>
       </PageFill>
     </Page>
   );

@@ -63,14 +63,21 @@ describe('the apartments', () => {
     expect(page.getByRole('article').all().length).toBeLessThan(60);
   });
 
-  it.each<[string, FakeReply]>([
-    ['no reply', 'network'],
-    ['a refusal', { status: 401, json: { ok: false } }],
-  ])('a load with %s is silent and shows no cards', async (_n, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ['no reply', 'network', 'Нет связи с сервером'],
+    ['a refusal', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+  ])('a load with %s says so with "Повторить", never an empty list', async (_n, reply, text) => {
     await open(reply);
-    await expect.element(page.getByRole('searchbox', { name: 'Поиск' })).toBeVisible();
+    await expect.element(page.getByText(text)).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByRole('searchbox', { name: 'Поиск' }).query()).toBeNull();
     expect(page.getByRole('article').query()).toBeNull();
-    expect(bar().query()).toBeNull();
+  });
+
+  it('a 401 signs the home master out to the login', async () => {
+    fake.http.route('GET', `${M}/properties`, { status: 401, json: { ok: false } });
+    mountApp(<MasterPropertiesScreen />);
+    await expect.element(page.getByRole('button', { name: 'Я администратор — войти по логину' })).toBeVisible();
   });
 
   it('opens the notes of an apartment and reloads the list when they close; the passport button opens the passport', async () => {
@@ -145,6 +152,19 @@ describe('the notes of an apartment', () => {
     await open([]);
     await expect.element(page.getByText('Записей пока нет')).toBeVisible();
     await expect.element(page.getByText(/Запишите, какие лампочки подходят/)).toBeVisible();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a 500 page', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }, 'Нет связи с сервером'],
+    ['no reply', 'network', 'Нет связи с сервером'],
+    ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+  ])('a load with %s says so with "Повторить", never "Записей пока нет", and adds nothing', async (_n, reply, text) => {
+    fake.http.route('GET', `${M}/notes`, reply);
+    mountApp(<MasterNotesScreen propertyId={3} title="Лофт" />);
+    await expect.element(page.getByText(text)).toBeVisible();
+    await expect.element(btn('Повторить')).toBeVisible();
+    expect(page.getByText('Записей пока нет').query()).toBeNull();
+    await expect.element(btn('Запись')).toBeDisabled();
   });
 });
 

@@ -6,7 +6,7 @@ import {
 } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import {
-  Caption, Card, CenteredSpinner, Fab, Icon, IconButton, Note, Page, PageFill, Refreshable, RefreshableList, Row, Stack, Text, TextField, ThinProgress,
+  Caption, Card, CenteredSpinner, Fab, Icon, IconButton, LoadGate, Note, Page, PageFill, Refreshable, RefreshableList, Row, Stack, Text, TextField, ThinProgress,
   VirtualList, colorCss, confirm, kBrand, kGrey, kQuietIcon, kWhite, openScreen, refreshableScrollArea,
 } from '../../ui';
 import { sendFromDialog, useAction } from '../../ui/data';
@@ -64,25 +64,29 @@ export function MasterPropertiesScreen() {
   return (
     <Page title="Квартиры" scroll={false} actions={<IconButton icon={refreshOutline} label="Обновить" onClick={() => void flats.reload()} />}>
       <PageFill screen="MasterPropertiesScreen" fullHeight>
-        {flats.loading ? (
-          <CenteredSpinner />
-        ) : (
-          <>
-            <div style={{ padding: '8px 12px 4px' }}>
-              <TextField label="Поиск" type="search" icon={searchOutline} hint="Поиск по адресу" value={search} onChange={setSearch} dense />
-            </div>
-            <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-              <RefreshableList
-                onRefresh={flats.reload}
-                rows={rows}
-                rowKey={(a) => a.id}
-                estimate={() => 84}
-                label="Квартиры"
-                renderRow={(a) => <ApartmentCard a={a} onNotes={() => openNotes(a)} onPassport={() => openPassport(a)} />}
-              />
-            </div>
-          </>
-        )}
+        <LoadGate data={flats}>
+          {() =>
+            flats.loading ? (
+              <CenteredSpinner />
+            ) : (
+              <>
+                <div style={{ padding: '8px 12px 4px' }}>
+                  <TextField label="Поиск" type="search" icon={searchOutline} hint="Поиск по адресу" value={search} onChange={setSearch} dense />
+                </div>
+                <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                  <RefreshableList
+                    onRefresh={flats.reload}
+                    rows={rows}
+                    rowKey={(a) => a.id}
+                    estimate={() => 84}
+                    label="Квартиры"
+                    renderRow={(a) => <ApartmentCard a={a} onNotes={() => openNotes(a)} onPassport={() => openPassport(a)} />}
+                  />
+                </div>
+              </>
+            )
+          }
+        </LoadGate>
       </PageFill>
     </Page>
   );
@@ -143,35 +147,39 @@ export function MasterNotesScreen({ propertyId, title }: { propertyId: number; t
     );
 
   return (
-    <Page title={title} scroll={false} fab={<Fab label="Запись" icon={addOutline} tone="brand" disabled={busy} onClick={add} />}>
+    <Page title={title} scroll={false} fab={<Fab label="Запись" icon={addOutline} tone="brand" disabled={busy || !notes.loaded} onClick={add} />}>
       <PageFill screen="MasterNotesScreen" fullHeight>
-        {notes.loading ? (
-          <CenteredSpinner />
-        ) : (
-          <Refreshable onRefresh={notes.reload}>
-            {address !== '' && <Note style={{ padding: '10px 16px 4px', overflowWrap: 'anywhere' }}>{address}</Note>}
-            <div style={{ height: 4 }}>{busy && <ThinProgress />}</div>
-            {list.length === 0 ? (
-              <Stack gap={8} align="center" style={{ padding: '40px 32px', textAlign: 'center' }}>
-                <Icon icon={bookOutline} size={56} color={kQuietIcon} />
-                <Text size={16} weight={600}>Записей пока нет</Text>
-                <Note>
-                  Запишите, какие лампочки подходят, логин от роутера, что отложено до покупки материалов — в следующий раз не придётся вспоминать.
-                </Note>
-              </Stack>
+        <LoadGate data={notes}>
+          {() =>
+            notes.loading ? (
+              <CenteredSpinner />
             ) : (
-              <VirtualList
-                rows={list}
-                rowKey={(n) => n.id}
-                estimate={() => 96}
-                label="Записи"
-                scrollParent={refreshableScrollArea}
-                belowContent
-                renderRow={(n) => <NoteCard n={n} busy={busy} onToggle={() => toggle(n)} onDelete={() => remove(n)} />}
-              />
-            )}
-          </Refreshable>
-        )}
+              <Refreshable onRefresh={notes.reload}>
+                {address !== '' && <Note style={{ padding: '10px 16px 4px', overflowWrap: 'anywhere' }}>{address}</Note>}
+                <div style={{ height: 4 }}>{busy && <ThinProgress />}</div>
+                {list.length === 0 ? (
+                  <Stack gap={8} align="center" style={{ padding: '40px 32px', textAlign: 'center' }}>
+                    <Icon icon={bookOutline} size={56} color={kQuietIcon} />
+                    <Text size={16} weight={600}>Записей пока нет</Text>
+                    <Note>
+                      Запишите, какие лампочки подходят, логин от роутера, что отложено до покупки материалов — в следующий раз не придётся вспоминать.
+                    </Note>
+                  </Stack>
+                ) : (
+                  <VirtualList
+                    rows={list}
+                    rowKey={(n) => n.id}
+                    estimate={() => 96}
+                    label="Записи"
+                    scrollParent={refreshableScrollArea}
+                    belowContent
+                    renderRow={(n) => <NoteCard n={n} busy={busy} onToggle={() => toggle(n)} onDelete={() => remove(n)} />}
+                  />
+                )}
+              </Refreshable>
+            )
+          }
+        </LoadGate>
       </PageFill>
     </Page>
   );

@@ -1,10 +1,10 @@
-// The home master's apartments and his notes per apartment on the server. Loads are silent: a
-// reply without "ok" true, or none, keeps what is shown.
+// The home master's apartments and his notes per apartment on the server. A reply without "ok"
+// true is the server's refusal and a fault fails the load; a reload that fails keeps what is shown.
 import { Api } from '../../core/net/api';
 import { readBool, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { pathSegment } from '../../core/net/transport';
 import { send, type Outcome } from '../../core/net/outcome';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { acceptedReply, isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import type { NoteKindKey } from './notes_logic';
 
 const kBase = '/api/v1/mobile/master';
@@ -57,14 +57,17 @@ export function decodeNote(m: JsonMap): ApartmentNote {
   };
 }
 
+/** The reply when it is the data ("ok" true); a 401 signs out, anything else is refused. */
+function accepted<T>(ctx: LoadContext<T>, reply: JsonMap): JsonMap {
+  return acceptedReply(ctx.session(reply), { accept: (r) => r['ok'] === true && isSuccessReply(r) });
+}
+
 export function useMasterApartments(): ScreenData<MasterApartment[]> {
   return useScreenData<MasterApartment[]>({
     key: ['master_properties'],
     initial: [],
-    load: async (ctx) => {
-      const reply = await ctx.get(notesPaths.properties);
-      return reply['ok'] === true ? readMapList(reply, 'properties').map(decodeApartment) : ctx.previous;
-    },
+    auth: 'hk',
+    load: async (ctx) => readMapList(accepted(ctx, await ctx.get(notesPaths.properties)), 'properties').map(decodeApartment),
   });
 }
 
@@ -72,9 +75,9 @@ export function useApartmentNotes(propertyId: number): ScreenData<ApartmentNotes
   return useScreenData<ApartmentNotes>({
     key: ['master_notes', propertyId],
     initial: { notes: [], address: '' },
+    auth: 'hk',
     load: async (ctx) => {
-      const reply = await ctx.get(notesPaths.notes(propertyId));
-      if (reply['ok'] !== true) return ctx.previous;
+      const reply = accepted(ctx, await ctx.get(notesPaths.notes(propertyId)));
       return { notes: readMapList(reply, 'notes').map(decodeNote), address: readText(reply, 'property_address') };
     },
   });

@@ -3,7 +3,7 @@
 import { addCircleOutline, cameraOutline, checkmarkCircle, shieldCheckmarkOutline, squareOutline, trashOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import {
-  Button, Card, CenteredSpinner, ErrorState, Icon, IconButton, Note, Page, PageFill, ProgressBar, Refreshable, Row, Text, VirtualList, colorCss, confirm, kBrand,
+  Button, Card, CenteredSpinner, LoadGate, Icon, IconButton, Note, Page, PageFill, ProgressBar, Refreshable, Row, Text, VirtualList, colorCss, confirm, kBrand,
   kDarkGold, kGrey, kRed, kTrackGrey, refreshableScrollArea, showMessage, useNav, useStillShown, withOpacity,
 } from '../../ui';
 import { useAction, useOneAtATime } from '../../ui/data';
@@ -117,7 +117,6 @@ export function PassportScreen({ propertyId, title }: { propertyId: number; titl
 
   const body = () => {
     if (passport.loading) return <CenteredSpinner />;
-    if (!passport.loaded && passport.error !== null) return <ErrorState text={passport.error} onRetry={passport.reload} />;
     return (
       <Refreshable onRefresh={passport.reload}>
         <Text size={17} weight={700} style={{ padding: '14px 16px 10px', overflowWrap: 'anywhere' }}>{title}</Text>
@@ -148,7 +147,7 @@ export function PassportScreen({ propertyId, title }: { propertyId: number; titl
   return (
     <Page title="Паспорт квартиры" scroll={false} liftOverMessages>
       <PageFill screen="PassportScreen" fullHeight>
-        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+        <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}><LoadGate data={passport}>{body}</LoadGate></div>
         {!passport.loading && p.zones.length > 0 && (
           <div style={{ padding: '8px 12px 12px' }}>
             <Button wide color={kBrand} disabled={busy} onClick={() => walk()}>

@@ -75,13 +75,36 @@ describe('the repair flow loads', () => {
     await expect.element(heading('1/9 · Куда ехать')).toBeVisible();
   });
 
-  it('a card that was not found shows "Работа не найдена" and no actions', async () => {
-    serve({ card: { status: 404, json: { ok: false } } });
+  it.each<[string, FakeReply, string]>([
+    ['not found', { status: 404, json: { ok: false } }, 'Работа не найдена'],
+    ['refused with words', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+  ])('a card %s says so with "Повторить" and no actions', async (_n, reply, text) => {
+    serve({ card: reply });
     const { nav } = mountApp(<div>Задачи</div>);
     void nav.push(<RepairFlowScreen staffTaskId={4} />);
-    await expect.element(page.getByText('Работа не найдена')).toBeVisible();
+    await expect.element(page.getByText(text)).toBeVisible();
     expect(page.getByText('Квартира свободна — можно ехать').query()).toBeNull();
     expect(btn('Дальше').query()).toBeNull();
+    serve();
+    await btn('Повторить').click();
+    await expect.element(heading('1/9 · Куда ехать')).toBeVisible();
+  });
+
+  // The parts beside the card: none of their faults may read as no photos or no purchases.
+  it.each<[string, string, FakeReply]>([
+    ['photo counts', `${B}/photos`, { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }],
+    ['purchases', `${B}/purchases`, { text: '<html>Войдите в сеть</html>', headers: { 'content-type': 'text/html' } }],
+    ['breakage media', `${B}/issue-media`, { json: { ok: false, error: 'Сервис временно недоступен' } }],
+    ['checkpoints', '/api/v1/mobile/staff-tasks/repair-checkpoints', { status: 502, json: { ok: false } }],
+  ])('a failed read of the %s fails the load with "Повторить"', async (_n, path, reply) => {
+    serve();
+    fake.http.route('GET', path, reply, { once: true });
+    const { nav } = mountApp(<div>Задачи</div>);
+    void nav.push(<RepairFlowScreen staffTaskId={4} />);
+    await expect.element(btn('Повторить')).toBeVisible();
+    expect(heading('1/9 · Куда ехать').query()).toBeNull();
+    await btn('Повторить').click();
+    await expect.element(heading('1/9 · Куда ехать')).toBeVisible();
   });
 
   it('a refused session closes the flow', async () => {

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { cartOutline } from 'ionicons/icons';
 import {
-  Button, CenteredSpinner, ErrorState, Page, ProgressBar, Text, ThinProgress, kBrand, kDarkGold, kGrey, kRed, prompt, showDialog, showMessage,
+  Button, CenteredSpinner, LoadGate, Page, ProgressBar, Text, ThinProgress, kBrand, kDarkGold, kGrey, kRed, prompt, showDialog, showMessage,
   useStillShown, usePageResult,
 } from '../../ui';
 import { sendFromDialog, useAction } from '../../ui/data';
@@ -61,10 +61,10 @@ export function RepairFlowScreen({ staffTaskId }: { staffTaskId: number }) {
   const [report, setReport] = useState('');
 
   if (job.loading) return <Page title="" bare><CenteredSpinner /></Page>;
-  if (job.error !== null) {
+  if (!job.loaded) {
     return (
       <Page title="Ремонт">
-        <ErrorState text={job.error} onRetry={() => void job.reload()} />
+        <LoadGate data={job}>{() => null}</LoadGate>
       </Page>
     );
   }

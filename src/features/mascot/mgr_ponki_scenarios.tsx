@@ -3,6 +3,7 @@
 import { add } from 'ionicons/icons';
 import { Card } from '../../ui/cards/cards';
 import { LoadSwitch } from '../../ui/cards/load_switch';
+import { LoadGate } from '../../ui/cards/load_gate';
 import { Fab, Page } from '../../ui/fields/widgets';
 import { Note, Stack } from '../../ui/layout/layout';
 import { RefreshableList } from '../../ui/lists/refreshable_list';
@@ -44,7 +45,8 @@ function ScenarioCardView({ s, refs, onOpen, onToggle }: { s: PonkiScenario; ref
 
 export function MgrPonkiScenariosScreen() {
   const nav = useNav();
-  const { data, loading, error, reload } = useScenarios();
+  const scenarios = useScenarios();
+  const { data, loading, reload } = scenarios;
 
   const _openEditor = async (s: PonkiScenario | null) => {
     const saved = await nav.push<boolean>(<_ScenarioEditor refs={data.refs} scenario={s} />);
@@ -58,26 +60,29 @@ export function MgrPonkiScenariosScreen() {
   };
 
   return (
-    <Page title="Сценарии Понки" scroll={false} fab={<Fab tone="brand" label="Новый сценарий" icon={add} onClick={() => void _openEditor(null)} />}>
-      <LoadSwitch loading={loading} spinnerOverContent error={error} empty={data.items.length === 0} onReload={reload}>
-        {() =>
-          data.items.length === 0 ? (
-            <Stack gap={0} justify="center" style={{ height: '100%', padding: 24, textAlign: 'center', color: colorCss(kGrey) }}>
-              {kEmptyText.map((t) => (
-                <p key={t}>{t}</p>
-              ))}
-            </Stack>
-          ) : (
-            <RefreshableList
-              onRefresh={reload}
-              label="Сценарии"
-              rows={data.items}
-              rowKey={(s, i) => `${String(scenarioIdOf(s) ?? '')}-${i}`}
-              estimate={() => 112}
-              renderRow={(s) => <ScenarioCardView s={s} refs={data.refs} onOpen={() => void _openEditor(s)} onToggle={(on) => void _toggle(s, on)} />}
-            />
-          )
-        }
+    <Page title="Сценарии Понки" scroll={false} fab={<Fab tone="brand" label="Новый сценарий" icon={add} disabled={!scenarios.loaded} onClick={() => void _openEditor(null)} />}>
+      {/* The editor needs the references: no new scenario over a load that did not come. */}
+      <LoadSwitch loading={loading} spinnerOverContent>
+        <LoadGate data={scenarios}>
+          {() =>
+            data.items.length === 0 ? (
+              <Stack gap={0} justify="center" style={{ height: '100%', padding: 24, textAlign: 'center', color: colorCss(kGrey) }}>
+                {kEmptyText.map((t) => (
+                  <p key={t}>{t}</p>
+                ))}
+              </Stack>
+            ) : (
+              <RefreshableList
+                onRefresh={reload}
+                label="Сценарии"
+                rows={data.items}
+                rowKey={(s, i) => `${String(scenarioIdOf(s) ?? '')}-${i}`}
+                estimate={() => 112}
+                renderRow={(s) => <ScenarioCardView s={s} refs={data.refs} onOpen={() => void _openEditor(s)} onToggle={(on) => void _toggle(s, on)} />}
+              />
+            )
+          }
+        </LoadGate>
       </LoadSwitch>
     </Page>
   );

@@ -8,7 +8,7 @@ import { cameraOpenCount } from '../../core/diag/camera_count';
 import { AppUpdate } from '../../core/update/update';
 import { done, refusal, type Outcome } from '../../core/net/outcome';
 import { platform } from '../../platform';
-import { useScreenData, type ScreenData } from '../../ui/data';
+import { LoadRefused, useScreenData, type ScreenData } from '../../ui/data';
 import { kDiagTexts, runDiagChecks, type DiagCheck, type DiagCheckDeps, type DiagPermission } from './diag_screen_logic';
 
 /**
@@ -73,17 +73,21 @@ export function journalDiagFault(what: string, e: unknown): void {
   Diag.error(`${what}: ${message}`, 'app', e instanceof Error ? (e.stack ?? '') : '');
 }
 
-/** The quick checks, run as the screen opens and on each reload; a check that throws keeps the lines before. */
+/**
+ * The quick checks, run as the screen opens and on each reload; a check that throws keeps the
+ * lines before, and a first run that throws has none to show (the summary says so).
+ */
 export function useDiagChecks(): ScreenData<readonly DiagCheck[]> {
   return useScreenData<readonly DiagCheck[]>({
     key: ['diag_checks'],
     initial: [],
-    load: async (ctx) => {
+    load: async () => {
       try {
         return await runDiagChecks(checkDeps());
       } catch (e) {
         journalDiagFault('diag checks', e);
-        return ctx.previous;
+        // Journalled above, so not a fault for the layer to journal again; the lines before stay.
+        throw new LoadRefused(kDiagTexts.checksFailed);
       }
     },
   });

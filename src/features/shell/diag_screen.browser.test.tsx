@@ -329,6 +329,25 @@ describe('faults and a screen that has gone', () => {
     await expect.element(page.getByTestId('diag-event').first()).toHaveTextContent('diag checks: camera registry gone');
   });
 
+  it('a first run that throws has no lines to keep: the summary says so with "Повторить", never "Всё в порядке"', async () => {
+    await signIn('hk');
+    let broken = true;
+    provideDiagScreenServices({
+      cameraOpenCount: () => {
+        if (broken) throw new Error('camera registry gone');
+        return 0;
+      },
+    });
+    mount();
+    await expect.element(page.getByText('Проверки прервались — причина в журнале ниже')).toBeVisible();
+    expect(page.getByTestId('diag-summary').element().textContent).not.toMatch(/Всё в порядке/);
+    broken = false;
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    // The fault of the first run is the journal's one error.
+    await expect.element(page.getByTestId('diag-summary')).toHaveTextContent('Проблем: 1 из 10');
+    expect(lines()).toHaveLength(10);
+  });
+
   it('an update check that fails is journalled, not left unhandled', async () => {
     await signIn('hk');
     provideDiagScreenServices({
@@ -360,5 +379,28 @@ describe('the update card', () => {
     await page.getByRole('button', { name: 'Обновить приложение' }).click();
     await expect.element(page.getByTestId('diag-update-status')).toHaveTextContent('Обновление: установлена свежая версия 2.76');
     expect(checked).toBe(1);
+  });
+});
+
+describe('a server that does not answer', () => {
+  const kFaults: [string, FakeReply | 'network'][] = [
+    ['a 500 page', { status: 500, text: '<!doctype html><html><body>500</body></html>', headers: { 'content-type': 'text/html' } }],
+    ['a 200 page in place of JSON', { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } }],
+    ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }],
+    ['a lost reply', 'network'],
+  ];
+
+  it.each(kFaults)('%s on every call fails the server and sign-in checks, never "токен принят" or "актуальна"', async (_, reply) => {
+    await signIn('hk');
+    fake.http.route('GET', '/app/version', reply);
+    fake.http.route('GET', '/api/v1/mobile/tasks', reply);
+    mount();
+    await checksDone(9);
+    const byTitle = new Map(lines().map(([title, detail, ok]) => [title, { detail, ok }]));
+    expect(byTitle.get('Сервер доступен')?.ok).toBe(false);
+    expect(byTitle.get('Вход действителен')?.ok).toBe(false);
+    expect(byTitle.get('Вход действителен')?.detail).not.toMatch(/токен принят/);
+    expect(byTitle.has('Версия приложения')).toBe(false);
+    await expect.element(page.getByTestId('diag-summary')).toHaveTextContent(/Проблем: [2-9] из 9/);
   });
 });

@@ -24,6 +24,8 @@ import {
   colorCss,
   kBrand,
   Divider,
+  ErrorState,
+  gateState,
   kGreen,
   kGrey,
   kGreyDark,
@@ -60,7 +62,9 @@ const card = {
 export function DiagScreen() {
   const shown = useStillShown();
   // The checks start as the screen opens; the lines of the previous run stay while they run again.
-  const { data: checks, loading: running, reload } = useDiagChecks();
+  const diag = useDiagChecks();
+  const { data: checks, loading: running, reload } = diag;
+  const gate = gateState([diag]);
   const act = useAction();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -93,9 +97,9 @@ export function DiagScreen() {
       </section>
 
       <section style={{ ...card, alignItems: 'center' }} aria-label="Итог проверок">
-        <Icon icon={failed === 0 ? shieldCheckmarkOutline : warningOutline} color={failed === 0 ? kGreen : kRed} />
-        <div data-testid="diag-summary" style={{ fontWeight: 600 }}>
-          {diagSummary(checks, running)}
+        <Icon icon={failed === 0 && gate.failure === null ? shieldCheckmarkOutline : warningOutline} color={failed === 0 && gate.failure === null ? kGreen : kRed} />
+        <div data-testid="diag-summary" style={{ fontWeight: 600, flex: 1 }}>
+          {gate.failure !== null ? <ErrorState inline text={gate.failure} onRetry={reload} /> : diagSummary(checks, running)}
         </div>
       </section>
 

@@ -89,8 +89,22 @@ describe('runDiagChecks', () => {
     });
     checks = await runDiagChecks(deps({ replies: { '/app/version': { _status: 502 } } }));
     expect(line(checks, 'Сервер доступен')).toEqual({ title: 'Сервер доступен', ok: false, detail: 'код 502' });
-    // An error reply carries no newer code.
-    expect(line(checks, 'Версия приложения')?.ok).toBe(true);
+    // An error reply says nothing of the build on the server: no "актуальна" over it.
+    expect(line(checks, 'Версия приложения')).toBeUndefined();
+  });
+
+  // Every way the server can fail to answer fails both server checks; none reads as a pass.
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a 500 page', { _status: 500 }, 'код 500', 'ошибка сервера: код 500'],
+    ['a 200 page in place of JSON', { _status: 200 }, 'вместо ответа сервера пришла страница', 'вместо ответа сервера пришла страница'],
+    ['"ok" false', { _status: 200, ok: false, error: 'Сервис временно недоступен' }, 'сервер отказал: Сервис временно недоступен', 'сервер отказал: Сервис временно недоступен'],
+    ['a 403 refusal', { _status: 403, ok: false, msg: 'Нет доступа' }, 'код 403', 'сервер отказал: Нет доступа'],
+  ])('%s fails "Сервер доступен" and "Вход действителен" and leaves the version out', async (_, reply, server, signIn) => {
+    const checks = await runDiagChecks(deps({ replies: { '/app/version': reply, '/api/v1/mobile/tasks': reply } }));
+    expect(line(checks, 'Сервер доступен')).toEqual({ title: 'Сервер доступен', ok: false, detail: server });
+    expect(line(checks, 'Вход действителен')).toEqual({ title: 'Вход действителен', ok: false, detail: signIn });
+    expect(line(checks, 'Версия приложения')).toBeUndefined();
+    expect(diagSummary(checks, false)).toBe('Проблем: 2 из 9');
   });
 
   it('an administrator with an expired token', async () => {

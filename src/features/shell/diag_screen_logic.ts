@@ -45,7 +45,26 @@ export const kDiagTexts = {
   empty: 'Событий пока нет.',
   sent: 'Логи отправлены',
   notSent: 'Не удалось отправить логи',
+  checksFailed: 'Проверки прервались — причина в журнале ниже',
 } as const;
+
+/** Why a reply is no answer of the server's (a fault, a page in place of data); null when it is one. */
+function notAnswered(reply: JsonMap): string | null {
+  const status = readIntLoose(reply, '_status', 0);
+  if (status >= 500) return `ошибка сервера: код ${status}`;
+  if (Object.keys(reply).every((k) => k.startsWith('_'))) return 'вместо ответа сервера пришла страница';
+  return null;
+}
+
+/** The server's words of a refusal ("ok" false), or null. */
+function refusedWords(reply: JsonMap): string | null {
+  if (reply['ok'] !== false) return null;
+  for (const key of ['msg', 'error', 'detail']) {
+    const words = readText(reply, key).trim();
+    if (words !== '') return words;
+  }
+  return 'без объяснения';
+}
 
 export const kVersionPath = '/app/version';
 export const kMgrOverviewPath = '/api/v1/mobile/mgr/overview';
@@ -74,7 +93,10 @@ async function permissionCheck(deps: DiagCheckDeps, title: string, kind: DiagPer
   }
 }
 
-/** Runs the checks in order, each awaited. Offline the version check is left out (nine lines). */
+/**
+ * Runs the checks in order, each awaited. Without a version from the server (offline, a fault, a
+ * page, a refusal) the version check is left out (nine lines).
+ */
 export async function runDiagChecks(deps: DiagCheckDeps): Promise<DiagCheck[]> {
   const out: DiagCheck[] = [];
 
@@ -88,11 +110,13 @@ export async function runDiagChecks(deps: DiagCheckDeps): Promise<DiagCheck[]> {
   if (version) {
     const status = statusOf(version, 0);
     const serverVersion = readText(version, 'version');
-    out.push(
-      status === 200
-        ? { title: 'Сервер доступен', ok: true, detail: `версия на сервере ${serverVersion}` }
-        : { title: 'Сервер доступен', ok: false, detail: `код ${statusOf(version, '')}` },
-    );
+    const refused = refusedWords(version);
+    const why = status !== 200 ? `код ${readText(version, '_status')}` : (notAnswered(version) ?? (refused === null ? null : `сервер отказал: ${refused}`));
+    out.push(why === null ? { title: 'Сервер доступен', ok: true, detail: `версия на сервере ${serverVersion}` } : { title: 'Сервер доступен', ok: false, detail: why });
+    // A reply that is no version says nothing of the build on the server: the line is left out.
+    if (why !== null) version = null;
+  }
+  if (version) {
     const code = readIntLoose(version, 'version_code', 0);
     const mine = `установлена v${kVersion} (код ${kVersionCode})`;
     out.push(
@@ -101,7 +125,7 @@ export async function runDiagChecks(deps: DiagCheckDeps): Promise<DiagCheck[]> {
         : {
             title: 'Версия приложения',
             ok: false,
-            detail: `${mine}, на сервере ${serverVersion} (код ${code}) — нажмите «Обновить приложение»`,
+            detail: `${mine}, на сервере ${readText(version, 'version')} (код ${code}) — нажмите «Обновить приложение»`,
           },
     );
   }
@@ -110,11 +134,10 @@ export async function runDiagChecks(deps: DiagCheckDeps): Promise<DiagCheck[]> {
   const role = deps.role();
   try {
     const reply = await deps.get(role === 'mgr' ? kMgrOverviewPath : kTasksPath);
-    out.push(
-      reply._status !== 401
-        ? { title: 'Вход действителен', ok: true, detail: `токен принят (${role ?? '-'})` }
-        : { title: 'Вход действителен', ok: false, detail: 'сессия истекла — войдите заново' },
-    );
+    const refused = refusedWords(reply);
+    // Only an answer of the server says the token was taken: a fault or a page says nothing of it.
+    const why = reply._status === 401 ? 'сессия истекла — войдите заново' : (notAnswered(reply) ?? (refused === null ? null : `сервер отказал: ${refused}`));
+    out.push(why === null ? { title: 'Вход действителен', ok: true, detail: `токен принят (${role ?? '-'})` } : { title: 'Вход действителен', ok: false, detail: why });
   } catch (e) {
     out.push({ title: 'Вход действителен', ok: false, detail: `ошибка: ${errorText(e)}` });
   }

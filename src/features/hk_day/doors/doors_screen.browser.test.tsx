@@ -82,12 +82,16 @@ describe('the doors', () => {
   });
 
   it.each([
-    [{ json: { ok: true, doors: [] } }, 'Нет квартир с настроенными дверьми.'],
-    ['network' as const, 'Нет связи'],
-    [{ json: { ok: false } }, 'Не удалось загрузить'],
-  ])('a list reply %j shows its notice', async (reply, text) => {
+    [{ json: { ok: true, doors: [] } }, 'Нет квартир с настроенными дверьми.', false],
+    ['network' as const, 'Нет связи', true],
+    [{ status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }, 'Нет связи', true],
+    [{ json: { ok: false } }, 'Не удалось загрузить', true],
+    [{ json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен', true],
+  ])('a list reply %j shows its notice', async (reply, text, failed) => {
     bed.fake.http.route('GET', kDoors, reply);
     mountApp(<DoorsScreen />);
-    await expect.element(page.getByText(text)).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Повторить' }).elements()).toHaveLength(failed ? 1 : 0);
+    if (failed) expect(page.getByText('Нет квартир с настроенными дверьми.').elements()).toHaveLength(0);
   });
 });

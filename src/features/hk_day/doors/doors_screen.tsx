@@ -6,9 +6,9 @@ import { Diag } from '../../../core/diag/diag';
 import { platform, type LockAction } from '../../../platform';
 import {
   Button, Card, CenteredSpinner, Note, Page, PageFill, Refreshable, ThinProgress, colorCss, kBlueGrey, kBrand, kIndigo, kInfo, kTeal,
-  wifiOff, withOpacity,
+  LoadGate, withOpacity,
 } from '../../../ui';
-import { done, isDone, refusal, useAction } from '../../../ui/data';
+import { done, isDone, refusal, useAction, useLoadFailureBar } from '../../../ui/data';
 import { fetchLockKey, openDoor, useDoors } from '../api';
 import { CenterNotice } from '../tiles/tile_parts';
 import { lockDoneText, lockFailureLine, type Door, type Which } from './doors_logic';
@@ -22,7 +22,10 @@ function DoorButton({ icon, label, color, disabled, onClick }: { icon: string; l
 }
 
 export function DoorsScreen() {
-  const { data, loading, reload } = useDoors();
+  const doors = useDoors();
+  const { loading, reload } = doors;
+  // A first load that failed is said in the list's place with "Повторить"; a reload's in a bar.
+  useLoadFailureBar(doors.loaded ? doors.error : null);
   const act = useAction();
 
   const openRemote = (id: number, which: Which) => act(() => openDoor(id, which), { key: id, ok: (text) => text, okColor: kTeal });
@@ -72,13 +75,12 @@ export function DoorsScreen() {
     );
   };
 
-  const body = () => {
+  const body = (list: Door[]) => {
     if (loading) return <CenteredSpinner />;
-    if (data.error !== null) return <CenterNotice icon={wifiOff} onRefresh={reload}>{data.error}</CenterNotice>;
-    if (data.doors.length === 0) return <CenterNotice icon={enterOutline} onRefresh={reload}>Нет квартир с настроенными дверьми.</CenterNotice>;
+    if (list.length === 0) return <CenterNotice icon={enterOutline} onRefresh={reload}>Нет квартир с настроенными дверьми.</CenterNotice>;
     return (
       <Refreshable onRefresh={reload}>
-        {data.doors.map(card)}
+        {list.map(card)}
         <div aria-hidden="true" style={{ height: 24 }} />
       </Refreshable>
     );
@@ -87,7 +89,7 @@ export function DoorsScreen() {
   return (
     <Page title="Двери и домофоны" scroll={false}>
       <PageFill screen="DoorsScreen" fullHeight>
-        {body()}
+        <LoadGate data={doors}>{body}</LoadGate>
       </PageFill>
     </Page>
   );

@@ -7,7 +7,7 @@ import { attachOutline, cameraOutline, checkmarkCircle, closeOutline, micOutline
 import { platform } from '../../../platform';
 import { openScreen } from '../../../ui/navigation/screens';
 import {
-  Button, Caption, Card, Icon, IconButton, Note, Page, Tag, Text, TextField, colorCss, kBrand, kDarkGold, kDivider, kGrey, kRed, useStillShown, withOpacity,
+  Button, Caption, Card, Icon, IconButton, LoadGate, Note, Page, Tag, Text, TextField, colorCss, gateState, kBrand, kDarkGold, kDivider, kGrey, kRed, useStillShown, withOpacity,
 } from '../../../ui';
 import { done, journalFailure, refusal, useAction } from '../../../ui/data';
 import { submitIdea, useMyIdeas } from '../api';
@@ -27,7 +27,10 @@ export function ImproveIdeaScreen() {
   const stillFailed = files.filter((f) => failed.has(f)).length;
   const field = useRef<HTMLDivElement>(null);
 
-  const { data: ideas, reload } = useMyIdeas();
+  const myIdeas = useMyIdeas();
+  const { data: ideas, reload } = myIdeas;
+  // The form works without the list: a list that did not load says so in its own place.
+  const ideasFailed = gateState([myIdeas]).failure !== null;
   const sender = useAction();
   // The phone's own bars (the microphone, the files added); dictation and attaching never block sending.
   const note = useAction();
@@ -214,10 +217,10 @@ export function ImproveIdeaScreen() {
         <div style={{ marginTop: 12 }}>
           <Button wide icon={sendOutline} color={kBrand} disabled={sending} onClick={() => void send()}>Отправить владельцу</Button>
         </div>
-        {ideas.length > 0 && (
+        {(ideas.length > 0 || ideasFailed) && (
           <section aria-label="Мои предложения" style={{ marginTop: 20 }}>
             <h3 style={{ margin: '0 0 4px' }}>Мои предложения</h3>
-            {ideas.map(ideaCard)}
+            <LoadGate inline data={myIdeas}>{(list) => list.map(ideaCard)}</LoadGate>
           </section>
         )}
       </div>

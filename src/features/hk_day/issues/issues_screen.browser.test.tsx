@@ -39,6 +39,20 @@ describe('the breakages', () => {
     await expect.element(page.getByText('Открытых поломок нет')).toBeVisible();
   });
 
+  it.each([
+    ['a 500 page', { status: 500, text: '<html>Internal Server Error</html>' }],
+    ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }],
+    ['no reply', 'network' as const],
+  ])('fixed ones whose first read gets %s say so in their place; "Повторить" brings them', async (_, reply) => {
+    bed.fake.http.route('GET', kHistory, reply, { once: true });
+    mountApp(<IssuesScreen flag={false} />);
+    await expect.element(page.getByText('Ждут ремонта: 2')).toBeVisible();
+    await expect.element(page.getByText('Починенные не загрузились')).toBeVisible();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByRole('button', { name: 'Показать починенные (1)' })).toBeVisible();
+    expect(page.getByText('Починенные не загрузились').query()).toBeNull();
+  });
+
   it('orders the groups by age, keeps a group open across a reload and sends the trimmed comment', async () => {
     mountApp(<IssuesScreen flag={false} />);
     await expect.element(page.getByText('Ждут ремонта: 2')).toBeVisible();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { checkmarkCircle, checkmarkCircleOutline, checkmarkOutline, chevronDownOutline, chevronUpOutline, constructOutline, videocamOutline } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import {
-  Button, Card, CenteredSpinner, Caption, ErrorState, Icon, Page, PageFill, Refreshable, Text, VirtualList, colorCss, kAllFixedGreen,
+  Button, Card, CenteredSpinner, Caption, ErrorState, LoadGate, Icon, Page, PageFill, Refreshable, Text, VirtualList, colorCss, kAllFixedGreen,
   kBrand, kDarkGold, kDarkRed, kFixedGreen, kGrey, kGreyDark, kRed, kTrackGrey, prompt, refreshableScrollArea, withOpacity,
 } from '../../../ui';
 import { useAction } from '../../../ui/data';
@@ -26,7 +26,8 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   const act = useAction();
   const [showFixed, setShowFixed] = useState(false);
   const groups = useOpenGroups();
-  const { data, loading, reload, loaded, error } = useIssues();
+  const issues = useIssues();
+  const { data, loading, reload } = issues;
 
   const fix = async (b: Breakage) => {
     if (b.id === null) return;
@@ -81,7 +82,6 @@ export function IssuesScreen(_props: { flag?: boolean }) {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (!loaded && error !== null) return <ErrorState text={error} onRetry={reload} />;
     const s = summary(data.open);
     const tone = s.tone === 'ok' ? kBrand : s.tone === 'overdue' ? kRed : kDarkGold;
     return (
@@ -97,6 +97,11 @@ export function IssuesScreen(_props: { flag?: boolean }) {
           </div>
         )}
         <FlatGroupList groups={byFlat(data.open)} renderGroup={group} />
+        {data.fixedMissing && (
+          <div style={{ margin: '8px 12px' }}>
+            <ErrorState inline text="Починенные не загрузились" onRetry={reload} />
+          </div>
+        )}
         {data.fixed.length > 0 && (
           <div style={{ margin: '8px 12px' }}>
             <Button variant="text" icon={showFixed ? chevronUpOutline : chevronDownOutline} color={kBrand} onClick={() => setShowFixed((v) => !v)}>
@@ -131,7 +136,7 @@ export function IssuesScreen(_props: { flag?: boolean }) {
   return (
     <Page title="Поломки" scroll={false}>
       <PageFill screen="IssuesScreen" fullHeight>
-        {body()}
+        <LoadGate data={issues}>{body}</LoadGate>
       </PageFill>
     </Page>
   );

@@ -6,7 +6,7 @@ import { bedOutline, calendarOutline, cashOutline, homeOutline, refreshOutline, 
 import { platform } from '../../../platform';
 import {
   Button, Caption, CenteredSpinner, Icon, IconButton, Page, PageFill, RefreshableList, Text, colorCss, kAmber, kBlack, kBlueGrey, kBrand, kBurntOrange, kDivider,
-  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, weekendSofa, wifiOff, withOpacity, ymdFromMs,
+  kExtraAsk, kExtraMoney, kOk, kOrange, kDoneGreen, kTeal, kTextPrimary, kWeekendBorder, kWhite, Spinner, weekendSofa, withOpacity, ErrorState, ymdFromMs,
 } from '../../../ui';
 import { journalFailure, useAction } from '../../../ui/data';
 import { claimFromSchedule, requestExtra, useSchedule, type Claim } from '../api';
@@ -169,7 +169,8 @@ export function ScheduleScreen() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice icon={wifiOff} onRefresh={visible}>{error}</CenterNotice>;
+    // The calendar did not load (or the latest load failed): said in its place, with "Повторить".
+    if (error !== null) return <ErrorState text={error} onRetry={visible} />;
     if (!schedule.hasProperties && schedule.extra.length === 0) {
       return (
         <CenterNotice icon={homeOutline} onRefresh={visible}>

@@ -95,18 +95,38 @@ describe('shopping for today', () => {
     await expect.element(page.getByText('Ближайшие покупки — 2 ноября').first()).toBeVisible();
   });
 
-  it('without a network and without a stored copy: "Покупать нечего" and the red message', async () => {
-    bed.fake.http.offline = true;
+  it.each([
+    ['no network', 'network' as const, 'Нет связи с сервером'],
+    ['a 500 page', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }, 'Нет связи с сервером'],
+    ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
+    ['"ok" false without words', { json: { ok: false } }, 'Не удалось'],
+    ['a 401, read as a refusal (nobody signed out)', { status: 401, json: { ok: false } }, 'Не удалось'],
+  ])('without a stored copy, %s is said with "Повторить", never "Покупать нечего" or a saved list', async (_, reply, text) => {
+    bed.fake.http.route('GET', kToday, reply);
     mountApp(<ShoppingTodayModule />);
-    await expect.element(page.getByText('Покупать нечего').first()).toBeVisible();
-    await expect.element(page.getByText('Нет связи — показан сохранённый список')).toBeVisible();
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText('Покупать нечего').elements()).toHaveLength(0);
+    expect(page.getByText('Нет связи — показан сохранённый список').elements()).toHaveLength(0);
+    expect(Api.token).toBe('T-hk');
+    bed.fake.http.route('GET', kToday, { json: kList });
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.element(page.getByText('Ленина 12 — 2 шт')).toBeVisible();
   });
 
-  it('a 401 is read as a refusal: the empty list, nobody signed out', async () => {
-    bed.fake.http.route('GET', kToday, { status: 401, json: { ok: false } });
+  it.each([
+    ['no network', 'network' as const],
+    ['a 500 page', { status: 500, text: '<html>500</html>', headers: { 'content-type': 'text/html' } }],
+  ])('with a stored copy, %s shows it and says it is the saved list', async (_, reply) => {
+    bed.fake.http.route('GET', kToday, reply);
+    bed.fake.http.route('GET', kToday, { json: kList }, { once: true });
+    const first = mountApp(<ShoppingTodayModule />);
+    await expect.element(page.getByText('Ленина 12 — 2 шт')).toBeVisible();
+    expect(page.getByText('Нет связи — показан сохранённый список').elements()).toHaveLength(0);
+    first.unmount();
     mountApp(<ShoppingTodayModule />);
-    await expect.element(page.getByText('Покупать нечего').first()).toBeVisible();
-    expect(Api.token).toBe('T-hk');
+    await expect.element(page.getByText('Ленина 12 — 2 шт')).toBeVisible();
+    await expect.element(page.getByText('Нет связи — показан сохранённый список')).toBeVisible();
   });
 });
 

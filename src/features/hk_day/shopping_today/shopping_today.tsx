@@ -7,8 +7,8 @@ import {
   homeOutline, refreshOutline,
 } from 'ionicons/icons';
 import {
-  Button, Caption, Card, CenteredSpinner, Divider, Icon, IconButton, Note, Page, RefreshableList, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
-  kBrand, kOk, kDeepPurple, kGrey, kGreyLight, kWhite, withOpacity,
+  Button, Caption, Card, CenteredSpinner, Divider, Icon, IconButton, LoadGate, Note, Page, RefreshableList, SwipeTabs, TextField, ThinProgress, argbToCss, colorCss,
+  kAmber, kBrand, kOk, kDeepPurple, kGrey, kGreyLight, kWhite, withOpacity,
 } from '../../../ui';
 import { refusal, useAction, useLoadFailureBar } from '../../../ui/data';
 import { kCheckSum } from '../../cleaning';
@@ -51,8 +51,10 @@ export function ShoppingTodayModule() {
   const [refused, setRefused] = useState<ReadonlySet<string>>(() => new Set());
   const [, redraw] = useState(0);
 
-  const { data, loading, error, reload } = useShoppingToday();
-  useLoadFailureBar(error);
+  const shopping = useShoppingToday();
+  const { data, loading, error, reload } = shopping;
+  // A first load that failed is said in the list's place; a reload's failure in a bar.
+  useLoadFailureBar(shopping.loaded ? error : null);
 
   const boughtOne = (item: ShoppingItem) => act(() => markBought(item.taskId, item.id), { reload });
 
@@ -183,13 +185,24 @@ export function ShoppingTodayModule() {
       scroll={false}
       actions={<IconButton icon={refreshOutline} label="Обновить" color={kWhite} onClick={() => void reload()} />}
     >
-      <SwipeTabs
-        header={busy ? <ThinProgress label="Отмечаю" style={kBusyBar} /> : undefined}
-        tabs={[
-          { label: 'Одним списком', render: mergedTab },
-          { label: 'По квартирам', render: flatsTab },
-        ]}
-      />
+      <LoadGate data={shopping}>
+        {() => (
+          <>
+            {data.saved && (
+              <Note color={kAmber} style={{ margin: '8px 12px 0' }}>
+                Нет связи — показан сохранённый список
+              </Note>
+            )}
+            <SwipeTabs
+              header={busy ? <ThinProgress label="Отмечаю" style={kBusyBar} /> : undefined}
+              tabs={[
+                { label: 'Одним списком', render: mergedTab },
+                { label: 'По квартирам', render: flatsTab },
+              ]}
+            />
+          </>
+        )}
+      </LoadGate>
     </Page>
   );
 }

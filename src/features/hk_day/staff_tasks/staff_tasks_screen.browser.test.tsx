@@ -2,11 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { useHkTestBed } from '../../../test/hk_test_bed';
 import { mountApp } from '../../../ui/testing';
+import { signInForTest } from '../../../test/session';
 import { StaffTasksScreen } from './staff_tasks_screen';
 
 const bed = useHkTestBed();
 
 describe('the extra tasks', () => {
+  it('an administrator refused the list (403) is told the server\u2019s words with "Повторить", never "Задач пока нет"', async () => {
+    signInForTest('mgr', 'T-mgr');
+    bed.fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=mgr', { status: 403, json: { ok: false, msg: 'Только для сотрудников' } });
+    mountApp(<StaffTasksScreen role="mgr" title="Дополнительные задачи" />);
+    await expect.element(page.getByText('Только для сотрудников')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    expect(page.getByText(/Задач пока нет/).elements()).toHaveLength(0);
+  });
+
   it('a repair job has its two buttons; a free one is taken and the list reloads', async () => {
     bed.fake.http.route('GET', '/api/v1/mobile/staff-tasks?role=homemaster', {
       json: {

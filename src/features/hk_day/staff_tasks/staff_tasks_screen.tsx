@@ -3,7 +3,7 @@
 import { bagHandleOutline, checkmarkOutline, clipboardOutline, handRightOutline, hammerOutline } from 'ionicons/icons';
 import { openScreen } from '../../../ui/navigation/screens';
 import {
-  Button, Card, CenteredSpinner, Icon, Page, PageFill, Refreshable, Text, colorCss, kBrand, kDarkGold, kGrey, kGreyDarker, kHintBrown, kOrange,
+  Button, Card, CenteredSpinner, Icon, LoadGate, Page, PageFill, Refreshable, Text, colorCss, kBrand, kDarkGold, kGrey, kGreyDarker, kHintBrown, kOrange,
   useStillShown, withOpacity,
 } from '../../../ui';
 import { journalFailure, useAction } from '../../../ui/data';
@@ -16,7 +16,8 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
   const shown = useStillShown();
   const act = useAction();
   const groups = useOpenGroups();
-  const { data: jobs, loading, reload } = useStaffTasks(role);
+  const tasks = useStaffTasks(role);
+  const { loading, reload } = tasks;
   const busy = act.busy;
 
   // A refused claim reloads too: the job may have gone to someone else.
@@ -72,7 +73,7 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
     />
   );
 
-  const body = () => {
+  const body = (jobs: StaffJob[]) => {
     if (loading) return <CenteredSpinner />;
     if (jobs.length === 0) {
       return <CenterNotice icon={clipboardOutline} onRefresh={reload}>{'Задач пока нет.\nАдминистратор поставит — появятся здесь.'}</CenterNotice>;
@@ -88,7 +89,7 @@ export function StaffTasksScreen({ role, title }: { role: string; title: string 
   return (
     <Page title={title} scroll={false}>
       <PageFill screen="StaffTasksScreen" fullHeight>
-        {body()}
+        <LoadGate data={tasks}>{body}</LoadGate>
       </PageFill>
     </Page>
   );

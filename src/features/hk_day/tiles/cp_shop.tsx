@@ -1,11 +1,11 @@
 // "Магазин баллов": the points balance, the rewards to order after a question, the own orders.
 import { checkmarkCircle, closeCircle, giftOutline, hourglassOutline, star } from 'ionicons/icons';
 import {
-  Button, Caption, Card, CenteredSpinner, Icon, Note, Page, Refreshable, RefreshableList, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
+  Button, Caption, Card, CenteredSpinner, Icon, LoadGate, Note, Page, RefreshableList, argbToCss, colorCss, confirm, kBrand, kDarkGold, kGrey, kGreyLight, kRed,
   kWarn, withOpacity,
 } from '../../../ui';
 import { shownText } from '../../../core/lib/format';
-import { useAction } from '../../../ui/data';
+import { useAction, useLoadFailureBar } from '../../../ui/data';
 import { orderReward, useCpShop } from '../api';
 import { stackRowStyle } from '../stack_rows';
 import { orderQuestion, orderSubtitle, rewardButton, type CpShopItem, type CpShopOrder } from './cp_shop_logic';
@@ -17,9 +17,12 @@ type ShopRow =
 const kHeading = { fontSize: 12, fontWeight: 700, color: colorCss(kGrey), margin: '16px 4px 4px' } as const;
 
 export function CpShopModule() {
-  const { data, loading, error, reload } = useCpShop();
+  const tile = useCpShop();
+  const { data: shop, loading, reload } = tile;
   const act = useAction();
-  const shop = data.shop;
+  // A first load that failed is said in the content's place with "Повторить"; a reload's in a bar.
+  useLoadFailureBar(tile.loaded ? tile.error : null);
+
 
   const order = async (item: CpShopItem) => {
     const q = orderQuestion(item, shop.balance);
@@ -53,14 +56,6 @@ export function CpShopModule() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    const failure = error ?? (data.refused ? 'Магазин временно недоступен' : null);
-    if (failure !== null) {
-      return (
-        <Refreshable onRefresh={reload}>
-          <p style={{ textAlign: 'center', marginTop: 96, padding: '0 24px' }}>{failure}</p>
-        </Refreshable>
-      );
-    }
     const rows: ShopRow[] = [
       { kind: 'balance' },
       ...(shop.items.length === 0
@@ -126,7 +121,7 @@ export function CpShopModule() {
   };
   return (
     <Page title="Магазин баллов" scroll={false}>
-      {body()}
+      <LoadGate data={tile}>{body}</LoadGate>
     </Page>
   );
 }

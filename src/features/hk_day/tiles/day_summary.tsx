@@ -2,16 +2,20 @@
 // state of each cleaning.
 import { shownText } from '../../../core/lib/format';
 import { checkmarkCircleOutline, ellipseOutline } from 'ionicons/icons';
-import { CenteredSpinner, Icon, Page, ProgressBar, Refreshable, argbToCss, colorCss, kGrey, kOnBrandSecondary, kWhite, withOpacity } from '../../../ui';
+import { CenteredSpinner, Icon, LoadGate, Page, ProgressBar, Refreshable, argbToCss, colorCss, kGrey, kOnBrandSecondary, kWhite, withOpacity } from '../../../ui';
+import { useLoadFailureBar } from '../../../ui/data';
 import { useDaySummary } from '../api';
 import { dayProgress, kTaskStateColors, remainingText, taskStateOf } from './day_summary_logic';
-import { CenterNotice, StatTile, kGradientHeader } from './tile_parts';
+import { StatTile, kGradientHeader } from './tile_parts';
 
 export function DaySummaryModule() {
-  const { data: d, loading, error, reload } = useDaySummary();
+  const tile = useDaySummary();
+  const { data: d, loading, reload } = tile;
+  // A first load that failed is said in the content's place with "Повторить"; a reload's in a bar.
+  useLoadFailureBar(tile.loaded ? tile.error : null);
+
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice onRefresh={reload}>{error}</CenterNotice>;
     return (
       <Refreshable onRefresh={reload}>
         <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -55,7 +59,7 @@ export function DaySummaryModule() {
   };
   return (
     <Page title="Итоги дня" scroll={false}>
-      {body()}
+      <LoadGate data={tile}>{body}</LoadGate>
     </Page>
   );
 }

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { add, remove, storefrontOutline, wineOutline } from 'ionicons/icons';
 import {
-  Card, CenteredSpinner, Chip, ChipRow, Icon, Note, Page, Refreshable, RoundStepButton, Stack, colorCss, kGrey, kGreyLight, kTrackGrey, kStockRed,
+  Card, CenteredSpinner, Chip, ChipRow, Icon, LoadGate, Note, Page, Refreshable, RoundStepButton, Stack, colorCss, kGrey, kGreyLight, kTrackGrey, kStockRed,
 } from '../../../ui';
-import { useAction } from '../../../ui/data';
+import { useAction, useLoadFailureBar } from '../../../ui/data';
 import { setMinibarStock, useMinibar } from '../api';
 import { countText, nextStock, propsWithItems, shownItems, type MinibarItem } from './minibar_logic';
 import { CenterNotice } from './tile_parts';
@@ -28,7 +28,11 @@ export function ShopModule() {
   const [filter, setFilter] = useState<number | null>(null);
   // Counts set on this screen; the next load shows the server's.
   const [local, setLocal] = useState<ReadonlyMap<number, number>>(() => new Map());
-  const { data, loading, error, reload } = useMinibar();
+  const tile = useMinibar();
+  const { data, loading, reload } = tile;
+  // A first load that failed is said in the content's place with "Повторить"; a reload's in a bar.
+  useLoadFailureBar(tile.loaded ? tile.error : null);
+
 
   const refresh = async () => {
     setLocal(new Map());
@@ -66,7 +70,6 @@ export function ShopModule() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice onRefresh={refresh}>{error}</CenterNotice>;
     if (data.items.length === 0) {
       return (
         <CenterNotice icon={storefrontOutline} onRefresh={refresh}>
@@ -95,7 +98,7 @@ export function ShopModule() {
 
   return (
     <Page title="Магазин гостям" scroll={false}>
-      {body()}
+      <LoadGate data={tile}>{body}</LoadGate>
     </Page>
   );
 }

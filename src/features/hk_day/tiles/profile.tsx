@@ -2,14 +2,15 @@
 import type { ReactNode } from 'react';
 import { lockClosed, trophy } from 'ionicons/icons';
 import {
-  Caption, CenteredSpinner, Icon, Page, ProgressBar, Refreshable, SwipeTabs, argbToCss, colorCss, kAchievementBorder, kAchievementPoints,
+  Caption, CenteredSpinner, Icon, LoadGate, Page, ProgressBar, Refreshable, SwipeTabs, argbToCss, colorCss, kAchievementBorder, kAchievementPoints,
   kAchievementTrophy, kAmber, kDivider, kDoneGreen, kGrey, kGreyLight, kOnBrandSecondary, kTextMedium, kTextStrong,
   withOpacity,
 } from '../../../ui';
 import { shownText } from '../../../core/lib/format';
+import { useLoadFailureBar } from '../../../ui/data';
 import { useProfile } from '../api';
 import { levelProgress, tabOf, type Achievement } from './profile_logic';
-import { CenterNotice, StatTile, kGradientHeader } from './tile_parts';
+import { StatTile, kGradientHeader } from './tile_parts';
 
 function AchCard({ a }: { a: Achievement }) {
   const on = a.earned;
@@ -34,7 +35,11 @@ function AchCard({ a }: { a: Achievement }) {
 }
 
 export function ProfileModule({ initialTab }: { initialTab: number }) {
-  const { data: p, loading, error, reload } = useProfile();
+  const tile = useProfile();
+  const { data: p, loading, reload } = tile;
+  // A first load that failed is said in the content's place with "Повторить"; a reload's in a bar.
+  useLoadFailureBar(tile.loaded ? tile.error : null);
+
 
   const profileTab = () => (
     <Refreshable onRefresh={reload}>
@@ -80,8 +85,7 @@ export function ProfileModule({ initialTab }: { initialTab: number }) {
 
   const page = (render: () => ReactNode) => () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice>{error}</CenterNotice>;
-    return render();
+    return <LoadGate data={tile}>{render}</LoadGate>;
   };
 
   return (

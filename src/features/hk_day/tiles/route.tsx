@@ -2,8 +2,8 @@
 // the whole day as one route by car.
 import { mapOutline, navigate } from 'ionicons/icons';
 import { platform } from '../../../platform';
-import { Button, Card, CenteredSpinner, Icon, Note, Page, Refreshable, Stack, colorCss, kBrand, kRedLight, kTeal, kWhite } from '../../../ui';
-import { done, refusal, useAction, type ActionContext, type Outcome } from '../../../ui/data';
+import { Button, Card, CenteredSpinner, Icon, LoadGate, Note, Page, Refreshable, Stack, colorCss, kBrand, kRedLight, kTeal, kWhite } from '../../../ui';
+import { done, refusal, useAction, useLoadFailureBar, type ActionContext, type Outcome } from '../../../ui/data';
 import { useDayRoute } from '../api';
 import { hm, oneAddressUrls, routeAddresses, routeUrl, showsRouteButton, type RoutePoint } from './route_logic';
 import { taskStateColor } from './day_summary_logic';
@@ -31,7 +31,11 @@ async function openMap({ say }: ActionContext, going: string, urls: readonly str
 }
 
 export function RouteModule() {
-  const { data, loading, error, reload } = useDayRoute();
+  const tile = useDayRoute();
+  const { data, loading, reload } = tile;
+  // A first load that failed is said in the content's place with "Повторить"; a reload's in a bar.
+  useLoadFailureBar(tile.loaded ? tile.error : null);
+
   const act = useAction();
 
   const openOne = (address: string) =>
@@ -78,7 +82,6 @@ export function RouteModule() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null) return <CenterNotice onRefresh={reload}>{error}</CenterNotice>;
     if (data.points.length === 0) return <CenterNotice icon={mapOutline} onRefresh={reload}>{'На сегодня уборок нет —\nмаршрут пуст.'}</CenterNotice>;
     return (
       <Refreshable onRefresh={reload}>
@@ -97,7 +100,7 @@ export function RouteModule() {
 
   return (
     <Page title="Маршрут дня" scroll={false}>
-      {body()}
+      <LoadGate data={tile}>{body}</LoadGate>
     </Page>
   );
 }

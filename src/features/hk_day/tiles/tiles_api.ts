@@ -17,46 +17,29 @@ import { kEmptyWallet, walletOf, walletPath, type Wallet } from './wallet_logic'
 export const kRefusedText = 'Не удалось загрузить';
 export const kNoNetworkText = 'Нет связи';
 
-export interface TileData<T> {
-  data: T;
-  loading: boolean;
-  /** "Не удалось загрузить", "Нет связи" or null after a good load. */
-  error: string | null;
-  reload: () => Promise<void>;
-}
-
-interface Loaded<T> {
-  value: T;
-  refused: boolean;
-}
-
 /**
  * The load that the profile, the mini-bar, the route and the day summary share: a 401 closes the
- * screen, a refusal reads "Не удалось загрузить", a lost request "Нет связи"; the values stay.
+ * screen, a refusal says the server's words (else "Не удалось загрузить"), a lost request or a
+ * fault "Нет связи"; a failed reload keeps the values.
  */
-function useTile<T>(key: string, path: string, decode: (reply: JsonMap) => T, initial: T): TileData<T> {
-  const s = useScreenData<Loaded<T>>({
+function useTile<T>(key: string, path: string, decode: (reply: JsonMap) => T, initial: T): ScreenData<T> {
+  return useScreenData<T>({
     key: [key],
-    initial: { value: initial, refused: false },
+    initial,
     failureText: kNoNetworkText,
     auth: 'close',
-    load: async (ctx) => {
-      const reply = ctx.session(await ctx.get(path));
-      if (reply['ok'] !== true) return { value: ctx.previous.value, refused: true };
-      return { value: decode(reply), refused: false };
-    },
+    load: async (ctx) => decode(acceptedReply(ctx.session(await ctx.get(path)), { accept: (r) => r['ok'] === true, fallback: kRefusedText })),
   });
-  return { data: s.data.value, loading: s.loading, error: s.error ?? (s.data.refused && !s.loading ? kRefusedText : null), reload: s.reload };
 }
 
 /** "Профиль": the level, rating, points and achievements. */
-export const useProfile = (): TileData<Profile> => useTile('hk_profile', kProfilePath, profileOf, kEmptyProfile);
+export const useProfile = (): ScreenData<Profile> => useTile('hk_profile', kProfilePath, profileOf, kEmptyProfile);
 /** "Магазин гостям": the mini-bar goods of her apartments. */
-export const useMinibar = (): TileData<MinibarShop> => useTile('hk_minibar', minibarPaths.shop, minibarOf, kEmptyMinibar);
+export const useMinibar = (): ScreenData<MinibarShop> => useTile('hk_minibar', minibarPaths.shop, minibarOf, kEmptyMinibar);
 /** "Маршрут дня": the day's apartments in the order of visiting. */
-export const useDayRoute = (): TileData<DayRoute> => useTile('hk_route', kRoutePath, routeOf, kEmptyRoute);
+export const useDayRoute = (): ScreenData<DayRoute> => useTile('hk_route', kRoutePath, routeOf, kEmptyRoute);
 /** "Итоги дня": the day's counts and cleanings. */
-export const useDaySummary = (): TileData<DaySummary> => useTile('hk_day_summary', kDayPath, daySummaryOf, kEmptyDay);
+export const useDaySummary = (): ScreenData<DaySummary> => useTile('hk_day_summary', kDayPath, daySummaryOf, kEmptyDay);
 
 /** Sets the count left of one mini-bar item; the server's words of a refusal are not shown. */
 export function setMinibarStock(itemId: number, stock: number): Promise<Outcome> {
@@ -83,23 +66,16 @@ export function useWallet(): ScreenData<Wallet> {
   });
 }
 
-export interface CpShopData {
-  shop: CpShop;
-  /** The last load was refused (a 401 too): the shop is "временно недоступен". */
-  refused: boolean;
-}
-
-/** "Магазин баллов": the balance, the rewards and the own orders. */
-export function useCpShop(): ScreenData<CpShopData> {
-  return useScreenData<CpShopData>({
+/**
+ * "Магазин баллов": the balance, the rewards and the own orders. A refusal (a 401 too) says the
+ * server's words, else "Магазин временно недоступен"; a failed reload keeps the shop.
+ */
+export function useCpShop(): ScreenData<CpShop> {
+  return useScreenData<CpShop>({
     key: ['hk_cp_shop'],
-    initial: { shop: kEmptyCpShop, refused: false },
+    initial: kEmptyCpShop,
     failureText: 'Ошибка сети. Потяните вниз, чтобы повторить.',
-    load: async (ctx) => {
-      const reply = await ctx.get(cpShopPaths.shop);
-      if (reply['ok'] !== true) return { shop: ctx.previous.shop, refused: true };
-      return { shop: cpShopOf(reply), refused: false };
-    },
+    load: async (ctx) => cpShopOf(acceptedReply(await ctx.get(cpShopPaths.shop), { accept: (r) => r['ok'] === true, fallback: 'Магазин временно недоступен' })),
   });
 }
 

@@ -1,15 +1,15 @@
 // The course list of one training section (all courses for the empty section).
 import { chevronForward } from 'ionicons/icons';
 import { openScreen } from '../../../ui/navigation/screens';
-import { Card, CenteredSpinner, ErrorState, Icon, Page, VirtualList, colorCss, kIconGrey, kTextMedium, pageScrollArea } from '../../../ui';
+import { Card, CenteredSpinner, Icon, LoadGate, Page, VirtualList, colorCss, kIconGrey, kTextMedium, pageScrollArea } from '../../../ui';
 import { useCourses } from '../api';
 import { emptyListText, listTitle } from './training_logic';
 
 export function TrainingListScreen({ section }: { section: string }) {
-  const { data, loading, loaded, error, reload } = useCourses(section);
+  const courses = useCourses(section);
+  const { data, loading } = courses;
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (!loaded && error !== null) return <ErrorState text={error} onRetry={reload} />;
     if (data.length === 0) {
       return (
         <div style={{ padding: 32, textAlign: 'center', whiteSpace: 'pre-line', color: colorCss(kTextMedium) }}>{emptyListText(section)}</div>
@@ -41,5 +41,5 @@ export function TrainingListScreen({ section }: { section: string }) {
       </div>
     );
   };
-  return <Page title={listTitle(section)}>{body()}</Page>;
+  return <Page title={listTitle(section)}><LoadGate data={courses}>{body}</LoadGate></Page>;
 }

@@ -5,7 +5,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Api } from '../../../core/net/api';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
 import { platform } from '../../../platform';
-import { Button, CenteredSpinner, ErrorState, IconButton, Page, ProgressBar, colorCss, kBlack, kBrand, useNav } from '../../../ui';
+import { Button, CenteredSpinner, IconButton, LoadGate, Page, ProgressBar, colorCss, kBlack, kBrand, useNav } from '../../../ui';
 import { useCourse } from '../api';
 import { TrainingPlayerController } from './player_controller';
 import { hasPhoto, hasVideo, hasVoice, type TrainingStep } from './training_logic';
@@ -61,7 +61,8 @@ export function TrainingPlayerScreen({ courseId, title }: { courseId: number; ti
         changed: () => setTick((t) => t + 1),
       }),
   );
-  const { data: steps, loading, loaded, error, reload } = useCourse(courseId);
+  const course = useCourse(courseId);
+  const { data: steps, loading } = course;
   const [index, setIndex] = useState(0);
 
   useEffect(() => () => controller.close(), [controller]);
@@ -89,7 +90,6 @@ export function TrainingPlayerScreen({ courseId, title }: { courseId: number; ti
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (!loaded && error !== null) return <ErrorState text={error} onRetry={reload} />;
     if (steps.length === 0) return <div style={{ padding: 32, textAlign: 'center' }}>В курсе пока нет шагов</div>;
     const last = index === steps.length - 1;
     const step = steps[index];
@@ -131,7 +131,7 @@ export function TrainingPlayerScreen({ courseId, title }: { courseId: number; ti
   };
   return (
     <Page title={title} scroll={false}>
-      {body()}
+      <LoadGate data={course}>{body}</LoadGate>
     </Page>
   );
 }
