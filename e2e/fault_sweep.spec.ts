@@ -3,8 +3,8 @@
 // of its first load failing, in five ways: a 500 with an HTML page, a 200 with an HTML page (a
 // captive portal), a refusal in the server's words, a dropped connection, and a 401 while an
 // administrator's login is stored whose silent sign-in gets no reply. A faulted first load must
-// say so: the failure with "Повторить", the server's words, or for a 401 the sign-in (or the page
-// closed); never an empty state, a zero sum or a write button over a record that did not load,
+// say so: the failure with "Повторить" (or a saved copy that says it is one), the server's words,
+// or for a 401 the sign-in (or the page closed); never an empty state, a zero sum or a write button over a record that did not load,
 // nor a blank page, a spinner after 10 s or the error boundary's card.
 import type { Page } from '@playwright/test';
 import { test, expect, openFromCatalogue, type Standin } from './fixtures';
@@ -23,15 +23,21 @@ interface Mode {
 }
 
 const failureShown = (s: Seen): boolean => s.failure !== null;
+/** A copy the phone saved of the screen's last good load, with a word that it is one. */
+const savedCopyShown = (s: Seen): boolean => s.data && /сохранённ/i.test(s.body);
+/** A failed load: said as a failure, or the saved copy said as one. */
+const failedLoadShown = (s: Seen): boolean => failureShown(s) || savedCopyShown(s);
 /** The administrator's or a worker's sign-in, the owner's sign-in, or the screen's page closed. */
 const signInShown = (s: Seen): boolean => s.catalogue || s.body.includes('Вход администратора') || s.body.includes('Получить код');
 
+const kFailedLoad = 'the failure with "Повторить" (or the saved copy said as one)';
+
 /** The five faults, the 401 last: its sign-in policy ends the session the others run in. */
 const kModes: readonly Mode[] = [
-  { name: '500 with an HTML page', fault: { mode: 'nonjson', status: 500, paths: ['/api/'] }, shows: 'the failure with "Повторить"', said: failureShown },
-  { name: '200 with an HTML page', fault: { mode: 'nonjson', paths: ['/api/'] }, shows: 'the failure with "Повторить"', said: failureShown },
+  { name: '500 with an HTML page', fault: { mode: 'nonjson', status: 500, paths: ['/api/'] }, shows: kFailedLoad, said: failedLoadShown },
+  { name: '200 with an HTML page', fault: { mode: 'nonjson', paths: ['/api/'] }, shows: kFailedLoad, said: failedLoadShown },
   { name: 'a refusal on a 200', fault: { mode: 'okfalse', error: kRefusal, paths: ['/api/'] }, shows: `the server's words "${kRefusal}"`, said: (s) => s.body.includes(kRefusal) },
-  { name: 'a dropped connection', fault: { mode: 'refuse', paths: ['/api/'] }, shows: 'the failure with "Повторить"', said: failureShown },
+  { name: 'a dropped connection', fault: { mode: 'refuse', paths: ['/api/'] }, shows: kFailedLoad, said: failedLoadShown },
   {
     name: '401 with no reply to the silent sign-in',
     fault: [
@@ -72,7 +78,7 @@ async function dataDrawnOverNothing(page: Page, seen: Seen): Promise<string[]> {
   }
   const top = page.locator('[data-page-top="true"]');
   for (const b of await top.getByRole('button', { name: kWriteButton }).all()) {
-    if ((await b.isVisible()) && (await b.isEnabled())) out.push(`an enabled "${(await b.innerText()).trim()}"`);
+    if ((await b.isVisible()) && (await b.isEnabled())) out.push(`an enabled "${(await b.getAttribute('aria-label')) ?? (await b.innerText()).trim()}"`);
   }
   for (const sw of await top.getByRole('switch').all()) {
     if ((await sw.isVisible()) && (await sw.isEnabled())) out.push(`an enabled switch "${(await sw.getAttribute('aria-label')) ?? (await sw.innerText()).trim()}"`);
@@ -109,7 +115,8 @@ async function faultedOpen(page: Page, standin: Standin, c: Opening, mode: Mode)
     });
     if (verdict !== 'done') return [describeSeen(verdict, seen)];
     if (!mode.said(seen)) return [`not ${mode.shows}: "${shortText(seen.text)}"`];
-    if (seen.catalogue) return [];
+    // The page closed, or a saved copy that says it is one: what it shows is what was loaded before.
+    if (seen.catalogue || (!failureShown(seen) && savedCopyShown(seen))) return [];
     const over = await dataDrawnOverNothing(page, seen);
     return over.length ? [`${over.join(', ')}: "${shortText(seen.text)}"`] : [];
   } finally {
