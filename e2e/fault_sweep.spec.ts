@@ -100,6 +100,7 @@ async function backToCatalogue(page: Page): Promise<void> {
 
 /** Opens the screen under one fault and tells what is wrong with what it shows (nothing: []). */
 async function faultedOpen(page: Page, standin: Standin, c: Opening, mode: Mode): Promise<string[]> {
+  const from = standin.log().length;
   standin.fault(mode.fault);
   try {
     await openFromCatalogue(page, c.screen, JSON.stringify(c.args ?? {}));
@@ -114,6 +115,8 @@ async function faultedOpen(page: Page, standin: Standin, c: Opening, mode: Mode)
       return still >= 25;
     });
     if (verdict !== 'done') return [describeSeen(verdict, seen)];
+    // A screen that sent nothing under the fault showed what it had: the fault proved nothing.
+    if (!standin.log().slice(from).some((e) => e.fault !== undefined)) return ['no API call of its load met the fault'];
     if (!mode.said(seen)) return [`not ${mode.shows}: "${shortText(seen.text)}"`];
     // The page closed, or a saved copy that says it is one: what it shows is what was loaded before.
     if (seen.catalogue || (!failureShown(seen) && savedCopyShown(seen))) return [];
