@@ -31,7 +31,8 @@ export default defineConfig<{ clockAt: string | null }>({
   // One more try for a test that failed: a busy machine can slow a mascot's walk or a service
   // worker's start past a wait; the report still names a test that needed it ("flaky").
   retries: 1,
-  workers: process.env.CI ? 4 : undefined,
+  // Six of a CI machine's eight cores: the sweeps open every screen several times.
+  workers: process.env.CI ? 6 : undefined,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   outputDir: 'test-results',

@@ -10,7 +10,7 @@
 //   POST /__standin/log/clear                   empty the log
 //   POST /__standin/reset                       fresh state: log, scripts, fault, sessions, data
 //   POST /__standin/script                      scripted reply (or a list of them), before any route
-//   POST /__standin/fault                       {mode: "refuse"|"delay"|"500"|"401"|"nonjson"|"off", ...},
+//   POST /__standin/fault                       {mode: "refuse"|"delay"|"500"|"401"|"nonjson"|"okfalse"|"off", ...},
 //                                               or a list of them: several faults at once, the first
 //                                               one that applies to a request answers it
 //   POST /__standin/state                       seed sessions, settings and area data
@@ -97,16 +97,17 @@ const CONTENT_TYPES = {
 
 /**
  * @typedef {object} Fault
- * @property {'refuse' | 'delay' | '500' | '401' | 'nonjson' | 'off'} mode
+ * @property {'refuse' | 'delay' | '500' | '401' | 'nonjson' | 'okfalse' | 'off'} mode
  * @property {number} [delayMs]    for "delay" (2000 when missing)
  * @property {string[]} [paths]    path prefixes it applies to ("/api/" and "/app/" when missing)
  * @property {number} [times]      how many requests it hits before it turns itself off
  * @property {number} [status]     status of the "nonjson" reply (200 when missing)
+ * @property {string} [error]      the words of the "okfalse" refusal ("Сервис временно недоступен" when missing)
  * @property {number} [chance]     share of the matching requests it hits, 0 to 1 (all when missing)
  * @property {number} [seed]       seed of the draws for "chance", so a run can be repeated
  */
 
-const FAULT_MODES = ['refuse', 'delay', '500', '401', 'nonjson', 'off'];
+const FAULT_MODES = ['refuse', 'delay', '500', '401', 'nonjson', 'okfalse', 'off'];
 
 /** A small seeded generator of numbers in [0, 1) (mulberry32). @param {number} seed */
 export function seededRandom(seed) {
@@ -611,6 +612,8 @@ export async function startStandin({ port = 0, dist, demo = true, log = false, d
       if (fault.mode === 'nonjson') {
         return finish({ status: fault.status ?? 200, body: '<html><body>Bad gateway</body></html>', headers: { 'content-type': 'text/html; charset=utf-8' } });
       }
+      // A refusal in the server's words on a 200, as a service that is down says it.
+      if (fault.mode === 'okfalse') return finish(json({ ok: false, error: fault.error ?? 'Сервис временно недоступен' }));
       if (fault.mode === 'delay') await sleep(fault.delayMs ?? 2000);
     }
 

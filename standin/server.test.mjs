@@ -277,6 +277,18 @@ describe('faults', () => {
     if (isJson) expect(r.json.ok).toBe(false);
   });
 
+  it.each([
+    ['its usual words', { mode: 'okfalse' }, 'Сервис временно недоступен'],
+    ['words of its own', { mode: 'okfalse', error: 'Касса закрыта' }, 'Касса закрыта'],
+  ])('"okfalse" refuses with a 200 and %s, leaving other paths alone', async (_n, fault, words) => {
+    s.fault({ ...fault, paths: [`${API}/me`] });
+    const r = await call(`${API}/me`);
+    expect([r.status, r.json]).toEqual([200, { ok: false, error: words }]);
+    expect(s.log({ path: `${API}/me` }).at(-1)?.fault).toBe('okfalse');
+    expect((await call('/app/version')).json.version_code).toBe(276);
+    s.fault({ mode: 'off' });
+  });
+
   it('"delay" holds the reply, then answers as usual', async () => {
     s.fault({ mode: 'delay', delayMs: 200 });
     const t0 = Date.now();
