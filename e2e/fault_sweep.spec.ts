@@ -8,7 +8,7 @@
 // nor a blank page, a spinner after 10 s or the error boundary's card.
 import type { Page } from '@playwright/test';
 import { test, expect, openFromCatalogue, type Standin } from './fixtures';
-import { describeSeen, kNoServerReads, kOpenings, openAndSee, openingName, shortText, startAs, watchPage, type Opening, type Seen } from './sweep_screens';
+import { describeSeen, kNoServerReads, kOpenings, kReadsForALaterStep, openAndSee, openingName, shortText, startAs, watchPage, type Opening, type Seen } from './sweep_screens';
 
 test.use({ standinOptions: { settings: { longWords: true } } });
 
@@ -19,7 +19,7 @@ interface Mode {
   fault: Parameters<Standin['fault']>[0];
   /** What the page must show for this fault. */
   shows: string;
-  said: (s: Seen) => boolean;
+  said: (s: Seen, c: Opening) => boolean;
 }
 
 const failureShown = (s: Seen): boolean => s.failure !== null;
@@ -36,7 +36,12 @@ const kFailedLoad = 'the failure with "Повторить" (or the saved copy sa
 const kModes: readonly Mode[] = [
   { name: '500 with an HTML page', fault: { mode: 'nonjson', status: 500, paths: ['/api/'] }, shows: kFailedLoad, said: failedLoadShown },
   { name: '200 with an HTML page', fault: { mode: 'nonjson', paths: ['/api/'] }, shows: kFailedLoad, said: failedLoadShown },
-  { name: 'a refusal on a 200', fault: { mode: 'okfalse', error: kRefusal, paths: ['/api/'] }, shows: `the server's words "${kRefusal}"`, said: (s) => s.body.includes(kRefusal) },
+  {
+    name: 'a refusal on a 200',
+    fault: { mode: 'okfalse', error: kRefusal, paths: ['/api/'] },
+    shows: `the server's words "${kRefusal}" (or the screen's own refusal text)`,
+    said: (s, c) => s.body.includes(kRefusal) || (c.refusal !== undefined && s.body.includes(c.refusal)),
+  },
   { name: 'a dropped connection', fault: { mode: 'refuse', paths: ['/api/'] }, shows: kFailedLoad, said: failedLoadShown },
   {
     name: '401 with no reply to the silent sign-in',
@@ -46,7 +51,7 @@ const kModes: readonly Mode[] = [
     ],
     // No reply to the sign-in is no answer on the password: the failure with "Повторить" says it as well.
     shows: 'the sign-in, the page closed or the failure with "Повторить"',
-    said: (s) => signInShown(s) || failureShown(s),
+    said: (s, c) => signInShown(s) || failureShown(s) || (c.on401 !== undefined && s.body.includes(c.on401)),
   },
 ];
 
@@ -68,7 +73,7 @@ const kEmptyWords: readonly RegExp[] = [
 const kWriteButton = /^(Сохранить|Удалить|Отправить|Отметить|Продлить|Отменить бронь|Выплатить|Применить)/;
 
 /** The empty-state texts and enabled write controls on the page on top. */
-async function dataDrawnOverNothing(page: Page, seen: Seen): Promise<string[]> {
+async function dataDrawnOverNothing(page: Page, seen: Seen, c: Opening): Promise<string[]> {
   const out: string[] = [];
   // The failure's own words are what it should say; the rest of the page must not draw data.
   const rest = seen.failure ? seen.text.replace(seen.failure, ' ') : seen.text;
@@ -77,7 +82,7 @@ async function dataDrawnOverNothing(page: Page, seen: Seen): Promise<string[]> {
     if (m) out.push(`an empty state or zero "${m[0].trim()}"`);
   }
   const top = page.locator('[data-page-top="true"]');
-  for (const b of await top.getByRole('button', { name: kWriteButton }).all()) {
+  for (const b of c.writesNew ? [] : await top.getByRole('button', { name: kWriteButton }).all()) {
     if ((await b.isVisible()) && (await b.isEnabled())) out.push(`an enabled "${(await b.getAttribute('aria-label')) ?? (await b.innerText()).trim()}"`);
   }
   for (const sw of await top.getByRole('switch').all()) {
@@ -107,9 +112,10 @@ async function faultedOpen(page: Page, standin: Standin, c: Opening, mode: Mode)
     // A page that shows what it shows for a while, no load running, has settled.
     let still = 0;
     let last = '';
+    const said = (s: Seen): boolean => (c.checks ? c.checks.shows.test(s.text) : mode.said(s, c));
     const { seen, verdict } = await watchPage(page, c, (s) => {
       if (s.spinner || s.boundary) return false;
-      if (mode.said(s)) return true;
+      if (said(s)) return true;
       still = s.text === last ? still + 1 : 0;
       last = s.text;
       return still >= 25;
@@ -117,21 +123,21 @@ async function faultedOpen(page: Page, standin: Standin, c: Opening, mode: Mode)
     if (verdict !== 'done') return [describeSeen(verdict, seen)];
     // A screen that sent nothing under the fault showed what it had: the fault proved nothing.
     if (!standin.log().slice(from).some((e) => e.fault !== undefined)) return ['no API call of its load met the fault'];
-    if (!mode.said(seen)) return [`not ${mode.shows}: "${shortText(seen.text)}"`];
+    if (!said(seen)) return [`not ${c.checks ? `its failed check (${c.checks.shows})` : mode.shows}: "${shortText(seen.text)}"`];
     // The page closed, or a saved copy that says it is one: what it shows is what was loaded before.
-    if (seen.catalogue || (!failureShown(seen) && savedCopyShown(seen))) return [];
-    const over = await dataDrawnOverNothing(page, seen);
+    if (seen.catalogue || (!failureShown(seen) && savedCopyShown(seen)) || c.checks) return [];
+    const over = await dataDrawnOverNothing(page, seen, c);
     return over.length ? [`${over.join(', ')}: "${shortText(seen.text)}"`] : [];
   } finally {
     standin.fault({ mode: 'off' });
   }
 }
 
-const kSwept = kOpenings.filter((c) => !(c.screen in kNoServerReads));
+const kSwept = kOpenings.filter((c) => !(c.screen in kNoServerReads) && !(c.screen in kReadsForALaterStep));
 
 test('the screens left out read nothing from the server', () => {
   // Each one a screen of the table, so a renamed screen cannot drop out unseen.
-  for (const name of Object.keys(kNoServerReads)) expect(kOpenings.map((c) => c.screen), name).toContain(name);
+  for (const name of [...Object.keys(kNoServerReads), ...Object.keys(kReadsForALaterStep)]) expect(kOpenings.map((c) => c.screen), name).toContain(name);
 });
 
 // One test per screen, each on a page and a stand-in of its own (a 401 ends the session it ran

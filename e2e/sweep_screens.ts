@@ -21,6 +21,20 @@ export interface Opening {
   sign?: string;
   /** Text on the page that only the screen's data draws, where it shows no person's text. */
   signText?: string;
+  /**
+   * The screen's own words for a refused load ("ok" false), where its rules name a fixed text
+   * instead of the server's words (or read them from keys the sweep's refusal does not fill).
+   */
+  refusal?: string;
+  /** The screen's own words for a 401, where its rules name one instead of a sign-in. */
+  on401?: string;
+  /** Why the screen's write buttons stay on over a failed load: they make a new record. */
+  writesNew?: string;
+  /**
+   * A screen whose data is the outcome of its own checks of the server: a failed call is a failed
+   * check. Under a fault its page must show `shows`; the empty-state rule does not apply.
+   */
+  checks?: { shows: RegExp; reason: string };
 }
 
 const kTask = { taskId: 103, propertyTitle: 'Лофт на Садовой' };
@@ -46,7 +60,7 @@ export const kOpenings: readonly Opening[] = [
   mgr('MgrClientsScreen'),
   mgr('MgrGuestCommsScreen', { args: { initialTab: 0 } }),
   mgr('MgrCredsScreen'),
-  mgr('MgrAvitoScreen'),
+  mgr('MgrAvitoScreen', { refusal: 'Панель бота недоступна', on401: 'Раздел доступен Администратору' }),
   mgr('MgrConciergeScreen'),
   mgr('MgrConciergeStageScreen', { args: { stage: 'welcome', title: 'Приветствие', icon: '👋' } }),
   mgr('MgrConciergeLogScreen', { args: { failuresOnly: false } }),
@@ -60,8 +74,12 @@ export const kOpenings: readonly Opening[] = [
   mgr('DocsModule'),
   mgr('MgrReportDocsScreen'),
   mgr('FlirtHostScreen', { signText: 'Стать ведущим' }),
-  mgr('ChatScreen', { args: { chatKey: 'max:1001', phone: '+79161234567', channel: 'max', title: 'Алексей Смирнов', bookingId: '501' } }),
-  mgr('ChatsModule'),
+  mgr('ChatScreen', {
+    args: { chatKey: 'max:1001', phone: '+79161234567', channel: 'max', title: 'Алексей Смирнов', bookingId: '501' },
+    refusal: 'Не удалось загрузить переписку',
+    writesNew: 'its composer sends a new message to the guest; it overwrites nothing of the conversation',
+  }),
+  mgr('ChatsModule', { refusal: 'Переписка временно недоступна' }),
   mgr('CheckinDetailScreen', { args: { bookingId: '4998' } }),
   mgr('MgrPonkiScenariosScreen'),
   mgr('PonkiMouthTestScreen', { signText: 'Сейчас рот' }),
@@ -95,11 +113,11 @@ export const kOpenings: readonly Opening[] = [
   mgr('MgrDepositWalletScreen'),
   mgr('MgrChessScreen'),
   mgr('MgrTaskDetailScreen', { args: kTask }),
-  mgr('MgrMaterialsScreen'),
-  mgr('MaterialPhotoScreen', { args: { materialId: 2, fileName: 'boiler.jpg' }, sign: 'img' }),
+  mgr('MgrMaterialsScreen', { refusal: 'Не удалось загрузить материалы' }),
+  mgr('MaterialPhotoScreen', { args: { materialId: 2, fileName: 'boiler.jpg' }, sign: 'img', refusal: 'Не удалось загрузить' }),
   mgr('TrainingEditorScreen'),
   mgr('CourseStepsScreen', { args: { courseId: 1, title: 'Уборка ванной' } }),
-  mgr('StepEditorScreen', { args: { courseId: 1, step: null, nextOrder: 1 } }),
+  mgr('StepEditorScreen', { args: { courseId: 1, step: null, nextOrder: 1 }, writesNew: 'a new step: its save adds one, and the poses that did not load say so in place' }),
   mgr('MgrStaffTasksScreen'),
   mgr('MgrTestRunsScreen'),
   mgr('MgrTemplatesScreen'),
@@ -109,7 +127,10 @@ export const kOpenings: readonly Opening[] = [
   mgr('MgrDocCitiesScreen'),
   mgr('LoginScreen', { signText: 'Вход администратора' }),
   mgr('WrongAppScreen', { signText: 'нет вашего кабинета' }),
-  mgr('DiagScreen', { signText: 'токен принят (mgr)' }),
+  mgr('DiagScreen', {
+    signText: 'токен принят (mgr)',
+    checks: { shows: /Вход действителен (ошибка|вместо ответа сервера|сервер отказал|сессия истекла)/, reason: 'its checks of the server are its data: a failed call is a failed check, and its report is sent from there' },
+  }),
   mgr('ChangelogScreen', { signText: 'v2.76 текущая' }),
 
   agent('AgentHomeScreen', { signText: '5 % с брони' }),
@@ -156,7 +177,7 @@ export const kOpenings: readonly Opening[] = [
   hk('RouteModule'),
   hk('ShoppingTodayModule'),
   hk('ShopModule'),
-  hk('ImproveIdeaScreen'),
+  hk('ImproveIdeaScreen', { writesNew: 'it sends a new idea; the own ideas that did not load say so in place' }),
   hk('TrainingListScreen', { args: { section: '' } }),
   hk('TrainingPlayerScreen', { args: { courseId: 1, title: 'Уборка ванной' } }),
   hk('IssuesScreen', { args: { flag: false } }),
@@ -169,8 +190,8 @@ export const kOpenings: readonly Opening[] = [
   homemaster('MasterMetersScreen'),
 
   bronist('BronistHomeScreen', { signText: 'Заселение и мои брони' }),
-  bronist('BookingsModule'),
-  bronist('BookingDetailReadScreen', { args: { bookingId: '9102' } }),
+  bronist('BookingsModule', { refusal: 'Не удалось загрузить брони' }),
+  bronist('BookingDetailReadScreen', { args: { bookingId: '9102' }, refusal: 'Не удалось загрузить' }),
 ];
 
 /** Screens that read nothing from the server on their first load, by the reason: the fault sweep leaves them out. */
@@ -191,6 +212,14 @@ export const kNoServerReads: Readonly<Record<string, string>> = {
   BronistHomeScreen: 'a menu of the role\'s screens',
 };
 
+/**
+ * Screens whose first step draws nothing of what they read, by the reason: the fault sweep leaves
+ * them out (their later step's failure is checked where it is drawn).
+ */
+export const kReadsForALaterStep: Readonly<Record<string, string>> = {
+  AgentScoutFlowScreen: "its one read, the contract's texts, serves its contract step, which says a failed read in place with \"Повторить\"",
+};
+
 /** A name of an opening for a test's title: the screen, and its arguments where one screen is opened twice. */
 export function openingName(c: Opening): string {
   const twice = kOpenings.filter((o) => o.screen === c.screen).length > 1;
@@ -203,6 +232,12 @@ export function openingName(c: Opening): string {
  * leads the stand-in holds.
  */
 export async function startAs(page: Page, standin: Standin, role: SweepRole, more: Record<string, string> = {}): Promise<void> {
+  // The build's telephony server is answered by the stand-in's telephony origin (another host name).
+  const phoneOrigin = standin.url.replace('127.0.0.1', 'localhost');
+  await page.route('https://pbx.tamrivo.ru/**', async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: phoneOrigin + url.pathname + url.search, headers: route.request().headers() }) });
+  });
   // The homes open the change log once per version: it is seen, so it stays off the screens.
   const prefs = { changelog_seen_code: 1_000_000, ...more };
   if (role === 'naladchik') {

@@ -33,10 +33,10 @@ function MonthBlock({ s }: { s: OwnerSummary }) {
 function SumLine({ label, sum, weight, after }: { label: string; sum: string; weight?: number; after?: ReactNode }) {
   return (
     <Row gap={8} align="flex-start" style={{ padding: '4px 0' }}>
-      <Text size={14} style={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Text size={14} style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
       </Text>
-      <Text size={14} {...(weight !== undefined ? { weight } : {})} style={kNoWrap}>
+      <Text size={14} {...(weight !== undefined ? { weight } : {})} style={{ ...kNoWrap, flexShrink: 0 }}>
         {sum}
       </Text>
       {after}
