@@ -1,5 +1,5 @@
 // The guest-communication screens over a first load that failed, in each of the five ways.
-import { failedLoadTable } from '../review/failed_loads_testing';
+import { failedLoadTable } from '../../test/failed_loads_table';
 import { MgrGuestBotPropertyScreen } from './guest_bot_card';
 import { MgrGuestCardScreen } from './guest_card';
 import { MgrGuestDocsScreen } from './guest_docs';

@@ -1,5 +1,5 @@
 // The guest desk's screens over a first load that failed, in each of the five ways.
-import { failedLoadTable } from '../review/failed_loads_testing';
+import { failedLoadTable } from '../../test/failed_loads_table';
 import { kCheckinPaths } from './api';
 import { CheckinDetailScreen } from './checkin_detail';
 import { CheckinModule } from './checkin_module';

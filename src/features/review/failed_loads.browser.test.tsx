@@ -1,5 +1,5 @@
 // The review screens over a first load that failed, in each of the five ways.
-import { failedLoadTable } from './failed_loads_testing';
+import { failedLoadTable } from '../../test/failed_loads_table';
 import { CourseStepsScreen } from './course_steps';
 import { MgrDocCitiesScreen } from './mgr_doc_cities';
 import { MgrLandlordsScreen } from './mgr_landlords';

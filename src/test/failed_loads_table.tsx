@@ -5,12 +5,12 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import type { RoleKey } from '../../core/roles';
-import type { FakePlatform, FakeReply } from '../../platform/fake';
-import { startFakeServer } from '../../test/fake_server';
-import { signInForTest } from '../../test/session';
-import { Page } from '../../ui';
-import { mountApp } from '../../ui/testing';
+import type { RoleKey } from '../core/roles';
+import type { FakePlatform, FakeReply } from '../platform/fake';
+import { startFakeServer } from './fake_server';
+import { signInForTest } from './session';
+import { Page } from '../ui';
+import { mountApp } from '../ui/testing';
 
 export interface FailedLoadCase {
   name: string;
