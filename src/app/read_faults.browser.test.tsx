@@ -10,6 +10,7 @@ import type { FakePlatform, FakeReply } from '../platform/fake';
 import { startFakeServer } from '../test/fake_server';
 import { signInForTest } from '../test/session';
 import { mountApp } from '../ui/testing';
+import { kNoAnswerReplies, kStoredLoginSignIns } from '../test/fault_replies';
 import { Api } from '../core/net/api';
 import { CleaningMediaScreen } from '../features/cleaning/cleaning_media';
 import { MgrConciergeLogScreen } from '../features/guest_comms/mgr_concierge_log';
@@ -120,19 +121,11 @@ const kReads: Read[] = [
   },
 ];
 
-const kFaults: [string, FakeReply | 'network'][] = [
-  ['a 500 page', { status: 500, text: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } }],
-  ['a 200 page in place of JSON', { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } }],
-  ['a lost reply', 'network'],
-];
+const kFaults = kNoAnswerReplies;
 
 const kLogin = `${V}/mgr/login`;
 
-/** What the silent sign-in of a stored administrator login gets. */
-const kStoredLoginSignIns: [string, FakeReply | 'network'][] = [
-  ['gets no reply', 'network'],
-  ['succeeds while the server keeps answering 401', { json: { ok: true, token: 'T-new' } }],
-];
+
 
 let fake: FakePlatform;
 

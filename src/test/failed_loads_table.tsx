@@ -8,6 +8,7 @@ import { page } from 'vitest/browser';
 import type { RoleKey } from '../core/roles';
 import type { FakePlatform, FakeReply } from '../platform/fake';
 import { startFakeServer } from './fake_server';
+import { kNoAnswerReplies, kRefusalWords, kStoredLoginSignIns } from './fault_replies';
 import { signInForTest } from './session';
 import { Page } from '../ui';
 import { mountApp } from '../ui/testing';
@@ -33,23 +34,13 @@ export interface FailedLoadCase {
   good?: Record<string, FakeReply>;
 }
 
-const kPage500: FakeReply = { status: 500, text: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } };
-const kPortal: FakeReply = { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } };
-const kRefusal = 'Сервис временно недоступен';
+const kRefusal = kRefusalWords;
 const kLogin = '/api/v1/mobile/mgr/login';
 
 /** Faults with no words of the server's: the screen's failure text and "Повторить". */
-const kFaults: [string, FakeReply | 'network'][] = [
-  ['a 500 page', kPage500],
-  ['a 200 page in place of JSON', kPortal],
-  ['a lost reply', 'network'],
-];
+const kFaults = kNoAnswerReplies;
 
-/** What the silent sign-in of a stored administrator login gets. */
-const kSignIns: [string, FakeReply | 'network'][] = [
-  ['gets no reply', 'network'],
-  ['succeeds while the server keeps answering 401', { json: { ok: true, token: 'T-new' } }],
-];
+const kSignIns = kStoredLoginSignIns;
 
 /** Draws the cases' five modes as tests. */
 export function failedLoadTable(cases: readonly FailedLoadCase[]): void {

@@ -16,6 +16,7 @@ import { MgrDaysOffScreen } from './mgr_days_off';
 import { MgrSetupScreen } from './mgr_setup';
 import { MgrNotifySettingsScreen } from './mgr_notify_settings';
 import { MgrPonkiScenariosScreen } from '../mascot/mgr_ponki_scenarios';
+import { kFailedReadReplies } from '../../test/fault_replies';
 
 const V = '/api/v1/mobile';
 
@@ -52,12 +53,7 @@ const kReads: Read[] = [
   },
 ];
 
-const kModes: [string, FakeReply | 'network', string | null][] = [
-  ['a 500 page', { status: 500, text: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } }, null],
-  ['a 200 page in place of JSON', { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } }, null],
-  ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
-  ['a lost reply', 'network', null],
-];
+const kModes = kFailedReadReplies;
 
 let fake: FakePlatform;
 

@@ -24,6 +24,7 @@ import { CpShopModule } from './tiles/cp_shop';
 import { DoorsScreen } from './doors/doors_screen';
 import { TasksScreen } from './tasks_screen';
 import { ScheduleScreen } from './schedule/schedule_screen';
+import { kFailedReadReplies } from '../../test/fault_replies';
 
 const V = '/api/v1/mobile';
 const ok = (json: Record<string, unknown>): FakeReply => ({ json: { ok: true, ...json } });
@@ -113,12 +114,7 @@ const kReads: Read[] = [
   },
 ];
 
-const kModes: [string, FakeReply | 'network', string | null][] = [
-  ['a 500 page', { status: 500, text: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>', headers: { 'content-type': 'text/html' } }, null],
-  ['a 200 page in place of JSON', { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } }, null],
-  ['"ok" false', { json: { ok: false, error: 'Сервис временно недоступен' } }, 'Сервис временно недоступен'],
-  ['a lost reply', 'network', null],
-];
+const kModes = kFailedReadReplies;
 
 let fake: FakePlatform;
 

@@ -8,6 +8,7 @@ import { page } from 'vitest/browser';
 import { OwnerApi } from '../../core/net/owner_api';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { kPage500, kPortalPage, kStoredLoginSignIns } from '../../test/fault_replies';
 import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { MgrDepositWalletScreen } from './mgr_deposit_wallet';
@@ -87,16 +88,12 @@ const kCases: Case[] = [
 ];
 
 const kFaults: [string, FakeReply, (c: Case) => string][] = [
-  ['a 500 with an HTML page', { status: 500, text: '<html><body>Internal Server Error</body></html>', headers: { 'content-type': 'text/html' } }, (c) => c.failure],
-  ['a 200 with a portal\u2019s page', { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } }, (c) => c.failure],
+  ['a 500 with an HTML page', kPage500, (c) => c.failure],
+  ['a 200 with a portal\u2019s page', kPortalPage, (c) => c.failure],
   ['"ok" false with the server\u2019s words', { json: { ok: false, error: kWords } }, (c) => c.refusal],
   ['a lost reply', 'network', (c) => c.failure],
 ];
 
-const kStoredLoginSignIns: [string, FakeReply][] = [
-  ['gets no reply', 'network'],
-  ['succeeds while the server keeps answering 401', { json: { ok: true, token: 'T-new' } }],
-];
 
 let fake: FakePlatform;
 beforeEach(() => {
