@@ -36,6 +36,8 @@ describe('server photos', () => {
   it.each<[string, FakeReply]>([
     ['a refusal', { status: 401, json: { ok: false } }],
     ['an empty body', { status: 200, text: '' }],
+    ['a portal\u2019s page on a 200', { status: 200, text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html; charset=utf-8' } }],
+    ['the server\u2019s refusal on a 200', { status: 200, json: { ok: false, error: 'Нет доступа' } }],
     ['no network', 'network'],
     ['a time-out', 'timeout'],
   ])('gives no picture for %s', async (_n, reply) => {

@@ -13,6 +13,9 @@ const kBrowserAddresses: BlobAddresses = {
   revoke: (url) => URL.revokeObjectURL(url),
 };
 
+/** Content types a reply in place of a picture comes with. */
+const kNotAPicture = /^(text\/|application\/(json|xhtml\+xml|xml|problem\+json))/;
+
 export class HttpPhotos implements Photos {
   constructor(
     private readonly http: Http,
@@ -27,7 +30,9 @@ export class HttpPhotos implements Photos {
       return null;
     }
     if (reply.status !== 200 || reply.body.length === 0) return null;
-    const declared = reply.headers['content-type'] ?? '';
+    const declared = (reply.headers['content-type'] ?? '').toLowerCase();
+    // A page or a JSON reply in place of the picture (a portal, the server's refusal) is no photo.
+    if (kNotAPicture.test(declared)) return null;
     const type = declared.startsWith('image/') ? declared : (req.type ?? 'image/jpeg');
     const src = this.addresses.create(new Blob([reply.body as BlobPart], { type }));
     let held = true;

@@ -67,9 +67,12 @@ export interface ServerPhotoProps {
 
 export function ServerPhoto({ request, fit, loading = null, failed, alt = '' }: ServerPhotoProps) {
   const photo = useServerPhoto(request);
-  if (photo.state === 'failed') return <>{failed}</>;
+  // Bytes the browser cannot draw as a picture are no photo either.
+  const [undrawable, setUndrawable] = useState<string | null>(null);
+  if (photo.state === 'failed' || (photo.state === 'shown' && photo.src === undrawable)) return <>{failed}</>;
   if (photo.state === 'loading') return <>{loading}</>;
-  return <img src={photo.src} alt={alt} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />;
+  const src = photo.src;
+  return <img src={src} alt={alt} onError={() => setUndrawable(src)} style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />;
 }
 
 export interface ZoomableViewProps {
