@@ -5,13 +5,14 @@ import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { MgrIdeasScreen } from './mgr_ideas';
+import { kOnePixelPng } from '../../test/pictures';
 
 let fake: FakePlatform;
 
 const A = '/api/v1/mobile/mgr';
 const kList = `${A}/ideas`;
 const kFile = `${A}/ideas/file`;
-const kPng = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), headers: { 'content-type': 'image/png' } };
+const kPng = { bytes: kOnePixelPng, headers: { 'content-type': 'image/png' } };
 
 const idea = (id: number, category_text: string, extra: Record<string, unknown> = {}) => ({
   id, category_text, status: 'new', status_text: 'Новая', author: 'Анна', role: 'hk', created_at: 'сегодня 09:40', text: `Текст ${id}`, ...extra,

@@ -6,6 +6,7 @@ import { startFakeServer } from '../../test/fake_server';
 import { signInForTest } from '../../test/session';
 import { mountApp } from '../../ui/testing';
 import { MgrScoutScreen } from './mgr_scout';
+import { kOnePixelPng } from '../../test/pictures';
 
 let fake: FakePlatform;
 
@@ -13,7 +14,7 @@ const A = '/api/v1/mobile/mgr';
 const kList = `${A}/scout`;
 const kDecide = `${A}/scout/decide`;
 const kPhoto = `${A}/scout/photo`;
-const kPng = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), headers: { 'content-type': 'image/png' } };
+const kPng = { bytes: kOnePixelPng, headers: { 'content-type': 'image/png' } };
 
 const lead = (id: number, address: string, status: string, extra: Record<string, unknown> = {}) => ({
   id, address, status, status_label: status, status_color: 0xff1976d2, hk_name: 'Анна', rooms: 2, reward_cp: 500, photos: 0, ...extra,

@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { FakePlatform, FakeReply } from '../../platform/fake';
 import { startFakeServer } from '../../test/fake_server';
+import { kOnePixelPng } from '../../test/pictures';
 import { mountApp } from '../testing';
 import { ServerPhoto } from './server_photo';
 
 const kUrl = 'http://app.test/api/v1/mobile/media/5';
-// The smallest PNG: one transparent pixel.
-const kPng = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='), (c) => c.charCodeAt(0));
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -16,7 +15,7 @@ beforeEach(() => {
 
 describe('a server photo', () => {
   it.each<[string, FakeReply, boolean]>([
-    ['a picture', { bytes: kPng, headers: { 'content-type': 'image/png' } }, true],
+    ['a picture', { bytes: kOnePixelPng, headers: { 'content-type': 'image/png' } }, true],
     ['bytes the browser cannot draw', { bytes: new TextEncoder().encode('not a picture at all'), headers: { 'content-type': 'application/octet-stream' } }, false],
     ['a portal\u2019s page on a 200', { text: '<html><body>Войдите в сеть Wi-Fi</body></html>', headers: { 'content-type': 'text/html' } }, false],
   ])('%s: drawn only when it is one', async (_, reply, drawn) => {
