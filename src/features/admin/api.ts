@@ -3,7 +3,7 @@
 // default, so screens read typed fields and the plain rule modules take records and maps alike.
 import { has, isJsonMap, readBool, readInt, readList, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { Api, isRequestFailure, pathSegment } from '../../core/net/api';
-import { done, isDone, isNoReply, okNotFalse, refusal, send, type Done, type Outcome, type OutcomeRules, type Refused } from '../../core/net/outcome';
+import { done, isDone, isNoReply, okNotFalse, refusal, send, type Done, type Outcome, type OutcomeRules, type Refused, okTrue } from '../../core/net/outcome';
 import { kFailureTexts } from '../../core/net/failure_texts';
 import type { Ymd } from '../../core/lib/format';
 import type { ScreenRef } from '../../core/screens';
@@ -375,7 +375,7 @@ export function decodeOverview(m: JsonMap): DayOverview {
 
 /** Only a reply with "ok" true is taken; any other fails the load and keeps what the tiles showed. */
 export async function loadOverview(ctx: LoadContext<DayOverview>): Promise<DayOverview> {
-  return decodeOverview(acceptedReply(await ctx.get(kPaths.overview), { accept: (r) => r['ok'] === true }));
+  return decodeOverview(acceptedReply(await ctx.get(kPaths.overview), { accept: okTrue }));
 }
 
 export function useOverview(): ScreenData<DayOverview> {
@@ -585,7 +585,7 @@ export const kHrStart: HrData = { candidates: [], bonus: 3000, jobs: 10 };
 
 /** A reply without "ok" true fails the load and leaves everything as it was. */
 export async function loadHr(ctx: LoadContext<HrData>): Promise<HrData> {
-  const reply = acceptedReply(await ctx.get(kHrPaths.list), { accept: (r) => r['ok'] === true });
+  const reply = acceptedReply(await ctx.get(kHrPaths.list), { accept: okTrue });
   return {
     candidates: readMapList(reply, 'items').map(decodeCandidate),
     bonus: readInt(reply, 'bonus', 3000),

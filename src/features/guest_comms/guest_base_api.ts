@@ -2,7 +2,7 @@
 // document guests sent to the check-in bot, and one guest's card with its notes.
 import { useCallback, useRef, useState } from 'react';
 import { Api } from '../../core/net/api';
-import { send, type Outcome } from '../../core/net/outcome';
+import { send, type Outcome, okTrue } from '../../core/net/outcome';
 import { pathSegment } from '../../core/net/transport';
 import { readBool, readDoubleLoose, readInt, readMap, readMapList, readTextList, type JsonMap } from '../../core/lib/json';
 import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
@@ -170,7 +170,7 @@ export function useGuestDocuments(): ScreenData<GuestDocuments> {
     initial: { items: [], byKind: [] },
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.documents)), { accept: (r) => r['ok'] === true });
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.documents)), { accept: okTrue });
       return {
         items: readMapList(reply, 'items').map(decodeGuestDocument),
         byKind: readMapList(reply, 'by_kind').map((k) => ({ kind: shown(k, 'kind'), count: shown(k, 'count') })),
@@ -306,7 +306,7 @@ export function useGuestProfile(guestKey: string): ScreenData<GuestProfile> {
     auth: 'mgr',
     load: async (ctx) => {
       // A guest that could not be read is no empty card: the load fails with the server's words.
-      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.guest(guestKey))), { accept: (r) => r['ok'] === true });
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBasePaths.guest(guestKey))), { accept: okTrue });
       return decodeGuestProfile(reply);
     },
   });

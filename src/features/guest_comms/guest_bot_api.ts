@@ -2,7 +2,7 @@
 // bot fields with their save and media upload, and the door-access block with its lock-service
 // devices. The server owns the fields; the phone shows what it lists.
 import { Api } from '../../core/net/api';
-import { kNoReply, outcomeOf, send, type Outcome } from '../../core/net/outcome';
+import { kNoReply, outcomeOf, send, type Outcome, okTrue } from '../../core/net/outcome';
 import { isRequestFailure, pathSegment } from '../../core/net/transport';
 import { acceptedReply, faultAsRefusal, isSuccessReply, journalFailure, useScreenData, type ScreenData } from '../../ui/data';
 import { readInt, readMap, readMapList, readText, readTextList, type JsonMap } from '../../core/lib/json';
@@ -122,7 +122,7 @@ export function useGuestBotCard(propertyId: number): ScreenData<GuestBotField[]>
     initial: [],
     auth: 'mgr',
     load: async (ctx) => {
-      const reply = acceptedReply(ctx.session(await ctx.get(guestBotPaths.property(propertyId))), { accept: (r) => r['ok'] === true });
+      const reply = acceptedReply(ctx.session(await ctx.get(guestBotPaths.property(propertyId))), { accept: okTrue });
       return readMapList(reply, 'fields').map(decodeGuestBotField);
     },
   });

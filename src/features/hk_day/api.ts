@@ -9,7 +9,7 @@ import { ActionQueue } from '../../core/queues/action_queue';
 import { roleByKey } from '../../core/roles';
 import { platform } from '../../platform';
 import { isJsonMap, readBool, readList, type JsonMap } from '../../core/lib/json';
-import { done, isDone, isRefused, kNoReply, outcomeOf, refusal, send, type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { done, isDone, isRefused, kNoReply, outcomeOf, refusal, send, type Outcome, type OutcomeRules, okTrue } from '../../core/net/outcome';
 import { PonkiBus } from '../../core/notify/ponki_bus';
 import { acceptedReply, isSessionRefused, isSuccessReply, journalFailure, refusalWords, SessionRefused, sessionEnded, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import { useNav, useStillShown } from '../../ui/navigation/nav';
@@ -282,7 +282,7 @@ export function useSchedule(): ScheduleResource {
     load: async (ctx) => {
       // Before its first tick it asks nothing and holds no calendar (arrival 0 never wins).
       if (!quietStarted.current) return { ...kNoSchedule };
-      const reply = acceptedReply(ctx.session(await ctx.get(kSchedulePath)), { accept: (r) => r['ok'] === true });
+      const reply = acceptedReply(ctx.session(await ctx.get(kSchedulePath)), { accept: okTrue });
       return good(reply);
     },
   });
@@ -342,7 +342,7 @@ export function useDoors(): ScreenData<Door[]> {
     initial: [],
     auth: 'close',
     failureText: kNoNetworkText,
-    load: async (ctx) => readDoors(acceptedReply(ctx.session(await ctx.get(kDoorsPath)), { accept: (r) => r['ok'] === true, fallback: kRefusedText })),
+    load: async (ctx) => readDoors(acceptedReply(ctx.session(await ctx.get(kDoorsPath)), { accept: okTrue, fallback: kRefusedText })),
   });
 }
 
@@ -390,7 +390,7 @@ export function useIssues(): ScreenData<IssuesData> {
     initial: kNoIssues,
     load: async (ctx) => {
       if (ctx.previous === kNoIssues) {
-        const a = acceptedReply(await ctx.get(kIssuesPaths.open), { accept: (r) => r['ok'] === true });
+        const a = acceptedReply(await ctx.get(kIssuesPaths.open), { accept: okTrue });
         let fixed: FixedBreakage[] | null = null;
         try {
           const b = await ctx.get(kIssuesPaths.history);
@@ -546,7 +546,7 @@ export function useShoppingToday(): ScreenData<ShoppingShown> {
     key: ['hk_shopping_today'],
     initial: { ...kEmptyShopping, saved: false },
     load: async (ctx) => {
-      const reply = acceptedReply(await ctx.getCached(shoppingPaths.today), { accept: (r) => r['ok'] === true });
+      const reply = acceptedReply(await ctx.getCached(shoppingPaths.today), { accept: okTrue });
       return { ...shoppingTodayOf(reply), saved: readBool(reply, '_offline') };
     },
   });

@@ -6,7 +6,7 @@ import { Api } from '../../core/net/api';
 import { asMap, readBool, readDouble, readInt, readList, readMap, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { pathSegment } from '../../core/net/transport';
 import { sendJournalled } from '../../core/net/journalled';
-import { type Outcome, type OutcomeRules } from '../../core/net/outcome';
+import { type Outcome, type OutcomeRules, okTrue } from '../../core/net/outcome';
 import { platform, type PhotoRequest } from '../../platform';
 import { kStandardPhoto } from '../../platform/picker';
 import { acceptedReply, useScreenData, type ScreenData } from '../../ui/data';
@@ -215,7 +215,7 @@ export function useRepairJob(staffTaskId: number): ScreenData<RepairJob> {
     failureText: 'Нет связи',
     load: async (ctx) => {
       // A card that is not there is the server's refusal ("Работа не найдена" unless it says why).
-      const card = acceptedReply(ctx.session(await ctx.get(repairPaths.card(staffTaskId))), { accept: (r) => r['ok'] === true, fallback: 'Работа не найдена' });
+      const card = acceptedReply(ctx.session(await ctx.get(repairPaths.card(staffTaskId))), { accept: okTrue, fallback: 'Работа не найдена' });
       // Every part must come: a fault or a refusal of one is never drawn as no photos or no purchases.
       const part = async (path: string) => acceptedReply(ctx.session(await ctx.get(path)));
       const checkpoints = await part(repairPaths.checkpoints);

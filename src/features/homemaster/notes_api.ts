@@ -3,7 +3,7 @@
 import { Api } from '../../core/net/api';
 import { readBool, readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { pathSegment } from '../../core/net/transport';
-import { send, type Outcome } from '../../core/net/outcome';
+import { send, type Outcome, okTrue } from '../../core/net/outcome';
 import { acceptedReply, isSuccessReply, useScreenData, type LoadContext, type ScreenData } from '../../ui/data';
 import type { NoteKindKey } from './notes_logic';
 

@@ -5,7 +5,7 @@
 import { Api } from '../../core/net/api';
 import { readInt, readMapList, readText, type JsonMap } from '../../core/lib/json';
 import { pathSegment, replyOrNull } from '../../core/net/transport';
-import { isDone, okNotFalse, send, type Outcome } from '../../core/net/outcome';
+import { isDone, okNotFalse, send, type Outcome, okTrue } from '../../core/net/outcome';
 import { platform, type PhotoRequest, type PickPhotoOptions } from '../../platform';
 import { acceptedReply, faultAsRefusal, useScreenData, type ScreenData } from '../../ui/data';
 
@@ -101,7 +101,7 @@ export function usePassport(propertyId: number): ScreenData<Passport> {
     key: ['master_passport', propertyId],
     initial: kEmptyPassport,
     load: async (ctx) => {
-      const passport = acceptedReply(await ctx.get(passportPaths.passport(propertyId)), { accept: (r) => r['ok'] === true });
+      const passport = acceptedReply(await ctx.get(passportPaths.passport(propertyId)), { accept: okTrue });
       const templates = await replyOrNull(() => ctx.get(passportPaths.templates).catch(faultAsRefusal));
       return decodePassport(ctx.previous, passport, templates);
     },

@@ -2,7 +2,7 @@
 // the per-city requisites of reporting documents; their records, one hook per read and one
 // outcome function per write. The app keeps these texts only: it never fills a placeholder.
 import { Api, pathSegment, type JsonMap } from '../../core/net/api';
-import { refusal, send, statusOf, type Outcome } from '../../core/net/outcome';
+import { refusal, send, statusOf, type Outcome, okTrue } from '../../core/net/outcome';
 import { readBool, readInt, readMap, readMapList, readText } from '../../core/lib/json';
 import { unansweredWhy } from '../../core/net/bad_reply';
 import { acceptedReply, refusalWords, useScreenData, type ScreenData } from '../../ui/data';
@@ -30,7 +30,7 @@ function shownText(m: JsonMap, key: string): string | null {
 }
 
 /** The reply when the server says "ok" true; else the load ends as refused, with its words. */
-const okOnly = (reply: JsonMap): JsonMap => acceptedReply(reply, { accept: (r) => r['ok'] === true });
+const okOnly = (reply: JsonMap): JsonMap => acceptedReply(reply, { accept: okTrue });
 
 /**
  * A list of the server's records; an answer without "ok" true keeps what the screen shows and

@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { Api } from '../../../core/net/api';
 import type { JsonMap } from '../../../core/lib/json';
-import { send, type Outcome } from '../../../core/net/outcome';
+import { send, type Outcome, okTrue } from '../../../core/net/outcome';
 import { PonkiBus } from '../../../core/notify/ponki_bus';
 import { acceptedReply, useScreenData, type ScreenData } from '../../../ui/data';
 import { cpShopOf, cpShopPaths, kEmptyCpShop, type CpShop } from './cp_shop_logic';
@@ -28,7 +28,7 @@ function useTile<T>(key: string, path: string, decode: (reply: JsonMap) => T, in
     initial,
     failureText: kNoNetworkText,
     auth: 'close',
-    load: async (ctx) => decode(acceptedReply(ctx.session(await ctx.get(path)), { accept: (r) => r['ok'] === true, fallback: kRefusedText })),
+    load: async (ctx) => decode(acceptedReply(ctx.session(await ctx.get(path)), { accept: okTrue, fallback: kRefusedText })),
   });
 }
 
@@ -75,7 +75,7 @@ export function useCpShop(): ScreenData<CpShop> {
     key: ['hk_cp_shop'],
     initial: kEmptyCpShop,
     failureText: 'Ошибка сети. Потяните вниз, чтобы повторить.',
-    load: async (ctx) => cpShopOf(acceptedReply(await ctx.get(cpShopPaths.shop), { accept: (r) => r['ok'] === true, fallback: 'Магазин временно недоступен' })),
+    load: async (ctx) => cpShopOf(acceptedReply(await ctx.get(cpShopPaths.shop), { accept: okTrue, fallback: 'Магазин временно недоступен' })),
   });
 }
 
